@@ -1,0 +1,116 @@
+/**
+ * Lets a test bend the sample backend: any path can fail (network error),
+ * never answer, or answer a chosen status and body. A pattern is a path
+ * ("/api/ums/v1/users/signin"), where "*" stands for any characters.
+ */
+import { delay, HttpResponse } from 'msw';
+import { onStoreReset, resetStore } from './store';
+
+export type Fault =
+  | { kind: 'error' }
+  | { kind: 'timeout' }
+  | { kind: 'answer'; status: number; body?: unknown; contentType?: string };
+
+export interface Rule {
+  pattern: string;
+  method: string | null;
+  fault: Fault;
+  /** How many requests it still catches; null: all of them. */
+  times: number | null;
+}
+
+export interface RuleOptions {
+  method?: string;
+  times?: number;
+}
+
+const STORAGE_KEY = 'kelvara.sampleBackend.rules';
+let rules: Rule[] = [];
+let persistent = false;
+
+function save(): void {
+  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(rules));
+}
+
+function add(pattern: string, fault: Fault, opts: RuleOptions = {}): void {
+  rules.unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null });
+  save();
+}
+
+function matches(pattern: string, pathname: string): boolean {
+  const re = new RegExp(`^${pattern.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+  return re.test(pathname) || re.test(safeDecode(pathname));
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+export const backend = {
+  /** The request fails as if the network were down. */
+  fail(pattern: string, opts?: RuleOptions): void {
+    add(pattern, { kind: 'error' }, opts);
+  },
+  /** The request never gets an answer. */
+  timeOut(pattern: string, opts?: RuleOptions): void {
+    add(pattern, { kind: 'timeout' }, opts);
+  },
+  /** The request gets this status and body (an object is sent as JSON, a text as it is). */
+  answer(pattern: string, status: number, body?: unknown, opts?: RuleOptions & { contentType?: string }): void {
+    add(pattern, { kind: 'answer', status, body, contentType: opts?.contentType }, opts);
+  },
+  /** Forget every rule. */
+  clear(): void {
+    rules = [];
+    save();
+  },
+  /** Forget every rule and go back to the seeded sample data. */
+  reset(): void {
+    resetStore();
+  },
+  rules(): readonly Rule[] {
+    return rules;
+  },
+};
+
+onStoreReset(() => {
+  rules = [];
+  save();
+});
+
+/** In the browser: keep the rules across a reload of the app. */
+export function enableRulePersistence(): void {
+  persistent = true;
+  try {
+    rules = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? '[]') as Rule[];
+  } catch {
+    rules = [];
+  }
+}
+
+/** The answer a rule dictates for this request, or undefined to let the sample answer. */
+export async function applyRules(request: Request): Promise<Response | undefined> {
+  const { pathname } = new URL(request.url);
+  const rule = rules.find((r) => (r.method === null || r.method === request.method) && matches(r.pattern, pathname));
+  if (!rule) return undefined;
+  if (rule.times !== null) {
+    rule.times -= 1;
+    if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
+    save();
+  }
+  const f = rule.fault;
+  if (f.kind === 'error') return HttpResponse.error();
+  if (f.kind === 'timeout') {
+    await delay('infinite');
+    return HttpResponse.error();
+  }
+  if (f.body === undefined || f.body === null) return new HttpResponse(null, { status: f.status });
+  if (typeof f.body === 'string') {
+    return new HttpResponse(f.body, { status: f.status, headers: { 'Content-Type': f.contentType ?? 'text/plain; charset=utf-8' } });
+  }
+  return HttpResponse.json(f.body, { status: f.status });
+}

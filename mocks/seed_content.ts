@@ -1,0 +1,368 @@
+/** Fixed content of the sample backend: questions, reference lists and texts. */
+import type { Json, JsonObject, SurveyEntry } from './store';
+
+const opt = (value: string, text: string): JsonObject => ({ text, value });
+const scale5 = [opt('1', 'Never'), opt('2', 'Rarely'), opt('3', 'Sometimes'), opt('4', 'Often'), opt('5', 'Always')];
+const yesNo = [opt('1', 'Yes'), opt('2', 'No')];
+const slider = Array.from({ length: 11 }, (_, i) => opt(String(i), String(i)));
+
+type Q = [number: string, type: string, text: string, options?: JsonObject[]];
+
+const surveyQuestions: Record<string, Q[]> = {
+  Demographics: [
+    ['0020', '5', 'What is your date of birth?'],
+    ['0021', '4', 'What is your sex at birth?', [opt('1', 'Male'), opt('2', 'Female'), opt('3', 'Intersex')]],
+    ['0022', '2', 'What is your gender identity?', [opt('1', 'Man'), opt('2', 'Woman'), opt('3', 'Non-binary'), opt('4', 'Other')]],
+    ['0023', '2', 'What is your marital status?', [opt('1', 'Single'), opt('2', 'Married'), opt('3', 'Divorced'), opt('4', 'Widowed')]],
+    ['0024', '2', 'What is your highest level of education?', [opt('1', 'None'), opt('2', 'Primary'), opt('3', 'Secondary'), opt('4', 'Tertiary')]],
+    ['0025', '2', 'What is your employment status?', [opt('1', 'Employed'), opt('2', 'Self-employed'), opt('3', 'Unemployed'), opt('4', 'Student')]],
+    ['0026', '2', 'What is your religion?', [opt('1', 'Christianity'), opt('2', 'Islam'), opt('3', 'Other'), opt('4', 'None')]],
+    ['0027', '4', 'Do you live alone?', yesNo],
+    ['0028', '13', 'Where do you live?'],
+    ['0029', '4', 'Do you have children?', yesNo],
+    ['0030', '12', 'What is your ethnicity?', [opt('Yoruba', 'Yoruba'), opt('Igbo', 'Igbo'), opt('Hausa', 'Hausa'), opt('Other', 'Other')]],
+    ['0030a', '4', 'Have you been diagnosed with HIV for more than a year?', [opt('1', 'Yes'), opt('2', 'No'), opt('3', 'Not sure')]],
+    ['0030b', '5', 'When were you diagnosed?'],
+    ['0033', '4', 'Are you currently on ART?', yesNo],
+    ['0034', '10', 'Which of these apply to you?', [opt('Other', 'Other'), opt('None', 'None'), opt('Pregnant', 'Pregnant'), opt('Breastfeeding', 'Breastfeeding')]],
+    ['0034b', '4', 'Have you had a viral load test?', yesNo],
+    ['0034c', '8', 'When was your last viral load test?'],
+  ],
+  HIV_ASES: [
+    ...[
+      'Stick to your treatment schedule even when side effects interfere?',
+      'Take your medicines when you are away from home?',
+      'Take your medicines when you are busy?',
+      'Take your medicines when you feel well?',
+      'Take your medicines when you feel sad?',
+      'Take your medicines when your routine changes?',
+      'Keep your clinic appointments?',
+      'Integrate treatment into your daily life?',
+      'Take your medicines with people around who do not know your status?',
+      'Stick to your schedule when it means changing your eating habits?',
+      'Continue treatment when you have no symptoms?',
+      'Get support from others to stay on treatment?',
+    ].map((t, i): Q => [String(i + 1).padStart(4, '0'), '1', `How confident are you that you can ${t}`, slider]),
+    ['0013', '9', 'Is there anything else holding you back from taking your medicines?'],
+    ['0014', '4', 'In the last 30 days how often did you miss a dose?', [opt('0', 'Never'), opt('1', 'Once'), opt('2', 'Twice'), opt('3', 'More than twice')]],
+  ],
+  ViralLoad: [
+    ['0031', '4', 'What was your last viral load result?', [opt('1', 'Undetectable'), opt('2', 'Below 1000'), opt('3', 'Above 1000'), opt('4', 'Do not know')]],
+    ['0032', '4', 'What was your last CD4 count?', [opt('1', 'Above 500'), opt('2', '200 to 500'), opt('3', 'Below 200'), opt('4', 'Do not know')]],
+  ],
+  CognitiveProblems: [
+    ['0035', '3', 'How often do you forget things?', scale5],
+    ['0036', '3', 'How often do you find it hard to concentrate?', scale5],
+    ['0037', '3', 'How often do you feel slow in thinking?', scale5],
+  ],
+  PhysicalSymptoms: [
+    'Fatigue', 'Fever', 'Dizziness', 'Pain', 'Nausea', 'Diarrhoea', 'Skin problems', 'Cough', 'Headache', 'Weight loss',
+  ].map((s, i): Q => [String(38 + i).padStart(4, '0'), '3', `How often did you have ${s.toLowerCase()} in the last month?`, scale5]),
+  MetabolicSyndrome: [
+    ['0060a', '9', 'What is your waist circumference in cm?'],
+    ['0060b', '9', 'What is your triglyceride level?'],
+    ['0060c', '9', 'What is your HDL cholesterol?'],
+    ['0060d', '9', 'What is your blood pressure?'],
+    ['0061', '4', 'Have you been told you have high blood sugar?', yesNo],
+    ['0062', '4', 'Are you on treatment for high blood pressure?', yesNo],
+    ['0063', '4', 'Are you on treatment for cholesterol?', yesNo],
+  ],
+  QualityOfLife: [
+    ['0048', '3', 'How would you rate your quality of life?', scale5],
+    ['0049', '3', 'How satisfied are you with your health?', scale5],
+    ['0050', '3', 'How much do you enjoy life?', scale5],
+  ],
+  Depression: [
+    ['0051', '3', 'How often have you felt down or hopeless?', scale5],
+    ['0052', '3', 'How often have you had little interest in doing things?', scale5],
+    ['0053', '3', 'How often have you had trouble sleeping?', scale5],
+  ],
+  TreatmentPreferences: [
+    ['0069', '10', 'Which forms of treatment would you prefer?', [opt('Pills', 'Pills'), opt('Injection', 'Injection'), opt('Implant', 'Implant'), opt('Other', 'Other')]],
+    ['0069a', '7', 'Please specify the other treatment form.'],
+    ['0070', '4', 'Would you consider long-acting treatment?', yesNo],
+  ],
+  Satisfaction: [
+    ['0071', '3', 'How satisfied are you with your clinic?', scale5],
+    ['0072', '3', 'How satisfied are you with your clinician?', scale5],
+    ['0073', '3', 'How satisfied are you with your treatment?', scale5],
+  ],
+  Cardiovascular: [
+    ['0054', '4', 'Do you smoke?', yesNo],
+    ['0055', '9', 'What is your systolic blood pressure?'],
+    ['0055a', '9', 'What is your total cholesterol?'],
+    ['0055b', '9', 'What is your height in metres?'],
+    ['0055c', '9', 'What is your weight in kg?'],
+    ['0056', '4', 'Do you have diabetes?', yesNo],
+    ['0057', '4', 'Has a close relative had heart disease?', yesNo],
+    ['0058', '4', 'Are you on blood pressure treatment?', yesNo],
+  ],
+  VaccinationInformation: [
+    ['0068', '10', 'Which vaccines have you received?', [opt('Hepatitis B', 'Hepatitis B'), opt('Influenza', 'Influenza'), opt('COVID-19', 'COVID-19'), opt('Other', 'Other')]],
+    ['0068a', '7', 'Please specify the other vaccine.'],
+  ],
+  HIVAndNonHIVMedications: [
+    ['0015', '11', 'Which HIV medicines do you take?', [opt('TDF/3TC/DTG', 'TDF/3TC/DTG'), opt('TAF/FTC/DTG', 'TAF/FTC/DTG'), opt('Other', 'Other')]],
+    ['0015a', '7', 'Please specify the other HIV medicine.'],
+    ['0016', '4', 'Do you take medicines for other conditions?', yesNo],
+    ['0017', '11', 'Which other medicines do you take?', [opt('Metformin', 'Metformin'), opt('Amlodipine', 'Amlodipine'), opt('Other', 'Other')]],
+    ['0017a', '7', 'Please specify the other medicine.'],
+    ['0018', '10', 'Who makes your HIV medicine?', [opt('Mylan', 'Mylan'), opt('Aurobindo', 'Aurobindo'), opt('Other', 'Other'), opt('None', 'None')]],
+  ],
+  SexualAndReproductiveHealth: [
+    ['0064', '4', 'Are you sexually active?', yesNo],
+    ['0065', '4', 'Do you use condoms?', yesNo],
+    ['0066', '4', 'Do you plan to have children?', yesNo],
+    ['0067', '4', 'Does your partner know your status?', yesNo],
+  ],
+  YourInformationNeeds: [
+    ['0074', '10', 'What would you like to know more about?', [opt('Nutrition', 'Nutrition'), opt('Exercise', 'Exercise'), opt('Mental health', 'Mental health'), opt('Other', 'Other')]],
+    ['0074a', '7', 'Please specify the other topic.'],
+    ['0074b', '7', 'Anything else you would like to tell us?'],
+  ],
+};
+
+export const SURVEY_CATEGORIES = Object.keys(surveyQuestions);
+
+export function categoryQuestions(category: string): JsonObject[] {
+  return (surveyQuestions[category] ?? []).map(([n, type, text, options], i) => ({
+    id: `${category}-${i + 1}`,
+    questionNumber: n,
+    text,
+    type,
+    category,
+    isMandatory: true,
+    apiLink: null,
+    answerOptions: options ?? [],
+    mandatory: true,
+  }));
+}
+
+const atRiskQuestions: Record<string, [string, string, string, JsonObject[]][]> = {
+  PREVENTION_UPTAKE: [
+    ['0001', '4', 'Have you ever taken an HIV test?', [
+      { text: 'Yes', value: '1', additionalInformation: null, show: ['0002'], hide: [] },
+      { text: 'No', value: '2', additionalInformation: ['Testing is free at every clinic.', 'Results take 20 minutes.', 'Your result is private.', 'Ask your clinic for details.'], show: [], hide: ['0002'] },
+    ]],
+    ['0002', '5', 'When was your last HIV test?', []],
+    ['0003', '10', 'Which prevention methods do you use?', [
+      { text: 'Condoms', value: 'Condoms', additionalInformation: null, show: [], hide: [] },
+      { text: 'PrEP', value: 'PrEP', additionalInformation: null, show: [], hide: [] },
+      { text: 'None', value: 'None', additionalInformation: null, show: [], hide: [] },
+    ]],
+    ['0004', '4', 'Would you like to know more about PrEP?', [
+      { text: 'Yes', value: '1', additionalInformation: null, show: [], hide: [] },
+      { text: 'No', value: '2', additionalInformation: null, show: [], hide: [] },
+    ]],
+  ],
+  TEST_RESULT_REPORTING: [
+    ['0008', '4', 'Have you taken a self-test recently?', [
+      { text: 'Yes', value: '1', additionalInformation: null, show: ['0009'], hide: [] },
+      { text: 'No', value: '2', additionalInformation: null, show: [], hide: ['0009'] },
+    ]],
+    ['0009', '4', 'What was the result?', [
+      { text: 'Negative', value: '1', additionalInformation: null, show: [], hide: [] },
+      { text: 'Positive', value: '2', additionalInformation: null, show: [], hide: [] },
+      { text: 'Invalid', value: '3', additionalInformation: null, show: [], hide: [] },
+    ]],
+    ['9999', '7', 'Any comment?', []],
+  ],
+};
+
+export function atRiskCategoryQuestions(category: string): JsonObject[] {
+  return (atRiskQuestions[category] ?? []).map(([n, type, text, answerOptions], i) => ({
+    id: `${category}-${i + 1}`, questionNumber: n, text, type, category, isMandatory: true, apiLink: null, surveyVersion: 1,
+    answerOptions, mandatory: true,
+  }));
+}
+
+export const clinicianSurvey: JsonObject[] = [
+  'How many patients living with HIV do you see each week?',
+  'How often do your patients miss appointments?',
+  'How useful are patient-reported outcomes to you?',
+  'How often do you review adherence with patients?',
+  'How comfortable are you using mobile health tools?',
+  'How often do patients report side effects?',
+  'How would you rate the support you receive?',
+  'Would you recommend this app to colleagues?',
+].map((text, i) => ({
+  answerOptions: scale5, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
+  id: `CS-${i + 1}`, isMandatory: true, mandatory: true, questionNumber: String(i + 1).padStart(4, '0'), text, type: '3',
+}));
+
+export const feedbackQuestions: JsonObject[] = Array.from({ length: 12 }, (_, i) => {
+  const n = i + 1;
+  const kind = n % 4 === 0 ? 'FREE_TEXT' : n % 3 === 0 ? 'MULTIPLE_SELECT' : 'SINGLE_SELECT';
+  return {
+    id: `FB-${n}`,
+    questionText: kind === 'FREE_TEXT' ? `What would you improve (${n})?` : `How easy was part ${n} of the app to use?`,
+    questionNumber: String(n).padStart(4, '0'),
+    mandatory: false,
+    type: kind,
+    answerOptions: kind === 'FREE_TEXT' ? [] : [opt('1', 'Very easy'), opt('2', 'Easy'), opt('3', 'Hard')],
+  };
+});
+
+export const dailyQuestion: JsonObject = {
+  answerOptions: [opt('A', 'Once a day'), opt('B', 'Twice a day'), opt('C', 'When I feel unwell')],
+  category: 'Adherence', correctAnswer: 'A', dateCreated: null, dateLastUpdated: null, id: 'DQ-1', questionNumber: 7,
+  text: 'How often should a once-daily ART regimen be taken?', type: 'SINGLE_SELECT',
+};
+
+export const faqCategories = ['General', 'Treatment', 'Using the app'];
+export function faqs(category: string): JsonObject[] {
+  if (!faqCategories.includes(category)) return [];
+  return [1, 2].map((n) => ({
+    id: `${category}-${n}`, question: `${category}: question ${n}?`, questionNumber: n, category,
+    answer: `This is the answer to ${category.toLowerCase()} question ${n}.`, type: 'TEXT',
+    bullets: n === 1 ? ['First point', 'Second point'] : [], dateCreated: 1700000000000, dateLastUpdated: 1700000000000,
+  }));
+}
+
+export function informationNeeds(categories: Json[]): JsonObject[] {
+  return categories.filter((c): c is string => typeof c === 'string').map((c, i) => ({
+    id: i + 1, title: `Learn about ${c}`, imageUrl: 'https://kelvara.health/images/info.png', category: c,
+    tagLine: `Trusted reading on ${c.toLowerCase()}`, linkUrl: 'https://kelvara.health/learn', dateCreated: '2024-01-01', lastUpdated: '2024-01-01',
+  }));
+}
+
+const quotes = [
+  ['Every day is a fresh start.', 'Unknown'],
+  ['Small steps every day add up.', 'Unknown'],
+  ['Health is a relationship between you and your body.', 'Terri Guillemets'],
+];
+export function dailyQuote(day: number): JsonObject {
+  const [quote, author] = quotes[((day % quotes.length) + quotes.length) % quotes.length];
+  return { id: day, quote, author, day };
+}
+
+const wellness = ['Drink plenty of water today.', 'Take a short walk after lunch.', 'Call a friend and share how you feel.'];
+let wellnessIndex = 0;
+export function nextWellnessMessage(): JsonObject {
+  wellnessIndex = (wellnessIndex + 1) % wellness.length;
+  return {
+    id: wellnessIndex + 1, createdAt: null, updatedAt: null, message: wellness[wellnessIndex], messageNumber: wellnessIndex + 1,
+    category: 'Wellbeing',
+  };
+}
+
+export const nonHivDiseases = ['Diabetes', 'Hypertension', 'Tuberculosis', 'Hepatitis B', 'Asthma'];
+export const hivMedications = ['TDF/3TC/DTG', 'TAF/FTC/DTG', 'TDF/3TC/EFV', 'AZT/3TC/NVP'];
+
+export function drugInfo(names: Json[]): JsonObject[] {
+  return names.filter((n): n is string => typeof n === 'string').map((name) => ({
+    manufacturerName: 'Mylan', artName: name, artCode: name.replace(/\W/g, ''), artAgentsCodes: name.split('/'),
+    artAgentsNames: name.split('/').map((c) => `${c} agent`),
+  }));
+}
+
+export function drugInteractions(medicines: string[]): JsonObject[] {
+  return [{
+    art: 'TDF/3TC/DTG', individualArts: ['TDF', '3TC', 'DTG'], medicines,
+    medicinesResult: medicines.map((m, i) => (i % 2 === 0 ? `${m}: no interaction expected` : `${m}: potential interaction`)),
+    medicinesResultInNumber: medicines.map((_, i) => (i % 2 === 0 ? 1 : 2)),
+  }];
+}
+
+export const countries: JsonObject[] = [
+  { id: 161, name: 'Nigeria', iso3: 'NGA', iso2: 'NG', phonecode: '234', capital: 'Abuja', currency: 'NGN', currencySymbol: '₦', nativeName: 'Nigeria', emoji: '🇳🇬', emojiU: 'U+1F1F3 U+1F1EC' },
+  { id: 232, name: 'United Kingdom', iso3: 'GBR', iso2: 'GB', phonecode: '44', capital: 'London', currency: 'GBP', currencySymbol: '£', nativeName: 'United Kingdom', emoji: '🇬🇧', emojiU: 'U+1F1EC U+1F1E7' },
+];
+export const states: Record<string, JsonObject[]> = {
+  NG: [
+    { countryCode: 'NG', countryId: 161, id: 306, iso2: 'LA', name: 'Lagos' },
+    { countryCode: 'NG', countryId: 161, id: 293, iso2: 'FC', name: 'Federal Capital Territory' },
+    { countryCode: 'NG', countryId: 161, id: 300, iso2: 'OY', name: 'Oyo' },
+  ],
+  GB: [
+    { countryCode: 'GB', countryId: 232, id: 2336, iso2: 'ENG', name: 'England' },
+    { countryCode: 'GB', countryId: 232, id: 2335, iso2: 'SCT', name: 'Scotland' },
+  ],
+};
+const city = (id: number, name: string, stateId: number, stateCode: string, countryId: number, countryCode: string, lat: number, lon: number) => ({
+  id, name, stateId, stateCode, countryId, countryCode, latitude: lat, longitude: lon,
+});
+export const cities: Record<string, JsonObject[]> = {
+  'NG/LA': [city(76000, 'Ikeja', 306, 'LA', 161, 'NG', 6.6018, 3.3515), city(76001, 'Lekki', 306, 'LA', 161, 'NG', 6.4698, 3.5852)],
+  'NG/FC': [city(76010, 'Abuja', 293, 'FC', 161, 'NG', 9.0765, 7.3986)],
+  'NG/OY': [city(76020, 'Ìbàdàn', 300, 'OY', 161, 'NG', 7.3775, 3.947)],
+  'GB/ENG': [city(50000, 'London', 2336, 'ENG', 232, 'GB', 51.5072, -0.1276), city(50001, 'Manchester', 2336, 'ENG', 232, 'GB', 53.4808, -2.2426)],
+  'GB/SCT': [city(50010, 'Edinburgh', 2335, 'SCT', 232, 'GB', 55.9533, -3.1883)],
+};
+
+// ---- Survey answers, as the server types them ----
+
+const range = (from: number, to: number, suffix = '') =>
+  Array.from({ length: to - from + 1 }, (_, i) => `ques${String(from + i).padStart(4, '0')}${suffix}`);
+
+const intKeys = new Set([
+  'userId', ...range(1, 12), 'ques0014', 'ques0021', 'ques0027', 'ques0029', 'ques0030a', ...range(31, 33), ...range(35, 55),
+  'ques0055a', ...range(56, 58), 'ques0060a', 'ques0060b', 'ques0060c', 'ques0060d', ...range(61, 67), ...range(70, 73),
+  ...'abcdefg'.split('').map((c) => `ques0073${c}`), 'ques0016Date', 'ques0020Date', 'ques0030Date',
+]);
+const realKeys = new Set(['ques0055b', 'ques0055c']);
+const listKeys = new Set(['ques0015', 'ques0017', 'ques0018', 'ques0034', 'ques0068', 'ques0069', 'ques0074']);
+const anyKeys = new Set(['ques0034a', 'ques0034b', 'ques0034c']);
+
+/** Stores an answer the way the server keeps it, whatever form the app sent it in. */
+export function typedAnswer(key: string, value: Json): Json {
+  if (value === null || anyKeys.has(key)) return value;
+  if (listKeys.has(key)) return Array.isArray(value) ? value.map(String) : String(value) === '' ? [] : [String(value)];
+  if (intKeys.has(key)) {
+    const n = Number.parseInt(String(value), 10);
+    return Number.isFinite(n) ? n : null;
+  }
+  if (realKeys.has(key)) {
+    const n = Number.parseFloat(String(value));
+    return Number.isFinite(n) ? n : null;
+  }
+  return Array.isArray(value) ? value.map(String).join(', ') : String(value);
+}
+
+const atRiskListKeys = new Set(['ques0003']);
+const atRiskTextKeys = new Set([
+  'ques0001', 'ques0002', 'ques0004', 'ques0004a', 'ques0005', 'ques0006', 'ques0006b', 'ques0007', 'ques0008', 'ques0009',
+  'ques0011', 'ques0011a', 'ques0011c',
+]);
+export function typedAtRiskAnswer(key: string, value: Json): Json {
+  if (value === null) return null;
+  if (atRiskListKeys.has(key)) return Array.isArray(value) ? value.map(String) : [String(value)];
+  if (atRiskTextKeys.has(key)) return Array.isArray(value) ? value.map(String).join(', ') : String(value);
+  return value;
+}
+
+function answersOf(seedNo: number): JsonObject {
+  const v = (n: number) => ((n + seedNo) % 5) + 1;
+  const a: JsonObject = {};
+  for (const k of range(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);
+  a.ques0013 = 'Sometimes I forget when travelling';
+  a.ques0014 = seedNo % 2;
+  a.ques0015 = ['TDF/3TC/DTG'];
+  a.ques0016 = '1';
+  a.ques0017 = ['Metformin'];
+  a.ques0018 = ['Mylan'];
+  a.ques0020 = '12 -Apr- 1988';
+  a.ques0021 = 2;
+  a.ques0022 = '2';
+  a.ques0028 = 'Ikeja';
+  a.ques0031 = v(1);
+  a.ques0032 = v(2);
+  for (const k of [...range(35, 53), ...range(71, 73)]) a[k] = v(Number(k.slice(4)));
+  a.ques0054 = 2;
+  a.ques0055 = 120;
+  a.ques0055a = 5;
+  a.ques0055b = 1.72;
+  a.ques0055c = 70;
+  a.ques0068 = ['Hepatitis B'];
+  a.ques0069 = ['Pills'];
+  a.ques0074 = ['Nutrition', 'Exercise'];
+  return a;
+}
+
+/** Three completed survey rounds of the sample patient, a month apart. */
+export function seedSurveyHistory(userId: number): SurveyEntry[] {
+  return [75, 45, 15].map((days, i) => {
+    const when = new Date(Date.now() - days * 86_400_000).toISOString();
+    return { id: `SE-${userId}-${i + 1}`, userId, answers: answersOf(i), complete: true, dateCreated: when, lastUpdated: when };
+  });
+}

@@ -1,0 +1,414 @@
+/**
+ * The sample backend's data: one account of each role and enough content for
+ * every screen. Handlers read and change it; a browser session keeps it in
+ * sessionStorage so that a reload finds what the app wrote.
+ */
+import { categoryQuestions, seedSurveyHistory } from './seed_content';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface Account {
+  id: number;
+  roles: number;
+  email: string | null;
+  phoneNumber: string | null;
+  hospitalId: string | null;
+  userUniqueId: string;
+  password: string | null;
+  verified: boolean;
+  firstName: string | null;
+  lastName: string | null;
+  gender: string | null;
+  birthday: string | null;
+  postalCode: string | null;
+  photoUrl: string | null;
+  pinCode: string | null;
+  clinicianOrganisationId: number | null;
+  clinicianOrganisationBranchId: number | null;
+  patientOrganisationId: number | null;
+  patientOrganisationBranchId: number | null;
+  organisationOwner: boolean;
+  consents: {
+    accessYourDataAllowed: boolean;
+    clinicalTrialsAllowed: boolean;
+    medicalDataAllowed: boolean;
+    newsletterSubscribed: boolean;
+    notificationsSubscribed: boolean;
+  };
+}
+
+export interface Session {
+  userId: number;
+  refresh: string;
+}
+
+export interface Invitation {
+  id: number;
+  invitorId: number;
+  inviteeId: number | null;
+  unregisteredInvitee: string | null;
+  type: string;
+  status: string;
+  invitorNote: string | null;
+  inviteeNote: string | null;
+  invitationTime: string;
+  responseTime: string | null;
+}
+
+export interface Message {
+  id: number;
+  fromId: number;
+  toId: number;
+  content: string;
+  type: string;
+  createdAt: string;
+  readAt: string | null;
+}
+
+export interface SurveyEntry {
+  id: string;
+  userId: number;
+  answers: JsonObject;
+  complete: boolean;
+  dateCreated: string;
+  lastUpdated: string;
+}
+
+export interface Branch {
+  id: number;
+  organisationId: number;
+  name: string;
+  title: string;
+  sector: string;
+  country: string;
+  state: string;
+  city: string;
+  postalCode: string;
+  town: string;
+  address: string;
+  phone: string;
+  active: boolean;
+}
+
+export interface Organisation {
+  id: number;
+  name: string;
+  title: string;
+  active: boolean;
+  ownerId: number | null;
+  country: string;
+  state: string;
+  city: string;
+  address: string;
+  phone: string;
+  sector: string;
+  town: string;
+  postalCode: string;
+}
+
+export interface MrsRecord {
+  hospitalId: string;
+  orgId: number;
+  orgName: string;
+  branchId: number;
+  branchName: string;
+  pharmacyEncounters: JsonObject[];
+  labEncounters: JsonObject[];
+  clinicEncounters: JsonObject[];
+}
+
+export interface StoreData {
+  nextId: number;
+  accounts: Account[];
+  /** access token → session */
+  sessions: Record<string, Session>;
+  /** refresh token → user id */
+  refreshTokens: Record<string, number>;
+  /** identity → purpose of the code last sent */
+  pendingCodes: Record<string, string>;
+  pushTokens: Record<number, string[]>;
+  clinicianPatient: { clinicianId: number; patientId: number; startTime: string }[];
+  kinPatient: { kinId: number; patientId: number; startTime: string }[];
+  invitations: Invitation[];
+  messages: Message[];
+  alerts: JsonObject[];
+  medications: JsonObject[];
+  appointments: JsonObject[];
+  surveyEntries: SurveyEntry[];
+  atRiskEntries: SurveyEntry[];
+  clinicianSurveys: JsonObject[];
+  feedback: JsonObject[];
+  challengeAnswers: JsonObject[];
+  organisations: Organisation[];
+  branches: Branch[];
+  mrs: MrsRecord[];
+  newLabResults: Record<number, number>;
+}
+
+/** The one-time code every identity receives in the sample. */
+export const SAMPLE_CODE = '123456';
+
+export const SAMPLE_ACCOUNTS = {
+  patient: { hospitalId: 'KLV-0001', password: 'Patient#2024', phone: '+2348030000001' },
+  clinician: { email: 'clinician@kelvara.example', phone: '+2348030000002', password: 'Clinician#2024' },
+  buddy: { phone: '+2348030000003', password: 'Buddy#2024' },
+  atRisk: { email: 'atrisk@kelvara.example', phone: '+447700900004', code: SAMPLE_CODE },
+} as const;
+
+export function isoDaysAgo(days: number, hour = 10): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() - days);
+  d.setUTCHours(hour, 0, 0, 0);
+  return d.toISOString();
+}
+
+export function dateDaysFromNow(days: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+function account(a: Partial<Account> & Pick<Account, 'id' | 'roles' | 'userUniqueId'>): Account {
+  return {
+    email: null,
+    phoneNumber: null,
+    hospitalId: null,
+    password: null,
+    verified: true,
+    firstName: null,
+    lastName: null,
+    gender: 'MALE',
+    birthday: null,
+    postalCode: null,
+    photoUrl: null,
+    pinCode: null,
+    clinicianOrganisationId: null,
+    clinicianOrganisationBranchId: null,
+    patientOrganisationId: null,
+    patientOrganisationBranchId: null,
+    organisationOwner: false,
+    consents: {
+      accessYourDataAllowed: true,
+      clinicalTrialsAllowed: false,
+      medicalDataAllowed: true,
+      newsletterSubscribed: true,
+      notificationsSubscribed: true,
+    },
+    ...a,
+  };
+}
+
+function medication(id: number, userId: number, m: JsonObject): JsonObject {
+  return {
+    id,
+    createdAt: isoDaysAgo(30),
+    updatedAt: isoDaysAgo(1),
+    medicineUniqueId: `MED-${id}`,
+    userId,
+    medicineName: null,
+    nonHIVDisease: null,
+    type: 'Pill',
+    units: 'mg',
+    hourInterval: 0,
+    howManyPillsAtOneTime: '1',
+    often: 1,
+    instruction: 'After food',
+    deleted: false,
+    suspend: false,
+    refillReminder: true,
+    continuous: true,
+    outOfStock: false,
+    pills: '28',
+    remindXPillsLeft: '5',
+    medicineStrength: 'Not Specified',
+    startingDate: null,
+    endingDate: null,
+    medicationTime: [8, 0, 0],
+    ...m,
+  };
+}
+
+function seed(): StoreData {
+  const patient = account({
+    id: 101, roles: 4, userUniqueId: 'KLV-0001', hospitalId: 'KLV-0001', phoneNumber: SAMPLE_ACCOUNTS.patient.phone,
+    email: 'ada.patient@kelvara.example', password: SAMPLE_ACCOUNTS.patient.password, firstName: 'Ada', lastName: 'Obi',
+    gender: 'FEMALE', birthday: '1988-04-12', patientOrganisationId: 1, patientOrganisationBranchId: 11,
+  });
+  const patient2 = account({
+    id: 102, roles: 4, userUniqueId: 'KLV-0005', hospitalId: 'KLV-0005', phoneNumber: '+2348030000005',
+    email: 'emeka.patient@kelvara.example', password: 'Patient2#2024', firstName: 'Emeka', lastName: 'Nwosu',
+    patientOrganisationId: 1, patientOrganisationBranchId: 12,
+  });
+  const clinician = account({
+    id: 201, roles: 8, userUniqueId: 'CLN-0201', email: SAMPLE_ACCOUNTS.clinician.email,
+    phoneNumber: SAMPLE_ACCOUNTS.clinician.phone, password: SAMPLE_ACCOUNTS.clinician.password, firstName: 'Chidi',
+    lastName: 'Okeke', clinicianOrganisationId: 1, clinicianOrganisationBranchId: 11, organisationOwner: true,
+  });
+  const clinician2 = account({
+    id: 202, roles: 8, userUniqueId: 'CLN-0202', email: 'ngozi.clinician@kelvara.example', phoneNumber: '+2348030000006',
+    password: 'Clinician2#2024', firstName: 'Ngozi', lastName: 'Eze', gender: 'FEMALE', clinicianOrganisationId: 1,
+    clinicianOrganisationBranchId: 12,
+  });
+  const buddy = account({
+    id: 301, roles: 16, userUniqueId: 'BUD-0301', phoneNumber: SAMPLE_ACCOUNTS.buddy.phone, email: null,
+    password: SAMPLE_ACCOUNTS.buddy.password, firstName: 'Bola', lastName: 'Ade',
+  });
+  const atRisk = account({
+    id: 401, roles: 32, userUniqueId: 'ATR-0401', email: SAMPLE_ACCOUNTS.atRisk.email, phoneNumber: SAMPLE_ACCOUNTS.atRisk.phone,
+  });
+
+  const organisations: Organisation[] = [
+    {
+      id: 1, name: 'Kelvara Care Clinic', title: 'Kelvara Care Clinic', active: true, ownerId: 201, country: 'NG', state: 'LA',
+      city: 'Ikeja', address: '12 Allen Avenue', phone: '+2341000000', sector: 'Health', town: 'Ikeja', postalCode: '100001',
+    },
+  ];
+  const branch = (id: number, name: string, state: string, city: string): Branch => ({
+    id, organisationId: 1, name, title: name, sector: 'Health', country: 'NG', state, city, postalCode: '100001', town: city,
+    address: `${id} Hospital Road`, phone: '+2341000001', active: true,
+  });
+
+  const clinic = (title: string, id: number, encounterDate: string, returnDate: string) => ({
+    title, status: 'Completed', encounterType: 1, encounterId: id, returnDate, encounterDate,
+  });
+  const mrs: MrsRecord[] = [
+    {
+      hospitalId: 'KLV-0001', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
+      clinicEncounters: [
+        clinic('Routine Review', 5001, dateDaysFromNow(-60), dateDaysFromNow(-30)),
+        clinic('Adherence Counselling', 5002, dateDaysFromNow(-30), dateDaysFromNow(14)),
+        clinic('Routine Review', 5003, dateDaysFromNow(-2), dateDaysFromNow(45)),
+      ],
+      labEncounters: [
+        { ...clinic('Viral Load', 6001, dateDaysFromNow(-120), dateDaysFromNow(-90)), viralload: 1200 },
+        { ...clinic('Viral Load', 6002, dateDaysFromNow(-60), dateDaysFromNow(-30)), viralload: 180.5 },
+        { ...clinic('Viral Load', 6003, dateDaysFromNow(-5), dateDaysFromNow(85)), viralload: 40 },
+      ],
+      pharmacyEncounters: [
+        { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
+        { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
+      ],
+    },
+    // Known to the medical record but not yet signed up.
+    ...['KLV-0002', 'KLV-0003'].map((hospitalId) => ({
+      hospitalId, orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
+      clinicEncounters: [], labEncounters: [], pharmacyEncounters: [],
+    })),
+    {
+      hospitalId: 'KLV-0005', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 12, branchName: 'Lekki Branch',
+      clinicEncounters: [clinic('Routine Review', 5101, dateDaysFromNow(-20), dateDaysFromNow(10))],
+      labEncounters: [{ ...clinic('Viral Load', 6101, dateDaysFromNow(-20), dateDaysFromNow(70)), viralload: 20 }],
+      pharmacyEncounters: [],
+    },
+  ];
+
+  const message = (id: number, fromId: number, toId: number, content: string, minutesAgo: number): Message => ({
+    id, fromId, toId, content, type: 'CHAT', createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(), readAt: null,
+  });
+
+  return {
+    nextId: 1000,
+    accounts: [patient, patient2, clinician, clinician2, buddy, atRisk],
+    sessions: {},
+    refreshTokens: {},
+    pendingCodes: {},
+    pushTokens: {},
+    clinicianPatient: [
+      { clinicianId: 201, patientId: 101, startTime: isoDaysAgo(200) },
+      { clinicianId: 201, patientId: 102, startTime: isoDaysAgo(120) },
+      { clinicianId: 202, patientId: 101, startTime: isoDaysAgo(90) },
+    ],
+    kinPatient: [{ kinId: 301, patientId: 101, startTime: isoDaysAgo(150) }],
+    invitations: [
+      {
+        id: 901, invitorId: 102, inviteeId: 202, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(2), responseTime: null,
+      },
+      {
+        id: 902, invitorId: 102, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(1), responseTime: null,
+      },
+      {
+        id: 903, invitorId: 102, inviteeId: 301, unregisteredInvitee: null, type: 'BECOME_KIN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(3), responseTime: null,
+      },
+    ],
+    messages: [
+      message(1, 201, 101, 'Hello Ada, how are you feeling this week?', 600),
+      message(2, 101, 201, 'Much better, thank you doctor.', 590),
+      message(3, 201, 101, 'Please remember your review appointment.', 30),
+      message(4, 301, 101, 'Did you take your pills today?', 120),
+      message(5, 101, 301, 'Yes, this morning.', 110),
+      message(6, 202, 101, 'Your lab results are in.', 1440),
+    ],
+    alerts: [],
+    medications: [
+      medication(1, 101, { medicineName: 'TDF/3TC/DTG', medicineStrength: '300mg/300mg/50mg', often: 1, medicationTime: [8, 0, 0] }),
+      medication(2, 101, {
+        medicineName: 'Metformin', nonHIVDisease: 'Diabetes', often: 2, hourInterval: 12, pills: '4', remindXPillsLeft: '5',
+        outOfStock: true, continuous: false, startingDate: [2024, 1, 1], endingDate: [2030, 12, 31], medicationTime: [7, 30, 0],
+      }),
+      medication(3, 102, { medicineName: 'TAF/FTC/DTG', often: 1, medicationTime: [21, 0, 0] }),
+    ],
+    appointments: [],
+    surveyEntries: seedSurveyHistory(101),
+    atRiskEntries: [],
+    clinicianSurveys: [],
+    feedback: [],
+    challengeAnswers: [],
+    organisations,
+    branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja')],
+    mrs,
+    newLabResults: { 101: 1 },
+  };
+}
+
+const STORAGE_KEY = 'kelvara.sampleBackend';
+let persistent = false;
+
+export let store: StoreData = seed();
+
+const resetListeners: (() => void)[] = [];
+
+/** Runs `listener` whenever the store goes back to the seeded sample. */
+export function onStoreReset(listener: () => void): void {
+  resetListeners.push(listener);
+}
+
+/** Back to the seeded sample (and forget what a browser session kept). */
+export function resetStore(): void {
+  store = seed();
+  if (persistent) sessionStorage.removeItem(STORAGE_KEY);
+  for (const l of resetListeners) l();
+}
+
+/** In the browser: load what this session kept and keep every change from now on. */
+export function enablePersistence(): void {
+  persistent = true;
+  const kept = sessionStorage.getItem(STORAGE_KEY);
+  if (kept) {
+    try {
+      store = JSON.parse(kept) as StoreData;
+    } catch {
+      store = seed();
+    }
+  }
+}
+
+export function persistStore(): void {
+  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(store));
+}
+
+export function nextId(): number {
+  store.nextId += 1;
+  return store.nextId;
+}
+
+export function randomToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export { categoryQuestions };

@@ -1,0 +1,87 @@
+/** Process-wide session fields. Reset at logout and when re-login switches account. */
+export class Globals {
+  static readonly currentAppVersion: string = '1.0.2';
+  static menuScrollOffset: number | null = null;
+  static selectedUserType: string | null = null;
+  static groupedMessageLines: string[] | null = null;
+  static lastSavedAnswers: unknown | null = null;
+  static lastSavedAtRiskAnswers: unknown | null = null;
+  static drawerSelectedRoute: string | null = null;
+  static currentRoute: string | null = null;
+  static chatReceiverId: string | null = null;
+  static chatSenderId: string | null = null;
+  static isPinEnabled = false;
+  static isTokenRefreshed = false;
+  static patientContactList: string[] | null = null;
+  static riskScoreGender = 'Other';
+  static isChatUnread = false;
+
+  private static listeners = new Set<() => void>();
+
+  /** Lets views that show a flag (the unread-chat icon) follow it. */
+  static subscribe(listener: () => void): () => void {
+    Globals.listeners.add(listener);
+    return () => Globals.listeners.delete(listener);
+  }
+
+  static setChatUnread(value: boolean): void {
+    Globals.isChatUnread = value;
+    Globals.notify();
+  }
+
+  static notify(): void {
+    for (const l of [...Globals.listeners]) l();
+  }
+
+  static clearGlobalValues(): void {
+    Globals.menuScrollOffset = null;
+    Globals.selectedUserType = null;
+    Globals.lastSavedAnswers = null;
+    Globals.lastSavedAtRiskAnswers = null;
+    Globals.drawerSelectedRoute = null;
+    Globals.currentRoute = null;
+    Globals.isPinEnabled = false;
+    Globals.isTokenRefreshed = false;
+    Globals.isChatUnread = false;
+    Globals.riskScoreGender = 'Other';
+    Globals.notify();
+  }
+}
+
+/** Preference keys of the session. */
+export const PrefKeys = {
+  authToken: 'authToken',
+  refreshToken: 'refreshToken',
+  userTypeValue: 'userTypeValue',
+  userProfile: 'userProfile',
+  userGender: 'userGender',
+  userQuestionnaireGender: 'userQuestionnaireGender',
+  userName: 'userName',
+  lastName: 'lastName',
+  email: 'email',
+  phone: 'phone',
+  phoneCode: 'phoneCode',
+  userUniqueId: 'userUniqueId',
+  userPhotoUrl: 'userPhotoUrl',
+  userDeviceToken: 'userDeviceToken',
+  pinEnabled: 'pinEnabled',
+  organization: 'organization',
+  organizationBranch: 'organizationBranch',
+  isOrganizationOwner: 'isOrganizationOwner',
+  managedOrganization: 'managedOrganization',
+  organizationName: 'organizationName',
+  organizationBranchName: 'organizationBranchName',
+  appVersion: 'appVersion',
+  isUserPro: 'isUserPro',
+  userQuestionnaireId: 'userQuestionnaireId',
+  questionnaireId: 'questionnaireId',
+  surveyComplete: 'surveyComplete',
+  hideShowCategoryList: 'hideShowCategoryList',
+  surveyNotificationId: 'surveyNotificationId',
+  daysToReminder: 'daysToReminder',
+  quoteNotificationId: 'quoteNotificationId',
+  currentQuestion: 'currentQuestion',
+} as const;
+
+/** Keys whose values are credentials and live in protected storage. */
+export const secretKeys: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.refreshToken]);

@@ -1,0 +1,75 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Settings } from './constants/settings';
+import { Globals } from './globals/globals';
+import { setAnalyticsCollectionEnabled } from './platform/analytics';
+import { log } from './platform/log';
+import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
+import { registerTestHook } from './platform/test_hooks';
+import { MyApp } from './my_app';
+
+const controllerModules = import.meta.glob<{
+  firebaseMessagingBackgroundHandler?: (m: RemoteMessage) => void | Promise<void>;
+}>('./utils/notification_controller.ts');
+
+/** Hands a background message to the push handling, loaded only when a message comes. */
+async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
+  const load = controllerModules['./utils/notification_controller.ts'];
+  if (!load) return;
+  const mod = await load();
+  await mod.firebaseMessagingBackgroundHandler?.(message);
+}
+
+async function startSampleBackendIfWanted(): Promise<void> {
+  if (import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
+  try {
+    const mocks = import.meta.glob<{ startSampleBackend?: () => Promise<void> }>('../mocks/browser.ts');
+    const load = mocks['../mocks/browser.ts'];
+    if (!load) throw new Error('mocks/browser.ts is missing');
+    const mod = await load();
+    if (!mod.startSampleBackend) throw new Error('mocks/browser.ts has no startSampleBackend');
+    await mod.startSampleBackend();
+  } catch (e) {
+    log('Sample backend could not be started:', e);
+  }
+}
+
+/** Test hooks, in builds that have them; production builds drop this code and its imports. */
+async function registerHooks(): Promise<void> {
+  if (import.meta.env.PROD && import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
+  registerTestHook('Globals', Globals);
+  try {
+    const { registerPlatformTestHooks } = await import('./platform/platform_hooks');
+    await registerPlatformTestHooks();
+    const { CTheme } = await import('./constants/CTheme');
+    registerTestHook('CTheme', CTheme);
+  } catch (e) {
+    log('Test hooks incomplete:', e);
+  }
+}
+
+export async function main(): Promise<void> {
+  // The push service and the analytics switch stand where the messaging app was initialised.
+  try {
+    pushMessaging.onBackgroundMessage(backgroundMessageHandler);
+    const collect = Settings.baseUrl === Settings.productionBaseUrl;
+    void Promise.resolve()
+      .then(() => setAnalyticsCollectionEnabled(collect))
+      .catch((e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`));
+  } catch (e) {
+    log(`Failed to initialize Firebase: ${String(e)}`);
+  }
+
+  await startSampleBackendIfWanted();
+  await registerHooks();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

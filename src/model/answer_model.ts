@@ -1,0 +1,11 @@
+import { defineRecord } from './record';
+
+/**
+ * One given answer as a questionnaire screen holds it. `answer` is a text, a
+ * list of texts (multi-select) or null; `position` counts from 0.
+ */
+export class AnswerModel extends defineRecord('AnswerModel', {
+  answer: 'any',
+  position: 'int',
+  questionNumber: 'text',
+}) {}

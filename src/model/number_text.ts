@@ -1,0 +1,11 @@
+/**
+ * The text of a real number as the app shows it: a whole value keeps one
+ * decimal ("40.0"), any other reads as usual ("4.5"); null reads "null".
+ */
+export function realToText(n: number | null | undefined): string {
+  if (n === null || n === undefined) return 'null';
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) {
+    return Object.is(n, -0) ? '-0.0' : `${n}.0`;
+  }
+  return String(n);
+}

@@ -1,0 +1,31 @@
+import { defineRecord, nested } from '../record';
+
+const userKinds = {
+  email: 'text',
+  firstName: 'text',
+  id: 'int',
+  lastName: 'text',
+  organisationId: 'int',
+  organisationOwner: 'bool',
+  phoneNumber: 'text',
+  photoUrl: 'text',
+  roles: 'int',
+} as const;
+
+export class Invitor extends defineRecord('Invitor of InvitationAccept', userKinds) {}
+
+export class Invitee extends defineRecord('Invitee of InvitationAccept', userKinds) {}
+
+/** The invitation as stored after the invitee accepted or declined it. */
+export class InvitationAccept extends defineRecord('InvitationAccept', {
+  id: 'int',
+  invitationTime: 'text',
+  invitee: nested(Invitee),
+  inviteeNote: 'text',
+  invitor: nested(Invitor),
+  invitorNote: 'text',
+  responseTime: 'text',
+  status: 'text',
+  type: 'text',
+  unregisteredInviteeEmail: 'text',
+}) {}

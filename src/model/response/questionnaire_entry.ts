@@ -1,0 +1,35 @@
+import { defineRecord, same } from '../record';
+
+/** The patient's survey entry (one round of the survey with its answers). */
+export class QuestionnaireEntry extends defineRecord('QuestionnaireEntry', {
+  id: 'text',
+  userId: 'any',
+  ...same('int', 'ques0001', 'ques0002', 'ques0003', 'ques0004', 'ques0005', 'ques0006', 'ques0007', 'ques0008', 'ques0009', 'ques0010', 'ques0011', 'ques0012'),
+  ques0013: 'text',
+  ques0014: 'int',
+  ques0015: 'any',
+  ques0016: 'text',
+  ques0017: 'any',
+  // Written back only while it holds a list.
+  ques0018: 'textsIfSet',
+  ques0020: 'text',
+  ques0021: 'int',
+  ...same('text', 'ques0022', 'ques0023', 'ques0024', 'ques0025', 'ques0026'),
+  ques0027: 'any',
+  ques0028: 'text',
+  ques0029: 'int',
+  ques0030: 'text',
+  ...same('int', 'ques0031', 'ques0032', 'ques0033'),
+  ques0034: 'texts',
+  ques0034a: 'any',
+  ...same('int', 'ques0035', 'ques0036', 'ques0037', 'ques0038', 'ques0039', 'ques0040', 'ques0041', 'ques0042', 'ques0043', 'ques0044', 'ques0045', 'ques0046', 'ques0047', 'ques0048', 'ques0049', 'ques0050', 'ques0051', 'ques0052', 'ques0053', 'ques0054', 'ques0055', 'ques0055a'),
+  ...same('real', 'ques0055b', 'ques0055c'),
+  ...same('int', 'ques0056', 'ques0057', 'ques0058', 'ques0060a', 'ques0060b', 'ques0060c', 'ques0060d', 'ques0061', 'ques0062', 'ques0063', 'ques0064', 'ques0065', 'ques0066', 'ques0067'),
+  ...same('any', 'ques0068', 'ques0068a'),
+  ques0069: 'textsIfSet',
+  ques0069a: 'any',
+  ...same('int', 'ques0070', 'ques0071', 'ques0072', 'ques0073'),
+  ...same('any', 'ques0074', 'ques0074a', 'ques0074b', 'dateCreated', 'lastUpdated'),
+  version: 'text',
+  complete: 'bool',
+}) {}

@@ -1,0 +1,529 @@
+import { Capacitor } from '@capacitor/core';
+import { clock as platformClock, type Clock } from './clock';
+import { log } from './log';
+import { firstFire, nextOccurrence, type DateTimeComponents } from './notification_schedule';
+import { serviceSlot } from './service_slot';
+import { testHooksEnabled } from './test_hooks';
+import { zoneOf } from './time_zone';
+
+export type { DateTimeComponents };
+
+/** How a notification looks and groups; fields a platform cannot honour are ignored there. */
+export interface NotificationDetails {
+  channelId?: string;
+  channelName?: string;
+  channelDescription?: string;
+  /** 0..5, 5 the highest. */
+  importance?: number;
+  groupKey?: string;
+  groupSummary?: boolean;
+  /** Inbox style: the lines, their title and the summary. */
+  inboxLines?: string[];
+  inboxContentTitle?: string;
+  inboxSummary?: string;
+  /** No sound, vibration or lights. */
+  silent?: boolean;
+  /** Dismissed by itself after this many milliseconds. */
+  timeoutAfterMs?: number;
+}
+
+export interface ScheduleOptions extends NotificationDetails {
+  payload?: string | null;
+  matchDateTimeComponents?: DateTimeComponents | null;
+}
+
+export interface InitializeSettings {
+  onSelectNotification(payload: string | null): void | Promise<void>;
+}
+
+export interface LaunchDetails {
+  didNotificationLaunchApp: boolean;
+  payload: string | null;
+}
+
+export interface PendingNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  payload: string | null;
+}
+
+export interface ActiveNotification extends PendingNotificationRequest {
+  groupKey: string | null;
+}
+
+export interface ShownNotification extends PendingNotificationRequest {
+  /** Clock time it was shown at. */
+  at: number;
+  details: NotificationDetails;
+  /** False when the browser had no permission and it was only recorded in the app. */
+  systemShown: boolean;
+}
+
+export interface LocalNotificationsService {
+  initialize(settings: InitializeSettings): Promise<boolean>;
+  getNotificationAppLaunchDetails(): Promise<LaunchDetails>;
+  show(id: number, title: string, body: string, payload?: string | null, details?: NotificationDetails): Promise<void>;
+  /**
+   * Schedules at `when` (a TZDate keeps its zone; a plain Date uses the device's). With
+   * `matchDateTimeComponents` it repeats daily, weekly or yearly, and a start already past
+   * fires first at its next match. A one-off time in the past is refused.
+   */
+  zonedSchedule(id: number, title: string, body: string, when: Date, opts?: ScheduleOptions): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  pendingNotificationRequests(): Promise<PendingNotificationRequest[]>;
+  activeNotifications(): Promise<ActiveNotification[]>;
+}
+
+/** What tests and browser tests can do to the service (the `notifications` hook). */
+export interface NotificationTestControl {
+  tap(payload: string | null): Promise<void>;
+  pending(): Promise<PendingNotificationRequest[]>;
+  readonly shown: readonly ShownNotification[];
+  advance(ms: number): void;
+}
+
+interface Entry extends PendingNotificationRequest {
+  due: number;
+  anchor: number;
+  zone: string;
+  match: DateTimeComponents | null;
+  details: NotificationDetails;
+}
+
+interface Presenter {
+  present(n: ShownNotification, onTap: () => void): boolean;
+  dismiss?(id: number): void;
+}
+
+interface PendingStore {
+  load(): Entry[];
+  save(entries: Entry[]): void;
+}
+
+function detailsOf(opts: ScheduleOptions | NotificationDetails | undefined): NotificationDetails {
+  if (!opts) return {};
+  const { payload: _p, matchDateTimeComponents: _m, ...details } = opts as ScheduleOptions;
+  return details;
+}
+
+function checkId(id: number): void {
+  if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) {
+    throw new RangeError('notification id must be a 32-bit whole number');
+  }
+}
+
+/**
+ * Notifications kept and fired by the app itself: the browser's implementation and the
+ * in-memory double. Pending ones fire when their time comes on the clock (by a timer while
+ * the page is open, or when the clock is moved); repeating ones are then armed again.
+ */
+export class AppNotificationCenter implements LocalNotificationsService, NotificationTestControl {
+  private entries: Entry[];
+  private active = new Map<number, { n: ShownNotification; dismissAt: number | null }>();
+  private readonly shownList: ShownNotification[] = [];
+  private onSelect: InitializeSettings['onSelectNotification'] | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  launchPayload: string | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly presenter: Presenter,
+    private readonly store: PendingStore | null,
+    private readonly useTimers: boolean,
+  ) {
+    this.entries = store?.load() ?? [];
+    clock.subscribe(() => this.runDue());
+    if (useTimers) this.runDue();
+  }
+
+  get shown(): readonly ShownNotification[] {
+    return this.shownList;
+  }
+
+  async initialize(settings: InitializeSettings): Promise<boolean> {
+    this.onSelect = settings.onSelectNotification;
+    this.runDue();
+    return true;
+  }
+
+  async getNotificationAppLaunchDetails(): Promise<LaunchDetails> {
+    return { didNotificationLaunchApp: this.launchPayload != null, payload: this.launchPayload };
+  }
+
+  async show(id: number, title: string, body: string, payload: string | null = null, details?: NotificationDetails): Promise<void> {
+    checkId(id);
+    this.present({ id, title, body, payload, details: detailsOf(details) });
+  }
+
+  async zonedSchedule(id: number, title: string, body: string, when: Date, opts: ScheduleOptions = {}): Promise<void> {
+    checkId(id);
+    const anchor = when.getTime();
+    if (!Number.isFinite(anchor)) throw new RangeError('scheduled date is not a valid date');
+    const zone = zoneOf(when);
+    const match = opts.matchDateTimeComponents ?? null;
+    const due = firstFire(anchor, zone, match, this.clock.now());
+    if (due == null) throw new RangeError('scheduled date must be in the future');
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.entries.push({ id, title, body, payload: opts.payload ?? null, due, anchor, zone, match, details: detailsOf(opts) });
+    this.changed();
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.dismiss(id);
+    this.changed();
+  }
+
+  async cancelAll(): Promise<void> {
+    this.entries = [];
+    for (const id of [...this.active.keys()]) this.dismiss(id);
+    this.changed();
+  }
+
+  async pendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
+    return this.entries.map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+  }
+
+  pending(): Promise<PendingNotificationRequest[]> {
+    return this.pendingNotificationRequests();
+  }
+
+  /** Clock time at which a pending notification fires next (tests). */
+  nextFireTime(id: number): number | null {
+    return this.entries.find((e) => e.id === id)?.due ?? null;
+  }
+
+  async activeNotifications(): Promise<ActiveNotification[]> {
+    const now = this.clock.now();
+    const out: ActiveNotification[] = [];
+    for (const [id, { n, dismissAt }] of this.active) {
+      if (dismissAt != null && dismissAt <= now) {
+        this.active.delete(id);
+        continue;
+      }
+      out.push({ id, title: n.title, body: n.body, payload: n.payload, groupKey: n.details.groupKey ?? null });
+    }
+    return out;
+  }
+
+  /** As if the user tapped a notification carrying `payload`. */
+  async tap(payload: string | null): Promise<void> {
+    if (!this.onSelect) {
+      log('Notification tapped before the notification service was initialised; ignored');
+      return;
+    }
+    await this.onSelect(payload);
+  }
+
+  advance(ms: number): void {
+    this.clock.advance(ms);
+  }
+
+  reset(): void {
+    this.entries = [];
+    this.active.clear();
+    this.shownList.length = 0;
+    this.onSelect = null;
+    this.launchPayload = null;
+    this.changed();
+  }
+
+  private present(n: Omit<ShownNotification, 'at' | 'systemShown'>, at = this.clock.now()): void {
+    const shown: ShownNotification = { ...n, at, systemShown: false };
+    // Same id replaces the one standing, as on a phone.
+    this.dismiss(n.id);
+    shown.systemShown = this.presenter.present(shown, () => {
+      this.active.delete(n.id);
+      void this.tap(n.payload);
+    });
+    this.shownList.push(shown);
+    const t = n.details.timeoutAfterMs;
+    this.active.set(n.id, { n: shown, dismissAt: t != null && t > 0 ? at + t : null });
+  }
+
+  private dismiss(id: number): void {
+    if (this.active.delete(id)) this.presenter.dismiss?.(id);
+  }
+
+  private runDue(): void {
+    const now = this.clock.now();
+    let fired = false;
+    for (;;) {
+      let next: Entry | null = null;
+      for (const e of this.entries) if (e.due <= now && (!next || e.due < next.due)) next = e;
+      if (!next) break;
+      fired = true;
+      const e = next;
+      this.present({ id: e.id, title: e.title, body: e.body, payload: e.payload, details: e.details }, e.due);
+      if (e.match) e.due = nextOccurrence(e.anchor, e.zone, e.match, e.due);
+      else this.entries = this.entries.filter((x) => x !== e);
+    }
+    if (fired) this.changed();
+    else this.arm();
+  }
+
+  private changed(): void {
+    this.store?.save(this.entries);
+    this.arm();
+  }
+
+  private arm(): void {
+    if (!this.useTimers) return;
+    if (this.timer != null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.entries.length === 0) return;
+    const soonest = Math.min(...this.entries.map((e) => e.due));
+    // setTimeout cannot wait longer than ~24.8 days; wake up and look again.
+    const delay = Math.min(Math.max(0, soonest - this.clock.now()), 2 ** 31 - 1);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.runDue();
+    }, delay);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Browser
+
+const pendingStorageKey = 'kelvara.notifications.pending';
+
+class LocalStoragePendingStore implements PendingStore {
+  load(): Entry[] {
+    try {
+      const parsed: unknown = JSON.parse(localStorage.getItem(pendingStorageKey) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+    } catch {
+      log('Stored notification schedule unreadable; starting with none');
+      return [];
+    }
+  }
+  save(entries: Entry[]): void {
+    try {
+      localStorage.setItem(pendingStorageKey, JSON.stringify(entries));
+    } catch (e) {
+      log('Notification schedule could not be saved:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+function isEntry(x: unknown): x is Entry {
+  if (x === null || typeof x !== 'object') return false;
+  const e = x as Record<string, unknown>;
+  return (
+    typeof e.id === 'number' &&
+    typeof e.title === 'string' &&
+    typeof e.body === 'string' &&
+    (e.payload === null || typeof e.payload === 'string') &&
+    typeof e.due === 'number' &&
+    typeof e.anchor === 'number' &&
+    typeof e.zone === 'string' &&
+    (e.match === null || e.match === 'time' || e.match === 'dayOfWeekAndTime' || e.match === 'dateAndTime') &&
+    typeof e.details === 'object' &&
+    e.details !== null
+  );
+}
+
+/** Web Notifications when the user allowed them; otherwise only the app's own record. */
+class WebPresenter implements Presenter {
+  private open = new Map<number, Notification>();
+
+  present(n: ShownNotification, onTap: () => void): boolean {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      log(`Notification ${n.id} recorded in the app (the browser may not show notifications)`);
+      return false;
+    }
+    const lines = n.details.inboxLines ?? [];
+    const title = n.title || n.details.inboxContentTitle || 'Kelvara';
+    const body = n.body || lines.join('\n');
+    try {
+      const wn = new Notification(title, { body, tag: String(n.id), silent: n.details.silent ?? false });
+      wn.onclick = () => {
+        window.focus();
+        wn.close();
+        this.open.delete(n.id);
+        onTap();
+      };
+      this.open.set(n.id, wn);
+      const t = n.details.timeoutAfterMs;
+      if (t != null && t > 0) setTimeout(() => this.dismiss(n.id), t);
+      return true;
+    } catch (e) {
+      // Some browsers only allow notifications from a service worker.
+      log(`Notification ${n.id} recorded in the app:`, e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+
+  dismiss(id: number): void {
+    this.open.get(id)?.close();
+    this.open.delete(id);
+  }
+}
+
+function createBrowserCenter(): AppNotificationCenter {
+  const center = new AppNotificationCenter(platformClock, new WebPresenter(), new LocalStoragePendingStore(), true);
+  // A browser page cannot be started by a notification tap; browser tests can pretend one.
+  if (testHooksEnabled && typeof window !== 'undefined') {
+    const p = (window as { kelvaraLaunchPayload?: unknown }).kelvaraLaunchPayload;
+    if (typeof p === 'string') center.launchPayload = p;
+  }
+  return center;
+}
+
+// ---------------------------------------------------------------------------
+// Phone (Capacitor plugin)
+
+const weekdayOf = (d: Date) => d.getDay() + 1; // the plugin counts Sunday = 1
+
+class CapacitorLocalNotifications implements LocalNotificationsService, NotificationTestControl {
+  private plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  private onSelect: InitializeSettings['onSelectNotification'] | null = null;
+  private channels = new Set<string>();
+  readonly shown: ShownNotification[] = [];
+
+  async initialize(settings: InitializeSettings): Promise<boolean> {
+    this.onSelect = settings.onSelectNotification;
+    const p = await this.plugin;
+    // A tap that launched the app is delivered here too, right after the listener is added.
+    await p.addListener('localNotificationActionPerformed', (a) => {
+      const payload = (a.notification.extra as { payload?: unknown } | undefined)?.payload;
+      void this.tap(typeof payload === 'string' ? payload : null);
+    });
+    const perm = await p.requestPermissions();
+    return perm.display === 'granted';
+  }
+
+  async getNotificationAppLaunchDetails(): Promise<LaunchDetails> {
+    return { didNotificationLaunchApp: false, payload: null };
+  }
+
+  async show(id: number, title: string, body: string, payload: string | null = null, details?: NotificationDetails): Promise<void> {
+    checkId(id);
+    const p = await this.plugin;
+    await p.schedule({ notifications: [await this.build(id, title, body, payload, detailsOf(details))] });
+    const t = details?.timeoutAfterMs;
+    if (t != null && t > 0) {
+      setTimeout(() => {
+        void p.getDeliveredNotifications().then(({ notifications }) =>
+          p.removeDeliveredNotifications({ notifications: notifications.filter((n) => n.id === id) }),
+        );
+      }, t);
+    }
+  }
+
+  async zonedSchedule(id: number, title: string, body: string, when: Date, opts: ScheduleOptions = {}): Promise<void> {
+    checkId(id);
+    const match = opts.matchDateTimeComponents ?? null;
+    if (match == null && when.getTime() <= Date.now()) throw new RangeError('scheduled date must be in the future');
+    const n = await this.build(id, title, body, opts.payload ?? null, detailsOf(opts));
+    const hm = { hour: when.getHours(), minute: when.getMinutes() };
+    n.schedule =
+      match === 'time'
+        ? { on: hm, allowWhileIdle: true }
+        : match === 'dayOfWeekAndTime'
+          ? { on: { ...hm, weekday: weekdayOf(when) }, allowWhileIdle: true }
+          : match === 'dateAndTime'
+            ? { on: { ...hm, month: when.getMonth() + 1, day: when.getDate() }, allowWhileIdle: true }
+            : { at: new Date(when.getTime()), allowWhileIdle: true };
+    await (await this.plugin).schedule({ notifications: [n] });
+  }
+
+  async cancel(id: number): Promise<void> {
+    const p = await this.plugin;
+    await p.cancel({ notifications: [{ id }] });
+    const { notifications } = await p.getDeliveredNotifications();
+    await p.removeDeliveredNotifications({ notifications: notifications.filter((n) => n.id === id) });
+  }
+
+  async cancelAll(): Promise<void> {
+    const p = await this.plugin;
+    const { notifications } = await p.getPending();
+    if (notifications.length) await p.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+    await p.removeAllDeliveredNotifications();
+  }
+
+  async pendingNotificationRequests(): Promise<PendingNotificationRequest[]> {
+    const { notifications } = await (await this.plugin).getPending();
+    return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, payload: payloadOf(n.extra) }));
+  }
+
+  pending(): Promise<PendingNotificationRequest[]> {
+    return this.pendingNotificationRequests();
+  }
+
+  async activeNotifications(): Promise<ActiveNotification[]> {
+    const { notifications } = await (await this.plugin).getDeliveredNotifications();
+    return notifications.map((n) => ({
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      payload: payloadOf(n.extra),
+      groupKey: n.group ?? null,
+    }));
+  }
+
+  async tap(payload: string | null): Promise<void> {
+    await this.onSelect?.(payload);
+  }
+
+  advance(_ms: number): void {
+    log('Time cannot be moved for the notifications of the phone');
+  }
+
+  private async build(id: number, title: string, body: string, payload: string | null, d: NotificationDetails) {
+    if (d.channelId && d.channelName && !this.channels.has(d.channelId)) {
+      await (await this.plugin).createChannel({
+        id: d.channelId,
+        name: d.channelName,
+        description: d.channelDescription,
+        importance: (d.importance ?? 3) as 0 | 1 | 2 | 3 | 4 | 5,
+        vibration: !d.silent,
+        lights: !d.silent,
+      });
+      this.channels.add(d.channelId);
+    }
+    return {
+      id,
+      title,
+      body,
+      extra: { payload },
+      channelId: d.channelId,
+      group: d.groupKey,
+      groupSummary: d.groupSummary,
+      inboxList: d.inboxLines,
+      largeBody: d.inboxLines?.join('\n'),
+      summaryText: d.inboxSummary,
+      silent: d.silent,
+      autoCancel: true,
+    } as import('@capacitor/local-notifications').LocalNotificationSchema;
+  }
+}
+
+function payloadOf(extra: unknown): string | null {
+  const p = (extra as { payload?: unknown } | undefined)?.payload;
+  return typeof p === 'string' ? p : null;
+}
+
+// ---------------------------------------------------------------------------
+
+type NotificationsImpl = LocalNotificationsService & NotificationTestControl;
+
+export const localNotificationsSlot = serviceSlot<NotificationsImpl>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : createBrowserCenter(),
+);
+
+/** The app's one local-notification service. */
+export const localNotifications: LocalNotificationsService = localNotificationsSlot.api;
+
+/** What the `notifications` test hook offers; always reaches the service installed now. */
+export const notificationsTestControl: NotificationTestControl = {
+  tap: (payload) => localNotificationsSlot.current().tap(payload),
+  pending: () => localNotificationsSlot.current().pending(),
+  get shown() {
+    return localNotificationsSlot.current().shown;
+  },
+  advance: (ms) => localNotificationsSlot.current().advance(ms),
+};
+

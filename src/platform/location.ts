@@ -1,0 +1,195 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from './log';
+import { serviceSlot } from './service_slot';
+
+/** As a phone reports it: never asked (or refused once) is "denied"; refused for good, "deniedForever". */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  timestamp: number;
+}
+
+/** One postal address of a reverse-geocoding result. */
+export interface Placemark {
+  name: string | null;
+  street: string | null;
+  locality: string | null;
+  subLocality: string | null;
+  administrativeArea: string | null;
+  subAdministrativeArea: string | null;
+  postalCode: string | null;
+  country: string | null;
+  isoCountryCode: string | null;
+}
+
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Rejects when the position cannot be read (no permission, timed out, unavailable). */
+  getCurrentPosition(): Promise<Position>;
+  /** Postal addresses of a point, or null when the lookup is impossible or fails. */
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[] | null>;
+  openAppSettings(): Promise<boolean>;
+  openLocationSettings(): Promise<boolean>;
+}
+
+class WebLocation implements LocationService {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const s = await navigator.permissions.query({ name: 'geolocation' });
+      // A browser that was refused never asks again: that is "for good" to the app.
+      return s.state === 'granted' ? 'whileInUse' : s.state === 'denied' ? 'deniedForever' : 'denied';
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // A browser asks when a position is first read.
+    try {
+      await this.getCurrentPosition();
+      return 'whileInUse';
+    } catch (e) {
+      if ((e as GeolocationPositionError)?.code === 1) {
+        const now = await this.checkPermission();
+        return now === 'deniedForever' ? 'deniedForever' : 'denied';
+      }
+      return this.checkPermission();
+    }
+  }
+
+  getCurrentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) {
+        reject(new Error('location is not available in this browser'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp }),
+        (err) => reject(err),
+        { timeout: 30_000 },
+      );
+    });
+  }
+
+  async placemarkFromCoordinates(): Promise<Placemark[] | null> {
+    log('Reverse geocoding is not available in the browser; no address');
+    return null;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    log('A browser cannot open its site settings for the app');
+    return false;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    log('A browser cannot open the device location settings');
+    return false;
+  }
+}
+
+class CapacitorLocation implements LocationService {
+  private plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await (await this.plugin).checkPermissions();
+      return true;
+    } catch (e) {
+      // The plugin refuses permission checks while the device's location service is off.
+      log('Location service unavailable:', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return mapState((await (await this.plugin).checkPermissions()).location);
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const after = mapState((await (await this.plugin).requestPermissions({ permissions: ['location'] })).location);
+    return after;
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    const p = await (await this.plugin).getCurrentPosition();
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+  }
+
+  async placemarkFromCoordinates(): Promise<Placemark[] | null> {
+    log('No geocoding plugin is installed; no address');
+    return null;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    log('No settings plugin is installed; the app settings cannot be opened');
+    return false;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    log('No settings plugin is installed; the location settings cannot be opened');
+    return false;
+  }
+}
+
+function mapState(s: string): LocationPermission {
+  if (s === 'granted') return 'whileInUse';
+  if (s === 'denied') return 'deniedForever';
+  return 'denied'; // prompt, prompt-with-rationale: may still be asked
+}
+
+/** Test double: set the fields; `requests` counts permission requests. */
+export class MemoryLocation implements LocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What a request turns the permission into. */
+  permissionAfterRequest: LocationPermission = 'whileInUse';
+  position: Position | Error = { latitude: 6.5244, longitude: 3.3792, accuracy: 10, timestamp: 0 };
+  placemarks: Placemark[] | null = null;
+  requests = 0;
+  settingsOpened: ('app' | 'location')[] = [];
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+  async getCurrentPosition(): Promise<Position> {
+    if (this.position instanceof Error) throw this.position;
+    return { ...this.position };
+  }
+  async placemarkFromCoordinates(): Promise<Placemark[] | null> {
+    return this.placemarks;
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened.push('app');
+    return true;
+  }
+  async openLocationSettings(): Promise<boolean> {
+    this.settingsOpened.push('location');
+    return true;
+  }
+  reset(): void {
+    Object.assign(this, new MemoryLocation());
+  }
+}
+
+export const locationSlot = serviceSlot<LocationService>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorLocation() : new WebLocation(),
+);
+
+export const location: LocationService = locationSlot.api;

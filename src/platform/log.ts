@@ -1,0 +1,53 @@
+/** The app's log: steps and status codes. Bodies only in development builds; never secrets. */
+
+const prefix = '[Kelvara]';
+
+export function log(...parts: unknown[]): void {
+  console.info(prefix, ...parts);
+}
+
+/** Prints a response or request body, in development builds only. */
+export function logBody(text: string): void {
+  if (!import.meta.env.DEV) return;
+  console.info(prefix, redactJsonText(text));
+}
+
+// Keys whose values must never reach the log: tokens of any kind, passwords, PINs, secrets.
+const sensitiveKey = /token|password|passcode|secret|^pin$|pin$|pincode|pin_code/i;
+
+export function isSensitiveKey(key: string): boolean {
+  return sensitiveKey.test(key);
+}
+
+export const redacted = '***';
+
+/** A copy of `value` with the values of sensitive keys replaced, at any depth. */
+export function redact<T>(value: T): T {
+  return redactValue(value, new WeakSet()) as T;
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  if (value instanceof Map) {
+    const out = new Map<unknown, unknown>();
+    for (const [k, v] of value) out.set(k, typeof k === 'string' && isSensitiveKey(k) ? redacted : redactValue(v, seen));
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = isSensitiveKey(k) ? redacted : redactValue(v, seen);
+  return out;
+}
+
+/** A JSON text with sensitive values replaced; other texts come back unchanged. */
+export function redactJsonText(text: string): string {
+  const trimmed = text.trimStart();
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
+  try {
+    return JSON.stringify(redact(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}

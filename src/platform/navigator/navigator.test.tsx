@@ -1,0 +1,323 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ModalRoute,
+  NavigatorHost,
+  NavigatorState,
+  appLifecycle,
+  navigatorKey,
+  pageFailedText,
+  useAppLifecycle,
+  useBackGuard,
+  useIsCurrentRoute,
+  type AppLifecycleState,
+  type RouteGenerator,
+} from './index';
+
+const plainPages: RouteGenerator = (s) => ({ build: () => <p>page {s.name}</p> });
+
+function stackOf(...names: string[]): NavigatorState {
+  const nav = new NavigatorState(plainPages);
+  for (const n of names) void nav.pushNamed(n);
+  return nav;
+}
+
+describe('NavigatorState', () => {
+  it.each([
+    { what: 'pop with a value', act: (n: NavigatorState) => n.pop(42), result: 42, names: ['/a'] },
+    { what: 'pop without a value', act: (n: NavigatorState) => n.pop(), result: undefined, names: ['/a'] },
+    {
+      what: 'replacement',
+      act: (n: NavigatorState) => void n.pushReplacementNamed('/c', null, 'replaced'),
+      result: 'replaced',
+      names: ['/a', '/c'],
+    },
+    {
+      what: 'pop and push',
+      act: (n: NavigatorState) => void n.popAndPushNamed('/c', null, 'left'),
+      result: 'left',
+      names: ['/a', '/c'],
+    },
+    {
+      what: 'removed by remove-until',
+      act: (n: NavigatorState) => void n.pushNamedAndRemoveUntil('/c', () => false),
+      result: undefined,
+      names: ['/c'],
+    },
+    { what: 'popUntil', act: (n: NavigatorState) => n.popUntil(ModalRoute.withName('/a')), result: undefined, names: ['/a'] },
+  ])('the pushed route resolves on $what', async ({ act: change, result, names }) => {
+    const nav = stackOf('/a');
+    const pushed = nav.pushNamed('/b', { id: 1 });
+    expect(nav.routes[1].settings).toEqual({ name: '/b', arguments: { id: 1 } });
+    change(nav);
+    await expect(pushed).resolves.toBe(result);
+    expect(nav.routeNames()).toEqual(names);
+  });
+
+  it('keeps the last page on pop', () => {
+    const nav = stackOf('/a');
+    expect(nav.canPop()).toBe(false);
+    nav.pop('x');
+    expect(nav.routeNames()).toEqual(['/a']);
+  });
+
+  it.each([
+    { until: ModalRoute.withName('/a'), names: ['/a', '/x'] },
+    { until: ModalRoute.withName('/b'), names: ['/a', '/b', '/x'] },
+    { until: () => false, names: ['/x'] },
+    { until: ModalRoute.withName('/missing'), names: ['/x'] },
+  ])('push and remove until → $names', ({ until, names }) => {
+    const nav = stackOf('/a', '/b', '/c');
+    void nav.showDialog(() => 'dialog');
+    void nav.pushNamedAndRemoveUntil('/x', until);
+    expect(nav.routeNames()).toEqual(names);
+  });
+
+  it('names dialogs "dialog" and pops them first', async () => {
+    const nav = stackOf('/a');
+    const dialog = nav.showDialog(() => 'hi');
+    expect(nav.routeNames()).toEqual(['/a', 'dialog']);
+    expect(nav.canPop()).toBe(true);
+    nav.pop('ok');
+    await expect(dialog).resolves.toBe('ok');
+    expect(nav.routeNames()).toEqual(['/a']);
+  });
+
+  it.each([
+    { how: 'push', go: (n: NavigatorState) => n.pushNamed('/bad') },
+    { how: 'replacement', go: (n: NavigatorState) => n.pushReplacementNamed('/bad', 1, 'r') },
+    { how: 'pop and push', go: (n: NavigatorState) => n.popAndPushNamed('/bad') },
+    { how: 'remove-until', go: (n: NavigatorState) => n.pushNamedAndRemoveUntil('/bad', () => false) },
+  ])('a generator that throws fails the $how and changes nothing', async ({ go }) => {
+    const nav = new NavigatorState((s) => {
+      if (s.name === '/bad') throw new TypeError('wrong argument');
+      return plainPages(s);
+    });
+    void nav.pushNamed('/a');
+    const covered = nav.pushNamed('/b');
+    const seen = vi.fn();
+    void covered.then(seen);
+    const changed = vi.fn();
+    nav.subscribe(changed);
+
+    await expect(go(nav)).rejects.toThrow('wrong argument');
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+    expect(changed).not.toHaveBeenCalled();
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+function Typing({ label }: { label: string }) {
+  const [text, setText] = useState('');
+  return <input aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
+  useBackGuard(allow);
+  return <p>guarded</p>;
+}
+
+function CurrentFlag() {
+  return <p>current: {String(useIsCurrentRoute())}</p>;
+}
+
+function mountApp(pages: Record<string, () => ReactNode>, initialRoute = '/a') {
+  const generate: RouteGenerator = (s) => {
+    const page = pages[s.name ?? ''];
+    if (!page) throw new Error(`no page ${s.name}`);
+    return { build: page };
+  };
+  const view = render(<NavigatorHost initialRoute={initialRoute} onGenerateRoute={generate} />);
+  const nav = navigatorKey.currentState!;
+  return { ...view, nav };
+}
+
+describe('NavigatorHost', () => {
+  beforeEach(() => {
+    delete (window as any).kelvara;
+  });
+
+  it('exposes the navigator through the key and the test hooks', () => {
+    const { nav, unmount } = mountApp({ '/a': () => 'A' });
+    expect(nav.routeNames()).toEqual(['/a']);
+    expect((window as any).kelvara.navigator).toBe(nav);
+    expect((window as any).kelvara.lifecycle).toBe(appLifecycle);
+    unmount();
+    expect(navigatorKey.currentState).toBeNull();
+  });
+
+  it('works under StrictMode: one initial page, guards still heard', async () => {
+    render(
+      <StrictMode>
+        <NavigatorHost initialRoute="/a" onGenerateRoute={() => ({ build: () => <Guarded allow={() => false} /> })} />
+      </StrictMode>,
+    );
+    const nav = navigatorKey.currentState!;
+    expect(nav.routeNames()).toEqual(['/a']);
+    act(() => void nav.pushNamed('/b'));
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(false);
+    });
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+  });
+
+  it('keeps a covered page mounted, hidden and its input intact', async () => {
+    const user = userEvent.setup();
+    const { nav } = mountApp({ '/a': () => <Typing label="on A" />, '/b': () => <Typing label="on B" /> });
+    await user.type(screen.getByLabelText('on A'), 'viral load 40');
+
+    act(() => void nav.pushNamed('/b'));
+    expect(screen.getByLabelText('on A')).not.toBeVisible();
+    expect(screen.getByLabelText('on B')).toBeVisible();
+    expect(screen.getByLabelText('on A').closest('[data-route]')).toHaveAttribute('inert');
+
+    act(() => nav.pop());
+    expect(screen.getByLabelText('on A')).toBeVisible();
+    expect(screen.getByLabelText('on A')).toHaveValue('viral load 40');
+    expect(screen.queryByLabelText('on B')).toBeNull();
+  });
+
+  it.each([
+    { dismissible: undefined, closes: true },
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])('a barrier tap with barrierDismissible $dismissible closes: $closes', async ({ dismissible, closes }) => {
+    const user = userEvent.setup();
+    const { nav } = mountApp({ '/a': () => <CurrentFlag /> });
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = nav.showDialog(() => <button onClick={() => nav.pop('tapped')}>Okay</button>, {
+        barrierDismissible: dismissible,
+      });
+    });
+    // The page stays visible under the dialog but is no longer current.
+    expect(screen.getByText('current: false')).toBeVisible();
+    expect(screen.getByTestId('dialog-barrier')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.54)' });
+
+    await user.click(screen.getByTestId('dialog-barrier'));
+    expect(nav.routeNames()).toEqual(closes ? ['/a'] : ['/a', 'dialog']);
+    if (closes) {
+      await expect(shown).resolves.toBeUndefined();
+    } else {
+      await user.click(screen.getByText('Okay'));
+      await expect(shown).resolves.toBe('tapped');
+    }
+    expect(screen.getByText('current: true')).toBeInTheDocument();
+  });
+
+  it.each([
+    { guard: () => false, popped: false },
+    { guard: () => true, popped: true },
+    { guard: () => Promise.resolve(false), popped: false },
+    { guard: () => Promise.resolve(true), popped: true },
+  ])('maybePop with a guard answering $popped', async ({ guard, popped }) => {
+    const { nav } = mountApp({ '/a': () => 'A', '/b': () => <Guarded allow={guard} /> });
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.pushNamed('/b');
+    });
+    let answer!: boolean;
+    await act(async () => {
+      answer = await nav.maybePop('done');
+    });
+    expect(answer).toBe(popped);
+    expect(nav.routeNames()).toEqual(popped ? ['/a'] : ['/a', '/b']);
+    if (popped) await expect(pushed).resolves.toBe('done');
+  });
+
+  it('asks only the top route: a guard on a covered page does not block a dialog', async () => {
+    const { nav } = mountApp({ '/a': () => <Guarded allow={() => false} /> });
+    act(() => void nav.showDialog(() => 'dialog'));
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(true);
+    });
+    expect(nav.routeNames()).toEqual(['/a']);
+  });
+
+  it('shows a plain message for a page that throws while building', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav } = mountApp({
+      '/a': () => 'A',
+      '/broken': () => {
+        throw new TypeError('not a map');
+      },
+    });
+    act(() => void nav.pushNamed('/broken'));
+    expect(screen.getByText(pageFailedText)).toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByText('A')).toBeVisible();
+  });
+
+  describe('system back', () => {
+    const back = () => act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+
+    it('keeps one history entry without route data', () => {
+      mountApp({ '/a': () => 'A' });
+      expect(window.history.state).toEqual({ kelvaraBack: true });
+    });
+
+    it('pops the top route, then closes the app at the root', async () => {
+      const { nav } = mountApp({ '/a': () => 'A', '/b': () => 'B' });
+      act(() => void nav.pushNamed('/b', { secret: 'kept in memory' }));
+      act(() => void nav.showDialog(() => 'dialog'));
+
+      back();
+      await waitFor(() => expect(nav.routeNames()).toEqual(['/a', '/b']));
+      back();
+      await waitFor(() => expect(nav.routeNames()).toEqual(['/a']));
+      expect((window as any).kelvara.appClosed).toBeUndefined();
+      expect(JSON.stringify(window.history.state)).not.toContain('kept in memory');
+
+      back();
+      await waitFor(() => expect((window as any).kelvara.appClosed).toBe(true));
+      expect(nav.routeNames()).toEqual(['/a']);
+    });
+
+    it('does nothing when the guard refuses, even at the root', async () => {
+      const guard = vi.fn(() => false);
+      const { nav } = mountApp({ '/a': () => <Guarded allow={guard} /> });
+      back();
+      await waitFor(() => expect(guard).toHaveBeenCalled());
+      await act(async () => {});
+      expect((window as any).kelvara?.appClosed).toBeUndefined();
+      expect(nav.routeNames()).toEqual(['/a']);
+    });
+  });
+});
+
+describe('app life cycle', () => {
+  let hidden = false;
+  beforeEach(() => {
+    appLifecycle.emit('resumed');
+    hidden = false;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  });
+  afterEach(() => {
+    delete (document as any).visibilityState;
+  });
+
+  function Observer({ seen }: { seen: AppLifecycleState[] }) {
+    useAppLifecycle((s) => seen.push(s));
+    return null;
+  }
+
+  it('reports hiding and showing the page to observers while they are mounted', () => {
+    const seen: AppLifecycleState[] = [];
+    const { unmount } = mountApp({ '/a': () => <Observer seen={seen} /> });
+    const setHidden = (value: boolean) => {
+      hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+
+    setHidden(true);
+    setHidden(false);
+    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+    expect(appLifecycle.current).toBe('resumed');
+
+    unmount();
+    appLifecycle.emit('paused');
+    expect(seen).toHaveLength(3);
+  });
+});

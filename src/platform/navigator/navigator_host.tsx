@@ -1,0 +1,252 @@
+import {
+  Component,
+  Suspense,
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ErrorInfo,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { registerTestHook } from '../test_hooks';
+import { appLifecycle, startAppLifecycleEvents } from './app_lifecycle';
+import {
+  NavigatorState,
+  StackRoute,
+  navigatorKey,
+  type BackGuard,
+  type RouteGenerator,
+} from './navigator_state';
+
+interface RouteScope {
+  navigator: NavigatorState;
+  route: StackRoute;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** Shown in place of a page that throws while it is built, so the app never goes blank. */
+export const pageFailedText = 'This page could not be shown.';
+
+class RouteErrorBoundary extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`route ${this.props.label} failed to build`, error, info.componentStack);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+        {pageFailedText}
+      </div>
+    );
+  }
+}
+
+function BuiltContent({ route }: { route: StackRoute }) {
+  // Built once per route, so a rebuild of the stack does not re-create covered pages' elements.
+  const node = useMemo(() => route.build(), [route]);
+  return <>{node}</>;
+}
+
+function RouteContent({ route }: { route: StackRoute }) {
+  return (
+    <RouteErrorBoundary label={route.isDialog ? 'dialog' : String(route.settings.name)}>
+      <Suspense fallback={null}>
+        <BuiltContent route={route} />
+      </Suspense>
+    </RouteErrorBoundary>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function DialogFrame({ navigator, route }: RouteScope) {
+  const onBarrierTap = () => {
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+  };
+  return (
+    <>
+      <div data-testid="dialog-barrier" onClick={onBarrierTap} style={{ ...fill, background: route.barrierColor }} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          ...fill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          // Taps beside the content fall through to the barrier.
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', overflow: 'auto' }}>
+          <RouteContent route={route} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+interface LayerProps extends RouteScope {
+  hidden: boolean;
+  isTop: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop }: LayerProps) {
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const style: CSSProperties = {
+    position: 'fixed',
+    inset: 0,
+    overflow: route.isDialog ? 'hidden' : 'auto',
+    // Covered pages stay mounted so their state survives; visibility keeps their scroll position too.
+    visibility: hidden ? 'hidden' : undefined,
+  };
+  return (
+    <div
+      data-route={route.isDialog ? 'dialog' : (route.settings.name ?? '')}
+      style={style}
+      inert={!isTop}
+      aria-hidden={hidden || undefined}
+    >
+      <RouteContext.Provider value={scope}>
+        {route.isDialog ? <DialogFrame {...scope} /> : <RouteContent route={route} />}
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+function isBackEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { kelvaraBack?: unknown }).kelvaraBack === true;
+}
+
+/** Routes the system back (browser history back, Android back key) into the navigator. */
+function startSystemBack(navigator: NavigatorState): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('backButton', () => {
+      void navigator.handleSystemBack();
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+  // One extra history entry, carrying nothing of the routes, turns the browser's back into a signal.
+  const pushBackEntry = () => window.history.pushState({ kelvaraBack: true }, '');
+  if (!isBackEntry(window.history.state)) pushBackEntry();
+  const onPopState = (event: PopStateEvent) => {
+    if (isBackEntry(event.state)) return;
+    pushBackEntry();
+    void navigator.handleSystemBack();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+function createNavigator(initialRoute: string, onGenerateRoute: RouteGenerator): NavigatorState {
+  // A first route that cannot be generated still gets a page: the error boundary's message.
+  const navigator = new NavigatorState((settings) => {
+    try {
+      return onGenerateRoute(settings);
+    } catch (e) {
+      return {
+        build: () => {
+          throw e;
+        },
+      };
+    }
+  });
+  void navigator.pushNamed(initialRoute);
+  navigator.onGenerateRoute = onGenerateRoute;
+  return navigator;
+}
+
+export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: RouteGenerator }): JSX.Element {
+  const [navigator] = useState(() => createNavigator(props.initialRoute, props.onGenerateRoute));
+  // Attached during render so pages can navigate from their very first effects.
+  if (navigatorKey.currentState !== navigator) navigatorKey.attach(navigator);
+
+  useLayoutEffect(() => {
+    navigator.onGenerateRoute = props.onGenerateRoute;
+  }, [navigator, props.onGenerateRoute]);
+
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    registerTestHook('navigator', navigator);
+    registerTestHook('lifecycle', appLifecycle);
+    const stopBack = startSystemBack(navigator);
+    const stopLifecycle = startAppLifecycleEvents();
+    return () => {
+      stopBack();
+      stopLifecycle();
+      if (navigatorKey.currentState === navigator) navigatorKey.attach(null);
+    };
+  }, [navigator]);
+
+  const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage].isDialog) topPage--;
+
+  return (
+    <>
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          hidden={i < topPage}
+          isTop={i === routes.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+/**
+ * Lets the calling page or dialog decide about a back press: true lets the pop happen, false refuses
+ * (the guard may then pop by itself). Outside a route it does nothing.
+ */
+export function useBackGuard(onWillPop: () => boolean | Promise<boolean>): void {
+  const scope = useContext(RouteContext);
+  const guard = useRef<BackGuard>(onWillPop);
+  useEffect(() => {
+    guard.current = onWillPop;
+  });
+  useEffect(() => {
+    if (!scope) return;
+    const guards = scope.route.guards;
+    guards.add(guard);
+    return () => {
+      guards.delete(guard);
+    };
+  }, [scope]);
+}
+
+const noSubscription = () => () => {};
+
+/** True while the calling page is the top route, with no dialog over it. Outside a route: true. */
+export function useIsCurrentRoute(): boolean {
+  const scope = useContext(RouteContext);
+  const subscribe = useCallback(
+    (l: () => void) => (scope ? scope.navigator.subscribe(l) : noSubscription()),
+    [scope],
+  );
+  return useSyncExternalStore(subscribe, () => !scope || scope.navigator.top === scope.route);
+}

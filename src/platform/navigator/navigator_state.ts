@@ -1,0 +1,235 @@
+import type { ReactNode } from 'react';
+import { systemNavigator } from './system_navigator';
+
+export interface RouteSettings {
+  name: string | null;
+  arguments?: unknown;
+}
+
+export interface Route {
+  readonly settings: RouteSettings;
+  readonly isDialog: boolean;
+  readonly id: number;
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+/** What a route generator returns for a page. */
+export interface PageSpec {
+  build: () => ReactNode;
+}
+
+/** Turns a pushed name into a page. May throw: the push then fails and nothing is added. */
+export type RouteGenerator = (settings: RouteSettings) => PageSpec;
+
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** Black at 54 % opacity, the usual modal barrier. */
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+export const ModalRoute = {
+  /** Matches page routes pushed under `name`. */
+  withName(name: string): RoutePredicate {
+    return (route) => !route.isDialog && route.settings.name === name;
+  },
+};
+
+let nextRouteId = 1;
+
+/** One entry of the stack. Only the host reads the fields beyond `Route`. */
+export class StackRoute implements Route {
+  readonly id = nextRouteId++;
+  readonly guards = new Set<{ current: BackGuard }>();
+  readonly result: Promise<unknown>;
+  private settle!: (value: unknown) => void;
+  private done = false;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly isDialog: boolean,
+    readonly build: () => ReactNode,
+    readonly barrierDismissible = true,
+    readonly barrierColor = defaultBarrierColor,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  complete(value: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(value);
+  }
+}
+
+/** Whether every back guard of a route lets it go; guards are asked in the order they registered. */
+async function guardsAllow(route: StackRoute): Promise<boolean> {
+  for (const guard of [...route.guards]) {
+    try {
+      if (!(await guard.current())) return false;
+    } catch (e) {
+      console.error('back guard failed', e);
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The app's navigator: a stack of page and dialog routes. The stack is the source of truth. */
+export class NavigatorState {
+  private stack: readonly StackRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public onGenerateRoute: RouteGenerator) {}
+
+  /** Bottom first. A new array after every change, so it can serve as a render snapshot. */
+  get routes(): readonly StackRoute[] {
+    return this.stack;
+  }
+
+  get top(): StackRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  routeNames(): string[] {
+    return this.stack.map((r) => (r.isDialog ? 'dialog' : (r.settings.name ?? '')));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.withNewPage<T>(name, args, (route) => [...this.stack, route]);
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.withNewPage<T>(name, args, (route) => {
+      const replaced = this.top;
+      replaced?.complete(result);
+      return [...this.stack.slice(0, -1), route];
+    });
+  }
+
+  /** Pops the top route with `result`, then pushes `name`; on a lone page this amounts to a replacement. */
+  popAndPushNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacementNamed<T>(name, args, result);
+  }
+
+  /** Removes routes from the top until `predicate` holds (`() => false` clears all), then pushes `name`. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.withNewPage<T>(name, args, (route) => {
+      const kept = [...this.stack];
+      while (kept.length > 0 && !predicate(kept[kept.length - 1])) {
+        kept.pop()!.complete(undefined);
+      }
+      return [...kept, route];
+    });
+  }
+
+  showDialog<T = unknown>(builder: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+    const route = new StackRoute(
+      { name: null },
+      true,
+      builder,
+      opts.barrierDismissible ?? true,
+      opts.barrierColor ?? defaultBarrierColor,
+    );
+    this.setStack([...this.stack, route]);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route (page or dialog). The last page stays. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack[this.stack.length - 1];
+    top.complete(result);
+    this.setStack(this.stack.slice(0, -1));
+  }
+
+  /** Asks the top route's back guards, then pops it. Resolves with whether it popped. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (!(await guardsAllow(top))) return false;
+    // The stack may have moved on while a guard was deciding.
+    if (this.top !== top || !this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    let stack = this.stack;
+    while (stack.length > 1 && !predicate(stack[stack.length - 1])) {
+      stack[stack.length - 1].complete(undefined);
+      stack = stack.slice(0, -1);
+    }
+    if (stack !== this.stack) this.setStack(stack);
+  }
+
+  /** The system back: like `maybePop`, but at the root a back that the guards allow closes the app. */
+  async handleSystemBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (!(await guardsAllow(top))) return;
+    if (this.top !== top) return;
+    if (this.canPop()) this.pop();
+    else systemNavigator.pop();
+  }
+
+  private withNewPage<T>(
+    name: string,
+    args: unknown,
+    place: (route: StackRoute) => readonly StackRoute[],
+  ): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    let spec: PageSpec;
+    try {
+      spec = this.onGenerateRoute(settings);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const route = new StackRoute(settings, false, spec.build);
+    this.setStack(place(route));
+    return route.result as Promise<T | undefined>;
+  }
+
+  private setStack(stack: readonly StackRoute[]): void {
+    this.stack = stack;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+class GlobalNavigatorKey {
+  readonly debugLabel = 'Main Navigator';
+  private state: NavigatorState | null = null;
+
+  get currentState(): NavigatorState | null {
+    return this.state;
+  }
+
+  /** Set by the host while it is mounted. */
+  attach(state: NavigatorState | null): void {
+    this.state = state;
+  }
+}
+
+/** The one global navigator key; `MyApp.navigatorKey` is this object. */
+export const navigatorKey = new GlobalNavigatorKey();

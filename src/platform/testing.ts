@@ -1,0 +1,64 @@
+import { analyticsSlot, RecordedAnalytics } from './analytics';
+import { backgroundFetchSlot, MemoryBackgroundFetch } from './background_fetch';
+import { clipboardSlot, MemoryClipboard } from './clipboard';
+import { clockSlot, FakeClock } from './clock';
+import { imagePickerSlot, MemoryImagePicker } from './image_picker';
+import { linksSlot, MemoryLinks } from './links';
+import { AppNotificationCenter, localNotificationsSlot } from './local_notifications';
+import { locationSlot, MemoryLocation } from './location';
+import { MemoryPermissions, permissionsSlot } from './permissions';
+import { MemoryPreferencesBackend, SharedPreferences } from './preferences';
+import { MemoryPush, pushMessagingSlot } from './push_messaging';
+import { MemoryShare, shareSlot } from './share';
+import { FixedTimeZone, timeZoneSlot } from './time_zone';
+
+/** In-memory doubles of every platform service. The same objects across tests; reset by installPlatformDoubles. */
+export const fakeClock = new FakeClock();
+export const memoryPreferences = new MemoryPreferencesBackend();
+/** Notifications: `tap(payload)`, `advance(ms)`, `shown`, `pending()`, `launchPayload`. */
+export const memoryNotifications = new AppNotificationCenter(fakeClock, { present: () => true }, null, false);
+export const memoryPush = new MemoryPush();
+export const memoryBackgroundFetch = new MemoryBackgroundFetch();
+export const memoryLocation = new MemoryLocation();
+export const memoryLinks = new MemoryLinks();
+export const memoryShare = new MemoryShare();
+export const memoryImagePicker = new MemoryImagePicker();
+export const memoryPermissions = new MemoryPermissions();
+export const memoryClipboard = new MemoryClipboard();
+export const fixedTimeZone = new FixedTimeZone();
+export const recordedAnalytics = new RecordedAnalytics();
+
+/**
+ * Swaps every platform service for its in-memory double and resets them: preferences
+ * empty, no notifications, no push listeners, the clock at FakeClock.start, zone "UTC".
+ */
+export function installPlatformDoubles(): void {
+  fakeClock.set(FakeClock.start);
+  clockSlot.install(fakeClock);
+
+  memoryPreferences.entries.clear();
+  SharedPreferences.setBackend(() => memoryPreferences);
+
+  memoryNotifications.reset();
+  localNotificationsSlot.install(memoryNotifications);
+  memoryPush.reset();
+  pushMessagingSlot.install(memoryPush);
+  memoryBackgroundFetch.reset();
+  backgroundFetchSlot.install(memoryBackgroundFetch);
+  memoryLocation.reset();
+  locationSlot.install(memoryLocation);
+  memoryLinks.reset();
+  linksSlot.install(memoryLinks);
+  memoryShare.reset();
+  shareSlot.install(memoryShare);
+  memoryImagePicker.reset();
+  imagePickerSlot.install(memoryImagePicker);
+  memoryPermissions.reset();
+  permissionsSlot.install(memoryPermissions);
+  memoryClipboard.reset();
+  clipboardSlot.install(memoryClipboard);
+  fixedTimeZone.reset();
+  timeZoneSlot.install(fixedTimeZone);
+  recordedAnalytics.reset();
+  analyticsSlot.install(recordedAnalytics);
+}

@@ -1,0 +1,171 @@
+import { useState, type CSSProperties } from 'react';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import isEmail from 'validator/lib/isEmail';
+import { BaseView } from '../baseView/base_view';
+import { LoginViewModel, closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { SharedPreferences } from '../../platform/preferences';
+import { log } from '../../platform/log';
+import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { BackArrow, pinkCircularButton, squareTextField, squareTextFieldPhone, type FormFault } from '../login/login';
+
+export type AtRiskLoginMode = 'phone' | 'email';
+
+/** The at-risk sign-in checks; a phone number is not checked further. */
+export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string): FormFault | null {
+  const t = entry.trim();
+  if (t === '') return { title: 'Field Empty', message: emptyMessage };
+  if (mode === 'email' && !isEmail(t)) return { title: 'Email Error', message: 'Please enter valid email.' };
+  return null;
+}
+
+/** The sign-in body and what the code screen is handed. */
+export function atRiskLoginRequest(mode: AtRiskLoginMode, dialCode: string, entry: string) {
+  const t = entry.trim();
+  return {
+    body: { emailOrPhoneNumber: mode === 'email' ? t : `${dialCode}${t}` },
+    args: { registrationType: mode, emailOrPhone: t, countryCode: mode === 'phone' ? dialCode : '' },
+  };
+}
+
+/**
+ * Asks for a code for the identity and, when one is sent, opens the code screen as the only
+ * route. Shared by the at-risk sign-in and re-login.
+ */
+export async function loginAtRiskFunction(
+  viewModel: LoginViewModel,
+  mode: AtRiskLoginMode,
+  dialCode: string,
+  entry: string,
+  opts: { storeProfile: boolean },
+): Promise<void> {
+  const { body, args } = atRiskLoginRequest(mode, dialCode, entry);
+  await openProgressDialog();
+  const ok = await viewModel.loginAtRisk(body);
+  if (viewModel.disposed) return;
+  if (!ok) {
+    closeTopDialog();
+    CTheme.showAppAlertOneButton(viewModel.atRiskLoginError, 'Login Unsuccessful');
+    return;
+  }
+  Globals.currentRoute = '/at_risk_login';
+  if (opts.storeProfile) {
+    void SharedPreferences.getInstance()
+      .then((prefs) => prefs.setString(PrefKeys.userProfile, 'ATRISK'))
+      .catch((e: unknown) => log('Role name not stored', String(e)));
+  }
+  await navigatorKey.currentState
+    ?.pushNamedAndRemoveUntil('/enter_at_risk_otp', () => false, args)
+    .catch((e: unknown) => log('Code screen not opened', String(e)));
+}
+
+export const radioSx = { color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } };
+
+export const whiteRoundButton: CSSProperties = {
+  ...CTheme.textHeavy14White(),
+  color: CColor.appMainRed,
+  background: CColor.colorWhite,
+  border: `1px solid ${CColor.appMainRed}`,
+  width: '100%',
+  height: 55,
+  borderRadius: 27.5,
+  cursor: 'pointer',
+};
+
+export const upperPanel: CSSProperties = {
+  background: CColor.appMainGreen,
+  borderBottomLeftRadius: 35,
+  borderBottomRightRadius: 35,
+  minHeight: 'calc(100vh / 1.1)',
+  padding: '10px 20px 30px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 14,
+};
+
+export const hintLine = '"0" should not be added in start .';
+
+function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
+  const [mode, setMode] = useState<AtRiskLoginMode>('phone');
+  const [dialCode, setDialCode] = useState('+234');
+  const [entry, setEntry] = useState('');
+
+  const goBack = () => {
+    Globals.currentRoute = '/user_type';
+    void navigatorKey.currentState?.pushNamedAndRemoveUntil('/user_type', () => false);
+  };
+  useBackGuard(() => {
+    goBack();
+    return false;
+  });
+
+  const validateFields = (): boolean => {
+    const fault = validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.');
+    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
+    return fault === null;
+  };
+
+  const pickMode = (next: AtRiskLoginMode) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setEntry('');
+    setMode(next);
+  };
+
+  return (
+    <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
+      <div style={upperPanel}>
+        <div>
+          <BackArrow onPress={goBack} />
+        </div>
+        <div style={CTheme.textHeavy25White()}>At Risk</div>
+        <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
+        <RadioGroup row value={mode} onChange={(e) => pickMode(e.target.value as AtRiskLoginMode)}>
+          {(['phone', 'email'] as const).map((v) => (
+            <FormControlLabel
+              key={v}
+              value={v}
+              style={{ width: 145, margin: 0 }}
+              label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
+              control={<Radio sx={radioSx} />}
+            />
+          ))}
+        </RadioGroup>
+        {mode === 'email'
+          ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
+          : squareTextFieldPhone({
+              value: entry,
+              onChange: setEntry,
+              initialDialCode: dialCode,
+              favourites: ['+44', '+234'],
+              onDialCode: setDialCode,
+            })}
+        {mode === 'phone' ? (
+          <div style={{ ...CTheme.textRegular14White(), textDecoration: 'underline' }}>{hintLine}</div>
+        ) : null}
+        <div style={{ height: 10 }} />
+        {pinkCircularButton('LOGIN', () => {
+          if (validateFields()) void loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true });
+        })}
+      </div>
+      <div style={{ padding: '30px 20px' }}>
+        <button
+          type="button"
+          style={whiteRoundButton}
+          onClick={() => void navigatorKey.currentState?.pushNamed('/at_risk_sign_up')}
+        >
+          CREATE ACCOUNT
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Sign-in of an at-risk user: an e-mail address or phone number, then a one-time code. */
+export function AtRiskLogin() {
+  return <BaseView viewModel={LoginViewModel} builder={(model) => <LoginScreenState viewModel={model} />} />;
+}

@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import { BaseView } from '../baseView/base_view';
+import {
+  LoginViewModel,
+  closeTopDialog,
+  homeForRoleCodeText,
+  openHomeRoute,
+  openProgressDialog,
+  reloginLogout,
+} from '../../viewmodel/login_vmodel';
+import type { LoginResponse } from '../../model/response/login_response';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { SharedPreferences } from '../../platform/preferences';
+import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import {
+  linkButton,
+  pinkCircularButton,
+  ScreenFrame,
+  squareTextField,
+  squareTextFieldPhone,
+  type FormFault,
+} from './login';
+
+/** The re-login form's checks in their order. */
+export function validateReloginFields(identity: string, password: string): FormFault | null {
+  if (identity.trim() === '') return { title: 'Field Empty', message: 'Please enter Hospital ID.' };
+  if (password.trim() === '') return { title: 'Field Empty', message: 'Please enter password.' };
+  return null;
+}
+
+/**
+ * Whether the account that signed in again is the one whose session is stored: by the hospital or
+ * unique id, or by the phone number the server gives for the account. An empty stored value matches nothing.
+ */
+export function isSameUser(
+  identity: string,
+  response: Pick<LoginResponse, 'phoneNumber'>,
+  stored: { userUniqueId: string | null; phone: string | null },
+): boolean {
+  const id = identity.trim();
+  if (stored.userUniqueId && id === stored.userUniqueId) return true;
+  return !!stored.phone && response.phoneNumber === stored.phone;
+}
+
+const differentUserText =
+  'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.';
+
+/** A missing return route is taken as a cold start: the only way back is the home of the stored role. */
+const isColdStart = (returnRoute: string | null): boolean => returnRoute === null || returnRoute === '' || returnRoute === '/splash';
+
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+  const [identity, setIdentity] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [dialCode, setDialCode] = useState('+44');
+
+  useEffect(() => {
+    let live = true;
+    // What the page asks for follows the stored role: a patient only retypes the password.
+    void SharedPreferences.getInstance().then((prefs) => {
+      if (!live) return;
+      if (prefs.getString(PrefKeys.userProfile) === 'PATIENT') {
+        viewModel.loginType = 'hospitalId';
+        setIdentity(prefs.getString(PrefKeys.userUniqueId) ?? '');
+      } else {
+        viewModel.loginType = 'phone';
+      }
+      viewModel.notifyListeners();
+    });
+    return () => {
+      live = false;
+    };
+  }, [viewModel]);
+
+  const goBack = () => {
+    if (isColdStart(returnRoute)) {
+      systemNavigator.pop();
+      return;
+    }
+    Globals.currentRoute = '/enter_pin';
+    void navigatorKey.currentState?.pushReplacementNamed('/enter_pin', returnRoute);
+  };
+  useBackGuard(() => {
+    goBack();
+    return false;
+  });
+
+  const validateFields = (): boolean => {
+    const fault = validateReloginFields(identity, password);
+    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
+    return fault === null;
+  };
+
+  const loginFunction = async () => {
+    const prefs = await SharedPreferences.getInstance();
+    await openProgressDialog();
+    const patient = prefs.getString(PrefKeys.userProfile) === 'PATIENT';
+    if (patient) {
+      await viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() });
+    } else {
+      await viewModel.login({ emailOrPhoneNumber: `${dialCode}${identity.trim()}`, password: password.trim() });
+    }
+    const ok = patient ? viewModel.mrsLoginSuccess === true : viewModel.loginSuccess === true;
+    const response = patient ? viewModel.mrsLoginResponse : viewModel.loginResponse;
+    if (!ok || response === null) {
+      closeTopDialog();
+      CTheme.showAppAlertOneButton(patient ? viewModel.mrsLoginError : viewModel.loginError, 'Login Unsuccessful');
+      return;
+    }
+    closeTopDialog();
+    const same = isSameUser(identity, response, {
+      userUniqueId: prefs.getString(PrefKeys.userUniqueId),
+      phone: prefs.getString(PrefKeys.phone),
+    });
+    if (!same) {
+      CTheme.showAppAlertOneButton(differentUserText, 'Authentication Unsuccessful');
+      return;
+    }
+    await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
+    await prefs.setString(PrefKeys.refreshToken, response.refreshToken ?? '');
+    const nav = navigatorKey.currentState;
+    if (isColdStart(returnRoute) || !nav?.canPop()) {
+      const code = prefs.getString(PrefKeys.userTypeValue);
+      const home = homeForRoleCodeText(code);
+      if (home === '/dashboard' && !prefs.containsKey(PrefKeys.userUniqueId) && response.userUniqueId) {
+        await prefs.setString(PrefKeys.userUniqueId, response.userUniqueId);
+      }
+      openHomeRoute(home);
+      return;
+    }
+    Globals.currentRoute = returnRoute;
+    nav.pop();
+  };
+
+  const hospitalIdMode = viewModel.loginType === 'hospitalId';
+
+  return (
+    <ScreenFrame>
+      <AppBarSecondary onBack={goBack} />
+      <div style={{ height: 20 }} />
+      <div style={CTheme.textHeavy25White()}>Login:</div>
+      <div style={{ height: 20 }} />
+      {hospitalIdMode
+        ? squareTextField({ label: 'Hospital ID', value: identity, onChange: setIdentity })
+        : squareTextFieldPhone({
+            value: identity,
+            onChange: setIdentity,
+            initialDialCode: dialCode,
+            favourites: ['+44', '+234'],
+            onDialCode: setDialCode,
+          })}
+      <div style={{ height: 20 }} />
+      {squareTextField({
+        label: 'Password',
+        value: password,
+        onChange: setPassword,
+        obscure: passwordHidden,
+        showEye: true,
+        passwordVisibility: () => setPasswordHidden((h) => !h),
+      })}
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          style={linkButton}
+          onClick={() => void navigatorKey.currentState?.pushNamed('/forgot_password', '/enter_pin')}
+        >
+          Forgot Password?
+        </button>
+      </div>
+      <div style={{ height: 20 }} />
+      {pinkCircularButton('LOGIN', () => {
+        if (validateFields()) void loginFunction();
+      })}
+      <div style={{ height: 40 }} />
+      <button
+        type="button"
+        onClick={() => void reloginLogout(viewModel)}
+        style={{
+          ...CTheme.textHeavy14White(),
+          color: CColor.appMainRed,
+          background: CColor.colorWhite,
+          width: '100%',
+          height: 55,
+          border: 'none',
+          borderRadius: 27.5,
+          cursor: 'pointer',
+        }}
+      >
+        LOGOUT
+      </button>
+    </ScreenFrame>
+  );
+}
+
+/** Re-login after the session was refused; `arg` is the route to return to ("/splash" after a cold start). */
+export function AuthenticateByLogin({ arg }: { arg?: string | null }) {
+  const returnRoute = arg ?? null;
+  return (
+    <BaseView
+      viewModel={LoginViewModel}
+      builder={(model) => <LoginScreenState viewModel={model} returnRoute={returnRoute} />}
+    />
+  );
+}

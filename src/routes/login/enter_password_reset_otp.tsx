@@ -1,0 +1,67 @@
+import { BaseView } from '../baseView/base_view';
+import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
+import { Globals } from '../../globals/globals';
+import { CTheme } from '../../constants/CTheme';
+import { navigatorKey } from '../../platform/navigator';
+import { BackArrow } from './login';
+import { OtpPage, useOtpEngine } from './otp_field';
+
+/** What the forgot-password screen hands over; the password lives only here, in memory. */
+export interface PasswordResetOtpArgs {
+  resetType: string;
+  countryCode: string;
+  emailOrPhone: string;
+  password: string;
+}
+
+const textOf = (m: Record<string, unknown>, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : '');
+
+export function readPasswordResetOtpArgs(arg: unknown): PasswordResetOtpArgs {
+  const m = arg !== null && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
+  return {
+    resetType: textOf(m, 'resetType'),
+    countryCode: textOf(m, 'countryCode'),
+    emailOrPhone: textOf(m, 'emailOrPhone'),
+    password: textOf(m, 'password'),
+  };
+}
+
+const resendFailureMessage =
+  'There was some error resending otp. Check your Internet/OTP sending limit (3 times) might have been reached. Please try again after 15 minutes.';
+
+function AppBarBack({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ height: 55, display: 'flex', alignItems: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
+      <BackArrow onPress={onBack} />
+    </div>
+  );
+}
+
+function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel; args: PasswordResetOtpArgs }) {
+  // The identity arrives complete (a phone one already carries its dial code).
+  const identity = args.emailOrPhone;
+  const { engine, state } = useOtpEngine({
+    validate: (code) =>
+      viewModel.validateOTPPasswordReset({ emailOrPhoneNumber: identity, otp: code, password: args.password }),
+    onValid: () => {
+      CTheme.showAppAlertOneButton('Password was changed successfully.', 'Successful !', {
+        handler1: () => {
+          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+        },
+      });
+    },
+    resend: () => viewModel.resendOTP(identity, 'PASSWORD_RESET'),
+    resendFailureMessage,
+  });
+  const back = () => {
+    Globals.currentRoute = '/forgot_password';
+    navigatorKey.currentState?.pop();
+  };
+  return <OtpPage engine={engine} state={state} appBar={<AppBarBack onBack={back} />} />;
+}
+
+/** The password-reset code: sent together with the new password chosen on the screen below. */
+export function EnterPasswordResetOtp({ arg }: { arg?: Record<string, unknown> | null }) {
+  const args = readPasswordResetOtpArgs(arg);
+  return <BaseView viewModel={EnterOtpViewModel} builder={(model) => <EnterPinScreenState viewModel={model} args={args} />} />;
+}

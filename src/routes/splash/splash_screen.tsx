@@ -1,0 +1,142 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { setupLocator } from '../../locator/locator';
+import { localNotifications } from '../../platform/local_notifications';
+import { log } from '../../platform/log';
+import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { SharedPreferences } from '../../platform/preferences';
+import { decideStartRoute, readStartPrefs } from './start_decision';
+
+export const logoUrl = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
+
+// Loaded on demand: neither is needed for the first paint.
+const tapRouterModules = import.meta.glob<{ onSelectNotification?: (payload: string | null) => Promise<void> | void }>(
+  './notification_router.ts',
+);
+const controllerModules = import.meta.glob<{
+  NotificationController?: { instance?: { setNotificationWhenAppLaunch?: () => unknown } };
+}>('../../utils/notification_controller.ts');
+
+/** The notification tap router. */
+export async function onSelectNotification(payload: string | null): Promise<void> {
+  const load = tapRouterModules['./notification_router.ts'];
+  if (!load) {
+    log('Notification tap router not available; tap ignored');
+    return;
+  }
+  try {
+    const mod = await load();
+    await mod.onSelectNotification?.(payload);
+  } catch (e) {
+    log('Notification tap failed:', e);
+  }
+}
+
+export async function initializeNotifications(): Promise<void> {
+  try {
+    await localNotifications.initialize({ onSelectNotification: (payload) => void onSelectNotification(payload) });
+  } catch (e) {
+    log('Local notifications could not be initialised:', e);
+  }
+}
+
+async function startForegroundPush(): Promise<void> {
+  const load = controllerModules['../../utils/notification_controller.ts'];
+  if (!load) {
+    log('Notification controller not available; foreground push not started');
+    return;
+  }
+  try {
+    const mod = await load();
+    await mod.NotificationController?.instance?.setNotificationWhenAppLaunch?.();
+  } catch (e) {
+    log('Foreground push could not be started:', e);
+  }
+}
+
+/** The start decision: a tapped notification's screen, re-login, PIN, the role's home or the role chooser. */
+export async function changeScreen(): Promise<void> {
+  let prefs: SharedPreferences;
+  try {
+    prefs = await SharedPreferences.getInstance();
+  } catch (e) {
+    log('Preferences could not be opened:', e);
+    go('/user_type', null);
+    return;
+  }
+  Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
+
+  let launchPayload: string | null = null;
+  let launchedByTap = false;
+  try {
+    const details = await localNotifications.getNotificationAppLaunchDetails();
+    launchedByTap = details.didNotificationLaunchApp;
+    launchPayload = details.payload;
+  } catch (e) {
+    log('Notification launch details unavailable:', e);
+  }
+  if (launchedByTap) {
+    await onSelectNotification(launchPayload);
+    return;
+  }
+
+  const decision = decideStartRoute(readStartPrefs(prefs));
+  go(decision.route, decision.arg);
+}
+
+/** Opens `route` as the only route on the stack. */
+function go(route: string, arg: string | null): void {
+  Globals.currentRoute = route;
+  const nav = navigatorKey.currentState;
+  if (!nav) {
+    log('No navigator to open', route);
+    return;
+  }
+  nav.pushNamedAndRemoveUntil(route, () => false, arg ?? undefined).catch((e: unknown) => log('Could not open', route, e));
+}
+
+/** Back on the first screens closes the app and keeps the route. */
+export function closeAppOnBack(): boolean {
+  Globals.currentRoute = null;
+  systemNavigator.pop();
+  return false;
+}
+
+const page: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: '#ffffff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+// Same picture as the one index.html paints before any script runs.
+const logo: CSSProperties = {
+  width: 'calc(100vw / 1.2)',
+  height: 'calc(100vw / 2.4)',
+  objectFit: 'fill',
+  display: 'block',
+};
+
+export function SplashScreen() {
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setupLocator();
+    void initializeNotifications();
+    void startForegroundPush();
+    // Runs whatever the two starts above do; it is never cancelled.
+    setTimeout(() => void changeScreen(), 2000);
+  }, []);
+
+  useBackGuard(closeAppOnBack);
+
+  return (
+    <div style={page} data-testid="splash">
+      <img src={logoUrl} alt="" style={logo} />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { isLosslessNumber } from 'lossless-json';
+import type { Answer } from './request_core';
+
+/** A record class as the client uses it: built from one decoded JSON object. */
+export interface RecordType<T> {
+  fromJson(json: any): T;
+}
+
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+export function asObject(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value)) {
+    throw new DecodeError('expected a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+export function asArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new DecodeError('expected a JSON array');
+  return value;
+}
+
+/** true/false or null, as the records' rule for true/false keys. */
+export function boolOrNull(value: unknown, key: string): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw new DecodeError(`"${key}" is not true/false`);
+}
+
+/** A whole number written without fraction or exponent, or null. */
+export function intOrNull(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  const text = isLosslessNumber(value) ? value.value : typeof value === 'number' ? String(value) : null;
+  if (text === null || !/^-?\d+$/.test(text)) throw new DecodeError(`"${key}" is not a whole number`);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new DecodeError(`"${key}" is out of range`);
+  return n;
+}
+
+/** One record from a JSON object. */
+export const rec =
+  <T>(type: RecordType<T>): ((a: Answer) => T) =>
+  (a: Answer) =>
+    type.fromJson(asObject(a.json()));
+
+/** A list of records from a JSON array, in array order. */
+export const listOf =
+  <T>(type: RecordType<T>): ((a: Answer) => T[]) =>
+  (a: Answer) =>
+    asArray(a.json()).map((item) => type.fromJson(asObject(item)));
+
+/** A list of texts from a JSON array of texts. */
+export const texts = (a: Answer) =>
+  asArray(a.json()).map((item) => {
+    if (typeof item !== 'string') throw new DecodeError('expected a list of texts');
+    return item;
+  });
+
+/** The body text itself; an empty body gives nothing (null), which counts as success. */
+export const bodyText = (a: Answer): string | null => (a.text === '' ? null : a.text);
+
+/** A fixed value; the body is not read. */
+export const fixed =
+  <T>(value: T): (() => T) =>
+  () =>
+    value;
+
+/** Nothing (null): success carries no value. */
+export const nothing = (): null => null;
+
+/** A record, or null when the body is the JSON text "null". */
+export const recOrNullText =
+  <T>(type: RecordType<T>): ((a: Answer) => T | null) =>
+  (a: Answer) =>
+    a.text.trim() === 'null' ? null : type.fromJson(asObject(a.json()));

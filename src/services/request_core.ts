@@ -1,0 +1,287 @@
+import { Settings } from '../constants/settings';
+import { parseJson, stringifyJson } from '../model/json';
+import { log, logBody } from '../platform/log';
+import { SharedPreferences } from '../platform/preferences';
+import type { ResultPair } from './result';
+
+/** What every result-pair call gives when no answer comes. */
+export const NO_RESPONSE = 'Server is currently Down. Please Try Later.';
+/** The token refresh words it differently. */
+export const REFRESH_NO_RESPONSE = 'Server Down.Try Later';
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+/** Which credential goes with the request. */
+export type TokenSet = 'access' | 'none' | 'refresh';
+
+/** Marks a chain whose final text is the status line's reason phrase. */
+export const REASON_PHRASE = Symbol('reason phrase');
+
+/** Status → error text, with the text for every status not listed. */
+export interface StatusChain {
+  readonly texts: Readonly<Record<number, string>>;
+  readonly other: string | typeof REASON_PHRASE;
+}
+
+/**
+ * `chain('other text', [401, '401'], [[404, 422], 'Not found.'])`: the listed
+ * statuses in order, then the text for the rest.
+ */
+export function chain(other: string | typeof REASON_PHRASE, ...entries: [number | number[], string][]): StatusChain {
+  const texts: Record<number, string> = {};
+  for (const [statuses, text] of entries) {
+    for (const s of Array.isArray(statuses) ? statuses : [statuses]) {
+      if (!(s in texts)) texts[s] = text; // the first listed wins
+    }
+  }
+  return { texts, other };
+}
+
+export function textForStatus(c: StatusChain, status: number, reason: string): string {
+  const t = c.texts[status];
+  if (t !== undefined) return t;
+  return c.other === REASON_PHRASE ? reason : c.other;
+}
+
+/** Limits of the exchange; tests may shorten it. */
+export const clientLimits = { timeoutMs: 60_000 };
+
+/** The answer of a success status, as the decoders see it. */
+export interface Answer {
+  readonly status: number;
+  /** The body read in its charset (fatal on a malformed sequence). */
+  readonly text: string;
+  /** The body decoded as JSON (throws on a body that is not JSON). */
+  json(): unknown;
+}
+
+export type Decoder<T> = (answer: Answer) => T | Promise<T>;
+
+/** One call of the common style, declared as data. */
+export interface CallSpec<A extends unknown[], T> {
+  readonly name: string;
+  readonly verb: Verb;
+  /** The path (with its encoded parameters), or the path and the JSON body to send. */
+  readonly req: (...args: A) => string | Req;
+  readonly token: TokenSet;
+  /** Statuses that count as success; 200 when absent. */
+  readonly success?: readonly number[];
+  readonly decode: Decoder<T>;
+  /** Only the result-pair calls have one. */
+  readonly chain?: StatusChain;
+  /** Answers that carry tokens or PIN codes: their bodies never reach the log. */
+  readonly secret?: boolean;
+  /** Read the body as UTF-8 whatever the response declares. */
+  readonly utf8?: boolean;
+  /** The text of a result pair when no answer comes. */
+  readonly noResponse?: string;
+  /** Write the status code beside the chosen failure text. */
+  readonly logStatus?: boolean;
+}
+
+type Outcome<T> =
+  | { kind: 'value'; value: T }
+  | { kind: 'status'; status: number; reason: string }
+  | { kind: 'none' };
+
+// ---- URL building ----------------------------------------------------------
+
+/** Percent-encodes one path segment; "+" and "@" are legal there and stay. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value)).replace(/%2B/g, '+').replace(/%40/g, '@');
+}
+
+/** Percent-encodes one query value. */
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * Tagged template for paths: every interpolated value becomes one encoded
+ * component (a segment before the "?", a query value after it), so no value
+ * can change the path or the query.
+ */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  let inQuery = out.includes('?');
+  values.forEach((v, i) => {
+    out += inQuery ? queryValue(v) : segment(v);
+    const next = strings[i + 1];
+    if (next.includes('?')) inQuery = true;
+    out += next;
+  });
+  return out;
+}
+
+/** A request with a JSON body. */
+export interface Req {
+  readonly path: string;
+  readonly body: unknown;
+}
+
+export const send = (p: string, body: unknown): Req => ({ path: p, body });
+
+function requestOf(r: string | Req): { url: string; body?: Uint8Array<ArrayBuffer> } {
+  if (typeof r === 'string') return { url: baseUrl() + r };
+  return { url: baseUrl() + r.path, body: new TextEncoder().encode(stringifyJson(r.body)) };
+}
+
+export function baseUrl(): string {
+  return Settings.baseUrl.replace(/\/+$/, '');
+}
+
+// ---- Shared pieces -----------------------------------------------------------
+
+async function readToken(set: TokenSet): Promise<string | null> {
+  if (set === 'none') return null;
+  const prefs = await SharedPreferences.getInstance();
+  return prefs.getString(set === 'access' ? 'authToken' : 'refreshToken');
+}
+
+function charsetOf(contentType: string | null): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1] : 'utf-8';
+}
+
+/** Decodes bytes; an unknown charset or a malformed sequence throws. */
+export function decodeBytes(bytes: ArrayBuffer, charset: string): string {
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+function answerOf(status: number, text: string): Answer {
+  return { status, text, json: () => parseJson(text) };
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function lenientText(bytes: ArrayBuffer, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
+}
+
+// ---- The common style --------------------------------------------------------
+
+async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): Promise<Outcome<T>> {
+  const token = await readToken(spec.token);
+  const { url, body } = requestOf(spec.req(...args));
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  if (token !== null && spec.token === 'access') headers.authorization = token;
+  if (token !== null && spec.token === 'refresh') headers['X-Authorization'] = token;
+  const init: RequestInit = { method: spec.verb, headers, body };
+
+  log(`ApiFunctions: ${spec.name} ${spec.verb}`);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), clientLimits.timeoutMs);
+  let response: Response;
+  let bytes: ArrayBuffer;
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal });
+    bytes = await response.arrayBuffer();
+  } catch (e) {
+    log(`ApiFunctions: ${spec.name}: no response (${controller.signal.aborted ? 'time-out' : describe(e)})`);
+    return { kind: 'none' };
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const status = response.status;
+  log(`ApiFunctions: ${spec.name} status ${status}`);
+  const charset = spec.utf8 ? 'utf-8' : charsetOf(response.headers.get('content-type'));
+  const isSuccess = (spec.success ?? [200]).includes(status);
+  if (!isSuccess) {
+    if (!spec.secret) logBody(lenientText(bytes, charset));
+    return { kind: 'status', status, reason: response.statusText };
+  }
+  try {
+    const text = decodeBytes(bytes, charset);
+    if (!spec.secret) logBody(text);
+    return { kind: 'value', value: await spec.decode(answerOf(status, text)) };
+  } catch (e) {
+    // A success we cannot read is reported like no answer rather than thrown,
+    // so no screen is left waiting under its progress dialog.
+    log(`ApiFunctions: ${spec.name}: the answer could not be read${spec.secret ? '' : ` (${describe(e)})`}`);
+    return { kind: 'none' };
+  }
+}
+
+/** A result-pair call. */
+export function pairCall<A extends unknown[], T>(spec: CallSpec<A, T>): (...args: A) => Promise<ResultPair<T>> {
+  return async (...args: A) => {
+    const outcome = await exchange(spec, args);
+    if (outcome.kind === 'value') return [outcome.value, ''];
+    if (outcome.kind === 'none') return ['', spec.noResponse ?? NO_RESPONSE];
+    const text = spec.chain ? textForStatus(spec.chain, outcome.status, outcome.reason) : NO_RESPONSE;
+    log(`ApiFunctions: ${spec.name}: ${text}${spec.logStatus ? ` (status ${outcome.status})` : ''}`);
+    return ['', text];
+  };
+}
+
+/** A list, record or true/false call of the common style: every failure gives `failure`. */
+export function valueCall<A extends unknown[], T, F>(spec: CallSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
+  return async (...args: A) => {
+    const outcome = await exchange(spec, args);
+    return outcome.kind === 'value' ? outcome.value : failure();
+  };
+}
+
+// ---- The streaming style -----------------------------------------------------
+
+/** One call of the streaming style. */
+export interface StreamSpec<A extends unknown[], T> {
+  readonly name: string;
+  readonly verb: 'GET' | 'POST' | 'PATCH';
+  readonly req: (...args: A) => string | Req;
+  /** Builds the value from a 200 answer; absent: the body is not read. */
+  readonly decode?: Decoder<T>;
+  /** The value of a 200 answer whose body the call does not read. */
+  readonly unread?: () => T;
+  /** Read and log the body of a failure status (the submissions). */
+  readonly logFailureBody?: boolean;
+}
+
+/**
+ * The streaming style: "content-type: application/json" (no charset), the
+ * access token, the body as UTF-8 bytes; only getting the response headers is
+ * bounded in time; the body is always UTF-8; success is 200 alone.
+ */
+export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
+  return async (...args: A) => {
+    const token = await readToken('access');
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== null) headers.authorization = token;
+    const { url, body } = requestOf(spec.req(...args));
+    const init: RequestInit = { method: spec.verb, headers, body };
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), clientLimits.timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (e) {
+      log(`ApiFunctions: ${spec.name}: no connection (${controller.signal.aborted ? 'time-out' : describe(e)})`);
+      return failure();
+    } finally {
+      clearTimeout(timer);
+    }
+    log(`ApiFunctions: ${spec.name} status ${response.status}`);
+    try {
+      if (response.status !== 200) {
+        if (spec.logFailureBody) logBody(lenientText(await response.arrayBuffer(), 'utf-8'));
+        return failure();
+      }
+      if (!spec.decode) {
+        void response.body?.cancel().catch(() => undefined);
+        return spec.unread ? spec.unread() : failure();
+      }
+      const text = decodeBytes(await response.arrayBuffer(), 'utf-8');
+      return await spec.decode(answerOf(200, text));
+    } catch (e) {
+      log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
+      return failure();
+    }
+  };
+}

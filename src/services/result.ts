@@ -1,0 +1,11 @@
+/**
+ * What a result-pair call gives: the value and the empty text on success,
+ * the empty text and an error text (a user-facing sentence or a status
+ * sentinel) on failure. Callers test `result[0] === ''`.
+ */
+export type ResultPair<T> = [T | '', string];
+
+/** A request body as the callers build it: keys in the order they are sent. */
+export type JsonMap = Record<string, unknown>;
+
+export const failed = <T>(result: ResultPair<T>): result is ['', string] => result[0] === '';

@@ -1,0 +1,97 @@
+import { AtRiskQuestionnaireEntry } from '../model/response/at_risk_questionnaire_entry';
+import { CognitiveProblemResponse } from '../model/response/cognitive_problem_response';
+import { DepressionResponse } from '../model/response/depression_response';
+import { MetabolicRiskScore } from '../model/response/metabolic_risk_score';
+import { PatientSatisfactionResponse } from '../model/response/patient_satisfaction_response';
+import { PhysicalSymptomsResponse } from '../model/response/physical_symptoms_response';
+import { QualityOfLifeResponse } from '../model/response/quality_of_life_response';
+import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
+import { ViralLoadResponse } from '../model/response/viral_load_response';
+import { log, logBody } from '../platform/log';
+import { SharedPreferences } from '../platform/preferences';
+import { asObject, listOf, rec, type RecordType } from './decoders';
+import { type Answer, type Decoder, path, send, streamCall } from './request_core';
+import type { JsonMap } from './result';
+
+const SR = '/api/survey-results';
+const noList = <T>(): T[] => [];
+const no = () => false;
+
+/** The list, and a log line with the first answer of the first record. */
+function reportList<T extends object>(type: RecordType<T>): Decoder<T[]> {
+  return (a: Answer) => {
+    const list = listOf(type)(a) as T[];
+    if (list.length > 0) logBody(`ApiFunctions: The Report is: ${String(Object.values(list[0])[0])}`);
+    return list;
+  };
+}
+
+/** Keeps the new entry's id under "questionnaireId"; an entry without one is no entry. */
+export async function keepEntryId(id: string | null | undefined): Promise<boolean> {
+  if (id == null) {
+    log('ApiFunctions: the new survey entry has no id');
+    return false;
+  }
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString('questionnaireId', id);
+  logBody(`ApiFunctions: The Ids are: ${id}`);
+  logBody(`The id in SP :${prefs.getString('questionnaireId')}`);
+  return true;
+}
+
+const reportPost = <T extends object>(name: string, p: string, type: RecordType<T>, log1 = false) =>
+  streamCall({ name, verb: 'POST', req: (b: JsonMap) => send(p, b), decode: log1 ? reportList(type) : listOf(type) }, noList<T>);
+const reportPostUid = <T extends object>(name: string, p: string, type: RecordType<T>, log1 = false) =>
+  streamCall(
+    { name, verb: 'POST', req: (patientId: number | string, b: JsonMap) => send(p + path`${patientId}`, b), decode: log1 ? reportList(type) : listOf(type) },
+    noList<T>,
+  );
+
+export const streamingCalls = {
+  apiRequestGetCognitiveProblemsReport: reportPost('getCognitiveProblemsReport', `${SR}/cognitive-problems/`, CognitiveProblemResponse),
+  apiRequestGetCognitiveProblemsReportUid: reportPostUid('getCognitiveProblemsReportUid', `${SR}/my-patient/cognitive-problems/`, CognitiveProblemResponse),
+  apiRequestGetPhysicalSymptomsReport: reportPost('getPhysicalSymptomsReport', `${SR}/physical-symptoms/`, PhysicalSymptomsResponse, true),
+  apiRequestGetPhysicalSymptomsReportUid: reportPostUid('getPhysicalSymptomsReportUid', `${SR}/my-patient/physical-symptoms/`, PhysicalSymptomsResponse, true),
+  apiRequestGetQualityOfLifeReport: reportPost('getQualityOfLifeReport', `${SR}/quality-of-life/`, QualityOfLifeResponse, true),
+  apiRequestGetQualityOfLifeReportUid: reportPostUid('getQualityOfLifeReportUid', `${SR}/my-patient/quality-of-life/`, QualityOfLifeResponse, true),
+  apiRequestViralLoadReport: reportPost('viralLoadReport', `${SR}/viral-load/`, ViralLoadResponse),
+  apiRequestViralLoadReportUid: reportPostUid('viralLoadReportUid', `${SR}/my-patient/viral-load/`, ViralLoadResponse),
+  apiRequestGetDepressionReportUid: reportPostUid('getDepressionReportUid', `${SR}/my-patient/depression/`, DepressionResponse, true),
+  apiRequestGetPatientSatisfactionReportUid: reportPostUid(
+    'getPatientSatisfactionReportUid', `${SR}/my-patient/patient-satisfaction/`, PatientSatisfactionResponse, true,
+  ),
+  apiRequestGetMetabolicRiskReportUid: streamCall(
+    {
+      name: 'getMetabolicRiskReportUid', verb: 'GET',
+      req: (patientId: number | string) => `${SR}/my-patient/metablic-risk/` + path`${patientId}`,
+      decode: rec(MetabolicRiskScore),
+    },
+    () => null,
+  ),
+  apiRequestPostUserEntryAtRisk: streamCall(
+    {
+      name: 'postUserEntryAtRisk', verb: 'POST', req: (b: JsonMap) => send('/api/at-risk-result/submit', b), logFailureBody: true,
+      decode: (a) => keepEntryId(AtRiskQuestionnaireEntry.fromJson(asObject(a.json())).id),
+    },
+    no,
+  ),
+  apiRequestPostAnswersAtRisk: streamCall(
+    {
+      name: 'postAnswersAtRisk', verb: 'PATCH', logFailureBody: true, unread: () => true,
+      req: (b: JsonMap, entryId: string) => send('/api/at-risk-result/' + path`${entryId}`, b),
+    },
+    no,
+  ),
+  apiRequestPostAnswers: streamCall(
+    {
+      name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
+      req: (b: JsonMap, entryId: string) => send(`${SR}/` + path`${entryId}`, b),
+      decode: (a) => {
+        const entry = QuestionnaireEntry.fromJson(asObject(a.json()));
+        logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
+        return true;
+      },
+    },
+    no,
+  ),
+};

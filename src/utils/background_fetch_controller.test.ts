@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../mocks/node';
+import { PrefKeys } from '../globals/globals';
+import { baseUrl } from '../services/request_core';
+import { SharedPreferences } from '../platform/preferences';
+import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
+import { buildNotificationDetails } from '../viewmodel/daily_notifications';
+import { localNotifications } from '../platform/local_notifications';
+import { BackgroundFetchController, backgroundFetchHeadlessTask, labNotificationId } from './background_fetch_controller';
+
+describe('labNotificationId', () => {
+  it.each([
+    ['day 45, 10:07:12.034', new Date(2025, 1, 14, 10, 7, 12, 34), 4507035],
+    ['day 1, midnight', new Date(2025, 0, 1, 0, 0, 0, 0), 100001],
+    ['day 366, 23:05:00.998', new Date(2024, 11, 31, 23, 5, 0, 998), 36605999],
+    // The millisecond after 59:59.999 is the next minute: minute 00, millisecond 000.
+    ['day 45, 10:59:59.999', new Date(2025, 1, 14, 10, 59, 59, 999), 4500000],
+    ['day 100, 09:30:00.500', new Date(2025, 3, 10, 9, 30, 0, 500), 10030501],
+  ])('%s', (_name, at, id) => {
+    expect(labNotificationId(at)).toBe(id);
+  });
+
+  it('two runs in different minutes give different ids', () => {
+    const a = labNotificationId(new Date(2025, 1, 14, 10, 7, 12, 34));
+    const b = labNotificationId(new Date(2025, 1, 14, 10, 8, 12, 34));
+    expect(a).not.toBe(b);
+  });
+});
+
+const labPath = '/api/lab-report-notification/get-unique-tests-code';
+let requests = 0;
+
+function labAnswers(answer: () => Response): void {
+  server.use(
+    http.get(`${baseUrl()}${labPath}`, () => {
+      requests++;
+      return answer();
+    }),
+  );
+}
+
+beforeEach(async () => {
+  requests = 0;
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString(PrefKeys.authToken, 'sample-access');
+});
+
+async function configured(): Promise<void> {
+  await new BackgroundFetchController().initPlatformState(localNotifications, buildNotificationDetails());
+}
+
+describe('the lab check while the app runs', () => {
+  it('configures a 15-minute task that survives restarts', async () => {
+    await configured();
+    expect(memoryBackgroundFetch.configuration).toEqual({
+      minimumFetchInterval: 15,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      enableHeadless: true,
+      requiredNetworkType: 'NONE',
+    });
+  });
+
+  it('pending results raise "Lab Reports" with the payload "LAB", then finish and restart', async () => {
+    labAnswers(() => HttpResponse.json({ isPending: true }));
+    await configured();
+    await memoryBackgroundFetch.fire();
+    expect(memoryNotifications.shown).toHaveLength(1);
+    expect(memoryNotifications.shown[0]).toMatchObject({
+      id: labNotificationId(fakeClock.date()),
+      title: 'Lab Reports',
+      body: 'New Reports Available',
+      payload: 'LAB',
+    });
+    expect(memoryNotifications.shown[0].details.channelId).toBe('fcm_default_channel');
+    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+    expect(memoryBackgroundFetch.started).toBe(true);
+  });
+
+  it.each([
+    ['not pending', () => HttpResponse.json({ isPending: false })],
+    ['pending absent', () => HttpResponse.json({})],
+    ['refused token', () => new HttpResponse(null, { status: 401 })],
+    ['server error', () => new HttpResponse(null, { status: 500 })],
+    ['unreadable body', () => HttpResponse.json({ isPending: 'yes' })],
+    ['network down', () => HttpResponse.error()],
+  ])('%s: no notification, the task still finishes', async (_name, answer) => {
+    labAnswers(answer);
+    await configured();
+    await memoryBackgroundFetch.fire();
+    expect(requests).toBe(1);
+    expect(memoryNotifications.shown).toHaveLength(0);
+    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+  });
+
+  it('a timed-out task is finished without a check', async () => {
+    labAnswers(() => HttpResponse.json({ isPending: true }));
+    await configured();
+    await memoryBackgroundFetch.fireTimeout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests).toBe(0);
+    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+  });
+
+  it('stopping the task stops the service', async () => {
+    await configured();
+    await new BackgroundFetchController().stopBackgroundFetchTask();
+    expect(memoryBackgroundFetch.started).toBe(false);
+  });
+});
+
+describe('the headless entry point', () => {
+  beforeEach(() => new BackgroundFetchController().registerBackgroundFetch());
+
+  it('checks and notifies', async () => {
+    labAnswers(() => HttpResponse.json({ isPending: true }));
+    await memoryBackgroundFetch.fireHeadless(false);
+    expect(memoryNotifications.shown.map((n) => n.payload)).toEqual(['LAB']);
+    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+  });
+
+  it('a timed-out event makes no check', async () => {
+    labAnswers(() => HttpResponse.json({ isPending: true }));
+    await backgroundFetchHeadlessTask({ taskId: 't1', timeout: true });
+    expect(requests).toBe(0);
+    expect(memoryNotifications.shown).toHaveLength(0);
+    expect(memoryBackgroundFetch.finished).toEqual(['t1']);
+  });
+});

@@ -1,0 +1,152 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { CColor } from '../constants/CColors';
+import { navigatorKey } from '../platform/navigator';
+
+/** One button of the app alert. Without a handler the button closes the dialog. */
+export interface QLVAlertAction {
+  title: string;
+  handler?: ((action: QLVAlertAction) => void) | null;
+}
+
+const roboto = 'Roboto, sans-serif';
+
+/**
+ * Centres a dialog panel the way a toolkit dialog sits on screen (40 in from
+ * the sides, 24 from top and bottom). The full-screen layer lets pointer
+ * events through, so a tap beside the panel reaches the navigator's barrier.
+ */
+export function DialogFrame(props: { children: ReactNode; style?: CSSProperties; label?: string }) {
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '24px 40px',
+        boxSizing: 'border-box',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="alertdialog"
+        aria-label={props.label}
+        style={{
+          pointerEvents: 'auto',
+          boxSizing: 'border-box',
+          minWidth: 280,
+          maxWidth: '100%',
+          maxHeight: '100%',
+          overflowY: 'auto',
+          ...props.style,
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+const titleStyle: CSSProperties = {
+  margin: 0,
+  color: CColor.colorWhite,
+  fontFamily: roboto,
+  fontSize: 16,
+  fontWeight: 700,
+  textAlign: 'center',
+};
+
+const messageStyle: CSSProperties = {
+  margin: 0,
+  padding: '0 8px',
+  color: CColor.colorWhite,
+  fontFamily: roboto,
+  fontSize: 14,
+  fontWeight: 400,
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+};
+
+const buttonStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  width: '100%',
+  height: 45,
+  margin: 0,
+  padding: 0,
+  background: CColor.appMainRed,
+  border: `1px solid ${CColor.appMainRed}`,
+  borderRadius: 12,
+  cursor: 'pointer',
+  color: CColor.colorWhite,
+  fontFamily: roboto,
+  fontSize: 18,
+  fontWeight: 700,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+export interface CloseAlertDialogProps {
+  title: string;
+  message?: string | null;
+  actions: readonly QLVAlertAction[];
+}
+
+/**
+ * The app alert: a green card with a title, a message and one or more red buttons.
+ * What it shows is fixed when it first mounts; later props do not change it.
+ */
+export function CloseAlertDialog(props: CloseAlertDialogProps) {
+  const [shown] = useState(() => ({
+    title: props.title,
+    message: props.message ?? '',
+    actions: [...props.actions],
+  }));
+  return <CloseAlertDialogState {...shown} />;
+}
+
+function CloseAlertDialogState({ title, message, actions }: { title: string; message: string; actions: QLVAlertAction[] }) {
+  const tap = (action: QLVAlertAction) => {
+    if (action.handler) action.handler(action);
+    else navigatorKey.currentState?.pop();
+  };
+  const several = actions.length > 1;
+  return (
+    <DialogFrame label={title} style={{ width: '100%', background: CColor.appMainGreen, borderRadius: 10 }}>
+      <div
+        style={{
+          background: CColor.appMainGreen,
+          borderRadius: 5,
+          padding: '0 10px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: 10, flexShrink: 0 }} />
+        <p style={titleStyle}>{title}</p>
+        <div style={{ height: 16, flexShrink: 0 }} />
+        <p style={messageStyle}>{message === '' ? '\u200b' : message}</p>
+        <div style={{ height: 24, flexShrink: 0 }} />
+        <div style={{ display: 'flex', alignSelf: 'stretch', alignItems: 'flex-end', paddingBottom: 10 }}>
+          {actions.map((action, i) => (
+            <div
+              key={i}
+              style={{ flex: '1 1 0', minWidth: 0, marginRight: several && i % 2 === 0 ? 8 : 0 }}
+            >
+              <button type="button" style={buttonStyle} onClick={() => tap(action)}>
+                {action.title}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,60 @@
+import { mdiSend } from '@mdi/js';
+import { Globals } from '../globals/globals';
+import { QuestionnaireType } from '../model/questionnaire_type';
+import type { LastSavedAnswers } from '../model/response/last_saved_answers';
+import { navigatorKey } from '../platform/navigator';
+import { log } from '../platform/log';
+import { CareTeamDrawer, inviteBadgeText } from './care_team_drawer';
+import { NavIconTextItem, handleNavDrawerRouting } from './drawer_parts';
+
+export const clinicianPushOver = ['/my_patients'] as const;
+
+const go = (route: string, optionalArgument?: unknown) => () =>
+  handleNavDrawerRouting(route, clinicianPushOver, optionalArgument);
+
+function openClinicianSurvey(): void {
+  const arg = new QuestionnaireType('ClinicianSurvey', Globals.lastSavedAnswers as LastSavedAnswers | null);
+  navigatorKey.currentState
+    ?.pushNamed('/clinician_survey', arg)
+    .catch((e: unknown) => log('Route could not open', '/clinician_survey', String(e)));
+}
+
+/** The clinician's side menu. */
+export function DrawerClinician() {
+  return (
+    <CareTeamDrawer
+      label="Clinician menu"
+      role="clinician"
+      profileRoute="/profile_settings_clinician"
+      kind="BECOME_CLINICIAN_OF_ME"
+      awaitOrganization
+      entries={(model) => (
+        <>
+          <NavIconTextItem top={50} icon={{ codePoint: 0xf064b }} label="My Patients" onTap={go('/my_patients')} />
+          <NavIconTextItem top={25} icon={{ codePoint: 0xf0b79 }} label="Chat" onTap={go('/chat_main')} />
+          <NavIconTextItem
+            top={25}
+            icon={{ codePoint: 0xf0493 }}
+            label="Profile and Settings"
+            onTap={go('/profile_settings_clinician')}
+          />
+          <NavIconTextItem
+            top={25}
+            icon={{ path: mdiSend }}
+            label="Invite Patient"
+            // Read at tap time: the patient list refreshes it whenever it loads.
+            onTap={() => go('/invite_patient', Globals.patientContactList)()}
+          />
+          <NavIconTextItem top={25} icon={{ codePoint: 0xf028c }} label="My Survey" onTap={openClinicianSurvey} />
+          <NavIconTextItem
+            top={20}
+            icon={{ codePoint: 0xf0b7a }}
+            label="Connection Request"
+            badge={inviteBadgeText(model)}
+            onTap={go('/connection_request')}
+          />
+        </>
+      )}
+    />
+  );
+}

@@ -1,0 +1,276 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { mdiAccount, mdiAlertCircle, mdiPencil } from '@mdi/js';
+import { CColor } from '../constants/CColors';
+import { CTheme } from '../constants/CTheme';
+import { MdiIcon } from '../constants/icons';
+import { Settings } from '../constants/settings';
+import { Globals } from '../globals/globals';
+import { navigatorKey } from '../platform/navigator';
+import { canLaunchUrl, launchUrl } from '../platform/links';
+import { share } from '../platform/share';
+import { log } from '../platform/log';
+import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
+import { replaceCurrentPage } from './session';
+
+/** The side sheet a drawer is drawn on: white, scrolling, along the left edge inside the safe area. */
+export function DrawerSheet(props: { label: string; children: ReactNode }) {
+  return (
+    <nav
+      aria-label={props.label}
+      data-testid="drawer"
+      style={{
+        position: 'fixed',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: 'min(304px, 85vw)',
+        background: CColor.colorWhite,
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        boxShadow: '0 8px 10px -5px rgba(0,0,0,.2), 0 16px 24px 2px rgba(0,0,0,.14), 0 6px 30px 5px rgba(0,0,0,.12)',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+    </nav>
+  );
+}
+
+const photoBox: CSSProperties = {
+  width: 102,
+  height: 102,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The profile photo in a circle, with a spinner while it loads and an error mark when it fails. */
+function ProfilePhoto({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div style={{ ...photoBox, position: 'relative', borderRadius: 50, overflow: 'hidden' }}>
+      {state !== 'failed' && (
+        <img
+          src={url}
+          alt="Profile photo"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          style={{ width: 102, height: 102, objectFit: 'cover', display: state === 'shown' ? 'block' : 'none' }}
+        />
+      )}
+      {state === 'loading' && <CircularProgress size={36} sx={{ color: CColor.appMainRed }} />}
+      {state === 'failed' && <MdiIcon path={mdiAlertCircle} size={24} color={CColor.colorWhite} title="Photo not loaded" />}
+    </div>
+  );
+}
+
+/** Photo (or the person placeholder) with the pencil mark; the whole header is one tap target. */
+export function DrawerHeader(props: { photoUrl: string | null; onTap: () => void }) {
+  const { photoUrl } = props;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label="Profile and Settings"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', paddingTop: '35px' }}
+    >
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+        {photoUrl != null && photoUrl !== '' ? (
+          <ProfilePhoto url={photoUrl} />
+        ) : (
+          <div style={{ ...photoBox, borderRadius: 51, background: CColor.appDarkGreen }}>
+            <MdiIcon path={mdiAccount} size={51} color={CColor.colorWhite} />
+          </div>
+        )}
+        <div style={{ position: 'absolute', right: 50, top: 0, padding: 8 }} aria-hidden>
+          <MdiIcon path={mdiPencil} size={24} color={CColor.appDarkGreen} />
+        </div>
+      </div>
+    </ButtonBase>
+  );
+}
+
+/** The line under the photo; "Fetching" while there is no name. */
+export function DrawerName({ text }: { text: string | null }) {
+  return (
+    <div
+      data-testid="drawer-name"
+      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, overflowWrap: 'anywhere' }}
+    >
+      {text ?? 'Fetching'}
+    </div>
+  );
+}
+
+/** A red pill with a count after an entry's label. */
+export function Badge({ text }: { text: string }) {
+  return (
+    <span
+      data-testid="drawer-badge"
+      style={{
+        ...CTheme.textHeavy12White(),
+        marginLeft: 10,
+        padding: '2px 6px',
+        borderRadius: 30,
+        background: CColor.appMainRed,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export type EntryIcon = { codePoint: number } | { path: string };
+
+/** One entry: icon, gap, label and an optional badge; the whole row is the tap target. */
+export function NavIconTextItem(props: {
+  icon: EntryIcon;
+  label: string;
+  onTap: () => void;
+  top: number;
+  badge?: string;
+}) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', margin: `${props.top}px 0 0 30px` }}
+    >
+      <MdiIcon {...props.icon} size={30} color={CColor.appDarkGreen} />
+      <span style={{ width: 5 }} />
+      <span style={{ ...CTheme.textHeavy16DarkBlue(), textAlign: 'left' }}>{props.label}</span>
+      {props.badge != null && props.badge !== '' && <Badge text={props.badge} />}
+    </ButtonBase>
+  );
+}
+
+/** The red "Logout" button. */
+export function LogoutButton(props: { onTap: () => void; top: number }) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        margin: `${props.top}px 50px 20px 50px`,
+        height: '45px',
+        borderRadius: '27px',
+        background: CColor.appMainRed,
+        color: CColor.appDarkGreen,
+        '&:active': { background: CColor.appDarkGreen },
+      }}
+    >
+      <span style={CTheme.textRegular14White()}>Logout</span>
+    </ButtonBase>
+  );
+}
+
+const appIcon = `${import.meta.env.BASE_URL}assets/main_icon/icon_main.png`;
+
+/** The app icon and the maker's line. */
+export function DrawerFooter() {
+  const [iconShown, setIconShown] = useState(true);
+  return (
+    <div style={{ margin: '10px 50px 20px 50px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ width: 40, height: 50, background: CColor.colorWhite, borderRadius: 30, overflow: 'hidden' }}>
+        {iconShown && (
+          <img
+            src={appIcon}
+            alt=""
+            onError={() => setIconShown(false)}
+            style={{ width: 40, height: 50, objectFit: 'fill' }}
+          />
+        )}
+      </div>
+      <div style={CTheme.textRegular10Black()}>Developed by BREVANTO</div>
+    </div>
+  );
+}
+
+// ---- Behaviour shared by the drawers
+
+/** What an entry tap does, given the route the app considers current. */
+export type DrawerMove = 'close' | 'closeAndPush' | 'replace';
+
+export function drawerMove(route: string, currentRoute: string | null, pushOver: readonly string[]): DrawerMove {
+  if (route === currentRoute) return 'close';
+  if (currentRoute !== null && pushOver.includes(currentRoute)) return 'closeAndPush';
+  return 'replace';
+}
+
+/**
+ * The drawers' navigation rule: the current screen's entry only closes the drawer; from a
+ * home screen an entry opens on top of it; from anywhere else it takes the current screen's place.
+ */
+export function handleNavDrawerRouting(route: string, pushOver: readonly string[], optionalArgument?: unknown): void {
+  Globals.drawerSelectedRoute = route;
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  const move = drawerMove(route, Globals.currentRoute, pushOver);
+  if (move === 'close') {
+    nav.pop();
+    return;
+  }
+  if (move === 'closeAndPush') {
+    nav.pop();
+    nav.pushNamed(route, optionalArgument).catch((e: unknown) => log('Route could not open', route, String(e)));
+  } else {
+    replaceCurrentPage(route, optionalArgument);
+  }
+  Globals.currentRoute = Globals.drawerSelectedRoute;
+  log(Globals.currentRoute);
+}
+
+/** The header tap: the role's profile screen in place of the current one. */
+export function openProfileFromHeader(route: string): void {
+  Globals.currentRoute = route;
+  replaceCurrentPage(route);
+}
+
+/** Opens the user manual, a configured address, outside the app. */
+export async function launchUserManual(url: string = Settings.userManualUrl): Promise<void> {
+  let opened = false;
+  try {
+    if (await canLaunchUrl(url)) {
+      await launchUrl(url, { external: true });
+      opened = true;
+    }
+  } catch (e) {
+    log('User manual not opened', e instanceof Error ? e.message : String(e));
+  }
+  if (!opened) {
+    log('Error Launching Url');
+    CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
+  }
+}
+
+/** The text shared by "Recommend to a Friend"; an absent link counts as empty. */
+export function shareText(playStore: string | null, appStore: string | null): string {
+  return `Android: ${playStore ?? ''}\nIphone: ${appStore ?? ''}`;
+}
+
+/** "Recommend to a Friend": fetch the store links and hand them to the share sheet. */
+export async function getShareableLink(model: DrawerViewModel): Promise<void> {
+  CTheme.showCircularProgressDialogNoDelay();
+  try {
+    await model.getShareLink();
+  } finally {
+    navigatorKey.currentState?.pop();
+  }
+  if (model.isShareLinkLoaded === true) {
+    const play = model.shareLinks?.playStore ?? '';
+    const app = model.shareLinks?.appStore ?? '';
+    if (play !== '' || app !== '') {
+      try {
+        await share(shareText(play, app));
+      } catch (e) {
+        log('Share sheet not opened', e instanceof Error ? e.message : String(e));
+      }
+    } else {
+      CTheme.showAppAlertOneButton('Link will be available soon.', 'Link Unavailable !');
+    }
+  } else {
+    CTheme.showAppAlertOneButton('Error getting shareable link. Try Later.', 'Error');
+  }
+}

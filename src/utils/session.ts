@@ -1,0 +1,141 @@
+import { Globals, PrefKeys } from '../globals/globals';
+import { CTheme } from '../constants/CTheme';
+import { navigatorKey, type NavigatorState, type RoutePredicate } from '../platform/navigator';
+import { SharedPreferences } from '../platform/preferences';
+import { localNotifications } from '../platform/local_notifications';
+import { log } from '../platform/log';
+import { BackgroundFetchController } from './background_fetch_controller';
+import { logoutFirebaseMessaging } from './notification_controller';
+
+export type DrawerRole = 'patient' | 'clinician' | 'kin' | 'atRisk';
+
+export const verificationTitle = 'Verification';
+export const verificationMessage =
+  "We need to verify your identity please login again.You won't be able to use the app until than.";
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Keeps everything below the top page: used to replace the current screen together with
+ * whatever dialogs (an open drawer, an alert) lie over it.
+ */
+export function belowTopPage(nav: NavigatorState): RoutePredicate {
+  const routes = nav.routes;
+  let top = routes.length - 1;
+  while (top >= 0 && routes[top].isDialog) top--;
+  const kept = new Set(routes.slice(0, Math.max(top, 0)).map((r) => r.id));
+  return (route) => kept.has(route.id);
+}
+
+/** Replaces the current screen (and any dialog over it) with `name`. */
+export function replaceCurrentPage(name: string, args?: unknown): void {
+  const nav = navigatorKey.currentState;
+  if (!nav) {
+    log('No navigator to open ' + name);
+    return;
+  }
+  nav
+    .pushNamedAndRemoveUntil(name, belowTopPage(nav), args)
+    .catch((e: unknown) => log('Route could not open', name, errorText(e)));
+}
+
+/**
+ * The reaction to a refused access token: the stored token is emptied, the "Verification"
+ * alert explains why, and its button leads to the re-login screen in place of the current one.
+ */
+export async function handleRefusedToken(
+  reloginRoute = '/authentication_by_login',
+  returnRoute: string = '/splash',
+): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.authToken, '');
+  } catch (e) {
+    log('Access token not cleared', errorText(e));
+  }
+  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
+    handler1: () => {
+      navigatorKey.currentState?.pop();
+      Globals.currentRoute = reloginRoute;
+      replaceCurrentPage(reloginRoute, returnRoute);
+    },
+  });
+}
+
+/** What the drawers' logout needs of their view model. */
+export interface LogoutModel {
+  logout(): Promise<unknown>;
+  deleteUserToken(body: { token: string }): Promise<unknown>;
+  isTokenDeleted: boolean | null;
+}
+
+/**
+ * The device side of every logout: notifications cancelled (not for at-risk users, who get
+ * none), the patient's lab check stopped, the store and the session fields cleared, and the
+ * role chooser left as the only screen. Each step runs even when an earlier one fails.
+ */
+export async function logoutLocal(role: DrawerRole): Promise<void> {
+  if (role !== 'atRisk') {
+    try {
+      await localNotifications.cancelAll();
+    } catch (e) {
+      log('Notifications not cancelled', errorText(e));
+    }
+  }
+  if (role === 'patient') {
+    new BackgroundFetchController()
+      .stopBackgroundFetchTask()
+      .catch((e: unknown) => log('Lab check not stopped', errorText(e)));
+  }
+}
+
+/**
+ * A drawer's logout: the server logout and, except for at-risk users, the server-side
+ * deletion of the push token; then the device is signed out whatever the server answered.
+ * Resolves once the role chooser has been opened.
+ */
+export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
+  CTheme.showCircularProgressDialog();
+  // Let the progress dialog open first, so the pop below closes it and nothing else.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  try {
+    await model.logout();
+  } catch (e) {
+    log('Server logout failed', errorText(e));
+  }
+  if (role !== 'atRisk') {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const token = prefs.getString(PrefKeys.userDeviceToken);
+      if (token != null && token !== '') await model.deleteUserToken({ token });
+      else model.isTokenDeleted = true;
+    } catch (e) {
+      log('Push token not deleted on the server', errorText(e));
+    }
+  }
+  await logoutLocal(role);
+  navigatorKey.currentState?.pop();
+  const clearing = clearSession();
+  if (role !== 'atRisk') {
+    logoutFirebaseMessaging().catch((e: unknown) => log('Messaging token not deleted', errorText(e)));
+  }
+  await clearing;
+}
+
+/** Empties the store and the session fields, then opens the role chooser alone. */
+export async function clearSession(): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    const cleared = await prefs.clear();
+    if (!cleared) log('Preferences not fully cleared');
+  } catch (e) {
+    log('Preferences not cleared', errorText(e));
+  }
+  Globals.clearGlobalValues();
+  Globals.currentRoute = '/user_type';
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  nav.pushNamedAndRemoveUntil('/user_type', () => false).catch((e: unknown) => log('Role chooser not opened', errorText(e)));
+}

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { LoginResponse } from '../model/response/login_response';
+import { UserDetails } from '../model/response/UserDetails';
+import {
+  extrasPlan,
+  extrasTextOthers,
+  extrasTextPatient,
+  homeForRoleCodeText,
+  resolveRoleLabel,
+  roleNameOf,
+  sessionEntries,
+} from './login_vmodel';
+
+describe('role label × server role', () => {
+  it.each([
+    // code, label, extras text, warning, what "Okay" leads to
+    [4, 'Patient', extrasTextPatient, false, 'medicationReminders:first'],
+    [36, 'Patient', extrasTextPatient, false, 'medicationReminders:first'],
+    [4, 'Clinician', extrasTextPatient, true, 'medicationReminders:second'],
+    [36, 'Buddy', extrasTextPatient, true, 'medicationReminders:second'],
+    [4, null, extrasTextPatient, true, 'medicationReminders:second'],
+    [16, 'Buddy', extrasTextOthers, false, 'home:/kin_patients'],
+    [16, 'Clinician', extrasTextOthers, true, 'home:/kin_patients'],
+    [16, 'Patient', extrasTextOthers, true, 'home:/kin_patients'],
+    [8, 'Clinician', extrasTextOthers, false, 'home:/my_patients'],
+    [8, 'Buddy', extrasTextOthers, true, 'home:/my_patients'],
+    [2, 'Clinician', extrasTextOthers, false, 'home:/my_patients'],
+    [8, 'Patient', extrasTextOthers, true, 'home:/my_patients'],
+  ] as const)('role %i under %s', (code, label, text, warning, next) => {
+    const plan = extrasPlan(code, label);
+    expect(plan.extrasText).toBe(text);
+    expect(plan.warning).toBe(warning);
+    const n = plan.next.kind === 'home' ? `home:${plan.next.route}` : `medicationReminders:${plan.next.form}`;
+    expect(n).toBe(next);
+  });
+
+  it.each([
+    [4, 'PATIENT'],
+    [36, 'PATIENT'],
+    [16, 'BUDDY'],
+    [8, 'CLINICIAN'],
+    [32, 'CLINICIAN'],
+  ] as const)('role code %i is stored as %s', (code, name) => {
+    expect(roleNameOf(code)).toBe(name);
+  });
+
+  it.each([
+    ['4', '/dashboard'],
+    ['36', '/dashboard'],
+    ['16', '/kin_patients'],
+    ['8', '/my_patients'],
+    [null, '/my_patients'],
+  ] as const)('stored role code %s has the home %s', (code, home) => {
+    expect(homeForRoleCodeText(code)).toBe(home);
+  });
+
+  it.each([
+    ['Buddy', 'PATIENT', 'Buddy'],
+    [null, 'PATIENT', 'Patient'],
+    [null, 'CLINICIAN', 'Clinician'],
+    [null, 'BUDDY', 'Buddy'],
+    [null, 'ATRISK', null],
+    [null, null, null],
+  ] as const)('label %s with stored role %s shapes the form as %s', (selected, stored, label) => {
+    expect(resolveRoleLabel(selected, stored)).toBe(label);
+  });
+});
+
+describe('session keys', () => {
+  const written = (response: LoginResponse, details: UserDetails, dial = '+44') =>
+    Object.fromEntries(sessionEntries(response, details, dial).map(([k, v]) => [k, v.value]));
+
+  const patientResponse = () =>
+    new LoginResponse({
+      accessToken: 'acc',
+      refreshToken: 'ref',
+      roles: 4,
+      email: 'p@example.com',
+      phoneNumber: '+2348031234567',
+      photoUrl: 'https://img/p.png',
+      organisationOwner: false,
+      userUniqueId: 'U-1',
+    });
+
+  it('writes the keys in their fixed order', () => {
+    const keys = sessionEntries(patientResponse(), new UserDetails({}), '+234').map(([k]) => k);
+    expect(keys).toEqual([
+      'email',
+      'phone',
+      'phoneCode',
+      'userTypeValue',
+      'authToken',
+      'refreshToken',
+      'userPhotoUrl',
+      'userName',
+      'lastName',
+      'isOrganizationOwner',
+      'userGender',
+      'userUniqueId',
+      'organizationBranchName',
+      'organizationName',
+      'organization',
+      'organizationBranch',
+      'managedOrganization',
+      'pinEnabled',
+    ]);
+  });
+
+  it('a patient with a branch stores the branch under organization and organizationBranch', () => {
+    const got = written(
+      patientResponse(),
+      new UserDetails({
+        firstName: 'Ada',
+        lastName: 'Obi',
+        gender: 'FEMALE',
+        hospitalId: 'OA-11-1234',
+        organisationOwner: false,
+        patientOrganisationId: 3,
+        patientOrganisationBranchId: 31,
+        patientOrganisationName: 'General',
+        patientOrganisationBranchName: 'North',
+        clinicianOrganisationId: 9,
+        clinicianOrganisationBranchName: 'not this',
+      }),
+    );
+    expect(got).toEqual({
+      email: 'p@example.com',
+      phone: '+2348031234567',
+      phoneCode: '+44',
+      userTypeValue: '4',
+      authToken: 'acc',
+      refreshToken: 'ref',
+      userPhotoUrl: 'https://img/p.png',
+      userName: 'Ada',
+      lastName: 'Obi',
+      isOrganizationOwner: false,
+      userGender: 'FEMALE',
+      userUniqueId: 'OA-11-1234',
+      organizationBranchName: 'North',
+      organizationName: 'General',
+      organization: '31',
+      organizationBranch: '31',
+      managedOrganization: '',
+      pinEnabled: false,
+    });
+  });
+
+  it('absent values become empty texts; no phone means "+234"; no hospital id falls back', () => {
+    const response = new LoginResponse({ accessToken: 'a', refreshToken: 'r', roles: 16, userUniqueId: 'B-7' });
+    const got = written(response, new UserDetails({ firstName: 'Kin' }), '+44');
+    expect(got).toMatchObject({
+      email: '',
+      phone: '',
+      phoneCode: '+234',
+      userTypeValue: '16',
+      userPhotoUrl: '',
+      userName: 'Kin',
+      lastName: '',
+      isOrganizationOwner: false,
+      userGender: '',
+      userUniqueId: 'B-7',
+      organizationBranchName: '',
+      organizationName: '',
+      organization: '',
+      organizationBranch: '',
+      managedOrganization: '',
+    });
+  });
+
+  it.each([
+    // response owner flag, clinician org id, expected managedOrganization
+    [true, 12, '12'],
+    [true, null, ''],
+    [false, 12, ''],
+    [null, 12, ''],
+  ] as const)('owner %s with organisation %s manages "%s"', (owner, orgId, managed) => {
+    const response = new LoginResponse({ accessToken: 'a', refreshToken: 'r', roles: 8, organisationOwner: owner });
+    const details = new UserDetails({ clinicianOrganisationId: orgId, organisationOwner: owner === true });
+    expect(written(response, details).managedOrganization).toBe(managed);
+  });
+
+  it('a clinician without a branch stores the organisation id and reads the clinician names', () => {
+    const response = new LoginResponse({ accessToken: 'a', refreshToken: 'r', roles: 8, phoneNumber: '+447911123456' });
+    const details = new UserDetails({
+      clinicianOrganisationId: 5,
+      clinicianOrganisationName: 'Clinic',
+      patientOrganisationBranchId: 99,
+      patientOrganisationName: 'not this',
+    });
+    expect(written(response, details, '+44')).toMatchObject({
+      phoneCode: '+44',
+      organization: '5',
+      organizationBranch: '',
+      organizationName: 'Clinic',
+      organizationBranchName: '',
+    });
+  });
+});
