@@ -317,7 +317,6 @@ function seed(): StoreData {
     clinicianPatient: [
       { clinicianId: 201, patientId: 101, startTime: isoDaysAgo(200) },
       { clinicianId: 201, patientId: 102, startTime: isoDaysAgo(120) },
-      { clinicianId: 202, patientId: 101, startTime: isoDaysAgo(90) },
     ],
     kinPatient: [{ kinId: 301, patientId: 101, startTime: isoDaysAgo(150) }],
     invitations: [

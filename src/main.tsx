@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CTheme } from './constants/CTheme';
 import { Settings } from './constants/settings';
 import { Globals } from './globals/globals';
 import { setAnalyticsCollectionEnabled } from './platform/analytics';
@@ -8,16 +9,10 @@ import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
 
-const controllerModules = import.meta.glob<{
-  firebaseMessagingBackgroundHandler?: (m: RemoteMessage) => void | Promise<void>;
-}>('./utils/notification_controller.ts');
-
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
-  const load = controllerModules['./utils/notification_controller.ts'];
-  if (!load) return;
-  const mod = await load();
-  await mod.firebaseMessagingBackgroundHandler?.(message);
+  const { firebaseMessagingBackgroundHandler } = await import('./utils/notification_controller');
+  await firebaseMessagingBackgroundHandler(message);
 }
 
 async function startSampleBackendIfWanted(): Promise<void> {
@@ -41,7 +36,6 @@ async function registerHooks(): Promise<void> {
   try {
     const { registerPlatformTestHooks } = await import('./platform/platform_hooks');
     await registerPlatformTestHooks();
-    const { CTheme } = await import('./constants/CTheme');
     registerTestHook('CTheme', CTheme);
   } catch (e) {
     log('Test hooks incomplete:', e);

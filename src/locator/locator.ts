@@ -49,7 +49,5 @@ export const locator = new ServiceLocator();
  * Returns whether this call did the set-up.
  */
 export function setupLocator(): boolean {
-  const first = locator.markReady();
-  if (!first) console.log('setupLocator: already set up, call ignored');
-  return first;
+  return locator.markReady();
 }

@@ -7,6 +7,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
 import { buildNotificationDetails } from '../viewmodel/daily_notifications';
 import { localNotifications } from '../platform/local_notifications';
+import { defaultTaskId } from '../platform/background_fetch';
 import { BackgroundFetchController, backgroundFetchHeadlessTask, labNotificationId } from './background_fetch_controller';
 
 describe('labNotificationId', () => {
@@ -74,7 +75,7 @@ describe('the lab check while the app runs', () => {
       payload: 'LAB',
     });
     expect(memoryNotifications.shown[0].details.channelId).toBe('fcm_default_channel');
-    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+    expect(memoryBackgroundFetch.finished).toEqual([defaultTaskId]);
     expect(memoryBackgroundFetch.started).toBe(true);
   });
 
@@ -91,7 +92,7 @@ describe('the lab check while the app runs', () => {
     await memoryBackgroundFetch.fire();
     expect(requests).toBe(1);
     expect(memoryNotifications.shown).toHaveLength(0);
-    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+    expect(memoryBackgroundFetch.finished).toEqual([defaultTaskId]);
   });
 
   it('a timed-out task is finished without a check', async () => {
@@ -100,7 +101,7 @@ describe('the lab check while the app runs', () => {
     await memoryBackgroundFetch.fireTimeout();
     await new Promise((r) => setTimeout(r, 0));
     expect(requests).toBe(0);
-    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+    expect(memoryBackgroundFetch.finished).toEqual([defaultTaskId]);
   });
 
   it('stopping the task stops the service', async () => {
@@ -117,7 +118,7 @@ describe('the headless entry point', () => {
     labAnswers(() => HttpResponse.json({ isPending: true }));
     await memoryBackgroundFetch.fireHeadless(false);
     expect(memoryNotifications.shown.map((n) => n.payload)).toEqual(['LAB']);
-    expect(memoryBackgroundFetch.finished).toEqual(['flutter_background_fetch']);
+    expect(memoryBackgroundFetch.finished).toEqual([defaultTaskId]);
   });
 
   it('a timed-out event makes no check', async () => {

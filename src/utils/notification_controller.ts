@@ -5,6 +5,8 @@ import { pushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { SharedPreferences } from '../platform/preferences';
 import { log } from '../platform/log';
 import { parseWholeNumber } from '../routes/splash/notification_router';
+// The splash loads this module at start; the drawer opener comes along so its test hook exists from then on.
+import './open_drawer';
 
 /** What a view model must offer to have the device's push token registered with the server. */
 export interface TokenRegistrar {

@@ -71,12 +71,8 @@ export interface LogoutModel {
   isTokenDeleted: boolean | null;
 }
 
-/**
- * The device side of every logout: notifications cancelled (not for at-risk users, who get
- * none), the patient's lab check stopped, the store and the session fields cleared, and the
- * role chooser left as the only screen. Each step runs even when an earlier one fails.
- */
-export async function logoutLocal(role: DrawerRole): Promise<void> {
+/** Notifications cancelled (at-risk users get none) and, for a patient, the lab check stopped. */
+async function stopDeviceServices(role: DrawerRole): Promise<void> {
   if (role !== 'atRisk') {
     try {
       await localNotifications.cancelAll();
@@ -89,6 +85,15 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
       .stopBackgroundFetchTask()
       .catch((e: unknown) => log('Lab check not stopped', errorText(e)));
   }
+}
+
+/**
+ * The device side of a logout on its own: notifications, the lab check, the store and the
+ * session fields, ending on the role chooser alone. Each step runs even when an earlier one fails.
+ */
+export async function logoutLocal(role: DrawerRole): Promise<void> {
+  await stopDeviceServices(role);
+  await clearSession();
 }
 
 /**
@@ -115,7 +120,7 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
       log('Push token not deleted on the server', errorText(e));
     }
   }
-  await logoutLocal(role);
+  await stopDeviceServices(role);
   navigatorKey.currentState?.pop();
   const clearing = clearSession();
   if (role !== 'atRisk') {

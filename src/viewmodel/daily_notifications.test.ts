@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
+import { localNotifications } from '../platform/local_notifications';
+import { SharedPreferences } from '../platform/preferences';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
 import {
+  buildNotificationDetails,
+  scheduleQuoteNotification,
   dailyStartTimes,
   notificationIdAt,
   planDailyNotifications,
   resolveLocation,
   type DailyStarts,
 } from './daily_notifications';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const wall = (d: Date, zone: string) => format(new TZDate(d.getTime(), zone), 'yyyy-MM-dd HH:mm EEE');
 
@@ -141,5 +148,62 @@ describe('the plan', () => {
       ['Wellness Message', "Click to see! Let's get the day healthy.", 'WEL:600007|', 'dayOfWeekAndTime', starts.wellness1.getTime()],
       ['Wellness Message', "Click to see! Let's get the day healthy.", 'WEL:600009|', 'dayOfWeekAndTime', starts.wellness2.getTime()],
     ]);
+  });
+});
+
+describe('scheduling at sign-in', () => {
+  const pendingRows = async () =>
+    (await memoryNotifications.pending()).map((p) => [p.id, p.title, p.payload]);
+
+  it('schedules the five notifications, keeps the quote id and gives the default channel', async () => {
+    fixedTimeZone.zone = 'Africa/Lagos';
+    // Monday 6 January 2025, 08:00 UTC
+    const details = await scheduleQuoteNotification();
+    expect(details).toEqual(buildNotificationDetails());
+    expect(details.channelId).toBe('fcm_default_channel');
+    await flush();
+    const rows = await pendingRows();
+    // 09:00 in Lagos: the day and minute of the id are Lagos's
+    expect(rows).toEqual([
+      [600001, 'Quote Of The day', 'QUO:600001|'],
+      [600002, 'Brain Teaser !', 'BTQ:600002|'],
+      [600003, 'Brain Teaser !', 'BTQ:600003|'],
+      [600004, 'Wellness Message', 'WEL:600004|'],
+      [600005, 'Wellness Message', 'WEL:600005|'],
+    ]);
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getString('quoteNotificationId')).toBe('600001');
+  });
+
+  it('repeats daily and weekly at 09:00 local: the first brain teaser of a Monday fires the next Monday once 09:00 has passed', async () => {
+    fixedTimeZone.zone = 'UTC';
+    fakeClock.set(Date.parse('2025-01-06T10:00:00Z'));
+    await scheduleQuoteNotification();
+    await flush();
+    // a week less a minute later: the Monday teaser has not fired yet; the daily quote has fired six times
+    fakeClock.advance(7 * 24 * 3600_000 - 61 * 60_000);
+    await flush();
+    const shown = () => memoryNotifications.shown.map((n) => n.payload?.slice(0, 3));
+    expect(shown().filter((t) => t === 'QUO')).toHaveLength(6);
+    expect(shown().filter((t) => t === 'BTQ')).toHaveLength(1); // Friday
+    fakeClock.advance(2 * 60_000);
+    await flush();
+    expect(shown().filter((t) => t === 'BTQ')).toHaveLength(2);
+  });
+
+  it('does nothing while the stored quote is pending', async () => {
+    await scheduleQuoteNotification();
+    await flush();
+    fakeClock.advance(3_000);
+    await scheduleQuoteNotification();
+    await flush();
+    expect(await memoryNotifications.pending()).toHaveLength(5);
+  });
+
+  it('without a stored quote id it looks for id 1', async () => {
+    await localNotifications.zonedSchedule(1, 'other', 'other', new Date(fakeClock.now() + 3600_000), {});
+    await scheduleQuoteNotification();
+    await flush();
+    expect(await pendingRows()).toEqual([[1, 'other', null]]);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { locator, type Constructor } from '../../locator/locator';
+import { log } from '../../platform/log';
 import type { BaseModel } from '../../viewmodel/base_vmodel';
 
 export interface BaseViewProps<T extends BaseModel> {
@@ -34,12 +35,16 @@ export function BaseView<T extends BaseModel>({ viewModel, builder, onViewModelR
     const mount = ++mounts.current;
     if (!readyCalled.current) {
       readyCalled.current = true;
-      void onViewModelReady?.(model);
+      // Not awaited; a failure of the screen's first calls only reaches the log.
+      const started = onViewModelReady?.(model);
+      if (started instanceof Promise) started.catch((e: unknown) => log('onViewModelReady failed:', e));
     }
     return () => {
       // StrictMode unmounts and remounts at once; dispose only when no
-      // remount followed, i.e. the view really left the tree.
+      // remount followed, i.e. the view really left the tree. Reading the
+      // latest count is the point here.
       queueMicrotask(() => {
+        // eslint-disable-next-line react-hooks/exhaustive-deps
         if (mounts.current === mount) model.dispose();
       });
     };

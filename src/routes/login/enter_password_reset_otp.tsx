@@ -3,7 +3,7 @@ import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { BackArrow } from './login';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { OtpPage, useOtpEngine } from './otp_field';
 
 /** What the forgot-password screen hands over; the password lives only here, in memory. */
@@ -29,14 +29,6 @@ export function readPasswordResetOtpArgs(arg: unknown): PasswordResetOtpArgs {
 const resendFailureMessage =
   'There was some error resending otp. Check your Internet/OTP sending limit (3 times) might have been reached. Please try again after 15 minutes.';
 
-function AppBarBack({ onBack }: { onBack: () => void }) {
-  return (
-    <div style={{ height: 55, display: 'flex', alignItems: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
-      <BackArrow onPress={onBack} />
-    </div>
-  );
-}
-
 function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel; args: PasswordResetOtpArgs }) {
   // The identity arrives complete (a phone one already carries its dial code).
   const identity = args.emailOrPhone;
@@ -57,7 +49,7 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
     Globals.currentRoute = '/forgot_password';
     navigatorKey.currentState?.pop();
   };
-  return <OtpPage engine={engine} state={state} appBar={<AppBarBack onBack={back} />} />;
+  return <OtpPage engine={engine} state={state} appBar={<AppBarSecondary onBack={back} />} />;
 }
 
 /** The password-reset code: sent together with the new password chosen on the screen below. */

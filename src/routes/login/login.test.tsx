@@ -34,6 +34,8 @@ async function openLogin(label: string | null, below: string[] = ['/user_type'])
   await screen.findByText('Login :');
 }
 
+const phoneField = () => screen.getByRole('textbox', { name: 'Phone' });
+
 const names = () => navigatorKey.currentState!.routeNames();
 
 async function alertShown(title: string) {
@@ -96,25 +98,25 @@ describe('sign-in form', () => {
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('"0" should not be added in start .')).toBeInTheDocument();
-    await userEvent.type(screen.getByLabelText('Phone'), ' 8031234567 ');
+    await userEvent.type(phoneField(), ' 8031234567 ');
     await userEvent.type(screen.getByLabelText('Password'), ' pass word ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Login Unsuccessful');
     expect(screen.getByText('Username or password is incorrect.')).toBeInTheDocument();
     expect(sent).toEqual({ emailOrPhoneNumber: '+2348031234567', password: 'pass word' });
     // the form keeps what was typed
-    expect(screen.getByLabelText('Phone')).toHaveValue(' 8031234567 ');
+    expect(phoneField()).toHaveValue(' 8031234567 ');
   });
 
   it('a clinician switching between phone and e-mail loses the entry', async () => {
     await openLogin('Clinician');
-    await userEvent.type(screen.getByLabelText('Phone'), '8031234567');
+    await userEvent.type(phoneField(), '8031234567');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
-    expect(screen.getByLabelText('Email')).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     expect(screen.queryByText('"0" should not be added in start .')).toBeNull();
-    await userEvent.type(screen.getByLabelText('Email'), 'doc@example.com');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'doc@example.com');
     await userEvent.click(screen.getByRole('radio', { name: 'Phone' }));
-    expect(screen.getByLabelText('Phone')).toHaveValue('');
+    expect(phoneField()).toHaveValue('');
   });
 
   it('a patient signs in with the hospital id; the hospital-id sign-in texts are shown', async () => {
@@ -126,7 +128,7 @@ describe('sign-in form', () => {
       }),
     );
     await openLogin('Patient');
-    expect(screen.queryByLabelText('Phone')).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Phone' })).toBeNull();
     await userEvent.type(screen.getByLabelText('Patient Hospital ID'), ' OA-11-1234 ');
     await userEvent.type(screen.getByLabelText('Password'), 'secret12');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
@@ -148,10 +150,10 @@ describe('sign-in form', () => {
       }),
     );
     await openLogin('Buddy');
-    await userEvent.type(screen.getByLabelText('Phone'), '08031234567');
+    await userEvent.type(phoneField(), '08031234567');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Phone Error');
-    expect(screen.getByText("Phone number should not contain  '0'  in start.")).toBeInTheDocument();
+    expect(screen.getByText("Phone number should not contain  '0'  in start.", { normalizer: (t) => t })).toBeInTheDocument();
     expect(calls).toBe(0);
   });
 
@@ -224,7 +226,7 @@ function backendFor(account: Account, opts: { lastSaved?: unknown; profileStatus
 async function signInAs(label: string, identity: { phone?: string; hospitalId?: string }) {
   await openLogin(label);
   if (identity.hospitalId !== undefined) await userEvent.type(screen.getByLabelText('Patient Hospital ID'), identity.hospitalId);
-  if (identity.phone !== undefined) await userEvent.type(screen.getByLabelText('Phone'), identity.phone);
+  if (identity.phone !== undefined) await userEvent.type(phoneField(), identity.phone);
   await userEvent.type(screen.getByLabelText('Password'), 'password1');
   await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
 }
@@ -306,7 +308,7 @@ describe('session set-up', () => {
     await openLogin('Buddy');
     await userEvent.click(screen.getByLabelText('Dial code'));
     await userEvent.click(await screen.findByRole('option', { name: /United Kingdom \(\+44\)/ }));
-    await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
+    await userEvent.type(phoneField(), '7911123456');
     await userEvent.type(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Extras');

@@ -186,6 +186,21 @@ export function pinkCircularButton(title: string, onPress: () => void): ReactNod
   );
 }
 
+/** The back arrow of the account screens (the bar of a pushed screen). */
+export function BackArrow(props: { onPress: () => void }) {
+  return <AppBarSecondary onBack={props.onPress} />;
+}
+
+/** The account background as one block, for screens that lay themselves out. */
+export const screenStyle: CSSProperties = {
+  minHeight: '100%',
+  background: CColor.appMainGreen,
+  padding: '10px 20px 40px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 const contentStyle: CSSProperties = {
   width: '100%',
   maxWidth: 600,
@@ -304,7 +319,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   return (
     <ScreenFrame>
-      <AppBarSecondary onBack={goBack} />
+      <BackArrow onPress={goBack} />
       {gap(10)}
       <div style={CTheme.textHeavy25White()}>{label ?? ''}</div>
       {gap(20)}

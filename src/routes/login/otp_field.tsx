@@ -85,6 +85,8 @@ export function OtpField({ value, onChange, error }: OtpFieldProps) {
       autoComplete="one-time-code"
       autoFocus
       containerClassName="otp-field"
+      // Not a password: no room is made for password-manager badges.
+      pushPasswordManagerStrategy="none"
       render={({ slots }) => (
         <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
           {slots.map((slot, i) => (

@@ -9,24 +9,13 @@ import { decideStartRoute, readStartPrefs } from './start_decision';
 
 export const logoUrl = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
-// Loaded on demand: neither is needed for the first paint.
-const tapRouterModules = import.meta.glob<{ onSelectNotification?: (payload: string | null) => Promise<void> | void }>(
-  './notification_router.ts',
-);
-const controllerModules = import.meta.glob<{
-  NotificationController?: { instance?: { setNotificationWhenAppLaunch?: () => unknown } };
-}>('../../utils/notification_controller.ts');
+// Both load on demand: neither is needed for the first paint.
 
 /** The notification tap router. */
 export async function onSelectNotification(payload: string | null): Promise<void> {
-  const load = tapRouterModules['./notification_router.ts'];
-  if (!load) {
-    log('Notification tap router not available; tap ignored');
-    return;
-  }
   try {
-    const mod = await load();
-    await mod.onSelectNotification?.(payload);
+    const router = await import('./notification_router');
+    await router.onSelectNotification(payload);
   } catch (e) {
     log('Notification tap failed:', e);
   }
@@ -41,14 +30,9 @@ export async function initializeNotifications(): Promise<void> {
 }
 
 async function startForegroundPush(): Promise<void> {
-  const load = controllerModules['../../utils/notification_controller.ts'];
-  if (!load) {
-    log('Notification controller not available; foreground push not started');
-    return;
-  }
   try {
-    const mod = await load();
-    await mod.NotificationController?.instance?.setNotificationWhenAppLaunch?.();
+    const { NotificationController } = await import('../../utils/notification_controller');
+    await NotificationController.instance.setNotificationWhenAppLaunch();
   } catch (e) {
     log('Foreground push could not be started:', e);
   }

@@ -1,6 +1,0 @@
-import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
-export default defineConfig({
-  plugins: [react()],
-  test: { globals: true, environment: 'jsdom', setupFiles: ['./.kel_tmp_setup.ts'], include: ['src/**/*.test.{ts,tsx}'] },
-});

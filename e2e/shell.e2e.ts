@@ -1,0 +1,190 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return !!k?.navigator && !!k?.prefs && !!k?.Globals;
+  });
+}
+
+async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newApp();
+  await page.goto('/');
+  await hooksReady(page);
+  return { page, close: () => context.close() };
+}
+
+const globals = (page: Page, field: string) => page.evaluate((f) => (window as any).kelvara.Globals[f], field);
+
+describe('start-up', () => {
+  it('shows the logo for two seconds, then the role chooser alone on the stack', async () => {
+    const { context, page } = await newApp();
+    const started = Date.now();
+    await page.goto('/');
+    await hooksReady(page);
+    expect(await stack(page)).toEqual(['/splash']);
+    const logo = page.locator('[data-testid="splash"] img');
+    await logo.waitFor({ state: 'visible' });
+    const box = await logo.boundingBox();
+    // 390 wide: the box is width / 1.2 by width / 2.4, centred.
+    expect(box!.width).toBeCloseTo(325, 0);
+    expect(box!.height).toBeCloseTo(162.5, 0);
+    expect(box!.x).toBeCloseTo((390 - 325) / 2, 0);
+    await page.screenshot({ path: screenshotPath('shell-splash') });
+
+    await waitForTop(page, '/user_type');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(await stack(page)).toEqual(['/user_type']);
+    expect(await globals(page, 'currentRoute')).toBe('/user_type');
+    await page.getByText("I'M AT RISK").waitFor();
+    await page.screenshot({ path: screenshotPath('shell-user-type') });
+    await context.close();
+  });
+
+  it('paints the logo before any script runs', async () => {
+    const { context, page } = await newApp();
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const box = await page.locator('.boot-splash img').boundingBox();
+    expect(box!.width).toBeCloseTo(325, 0);
+    expect(box!.height).toBeCloseTo(162.5, 0);
+    expect(await page.title()).toBe('Kelvara');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#000000');
+    await context.close();
+  });
+});
+
+describe('role chooser', () => {
+  it('each button sets the role and opens its sign-in route', async () => {
+    const { page, close } = await open();
+    await waitForTop(page, '/user_type');
+    const buttons: [string, string, string][] = [
+      ["I'M A PATIENT", 'Patient', '/login'],
+      ["I'M A CLINICIAN", 'Clinician', '/login'],
+      ["I'M A BUDDY", 'Buddy', '/login'],
+      ["I'M AT RISK", 'At Risk', '/at_risk_login'],
+    ];
+    for (const [title, role, route] of buttons) {
+      await page.getByRole('button', { name: title }).click();
+      await waitForTop(page, route);
+      expect(await stack(page)).toEqual(['/user_type', route]);
+      expect(await globals(page, 'selectedUserType')).toBe(role);
+      expect(await globals(page, 'currentRoute')).toBe('/user_type');
+      await page.evaluate(() => (window as any).kelvara.navigator.popUntil((r: any) => r.settings.name === '/user_type'));
+      await waitForTop(page, '/user_type');
+    }
+    await close();
+  });
+
+  it('lays out the logo and buttons at their sizes', async () => {
+    const { page, close } = await open();
+    await waitForTop(page, '/user_type');
+    const logo = await page.locator('[data-route="/user_type"] img').boundingBox();
+    expect(logo!.y).toBeCloseTo(120, 0);
+    expect(logo!.height).toBeCloseTo(844 / 5, 0);
+    expect(logo!.width).toBeCloseTo(844 / 2.5, 0);
+    const patient = await page.getByRole('button', { name: "I'M A PATIENT" }).boundingBox();
+    expect(patient!.width).toBeCloseTo(390 - 80, 0);
+    expect(patient!.height).toBeCloseTo(60, 0);
+    expect(patient!.y - (logo!.y + logo!.height)).toBeCloseTo(70, 0);
+    const clinician = await page.getByRole('button', { name: "I'M A CLINICIAN" }).boundingBox();
+    expect(clinician!.y - (patient!.y + patient!.height)).toBeCloseTo(25, 0);
+    await close();
+  });
+
+  it('back closes the app and keeps the chooser', async () => {
+    const { page, close } = await open();
+    await waitForTop(page, '/user_type');
+    await page.goBack();
+    await page.waitForFunction(() => (window as any).kelvara.appClosed === true);
+    expect(await stack(page)).toEqual(['/user_type']);
+    expect(await globals(page, 'currentRoute')).toBeNull();
+    await close();
+  });
+});
+
+describe.concurrent('stored session', () => {
+  const cases: [string, Record<string, string | boolean>, string, string | null][] = [
+    ['patient "4"', { authToken: 't', userTypeValue: '4', pinEnabled: false }, '/dashboard', null],
+    ['patient "36" with PIN', { authToken: 't', userTypeValue: '36', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['buddy', { authToken: 't', userTypeValue: '16' }, '/kin_patients', null],
+    ['buddy with PIN', { authToken: 't', userTypeValue: '16', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['clinician', { authToken: 't', userTypeValue: '8' }, '/my_patients', null],
+    ['clinician with PIN', { authToken: 't', userTypeValue: '8', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['at-risk with PIN on', { authToken: 't', userTypeValue: '32', pinEnabled: true }, '/at_risk_question_menu', null],
+    ['emptied token, e-mail kept', { authToken: '', email: '', userTypeValue: '4' }, '/authentication_by_login', '/splash'],
+    ['at-risk without token', { phone: '8012345678', userTypeValue: '32' }, '/authentication_by_login_at_risk', '/splash'],
+  ];
+
+  it.each(cases)('%s starts where the decision says', async (_label, stored, route, arg) => {
+    const { page, close } = await open();
+    await page.evaluate(async (values) => {
+      const prefs = (window as any).kelvara.prefs;
+      await prefs.clear();
+      for (const [k, v] of Object.entries(values)) {
+        if (typeof v === 'boolean') await prefs.setBool(k, v);
+        else await prefs.setString(k, v);
+      }
+    }, stored);
+    await page.reload();
+    await hooksReady(page);
+    await waitForTop(page, route);
+    const bottom = await page.evaluate(() => {
+      const r = (window as any).kelvara.navigator.routes[0];
+      return { name: r.settings.name, arg: r.settings.arguments ?? null };
+    });
+    expect(bottom).toEqual({ name: route, arg });
+    expect(await stack(page)).not.toContain('/splash');
+    expect(await globals(page, 'isPinEnabled')).toBe(stored.pinEnabled === true);
+    await close();
+  });
+});
+
+describe('notification taps', () => {
+  it('a cold start from a quote notification opens it over the splash screen', async () => {
+    const { context, page } = await newApp();
+    await context.addInitScript(() => {
+      (window as any).kelvaraLaunchPayload = 'QUO:2|';
+    });
+    await page.goto('/');
+    await hooksReady(page);
+    await waitForTop(page, '/quotes');
+    expect(await stack(page)).toEqual(['/splash', '/quotes']);
+    expect(await globals(page, 'currentRoute')).toBe('/quotes_osn');
+    expect(await globals(page, 'isPinEnabled')).toBe(false);
+
+    await page.goBack();
+    await waitForTop(page, '/splash');
+    await page.locator('[data-testid="splash"] img').waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.waitForFunction(() => (window as any).kelvara.appClosed === true);
+    expect(await stack(page)).toEqual(['/splash']);
+    await context.close();
+  });
+
+  it('a tap while the app runs goes to the tap router', async () => {
+    const { page, close } = await open();
+    await waitForTop(page, '/user_type');
+    await page.evaluate(() => (window as any).kelvara.notifications.tap('QUO:2|'));
+    await waitForTop(page, '/quotes');
+    expect(await stack(page)).toEqual(['/user_type', '/quotes']);
+    await close();
+  });
+});
+
+describe('unknown route', () => {
+  it('shows "No Route Defined For " and the name', async () => {
+    const { page, close } = await open();
+    await waitForTop(page, '/user_type');
+    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/no_such_route'));
+    await waitForTop(page, '/no_such_route');
+    await page.getByText('No Route Defined For /no_such_route').waitFor();
+    await close();
+  });
+});

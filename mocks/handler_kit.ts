@@ -1,0 +1,140 @@
+/** Shared pieces of the sample backend's handlers. */
+import { HttpResponse, type HttpResponseResolver } from 'msw';
+import { type Account, type Json, type JsonObject, persistStore, store } from './store';
+
+export type Params = Record<string, string | readonly string[] | undefined>;
+export interface Ctx {
+  request: Request;
+  params: Params;
+}
+
+/** Every path of the backend, on any origin. */
+export const api = (p: string) => `*/api/${p}`;
+
+export const json = (body: Json, status = 200) => HttpResponse.json(body, { status });
+export const text = (body: string, status = 200) =>
+  new HttpResponse(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+export const status = (code: number) => new HttpResponse(null, { status: code });
+
+export function param(ctx: Ctx, name: string): string {
+  const v = ctx.params[name];
+  return Array.isArray(v) ? v.join('/') : String(v ?? '');
+}
+
+export async function body(request: Request): Promise<JsonObject> {
+  try {
+    const b = (await request.json()) as unknown;
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as JsonObject) : {};
+  } catch {
+    return {};
+  }
+}
+
+export async function bodyList(request: Request): Promise<Json[]> {
+  try {
+    const b = (await request.json()) as unknown;
+    return Array.isArray(b) ? (b as Json[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export const str = (v: Json | undefined): string => (typeof v === 'string' ? v.trim() : '');
+
+/** A handler that keeps what it changed (the browser session survives a reload). */
+export function keep(fn: (ctx: Ctx) => Response | Promise<Response>): HttpResponseResolver {
+  return async ({ request, params }) => {
+    const r = await fn({ request, params: params as Params });
+    persistStore();
+    return r;
+  };
+}
+
+/** The signed-in user of the access token in "authorization"; 401 without a valid one. */
+export function signedIn(fn: (user: Account, ctx: Ctx) => Response | Promise<Response>): HttpResponseResolver {
+  return keep((ctx) => {
+    const user = userOfToken(ctx.request.headers.get('authorization'));
+    return user ? fn(user, ctx) : status(401);
+  });
+}
+
+export function userOfToken(token: string | null): Account | null {
+  if (!token) return null;
+  const session = store.sessions[token];
+  return session ? (store.accounts.find((a) => a.id === session.userId) ?? null) : null;
+}
+
+export const accountById = (id: number) => store.accounts.find((a) => a.id === id) ?? null;
+
+/** The account an e-mail address or a phone number (with dial code) names. */
+export function accountByIdentity(identity: string): Account | null {
+  const id = identity.trim().toLowerCase();
+  if (id === '') return null;
+  return store.accounts.find((a) => a.email?.toLowerCase() === id || a.phoneNumber === identity.trim()) ?? null;
+}
+
+export const isPatient = (a: Account) => a.roles === 4 || a.roles === 36;
+
+/** Whether `viewer` may see `patientId`'s data: the patient, a linked clinician or a linked buddy. */
+export function maySee(viewer: Account, patientId: number): boolean {
+  return (
+    viewer.id === patientId ||
+    store.clinicianPatient.some((l) => l.clinicianId === viewer.id && l.patientId === patientId) ||
+    store.kinPatient.some((l) => l.kinId === viewer.id && l.patientId === patientId)
+  );
+}
+
+export function patientIdParam(viewer: Account, ctx: Ctx, name = 'patientId'): number | Response {
+  const id = Number(param(ctx, name));
+  if (!Number.isInteger(id) || !accountById(id)) return status(404);
+  if (!maySee(viewer, id)) return status(403);
+  return id;
+}
+
+// ---- Records as the backend writes them ----
+
+export function userDetails(a: Account): JsonObject {
+  const branchName = (id: number | null) => store.branches.find((b) => b.id === id)?.name ?? null;
+  const orgName = (id: number | null) => store.organisations.find((o) => o.id === id)?.name ?? null;
+  return {
+    active: true,
+    birthday: a.birthday,
+    clinicianOrganisationBranchId: a.clinicianOrganisationBranchId,
+    clinicianOrganisationBranchName: branchName(a.clinicianOrganisationBranchId),
+    clinicianOrganisationId: a.clinicianOrganisationId,
+    clinicianOrganisationName: orgName(a.clinicianOrganisationId),
+    email: a.email,
+    enabled: true,
+    firstName: a.firstName,
+    gender: a.gender,
+    hospitalId: a.hospitalId,
+    lastName: a.lastName,
+    organisationOwner: a.organisationOwner,
+    patientOrganisationBranchId: a.patientOrganisationBranchId,
+    patientOrganisationBranchName: branchName(a.patientOrganisationBranchId),
+    patientOrganisationId: a.patientOrganisationId,
+    patientOrganisationName: orgName(a.patientOrganisationId),
+    permissionLevel: 'USER',
+    phoneNumber: a.phoneNumber,
+    photoUrl: a.photoUrl,
+    postalCode: a.postalCode,
+    roles: a.roles,
+  };
+}
+
+/** The nine keys shared by the invitation sides, `Kin` and `UserRegistration`. */
+export function person(a: Account): JsonObject {
+  return {
+    email: a.email,
+    firstName: a.firstName,
+    id: a.id,
+    lastName: a.lastName,
+    organisationId: a.roles === 8 ? a.clinicianOrganisationId : a.patientOrganisationId,
+    organisationOwner: a.organisationOwner,
+    phoneNumber: a.phoneNumber,
+    photoUrl: a.photoUrl,
+    roles: a.roles,
+  };
+}
+
+export const nowIso = () => new Date().toISOString();

@@ -1,0 +1,326 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SharedPreferences } from '../src/platform/preferences';
+import { ApiFunctions } from '../src/services/api_functions';
+import { clientLimits, NO_RESPONSE } from '../src/services/request_core';
+import type { ResultPair } from '../src/services/result';
+import { backend } from './control';
+import { SAMPLE_ACCOUNTS, SAMPLE_CODE } from './store';
+
+const api = new ApiFunctions();
+
+function ok<T>(r: ResultPair<T>): T {
+  expect(r[1]).toBe('');
+  return r[0] as T;
+}
+
+async function useTokens(access: string | null, refresh?: string | null): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  if (access === null) await prefs.remove('authToken');
+  else await prefs.setString('authToken', access);
+  if (refresh) await prefs.setString('refreshToken', refresh);
+}
+
+async function signIn(role: 'patient' | 'clinician' | 'buddy'): Promise<void> {
+  const r =
+    role === 'patient'
+      ? await api.apiRequestMrsLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.hospitalId, password: SAMPLE_ACCOUNTS.patient.password })
+      : role === 'clinician'
+        ? await api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.clinician.email, password: SAMPLE_ACCOUNTS.clinician.password })
+        : await api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.buddy.phone, password: SAMPLE_ACCOUNTS.buddy.password });
+  const login = ok(r);
+  await useTokens(login.accessToken, login.refreshToken);
+}
+
+describe('signing in', () => {
+  it.each([
+    ['patient by hospital id', () => api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: SAMPLE_ACCOUNTS.patient.password }), 4],
+    ['clinician by e-mail', () => api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.clinician.email, password: SAMPLE_ACCOUNTS.clinician.password }), 8],
+    ['clinician by phone', () => api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.clinician.phone, password: SAMPLE_ACCOUNTS.clinician.password }), 8],
+    ['buddy by phone', () => api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.buddy.phone, password: SAMPLE_ACCOUNTS.buddy.password }), 16],
+  ])('the sample %s gets fresh tokens that open its profile', async (_who, login, role) => {
+    const first = ok(await login());
+    const second = ok(await login());
+    expect(first.roles).toBe(role);
+    expect(first.accessToken).toMatch(/^[0-9a-f]{48}$/);
+    expect(second.accessToken).not.toBe(first.accessToken);
+    await useTokens(first.accessToken);
+    expect(ok(await api.apiRequestGetUserData()).roles).toBe(role);
+  });
+
+  it.each([
+    ['a wrong password', () => api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.clinician.email, password: 'nope' }), 'Username or password is incorrect.'],
+    ['a wrong hospital password', () => api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'nope' }), 'Hospital ID or password is incorrect.'],
+    ['an unknown hospital id', () => api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-9999', password: 'x' }), 'Incorrect Hospital ID please verify and re-enter correct Hospital ID, including hyphens (-). Example: OA-11-1234'],
+    ['an unknown phone', () => api.apiRequestLogin({ emailOrPhoneNumber: '+2340000000000', password: 'x' }), 'User with specified phone does not exist.'],
+    ['a patient on the at-risk road', () => api.apiRequestLoginAtRisk({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.phone }), 'User is not of type At Risk user, could possibly be of type Patient, Clinician, Buddy etc or OTP sending limit reached kindly try again after 15 minutes.'],
+  ])('%s is refused with its text', async (_what, login, text) => {
+    expect(await login()).toEqual(['', text]);
+  });
+
+  it('answers 401 without a token or with an unknown one', async () => {
+    await useTokens(null);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    await useTokens('made-up');
+    expect(await api.apiRequestGetFaqs('General')).toEqual(['', '401']);
+    expect(await api.apiRequestViralLoadReport({})).toEqual([]);
+  });
+
+  it('an at-risk user signs in with the one-time code', async () => {
+    const identity = SAMPLE_ACCOUNTS.atRisk.email;
+    const started = ok(await api.apiRequestLoginAtRisk({ emailOrPhoneNumber: identity }));
+    expect(started.accessToken).toBeNull();
+    expect((await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: '000000' }))[0]).toBe('');
+    const granted = ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE }));
+    expect(granted.roles).toBe(32);
+    await useTokens(granted.accessToken);
+    expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();
+  });
+
+  it('the refresh token gives a new access token; a refused one gives "403"', async () => {
+    await signIn('buddy');
+    const fresh = ok(await api.apiRequestRefreshToken());
+    await useTokens(fresh.newAccessToken);
+    expect(ok(await api.apiRequestGetUserData()).roles).toBe(16);
+    await useTokens(null, 'unknown-refresh');
+    expect(await api.apiRequestRefreshToken()).toEqual(['', '403']);
+  });
+
+  it('logging out ends the session', async () => {
+    await signIn('clinician');
+    ok(await api.apiRequestLogout());
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+  });
+});
+
+describe('what the app writes is kept', () => {
+  it('a clinician who signs up can sign in; the same identity is refused next time', async () => {
+    const form = { email: '', emailOrPhoneNumber: 'new.doc@kelvara.example', firstName: 'New', gender: 'MALE', hospitalId: '', lastName: 'Doc', password: 'Doc#12345', roles: 8 };
+    ok(await api.apiRequestRegister(form));
+    expect(await api.apiRequestRegister(form)).toEqual(['', 'Email/Phone already registered']);
+    expect(ok(await api.apiRequestLogin({ emailOrPhoneNumber: form.emailOrPhoneNumber, password: form.password })).roles).toBe(8);
+  });
+
+  it('a patient signs up with a hospital id known to the medical record', async () => {
+    const form = { email: '', emailOrPhoneNumber: '+2348031112222', firstName: 'Tolu', gender: 'MALE', hospitalId: 'KLV-0002', lastName: 'A', password: 'Tolu#12345', roles: 4 };
+    expect((await api.apiRequestMrsRegister({ ...form, hospitalId: 'KLV-7777' }))[1]).toMatch(/^Incorrect Hospital ID/);
+    ok(await api.apiRequestMrsRegister(form));
+    expect(ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0002', password: form.password })).roles).toBe(4);
+  });
+
+  it('an at-risk sign-up is confirmed by its code', async () => {
+    const identity = '+447700900123';
+    ok(await api.apiRequestRegisterAtRisk({ emailOrPhoneNumber: identity }));
+    ok(await api.apiRequestResendOtp(identity, 'REGISTRATION'));
+    ok(await api.apiRequestValidateOtpRegister({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE }));
+    ok(await api.apiRequestLoginAtRisk({ emailOrPhoneNumber: identity }));
+  });
+
+  it('a password reset changes the password', async () => {
+    const phone = SAMPLE_ACCOUNTS.buddy.phone;
+    ok(await api.apiRequestResendOtp(phone, 'PASSWORD_RESET'));
+    ok(await api.apiRequestValidateOtpPasswordReset({ emailOrPhoneNumber: phone, otp: SAMPLE_CODE, password: 'Fresh#2025' }));
+    expect((await api.apiRequestLogin({ emailOrPhoneNumber: phone, password: SAMPLE_ACCOUNTS.buddy.password }))[1]).toBe('Username or password is incorrect.');
+    ok(await api.apiRequestLogin({ emailOrPhoneNumber: phone, password: 'Fresh#2025' }));
+  });
+
+  it('profile, password, PIN and consents persist', async () => {
+    await signIn('patient');
+    ok(await api.apiRequestUpdateUserData({ firstName: 'Adaeze', gender: 'FEMALE', lastName: 'Obi' }));
+    expect(ok(await api.apiRequestGetUserData()).firstName).toBe('Adaeze');
+
+    expect(ok(await api.apiRequestGetSecurityCodeStatus()).exist).toBe(false);
+    ok(await api.apiRequestCreateChangePinCode({ currentPinCode: '', newPinCode: '2468' }));
+    expect(ok(await api.apiRequestGetSecurityCodeStatus()).exist).toBe(true);
+    expect(await api.apiRequestValidatePinCode({ pinCode: '1111' })).toEqual(['', 'Pin validation failed. Try Later.']);
+    ok(await api.apiRequestValidatePinCode({ pinCode: '2468' }));
+
+    const consents = { accessYourDataAllowed: false, clinicalTrialsAllowed: true, medicalDataAllowed: true, newsletterSubscribed: false, notificationsSubscribed: true };
+    ok(await api.apiRequestUpdateConsents(consents));
+    expect(ok(await api.apiRequestGetConsents()).toJson()).toEqual(consents);
+
+    expect(await api.apiRequestChangePassword({ currentPassword: 'wrong', newPassword: 'N#1' })).toEqual(['', 'Unable to update password. Last password might be incorrect.']);
+    ok(await api.apiRequestChangePassword({ currentPassword: SAMPLE_ACCOUNTS.patient.password, newPassword: 'New#2025' }));
+    ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'New#2025' }));
+  });
+
+  it('a saved medication is listed afterwards, and goes away when deleted', async () => {
+    await signIn('patient');
+    const before = ok(await api.apiRequestGetUserMedication()).length;
+    const [saved] = ok(await api.apiRequestSaveMedication({
+      continuous: false, endingDate: '31-12-2030', instruction: 'With water', howManyPillsAtOneTime: '2', medicationTimes: ['09:30:00'],
+      hourInterval: 0, medicineName: 'Cotrimoxazole', nonHIVDisease: '', medicineStrength: '960mg', often: 1, pills: '30', refillReminder: true,
+      remindXPillsLeft: '4', startingDate: '01-01-2025', type: 'Pill', units: 'mg',
+    }));
+    expect(saved.startingDate).toEqual([2025, 1, 1]);
+    expect(saved.medicationTime).toEqual([9, 30, 0]);
+    const list = ok(await api.apiRequestGetUserMedication());
+    expect(list).toHaveLength(before + 1);
+    expect(list.map((m) => m.medicineName)).toContain('Cotrimoxazole');
+    const uid = saved.medicineUniqueId!;
+    expect(JSON.parse(ok(await api.apiRequestUpdateMedicationPills(uid))!).pills).toBe('28');
+    ok(await api.apiRequestDeleteMedication(uid));
+    expect(ok(await api.apiRequestGetUserMedication())).toHaveLength(before);
+  });
+
+  it('a survey round is saved into its entry and read back as the latest answers', async () => {
+    await signIn('patient');
+    expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
+    const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    expect(await api.apiRequestPostAnswers({ ques0035: '4', ques0015: ['TAF/FTC/DTG'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
+    expect(await api.apiRequestPostAnswers({ isComplete: true, dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
+    const latest = await api.apiRequestGetLatestAnswers();
+    expect(latest?.ques0035).toBe(4);
+    expect(latest?.ques0015).toEqual(['TAF/FTC/DTG']);
+  });
+
+  it('an accepted invitation connects the buddy to the patient', async () => {
+    await signIn('buddy');
+    const before = ok(await api.apiRequestGetPatientsOfKin()).length;
+    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('1');
+    const invitation = ok(await api.apiRequestGetInvitations('BECOME_KIN_OF_ME')).content![0];
+    ok(await api.apiRequestAcceptInvitation(invitation.id!, { inviteeNote: 'None', status: 'ACCEPTED' }));
+    expect(ok(await api.apiRequestGetPatientsOfKin())).toHaveLength(before + 1);
+    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('0');
+  });
+
+  it('a message sent is in the conversation', async () => {
+    await signIn('clinician');
+    ok(await api.apiRequestSendMessage({ content: 'See you Monday', toId: 101, type: 'CHAT' }));
+    expect(ok(await api.apiRequestGetUserMessages(101)).content![0].content).toBe('See you Monday');
+  });
+});
+
+describe('every call decodes against the sample data', () => {
+  const range = { endingDate: '2999-12-31T23:59:59.610Z', startingDate: '2000-01-01T01:00:00.610Z' };
+  const pairs: [string, 'patient' | 'clinician' | 'buddy', () => Promise<ResultPair<unknown>>][] = [
+    ['getAppVersion', 'patient', () => api.apiRequestGetAppVersion()],
+    ['getShareableLink', 'patient', () => api.apiRequestGetShareableLink()],
+    ['listChatRoomUsers', 'patient', () => api.apiRequestListChatRoomUsers()],
+    ['registerMessagingToken', 'patient', () => api.apiRequestRegisterMessagingToken({ token: 'push-1' })],
+    ['deleteFCMToken', 'patient', () => api.apiRequestDeleteFCMToken({ token: 'push-1' })],
+    ['sendBulkMessage', 'clinician', () => api.apiRequestSendBulkMessage({ content: 'Hello all', toIds: [101, 102], type: 'CHAT' })],
+    ['sendAlertToClinician', 'patient', () => api.apiRequestSendAlertToClinician({ toEmail: SAMPLE_ACCOUNTS.clinician.email, toPhone: '', type: 'ALERT_TO_CLINICIAN' })],
+    ['sendAlertToKin', 'patient', () => api.apiRequestSendAlertToKin({ expireTime: null, toEmail: '', toPhone: SAMPLE_ACCOUNTS.buddy.phone, toFirstName: 'Bola', toLastName: 'Ade', type: 'ALERT_TO_KIN' })],
+    ['getFeedbackQuestions', 'patient', () => api.apiRequestGetFeedbackQuestions()],
+    ['getDailyQuestion', 'patient', () => api.apiRequestGetDailyQuestion()],
+    ['submitAnswer', 'patient', () => api.apiRequestSubmitAnswer({ isCorrect: true, questionNumber: 7 })],
+    ['isSurveyDue', 'patient', () => api.apiRequestIsSurveyDue()],
+    ['submitClinicianSurvey', 'clinician', () => api.apiRequestSubmitClinicianSurvey({ isComplete: true })],
+    ['submitFeedback', 'patient', () => api.apiRequestSubmitFeedback({ id: 'x' })],
+    ['getMrsLabReports', 'patient', () => api.apiRequestGetMrsLabReports()],
+    ['getMrsLabReportsAppointments', 'patient', () => api.apiRequestGetMrsLabReportsAppointments()],
+    ['getMrsLabReportsByUserId', 'clinician', () => api.apiRequestGetMrsLabReportsByUserId('KLV-0001')],
+    ['isLabReportAvailable', 'patient', () => api.apiRequestIsLabReportAvailable()],
+    ['getCountLabReports', 'patient', () => api.apiRequestGetCountLabReports()],
+    ['getCountry', 'patient', () => api.apiRequestGetCountry()],
+    ['getStates', 'patient', () => api.apiRequestGetStates('NG')],
+    ['getCities', 'patient', () => api.apiRequestGetCities('NG', 'OY')],
+    ['getPatientsOfClinician', 'clinician', () => api.apiRequestGetPatientsOfClinician()],
+    ['getCliniciansOfPatient', 'patient', () => api.apiRequestGetCliniciansOfPatient()],
+    ['getPatientsOfKin', 'buddy', () => api.apiRequestGetPatientsOfKin()],
+    ['getPatientsOfClinicianOrganization', 'clinician', () => api.apiRequestGetPatientsOfClinicianOrganization('1')],
+    ['getCliniciansList', 'patient', () => api.apiRequestGetCliniciansList('1')],
+    ['getInvitations', 'clinician', () => api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME')],
+    ['getUserRegistration', 'patient', () => api.apiRequestGetUserRegistration(SAMPLE_ACCOUNTS.buddy.phone)],
+    ['connectRegisteredClinicianPatient', 'patient', () => api.apiRequestConnectRegisteredClinicianPatient({ invitorNote: 'None', type: 'BECOME_CLINICIAN_OF_ME' }, 202)],
+    ['connectUnregisteredClinicianPatient', 'patient', () => api.apiRequestConnectUnregisteredClinicianPatient({ invitorNote: 'None', type: 'BECOME_CLINICIAN_OF_ME' }, 'new.doc@kelvara.example')],
+    ['connectUnregisteredKinPatient', 'patient', () => api.apiRequestConnectUnregisteredKinPatient({ invitorNote: 'None', type: 'BECOME_KIN_OF_ME' }, '+2348039999999')],
+    ['getOrganizationBranches', 'clinician', () => api.apiRequestGetOrganizationBranches('1')],
+    ['getOrganizations', 'clinician', () => api.apiRequestGetOrganizations('NG', 'LA', 'Ikeja')],
+    ['viewOrganizationBranch', 'patient', () => api.apiRequestViewOrganizationBranch(11)],
+    ['viewOrganization', 'clinician', () => api.apiRequestViewOrganization(1)],
+    ['addUserToOrganization', 'patient', () => api.apiRequestAddUserToOrganization(12)],
+    ['getOutOfStockUserMed', 'patient', () => api.apiRequestGetOutOfStockUserMed()],
+    ['getMedicationDetail', 'patient', () => api.apiRequestGetMedicationDetail('MED-1')],
+    ['getPatientMedication', 'buddy', () => api.apiRequestGetPatientMedication(101)],
+    ['editMedicine', 'patient', () => api.apiRequestEditMedicine('MED-1', { medicineName: 'TDF/3TC/DTG', often: 1 })],
+    ['getNonHIVDisease', 'patient', () => api.apiRequestGetNonHIVDisease()],
+    ['getHIVMedications', 'patient', () => api.apiRequestGetHIVMedications()],
+    ['getSuppressionByManufacturer', 'patient', () => api.apiRequestGetSuppressionByManufacturer('Mylan')],
+    ['getDrugInfo', 'patient', () => api.apiRequestGetDrugInfo(['TDF/3TC/DTG'])],
+    ['getDrugInteraction', 'patient', () => api.apiRequestGetDrugInteraction({ medicines: ['Metformin'], suppressionData: [] })],
+    ['saveAppointment', 'patient', () => api.apiRequestSaveAppointment({ addToCalender: true, appointmentTitle: 'Review', date: '2030-01-01', datetime: '09:00:00', doctor: 'Dr', location: 'Clinic', notes: '' })],
+    ['getFaqsCategories', 'patient', () => api.apiRequestGetFaqsCategories()],
+    ['getFaqs', 'patient', () => api.apiRequestGetFaqs('General')],
+    ['getInformationNeedsLink', 'patient', () => api.apiRequestGetInformationNeedsLink(['Nutrition'])],
+    ['dailyQuote', 'patient', () => api.apiRequestDailyQuote(45)],
+    ['getWellnessMessage', 'patient', () => api.apiRequestGetWellnessMessage()],
+  ];
+  it.each(pairs)('%s (%s)', async (_name, role, call) => {
+    await signIn(role);
+    const [value, error] = await call();
+    expect(error).toBe('');
+    expect(value).not.toBe('');
+  });
+
+  it('questions of every category, reports and risk scores', async () => {
+    await signIn('patient');
+    for (const c of ['Demographics', 'HIV_ASES', 'ViralLoad', 'CognitiveProblems', 'PhysicalSymptoms', 'MetabolicSyndrome', 'QualityOfLife', 'Depression', 'TreatmentPreferences', 'Satisfaction', 'Cardiovascular', 'VaccinationInformation', 'HIVAndNonHIVMedications', 'SexualAndReproductiveHealth', 'YourInformationNeeds']) {
+      expect((await api.apiRequestGetQuestionsByCategory(c)).length, c).toBeGreaterThan(0);
+    }
+    expect((await api.apiRequestGetCognitiveProblemsReport(range)).length).toBe(3);
+    expect((await api.apiRequestGetPhysicalSymptomsReport(range)).length).toBe(3);
+    expect((await api.apiRequestGetQualityOfLifeReport(range)).length).toBe(3);
+    expect((await api.apiRequestViralLoadReport(range)).length).toBe(3);
+    expect((await api.apiRequestGetAdherenceChart(range)).length).toBe(3);
+    expect(await api.apiRequestGetFirstTwelve()).not.toBeNull();
+    expect(await api.apiRequestGetLatestAnswers()).not.toBeNull();
+    expect(await api.apiRequestGetMetabolicRiskReport()).not.toBeNull();
+    expect((await api.apiRequestGetCardiovascularRisk())?.finalScore).toBe(7.5);
+
+    await signIn('clinician');
+    expect((await api.apiRequestGetQuestionsByCategoryClinician()).length).toBe(8);
+    for (const call of [
+      api.apiRequestGetCognitiveProblemsReportUid, api.apiRequestGetPhysicalSymptomsReportUid, api.apiRequestGetQualityOfLifeReportUid,
+      api.apiRequestViralLoadReportUid, api.apiRequestGetDepressionReportUid, api.apiRequestGetPatientSatisfactionReportUid,
+      api.apiRequestGetAdherenceChartUid,
+    ]) {
+      expect((await call.call(api, 101, range)).length).toBe(3);
+    }
+    expect(await api.apiRequestGetFirstTwelveUid(101)).not.toBeNull();
+    expect(await api.apiRequestGetLatestAnswersUid(101)).not.toBeNull();
+    expect(await api.apiRequestGetMetabolicRiskReportUid(101)).not.toBeNull();
+    expect(await api.apiRequestGetCardiovascularRiskUid(101)).not.toBeNull();
+  });
+
+  it('the at-risk questionnaire round', async () => {
+    const identity = SAMPLE_ACCOUNTS.atRisk.phone;
+    ok(await api.apiRequestLoginAtRisk({ emailOrPhoneNumber: identity }));
+    await useTokens(ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE })).accessToken);
+    expect((await api.apiRequestGetAtRiskQuestionsByCategory('PREVENTION_UPTAKE'))[0].answerOptions?.[0].show).toEqual(['0002']);
+    expect(await api.apiRequestPostUserEntryAtRisk({ ques0002: '1', lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
+    const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    expect(await api.apiRequestPostAnswersAtRisk({ ques0001: '1', ques0003: ['PrEP'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
+    expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['PrEP']);
+    const upgraded = ok(await api.apiRequestChangeRoleToPatient({ firstName: 'Kemi', lastName: 'B', password: 'Kemi#2025' }));
+    expect(upgraded.roles).toBe(4);
+  });
+});
+
+describe('a test can bend the backend', () => {
+  it('makes a path fail, answer a status, or time out; reset() restores the sample', async () => {
+    await signIn('patient');
+    backend.fail('/api/ums/v1/users/me');
+    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE]);
+    backend.answer('/api/ums/v1/users/me', 404);
+    expect(await api.apiRequestGetUserData()).toEqual(['', 'Data Not Found For User.']);
+    backend.answer('/api/faqs/*', 200, ['Only one'], { times: 1 });
+    expect(await api.apiRequestGetFaqsCategories()).toEqual([['Only one'], '']);
+    expect(ok(await api.apiRequestGetFaqsCategories())).toHaveLength(3);
+    backend.reset();
+    await signIn('patient');
+    ok(await api.apiRequestGetUserData());
+  });
+
+  it('a path made to time out gives the no-response result at the limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      backend.timeOut('/api/wellness-messages/*');
+      const call = api.apiRequestGetWellnessMessage();
+      await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs);
+      expect(await call).toEqual(['', NO_RESPONSE]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

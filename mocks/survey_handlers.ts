@@ -1,0 +1,206 @@
+/** Questionnaires, saved answers and the reports computed from them. */
+import { http } from 'msw';
+import { api, body, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
+import {
+  atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, typedAnswer, typedAtRiskAnswer,
+} from './seed_content';
+import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
+
+const SR = 'survey-results';
+
+function entryJson(e: SurveyEntry): JsonObject {
+  return { id: e.id, userId: e.userId, ...e.answers, dateCreated: e.dateCreated, lastUpdated: e.lastUpdated, version: '3', complete: e.complete };
+}
+
+function atRiskEntryJson(e: SurveyEntry): JsonObject {
+  return { id: e.id, userId: e.userId, ...e.answers, dateCreated: e.dateCreated, lastUpdated: e.lastUpdated, version: '1', complete: e.complete };
+}
+
+/** The latest answer to every question over the user's rounds, as the server merges them. */
+function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
+  const mine = entries.filter((e) => e.userId === userId).sort((a, b) => a.lastUpdated.localeCompare(b.lastUpdated));
+  if (mine.length === 0) return null;
+  const last = mine[mine.length - 1];
+  const answers: JsonObject = {};
+  for (const e of mine) Object.assign(answers, e.answers);
+  return { ...last, answers };
+}
+
+function inRange(e: SurveyEntry, range: JsonObject): boolean {
+  const from = typeof range.startingDate === 'string' ? range.startingDate : '';
+  const to = typeof range.endingDate === 'string' ? range.endingDate : '\uffff';
+  return e.complete && e.lastUpdated >= from && e.lastUpdated <= to;
+}
+
+/** One report row per completed round in the date range, with the given answer keys. */
+async function reportRows(request: Request, userId: number, keys: string[]): Promise<JsonObject[]> {
+  const range = await body(request);
+  return store.surveyEntries
+    .filter((e) => e.userId === userId && inRange(e, range))
+    .map((e) => {
+      const row: JsonObject = {};
+      for (const k of keys) row[k] = (e.answers[k] as Json | undefined) ?? null;
+      row.dateSubmitted = e.lastUpdated;
+      return row;
+    });
+}
+
+const quesKeys = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `ques${String(from + i).padStart(4, '0')}`);
+const REPORTS: [string, string[]][] = [
+  ['cognitive-problems', quesKeys(35, 37)],
+  ['physical-symptoms', quesKeys(38, 47)],
+  ['quality-of-life', quesKeys(48, 50)],
+  ['viral-load', quesKeys(31, 32)],
+  ['depression', quesKeys(51, 53)],
+  ['patient-satisfaction', quesKeys(71, 73)],
+];
+
+function adherence(e: SurveyEntry): JsonObject {
+  const values = quesKeys(1, 12).map((k) => (typeof e.answers[k] === 'number' ? (e.answers[k] as number) : 0));
+  const sum = values.reduce((a, b) => a + b, 0);
+  return {
+    percentage: Math.round((sum / 120) * 1000) / 10,
+    result: String(Math.min(5, Math.round(sum / 24))),
+    sum,
+    totalScore: 120,
+    dateSubmitted: e.lastUpdated,
+    holdingYourBack: [
+      { question: 'Forgetting doses when travelling', value: 3 },
+      { question: 'Side effects', value: 1 },
+    ],
+  };
+}
+
+const metabolic = (e: SurveyEntry | null): JsonObject => ({
+  idf: 'NO', ncep: 'YES', dateSubmitted: e?.lastUpdated ?? null, whatToWatch: ['Waist circumference', 'Blood pressure'],
+});
+
+function cardiovascular(user: Account | undefined): Response {
+  if (user?.gender === 'NON_BINARY') return text('No risk scores for Non-binary');
+  const e = user ? lastSaved(store.surveyEntries, user.id) : null;
+  if (!e) return text("Can't Calculate the risk score");
+  return json({ finalScore: 7.5, healthAdvice: ['Keep active for 30 minutes a day.', 'Check your blood pressure every year.'] });
+}
+
+async function saveAnswers(entries: SurveyEntry[], user: Account, id: string, request: Request, typed: (k: string, v: Json) => Json) {
+  const entry = entries.find((e) => e.id === id && e.userId === user.id);
+  if (!entry) return null;
+  const b = await body(request);
+  for (const [k, v] of Object.entries(b)) {
+    if (k === 'isComplete') entry.complete = v === true;
+    else if (k === 'dateCreated' || k === 'lastUpdated' || k === 'userId') continue;
+    else entry.answers[k] = typed(k, v);
+  }
+  entry.lastUpdated = nowIso();
+  return entry;
+}
+
+async function newEntry(entries: SurveyEntry[], user: Account, request: Request, typed: (k: string, v: Json) => Json, prefix: string) {
+  const b = await body(request);
+  const now = nowIso();
+  const answers: JsonObject = {};
+  for (const [k, v] of Object.entries(b)) if (k.startsWith('ques')) answers[k] = typed(k, v);
+  const e: SurveyEntry = { id: `${prefix}-${user.id}-${entries.length + 1}-${Date.now()}`, userId: user.id, answers, complete: false, dateCreated: now, lastUpdated: now };
+  entries.push(e);
+  return e;
+}
+
+export const surveyHandlers = [
+  http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))))),
+  http.get(api('at-risk-question/find-by-category/:category'), signedIn((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))))),
+  http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
+    param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
+  )),
+  http.get(api('feedbacks/find-all'), signedIn(() => json(feedbackQuestions))),
+  http.post(api('feedbacks/save-response'), signedIn(async (user, { request }) => {
+    store.feedback.push({ userId: user.id, ...(await body(request)) });
+    return text('Feedback saved successfully', 201);
+  })),
+  http.get(api('adherence-challenge/new-question/'), signedIn(() => json(dailyQuestion))),
+  http.post(api('adherence-challenge-results/submit'), signedIn(async (user, { request }) => {
+    store.challengeAnswers.push({ userId: user.id, ...(await body(request)) });
+    return text('Answer submitted', 201);
+  })),
+  http.post(api('clinician-survey-results/submit'), signedIn(async (user, { request }) => {
+    store.clinicianSurveys.push({ userId: user.id, ...(await body(request)) });
+    return text('Survey submitted', 201);
+  })),
+
+  // The patient survey.
+  http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
+    const e = lastSaved(store.surveyEntries, user.id);
+    return e ? json(entryJson(e)) : text('null');
+  })),
+  http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
+    json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
+  )),
+  http.get(api(`${SR}/is-survey-due/`), signedIn((user) => {
+    const e = lastSaved(store.surveyEntries.filter((x) => x.complete), user.id);
+    const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
+    const days = Math.max(0, 30 - since);
+    return json({ days, isDue: days === 0 });
+  })),
+
+  // Reports of the signed-in patient and of a patient by id.
+  ...REPORTS.flatMap(([name, keys]) => [
+    http.post(api(`${SR}/${name}/`), signedIn(async (user, { request }) => json(await reportRows(request, user.id, keys)))),
+    http.post(api(`${SR}/my-patient/${name}/:patientId`), signedIn(async (user, ctx) => {
+      const id = patientIdParam(user, ctx);
+      return typeof id === 'number' ? json(await reportRows(ctx.request, id, keys)) : id;
+    })),
+  ]),
+  http.post(api(`${SR}/first-tweleve-longitudinal/`), signedIn(async (user, { request }) => {
+    const range = await body(request);
+    return json(store.surveyEntries.filter((e) => e.userId === user.id && inRange(e, range)).map(adherence));
+  })),
+  http.post(api(`${SR}/my-patient/first-tweleve-longitudinal/:patientId`), signedIn(async (user, ctx) => {
+    const id = patientIdParam(user, ctx);
+    if (typeof id !== 'number') return id;
+    const range = await body(ctx.request);
+    return json(store.surveyEntries.filter((e) => e.userId === id && inRange(e, range)).map(adherence));
+  })),
+  http.get(api(`${SR}/first-twelve/`), signedIn((user) => {
+    const e = lastSaved(store.surveyEntries.filter((x) => x.complete), user.id);
+    return e ? json(adherence(e)) : status(404);
+  })),
+  http.get(api(`${SR}/my-patient/first-twelve/:patientId`), signedIn((user, ctx) => {
+    const id = patientIdParam(user, ctx);
+    if (typeof id !== 'number') return id;
+    const e = lastSaved(store.surveyEntries.filter((x) => x.complete), id);
+    return e ? json(adherence(e)) : status(404);
+  })),
+  http.get(api(`${SR}/my-patient/find-last-saved/:patientId`), signedIn((user, ctx) => {
+    const id = patientIdParam(user, ctx);
+    if (typeof id !== 'number') return id;
+    const e = lastSaved(store.surveyEntries, id);
+    return e ? json(entryJson(e)) : text('null');
+  })),
+  http.get(api(`${SR}/metablic-risk/`), signedIn((user) => json(metabolic(lastSaved(store.surveyEntries, user.id))))),
+  http.get(api(`${SR}/my-patient/metablic-risk/:patientId`), signedIn((user, ctx) => {
+    const id = patientIdParam(user, ctx);
+    return typeof id === 'number' ? json(metabolic(lastSaved(store.surveyEntries, id))) : id;
+  })),
+  http.get(api(`${SR}/cardio-viscular-risk-score/`), signedIn((user) => cardiovascular(user))),
+  http.get(api(`${SR}/my-patient/cardio-viscular-risk-score/:patientId`), signedIn((user, ctx) => {
+    const id = patientIdParam(user, ctx);
+    return typeof id === 'number' ? cardiovascular(store.accounts.find((a) => a.id === id)) : id;
+  })),
+  // After every fixed survey-results path: saving answers into one entry.
+  http.patch(api(`${SR}/:entryId`), signedIn(async (user, ctx) => {
+    const e = await saveAnswers(store.surveyEntries, user, param(ctx, 'entryId'), ctx.request, typedAnswer);
+    return e ? json(entryJson(e)) : status(404);
+  })),
+
+  // The at-risk questionnaire.
+  http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => {
+    const e = lastSaved(store.atRiskEntries, user.id);
+    return e ? json(atRiskEntryJson(e)) : text('null');
+  })),
+  http.post(api('at-risk-result/submit'), signedIn(async (user, { request }) =>
+    json(atRiskEntryJson(await newEntry(store.atRiskEntries, user, request, typedAtRiskAnswer, 'AR'))),
+  )),
+  http.patch(api('at-risk-result/:entryId'), signedIn(async (user, ctx) => {
+    const e = await saveAnswers(store.atRiskEntries, user, param(ctx, 'entryId'), ctx.request, typedAtRiskAnswer);
+    return e ? json(atRiskEntryJson(e)) : status(404);
+  })),
+];

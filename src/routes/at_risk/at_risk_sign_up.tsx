@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import isEmail from 'validator/lib/isEmail';
+import { BaseView } from '../baseView/base_view';
+import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { Globals } from '../../globals/globals';
+import { CTheme } from '../../constants/CTheme';
+import { Settings } from '../../constants/settings';
+import { log } from '../../platform/log';
+import { navigatorKey } from '../../platform/navigator';
+import { isValidPhoneNumber } from '../login/dial_code_picker';
+import { BackArrow, pinkCircularButton, screenStyle, squareTextField, squareTextFieldPhone, type FormFault } from '../login/login';
+import {
+  agreementRow,
+  badEmailFault,
+  badPhoneFault,
+  hintLine,
+  leadingZeroFault,
+  privacyFault,
+  radioSx,
+  termsFault,
+  type ContactChoice,
+} from '../signup/sign_up';
+
+export interface AtRiskSignUpFields {
+  entry: string;
+  contact: ContactChoice;
+  dialCode: string;
+  termsAgreed: boolean;
+  privacyAgreed: boolean;
+}
+
+const hotmailFault: FormFault = {
+  title: 'Field Empty',
+  message: 'Hotmail email is currently not supported. Please use a different email.',
+};
+
+/** The at-risk sign-up checks in their fixed order; the first fault wins. */
+export function validateAtRiskSignUpFields(f: AtRiskSignUpFields): FormFault | null {
+  const entry = f.entry.trim();
+  const phone = f.contact === 'phone';
+  const phoneIncorrect = phone && !isValidPhoneNumber(f.dialCode, f.entry);
+  if (entry === '') return { title: 'Field Empty', message: 'Please enter email/phone.' };
+  if (!phone && !isEmail(entry)) return badEmailFault;
+  // The provider is refused as written in these two spellings only.
+  if (!phone && entry.includes('@hotmail')) return hotmailFault;
+  if (entry.includes('@Hotmail')) return hotmailFault;
+  if (phone && entry.startsWith('0')) return leadingZeroFault;
+  if (phoneIncorrect) return badPhoneFault;
+  if (!f.termsAgreed) return termsFault;
+  if (!f.privacyAgreed) return privacyFault;
+  return null;
+}
+
+/** The sign-up body and what the code screen is handed. */
+export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'contact' | 'dialCode'>) {
+  const entry = f.entry.trim();
+  const phone = f.contact === 'phone';
+  return {
+    body: { emailOrPhoneNumber: phone ? `${f.dialCode}${entry}` : entry },
+    args: { registrationType: f.contact, emailOrPhone: entry, countryCode: phone ? f.dialCode : '' },
+  };
+}
+
+const gap = (h: number) => <div style={{ height: h }} />;
+
+function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
+  const [entry, setEntry] = useState('');
+  const [contact, setContact] = useState<ContactChoice>('phone');
+  const [dialCode, setDialCode] = useState('+234');
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [privacyAgreed, setPrivacyAgreed] = useState(false);
+  // Neither sent nor stored.
+  const [clinicalTrials, setClinicalTrials] = useState(false);
+
+  const fields = (): AtRiskSignUpFields => ({ entry, contact, dialCode, termsAgreed, privacyAgreed });
+
+  const validateFields = (): boolean => {
+    const fault = validateAtRiskSignUpFields(fields());
+    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
+    return fault === null;
+  };
+
+  const registerAtRiskFunction = async () => {
+    const choice = contact;
+    const { body, args } = atRiskSignUpRequest(fields());
+    await openProgressDialog();
+    const ok = await viewModel.registerAtRisk(body);
+    if (viewModel.disposed) return;
+    closeTopDialog();
+    if (!ok) {
+      CTheme.showAppAlertOneButton(viewModel.registerAtRiskError, 'Registration Unsuccessful');
+      return;
+    }
+    CTheme.showAppAlertOneButton(`We have sent an OTP verification to your ${choice}. Please verify to login.`, 'Verify Account !', {
+      handler1: () => {
+        const nav = navigatorKey.currentState;
+        nav?.pop();
+        Globals.currentRoute = '/at_risk_signup';
+        void nav?.pushNamed('/enter_at_risk_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
+      },
+    });
+  };
+
+  const pickContact = (next: ContactChoice) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setEntry('');
+    setContact(next);
+  };
+
+  return (
+    <div style={screenStyle}>
+      <div>
+        <BackArrow onPress={() => navigatorKey.currentState?.pop()} />
+      </div>
+      {gap(10)}
+      <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{'Create At Risk\nAccount'}</div>
+      {gap(20)}
+      <div style={CTheme.textRegular18BoldWhite()}>Register By :</div>
+      <RadioGroup row value={contact} onChange={(e) => pickContact(e.target.value as ContactChoice)}>
+        {(['phone', 'email'] as const).map((v) => (
+          <FormControlLabel
+            key={v}
+            value={v}
+            label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
+            control={<Radio sx={radioSx} />}
+          />
+        ))}
+      </RadioGroup>
+      {gap(10)}
+      {contact === 'email' ? (
+        squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
+      ) : (
+        <>
+          {squareTextFieldPhone({
+            value: entry,
+            onChange: setEntry,
+            initialDialCode: dialCode,
+            favourites: ['+44', '+234'],
+            onDialCode: setDialCode,
+          })}
+          <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>
+        </>
+      )}
+      {gap(14)}
+      {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}
+      {agreementRow('Privacy Policy', privacyAgreed, () => setPrivacyAgreed((v) => !v), Settings.privacyPolicyUrl)}
+      {agreementRow('Contact Me For Clinical Trials (Optional)', clinicalTrials, () => setClinicalTrials((v) => !v), null)}
+      {gap(20)}
+      {pinkCircularButton('SIGN UP', () => {
+        if (validateFields()) void registerAtRiskFunction();
+      })}
+    </div>
+  );
+}
+
+/** Registers an at-risk user by e-mail address or phone number; a one-time code confirms it. */
+export function AtRiskSignUp() {
+  return <BaseView viewModel={SignUpViewModel} builder={(model) => <SignUpScreenState viewModel={model} />} />;
+}

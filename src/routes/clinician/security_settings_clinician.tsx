@@ -1,0 +1,5 @@
+import { SecuritySettingsScreen } from '../profile_settings/security_settings';
+
+export function SecuritySettingsClinician() {
+  return <SecuritySettingsScreen role="clinician" />;
+}

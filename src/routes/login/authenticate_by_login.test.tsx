@@ -1,0 +1,225 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../../mocks/node';
+import { Settings } from '../../constants/settings';
+import { Globals } from '../../globals/globals';
+import { setupLocator } from '../../locator/locator';
+import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
+import { SharedPreferences } from '../../platform/preferences';
+import { localNotifications } from '../../platform/local_notifications';
+import { memoryBackgroundFetch, memoryPush } from '../../platform/testing';
+import { AuthenticateByLogin, isSameUser, validateReloginFields } from './authenticate_by_login';
+
+const base = Settings.baseUrl;
+
+beforeAll(() => {
+  setupLocator();
+});
+
+beforeEach(() => {
+  Globals.clearGlobalValues();
+  delete (window as { kelvara?: unknown }).kelvara;
+});
+
+const pages: RouteGenerator = (s) =>
+  s.name === '/authentication_by_login'
+    ? { build: () => <AuthenticateByLogin arg={(s.arguments as string | null | undefined) ?? null} /> }
+    : { build: () => <p>page {s.name}</p> };
+
+async function openRelogin(returnRoute: string, below: string[] = []) {
+  render(<NavigatorHost initialRoute={below[0] ?? '/blank'} onGenerateRoute={pages} />);
+  await act(async () => {
+    if (below.length === 0) {
+      // the only route, with its argument
+      void navigatorKey.currentState!.pushNamedAndRemoveUntil('/authentication_by_login', () => false, returnRoute);
+      return;
+    }
+    for (const n of below.slice(1)) void navigatorKey.currentState!.pushNamed(n);
+    void navigatorKey.currentState!.pushNamed('/authentication_by_login', returnRoute);
+  });
+  await screen.findByText('Login:');
+}
+
+const names = () => navigatorKey.currentState!.routeNames();
+
+async function dialog(title: string): Promise<HTMLElement> {
+  const t = await screen.findByText(title);
+  return t.closest('[role="dialog"]') as HTMLElement;
+}
+
+async function storeSession(values: Record<string, string>) {
+  const prefs = await SharedPreferences.getInstance();
+  for (const [k, v] of Object.entries(values)) await prefs.setString(k, v);
+  return prefs;
+}
+
+function signInAnswers(answer: Record<string, unknown> | number) {
+  const sent: unknown[] = [];
+  const reply = async ({ request }: { request: Request }) => {
+    sent.push(await request.json());
+    return typeof answer === 'number' ? new HttpResponse(null, { status: answer }) : HttpResponse.json(answer);
+  };
+  server.use(http.post(`${base}/api/ums/v1/users/signin`, reply), http.post(`${base}/api/ums/v1/users/signin/mrs`, reply));
+  return sent;
+}
+
+describe('re-login rules', () => {
+  it.each([
+    ['  ', 'pw', 'Please enter Hospital ID.'],
+    ['x', '   ', 'Please enter password.'],
+    ['', '', 'Please enter Hospital ID.'],
+    ['x', 'pw', null],
+  ])('identity %j, password %j → %s', (identity, password, message) => {
+    const fault = validateReloginFields(identity, password);
+    expect(fault?.message ?? null).toBe(message);
+    if (fault) expect(fault.title).toBe('Field Empty');
+  });
+
+  it.each([
+    // identity, response phone, stored id, stored phone, same user
+    [' OA-11-1234 ', null, 'OA-11-1234', null, true],
+    ['OA-11-9999', null, 'OA-11-1234', null, false],
+    ['7911123456', '+447911123456', 'C-1', '+447911123456', true],
+    ['7911123456', '+447911000000', 'C-1', '+447911123456', false],
+    // an absent or empty stored phone never matches
+    ['7911123456', null, null, null, false],
+    ['7911123456', '', null, '', false],
+  ])('%j / %j against %j, %j → %s', (identity, phone, storedId, storedPhone, same) => {
+    expect(isSameUser(identity, { phoneNumber: phone }, { userUniqueId: storedId, phone: storedPhone })).toBe(same);
+  });
+});
+
+describe('re-login screen', () => {
+  it('a patient finds the hospital id filled in and returns to the dashboard alone', async () => {
+    await storeSession({ userProfile: 'PATIENT', userUniqueId: 'OA-11-1234', userTypeValue: '4', authToken: '' });
+    const sent = signInAnswers({ accessToken: 'new-a', refreshToken: 'new-r', roles: 4, userUniqueId: 'OA-11-1234' });
+    await openRelogin('/splash');
+    await waitFor(() => expect(screen.getByLabelText('Hospital ID')).toHaveValue('OA-11-1234'));
+    await userEvent.type(screen.getByLabelText('Password'), ' secret12 ');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(names()).toEqual(['/dashboard']));
+    expect(sent).toEqual([{ emailOrPhoneNumber: 'OA-11-1234', password: 'secret12' }]);
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getString('authToken')).toBe('new-a');
+    expect(prefs.getString('refreshToken')).toBe('new-r');
+    expect(Globals.currentRoute).toBe('/dashboard');
+  });
+
+  it.each([
+    ['16', '/kin_patients'],
+    ['8', '/my_patients'],
+  ])('role code %s re-enters the phone with "+44" and lands on %s', async (code, home) => {
+    await storeSession({ userProfile: code === '16' ? 'BUDDY' : 'CLINICIAN', userTypeValue: code, phone: '+447911123456' });
+    const sent = signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: Number(code), phoneNumber: '+447911123456' });
+    await openRelogin('/splash');
+    expect(screen.getByLabelText('Dial code')).toHaveValue('+44');
+    await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
+    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(names()).toEqual([home]));
+    expect(sent).toEqual([{ emailOrPhoneNumber: '+447911123456', password: 'password1' }]);
+  });
+
+  it('another account is refused and nothing is stored', async () => {
+    await storeSession({ userProfile: 'BUDDY', userTypeValue: '16', phone: '+447911123456', authToken: '' });
+    signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: 16, phoneNumber: '+447900000000' });
+    await openRelogin('/splash');
+    await userEvent.type(screen.getByLabelText('Phone'), '7900000000');
+    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await dialog('Authentication Unsuccessful');
+    expect(
+      screen.getByText(
+        'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.',
+      ),
+    ).toBeInTheDocument();
+    expect((await SharedPreferences.getInstance()).getString('authToken')).toBe('');
+    expect(names()).toEqual(['/authentication_by_login', 'dialog']);
+  });
+
+  it.each([
+    ['PATIENT', 401, 'Hospital ID or password is incorrect.'],
+    ['BUDDY', 401, 'Username or password is incorrect.'],
+    ['BUDDY', 404, 'User with specified phone does not exist.'],
+  ])('%s refused with %i shows the client text', async (profile, status, text) => {
+    await storeSession({ userProfile: profile, userUniqueId: 'OA-11-1234' });
+    signInAnswers(status);
+    await openRelogin('/splash');
+    if (profile !== 'PATIENT') await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
+    else await waitFor(() => expect(screen.getByLabelText('Hospital ID')).toHaveValue('OA-11-1234'));
+    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await dialog('Login Unsuccessful');
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('from the PIN screen it returns to the screen below', async () => {
+    await storeSession({ userProfile: 'CLINICIAN', userTypeValue: '8', phone: '+447911123456' });
+    signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: 8, phoneNumber: '+447911123456' });
+    await openRelogin('/my_patients', ['/my_patients']);
+    await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
+    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(names()).toEqual(['/my_patients']));
+    expect(Globals.currentRoute).toBe('/my_patients');
+  });
+
+  it.each([
+    ['/splash', true, ['/authentication_by_login']],
+    ['/dashboard', false, ['/dashboard', '/enter_pin']],
+  ])('back with the return route %s', async (returnRoute, closes, stack) => {
+    await openRelogin(returnRoute, returnRoute === '/splash' ? [] : ['/dashboard']);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(names()).toEqual(stack));
+    expect((window as { kelvara?: { appClosed?: boolean } }).kelvara?.appClosed === true).toBe(closes);
+    if (!closes) {
+      expect(Globals.currentRoute).toBe('/enter_pin');
+      expect(navigatorKey.currentState!.routes[1].settings.arguments).toBe('/dashboard');
+    }
+  });
+
+  it('logout clears the device, deletes the push token on the server and in messaging, and opens the role chooser', async () => {
+    await storeSession({ userProfile: 'PATIENT', userTypeValue: '4', userDeviceToken: 'push-1', authToken: '' });
+    memoryPush.token = 'push-1';
+    await localNotifications.zonedSchedule(7, 't', 'b', new Date(Date.now() + 3600_000), {});
+    const deleted: unknown[] = [];
+    server.use(
+      http.post(`${base}/api/ums/v1/users/me/logout`, () => new HttpResponse(null, { status: 401 })),
+      http.delete(`${base}/api/notification-svc/v1/push-notifications/delete-token`, async ({ request }) => {
+        deleted.push(await request.json());
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    Globals.selectedUserType = 'Patient';
+    await openRelogin('/splash');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    const prefs = await SharedPreferences.getInstance();
+    expect([...prefs.getKeys()]).toEqual([]);
+    expect(Globals.selectedUserType).toBeNull();
+    expect(Globals.currentRoute).toBe('/user_type');
+    expect(await localNotifications.pendingNotificationRequests()).toEqual([]);
+    expect(deleted).toEqual([{ token: 'push-1' }]);
+    await waitFor(() => expect(memoryPush.deleted).toBe(1));
+    expect(memoryBackgroundFetch.started).toBe(false);
+  });
+
+  it('forgot password opens the reset with "/enter_pin"', async () => {
+    await openRelogin('/splash');
+    await userEvent.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await waitFor(() => expect(names()).toEqual(['/authentication_by_login', '/forgot_password']));
+    expect(navigatorKey.currentState!.routes[1].settings.arguments).toBe('/enter_pin');
+  });
+
+  it('an empty identity is refused before any call', async () => {
+    const sent = signInAnswers(401);
+    await openRelogin('/splash');
+    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    const d = await dialog('Field Empty');
+    expect(within(d).getByText('Please enter Hospital ID.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+});

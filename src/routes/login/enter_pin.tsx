@@ -1,0 +1,137 @@
+import { useRef, useState } from 'react';
+import { BaseView } from '../baseView/base_view';
+import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { SharedPreferences } from '../../platform/preferences';
+import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import { closeProgress, gap, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, roleOfCode } from '../profile_settings/account_parts';
+import { PinField, pinLength } from './pin_field';
+
+const refreshRefused = '403';
+
+/** A missing return route is a cold start: the PIN then leads to the role's home. */
+const isColdStart = (returnRoute: string | null): boolean => returnRoute === null || returnRoute === '' || returnRoute === '/splash';
+
+/** Every opening refreshes the access token; a refused refresh token leads to re-login. */
+async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
+  gate.refreshing = true;
+  await openProgress();
+  await model.refreshToken();
+  closeProgress();
+  gate.refreshing = false;
+  if (model.refreshTokenSuccess === true) {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.authToken, model.refreshTokenResult?.newAccessToken ?? '');
+    Globals.isTokenRefreshed = true;
+    return;
+  }
+  if (model.refreshTokenError === refreshRefused) await reloginRoad();
+}
+
+function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: string | null; gate: { refreshing: boolean } }) {
+  const { viewModel, returnRoute, gate } = props;
+  const [pin, setPin] = useState('');
+  const [wrongPin, setWrongPin] = useState(false);
+  const busy = useRef(false);
+
+  // The lock cannot be stepped past: back leaves the app.
+  useBackGuard(() => {
+    systemNavigator.pop();
+    return false;
+  });
+
+  const accepted = async () => {
+    if (isColdStart(returnRoute)) {
+      const prefs = await SharedPreferences.getInstance();
+      openAlone(homeRoute[roleOfCode(prefs.getString(PrefKeys.userTypeValue))]);
+      return;
+    }
+    Globals.currentRoute = returnRoute;
+    const nav = navigatorKey.currentState;
+    if (nav?.canPop()) nav.pop();
+    else {
+      log('Locked screen is gone; opening the home route');
+      const prefs = await SharedPreferences.getInstance();
+      openAlone(homeRoute[roleOfCode(prefs.getString(PrefKeys.userTypeValue))]);
+    }
+  };
+
+  const onPinChanged = async (text: string) => {
+    // Keys typed under the blocking refresh are dropped, as the dialog covers the entry.
+    if (gate.refreshing) return;
+    setPin(text);
+    if (text.length !== pinLength || busy.current) return;
+    busy.current = true;
+    await openProgress();
+    await viewModel.validatePin({ pinCode: text });
+    busy.current = false;
+    closeProgress();
+    if (viewModel.validatePinSuccess === true) {
+      setWrongPin(false);
+      await accepted();
+      return;
+    }
+    setPin('');
+    setWrongPin(true);
+    if (viewModel.validatePinError === refusedToken) await reloginRoad();
+  };
+
+  const forgotPin = () => {
+    navigatorKey.currentState
+      ?.pushReplacementNamed('/authentication_by_login', returnRoute ?? '/splash')
+      .catch((e: unknown) => log('Re-login not opened', String(e)));
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: CColor.appDarkGreen,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 20,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h1 style={{ ...CTheme.textHeavy25White(), margin: 0, textAlign: 'center' }}>Security Pin</h1>
+      {gap(30)}
+      <PinField value={pin} onChange={(t) => void onPinChanged(t)} error={wrongPin} />
+      {wrongPin ? (
+        <>
+          {gap(10)}
+          <div role="alert" style={{ ...CTheme.textBold16RedLight(), textAlign: 'center' }}>
+            Wrong Pin !
+          </div>
+        </>
+      ) : null}
+      {gap(30)}
+      <button
+        type="button"
+        onClick={forgotPin}
+        style={{ ...CTheme.textRegular16LightGrey(), background: 'none', border: 'none', cursor: 'pointer', textAlign: 'center' }}
+      >
+        Forgot Pin? Use Password
+      </button>
+    </div>
+  );
+}
+
+/** The app lock: the PIN unlocks the screen named by `arg`, or the role's home on a cold start ("/splash"). */
+export function EnterPin({ arg }: { arg?: string | null }) {
+  const gate = useRef({ refreshing: false }).current;
+  const returnRoute = arg ?? null;
+  return (
+    <BaseView
+      viewModel={ProfileSettingsViewModel}
+      onViewModelReady={(model) => refreshOnOpening(model, gate)}
+      builder={(model) => <EnterPinScreenState viewModel={model} returnRoute={returnRoute} gate={gate} />}
+    />
+  );
+}

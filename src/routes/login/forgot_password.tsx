@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import isEmail from 'validator/lib/isEmail';
+import { BaseView } from '../baseView/base_view';
+import { LoginViewModel, closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { Globals } from '../../globals/globals';
+import { CTheme } from '../../constants/CTheme';
+import { log } from '../../platform/log';
+import { navigatorKey } from '../../platform/navigator';
+import { isValidPhoneNumber } from './dial_code_picker';
+import { BackArrow, pinkCircularButton, screenStyle, squareTextField, squareTextFieldPhone, type FormFault } from './login';
+import {
+  badEmailFault,
+  badPhoneFault,
+  hintLine,
+  leadingZeroFault,
+  passwordFault,
+  radioSx,
+  type ContactChoice,
+} from '../signup/sign_up';
+
+export interface ForgotPasswordFields {
+  role: string | null;
+  entry: string;
+  password: string;
+  confirmation: string;
+  contact: ContactChoice;
+  dialCode: string;
+}
+
+/** The reset checks in their fixed order; the first fault wins. */
+export function validateForgotPasswordFields(f: ForgotPasswordFields): FormFault | null {
+  const entry = f.entry.trim();
+  const phoneIncorrect = f.contact === 'phone' && !isValidPhoneNumber(f.dialCode, f.entry);
+  if (entry === '') {
+    return {
+      title: 'Field Empty',
+      message: f.role === 'Patient' ? 'Please enter phone number.' : 'Please enter phone number/email.',
+    };
+  }
+  if (f.role === 'Clinician' && f.contact === 'email' && !isEmail(entry)) return badEmailFault;
+  if (f.contact === 'phone' && entry.startsWith('0')) return leadingZeroFault;
+  if (phoneIncorrect) return badPhoneFault;
+  return passwordFault(f.password, f.confirmation);
+}
+
+/** The identity the code is asked for: the address, or the dial code joined to the number. */
+export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' | 'dialCode'>): string {
+  const entry = f.entry.trim();
+  return f.contact === 'phone' ? `${f.dialCode}${entry}` : entry;
+}
+
+/** What the code screen is handed. It stays in memory: route arguments reach no URL, history or store. */
+export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
+  return {
+    resetType: f.contact,
+    countryCode: f.dialCode,
+    emailOrPhone: resetIdentity(f),
+    password: f.password.trim(),
+  };
+}
+
+export const secondaryIcon = `${import.meta.env.BASE_URL}assets/secondary_icon/icon_secondary.png`;
+
+const gap = (h: number) => <div style={{ height: h }} />;
+
+function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+  const [role] = useState<string | null>(Globals.selectedUserType);
+  const [entry, setEntry] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [contact, setContact] = useState<ContactChoice>('phone');
+  const [dialCode, setDialCode] = useState('+234');
+  const [passwordsHidden, setPasswordsHidden] = useState(true);
+  const [iconMissing, setIconMissing] = useState(false);
+
+  const clinician = role === 'Clinician';
+  const fields = (): ForgotPasswordFields => ({ role, entry, password, confirmation, contact, dialCode });
+
+  const validate = (): boolean => {
+    const fault = validateForgotPasswordFields(fields());
+    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
+    return fault === null;
+  };
+
+  const sendOtpFunction = async () => {
+    const f = fields();
+    await openProgressDialog();
+    const ok = await viewModel.generateOTP(resetIdentity(f));
+    if (viewModel.disposed) return;
+    closeTopDialog();
+    if (!ok) {
+      CTheme.showAppAlertOneButton(viewModel.otpError, 'Error');
+      return;
+    }
+    const args = resetCodeArgs(f);
+    CTheme.showAppAlertOneButton(
+      `OTP sent to your ${f.contact}. Check your ${f.contact} to reset your password.`,
+      'Reset Request Sent !',
+      {
+        handler1: () => {
+          const nav = navigatorKey.currentState;
+          nav?.pop();
+          void nav?.pushNamed('/enter_password_reset_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
+        },
+      },
+    );
+  };
+
+  const pickContact = (next: ContactChoice) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setEntry('');
+    setContact(next);
+  };
+  const toggleEye = () => setPasswordsHidden((h) => !h);
+
+  return (
+    <div style={screenStyle}>
+      <div>
+        <BackArrow
+          onPress={() => {
+            Globals.currentRoute = returnRoute;
+            navigatorKey.currentState?.pop();
+          }}
+        />
+      </div>
+      {gap(10)}
+      <div style={CTheme.textHeavy25White()}>Reset Password</div>
+      {gap(10)}
+      {iconMissing ? null : (
+        <img
+          src={secondaryIcon}
+          alt=""
+          width={110}
+          height={110}
+          style={{ alignSelf: 'center', objectFit: 'contain' }}
+          onError={() => setIconMissing(true)}
+        />
+      )}
+      {gap(10)}
+      <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>
+      {gap(10)}
+      {clinician ? (
+        <RadioGroup row value={contact} onChange={(e) => pickContact(e.target.value as ContactChoice)}>
+          {(['phone', 'email'] as const).map((v) => (
+            <FormControlLabel
+              key={v}
+              value={v}
+              label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
+              control={<Radio sx={radioSx} />}
+            />
+          ))}
+        </RadioGroup>
+      ) : null}
+      {clinician && contact === 'email'
+        ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
+        : squareTextFieldPhone({
+            value: entry,
+            onChange: setEntry,
+            initialDialCode: dialCode,
+            favourites: ['+44', '+234'],
+            onDialCode: setDialCode,
+          })}
+      <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>
+      {gap(14)}
+      {squareTextField({
+        label: 'New Password',
+        value: password,
+        onChange: setPassword,
+        obscure: passwordsHidden,
+        showEye: true,
+        passwordVisibility: toggleEye,
+      })}
+      {gap(14)}
+      {squareTextField({
+        label: 'Confirm New Password',
+        value: confirmation,
+        onChange: setConfirmation,
+        obscure: passwordsHidden,
+        showEye: true,
+        passwordVisibility: toggleEye,
+      })}
+      {gap(20)}
+      {pinkCircularButton('RESET', () => {
+        if (validate()) void sendOtpFunction();
+      })}
+    </div>
+  );
+}
+
+/** Starts a password reset; `arg` is the route written back when the user leaves by the arrow. */
+export function ForgotPassword({ arg }: { arg?: string | null }) {
+  const returnRoute = typeof arg === 'string' ? arg : null;
+  return (
+    <BaseView
+      viewModel={LoginViewModel}
+      builder={(model) => <ForgotPasswordScreenState viewModel={model} returnRoute={returnRoute} />}
+    />
+  );
+}

@@ -1,0 +1,182 @@
+import { useState, type ReactNode } from 'react';
+import Radio from '@mui/material/Radio';
+import { BaseView } from '../baseView/base_view';
+import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { SharedPreferences } from '../../platform/preferences';
+import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { validateChangePin } from './account_forms';
+import {
+  AccountFrame,
+  closeProgress,
+  gap,
+  openAlone,
+  openProgress,
+  passes,
+  pinkCircularButton,
+  profileRoute,
+  refusedToken,
+  reloginRoad,
+  screenTitle,
+  squareTextField,
+  type AccountRole,
+} from './account_parts';
+
+const yes = 1;
+const no = 2;
+
+async function storePinEnabled(on: boolean): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setBool(PrefKeys.pinEnabled, on);
+  Globals.isPinEnabled = on;
+}
+
+function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
+  viewModel: ProfileSettingsViewModel;
+  role: AccountRole;
+  selected: number | null;
+  setSelected: (v: number | null) => void;
+}) {
+  const [lastPin, setLastPin] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordVisibility, setPasswordVisibility] = useState(true);
+  const [lastPinMasked, setLastPinMasked] = useState(true);
+
+  const leave = () => openAlone(profileRoute[role]);
+  useBackGuard(() => {
+    leave();
+    return false;
+  });
+
+  const chooseNo = async () => {
+    if (selected === no) return;
+    await storePinEnabled(false);
+    setSelected(no);
+  };
+
+  const chooseYes = async () => {
+    if (selected === yes) return;
+    await openProgress();
+    await viewModel.getPinStatus();
+    closeProgress();
+    if (viewModel.pinStatusSuccess === true) {
+      const exist = viewModel.securityStatus?.exist;
+      if (exist === true) {
+        await storePinEnabled(true);
+        setSelected(yes);
+      } else if (exist === false) {
+        CTheme.showAppAlertTwoButton(
+          'Create pin code to enable.',
+          'Create',
+          'Cancel',
+          () => {
+            const nav = navigatorKey.currentState;
+            nav?.pop();
+            nav?.pushNamed('/create_pin_code').catch((e: unknown) => log('PIN creation not opened', String(e)));
+          },
+          () => navigatorKey.currentState?.pop(),
+          'Create Pin Code !',
+        );
+      } else {
+        log('PIN status came without "exist"; nothing changed');
+      }
+      return;
+    }
+    if (viewModel.pinStatusError === refusedToken) await reloginRoad();
+    CTheme.showAppAlertOneButton('Pin cannot be enabled for now.Try later', 'Pin Enable Error');
+  };
+
+  const changePin = async () => {
+    if (!passes(validateChangePin(lastPin, newPin, confirm))) return;
+    await openProgress();
+    await viewModel.updatePin({ currentPinCode: lastPin.trim(), newPinCode: newPin.trim() });
+    closeProgress();
+    if (viewModel.updatePinSuccess === true) {
+      CTheme.showAppAlertOneButton('Pin was updated successfully.', 'Pin Update Successful', {
+        handler1: () => openAlone(profileRoute[role], { writeCurrentRoute: false }),
+      });
+      return;
+    }
+    if (viewModel.updatePinError === refusedToken) await reloginRoad();
+    CTheme.showAppAlertOneButton('Unable to update pin. Last pin might be incorrect.', 'Pin Update Unsuccessful');
+  };
+
+  const option = (value: number, label: string): ReactNode => (
+    <label style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <Radio
+        checked={selected === value}
+        onChange={() => void (value === yes ? chooseYes() : chooseNo())}
+        value={value}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={{ color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } }}
+      />
+      <span style={CTheme.textLight16White()}>{label}</span>
+    </label>
+  );
+
+  const itemTextRadioSettingPage = (): ReactNode => (
+    <div style={{ background: CColor.appMainGreen, borderRadius: 10, padding: '15px 10px' }}>
+      <div style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center' }}>Enable 4 Digit Security Pin?</div>
+      {gap(10)}
+      <div role="radiogroup" aria-label="Enable 4 Digit Security Pin?">
+        {option(yes, 'Yes')}
+        {option(no, 'No')}
+      </div>
+    </div>
+  );
+
+  const pinField = (label: string, value: string, onChange: (v: string) => void, masked: boolean, onToggle: () => void) =>
+    squareTextField({ label, value, onChange, masked, withEyeButton: true, onToggleMask: onToggle, maxLength: 4, numeric: true });
+
+  const toggleNew = () => setPasswordVisibility((v) => !v);
+
+  return (
+    <AccountFrame background={CColor.appDarkGreen}>
+      <AppBarSecondary onBack={leave} />
+      {screenTitle('Security Settings')}
+      {gap(20)}
+      <div style={CTheme.textRegular18BoldWhite()}>Enable Pin</div>
+      {gap(10)}
+      {itemTextRadioSettingPage()}
+      {gap(30)}
+      <div style={CTheme.textRegular18BoldWhite()}>Change Pin</div>
+      {gap(10)}
+      {pinField('Last Pin', lastPin, setLastPin, lastPinMasked, () => setLastPinMasked((m) => !m))}
+      {gap(20)}
+      {pinField('New Pin', newPin, setNewPin, passwordVisibility, toggleNew)}
+      {gap(20)}
+      {pinField('Confirm Pin', confirm, setConfirm, passwordVisibility, toggleNew)}
+      {gap(40)}
+      {pinkCircularButton('Change Pin', () => void changePin())}
+    </AccountFrame>
+  );
+}
+
+function SecuritySettingsView({ role }: { role: AccountRole }) {
+  const [selected, setSelected] = useState<number | null>(null);
+  return (
+    <BaseView
+      viewModel={ProfileSettingsViewModel}
+      onViewModelReady={async (model) => {
+        await model.getPinInfo();
+        if (model.pinEnabled === true) setSelected(yes);
+        else if (model.pinEnabled === false) setSelected(no);
+      }}
+      builder={(model) => <UpdatePasswordScreenState viewModel={model} role={role} selected={selected} setSelected={setSelected} />}
+    />
+  );
+}
+
+/** Switches the app-lock PIN on or off and changes it; one screen per role. */
+export function SecuritySettingsScreen({ role }: { role: AccountRole }) {
+  return <SecuritySettingsView role={role} />;
+}
+
+export function SecuritySettings() {
+  return <SecuritySettingsScreen role="patient" />;
+}

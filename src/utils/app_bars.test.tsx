@@ -1,0 +1,61 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Globals } from '../globals/globals';
+import { setupLocator } from '../locator/locator';
+import { NavigatorState, navigatorKey } from '../platform/navigator';
+import { AppBarMain } from './app_bar_main';
+import { AppBarClinician } from './app_bar_clinician';
+import { AppBarSecondary } from './app_bar_secondary';
+
+beforeAll(() => {
+  setupLocator();
+});
+beforeEach(() => Globals.clearGlobalValues());
+afterEach(() => {
+  cleanup();
+  navigatorKey.attach(null);
+});
+
+describe('app bars', () => {
+  it.each([
+    ['AppBarMain, chat hidden', <AppBarMain isVisible={false} />, ['Open menu']],
+    ['AppBarMain, chat shown', <AppBarMain isVisible />, ['Open menu', 'Chat']],
+    ['AppBarClinician, chat hidden', <AppBarClinician isVisible={false} />, ['Open menu', 'Search']],
+    ['AppBarClinician, chat shown', <AppBarClinician isVisible />, ['Open menu', 'Search', 'Chat']],
+  ])('%s', (_name, bar, buttons) => {
+    render(bar);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
+  });
+
+  it('the chat button follows the unread flag and runs its callback', () => {
+    const onChat = vi.fn();
+    render(<AppBarMain isVisible onChat={onChat} />);
+    expect(screen.getByRole('button', { name: 'Chat' })).toBeInTheDocument();
+    act(() => Globals.setChatUnread(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Chat, unread messages' }));
+    expect(onChat).toHaveBeenCalledTimes(1);
+    act(() => Globals.setChatUnread(false));
+    expect(screen.getByRole('button', { name: 'Chat' })).toBeInTheDocument();
+  });
+
+  it('the menu button opens the drawer as a poppable entry', async () => {
+    const nav = new NavigatorState(() => ({ build: () => null }));
+    void nav.pushNamed('/dashboard');
+    navigatorKey.attach(nav);
+    render(<AppBarMain isVisible={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(nav.routeNames()).toEqual(['/dashboard', 'dialog']);
+  });
+
+  it('the back arrow runs the back callback and pops nothing itself', () => {
+    const nav = new NavigatorState(() => ({ build: () => null }));
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    navigatorKey.attach(nav);
+    const onBack = vi.fn();
+    render(<AppBarSecondary onBack={onBack} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+  });
+});

@@ -1,0 +1,333 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../mocks/node';
+import { Globals, PrefKeys } from '../globals/globals';
+import { setupLocator } from '../locator/locator';
+import { QuestionnaireType } from '../model/questionnaire_type';
+import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings } from '../platform/navigator';
+import { SharedPreferences } from '../platform/preferences';
+import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { baseUrl } from '../services/request_core';
+import '../viewmodel/drawer_vmodel';
+import { drawerMove, handleNavDrawerRouting, openProfileFromHeader, shareText } from './drawer_parts';
+import { openDrawer } from './open_drawer';
+import { patientPushOver } from './drawer_patient';
+import { clinicianPushOver } from './drawer_clinician';
+import { kinPushOver } from './drawer_kin';
+import { inviteBadgeText } from './care_team_drawer';
+
+beforeAll(() => {
+  setupLocator();
+});
+
+// ---- The navigation rule, on a bare navigator
+
+let nav: NavigatorState;
+let pushedArgs: RouteSettings[];
+
+function stackOf(names: string[], drawerOpen = true): void {
+  pushedArgs = [];
+  nav = new NavigatorState((s) => {
+    pushedArgs.push(s);
+    return { build: () => null };
+  });
+  for (const n of names) void nav.pushNamed(n);
+  if (drawerOpen) void nav.showDialog(() => null);
+  pushedArgs = [];
+  navigatorKey.attach(nav);
+}
+
+describe('the drawer navigation rule: current route × entry → stack', () => {
+  beforeEach(() => Globals.clearGlobalValues());
+  afterEach(() => navigatorKey.attach(null));
+
+  it.each([
+    // patient
+    [patientPushOver, ['/dashboard', '/chat_main'], '/chat_main', '/chat_main', ['/dashboard', '/chat_main'], '/chat_main'],
+    [patientPushOver, ['/dashboard'], '/dashboard', '/chat_main', ['/dashboard', '/chat_main'], '/chat_main'],
+    [patientPushOver, ['/question_menu'], '/question_menu', '/reports_menu', ['/question_menu', '/reports_menu'], '/reports_menu'],
+    [patientPushOver, ['/dashboard', '/chat_main'], '/chat_main', '/reports_menu', ['/dashboard', '/reports_menu'], '/reports_menu'],
+    [patientPushOver, ['/dashboard', '/lab_reports'], '/lab_reports', '/dashboard', ['/dashboard', '/dashboard'], '/dashboard'],
+    [patientPushOver, ['/pharmacy'], null, '/pharmacy', ['/pharmacy'], '/pharmacy'],
+    // clinician
+    [clinicianPushOver, ['/my_patients'], '/my_patients', '/chat_main', ['/my_patients', '/chat_main'], '/chat_main'],
+    [clinicianPushOver, ['/my_patients', '/chat_main'], '/chat_main', '/chat_main', ['/my_patients', '/chat_main'], '/chat_main'],
+    [clinicianPushOver, ['/my_patients', '/chat_main'], '/chat_main', '/invite_patient', ['/my_patients', '/invite_patient'], '/invite_patient'],
+    // buddy
+    [kinPushOver, ['/kin_patients'], '/kin_patients', '/connection_request_kin', ['/kin_patients', '/connection_request_kin'], '/connection_request_kin'],
+    [kinPushOver, ['/kin_patients', '/profile_settings_kin'], '/profile_settings_kin', '/kin_patients', ['/kin_patients', '/kin_patients'], '/kin_patients'],
+    [kinPushOver, ['/kin_patients'], '/kin_patients', '/kin_patients', ['/kin_patients'], '/kin_patients'],
+  ] as const)('%j on %j (current %s), entry %s → %j', (pushOver, pages, current, route, after, currentAfter) => {
+    stackOf([...pages]);
+    Globals.currentRoute = current;
+    handleNavDrawerRouting(route, pushOver);
+    expect(nav.routeNames()).toEqual(after);
+    expect(Globals.drawerSelectedRoute).toBe(route);
+    expect(Globals.currentRoute).toBe(route === current ? current : currentAfter);
+  });
+
+  it('the current entry leaves currentRoute unwritten', () => {
+    stackOf(['/dashboard', '/chat_main']);
+    Globals.currentRoute = '/chat_main';
+    handleNavDrawerRouting('/chat_main', patientPushOver);
+    expect(drawerMove('/chat_main', '/chat_main', patientPushOver)).toBe('close');
+    expect(pushedArgs).toEqual([]);
+  });
+
+  it('the contact list reaches the invitation screen pushed over the home and in place of another screen', () => {
+    const contacts = ['a@example.org', '+2348030000009'];
+    for (const [pages, current] of [
+      [['/my_patients'], '/my_patients'],
+      [['/my_patients', '/chat_main'], '/chat_main'],
+    ] as const) {
+      stackOf([...pages]);
+      Globals.currentRoute = current;
+      handleNavDrawerRouting('/invite_patient', clinicianPushOver, contacts);
+      expect(pushedArgs).toEqual([{ name: '/invite_patient', arguments: contacts }]);
+    }
+  });
+
+  it('the header replaces even the profile screen itself', () => {
+    stackOf(['/dashboard', '/profile_settings']);
+    const before = nav.routes[1].id;
+    Globals.currentRoute = '/profile_settings';
+    openProfileFromHeader('/profile_settings');
+    expect(nav.routeNames()).toEqual(['/dashboard', '/profile_settings']);
+    expect(nav.routes[1].id).not.toBe(before);
+    expect(Globals.drawerSelectedRoute).toBeNull();
+  });
+});
+
+describe('small rules', () => {
+  it.each([
+    [true, '5', '5'],
+    [true, '0', ''],
+    [true, 'lots', ''],
+    [false, '5', ''],
+    [null, null, ''],
+  ])('invite badge: loaded %s, count %j → %j', (loaded, count, text) => {
+    expect(inviteBadgeText({ isInviteCountLoaded: loaded, inviteCount: count })).toBe(text);
+  });
+
+  it.each([
+    ['play', 'app', 'Android: play\nIphone: app'],
+    ['play', null, 'Android: play\nIphone: '],
+  ])('share text %s / %s', (play, app, text) => {
+    expect(shareText(play, app)).toBe(text);
+  });
+});
+
+// ---- The drawers on screen
+
+const api = (path: string) => `${baseUrl()}${path}`;
+let prefs: SharedPreferences;
+let generated: RouteSettings[];
+
+function Page({ name }: { name: string | null }) {
+  return <div>page {name}</div>;
+}
+
+function mountApp(initialRoute: string): void {
+  generated = [];
+  render(
+    <NavigatorHost
+      initialRoute={initialRoute}
+      onGenerateRoute={(s) => {
+        generated.push(s);
+        return { build: () => <Page name={s.name} /> };
+      }}
+    />,
+  );
+}
+
+const names = () => navigatorKey.currentState?.routeNames();
+
+async function signIn(role: number, profile: string): Promise<void> {
+  await prefs.setString(PrefKeys.authToken, 'sample-access');
+  await prefs.setString(PrefKeys.userTypeValue, String(role));
+  await prefs.setString(PrefKeys.userProfile, profile);
+  await prefs.setString(PrefKeys.userName, 'Ada');
+  await prefs.setString(PrefKeys.email, 'ada@example.org');
+  await prefs.setString(PrefKeys.userDeviceToken, 'device-token');
+}
+
+let calls: string[];
+
+function backend(opts: { labCount?: number; invite?: Response; down?: boolean; shareLinks?: object } = {}): void {
+  calls = [];
+  const seen = (req: Request) => calls.push(`${req.method} ${new URL(req.url).pathname}`);
+  if (opts.down) {
+    server.use(
+      http.all(`${baseUrl()}/*`, ({ request }) => {
+        seen(request);
+        return HttpResponse.error();
+      }),
+    );
+    return;
+  }
+  server.use(
+    http.get(api('/api/ums/v1/users/me'), ({ request }) => {
+      seen(request);
+      return HttpResponse.json({ roles: 4, firstName: 'Ada', email: 'ada@example.org' });
+    }),
+    http.get(api('/api/lab-test-results/get-new-test-results-count'), ({ request }) => {
+      seen(request);
+      return HttpResponse.json({ count: opts.labCount ?? 0 });
+    }),
+    http.get(api('/api/ums/v1/invitations/:kind/waiting/count'), ({ request }) => {
+      seen(request);
+      return opts.invite ?? new HttpResponse('0');
+    }),
+    http.get(api('/api/recommend-friends/links'), ({ request }) => {
+      seen(request);
+      return HttpResponse.json(opts.shareLinks ?? { playStore: 'https://play.example/k', appStore: '' });
+    }),
+    http.post(api('/api/ums/v1/users/me/logout'), ({ request }) => {
+      seen(request);
+      return HttpResponse.json({ result: true, message: 'ok' });
+    }),
+    http.delete(api('/api/notification-svc/v1/push-notifications/delete-token'), ({ request }) => {
+      seen(request);
+      return new HttpResponse(null, { status: 200 });
+    }),
+  );
+}
+
+describe('drawers on screen', () => {
+  beforeEach(async () => {
+    prefs = await SharedPreferences.getInstance();
+    Globals.clearGlobalValues();
+  });
+  afterEach(() => cleanup());
+
+  it('the patient drawer shows the header and the lab badge twice, and closes with one pop', async () => {
+    await signIn(4, 'PATIENT');
+    backend({ labCount: 3 });
+    mountApp('/dashboard');
+    Globals.currentRoute = '/dashboard';
+    await act(() => void openDrawer('patient'));
+    await waitFor(() => expect(screen.getAllByTestId('drawer-badge').map((b) => b.textContent)).toEqual(['3', '3']));
+    expect(screen.getByTestId('drawer-name').textContent).toBe('ada@example.org');
+    expect(names()).toEqual(['/dashboard', 'dialog']);
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(names()).toEqual(['/dashboard', '/chat_main']));
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(Globals.currentRoute).toBe('/chat_main');
+  });
+
+  it('"Feedback" opens over the open drawer with the feedback category', async () => {
+    await signIn(4, 'PATIENT');
+    backend();
+    mountApp('/dashboard');
+    await act(() => void openDrawer('patient'));
+    fireEvent.click(await screen.findByText('Feedback'));
+    expect(names()).toEqual(['/dashboard', 'dialog', '/feedback']);
+    const arg = generated[generated.length - 1].arguments as QuestionnaireType;
+    expect(arg).toBeInstanceOf(QuestionnaireType);
+    expect(arg.category).toBe('Feedback');
+  });
+
+  it('"Recommend to a Friend" shares the store links; with both empty it says so', async () => {
+    await signIn(4, 'PATIENT');
+    backend();
+    mountApp('/dashboard');
+    await act(() => void openDrawer('patient'));
+    fireEvent.click(await screen.findByText('Recommend to a Friend'));
+    await waitFor(() => expect(memoryShare.shared).toEqual([{ text: 'Android: https://play.example/k\nIphone: ' }]));
+    expect(names()).toEqual(['/dashboard', 'dialog']);
+
+    backend({ shareLinks: { playStore: null, appStore: '' } });
+    fireEvent.click(screen.getByText('Recommend to a Friend'));
+    expect(await screen.findByText('Link will be available soon.')).toBeInTheDocument();
+    expect(memoryShare.shared).toHaveLength(1);
+  });
+
+  it('"User Manual" opens the configured document outside the app', async () => {
+    await signIn(4, 'PATIENT');
+    backend();
+    mountApp('/dashboard');
+    await act(() => void openDrawer('patient'));
+    fireEvent.click(await screen.findByText('User Manual'));
+    await waitFor(() => expect(memoryLinks.opened).toHaveLength(1));
+    expect(memoryLinks.opened[0]).toEqual({ url: 'https://kelvara.health/docs/user-manual.pdf', external: true });
+  });
+
+  it.each([
+    ['the server answers', false, ['POST /api/ums/v1/users/me/logout', 'DELETE /api/notification-svc/v1/push-notifications/delete-token']],
+    ['the server is down', true, ['POST /api/ums/v1/users/me/logout', 'DELETE /api/notification-svc/v1/push-notifications/delete-token']],
+  ])('patient logout when %s ends on the role chooser alone with the store empty', async (_name, down, expectedCalls) => {
+    await signIn(4, 'PATIENT');
+    await memoryNotifications.zonedSchedule(5, 'Dose', 'Take it', new Date(Date.UTC(2030, 0, 1)), { payload: 'MED:1|5' });
+    await memoryBackgroundFetch.configure(
+      { minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true, requiredNetworkType: 'NONE' },
+      () => undefined,
+      () => undefined,
+    );
+    memoryPush.token = 'device-token';
+    backend({ down });
+    mountApp('/dashboard');
+    Globals.setChatUnread(true);
+    await act(() => void openDrawer('patient'));
+    fireEvent.click(await screen.findByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']), { timeout: 3000 });
+    expect(prefs.getKeys().size).toBe(0);
+    expect(Globals.currentRoute).toBe('/user_type');
+    expect(Globals.isChatUnread).toBe(false);
+    expect(await memoryNotifications.pendingNotificationRequests()).toEqual([]);
+    expect(memoryBackgroundFetch.started).toBe(false);
+    await waitFor(() => expect(memoryPush.deleted).toBe(1));
+    expect(calls.filter((c) => !c.startsWith('GET'))).toEqual(expectedCalls);
+  });
+
+  it('logout without a stored push token makes no token call', async () => {
+    await signIn(16, 'BUDDY');
+    await prefs.remove(PrefKeys.userDeviceToken);
+    backend();
+    mountApp('/kin_patients');
+    await act(() => void openDrawer('kin'));
+    fireEvent.click(await screen.findByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    expect(calls).not.toContain('DELETE /api/notification-svc/v1/push-notifications/delete-token');
+  });
+
+  it('the at-risk logout clears everything without token or notification calls', async () => {
+    await signIn(32, 'ATRISK');
+    await prefs.setString('PREVENTION_UPTAKE', '[]');
+    backend({ down: true });
+    mountApp('/at_risk_question_menu');
+    await act(() => void openDrawer('atRisk'));
+    expect(await screen.findByText("I'M AT RISK")).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    expect(prefs.getKeys().size).toBe(0);
+    expect(calls.filter((c) => c.startsWith('DELETE'))).toEqual([]);
+  });
+
+  it('the clinician drawer: badge from the waiting count; the contact list reaches the invitation screen', async () => {
+    await signIn(8, 'CLINICIAN');
+    backend({ invite: new HttpResponse('5') });
+    mountApp('/my_patients');
+    Globals.currentRoute = '/my_patients';
+    Globals.patientContactList = ['a@example.org'];
+    await act(() => void openDrawer('clinician'));
+    await waitFor(() => expect(screen.getByTestId('drawer-badge').textContent).toBe('5'));
+    expect(screen.getByTestId('drawer-name').textContent).toBe('Ada');
+    fireEvent.click(screen.getByText('Invite Patient'));
+    await waitFor(() => expect(names()).toEqual(['/my_patients', '/invite_patient']));
+    expect(generated[generated.length - 1].arguments).toEqual(['a@example.org']);
+  });
+
+  it('a refused invite count empties the token and leads through "Verification" to re-login', async () => {
+    await signIn(16, 'BUDDY');
+    backend({ invite: new HttpResponse(null, { status: 401 }) });
+    mountApp('/kin_patients');
+    await act(() => void openDrawer('kin'));
+    expect(await screen.findByText('Verification')).toBeInTheDocument();
+    expect(prefs.getString(PrefKeys.authToken)).toBe('');
+    fireEvent.click(screen.getByText('Okay'));
+    await waitFor(() => expect(names()).toEqual(['/authentication_by_login']));
+    expect(generated[generated.length - 1]).toEqual({ name: '/authentication_by_login', arguments: '/splash' });
+    expect(Globals.currentRoute).toBe('/authentication_by_login');
+  });
+});
