@@ -1,6 +1,7 @@
 // Builds the app with the sample backend, serves it, and runs the browser tests against it.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { rmSync } from 'node:fs';
 
 const extra = process.argv.slice(2);
 const run = (cmd, args, opts = {}) => spawnSync(cmd, args, { stdio: 'inherit', shell: false, ...opts });
@@ -14,11 +15,13 @@ const freePort = () =>
     });
   });
 
-const build = run('npx', ['vite', 'build', '--mode', 'sample', '--outDir', 'dist-sample', '--emptyOutDir']);
+// One build folder per run, so runs side by side do not trample each other.
+const outDir = `dist-sample/${process.pid}`;
+const build = run('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = await freePort();
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-sample', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
@@ -28,6 +31,7 @@ const stop = () => {
   } catch {
     /* already gone */
   }
+  rmSync(outDir, { recursive: true, force: true });
 };
 process.on('exit', stop);
 
