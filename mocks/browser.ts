@@ -8,7 +8,7 @@ import { enablePersistence } from './store';
 export async function startSampleBackend(): Promise<void> {
   enablePersistence();
   enableRulePersistence();
-  registerTestHook('backend', backend);
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
+  registerTestHook('backend', backend);
 }

@@ -13,7 +13,7 @@ function ok<T>(r: ResultPair<T>): T {
   return r[0] as T;
 }
 
-async function useTokens(access: string | null, refresh?: string | null): Promise<void> {
+async function keepTokens(access: string | null, refresh?: string | null): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   if (access === null) await prefs.remove('authToken');
   else await prefs.setString('authToken', access);
@@ -28,7 +28,7 @@ async function signIn(role: 'patient' | 'clinician' | 'buddy'): Promise<void> {
         ? await api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.clinician.email, password: SAMPLE_ACCOUNTS.clinician.password })
         : await api.apiRequestLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.buddy.phone, password: SAMPLE_ACCOUNTS.buddy.password });
   const login = ok(r);
-  await useTokens(login.accessToken, login.refreshToken);
+  await keepTokens(login.accessToken, login.refreshToken);
 }
 
 describe('signing in', () => {
@@ -43,7 +43,7 @@ describe('signing in', () => {
     expect(first.roles).toBe(role);
     expect(first.accessToken).toMatch(/^[0-9a-f]{48}$/);
     expect(second.accessToken).not.toBe(first.accessToken);
-    await useTokens(first.accessToken);
+    await keepTokens(first.accessToken);
     expect(ok(await api.apiRequestGetUserData()).roles).toBe(role);
   });
 
@@ -58,9 +58,9 @@ describe('signing in', () => {
   });
 
   it('answers 401 without a token or with an unknown one', async () => {
-    await useTokens(null);
+    await keepTokens(null);
     expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
-    await useTokens('made-up');
+    await keepTokens('made-up');
     expect(await api.apiRequestGetFaqs('General')).toEqual(['', '401']);
     expect(await api.apiRequestViralLoadReport({})).toEqual([]);
   });
@@ -72,16 +72,16 @@ describe('signing in', () => {
     expect((await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: '000000' }))[0]).toBe('');
     const granted = ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE }));
     expect(granted.roles).toBe(32);
-    await useTokens(granted.accessToken);
+    await keepTokens(granted.accessToken);
     expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();
   });
 
   it('the refresh token gives a new access token; a refused one gives "403"', async () => {
     await signIn('buddy');
     const fresh = ok(await api.apiRequestRefreshToken());
-    await useTokens(fresh.newAccessToken);
+    await keepTokens(fresh.newAccessToken);
     expect(ok(await api.apiRequestGetUserData()).roles).toBe(16);
-    await useTokens(null, 'unknown-refresh');
+    await keepTokens(null, 'unknown-refresh');
     expect(await api.apiRequestRefreshToken()).toEqual(['', '403']);
   });
 
@@ -270,13 +270,16 @@ describe('every call decodes against the sample data', () => {
 
     await signIn('clinician');
     expect((await api.apiRequestGetQuestionsByCategoryClinician()).length).toBe(8);
-    for (const call of [
-      api.apiRequestGetCognitiveProblemsReportUid, api.apiRequestGetPhysicalSymptomsReportUid, api.apiRequestGetQualityOfLifeReportUid,
-      api.apiRequestViralLoadReportUid, api.apiRequestGetDepressionReportUid, api.apiRequestGetPatientSatisfactionReportUid,
-      api.apiRequestGetAdherenceChartUid,
-    ]) {
-      expect((await call.call(api, 101, range)).length).toBe(3);
-    }
+    const byPatient: (() => Promise<unknown[]>)[] = [
+      () => api.apiRequestGetCognitiveProblemsReportUid(101, range),
+      () => api.apiRequestGetPhysicalSymptomsReportUid(101, range),
+      () => api.apiRequestGetQualityOfLifeReportUid(101, range),
+      () => api.apiRequestViralLoadReportUid(101, range),
+      () => api.apiRequestGetDepressionReportUid(101, range),
+      () => api.apiRequestGetPatientSatisfactionReportUid(101, range),
+      () => api.apiRequestGetAdherenceChartUid(101, range),
+    ];
+    for (const call of byPatient) expect((await call()).length).toBe(3);
     expect(await api.apiRequestGetFirstTwelveUid(101)).not.toBeNull();
     expect(await api.apiRequestGetLatestAnswersUid(101)).not.toBeNull();
     expect(await api.apiRequestGetMetabolicRiskReportUid(101)).not.toBeNull();
@@ -286,7 +289,7 @@ describe('every call decodes against the sample data', () => {
   it('the at-risk questionnaire round', async () => {
     const identity = SAMPLE_ACCOUNTS.atRisk.phone;
     ok(await api.apiRequestLoginAtRisk({ emailOrPhoneNumber: identity }));
-    await useTokens(ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE })).accessToken);
+    await keepTokens(ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE })).accessToken);
     expect((await api.apiRequestGetAtRiskQuestionsByCategory('PREVENTION_UPTAKE'))[0].answerOptions?.[0].show).toEqual(['0002']);
     expect(await api.apiRequestPostUserEntryAtRisk({ ques0002: '1', lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
     const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;

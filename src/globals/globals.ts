@@ -1,11 +1,14 @@
+import type { LastSavedAnswers } from '../model/response/last_saved_answers';
+import type { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
+
 /** Process-wide session fields. Reset at logout and when re-login switches account. */
 export class Globals {
   static readonly currentAppVersion: string = '1.0.2';
   static menuScrollOffset: number | null = null;
   static selectedUserType: string | null = null;
   static groupedMessageLines: string[] | null = null;
-  static lastSavedAnswers: unknown | null = null;
-  static lastSavedAtRiskAnswers: unknown | null = null;
+  static lastSavedAnswers: LastSavedAnswers | null = null;
+  static lastSavedAtRiskAnswers: LastSavedAtRisk | null = null;
   static drawerSelectedRoute: string | null = null;
   static currentRoute: string | null = null;
   static chatReceiverId: string | null = null;

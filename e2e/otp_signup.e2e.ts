@@ -1,0 +1,179 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+// The sample backend's accounts and its fixed one-time code (README).
+const atRisk = { email: 'atrisk@kelvara.example' };
+const buddy = { national: '8030000003', password: 'Buddy#2024' };
+const code = '123456';
+
+async function open(): Promise<{ page: Page; context: BrowserContext }> {
+  const { context, page } = await newApp();
+  // Granted up front, so the notification prompt after sign-in stays away.
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return !!k?.navigator && !!k?.prefs;
+  });
+  await waitForTop(page, '/user_type');
+  return { context, page };
+}
+
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+async function okay(page: Page, title: string): Promise<void> {
+  const d = dialog(page, title);
+  await d.waitFor();
+  await d.getByRole('button', { name: 'Okay' }).click();
+  await d.waitFor({ state: 'detached' });
+}
+
+/** Types a code into the six boxes as a person would. */
+async function typeCode(page: Page, digits: string): Promise<void> {
+  const field = page.getByLabel('One-time code');
+  await field.focus();
+  await page.keyboard.type(digits);
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
+
+async function tickBoxes(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: 'Terms and Conditions' }).check();
+  await page.getByRole('checkbox', { name: 'Privacy Policy' }).check();
+}
+
+describe('one-time codes', () => {
+  it('an at-risk user signs in by e-mail, gets a code wrong, then right, and lands home alone', async () => {
+    const { page, context } = await open();
+    await page.getByRole('button', { name: "I'M AT RISK" }).click();
+    await waitForTop(page, '/at_risk_login');
+    await page.getByRole('radio', { name: 'Email' }).check();
+    await page.getByRole('textbox', { name: 'Email' }).fill(atRisk.email);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await waitForTop(page, '/enter_at_risk_otp');
+    expect(await stack(page)).toEqual(['/enter_at_risk_otp']);
+
+    await typeCode(page, '654321');
+    await page.getByText('Wrong OTP !').waitFor();
+    await page.screenshot({ path: screenshotPath('otp-wrong-code') });
+    expect(await page.getByLabel('One-time code').inputValue()).toBe('');
+
+    // Once the countdown has run out, a new code can be asked for.
+    await page.evaluate(() => (window as any).kelvara.clock.advance(181_000));
+    await page.getByText('OTP Expired').waitFor();
+    await page.getByRole('button', { name: 'Resend OTP' }).click();
+    await page.getByText('Wrong OTP !').waitFor();
+    expect(await page.getByTestId('otp-minutes').textContent()).toBe('03');
+
+    await typeCode(page, code);
+    await waitForTop(page, '/at_risk_question_menu');
+    expect(await stack(page)).toEqual(['/at_risk_question_menu']);
+    expect(await pref(page, 'userTypeValue')).toBe('32');
+    expect(await pref(page, 'userProfile')).toBe('ATRISK');
+    expect(await pref(page, 'email')).toBe(atRisk.email);
+    // An e-mail sign-in stores the account's phone, never the address.
+    expect(await pref(page, 'phone')).not.toBe(atRisk.email);
+    await context.close();
+  });
+
+  it('an at-risk sign-up refuses the unsupported addresses and ends on the sign-in', async () => {
+    const { page, context } = await open();
+    await page.getByRole('button', { name: "I'M AT RISK" }).click();
+    await waitForTop(page, '/at_risk_login');
+    await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+    await waitForTop(page, '/at_risk_sign_up');
+    await page.getByRole('radio', { name: 'Email' }).check();
+    await tickBoxes(page);
+    const email = page.getByRole('textbox', { name: 'Email' });
+    for (const refused of ['someone@hotmail.com', 'someone@Hotmail.co.uk']) {
+      await email.fill(refused);
+      await page.getByRole('button', { name: 'SIGN UP' }).click();
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: screenshotPath('debug-hotmail') });
+      await dialog(page, 'Field Empty')
+        .getByText('Hotmail email is currently not supported. Please use a different email.')
+        .waitFor();
+      await okay(page, 'Field Empty');
+    }
+    await email.fill('new.person@example.com');
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await dialog(page, 'Verify Account !').getByText('We have sent an OTP verification to your email. Please verify to login.').waitFor();
+    await okay(page, 'Verify Account !');
+    await waitForTop(page, '/enter_at_risk_otp');
+    await typeCode(page, code);
+    await okay(page, 'SignUp Successful !');
+    await waitForTop(page, '/at_risk_login');
+    expect(await stack(page)).toEqual(['/at_risk_login']);
+    await context.close();
+  });
+
+  it('a patient signs up and can then sign in', async () => {
+    const { page, context } = await open();
+    await page.getByRole('button', { name: "I'M A PATIENT" }).click();
+    await waitForTop(page, '/login');
+    await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+    await waitForTop(page, '/sign_up');
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Tolu');
+    await page.getByRole('textbox', { name: 'Last Name' }).fill('Bello');
+    await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill('KLV-0002');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('8031234567');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Tolu#2025pw');
+    await page.getByRole('textbox', { name: 'Confirm Password' }).fill('Tolu#2025pw');
+    await tickBoxes(page);
+    await page.screenshot({ path: screenshotPath('signup-patient-form') });
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await okay(page, 'SignUp Successful !');
+    await waitForTop(page, '/login');
+    expect(await stack(page)).toEqual(['/login']);
+
+    await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill('KLV-0002');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Tolu#2025pw');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await dialog(page, 'Extras').waitFor();
+    expect(await pref(page, 'userTypeValue')).toBe('4');
+    expect(await pref(page, 'userUniqueId')).toBe('KLV-0002');
+    expect(await pref(page, 'userName')).toBe('Tolu');
+    await context.close();
+  });
+
+  it('a buddy resets the password with a code and signs in with the new one', async () => {
+    const { page, context } = await open();
+    await page.getByRole('button', { name: "I'M A BUDDY" }).click();
+    await waitForTop(page, '/login');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await waitForTop(page, '/forgot_password');
+    await page.getByRole('textbox', { name: 'Phone' }).fill(buddy.national);
+    await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Buddy#2025new');
+    await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Buddy#2025new');
+    await page.getByRole('button', { name: 'RESET' }).click();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: screenshotPath('debug-reset') });
+    await okay(page, 'Reset Request Sent !');
+    await waitForTop(page, '/enter_password_reset_otp');
+    // The new password travels in memory only.
+    expect(page.url()).not.toContain('Buddy#2025new');
+    expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('Buddy#2025new');
+    await typeCode(page, code);
+    await okay(page, 'Successful !');
+    await waitForTop(page, '/login');
+    expect(await stack(page)).toEqual(['/login']);
+
+    await page.getByRole('textbox', { name: 'Phone' }).fill(buddy.national);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(buddy.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await dialog(page, 'Login Unsuccessful').getByText('Username or password is incorrect.').waitFor();
+    await okay(page, 'Login Unsuccessful');
+
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Buddy#2025new');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await okay(page, 'Extras');
+    await waitForTop(page, '/kin_patients');
+    expect(await stack(page)).toEqual(['/kin_patients']);
+    await context.close();
+  });
+});

@@ -1,0 +1,91 @@
+import { useRef, type ReactNode } from 'react';
+import { BaseView } from '../baseView/base_view';
+import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { navigatorKey } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import type { PickedImage } from '../../platform/image_picker';
+import { gap, pinkCircularButton } from './account_parts';
+import {
+  ProfileBox,
+  ProfileFrame,
+  ProfilePhoto,
+  changeProfilePhoto,
+  fetchOrganization,
+  orNotSpecified,
+  organizationText,
+  squareTextBox,
+  useGoHomeOnBack,
+} from './profile_parts';
+
+type CareRole = 'clinician' | 'kin';
+
+const routes: Record<CareRole, { editor: string; password: string; security: string }> = {
+  clinician: { editor: '/update_profile_clinician', password: '/update_password_clinician', security: '/security_settings_clinician' },
+  kin: { editor: '/update_profile_kin', password: '/update_password_kin', security: '/security_settings_kin' },
+};
+
+const push = (route: string) => {
+  navigatorKey.currentState?.pushNamed(route).catch((e: unknown) => log('Route could not open', route, String(e)));
+};
+
+async function onOpening(model: ProfileSettingsViewModel): Promise<void> {
+  await model.getUserdata();
+  await fetchOrganization(model);
+}
+
+function ProfileSettingsScreenState({ viewModel, role }: { viewModel: ProfileSettingsViewModel; role: CareRole }) {
+  const pickedImage = useRef<PickedImage | null>(null);
+  const leave = useGoHomeOnBack(role);
+  const r = routes[role];
+
+  const contactBox = (): ReactNode => {
+    if (role === 'clinician' && viewModel.email != null && viewModel.email !== '') return squareTextBox('Email', viewModel.email);
+    return squareTextBox('Phone', viewModel.phone ?? '');
+  };
+
+  return (
+    <ProfileFrame onBack={leave}>
+      <ProfileBox>
+        <ProfilePhoto
+          photoUrl={viewModel.photoUrl}
+          onEdit={() =>
+            void changeProfilePhoto(viewModel, role, (img) => {
+              pickedImage.current = img;
+            })
+          }
+        />
+        {gap(10)}
+        <div style={{ ...CTheme.textHeavy20Pink(), color: CColor.colorWhite, textAlign: 'center' }}>{viewModel.firstName ?? ''}</div>
+        {gap(15)}
+        {squareTextBox('First Name', viewModel.firstName ?? '', { onEdit: () => push(r.editor) })}
+        {gap(10)}
+        {squareTextBox('Last Name', orNotSpecified(viewModel.lastName), { onEdit: () => push(r.editor) })}
+        {gap(10)}
+        {contactBox()}
+        {role === 'clinician' ? (
+          <>
+            {gap(10)}
+            {squareTextBox('Organization', organizationText(viewModel))}
+          </>
+        ) : null}
+        {gap(20)}
+        {pinkCircularButton('Change Password', () => push(r.password), 40)}
+        {gap(15)}
+        {pinkCircularButton('Security Settings', () => push(r.security), 40)}
+      </ProfileBox>
+    </ProfileFrame>
+  );
+}
+
+/** The clinician's or buddy's profile: one page, no settings tiles. */
+export function CareTeamProfile({ role }: { role: CareRole }) {
+  return (
+    <BaseView
+      viewModel={ProfileSettingsViewModel}
+      onViewModelReady={onOpening}
+      builder={(model) => <ProfileSettingsScreenState viewModel={model} role={role} />}
+    />
+  );
+}

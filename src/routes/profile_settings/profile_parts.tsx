@@ -1,0 +1,273 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CircularProgress from '@mui/material/CircularProgress';
+import { mdiAccount, mdiAlertCircle, mdiContentCopy, mdiPencil } from '@mdi/js';
+import type { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
+import { PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { MdiIcon } from '../../constants/icons';
+import { SharedPreferences } from '../../platform/preferences';
+import { clipboard } from '../../platform/clipboard';
+import { canLaunchUrl, launchUrl } from '../../platform/links';
+import { useBackGuard } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import type { PickedImage } from '../../platform/image_picker';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { closeProgress, gap, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
+import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from './profile_photo';
+
+export const notSpecified = 'Not Specified';
+export const notAvailable = 'N/A';
+
+/** What the "Organization" box shows: the fetched name once there is a reference, else "N/A". */
+export function organizationText(model: Pick<ProfileSettingsViewModel, 'organizationRefId' | 'organization'>): string {
+  if (model.organizationRefId != null && model.organizationRefId !== '' && model.organization !== null) {
+    return model.organization.name ?? notAvailable;
+  }
+  return notAvailable;
+}
+
+export const orNotSpecified = (v: string | null): string => (v == null || v === '' ? notSpecified : v);
+export const orNotAvailable = (v: string | null): string => (v == null || v === '' ? notAvailable : v);
+
+/**
+ * The organisation fetch of every profile screen: the owner's organisation, or else the branch,
+ * named by the stored reference. A rejected token leads to re-login; other failures read "N/A".
+ */
+export async function fetchOrganization(model: ProfileSettingsViewModel): Promise<void> {
+  const ref = model.organizationRefId;
+  if (ref == null || ref === '') return;
+  if (!/^\d+$/.test(ref.trim())) {
+    log('Stored organisation reference is not a number; not fetched');
+    model.organization = null;
+    model.notifyListeners();
+    return;
+  }
+  const id = Number.parseInt(ref.trim(), 10);
+  if (model.isOrganizationOwner) await model.viewOrganization(id);
+  else await model.viewOrganizationBranch(id);
+  if (model.organizationSuccess === false && model.organizationError === refusedToken) await reloginRoad();
+}
+
+/** Leaves a profile screen for the role's home, as the only route. */
+export function goHome(role: AccountRole): void {
+  openAlone(homeRoute[role]);
+}
+
+/** Back arrow and system back both go home; the screen is never simply popped. */
+export function useGoHomeOnBack(role: AccountRole): () => void {
+  const leave = () => goHome(role);
+  useBackGuard(() => {
+    leave();
+    return false;
+  });
+  return leave;
+}
+
+/** Opens a document address outside the app, or says it cannot. */
+export async function _launchURL(url: string): Promise<void> {
+  if (await canLaunchUrl(url)) {
+    await launchUrl(url, { external: true });
+    return;
+  }
+  log('Error Launching Url');
+  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
+}
+
+const uploadFailureText: Record<AccountRole, string> = {
+  patient: 'There was an issue updating user profile.Try later',
+  clinician: 'There was an issue updating user profile. Try later',
+  kin: 'There was an issue updating user profile. Try later',
+};
+
+/**
+ * Picks, checks and uploads a new profile photo; on success the screen reloads its values.
+ * The clinician's and buddy's screens take a rejected token to re-login.
+ */
+export async function changeProfilePhoto(model: ProfileSettingsViewModel, role: AccountRole, onPicked: (img: PickedImage) => void): Promise<void> {
+  const picked = await pickProfilePhoto();
+  if (!picked) return;
+  onPicked(picked);
+  if (isPhotoTooLarge(picked.bytes.length)) {
+    CTheme.showAppAlertOneButton('Image file is very large, it should be less than 10 MB.', 'Image Size');
+    return;
+  }
+  await openProgress();
+  const photo = convertImageToBase64(picked.bytes);
+  log(`Uploading photo of ${sizeInKb(picked.bytes.length)} Kb`);
+  await model.uploadImage({ base64Photo: photo });
+  closeProgress();
+  if (model.uploadImageSuccess === true) {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.userPhotoUrl, model.profileImage?.photoUrl ?? '');
+    void model.getUserdata();
+    return;
+  }
+  if (role !== 'patient' && model.uploadImageError === refusedToken) await reloginRoad();
+  CTheme.showAppAlertOneButton(uploadFailureText[role], 'Error Updating Profile');
+}
+
+// ---- Views.
+
+const profileBox: CSSProperties = {
+  background: CColor.appMainGreen,
+  borderRadius: 20,
+  padding: '20px 15px',
+  boxSizing: 'border-box',
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+export function ProfileBox({ children }: { children: ReactNode }) {
+  return <div style={profileBox}>{children}</div>;
+}
+
+/** The round photo with its pencil: the network image, or the person placeholder. */
+export function ProfilePhoto({ photoUrl, onEdit }: { photoUrl: string | null; onEdit: () => void }) {
+  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'ok' | 'error' }>({ url: null, status: 'loading' });
+  const hasPhoto = photoUrl != null && photoUrl !== '';
+  const status = state.url === photoUrl ? state.status : 'loading';
+  const circle: CSSProperties = {
+    width: 102,
+    height: 102,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    background: CColor.appDarkGreen,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+      <div style={circle} data-testid="profile-photo">
+        {hasPhoto ? (
+          <>
+            {status === 'error' ? (
+              <MdiIcon path={mdiAlertCircle} size={30} color={CColor.colorWhite} title="Photo not available" />
+            ) : (
+              <img
+                src={photoUrl}
+                alt="Profile photo"
+                onLoad={() => setState({ url: photoUrl, status: 'ok' })}
+                onError={() => setState({ url: photoUrl, status: 'error' })}
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: status === 'ok' ? 'block' : 'none' }}
+              />
+            )}
+            {status === 'loading' ? <CircularProgress size={24} sx={{ color: CColor.appMainRed, position: 'absolute' }} /> : null}
+          </>
+        ) : (
+          <MdiIcon path={mdiAccount} size={60} color={CColor.colorWhite} title="No photo" />
+        )}
+      </div>
+      <IconButton aria-label="Change photo" onClick={onEdit}>
+        <MdiIcon path={mdiPencil} size={22} color={CColor.appLightRed} />
+      </IconButton>
+    </div>
+  );
+}
+
+const whiteBox: CSSProperties = {
+  background: CColor.colorWhite,
+  borderRadius: 10,
+  minHeight: 55,
+  padding: '8px 12px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+};
+
+/** A white box: a bold label over a lighter value, with an optional icon button at its end. */
+export function squareTextBox(
+  label: string,
+  value: string,
+  opts: { onEdit?: () => void; onCopy?: () => void; valueStyle?: CSSProperties } = {},
+): ReactNode {
+  return (
+    <div style={whiteBox} data-testid={`box-${label}`}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={CTheme.textBold14Black()}>{label}</div>
+        <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>{value}</div>
+      </div>
+      {opts.onEdit ? (
+        <IconButton aria-label={`Edit ${label}`} onClick={opts.onEdit}>
+          <MdiIcon path={mdiPencil} size={22} color={CColor.appLightRed} />
+        </IconButton>
+      ) : null}
+      {opts.onCopy ? (
+        <IconButton aria-label={`Copy ${label}`} onClick={opts.onCopy}>
+          <MdiIcon path={mdiContentCopy} size={22} color={CColor.appLightRed} />
+        </IconButton>
+      ) : null}
+    </div>
+  );
+}
+
+export const oneScrollingLine: CSSProperties = { whiteSpace: 'nowrap', overflowX: 'auto' };
+export const oneEllipsisLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** The frame of a profile screen: the back arrow, the title and the content. */
+export function ProfileFrame(props: { onBack: () => void; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
+      <AppBarSecondary onBack={props.onBack} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+          {screenTitle('Profile Settings')}
+          {gap(20)}
+          {props.children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---- The hospital-id copy.
+
+interface ClipboardReader {
+  getText?: () => Promise<string | null>;
+}
+
+/** The clipboard's text where the platform layer can read it; null where it cannot. */
+async function readClipboard(): Promise<string | null> {
+  const reader = clipboard as unknown as ClipboardReader;
+  if (typeof reader.getText !== 'function') return null;
+  try {
+    return await reader.getText();
+  } catch {
+    return null;
+  }
+}
+
+/** Copies `text` unless the clipboard already holds it; true when it was copied (and "Copied" is due). */
+export async function copyIfChanged(text: string): Promise<boolean> {
+  const current = await readClipboard();
+  if (current != null && current !== '' && current === text) return false;
+  await clipboard.setText(text);
+  return true;
+}
+
+/** The bottom bar that confirms a copy. */
+export function CopiedBar({ open, onHide }: { open: boolean; onHide: () => void }) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={4000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') onHide();
+      }}
+      message="Copied"
+      slotProps={{ content: { sx: { background: CColor.appMainRed, color: CColor.colorWhite } } }}
+      action={
+        <Button size="small" sx={{ color: CColor.colorWhite }} onClick={onHide}>
+          Hide
+        </Button>
+      }
+    />
+  );
+}
