@@ -29,7 +29,9 @@ async function chooseRole(page: Page, button: string): Promise<void> {
   await waitForTop(page, '/login');
 }
 
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+// The top dialog route showing this title.
+const dialog = (page: Page, title: string) =>
+  page.locator('[data-route="dialog"]').filter({ has: page.getByText(title, { exact: true }) }).last();
 
 async function okay(page: Page, title: string): Promise<void> {
   const d = dialog(page, title);

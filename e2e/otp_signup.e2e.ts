@@ -24,7 +24,7 @@ async function open(): Promise<{ page: Page; context: BrowserContext }> {
   return { context, page };
 }
 
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 async function okay(page: Page, title: string): Promise<void> {
   const d = dialog(page, title);
@@ -93,8 +93,6 @@ describe('one-time codes', () => {
     for (const refused of ['someone@hotmail.com', 'someone@Hotmail.co.uk']) {
       await email.fill(refused);
       await page.getByRole('button', { name: 'SIGN UP' }).click();
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: screenshotPath('debug-hotmail') });
       await dialog(page, 'Field Empty')
         .getByText('Hotmail email is currently not supported. Please use a different email.')
         .waitFor();
@@ -151,8 +149,6 @@ describe('one-time codes', () => {
     await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Buddy#2025new');
     await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Buddy#2025new');
     await page.getByRole('button', { name: 'RESET' }).click();
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: screenshotPath('debug-reset') });
     await okay(page, 'Reset Request Sent !');
     await waitForTop(page, '/enter_password_reset_otp');
     // The new password travels in memory only.

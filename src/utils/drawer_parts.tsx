@@ -166,7 +166,7 @@ export function LogoutButton(props: { onTap: () => void; top: number }) {
   );
 }
 
-const appIcon = `${import.meta.env.BASE_URL}assets/main_icon/icon_main.png`;
+const appIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
 /** The app icon and the maker's line. */
 export function DrawerFooter() {

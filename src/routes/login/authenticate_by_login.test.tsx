@@ -44,10 +44,7 @@ async function openRelogin(returnRoute: string, below: string[] = []) {
 
 const names = () => navigatorKey.currentState!.routeNames();
 
-async function dialog(title: string): Promise<HTMLElement> {
-  const t = await screen.findByText(title);
-  return t.closest('[role="dialog"]') as HTMLElement;
-}
+const dialog = (title: string) => screen.findByRole('alertdialog', { name: title });
 
 async function storeSession(values: Record<string, string>) {
   const prefs = await SharedPreferences.getInstance();

@@ -38,13 +38,7 @@ const phoneField = () => screen.getByRole('textbox', { name: 'Phone' });
 
 const names = () => navigatorKey.currentState!.routeNames();
 
-async function alertShown(title: string) {
-  const dialog = await screen.findByRole('dialog', { name: title }).catch(async () => {
-    const t = await screen.findByText(title);
-    return t.closest('[role="dialog"]') as HTMLElement;
-  });
-  return dialog;
-}
+const alertShown = (title: string) => screen.findByRole('alertdialog', { name: title });
 
 async function pressOkay(title: string) {
   const dialog = await alertShown(title);
