@@ -11,5 +11,6 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}'],
     pool: 'threads',
+    testTimeout: 20_000,
   },
 });

@@ -27,6 +27,7 @@ async function chooseRole(page: Page, button: string): Promise<void> {
   await waitForTop(page, '/user_type');
   await page.getByRole('button', { name: button }).click();
   await waitForTop(page, '/login');
+  await page.getByText('Login :').waitFor();
 }
 
 // The top dialog route showing this title.
@@ -42,7 +43,7 @@ async function okay(page: Page, title: string): Promise<void> {
 
 async function signIn(page: Page, identity: { phone?: string; hospitalId?: string }, password: string): Promise<void> {
   if (identity.hospitalId !== undefined) await page.getByLabel('Patient Hospital ID').fill(identity.hospitalId);
-  if (identity.phone !== undefined) await page.getByLabel('Phone', { exact: true }).fill(identity.phone);
+  if (identity.phone !== undefined) await page.getByRole('textbox', { name: 'Phone', exact: true }).fill(identity.phone);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
@@ -104,7 +105,7 @@ describe('sign-in from the role chooser', () => {
     await expect(d.getByText('Username or password is incorrect.').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: screenshotPath('login-wrong-password') });
     await okay(page, 'Login Unsuccessful');
-    expect(await page.getByLabel('Phone', { exact: true }).inputValue()).toBe(buddy.national);
+    expect(await page.getByRole('textbox', { name: 'Phone', exact: true }).inputValue()).toBe(buddy.national);
     expect(await stack(page)).toEqual(['/user_type', '/login']);
     await context.close();
   });

@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from './CColors';
 import { navigatorKey, useBackGuard, type NavigatorState } from '../platform/navigator';
 import { CloseAlertDialog, DialogFrame, type QLVAlertAction } from '../utils/close_alert_dialog';
@@ -29,18 +28,23 @@ function RefuseBack(props: { children: ReactNode }) {
   return <>{props.children}</>;
 }
 
-// Indeterminate spinner; the stroke width is in pixels, as on the toolkit's 36-pixel indicator.
+// The indicator draws with MUI, which the first screens do not otherwise need: it loads on
+// first use (or when the splash preloads it), holding its place meanwhile.
+// A failed load (no network) keeps the empty place rather than breaking the screen.
+const loadSpinner = () => import('./spinner');
+const spinnerPlace = <span aria-label="Loading" style={{ display: 'inline-block', width: 36, height: 36 }} />;
+const LazySpinner = lazy(() => loadSpinner().catch(() => ({ default: () => spinnerPlace })));
+
+/** Fetches the indicator's code ahead of its first use. */
+export function preloadProgressIndicator(): void {
+  loadSpinner().catch(() => undefined);
+}
+
 function Spinner(props: { strokeWidth?: number }) {
-  const size = 36;
-  const stroke = props.strokeWidth ?? 4;
   return (
-    <CircularProgress
-      variant="indeterminate"
-      size={size}
-      thickness={(stroke * 44) / size}
-      sx={{ color: CColor.appMainRed }}
-      aria-label="Loading"
-    />
+    <Suspense fallback={spinnerPlace}>
+      <LazySpinner strokeWidth={props.strokeWidth} />
+    </Suspense>
   );
 }
 

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -214,6 +216,16 @@ describe('drawers on screen', () => {
     await waitFor(() => expect(names()).toEqual(['/dashboard', '/chat_main']));
     expect(screen.queryByTestId('drawer')).toBeNull();
     expect(Globals.currentRoute).toBe('/chat_main');
+  });
+
+  it('the footer icon is a file the app ships', async () => {
+    await signIn(4, 'PATIENT');
+    backend();
+    mountApp('/dashboard');
+    await act(() => void openDrawer('patient'));
+    const footer = (await screen.findByText('Developed by BREVANTO')).parentElement!;
+    const src = footer.querySelector('img')!.getAttribute('src')!;
+    expect(existsSync(join(process.cwd(), 'public', src.replace(/^\//, '')))).toBe(true);
   });
 
   it('"Feedback" opens over the open drawer with the feedback category', async () => {

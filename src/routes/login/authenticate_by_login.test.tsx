@@ -117,6 +117,8 @@ describe('re-login screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual([home]));
     expect(sent).toEqual([{ emailOrPhoneNumber: '+447911123456', password: 'password1' }]);
+    // no role was picked after the cold start: the stored role stands in for it
+    expect(Globals.selectedUserType).toBe(code === '16' ? 'Buddy' : 'Clinician');
   });
 
   it('another account is refused and nothing is stored', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import {
   LoginViewModel,
@@ -7,6 +7,7 @@ import {
   openHomeRoute,
   openProgressDialog,
   reloginLogout,
+  resolveRoleLabel,
 } from '../../viewmodel/login_vmodel';
 import type { LoginResponse } from '../../model/response/login_response';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -62,7 +63,10 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     // What the page asks for follows the stored role: a patient only retypes the password.
     void SharedPreferences.getInstance().then((prefs) => {
       if (!live) return;
-      if (prefs.getString(PrefKeys.userProfile) === 'PATIENT') {
+      const profile = prefs.getString(PrefKeys.userProfile);
+      // After a cold start no role was picked; the password reset reached from here is shaped by the stored role.
+      if (Globals.selectedUserType === null) Globals.selectedUserType = resolveRoleLabel(null, profile);
+      if (profile === 'PATIENT') {
         viewModel.loginType = 'hospitalId';
         setIdentity(prefs.getString(PrefKeys.userUniqueId) ?? '');
       } else {
@@ -94,7 +98,18 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     return fault === null;
   };
 
+  const inFlight = useRef(false);
   const loginFunction = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await signIn();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
     await openProgressDialog();
     const patient = prefs.getString(PrefKeys.userProfile) === 'PATIENT';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -274,7 +274,19 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
     return fault === null;
   };
 
+  // One sign-in at a time: a second tap before the progress indicator stands is ignored.
+  const inFlight = useRef(false);
   const loginFunction = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await signIn();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
     await openProgressDialog();
     if (patient) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { preloadProgressIndicator } from '../../constants/CTheme';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
@@ -114,6 +115,8 @@ export function SplashScreen() {
     void startForegroundPush();
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
+    // The first screens after this one show progress; fetch its code while the logo shows.
+    preloadProgressIndicator();
   }, []);
 
   useBackGuard(closeAppOnBack);
