@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../mocks/node';
+import { Settings } from '../constants/settings';
+import { setupLocator } from '../locator/locator';
 import { LoginResponse } from '../model/response/login_response';
 import { UserDetails } from '../model/response/UserDetails';
 import {
+  LoginViewModel,
   extrasPlan,
   extrasTextOthers,
   extrasTextPatient,
@@ -194,5 +199,61 @@ describe('session keys', () => {
       organizationName: 'Clinic',
       organizationBranchName: '',
     });
+  });
+});
+
+describe('LoginViewModel operations', () => {
+  const base = Settings.baseUrl;
+  beforeAll(() => {
+    setupLocator();
+  });
+
+  it('a sign-in answer without a token or a role is a failed sign-in', async () => {
+    server.use(http.post(`${base}/api/ums/v1/users/signin`, () => HttpResponse.json({ refreshToken: 'r', roles: 8 })));
+    const m = new LoginViewModel();
+    expect(await m.login({ emailOrPhoneNumber: '+2348030000002', password: 'x' })).toBe(false);
+    expect(m.loginError).toBe('Error Logging in. Try Later.');
+    expect(m.loginResponse).toBeNull();
+  });
+
+  it('a failure keeps the last record; a success keeps the last error', async () => {
+    let status = 200;
+    server.use(
+      http.post(`${base}/api/ums/v1/users/signin/mrs`, () =>
+        status === 200 ? HttpResponse.json({ accessToken: 'a', refreshToken: 'r', roles: 4 }) : new HttpResponse(null, { status }),
+      ),
+    );
+    const m = new LoginViewModel();
+    expect(await m.mrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'x' })).toBe(true);
+    status = 401;
+    expect(await m.mrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'y' })).toBe(false);
+    expect(m.mrsLoginResponse?.accessToken).toBe('a');
+    expect(m.mrsLoginError).toBe('Hospital ID or password is incorrect.');
+    status = 200;
+    expect(await m.mrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'x' })).toBe(true);
+    expect(m.mrsLoginError).toBe('Hospital ID or password is incorrect.');
+  });
+
+  it('the last saved answers: "null" is no record', async () => {
+    server.use(http.get(`${base}/api/survey-results/find-last-saved/`, () => HttpResponse.text('null')));
+    const m = new LoginViewModel();
+    expect(await m.getLastSavedAnswer()).toBe(false);
+    expect(m.lastSavedAnswers).toBeNull();
+  });
+
+  it('token registration sets the flag its caller reads', async () => {
+    let ok = false;
+    server.use(
+      http.post(`${base}/api/notification-svc/v1/push-notifications/register-token`, () =>
+        ok ? HttpResponse.text('done') : new HttpResponse(null, { status: 500 }),
+      ),
+    );
+    const m = new LoginViewModel();
+    expect(m.tokenRegistrationSuccess).toBe(false);
+    await m.registerDeviceToken({ token: 't' });
+    expect(m.tokenRegistrationSuccess).toBe(false);
+    ok = true;
+    await m.registerDeviceToken({ token: 't' });
+    expect(m.tokenRegistrationSuccess).toBe(true);
   });
 });
