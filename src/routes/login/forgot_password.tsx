@@ -62,7 +62,7 @@ export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
   };
 }
 
-export const secondaryIcon = `${import.meta.env.BASE_URL}assets/secondary_icon/icon_secondary.png`;
+export const secondaryIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
 const gap = (h: number) => <div style={{ height: h }} />;
 

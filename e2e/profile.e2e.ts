@@ -1,0 +1,246 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+// The sample backend's accounts (README).
+const accounts = {
+  patient: { button: "I'M A PATIENT", hospitalId: 'KLV-0001', password: 'Patient#2024', profile: '/profile_settings' },
+  clinician: { button: "I'M A CLINICIAN", national: '8030000002', password: 'Clinician#2024', profile: '/profile_settings_clinician' },
+  buddy: { button: "I'M A BUDDY", national: '8030000003', password: 'Buddy#2024', profile: '/profile_settings_kin' },
+} as const;
+type Role = keyof typeof accounts;
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return !!k?.navigator && !!k?.prefs && !!k?.lifecycle;
+  });
+}
+
+const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+async function okay(page: Page, title: string): Promise<void> {
+  const d = dialog(page, title);
+  await d.waitFor();
+  await d.getByRole('button', { name: 'Okay' }).click();
+  await d.waitFor({ state: 'detached' });
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getBool(k), key);
+
+/** Opens `route` as the only route, as the drawers and account screens do. */
+async function openAlone(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    const k = (window as any).kelvara;
+    k.Globals.currentRoute = r;
+    void k.navigator.pushNamedAndRemoveUntil(r, () => false);
+  }, route);
+  await waitForTop(page, route);
+}
+
+/** Signs in through the role chooser and "/login"; done once the session is stored ("Extras"). */
+async function signIn(role: Role): Promise<{ page: Page; context: BrowserContext }> {
+  const { context, page } = await newApp();
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  const a = accounts[role];
+  await page.getByRole('button', { name: a.button }).click();
+  await waitForTop(page, '/login');
+  if ('hospitalId' in a) await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(a.hospitalId);
+  else await page.getByRole('textbox', { name: 'Phone' }).fill(a.national);
+  await page.getByLabel('Password', { exact: true }).fill(a.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await dialog(page, 'Extras').waitFor();
+  return { context, page };
+}
+
+async function typePin(page: Page, digits: string): Promise<void> {
+  const field = page.getByLabel('Security Pin');
+  await field.focus();
+  await page.keyboard.type(digits);
+}
+
+async function pinScreenReady(page: Page): Promise<void> {
+  await waitForTop(page, '/enter_pin');
+  await page.getByText('Security Pin').waitFor();
+  // the token refresh of the opening is over once its progress dialog has gone
+  await page.waitForFunction(() => {
+    const names: string[] = (window as any).kelvara.navigator.routeNames();
+    return names[names.length - 1] === '/enter_pin';
+  });
+}
+
+describe('the app-lock PIN', () => {
+  it('a patient creates a PIN; the app locks on restart and on return to the foreground; the PIN is switched off again', async () => {
+    const { page, context } = await signIn('patient');
+    await openAlone(page, '/profile_settings');
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    await page.getByRole('button', { name: 'Security' }).click();
+    await waitForTop(page, '/security_settings');
+
+    await page.getByRole('radio', { name: 'Yes' }).check();
+    const prompt = dialog(page, 'Create Pin Code !');
+    await prompt.getByRole('button', { name: 'Create' }).click();
+    await waitForTop(page, '/create_pin_code');
+    const pin = page.getByLabel('Enter Pin', { exact: true });
+    await pin.fill('2580');
+    await page.getByLabel('Confirm Pin', { exact: true }).fill('2580');
+    expect(await pin.getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await okay(page, 'Pin Creation Successful');
+    await waitForTop(page, '/security_settings');
+    expect(await stack(page)).toEqual(['/security_settings']);
+    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
+    expect(await pref(page, 'pinEnabled')).toBe(true);
+
+    // Restart: the lock comes first, and a wrong PIN is refused.
+    await page.reload();
+    await hooksReady(page);
+    await pinScreenReady(page);
+    expect(await stack(page)).toEqual(['/enter_pin']);
+    await typePin(page, '1111');
+    await page.getByText('Wrong Pin !').waitFor();
+    await page.screenshot({ path: screenshotPath('profile-wrong-pin') });
+    expect(await page.getByLabel('Security Pin').inputValue()).toBe('');
+    await typePin(page, '2580');
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
+
+    // Back in the foreground over a screen that observes the life cycle: locked, then back where the user was.
+    await page.evaluate(() => {
+      const k = (window as any).kelvara;
+      k.Globals.currentRoute = '/create_pin_code';
+      void k.navigator.pushNamed('/create_pin_code');
+    });
+    await waitForTop(page, '/create_pin_code');
+    await page.getByLabel('Enter Pin', { exact: true }).fill('12');
+    await page.evaluate(() => {
+      const lc = (window as any).kelvara.lifecycle;
+      lc.emit('paused');
+      lc.emit('resumed');
+    });
+    await pinScreenReady(page);
+    expect(await stack(page)).toEqual(['/dashboard', '/create_pin_code', '/enter_pin']);
+    await typePin(page, '0000');
+    await page.getByText('Wrong Pin !').waitFor();
+    await typePin(page, '2580');
+    await waitForTop(page, '/create_pin_code');
+    expect(await page.getByLabel('Enter Pin', { exact: true }).inputValue()).toBe('12');
+
+    // Switched off: the next start goes straight home.
+    await openAlone(page, '/security_settings');
+    await page.getByRole('radio', { name: 'No' }).check();
+    await page.waitForFunction(() => (window as any).kelvara.prefs.getBool('pinEnabled') === false);
+    await page.reload();
+    await hooksReady(page);
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
+    await context.close();
+  });
+});
+
+describe('profiles and passwords', () => {
+  it.each(['patient', 'clinician', 'buddy'] as const)('the %s edits the first name and changes the password', async (role) => {
+    const { page, context } = await signIn(role);
+    const profile = accounts[role].profile;
+    await openAlone(page, profile);
+    await page.getByRole('button', { name: 'Edit First Name' }).click();
+    await page.waitForFunction(() => {
+      const names: string[] = (window as any).kelvara.navigator.routeNames();
+      return names[names.length - 1].startsWith('/update_profile');
+    });
+    const first = page.getByRole('textbox', { name: 'First Name' });
+    await page.waitForFunction(() => {
+      const el = document.querySelector('input[type="text"]') as HTMLInputElement | null;
+      return !!el && el.value !== '';
+    });
+    await first.fill(`Renamed ${role}`);
+    await page.getByRole('button', { name: 'Update Profile' }).click();
+    await waitForTop(page, profile);
+    expect(await stack(page)).toEqual([profile]);
+    await page.getByTestId('box-First Name').getByText(`Renamed ${role}`).waitFor();
+
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByLabel('Last Password', { exact: true }).fill(accounts[role].password);
+    await page.getByLabel('New Password', { exact: true }).fill('Changed#2025');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('Changed#2025');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await okay(page, 'Password Update Successful');
+    await waitForTop(page, profile);
+    expect(await stack(page)).toEqual([profile]);
+
+    // The old password no longer opens the account.
+    const status = await page.evaluate(
+      async (password) => {
+        const body = JSON.stringify({ currentPassword: password, newPassword: 'Another#2025' });
+        const token = (window as any).kelvara.prefs.getString('authToken');
+        const r = await fetch(`https://staging.kelvara.health/api/ums/v1/users/me/change-password`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', authorization: token },
+          body,
+        });
+        return r.status;
+      },
+      accounts[role].password,
+    );
+    expect(status).not.toBe(200);
+    await context.close();
+  });
+
+  it('a patient changes a consent and finds it kept on reopening', async () => {
+    const { page, context } = await signIn('patient');
+    await openAlone(page, '/profile_settings');
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    await page.getByRole('button', { name: 'My Consent' }).click();
+    await waitForTop(page, '/my_consent');
+    const trial = page.getByRole('radiogroup', { name: 'Do you give consent to be recruited into a clinical trial?' });
+    await trial.waitFor();
+    const yes = trial.getByRole('radio', { name: 'Yes' });
+    const no = trial.getByRole('radio', { name: 'No' });
+    const wasYes = await yes.isChecked();
+    await (wasYes ? no : yes).check();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await okay(page, 'Consent Update Successful');
+    await waitForTop(page, '/profile_settings');
+
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    await page.getByRole('button', { name: 'My Consent' }).click();
+    await waitForTop(page, '/my_consent');
+    const again = page.getByRole('radiogroup', { name: 'Do you give consent to be recruited into a clinical trial?' });
+    await again.waitFor();
+    expect(await again.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(!wasYes);
+    await context.close();
+  });
+});
+
+describe('documents', () => {
+  it.each([
+    ['/about', 'About VANTAR App', 'About Kelvara'],
+    ['/privacy', 'Privacy Policy', null],
+    ['/term_condition', 'Terms of Use', null],
+  ])('%s shows its texts', async (route, title, firstHeading) => {
+    const { context, page } = await newApp();
+    await page.goto('/');
+    await hooksReady(page);
+    await waitForTop(page, '/user_type');
+    await page.evaluate((r) => void (window as any).kelvara.navigator.pushNamed(r), route);
+    await waitForTop(page, route);
+    await page.getByRole('heading', { name: title }).waitFor();
+    const items = page.locator('[data-key]');
+    const count = await items.count();
+    expect(count).toBe(route === '/about' ? 2 : route === '/privacy' ? 24 : 32);
+    for (let i = 0; i < count; i++) expect((await items.nth(i).textContent())?.trim()).not.toBe('');
+    if (firstHeading) expect(await items.first().textContent()).toBe(firstHeading);
+    await page.screenshot({ path: screenshotPath(`profile-doc-${route.slice(1)}`) });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/user_type');
+    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/profile_settings');
+    await context.close();
+  });
+});
