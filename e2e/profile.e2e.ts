@@ -54,7 +54,7 @@ async function signIn(role: Role): Promise<{ page: Page; context: BrowserContext
   await waitForTop(page, '/login');
   if ('hospitalId' in a) await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(a.hospitalId);
   else await page.getByRole('textbox', { name: 'Phone' }).fill(a.national);
-  await page.getByLabel('Password', { exact: true }).fill(a.password);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(a.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await dialog(page, 'Extras').waitFor();
   return { context, page };
@@ -84,13 +84,14 @@ describe('the app-lock PIN', () => {
     await page.getByRole('button', { name: 'Security' }).click();
     await waitForTop(page, '/security_settings');
 
-    await page.getByRole('radio', { name: 'Yes' }).check();
+    // "Yes" stays unselected: there is no PIN yet, so its creation is offered.
+    await page.getByRole('radio', { name: 'Yes' }).click();
     const prompt = dialog(page, 'Create Pin Code !');
     await prompt.getByRole('button', { name: 'Create' }).click();
     await waitForTop(page, '/create_pin_code');
-    const pin = page.getByLabel('Enter Pin', { exact: true });
+    const pin = page.getByRole('textbox', { name: 'Enter Pin', exact: true });
     await pin.fill('2580');
-    await page.getByLabel('Confirm Pin', { exact: true }).fill('2580');
+    await page.getByRole('textbox', { name: 'Confirm Pin', exact: true }).fill('2580');
     expect(await pin.getAttribute('type')).toBe('password');
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await okay(page, 'Pin Creation Successful');
@@ -119,7 +120,7 @@ describe('the app-lock PIN', () => {
       void k.navigator.pushNamed('/create_pin_code');
     });
     await waitForTop(page, '/create_pin_code');
-    await page.getByLabel('Enter Pin', { exact: true }).fill('12');
+    await page.getByRole('textbox', { name: 'Enter Pin', exact: true }).fill('12');
     await page.evaluate(() => {
       const lc = (window as any).kelvara.lifecycle;
       lc.emit('paused');
@@ -131,7 +132,7 @@ describe('the app-lock PIN', () => {
     await page.getByText('Wrong Pin !').waitFor();
     await typePin(page, '2580');
     await waitForTop(page, '/create_pin_code');
-    expect(await page.getByLabel('Enter Pin', { exact: true }).inputValue()).toBe('12');
+    expect(await page.getByRole('textbox', { name: 'Enter Pin', exact: true }).inputValue()).toBe('12');
 
     // Switched off: the next start goes straight home.
     await openAlone(page, '/security_settings');
@@ -150,6 +151,8 @@ describe('profiles and passwords', () => {
     const { page, context } = await signIn(role);
     const profile = accounts[role].profile;
     await openAlone(page, profile);
+    await page.getByTestId('box-First Name').waitFor();
+    await page.screenshot({ path: screenshotPath(`profile-${role}`) });
     await page.getByRole('button', { name: 'Edit First Name' }).click();
     await page.waitForFunction(() => {
       const names: string[] = (window as any).kelvara.navigator.routeNames();
@@ -167,9 +170,9 @@ describe('profiles and passwords', () => {
     await page.getByTestId('box-First Name').getByText(`Renamed ${role}`).waitFor();
 
     await page.getByRole('button', { name: 'Change Password' }).click();
-    await page.getByLabel('Last Password', { exact: true }).fill(accounts[role].password);
-    await page.getByLabel('New Password', { exact: true }).fill('Changed#2025');
-    await page.getByLabel('Confirm Password', { exact: true }).fill('Changed#2025');
+    await page.getByRole('textbox', { name: 'Last Password', exact: true }).fill(accounts[role].password);
+    await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Changed#2025');
+    await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('Changed#2025');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await okay(page, 'Password Update Successful');
     await waitForTop(page, profile);
@@ -231,7 +234,7 @@ describe('documents', () => {
     await waitForTop(page, '/user_type');
     await page.evaluate((r) => void (window as any).kelvara.navigator.pushNamed(r), route);
     await waitForTop(page, route);
-    await page.getByRole('heading', { name: title }).waitFor();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     const items = page.locator('[data-key]');
     const count = await items.count();
     expect(count).toBe(route === '/about' ? 2 : route === '/privacy' ? 24 : 32);

@@ -4,6 +4,8 @@ import { serviceSlot } from './service_slot';
 
 export interface ClipboardService {
   setText(text: string): Promise<boolean>;
+  /** The clipboard's text, or null when there is none or it may not be read. */
+  getText(): Promise<string | null>;
 }
 
 class WebClipboard implements ClipboardService {
@@ -14,6 +16,14 @@ class WebClipboard implements ClipboardService {
     } catch (e) {
       log('Clipboard write refused:', e instanceof Error ? e.message : String(e));
       return false;
+    }
+  }
+
+  async getText(): Promise<string | null> {
+    try {
+      return await navigator.clipboard.readText();
+    } catch {
+      return null;
     }
   }
 }
@@ -29,6 +39,16 @@ class CapacitorClipboard implements ClipboardService {
       return false;
     }
   }
+
+  async getText(): Promise<string | null> {
+    try {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      const { value } = await Clipboard.read();
+      return value;
+    } catch {
+      return null;
+    }
+  }
 }
 
 export class MemoryClipboard implements ClipboardService {
@@ -36,6 +56,9 @@ export class MemoryClipboard implements ClipboardService {
   async setText(text: string): Promise<boolean> {
     this.text = text;
     return true;
+  }
+  async getText(): Promise<string | null> {
+    return this.text;
   }
   reset(): void {
     this.text = null;

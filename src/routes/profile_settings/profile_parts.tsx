@@ -229,16 +229,10 @@ export function ProfileFrame(props: { onBack: () => void; children: ReactNode })
 
 // ---- The hospital-id copy.
 
-interface ClipboardReader {
-  getText?: () => Promise<string | null>;
-}
-
-/** The clipboard's text where the platform layer can read it; null where it cannot. */
+/** The clipboard's text where it may be read; null where it cannot. */
 async function readClipboard(): Promise<string | null> {
-  const reader = clipboard as unknown as ClipboardReader;
-  if (typeof reader.getText !== 'function') return null;
   try {
-    return await reader.getText();
+    return await clipboard.getText();
   } catch {
     return null;
   }
