@@ -3,7 +3,7 @@ import { Globals, PrefKeys } from '../globals/globals';
 import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
 import { pushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { SharedPreferences } from '../platform/preferences';
-import { log } from '../platform/log';
+import { log, logBody } from '../platform/log';
 import { parseWholeNumber } from '../routes/splash/notification_router';
 // The splash loads this module at start; the drawer opener comes along so its test hook exists from then on.
 import './open_drawer';
@@ -189,7 +189,9 @@ async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Prom
   showGroupedNotifications(`${fromId}`, `${fromId}CI`, `${fromId}CN`, `${fromId}CD`, chatPayload(fromId)).catch(
     (e: unknown) => log('Chat notification not shown', String(e)),
   );
-  log('Handling a background message: ', data, ' ');
+  // The chat text is the user's own: it reaches the log only in development builds.
+  log('Handling a background message from ', fromId);
+  logBody(JSON.stringify(data));
 }
 
 export { _firebaseMessagingBackgroundHandler as firebaseMessagingBackgroundHandler };

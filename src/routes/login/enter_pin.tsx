@@ -23,12 +23,18 @@ async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refresh
   closeProgress();
   gate.refreshing = false;
   if (model.refreshTokenSuccess === true) {
+    const token = model.refreshTokenResult?.newAccessToken;
+    // An answer without a token must not wipe the session the user still has.
+    if (token == null || token === '') {
+      log('Token refresh answered without a token; the stored one is kept');
+      return;
+    }
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, model.refreshTokenResult?.newAccessToken ?? '');
+    await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
     return;
   }
-  if (model.refreshTokenError === refreshRefused) await reloginRoad();
+  if (model.refreshTokenError === refreshRefused) await reloginRoad('/authentication_by_login');
 }
 
 function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: string | null; gate: { refreshing: boolean } }) {

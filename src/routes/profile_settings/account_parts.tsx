@@ -5,11 +5,12 @@ import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { Globals } from '../../globals/globals';
+import { Globals, PrefKeys } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { handleRefusedToken } from '../../utils/session';
+import { SharedPreferences } from '../../platform/preferences';
+import { replaceCurrentPage, verificationMessage, verificationTitle } from '../../utils/session';
 import type { FormFault } from './account_forms';
 
 /** The sentinel of a rejected access token. */
@@ -161,9 +162,27 @@ export function openAlone(route: string, opts: { writeCurrentRoute?: boolean } =
     .catch((e: unknown) => log('Route could not open', route, String(e)));
 }
 
-/** The re-login road of a rejected token; resolves once the "Verification" alert stands. */
-export function reloginRoad(): Promise<void> {
-  return handleRefusedToken('/authentication_by_login', '/splash');
+/**
+ * The re-login road of a rejected token: the stored access token is emptied and the "Verification"
+ * alert leads to "/authentication_by_login" with "/splash" in place of the current screen.
+ * Its button writes `currentRouteMark` into the current-route field: "/splash" for a rejected
+ * access token, the re-login route itself when the PIN screen's refresh token was refused.
+ * Resolves once the alert stands.
+ */
+export async function reloginRoad(currentRouteMark: string = '/splash'): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.authToken, '');
+  } catch (e) {
+    log('Access token not cleared', e instanceof Error ? e.message : String(e));
+  }
+  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
+    handler1: () => {
+      navigatorKey.currentState?.pop();
+      Globals.currentRoute = currentRouteMark;
+      replaceCurrentPage('/authentication_by_login', '/splash');
+    },
+  });
 }
 
 export type AccountRole = 'patient' | 'clinician' | 'kin';
