@@ -74,6 +74,7 @@ describe('sign-in from the role chooser', () => {
   it('a patient reaches the patient home, with the daily content pending', async () => {
     const { page, context } = await open();
     await chooseRole(page, "I'M A PATIENT");
+    await page.screenshot({ path: screenshotPath('login-patient-form') });
     await signIn(page, { hospitalId: patient.hospitalId }, patient.password);
     await okay(page, 'Extras');
     const reminders = dialog(page, 'Medication Reminders');

@@ -52,6 +52,8 @@ describe('one-time codes', () => {
     const { page, context } = await open();
     await page.getByRole('button', { name: "I'M AT RISK" }).click();
     await waitForTop(page, '/at_risk_login');
+    await page.getByText('Login By :').waitFor();
+    await page.screenshot({ path: screenshotPath('at-risk-login-form') });
     await page.getByRole('radio', { name: 'Email' }).check();
     await page.getByRole('textbox', { name: 'Email' }).fill(atRisk.email);
     await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -99,6 +99,7 @@ describe('the app-lock PIN', () => {
     expect(await stack(page)).toEqual(['/security_settings']);
     expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
     expect(await pref(page, 'pinEnabled')).toBe(true);
+    await page.screenshot({ path: screenshotPath('profile-security-settings') });
 
     // Restart: the lock comes first, and a wrong PIN is refused.
     await page.reload();
@@ -207,6 +208,7 @@ describe('profiles and passwords', () => {
     const yes = trial.getByRole('radio', { name: 'Yes' });
     const no = trial.getByRole('radio', { name: 'No' });
     const wasYes = await yes.isChecked();
+    await page.screenshot({ path: screenshotPath('profile-my-consent') });
     await (wasYes ? no : yes).check();
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await okay(page, 'Consent Update Successful');

@@ -39,7 +39,7 @@ export const medicationCalls = {
     chain: saveEdit('Error saving medication.Try Later', 'Some issue saving medication reminder.Try Later'),
   }),
   apiRequestEditMedicine: pairCall({
-    name: 'editMedicine', verb: 'PATCH', token: 'access', decode: fixed('Successfull'),
+    name: 'editMedicine', verb: 'PATCH', token: 'access', decode: fixed('Successfull'), ignoresBody: true,
     req: (medicineUniqueId: string, b: JsonMap) => send(path`/api/medications/${medicineUniqueId}`, b),
     chain: saveEdit('Error updating medication.Try Later', 'Some issue updating medication.Try Later'),
   }),
@@ -49,7 +49,7 @@ export const medicationCalls = {
     chain: chain('Error updating pills.'),
   }),
   apiRequestDeleteMedication: pairCall({
-    name: 'deleteMedication', verb: 'DELETE', token: 'access', decode: fixed('Successful'),
+    name: 'deleteMedication', verb: 'DELETE', token: 'access', decode: fixed('Successful'), ignoresBody: true,
     req: (medicineUniqueId: string) => path`/api/medications/delete-by-medicine-id/${medicineUniqueId}`,
     chain: chain('Error deleting medications.'),
   }),

@@ -148,6 +148,21 @@ describe('what goes out', () => {
     expect(url.search).toBe(search);
   });
 
+  // URL parsers resolve "." and ".." (also percent-encoded) as dot segments, which would move the request.
+  it.each([
+    ['a contact of ".."', () => api.apiRequestConnectUnregisteredKinPatient({}, '..'), ['', NO_RESPONSE]],
+    ['a unique id of "."', () => api.apiRequestGetMrsLabReportsByUserId('.'), ['', NO_RESPONSE]],
+    ['an OTP purpose of ".."', () => api.apiRequestResendOtp('a@b.c', '..'), ['', NO_RESPONSE]],
+    ['a patient id of ".." (list)', () => api.apiRequestGetAdherenceChartUid('..', {}), []],
+    ['an entry id of ".." (streaming)', () => api.apiRequestPostAnswers({}, '..'), false],
+    ['a patient id of "." (streaming)', () => api.apiRequestGetMetabolicRiskReportUid('.'), null],
+  ])('refuses %s: nothing is sent and the call gives its failure value', async (_what, call, failure) => {
+    await storeTokens('t');
+    const seen = capture();
+    expect(await call()).toEqual(failure);
+    expect(seen).toHaveLength(0);
+  });
+
   it('sends a date range in the order the caller built it', async () => {
     const seen = capture(() => HttpResponse.json([]));
     await api.apiRequestViralLoadReportUid(57, { endingDate: '2022-05-31T23:59:59.610Z', startingDate: '2022-03-01T01:00:00.610Z' });

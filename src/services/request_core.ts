@@ -36,10 +36,29 @@ export function chain(other: string | typeof REASON_PHRASE, ...entries: [number 
   return { texts, other };
 }
 
+/** The standard phrases, for a status line that brings none (HTTP/2 sends no reason phrase). */
+const standardPhrases: Readonly<Record<number, string>> = {
+  400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
+  405: 'Method Not Allowed', 406: 'Not Acceptable', 407: 'Proxy Authentication Required', 408: 'Request Timeout',
+  409: 'Conflict', 410: 'Gone', 411: 'Length Required', 412: 'Precondition Failed', 413: 'Content Too Large',
+  414: 'URI Too Long', 415: 'Unsupported Media Type', 416: 'Range Not Satisfiable', 417: 'Expectation Failed',
+  421: 'Misdirected Request', 422: 'Unprocessable Content', 423: 'Locked', 424: 'Failed Dependency',
+  425: 'Too Early', 426: 'Upgrade Required', 428: 'Precondition Required', 429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large', 451: 'Unavailable For Legal Reasons', 500: 'Internal Server Error',
+  501: 'Not Implemented', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported', 507: 'Insufficient Storage', 511: 'Network Authentication Required',
+};
+
+/** The reason phrase of the status line, or the standard one when the line brings none. */
+export function reasonPhrase(status: number, statusText: string): string {
+  if (statusText.trim() !== '') return statusText;
+  return standardPhrases[status] ?? `Error ${status}`;
+}
+
 export function textForStatus(c: StatusChain, status: number, reason: string): string {
   const t = c.texts[status];
   if (t !== undefined) return t;
-  return c.other === REASON_PHRASE ? reason : c.other;
+  return c.other === REASON_PHRASE ? reasonPhrase(status, reason) : c.other;
 }
 
 /** Limits of the exchange; tests may shorten it. */
@@ -76,6 +95,8 @@ export interface CallSpec<A extends unknown[], T> {
   readonly noResponse?: string;
   /** Write the status code beside the chosen failure text. */
   readonly logStatus?: boolean;
+  /** The value does not come from the body, so any body (even unreadable) is a success. */
+  readonly ignoresBody?: boolean;
 }
 
 type Outcome<T> =
@@ -85,9 +106,21 @@ type Outcome<T> =
 
 // ---- URL building ----------------------------------------------------------
 
-/** Percent-encodes one path segment; "+" and "@" are legal there and stay. */
+/** A value that cannot go into a path as one segment. */
+export class UnsafePathValue extends Error {
+  override name = 'UnsafePathValue';
+}
+
+/**
+ * Percent-encodes one path segment; "+" and "@" are legal there and stay.
+ * "." and ".." would be resolved as dot segments by every URL parser (also
+ * when percent-encoded) and move the request to another path, so they are
+ * refused and the request is not sent.
+ */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(/%2B/g, '+').replace(/%40/g, '@');
+  const text = String(value);
+  if (text === '.' || text === '..') throw new UnsafePathValue('a path value may not be "." or ".."');
+  return encodeURIComponent(text).replace(/%2B/g, '+').replace(/%40/g, '@');
 }
 
 /** Percent-encodes one query value. */
@@ -165,9 +198,21 @@ function lenientText(bytes: ArrayBuffer, charset: string): string {
 
 // ---- The common style --------------------------------------------------------
 
+/** Builds the request; a value that cannot be sent safely gives null and a log line. */
+function buildRequest<A extends unknown[]>(name: string, req: (...args: A) => string | Req, args: A): { url: string; body?: Uint8Array<ArrayBuffer> } | null {
+  try {
+    return requestOf(req(...args));
+  } catch (e) {
+    log(`ApiFunctions: ${name}: the request was not sent (${describe(e)})`);
+    return null;
+  }
+}
+
 async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): Promise<Outcome<T>> {
   const token = await readToken(spec.token);
-  const { url, body } = requestOf(spec.req(...args));
+  const request = buildRequest(spec.name, spec.req, args);
+  if (request === null) return { kind: 'none' };
+  const { url, body } = request;
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
   if (token !== null && spec.token === 'access') headers.authorization = token;
   if (token !== null && spec.token === 'refresh') headers['X-Authorization'] = token;
@@ -195,6 +240,10 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   if (!isSuccess) {
     if (!spec.secret) logBody(lenientText(bytes, charset));
     return { kind: 'status', status, reason: response.statusText };
+  }
+  if (spec.ignoresBody) {
+    if (!spec.secret) logBody(lenientText(bytes, charset));
+    return { kind: 'value', value: await spec.decode(answerOf(status, '')) };
   }
   try {
     const text = decodeBytes(bytes, charset);
@@ -253,7 +302,9 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
     const token = await readToken('access');
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== null) headers.authorization = token;
-    const { url, body } = requestOf(spec.req(...args));
+    const request = buildRequest(spec.name, spec.req, args);
+    if (request === null) return failure();
+    const { url, body } = request;
     const init: RequestInit = { method: spec.verb, headers, body };
 
     const controller = new AbortController();

@@ -129,6 +129,16 @@ describe('reason phrases', () => {
     answer(status, null, 'Reason From Server');
     expect(await call()).toEqual(['', 'Reason From Server']);
   });
+
+  // HTTP/2 status lines carry no phrase: the standard one stands in, never an empty text.
+  it.each([
+    ['refreshToken', 401, 'Unauthorized', () => api.apiRequestRefreshToken()],
+    ['refreshToken', 599, 'Error 599', () => api.apiRequestRefreshToken()],
+    ['createChangePinCode', 400, 'Bad Request', () => api.apiRequestCreateChangePinCode(b)],
+  ] as const)('%s answered %i without a phrase gives %j', async (_l, status, text, call) => {
+    server.use(http.all('*', () => new Response(null, { status, statusText: '' })));
+    expect(await call()).toEqual(['', text]);
+  });
 });
 
 const readChat: [number, string][] = [[401, '401'], [404, 'Unable to get report notification.'], [422, 'Unable to get report notification'], [500, 'Unable to get report notification'], [400, 'Unable to get report notification']];
@@ -319,6 +329,10 @@ describe('success edges', () => {
     expect(await api.apiRequestDeleteFCMToken({ token: 't' })).toEqual([null, '']);
     expect(await api.apiRequestSendBulkMessage(b)).toEqual([null, '']);
     answer(200, '{"anything": 1}');
+    expect(await api.apiRequestEditMedicine('MED-1', b)).toEqual(['Successfull', '']);
+    expect(await api.apiRequestDeleteMedication('MED-1')).toEqual(['Successful', '']);
+    // Their value does not come from the body: even an unreadable one is a success.
+    server.use(http.all('*', () => new HttpResponse(new Uint8Array([0xff, 0xfe]), { status: 200, headers: { 'Content-Type': 'text/plain; charset=nonsense' } })));
     expect(await api.apiRequestEditMedicine('MED-1', b)).toEqual(['Successfull', '']);
     expect(await api.apiRequestDeleteMedication('MED-1')).toEqual(['Successful', '']);
     answer(200, '[]');

@@ -150,7 +150,7 @@ describe('session keys', () => {
     });
   });
 
-  it('absent values become empty texts; no phone means "+234"; no hospital id falls back', () => {
+  it('absent values become empty texts, names and ids stay absent; no phone means "+234"; no hospital id falls back', () => {
     const response = new LoginResponse({ accessToken: 'a', refreshToken: 'r', roles: 16, userUniqueId: 'B-7' });
     const got = written(response, new UserDetails({ firstName: 'Kin' }), '+44');
     expect(got).toMatchObject({
@@ -160,7 +160,7 @@ describe('session keys', () => {
       userTypeValue: '16',
       userPhotoUrl: '',
       userName: 'Kin',
-      lastName: '',
+      lastName: null,
       isOrganizationOwner: false,
       userGender: '',
       userUniqueId: 'B-7',
@@ -170,6 +170,9 @@ describe('session keys', () => {
       organizationBranch: '',
       managedOrganization: '',
     });
+    // Neither a hospital id nor a unique id: the key stays absent, so a re-login can fill it in.
+    const bare = new LoginResponse({ accessToken: 'a', refreshToken: 'r', roles: 4 });
+    expect(written(bare, new UserDetails({})).userUniqueId).toBeNull();
   });
 
   it.each([

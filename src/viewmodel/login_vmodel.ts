@@ -212,11 +212,18 @@ export function homeForRoleCodeText(code: string | null): '/dashboard' | '/kin_p
   return '/my_patients';
 }
 
-export type SessionValue = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
+/** `none`: the key is removed, so that a value the server did not give is absent rather than empty. */
+export type SessionValue =
+  | { kind: 'string'; value: string }
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'none'; value: null };
 export type SessionEntry = [key: string, value: SessionValue];
 
 const text = (v: string | null | undefined): SessionValue => ({ kind: 'string', value: v ?? '' });
 const bool = (v: boolean | null | undefined): SessionValue => ({ kind: 'bool', value: v === true });
+/** Written as received: a missing value leaves the key absent. */
+const asReceived = (v: string | null | undefined): SessionValue =>
+  typeof v === 'string' ? { kind: 'string', value: v } : { kind: 'none', value: null };
 const decimal = (v: number | null | undefined): string => (typeof v === 'number' ? String(v) : '');
 
 /** The session keys a sign-in writes, in the order they are written. */
@@ -233,11 +240,11 @@ export function sessionEntries(response: LoginResponse, details: UserDetails, di
     [PrefKeys.authToken, text(response.accessToken)],
     [PrefKeys.refreshToken, text(response.refreshToken)],
     [PrefKeys.userPhotoUrl, text(response.photoUrl)],
-    [PrefKeys.userName, text(details.firstName)],
-    [PrefKeys.lastName, text(details.lastName)],
+    [PrefKeys.userName, asReceived(details.firstName)],
+    [PrefKeys.lastName, asReceived(details.lastName)],
     [PrefKeys.isOrganizationOwner, bool(details.organisationOwner)],
     [PrefKeys.userGender, text(details.gender)],
-    [PrefKeys.userUniqueId, text(details.hospitalId ?? response.userUniqueId)],
+    [PrefKeys.userUniqueId, asReceived(details.hospitalId ?? response.userUniqueId)],
     [
       PrefKeys.organizationBranchName,
       text(patient ? details.patientOrganisationBranchName : details.clinicianOrganisationBranchName),
@@ -261,6 +268,7 @@ export async function addUserDataToSharedPreference(
 ): Promise<void> {
   for (const [key, v] of sessionEntries(response, details, dialCode)) {
     if (v.kind === 'bool') await prefs.setBool(key, v.value);
+    else if (v.kind === 'none') await prefs.remove(key);
     else await prefs.setString(key, v.value);
   }
   Globals.isPinEnabled = false;

@@ -75,6 +75,15 @@ describe('PIN entry', () => {
     await userEvent.click(within(alert).getByRole('button', { name: 'Okay' }));
     await waitFor(() => expect(names()).toEqual(['/blank', '/authentication_by_login']));
     expect(navigatorKey.currentState!.routes.at(-1)!.settings.arguments).toBe('/splash');
+    expect(Globals.currentRoute).toBe('/authentication_by_login');
+  });
+
+  it('a refresh answered without a token keeps the stored one', async () => {
+    const prefs = await signInAs('patient');
+    backend.answer('/api/ums/v1/users/access-token/refresh', 200, { message: 'ok' });
+    await openPin('/brain_teaser', ['/brain_teaser']);
+    expect(prefs.getString('authToken')).toBe('test-access-101');
+    expect(Globals.isTokenRefreshed).toBe(false);
   });
 
   it('a rejected access token on validation shows "Wrong Pin !" and the re-login road', async () => {
@@ -82,9 +91,12 @@ describe('PIN entry', () => {
     await openPin('/brain_teaser', ['/brain_teaser']);
     backend.answer('/api/ums/v1/users/me/validate-pin-code', 401);
     await userEvent.type(pinInput(), '1234');
-    await dialog('Verification');
+    const alert = await dialog('Verification');
     expect(screen.getByText('Wrong Pin !')).toBeInTheDocument();
     expect(prefs.getString('authToken')).toBe('');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(names()).toEqual(['/brain_teaser', '/authentication_by_login']));
+    expect(Globals.currentRoute).toBe('/splash');
   });
 
   it('no connection looks like a wrong PIN', async () => {
