@@ -149,7 +149,7 @@ export const accountCalls = {
     ),
   }),
   apiRequestUploadProfileImage: pairCall({
-    name: 'uploadProfileImage', verb: 'PUT', req: (b: JsonMap) => send(`${UMS}/me/profile-photo`, b), token: 'access', decode: rec(ProfileImage)
+    name: 'uploadProfileImage', verb: 'PUT', req: (b: JsonMap) => send(`${UMS}/me/profile-photo`, b), token: 'access', decode: rec(ProfileImage),
     // The answer may carry the photo itself: never logged.
     secret: true,
     chain: chain(
