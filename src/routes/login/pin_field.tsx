@@ -49,6 +49,8 @@ export function PinField({ value, onChange, error, label = 'Security Pin' }: Pin
   const [masked, setMasked] = useState(true);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* as wide as the eye button, so the boxes stay centred under the title */}
+      <div aria-hidden style={{ width: 40, flex: '0 0 40px' }} />
       <OTPInput
         aria-label={label}
         value={value}

@@ -18,8 +18,8 @@ export const refusedToken = '401';
 
 export const gap = (h: number): ReactNode => <div style={{ height: h }} />;
 
-/** One account screen: a scrolling column on the given background. */
-export function AccountFrame(props: { background: string; children: ReactNode; maxWidth?: number }) {
+/** One account screen: a scrolling column on the given background, under its full-width app bar. */
+export function AccountFrame(props: { background: string; children: ReactNode; maxWidth?: number; appBar?: ReactNode }) {
   const column: CSSProperties = {
     width: '100%',
     maxWidth: props.maxWidth ?? 600,
@@ -30,7 +30,10 @@ export function AccountFrame(props: { background: string; children: ReactNode; m
   };
   return (
     <div style={{ position: 'absolute', inset: 0, background: props.background }}>
-      {new BaseScrollView().baseView([<div style={column}>{props.children}</div>])}
+      {new BaseScrollView().baseView([
+        ...(props.appBar ? [<div style={{ width: '100%' }}>{props.appBar}</div>] : []),
+        <div style={column}>{props.children}</div>,
+      ])}
     </div>
   );
 }

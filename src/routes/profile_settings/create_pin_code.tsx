@@ -55,8 +55,7 @@ function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsVi
   };
 
   return (
-    <AccountFrame background={CColor.appDarkGreen}>
-      <AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />
+    <AccountFrame background={CColor.appDarkGreen} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {screenTitle('Create Pin Code')}
       {gap(30)}
       {squareTextField({ label: 'Enter Pin', value: pin, onChange: setPin, masked, withEyeButton: true, onToggleMask: toggle, maxLength: 4, numeric: true })}

@@ -136,8 +136,7 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
   const toggleNew = () => setPasswordVisibility((v) => !v);
 
   return (
-    <AccountFrame background={CColor.appDarkGreen}>
-      <AppBarSecondary onBack={leave} />
+    <AccountFrame background={CColor.appDarkGreen} appBar={<AppBarSecondary onBack={leave} />}>
       {screenTitle('Security Settings')}
       {gap(20)}
       <div style={CTheme.textRegular18BoldWhite()}>Enable Pin</div>

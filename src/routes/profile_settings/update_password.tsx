@@ -57,9 +57,8 @@ function UpdatePasswordScreenState({ viewModel, role }: { viewModel: ProfileSett
   };
 
   return (
-    <AccountFrame background={roleBackground[role]}>
+    <AccountFrame background={roleBackground[role]} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {role === 'kin' ? <KinRelock /> : null}
-      <AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />
       {screenTitle('Change Password')}
       {gap(30)}
       {squareTextField({ label: 'Last Password', value: lastPassword, onChange: setLastPassword, masked: true })}

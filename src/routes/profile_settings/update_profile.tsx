@@ -105,8 +105,7 @@ function SignUpScreenState(props: {
   );
 
   return (
-    <AccountFrame background={roleBackground[role]}>
-      <AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />
+    <AccountFrame background={roleBackground[role]} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {screenTitle('Update Profile')}
       {gap(30)}
       {squareTextField({ label: 'First Name', value: form.firstName, onChange: (v) => setForm((f) => ({ ...f, firstName: v })) })}
