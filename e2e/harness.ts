@@ -79,3 +79,22 @@ export function screenshotPath(name: string): string {
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }
+
+/** Waits until the app's test hooks are in place (the sample backend's included). */
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return !!k?.navigator && !!k?.prefs && !!k?.Globals && !!k?.lifecycle && !!k?.notifications && !!k?.backend;
+  });
+}
+
+/** The alert showing this title. */
+export const alertTitled = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+/** Taps "Okay" on the alert with this title and waits for it to close. */
+export async function okay(page: Page, title: string): Promise<void> {
+  const d = alertTitled(page, title);
+  await d.waitFor();
+  await d.getByRole('button', { name: 'Okay' }).click();
+  await d.waitFor({ state: 'detached' });
+}

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { okay, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -34,12 +34,6 @@ async function chooseRole(page: Page, button: string): Promise<void> {
 const dialog = (page: Page, title: string) =>
   page.locator('[data-route="dialog"]').filter({ has: page.getByText(title, { exact: true }) }).last();
 
-async function okay(page: Page, title: string): Promise<void> {
-  const d = dialog(page, title);
-  await d.waitFor();
-  await d.getByRole('button', { name: 'Okay' }).click();
-  await d.waitFor({ state: 'detached' });
-}
 
 async function signIn(page: Page, identity: { phone?: string; hospitalId?: string }, password: string): Promise<void> {
   if (identity.hospitalId !== undefined) await page.getByLabel('Patient Hospital ID').fill(identity.hospitalId);

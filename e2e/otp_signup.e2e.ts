@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { okay, alertTitled, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -24,14 +24,8 @@ async function open(): Promise<{ page: Page; context: BrowserContext }> {
   return { context, page };
 }
 
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+const dialog = alertTitled;
 
-async function okay(page: Page, title: string): Promise<void> {
-  const d = dialog(page, title);
-  await d.waitFor();
-  await d.getByRole('button', { name: 'Okay' }).click();
-  await d.waitFor({ state: 'detached' });
-}
 
 /** Types a code into the six boxes as a person would. */
 async function typeCode(page: Page, digits: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { okay, alertTitled, hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -14,21 +14,9 @@ const accounts = {
 } as const;
 type Role = keyof typeof accounts;
 
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    return !!k?.navigator && !!k?.prefs && !!k?.lifecycle;
-  });
-}
 
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+const dialog = alertTitled;
 
-async function okay(page: Page, title: string): Promise<void> {
-  const d = dialog(page, title);
-  await d.waitFor();
-  await d.getByRole('button', { name: 'Okay' }).click();
-  await d.waitFor({ state: 'detached' });
-}
 
 const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getBool(k), key);
 

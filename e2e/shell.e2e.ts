@@ -1,17 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    return !!k?.navigator && !!k?.prefs && !!k?.Globals;
-  });
-}
 
 async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newApp();

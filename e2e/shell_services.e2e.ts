@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    return !!k?.navigator && !!k?.prefs && !!k?.Globals && !!k?.backend;
-  });
-}
 
 type Account = { path: string; identity: string; password: string };
 
