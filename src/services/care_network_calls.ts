@@ -22,6 +22,16 @@ const registeredChain = (c400: string) =>
     [401, '401'],
     [409, 'You are already connected/invited this patient. Please check My Patients list or wait until invitation is accepted.'],
   );
+// The two invitation paths differ only in which statuses mean an unusable contact.
+const unregisteredChain = (refused: number | number[]) =>
+  chain(
+    'Invitation request unsuccessful. Try later',
+    [400, '400'],
+    [401, '401'],
+    [409, 'Invitation Already Sent.'],
+    [refused, 'Invitation request unsuccessful.'],
+    [500, 'Server Down. Try Later'],
+  );
 
 export const careNetworkCalls = {
   apiRequestGetCountry: pairCall({
@@ -98,14 +108,7 @@ export const careNetworkCalls = {
   apiRequestConnectUnregisteredClinicianPatient: pairCall({
     name: 'connectUnregisteredClinicianPatient', verb: 'POST', token: 'access', decode: rec(ConnectResponse),
     req: (b: JsonMap, contact: string) => send(path`/api/ums/v1/invitations/unregistered/${contact}`, b),
-    chain: chain(
-      'Invitation request unsuccessful. Try later',
-      [400, '400'],
-      [401, '401'],
-      [409, 'Invitation Already Sent.'],
-      [422, 'Invitation request unsuccessful.'],
-      [500, 'Server Down. Try Later'],
-    ),
+    chain: unregisteredChain(422),
   }),
   apiRequestConnectRegisteredKinPatient: pairCall({
     name: 'connectRegisteredKinPatient', verb: 'POST', token: 'access', decode: rec(ConnectResponse),
@@ -117,13 +120,6 @@ export const careNetworkCalls = {
   apiRequestConnectUnregisteredKinPatient: pairCall({
     name: 'connectUnregisteredKinPatient', verb: 'POST', token: 'access', decode: rec(ConnectResponse),
     req: (b: JsonMap, contact: string) => send(path`/api/ums/v1/invitations/unregistered/${contact}`, b),
-    chain: chain(
-      'Invitation request unsuccessful. Try later',
-      [400, '400'],
-      [401, '401'],
-      [409, 'Invitation Already Sent.'],
-      [[404, 422], 'Invitation request unsuccessful.'],
-      [500, 'Server Down. Try Later'],
-    ),
+    chain: unregisteredChain([404, 422]),
   }),
 };

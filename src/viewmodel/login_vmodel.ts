@@ -18,6 +18,7 @@ import { logoutFromDrawer, replaceCurrentPage, type DrawerRole } from '../utils/
 import { BackgroundFetchController } from '../utils/background_fetch_controller';
 import { UserUtilities } from '../utils/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
+import { closeTopDialog, openProgressDialog } from '../utils/progress';
 
 const serverDown = 'Server is currently Down. Please Try Later.';
 const signInIncomplete = 'Error Logging in. Try Later.';
@@ -313,20 +314,7 @@ export function extrasPlan(roleCode: number | null | undefined, label: string | 
 
 const nav = () => navigatorKey.currentState;
 
-/**
- * Opens the progress indicator and waits until it stands, so that closing it later
- * never meets a dialog that has not opened yet.
- */
-export async function openProgressDialog(): Promise<void> {
-  CTheme.showCircularProgressDialog();
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
-
-/** Closes the progress indicator (or alert) on top. */
-export function closeTopDialog(): void {
-  const n = nav();
-  if (n && n.routes.length > 0 && n.routes[n.routes.length - 1].isDialog) n.pop();
-}
+export { openProgressDialog, closeTopDialog };
 
 /** Opens a home route as the only route on the stack. */
 export function openHomeRoute(route: string): void {

@@ -1,7 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel, closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
@@ -10,16 +7,30 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { BackArrow, pinkCircularButton, squareTextField, squareTextFieldPhone, type FormFault } from '../login/login';
+import { navigatorKey } from '../../platform/navigator';
+import { squareTextFieldPhone } from '../login/login';
+import {
+  BackArrow,
+  backToRoleChooser,
+  badEmailFault,
+  contactRadios,
+  gap,
+  hintLine,
+  passes,
+  pinkCircularButton,
+  squareTextField,
+  useBackInstead,
+  type ContactChoice,
+  type FormFault,
+} from '../login/form_parts';
 
-export type AtRiskLoginMode = 'phone' | 'email';
+export type AtRiskLoginMode = ContactChoice;
 
 /** The at-risk sign-in checks; a phone number is not checked further. */
 export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string): FormFault | null {
   const t = entry.trim();
   if (t === '') return { title: 'Field Empty', message: emptyMessage };
-  if (mode === 'email' && !isEmail(t)) return { title: 'Email Error', message: 'Please enter valid email.' };
+  if (mode === 'email' && !isEmail(t)) return badEmailFault;
   return null;
 }
 
@@ -63,8 +74,6 @@ export async function loginAtRiskFunction(
     .catch((e: unknown) => log('Code screen not opened', String(e)));
 }
 
-export const radioSx = { color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } };
-
 export const whiteRoundButton: CSSProperties = {
   ...CTheme.textHeavy14White(),
   color: CColor.appMainRed,
@@ -88,30 +97,16 @@ export const upperPanel: CSSProperties = {
   gap: 14,
 };
 
-export const hintLine = '"0" should not be added in start .';
-
 function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   const [mode, setMode] = useState<AtRiskLoginMode>('phone');
   const [dialCode, setDialCode] = useState('+234');
   const [entry, setEntry] = useState('');
 
-  const goBack = () => {
-    Globals.currentRoute = '/user_type';
-    void navigatorKey.currentState?.pushNamedAndRemoveUntil('/user_type', () => false);
-  };
-  useBackGuard(() => {
-    goBack();
-    return false;
-  });
+  useBackInstead(backToRoleChooser);
 
-  const validateFields = (): boolean => {
-    const fault = validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.');
-    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
-    return fault === null;
-  };
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.'));
 
   const pickMode = (next: AtRiskLoginMode) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     setEntry('');
     setMode(next);
   };
@@ -120,21 +115,11 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
     <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
       <div style={upperPanel}>
         <div>
-          <BackArrow onPress={goBack} />
+          <BackArrow onPress={backToRoleChooser} />
         </div>
         <div style={CTheme.textHeavy25White()}>At Risk</div>
         <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
-        <RadioGroup row value={mode} onChange={(e) => pickMode(e.target.value as AtRiskLoginMode)}>
-          {(['phone', 'email'] as const).map((v) => (
-            <FormControlLabel
-              key={v}
-              value={v}
-              style={{ width: 145, margin: 0 }}
-              label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
-              control={<Radio sx={radioSx} />}
-            />
-          ))}
-        </RadioGroup>
+        {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
         {mode === 'email'
           ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
           : squareTextFieldPhone({
@@ -147,7 +132,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         {mode === 'phone' ? (
           <div style={{ ...CTheme.textRegular14White(), textDecoration: 'underline' }}>{hintLine}</div>
         ) : null}
-        <div style={{ height: 10 }} />
+        {gap(10)}
         {pinkCircularButton('LOGIN', () => {
           if (validateFields()) void loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true });
         })}

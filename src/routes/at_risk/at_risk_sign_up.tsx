@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
@@ -12,18 +9,23 @@ import { Settings } from '../../constants/settings';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../login/dial_code_picker';
-import { BackArrow, pinkCircularButton, screenStyle, squareTextField, squareTextFieldPhone, type FormFault } from '../login/login';
+import { squareTextFieldPhone } from '../login/login';
 import {
-  agreementRow,
+  BackArrow,
   badEmailFault,
   badPhoneFault,
-  hintLine,
+  contactRadios,
+  gap,
   leadingZeroFault,
-  privacyFault,
-  radioSx,
-  termsFault,
+  passes,
+  pinkCircularButton,
+  screenStyle,
+  squareTextField,
+  zeroHint,
   type ContactChoice,
-} from '../signup/sign_up';
+  type FormFault,
+} from '../login/form_parts';
+import { agreementRow, privacyFault, termsFault } from '../signup/sign_up';
 
 export interface AtRiskSignUpFields {
   entry: string;
@@ -65,8 +67,6 @@ export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'conta
   };
 }
 
-const gap = (h: number) => <div style={{ height: h }} />;
-
 function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const [entry, setEntry] = useState('');
   const [contact, setContact] = useState<ContactChoice>('phone');
@@ -78,11 +78,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
 
   const fields = (): AtRiskSignUpFields => ({ entry, contact, dialCode, termsAgreed, privacyAgreed });
 
-  const validateFields = (): boolean => {
-    const fault = validateAtRiskSignUpFields(fields());
-    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
-    return fault === null;
-  };
+  const validateFields = (): boolean => passes(validateAtRiskSignUpFields(fields()));
 
   const registerAtRiskFunction = async () => {
     const choice = contact;
@@ -106,7 +102,6 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   };
 
   const pickContact = (next: ContactChoice) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     setEntry('');
     setContact(next);
   };
@@ -120,16 +115,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{'Create At Risk\nAccount'}</div>
       {gap(20)}
       <div style={CTheme.textRegular18BoldWhite()}>Register By :</div>
-      <RadioGroup row value={contact} onChange={(e) => pickContact(e.target.value as ContactChoice)}>
-        {(['phone', 'email'] as const).map((v) => (
-          <FormControlLabel
-            key={v}
-            value={v}
-            label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
-            control={<Radio sx={radioSx} />}
-          />
-        ))}
-      </RadioGroup>
+      {contactRadios(contact, pickContact)}
       {gap(10)}
       {contact === 'email' ? (
         squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
@@ -142,7 +128,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
             favourites: ['+44', '+234'],
             onDialCode: setDialCode,
           })}
-          <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>
+          {zeroHint()}
         </>
       )}
       {gap(14)}

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { Globals } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
-import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
 import { logoutFromDrawer } from '../../utils/session';
-import { BackArrow, pinkCircularButton, squareTextFieldPhone } from '../login/login';
+import { squareTextFieldPhone } from '../login/login';
+import { BackArrow, gap, passes, pinkCircularButton, reloginBack, useBackInstead } from '../login/form_parts';
 import { loginAtRiskFunction, upperPanel, validateAtRiskLoginFields, whiteRoundButton } from './at_risk_login';
 
 /** The re-login's empty-field text differs from the sign-in's. */
@@ -28,31 +27,14 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
   await logoutFromDrawer('atRisk', viewModel);
 }
 
-const isColdStart = (returnRoute: string | null): boolean =>
-  returnRoute === null || returnRoute === '' || returnRoute === '/splash';
-
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
   const [dialCode, setDialCode] = useState('+44');
   const [entry, setEntry] = useState('');
 
-  const goBack = () => {
-    if (isColdStart(returnRoute)) {
-      systemNavigator.pop();
-      return;
-    }
-    Globals.currentRoute = '/enter_pin';
-    void navigatorKey.currentState?.pushReplacementNamed('/enter_pin', returnRoute);
-  };
-  useBackGuard(() => {
-    goBack();
-    return false;
-  });
+  const goBack = () => reloginBack(returnRoute);
+  useBackInstead(goBack);
 
-  const validateFields = (): boolean => {
-    const fault = validateAtRiskLoginFields('phone', entry, reloginEmptyMessage);
-    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
-    return fault === null;
-  };
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields('phone', entry, reloginEmptyMessage));
 
   return (
     <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
@@ -68,7 +50,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
           favourites: ['+44', '+234'],
           onDialCode: setDialCode,
         })}
-        <div style={{ height: 10 }} />
+        {gap(10)}
         {pinkCircularButton('LOGIN', () => {
           if (validateFields()) void loginAtRiskFunction(viewModel, 'phone', dialCode, entry, { storeProfile: false });
         })}

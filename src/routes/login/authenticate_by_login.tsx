@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import {
   LoginViewModel,
@@ -14,16 +14,22 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { forgotPasswordLink, squareTextFieldPhone } from './login';
 import {
-  linkButton,
+  AccountFrame,
+  gap,
+  isColdStart,
+  passes,
+  passwordField,
   pinkCircularButton,
-  ScreenFrame,
+  reloginBack,
   squareTextField,
-  squareTextFieldPhone,
+  useBackInstead,
+  useSingleFlight,
   type FormFault,
-} from './login';
+} from './form_parts';
 
 /** The re-login form's checks in their order. */
 export function validateReloginFields(identity: string, password: string): FormFault | null {
@@ -48,9 +54,6 @@ export function isSameUser(
 
 const differentUserText =
   'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.';
-
-/** A missing return route is taken as a cold start: the only way back is the home of the stored role. */
-const isColdStart = (returnRoute: string | null): boolean => returnRoute === null || returnRoute === '' || returnRoute === '/splash';
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
   const [identity, setIdentity] = useState('');
@@ -79,35 +82,10 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     };
   }, [viewModel]);
 
-  const goBack = () => {
-    if (isColdStart(returnRoute)) {
-      systemNavigator.pop();
-      return;
-    }
-    Globals.currentRoute = '/enter_pin';
-    void navigatorKey.currentState?.pushReplacementNamed('/enter_pin', returnRoute);
-  };
-  useBackGuard(() => {
-    goBack();
-    return false;
-  });
+  const goBack = () => reloginBack(returnRoute);
+  useBackInstead(goBack);
 
-  const validateFields = (): boolean => {
-    const fault = validateReloginFields(identity, password);
-    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
-    return fault === null;
-  };
-
-  const inFlight = useRef(false);
-  const loginFunction = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await signIn();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  const validateFields = (): boolean => passes(validateReloginFields(identity, password));
 
   const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
@@ -149,15 +127,16 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     Globals.currentRoute = returnRoute;
     nav.pop();
   };
+  const loginFunction = useSingleFlight(signIn);
 
   const hospitalIdMode = viewModel.loginType === 'hospitalId';
 
   return (
-    <ScreenFrame>
+    <AccountFrame background={CColor.appMainGreen} paddingTop={10}>
       <AppBarSecondary onBack={goBack} />
-      <div style={{ height: 20 }} />
+      {gap(20)}
       <div style={CTheme.textHeavy25White()}>Login:</div>
-      <div style={{ height: 20 }} />
+      {gap(20)}
       {hospitalIdMode
         ? squareTextField({ label: 'Hospital ID', value: identity, onChange: setIdentity })
         : squareTextFieldPhone({
@@ -167,30 +146,15 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
             favourites: ['+44', '+234'],
             onDialCode: setDialCode,
           })}
-      <div style={{ height: 20 }} />
-      {squareTextField({
-        label: 'Password',
-        value: password,
-        onChange: setPassword,
-        obscure: passwordHidden,
-        showEye: true,
-        passwordVisibility: () => setPasswordHidden((h) => !h),
-      })}
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          style={linkButton}
-          onClick={() => void navigatorKey.currentState?.pushNamed('/forgot_password', '/enter_pin')}
-        >
-          Forgot Password?
-        </button>
-      </div>
-      <div style={{ height: 20 }} />
+      {gap(20)}
+      {passwordField('Password', password, setPassword, passwordHidden, () => setPasswordHidden((h) => !h))}
+      {gap(10)}
+      {forgotPasswordLink('/enter_pin')}
+      {gap(20)}
       {pinkCircularButton('LOGIN', () => {
         if (validateFields()) void loginFunction();
       })}
-      <div style={{ height: 40 }} />
+      {gap(40)}
       <button
         type="button"
         onClick={() => void reloginLogout(viewModel)}
@@ -207,7 +171,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
       >
         LOGOUT
       </button>
-    </ScreenFrame>
+    </AccountFrame>
   );
 }
 

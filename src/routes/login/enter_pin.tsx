@@ -5,9 +5,10 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { navigatorKey, systemNavigator } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { closeProgress, gap, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, roleOfCode } from '../profile_settings/account_parts';
+import { closeProgress, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, roleOfCode } from '../profile_settings/account_parts';
+import { gap, useBackInstead } from './form_parts';
 import { PinField, pinLength } from './pin_field';
 
 const refreshRefused = '403';
@@ -44,10 +45,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
   const busy = useRef(false);
 
   // The lock cannot be stepped past: back leaves the app.
-  useBackGuard(() => {
-    systemNavigator.pop();
-    return false;
-  });
+  useBackInstead(() => systemNavigator.pop());
 
   const accepted = async () => {
     if (isColdStart(returnRoute)) {

@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel, closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
@@ -10,16 +7,24 @@ import { CTheme } from '../../constants/CTheme';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from './dial_code_picker';
-import { BackArrow, pinkCircularButton, screenStyle, squareTextField, squareTextFieldPhone, type FormFault } from './login';
+import { squareTextFieldPhone } from './login';
 import {
+  BackArrow,
   badEmailFault,
   badPhoneFault,
-  hintLine,
+  contactRadios,
+  gap,
   leadingZeroFault,
-  passwordFault,
-  radioSx,
+  passes,
+  passwordField,
+  pinkCircularButton,
+  screenStyle,
+  squareTextField,
+  zeroHint,
   type ContactChoice,
-} from '../signup/sign_up';
+  type FormFault,
+} from './form_parts';
+import { passwordFault } from '../signup/sign_up';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -64,8 +69,6 @@ export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
 
 export const secondaryIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
-const gap = (h: number) => <div style={{ height: h }} />;
-
 function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
   const [entry, setEntry] = useState('');
@@ -79,11 +82,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
   const clinician = role === 'Clinician';
   const fields = (): ForgotPasswordFields => ({ role, entry, password, confirmation, contact, dialCode });
 
-  const validate = (): boolean => {
-    const fault = validateForgotPasswordFields(fields());
-    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
-    return fault === null;
-  };
+  const validate = (): boolean => passes(validateForgotPasswordFields(fields()));
 
   const sendOtpFunction = async () => {
     const f = fields();
@@ -110,7 +109,6 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
   };
 
   const pickContact = (next: ContactChoice) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     setEntry('');
     setContact(next);
   };
@@ -142,18 +140,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
       {gap(10)}
       <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>
       {gap(10)}
-      {clinician ? (
-        <RadioGroup row value={contact} onChange={(e) => pickContact(e.target.value as ContactChoice)}>
-          {(['phone', 'email'] as const).map((v) => (
-            <FormControlLabel
-              key={v}
-              value={v}
-              label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
-              control={<Radio sx={radioSx} />}
-            />
-          ))}
-        </RadioGroup>
-      ) : null}
+      {clinician ? contactRadios(contact, pickContact) : null}
       {clinician && contact === 'email'
         ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
         : squareTextFieldPhone({
@@ -163,25 +150,11 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
             favourites: ['+44', '+234'],
             onDialCode: setDialCode,
           })}
-      <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>
+      {zeroHint()}
       {gap(14)}
-      {squareTextField({
-        label: 'New Password',
-        value: password,
-        onChange: setPassword,
-        obscure: passwordsHidden,
-        showEye: true,
-        passwordVisibility: toggleEye,
-      })}
+      {passwordField('New Password', password, setPassword, passwordsHidden, toggleEye)}
       {gap(14)}
-      {squareTextField({
-        label: 'Confirm New Password',
-        value: confirmation,
-        onChange: setConfirmation,
-        obscure: passwordsHidden,
-        showEye: true,
-        passwordVisibility: toggleEye,
-      })}
+      {passwordField('Confirm New Password', confirmation, setConfirmation, passwordsHidden, toggleEye)}
       {gap(20)}
       {pinkCircularButton('RESET', () => {
         if (validate()) void sendOtpFunction();

@@ -1,9 +1,6 @@
 /** The account forms' checks, each in its fixed order: the first fault wins and nothing is sent. */
 
-export interface FormFault {
-  title: string;
-  message: string;
-}
+import type { FormFault } from '../login/form_parts';
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
 

@@ -6,7 +6,7 @@ import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import type { PickedImage } from '../../platform/image_picker';
-import { gap, pinkCircularButton } from './account_parts';
+import { gap, pinkCircularButton } from '../login/form_parts';
 import {
   ProfileBox,
   ProfileFrame,

@@ -10,20 +10,17 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateCreatePin } from './account_forms';
 import {
-  AccountFrame,
   closeProgress,
-  gap,
   openAlone,
   openProgress,
-  passes,
-  pinkCircularButton,
+  pinField,
   refusedToken,
   reloginRoad,
   roleOfCode,
   screenTitle,
   securityRoute,
-  squareTextField,
 } from './account_parts';
+import { AccountFrame, gap, passes, pinkCircularButton } from '../login/form_parts';
 
 function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsViewModel }) {
   const [pin, setPin] = useState('');
@@ -58,9 +55,9 @@ function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsVi
     <AccountFrame background={CColor.appDarkGreen} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {screenTitle('Create Pin Code')}
       {gap(30)}
-      {squareTextField({ label: 'Enter Pin', value: pin, onChange: setPin, masked, withEyeButton: true, onToggleMask: toggle, maxLength: 4, numeric: true })}
+      {pinField('Enter Pin', pin, setPin, masked, toggle)}
       {gap(20)}
-      {squareTextField({ label: 'Confirm Pin', value: confirm, onChange: setConfirm, masked, withEyeButton: true, onToggleMask: toggle, maxLength: 4, numeric: true })}
+      {pinField('Confirm Pin', confirm, setConfirm, masked, toggle)}
       {gap(40)}
       {pinkCircularButton('Create', () => void save())}
     </AccountFrame>

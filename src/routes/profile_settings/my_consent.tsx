@@ -9,7 +9,8 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { consentBody } from './account_forms';
-import { closeProgress, gap, openProgress, pinkCircularButton, refusedToken, reloginRoad, screenTitle } from './account_parts';
+import { closeProgress, openProgress, refusedToken, reloginRoad, screenTitle } from './account_parts';
+import { gap, pinkCircularButton } from '../login/form_parts';
 
 const yes = 1;
 const no = 2;

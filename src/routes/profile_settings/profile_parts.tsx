@@ -12,11 +12,11 @@ import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import { clipboard } from '../../platform/clipboard';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
-import { useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import type { PickedImage } from '../../platform/image_picker';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { closeProgress, gap, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
+import { closeProgress, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
+import { gap, useBackInstead } from '../login/form_parts';
 import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from './profile_photo';
 
 export const notSpecified = 'Not Specified';
@@ -60,10 +60,7 @@ export function goHome(role: AccountRole): void {
 /** Back arrow and system back both go home; the screen is never simply popped. */
 export function useGoHomeOnBack(role: AccountRole): () => void {
   const leave = () => goHome(role);
-  useBackGuard(() => {
-    leave();
-    return false;
-  });
+  useBackInstead(leave);
   return leave;
 }
 

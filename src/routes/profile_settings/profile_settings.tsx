@@ -8,7 +8,7 @@ import { Settings } from '../../constants/settings';
 import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import type { PickedImage } from '../../platform/image_picker';
-import { gap, pinkCircularButton } from './account_parts';
+import { gap, pinkCircularButton } from '../login/form_parts';
 import {
   CopiedBar,
   ProfileBox,

@@ -6,25 +6,22 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { validateChangePin } from './account_forms';
 import {
-  AccountFrame,
   closeProgress,
-  gap,
   openAlone,
   openProgress,
-  passes,
-  pinkCircularButton,
+  pinField,
   profileRoute,
   refusedToken,
   reloginRoad,
   screenTitle,
-  squareTextField,
   type AccountRole,
 } from './account_parts';
+import { AccountFrame, gap, passes, pinkCircularButton, useBackInstead } from '../login/form_parts';
 
 const yes = 1;
 const no = 2;
@@ -48,10 +45,7 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
   const [lastPinMasked, setLastPinMasked] = useState(true);
 
   const leave = () => openAlone(profileRoute[role]);
-  useBackGuard(() => {
-    leave();
-    return false;
-  });
+  useBackInstead(leave);
 
   const chooseNo = async () => {
     if (selected === no) return;
@@ -129,9 +123,6 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
       </div>
     </div>
   );
-
-  const pinField = (label: string, value: string, onChange: (v: string) => void, masked: boolean, onToggle: () => void) =>
-    squareTextField({ label, value, onChange, masked, withEyeButton: true, onToggleMask: onToggle, maxLength: 4, numeric: true });
 
   const toggleNew = () => setPasswordVisibility((v) => !v);
 

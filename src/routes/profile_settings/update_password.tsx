@@ -7,21 +7,17 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateChangePassword } from './account_forms';
 import {
-  AccountFrame,
   closeProgress,
-  gap,
   openAlone,
   openProgress,
-  passes,
-  pinkCircularButton,
   profileRoute,
   refusedToken,
   reloginRoad,
   roleBackground,
   screenTitle,
-  squareTextField,
   type AccountRole,
 } from './account_parts';
+import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
 
 /** Only the buddy's screen takes part in the PIN re-lock. */
 function KinRelock() {

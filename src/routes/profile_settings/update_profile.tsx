@@ -11,21 +11,17 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { profileBody, validateProfile } from './account_forms';
 import {
-  AccountFrame,
   closeProgress,
-  gap,
   openAlone,
   openProgress,
-  passes,
-  pinkCircularButton,
   profileRoute,
   refusedToken,
   reloginRoad,
   roleBackground,
   screenTitle,
-  squareTextField,
   type AccountRole,
 } from './account_parts';
+import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
 
 /** The patient's gender choices: label shown, value sent and stored. */
 export const genderChoices: readonly [label: string, value: string][] = [

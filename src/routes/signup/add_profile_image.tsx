@@ -8,7 +8,8 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import type { PickedImage } from '../../platform/image_picker';
-import { AccountFrame, closeProgress, gap, openAlone, openProgress, pinkCircularButton, refusedToken, reloginRoad } from '../profile_settings/account_parts';
+import { closeProgress, openAlone, openProgress, refusedToken, reloginRoad } from '../profile_settings/account_parts';
+import { AccountFrame, gap, pinkCircularButton } from '../login/form_parts';
 import { convertImageToBase64, pickSignUpPhoto } from '../profile_settings/profile_photo';
 
 function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageViewModel }) {

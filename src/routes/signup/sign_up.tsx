@@ -1,7 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import Checkbox from '@mui/material/Checkbox';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
@@ -9,23 +6,30 @@ import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
 import { closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
 import type { JsonMap } from '../../services/result';
 import { Globals } from '../../globals/globals';
-import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../login/dial_code_picker';
+import { squareTextFieldPhone } from '../login/login';
 import {
   BackArrow,
+  badEmailFault,
+  badPhoneFault,
+  contactRadios,
+  gap,
+  leadingZeroFault,
+  passes,
+  passwordField,
   pinkCircularButton,
+  radioSx,
   screenStyle,
   squareTextField,
-  squareTextFieldPhone,
+  zeroHint,
+  type ContactChoice,
   type FormFault,
-} from '../login/login';
-
-export type ContactChoice = 'phone' | 'email';
+} from '../login/form_parts';
 
 export interface SignUpFields {
   role: string | null;
@@ -40,13 +44,6 @@ export interface SignUpFields {
   termsAgreed: boolean;
   privacyAgreed: boolean;
 }
-
-export const leadingZeroFault: FormFault = {
-  title: 'Phone Error',
-  message: "Phone number should not contain  '0'  in start.",
-};
-export const badPhoneFault: FormFault = { title: 'Phone Error', message: 'Phone number entered is incorrect.' };
-export const badEmailFault: FormFault = { title: 'Email Error', message: 'Please enter valid email.' };
 
 /** The new-password checks shared by the sign-up and the reset: trimmed length, untrimmed match. */
 export function passwordFault(password: string, confirmation: string): FormFault | null {
@@ -112,9 +109,6 @@ export async function _launchURL(url: string): Promise<void> {
   CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
 }
 
-export const radioSx = { color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } };
-export const hintLine = '"0" should not be added in start .';
-
 /** A check box with an underlined caption; the caption opens its document. */
 export function agreementRow(caption: string, checked: boolean, onToggle: () => void, url: string | null): ReactNode {
   return (
@@ -123,7 +117,7 @@ export function agreementRow(caption: string, checked: boolean, onToggle: () => 
         checked={checked}
         onChange={onToggle}
         slotProps={{ input: { 'aria-label': caption } }}
-        sx={{ color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } }}
+        sx={radioSx}
       />
       <button
         type="button"
@@ -143,8 +137,6 @@ export function agreementRow(caption: string, checked: boolean, onToggle: () => 
     </div>
   );
 }
-
-const gap = (h: number) => <div style={{ height: h }} />;
 
 function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
@@ -176,11 +168,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const patient = role === 'Patient';
   const clinician = role === 'Clinician';
 
-  const validateFields = (): boolean => {
-    const fault = validateSignUpFields(fields());
-    if (fault) CTheme.showAppAlertOneButton(fault.message, fault.title);
-    return fault === null;
-  };
+  const validateFields = (): boolean => passes(validateSignUpFields(fields()));
 
   const registerFunction = async () => {
     const body = signUpBody(fields());
@@ -200,7 +188,6 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   };
 
   const pickContact = (next: ContactChoice) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     setPhoneOrEmail('');
     setContact(next);
   };
@@ -214,7 +201,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         favourites: ['+234', '+44'],
         onDialCode: setDialCode,
       })}
-      <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>
+      {zeroHint()}
     </>
   );
   const toggleEye = () => setPasswordsHidden((h) => !h);
@@ -237,39 +224,14 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
           {gap(14)}
         </>
       ) : null}
-      {clinician ? (
-        <RadioGroup row value={contact} onChange={(e) => pickContact(e.target.value as ContactChoice)}>
-          {(['phone', 'email'] as const).map((v) => (
-            <FormControlLabel
-              key={v}
-              value={v}
-              label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
-              control={<Radio sx={radioSx} />}
-            />
-          ))}
-        </RadioGroup>
-      ) : null}
+      {clinician ? contactRadios(contact, pickContact) : null}
       {clinician && contact === 'email'
         ? squareTextField({ label: 'Email', value: phoneOrEmail, onChange: setPhoneOrEmail, keyboardType: 'email' })
         : phoneRow}
       {gap(14)}
-      {squareTextField({
-        label: 'Password',
-        value: password,
-        onChange: setPassword,
-        obscure: passwordsHidden,
-        showEye: true,
-        passwordVisibility: toggleEye,
-      })}
+      {passwordField('Password', password, setPassword, passwordsHidden, toggleEye)}
       {gap(14)}
-      {squareTextField({
-        label: 'Confirm Password',
-        value: confirmation,
-        onChange: setConfirmation,
-        obscure: passwordsHidden,
-        showEye: true,
-        passwordVisibility: toggleEye,
-      })}
+      {passwordField('Confirm Password', confirmation, setConfirmation, passwordsHidden, toggleEye)}
       {gap(10)}
       {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}
       {agreementRow('Privacy Policy', privacyAgreed, () => setPrivacyAgreed((v) => !v), Settings.privacyPolicyUrl)}
