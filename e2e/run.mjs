@@ -33,6 +33,7 @@ const stop = () => {
   }
   rmSync(outDir, { recursive: true, force: true });
 };
+// Every way out below goes through process.exit, so this one handler cleans up.
 process.on('exit', stop);
 
 const base = `http://127.0.0.1:${port}`;
@@ -45,7 +46,6 @@ for (let i = 0; ; i++) {
   }
   if (i > 100) {
     console.error('preview server did not start');
-    stop();
     process.exit(1);
   }
   await new Promise((r) => setTimeout(r, 200));
@@ -55,5 +55,4 @@ const tests = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: base },
 });
-stop();
 process.exit(tests.status ?? 1);

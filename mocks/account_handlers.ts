@@ -3,7 +3,7 @@ import { http } from 'msw';
 import {
   accountByIdentity, api, body, json, keep, param, person, signedIn, status, str, userDetails,
 } from './handler_kit';
-import { type Account, nextId, randomToken, SAMPLE_CODE, store } from './store';
+import { type Account, account, nextId, randomToken, SAMPLE_CODE, store } from './store';
 
 const UMS = 'ums/v1/users';
 const HOSPITAL_ID = /^[A-Z]{2,4}-(\d{2}-)?\d{4}$/;
@@ -65,17 +65,15 @@ function register(a: Account) {
 
 function newAccount(fields: Partial<Account> & { roles: number }): Account {
   const id = nextId();
-  const a: Account = {
-    id, email: null, phoneNumber: null, hospitalId: null, userUniqueId: `USR-${id}`, password: null, verified: true,
-    firstName: null, lastName: null, gender: 'MALE', birthday: null, postalCode: null, photoUrl: null, pinCode: null,
-    clinicianOrganisationId: null, clinicianOrganisationBranchId: null, patientOrganisationId: null, patientOrganisationBranchId: null,
-    organisationOwner: false,
+  const a = account({
+    id, userUniqueId: `USR-${id}`,
+    // A new account has agreed to no data use yet.
     consents: {
       accessYourDataAllowed: false, clinicalTrialsAllowed: false, medicalDataAllowed: false, newsletterSubscribed: true,
       notificationsSubscribed: true,
     },
     ...fields,
-  };
+  });
   store.accounts.push(a);
   return a;
 }
@@ -84,16 +82,18 @@ function newAccount(fields: Partial<Account> & { roles: number }): Account {
 const contactOf = (identity: string) =>
   identity.includes('@') ? { email: identity.trim(), phoneNumber: null } : { email: null, phoneNumber: identity.trim() };
 
+const codeKey = (identity: string) => identity.trim().toLowerCase();
+
 function sendCode(identity: string, purpose: string): void {
-  store.pendingCodes[identity.trim().toLowerCase()] = purpose;
+  store.pendingCodes[codeKey(identity)] = purpose;
 }
 
 /** Checks a one-time code; the sample sends every identity the same code. */
 function checkCode(identity: string, otp: string): Account | Response {
   const a = accountByIdentity(identity);
   if (!a) return status(404);
-  if (otp !== SAMPLE_CODE || !store.pendingCodes[identity.trim().toLowerCase()]) return status(422);
-  delete store.pendingCodes[identity.trim().toLowerCase()];
+  if (otp !== SAMPLE_CODE || !store.pendingCodes[codeKey(identity)]) return status(422);
+  delete store.pendingCodes[codeKey(identity)];
   return a;
 }
 
@@ -216,12 +216,11 @@ export const accountHandlers = [
   })),
 
   // The signed-in user.
-  http.post(api(`${UMS}/me/logout`), signedIn((user, { request }) => {
+  http.post(api(`${UMS}/me/logout`), signedIn((_user, { request }) => {
     const token = request.headers.get('authorization') ?? '';
     const session = store.sessions[token];
     if (session) delete store.refreshTokens[session.refresh];
     for (const [t, s] of Object.entries(store.sessions)) if (s.refresh === session?.refresh) delete store.sessions[t];
-    void user;
     return json({ result: true, message: 'Logged out' });
   })),
   http.get(api(`${UMS}/me`), signedIn((user) => json(userDetails(user)))),

@@ -5,7 +5,7 @@ import {
   accountById, accountByIdentity, api, body, json, nowIso, param, person, signedIn, status, str, text,
 } from './handler_kit';
 import { cities, countries, states } from './seed_content';
-import { type Account, type Invitation, type JsonObject, nextId, randomToken, store } from './store';
+import { type Account, type Branch, type Invitation, type JsonObject, type Message, nextId, randomToken, type Organisation, store } from './store';
 
 const PUSH = 'notification-svc/v1/push-notifications';
 const ORG = 'organisation-svc/v1';
@@ -69,8 +69,18 @@ function invitationJson(inv: Invitation): JsonObject {
   };
 }
 
-function messageJson(m: { id: number; fromId: number; toId: number; content: string; type: string; createdAt: string; readAt: string | null }) {
+function messageJson(m: Message) {
   return { content: m.content, createdAt: m.createdAt, fromId: m.fromId, id: m.id, readAt: m.readAt, toId: m.toId, type: m.type };
+}
+
+/** A branch as the branch page and the branch view give it. */
+function branchJson(b: Branch): JsonObject {
+  const o = organizationOfBranch(b.id).organisation;
+  return {
+    id: b.id, name: b.name, title: b.title, sector: b.sector, country: b.country, state: b.state, city: b.city,
+    postalCode: b.postalCode, town: b.town, address: b.address, phone: b.phone, active: b.active,
+    organisation: { id: o.id, name: o.name, title: o.title, surveyReminderIntervalCount: 1, surveyReminderInterval: 'MONTH', active: true },
+  };
 }
 
 function connectResponse(clinician: Account | null, patient: Account | null): JsonObject {
@@ -124,7 +134,7 @@ export const careHandlers = [
     return text('');
   })),
   http.get(api(`${PUSH}/me/chat-message/rooms`), signedIn((user) => {
-    const partners = new Map<number, (typeof store.messages)[number]>();
+    const partners = new Map<number, Message>();
     for (const m of store.messages) {
       if (m.fromId !== user.id && m.toId !== user.id) continue;
       const other = m.fromId === user.id ? m.toId : m.fromId;
@@ -265,16 +275,7 @@ export const careHandlers = [
       : store.branches.filter((b) => b.country === q.get('ciso') && b.state === q.get('siso') && b.city.toLowerCase() === (q.get('city') ?? '').toLowerCase());
     if (orgId !== null) {
       if (!store.organisations.some((o) => o.id === Number(orgId))) return status(404);
-      return json({
-        ...page(list.map((b) => {
-          const o = organizationOfBranch(b.id);
-          return {
-            id: b.id, name: b.name, title: b.title, sector: b.sector, country: b.country, state: b.state, city: b.city,
-            postalCode: b.postalCode, town: b.town, address: b.address, phone: b.phone, active: b.active,
-            organisation: { id: o.organisation.id, name: o.organisation.name, title: o.organisation.title, surveyReminderIntervalCount: 1, surveyReminderInterval: 'MONTH', active: true },
-          };
-        }), true),
-      });
+      return json(page(list.map(branchJson), true));
     }
     return json(page(list.map((b) => {
       const o = store.organisations.find((x) => x.id === b.organisationId)!;
@@ -289,15 +290,8 @@ export const careHandlers = [
     }), true));
   })),
   http.get(api(`${ORG}/organisation-branches/:branchId`), signedIn((_u, ctx) => {
-    const id = Number(param(ctx, 'branchId'));
-    const b = store.branches.find((x) => x.id === id);
-    if (!b) return status(404);
-    const o = organizationOfBranch(id).organisation;
-    return json({
-      id: b.id, name: b.name, title: b.title, sector: b.sector, country: b.country, state: b.state, city: b.city,
-      postalCode: b.postalCode, town: b.town, address: b.address, phone: b.phone, active: b.active,
-      organisation: { id: o.id, name: o.name, title: o.title, surveyReminderIntervalCount: 1, surveyReminderInterval: 'MONTH', active: true },
-    });
+    const b = store.branches.find((x) => x.id === Number(param(ctx, 'branchId')));
+    return b ? json(branchJson(b)) : status(404);
   })),
   http.get(api(`${ORG}/organisations/:organisationId`), signedIn((_u, ctx) => {
     const o = store.organisations.find((x) => x.id === Number(param(ctx, 'organisationId')));
@@ -326,7 +320,7 @@ export const careHandlers = [
   })),
 ];
 
-function organisationJson(o: (typeof store.organisations)[number]): JsonObject {
+function organisationJson(o: Organisation): JsonObject {
   return {
     active: o.active, address: o.address, city: o.city, country: o.country, id: o.id, name: o.name, organisation: null,
     phone: o.phone, postalCode: o.postalCode, sector: o.sector, state: o.state, title: o.title, town: o.town,

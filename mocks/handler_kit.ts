@@ -58,7 +58,7 @@ export function signedIn(fn: (user: Account, ctx: Ctx) => Response | Promise<Res
   });
 }
 
-export function userOfToken(token: string | null): Account | null {
+function userOfToken(token: string | null): Account | null {
   if (!token) return null;
   const session = store.sessions[token];
   return session ? (store.accounts.find((a) => a.id === session.userId) ?? null) : null;
@@ -72,8 +72,6 @@ export function accountByIdentity(identity: string): Account | null {
   if (id === '') return null;
   return store.accounts.find((a) => a.email?.toLowerCase() === id || a.phoneNumber === identity.trim()) ?? null;
 }
-
-export const isPatient = (a: Account) => a.roles === 4 || a.roles === 36;
 
 /** Whether `viewer` may see `patientId`'s data: the patient, a linked clinician or a linked buddy. */
 export function maySee(viewer: Account, patientId: number): boolean {

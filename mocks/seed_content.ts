@@ -122,8 +122,6 @@ const surveyQuestions: Record<string, Q[]> = {
   ],
 };
 
-export const SURVEY_CATEGORIES = Object.keys(surveyQuestions);
-
 export function categoryQuestions(category: string): JsonObject[] {
   return (surveyQuestions[category] ?? []).map(([n, type, text, options], i) => ({
     id: `${category}-${i + 1}`,
@@ -292,12 +290,13 @@ export const cities: Record<string, JsonObject[]> = {
 
 // ---- Survey answers, as the server types them ----
 
-const range = (from: number, to: number, suffix = '') =>
-  Array.from({ length: to - from + 1 }, (_, i) => `ques${String(from + i).padStart(4, '0')}${suffix}`);
+/** The answer keys "ques0001" … of the numbers `from` to `to`. */
+export const quesKeys = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `ques${String(from + i).padStart(4, '0')}`);
 
 const intKeys = new Set([
-  'userId', ...range(1, 12), 'ques0014', 'ques0021', 'ques0027', 'ques0029', 'ques0030a', ...range(31, 33), ...range(35, 55),
-  'ques0055a', ...range(56, 58), 'ques0060a', 'ques0060b', 'ques0060c', 'ques0060d', ...range(61, 67), ...range(70, 73),
+  'userId', ...quesKeys(1, 12), 'ques0014', 'ques0021', 'ques0027', 'ques0029', 'ques0030a', ...quesKeys(31, 33), ...quesKeys(35, 55),
+  'ques0055a', ...quesKeys(56, 58), 'ques0060a', 'ques0060b', 'ques0060c', 'ques0060d', ...quesKeys(61, 67), ...quesKeys(70, 73),
   ...'abcdefg'.split('').map((c) => `ques0073${c}`), 'ques0016Date', 'ques0020Date', 'ques0030Date',
 ]);
 const realKeys = new Set(['ques0055b', 'ques0055c']);
@@ -334,7 +333,7 @@ export function typedAtRiskAnswer(key: string, value: Json): Json {
 function answersOf(seedNo: number): JsonObject {
   const v = (n: number) => ((n + seedNo) % 5) + 1;
   const a: JsonObject = {};
-  for (const k of range(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);
+  for (const k of quesKeys(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);
   a.ques0013 = 'Sometimes I forget when travelling';
   a.ques0014 = seedNo % 2;
   a.ques0015 = ['TDF/3TC/DTG'];
@@ -347,7 +346,7 @@ function answersOf(seedNo: number): JsonObject {
   a.ques0028 = 'Ikeja';
   a.ques0031 = v(1);
   a.ques0032 = v(2);
-  for (const k of [...range(35, 53), ...range(71, 73)]) a[k] = v(Number(k.slice(4)));
+  for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));
   a.ques0054 = 2;
   a.ques0055 = 120;
   a.ques0055a = 5;

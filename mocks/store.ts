@@ -3,7 +3,7 @@
  * every screen. Handlers read and change it; a browser session keeps it in
  * sessionStorage so that a reload finds what the app wrote.
  */
-import { categoryQuestions, seedSurveyHistory } from './seed_content';
+import { seedSurveyHistory } from './seed_content';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -156,20 +156,21 @@ export const SAMPLE_ACCOUNTS = {
   atRisk: { email: 'atrisk@kelvara.example', phone: '+447700900004', code: SAMPLE_CODE },
 } as const;
 
-export function isoDaysAgo(days: number, hour = 10): string {
+function isoDaysAgo(days: number, hour = 10): string {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() - days);
   d.setUTCHours(hour, 0, 0, 0);
   return d.toISOString();
 }
 
-export function dateDaysFromNow(days: number): string {
+function dateDaysFromNow(days: number): string {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() + days);
   return d.toISOString().slice(0, 10);
 }
 
-function account(a: Partial<Account> & Pick<Account, 'id' | 'roles' | 'userUniqueId'>): Account {
+/** An account with the sample's defaults for every field not given. */
+export function account(a: Partial<Account> & Pick<Account, 'id' | 'roles' | 'userUniqueId'>): Account {
   return {
     email: null,
     phoneNumber: null,
@@ -409,5 +410,3 @@ export function randomToken(): string {
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
-
-export { categoryQuestions };

@@ -2,19 +2,19 @@
 import { http } from 'msw';
 import { api, body, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
 import {
-  atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, typedAnswer, typedAtRiskAnswer,
+  atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer,
+  typedAtRiskAnswer,
 } from './seed_content';
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
 
 const SR = 'survey-results';
 
-function entryJson(e: SurveyEntry): JsonObject {
-  return { id: e.id, userId: e.userId, ...e.answers, dateCreated: e.dateCreated, lastUpdated: e.lastUpdated, version: '3', complete: e.complete };
+/** A patient-survey entry (version "3") or an at-risk entry (version "1"). */
+function entryJson(e: SurveyEntry, version = '3'): JsonObject {
+  return { id: e.id, userId: e.userId, ...e.answers, dateCreated: e.dateCreated, lastUpdated: e.lastUpdated, version, complete: e.complete };
 }
 
-function atRiskEntryJson(e: SurveyEntry): JsonObject {
-  return { id: e.id, userId: e.userId, ...e.answers, dateCreated: e.dateCreated, lastUpdated: e.lastUpdated, version: '1', complete: e.complete };
-}
+const atRiskEntryJson = (e: SurveyEntry) => entryJson(e, '1');
 
 /** The latest answer to every question over the user's rounds, as the server merges them. */
 function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
@@ -25,6 +25,8 @@ function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
   for (const e of mine) Object.assign(answers, e.answers);
   return { ...last, answers };
 }
+
+const lastCompleted = (userId: number) => lastSaved(store.surveyEntries.filter((e) => e.complete), userId);
 
 function inRange(e: SurveyEntry, range: JsonObject): boolean {
   const from = typeof range.startingDate === 'string' ? range.startingDate : '';
@@ -45,7 +47,6 @@ async function reportRows(request: Request, userId: number, keys: string[]): Pro
     });
 }
 
-const quesKeys = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `ques${String(from + i).padStart(4, '0')}`);
 const REPORTS: [string, string[]][] = [
   ['cognitive-problems', quesKeys(35, 37)],
   ['physical-symptoms', quesKeys(38, 47)],
@@ -69,6 +70,12 @@ function adherence(e: SurveyEntry): JsonObject {
       { question: 'Side effects', value: 1 },
     ],
   };
+}
+
+/** One adherence row per completed round in the request's date range. */
+async function adherenceRows(request: Request, userId: number): Promise<JsonObject[]> {
+  const range = await body(request);
+  return store.surveyEntries.filter((e) => e.userId === userId && inRange(e, range)).map(adherence);
 }
 
 const metabolic = (e: SurveyEntry | null): JsonObject => ({
@@ -135,7 +142,7 @@ export const surveyHandlers = [
     json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
   )),
   http.get(api(`${SR}/is-survey-due/`), signedIn((user) => {
-    const e = lastSaved(store.surveyEntries.filter((x) => x.complete), user.id);
+    const e = lastCompleted(user.id);
     const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
     const days = Math.max(0, 30 - since);
     return json({ days, isDue: days === 0 });
@@ -149,24 +156,19 @@ export const surveyHandlers = [
       return typeof id === 'number' ? json(await reportRows(ctx.request, id, keys)) : id;
     })),
   ]),
-  http.post(api(`${SR}/first-tweleve-longitudinal/`), signedIn(async (user, { request }) => {
-    const range = await body(request);
-    return json(store.surveyEntries.filter((e) => e.userId === user.id && inRange(e, range)).map(adherence));
-  })),
+  http.post(api(`${SR}/first-tweleve-longitudinal/`), signedIn(async (user, { request }) => json(await adherenceRows(request, user.id)))),
   http.post(api(`${SR}/my-patient/first-tweleve-longitudinal/:patientId`), signedIn(async (user, ctx) => {
     const id = patientIdParam(user, ctx);
-    if (typeof id !== 'number') return id;
-    const range = await body(ctx.request);
-    return json(store.surveyEntries.filter((e) => e.userId === id && inRange(e, range)).map(adherence));
+    return typeof id === 'number' ? json(await adherenceRows(ctx.request, id)) : id;
   })),
   http.get(api(`${SR}/first-twelve/`), signedIn((user) => {
-    const e = lastSaved(store.surveyEntries.filter((x) => x.complete), user.id);
+    const e = lastCompleted(user.id);
     return e ? json(adherence(e)) : status(404);
   })),
   http.get(api(`${SR}/my-patient/first-twelve/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
     if (typeof id !== 'number') return id;
-    const e = lastSaved(store.surveyEntries.filter((x) => x.complete), id);
+    const e = lastCompleted(id);
     return e ? json(adherence(e)) : status(404);
   })),
   http.get(api(`${SR}/my-patient/find-last-saved/:patientId`), signedIn((user, ctx) => {

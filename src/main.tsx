@@ -43,15 +43,13 @@ async function registerHooks(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  // The push service and the analytics switch stand where the messaging app was initialised.
+  // Push and analytics set-up: a failure is logged and the app starts anyway.
+  const setupFailed = (e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`);
   try {
     pushMessaging.onBackgroundMessage(backgroundMessageHandler);
-    const collect = Settings.baseUrl === Settings.productionBaseUrl;
-    void Promise.resolve()
-      .then(() => setAnalyticsCollectionEnabled(collect))
-      .catch((e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`));
+    setAnalyticsCollectionEnabled(Settings.baseUrl === Settings.productionBaseUrl).catch(setupFailed);
   } catch (e) {
-    log(`Failed to initialize Firebase: ${String(e)}`);
+    setupFailed(e);
   }
 
   await startSampleBackendIfWanted();

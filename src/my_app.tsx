@@ -9,12 +9,8 @@ export class MyApp extends Component {
   /** The global navigator key; screens and helpers navigate through it without a context. */
   static readonly navigatorKey = navigatorKey;
 
+  // The fixed text scale is set once, in global.css.
   render(): ReactNode {
-    return (
-      // Text keeps its nominal size whatever the device's font-size setting.
-      <div style={{ fontSize: 14, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
-        <NavigatorHost initialRoute="/splash" onGenerateRoute={Routers.generateRoute} />
-      </div>
-    );
+    return <NavigatorHost initialRoute="/splash" onGenerateRoute={Routers.generateRoute} />;
   }
 }

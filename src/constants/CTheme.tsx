@@ -28,6 +28,18 @@ function RefuseBack(props: { children: ReactNode }) {
   return <>{props.children}</>;
 }
 
+/** An alert over the top route; back never closes it. */
+function showAlert(title: string, message: string | null, actions: QLVAlertAction[], barrierDismissible: boolean): void {
+  void navigator().showDialog(
+    () => (
+      <RefuseBack>
+        <CloseAlertDialog title={title} message={message} actions={actions} />
+      </RefuseBack>
+    ),
+    { barrierDismissible },
+  );
+}
+
 // The indicator draws with MUI, which the first screens do not otherwise need: it loads on
 // first use (or when the splash preloads it), holding its place meanwhile.
 // A failed load (no network) keeps the empty place rather than breaking the screen.
@@ -154,15 +166,7 @@ export class CTheme {
 
   /** "Okay" runs handler1, or closes the alert when there is none. A tap outside closes it; back does not. */
   static showAppAlertOneButton(message: string | null, title: string, opts?: { handler1?: AlertHandler }): void {
-    const actions: QLVAlertAction[] = [{ title: 'Okay', handler: opts?.handler1 }];
-    void navigator().showDialog(
-      () => (
-        <RefuseBack>
-          <CloseAlertDialog title={title} message={message} actions={actions} />
-        </RefuseBack>
-      ),
-      { barrierDismissible: true },
-    );
+    showAlert(title, message, [{ title: 'Okay', handler: opts?.handler1 }], true);
   }
 
   /** Two buttons in order; a tap outside closes it only when barrierDismissible; back never does. */
@@ -179,14 +183,7 @@ export class CTheme {
       { title: button1Title, handler: handler1 },
       { title: button2Title, handler: handler2 },
     ];
-    void navigator().showDialog(
-      () => (
-        <RefuseBack>
-          <CloseAlertDialog title={title} message={message} actions={actions} />
-        </RefuseBack>
-      ),
-      { barrierDismissible: opts?.barrierDismissible ?? true },
-    );
+    showAlert(title, message, actions, opts?.barrierDismissible ?? true);
   }
 
   /** "Okay" only runs onOkay (which closes the dialog itself). Back closes it; a tap outside does not. */

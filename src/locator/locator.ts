@@ -18,10 +18,6 @@ class ServiceLocator {
     this.factories.set(type, factory);
   }
 
-  isRegistered(type: Constructor<unknown>): boolean {
-    return this.factories.has(type);
-  }
-
   get<T>(type: Constructor<T>): T {
     if (!this.ready) {
       throw new Error(`Locator is not set up: call setupLocator() before looking up ${type.name}.`);

@@ -152,7 +152,7 @@ const scalarCodes: { [K in ScalarKind]: Code } = {
 function schemaOf(cls: AnyRecordClass, owner: string, key: string): Schema {
   const s = (cls.prototype as { [SCHEMA]?: Schema })[SCHEMA];
   if (!s) throw new Error(`${owner}.${key}: nested class is not a record`);
-  // Children are built as instances of the declared class itself, not of its generated base.
+  // Records are built as instances of the declared class itself, not of its generated base.
   return s.proto === cls.prototype ? s : { ...s, proto: cls.prototype as object };
 }
 
@@ -189,7 +189,7 @@ function describe(v: unknown): string {
 
 /** Thrown inside a decode; turned into a RecordError by the outermost call. */
 class Refusal {
-  path: string;
+  readonly path: string;
   readonly problem: string;
   constructor(path: string, problem: string) {
     this.path = path;
@@ -374,8 +374,7 @@ export function defineRecord<const F extends FieldKinds>(name: string, kinds: F)
     get(this: AnyRecordClass) {
       let fn = bound.get(this);
       if (!fn) {
-        const base = (Base.prototype as { [SCHEMA]: Schema })[SCHEMA];
-        const schema: Schema = this.prototype === Base.prototype ? base : { ...base, proto: this.prototype as object };
+        const schema = schemaOf(this, name, 'fromJson');
         fn = (map: unknown) => decodeRoot(schema, map);
         bound.set(this, fn);
       }

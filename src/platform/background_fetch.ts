@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 export interface BackgroundFetchConfig {
@@ -115,7 +115,7 @@ export class TimerBackgroundFetch implements BackgroundFetchService, BackgroundT
     this.timer = setInterval(() => {
       void Promise.resolve()
         .then(() => this.onFetch?.(defaultTaskId))
-        .catch((e: unknown) => log('[BackgroundFetch] task failed:', e instanceof Error ? e.message : String(e)));
+        .catch((e: unknown) => log('[BackgroundFetch] task failed:', errorText(e)));
     }, every);
   }
 }

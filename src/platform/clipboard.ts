@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 export interface ClipboardService {
@@ -14,7 +14,7 @@ class WebClipboard implements ClipboardService {
       await navigator.clipboard.writeText(text);
       return true;
     } catch (e) {
-      log('Clipboard write refused:', e instanceof Error ? e.message : String(e));
+      log('Clipboard write refused:', errorText(e));
       return false;
     }
   }
@@ -35,7 +35,7 @@ class CapacitorClipboard implements ClipboardService {
       await Clipboard.write({ string: text });
       return true;
     } catch (e) {
-      log('Clipboard write failed:', e instanceof Error ? e.message : String(e));
+      log('Clipboard write failed:', errorText(e));
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 export interface PickImageOptions {
@@ -121,7 +121,7 @@ class CapacitorImagePicker implements ImagePickerService {
       const r = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false });
       webPath = r.results[0]?.webPath;
     } catch (e) {
-      const msg = e instanceof Error ? e.message : String(e);
+      const msg = errorText(e);
       if (!/cancel/i.test(msg)) log('Gallery could not be opened:', msg);
       return null;
     }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 /** Schemes beyond http/https that a caller may explicitly allow for one link. */
@@ -18,11 +18,14 @@ export interface LinkOpener {
 }
 
 /**
- * The scheme (without ":") of a link we may open, or null with the reason. Only http and
- * https, plus those the caller names; anything else (javascript:, data:, file:, intent: …)
- * is refused.
+ * A link we may open, with its scheme (lower case, without ":"), or the reason it may not.
+ * Only http and https, plus those the caller names; anything else (javascript:, data:,
+ * file:, intent: …) is refused.
  */
-export function checkLink(url: string, allow: readonly ExtraScheme[] = []): { ok: true; url: URL } | { ok: false; reason: string } {
+export function checkLink(
+  url: string,
+  allow: readonly ExtraScheme[] = [],
+): { ok: true; url: URL; scheme: string } | { ok: false; reason: string } {
   let parsed: URL;
   try {
     parsed = new URL(url.trim());
@@ -31,9 +34,9 @@ export function checkLink(url: string, allow: readonly ExtraScheme[] = []): { ok
   }
   const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
   if (scheme === 'http' || scheme === 'https') {
-    return parsed.hostname ? { ok: true, url: parsed } : { ok: false, reason: 'no host' };
+    return parsed.hostname ? { ok: true, url: parsed, scheme } : { ok: false, reason: 'no host' };
   }
-  if ((allow as readonly string[]).includes(scheme)) return { ok: true, url: parsed };
+  if ((allow as readonly string[]).includes(scheme)) return { ok: true, url: parsed, scheme };
   return { ok: false, reason: `scheme "${scheme}" is not allowed` };
 }
 
@@ -42,7 +45,7 @@ export const linksSlot = serviceSlot<LinkOpener>(() => (Capacitor.isNativePlatfo
 export async function canLaunchUrl(url: string, opts: Pick<LinkOptions, 'allowSchemes'> = {}): Promise<boolean> {
   const c = checkLink(url, opts.allowSchemes);
   if (!c.ok) return false;
-  return linksSlot.current().handles(c.url.protocol.replace(/:$/, '').toLowerCase());
+  return linksSlot.current().handles(c.scheme);
 }
 
 export async function launchUrl(url: string, opts: LinkOptions = {}): Promise<boolean> {
@@ -52,14 +55,14 @@ export async function launchUrl(url: string, opts: LinkOptions = {}): Promise<bo
     return false;
   }
   const opener = linksSlot.current();
-  if (!opener.handles(c.url.protocol.replace(/:$/, '').toLowerCase())) {
-    log('Link refused: nothing here opens', c.url.protocol, 'links');
+  if (!opener.handles(c.scheme)) {
+    log('Link refused: nothing here opens', c.scheme, 'links');
     return false;
   }
   try {
     return await opener.open(c.url, opts);
   } catch (e) {
-    log('Link could not be opened:', e instanceof Error ? e.message : String(e));
+    log('Link could not be opened:', errorText(e));
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { clock as platformClock, type Clock } from './clock';
-import { log } from './log';
+import { errorText, log } from './log';
 import { firstFire, nextOccurrence, type DateTimeComponents } from './notification_schedule';
 import { serviceSlot } from './service_slot';
 import { testHooksEnabled } from './test_hooks';
@@ -303,7 +303,7 @@ class LocalStoragePendingStore implements PendingStore {
     try {
       localStorage.setItem(pendingStorageKey, JSON.stringify(entries));
     } catch (e) {
-      log('Notification schedule could not be saved:', e instanceof Error ? e.message : String(e));
+      log('Notification schedule could not be saved:', errorText(e));
     }
   }
 }
@@ -351,7 +351,7 @@ class WebPresenter implements Presenter {
       return true;
     } catch (e) {
       // Some browsers only allow notifications from a service worker.
-      log(`Notification ${n.id} recorded in the app:`, e instanceof Error ? e.message : String(e));
+      log(`Notification ${n.id} recorded in the app:`, errorText(e));
       return false;
     }
   }
@@ -387,10 +387,7 @@ class CapacitorLocalNotifications implements LocalNotificationsService, Notifica
     this.onSelect = settings.onSelectNotification;
     const p = await this.plugin;
     // A tap that launched the app is delivered here too, right after the listener is added.
-    await p.addListener('localNotificationActionPerformed', (a) => {
-      const payload = (a.notification.extra as { payload?: unknown } | undefined)?.payload;
-      void this.tap(typeof payload === 'string' ? payload : null);
-    });
+    await p.addListener('localNotificationActionPerformed', (a) => void this.tap(payloadOf(a.notification.extra)));
     const perm = await p.requestPermissions();
     return perm.display === 'granted';
   }

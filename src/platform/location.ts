@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 /** As a phone reports it: never asked (or refused once) is "denied"; refused for good, "deniedForever". */
@@ -105,7 +105,7 @@ class CapacitorLocation implements LocationService {
       return true;
     } catch (e) {
       // The plugin refuses permission checks while the device's location service is off.
-      log('Location service unavailable:', e instanceof Error ? e.message : String(e));
+      log('Location service unavailable:', errorText(e));
       return false;
     }
   }
@@ -115,8 +115,7 @@ class CapacitorLocation implements LocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const after = mapState((await (await this.plugin).requestPermissions({ permissions: ['location'] })).location);
-    return after;
+    return mapState((await (await this.plugin).requestPermissions({ permissions: ['location'] })).location);
   }
 
   async getCurrentPosition(): Promise<Position> {

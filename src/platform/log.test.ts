@@ -23,4 +23,10 @@ describe('redact', () => {
     expect(redactJsonText('Server Down')).toBe('Server Down');
     expect(redactJsonText('{not json')).toBe('{not json');
   });
+
+  it('never prints an inline photo', () => {
+    expect(redactJsonText('{"firstName":"Ada","photoUrl":"data:image/png;base64,iVBORw0KGgo="}')).toBe(
+      '{"firstName":"Ada","photoUrl":"[inline data]"}',
+    );
+  });
 });

@@ -6,6 +6,11 @@ export function log(...parts: unknown[]): void {
   console.info(prefix, ...parts);
 }
 
+/** The message of a caught error, for the log. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** Prints a response or request body, in development builds only. */
 export function logBody(text: string): void {
   if (!import.meta.env.DEV) return;
@@ -26,7 +31,11 @@ export function redact<T>(value: T): T {
   return redactValue(value, new WeakSet()) as T;
 }
 
+// An inline file (a photo sent back as a data URL) is the user's own and bulky: never printed.
+const inlineData = /^data:/i;
+
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string' && inlineData.test(value)) return '[inline data]';
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 export type AppPermission = 'notification' | 'scheduleExactAlarm' | 'ignoreBatteryOptimizations';
@@ -35,7 +35,7 @@ class WebPermissions implements PermissionsService {
         try {
           await Notification.requestPermission();
         } catch (e) {
-          log('Notification permission request failed:', e instanceof Error ? e.message : String(e));
+          log('Notification permission request failed:', errorText(e));
         }
       }
       out[p] = await this.status(p);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { secretKeys } from '../globals/globals';
-import { log } from './log';
+import { errorText, log } from './log';
 
 /** A stored value with its type, so a text "true" never reads back as a true/false value. */
 export type PrefValue =
@@ -160,10 +160,6 @@ function refused(key: string, kind: string): Promise<boolean> {
   return Promise.resolve(false);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // ---------------------------------------------------------------------------
 // Raw text stores
 
@@ -255,7 +251,7 @@ export class AesGcmCipher implements SecretCipher {
   private getKey(): Promise<CryptoKey> {
     this.key ??= this.keyProvider().catch((e: unknown) => {
       this.key = null; // let a later attempt try again
-      throw new KeyUnavailableError(e instanceof Error ? e.message : String(e));
+      throw new KeyUnavailableError(errorText(e));
     });
     return this.key;
   }

@@ -128,10 +128,9 @@ class CapacitorPush extends PushBase {
     if (this.subscribed) return;
     this.subscribed = true;
     const p = await this.plugin;
+    // deliver() turns the data's values into texts, as for every other message.
     await p.addListener('pushNotificationReceived', (n) => {
-      const data: Record<string, string> = {};
-      for (const [k, v] of Object.entries((n.data ?? {}) as Record<string, unknown>)) if (v != null) data[k] = String(v);
-      void this.deliver({ data, notification: { title: n.title, body: n.body } });
+      void this.deliver({ data: n.data ?? {}, notification: { title: n.title, body: n.body } });
     });
   }
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 /** shared: the share sheet took it; dismissed: the user closed it; copied: no sheet, put on the clipboard. */
@@ -17,7 +17,7 @@ class WebShare implements ShareService {
         return 'shared';
       } catch (e) {
         if ((e as DOMException)?.name === 'AbortError') return 'dismissed';
-        log('Share failed:', e instanceof Error ? e.message : String(e));
+        log('Share failed:', errorText(e));
       }
     }
     // Desktop browsers often have no share sheet: the text is at least on the clipboard.
@@ -39,7 +39,7 @@ class CapacitorShare implements ShareService {
       await Share.share({ text, title: subject, dialogTitle: subject });
       return 'shared';
     } catch (e) {
-      const msg = e instanceof Error ? e.message : String(e);
+      const msg = errorText(e);
       if (/cancel/i.test(msg)) return 'dismissed';
       log('Share failed:', msg);
       return 'unavailable';

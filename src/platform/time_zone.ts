@@ -1,8 +1,6 @@
-import { TZDate } from '@date-fns/tz';
+import type { TZDate } from '@date-fns/tz';
 import { log } from './log';
 import { serviceSlot } from './service_slot';
-
-export { TZDate };
 
 export interface TimeZoneService {
   /** The device's IANA zone name ("Africa/Lagos"). */
@@ -49,25 +47,6 @@ export const timeZone: TimeZoneService = timeZoneSlot.api;
 
 export function getLocalTimezone(): Promise<string> {
   return timeZone.getLocalTimezone();
-}
-
-/** The same instant, read in `zone`. */
-export function inZone(date: Date | number, zone: string): TZDate {
-  return new TZDate(typeof date === 'number' ? date : date.getTime(), zone);
-}
-
-/** A wall-clock date-time in `zone` (month from 0, as Date does). Out-of-range parts roll over. */
-export function zonedDateTime(
-  zone: string,
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  ms = 0,
-): TZDate {
-  return new TZDate(year, month, day, hour, minute, second, ms, zone);
 }
 
 /** The zone a date carries (a TZDate's own), else the device's. */

@@ -423,18 +423,17 @@ export function createRouteGenerator(sources: RouterSources): (settings: RouteSe
     const Page = () => content();
 
     return {
-      build: () =>
-        isShell ? (
-          <ScreenBoundary name={routeName}>
+      build: () => (
+        <ScreenBoundary name={routeName}>
+          {isShell ? (
             <Page />
-          </ScreenBoundary>
-        ) : (
-          <ScreenBoundary name={routeName}>
+          ) : (
             <Suspense fallback={<LoadingPage />}>
               <Page />
             </Suspense>
-          </ScreenBoundary>
-        ),
+          )}
+        </ScreenBoundary>
+      ),
     };
   };
 }

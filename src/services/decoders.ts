@@ -1,12 +1,12 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { Answer } from './request_core';
 
-/** A record class as the client uses it: built from one decoded JSON object. */
+/** A record class as the client uses it: built from one decoded JSON value, refusing anything but an object. */
 export interface RecordType<T> {
   fromJson(json: any): T;
 }
 
-export class DecodeError extends Error {
+class DecodeError extends Error {
   override name = 'DecodeError';
 }
 
@@ -17,7 +17,7 @@ export function asObject(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function asArray(value: unknown): unknown[] {
+function asArray(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new DecodeError('expected a JSON array');
   return value;
 }
@@ -43,13 +43,13 @@ export function intOrNull(value: unknown, key: string): number | null {
 export const rec =
   <T>(type: RecordType<T>): ((a: Answer) => T) =>
   (a: Answer) =>
-    type.fromJson(asObject(a.json()));
+    type.fromJson(a.json());
 
 /** A list of records from a JSON array, in array order. */
 export const listOf =
   <T>(type: RecordType<T>): ((a: Answer) => T[]) =>
   (a: Answer) =>
-    asArray(a.json()).map((item) => type.fromJson(asObject(item)));
+    asArray(a.json()).map((item) => type.fromJson(item));
 
 /** A list of texts from a JSON array of texts. */
 export const texts = (a: Answer) =>
@@ -67,11 +67,14 @@ export const fixed =
   () =>
     value;
 
-/** Nothing (null): success carries no value. */
+/** Nothing (null): success carries no value; also the failure value of record calls. */
 export const nothing = (): null => null;
+
+/** The failure value of list calls. */
+export const noList = <T>(): T[] => [];
 
 /** A record, or null when the body is the JSON text "null". */
 export const recOrNullText =
   <T>(type: RecordType<T>): ((a: Answer) => T | null) =>
   (a: Answer) =>
-    a.text.trim() === 'null' ? null : type.fromJson(asObject(a.json()));
+    a.text.trim() === 'null' ? null : type.fromJson(a.json());

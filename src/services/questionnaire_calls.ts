@@ -8,7 +8,7 @@ import { QuestionResponse } from '../model/response/question_response';
 import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
 import { SurveyReminderReponse } from '../model/response/survey_reminder_reponse';
 import { logBody } from '../platform/log';
-import { asObject, bodyText, listOf, rec, recOrNullText, type RecordType } from './decoders';
+import { bodyText, listOf, noList, nothing, rec, recOrNullText, type RecordType } from './decoders';
 import { type Answer, chain, type Decoder, pairCall, path, send, valueCall } from './request_core';
 import type { JsonMap } from './result';
 import { keepEntryId } from './streaming_calls';
@@ -18,7 +18,7 @@ const submitted = chain('Error submitting feedback. Try Later');
 /** A question list, with the first question's text in the log. */
 function questions<T extends { text?: string | null }>(type: RecordType<T>): Decoder<T[]> {
   return (a: Answer) => {
-    const list = listOf(type)(a) as T[];
+    const list = listOf(type)(a);
     if (list.length > 0) logBody(`ApiFunctions: ${list[0].text ?? ''}`);
     return list;
   };
@@ -26,14 +26,12 @@ function questions<T extends { text?: string | null }>(type: RecordType<T>): Dec
 
 /** Latest saved answers, with one answer in the log. */
 function latest<T extends object>(type: RecordType<T>, key: string): Decoder<T | null> {
-  return async (a: Answer) => {
-    const record = await recOrNullText(type)(a);
+  return (a: Answer) => {
+    const record = recOrNullText(type)(a);
     if (record) logBody(`ApiFunctions: ${key}: ${String((record as Record<string, unknown>)[key])}`);
     return record;
   };
 }
-
-const noList = <T>(): T[] => [];
 
 export const questionnaireCalls = {
   apiRequestGetQuestionsByCategory: valueCall(
@@ -75,19 +73,19 @@ export const questionnaireCalls = {
       name: 'getLatestAnswers', verb: 'GET', req: () => '/api/survey-results/find-last-saved/', token: 'access',
       decode: latest(LastSavedAnswers, 'ques0015'),
     },
-    () => null,
+    nothing,
   ),
   apiRequestGetLatestAnswersAtRisk: valueCall(
     {
       name: 'getLatestAnswersAtRisk', verb: 'GET', req: () => '/api/at-risk-result/find-last-saved/', token: 'access',
       decode: latest(LastSavedAtRisk, 'ques0002'),
     },
-    () => null,
+    nothing,
   ),
   apiRequestPostUserEntry: valueCall(
     {
       name: 'postUserEntry', verb: 'POST', req: (b: JsonMap) => send('/api/survey-results/submit', b), token: 'access',
-      decode: (a) => keepEntryId(QuestionnaireEntry.fromJson(asObject(a.json())).id),
+      decode: (a) => keepEntryId(rec(QuestionnaireEntry)(a).id),
     },
     () => false,
   ),

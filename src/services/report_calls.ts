@@ -8,14 +8,12 @@ import { MetabolicRiskScore } from '../model/response/metabolic_risk_score';
 import { LabReportMrsAppointmentResponse } from '../model/response/vanta/lab_report_appointment_response';
 import { LabReportMrsResponse } from '../model/response/vanta/lab_report_mrs_response';
 import { logBody } from '../platform/log';
-import { asObject, boolOrNull, intOrNull, listOf, rec, recOrNullText } from './decoders';
+import { asObject, boolOrNull, intOrNull, listOf, noList, nothing, rec, recOrNullText } from './decoders';
 import { type Answer, chain, pairCall, path, send, valueCall } from './request_core';
 import type { JsonMap } from './result';
 
 const SR = '/api/survey-results';
 const MRS = '/api/ums/v1/mrs/patient';
-const noList = <T>(): T[] => [];
-const none = () => null;
 
 const mrsChain = chain('No reports found.', [401, '401'], [[404, 422], 'No reports found.'], [500, 'Server down try later.']);
 
@@ -54,36 +52,36 @@ export const reportCalls = {
   ),
   apiRequestGetFirstTwelve: valueCall(
     { name: 'getFirstTwelve', verb: 'GET', token: 'access', decode: firstTwelve, req: () => `${SR}/first-twelve/` },
-    none,
+    nothing,
   ),
   apiRequestGetFirstTwelveUid: valueCall(
     {
       name: 'getFirstTwelveUid', verb: 'GET', token: 'access', decode: firstTwelve,
       req: (patientId: number | string) => `${SR}/my-patient/first-twelve/` + path`${patientId}`,
     },
-    none,
+    nothing,
   ),
   apiRequestGetLatestAnswersUid: valueCall(
     {
       name: 'getLatestAnswersUid', verb: 'GET', token: 'access', decode: recOrNullText(LastSavedAnswers),
       req: (patientId: number | string) => `${SR}/my-patient/find-last-saved/` + path`${patientId}`,
     },
-    none,
+    nothing,
   ),
   apiRequestGetMetabolicRiskReport: valueCall(
     { name: 'getMetabolicRiskReport', verb: 'GET', token: 'access', decode: rec(MetabolicRiskScore), req: () => `${SR}/metablic-risk/` },
-    none,
+    nothing,
   ),
   apiRequestGetCardiovascularRisk: valueCall(
     { name: 'getCardiovascularRisk', verb: 'GET', token: 'access', decode: cardiovascular, req: () => `${SR}/cardio-viscular-risk-score/` },
-    none,
+    nothing,
   ),
   apiRequestGetCardiovascularRiskUid: valueCall(
     {
       name: 'getCardiovascularRiskUid', verb: 'GET', token: 'access', decode: cardiovascular,
       req: (patientId: number | string) => `${SR}/my-patient/cardio-viscular-risk-score/` + path`${patientId}`,
     },
-    none,
+    nothing,
   ),
   apiRequestGetMrsLabReports: pairCall({
     name: 'getMrsLabReports', verb: 'GET', token: 'access', decode: rec(LabReportMrsResponse), chain: mrsChain,

@@ -50,12 +50,12 @@ const standardPhrases: Readonly<Record<number, string>> = {
 };
 
 /** The reason phrase of the status line, or the standard one when the line brings none. */
-export function reasonPhrase(status: number, statusText: string): string {
+function reasonPhrase(status: number, statusText: string): string {
   if (statusText.trim() !== '') return statusText;
   return standardPhrases[status] ?? `Error ${status}`;
 }
 
-export function textForStatus(c: StatusChain, status: number, reason: string): string {
+function textForStatus(c: StatusChain, status: number, reason: string): string {
   const t = c.texts[status];
   if (t !== undefined) return t;
   return c.other === REASON_PHRASE ? reasonPhrase(status, reason) : c.other;
@@ -107,7 +107,7 @@ type Outcome<T> =
 // ---- URL building ----------------------------------------------------------
 
 /** A value that cannot go into a path as one segment. */
-export class UnsafePathValue extends Error {
+class UnsafePathValue extends Error {
   override name = 'UnsafePathValue';
 }
 
@@ -124,7 +124,7 @@ export function segment(value: string | number): string {
 }
 
 /** Percent-encodes one query value. */
-export function queryValue(value: string | number): string {
+function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
@@ -176,7 +176,7 @@ function charsetOf(contentType: string | null): string {
 }
 
 /** Decodes bytes; an unknown charset or a malformed sequence throws. */
-export function decodeBytes(bytes: ArrayBuffer, charset: string): string {
+function decodeBytes(bytes: ArrayBuffer, charset: string): string {
   return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
@@ -216,7 +216,6 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
   if (token !== null && spec.token === 'access') headers.authorization = token;
   if (token !== null && spec.token === 'refresh') headers['X-Authorization'] = token;
-  const init: RequestInit = { method: spec.verb, headers, body };
 
   log(`ApiFunctions: ${spec.name} ${spec.verb}`);
   const controller = new AbortController();
@@ -224,7 +223,7 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
+    response = await fetch(url, { method: spec.verb, headers, body, signal: controller.signal });
     bytes = await response.arrayBuffer();
   } catch (e) {
     log(`ApiFunctions: ${spec.name}: no response (${controller.signal.aborted ? 'time-out' : describe(e)})`);
@@ -305,13 +304,12 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
     const request = buildRequest(spec.name, spec.req, args);
     if (request === null) return failure();
     const { url, body } = request;
-    const init: RequestInit = { method: spec.verb, headers, body };
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), clientLimits.timeoutMs);
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      response = await fetch(url, { method: spec.verb, headers, body, signal: controller.signal });
     } catch (e) {
       log(`ApiFunctions: ${spec.name}: no connection (${controller.signal.aborted ? 'time-out' : describe(e)})`);
       return failure();

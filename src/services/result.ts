@@ -7,5 +7,3 @@ export type ResultPair<T> = [T | '', string];
 
 /** A request body as the callers build it: keys in the order they are sent. */
 export type JsonMap = Record<string, unknown>;
-
-export const failed = <T>(result: ResultPair<T>): result is ['', string] => result[0] === '';

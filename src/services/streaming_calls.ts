@@ -9,18 +9,17 @@ import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
 import { ViralLoadResponse } from '../model/response/viral_load_response';
 import { log, logBody } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
-import { asObject, listOf, rec, type RecordType } from './decoders';
+import { listOf, noList, nothing, rec, type RecordType } from './decoders';
 import { type Answer, type Decoder, path, send, streamCall } from './request_core';
 import type { JsonMap } from './result';
 
 const SR = '/api/survey-results';
-const noList = <T>(): T[] => [];
 const no = () => false;
 
 /** The list, and a log line with the first answer of the first record. */
 function reportList<T extends object>(type: RecordType<T>): Decoder<T[]> {
   return (a: Answer) => {
-    const list = listOf(type)(a) as T[];
+    const list = listOf(type)(a);
     if (list.length > 0) logBody(`ApiFunctions: The Report is: ${String(Object.values(list[0])[0])}`);
     return list;
   };
@@ -66,12 +65,12 @@ export const streamingCalls = {
       req: (patientId: number | string) => `${SR}/my-patient/metablic-risk/` + path`${patientId}`,
       decode: rec(MetabolicRiskScore),
     },
-    () => null,
+    nothing,
   ),
   apiRequestPostUserEntryAtRisk: streamCall(
     {
       name: 'postUserEntryAtRisk', verb: 'POST', req: (b: JsonMap) => send('/api/at-risk-result/submit', b), logFailureBody: true,
-      decode: (a) => keepEntryId(AtRiskQuestionnaireEntry.fromJson(asObject(a.json())).id),
+      decode: (a) => keepEntryId(rec(AtRiskQuestionnaireEntry)(a).id),
     },
     no,
   ),
@@ -87,7 +86,7 @@ export const streamingCalls = {
       name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
       req: (b: JsonMap, entryId: string) => send(`${SR}/` + path`${entryId}`, b),
       decode: (a) => {
-        const entry = QuestionnaireEntry.fromJson(asObject(a.json()));
+        const entry = rec(QuestionnaireEntry)(a);
         logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
         return true;
       },

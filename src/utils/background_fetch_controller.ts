@@ -2,7 +2,7 @@ import { getDayOfYear } from 'date-fns';
 import { backgroundFetch } from '../platform/background_fetch';
 import { localNotifications } from '../platform/local_notifications';
 import { clock } from '../platform/clock';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { ApiFunctions } from '../services/api_functions';
 import { buildNotificationDetails, type DefaultChannelDetails } from '../viewmodel/daily_notifications';
 
@@ -42,7 +42,7 @@ export async function runLabCheck(
     });
     return true;
   } catch (e) {
-    log('[BackgroundFetch] lab check failed', e instanceof Error ? e.message : String(e));
+    log('[BackgroundFetch] lab check failed', errorText(e));
     return false;
   }
 }
@@ -52,7 +52,7 @@ async function finishAndRestart(taskId: string): Promise<void> {
     await backgroundFetch.finish(taskId);
     await backgroundFetch.start();
   } catch (e) {
-    log('[BackgroundFetch] could not finish or restart', e instanceof Error ? e.message : String(e));
+    log('[BackgroundFetch] could not finish or restart', errorText(e));
   }
 }
 

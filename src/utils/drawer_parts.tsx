@@ -10,7 +10,7 @@ import { Globals } from '../globals/globals';
 import { navigatorKey } from '../platform/navigator';
 import { canLaunchUrl, launchUrl } from '../platform/links';
 import { share } from '../platform/share';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { replaceCurrentPage } from './session';
 
@@ -237,7 +237,7 @@ export async function launchUserManual(url: string = Settings.userManualUrl): Pr
       opened = true;
     }
   } catch (e) {
-    log('User manual not opened', e instanceof Error ? e.message : String(e));
+    log('User manual not opened', errorText(e));
   }
   if (!opened) {
     log('Error Launching Url');
@@ -265,7 +265,7 @@ export async function getShareableLink(model: DrawerViewModel): Promise<void> {
       try {
         await share(shareText(play, app));
       } catch (e) {
-        log('Share sheet not opened', e instanceof Error ? e.message : String(e));
+        log('Share sheet not opened', errorText(e));
       }
     } else {
       CTheme.showAppAlertOneButton('Link will be available soon.', 'Link Unavailable !');

@@ -3,7 +3,7 @@ import { CTheme } from '../constants/CTheme';
 import { Settings } from '../constants/settings';
 import { launchUrl } from '../platform/links';
 import { location, type LocationService, type Placemark, type Position } from '../platform/location';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { navigatorKey } from '../platform/navigator';
 
 const closeTop = () => navigatorKey.currentState?.pop();
@@ -65,7 +65,7 @@ export class MapsController {
     try {
       return await this.geolocatorPlatform.getCurrentPosition();
     } catch (e) {
-      log('Current position unavailable:', e instanceof Error ? e.message : String(e));
+      log('Current position unavailable:', errorText(e));
       return null;
     } finally {
       closeTop();
@@ -77,7 +77,7 @@ export class MapsController {
     try {
       return await this.geolocatorPlatform.placemarkFromCoordinates(latitude, longitude);
     } catch (e) {
-      log('Address lookup failed:', e instanceof Error ? e.message : String(e));
+      log('Address lookup failed:', errorText(e));
       return null;
     }
   }

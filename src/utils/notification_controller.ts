@@ -3,7 +3,7 @@ import { Globals, PrefKeys } from '../globals/globals';
 import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
 import { pushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { SharedPreferences } from '../platform/preferences';
-import { log, logBody } from '../platform/log';
+import { errorText, log, logBody } from '../platform/log';
 import { parseWholeNumber } from '../routes/splash/notification_router';
 // The splash loads this module at start; the drawer opener comes along so its test hook exists from then on.
 import './open_drawer';
@@ -78,7 +78,6 @@ export class NotificationController {
     let result: string;
     try {
       const prefs = await SharedPreferences.getInstance();
-      this.messaging = pushMessaging;
       const token = await this.messaging.getToken();
       if (token == null || token === '') throw new Error('no device token');
       log('Token For User Is: ');
@@ -91,7 +90,7 @@ export class NotificationController {
         }
       }
     } catch (e) {
-      log('Get Token Error is : ', e instanceof Error ? e.message : String(e));
+      log('Get Token Error is : ', errorText(e));
       result = 'Failed';
     }
     return result;
@@ -105,7 +104,7 @@ export class NotificationController {
         void this.onForegroundMessage(message);
       });
     } catch (e) {
-      log(e instanceof Error ? e.message : String(e));
+      log(errorText(e));
     }
   }
 
@@ -130,7 +129,7 @@ export class NotificationController {
         chatPayload(fromId),
       );
     } catch (e) {
-      log('Chat notification not shown', e instanceof Error ? e.message : String(e));
+      log('Chat notification not shown', errorText(e));
     }
   }
 

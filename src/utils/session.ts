@@ -3,9 +3,10 @@ import { CTheme } from '../constants/CTheme';
 import { navigatorKey, type NavigatorState, type RoutePredicate } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
+import { closeTopDialog, openProgressDialog } from './progress';
 
 export type DrawerRole = 'patient' | 'clinician' | 'kin' | 'atRisk';
 
@@ -13,8 +14,12 @@ export const verificationTitle = 'Verification';
 export const verificationMessage =
   "We need to verify your identity please login again.You won't be able to use the app until than.";
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+
+/** The role of a stored role code ("userTypeValue"); any code but a patient's or a buddy's is a clinician's. */
+export function roleOfCode(code: string | null): Exclude<DrawerRole, 'atRisk'> {
+  if (code === '4' || code === '36') return 'patient';
+  if (code === '16') return 'kin';
+  return 'clinician';
 }
 
 /**
@@ -42,12 +47,28 @@ export function replaceCurrentPage(name: string, args?: unknown): void {
 }
 
 /**
- * The reaction to a refused access token: the stored token is emptied, the "Verification"
- * alert explains why, and its button leads to the re-login screen in place of the current one.
+ * The "Verification" alert: its button writes `currentRouteMark` into the current-route field and
+ * opens `reloginRoute` (handed `returnRoute`) in place of the current screen.
  */
+export function showVerificationAlert(
+  reloginRoute = '/authentication_by_login',
+  returnRoute = '/splash',
+  currentRouteMark = reloginRoute,
+): void {
+  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
+    handler1: () => {
+      navigatorKey.currentState?.pop();
+      Globals.currentRoute = currentRouteMark;
+      replaceCurrentPage(reloginRoute, returnRoute);
+    },
+  });
+}
+
+/** The reaction to a refused access token: the stored token is emptied, then the "Verification" alert. */
 export async function handleRefusedToken(
   reloginRoute = '/authentication_by_login',
-  returnRoute: string = '/splash',
+  returnRoute = '/splash',
+  currentRouteMark = reloginRoute,
 ): Promise<void> {
   try {
     const prefs = await SharedPreferences.getInstance();
@@ -55,13 +76,7 @@ export async function handleRefusedToken(
   } catch (e) {
     log('Access token not cleared', errorText(e));
   }
-  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
-    handler1: () => {
-      navigatorKey.currentState?.pop();
-      Globals.currentRoute = reloginRoute;
-      replaceCurrentPage(reloginRoute, returnRoute);
-    },
-  });
+  showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
 }
 
 /** What the drawers' logout needs of their view model. */
@@ -102,9 +117,7 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
-  CTheme.showCircularProgressDialog();
-  // Let the progress dialog open first, so the pop below closes it and nothing else.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await openProgressDialog();
   try {
     await model.logout();
   } catch (e) {
@@ -121,7 +134,7 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
     }
   }
   await stopDeviceServices(role);
-  navigatorKey.currentState?.pop();
+  closeTopDialog();
   const clearing = clearSession();
   if (role !== 'atRisk') {
     logoutFirebaseMessaging().catch((e: unknown) => log('Messaging token not deleted', errorText(e)));

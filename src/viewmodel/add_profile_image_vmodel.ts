@@ -3,7 +3,7 @@ import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
 import type { ProfileImage } from '../model/response/profile_image';
-import { log } from '../platform/log';
+import { guardedCall } from './guarded_call';
 
 /** The photo upload right after sign-up. It never notifies: the screen shows the outcome through dialogs. */
 export class AddProfileImageViewModel extends BaseModel {
@@ -13,13 +13,9 @@ export class AddProfileImageViewModel extends BaseModel {
   profileImage: ProfileImage | null = null;
 
   async uploadImage(body: JsonMap): Promise<boolean> {
-    let value: ProfileImage | '' = '';
-    let error = 'Server is currently Down. Please Try Later.';
-    try {
-      [value, error] = await this.apiFunctions.apiRequestUploadProfileImage(body);
-    } catch (e) {
-      log('AddProfileImageViewModel: upload failed', e instanceof Error ? e.message : String(e));
-    }
+    const [value, error] = await guardedCall('AddProfileImageViewModel: upload', () =>
+      this.apiFunctions.apiRequestUploadProfileImage(body),
+    );
     if (value === '') {
       this.uploadImageError = error;
       this.uploadImageSuccess = false;

@@ -9,6 +9,7 @@ import type { LabReportCountResponse } from '../model/response/lab_report_count_
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { log } from '../platform/log';
+import { guardedCall } from './guarded_call';
 
 export type InvitationKind = 'BECOME_CLINICIAN_OF_ME' | 'BECOME_KIN_OF_ME';
 
@@ -21,8 +22,9 @@ const text = (v: string | null | undefined): string => v ?? '';
 const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
 
 /**
- * The profile keys a refresh writes, in order. Nothing absent is written: a missing
- * first name, last name or owner flag is stored as "" or false like the other fields.
+ * The profile keys a refresh writes, in order. Every key is written: a missing value is
+ * stored as "" (or false for the owner flag). "organization" holds the branch id whenever
+ * there is one, the organisation id otherwise.
  */
 export function profileWrites(details: UserDetails): ProfileWrite[] {
   const patient = isPatientRole(details.roles);
@@ -52,15 +54,7 @@ export function headerDisplayName(prefs: SharedPreferences): string | null {
   return email != null && email !== '' ? email : prefs.getString(PrefKeys.userName);
 }
 
-/** The client turns server failures into result pairs, but an unreadable body still throws. */
-async function guarded<T>(name: string, call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
-  try {
-    return await call();
-  } catch (e) {
-    log(`DrawerViewModel.${name}: answer could not be read`, e instanceof Error ? e.message : String(e));
-    return ['', 'Error'];
-  }
-}
+const guarded = <T>(name: string, call: () => Promise<ResultPair<T>>) => guardedCall(`DrawerViewModel.${name}`, call, 'Error');
 
 /** The server and storage work behind the side drawers and the app bars. */
 export class DrawerViewModel extends BaseModel {

@@ -5,6 +5,7 @@ import { ApiFunctions } from '../services/api_functions';
 import type { ResultPair } from '../services/result';
 import type { OtpResponse } from '../model/response/otp_response';
 import { log } from '../platform/log';
+import { guardedCall } from './guarded_call';
 
 /** What a code request names as its purpose. */
 export type OtpPurpose = 'LOGIN' | 'REGISTRATION' | 'PASSWORD_RESET';
@@ -18,15 +19,7 @@ export interface PasswordResetOtpBody extends OtpBody {
   password: string;
 }
 
-/** Client calls never throw by contract; a throw still must not escape an operation. */
-async function guarded<T>(call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
-  try {
-    return await call();
-  } catch (e) {
-    log('EnterOtpViewModel: call failed', String(e));
-    return ['', 'Server is currently Down. Please Try Later.'];
-  }
-}
+const guarded = <T>(call: () => Promise<ResultPair<T>>) => guardedCall('EnterOtpViewModel: call', call);
 
 /** A session can only be built from an answer that carries an access token. */
 const usableSession = (r: OtpResponse): boolean => typeof r.accessToken === 'string' && r.accessToken !== '';

@@ -14,26 +14,18 @@ import { navigatorKey } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
 import { NotificationController } from '../utils/notification_controller';
-import { logoutFromDrawer, replaceCurrentPage, type DrawerRole } from '../utils/session';
+import { logoutFromDrawer, roleOfCode, showVerificationAlert } from '../utils/session';
 import { BackgroundFetchController } from '../utils/background_fetch_controller';
 import { UserUtilities } from '../utils/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
+import { guardedCall } from './guarded_call';
 import { closeTopDialog, openProgressDialog } from '../utils/progress';
 
-const serverDown = 'Server is currently Down. Please Try Later.';
 const signInIncomplete = 'Error Logging in. Try Later.';
 
 export type SignInBody = { emailOrPhoneNumber: string; password: string };
 
-/** Client calls never throw by contract; a throw still must not escape an operation. */
-async function guarded<T>(call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
-  try {
-    return await call();
-  } catch (e) {
-    log('LoginViewModel: call failed', String(e));
-    return ['', serverDown];
-  }
-}
+const guarded = <T>(call: () => Promise<ResultPair<T>>) => guardedCall('LoginViewModel: call', call);
 
 /** A sign-in record the session can be built from: it must carry a token and a role. */
 function usableSignIn(r: LoginResponse): boolean {
@@ -314,17 +306,11 @@ export function extrasPlan(roleCode: number | null | undefined, label: string | 
 
 const nav = () => navigatorKey.currentState;
 
-export { openProgressDialog, closeTopDialog };
-
 /** Opens a home route as the only route on the stack. */
 export function openHomeRoute(route: string): void {
   Globals.currentRoute = route;
   void nav()?.pushNamedAndRemoveUntil(route, () => false);
 }
-
-export const verificationTitle = 'Verification';
-export const verificationText =
-  "We need to verify your identity please login again.You won't be able to use the app until than.";
 
 function askMedicationReminders(model: LoginViewModel, form: 'first' | 'second'): void {
   CTheme.showAppAlertTwoButton(
@@ -385,17 +371,6 @@ export function showExtras(model: LoginViewModel, plan: ExtrasPlan): void {
   });
 }
 
-/** The "Verification" alert: its button sends the user to the re-login screen in place of the screen below. */
-export function showVerificationAlert(): void {
-  CTheme.showAppAlertOneButton(verificationText, verificationTitle, {
-    handler1: () => {
-      nav()?.pop();
-      Globals.currentRoute = '/splash';
-      replaceCurrentPage('/authentication_by_login', '/splash');
-    },
-  });
-}
-
 export interface SessionSetUpOptions {
   /** Dial code picked on the sign-in form. */
   dialCode: string;
@@ -419,7 +394,7 @@ export async function sessionSetUp(
     closeTopDialog();
     // No half session: the token the sign-in stored goes again.
     await prefs.remove(PrefKeys.authToken);
-    if (model.userDataError === '401') showVerificationAlert();
+    if (model.userDataError === '401') showVerificationAlert('/authentication_by_login', '/splash', '/splash');
     CTheme.showAppAlertOneButton('Error getting user details.Try later', 'User Details');
     return;
   }
@@ -467,9 +442,7 @@ export async function sessionSetUp(
  */
 export async function reloginLogout(model: LoginViewModel): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  const code = prefs.getString(PrefKeys.userTypeValue);
-  const role: DrawerRole = code === '4' || code === '36' ? 'patient' : code === '16' ? 'kin' : 'clinician';
-  await logoutFromDrawer(role, model);
+  await logoutFromDrawer(roleOfCode(prefs.getString(PrefKeys.userTypeValue)), model);
 }
 
 locator.registerFactory(LoginViewModel, () => new LoginViewModel());

@@ -6,14 +6,15 @@ import { setupLocator } from '../locator/locator';
 import { Settings } from '../constants/settings';
 import { SharedPreferences } from '../platform/preferences';
 import { UserDetails } from '../model/response/UserDetails';
-import { ProfileSettingsViewModel, profileSummaryEntries } from './profile_settings_vmodel';
+import { ProfileSettingsViewModel } from './profile_settings_vmodel';
+import { profileWrites } from './drawer_vmodel';
 import { signInAs } from '../routes/profile_settings/profile_test_kit';
 
 beforeAll(() => {
   setupLocator();
 });
 
-const summary = (d: Partial<UserDetails>) => Object.fromEntries(profileSummaryEntries(new UserDetails(d)));
+const summary = (d: Partial<UserDetails>) => Object.fromEntries(profileWrites(new UserDetails(d)));
 
 describe('profile summary written after a fetch', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('profile summary written after a fetch', () => {
   });
 
   it('writes missing values as empty texts and false, in order', () => {
-    expect(profileSummaryEntries(new UserDetails({ roles: 16 }))).toEqual([
+    expect(profileWrites(new UserDetails({ roles: 16 }))).toEqual([
       ['userPhotoUrl', ''],
       ['userName', ''],
       ['lastName', ''],

@@ -5,7 +5,7 @@ import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap, ResultPair } from '../services/result';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { UserDetails } from '../model/response/UserDetails';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { ProfileImage } from '../model/response/profile_image';
@@ -14,44 +14,10 @@ import { SecurityStatus } from '../model/response/security_status';
 import { RefreshToken } from '../model/response/refresh_token';
 import { Organization } from '../model/response/organization';
 import { ContentOBR } from '../model/response/organization_branches_response';
+import { profileWrites } from './drawer_vmodel';
+import { guardedCall } from './guarded_call';
 
-const serverDown = 'Server is currently Down. Please Try Later.';
-
-/** The client never throws by contract; should it still, the operation fails like a lost connection. */
-async function guarded<T>(name: string, call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
-  try {
-    return await call();
-  } catch (e) {
-    log(`ProfileSettingsViewModel: ${name} failed`, e instanceof Error ? e.message : String(e));
-    return ['', serverDown];
-  }
-}
-
-const textOrEmpty = (v: string | null | undefined): string => v ?? '';
-const idText = (v: number | null | undefined): string => (v == null ? '' : String(v));
-
-/**
- * The profile summary a UserDetails record gives, as (key, value) in the order it is written.
- * "organization" holds the branch id whenever there is one, the organisation id otherwise.
- */
-export function profileSummaryEntries(d: UserDetails): [string, string | boolean][] {
-  const patient = d.roles === 4 || d.roles === 36;
-  const branchId = patient ? d.patientOrganisationBranchId : d.clinicianOrganisationBranchId;
-  const orgId = patient ? d.patientOrganisationId : d.clinicianOrganisationId;
-  const owner = d.organisationOwner === true;
-  return [
-    [PrefKeys.userPhotoUrl, textOrEmpty(d.photoUrl)],
-    [PrefKeys.userName, textOrEmpty(d.firstName)],
-    [PrefKeys.lastName, textOrEmpty(d.lastName)],
-    [PrefKeys.isOrganizationOwner, owner],
-    [PrefKeys.userGender, textOrEmpty(d.gender)],
-    [PrefKeys.organizationBranchName, textOrEmpty(patient ? d.patientOrganisationBranchName : d.clinicianOrganisationBranchName)],
-    [PrefKeys.organizationName, textOrEmpty(patient ? d.patientOrganisationName : d.clinicianOrganisationName)],
-    [PrefKeys.organization, branchId != null ? idText(branchId) : idText(orgId)],
-    [PrefKeys.organizationBranch, idText(branchId)],
-    [PrefKeys.managedOrganization, owner ? idText(d.clinicianOrganisationId) : ''],
-  ];
-}
+const guarded = <T>(name: string, call: () => Promise<ResultPair<T>>) => guardedCall(`ProfileSettingsViewModel: ${name}`, call);
 
 /** The one view model of the account screens a signed-in user reaches. Each operation keeps its own group of fields. */
 export class ProfileSettingsViewModel extends BaseModel {
@@ -60,7 +26,7 @@ export class ProfileSettingsViewModel extends BaseModel {
   gender: string | null = '';
   email: string | null = '';
   phone: string | null = '';
-  private _lastName: string | null = '';
+  lastName: string | null = '';
   userUniqueId: string | null = '';
   isOrganizationOwner = false;
   photoUrl: string | null = null;
@@ -98,19 +64,10 @@ export class ProfileSettingsViewModel extends BaseModel {
   userDataSuccess: boolean | null = null;
   userDetails: UserDetails | null = null;
 
-  get lastName(): string | null {
-    return this._lastName;
-  }
-
-  set lastName(v: string | null) {
-    this._lastName = v;
-  }
-
-  /** Busy, the call, Idle: the shape every server operation shares. */
-  private async run<T>(name: string, call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
+  /** Busy, then the call; each operation ends with `idle`. */
+  private run<T>(name: string, call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
     this.setState(ViewState.Busy);
-    const result = await guarded(name, call);
-    return result;
+    return guarded(name, call);
   }
 
   private idle<T>(flag: T): T {
@@ -150,12 +107,12 @@ export class ProfileSettingsViewModel extends BaseModel {
 
   /** Writes the profile summary of `d`; every key is written even when an earlier write fails. */
   async addUpdatedUserDataToSharedPreference(d: UserDetails, prefs: SharedPreferences): Promise<void> {
-    for (const [key, value] of profileSummaryEntries(d)) {
+    for (const [key, value] of profileWrites(d)) {
       try {
         if (typeof value === 'boolean') await prefs.setBool(key, value);
         else await prefs.setString(key, value);
       } catch (e) {
-        log(`ProfileSettingsViewModel: ${key} not stored`, e instanceof Error ? e.message : String(e));
+        log(`ProfileSettingsViewModel: ${key} not stored`, errorText(e));
       }
     }
   }
@@ -173,7 +130,7 @@ export class ProfileSettingsViewModel extends BaseModel {
     try {
       found = await this.apiFunctions.apiRequestGetLatestAnswers();
     } catch (e) {
-      log('ProfileSettingsViewModel: getLatestAnswers failed', e instanceof Error ? e.message : String(e));
+      log('ProfileSettingsViewModel: getLatestAnswers failed', errorText(e));
     }
     this.lastSavedAnswers = found;
     this.lastSavedAnswersFound = found !== null;

@@ -3,17 +3,9 @@ import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap, ResultPair } from '../services/result';
 import type { Register } from '../model/response/register';
-import { log } from '../platform/log';
+import { guardedCall } from './guarded_call';
 
-/** Client calls never throw by contract; a throw still must not escape an operation. */
-async function guarded(call: () => Promise<ResultPair<Register>>): Promise<ResultPair<Register>> {
-  try {
-    return await call();
-  } catch (e) {
-    log('SignUpViewModel: call failed', String(e));
-    return ['', 'Server is currently Down. Please Try Later.'];
-  }
-}
+const guarded = (call: () => Promise<ResultPair<Register>>) => guardedCall('SignUpViewModel: call', call);
 
 /**
  * Sign-up of every role. The operations do not notify: the screens wait on the returned flag

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
-import { LoginViewModel, closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { LoginViewModel } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import {
   LoginViewModel,
-  closeTopDialog,
   homeForRoleCodeText,
   openHomeRoute,
-  openProgressDialog,
   reloginLogout,
   resolveRoleLabel,
 } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import type { LoginResponse } from '../../model/response/login_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';

@@ -7,21 +7,20 @@ import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey, systemNavigator } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { closeProgress, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, roleOfCode } from '../profile_settings/account_parts';
-import { gap, useBackInstead } from './form_parts';
+import { homeRoute, openAlone, refusedToken, reloginRoad } from '../profile_settings/account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { roleOfCode } from '../../utils/session';
+import { gap, isColdStart, useBackInstead } from './form_parts';
 import { PinField, pinLength } from './pin_field';
 
 const refreshRefused = '403';
 
-/** A missing return route is a cold start: the PIN then leads to the role's home. */
-const isColdStart = (returnRoute: string | null): boolean => returnRoute === null || returnRoute === '' || returnRoute === '/splash';
-
 /** Every opening refreshes the access token; a refused refresh token leads to re-login. */
 async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
   gate.refreshing = true;
-  await openProgress();
+  await openProgressDialog();
   await model.refreshToken();
-  closeProgress();
+  closeTopDialog();
   gate.refreshing = false;
   if (model.refreshTokenSuccess === true) {
     const token = model.refreshTokenResult?.newAccessToken;
@@ -69,10 +68,10 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
     setPin(text);
     if (text.length !== pinLength || busy.current) return;
     busy.current = true;
-    await openProgress();
+    await openProgressDialog();
     await viewModel.validatePin({ pinCode: text });
     busy.current = false;
-    closeProgress();
+    closeTopDialog();
     if (viewModel.validatePinSuccess === true) {
       setWrongPin(false);
       await accepted();

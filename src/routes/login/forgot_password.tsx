@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
-import { LoginViewModel, closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { LoginViewModel } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { log } from '../../platform/log';

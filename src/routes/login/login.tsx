@@ -1,13 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
-import {
-  LoginViewModel,
-  closeTopDialog,
-  openProgressDialog,
-  resolveRoleLabel,
-  sessionSetUp,
-} from '../../viewmodel/login_vmodel';
+import { LoginViewModel, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';

@@ -6,7 +6,7 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import {
   OtpEngine,
   errorLine,

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { Globals, PrefKeys } from '../../globals/globals';
+import { Globals } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { SharedPreferences } from '../../platform/preferences';
-import { replaceCurrentPage, verificationMessage, verificationTitle } from '../../utils/session';
+import { handleRefusedToken, type DrawerRole } from '../../utils/session';
 import { squareTextField } from '../login/form_parts';
 
 /** The sentinel of a rejected access token. */
@@ -24,8 +23,6 @@ export function pinField(label: string, value: string, onChange: (v: string) => 
   return squareTextField({ label, value, onChange, masked, withEyeButton: true, onToggleMask: onToggle, maxLength: 4, numeric: true });
 }
 
-export { openProgressDialog as openProgress, closeTopDialog as closeProgress } from '../../utils/progress';
-
 /** Opens `route` as the only route on the stack. */
 export function openAlone(route: string, opts: { writeCurrentRoute?: boolean } = {}): void {
   if (opts.writeCurrentRoute !== false) Globals.currentRoute = route;
@@ -41,30 +38,11 @@ export function openAlone(route: string, opts: { writeCurrentRoute?: boolean } =
  * access token, the re-login route itself when the PIN screen's refresh token was refused.
  * Resolves once the alert stands.
  */
-export async function reloginRoad(currentRouteMark: string = '/splash'): Promise<void> {
-  try {
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, '');
-  } catch (e) {
-    log('Access token not cleared', e instanceof Error ? e.message : String(e));
-  }
-  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
-    handler1: () => {
-      navigatorKey.currentState?.pop();
-      Globals.currentRoute = currentRouteMark;
-      replaceCurrentPage('/authentication_by_login', '/splash');
-    },
-  });
+export function reloginRoad(currentRouteMark: string = '/splash'): Promise<void> {
+  return handleRefusedToken('/authentication_by_login', '/splash', currentRouteMark);
 }
 
-export type AccountRole = 'patient' | 'clinician' | 'kin';
-
-/** The role of a stored role code ("userTypeValue"). */
-export function roleOfCode(code: string | null): AccountRole {
-  if (code === '4' || code === '36') return 'patient';
-  if (code === '16') return 'kin';
-  return 'clinician';
-}
+export type AccountRole = Exclude<DrawerRole, 'atRisk'>;
 
 export const homeRoute: Record<AccountRole, string> = {
   patient: '/dashboard',

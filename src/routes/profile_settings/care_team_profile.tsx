@@ -1,11 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import type { PickedImage } from '../../platform/image_picker';
 import { gap, pinkCircularButton } from '../login/form_parts';
 import {
   ProfileBox,
@@ -36,7 +35,6 @@ async function onOpening(model: ProfileSettingsViewModel): Promise<void> {
 }
 
 function ProfileSettingsScreenState({ viewModel, role }: { viewModel: ProfileSettingsViewModel; role: CareRole }) {
-  const pickedImage = useRef<PickedImage | null>(null);
   const leave = useGoHomeOnBack(role);
   const r = routes[role];
 
@@ -48,14 +46,7 @@ function ProfileSettingsScreenState({ viewModel, role }: { viewModel: ProfileSet
   return (
     <ProfileFrame onBack={leave}>
       <ProfileBox>
-        <ProfilePhoto
-          photoUrl={viewModel.photoUrl}
-          onEdit={() =>
-            void changeProfilePhoto(viewModel, role, (img) => {
-              pickedImage.current = img;
-            })
-          }
-        />
+        <ProfilePhoto photoUrl={viewModel.photoUrl} onEdit={() => void changeProfilePhoto(viewModel, role)} />
         {gap(10)}
         <div style={{ ...CTheme.textHeavy20Pink(), color: CColor.colorWhite, textAlign: 'center' }}>{viewModel.firstName ?? ''}</div>
         {gap(15)}

@@ -9,17 +9,9 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateCreatePin } from './account_forms';
-import {
-  closeProgress,
-  openAlone,
-  openProgress,
-  pinField,
-  refusedToken,
-  reloginRoad,
-  roleOfCode,
-  screenTitle,
-  securityRoute,
-} from './account_parts';
+import { openAlone, pinField, refusedToken, reloginRoad, screenTitle, securityRoute } from './account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { roleOfCode } from '../../utils/session';
 import { AccountFrame, gap, passes, pinkCircularButton } from '../login/form_parts';
 
 function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsViewModel }) {
@@ -32,9 +24,9 @@ function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsVi
 
   const save = async () => {
     if (!passes(validateCreatePin(pin, confirm))) return;
-    await openProgress();
+    await openProgressDialog();
     await viewModel.updatePin({ currentPinCode: '', newPinCode: pin.trim() });
-    closeProgress();
+    closeTopDialog();
     if (viewModel.updatePinSuccess === true) {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setBool(PrefKeys.pinEnabled, true);

@@ -9,7 +9,8 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { consentBody } from './account_forms';
-import { closeProgress, openProgress, refusedToken, reloginRoad, screenTitle } from './account_parts';
+import { refusedToken, reloginRoad, screenTitle } from './account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { gap, pinkCircularButton } from '../login/form_parts';
 
 const yes = 1;
@@ -52,7 +53,7 @@ function MyConsentScreenState({ viewModel, rows, setRows }: { viewModel: Profile
   });
 
   const save = async () => {
-    await openProgress();
+    await openProgressDialog();
     const loaded = viewModel.consents;
     await viewModel.updateConsent(
       consentBody({
@@ -63,7 +64,7 @@ function MyConsentScreenState({ viewModel, rows, setRows }: { viewModel: Profile
         notificationsSubscribed: loaded?.notificationsSubscribed ?? null,
       }),
     );
-    closeProgress();
+    closeTopDialog();
     if (viewModel.updateConsentSuccess === true) {
       CTheme.showAppAlertOneButton('Consent was updated successfully.', 'Consent Update Successful', {
         handler1: () => {

@@ -13,9 +13,9 @@ import { SharedPreferences } from '../../platform/preferences';
 import { clipboard } from '../../platform/clipboard';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { log } from '../../platform/log';
-import type { PickedImage } from '../../platform/image_picker';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { closeProgress, homeRoute, openAlone, openProgress, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
+import { homeRoute, openAlone, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { gap, useBackInstead } from '../login/form_parts';
 import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from './profile_photo';
 
@@ -84,19 +84,18 @@ const uploadFailureText: Record<AccountRole, string> = {
  * Picks, checks and uploads a new profile photo; on success the screen reloads its values.
  * The clinician's and buddy's screens take a rejected token to re-login.
  */
-export async function changeProfilePhoto(model: ProfileSettingsViewModel, role: AccountRole, onPicked: (img: PickedImage) => void): Promise<void> {
+export async function changeProfilePhoto(model: ProfileSettingsViewModel, role: AccountRole): Promise<void> {
   const picked = await pickProfilePhoto();
   if (!picked) return;
-  onPicked(picked);
   if (isPhotoTooLarge(picked.bytes.length)) {
     CTheme.showAppAlertOneButton('Image file is very large, it should be less than 10 MB.', 'Image Size');
     return;
   }
-  await openProgress();
+  await openProgressDialog();
   const photo = convertImageToBase64(picked.bytes);
   log(`Uploading photo of ${sizeInKb(picked.bytes.length)} Kb`);
   await model.uploadImage({ base64Photo: photo });
-  closeProgress();
+  closeTopDialog();
   if (model.uploadImageSuccess === true) {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString(PrefKeys.userPhotoUrl, model.profileImage?.photoUrl ?? '');

@@ -1,5 +1,5 @@
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 
 /** The body's prefix names PNG whatever the picked file is: the server takes it so. */
 export const photoPrefix = 'data:image/png;base64,';
@@ -47,7 +47,7 @@ async function pickSafely(opts: { maxWidth?: number; maxHeight?: number; imageQu
   try {
     return await imagePicker.pickImage(opts);
   } catch (e) {
-    log('Image could not be picked', e instanceof Error ? e.message : String(e));
+    log('Image could not be picked', errorText(e));
     return null;
   }
 }

@@ -7,7 +7,6 @@ import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import type { PickedImage } from '../../platform/image_picker';
 import { gap, pinkCircularButton } from '../login/form_parts';
 import {
   CopiedBar,
@@ -53,7 +52,6 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
   const [isYouSelected, setYouSelected] = useState(true);
   const isSettingsSelected = !isYouSelected;
   const [copied, setCopied] = useState(false);
-  const pickedImage = useRef<PickedImage | null>(null);
   const pageController = useRef<HTMLDivElement | null>(null);
   const leave = useGoHomeOnBack('patient');
 
@@ -92,10 +90,7 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
     if (await copyIfChanged(id)) setCopied(true);
   };
 
-  const uploadUserImage = () =>
-    void changeProfilePhoto(viewModel, 'patient', (img) => {
-      pickedImage.current = img;
-    });
+  const uploadUserImage = () => void changeProfilePhoto(viewModel, 'patient');
 
   const labelWidth = 'calc(100vw / 4.8)';
   const rowTextLineItem = (title: string, selected: boolean, onTap: () => void): ReactNode => (

@@ -11,9 +11,7 @@ import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { validateChangePin } from './account_forms';
 import {
-  closeProgress,
   openAlone,
-  openProgress,
   pinField,
   profileRoute,
   refusedToken,
@@ -21,6 +19,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, useBackInstead } from '../login/form_parts';
 
 const yes = 1;
@@ -55,9 +54,9 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
 
   const chooseYes = async () => {
     if (selected === yes) return;
-    await openProgress();
+    await openProgressDialog();
     await viewModel.getPinStatus();
-    closeProgress();
+    closeTopDialog();
     if (viewModel.pinStatusSuccess === true) {
       const exist = viewModel.securityStatus?.exist;
       if (exist === true) {
@@ -87,9 +86,9 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
 
   const changePin = async () => {
     if (!passes(validateChangePin(lastPin, newPin, confirm))) return;
-    await openProgress();
+    await openProgressDialog();
     await viewModel.updatePin({ currentPinCode: lastPin.trim(), newPinCode: newPin.trim() });
-    closeProgress();
+    closeTopDialog();
     if (viewModel.updatePinSuccess === true) {
       CTheme.showAppAlertOneButton('Pin was updated successfully.', 'Pin Update Successful', {
         handler1: () => openAlone(profileRoute[role], { writeCurrentRoute: false }),
@@ -147,7 +146,8 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
   );
 }
 
-function SecuritySettingsView({ role }: { role: AccountRole }) {
+/** Switches the app-lock PIN on or off and changes it; one screen per role. */
+export function SecuritySettingsScreen({ role }: { role: AccountRole }) {
   const [selected, setSelected] = useState<number | null>(null);
   return (
     <BaseView
@@ -160,11 +160,6 @@ function SecuritySettingsView({ role }: { role: AccountRole }) {
       builder={(model) => <UpdatePasswordScreenState viewModel={model} role={role} selected={selected} setSelected={setSelected} />}
     />
   );
-}
-
-/** Switches the app-lock PIN on or off and changes it; one screen per role. */
-export function SecuritySettingsScreen({ role }: { role: AccountRole }) {
-  return <SecuritySettingsView role={role} />;
 }
 
 export function SecuritySettings() {

@@ -7,9 +7,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateChangePassword } from './account_forms';
 import {
-  closeProgress,
   openAlone,
-  openProgress,
   profileRoute,
   refusedToken,
   reloginRoad,
@@ -17,6 +15,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
 
 /** Only the buddy's screen takes part in the PIN re-lock. */
@@ -34,10 +33,10 @@ function UpdatePasswordScreenState({ viewModel, role }: { viewModel: ProfileSett
 
   const save = async () => {
     if (!passes(validateChangePassword(lastPassword, newPassword, confirm))) return;
-    await openProgress();
+    await openProgressDialog();
     await viewModel.updatePassword({ currentPassword: lastPassword.trim(), newPassword: newPassword.trim() });
     // Closed first in every case: an alert dismissed by a tap outside must not leave the progress dialog behind.
-    closeProgress();
+    closeTopDialog();
     if (viewModel.updatePasswordSuccess === true) {
       CTheme.showAppAlertOneButton('Password was updated successfully.', 'Password Update Successful', {
         handler1: () => openAlone(profileRoute[role], { writeCurrentRoute: false }),

@@ -11,9 +11,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { profileBody, validateProfile } from './account_forms';
 import {
-  closeProgress,
   openAlone,
-  openProgress,
   profileRoute,
   refusedToken,
   reloginRoad,
@@ -21,6 +19,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
 
 /** The patient's gender choices: label shown, value sent and stored. */
@@ -58,14 +57,14 @@ function SignUpScreenState(props: {
   const save = async () => {
     if (!passes(validateProfile(form.firstName, form.gender, asksGender))) return;
     const prefs = await SharedPreferences.getInstance();
-    await openProgress();
+    await openProgressDialog();
     await viewModel.updateUserData(profileBody(form.firstName, form.gender, form.lastName));
     if (viewModel.updateUserDataSuccess === true) {
       await addUserDataToSharedPreference(viewModel, prefs);
       openAlone(profileRoute[role], { writeCurrentRoute: false });
       return;
     }
-    closeProgress();
+    closeTopDialog();
     // A rejected token is not the user's fault to read about: the re-login road explains it.
     if (viewModel.updateUserDataError === refusedToken) {
       await reloginRoad();

@@ -8,7 +8,8 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import type { PickedImage } from '../../platform/image_picker';
-import { closeProgress, openAlone, openProgress, refusedToken, reloginRoad } from '../profile_settings/account_parts';
+import { openAlone, refusedToken, reloginRoad } from '../profile_settings/account_parts';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, pinkCircularButton } from '../login/form_parts';
 import { convertImageToBase64, pickSignUpPhoto } from '../profile_settings/profile_photo';
 
@@ -31,7 +32,7 @@ function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageV
     if (ok) {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setString(PrefKeys.userPhotoUrl, viewModel.profileImage?.photoUrl ?? '');
-      closeProgress();
+      closeTopDialog();
       CTheme.showAppAlertOneButton(
         'Image successfully uploaded.We have sent an email verification. Please Verify your email and login.',
         'Image Uploaded',
@@ -39,14 +40,14 @@ function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageV
       );
       return;
     }
-    closeProgress();
+    closeTopDialog();
     if (viewModel.uploadImageError === refusedToken) await reloginRoad();
     CTheme.showAppAlertOneButton('Image failed to upload.You can upload image later.', 'Error Uploading Image');
   };
 
   const upload = async () => {
     if (!validateFields() || image === null) return;
-    await openProgress();
+    await openProgressDialog();
     await uploadUserImage(image);
   };
 

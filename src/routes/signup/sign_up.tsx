@@ -3,7 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../viewmodel/login_vmodel';
+import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import type { JsonMap } from '../../services/result';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';

@@ -10,7 +10,7 @@ import { decideStartRoute, readStartPrefs } from './start_decision';
 
 export const logoUrl = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
-// Both load on demand: neither is needed for the first paint.
+// The notification router and the push controller load on demand: neither is needed for the first paint.
 
 /** The notification tap router. */
 export async function onSelectNotification(payload: string | null): Promise<void> {
