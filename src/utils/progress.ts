@@ -15,3 +15,20 @@ export function closeTopDialog(): void {
   const nav = navigatorKey.currentState;
   if (nav && nav.routes.length > 0 && nav.routes[nav.routes.length - 1].isDialog) nav.pop();
 }
+
+/**
+ * Runs `work` under the blocking progress indicator and closes that same dialog when the
+ * work ends, however it ends and whatever opened over it meanwhile.
+ */
+export async function withProgress<T>(work: () => Promise<T>): Promise<T> {
+  const n = navigatorKey.currentState;
+  if (!n) return work();
+  const before = new Set(n.routes.map((r) => r.id));
+  CTheme.showCircularProgressDialogNoDelay();
+  const mine = n.routes.find((r) => r.isDialog && !before.has(r.id));
+  try {
+    return await work();
+  } finally {
+    if (mine) n.removeRoute(mine);
+  }
+}

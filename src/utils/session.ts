@@ -1,6 +1,7 @@
 import { Globals, PrefKeys } from '../globals/globals';
 import { CTheme } from '../constants/CTheme';
-import { navigatorKey, type NavigatorState, type RoutePredicate } from '../platform/navigator';
+import { navigatorKey } from '../platform/navigator';
+import { replaceCurrentPage } from './navigation';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
@@ -22,29 +23,7 @@ export function roleOfCode(code: string | null): Exclude<DrawerRole, 'atRisk'> {
   return 'clinician';
 }
 
-/**
- * Keeps everything below the top page: used to replace the current screen together with
- * whatever dialogs (an open drawer, an alert) lie over it.
- */
-export function belowTopPage(nav: NavigatorState): RoutePredicate {
-  const routes = nav.routes;
-  let top = routes.length - 1;
-  while (top >= 0 && routes[top].isDialog) top--;
-  const kept = new Set(routes.slice(0, Math.max(top, 0)).map((r) => r.id));
-  return (route) => kept.has(route.id);
-}
-
-/** Replaces the current screen (and any dialog over it) with `name`. */
-export function replaceCurrentPage(name: string, args?: unknown): void {
-  const nav = navigatorKey.currentState;
-  if (!nav) {
-    log('No navigator to open ' + name);
-    return;
-  }
-  nav
-    .pushNamedAndRemoveUntil(name, belowTopPage(nav), args)
-    .catch((e: unknown) => log('Route could not open', name, errorText(e)));
-}
+export { belowTopPage, replaceCurrentPage } from './navigation';
 
 /**
  * The "Verification" alert: its button writes `currentRouteMark` into the current-route field and
@@ -77,6 +56,26 @@ export async function handleRefusedToken(
     log('Access token not cleared', errorText(e));
   }
   showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
+}
+
+let verificationOpen = false;
+
+/**
+ * The one road of a refused access token for whoever is signed in: the at-risk user's
+ * re-login or everyone else's, with "/splash" to return to. Several calls refused at
+ * once show one alert.
+ */
+export async function refusedTokenRoad(): Promise<void> {
+  if (verificationOpen) return;
+  verificationOpen = true;
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    const atRisk = prefs.getString(PrefKeys.userTypeValue) === '32';
+    await handleRefusedToken(atRisk ? '/authentication_by_login_at_risk' : '/authentication_by_login', '/splash', '/splash');
+  } finally {
+    // Another refusal after this alert was answered gets its own.
+    setTimeout(() => (verificationOpen = false), 1000);
+  }
 }
 
 /** What the drawers' logout needs of their view model. */

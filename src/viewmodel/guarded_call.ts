@@ -1,7 +1,9 @@
 import type { ResultPair } from '../services/result';
 import { errorText, log } from '../platform/log';
 
-export const serverDownText = 'Server is currently Down. Please Try Later.';
+import { serverDownText } from './base_vmodel';
+
+export { serverDownText };
 
 /**
  * The client turns server failures into result pairs by contract; should a call still throw

@@ -164,6 +164,14 @@ export class NavigatorState {
     this.setStack(this.stack.slice(0, -1));
   }
 
+  /** Removes `route` wherever it stands (a dialog that closes itself); the last page stays. */
+  removeRoute(route: Route, result?: unknown): void {
+    const i = this.stack.findIndex((r) => r.id === route.id);
+    if (i < 0 || (this.stack.length === 1 && !this.stack[i].isDialog)) return;
+    this.stack[i].complete(result);
+    this.setStack([...this.stack.slice(0, i), ...this.stack.slice(i + 1)]);
+  }
+
   /** Asks the top route's back guards, then pops it. Resolves with whether it popped. */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;

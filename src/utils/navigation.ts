@@ -1,0 +1,64 @@
+import { Globals } from '../globals/globals';
+import { navigatorKey, type NavigatorState, type RoutePredicate } from '../platform/navigator';
+import { errorText, log } from '../platform/log';
+
+export type HomeRole = 'patient' | 'clinician' | 'kin' | 'atRisk';
+
+/** The home each role lands on after sign-in and returns to from its menus. */
+export const homeRoute: Record<HomeRole, string> = {
+  patient: '/dashboard',
+  clinician: '/my_patients',
+  kin: '/kin_patients',
+  atRisk: '/at_risk_question_menu',
+};
+
+/** The navigator, or null with a log line when no host is mounted. */
+export function nav(what: string): NavigatorState | null {
+  const n = navigatorKey.currentState;
+  if (!n) log('No navigator to open ' + what);
+  return n;
+}
+
+/** Logs a push that failed (an unknown route, a wrong argument) instead of losing it. */
+export function logged<T>(name: string, pushed: Promise<T>): Promise<T | undefined> {
+  return pushed.catch((e: unknown) => {
+    log('Route could not open', name, errorText(e));
+    return undefined;
+  });
+}
+
+/** Pushes `name` over the current page; resolves with what the route is popped with. */
+export function push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const n = nav(name);
+  return n ? logged(name, n.pushNamed<T>(name, args)) : Promise.resolve(undefined);
+}
+
+/** Opens `route` as the only route on the stack, writing the current-route field unless told not to. */
+export function openAlone(route: string, opts: { writeCurrentRoute?: boolean; args?: unknown } = {}): void {
+  if (opts.writeCurrentRoute !== false) Globals.currentRoute = route;
+  const n = nav(route);
+  if (n) void logged(route, n.pushNamedAndRemoveUntil(route, () => false, opts.args));
+}
+
+/** Opens the role's home alone on the stack. */
+export function openHome(role: HomeRole, opts: { writeCurrentRoute?: boolean } = {}): void {
+  openAlone(homeRoute[role], opts);
+}
+
+/**
+ * Keeps everything below the top page: used to replace the current screen together with
+ * whatever dialogs (an open drawer, an alert) lie over it.
+ */
+export function belowTopPage(n: NavigatorState): RoutePredicate {
+  const routes = n.routes;
+  let top = routes.length - 1;
+  while (top >= 0 && routes[top].isDialog) top--;
+  const kept = new Set(routes.slice(0, Math.max(top, 0)).map((r) => r.id));
+  return (route) => kept.has(route.id);
+}
+
+/** Replaces the current screen (and any dialog over it) with `name`. */
+export function replaceCurrentPage(name: string, args?: unknown): void {
+  const n = nav(name);
+  if (n) void logged(name, n.pushNamedAndRemoveUntil(name, belowTopPage(n), args));
+}
