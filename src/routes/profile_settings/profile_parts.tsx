@@ -47,7 +47,9 @@ export async function fetchOrganization(model: ProfileSettingsViewModel): Promis
     return;
   }
   const id = Number.parseInt(ref.trim(), 10);
-  if (model.isOrganizationOwner) await model.viewOrganization(id);
+  // The reference names the owner's branch when there is one; the organisation itself is the managed one.
+  const managed = model.managedOrganization?.trim() ?? '';
+  if (model.isOrganizationOwner) await model.viewOrganization(/^\d+$/.test(managed) ? Number.parseInt(managed, 10) : id);
   else await model.viewOrganizationBranch(id);
   if (model.organizationSuccess === false && model.organizationError === refusedToken) await reloginRoad();
 }
