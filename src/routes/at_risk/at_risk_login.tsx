@@ -24,6 +24,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from '../login/form_parts';
+import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
 
 export type AtRiskLoginMode = ContactChoice;
 
@@ -39,8 +40,8 @@ export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, 
 export function atRiskLoginRequest(mode: AtRiskLoginMode, dialCode: string, entry: string) {
   const t = entry.trim();
   return {
-    body: { emailOrPhoneNumber: mode === 'email' ? t : `${dialCode}${t}` },
-    args: { registrationType: mode, emailOrPhone: t, countryCode: mode === 'phone' ? dialCode : '' },
+    body: { emailOrPhoneNumber: mode === 'email' ? t : phoneIdentity(dialCode, t) },
+    args: { registrationType: mode, emailOrPhone: mode === 'phone' ? phoneDigits(t) : t, countryCode: mode === 'phone' ? dialCode : '' },
   };
 }
 

@@ -26,6 +26,7 @@ import {
   type FormFault,
 } from './form_parts';
 import { passwordFault } from '../signup/sign_up';
+import { phoneIdentity } from '../../utils/phone_number';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -55,7 +56,7 @@ export function validateForgotPasswordFields(f: ForgotPasswordFields): FormFault
 /** The identity the code is asked for: the address, or the dial code joined to the number. */
 export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' | 'dialCode'>): string {
   const entry = f.entry.trim();
-  return f.contact === 'phone' ? `${f.dialCode}${entry}` : entry;
+  return f.contact === 'phone' ? phoneIdentity(f.dialCode, entry) : entry;
 }
 
 /** What the code screen is handed. It stays in memory: route arguments reach no URL, history or store. */
