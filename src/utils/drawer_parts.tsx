@@ -250,6 +250,8 @@ export function shareText(playStore: string | null, appStore: string | null): st
   return `Android: ${playStore ?? ''}\nIphone: ${appStore ?? ''}`;
 }
 
+export const copiedTitle = 'Copied';
+
 /** "Recommend to a Friend": fetch the store links and hand them to the share sheet. */
 export async function getShareableLink(model: DrawerViewModel): Promise<void> {
   CTheme.showCircularProgressDialogNoDelay();
@@ -263,7 +265,10 @@ export async function getShareableLink(model: DrawerViewModel): Promise<void> {
     const app = model.shareLinks?.appStore ?? '';
     if (play !== '' || app !== '') {
       try {
-        await share(shareText(play, app));
+        // A browser without a share sheet copies the text instead: say so, or nothing seems to happen.
+        if ((await share(shareText(play, app))) === 'copied') {
+          CTheme.showAppAlertOneButton('The store links are on the clipboard, ready to paste.', copiedTitle);
+        }
       } catch (e) {
         log('Share sheet not opened', errorText(e));
       }

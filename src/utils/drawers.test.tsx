@@ -10,6 +10,7 @@ import { QuestionnaireType } from '../model/questionnaire_type';
 import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
 import { drawerMove, handleNavDrawerRouting, openProfileFromHeader, shareText } from './drawer_parts';
@@ -253,6 +254,16 @@ describe('drawers on screen', () => {
     fireEvent.click(screen.getByText('Recommend to a Friend'));
     expect(await screen.findByText('Link will be available soon.')).toBeInTheDocument();
     expect(memoryShare.shared).toHaveLength(1);
+  });
+
+  it('"Recommend to a Friend" in a browser without a share sheet says the links were copied', async () => {
+    await signIn(4, 'PATIENT');
+    backend();
+    shareSlot.install({ share: async () => 'copied' });
+    mountApp('/dashboard');
+    await act(() => void openDrawer('patient'));
+    fireEvent.click(await screen.findByText('Recommend to a Friend'));
+    expect(await screen.findByRole('alertdialog', { name: 'Copied' })).toBeInTheDocument();
   });
 
   it('"User Manual" opens the configured document outside the app', async () => {
