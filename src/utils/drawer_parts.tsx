@@ -13,6 +13,7 @@ import { share } from '../platform/share';
 import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { replaceCurrentPage } from './session';
+import { appIconUrl } from '../constants/assets';
 
 /** The side sheet a drawer is drawn on: white, scrolling, along the left edge inside the safe area. */
 export function DrawerSheet(props: { label: string; children: ReactNode }) {
@@ -166,7 +167,6 @@ export function LogoutButton(props: { onTap: () => void; top: number }) {
   );
 }
 
-const appIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
 /** The app icon and the maker's line. */
 export function DrawerFooter() {
@@ -176,10 +176,10 @@ export function DrawerFooter() {
       <div style={{ width: 40, height: 50, background: CColor.colorWhite, borderRadius: 30, overflow: 'hidden' }}>
         {iconShown && (
           <img
-            src={appIcon}
+            src={appIconUrl}
             alt=""
             onError={() => setIconShown(false)}
-            style={{ width: 40, height: 50, objectFit: 'fill' }}
+            style={{ width: 40, height: 50, objectFit: 'contain' }}
           />
         )}
       </div>

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
@@ -219,14 +219,18 @@ describe('drawers on screen', () => {
     expect(Globals.currentRoute).toBe('/chat_main');
   });
 
-  it('the footer icon is a file the app ships', async () => {
+  it('the footer icon is a square file the app ships, drawn without stretching', async () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
     await act(() => void openDrawer('patient'));
     const footer = (await screen.findByText('Developed by BREVANTO')).parentElement!;
-    const src = footer.querySelector('img')!.getAttribute('src')!;
-    expect(existsSync(join(process.cwd(), 'public', src.replace(/^\//, '')))).toBe(true);
+    const img = footer.querySelector('img')!;
+    const file = join(process.cwd(), 'public', img.getAttribute('src')!.replace(/^\//, ''));
+    expect(existsSync(file)).toBe(true);
+    const [, , w, h] = /viewBox="([\d.\s]+)"/.exec(readFileSync(file, 'utf8'))![1].trim().split(/\s+/).map(Number);
+    expect(w).toBe(h);
+    expect(img.style.objectFit).toBe('contain');
   });
 
   it('"Feedback" opens over the open drawer with the feedback category', async () => {

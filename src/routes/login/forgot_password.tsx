@@ -27,6 +27,7 @@ import {
 } from './form_parts';
 import { passwordFault } from '../signup/sign_up';
 import { phoneIdentity } from '../../utils/phone_number';
+import { appIconUrl } from '../../constants/assets';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -69,7 +70,7 @@ export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
   };
 }
 
-export const secondaryIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
+export const secondaryIcon = appIconUrl;
 
 function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
