@@ -14,6 +14,7 @@ import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { replaceCurrentPage } from './session';
 import { appIconUrl } from '../constants/assets';
+import { UserText } from './user_text';
 
 /** The side sheet a drawer is drawn on: white, scrolling, along the left edge inside the safe area. */
 export function DrawerSheet(props: { label: string; children: ReactNode }) {
@@ -99,9 +100,9 @@ export function DrawerName({ text }: { text: string | null }) {
   return (
     <div
       data-testid="drawer-name"
-      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, overflowWrap: 'anywhere' }}
+      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, minWidth: 0 }}
     >
-      {text ?? 'Fetching'}
+      <UserText text={text ?? 'Fetching'} />
     </div>
   );
 }

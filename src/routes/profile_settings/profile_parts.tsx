@@ -18,6 +18,7 @@ import { homeRoute, openAlone, refusedToken, reloginRoad, screenTitle, type Acco
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { gap, useBackInstead } from '../login/form_parts';
 import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from './profile_photo';
+import { UserText } from '../../utils/user_text';
 
 export const notSpecified = 'Not Specified';
 export const notAvailable = 'N/A';
@@ -190,7 +191,9 @@ export function squareTextBox(
     <div style={whiteBox} data-testid={`box-${label}`}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={CTheme.textBold14Black()}>{label}</div>
-        <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>{value}</div>
+        <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>
+          {opts.valueStyle ? <bdi dir="auto">{value}</bdi> : <UserText text={value} lines={3} />}
+        </div>
       </div>
       {opts.onEdit ? (
         <IconButton aria-label={`Edit ${label}`} onClick={opts.onEdit}>
