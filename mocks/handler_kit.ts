@@ -1,4 +1,8 @@
-/** Shared pieces of the sample backend's handlers. */
+/**
+ * Shared pieces of the sample backend's handlers. Every handler that needs a
+ * signed-in user goes through `signedIn` (token and role); a patient's data
+ * through `patientIdParam`/`maySee`; a message through `linked`.
+ */
 import { HttpResponse, type HttpResponseResolver } from 'msw';
 import { type Account, type Json, type JsonObject, persistStore, store, userIdOfAccessToken } from './store';
 
