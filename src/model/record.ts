@@ -129,6 +129,8 @@ interface Field {
   readonly key: string;
   readonly code: Code;
   readonly child: Schema | null;
+  /** The key also names a property every object inherits ("constructor", "toString"). */
+  readonly inherited: boolean;
 }
 
 interface Schema {
@@ -164,11 +166,11 @@ function compile(name: string, kinds: FieldKinds, proto: object): Schema {
     if (typeof kind === 'string') {
       const code = scalarCodes[kind];
       if (code === undefined) throw new Error(`${name}.${key}: unknown field kind ${kind}`);
-      fields.push({ key, code, child: null });
+      fields.push({ key, code, child: null, inherited: key in Object.prototype });
     } else if ('nested' in kind) {
-      fields.push({ key, code: Code.Nested, child: schemaOf(kind.nested, name, key) });
+      fields.push({ key, code: Code.Nested, child: schemaOf(kind.nested, name, key), inherited: key in Object.prototype });
     } else {
-      fields.push({ key, code: Code.List, child: schemaOf(kind.listOf, name, key) });
+      fields.push({ key, code: Code.List, child: schemaOf(kind.listOf, name, key), inherited: key in Object.prototype });
     }
   }
   return { name, fields, proto };
@@ -205,6 +207,8 @@ const EXACT_LIMIT_BIG = BigInt(EXACT_LIMIT);
 
 /** Whether a whole number's source text is held exactly by a JS number. */
 function wholeTextIsExact(text: string): boolean {
+  // Up to 15 digits is always below 2^53; only longer texts need the exact comparison.
+  if (text.length <= (text.startsWith('-') ? 16 : 15)) return true;
   const big = BigInt(text);
   return big <= EXACT_LIMIT_BIG && big >= -EXACT_LIMIT_BIG;
 }
@@ -263,7 +267,10 @@ function isPlainObject(v: unknown): v is JsonMap {
 /** Deeper than any backend value; keeps a value built in code from exhausting the stack. */
 const MAX_ANY_DEPTH = 256;
 
-/** An Any value as plain JS data: lossless numbers become numbers unless that would change them. */
+/**
+ * An Any value as plain JS data: lossless numbers become numbers unless that
+ * would change them. A refusal names the Any field's key (`path`).
+ */
 function plain(v: unknown, path: string, depth = 0): unknown {
   if (typeof v === 'number') return finite(v, path);
   if (v === null || typeof v !== 'object') return v;
@@ -272,13 +279,15 @@ function plain(v: unknown, path: string, depth = 0): unknown {
     return finite(v, path);
   }
   if (depth >= MAX_ANY_DEPTH) throw new Refusal(path, `nests deeper than ${MAX_ANY_DEPTH} levels`);
-  if (Array.isArray(v)) return v.map((x, i) => plain(x, `${path}[${i}]`, depth + 1));
+  if (Array.isArray(v)) return v.map((x) => plain(x, path, depth + 1));
   const proto = Object.getPrototypeOf(v) as unknown;
   if (proto !== Object.prototype && proto !== null) return v;
   const out: JsonMap = {};
   for (const k of Object.keys(v)) {
-    // defineProperty: a plain assignment of "__proto__" would replace the prototype instead of keeping the key.
-    Object.defineProperty(out, k, { value: plain((v as JsonMap)[k], `${path}.${k}`, depth + 1), writable: true, enumerable: true, configurable: true });
+    const item = plain((v as JsonMap)[k], path, depth + 1);
+    // Assigning "__proto__" would replace the prototype instead of keeping the key.
+    if (k === '__proto__') Object.defineProperty(out, k, { value: item, writable: true, enumerable: true, configurable: true });
+    else out[k] = item;
   }
   return out;
 }
@@ -305,7 +314,7 @@ function decodeObject(schema: Schema, map: unknown, path: string): object {
     const f = fields[i];
     const key = f.key;
     // Own keys only: an inherited name ("constructor", "toString") is a missing key.
-    const v = Object.hasOwn(map, key) ? map[key] : undefined;
+    const v = f.inherited && !Object.hasOwn(map, key) ? undefined : map[key];
     const p = path === '' ? key : `${path}.${key}`;
     if (v === null || v === undefined) {
       obj[key] = f.code === Code.Texts || f.code === Code.Ints || f.code === Code.TextsIfSet ? [] : null;
