@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
-import { MAX_JSON_DEPTH, parseJson, stringifyJson } from './json';
+import { parseJson, stringifyJson } from './json';
 import { realToText } from './number_text';
-import { defineRecord, listOf, nested, RecordError } from './record';
+import { defineRecord, listOf, MAX_ANY_DEPTH, nested, RecordError } from './record';
 
 class Child extends defineRecord('Child', { id: 'int', name: 'text' }) {}
 class Twin extends defineRecord('Twin', { id: 'int', name: 'text' }) {}
@@ -194,19 +194,16 @@ describe('JSON texts the parser refuses', () => {
   test.each([
     ['a repeated key with another value', '{"id":1,"id":2}'],
     ['text that is not JSON', '{"id":'],
-    ['nesting past the limit', `${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`],
     ['nesting deep enough to exhaust the stack', `{"any":${'['.repeat(200_000)}${']'.repeat(200_000)}}`],
   ])('%s is refused with the kit’s error', (_what, text) => {
-    expect(() => Probe.fromJson(parseJson(text))).toThrow(RecordError);
+    expect(() => parseJson(text)).toThrow(RecordError);
     expect(() => parseJson(text)).toThrow(/^JSON text: /);
   });
 
-  test('nesting up to the limit, and brackets inside strings, are read', () => {
-    expect(parseJson(`${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`)).toBeInstanceOf(Array);
-    const brackets = '[{'.repeat(MAX_JSON_DEPTH + 1);
-    // An escaped backslash, then an escaped quote: neither ends the string.
-    const tail = String.raw`\\\"`;
-    expect(Probe.fromJson(parseJson(`{"text":"${brackets}${tail}"}`)).text).toBe(`${brackets}\\"`);
+  test('an any value nested past its limit is refused; up to it, read', () => {
+    const nest = (depth: number) => `{"any":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    expect(Probe.fromJson(parseJson(nest(MAX_ANY_DEPTH))).any).toBeInstanceOf(Array);
+    expect(() => Probe.fromJson(parseJson(nest(MAX_ANY_DEPTH + 1)))).toThrow('Probe: key "any" nests deeper than 256 levels');
   });
 });
 

@@ -265,7 +265,7 @@ function isPlainObject(v: unknown): v is JsonMap {
 }
 
 /** Deeper than any backend value; keeps a value built in code from exhausting the stack. */
-const MAX_ANY_DEPTH = 256;
+export const MAX_ANY_DEPTH = 256;
 
 /**
  * An Any value as plain JS data: lossless numbers become numbers unless that
