@@ -27,7 +27,7 @@ describe('feedback pages', () => {
 
   it.each([
     ['free text without an answer', q(1, 'FREE_TEXT'), (e: FeedbackEngine) => e, enterAnswer],
-    ['free text typed then deleted is an answer', q(1, 'FREE_TEXT'), (e: FeedbackEngine) => ((e.freeText = ''), e), null],
+    ['free text typed then deleted is an answer', q(1, 'FREE_TEXT'), (e: FeedbackEngine) => Object.assign(e, { freeText: '' }), null],
     ['a choice without a selection', q(1, 'SINGLE_SELECT', yesNo), (e: FeedbackEngine) => e, selectOption],
     ['a multi-select without a chosen option', q(1, 'MULTIPLE_SELECT', yesNo), (e: FeedbackEngine) => e, selectOption],
   ])('NEXT: %s', (_name, question, prepare, alert) => {
@@ -66,7 +66,10 @@ describe('feedback pages', () => {
     const e = new FeedbackEngine(qs);
     for (let i = 0; i < 8; i++) {
       if (i % 2) e.populateAnswerListDropDown('1|No');
-      else (e.freeText = `typed ${i}`), e.populateAnswerListFreeText();
+      else {
+        e.freeText = `typed ${i}`;
+        e.populateAnswerListFreeText();
+      }
       e.pageChange(i + 1);
     }
     expect(e.locked).toBe(false);
