@@ -4,6 +4,7 @@
  * sessionStorage so that a reload finds what the app wrote.
  */
 import { seedSurveyHistory } from './seed_content';
+import { seedAtRiskHistory } from './at_risk_content';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -353,7 +354,7 @@ function seed(): StoreData {
     ],
     appointments: [],
     surveyEntries: seedSurveyHistory(101),
-    atRiskEntries: [],
+    atRiskEntries: seedAtRiskHistory(401),
     clinicianSurveys: [],
     feedback: [],
     challengeAnswers: [],

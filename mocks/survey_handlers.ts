@@ -1,10 +1,10 @@
 /** Questionnaires, saved answers and the reports computed from them. */
 import { http } from 'msw';
-import { api, body, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
+import { api, body, type Ctx, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
 import {
-  atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer,
-  typedAtRiskAnswer,
+  categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer, typedAtRiskAnswer,
 } from './seed_content';
+import { atRiskCategoryQuestions } from './at_risk_content';
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
 
 const SR = 'survey-results';
@@ -15,6 +15,10 @@ function entryJson(e: SurveyEntry, version = '3'): JsonObject {
 }
 
 const atRiskEntryJson = (e: SurveyEntry) => entryJson(e, '1');
+
+/** The screening belongs to at-risk users; anyone else is refused. */
+const atRiskOnly = (fn: (user: Account, ctx: Ctx) => Response | Promise<Response>) =>
+  signedIn((user, ctx) => (user.roles === 32 ? fn(user, ctx) : status(403)));
 
 /** The latest answer to every question over the user's rounds, as the server merges them. */
 function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
@@ -114,7 +118,6 @@ async function newEntry(entries: SurveyEntry[], user: Account, request: Request,
 
 export const surveyHandlers = [
   http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))))),
-  http.get(api('at-risk-question/find-by-category/:category'), signedIn((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))))),
   http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
     param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
   )),
@@ -193,15 +196,16 @@ export const surveyHandlers = [
     return e ? json(entryJson(e)) : status(404);
   })),
 
-  // The at-risk questionnaire.
-  http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => {
-    const e = lastSaved(store.atRiskEntries, user.id);
+  // The at-risk questionnaire. The last saved answers are those of the submitted rounds.
+  http.get(api('at-risk-question/find-by-category/:category'), atRiskOnly((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))))),
+  http.get(api('at-risk-result/find-last-saved/'), atRiskOnly((user) => {
+    const e = lastSaved(store.atRiskEntries.filter((x) => x.complete), user.id);
     return e ? json(atRiskEntryJson(e)) : text('null');
   })),
-  http.post(api('at-risk-result/submit'), signedIn(async (user, { request }) =>
+  http.post(api('at-risk-result/submit'), atRiskOnly(async (user, { request }) =>
     json(atRiskEntryJson(await newEntry(store.atRiskEntries, user, request, typedAtRiskAnswer, 'AR'))),
   )),
-  http.patch(api('at-risk-result/:entryId'), signedIn(async (user, ctx) => {
+  http.patch(api('at-risk-result/:entryId'), atRiskOnly(async (user, ctx) => {
     const e = await saveAnswers(store.atRiskEntries, user, param(ctx, 'entryId'), ctx.request, typedAtRiskAnswer);
     return e ? json(atRiskEntryJson(e)) : status(404);
   })),
