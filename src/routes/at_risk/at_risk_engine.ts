@@ -61,9 +61,9 @@ export class AtRiskEngine {
   /**
    * Records the answer of page `index`: its entry is replaced, or put at its index. Pages
    * before it that have no entry get an empty one first, so no answer takes another
-   * page's place. `mapValue` undefined leaves the answer map alone.
+   * page's place. With `inMap` false the answer map is left alone.
    */
-  record(index: number, answer: AnswerValue, mapValue: unknown = answer): void {
+  record(index: number, answer: AnswerValue, mapValue: unknown = answer, inMap = true): void {
     const q = this.listOfQuestions[index];
     if (!q) return;
     for (let k = this.answerList.length; k < index; k++) {
@@ -72,7 +72,7 @@ export class AtRiskEngine {
     const made = new AnswerModel({ answer, position: index, questionNumber: q.questionNumber });
     if (index < this.answerList.length) this.answerList[index] = made;
     else this.answerList.push(made);
-    if (mapValue !== undefined) this.answerMap[quesKey(q.questionNumber)] = mapValue;
+    if (inMap) this.answerMap[quesKey(q.questionNumber)] = mapValue;
   }
 
   clearAnswerAfterSelection(index: number): void {

@@ -105,9 +105,9 @@ export class AtRiskPages {
     return (this.engine.question(index)?.answerOptions ?? []).map((o) => o.text ?? '');
   }
 
-  private record(index: number, answer: AnswerValue, mapValue?: unknown): void {
+  private record(index: number, answer: AnswerValue, mapValue: unknown = answer): void {
     this.pagingLocked = false;
-    this.engine.record(index, answer, mapValue === undefined ? answer : mapValue);
+    this.engine.record(index, answer, mapValue);
   }
 
   private branch(index: number, optionIndex: number): void {
@@ -153,7 +153,7 @@ export class AtRiskPages {
   }
 
   private holdPlace(index: number): void {
-    if (!this.engine.entry(index)) this.engine.record(index, null, undefined);
+    if (!this.engine.entry(index)) this.engine.record(index, null, null, false);
     this.pagingLocked = false;
   }
 

@@ -181,7 +181,8 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
     if (!q) return null;
     const kind = pages.kind(index);
     const viewProps: ViewProps = { pages, index, rebuild, viewModel };
-    const body = kind === 'searchMulti' ? <SearchMultiView {...viewProps} typed={typed} setTyped={setTyped} /> : views[kind](viewProps);
+    const View = kind === 'searchMulti' ? null : views[kind];
+    const body = View ? <View {...viewProps} /> : <SearchMultiView {...viewProps} typed={typed} setTyped={setTyped} />;
     const showsText = kind !== 'link' && kind !== 'location' && kind !== 'info';
     return (
       <div key={`${index}-${q.questionNumber}`} style={{ display: 'flex', flexDirection: 'column', minHeight: settings.cardHeight, padding: 20, boxSizing: 'border-box' }}>
