@@ -59,6 +59,15 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
   const [typed, setTyped] = useState('');
   const started = useRef(false);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const shownPage = pages?.page ?? -1;
+  useEffect(() => {
+    // The new page slides in (100 ms, ease-in) where the browser can animate.
+    const el = pageRef.current;
+    if (el && typeof el.animate === 'function') {
+      el.animate([{ opacity: 0.3, transform: 'translateX(24px)' }, { opacity: 1, transform: 'none' }], { duration: 100, easing: 'ease-in' });
+    }
+  }, [shownPage]);
   const settings = settingsOf(category);
 
   const backToMenu = () => {
@@ -185,7 +194,7 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
     const body = View ? <View {...viewProps} /> : <SearchMultiView {...viewProps} typed={typed} setTyped={setTyped} />;
     const showsText = kind !== 'link' && kind !== 'location' && kind !== 'info';
     return (
-      <div key={`${index}-${q.questionNumber}`} style={{ display: 'flex', flexDirection: 'column', minHeight: settings.cardHeight, padding: 20, boxSizing: 'border-box' }}>
+      <div ref={pageRef} key={`${index}-${q.questionNumber}`} style={{ display: 'flex', flexDirection: 'column', minHeight: settings.cardHeight, padding: 20, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <MdiIcon path={settings.categoryIcon} size={50} color={CColor.colorWhite} />
           <span style={{ ...CTheme.textRegular18BoldWhite(), marginTop: 6 }}>{settings.categoryTitle}</span>
