@@ -34,7 +34,11 @@ const entries = (page: Page) =>
 
 const question = (page: Page, text: string) => page.getByRole('heading', { name: text }).waitFor();
 const next = (page: Page) => page.getByRole('button', { name: /^(NEXT|FINISH)$/ }).click();
-const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`at-risk-${name}`) });
+// After the 100 ms slide of a new page.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: screenshotPath(`at-risk-${name}`) });
+};
 const card = (page: Page) => page.getByTestId('question-card');
 
 async function pickDate(page: Page, choose?: { month: string; year: string }) {
