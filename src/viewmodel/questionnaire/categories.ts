@@ -28,6 +28,9 @@ export const surveyCategories: readonly SurveyCategory[] = [
 
 export const categoryKeys: readonly string[] = surveyCategories.map((c) => c.key);
 
+/** Preference: the keys of the categories finished in the current survey cycle. */
+export const finishedListKey = 'finishedList';
+
 /** How the questionnaire screen shows one category: page title, card height and icon. */
 export interface CategoryPage {
   title: string;

@@ -12,35 +12,6 @@ export interface MenuProgress {
   isAllHidden: boolean;
 }
 
-/**
- * The opening's sum: one step per hidden category, then one per finished category
- * that is not hidden as well (a category counts once, whichever way it was done).
- * Finished keys that are not category keys, and repeats, are skipped.
- */
-export function openingProgress(hidden: readonly boolean[], finished: readonly string[] | null, keys: readonly string[]): MenuProgress {
-  let progress = 0;
-  let isAllHidden = false;
-  for (const h of hidden) {
-    if (!h) continue;
-    progress += progressStep;
-    if (progress >= fullThreshold) {
-      progress = 1.0;
-      isAllHidden = true;
-    }
-  }
-  if (finished) {
-    const counted = new Set<string>();
-    for (const key of finished) {
-      const i = keys.indexOf(key);
-      if (i < 0 || counted.has(key)) continue;
-      counted.add(key);
-      if (!hidden[i]) progress += progressStep;
-    }
-    if (progress >= fullThreshold) progress = 1.0;
-  }
-  return { progress, isAllHidden };
-}
-
 /** One hide (`hidden` true) or show of a category; a finished one leaves the sum as it is. */
 export function updateProgressValueOnHideCategory(progress: number, hidden: boolean, finished: boolean): MenuProgress {
   let p = progress;
