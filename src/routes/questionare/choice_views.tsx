@@ -53,10 +53,10 @@ const faces: readonly [codePoint: number, colour: string][] = [
 export function itemQEmoticon({ engine, index, rebuild, screenWidth }: AnswerViewProps): ReactNode {
   const opts = options(engine.questions[index]);
   const size = screenWidth / 10;
-  const labelWidth = screenWidth / 9.5;
-  const cell: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', width: labelWidth + 8 };
+  // Captions take the whole fifth of the row, so a word such as "Sometimes" keeps to one line.
+  const cell: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 0', minWidth: 0 };
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-around' }} role="radiogroup">
+    <div style={{ display: 'flex', justifyContent: 'space-around', gap: 4 }} role="radiogroup">
       {faces.map(([cp, colour], i) => {
         const n = i + 1;
         const o = opts[emoticonOptionIndex(n)];
@@ -76,7 +76,7 @@ export function itemQEmoticon({ engine, index, rebuild, screenWidth }: AnswerVie
             >
               <MdiIcon codePoint={cp} size={size} color={colour} />
             </ButtonBase>
-            <span style={{ ...CTheme.textRegular14WhiteMQW30(screenWidth), width: labelWidth, textAlign: 'center', marginTop: 6, overflowWrap: 'anywhere' }}>
+            <span style={{ ...CTheme.textRegular14WhiteMQW30(screenWidth), width: '100%', textAlign: 'center', marginTop: 6, overflowWrap: 'break-word' }}>
               {o?.text ?? ''}
             </span>
           </div>
