@@ -76,7 +76,7 @@ export function itemQEmoticon({ engine, index, rebuild, screenWidth }: AnswerVie
             >
               <MdiIcon codePoint={cp} size={size} color={colour} />
             </ButtonBase>
-            <span style={{ ...CTheme.textRegular14WhiteMQW30(screenWidth), width: '100%', textAlign: 'center', marginTop: 6, overflowWrap: 'break-word' }}>
+            <span style={{ ...CTheme.textRegular14WhiteMQW30(screenWidth), width: '100%', textAlign: 'center', marginTop: 6, overflowWrap: 'normal', wordBreak: 'keep-all' }}>
               {o?.text ?? ''}
             </span>
           </div>
