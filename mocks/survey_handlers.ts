@@ -1,6 +1,6 @@
 /** Questionnaires, saved answers and the reports computed from them. */
 import { http } from 'msw';
-import { api, body, type Ctx, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
+import { api, body, json, nowIso, param, patientIdParam, ROLE, signedIn, status, text } from './handler_kit';
 import {
   atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer,
   typedAtRiskAnswer,
@@ -8,11 +8,6 @@ import {
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
 
 const SR = 'survey-results';
-
-/** The patient's own survey: a signed-in patient only (403 for the other roles). */
-function patientSignedIn(fn: (user: Account, ctx: Ctx) => Response | Promise<Response>) {
-  return signedIn((user, ctx) => (user.roles === 4 || user.roles === 36 ? fn(user, ctx) : status(403)));
-}
 
 /** A patient-survey entry (version "3") or an at-risk entry (version "1"). */
 function entryJson(e: SurveyEntry, version = '3'): JsonObject {
@@ -118,7 +113,7 @@ async function newEntry(entries: SurveyEntry[], user: Account, request: Request,
 }
 
 export const surveyHandlers = [
-  http.get(api('surveys/find-by-category/:category'), patientSignedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))))),
+  http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))), { roles: [ROLE.patient] })),
   http.get(api('at-risk-question/find-by-category/:category'), signedIn((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))))),
   http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
     param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
@@ -136,17 +131,17 @@ export const surveyHandlers = [
   http.post(api('clinician-survey-results/submit'), signedIn(async (user, { request }) => {
     store.clinicianSurveys.push({ userId: user.id, ...(await body(request)) });
     return text('Survey submitted', 201);
-  })),
+  }, { roles: [ROLE.clinician] })),
 
   // The patient survey.
-  http.get(api(`${SR}/find-last-saved/`), patientSignedIn((user) => {
+  http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
     const e = lastSaved(store.surveyEntries, user.id);
     return e ? json(entryJson(e)) : text('null');
-  })),
-  http.post(api(`${SR}/submit`), patientSignedIn(async (user, { request }) =>
+  }, { roles: [ROLE.patient] })),
+  http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
     json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
-  )),
-  http.get(api(`${SR}/is-survey-due/`), patientSignedIn((user) => {
+  { roles: [ROLE.patient] })),
+  http.get(api(`${SR}/is-survey-due/`), signedIn((user) => {
     const e = lastCompleted(user.id);
     const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
     const days = Math.max(0, 30 - since);
@@ -193,10 +188,10 @@ export const surveyHandlers = [
     return typeof id === 'number' ? cardiovascular(store.accounts.find((a) => a.id === id)) : id;
   })),
   // After every fixed survey-results path: saving answers into one entry.
-  http.patch(api(`${SR}/:entryId`), patientSignedIn(async (user, ctx) => {
+  http.patch(api(`${SR}/:entryId`), signedIn(async (user, ctx) => {
     const e = await saveAnswers(store.surveyEntries, user, param(ctx, 'entryId'), ctx.request, typedAnswer);
     return e ? json(entryJson(e)) : status(404);
-  })),
+  }, { roles: [ROLE.patient] })),
 
   // The at-risk questionnaire.
   http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => {
@@ -205,9 +200,9 @@ export const surveyHandlers = [
   })),
   http.post(api('at-risk-result/submit'), signedIn(async (user, { request }) =>
     json(atRiskEntryJson(await newEntry(store.atRiskEntries, user, request, typedAtRiskAnswer, 'AR'))),
-  )),
+  { roles: [ROLE.atRisk] })),
   http.patch(api('at-risk-result/:entryId'), signedIn(async (user, ctx) => {
     const e = await saveAnswers(store.atRiskEntries, user, param(ctx, 'entryId'), ctx.request, typedAtRiskAnswer);
     return e ? json(atRiskEntryJson(e)) : status(404);
-  })),
+  }, { roles: [ROLE.atRisk] })),
 ];
