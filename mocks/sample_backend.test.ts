@@ -176,6 +176,13 @@ describe('what the app writes is kept', () => {
     expect(latest?.ques0015).toEqual(['TAF/FTC/DTG']);
   });
 
+  it('the patient survey is the patients\' own: other roles get no questions and no entry', async () => {
+    await signIn('clinician');
+    expect(await api.apiRequestGetQuestionsByCategory('Cardiovascular')).toEqual([]);
+    expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(false);
+    expect(await api.apiRequestGetLatestAnswers()).toBeNull();
+  });
+
   it('an accepted invitation connects the buddy to the patient', async () => {
     await signIn('buddy');
     const before = ok(await api.apiRequestGetPatientsOfKin()).length;
