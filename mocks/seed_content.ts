@@ -181,7 +181,7 @@ export function faqs(category: string): JsonObject[] {
 
 export function informationNeeds(categories: Json[]): JsonObject[] {
   return categories.filter((c): c is string => typeof c === 'string').map((c, i) => ({
-    id: i + 1, title: `Learn about ${c}`, imageUrl: 'https://kelvara.health/images/info.png', category: c,
+    id: i + 1, title: `Learn about ${c}`, imageUrl: '/main_icon/app_icon.svg', category: c,
     tagLine: `Trusted reading on ${c.toLowerCase()}`, linkUrl: 'https://kelvara.health/learn', dateCreated: '2024-01-01', lastUpdated: '2024-01-01',
   }));
 }
@@ -306,8 +306,9 @@ function answersOf(seedNo: number): JsonObject {
   a.ques0021 = 2;
   a.ques0022 = '2';
   a.ques0028 = 'Ikeja';
-  a.ques0031 = v(1);
-  a.ques0032 = v(2);
+  // Viral load and CD4 answers have three codes.
+  a.ques0031 = (seedNo % 3) + 1;
+  a.ques0032 = ((seedNo + 1) % 3) + 1;
   for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));
   a.ques0054 = 2;
   a.ques0055 = 6;

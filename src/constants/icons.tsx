@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
+  mdiAlert,
   mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
@@ -11,8 +12,10 @@ import {
   mdiChatQuestion,
   mdiCheckBold,
   mdiClipboardPulse,
+  mdiClipboardPulseOutline,
   mdiCog,
   mdiEmoticonAngry,
+  mdiEmoticonConfused,
   mdiEmoticonCry,
   mdiEmoticonExcited,
   mdiEmoticonHappy,
@@ -22,8 +25,8 @@ import {
   mdiFile,
   mdiFire,
   mdiFlaskOutline,
-  mdiFrequentlyAskedQuestions,
   mdiForum,
+  mdiFrequentlyAskedQuestions,
   mdiHeartPulse,
   mdiHospital,
   mdiHospitalBuilding,
@@ -46,6 +49,7 @@ import {
  * screen needs another one. Decimal code points are noted for lookup.
  */
 export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map<number, readonly [string, string]>([
+  [0xF0026, ['alert', mdiAlert]], // 983078
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
   [0xF0214, ['file', mdiFile]], // 983572
@@ -65,6 +69,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF06EF, ['medical-bag', mdiMedicalBag]], // 984815
   [0xF070E, ['run', mdiRun]], // 984846
   [0xF085D, ['clipboard-pulse', mdiClipboardPulse]], // 985181
+  [0xF085E, ['clipboard-pulse-outline', mdiClipboardPulseOutline]], // 985182
   [0xF088F, ['shield-account', mdiShieldAccount]], // 985231
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
   [0xF09D1, ['brain', mdiBrain]], // 985553
@@ -83,6 +88,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0EB4, ['frequently-asked-questions', mdiFrequentlyAskedQuestions]], // 986804
   [0xF0F41, ['cellphone-information', mdiCellphoneInformation]], // 986945
   [0xF0FF6, ['hospital', mdiHospital]], // 987126
+  [0xF10DE, ['emoticon-confused', mdiEmoticonConfused]], // 987358
   [0xF1738, ['chat-question', mdiChatQuestion]], // 988984
 ]);
 
