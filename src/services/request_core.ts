@@ -3,6 +3,7 @@ import { parseJson, stringifyJson } from '../model/json';
 import { log, logBody } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import type { ResultPair } from './result';
+import { takeReceiver, tell } from './call_report';
 
 /** What every result-pair call gives when no answer comes. */
 export const NO_RESPONSE = 'Server is currently Down. Please Try Later.';
@@ -100,7 +101,7 @@ export interface CallSpec<A extends unknown[], T> {
 }
 
 type Outcome<T> =
-  | { kind: 'value'; value: T }
+  | { kind: 'value'; value: T; status: number }
   | { kind: 'status'; status: number; reason: string }
   | { kind: 'none' };
 
@@ -242,12 +243,12 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   }
   if (spec.ignoresBody) {
     if (!spec.secret) logBody(lenientText(bytes, charset));
-    return { kind: 'value', value: await spec.decode(answerOf(status, '')) };
+    return { kind: 'value', value: await spec.decode(answerOf(status, '')), status };
   }
   try {
     const text = decodeBytes(bytes, charset);
     if (!spec.secret) logBody(text);
-    return { kind: 'value', value: await spec.decode(answerOf(status, text)) };
+    return { kind: 'value', value: await spec.decode(answerOf(status, text)), status };
   } catch (e) {
     // A success we cannot read is reported like no answer rather than thrown,
     // so no screen is left waiting under its progress dialog.
@@ -256,22 +257,30 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   }
 }
 
-/** A result-pair call. */
+/** The status an outcome came with; null when no answer came. */
+const statusOfOutcome = (o: Outcome<unknown>): number | null => (o.kind === 'none' ? null : o.status);
+
+/** A result-pair call; the HTTP status (null: no answer) rides along as the third item. */
 export function pairCall<A extends unknown[], T>(spec: CallSpec<A, T>): (...args: A) => Promise<ResultPair<T>> {
   return async (...args: A) => {
+    const to = takeReceiver();
     const outcome = await exchange(spec, args);
-    if (outcome.kind === 'value') return [outcome.value, ''];
-    if (outcome.kind === 'none') return ['', spec.noResponse ?? NO_RESPONSE];
+    const status = statusOfOutcome(outcome);
+    tell(to, { status, success: outcome.kind === 'value' });
+    if (outcome.kind === 'value') return [outcome.value, '', status];
+    if (outcome.kind === 'none') return ['', spec.noResponse ?? NO_RESPONSE, null];
     const text = spec.chain ? textForStatus(spec.chain, outcome.status, outcome.reason) : NO_RESPONSE;
     log(`ApiFunctions: ${spec.name}: ${text}${spec.logStatus ? ` (status ${outcome.status})` : ''}`);
-    return ['', text];
+    return ['', text, status];
   };
 }
 
 /** A list, record or true/false call of the common style: every failure gives `failure`. */
 export function valueCall<A extends unknown[], T, F>(spec: CallSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
   return async (...args: A) => {
+    const to = takeReceiver();
     const outcome = await exchange(spec, args);
+    tell(to, { status: statusOfOutcome(outcome), success: outcome.kind === 'value' });
     return outcome.kind === 'value' ? outcome.value : failure();
   };
 }
@@ -298,6 +307,24 @@ export interface StreamSpec<A extends unknown[], T> {
  */
 export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
   return async (...args: A) => {
+    const to = takeReceiver();
+    let status: number | null = null;
+    let success = false;
+    try {
+      return await streamExchange(spec, args, failure, (s) => (status = s), () => (success = true));
+    } finally {
+      tell(to, { status, success });
+    }
+  };
+}
+
+async function streamExchange<A extends unknown[], T, F>(
+  spec: StreamSpec<A, T>,
+  args: A,
+  failure: () => F,
+  onStatus: (status: number) => void,
+  onSuccess: () => void,
+): Promise<T | F> {
     const token = await readToken('access');
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== null) headers.authorization = token;
@@ -317,6 +344,7 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
       clearTimeout(timer);
     }
     log(`ApiFunctions: ${spec.name} status ${response.status}`);
+    onStatus(response.status);
     try {
       if (response.status !== 200) {
         if (spec.logFailureBody) logBody(lenientText(await response.arrayBuffer(), 'utf-8'));
@@ -324,13 +352,16 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
       }
       if (!spec.decode) {
         void response.body?.cancel().catch(() => undefined);
-        return spec.unread ? spec.unread() : failure();
+        if (!spec.unread) return failure();
+        onSuccess();
+        return spec.unread();
       }
       const text = decodeBytes(await response.arrayBuffer(), 'utf-8');
-      return await spec.decode(answerOf(200, text));
+      const value = await spec.decode(answerOf(200, text));
+      onSuccess();
+      return value;
     } catch (e) {
       log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
       return failure();
     }
-  };
 }

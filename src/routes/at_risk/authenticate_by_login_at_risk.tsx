@@ -6,8 +6,9 @@ import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
-import { squareTextFieldPhone } from '../login/login';
-import { BackArrow, gap, passes, pinkCircularButton, reloginBack, useBackInstead } from '../login/form_parts';
+import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
+import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
+import { useOnce } from '../../utils/use_once';
 import { loginAtRiskFunction, upperPanel, validateAtRiskLoginFields, whiteRoundButton } from './at_risk_login';
 
 /** The re-login's empty-field text differs from the sign-in's. */
@@ -35,10 +36,18 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   useBackInstead(goBack);
 
   const validateFields = (): boolean => passes(validateAtRiskLoginFields('phone', entry, reloginEmptyMessage));
+  const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, 'phone', dialCode, entry, { storeProfile: false }));
+  const logout = useOnce(() => clearSharedPreferenceValue(viewModel));
 
   return (
     <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
-      <div style={upperPanel}>
+      <SubmitForm
+        label="Login"
+        style={upperPanel}
+        onSubmit={() => {
+          if (!busy && validateFields()) sendCode();
+        }}
+      >
         <div>
           <BackArrow onPress={goBack} />
         </div>
@@ -49,14 +58,13 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
           initialDialCode: dialCode,
           favourites: ['+44', '+234'],
           onDialCode: setDialCode,
+          autoComplete: 'username',
         })}
         {gap(10)}
-        {pinkCircularButton('LOGIN', () => {
-          if (validateFields()) void loginAtRiskFunction(viewModel, 'phone', dialCode, entry, { storeProfile: false });
-        })}
-      </div>
+        {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}
+      </SubmitForm>
       <div style={{ padding: '30px 20px' }}>
-        <button type="button" style={whiteRoundButton} onClick={() => void clearSharedPreferenceValue(viewModel)}>
+        <button type="button" style={whiteRoundButton} disabled={logout.busy} onClick={() => logout.run()}>
           LOGOUT
         </button>
       </div>
