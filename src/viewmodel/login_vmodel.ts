@@ -263,16 +263,16 @@ export function openHomeRoute(route: string): void {
 }
 
 function askMedicationReminders(model: LoginViewModel, form: 'first' | 'second'): void {
-  CTheme.showAppAlertTwoButton(
+  const ask = CTheme.showAppAlertTwoButton(
     'Do you want to activate your medication reminders?',
     'Yes',
     'No',
     () => {
-      nav()?.pop();
+      ask.close();
       openHomeRoute('/medication');
     },
     () => {
-      nav()?.pop();
+      ask.close();
       if (form === 'second') {
         openHomeRoute('/dashboard');
         return;
@@ -302,18 +302,18 @@ function afterExtras(model: LoginViewModel, plan: ExtrasPlan): void {
     go();
     return;
   }
-  CTheme.showAppAlertOneButton(warningText, 'Warning !', {
+  const warning = CTheme.showAppAlertOneButton(warningText, 'Warning !', {
     handler1: () => {
-      nav()?.pop();
+      warning.close();
       go();
     },
   });
 }
 
 export function showExtras(model: LoginViewModel, plan: ExtrasPlan): void {
-  CTheme.showAppAlertOneButton(plan.extrasText, 'Extras', {
+  const extras = CTheme.showAppAlertOneButton(plan.extrasText, 'Extras', {
     handler1: () => {
-      nav()?.pop();
+      extras.close();
       afterExtras(model, plan);
     },
   });
