@@ -1,15 +1,22 @@
 import { useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
-import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
+import { contactEntry, contactRadios } from '../../utils/forms/contact_entry';
 import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 import { useOnce } from '../../utils/use_once';
-import { loginAtRiskFunction, upperPanel, validateAtRiskLoginFields, whiteRoundButton } from './at_risk_login';
+import {
+  loginAtRiskFunction,
+  screenColumn,
+  upperPanel,
+  validateAtRiskLoginFields,
+  whiteRoundButton,
+  whiteStrip,
+  type AtRiskLoginMode,
+} from './at_risk_login';
 
 /** The re-login's empty-field text differs from the sign-in's. */
 export const reloginEmptyMessage = 'Please enter email/phone';
@@ -29,18 +36,25 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
 }
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+  // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
+  const [mode, setMode] = useState<AtRiskLoginMode>('phone');
   const [dialCode, setDialCode] = useState('+44');
   const [entry, setEntry] = useState('');
+
+  const pickMode = (next: AtRiskLoginMode) => {
+    setEntry('');
+    setMode(next);
+  };
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
 
-  const validateFields = (): boolean => passes(validateAtRiskLoginFields('phone', entry, reloginEmptyMessage));
-  const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, 'phone', dialCode, entry, { storeProfile: false }));
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, reloginEmptyMessage));
+  const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: false }));
   const logout = useOnce(() => clearSharedPreferenceValue(viewModel));
 
   return (
-    <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
+    <div style={screenColumn}>
       <SubmitForm
         label="Login"
         style={upperPanel}
@@ -52,7 +66,9 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
           <BackArrow onPress={goBack} />
         </div>
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
-        {squareTextFieldPhone({
+        {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
+        {contactEntry({
+          mode,
           value: entry,
           onChange: setEntry,
           initialDialCode: dialCode,
@@ -63,7 +79,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
         {gap(10)}
         {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}
       </SubmitForm>
-      <div style={{ padding: '30px 20px' }}>
+      <div style={whiteStrip}>
         <button type="button" style={whiteRoundButton} disabled={logout.busy} onClick={() => logout.run()}>
           LOGOUT
         </button>
@@ -72,7 +88,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   );
 }
 
-/** An at-risk user whose session is gone signs in again by phone, or logs out. */
+/** An at-risk user whose session is gone signs in again by phone or e-mail, or logs out. */
 export function AuthenticateByLoginAtRisk({ arg }: { arg?: string | null }) {
   const returnRoute = typeof arg === 'string' ? arg : null;
   return (

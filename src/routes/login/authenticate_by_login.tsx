@@ -15,6 +15,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
 import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
+import { phoneIdentity } from '../../utils/phone_number';
 
 /** The re-login form's checks in their order. */
 export function validateReloginFields(identity: string, password: string): FormFault | null {
@@ -77,7 +78,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     await withProgress(() =>
       patient
         ? viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() })
-        : viewModel.login({ emailOrPhoneNumber: `${dialCode}${identity.trim()}`, password: password.trim() }),
+        : viewModel.login({ emailOrPhoneNumber: phoneIdentity(dialCode, identity), password: password.trim() }),
     );
     const ok = patient ? viewModel.mrsLoginSuccess === true : viewModel.loginSuccess === true;
     const response = patient ? viewModel.mrsLoginResponse : viewModel.loginResponse;

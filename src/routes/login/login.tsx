@@ -27,6 +27,7 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
+import { phoneIdentity } from '../../utils/phone_number';
 
 export type LoginMode = ContactChoice;
 
@@ -103,7 +104,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       if (patient) {
         await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
       } else {
-        const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : `${dialCode}${phoneOrEmail.trim()}`;
+        const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : phoneIdentity(dialCode, phoneOrEmail);
         await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
       }
       const response =

@@ -29,6 +29,7 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { phoneIdentity } from '../../utils/phone_number';
 
 export interface SignUpFields {
   role: string | null;
@@ -74,7 +75,7 @@ export function signUpBody(f: SignUpFields): JsonMap {
   const byEmail = f.role === 'Clinician' && f.contact === 'email';
   return {
     email: '',
-    emailOrPhoneNumber: byEmail ? entry : `${f.dialCode}${entry}`,
+    emailOrPhoneNumber: byEmail ? entry : phoneIdentity(f.dialCode, entry),
     firstName: f.firstName.trim(),
     gender: 'MALE',
     hospitalId: f.role === 'Patient' ? f.hospitalId.trim() : '',

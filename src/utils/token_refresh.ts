@@ -1,0 +1,29 @@
+import { Globals, PrefKeys } from '../globals/globals';
+import { SharedPreferences } from '../platform/preferences';
+import { errorText, log } from '../platform/log';
+import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
+
+/**
+ * Refreshes the access token for a screen that opens: the new token is stored and the
+ * refreshed flag set; a refused refresh takes the re-login road ("Verification", whose button
+ * writes the re-login route itself as the current route); other failures are silent.
+ */
+export async function refreshOnOpening(model: RefreshingViewModel): Promise<void> {
+  await model.refreshToken({ currentRouteMark: '/authentication_by_login' });
+  if (model.disposed) return;
+  try {
+    if (model.refreshTokenSuccess === true) {
+      const token = model.refreshTokenResult?.newAccessToken;
+      // An answer without a token must not wipe the session the user still has.
+      if (token == null || token === '') {
+        log('Token refresh answered without a token; the stored one is kept');
+        return;
+      }
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.setString(PrefKeys.authToken, token);
+      Globals.isTokenRefreshed = true;
+    }
+  } catch (e) {
+    log('Refreshed token not stored', errorText(e));
+  }
+}
