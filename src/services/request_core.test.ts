@@ -102,7 +102,7 @@ describe('no answer', () => {
       stallAfterHeaders();
       const pair = api.apiRequestGetUserData();
       await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs);
-      expect(await pair).toEqual(['', NO_RESPONSE]);
+      expect(await pair).toEqual(['', NO_RESPONSE, null]);
     });
   });
 });

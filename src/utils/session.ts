@@ -54,7 +54,15 @@ export async function handleRefusedToken(
   return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
 }
 
-let verificationOpen = false;
+/** The "Verification" alert on the stack, or the road on its way to opening one. */
+let verification: DialogHandle | 'opening' | null = null;
+
+function verificationStands(): boolean {
+  const v = verification;
+  if (v === null) return false;
+  if (v === 'opening') return true;
+  return navigatorKey.currentState?.routes.some((r) => r.id === v.route.id) ?? false;
+}
 
 /**
  * The one road of a refused token for whoever is signed in: the at-risk user's re-login or
@@ -63,8 +71,8 @@ let verificationOpen = false;
  * one alert; the next refusal after it closed gets its own. Resolves once the alert stands.
  */
 export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
-  if (verificationOpen) return;
-  verificationOpen = true;
+  if (verificationStands()) return;
+  verification = 'opening';
   let shown: DialogHandle | null = null;
   try {
     const prefs = await SharedPreferences.getInstance();
@@ -75,8 +83,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
       mark.currentRouteMark ?? '/splash',
     );
   } finally {
-    if (shown) void shown.closed.finally(() => (verificationOpen = false));
-    else verificationOpen = false;
+    verification = shown;
   }
 }
 
