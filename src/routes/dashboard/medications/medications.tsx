@@ -113,7 +113,7 @@ function MedicationsScreenState({ viewModel }: { viewModel: MedicationViewModel 
         value={tab}
         onChange={(_e, i: number) => showTab(i)}
         variant="fullWidth"
-        sx={{ margin: '10px 20px 0', '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700 }, '& .Mui-selected': { color: `${CColor.colorWhite} !important` }, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
+        sx={{ margin: '10px 20px 0', '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 }, '& .Mui-selected': { color: `${CColor.colorWhite} !important` }, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
       >
         <Tab label="Active Meds" />
         <Tab label="Meds out of stock" />
