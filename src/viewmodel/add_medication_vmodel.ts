@@ -1,26 +1,24 @@
-import { BaseModel } from './base_vmodel';
+import { RefreshingViewModel } from './refreshing_vmodel';
 import { locator } from '../locator/locator';
 import type { Medication } from '../model/response/medication';
-import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
 
 /** The name and disease suggestions both medication forms offer. */
-export class MedicationListsModel extends BaseModel {
-  api: ApiFunctions = locator.get(ApiFunctions);
+export class MedicationListsModel extends RefreshingViewModel {
   hivMedicationData: string[] | null = null;
   hivMedicationSuccess: boolean | null = null;
   nonHivDiseaseData: string[] | null = null;
   nonHivDiseaseSuccess: boolean | null = null;
 
   getHIVMedication(): Promise<boolean> {
-    return this.operation('getHIVMedication', () => this.api.apiRequestGetHIVMedications(), (o) => {
+    return this.operation('getHIVMedication', () => this.apiFunctions.apiRequestGetHIVMedications(), (o) => {
       if (o.ok) this.hivMedicationData = o.value;
       this.hivMedicationSuccess = o.ok;
     });
   }
 
   getNonHIVDisease(): Promise<boolean> {
-    return this.operation('getNonHIVDisease', () => this.api.apiRequestGetNonHIVDisease(), (o) => {
+    return this.operation('getNonHIVDisease', () => this.apiFunctions.apiRequestGetNonHIVDisease(), (o) => {
       if (o.ok) this.nonHivDiseaseData = o.value;
       this.nonHivDiseaseSuccess = o.ok;
     });
@@ -34,7 +32,7 @@ export class AddMedicationViewModel extends MedicationListsModel {
   medicationErrorMsg = '';
 
   saveMedication(body: JsonMap): Promise<boolean> {
-    return this.operation('saveMedication', () => this.api.apiRequestSaveMedication(body), (o) => {
+    return this.operation('saveMedication', () => this.apiFunctions.apiRequestSaveMedication(body), (o) => {
       if (o.ok) {
         this.savedMedications = o.value;
         this.medicationSuccess = true;

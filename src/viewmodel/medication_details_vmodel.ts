@@ -1,21 +1,14 @@
-import { takeRefusedTokenRoad } from './base_vmodel';
 import { MedicationListsModel } from './add_medication_vmodel';
 import { locator } from '../locator/locator';
 import type { Medication } from '../model/response/medication';
-import type { RefreshToken } from '../model/response/refresh_token';
 import type { JsonMap } from '../services/result';
 import { localNotifications, type PendingNotificationRequest } from '../platform/local_notifications';
 import { checkReminderForActive, type ReminderStatus } from './dose_scheduler';
 import { readPending } from './medication_vmodel';
 
-const refreshRefused = '403';
-
-/** One medication: its detail, the pill count, deletion, the editor's lists and update, the token refresh of the pill screen. */
+/** One medication: its detail, the pill count, deletion, the editor's lists and update; the pill screen's token refresh comes with the base. */
 export class MedicationDetailsViewModel extends MedicationListsModel {
   localNotifications = localNotifications;
-  refreshTokenData: RefreshToken | null = null;
-  refreshTokenSuccess: boolean | null = null;
-  refreshTokenErrorMsg: string | null = null;
   medicationDetailData: Medication[] | null = null;
   medicationDetailSuccess: boolean | null = null;
   deleteMedicationSuccess: boolean | null = null;
@@ -36,7 +29,7 @@ export class MedicationDetailsViewModel extends MedicationListsModel {
 
   async getMedicationDetail(medicineUniqueId: string): Promise<boolean> {
     this.pendingNotifications = await readPending();
-    return this.operation('getMedicationDetail', () => this.api.apiRequestGetMedicationDetail(medicineUniqueId), (o) => {
+    return this.operation('getMedicationDetail', () => this.apiFunctions.apiRequestGetMedicationDetail(medicineUniqueId), (o) => {
       // An empty answer has nothing to show.
       if (o.ok && o.value.length > 0) {
         this.medicationDetailData = o.value;
@@ -55,39 +48,21 @@ export class MedicationDetailsViewModel extends MedicationListsModel {
   }
 
   updateMedicationPills(medicineUniqueId: string): Promise<boolean> {
-    return this.operation('updateMedicationPills', () => this.api.apiRequestUpdateMedicationPills(medicineUniqueId), (o) => {
+    return this.operation('updateMedicationPills', () => this.apiFunctions.apiRequestUpdateMedicationPills(medicineUniqueId), (o) => {
       this.updateMedicationPillsSuccess = o.ok;
     });
   }
 
   deleteMedication(medicineUniqueId: string): Promise<boolean> {
-    return this.operation('deleteMedication', () => this.api.apiRequestDeleteMedication(medicineUniqueId), (o) => {
+    return this.operation('deleteMedication', () => this.apiFunctions.apiRequestDeleteMedication(medicineUniqueId), (o) => {
       this.deleteMedicationSuccess = o.ok;
     });
   }
 
-  /** A refused refresh token ("403") takes the re-login road; other failures are silent. */
-  refreshToken(): Promise<boolean> {
-    return this.operation(
-      'refreshToken',
-      () => this.api.apiRequestRefreshToken(),
-      (o) => {
-        if (o.ok) {
-          this.refreshTokenData = o.value;
-          this.refreshTokenSuccess = true;
-        } else {
-          this.refreshTokenErrorMsg = o.error;
-          this.refreshTokenSuccess = false;
-          if (o.error === refreshRefused && !this.disposed) void takeRefusedTokenRoad();
-        }
-      },
-      { ownsRefusedToken: true },
-    );
-  }
 
 
   updateMedicationDetail(medicineUniqueId: string, body: JsonMap): Promise<boolean> {
-    return this.operation('updateMedicationDetail', () => this.api.apiRequestEditMedicine(medicineUniqueId, body), (o) => {
+    return this.operation('updateMedicationDetail', () => this.apiFunctions.apiRequestEditMedicine(medicineUniqueId, body), (o) => {
       if (!o.ok) this.medicationUpdateErrorMsg = o.error;
       this.medicationUpdateSuccess = o.ok;
     });

@@ -18,7 +18,7 @@ export async function readPending(): Promise<PendingNotificationRequest[]> {
 
 /** The medication list: the patient's medications and the out-of-stock ones, each with its reminder status. */
 export class MedicationViewModel extends BaseModel {
-  api: ApiFunctions = locator.get(ApiFunctions);
+  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
   localNotifications = localNotifications;
   myMedicationData: Medication[] = [];
   myMedicationSuccess: boolean | null = null;
@@ -34,7 +34,7 @@ export class MedicationViewModel extends BaseModel {
 
   async getMedications(): Promise<boolean> {
     this.pendingNotifications = await readPending();
-    return this.operation('getMedications', () => this.api.apiRequestGetUserMedication(), (o) => {
+    return this.operation('getMedications', () => this.apiFunctions.apiRequestGetUserMedication(), (o) => {
       if (o.ok) {
         this.myMedicationData = o.value;
         this.activeStatusListMedication = o.value.map((m) => this.checkReminderForActive(m.medicineUniqueId));
@@ -47,7 +47,7 @@ export class MedicationViewModel extends BaseModel {
 
   async getOutOfStockMed(): Promise<boolean> {
     this.pendingNotifications = await readPending();
-    return this.operation('getOutOfStockMed', () => this.api.apiRequestGetOutOfStockUserMed(), (o) => {
+    return this.operation('getOutOfStockMed', () => this.apiFunctions.apiRequestGetOutOfStockUserMed(), (o) => {
       if (o.ok) {
         this.myMedOutOfStockData = o.value;
         this.activeStatusListOutOfStock = o.value.map((m) => this.checkReminderForActive(m.medicineUniqueId));

@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { BaseView } from '../../baseView/base_view';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
-import { Globals, PrefKeys } from '../../../globals/globals';
-import { SharedPreferences } from '../../../platform/preferences';
+import { Globals } from '../../../globals/globals';
 import { errorText, log } from '../../../platform/log';
 import { openHome, replaceCurrentPage } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
+import { refreshOnOpening } from '../../../utils/token_refresh';
 import { useOnce } from '../../../utils/use_once';
 import { useBackInstead } from '../../login/form_parts';
 import { showRefillNotice } from '../../../viewmodel/dose_scheduler';
@@ -19,13 +19,7 @@ const pillRoute = '/pill_reminder';
 
 /** Refreshes the token, loads the medication and raises the refill notice when the count has come down to it. */
 async function loadPillReminder(model: MedicationDetailsViewModel, medicineUniqueId: string): Promise<void> {
-  await model.refreshToken();
-  const token = model.refreshTokenData?.newAccessToken;
-  if (model.refreshTokenSuccess === true && token) {
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, token);
-    Globals.isTokenRefreshed = true;
-  }
+  await refreshOnOpening(model);
   await model.getMedicationDetail(medicineUniqueId);
   const m = model.medication;
   if (model.medicationDetailSuccess === true && m !== null && refillDue(m)) {
