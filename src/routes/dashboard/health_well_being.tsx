@@ -10,7 +10,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { noReportView } from '../../utils/go_to_survey';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { HealthWellBeingViewModel, tileLook, wellbeingTiles } from '../../viewmodel/health_well_being_vmodel';
-import { centredSpinner, screenFrame, title } from './daily_content_parts';
+import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
 
 /** One answer tile: its text over an icon in the answer's colour, the title under the card. */
 export function squareIconTextButton(codePoint: number | null, color: string, value: string, tileTitle: string): ReactNode {

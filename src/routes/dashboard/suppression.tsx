@@ -9,7 +9,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { noReportView } from '../../utils/go_to_survey';
 import { firstManufacturer, medicationText, SuppressionViewModel } from '../../viewmodel/suppression_vmodel';
-import { centredSpinner, screenFrame, title, useHomeOnBack } from './daily_content_parts';
+import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 const figure = (vm: SuppressionViewModel, value: unknown): string => {
   if (vm.suppressionSuccess === undefined) return 'Fetching...';

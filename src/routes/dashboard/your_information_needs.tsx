@@ -14,7 +14,7 @@ import { noReportView } from '../../utils/go_to_survey';
 import type { InformationNeeds } from '../../model/response/information_needs';
 import { labelDue } from '../../viewmodel/faqs_vmodel';
 import { YourInformationNeedsViewModel } from '../../viewmodel/your_information_needs_vmodel';
-import { centredSpinner, screenFrame, title, useHomeOnBack } from './daily_content_parts';
+import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 /** Opens a reading link outside the app; only http and https links open. */
 async function _launchURL(url: string | null): Promise<void> {

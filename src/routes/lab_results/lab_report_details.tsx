@@ -15,7 +15,7 @@ import { openAlone } from '../../utils/navigation';
 import type { LabEncounters } from '../../model/response/vanta/lab_report_mrs_response';
 import { bandLooks, infoText, isCritical, valueText, viralLoadBand } from '../../viewmodel/lab_results';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
-import { centredSpinner, nothingToShow, screenFrame, title } from '../dashboard/daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
 import { unableText } from './lab_reports';
 
 export const criticalMessage =

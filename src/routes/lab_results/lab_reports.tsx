@@ -10,7 +10,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
 import { refreshOnOpening } from '../../utils/token_refresh';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
-import { nothingToShow, screenFrame, title, useHomeOnBack } from '../dashboard/daily_content_parts';
+import { nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 export const unableText = "We're currently unable to retrieve your data. Please try again at a later time.";
 
