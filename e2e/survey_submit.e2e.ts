@@ -119,6 +119,7 @@ async function answerDemographics(page: Page): Promise<void> {
   await chooseFromDropDown(page, 'Which of these apply to you?', 'Pregnant');
   await chooseFromDropDown(page, 'Which of these apply to you?', 'Breastfeeding');
   await page.getByRole('listitem').getByText('2. Breastfeeding').waitFor();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath('survey-view-multiselect') });
   await next(page);
   await page.getByRole('radio', { name: 'Yes' }).check();
