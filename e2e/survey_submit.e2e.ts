@@ -24,7 +24,6 @@ async function hide(page: Page, labels: string[]): Promise<void> {
 
 const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
 const prefList = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getStringList(k), key);
-const question = (page: Page) => page.getByTestId('question-text').textContent();
 const dateBox = (page: Page) => page.getByRole('button', { name: 'Date', exact: true });
 
 async function onPage(page: Page, text: string): Promise<void> {

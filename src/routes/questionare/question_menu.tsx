@@ -24,8 +24,8 @@ import { openAlone, push, replaceCurrentPage } from '../../utils/navigation';
 import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
-import { gap, pinkCircularButton, useBackInstead } from '../login/form_parts';
-import { reloginRoad } from '../profile_settings/account_parts';
+import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
+import { refusedTokenRoad } from '../../utils/session';
 
 const finishedIcon = 0xf0e1e;
 
@@ -47,7 +47,7 @@ async function refreshOnce(model: QuestionVModel): Promise<void> {
     await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
   } else if (model.refreshTokenError === '403') {
-    await reloginRoad('/authentication_by_login');
+    await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
   }
 }
 

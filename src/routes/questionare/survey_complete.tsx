@@ -12,7 +12,7 @@ import { push, replaceCurrentPage } from '../../utils/navigation';
 import { usePinRelock } from '../../utils/pin_relock';
 import { useOnce } from '../../utils/use_once';
 import { finishedListKey } from '../../viewmodel/questionnaire/categories';
-import { gap } from '../login/form_parts';
+import { gap } from '../../utils/forms/form_parts';
 
 export function circularButton(label: string, colour: string, onTap: () => void): ReactNode {
   return (
