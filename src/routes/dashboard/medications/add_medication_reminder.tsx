@@ -11,7 +11,7 @@ import { buildSaveBody, initialForm, validateFields, type MedicationFormState } 
 import { addMedicationReminderView } from './medication_form_view';
 import { loading, MedFrame, medicationListRoute } from './medication_parts';
 import { afterSave, scheduleFromForm } from './medication_save';
-import { passes, useBackInstead } from '../../login/form_parts';
+import { passes, useBackInstead } from '../../../utils/forms/form_parts';
 
 function AddMedicationReminderScreenState({ viewModel }: { viewModel: AddMedicationViewModel }) {
   const [form, setForm] = useState<MedicationFormState>(() => initialForm('add'));

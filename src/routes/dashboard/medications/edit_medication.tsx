@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { withProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
-import { passes, useBackInstead } from '../../login/form_parts';
+import { passes, useBackInstead } from '../../../utils/forms/form_parts';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';
 import { buildUpdateBody, populateMedDetailValues, validateFields, type MedicationFormState } from '../../../viewmodel/medication_form';
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';

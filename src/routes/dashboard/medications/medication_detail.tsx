@@ -10,7 +10,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { openAlone, openHome, push, replaceCurrentPage } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { withProgress } from '../../../utils/progress';
-import { useBackInstead } from '../../login/form_parts';
+import { useBackInstead } from '../../../utils/forms/form_parts';
 import { takePill } from './medication_save';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';
 import { formatDateFromApi, formatTimeFromApi, refillDue, valueText } from '../../../viewmodel/medication_form';

@@ -10,7 +10,7 @@ import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
 import { clock } from '../../../platform/clock';
-import { radioSx } from '../../login/form_parts';
+import { radioSx } from '../../../utils/forms/form_parts';
 import {
   chooseDuration,
   chooseNonHiv,

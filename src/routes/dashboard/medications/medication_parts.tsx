@@ -4,7 +4,7 @@ import { CTheme } from '../../../constants/CTheme';
 import { navigatorKey } from '../../../platform/navigator';
 import { AppBarSecondary } from '../../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../../utils/base_scroll_view';
-import { gap } from '../../login/form_parts';
+import { gap } from '../../../utils/forms/form_parts';
 import type { ReminderStatus } from '../../../viewmodel/dose_scheduler';
 import type { TimeOfDay } from '../../../viewmodel/medication_form';
 

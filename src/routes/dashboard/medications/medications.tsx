@@ -12,7 +12,7 @@ import type { Medication } from '../../../model/response/medication';
 import { AppBarSecondary } from '../../../utils/app_bar_secondary';
 import { openHome, push } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { useBackInstead } from '../../login/form_parts';
+import { useBackInstead } from '../../../utils/forms/form_parts';
 import type { ReminderStatus } from '../../../viewmodel/dose_scheduler';
 import { rowSecondLine, rowTitle } from '../../../viewmodel/medication_form';
 import { MedicationViewModel } from '../../../viewmodel/medication_vmodel';

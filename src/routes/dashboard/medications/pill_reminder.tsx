@@ -8,7 +8,7 @@ import { openHome, replaceCurrentPage } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { refreshOnOpening } from '../../../utils/token_refresh';
 import { useOnce } from '../../../utils/use_once';
-import { useBackInstead } from '../../login/form_parts';
+import { useBackInstead } from '../../../utils/forms/form_parts';
 import { showRefillNotice } from '../../../viewmodel/dose_scheduler';
 import { formatTimeFromApi, refillDue, valueText } from '../../../viewmodel/medication_form';
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
