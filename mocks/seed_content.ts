@@ -26,7 +26,7 @@ const surveyQuestions: Record<string, Q[]> = {
     ['0033', '4', 'Are you currently on ART?', yesNo],
     ['0034', '10', 'Which of these apply to you?', [opt('Other', 'Other'), opt('None', 'None'), opt('Pregnant', 'Pregnant'), opt('Breastfeeding', 'Breastfeeding')]],
     ['0034b', '4', 'Have you had a viral load test?', yesNo],
-    ['0034c', '8', 'When was your last viral load test?'],
+    ['0034c', '8', 'When was your last viral load test?', [opt('1990', '1990')]],
   ],
   HIV_ASES: [
     ...[
@@ -118,7 +118,7 @@ const surveyQuestions: Record<string, Q[]> = {
   YourInformationNeeds: [
     ['0074', '10', 'What would you like to know more about?', [opt('Nutrition', 'Nutrition'), opt('Exercise', 'Exercise'), opt('Mental health', 'Mental health'), opt('Other', 'Other')]],
     ['0074a', '7', 'Please specify the other topic.'],
-    ['0074b', '7', 'Anything else you would like to tell us?'],
+    ['0074b', '7', 'How can we reach you? Your e-mail address, or your phone number with its country code.'],
   ],
 };
 
@@ -233,6 +233,7 @@ export const states: Record<string, JsonObject[]> = {
     { countryCode: 'NG', countryId: 161, id: 306, iso2: 'LA', name: 'Lagos' },
     { countryCode: 'NG', countryId: 161, id: 293, iso2: 'FC', name: 'Federal Capital Territory' },
     { countryCode: 'NG', countryId: 161, id: 300, iso2: 'OY', name: 'Oyo' },
+    { countryCode: 'NG', countryId: 161, id: 2, iso2: 'KN', name: 'Kano' },
   ],
   GB: [
     { countryCode: 'GB', countryId: 232, id: 2336, iso2: 'ENG', name: 'England' },

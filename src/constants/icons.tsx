@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
   mdiAlert,
+  mdiAlertCircleOutline,
   mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
@@ -68,6 +69,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF048A, ['send', mdiSend]], // 984202
   [0xF0493, ['cog', mdiCog]], // 984211
   [0xF0496, ['share', mdiShare]], // 984214
+  [0xF05D6, ['alert-circle-outline', mdiAlertCircleOutline]], // 984534
   [0xF05F6, ['heart-pulse', mdiHeartPulse]], // 984566
   [0xF064B, ['human-handsdown', mdiHumanHandsdown]], // 984651
   [0xF06EF, ['medical-bag', mdiMedicalBag]], // 984815
