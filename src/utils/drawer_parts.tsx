@@ -7,12 +7,12 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { Settings } from '../constants/settings';
 import { Globals } from '../globals/globals';
-import { navigatorKey } from '../platform/navigator';
+import { navigatorKey, type RouteArg, type RouteName } from '../platform/navigator';
 import { canLaunchUrl, launchUrl } from '../platform/links';
 import { share } from '../platform/share';
 import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
-import { replaceCurrentPage } from './session';
+import { push, replaceCurrentPage } from './navigation';
 
 /** The side sheet a drawer is drawn on: white, scrolling, along the left edge inside the safe area. */
 export function DrawerSheet(props: { label: string; children: ReactNode }) {
@@ -203,7 +203,7 @@ export function drawerMove(route: string, currentRoute: string | null, pushOver:
  * The drawers' navigation rule: the current screen's entry only closes the drawer; from a
  * home screen an entry opens on top of it; from anywhere else it takes the current screen's place.
  */
-export function handleNavDrawerRouting(route: string, pushOver: readonly string[], optionalArgument?: unknown): void {
+export function handleNavDrawerRouting(route: RouteName, pushOver: readonly string[], optionalArgument?: RouteArg<RouteName>): void {
   Globals.drawerSelectedRoute = route;
   const nav = navigatorKey.currentState;
   if (!nav) return;
@@ -214,7 +214,7 @@ export function handleNavDrawerRouting(route: string, pushOver: readonly string[
   }
   if (move === 'closeAndPush') {
     nav.pop();
-    nav.pushNamed(route, optionalArgument).catch((e: unknown) => log('Route could not open', route, String(e)));
+    void push(route, optionalArgument);
   } else {
     replaceCurrentPage(route, optionalArgument);
   }
@@ -223,7 +223,7 @@ export function handleNavDrawerRouting(route: string, pushOver: readonly string[
 }
 
 /** The header tap: the role's profile screen in place of the current one. */
-export function openProfileFromHeader(route: string): void {
+export function openProfileFromHeader(route: RouteName): void {
   Globals.currentRoute = route;
   replaceCurrentPage(route);
 }

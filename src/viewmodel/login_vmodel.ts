@@ -10,11 +10,12 @@ import { Globals, PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
-import { navigatorKey } from '../platform/navigator';
+import { navigatorKey, type RouteName } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
 import { NotificationController } from '../utils/notification_controller';
 import { logoutFromDrawer, roleOfCode, showVerificationAlert } from '../utils/session';
+import { openAlone } from '../utils/navigation';
 import { BackgroundFetchController } from '../utils/background_fetch_controller';
 import { UserUtilities } from '../utils/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
@@ -307,9 +308,8 @@ export function extrasPlan(roleCode: number | null | undefined, label: string | 
 const nav = () => navigatorKey.currentState;
 
 /** Opens a home route as the only route on the stack. */
-export function openHomeRoute(route: string): void {
-  Globals.currentRoute = route;
-  void nav()?.pushNamedAndRemoveUntil(route, () => false);
+export function openHomeRoute(route: RouteName): void {
+  openAlone(route);
 }
 
 function askMedicationReminders(model: LoginViewModel, form: 'first' | 'second'): void {

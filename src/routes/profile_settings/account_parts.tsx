@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { Globals } from '../../globals/globals';
-import { navigatorKey } from '../../platform/navigator';
-import { log } from '../../platform/log';
+import type { RouteName } from '../../platform/navigator';
 import { handleRefusedToken, type DrawerRole } from '../../utils/session';
 import { squareTextField } from '../login/form_parts';
 
@@ -23,14 +21,6 @@ export function pinField(label: string, value: string, onChange: (v: string) => 
   return squareTextField({ label, value, onChange, masked, withEyeButton: true, onToggleMask: onToggle, maxLength: 4, numeric: true });
 }
 
-/** Opens `route` as the only route on the stack. */
-export function openAlone(route: string, opts: { writeCurrentRoute?: boolean } = {}): void {
-  if (opts.writeCurrentRoute !== false) Globals.currentRoute = route;
-  navigatorKey.currentState
-    ?.pushNamedAndRemoveUntil(route, () => false)
-    .catch((e: unknown) => log('Route could not open', route, String(e)));
-}
-
 /**
  * The re-login road of a rejected token: the stored access token is emptied and the "Verification"
  * alert leads to "/authentication_by_login" with "/splash" in place of the current screen.
@@ -44,19 +34,13 @@ export function reloginRoad(currentRouteMark: string = '/splash'): Promise<void>
 
 export type AccountRole = Exclude<DrawerRole, 'atRisk'>;
 
-export const homeRoute: Record<AccountRole, string> = {
-  patient: '/dashboard',
-  clinician: '/my_patients',
-  kin: '/kin_patients',
-};
-
-export const profileRoute: Record<AccountRole, string> = {
+export const profileRoute: Record<AccountRole, RouteName> = {
   patient: '/profile_settings',
   clinician: '/profile_settings_clinician',
   kin: '/profile_settings_kin',
 };
 
-export const securityRoute: Record<AccountRole, string> = {
+export const securityRoute: Record<AccountRole, RouteName> = {
   patient: '/security_settings',
   clinician: '/security_settings_clinician',
   kin: '/security_settings_kin',

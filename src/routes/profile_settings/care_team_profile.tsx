@@ -3,8 +3,8 @@ import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { navigatorKey } from '../../platform/navigator';
-import { log } from '../../platform/log';
+import type { RouteName } from '../../platform/navigator';
+import { push } from '../../utils/navigation';
 import { gap, pinkCircularButton } from '../login/form_parts';
 import {
   ProfileBox,
@@ -20,13 +20,9 @@ import {
 
 type CareRole = 'clinician' | 'kin';
 
-const routes: Record<CareRole, { editor: string; password: string; security: string }> = {
+const routes: Record<CareRole, { editor: RouteName; password: RouteName; security: RouteName }> = {
   clinician: { editor: '/update_profile_clinician', password: '/update_password_clinician', security: '/security_settings_clinician' },
   kin: { editor: '/update_profile_kin', password: '/update_password_kin', security: '/security_settings_kin' },
-};
-
-const push = (route: string) => {
-  navigatorKey.currentState?.pushNamed(route).catch((e: unknown) => log('Route could not open', route, String(e)));
 };
 
 async function onOpening(model: ProfileSettingsViewModel): Promise<void> {

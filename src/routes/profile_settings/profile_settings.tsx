@@ -5,7 +5,7 @@ import { Globals } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
-import { navigatorKey } from '../../platform/navigator';
+import { push } from '../../utils/navigation';
 import { log } from '../../platform/log';
 import { gap, pinkCircularButton } from '../login/form_parts';
 import {
@@ -25,10 +25,6 @@ import {
   squareTextBox,
   useGoHomeOnBack,
 } from './profile_parts';
-
-const push = (route: string) => {
-  navigatorKey.currentState?.pushNamed(route).catch((e: unknown) => log('Route could not open', route, String(e)));
-};
 
 /** The patient's opening: profile, organisation, then the last saved survey answers once per session. */
 async function onOpening(model: ProfileSettingsViewModel): Promise<void> {

@@ -11,7 +11,6 @@ import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { validateChangePin } from './account_forms';
 import {
-  openAlone,
   pinField,
   profileRoute,
   refusedToken,
@@ -19,6 +18,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
+import { openAlone } from '../../utils/navigation';
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, useBackInstead } from '../login/form_parts';
 

@@ -7,7 +7,6 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateChangePassword } from './account_forms';
 import {
-  openAlone,
   profileRoute,
   refusedToken,
   reloginRoad,
@@ -15,6 +14,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
+import { openAlone } from '../../utils/navigation';
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
 

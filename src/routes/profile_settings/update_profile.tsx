@@ -11,7 +11,6 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { profileBody, validateProfile } from './account_forms';
 import {
-  openAlone,
   profileRoute,
   refusedToken,
   reloginRoad,
@@ -19,6 +18,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
+import { openAlone } from '../../utils/navigation';
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
 
