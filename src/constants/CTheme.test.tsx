@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CTheme } from './CTheme';
 import { MyAlertDialog } from '../utils/my_alert_dialog';
-import { NavigatorHost, navigatorKey, type NavigatorState } from '../platform/navigator';
+import { NavigatorHost, navigatorKey, type NavigatorState, type AnyRoutes } from '../platform/navigator';
 
 function mountNavigator(): NavigatorState {
   render(
@@ -16,7 +16,7 @@ function mountNavigator(): NavigatorState {
 
 async function openPage(nav: NavigatorState, name: string) {
   await act(async () => {
-    void nav.pushNamed(name);
+    void (nav as NavigatorState<AnyRoutes>).pushNamed(name);
   });
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
-import { NavigatorState, navigatorKey } from '../platform/navigator';
+import { NavigatorState, navigatorKey, type AnyRoutes } from '../platform/navigator';
 import { AppBarMain } from './app_bar_main';
 import { AppBarClinician } from './app_bar_clinician';
 import { AppBarSecondary } from './app_bar_secondary';
@@ -49,8 +49,8 @@ describe('app bars', () => {
 
   it('the back arrow runs the back callback and pops nothing itself', () => {
     const nav = new NavigatorState(() => ({ build: () => null }));
-    void nav.pushNamed('/a');
-    void nav.pushNamed('/b');
+    void (nav as NavigatorState<AnyRoutes>).pushNamed('/a');
+    void (nav as NavigatorState<AnyRoutes>).pushNamed('/b');
     navigatorKey.attach(nav);
     const onBack = vi.fn();
     render(<AppBarSecondary onBack={onBack} />);

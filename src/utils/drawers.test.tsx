@@ -7,7 +7,7 @@ import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
-import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings } from '../platform/navigator';
+import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
 import { baseUrl } from '../services/request_core';
@@ -34,7 +34,7 @@ function stackOf(names: string[], drawerOpen = true): void {
     pushedArgs.push(s);
     return { build: () => null };
   });
-  for (const n of names) void nav.pushNamed(n);
+  for (const n of names) void (nav as NavigatorState<AnyRoutes>).pushNamed(n);
   if (drawerOpen) void nav.showDialog(() => null);
   pushedArgs = [];
   navigatorKey.attach(nav);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { Appointment } from '../../model/response/appointment';
 import { ChatUsers } from '../../model/response/chat_users';
-import { NavigatorState, navigatorKey } from '../../platform/navigator';
+import { NavigatorState, navigatorKey, type AnyRoutes } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { onSelectNotification, parsePayload } from './notification_router';
 
@@ -49,7 +49,7 @@ beforeEach(async () => {
     pushed.push({ name: settings.name, args: settings.arguments });
     return { build: () => null };
   });
-  void nav.pushNamed('/home');
+  void (nav as NavigatorState<AnyRoutes>).pushNamed('/home');
   pushed = [];
   navigatorKey.attach(nav);
   Globals.clearGlobalValues();
