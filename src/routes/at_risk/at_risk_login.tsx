@@ -24,6 +24,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from '../login/form_parts';
+import { push } from '../../utils/navigation';
 
 export type AtRiskLoginMode = ContactChoice;
 
@@ -142,7 +143,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         <button
           type="button"
           style={whiteRoundButton}
-          onClick={() => void navigatorKey.currentState?.pushNamed('/at_risk_sign_up')}
+          onClick={() => void push('/at_risk_sign_up')}
         >
           CREATE ACCOUNT
         </button>

@@ -6,7 +6,6 @@ import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
-import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../login/dial_code_picker';
 import { squareTextFieldPhone } from '../login/login';
@@ -26,6 +25,7 @@ import {
   type FormFault,
 } from '../login/form_parts';
 import { agreementRow, privacyFault, termsFault } from '../signup/sign_up';
+import { push } from '../../utils/navigation';
 
 export interface AtRiskSignUpFields {
   entry: string;
@@ -96,7 +96,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         const nav = navigatorKey.currentState;
         nav?.pop();
         Globals.currentRoute = '/at_risk_signup';
-        void nav?.pushNamed('/enter_at_risk_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
+        void push('/enter_at_risk_otp', args);
       },
     });
   };

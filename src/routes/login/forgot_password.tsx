@@ -5,7 +5,6 @@ import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
-import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from './dial_code_picker';
 import { squareTextFieldPhone } from './login';
@@ -26,6 +25,7 @@ import {
   type FormFault,
 } from './form_parts';
 import { passwordFault } from '../signup/sign_up';
+import { push } from '../../utils/navigation';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -103,7 +103,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
         handler1: () => {
           const nav = navigatorKey.currentState;
           nav?.pop();
-          void nav?.pushNamed('/enter_password_reset_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
+          void push('/enter_password_reset_otp', args);
         },
       },
     );

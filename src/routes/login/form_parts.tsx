@@ -9,9 +9,10 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { systemNavigator, useBackGuard } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
+import { openAlone, pushReplacement } from '../../utils/navigation';
 
 // The rows, buttons and frames the sign-in, sign-up and account screens share.
 
@@ -155,8 +156,7 @@ export function useBackInstead(goBack: () => void): void {
 
 /** Back from a sign-in form: the role chooser alone. */
 export function backToRoleChooser(): void {
-  Globals.currentRoute = '/user_type';
-  void navigatorKey.currentState?.pushNamedAndRemoveUntil('/user_type', () => false);
+  openAlone('/user_type');
 }
 
 /** A missing return route is taken as a cold start: the only way back is the home of the stored role. */
@@ -170,7 +170,7 @@ export function reloginBack(returnRoute: string | null): void {
     return;
   }
   Globals.currentRoute = '/enter_pin';
-  void navigatorKey.currentState?.pushReplacementNamed('/enter_pin', returnRoute);
+  pushReplacement('/enter_pin', returnRoute);
 }
 
 /** Runs `task` one at a time: a call while one runs is ignored. */

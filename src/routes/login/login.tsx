@@ -8,7 +8,6 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
-import { navigatorKey } from '../../platform/navigator';
 import { DialCodePicker, isValidPhoneNumber } from './dial_code_picker';
 import {
   AccountFrame,
@@ -31,6 +30,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from './form_parts';
+import { push } from '../../utils/navigation';
 
 export type LoginMode = ContactChoice;
 
@@ -101,7 +101,7 @@ export function squareTextFieldPhone(p: SquareTextFieldPhoneProps): ReactNode {
 export function forgotPasswordLink(from: string): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" style={linkButton} onClick={() => void navigatorKey.currentState?.pushNamed('/forgot_password', from)}>
+      <button type="button" style={linkButton} onClick={() => void push('/forgot_password', from)}>
         Forgot Password?
       </button>
     </div>
@@ -209,7 +209,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       <button
         type="button"
         style={{ ...linkButton, alignSelf: 'center', textDecoration: 'none', whiteSpace: 'pre', ...CTheme.textHeavy14White() }}
-        onClick={() => void navigatorKey.currentState?.pushNamed('/sign_up')}
+        onClick={() => void push('/sign_up')}
       >
         CREATE  ACCOUNT
       </button>

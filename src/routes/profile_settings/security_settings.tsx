@@ -18,7 +18,7 @@ import {
   screenTitle,
   type AccountRole,
 } from './account_parts';
-import { openAlone } from '../../utils/navigation';
+import { openAlone, push } from '../../utils/navigation';
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { AccountFrame, gap, passes, pinkCircularButton, useBackInstead } from '../login/form_parts';
 
@@ -70,7 +70,7 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
           () => {
             const nav = navigatorKey.currentState;
             nav?.pop();
-            nav?.pushNamed('/create_pin_code').catch((e: unknown) => log('PIN creation not opened', String(e)));
+            void push('/create_pin_code');
           },
           () => navigatorKey.currentState?.pop(),
           'Create Pin Code !',

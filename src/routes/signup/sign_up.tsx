@@ -30,6 +30,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from '../login/form_parts';
+import { openAlone } from '../../utils/navigation';
 
 export interface SignUpFields {
   role: string | null;
@@ -179,7 +180,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
     if (ok) {
       CTheme.showAppAlertOneButton('Kindly login to continue.', 'SignUp Successful !', {
         handler1: () => {
-          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+          openAlone('/login', { writeCurrentRoute: false });
         },
       });
     } else {
