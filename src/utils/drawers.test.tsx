@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
@@ -9,7 +9,7 @@ import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
 import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare, settle } from '../platform/testing';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
 import { drawerMove, handleNavDrawerRouting, openProfileFromHeader, shareText } from './drawer_parts';
@@ -25,16 +25,16 @@ beforeAll(() => {
 
 // ---- The navigation rule, on a bare navigator
 
-let nav: NavigatorState;
+let nav: NavigatorState<AnyRoutes>;
 let pushedArgs: RouteSettings[];
 
 function stackOf(names: string[], drawerOpen = true): void {
   pushedArgs = [];
-  nav = new NavigatorState((s) => {
+  nav = new NavigatorState<AnyRoutes>((s) => {
     pushedArgs.push(s);
     return { build: () => null };
   });
-  for (const n of names) void (nav as NavigatorState<AnyRoutes>).pushNamed(n);
+  for (const n of names) void nav.pushNamed(n);
   if (drawerOpen) void nav.showDialog(() => null);
   pushedArgs = [];
   navigatorKey.attach(nav);
@@ -208,7 +208,7 @@ describe('drawers on screen', () => {
     backend({ labCount: 3 });
     mountApp('/dashboard');
     Globals.currentRoute = '/dashboard';
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     await waitFor(() => expect(screen.getAllByTestId('drawer-badge').map((b) => b.textContent)).toEqual(['3', '3']));
     expect(screen.getByTestId('drawer-name').textContent).toBe('ada@example.org');
     expect(names()).toEqual(['/dashboard', 'dialog']);
@@ -222,7 +222,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     const footer = (await screen.findByText('Developed by BREVANTO')).parentElement!;
     const src = footer.querySelector('img')!.getAttribute('src')!;
     expect(existsSync(join(process.cwd(), 'public', src.replace(/^\//, '')))).toBe(true);
@@ -232,7 +232,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Feedback'));
     expect(names()).toEqual(['/dashboard', 'dialog', '/feedback']);
     const arg = generated[generated.length - 1].arguments as QuestionnaireType;
@@ -244,7 +244,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Recommend to a Friend'));
     await waitFor(() => expect(memoryShare.shared).toEqual([{ text: 'Android: https://play.example/k\nIphone: ' }]));
     expect(names()).toEqual(['/dashboard', 'dialog']);
@@ -259,7 +259,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('User Manual'));
     await waitFor(() => expect(memoryLinks.opened).toHaveLength(1));
     expect(memoryLinks.opened[0]).toEqual({ url: 'https://kelvara.health/docs/user-manual.pdf', external: true });
@@ -280,7 +280,7 @@ describe('drawers on screen', () => {
     backend({ down });
     mountApp('/dashboard');
     Globals.setChatUnread(true);
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']), { timeout: 3000 });
     expect(prefs.getKeys().size).toBe(0);
@@ -297,7 +297,7 @@ describe('drawers on screen', () => {
     await prefs.remove(PrefKeys.userDeviceToken);
     backend();
     mountApp('/kin_patients');
-    await act(() => void openDrawer('kin'));
+    await settle(() => openDrawer('kin'));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
     expect(calls).not.toContain('DELETE /api/notification-svc/v1/push-notifications/delete-token');
@@ -308,7 +308,7 @@ describe('drawers on screen', () => {
     await prefs.setString('PREVENTION_UPTAKE', '[]');
     backend({ down: true });
     mountApp('/at_risk_question_menu');
-    await act(() => void openDrawer('atRisk'));
+    await settle(() => openDrawer('atRisk'));
     expect(await screen.findByText("I'M AT RISK")).toBeInTheDocument();
     fireEvent.click(screen.getByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
@@ -322,7 +322,7 @@ describe('drawers on screen', () => {
     mountApp('/my_patients');
     Globals.currentRoute = '/my_patients';
     Globals.patientContactList = ['a@example.org'];
-    await act(() => void openDrawer('clinician'));
+    await settle(() => openDrawer('clinician'));
     await waitFor(() => expect(screen.getByTestId('drawer-badge').textContent).toBe('5'));
     expect(screen.getByTestId('drawer-name').textContent).toBe('Ada');
     fireEvent.click(screen.getByText('Invite Patient'));
@@ -334,7 +334,7 @@ describe('drawers on screen', () => {
     await signIn(16, 'BUDDY');
     backend({ invite: new HttpResponse(null, { status: 401 }) });
     mountApp('/kin_patients');
-    await act(() => void openDrawer('kin'));
+    await settle(() => openDrawer('kin'));
     expect(await screen.findByText('Verification')).toBeInTheDocument();
     expect(prefs.getString(PrefKeys.authToken)).toBe('');
     fireEvent.click(screen.getByText('Okay'));

@@ -34,7 +34,7 @@ interface Pushed {
   args: unknown;
 }
 
-let nav: NavigatorState;
+let nav: NavigatorState<AnyRoutes>;
 let pushed: Pushed[];
 
 async function setPin(on: boolean | null): Promise<void> {
@@ -45,11 +45,11 @@ async function setPin(on: boolean | null): Promise<void> {
 
 beforeEach(async () => {
   pushed = [];
-  nav = new NavigatorState((settings) => {
+  nav = new NavigatorState<AnyRoutes>((settings) => {
     pushed.push({ name: settings.name, args: settings.arguments });
     return { build: () => null };
   });
-  void (nav as NavigatorState<AnyRoutes>).pushNamed('/home');
+  void nav.pushNamed('/home');
   pushed = [];
   navigatorKey.attach(nav);
   Globals.clearGlobalValues();
