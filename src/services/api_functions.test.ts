@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { locator, setupLocator } from '../locator/locator';
 import { SharedPreferences } from '../platform/preferences';
-import { ApiFunctions, callFamilies } from './api_functions';
+import { ApiFunctions } from './api_functions';
+import { callWithStandIns, everyMethod } from './test_calls';
 
-const methods = Object.values(callFamilies).flatMap((family) => Object.keys(family)) as (keyof ApiFunctions)[];
+const methods = everyMethod.map((m) => m.method);
 
 describe('ApiFunctions', () => {
   it('has every call of every family, each once', () => {
@@ -25,13 +26,6 @@ describe('ApiFunctions', () => {
     all.mockRestore();
   });
 });
-
-/** Arguments where the path needs a value of its own shape; every other call gets texts and a map. */
-const argsOf: Partial<Record<keyof ApiFunctions, unknown[]>> = {
-  apiRequestGetDrugInfo: [['Dolutegravir']],
-  apiRequestGetInformationNeedsLink: [['Nutrition']],
-};
-const plainArgs = (arity: number) => Array.from({ length: arity }, (_, i) => `v${i + 1}`);
 
 describe('the sample backend answers every client call', () => {
   // The catch-all rule handler matches every path, so "answered" is what counts, not "matched".
@@ -57,10 +51,8 @@ describe('the sample backend answers every client call', () => {
   });
 
   it.each(methods)('%s', async (method) => {
-    const api = new ApiFunctions();
-    const call = api[method] as (...args: unknown[]) => Promise<unknown>;
-    // Texts stand in for path values and bodies alike; the sample refusing them is still an answer.
-    await call(...(argsOf[method] ?? [...plainArgs(3), {}]));
+    // The sample refusing the stand-in arguments is still an answer.
+    await callWithStandIns(new ApiFunctions(), method);
     expect(sent.size, 'a request went out').toBeGreaterThan(0);
     expect([...sent].filter(([id]) => !answered.has(id)).map(([, what]) => what)).toEqual([]);
   });
