@@ -31,6 +31,7 @@ import {
   type FormFault,
 } from '../login/form_parts';
 import { openAlone } from '../../utils/navigation';
+import { phoneIdentity } from '../../utils/phone_number';
 
 export interface SignUpFields {
   role: string | null;
@@ -93,7 +94,7 @@ export function signUpBody(f: SignUpFields): JsonMap {
   const byEmail = f.role === 'Clinician' && f.contact === 'email';
   return {
     email: '',
-    emailOrPhoneNumber: byEmail ? entry : `${f.dialCode}${entry}`,
+    emailOrPhoneNumber: byEmail ? entry : phoneIdentity(f.dialCode, entry),
     firstName: f.firstName.trim(),
     gender: 'MALE',
     hospitalId: f.role === 'Patient' ? f.hospitalId.trim() : '',
