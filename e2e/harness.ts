@@ -146,10 +146,12 @@ export async function waitForHooks<A = undefined>(
 
 // ---- the sample accounts (README) -------------------------------------------------
 
-export type SampleRole = 'patient' | 'clinician' | 'buddy';
+export type SampleRole = 'patient' | 'secondPatient' | 'clinician' | 'buddy';
 
 export const sampleAccounts = {
   patient: { button: "I'M A PATIENT", hospitalId: 'KLV-0001', password: 'Patient#2024', home: '/dashboard', profile: '/profile_settings' },
+  /** The second patient, with no saved surveys. */
+  secondPatient: { button: "I'M A PATIENT", hospitalId: 'KLV-0005', password: 'Patient2#2024', home: '/dashboard', profile: '/profile_settings' },
   clinician: {
     button: "I'M A CLINICIAN",
     email: 'clinician@kelvara.example',
@@ -171,9 +173,18 @@ export const sampleCode = '123456';
  * A fresh app on a phone-sized window, its test hooks in place. Notifications are allowed up
  * front unless told otherwise, so the prompt after sign-in stays away.
  */
-export async function openApp(opts: { width?: number; height?: number; notifications?: boolean } = {}): Promise<AppPage> {
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  notifications?: boolean;
+  /** Runs before the first load (permissions, a position, an init script). */
+  beforeLoad?: (app: AppPage) => Promise<unknown>;
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<AppPage> {
   const app = await newApp(opts);
   if (opts.notifications !== false) await app.context.grantPermissions(['notifications']);
+  await opts.beforeLoad?.(app);
   await app.page.goto('/');
   await hooksReady(app.page);
   return app;
@@ -209,8 +220,8 @@ export async function typeCode(page: Page, digits: string): Promise<void> {
  * Opens the app and signs in as the role's sample account: done once the session is stored
  * ("Extras" shows), or for the at-risk user once the code has led home.
  */
-export async function signInAs(role: SampleRole | 'atRisk'): Promise<AppPage> {
-  const app = await openApp();
+export async function signInAs(role: SampleRole | 'atRisk', opts: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp(opts);
   const { page } = app;
   await chooseRole(page, role);
   if (role === 'atRisk') {

@@ -1,26 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, hooks, hooksReady, okay, screenshotPath, signInAs, stack, waitForHooks, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
 // The sample backend's patients (README): the first has three saved surveys, the second none.
-const withHistory = { hospitalId: 'KLV-0001', password: 'Patient#2024' };
-const withoutHistory = { hospitalId: 'KLV-0005', password: 'Patient2#2024' };
+const withHistory = 'patient';
+const withoutHistory = 'secondPatient';
 
-async function signIn(who: { hospitalId: string; password: string }): Promise<{ page: Page; context: BrowserContext }> {
-  const { context, page } = await newApp();
-  await context.grantPermissions(['notifications']);
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  await page.getByRole('button', { name: "I'M A PATIENT" }).click();
-  await waitForTop(page, '/login');
-  await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(who.hospitalId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+async function signIn(who: 'patient' | 'secondPatient'): Promise<{ page: Page; context: BrowserContext }> {
+  const { context, page } = await signInAs(who);
   await okay(page, 'Extras');
   await leaveHome(page);
   return { context, page };
@@ -33,13 +24,11 @@ async function leaveHome(page: Page): Promise<void> {
     () => reminders.getByRole('button', { name: 'No' }).click(),
     () => undefined,
   );
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    const names: string[] = k.navigator.routeNames();
+  await waitForHooks(page, (k) => {
+    const names = k.navigator.routeNames();
     return names.length === 1 && (names[0] === '/dashboard' || names[0] === '/question_menu');
   });
-  await page.evaluate(() => {
-    const k = (window as any).kelvara;
+  await hooks(page, (k) => {
     k.Globals.currentRoute = '/question_menu';
     void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
   });
