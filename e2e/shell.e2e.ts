@@ -151,12 +151,11 @@ describe('notification taps', () => {
     expect(await globals(page, 'currentRoute')).toBe('/quotes_osn');
     expect(await globals(page, 'isPinEnabled')).toBe(false);
 
+    // Once the quote screen stands, its back leads home alone, also when a tap opened it over the splash screen.
+    await page.getByRole('button', { name: 'Back' }).waitFor();
     await page.goBack();
-    await waitForTop(page, '/splash');
-    await page.locator('[data-testid="splash"] img').waitFor({ state: 'visible' });
-    await page.goBack();
-    await waitForHooks(page, (k) => k.appClosed === true);
-    expect(await stack(page)).toEqual(['/splash']);
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
     await context.close();
   });
 
