@@ -10,7 +10,7 @@ import type { NotificationTestControl } from '../src/platform/local_notification
 import type { AnyRoutes, NavigatorState, appLifecycle } from '../src/platform/navigator';
 import type { SharedPreferences } from '../src/platform/preferences';
 import type { PushTestControl } from '../src/platform/push_messaging';
-import type { DrawerRole } from '../src/utils/session';
+import type { DrawerRole } from '../src/utils/roles';
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH. */
 export function chromiumPath(): string {

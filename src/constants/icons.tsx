@@ -1,10 +1,13 @@
 import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
+  mdiAlert,
   mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
+  mdiCalendar,
+  mdiCalendarBlank,
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
@@ -46,8 +49,11 @@ import {
  * screen needs another one. Decimal code points are noted for lookup.
  */
 export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map<number, readonly [string, string]>([
+  [0xF0026, ['alert', mdiAlert]], // 983078
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
+  [0xF00ED, ['calendar', mdiCalendar]], // 983277
+  [0xF00EE, ['calendar-blank', mdiCalendarBlank]], // 983278
   [0xF0214, ['file', mdiFile]], // 983572
   [0xF0238, ['fire', mdiFire]], // 983608
   [0xF028C, ['forum', mdiForum]], // 983692

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react';
-import { requestsInFlight } from '../../mocks/node';
 import { navigatorKey, type AnyRoutes, type NavigatorState } from './navigator';
 import { analyticsSlot, RecordedAnalytics } from './analytics';
 import { backgroundFetchSlot, MemoryBackgroundFetch } from './background_fetch';
@@ -73,17 +71,3 @@ export function testNavigator(): NavigatorState<AnyRoutes> {
   return n as NavigatorState<AnyRoutes>;
 }
 
-/**
- * Runs `start` (opening a screen, a tap) and lets the requests in flight and the updates they set
- * off finish inside act(), so a screen's opening calls cannot update it after the test has looked
- * (React's act() warning).
- */
-export async function settle(start?: () => unknown): Promise<void> {
-  await act(async () => {
-    start?.();
-    for (let idle = 0, turn = 0; idle < 3 && turn < 500; turn++) {
-      await new Promise((r) => setTimeout(r, 0));
-      idle = requestsInFlight() === 0 ? idle + 1 : 0;
-    }
-  });
-}

@@ -4,6 +4,7 @@ export {
   defaultBarrierColor,
   navigatorKey,
   type AnyRoutes,
+  type DialogHandle,
   type DialogOptions,
   type KnownRoutes,
   type PageSpec,
@@ -14,6 +15,6 @@ export {
   type RoutePredicate,
   type RouteSettings,
 } from './navigator_state';
-export { NavigatorHost, pageFailedText, useBackGuard, useIsCurrentRoute } from './navigator_host';
+export { NavigatorHost, pageFailedText, useBackGuard, useCloseOwnRoute, useIsCurrentRoute } from './navigator_host';
 export { appLifecycle, useAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 export { systemNavigator } from './system_navigator';

@@ -9,20 +9,18 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { openAlone, push } from '../../utils/navigation';
+import { openAlone, push, pushReplacement } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
-import { verificationMessage, verificationTitle } from '../../utils/session';
-import { pinkCircularButton } from '../login/form_parts';
+import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import { entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
 
 const menuRoute = '/at_risk_question_menu';
-const atRiskRelogin = '/authentication_by_login_at_risk';
 const finishedIcon = 0xf0e1e;
 
 const categoryRows = [
@@ -72,12 +70,6 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel): Promise<void> {
     viewModel.lastSavedFound = false;
     log('Last Saved Failed');
   }
-}
-
-function showVerification(): void {
-  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
-    handler1: () => openAlone(atRiskRelogin, { args: '/splash' }),
-  });
 }
 
 function roundedCategoryButton(p: {
@@ -136,11 +128,8 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         await getLastSavedAnswer(viewModel);
         return;
       }
-      if (viewModel.refreshTokenError === '403') {
-        await prefs.setString(PrefKeys.authToken, '');
-        showVerification();
-        return;
-      }
+      // A refused refresh token has taken the re-login road.
+      if (viewModel.refreshTokenError === '403') return;
       // Without a fresh token nothing can load: say so instead of spinning for ever.
       const message = viewModel.refreshTokenError ?? 'Server Down.Try Later';
       setFailure(message);
@@ -171,7 +160,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');
     CTheme.showAppAlertOneButton('Questionnaire submitted successfully.', 'Submitted Successfully', {
-      handler1: () => void navigatorKey.currentState?.pushReplacementNamed(menuRoute),
+      handler1: () => pushReplacement(menuRoute),
     });
   });
 

@@ -5,7 +5,7 @@ import type { OtpResponse } from '../../model/response/otp_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { OtpPage, useOtpEngine } from '../login/otp_field';
+import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
 import { openAlone } from '../../utils/navigation';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */

@@ -1,7 +1,7 @@
 import { BaseView } from '../baseView/base_view';
 import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { CTheme } from '../../constants/CTheme';
-import { OtpPage, useOtpEngine } from './otp_field';
+import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
 import { openAlone } from '../../utils/navigation';
 
 const resendFailureMessage =

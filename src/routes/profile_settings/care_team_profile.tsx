@@ -3,9 +3,8 @@ import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import type { RouteName } from '../../platform/navigator';
+import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
 import { push } from '../../utils/navigation';
-import { gap, pinkCircularButton } from '../login/form_parts';
 import {
   ProfileBox,
   ProfileFrame,
@@ -17,6 +16,7 @@ import {
   squareTextBox,
   useGoHomeOnBack,
 } from './profile_parts';
+import { type RouteName } from '../../platform/navigator';
 
 type CareRole = 'clinician' | 'kin';
 
@@ -24,6 +24,7 @@ const routes: Record<CareRole, { editor: RouteName; password: RouteName; securit
   clinician: { editor: '/update_profile_clinician', password: '/update_password_clinician', security: '/security_settings_clinician' },
   kin: { editor: '/update_profile_kin', password: '/update_password_kin', security: '/security_settings_kin' },
 };
+
 
 async function onOpening(model: ProfileSettingsViewModel): Promise<void> {
   await model.getUserdata();

@@ -4,12 +4,11 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
-import { systemNavigator, useBackGuard } from '../../platform/navigator';
+import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { openAlone } from '../../utils/navigation';
 import { decideStartRoute, readStartPrefs } from './start_decision';
-
-export const logoUrl = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
+import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -70,12 +69,6 @@ export async function changeScreen(): Promise<void> {
   openAlone(decision.route, { args: decision.arg });
 }
 
-/** Back on the first screens closes the app and keeps the route. */
-export function closeAppOnBack(): boolean {
-  Globals.currentRoute = null;
-  systemNavigator.pop();
-  return false;
-}
 
 const page: CSSProperties = {
   position: 'fixed',

@@ -5,7 +5,7 @@ import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
 import { push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl } from '../splash/splash_screen';
+import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
 
 interface Choice {
   title: string;
