@@ -1,15 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
-import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings } from '../platform/navigator';
+import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { settle } from '../platform/settle';
 import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
@@ -26,12 +27,12 @@ beforeAll(() => {
 
 // ---- The navigation rule, on a bare navigator
 
-let nav: NavigatorState;
+let nav: NavigatorState<AnyRoutes>;
 let pushedArgs: RouteSettings[];
 
 function stackOf(names: string[], drawerOpen = true): void {
   pushedArgs = [];
-  nav = new NavigatorState((s) => {
+  nav = new NavigatorState<AnyRoutes>((s) => {
     pushedArgs.push(s);
     return { build: () => null };
   });
@@ -209,7 +210,7 @@ describe('drawers on screen', () => {
     backend({ labCount: 3 });
     mountApp('/dashboard');
     Globals.currentRoute = '/dashboard';
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     await waitFor(() => expect(screen.getAllByTestId('drawer-badge').map((b) => b.textContent)).toEqual(['3', '3']));
     expect(screen.getByTestId('drawer-name').textContent).toBe('ada@example.org');
     expect(names()).toEqual(['/dashboard', 'dialog']);
@@ -223,7 +224,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     const footer = (await screen.findByText('Developed by BREVANTO')).parentElement!;
     const img = footer.querySelector('img')!;
     const file = join(process.cwd(), 'public', img.getAttribute('src')!.replace(/^\//, ''));
@@ -237,7 +238,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Feedback'));
     expect(names()).toEqual(['/dashboard', 'dialog', '/feedback']);
     const arg = generated[generated.length - 1].arguments as QuestionnaireType;
@@ -249,7 +250,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Recommend to a Friend'));
     await waitFor(() => expect(memoryShare.shared).toEqual([{ text: 'Android: https://play.example/k\nIphone: ' }]));
     expect(names()).toEqual(['/dashboard', 'dialog']);
@@ -265,7 +266,7 @@ describe('drawers on screen', () => {
     backend();
     shareSlot.install({ share: async () => 'copied' });
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Recommend to a Friend'));
     expect(await screen.findByRole('alertdialog', { name: 'Copied' })).toBeInTheDocument();
   });
@@ -274,7 +275,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('User Manual'));
     await waitFor(() => expect(memoryLinks.opened).toHaveLength(1));
     expect(memoryLinks.opened[0]).toEqual({ url: 'https://kelvara.health/docs/user-manual.pdf', external: true });
@@ -295,7 +296,7 @@ describe('drawers on screen', () => {
     backend({ down });
     mountApp('/dashboard');
     Globals.setChatUnread(true);
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']), { timeout: 3000 });
     expect(prefs.getKeys().size).toBe(0);
@@ -312,7 +313,7 @@ describe('drawers on screen', () => {
     await prefs.remove(PrefKeys.userDeviceToken);
     backend();
     mountApp('/kin_patients');
-    await act(() => void openDrawer('kin'));
+    await settle(() => openDrawer('kin'));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
     expect(calls).not.toContain('DELETE /api/notification-svc/v1/push-notifications/delete-token');
@@ -323,7 +324,7 @@ describe('drawers on screen', () => {
     await prefs.setString('PREVENTION_UPTAKE', '[]');
     backend({ down: true });
     mountApp('/at_risk_question_menu');
-    await act(() => void openDrawer('atRisk'));
+    await settle(() => openDrawer('atRisk'));
     expect(await screen.findByText("I'M AT RISK")).toBeInTheDocument();
     fireEvent.click(screen.getByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
@@ -337,7 +338,7 @@ describe('drawers on screen', () => {
     mountApp('/my_patients');
     Globals.currentRoute = '/my_patients';
     Globals.patientContactList = ['a@example.org'];
-    await act(() => void openDrawer('clinician'));
+    await settle(() => openDrawer('clinician'));
     await waitFor(() => expect(screen.getByTestId('drawer-badge').textContent).toBe('5'));
     expect(screen.getByTestId('drawer-name').textContent).toBe('Ada');
     fireEvent.click(screen.getByText('Invite Patient'));
@@ -349,7 +350,7 @@ describe('drawers on screen', () => {
     await signIn(16, 'BUDDY');
     backend({ invite: new HttpResponse(null, { status: 401 }) });
     mountApp('/kin_patients');
-    await act(() => void openDrawer('kin'));
+    await settle(() => openDrawer('kin'));
     expect(await screen.findByText('Verification')).toBeInTheDocument();
     expect(prefs.getString(PrefKeys.authToken)).toBe('');
     fireEvent.click(screen.getByText('Okay'));

@@ -1,6 +1,6 @@
 import { Globals, PrefKeys } from '../globals/globals';
 import { CTheme } from '../constants/CTheme';
-import { navigatorKey } from '../platform/navigator';
+import { navigatorKey, type RouteName } from '../platform/navigator';
 import { openAlone, replaceCurrentPage } from './navigation';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
@@ -25,9 +25,9 @@ export { belowTopPage, replaceCurrentPage } from './navigation';
  * opens `reloginRoute` (handed `returnRoute`) in place of the current screen.
  */
 export function showVerificationAlert(
-  reloginRoute = '/authentication_by_login',
+  reloginRoute: RouteName = '/authentication_by_login',
   returnRoute = '/splash',
-  currentRouteMark = reloginRoute,
+  currentRouteMark: string = reloginRoute,
   alone = false,
 ): DialogHandle {
   const alert: DialogHandle = CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
@@ -43,9 +43,9 @@ export function showVerificationAlert(
 
 /** The reaction to a refused access token: the stored token is emptied, then the "Verification" alert. */
 export async function handleRefusedToken(
-  reloginRoute = '/authentication_by_login',
+  reloginRoute: RouteName = '/authentication_by_login',
   returnRoute = '/splash',
-  currentRouteMark = reloginRoute,
+  currentRouteMark: string = reloginRoute,
   alone = false,
 ): Promise<DialogHandle> {
   try {
@@ -167,8 +167,5 @@ export async function clearSession(): Promise<void> {
     log('Preferences not cleared', errorText(e));
   }
   Globals.clearGlobalValues();
-  Globals.currentRoute = '/user_type';
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  nav.pushNamedAndRemoveUntil('/user_type', () => false).catch((e: unknown) => log('Role chooser not opened', errorText(e)));
+  openAlone('/user_type');
 }

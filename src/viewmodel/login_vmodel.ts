@@ -9,7 +9,7 @@ import { Globals, PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
-import { navigatorKey } from '../platform/navigator';
+import { type RouteName } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
 import { NotificationController } from '../utils/notification_controller';
@@ -20,6 +20,7 @@ import { UserUtilities } from '../utils/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
 import { withProgress } from '../utils/progress';
 import type { DialogHandle } from '../platform/navigator';
+import { openAlone } from '../utils/navigation';
 
 const signInIncomplete = 'Error Logging in. Try Later.';
 
@@ -254,12 +255,9 @@ export function extrasPlan(roleCode: number | null | undefined, label: string | 
 // ---------------------------------------------------------------------------------------------
 // Navigation and dialogs of the set-up.
 
-const nav = () => navigatorKey.currentState;
-
 /** Opens a home route as the only route on the stack. */
-export function openHomeRoute(route: string): void {
-  Globals.currentRoute = route;
-  void nav()?.pushNamedAndRemoveUntil(route, () => false);
+export function openHomeRoute(route: RouteName): void {
+  openAlone(route);
 }
 
 function askMedicationReminders(model: LoginViewModel, form: 'first' | 'second'): void {

@@ -26,6 +26,7 @@ import {
   navigatorKey,
   type BackGuard,
   type RouteGenerator,
+  type AnyRoutes,
 } from './navigator_state';
 
 interface RouteScope {
@@ -222,7 +223,8 @@ function createNavigator(initialRoute: string, onGenerateRoute: RouteGenerator):
       };
     }
   });
-  void navigator.pushNamed(initialRoute);
+  // The first route comes from the host's owner, so it is any name (tests host their own tables).
+  void (navigator as NavigatorState<AnyRoutes>).pushNamed(initialRoute);
   navigator.onGenerateRoute = onGenerateRoute;
   return navigator;
 }

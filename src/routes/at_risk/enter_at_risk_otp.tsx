@@ -5,8 +5,8 @@ import type { OtpResponse } from '../../model/response/otp_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey } from '../../platform/navigator';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
+import { openAlone } from '../../utils/navigation';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */
 export interface AtRiskOtpArgs {
@@ -83,12 +83,12 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
     await addUserDataToSharedPreference(response, args, prefs);
-    void navigatorKey.currentState?.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false);
+    openAlone('/at_risk_question_menu', { writeCurrentRoute: false });
   };
   const onValidSignUp = () => {
     CTheme.showAppAlertOneButton('Kindly login to continue.', 'SignUp Successful !', {
       handler1: () => {
-        void navigatorKey.currentState?.pushNamedAndRemoveUntil('/at_risk_login', () => false);
+        openAlone('/at_risk_login', { writeCurrentRoute: false });
       },
     });
   };

@@ -8,7 +8,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { memoryBackgroundFetch, memoryNotifications, memoryPush } from '../../platform/testing';
+import { memoryBackgroundFetch, memoryNotifications, memoryPush, testNavigator } from '../../platform/testing';
 import { Login, validateLoginFields, type LoginFields } from './login';
 
 const base = Settings.baseUrl;
@@ -28,7 +28,7 @@ async function openLogin(label: string | null, below: string[] = ['/user_type'])
   Globals.selectedUserType = label;
   render(<NavigatorHost initialRoute={below[0]} onGenerateRoute={pages} />);
   await act(async () => {
-    for (const n of below.slice(1)) void navigatorKey.currentState!.pushNamed(n);
+    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
     void navigatorKey.currentState!.pushNamed('/login');
   });
   await screen.findByText('Login :');

@@ -4,8 +4,9 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
+import { openAlone } from '../../utils/navigation';
 import { decideStartRoute, readStartPrefs } from './start_decision';
 import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
 
@@ -45,7 +46,7 @@ export async function changeScreen(): Promise<void> {
     prefs = await SharedPreferences.getInstance();
   } catch (e) {
     log('Preferences could not be opened:', e);
-    go('/user_type', null);
+    openAlone('/user_type');
     return;
   }
   Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
@@ -65,18 +66,7 @@ export async function changeScreen(): Promise<void> {
   }
 
   const decision = decideStartRoute(readStartPrefs(prefs));
-  go(decision.route, decision.arg);
-}
-
-/** Opens `route` as the only route on the stack. */
-function go(route: string, arg: string | null): void {
-  Globals.currentRoute = route;
-  const nav = navigatorKey.currentState;
-  if (!nav) {
-    log('No navigator to open', route);
-    return;
-  }
-  nav.pushNamedAndRemoveUntil(route, () => false, arg ?? undefined).catch((e: unknown) => log('Could not open', route, e));
+  openAlone(decision.route, { args: decision.arg });
 }
 
 

@@ -1,4 +1,5 @@
 import { PrefKeys } from '../../globals/globals';
+import type { RouteName } from '../../platform/navigator';
 
 /** What the start decision reads from the preferences store; null where the key is absent. */
 export interface StartPrefs {
@@ -11,7 +12,7 @@ export interface StartPrefs {
 
 /** The route to open with the whole stack replaced; it is also the new `Globals.currentRoute`. */
 export interface StartRoute {
-  route: string;
+  route: RouteName;
   arg: string | null;
 }
 
@@ -43,7 +44,7 @@ export function decideStartRoute(p: StartPrefs): StartRoute {
   if (!hasToken) return { route: '/user_type', arg: null };
 
   const pinOn = p.pinEnabled === true;
-  const home = (route: string): StartRoute => (pinOn ? { route: '/enter_pin', arg: splash } : { route, arg: null });
+  const home = (route: RouteName): StartRoute => (pinOn ? { route: '/enter_pin', arg: splash } : { route, arg: null });
   switch (p.userTypeValue) {
     case '4':
     case '36':

@@ -2,14 +2,15 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard, type RouteName } from '../../platform/navigator';
+import { push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
 
 interface Choice {
   title: string;
   userType: string;
-  route: string;
+  route: RouteName;
 }
 
 const choices: readonly Choice[] = [
@@ -32,7 +33,7 @@ function useScreenSize(): { width: number; height: number } {
 
 function choose(choice: Choice): void {
   Globals.selectedUserType = choice.userType;
-  void navigatorKey.currentState?.pushNamed(choice.route);
+  void push(choice.route);
 }
 
 /** The role chooser: which kind of user is about to sign in. */
