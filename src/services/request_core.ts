@@ -2,6 +2,7 @@ import { Settings } from '../constants/settings';
 import { parseJson, stringifyJson } from '../model/json';
 import { log, logBody } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
+import { sessionBound } from '../platform/session_epoch';
 import type { ResultPair } from './result';
 
 /** What every result-pair call gives when no answer comes. */
@@ -258,22 +259,23 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
 
 /** A result-pair call. */
 export function pairCall<A extends unknown[], T>(spec: CallSpec<A, T>): (...args: A) => Promise<ResultPair<T>> {
-  return async (...args: A) => {
+  // Every call belongs to the session it was made in: the answer of an ended one is dropped.
+  return sessionBound(async (...args: A) => {
     const outcome = await exchange(spec, args);
     if (outcome.kind === 'value') return [outcome.value, ''];
     if (outcome.kind === 'none') return ['', spec.noResponse ?? NO_RESPONSE];
     const text = spec.chain ? textForStatus(spec.chain, outcome.status, outcome.reason) : NO_RESPONSE;
     log(`ApiFunctions: ${spec.name}: ${text}${spec.logStatus ? ` (status ${outcome.status})` : ''}`);
     return ['', text];
-  };
+ });
 }
 
 /** A list, record or true/false call of the common style: every failure gives `failure`. */
 export function valueCall<A extends unknown[], T, F>(spec: CallSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
-  return async (...args: A) => {
+  return sessionBound(async (...args: A) => {
     const outcome = await exchange(spec, args);
     return outcome.kind === 'value' ? outcome.value : failure();
-  };
+  });
 }
 
 // ---- The streaming style -----------------------------------------------------
@@ -297,7 +299,7 @@ export interface StreamSpec<A extends unknown[], T> {
  * bounded in time; the body is always UTF-8; success is 200 alone.
  */
 export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
-  return async (...args: A) => {
+  return sessionBound(async (...args: A) => {
     const token = await readToken('access');
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== null) headers.authorization = token;
@@ -332,5 +334,5 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
       log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
       return failure();
     }
-  };
+ });
 }

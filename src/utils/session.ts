@@ -8,6 +8,7 @@ import { errorText, log } from '../platform/log';
 import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
 import { closeTopDialog, openProgressDialog } from './progress';
+import { sessionEpoch } from '../platform/session_epoch';
 
 export type DrawerRole = 'patient' | 'clinician' | 'kin' | 'atRisk';
 
@@ -48,14 +49,17 @@ export async function handleRefusedToken(
   reloginRoute = '/authentication_by_login',
   returnRoute = '/splash',
   currentRouteMark = reloginRoute,
+  started = sessionEpoch.current(),
 ): Promise<void> {
   try {
     const prefs = await SharedPreferences.getInstance();
+    // A session that ended meanwhile (logout, here or in another window) has no token to clear.
+    if (!sessionEpoch.isCurrent(started)) return;
     await prefs.setString(PrefKeys.authToken, '');
   } catch (e) {
     log('Access token not cleared', errorText(e));
   }
-  showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
+  if (sessionEpoch.isCurrent(started)) showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
 }
 
 let verificationOpen = false;
@@ -68,10 +72,12 @@ let verificationOpen = false;
 export async function refusedTokenRoad(): Promise<void> {
   if (verificationOpen) return;
   verificationOpen = true;
+  const started = sessionEpoch.current();
   try {
     const prefs = await SharedPreferences.getInstance();
     const atRisk = prefs.getString(PrefKeys.userTypeValue) === '32';
-    await handleRefusedToken(atRisk ? '/authentication_by_login_at_risk' : '/authentication_by_login', '/splash', '/splash');
+    const relogin = atRisk ? '/authentication_by_login_at_risk' : '/authentication_by_login';
+    await handleRefusedToken(relogin, '/splash', '/splash', started);
   } finally {
     // Another refusal after this alert was answered gets its own.
     setTimeout(() => (verificationOpen = false), 1000);
@@ -116,6 +122,8 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
+  // What the session still has in flight (the drawer's own start-up calls) must not land after this.
+  sessionEpoch.end('logout');
   await openProgressDialog();
   try {
     await model.logout();
@@ -143,6 +151,7 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
 
 /** Empties the store and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
+  sessionEpoch.end('session cleared');
   try {
     const prefs = await SharedPreferences.getInstance();
     const cleared = await prefs.clear();
