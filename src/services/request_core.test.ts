@@ -254,7 +254,7 @@ describe('answers of an ended session', () => {
         return new HttpResponse(null, { status: 401 });
       }),
     );
-    const inFlight = [
+    const inFlight: Promise<unknown>[] = [
       api.apiRequestGetUserData(), // result pair
       api.apiRequestGetLatestAnswers(), // record or null
       api.apiRequestViralLoadReport({}), // streaming
