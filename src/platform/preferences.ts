@@ -145,6 +145,11 @@ export class SharedPreferences {
     return this.put(key, { t: 'l', v: [...v] });
   }
 
+  /** A value for this run of the app only: readable at once, never stored (until a later write stores it). */
+  keepForNow(key: string, v: string): void {
+    this.values.set(key, { t: 's', v });
+  }
+
   /** Stores the entries as one change (see `PreferencesBackend.writeAll`); null removes a key. */
   setAll(entries: readonly PrefWrite[], opts: { commitKey?: string } = {}): Promise<boolean> {
     const bad = entries.find(([, v]) => v !== null && !isPrefValue(v));

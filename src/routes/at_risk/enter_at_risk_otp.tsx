@@ -34,7 +34,7 @@ export function atRiskIdentity(a: AtRiskOtpArgs): string {
 export type AtRiskSessionValue = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
 
 /**
- * The session an accepted sign-in code stores, after "authToken" itself, in writing order.
+ * The session an accepted sign-in code stores, in writing order.
  * "phone" is the account's phone: the number typed for a phone sign-in, the one the server
  * gives for an e-mail sign-in (never the address), or empty when the account has none.
  */
@@ -54,12 +54,14 @@ export function atRiskSessionEntries(r: OtpResponse, a: AtRiskOtpArgs): [string,
 }
 
 export async function addUserDataToSharedPreference(r: OtpResponse, a: AtRiskOtpArgs, prefs: SharedPreferences): Promise<void> {
-  const writes = atRiskSessionEntries(r, a).map(([key, v]) =>
-    v.kind === 'bool' ? prefs.setBool(key, v.value) : prefs.setString(key, v.value),
+  // One change, the role last: a stop part-way leaves no session the start could open.
+  const writes = prefs.setAll(
+    atRiskSessionEntries(r, a).map(([key, v]) => [key, v.kind === 'bool' ? { t: 'b', v: v.value } : { t: 's', v: v.value }]),
+    { commitKey: PrefKeys.userTypeValue },
   );
   Globals.isPinEnabled = false;
   Globals.isTokenRefreshed = true;
-  await Promise.all(writes);
+  await writes;
 }
 
 const resendFailureMessage = 'There was some error resending otp. Check your internet or try again later.';
@@ -81,7 +83,6 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
     const response = viewModel.otpResponse;
     if (response === null) return;
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
     await addUserDataToSharedPreference(response, args, prefs);
     void navigatorKey.currentState?.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false);
   };

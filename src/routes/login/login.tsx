@@ -157,7 +157,8 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       return;
     }
     await localNotifications.cancelAll();
-    await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
+    // The profile fetch needs the token; it is stored with the rest of the session, not before.
+    prefs.keepForNow(PrefKeys.authToken, response.accessToken ?? '');
     await sessionSetUp(response, viewModel, prefs, { dialCode, roleLabel: label });
   };
   // One sign-in at a time: a second tap before the progress indicator stands is ignored.
