@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { EnterOtpViewModel, type OtpPurpose } from '../../viewmodel/enter_otp_vmodel';
 import type { OtpResponse } from '../../model/response/otp_response';
@@ -7,6 +7,7 @@ import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { OtpPage, useOtpEngine } from '../login/otp_field';
+import { prefetchRoutes } from '../routers';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */
 export interface AtRiskOtpArgs {
@@ -93,6 +94,9 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
       },
     });
   };
+
+  // A valid code leads to the survey menu (or, after a sign-up, the sign-in): its code loads meanwhile.
+  useEffect(() => prefetchRoutes([signUp ? '/at_risk_login' : '/at_risk_question_menu']), [signUp]);
 
   const { engine, state } = useOtpEngine({
     validate: signUp ? validateRegisterOtpFunction : validateOtpFunction,

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
-import { LoginViewModel, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
+import { LoginViewModel, homeForRoleCodeText, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
+import { prefetchRoutes } from '../routers';
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -156,6 +157,8 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       CTheme.showAppAlertOneButton(viewModel.mrsLoginError ?? viewModel.loginError, 'Login Unsuccessful');
       return;
     }
+    // The home opens once the set-up is done; its code loads meanwhile.
+    prefetchRoutes([homeForRoleCodeText(String(response.roles))]);
     await localNotifications.cancelAll();
     // The profile fetch needs the token; it is stored with the rest of the session, not before.
     prefs.keepForNow(PrefKeys.authToken, response.accessToken ?? '');

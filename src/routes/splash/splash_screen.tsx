@@ -6,7 +6,12 @@ import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
+import { watchOtherWindows } from '../../utils/session_watch';
+import { prefetchRoutes } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
+
+/** The sign-in screens a new user opens next from the role chooser. */
+export const signInRoutes = ['/login', '/at_risk_login'] as const;
 
 export const logoUrl = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
@@ -50,6 +55,10 @@ export async function changeScreen(): Promise<void> {
     return;
   }
   Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
+  // The lab-result check follows a stored patient session across restarts.
+  import('../../utils/background_fetch_controller')
+    .then((m) => m.resumeLabCheck(prefs))
+    .catch((e: unknown) => log('Lab check not resumed:', e));
 
   let launchPayload: string | null = null;
   let launchedByTap = false;
@@ -115,6 +124,11 @@ export function SplashScreen() {
     void startForegroundPush();
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
+    // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
+    void SharedPreferences.getInstance().then((prefs) => {
+      watchOtherWindows(prefs);
+      prefetchRoutes([...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+    });
     // The first screens after this one show progress; fetch its code while the logo shows.
     preloadProgressIndicator();
   }, []);

@@ -4,7 +4,8 @@ import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl } from '../splash/splash_screen';
+import { closeAppOnBack, logoUrl, signInRoutes } from '../splash/splash_screen';
+import { prefetchRoutes } from '../routers';
 
 interface Choice {
   title: string;
@@ -39,6 +40,8 @@ function choose(choice: Choice): void {
 export function UserType() {
   const { width, height } = useScreenSize();
   useBackGuard(closeAppOnBack);
+  // A choice opens a sign-in screen: have its code ready by the time of the tap.
+  useEffect(() => prefetchRoutes(signInRoutes), []);
 
   const logoBox: CSSProperties = {
     marginTop: 120,
