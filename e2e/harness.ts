@@ -98,3 +98,63 @@ export async function okay(page: Page, title: string): Promise<void> {
   await d.getByRole('button', { name: 'Okay' }).click();
   await d.waitFor({ state: 'detached' });
 }
+
+// ---- A signed-in start
+
+export type Account = { path: string; identity: string; password: string };
+
+export const patient: Account = { path: 'signin/mrs', identity: 'KLV-0001', password: 'Patient#2024' };
+export const clinician: Account = { path: 'signin', identity: 'clinician@kelvara.example', password: 'Clinician#2024' };
+
+/** Signs in against the sample backend, stores the session as the sign-in would, and restarts the app. */
+export async function startSignedIn(
+  account: Account,
+  extra: Record<string, string | boolean> = {},
+  app?: AppPage,
+): Promise<Page> {
+  const { page } = app ?? (await newApp());
+  // Stands in for the system share sheet, which headless Chromium lacks.
+  await page.addInitScript(() => {
+    (navigator as any).share = async (data: { text?: string }) => {
+      (window as any).sharedTexts = [...((window as any).sharedTexts ?? []), data.text];
+    };
+  });
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  await page.evaluate(
+    async ({ account, extra }) => {
+      const res = await fetch(`/api/ums/v1/users/${account.path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify({ emailOrPhoneNumber: account.identity, password: account.password }),
+      });
+      if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+      const r = await res.json();
+      const prefs = (window as any).kelvara.prefs;
+      await prefs.setString('authToken', r.accessToken);
+      await prefs.setString('refreshToken', r.refreshToken);
+      await prefs.setString('userTypeValue', String(r.roles));
+      await prefs.setString('userProfile', r.roles === 4 || r.roles === 36 ? 'PATIENT' : 'CLINICIAN');
+      await prefs.setString('email', r.email ?? '');
+      await prefs.setString('userName', r.firstName ?? '');
+      await prefs.setBool('pinEnabled', false);
+      for (const [k, v] of Object.entries(extra)) {
+        if (typeof v === 'boolean') await prefs.setBool(k, v);
+        else await prefs.setString(k, v);
+      }
+    },
+    { account, extra },
+  );
+  await page.reload();
+  await hooksReady(page);
+  return page;
+}
+
+export async function openDrawer(page: Page, role: string): Promise<void> {
+  await page.waitForFunction(() => typeof (window as any).kelvara?.openDrawer === 'function');
+  await page.evaluate((r) => (window as any).kelvara.openDrawer(r), role);
+  await page.getByTestId('drawer').waitFor();
+}
+
+export const storedKeys = (page: Page) => page.evaluate(() => [...(window as any).kelvara.prefs.getKeys()]);
