@@ -136,44 +136,6 @@ export function categoryQuestions(category: string): JsonObject[] {
   }));
 }
 
-const atRiskQuestions: Record<string, [string, string, string, JsonObject[]][]> = {
-  PREVENTION_UPTAKE: [
-    ['0001', '4', 'Have you ever taken an HIV test?', [
-      { text: 'Yes', value: '1', additionalInformation: null, show: ['0002'], hide: [] },
-      { text: 'No', value: '2', additionalInformation: ['Testing is free at every clinic.', 'Results take 20 minutes.', 'Your result is private.', 'Ask your clinic for details.'], show: [], hide: ['0002'] },
-    ]],
-    ['0002', '5', 'When was your last HIV test?', []],
-    ['0003', '10', 'Which prevention methods do you use?', [
-      { text: 'Condoms', value: 'Condoms', additionalInformation: null, show: [], hide: [] },
-      { text: 'PrEP', value: 'PrEP', additionalInformation: null, show: [], hide: [] },
-      { text: 'None', value: 'None', additionalInformation: null, show: [], hide: [] },
-    ]],
-    ['0004', '4', 'Would you like to know more about PrEP?', [
-      { text: 'Yes', value: '1', additionalInformation: null, show: [], hide: [] },
-      { text: 'No', value: '2', additionalInformation: null, show: [], hide: [] },
-    ]],
-  ],
-  TEST_RESULT_REPORTING: [
-    ['0008', '4', 'Have you taken a self-test recently?', [
-      { text: 'Yes', value: '1', additionalInformation: null, show: ['0009'], hide: [] },
-      { text: 'No', value: '2', additionalInformation: null, show: [], hide: ['0009'] },
-    ]],
-    ['0009', '4', 'What was the result?', [
-      { text: 'Negative', value: '1', additionalInformation: null, show: [], hide: [] },
-      { text: 'Positive', value: '2', additionalInformation: null, show: [], hide: [] },
-      { text: 'Invalid', value: '3', additionalInformation: null, show: [], hide: [] },
-    ]],
-    ['9999', '7', 'Any comment?', []],
-  ],
-};
-
-export function atRiskCategoryQuestions(category: string): JsonObject[] {
-  return (atRiskQuestions[category] ?? []).map(([n, type, text, answerOptions], i) => ({
-    id: `${category}-${i + 1}`, questionNumber: n, text, type, category, isMandatory: true, apiLink: null, surveyVersion: 1,
-    answerOptions, mandatory: true,
-  }));
-}
-
 export const clinicianSurvey: JsonObject[] = [
   'How many patients living with HIV do you see each week?',
   'How often do your patients miss appointments?',
@@ -194,7 +156,7 @@ export const feedbackQuestions: JsonObject[] = Array.from({ length: 12 }, (_, i)
   return {
     id: `FB-${n}`,
     questionText: kind === 'FREE_TEXT' ? `What would you improve (${n})?` : `How easy was part ${n} of the app to use?`,
-    questionNumber: String(n).padStart(4, '0'),
+    questionNumber: `ques${String(n).padStart(4, '0')}`,
     mandatory: false,
     type: kind,
     answerOptions: kind === 'FREE_TEXT' ? [] : [opt('1', 'Very easy'), opt('2', 'Easy'), opt('3', 'Hard')],
