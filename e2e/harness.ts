@@ -62,12 +62,18 @@ export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).kelvara.navigator.routeNames());
 }
 
+/** Waits until `name` is the top route and its page is on screen (its code loaded and painted). */
 export async function waitForTop(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const k = (window as any).kelvara;
       const names: string[] | undefined = k?.navigator?.routeNames();
-      return !!names && names[names.length - 1] === n;
+      if (!names || names[names.length - 1] !== n) return false;
+      const pages = [...document.querySelectorAll('[data-route]')].filter(
+        (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
+      );
+      const top = pages[pages.length - 1];
+      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden');
     },
     name,
     { timeout },

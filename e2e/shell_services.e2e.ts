@@ -99,8 +99,9 @@ describe('push messages and notification taps', () => {
     const page = await startSignedIn(patient, { pinEnabled: true });
     await waitForTop(page, '/enter_pin');
     await page.evaluate(() => (window as any).kelvara.notifications.tap('MED:med-1|5001'));
+    // The start's own "/enter_pin" is on top already: wait for the two the tap opens.
+    await page.waitForFunction(() => (window as any).kelvara.navigator.routeNames().slice(-2).join() === '/pill_reminder,/enter_pin');
     await waitForTop(page, '/enter_pin');
-    expect((await stack(page)).slice(-2)).toEqual(['/pill_reminder', '/enter_pin']);
     const top = await page.evaluate(() => {
       const routes = (window as any).kelvara.navigator.routes;
       return {
