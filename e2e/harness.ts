@@ -63,21 +63,34 @@ export async function stack(page: Page): Promise<string[]> {
 }
 
 /** Waits until `name` is the top route and its page is on screen (its code loaded and painted). */
-export async function waitForTop(page: Page, name: string, timeout = 15_000): Promise<void> {
+export async function waitForTop(
+  page: Page,
+  name: string,
+  opts: { timeout?: number; onScreen?: boolean } | number = {},
+): Promise<void> {
+  const { timeout = 15_000, onScreen = true } = typeof opts === 'number' ? { timeout: opts } : opts;
   await page.waitForFunction(
-    (n) => {
+    ([n, onScreen]) => {
       const k = (window as any).kelvara;
       const names: string[] | undefined = k?.navigator?.routeNames();
       if (!names || names[names.length - 1] !== n) return false;
+      if (!onScreen) return true;
       const pages = [...document.querySelectorAll('[data-route]')].filter(
         (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
       );
       const top = pages[pages.length - 1];
       return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden');
     },
-    name,
+    [name, onScreen] as const,
     { timeout },
-  );
+  ).catch(async (e: unknown) => {
+    const seen = await page
+      .evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((d) => `${d.getAttribute('data-route')} (${getComputedStyle(d).visibility})`),
+      )
+      .catch(() => []);
+    throw new Error(`"${name}" not on screen; layers: ${seen.join(', ')}`, { cause: e });
+  });
 }
 
 export function screenshotPath(name: string): string {

@@ -150,7 +150,8 @@ describe('notification taps', () => {
     });
     await page.goto('/');
     await hooksReady(page);
-    await waitForTop(page, '/quotes');
+    // On the stack is enough: once loaded, the page asks the server, which refuses a start without a session.
+    await waitForTop(page, '/quotes', { onScreen: false });
     expect(await stack(page)).toEqual(['/splash', '/quotes']);
     expect(await globals(page, 'currentRoute')).toBe('/quotes_osn');
     expect(await globals(page, 'isPinEnabled')).toBe(false);
