@@ -26,7 +26,7 @@ const surveyQuestions: Record<string, Q[]> = {
     ['0033', '4', 'Are you currently on ART?', yesNo],
     ['0034', '10', 'Which of these apply to you?', [opt('Other', 'Other'), opt('None', 'None'), opt('Pregnant', 'Pregnant'), opt('Breastfeeding', 'Breastfeeding')]],
     ['0034b', '4', 'Have you had a viral load test?', yesNo],
-    ['0034c', '8', 'When was your last viral load test?'],
+    ['0034c', '8', 'When was your last viral load test?', [opt('1990', '1990')]],
   ],
   HIV_ASES: [
     ...[
@@ -43,7 +43,7 @@ const surveyQuestions: Record<string, Q[]> = {
       'Continue treatment when you have no symptoms?',
       'Get support from others to stay on treatment?',
     ].map((t, i): Q => [String(i + 1).padStart(4, '0'), '1', `How confident are you that you can ${t}`, slider]),
-    ['0013', '9', 'Is there anything else holding you back from taking your medicines?'],
+    ['0013', '2', 'What most often holds you back from taking your medicines?', [opt('1', 'Nothing'), opt('2', 'Forgetting when travelling'), opt('3', 'Side effects'), opt('4', 'Running out of pills'), opt('12', 'Something else')]],
     ['0014', '4', 'In the last 30 days how often did you miss a dose?', [opt('0', 'Never'), opt('1', 'Once'), opt('2', 'Twice'), opt('3', 'More than twice')]],
   ],
   ViralLoad: [
@@ -89,13 +89,13 @@ const surveyQuestions: Record<string, Q[]> = {
   ],
   Cardiovascular: [
     ['0054', '4', 'Do you smoke?', yesNo],
-    ['0055', '9', 'What is your systolic blood pressure?'],
-    ['0055a', '9', 'What is your total cholesterol?'],
-    ['0055b', '9', 'What is your height in metres?'],
-    ['0055c', '9', 'What is your weight in kg?'],
+    ['0055', '1', 'How active are you in a normal week, from 0 (not at all) to 10 (very)?', slider],
+    ['0055a', '2', 'What is your total cholesterol?', [opt('1', 'Below 5 mmol/L'), opt('2', '5 to 6.4 mmol/L'), opt('3', '6.5 mmol/L or more'), opt('4', 'Not tested')]],
+    ['0055b', '2', 'How many litres of water do you drink a day?', [opt('-1', 'I do not know'), opt('1.0', 'About 1'), opt('1.5', 'About 1.5'), opt('2.0', 'About 2'), opt('2.5', '2.5 or more')]],
+    ['0055c', '2', 'How many hours do you sleep a night?', [opt('-1', 'I do not know'), opt('5.0', '5 or less'), opt('6.5', '6 to 7'), opt('8.0', '8 or more')]],
     ['0056', '4', 'Do you have diabetes?', yesNo],
-    ['0057', '4', 'Has a close relative had heart disease?', yesNo],
-    ['0058', '4', 'Are you on blood pressure treatment?', yesNo],
+    ['0057', '3', 'How often do you eat fruit and vegetables?', scale5],
+    ['0058', '3', 'How often do you feel out of breath?', scale5],
   ],
   VaccinationInformation: [
     ['0068', '10', 'Which vaccines have you received?', [opt('Hepatitis B', 'Hepatitis B'), opt('Influenza', 'Influenza'), opt('COVID-19', 'COVID-19'), opt('Other', 'Other')]],
@@ -118,7 +118,7 @@ const surveyQuestions: Record<string, Q[]> = {
   YourInformationNeeds: [
     ['0074', '10', 'What would you like to know more about?', [opt('Nutrition', 'Nutrition'), opt('Exercise', 'Exercise'), opt('Mental health', 'Mental health'), opt('Other', 'Other')]],
     ['0074a', '7', 'Please specify the other topic.'],
-    ['0074b', '7', 'Anything else you would like to tell us?'],
+    ['0074b', '7', 'How can we reach you? Your e-mail address, or your phone number with its country code.'],
   ],
 };
 
@@ -181,7 +181,7 @@ export function faqs(category: string): JsonObject[] {
 
 export function informationNeeds(categories: Json[]): JsonObject[] {
   return categories.filter((c): c is string => typeof c === 'string').map((c, i) => ({
-    id: i + 1, title: `Learn about ${c}`, imageUrl: 'https://kelvara.health/images/info.png', category: c,
+    id: i + 1, title: `Learn about ${c}`, imageUrl: '/main_icon/app_icon.svg', category: c,
     tagLine: `Trusted reading on ${c.toLowerCase()}`, linkUrl: 'https://kelvara.health/learn', dateCreated: '2024-01-01', lastUpdated: '2024-01-01',
   }));
 }
@@ -233,6 +233,7 @@ export const states: Record<string, JsonObject[]> = {
     { countryCode: 'NG', countryId: 161, id: 306, iso2: 'LA', name: 'Lagos' },
     { countryCode: 'NG', countryId: 161, id: 293, iso2: 'FC', name: 'Federal Capital Territory' },
     { countryCode: 'NG', countryId: 161, id: 300, iso2: 'OY', name: 'Oyo' },
+    { countryCode: 'NG', countryId: 161, id: 2, iso2: 'KN', name: 'Kano' },
   ],
   GB: [
     { countryCode: 'GB', countryId: 232, id: 2336, iso2: 'ENG', name: 'England' },
@@ -296,7 +297,7 @@ function answersOf(seedNo: number): JsonObject {
   const v = (n: number) => ((n + seedNo) % 5) + 1;
   const a: JsonObject = {};
   for (const k of quesKeys(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);
-  a.ques0013 = 'Sometimes I forget when travelling';
+  a.ques0013 = '2';
   a.ques0014 = seedNo % 2;
   a.ques0015 = ['TDF/3TC/DTG'];
   a.ques0016 = '1';
@@ -306,14 +307,18 @@ function answersOf(seedNo: number): JsonObject {
   a.ques0021 = 2;
   a.ques0022 = '2';
   a.ques0028 = 'Ikeja';
-  a.ques0031 = v(1);
-  a.ques0032 = v(2);
+  // Viral load and CD4 answers have three codes.
+  a.ques0031 = (seedNo % 3) + 1;
+  a.ques0032 = ((seedNo + 1) % 3) + 1;
   for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));
   a.ques0054 = 2;
-  a.ques0055 = 120;
-  a.ques0055a = 5;
-  a.ques0055b = 1.72;
-  a.ques0055c = 70;
+  a.ques0055 = 6;
+  a.ques0055a = 1;
+  a.ques0055b = 1.5;
+  a.ques0055c = -1;
+  a.ques0056 = 2;
+  a.ques0057 = 4;
+  a.ques0058 = 1;
   a.ques0068 = ['Hepatitis B'];
   a.ques0069 = ['Pills'];
   a.ques0074 = ['Nutrition', 'Exercise'];

@@ -114,7 +114,7 @@ async function newEntry(entries: SurveyEntry[], user: Account, request: Request,
 }
 
 export const surveyHandlers = [
-  http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))))),
+  http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))), { roles: [ROLE.patient] })),
   http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
     param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
   )),
@@ -137,7 +137,7 @@ export const surveyHandlers = [
   http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
     const e = lastSaved(store.surveyEntries, user.id);
     return e ? json(entryJson(e)) : text('null');
-  })),
+  }, { roles: [ROLE.patient] })),
   http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
     json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
   { roles: [ROLE.patient] })),

@@ -4,7 +4,7 @@ import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl, signInRoutes } from '../splash/splash_screen';
+import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
 import { prefetchRoutes } from '../routers';
 
 interface Choice {
