@@ -285,6 +285,6 @@ describe('answers of an ended session', () => {
     sessionEpoch.end('test');
     release();
     for (const p of inFlight) expect(await settledOrDropped(p)).toBe(dropped);
-    expect(await settledOrDropped(api.apiRequestGetUserData())).toEqual(['', '401']);
+    expect(await settledOrDropped(api.apiRequestGetUserData())).toEqual(['', '401', 401]);
   });
 });
