@@ -130,7 +130,8 @@ describe.concurrent('stored session', () => {
     }, stored);
     await page.reload();
     await hooksReady(page);
-    await waitForTop(page, route);
+    // The decision is what counts: the made-up tokens are refused once the screen asks the server.
+    await waitForTop(page, route, { onScreen: false });
     const bottom = await page.evaluate(() => {
       const r = (window as any).kelvara.navigator.routes[0];
       return { name: r.settings.name, arg: r.settings.arguments ?? null };
