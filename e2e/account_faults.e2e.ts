@@ -28,8 +28,14 @@ describe('account screens in the browser', () => {
     await typeCode(page, sampleCode);
     await waitForTop(page, '/at_risk_question_menu');
 
-    // The access token is gone: the next start asks to sign in again.
-    await hooks(page, (k) => k.prefs.setString('authToken', ''));
+    // The access token is gone: the next start asks to sign in again. (The menu refreshes the
+    // token as it opens; that must land first, or it writes a token back.)
+    const signedInToken = await pref(page, 'authToken');
+    await expect
+      .poll(() => pref(page, 'authToken'), { timeout: 5000 })
+      .not.toBe(signedInToken)
+      .catch(() => undefined);
+    await page.evaluate(() => (window as any).kelvara.prefs.setString('authToken', ''));
     await page.reload();
     await hooksReady(page);
     await waitForTop(page, '/authentication_by_login_at_risk');

@@ -72,16 +72,35 @@ export async function stack(page: Page): Promise<string[]> {
   return hooks(page, (k) => k.navigator.routeNames());
 }
 
-export async function waitForTop(page: Page, name: string, timeout = 15_000): Promise<void> {
-  await waitForHooks(
-    page,
-    (k, n) => {
-      const names = k.navigator?.routeNames();
-      return !!names && names[names.length - 1] === n;
+/** Waits until `name` is the top route and its page is on screen (its code loaded and painted). */
+export async function waitForTop(
+  page: Page,
+  name: string,
+  opts: { timeout?: number; onScreen?: boolean } | number = {},
+): Promise<void> {
+  const { timeout = 15_000, onScreen = true } = typeof opts === 'number' ? { timeout: opts } : opts;
+  await page.waitForFunction(
+    ([n, onScreen]) => {
+      const k = (window as any).kelvara;
+      const names: string[] | undefined = k?.navigator?.routeNames();
+      if (!names || names[names.length - 1] !== n) return false;
+      if (!onScreen) return true;
+      const pages = [...document.querySelectorAll('[data-route]')].filter(
+        (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
+      );
+      const top = pages[pages.length - 1];
+      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden');
     },
-    name,
+    [name, onScreen] as const,
     { timeout },
-  );
+  ).catch(async (e: unknown) => {
+    const seen = await page
+      .evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((d) => `${d.getAttribute('data-route')} (${getComputedStyle(d).visibility})`),
+      )
+      .catch(() => []);
+    throw new Error(`"${name}" not on screen; layers: ${seen.join(', ')}`, { cause: e });
+  });
 }
 
 export function screenshotPath(name: string): string {
@@ -241,16 +260,17 @@ export async function signInAs(role: SampleRole | 'atRisk', opts: OpenOptions = 
 /**
  * Opens the app already signed in as the role's sample account: signs in against the sample
  * backend, stores the session as the sign-in would (plus `extra` preferences), and restarts
- * the app. `beforeLoad` runs before the first load (an init script, say).
+ * the app. `beforeLoad` runs before the first load (an init script, say); an open app instead
+ * is signed in in place (another tab of one browser profile, say).
  */
 export async function startSignedIn(
   role: SampleRole,
   extra: Record<string, string | boolean> = {},
-  beforeLoad?: (page: Page) => Promise<unknown>,
+  beforeLoad?: ((page: Page) => Promise<unknown>) | AppPage,
 ): Promise<AppPage> {
-  const app = await newApp();
+  const app = typeof beforeLoad === 'object' ? beforeLoad : await newApp();
   const { page } = app;
-  await beforeLoad?.(page);
+  if (typeof beforeLoad === 'function') await beforeLoad(page);
   await page.goto('/');
   await hooksReady(page);
   await waitForTop(page, '/user_type');
@@ -308,3 +328,5 @@ export async function openAlone(page: Page, route: string): Promise<void> {
   );
   await waitForTop(page, route);
 }
+
+export const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys()]);

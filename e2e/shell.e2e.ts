@@ -103,13 +103,15 @@ describe('role chooser', () => {
 
 describe.concurrent('stored session', () => {
   const cases: [string, Record<string, string | boolean>, string, string | null][] = [
-    ['patient "4"', { authToken: 't', userTypeValue: '4', pinEnabled: false }, '/dashboard', null],
-    ['patient "36" with PIN', { authToken: 't', userTypeValue: '36', pinEnabled: true }, '/enter_pin', '/splash'],
-    ['buddy', { authToken: 't', userTypeValue: '16' }, '/kin_patients', null],
-    ['buddy with PIN', { authToken: 't', userTypeValue: '16', pinEnabled: true }, '/enter_pin', '/splash'],
-    ['clinician', { authToken: 't', userTypeValue: '8' }, '/my_patients', null],
-    ['clinician with PIN', { authToken: 't', userTypeValue: '8', pinEnabled: true }, '/enter_pin', '/splash'],
-    ['at-risk with PIN on', { authToken: 't', userTypeValue: '32', pinEnabled: true }, '/at_risk_question_menu', null],
+    ['patient "4"', { authToken: 't', refreshToken: 'r', userTypeValue: '4', pinEnabled: false }, '/dashboard', null],
+    ['patient "36" with PIN', { authToken: 't', refreshToken: 'r', userTypeValue: '36', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['buddy', { authToken: 't', refreshToken: 'r', userTypeValue: '16' }, '/kin_patients', null],
+    ['buddy with PIN', { authToken: 't', refreshToken: 'r', userTypeValue: '16', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['clinician', { authToken: 't', refreshToken: 'r', userTypeValue: '8' }, '/my_patients', null],
+    ['clinician with PIN', { authToken: 't', refreshToken: 'r', userTypeValue: '8', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['at-risk with PIN on', { authToken: 't', refreshToken: 'r', userTypeValue: '32', pinEnabled: true }, '/at_risk_question_menu', null],
+    // A session stored only in part (the app closed during sign-in) opens no home.
+    ['a token alone', { authToken: 't', pinEnabled: false }, '/user_type', null],
     ['emptied token, e-mail kept', { authToken: '', email: '', userTypeValue: '4' }, '/authentication_by_login', '/splash'],
     ['at-risk without token', { phone: '8012345678', userTypeValue: '32' }, '/authentication_by_login_at_risk', '/splash'],
   ];
@@ -126,7 +128,8 @@ describe.concurrent('stored session', () => {
     }, stored);
     await page.reload();
     await hooksReady(page);
-    await waitForTop(page, route);
+    // The decision is what counts: the made-up tokens are refused once the screen asks the server.
+    await waitForTop(page, route, { onScreen: false });
     const bottom = await hooks(page, (k) => {
       const r = k.navigator.routes[0];
       return { name: r.settings.name, arg: r.settings.arguments ?? null };
@@ -146,7 +149,8 @@ describe('notification taps', () => {
     });
     await page.goto('/');
     await hooksReady(page);
-    await waitForTop(page, '/quotes');
+    // On the stack is enough: once loaded, the page asks the server, which refuses a start without a session.
+    await waitForTop(page, '/quotes', { onScreen: false });
     expect(await stack(page)).toEqual(['/splash', '/quotes']);
     expect(await globals(page, 'currentRoute')).toBe('/quotes_osn');
     expect(await globals(page, 'isPinEnabled')).toBe(false);

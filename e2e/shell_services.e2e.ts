@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   hooks,
@@ -123,8 +123,9 @@ describe('push messages and notification taps', () => {
     const page = await startSignedIn('patient', { pinEnabled: true });
     await waitForTop(page, '/enter_pin');
     await hooks(page, (k) => k.notifications.tap('MED:med-1|5001'));
+    // The start's own "/enter_pin" is on top already: wait for the two the tap opens.
+    await waitForHooks(page, (k) => k.navigator.routeNames().slice(-2).join() === '/pill_reminder,/enter_pin');
     await waitForTop(page, '/enter_pin');
-    expect((await stack(page)).slice(-2)).toEqual(['/pill_reminder', '/enter_pin']);
     const top = await hooks(page, (k) => {
       const routes = k.navigator.routes;
       return {

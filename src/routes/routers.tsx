@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import type { PageSpec, RouteSettings } from '../platform/navigator';
 import { log } from '../platform/log';
 import { AtRiskQuestionnaireType, QuestionnaireType } from '../model/questionnaire_type';
@@ -312,10 +312,6 @@ export function ScreenErrorPage({ name, message }: { name: string | null; messag
   );
 }
 
-function LoadingPage() {
-  return <div style={{ minHeight: '100vh', background: '#ffffff' }} />;
-}
-
 interface BoundaryProps {
   name: string | null;
   children: ReactNode;
@@ -421,7 +417,6 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
     }
 
     const routeName = row.name;
-    const isShell = row.screen.kind === 'shell';
     const content = (): ReactNode => {
       switch (rule.kind) {
         case 'ignored':
@@ -443,13 +438,8 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
     return {
       build: () => (
         <ScreenBoundary name={routeName}>
-          {isShell ? (
-            <Page />
-          ) : (
-            <Suspense fallback={<LoadingPage />}>
-              <Page />
-            </Suspense>
-          )}
+          {/* A screen still loading suspends to the navigator, which keeps the page below on screen. */}
+          <Page />
         </ScreenBoundary>
       ),
     };
@@ -460,4 +450,15 @@ export class Routers {
   static readonly generateRoute = createRouteGenerator(routeRows);
 
   private constructor() {}
+}
+
+/**
+ * Fetches the code of the screens behind these routes ahead of their first push, so that
+ * opening them does not wait for the network. Unknown or not yet built routes are skipped.
+ */
+export function prefetchRoutes(names: readonly string[]): void {
+  for (const name of names) {
+    const ref = routeRows.find((r) => r.name === name)?.screen;
+    if (ref?.kind === 'loader') ref.load().catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
+  }
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
@@ -9,7 +9,7 @@ import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
 import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPreferences, memoryPush, memoryShare } from '../platform/testing';
 import { settle } from '../platform/settle';
 import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
@@ -357,5 +357,68 @@ describe('drawers on screen', () => {
     await waitFor(() => expect(names()).toEqual(['/authentication_by_login']));
     expect(generated[generated.length - 1]).toEqual({ name: '/authentication_by_login', arguments: '/splash' });
     expect(Globals.currentRoute).toBe('/authentication_by_login');
+  });
+});
+
+describe('answers that arrive after logout', () => {
+  beforeEach(async () => {
+    prefs = await SharedPreferences.getInstance();
+    Globals.clearGlobalValues();
+  });
+  afterEach(() => cleanup());
+
+  /** A server answer the test lets go when it wants. */
+  function heldAnswer() {
+    let release!: (r: Response) => void;
+    const answer = new Promise<Response>((r) => (release = r));
+    return { answer, release };
+  }
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+  it.each([
+    ['patient', 4, 'PATIENT', '/dashboard'],
+    ['clinician', 8, 'CLINICIAN', '/my_patients'],
+    ['atRisk', 32, 'ATRISK', '/at_risk_question_menu'],
+  ] as const)('the %s drawer\'s user record answered after logout writes no key', async (role, code, profile, home) => {
+    await signIn(code, profile);
+    backend();
+    const userRecord = heldAnswer();
+    server.use(http.get(api('/api/ums/v1/users/me'), () => userRecord.answer));
+    mountApp(home);
+    await act(() => void openDrawer(role));
+    fireEvent.click(await screen.findByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    userRecord.release(HttpResponse.json({ roles: code, firstName: 'Ada', gender: 'F', photoUrl: 'https://x.example/p.png' }));
+    await settle();
+    expect([...prefs.getKeys()]).toEqual([]);
+    expect([...memoryPreferences.entries.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['clinician', 8, 'CLINICIAN', '/my_patients'],
+    ['kin', 16, 'BUDDY', '/kin_patients'],
+  ] as const)('a %s count refused after logout neither writes "authToken" nor shows "Verification"', async (role, code, profile, home) => {
+    await signIn(code, profile);
+    backend();
+    const count = heldAnswer();
+    let asked = false;
+    server.use(
+      http.get(api('/api/ums/v1/invitations/:kind/waiting/count'), () => {
+        asked = true;
+        return count.answer;
+      }),
+    );
+    mountApp(home);
+    await act(() => void openDrawer(role));
+    await waitFor(() => expect(asked).toBe(true));
+    fireEvent.click(screen.getByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    count.release(new HttpResponse(null, { status: 401 }));
+    await settle();
+    expect(screen.queryByText('Verification')).toBeNull();
+    expect(names()).toEqual(['/user_type']);
+    expect(prefs.containsKey(PrefKeys.authToken)).toBe(false);
+    expect(memoryPreferences.entries.has(PrefKeys.authToken)).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { withProgress } from './progress';
 import { isAtRiskCode, type DrawerRole } from './roles';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
+import { sessionEpoch } from '../platform/session_epoch';
 
 
 export const verificationTitle = 'Verification';
@@ -47,13 +48,17 @@ export async function handleRefusedToken(
   returnRoute = '/splash',
   currentRouteMark: string = reloginRoute,
   alone = false,
-): Promise<DialogHandle> {
+  started = sessionEpoch.current(),
+): Promise<DialogHandle | null> {
   try {
     const prefs = await SharedPreferences.getInstance();
+    // A session that ended meanwhile (logout, here or in another window) has no token to clear.
+    if (!sessionEpoch.isCurrent(started)) return null;
     await prefs.setString(PrefKeys.authToken, '');
   } catch (e) {
     log('Access token not cleared', errorText(e));
   }
+  if (!sessionEpoch.isCurrent(started)) return null;
   return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark, alone);
 }
 
@@ -77,6 +82,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
   if (verificationStands()) return;
   verification = 'opening';
   let shown: DialogHandle | null = null;
+  const started = sessionEpoch.current();
   try {
     const prefs = await SharedPreferences.getInstance();
     const atRisk = isAtRiskCode(prefs.getString(PrefKeys.userTypeValue));
@@ -85,6 +91,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
       '/splash',
       mark.currentRouteMark ?? '/splash',
       mark.alone === true,
+      started,
     );
   } finally {
     verification = shown;
@@ -129,6 +136,8 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
+  // What the session still has in flight (the drawer's own start-up calls) must not land after this.
+  sessionEpoch.end('logout');
   await withProgress(() => serverLogout(role, model));
   const clearing = clearSession();
   if (role !== 'atRisk') {
@@ -159,6 +168,7 @@ async function serverLogout(role: DrawerRole, model: LogoutModel): Promise<void>
 
 /** Empties the store and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
+  sessionEpoch.end('session cleared');
   try {
     const prefs = await SharedPreferences.getInstance();
     const cleared = await prefs.clear();

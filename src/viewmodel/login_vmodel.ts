@@ -6,7 +6,7 @@ import { LoginResponse } from '../model/response/login_response';
 import { UserDetails } from '../model/response/UserDetails';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { Globals, PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { SharedPreferences, type PrefValue } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
 import { type RouteName } from '../platform/navigator';
@@ -204,17 +204,21 @@ export function sessionEntries(response: LoginResponse, details: UserDetails, di
   ];
 }
 
+function prefWrite(v: SessionValue): PrefValue | null {
+  if (v.kind === 'none') return null;
+  return v.kind === 'bool' ? { t: 'b', v: v.value } : { t: 's', v: v.value };
+}
+
 export async function addUserDataToSharedPreference(
   response: LoginResponse,
   details: UserDetails,
   prefs: SharedPreferences,
   dialCode: string,
 ): Promise<void> {
-  for (const [key, v] of sessionEntries(response, details, dialCode)) {
-    if (v.kind === 'bool') await prefs.setBool(key, v.value);
-    else if (v.kind === 'none') await prefs.remove(key);
-    else await prefs.setString(key, v.value);
-  }
+  // One change, the role last: a stop part-way leaves no session the start could open.
+  await prefs.setAll(sessionEntries(response, details, dialCode).map(([key, v]) => [key, prefWrite(v)]), {
+    commitKey: PrefKeys.userTypeValue,
+  });
   Globals.isPinEnabled = false;
   Globals.isTokenRefreshed = true;
 }

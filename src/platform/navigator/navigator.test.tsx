@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ModalRoute,
@@ -320,5 +320,44 @@ describe('app life cycle', () => {
     unmount();
     appLifecycle.emit('paused');
     expect(seen).toHaveLength(3);
+  });
+});
+
+describe('a page whose code is still loading', () => {
+  /** A lazily loaded page the test lets finish loading. */
+  function slowPage(text: string) {
+    let finish!: () => void;
+    const loaded = new Promise<{ default: () => ReactNode }>((r) => (finish = () => r({ default: () => <p>{text}</p> })));
+    const Page = lazy(() => loaded);
+    return { build: () => <Page />, finish: () => act(async () => finish()) };
+  }
+
+  it.each([
+    ['pushed over it', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamed('/b'), ['/a', '/b']],
+    ['replacing the whole stack', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamedAndRemoveUntil('/b', () => false), ['/b']],
+  ])('leaves the page it is %s on screen until it can paint', async (_name, move, names) => {
+    const b = slowPage('page B');
+    const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.build });
+    act(() => move(nav));
+    expect(nav.routeNames()).toEqual(names);
+    expect(screen.getByText('page A')).toBeVisible();
+    expect(screen.getByText('page A').closest('[data-route]')).toHaveAttribute('inert');
+    await b.finish();
+    expect(await screen.findByText('page B')).toBeVisible();
+    if (names.length === 1) expect(screen.queryByText('page A')).toBeNull();
+    else expect(screen.getByText('page A')).not.toBeVisible();
+  });
+
+  it('a dialog opened over it shows at once', async () => {
+    const b = slowPage('page B');
+    const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.build });
+    act(() => {
+      void nav.pushNamed('/b');
+      void nav.showDialog(() => <p>busy</p>);
+    });
+    expect(screen.getByText('busy')).toBeVisible();
+    expect(screen.getByText('page A')).toBeVisible();
+    await b.finish();
+    expect(screen.getByText('page B')).toBeVisible();
   });
 });

@@ -7,8 +7,10 @@ import { log } from '../../platform/log';
 import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { openAlone } from '../../utils/navigation';
+import { watchOtherWindows } from '../../utils/session_watch';
+import { prefetchRoutes } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
-import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
+import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -50,6 +52,10 @@ export async function changeScreen(): Promise<void> {
     return;
   }
   Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
+  // The lab-result check follows a stored patient session across restarts.
+  import('../../utils/background_fetch_controller')
+    .then((m) => m.resumeLabCheck(prefs))
+    .catch((e: unknown) => log('Lab check not resumed:', e));
 
   let launchPayload: string | null = null;
   let launchedByTap = false;
@@ -98,6 +104,11 @@ export function SplashScreen() {
     void startForegroundPush();
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
+    // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
+    void SharedPreferences.getInstance().then((prefs) => {
+      watchOtherWindows(prefs);
+      prefetchRoutes([...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+    });
     // The first screens after this one show progress; fetch its code while the logo shows.
     preloadProgressIndicator();
   }, []);

@@ -5,6 +5,7 @@ import type { RouteName } from '../../platform/navigator';
 export interface StartPrefs {
   pinEnabled: boolean | null;
   authToken: string | null;
+  refreshToken: string | null;
   email: string | null;
   phone: string | null;
   userTypeValue: string | null;
@@ -25,6 +26,7 @@ export function readStartPrefs(prefs: PrefsReader): StartPrefs {
   return {
     pinEnabled: prefs.getBool(PrefKeys.pinEnabled),
     authToken: prefs.getString(PrefKeys.authToken),
+    refreshToken: prefs.getString(PrefKeys.refreshToken),
     email: prefs.getString(PrefKeys.email),
     phone: prefs.getString(PrefKeys.phone),
     userTypeValue: prefs.getString(PrefKeys.userTypeValue),
@@ -32,6 +34,13 @@ export function readStartPrefs(prefs: PrefsReader): StartPrefs {
 }
 
 const splash = '/splash';
+
+const present = (v: string | null): boolean => v != null && v !== '';
+
+/** A stored session with everything a home needs: both tokens and the role. */
+export function isWholeSession(p: Pick<StartPrefs, 'authToken' | 'refreshToken' | 'userTypeValue'>): boolean {
+  return present(p.authToken) && present(p.refreshToken) && present(p.userTypeValue);
+}
 
 /** Where a start that was not launched by a notification tap goes. */
 export function decideStartRoute(p: StartPrefs): StartRoute {
@@ -42,6 +51,8 @@ export function decideStartRoute(p: StartPrefs): StartRoute {
       : { route: '/authentication_by_login', arg: splash };
   }
   if (!hasToken) return { route: '/user_type', arg: null };
+  // A session lacking its role or refresh token was stored only in part: start over.
+  if (!isWholeSession(p)) return { route: '/user_type', arg: null };
 
   const pinOn = p.pinEnabled === true;
   const home = (route: RouteName): StartRoute => (pinOn ? { route: '/enter_pin', arg: splash } : { route, arg: null });

@@ -5,7 +5,8 @@ import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
 import { push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
+import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
+import { prefetchRoutes } from '../routers';
 
 interface Choice {
   title: string;
@@ -40,6 +41,8 @@ function choose(choice: Choice): void {
 export function UserType() {
   const { width, height } = useScreenSize();
   useBackGuard(closeAppOnBack);
+  // A choice opens a sign-in screen: have its code ready by the time of the tap.
+  useEffect(() => prefetchRoutes(signInRoutes), []);
 
   const logoBox: CSSProperties = {
     marginTop: 120,
