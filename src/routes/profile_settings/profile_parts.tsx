@@ -11,7 +11,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import { clipboard } from '../../platform/clipboard';
-import { canLaunchUrl, launchUrl } from '../../platform/links';
+import { _launchURL } from '../../utils/launch_url';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { homeRoute, openAlone, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
@@ -64,15 +64,7 @@ export function useGoHomeOnBack(role: AccountRole): () => void {
   return leave;
 }
 
-/** Opens a document address outside the app, or says it cannot. */
-export async function _launchURL(url: string): Promise<void> {
-  if (await canLaunchUrl(url)) {
-    await launchUrl(url, { external: true });
-    return;
-  }
-  log('Error Launching Url');
-  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
-}
+export { _launchURL };
 
 const uploadFailureText: Record<AccountRole, string> = {
   patient: 'There was an issue updating user profile.Try later',

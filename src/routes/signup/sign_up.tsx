@@ -8,8 +8,7 @@ import type { JsonMap } from '../../services/result';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
-import { canLaunchUrl, launchUrl } from '../../platform/links';
-import { log } from '../../platform/log';
+import { _launchURL } from '../../utils/launch_url';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../login/dial_code_picker';
 import { squareTextFieldPhone } from '../login/login';
@@ -102,12 +101,7 @@ export function signUpBody(f: SignUpFields): JsonMap {
   };
 }
 
-/** Opens a document link, or says why it cannot. */
-export async function _launchURL(url: string): Promise<void> {
-  if ((await canLaunchUrl(url)) && (await launchUrl(url, { external: true }))) return;
-  log('Error Launching Url');
-  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
-}
+export { _launchURL };
 
 /** A check box with an underlined caption; the caption opens its document. */
 export function agreementRow(caption: string, checked: boolean, onToggle: () => void, url: string | null): ReactNode {
