@@ -4,7 +4,7 @@
  * ("/api/ums/v1/users/signin"), where "*" stands for any characters.
  */
 import { delay, HttpResponse } from 'msw';
-import { onStoreReset, resetStore } from './store';
+import { onStoreReset, persistStore, resetStore, store } from './store';
 
 export type Fault =
   | { kind: 'error' }
@@ -62,6 +62,11 @@ export const backend = {
   /** The request gets this status and body (an object is sent as JSON, a text as it is). */
   answer(pattern: string, status: number, body?: unknown, opts?: RuleOptions & { contentType?: string }): void {
     add(pattern, { kind: 'answer', status, body, contentType: opts?.contentType }, opts);
+  },
+  /** The versions the stores list (the version call answers them); a store left out keeps its own. */
+  setStoreVersions(versions: { playStore?: string; appStore?: string }): void {
+    store.storeVersions = { ...store.storeVersions, ...versions };
+    persistStore();
   },
   /** Forget every rule. */
   clear(): void {

@@ -1,0 +1,138 @@
+import { Capacitor } from '@capacitor/core';
+import { CTheme } from '../constants/CTheme';
+import { Settings } from '../constants/settings';
+import { Globals, PrefKeys } from '../globals/globals';
+import type { AppVersionResponse } from '../model/response/app_version_response';
+import type { RefreshToken } from '../model/response/refresh_token';
+import { systemNavigator } from '../platform/navigator';
+import { SharedPreferences } from '../platform/preferences';
+import { errorText, log } from '../platform/log';
+import { _launchURL } from '../utils/launch_url';
+import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
+import { withProgress } from '../utils/progress';
+import { handleRefusedToken } from '../utils/session';
+
+/** What a home's view model offers for its opening: the refresh, the push-token registration and the version. */
+export interface OpeningModel extends TokenRegistrar {
+  refreshToken(): Promise<boolean>;
+  readonly refreshTokenResponse: RefreshToken | null;
+  readonly refreshTokenError: string | null;
+  getAppVersion(): Promise<boolean>;
+  readonly appVersionResponse: AppVersionResponse | null;
+  /** The version call was refused for its token: the re-login road has it, not the "Error !" alert. */
+  readonly appVersionRefused?: boolean;
+}
+
+export interface OpeningOptions {
+  /** The re-login screen a refused refresh token leads to (it is handed "/splash"). */
+  reloginRoute: string;
+  /** The patient dashboard refreshes once per session; the care-team homes at every opening. */
+  refresh: 'oncePerSession' | 'everyOpening';
+  /** Block the screen while the refresh runs. */
+  progress?: boolean;
+  /** Wait for the push-token registration before going on. */
+  awaitRegistration?: boolean;
+  updateMessage?: string;
+  /** The platform whose store counts; the device's own unless a test says otherwise. */
+  platform?: string;
+}
+
+export const refreshRefused = '403';
+export const updateTitle = 'App Update !';
+export const updateMessage = 'Please update your app to latest version from store to continue using it.';
+export const versionErrorTitle = 'Error !';
+export const versionErrorMessage = 'App cannot be accessed for now, check your internet or try later.';
+
+export type RefreshOutcome = 'skipped' | 'refreshed' | 'refused' | 'failed';
+export type VersionOutcome = 'skipped' | 'current' | 'update' | 'failed';
+
+const platformOf = (opts: OpeningOptions): string => opts.platform ?? Capacitor.getPlatform();
+
+/** The version of the platform's own store: the App Store on iOS, Google Play everywhere else. */
+export function storeVersionOf(response: AppVersionResponse | null, platform: string): string | null {
+  const v = platform === 'ios' ? response?.appStore : response?.playStore;
+  return v == null || v === '' ? null : v;
+}
+
+export const storePageOf = (platform: string): string => (platform === 'ios' ? Settings.appStoreUrl : Settings.playStoreUrl);
+
+/**
+ * Refreshes the access token (once per session or at every opening). The new token is
+ * stored before the push token is registered, so the registration goes out with it.
+ * A refused refresh token ("403") empties the stored token and shows "Verification",
+ * whose button opens the re-login screen alone.
+ */
+export async function refreshSession(model: OpeningModel, opts: OpeningOptions): Promise<RefreshOutcome> {
+  if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
+  const ok = opts.progress ? await withProgress(() => model.refreshToken()) : await model.refreshToken();
+  if (!ok) {
+    if (model.refreshTokenError !== refreshRefused) return 'failed';
+    await handleRefusedToken(opts.reloginRoute, '/splash', opts.reloginRoute);
+    return 'refused';
+  }
+  const token = model.refreshTokenResponse?.newAccessToken;
+  // An answer without a token must not wipe the session the user still has.
+  if (token == null || token === '') {
+    log('Token refresh answered without a token; the stored one is kept');
+    return 'failed';
+  }
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString(PrefKeys.authToken, token);
+  Globals.isTokenRefreshed = true;
+  const registering = NotificationController.instance.getFCMToken(model);
+  if (opts.awaitRegistration === false) registering.catch((e: unknown) => log('Push token not registered', errorText(e)));
+  else await registering;
+  return 'refreshed';
+}
+
+function showUpdateAlert(message: string, platform: string): void {
+  CTheme.showAppAlertOneButton(message, updateTitle, {
+    handler1: async () => {
+      try {
+        await (await SharedPreferences.getInstance()).clear();
+      } catch (e) {
+        log('Preferences not cleared', errorText(e));
+      }
+      void _launchURL(storePageOf(platform));
+      systemNavigator.pop();
+    },
+  });
+}
+
+function showVersionError(): void {
+  CTheme.showAppAlertOneButton(versionErrorMessage, versionErrorTitle, { handler1: () => systemNavigator.pop() });
+}
+
+/**
+ * Until the stored store version equals the app's own, fetches it, stores it and, when it
+ * differs, asks for the update. A failed fetch says the app cannot be used for now.
+ */
+export async function versionGate(model: OpeningModel, opts: OpeningOptions): Promise<VersionOutcome> {
+  const prefs = await SharedPreferences.getInstance();
+  if (prefs.getString(PrefKeys.appVersion) === Globals.currentAppVersion) return 'skipped';
+  const platform = platformOf(opts);
+  const ok = await model.getAppVersion();
+  const version = ok ? storeVersionOf(model.appVersionResponse, platform) : null;
+  if (version === null) {
+    if (!model.appVersionRefused) showVersionError();
+    return 'failed';
+  }
+  await prefs.setString(PrefKeys.appVersion, version);
+  if (version === Globals.currentAppVersion) return 'current';
+  showUpdateAlert(opts.updateMessage ?? updateMessage, platform);
+  return 'update';
+}
+
+/**
+ * A home's opening: the session refresh with the push-token registration, then the version
+ * gate. After a refused refresh the gate waits for the next opening: its call would go out
+ * with the emptied token, and its alert would stand over the way to re-login.
+ */
+export async function runOpeningSequence(
+  model: OpeningModel,
+  opts: OpeningOptions,
+): Promise<{ refresh: RefreshOutcome; version: VersionOutcome }> {
+  const refresh = await refreshSession(model, opts);
+  if (refresh === 'refused') return { refresh, version: 'skipped' };
+  return { refresh, version: await versionGate(model, opts) };
+}
