@@ -1,31 +1,40 @@
 import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
+  mdiAlert,
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
+  mdiCalculator,
+  mdiCalendarAlert,
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
   mdiCheckBold,
   mdiClipboardPulse,
   mdiCog,
+  mdiCommentQuoteOutline,
   mdiEmoticonCry,
+  mdiEmoticonExcitedOutline,
   mdiEmoticonHappy,
   mdiEqualizer,
   mdiFile,
   mdiFire,
   mdiFlaskOutline,
   mdiForum,
+  mdiFrequentlyAskedQuestions,
+  mdiHeartPlusOutline,
   mdiHeartPulse,
   mdiHospital,
   mdiHospitalBuilding,
   mdiHumanHandsdown,
   mdiInformation,
+  mdiInformationVariant,
   mdiMedicalBag,
   mdiMessageAlert,
   mdiNeedle,
   mdiPill,
+  mdiProgressQuestion,
   mdiReproduction,
   mdiRun,
   mdiSend,
@@ -39,8 +48,10 @@ import {
  * screen needs another one. Decimal code points are noted for lookup.
  */
 export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map<number, readonly [string, string]>([
+  [0xF0026, ['alert', mdiAlert]], // 983078
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
+  [0xF00EC, ['calculator', mdiCalculator]], // 983276
   [0xF0214, ['file', mdiFile]], // 983572
   [0xF0238, ['fire', mdiFire]], // 983608
   [0xF028C, ['forum', mdiForum]], // 983692
@@ -55,12 +66,15 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0496, ['share', mdiShare]], // 984214
   [0xF05F6, ['heart-pulse', mdiHeartPulse]], // 984566
   [0xF064B, ['human-handsdown', mdiHumanHandsdown]], // 984651
+  [0xF064E, ['information-variant', mdiInformationVariant]], // 984654
+  [0xF069C, ['emoticon-excited-outline', mdiEmoticonExcitedOutline]], // 984732
   [0xF06EF, ['medical-bag', mdiMedicalBag]], // 984815
   [0xF070E, ['run', mdiRun]], // 984846
   [0xF085D, ['clipboard-pulse', mdiClipboardPulse]], // 985181
   [0xF088F, ['shield-account', mdiShieldAccount]], // 985231
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
   [0xF09D1, ['brain', mdiBrain]], // 985553
+  [0xF0A31, ['calendar-alert', mdiCalendarAlert]], // 985649
   [0xF0B79, ['chat', mdiChat]], // 985977
   [0xF0B7A, ['chat-alert', mdiChatAlert]], // 985978
   [0xF0C6C, ['emoticon-cry', mdiEmoticonCry]], // 986220
@@ -68,8 +82,12 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0E13, ['bag-personal-outline', mdiBagPersonalOutline]], // 986643
   [0xF0E1E, ['check-bold', mdiCheckBold]], // 986654
   [0xF0EA2, ['equalizer', mdiEqualizer]], // 986786
+  [0xF0EB4, ['frequently-asked-questions', mdiFrequentlyAskedQuestions]], // 986804
   [0xF0F41, ['cellphone-information', mdiCellphoneInformation]], // 986945
   [0xF0FF6, ['hospital', mdiHospital]], // 987126
+  [0xF1022, ['comment-quote-outline', mdiCommentQuoteOutline]], // 987170
+  [0xF1431, ['heart-plus-outline', mdiHeartPlusOutline]], // 988209
+  [0xF1522, ['progress-question', mdiProgressQuestion]], // 988450
 ]);
 
 const byName = new Map<string, string>([...mdiGlyphs.values()].map(([name, path]) => [name, path]));

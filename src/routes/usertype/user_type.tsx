@@ -19,7 +19,8 @@ const choices: readonly Choice[] = [
   { title: "I'M AT RISK", userType: 'At Risk', route: '/at_risk_login' },
 ];
 
-function useScreenSize(): { width: number; height: number } {
+/** The window size, followed as it changes. */
+export function useScreenSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
   const [size, setSize] = useState(read);
   useEffect(() => {
