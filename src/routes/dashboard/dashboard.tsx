@@ -38,7 +38,7 @@ function squareIconTextButton(tile: Tile, width: number) {
     textAlign: 'center',
     marginTop: 6,
     width: width / 3.4,
-    minHeight: 30,
+    minHeight: 42,
     overflowWrap: 'anywhere',
   };
   return (
@@ -70,7 +70,7 @@ function DashboardView() {
     overflow: 'hidden',
   };
   const rows = [0, 1, 2, 3].map((r) => (
-    <div key={r} style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', marginBottom: 16 }}>
+    <div key={r} style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', marginBottom: 8 }}>
       {dashboardTiles.slice(r * 3, r * 3 + 3).map((t) => squareIconTextButton(t, width))}
     </div>
   ));
