@@ -92,7 +92,8 @@ describe('patient drawer', () => {
   });
 
   it('logs out on the device also with the backend down', async () => {
-    const page = await startSignedIn(patient, { userDeviceToken: 'device-token-1' });
+    // The app's own version is stored, so the dashboard's version check stays quiet when the backend goes down.
+    const page = await startSignedIn(patient, { userDeviceToken: 'device-token-1', appVersion: '1.0.2' });
     await waitForTop(page, '/dashboard');
     await openDrawer(page, 'patient');
     await page.evaluate(() => (window as any).kelvara.backend.fail('*'));
