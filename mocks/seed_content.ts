@@ -194,7 +194,7 @@ export const feedbackQuestions: JsonObject[] = Array.from({ length: 12 }, (_, i)
   return {
     id: `FB-${n}`,
     questionText: kind === 'FREE_TEXT' ? `What would you improve (${n})?` : `How easy was part ${n} of the app to use?`,
-    questionNumber: String(n).padStart(4, '0'),
+    questionNumber: `ques${String(n).padStart(4, '0')}`,
     mandatory: false,
     type: kind,
     answerOptions: kind === 'FREE_TEXT' ? [] : [opt('1', 'Very easy'), opt('2', 'Easy'), opt('3', 'Hard')],

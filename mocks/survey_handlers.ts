@@ -1,6 +1,6 @@
 /** Questionnaires, saved answers and the reports computed from them. */
 import { http } from 'msw';
-import { api, body, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
+import { api, body, json, nowIso, param, patientIdParam, ROLE, signedIn, status, text } from './handler_kit';
 import {
   atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer,
   typedAtRiskAnswer,
@@ -131,7 +131,7 @@ export const surveyHandlers = [
   http.post(api('clinician-survey-results/submit'), signedIn(async (user, { request }) => {
     store.clinicianSurveys.push({ userId: user.id, ...(await body(request)) });
     return text('Survey submitted', 201);
-  })),
+  }, { roles: [ROLE.clinician] })),
 
   // The patient survey.
   http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
@@ -140,13 +140,13 @@ export const surveyHandlers = [
   })),
   http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
     json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
-  )),
+  { roles: [ROLE.patient] })),
   http.get(api(`${SR}/is-survey-due/`), signedIn((user) => {
     const e = lastCompleted(user.id);
     const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
     const days = Math.max(0, 30 - since);
     return json({ days, isDue: days === 0 });
-  })),
+  }, { roles: [ROLE.patient] })),
 
   // Reports of the signed-in patient and of a patient by id.
   ...REPORTS.flatMap(([name, keys]) => [
@@ -191,7 +191,7 @@ export const surveyHandlers = [
   http.patch(api(`${SR}/:entryId`), signedIn(async (user, ctx) => {
     const e = await saveAnswers(store.surveyEntries, user, param(ctx, 'entryId'), ctx.request, typedAnswer);
     return e ? json(entryJson(e)) : status(404);
-  })),
+  }, { roles: [ROLE.patient] })),
 
   // The at-risk questionnaire.
   http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => {
@@ -200,9 +200,9 @@ export const surveyHandlers = [
   })),
   http.post(api('at-risk-result/submit'), signedIn(async (user, { request }) =>
     json(atRiskEntryJson(await newEntry(store.atRiskEntries, user, request, typedAtRiskAnswer, 'AR'))),
-  )),
+  { roles: [ROLE.atRisk] })),
   http.patch(api('at-risk-result/:entryId'), signedIn(async (user, ctx) => {
     const e = await saveAnswers(store.atRiskEntries, user, param(ctx, 'entryId'), ctx.request, typedAtRiskAnswer);
     return e ? json(atRiskEntryJson(e)) : status(404);
-  })),
+  }, { roles: [ROLE.atRisk] })),
 ];

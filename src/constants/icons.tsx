@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
   mdiAlert,
+  mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
@@ -10,6 +11,7 @@ import {
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
+  mdiChatQuestion,
   mdiCheckBold,
   mdiClipboardPulse,
   mdiCog,
@@ -70,6 +72,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF069C, ['emoticon-excited-outline', mdiEmoticonExcitedOutline]], // 984732
   [0xF06EF, ['medical-bag', mdiMedicalBag]], // 984815
   [0xF070E, ['run', mdiRun]], // 984846
+  [0xF072E, ['arrow-down-bold', mdiArrowDownBold]], // 984878
   [0xF085D, ['clipboard-pulse', mdiClipboardPulse]], // 985181
   [0xF088F, ['shield-account', mdiShieldAccount]], // 985231
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
@@ -88,6 +91,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF1022, ['comment-quote-outline', mdiCommentQuoteOutline]], // 987170
   [0xF1431, ['heart-plus-outline', mdiHeartPlusOutline]], // 988209
   [0xF1522, ['progress-question', mdiProgressQuestion]], // 988450
+  [0xF1738, ['chat-question', mdiChatQuestion]], // 988984
 ]);
 
 const byName = new Map<string, string>([...mdiGlyphs.values()].map(([name, path]) => [name, path]));

@@ -13,6 +13,8 @@ import { share } from '../platform/share';
 import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { replaceCurrentPage } from './session';
+import { appIconUrl } from '../constants/assets';
+import { UserText } from './user_text';
 
 /** The side sheet a drawer is drawn on: white, scrolling, along the left edge inside the safe area. */
 export function DrawerSheet(props: { label: string; children: ReactNode }) {
@@ -98,9 +100,9 @@ export function DrawerName({ text }: { text: string | null }) {
   return (
     <div
       data-testid="drawer-name"
-      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, overflowWrap: 'anywhere' }}
+      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, minWidth: 0 }}
     >
-      {text ?? 'Fetching'}
+      <UserText text={text ?? 'Fetching'} />
     </div>
   );
 }
@@ -166,7 +168,6 @@ export function LogoutButton(props: { onTap: () => void; top: number }) {
   );
 }
 
-const appIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
 
 /** The app icon and the maker's line. */
 export function DrawerFooter() {
@@ -176,10 +177,10 @@ export function DrawerFooter() {
       <div style={{ width: 40, height: 50, background: CColor.colorWhite, borderRadius: 30, overflow: 'hidden' }}>
         {iconShown && (
           <img
-            src={appIcon}
+            src={appIconUrl}
             alt=""
             onError={() => setIconShown(false)}
-            style={{ width: 40, height: 50, objectFit: 'fill' }}
+            style={{ width: 40, height: 50, objectFit: 'contain' }}
           />
         )}
       </div>
@@ -250,6 +251,8 @@ export function shareText(playStore: string | null, appStore: string | null): st
   return `Android: ${playStore ?? ''}\nIphone: ${appStore ?? ''}`;
 }
 
+export const copiedTitle = 'Copied';
+
 /** "Recommend to a Friend": fetch the store links and hand them to the share sheet. */
 export async function getShareableLink(model: DrawerViewModel): Promise<void> {
   CTheme.showCircularProgressDialogNoDelay();
@@ -263,7 +266,10 @@ export async function getShareableLink(model: DrawerViewModel): Promise<void> {
     const app = model.shareLinks?.appStore ?? '';
     if (play !== '' || app !== '') {
       try {
-        await share(shareText(play, app));
+        // A browser without a share sheet copies the text instead: say so, or nothing seems to happen.
+        if ((await share(shareText(play, app))) === 'copied') {
+          CTheme.showAppAlertOneButton('The store links are on the clipboard, ready to paste.', copiedTitle);
+        }
       } catch (e) {
         log('Share sheet not opened', errorText(e));
       }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
@@ -10,6 +10,7 @@ import { QuestionnaireType } from '../model/questionnaire_type';
 import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
 import { drawerMove, handleNavDrawerRouting, openProfileFromHeader, shareText } from './drawer_parts';
@@ -218,14 +219,18 @@ describe('drawers on screen', () => {
     expect(Globals.currentRoute).toBe('/chat_main');
   });
 
-  it('the footer icon is a file the app ships', async () => {
+  it('the footer icon is a square file the app ships, drawn without stretching', async () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
     await act(() => void openDrawer('patient'));
     const footer = (await screen.findByText('Developed by BREVANTO')).parentElement!;
-    const src = footer.querySelector('img')!.getAttribute('src')!;
-    expect(existsSync(join(process.cwd(), 'public', src.replace(/^\//, '')))).toBe(true);
+    const img = footer.querySelector('img')!;
+    const file = join(process.cwd(), 'public', img.getAttribute('src')!.replace(/^\//, ''));
+    expect(existsSync(file)).toBe(true);
+    const [, , w, h] = /viewBox="([\d.\s]+)"/.exec(readFileSync(file, 'utf8'))![1].trim().split(/\s+/).map(Number);
+    expect(w).toBe(h);
+    expect(img.style.objectFit).toBe('contain');
   });
 
   it('"Feedback" opens over the open drawer with the feedback category', async () => {
@@ -253,6 +258,16 @@ describe('drawers on screen', () => {
     fireEvent.click(screen.getByText('Recommend to a Friend'));
     expect(await screen.findByText('Link will be available soon.')).toBeInTheDocument();
     expect(memoryShare.shared).toHaveLength(1);
+  });
+
+  it('"Recommend to a Friend" in a browser without a share sheet says the links were copied', async () => {
+    await signIn(4, 'PATIENT');
+    backend();
+    shareSlot.install({ share: async () => 'copied' });
+    mountApp('/dashboard');
+    await act(() => void openDrawer('patient'));
+    fireEvent.click(await screen.findByText('Recommend to a Friend'));
+    expect(await screen.findByRole('alertdialog', { name: 'Copied' })).toBeInTheDocument();
   });
 
   it('"User Manual" opens the configured document outside the app', async () => {

@@ -57,6 +57,8 @@ export class ProfileSettingsViewModel extends BaseModel {
   refreshTokenSuccess: boolean | null = null;
   refreshTokenError: string | null = null;
   organizationRefId: string | null = null;
+  /** The id of the organisation an owner manages ("managedOrganization"). */
+  managedOrganization: string | null = null;
   organizationBranch: ContentOBR | null = null;
   organization: Organization | null = new Organization({ name: 'Fetching...' });
   organizationSuccess: boolean | null = null;
@@ -88,6 +90,7 @@ export class ProfileSettingsViewModel extends BaseModel {
     this.isOrganizationOwner = prefs.getBool(PrefKeys.isOrganizationOwner) === true;
     const org = prefs.getString(PrefKeys.organization);
     this.organizationRefId = org != null && org !== '' ? org : prefs.getString(PrefKeys.organizationBranch);
+    this.managedOrganization = prefs.getString(PrefKeys.managedOrganization);
     await this.getUserUpdatedData();
     if (this.userDetails !== null) await this.addUpdatedUserDataToSharedPreference(this.userDetails, prefs);
     this.photoUrl = prefs.getString(PrefKeys.userPhotoUrl);

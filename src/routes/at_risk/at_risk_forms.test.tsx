@@ -197,7 +197,7 @@ describe('at-risk re-login screen', () => {
     await prefs.setString('userProfile', 'ATRISK');
     await open('/authentication_by_login_at_risk', null);
     expect(screen.getByRole('combobox', { name: 'Dial code' })).toHaveValue('+44');
-    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Phone' })).toBeChecked();
     await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), ' 7700900004 ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/enter_at_risk_otp']));
@@ -209,6 +209,31 @@ describe('at-risk re-login screen', () => {
     });
     expect(Globals.currentRoute).toBe('/at_risk_login');
     expect(prefs.getString('userProfile')).toBe('ATRISK');
+  });
+
+  it('offers e-mail too, for a user who signed up by e-mail', async () => {
+    let sent: unknown = null;
+    server.use(
+      http.post(`${UMS}/signin/at-risk`, async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ accessToken: null });
+      }),
+    );
+    await open('/authentication_by_login_at_risk', null);
+    await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'not-an-address');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await pressOkay('Email Error');
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Email' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), ' atrisk@kelvara.example ');
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(names()).toEqual(['/enter_at_risk_otp']));
+    expect(sent).toEqual({ emailOrPhoneNumber: 'atrisk@kelvara.example' });
+    expect(navigatorKey.currentState!.routes[0].settings.arguments).toEqual({
+      registrationType: 'email',
+      emailOrPhone: 'atrisk@kelvara.example',
+      countryCode: '',
+    });
   });
 
   it('a field of blanks gives its own empty-field text', async () => {

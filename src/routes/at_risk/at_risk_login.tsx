@@ -24,6 +24,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from '../login/form_parts';
+import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
 
 export type AtRiskLoginMode = ContactChoice;
 
@@ -39,8 +40,8 @@ export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, 
 export function atRiskLoginRequest(mode: AtRiskLoginMode, dialCode: string, entry: string) {
   const t = entry.trim();
   return {
-    body: { emailOrPhoneNumber: mode === 'email' ? t : `${dialCode}${t}` },
-    args: { registrationType: mode, emailOrPhone: t, countryCode: mode === 'phone' ? dialCode : '' },
+    body: { emailOrPhoneNumber: mode === 'email' ? t : phoneIdentity(dialCode, t) },
+    args: { registrationType: mode, emailOrPhone: mode === 'phone' ? phoneDigits(t) : t, countryCode: mode === 'phone' ? dialCode : '' },
   };
 }
 
@@ -86,16 +87,35 @@ export const whiteRoundButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** The whole screen: the green panel on top, the white strip below filling the rest. */
+export const screenColumn: CSSProperties = {
+  minHeight: '100vh',
+  display: 'flex',
+  flexDirection: 'column',
+  background: CColor.colorWhite,
+};
+
+const stripButtonSpace = 115;
+
 export const upperPanel: CSSProperties = {
   background: CColor.appMainGreen,
   borderBottomLeftRadius: 35,
   borderBottomRightRadius: 35,
-  minHeight: 'calc(100vh / 1.1)',
+  // A tenth of the screen is not enough for the strip's button on a phone: keep room for it.
+  minHeight: `min(calc(100vh / 1.1), calc(100vh - ${stripButtonSpace}px))`,
+  flex: '0 0 auto',
   padding: '10px 20px 30px',
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   gap: 14,
+};
+
+export const whiteStrip: CSSProperties = {
+  flex: '1 0 auto',
+  minHeight: stripButtonSpace,
+  padding: '30px 20px',
+  boxSizing: 'border-box',
 };
 
 function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
@@ -113,7 +133,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
+    <div style={screenColumn}>
       <div style={upperPanel}>
         <div>
           <BackArrow onPress={backToRoleChooser} />
@@ -138,7 +158,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
           if (validateFields()) void loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true });
         })}
       </div>
-      <div style={{ padding: '30px 20px' }}>
+      <div style={whiteStrip}>
         <button
           type="button"
           style={whiteRoundButton}

@@ -26,6 +26,7 @@ import {
   type FormFault,
 } from '../login/form_parts';
 import { agreementRow, privacyFault, termsFault } from '../signup/sign_up';
+import { phoneDigits, phoneIdentity } from '../../utils/phone_number';
 
 export interface AtRiskSignUpFields {
   entry: string;
@@ -62,8 +63,8 @@ export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'conta
   const entry = f.entry.trim();
   const phone = f.contact === 'phone';
   return {
-    body: { emailOrPhoneNumber: phone ? `${f.dialCode}${entry}` : entry },
-    args: { registrationType: f.contact, emailOrPhone: entry, countryCode: phone ? f.dialCode : '' },
+    body: { emailOrPhoneNumber: phone ? phoneIdentity(f.dialCode, entry) : entry },
+    args: { registrationType: f.contact, emailOrPhone: phone ? phoneDigits(entry) : entry, countryCode: phone ? f.dialCode : '' },
   };
 }
 

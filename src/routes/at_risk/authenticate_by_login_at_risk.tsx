@@ -1,14 +1,21 @@
 import { useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
 import { squareTextFieldPhone } from '../login/login';
-import { BackArrow, gap, passes, pinkCircularButton, reloginBack, useBackInstead } from '../login/form_parts';
-import { loginAtRiskFunction, upperPanel, validateAtRiskLoginFields, whiteRoundButton } from './at_risk_login';
+import { BackArrow, contactRadios, gap, passes, pinkCircularButton, reloginBack, squareTextField, useBackInstead } from '../login/form_parts';
+import {
+  loginAtRiskFunction,
+  screenColumn,
+  upperPanel,
+  validateAtRiskLoginFields,
+  whiteRoundButton,
+  whiteStrip,
+  type AtRiskLoginMode,
+} from './at_risk_login';
 
 /** The re-login's empty-field text differs from the sign-in's. */
 export const reloginEmptyMessage = 'Please enter email/phone';
@@ -28,34 +35,44 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
 }
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+  // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
+  const [mode, setMode] = useState<AtRiskLoginMode>('phone');
   const [dialCode, setDialCode] = useState('+44');
   const [entry, setEntry] = useState('');
+
+  const pickMode = (next: AtRiskLoginMode) => {
+    setEntry('');
+    setMode(next);
+  };
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
 
-  const validateFields = (): boolean => passes(validateAtRiskLoginFields('phone', entry, reloginEmptyMessage));
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, reloginEmptyMessage));
 
   return (
-    <div style={{ minHeight: '100%', background: CColor.colorWhite }}>
+    <div style={screenColumn}>
       <div style={upperPanel}>
         <div>
           <BackArrow onPress={goBack} />
         </div>
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
-        {squareTextFieldPhone({
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-        })}
+        {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
+        {mode === 'email'
+          ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
+          : squareTextFieldPhone({
+              value: entry,
+              onChange: setEntry,
+              initialDialCode: dialCode,
+              favourites: ['+44', '+234'],
+              onDialCode: setDialCode,
+            })}
         {gap(10)}
         {pinkCircularButton('LOGIN', () => {
-          if (validateFields()) void loginAtRiskFunction(viewModel, 'phone', dialCode, entry, { storeProfile: false });
+          if (validateFields()) void loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: false });
         })}
       </div>
-      <div style={{ padding: '30px 20px' }}>
+      <div style={whiteStrip}>
         <button type="button" style={whiteRoundButton} onClick={() => void clearSharedPreferenceValue(viewModel)}>
           LOGOUT
         </button>
@@ -64,7 +81,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   );
 }
 
-/** An at-risk user whose session is gone signs in again by phone, or logs out. */
+/** An at-risk user whose session is gone signs in again by phone or e-mail, or logs out. */
 export function AuthenticateByLoginAtRisk({ arg }: { arg?: string | null }) {
   const returnRoute = typeof arg === 'string' ? arg : null;
   return (

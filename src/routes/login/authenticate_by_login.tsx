@@ -29,6 +29,7 @@ import {
   useSingleFlight,
   type FormFault,
 } from './form_parts';
+import { phoneIdentity } from '../../utils/phone_number';
 
 /** The re-login form's checks in their order. */
 export function validateReloginFields(identity: string, password: string): FormFault | null {
@@ -93,7 +94,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     if (patient) {
       await viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() });
     } else {
-      await viewModel.login({ emailOrPhoneNumber: `${dialCode}${identity.trim()}`, password: password.trim() });
+      await viewModel.login({ emailOrPhoneNumber: phoneIdentity(dialCode, identity), password: password.trim() });
     }
     const ok = patient ? viewModel.mrsLoginSuccess === true : viewModel.loginSuccess === true;
     const response = patient ? viewModel.mrsLoginResponse : viewModel.loginResponse;

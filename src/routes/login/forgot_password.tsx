@@ -26,6 +26,8 @@ import {
   type FormFault,
 } from './form_parts';
 import { passwordFault } from '../signup/sign_up';
+import { phoneIdentity } from '../../utils/phone_number';
+import { appIconUrl } from '../../constants/assets';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -55,7 +57,7 @@ export function validateForgotPasswordFields(f: ForgotPasswordFields): FormFault
 /** The identity the code is asked for: the address, or the dial code joined to the number. */
 export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' | 'dialCode'>): string {
   const entry = f.entry.trim();
-  return f.contact === 'phone' ? `${f.dialCode}${entry}` : entry;
+  return f.contact === 'phone' ? phoneIdentity(f.dialCode, entry) : entry;
 }
 
 /** What the code screen is handed. It stays in memory: route arguments reach no URL, history or store. */
@@ -68,7 +70,7 @@ export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
   };
 }
 
-export const secondaryIcon = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
+export const secondaryIcon = appIconUrl;
 
 function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);

@@ -31,6 +31,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from './form_parts';
+import { phoneIdentity } from '../../utils/phone_number';
 
 export type LoginMode = ContactChoice;
 
@@ -147,7 +148,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
     if (patient) {
       await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
     } else {
-      const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : `${dialCode}${phoneOrEmail.trim()}`;
+      const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : phoneIdentity(dialCode, phoneOrEmail);
       await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
     }
     const response = viewModel.mrsLoginSuccess === true ? viewModel.mrsLoginResponse : viewModel.loginSuccess === true ? viewModel.loginResponse : null;

@@ -18,9 +18,21 @@ export function screenTitle(title: string): ReactNode {
   );
 }
 
+/** Keeps the digits of a typed or pasted PIN: the PIN screen can only ever type digits. */
+export const pinDigits = (typed: string): string => typed.replace(/\D+/g, '');
+
 /** A four-digit PIN entry with the eye button. */
 export function pinField(label: string, value: string, onChange: (v: string) => void, masked: boolean, onToggle: () => void): ReactNode {
-  return squareTextField({ label, value, onChange, masked, withEyeButton: true, onToggleMask: onToggle, maxLength: 4, numeric: true });
+  return squareTextField({
+    label,
+    value,
+    onChange: (v) => onChange(pinDigits(v)),
+    masked,
+    withEyeButton: true,
+    onToggleMask: onToggle,
+    maxLength: 4,
+    numeric: true,
+  });
 }
 
 /** Opens `route` as the only route on the stack. */

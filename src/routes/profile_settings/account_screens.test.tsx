@@ -83,6 +83,19 @@ describe('PIN creation', () => {
     expect(sent).toEqual([]);
   });
 
+  it('letters typed or pasted never reach the PIN: only digits can be created', async () => {
+    await signInAs('patient');
+    const sent = bodiesSentTo('post', '/api/ums/v1/users/me/change-pin-code');
+    await openScreen(screens, '/create_pin_code');
+    await userEvent.type(screen.getByLabelText('Enter Pin'), 'ab12');
+    await userEvent.click(screen.getByLabelText('Confirm Pin'));
+    await userEvent.paste('ab12');
+    expect(screen.getByLabelText('Enter Pin')).toHaveValue('12');
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await dialog('Weak Pin');
+    expect(sent).toEqual([]);
+  });
+
   it('entries are masked and one eye button shows both', async () => {
     await signInAs('patient');
     await openScreen(screens, '/create_pin_code');

@@ -18,6 +18,7 @@ import { homeRoute, openAlone, refusedToken, reloginRoad, screenTitle, type Acco
 import { closeTopDialog, openProgressDialog } from '../../utils/progress';
 import { gap, useBackInstead } from '../login/form_parts';
 import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from './profile_photo';
+import { UserText } from '../../utils/user_text';
 
 export const notSpecified = 'Not Specified';
 export const notAvailable = 'N/A';
@@ -47,7 +48,9 @@ export async function fetchOrganization(model: ProfileSettingsViewModel): Promis
     return;
   }
   const id = Number.parseInt(ref.trim(), 10);
-  if (model.isOrganizationOwner) await model.viewOrganization(id);
+  // The reference names the owner's branch when there is one; the organisation itself is the managed one.
+  const managed = model.managedOrganization?.trim() ?? '';
+  if (model.isOrganizationOwner) await model.viewOrganization(/^\d+$/.test(managed) ? Number.parseInt(managed, 10) : id);
   else await model.viewOrganizationBranch(id);
   if (model.organizationSuccess === false && model.organizationError === refusedToken) await reloginRoad();
 }
@@ -180,7 +183,9 @@ export function squareTextBox(
     <div style={whiteBox} data-testid={`box-${label}`}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={CTheme.textBold14Black()}>{label}</div>
-        <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>{value}</div>
+        <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>
+          {opts.valueStyle ? <bdi dir="auto">{value}</bdi> : <UserText text={value} lines={3} />}
+        </div>
       </div>
       {opts.onEdit ? (
         <IconButton aria-label={`Edit ${label}`} onClick={opts.onEdit}>

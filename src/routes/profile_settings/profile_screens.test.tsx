@@ -150,6 +150,13 @@ describe('clinician and buddy profiles', () => {
     expect(screen.getByRole('button', { name: 'Security Settings' })).toBeInTheDocument();
   });
 
+  it('an owner whose reference is a branch sees the organisation they manage', async () => {
+    // The sample owner belongs to branch 11 of organisation 1; no organisation 11 exists.
+    await signInAs('clinician', { organization: '11', organizationBranch: '11', managedOrganization: '1', isOrganizationOwner: true });
+    await openScreen(screens, '/profile_settings_clinician');
+    await waitFor(() => expect(screen.getByTestId('box-Organization')).toHaveTextContent('Kelvara Care Clinic'));
+  });
+
   it('a photo upload answered 401 on the buddy screen: failure alert above "Verification"', async () => {
     const prefs = await signInAs('kin');
     await openScreen(screens, '/profile_settings_kin');

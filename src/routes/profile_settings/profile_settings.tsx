@@ -25,6 +25,7 @@ import {
   squareTextBox,
   useGoHomeOnBack,
 } from './profile_parts';
+import { UserText } from '../../utils/user_text';
 
 const push = (route: string) => {
   navigatorKey.currentState?.pushNamed(route).catch((e: unknown) => log('Route could not open', route, String(e)));
@@ -110,7 +111,9 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
     <ProfileBox>
       <ProfilePhoto photoUrl={viewModel.photoUrl} onEdit={uploadUserImage} />
       {gap(10)}
-      <div style={{ ...CTheme.textHeavy20Pink(), color: CColor.colorWhite, textAlign: 'center' }}>{viewModel.firstName ?? ''}</div>
+      <div style={{ ...CTheme.textHeavy20Pink(), color: CColor.colorWhite, textAlign: 'center', minWidth: 0 }}>
+        <UserText text={viewModel.firstName ?? ''} />
+      </div>
       {gap(15)}
       {squareTextBox('First Name', viewModel.firstName ?? '', { onEdit: () => push('/update_profile') })}
       {gap(10)}

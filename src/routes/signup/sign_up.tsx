@@ -29,6 +29,7 @@ import {
   type ContactChoice,
   type FormFault,
 } from '../login/form_parts';
+import { phoneIdentity } from '../../utils/phone_number';
 
 export interface SignUpFields {
   role: string | null;
@@ -91,7 +92,7 @@ export function signUpBody(f: SignUpFields): JsonMap {
   const byEmail = f.role === 'Clinician' && f.contact === 'email';
   return {
     email: '',
-    emailOrPhoneNumber: byEmail ? entry : `${f.dialCode}${entry}`,
+    emailOrPhoneNumber: byEmail ? entry : phoneIdentity(f.dialCode, entry),
     firstName: f.firstName.trim(),
     gender: 'MALE',
     hospitalId: f.role === 'Patient' ? f.hospitalId.trim() : '',

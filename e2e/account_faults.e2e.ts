@@ -1,0 +1,102 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const atRiskEmail = 'atrisk@kelvara.example';
+
+async function typeCode(page: Page, digits: string): Promise<void> {
+  await page.getByLabel('One-time code').focus();
+  await page.keyboard.type(digits);
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
+
+async function openApp() {
+  const app = await newApp();
+  await app.context.grantPermissions(['notifications']);
+  await app.page.goto('/');
+  await hooksReady(app.page);
+  await waitForTop(app.page, '/user_type');
+  return app;
+}
+
+describe('account screens in the browser', () => {
+  it('an at-risk user who signed up by e-mail signs in again by e-mail', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('button', { name: "I'M AT RISK" }).click();
+    await waitForTop(page, '/at_risk_login');
+    await page.getByRole('radio', { name: 'Email' }).check();
+    await page.getByRole('textbox', { name: 'Email' }).fill(atRiskEmail);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await waitForTop(page, '/enter_at_risk_otp');
+    await typeCode(page, '123456');
+    await waitForTop(page, '/at_risk_question_menu');
+
+    // The access token is gone: the next start asks to sign in again.
+    await page.evaluate(() => (window as any).kelvara.prefs.setString('authToken', ''));
+    await page.reload();
+    await hooksReady(page);
+    await waitForTop(page, '/authentication_by_login_at_risk');
+    await page.getByText('Login :').waitFor();
+    await page.screenshot({ path: screenshotPath('at-risk-relogin-email') });
+    await page.getByRole('radio', { name: 'Email' }).check();
+    await page.getByRole('textbox', { name: 'Email' }).fill(atRiskEmail);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await waitForTop(page, '/enter_at_risk_otp');
+    await typeCode(page, '123456');
+    await waitForTop(page, '/at_risk_question_menu');
+    expect(await stack(page)).toEqual(['/at_risk_question_menu']);
+    expect(await pref(page, 'authToken')).not.toBe('');
+    await context.close();
+  });
+
+  it('the at-risk sign-in shows "CREATE ACCOUNT" whole on a phone screen', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('button', { name: "I'M AT RISK" }).click();
+    await waitForTop(page, '/at_risk_login');
+    const box = await page.getByRole('button', { name: 'CREATE ACCOUNT' }).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: screenshotPath('at-risk-login-strip') });
+    await context.close();
+  });
+
+  it('a very long name with a direction override stays inside the profile card', async () => {
+    const { page, context } = await openApp();
+    const name = '\u202E' + 'Adaeze'.repeat(1700);
+    // The profile the sign-in stores carries the long name.
+    await page.evaluate(
+      (n) => (window as any).kelvara.backend.answer('/api/ums/v1/users/me', 200, { firstName: n, lastName: 'Okafor', gender: 'FEMALE', hospitalId: 'KLV-0001' }),
+      name,
+    );
+    await page.getByRole('button', { name: "I'M A PATIENT" }).click();
+    await waitForTop(page, '/login');
+    await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill('KLV-0001');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Patient#2024');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await okay(page, 'Extras');
+    await page.evaluate(() => {
+      const k = (window as any).kelvara;
+      void k.navigator.pushNamedAndRemoveUntil('/profile_settings', () => false);
+    });
+    await waitForTop(page, '/profile_settings');
+    const box = page.getByTestId('box-First Name');
+    await box.waitFor();
+    await page.screenshot({ path: screenshotPath('profile-long-name') });
+    const fits = await box.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height, overflow: el.scrollWidth - el.clientWidth, page: document.documentElement.scrollWidth };
+    });
+    expect(fits.overflow).toBeLessThanOrEqual(1);
+    expect(fits.height).toBeLessThan(200);
+    expect(fits.page).toBeLessThanOrEqual(390);
+    // The override is shut inside the name: the label after it reads the right way.
+    const isolated = await box.locator('bdi').evaluate((el) => getComputedStyle(el).unicodeBidi);
+    expect(isolated).toBe('isolate');
+    await context.close();
+  });
+});
