@@ -1,13 +1,11 @@
 import type { TZDate } from '@date-fns/tz';
-import { BaseModel } from './base_vmodel';
+import { RefreshingViewModel } from './refreshing_vmodel';
 import { locator } from '../locator/locator';
-import { ApiFunctions } from '../services/api_functions';
-import type { RefreshToken } from '../model/response/refresh_token';
 import type { AppVersionResponse } from '../model/response/app_version_response';
 import type { SurveyReminderReponse } from '../model/response/survey_reminder_reponse';
 import { errorText, log } from '../platform/log';
 import { TimeZone } from '../utils/time_zone';
-import type { OpeningModel } from './opening_sequence';
+import type { VersionSource } from './opening_sequence';
 import {
   convertDateTimeToTwoDigit,
   scheduleSurveyReminders,
@@ -16,11 +14,7 @@ import {
 } from './survey_reminder';
 
 /** The patient's home: the session refresh, the push token, the store version and the survey-due reminder. */
-export class DashboardViewModel extends BaseModel implements OpeningModel {
-  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
-  refreshTokenResponse: RefreshToken | null = null;
-  refreshTokenSuccess: boolean | null = null;
-  refreshTokenError: string | null = null;
+export class DashboardViewModel extends RefreshingViewModel implements VersionSource {
   appVersionResponse: AppVersionResponse | null = null;
   appVersionSuccess: boolean | null = null;
   appVersionRefused = false;
@@ -34,23 +28,6 @@ export class DashboardViewModel extends BaseModel implements OpeningModel {
   reminderFollowUpTime: TZDate | null = null;
   reminderThreeDayTime: TZDate | null = null;
   tokenRegistrationSuccess = false;
-
-  refreshToken(): Promise<boolean> {
-    return this.operation(
-      'refreshToken',
-      () => this.apiFunctions.apiRequestRefreshToken(),
-      (o) => {
-        if (o.ok) {
-          this.refreshTokenResponse = o.value;
-          this.refreshTokenSuccess = true;
-        } else {
-          this.refreshTokenError = o.error;
-          this.refreshTokenSuccess = false;
-        }
-      },
-      { failure: 'Server Down.Try Later' },
-    );
-  }
 
   getAppVersion(): Promise<boolean> {
     return this.operation(

@@ -3,25 +3,24 @@ import { CTheme } from '../constants/CTheme';
 import { Settings } from '../constants/settings';
 import { Globals, PrefKeys } from '../globals/globals';
 import type { AppVersionResponse } from '../model/response/app_version_response';
-import type { RefreshToken } from '../model/response/refresh_token';
 import { systemNavigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import { _launchURL } from '../utils/launch_url';
 import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
 import { withProgress } from '../utils/progress';
-import { handleRefusedToken } from '../utils/session';
+import { refreshOnOpening, type RefreshOutcome } from '../utils/token_refresh';
+import type { RefreshingViewModel } from './refreshing_vmodel';
 
-/** What a home's view model offers for its opening: the refresh, the push-token registration and the version. */
-export interface OpeningModel extends TokenRegistrar {
-  refreshToken(): Promise<boolean>;
-  readonly refreshTokenResponse: RefreshToken | null;
-  readonly refreshTokenError: string | null;
+/** What a home's view model offers besides the refresh: the push-token registration and the store version. */
+export interface VersionSource extends TokenRegistrar {
   getAppVersion(): Promise<boolean>;
   readonly appVersionResponse: AppVersionResponse | null;
   /** The version call was refused for its token: the re-login road has it, not the "Error !" alert. */
   readonly appVersionRefused?: boolean;
 }
+
+export type OpeningModel = RefreshingViewModel & VersionSource;
 
 export interface OpeningOptions {
   /** The re-login screen a refused refresh token leads to (it is handed "/splash"). */
@@ -37,13 +36,11 @@ export interface OpeningOptions {
   platform?: string;
 }
 
-export const refreshRefused = '403';
 export const updateTitle = 'App Update !';
 export const updateMessage = 'Please update your app to latest version from store to continue using it.';
 export const versionErrorTitle = 'Error !';
 export const versionErrorMessage = 'App cannot be accessed for now, check your internet or try later.';
 
-export type RefreshOutcome = 'skipped' | 'refreshed' | 'refused' | 'failed';
 export type VersionOutcome = 'skipped' | 'current' | 'update' | 'failed';
 
 const platformOf = (opts: OpeningOptions): string => opts.platform ?? Capacitor.getPlatform();
@@ -62,27 +59,15 @@ export const storePageOf = (platform: string): string => (platform === 'ios' ? S
  * A refused refresh token ("403") empties the stored token and shows "Verification",
  * whose button opens the re-login screen alone.
  */
-export async function refreshSession(model: OpeningModel, opts: OpeningOptions): Promise<RefreshOutcome> {
+export async function refreshSession(model: OpeningModel, opts: OpeningOptions): Promise<RefreshOutcome | 'skipped'> {
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
-  const ok = opts.progress ? await withProgress(() => model.refreshToken()) : await model.refreshToken();
-  if (!ok) {
-    if (model.refreshTokenError !== refreshRefused) return 'failed';
-    await handleRefusedToken(opts.reloginRoute, '/splash', opts.reloginRoute);
-    return 'refused';
-  }
-  const token = model.refreshTokenResponse?.newAccessToken;
-  // An answer without a token must not wipe the session the user still has.
-  if (token == null || token === '') {
-    log('Token refresh answered without a token; the stored one is kept');
-    return 'failed';
-  }
-  const prefs = await SharedPreferences.getInstance();
-  await prefs.setString(PrefKeys.authToken, token);
-  Globals.isTokenRefreshed = true;
+  const refresh = () => refreshOnOpening(model, opts.reloginRoute);
+  const outcome = opts.progress ? await withProgress(refresh) : await refresh();
+  if (outcome !== 'refreshed') return outcome;
   const registering = NotificationController.instance.getFCMToken(model);
   if (opts.awaitRegistration === false) registering.catch((e: unknown) => log('Push token not registered', errorText(e)));
   else await registering;
-  return 'refreshed';
+  return outcome;
 }
 
 function showUpdateAlert(message: string, platform: string): void {
@@ -131,7 +116,7 @@ export async function versionGate(model: OpeningModel, opts: OpeningOptions): Pr
 export async function runOpeningSequence(
   model: OpeningModel,
   opts: OpeningOptions,
-): Promise<{ refresh: RefreshOutcome; version: VersionOutcome }> {
+): Promise<{ refresh: RefreshOutcome | 'skipped'; version: VersionOutcome }> {
   const refresh = await refreshSession(model, opts);
   if (refresh === 'refused') return { refresh, version: 'skipped' };
   return { refresh, version: await versionGate(model, opts) };
