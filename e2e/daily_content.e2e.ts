@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -43,7 +43,7 @@ describe('daily content', () => {
     const page = await patientApp();
     await tap(page, 'QUO:1|1');
     await waitForTop(page, '/quotes');
-    await page.getByText('Daily Motivational Quotes').waitFor();
+    await page.getByRole('heading', { name: 'Daily Motivational Quotes' }).waitFor();
     expect(await globals(page)).toEqual({ currentRoute: '/quotes_osn', isTokenRefreshed: true });
     await expect.poll(() => page.getByTestId('quote-card').count()).toBe(2);
     await page.screenshot({ path: screenshotPath('quotes-today') });
@@ -98,6 +98,7 @@ describe('daily content', () => {
 
   it('the FAQs open by category and show one answer at a time', async () => {
     const page = await patientApp();
+    await dashboardSettled(page);
     await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/category_faqs'));
     await page.getByRole('button', { name: 'Treatment' }).click();
     await waitForTop(page, '/faqs');

@@ -98,3 +98,15 @@ export async function okay(page: Page, title: string): Promise<void> {
   await d.getByRole('button', { name: 'Okay' }).click();
   await d.waitFor({ state: 'detached' });
 }
+
+/**
+ * The patient dashboard's opening is over: the session refreshed and its progress dialog gone,
+ * as before a person can tap on (a refresh retires the access token the calls before it used).
+ */
+export async function dashboardSettled(page: Page): Promise<void> {
+  await waitForTop(page, '/dashboard');
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog');
+  });
+}

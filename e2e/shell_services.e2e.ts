@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { dashboardSettled, hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -62,7 +62,7 @@ const storedKeys = (page: Page) => page.evaluate(() => [...(window as any).kelva
 describe('patient drawer', () => {
   it('shows the badges, navigates, shares and logs out to the role chooser with the store empty', async () => {
     const page = await startSignedIn(patient);
-    await waitForTop(page, '/dashboard');
+    await dashboardSettled(page);
     await page.evaluate(() => ((window as any).kelvara.Globals.currentRoute = '/dashboard'));
     await openDrawer(page, 'patient');
 

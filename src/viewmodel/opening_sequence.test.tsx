@@ -86,6 +86,14 @@ describe('the session refresh', () => {
     expect((await prefs()).getString('userDeviceToken')).toBe('device-token-1');
   });
 
+  it('two screens refreshing at once share one refresh, so neither token is retired', async () => {
+    await signInAs('patient');
+    const [a, b] = [new DashboardViewModel(), new DashboardViewModel()];
+    await Promise.all([a.refreshToken(), b.refreshToken()]);
+    expect(called('access-token/refresh')).toHaveLength(1);
+    expect(a.refreshTokenResult?.newAccessToken).toBe(b.refreshTokenResult?.newAccessToken);
+  });
+
   it('a refused refresh token: "Verification" leads to re-login alone, and the version gate waits', async () => {
     await signInAs('patient');
     backend.answer('/api/ums/v1/users/access-token/refresh', 403);
