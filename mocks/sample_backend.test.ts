@@ -4,7 +4,10 @@ import { ApiFunctions } from '../src/services/api_functions';
 import { clientLimits, NO_RESPONSE } from '../src/services/request_core';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
-import { SAMPLE_ACCOUNTS, SAMPLE_CODE } from './store';
+import { SAMPLE_ACCOUNTS, SAMPLE_CODE, store } from './store';
+
+/** A pair's value and text, without the status beside them. */
+const texts = (pair: readonly unknown[]) => pair.slice(0, 2);
 
 const api = new ApiFunctions();
 
@@ -54,14 +57,14 @@ describe('signing in', () => {
     ['an unknown phone', () => api.apiRequestLogin({ emailOrPhoneNumber: '+2340000000000', password: 'x' }), 'User with specified phone does not exist.'],
     ['a patient on the at-risk road', () => api.apiRequestLoginAtRisk({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.phone }), 'User is not of type At Risk user, could possibly be of type Patient, Clinician, Buddy etc or OTP sending limit reached kindly try again after 15 minutes.'],
   ])('%s is refused with its text', async (_what, login, text) => {
-    expect(await login()).toEqual(['', text]);
+    expect(texts(await login())).toEqual(['', text]);
   });
 
   it('answers 401 without a token or with an unknown one', async () => {
     await keepTokens(null);
-    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
     await keepTokens('made-up');
-    expect(await api.apiRequestGetFaqs('General')).toEqual(['', '401']);
+    expect(await api.apiRequestGetFaqs('General')).toEqual(['', '401', 401]);
     expect(await api.apiRequestViralLoadReport({})).toEqual([]);
   });
 
@@ -73,6 +76,9 @@ describe('signing in', () => {
     const granted = ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE }));
     expect(granted.roles).toBe(32);
     await keepTokens(granted.accessToken);
+    // The seeded earlier round; without one there is nothing saved.
+    expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques9999).toBe('No test yet.');
+    store.atRiskEntries.length = 0;
     expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();
   });
 
@@ -82,13 +88,13 @@ describe('signing in', () => {
     await keepTokens(fresh.newAccessToken);
     expect(ok(await api.apiRequestGetUserData()).roles).toBe(16);
     await keepTokens(null, 'unknown-refresh');
-    expect(await api.apiRequestRefreshToken()).toEqual(['', '403']);
+    expect(await api.apiRequestRefreshToken()).toEqual(['', '403', 403]);
   });
 
   it('logging out ends the session', async () => {
     await signIn('clinician');
     ok(await api.apiRequestLogout());
-    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
   });
 });
 
@@ -96,7 +102,7 @@ describe('what the app writes is kept', () => {
   it('a clinician who signs up can sign in; the same identity is refused next time', async () => {
     const form = { email: '', emailOrPhoneNumber: 'new.doc@kelvara.example', firstName: 'New', gender: 'MALE', hospitalId: '', lastName: 'Doc', password: 'Doc#12345', roles: 8 };
     ok(await api.apiRequestRegister(form));
-    expect(await api.apiRequestRegister(form)).toEqual(['', 'Email/Phone already registered']);
+    expect(texts(await api.apiRequestRegister(form))).toEqual(['', 'Email/Phone already registered']);
     expect(ok(await api.apiRequestLogin({ emailOrPhoneNumber: form.emailOrPhoneNumber, password: form.password })).roles).toBe(8);
   });
 
@@ -131,14 +137,14 @@ describe('what the app writes is kept', () => {
     expect(ok(await api.apiRequestGetSecurityCodeStatus()).exist).toBe(false);
     ok(await api.apiRequestCreateChangePinCode({ currentPinCode: '', newPinCode: '2468' }));
     expect(ok(await api.apiRequestGetSecurityCodeStatus()).exist).toBe(true);
-    expect(await api.apiRequestValidatePinCode({ pinCode: '1111' })).toEqual(['', 'Pin validation failed. Try Later.']);
+    expect(texts(await api.apiRequestValidatePinCode({ pinCode: '1111' }))).toEqual(['', 'Pin validation failed. Try Later.']);
     ok(await api.apiRequestValidatePinCode({ pinCode: '2468' }));
 
     const consents = { accessYourDataAllowed: false, clinicalTrialsAllowed: true, medicalDataAllowed: true, newsletterSubscribed: false, notificationsSubscribed: true };
     ok(await api.apiRequestUpdateConsents(consents));
     expect(ok(await api.apiRequestGetConsents()).toJson()).toEqual(consents);
 
-    expect(await api.apiRequestChangePassword({ currentPassword: 'wrong', newPassword: 'N#1' })).toEqual(['', 'Unable to update password. Last password might be incorrect.']);
+    expect(texts(await api.apiRequestChangePassword({ currentPassword: 'wrong', newPassword: 'N#1' }))).toEqual(['', 'Unable to update password. Last password might be incorrect.']);
     ok(await api.apiRequestChangePassword({ currentPassword: SAMPLE_ACCOUNTS.patient.password, newPassword: 'New#2025' }));
     ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'New#2025' }));
   });
@@ -171,6 +177,13 @@ describe('what the app writes is kept', () => {
     const latest = await api.apiRequestGetLatestAnswers();
     expect(latest?.ques0035).toBe(4);
     expect(latest?.ques0015).toEqual(['TAF/FTC/DTG']);
+  });
+
+  it('the patient survey is the patients\' own: other roles get no questions and no entry', async () => {
+    await signIn('clinician');
+    expect(await api.apiRequestGetQuestionsByCategory('Cardiovascular')).toEqual([]);
+    expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(false);
+    expect(await api.apiRequestGetLatestAnswers()).toBeNull();
   });
 
   it('an accepted invitation connects the buddy to the patient', async () => {
@@ -294,7 +307,16 @@ describe('every call decodes against the sample data', () => {
     expect(await api.apiRequestPostUserEntryAtRisk({ ques0002: '1', lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
     const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswersAtRisk({ ques0001: '1', ques0003: ['PrEP'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
+    // Only a submitted round counts as saved.
+    expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['Condoms']);
+    expect(await api.apiRequestPostAnswersAtRisk({ isComplete: true }, id)).toBe(true);
     expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['PrEP']);
+    // The screening is refused to anyone who is not at risk.
+    const atRiskToken = (await SharedPreferences.getInstance()).getString('authToken');
+    await signIn('patient');
+    expect(await api.apiRequestGetAtRiskQuestionsByCategory('PREVENTION_UPTAKE')).toEqual([]);
+    expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();
+    await keepTokens(atRiskToken);
     const upgraded = ok(await api.apiRequestChangeRoleToPatient({ firstName: 'Kemi', lastName: 'B', password: 'Kemi#2025' }));
     expect(upgraded.roles).toBe(4);
   });
@@ -304,11 +326,11 @@ describe('a test can bend the backend', () => {
   it('makes a path fail, answer a status, or time out; reset() restores the sample', async () => {
     await signIn('patient');
     backend.fail('/api/ums/v1/users/me');
-    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE]);
+    expect(texts(await api.apiRequestGetUserData())).toEqual(['', NO_RESPONSE]);
     backend.answer('/api/ums/v1/users/me', 404);
-    expect(await api.apiRequestGetUserData()).toEqual(['', 'Data Not Found For User.']);
+    expect(texts(await api.apiRequestGetUserData())).toEqual(['', 'Data Not Found For User.']);
     backend.answer('/api/faqs/*', 200, ['Only one'], { times: 1 });
-    expect(await api.apiRequestGetFaqsCategories()).toEqual([['Only one'], '']);
+    expect(await api.apiRequestGetFaqsCategories()).toEqual([['Only one'], '', 200]);
     expect(ok(await api.apiRequestGetFaqsCategories())).toHaveLength(3);
     backend.reset();
     await signIn('patient');
@@ -321,7 +343,7 @@ describe('a test can bend the backend', () => {
       backend.timeOut('/api/wellness-messages/*');
       const call = api.apiRequestGetWellnessMessage();
       await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs);
-      expect(await call).toEqual(['', NO_RESPONSE]);
+      expect(texts(await call)).toEqual(['', NO_RESPONSE]);
     } finally {
       vi.useRealTimers();
     }

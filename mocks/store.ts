@@ -6,6 +6,7 @@
  */
 import { log } from '../src/platform/log';
 import { seedSurveyHistory } from './seed_content';
+import { seedAtRiskHistory } from './at_risk_content';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -375,7 +376,7 @@ function seed(): StoreData {
     ],
     appointments: [],
     surveyEntries: seedSurveyHistory(101),
-    atRiskEntries: [],
+    atRiskEntries: seedAtRiskHistory(401),
     clinicianSurveys: [],
     feedback: [],
     challengeAnswers: [],

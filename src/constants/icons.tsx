@@ -16,9 +16,13 @@ import {
   mdiClipboardPulse,
   mdiCog,
   mdiCommentQuoteOutline,
+  mdiEmoticonAngry,
   mdiEmoticonCry,
+  mdiEmoticonExcited,
   mdiEmoticonExcitedOutline,
   mdiEmoticonHappy,
+  mdiEmoticonNeutral,
+  mdiEmoticonSad,
   mdiEqualizer,
   mdiFile,
   mdiFire,
@@ -80,8 +84,12 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0A31, ['calendar-alert', mdiCalendarAlert]], // 985649
   [0xF0B79, ['chat', mdiChat]], // 985977
   [0xF0B7A, ['chat-alert', mdiChatAlert]], // 985978
+  [0xF0C69, ['emoticon-angry', mdiEmoticonAngry]], // 986217
   [0xF0C6C, ['emoticon-cry', mdiEmoticonCry]], // 986220
+  [0xF0C70, ['emoticon-excited', mdiEmoticonExcited]], // 986224
   [0xF0C71, ['emoticon-happy', mdiEmoticonHappy]], // 986225
+  [0xF0C74, ['emoticon-neutral', mdiEmoticonNeutral]], // 986228
+  [0xF0C76, ['emoticon-sad', mdiEmoticonSad]], // 986230
   [0xF0E13, ['bag-personal-outline', mdiBagPersonalOutline]], // 986643
   [0xF0E1E, ['check-bold', mdiCheckBold]], // 986654
   [0xF0EA2, ['equalizer', mdiEqualizer]], // 986786

@@ -2,43 +2,37 @@ import { Globals, PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
-import { handleRefusedToken } from './session';
 
-/** The refresh token refused: the server's answer for a session that must sign in again. */
-export const refreshRefused = '403';
+/** The refresh token refused: the session must sign in again. */
+const refreshRefused = '403';
 
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 /**
  * Refreshes the access token for a screen that opens: the new token is stored and the
- * refreshed flag set; a refused refresh empties the token and shows "Verification" (not
- * waited for, so the screen's own request still follows); other failures are silent.
+ * refreshed flag set; a refused refresh takes the re-login road ("Verification", whose button
+ * writes the re-login route itself as the current route); other failures are silent.
  */
 export async function refreshOnOpening(
   model: RefreshingViewModel,
-  reloginRoute = '/authentication_by_login',
+  currentRouteMark = '/authentication_by_login',
 ): Promise<RefreshOutcome> {
-  await model.refreshToken();
+  await model.refreshToken({ currentRouteMark });
   if (model.disposed) return 'failed';
+  if (model.refreshTokenSuccess !== true) return model.refreshTokenError === refreshRefused ? 'refused' : 'failed';
   try {
-    if (model.refreshTokenSuccess === true) {
-      const token = model.refreshTokenResult?.newAccessToken;
-      // An answer without a token must not wipe the session the user still has.
-      if (token == null || token === '') {
-        log('Token refresh answered without a token; the stored one is kept');
-        return 'failed';
-      }
-      const prefs = await SharedPreferences.getInstance();
-      await prefs.setString(PrefKeys.authToken, token);
-      Globals.isTokenRefreshed = true;
-      return 'refreshed';
+    const token = model.refreshTokenResult?.newAccessToken;
+    // An answer without a token must not wipe the session the user still has.
+    if (token == null || token === '') {
+      log('Token refresh answered without a token; the stored one is kept');
+      return 'failed';
     }
-    if (model.refreshTokenError === refreshRefused) {
-      void handleRefusedToken(reloginRoute, '/splash', reloginRoute);
-      return 'refused';
-    }
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.authToken, token);
+    Globals.isTokenRefreshed = true;
+    return 'refreshed';
   } catch (e) {
     log('Refreshed token not stored', errorText(e));
+    return 'failed';
   }
-  return 'failed';
 }

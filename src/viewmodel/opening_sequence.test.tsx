@@ -19,7 +19,7 @@ beforeAll(() => {
   setupLocator();
 });
 
-const dashboard: OpeningOptions = { reloginRoute: '/authentication_by_login', refresh: 'oncePerSession', progress: true };
+const dashboard: OpeningOptions = { reloginMark: '/authentication_by_login', refresh: 'oncePerSession', progress: true };
 
 let calls: { path: string; authorization: string | null }[] = [];
 const onRequest = ({ request }: { request: Request }) => {
@@ -128,6 +128,15 @@ describe('the version gate', () => {
     expect((await prefs()).getString('appVersion')).toBe(kept);
     if (alert) await dialog(alert);
     expect(screen.queryAllByRole('alertdialog')).toHaveLength(alert ? 1 : 0);
+  });
+
+  it('a version call refused for its token leads to re-login, not to "Error !"', async () => {
+    await signInAs('patient');
+    Globals.isTokenRefreshed = true;
+    backend.answer('/api/recommend-friends/get-current/version', 401);
+    await open();
+    await dialog('Verification');
+    expect(screen.queryByText('Error !')).toBeNull();
   });
 
   it('"Error !" closes the app', async () => {

@@ -6,25 +6,29 @@ import type { AppVersionResponse } from '../model/response/app_version_response'
 import { systemNavigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
-import { _launchURL } from '../utils/launch_url';
+import { openDocumentLink } from '../utils/document_link';
 import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
 import { withProgress } from '../utils/progress';
 import { refreshOnOpening, type RefreshOutcome } from '../utils/token_refresh';
 import type { RefreshingViewModel } from './refreshing_vmodel';
+import { takeRefusedTokenRoad } from './base_vmodel';
 
 /** What a home's view model offers besides the refresh: the push-token registration and the store version. */
 export interface VersionSource extends TokenRegistrar {
   getAppVersion(): Promise<boolean>;
   readonly appVersionResponse: AppVersionResponse | null;
-  /** The version call was refused for its token: the re-login road has it, not the "Error !" alert. */
+  /** The version call was refused for its token (status 401). */
   readonly appVersionRefused?: boolean;
 }
 
 export type OpeningModel = RefreshingViewModel & VersionSource;
 
 export interface OpeningOptions {
-  /** The re-login screen a refused refresh token leads to (it is handed "/splash"). */
-  reloginRoute: string;
+  /**
+   * What the "Verification" button of a refused refresh token writes into the current-route
+   * field before the role's re-login opens (the re-login route itself for the homes).
+   */
+  reloginMark: string;
   /** The patient dashboard refreshes once per session; the care-team homes at every opening. */
   refresh: 'oncePerSession' | 'everyOpening';
   /** Block the screen while the refresh runs. */
@@ -56,12 +60,12 @@ export const storePageOf = (platform: string): string => (platform === 'ios' ? S
 /**
  * Refreshes the access token (once per session or at every opening). The new token is
  * stored before the push token is registered, so the registration goes out with it.
- * A refused refresh token ("403") empties the stored token and shows "Verification",
- * whose button opens the re-login screen alone.
+ * A refused refresh token ("403") takes the shared re-login road: the stored token emptied
+ * and "Verification", whose button opens the role's re-login with "/splash".
  */
 export async function refreshSession(model: OpeningModel, opts: OpeningOptions): Promise<RefreshOutcome | 'skipped'> {
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
-  const refresh = () => refreshOnOpening(model, opts.reloginRoute);
+  const refresh = () => refreshOnOpening(model, opts.reloginMark);
   const outcome = opts.progress ? await withProgress(refresh) : await refresh();
   if (outcome !== 'refreshed') return outcome;
   const registering = NotificationController.instance.getFCMToken(model);
@@ -78,7 +82,7 @@ function showUpdateAlert(message: string, platform: string): void {
       } catch (e) {
         log('Preferences not cleared', errorText(e));
       }
-      void _launchURL(storePageOf(platform));
+      void openDocumentLink(storePageOf(platform));
       systemNavigator.pop();
     },
   });
@@ -99,7 +103,9 @@ export async function versionGate(model: OpeningModel, opts: OpeningOptions): Pr
   const ok = await model.getAppVersion();
   const version = ok ? storeVersionOf(model.appVersionResponse, platform) : null;
   if (version === null) {
-    if (!model.appVersionRefused) showVersionError();
+    // A refused token leads to re-login, not to an alert that closes the app.
+    if (model.appVersionRefused) void takeRefusedTokenRoad();
+    else showVersionError();
     return 'failed';
   }
   await prefs.setString(PrefKeys.appVersion, version);

@@ -10,13 +10,13 @@ import { clock } from '../../platform/clock';
 import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
-import { logoUrl } from '../splash/splash_screen';
+import { logoUrl } from '../../utils/shell_parts';
 import { useScreenSize } from '../usertype/user_type';
 import { dashboardTiles, type Tile } from './dashboard_tiles';
 
 /** The patient's opening: the token once per session, the store version, then the survey-due reminder. */
 export const dashboardOpening: OpeningOptions = {
-  reloginRoute: '/authentication_by_login',
+  reloginMark: '/authentication_by_login',
   refresh: 'oncePerSession',
   progress: true,
 };
