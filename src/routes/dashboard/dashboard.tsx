@@ -11,7 +11,7 @@ import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
 import { logoUrl } from '../../utils/shell_parts';
-import { useScreenSize } from '../usertype/user_type';
+import { useScreenSize } from '../../utils/use_screen_size';
 import { dashboardTiles, type Tile } from './dashboard_tiles';
 
 /** The patient's opening: the token once per session, the store version, then the survey-due reminder. */

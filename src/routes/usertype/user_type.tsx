@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
+import { useScreenSize } from '../../utils/use_screen_size';
 
 interface Choice {
   title: string;
@@ -18,18 +19,6 @@ const choices: readonly Choice[] = [
   { title: "I'M A BUDDY", userType: 'Buddy', route: '/login' },
   { title: "I'M AT RISK", userType: 'At Risk', route: '/at_risk_login' },
 ];
-
-/** The window size, followed as it changes. */
-export function useScreenSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 function choose(choice: Choice): void {
   Globals.selectedUserType = choice.userType;
