@@ -7,7 +7,9 @@ import {
   mdiBookOpen,
   mdiBrain,
   mdiCalculator,
+  mdiCalendar,
   mdiCalendarAlert,
+  mdiCalendarBlank,
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
@@ -58,6 +60,8 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
   [0xF00EC, ['calculator', mdiCalculator]], // 983276
+  [0xF00ED, ['calendar', mdiCalendar]], // 983277
+  [0xF00EE, ['calendar-blank', mdiCalendarBlank]], // 983278
   [0xF0214, ['file', mdiFile]], // 983572
   [0xF0238, ['fire', mdiFire]], // 983608
   [0xF028C, ['forum', mdiForum]], // 983692

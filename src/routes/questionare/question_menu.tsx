@@ -22,7 +22,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone, push } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
-import { takeRefusedTokenRoad } from '../../viewmodel/base_vmodel';
+import { refusedTokenRoad } from '../../utils/session';
 
 const finishedIcon = 0xf0e1e;
 
@@ -44,7 +44,7 @@ async function refreshOnce(model: QuestionVModel): Promise<void> {
     await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
   } else if (model.refreshTokenError === '403') {
-    await takeRefusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
+    await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
   }
 }
 
