@@ -27,7 +27,7 @@ async function patientApp(): Promise<Page> {
   await page.reload();
   await hooksReady(page);
   // The start decision has opened the home: nothing replaces the stack after this.
-  await waitForTop(page, '/dashboard');
+  await dashboardSettled(page);
   return page;
 }
 
@@ -98,7 +98,6 @@ describe('daily content', () => {
 
   it('the FAQs open by category and show one answer at a time', async () => {
     const page = await patientApp();
-    await dashboardSettled(page);
     await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/category_faqs'));
     await page.getByRole('button', { name: 'Treatment' }).click();
     await waitForTop(page, '/faqs');

@@ -24,7 +24,7 @@ const tiles: [caption: string, route: string][] = [
   ['FAQS', '/category_faqs'],
 ];
 
-const built = new Set(['/quotes', '/wellness_msg', '/category_faqs', '/brain_teaser']);
+const built = new Set(['/medication', '/quotes', '/wellness_msg', '/category_faqs', '/brain_teaser']);
 
 /** Runs `fn` in the page with the app's test hooks. */
 const hook = <T>(page: Page, fn: (k: any) => T): Promise<Awaited<T>> =>

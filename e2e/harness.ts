@@ -100,13 +100,16 @@ export async function okay(page: Page, title: string): Promise<void> {
 }
 
 /**
- * The patient dashboard's opening is over: the session refreshed and its progress dialog gone,
- * as before a person can tap on (a refresh retires the access token the calls before it used).
+ * The patient dashboard's opening is over (session refreshed, progress dialog gone, the
+ * survey-due reminder, its last step, done), as before a person taps on: a refresh retires
+ * the access token that calls still under way were sent with.
  */
 export async function dashboardSettled(page: Page): Promise<void> {
   await waitForTop(page, '/dashboard');
   await page.waitForFunction(() => {
     const k = (window as any).kelvara;
-    return k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog');
+    return (
+      k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog') && k.prefs.getString('surveyDueDate') !== null
+    );
   });
 }
