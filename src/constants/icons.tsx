@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
   mdiAlert,
+  mdiAlertCircleOutline,
   mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
@@ -16,9 +17,11 @@ import {
   mdiChatQuestion,
   mdiCheckBold,
   mdiClipboardPulse,
+  mdiClipboardPulseOutline,
   mdiCog,
   mdiCommentQuoteOutline,
   mdiEmoticonAngry,
+  mdiEmoticonConfused,
   mdiEmoticonCry,
   mdiEmoticonExcited,
   mdiEmoticonExcitedOutline,
@@ -74,6 +77,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF048A, ['send', mdiSend]], // 984202
   [0xF0493, ['cog', mdiCog]], // 984211
   [0xF0496, ['share', mdiShare]], // 984214
+  [0xF05D6, ['alert-circle-outline', mdiAlertCircleOutline]], // 984534
   [0xF05F6, ['heart-pulse', mdiHeartPulse]], // 984566
   [0xF064B, ['human-handsdown', mdiHumanHandsdown]], // 984651
   [0xF064E, ['information-variant', mdiInformationVariant]], // 984654
@@ -82,6 +86,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF070E, ['run', mdiRun]], // 984846
   [0xF072E, ['arrow-down-bold', mdiArrowDownBold]], // 984878
   [0xF085D, ['clipboard-pulse', mdiClipboardPulse]], // 985181
+  [0xF085E, ['clipboard-pulse-outline', mdiClipboardPulseOutline]], // 985182
   [0xF088F, ['shield-account', mdiShieldAccount]], // 985231
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
   [0xF09D1, ['brain', mdiBrain]], // 985553
@@ -101,6 +106,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0F41, ['cellphone-information', mdiCellphoneInformation]], // 986945
   [0xF0FF6, ['hospital', mdiHospital]], // 987126
   [0xF1022, ['comment-quote-outline', mdiCommentQuoteOutline]], // 987170
+  [0xF10DE, ['emoticon-confused', mdiEmoticonConfused]], // 987358
   [0xF1431, ['heart-plus-outline', mdiHeartPlusOutline]], // 988209
   [0xF1522, ['progress-question', mdiProgressQuestion]], // 988450
   [0xF1738, ['chat-question', mdiChatQuestion]], // 988984

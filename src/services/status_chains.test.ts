@@ -319,7 +319,7 @@ describe('success edges', () => {
     ['deleteMedication', () => api.apiRequestDeleteMedication('MED-1'), 'Successful'],
   ])('%s answered 204 without a body succeeds', async (_l, call, value) => {
     answer(204);
-    expect(await call()).toEqual([value, '']);
+    expect(await call()).toEqual([value, '', 204]);
   });
 
   it.each([
