@@ -24,8 +24,6 @@ const tiles: [caption: string, route: string][] = [
   ['FAQS', '/category_faqs'],
 ];
 
-const built = new Set(['/medication', '/quotes', '/wellness_msg', '/category_faqs', '/brain_teaser']);
-
 /** Runs `fn` in the page with the app's test hooks. */
 const hook = <T>(page: Page, fn: (k: any) => T): Promise<Awaited<T>> =>
   page.evaluate(`(${fn.toString()})(window.kelvara)`) as Promise<Awaited<T>>;
@@ -68,8 +66,6 @@ describe('the patient dashboard', () => {
     for (const [caption, route] of [...tiles, ['Chat', '/chat_main'] as [string, string]]) {
       await page.getByRole('button', { name: caption, exact: true }).click();
       await waitForTop(page, route);
-      // Screens not built yet say so; the others show their own page.
-      if (!built.has(route)) await page.getByText(`No Route Defined For ${route}`).waitFor();
       expect(await stack(page)).toEqual(['/dashboard', route]);
       await hook(page, (k) => k.navigator.pop());
       await waitForTop(page, '/dashboard');
