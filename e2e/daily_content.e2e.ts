@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooks, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -8,7 +8,7 @@ afterAll(closeBrowser);
 async function patientApp(): Promise<Page> {
   const { page } = await startSignedIn('patient');
   // The start decision has opened the home: nothing replaces the stack after this.
-  await waitForTop(page, '/dashboard');
+  await dashboardSettled(page);
   return page;
 }
 
@@ -24,7 +24,7 @@ describe('daily content', () => {
     const page = await patientApp();
     await tap(page, 'QUO:1|1');
     await waitForTop(page, '/quotes');
-    await page.getByText('Daily Motivational Quotes').waitFor();
+    await page.getByRole('heading', { name: 'Daily Motivational Quotes' }).waitFor();
     expect(await globals(page)).toEqual({ currentRoute: '/quotes_osn', isTokenRefreshed: true });
     await expect.poll(() => page.getByTestId('quote-card').count()).toBe(2);
     await page.screenshot({ path: screenshotPath('quotes-today') });

@@ -330,3 +330,18 @@ export async function openAlone(page: Page, route: string): Promise<void> {
 }
 
 export const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys()]);
+
+/**
+ * The patient dashboard's opening is over (session refreshed, progress dialog gone, the
+ * survey-due reminder, its last step, done), as before a person taps on: a refresh retires
+ * the access token that calls still under way were sent with.
+ */
+export async function dashboardSettled(page: Page): Promise<void> {
+  await waitForTop(page, '/dashboard');
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return (
+      k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog') && k.prefs.getString('surveyDueDate') !== null
+    );
+  });
+}

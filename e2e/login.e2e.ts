@@ -59,7 +59,8 @@ describe('sign-in from the role chooser', () => {
     expect(['/dashboard', '/question_menu']).toContain(home[0]);
 
     const pending = await hooks(page, (k) => k.notifications.pending());
-    const tags = pending.map((p) => p.payload?.slice(0, 4)).sort();
+    // The dashboard adds its survey-due reminders beside the daily content.
+    const tags = pending.map((p) => p.payload?.slice(0, 4)).filter((t) => t !== 'SUV:').sort();
     expect(tags).toEqual(['BTQ:', 'BTQ:', 'QUO:', 'WEL:', 'WEL:']);
     for (const p of pending) expect(p.payload).toBe(`${p.payload!.slice(0, 4)}${p.id}|`);
     await context.close();

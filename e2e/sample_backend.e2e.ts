@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooks, hooksReady, screenshotPath, startSignedIn, waitForHooks, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, hooksReady, screenshotPath, startSignedIn, waitForHooks } from './harness';
 
 afterAll(closeBrowser);
 
@@ -30,7 +30,7 @@ describe('the sample backend lives as long as the sign-in', () => {
     const second = await context.newPage();
     await second.goto('/');
     await hooksReady(second);
-    await waitForTop(second, '/dashboard');
+    await dashboardSettled(second);
     expect(await drawerName(second)).toBe('ada.patient@kelvara.example');
     const me = await hooks(second, async (k) => {
       const token = k.prefs.getString('authToken') ?? '';
@@ -44,7 +44,7 @@ describe('the sample backend lives as long as the sign-in', () => {
     // A reload of the first tab as well.
     await page.reload();
     await hooksReady(page);
-    await waitForTop(page, '/dashboard');
+    await dashboardSettled(page);
     expect(await drawerName(page)).toBe('ada.patient@kelvara.example');
     expect(await alertTitled(page, 'Verification').count()).toBe(0);
     await context.close();

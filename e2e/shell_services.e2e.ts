@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   closeBrowser,
+  dashboardSettled,
   hooks,
   hooksReady,
   openDrawer,
@@ -32,7 +33,7 @@ const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys()]);
 describe('patient drawer', () => {
   it('shows the badges, navigates, shares and logs out to the role chooser with the store empty', async () => {
     const page = await startSignedIn('patient');
-    await waitForTop(page, '/dashboard');
+    await dashboardSettled(page);
     await hooks(page, (k) => (k.Globals.currentRoute = '/dashboard'));
     await openDrawer(page, 'patient');
 
@@ -62,7 +63,8 @@ describe('patient drawer', () => {
   });
 
   it('logs out on the device also with the backend down', async () => {
-    const page = await startSignedIn('patient', { userDeviceToken: 'device-token-1' });
+    // The app's own version is stored, so the dashboard's version check stays quiet when the backend goes down.
+    const page = await startSignedIn('patient', { userDeviceToken: 'device-token-1', appVersion: '1.0.2' });
     await waitForTop(page, '/dashboard');
     await openDrawer(page, 'patient');
     await hooks(page, (k) => k.backend.fail('*'));

@@ -67,6 +67,11 @@ export const backend = {
   answer(pattern: string, status: number, body?: unknown, opts?: RuleOptions & { contentType?: string; delayMs?: number }): void {
     add(pattern, { kind: 'answer', status, body, contentType: opts?.contentType, delayMs: opts?.delayMs }, opts);
   },
+  /** The versions the stores list (the version call answers them); a store left out keeps its own. */
+  setStoreVersions(versions: { playStore?: string; appStore?: string }): void {
+    store.storeVersions = { ...store.storeVersions, ...versions };
+    persistStore();
+  },
   /** Forget every rule. */
   clear(): void {
     rules = [];

@@ -160,7 +160,12 @@ export interface StoreData {
   branches: Branch[];
   mrs: MrsRecord[];
   newLabResults: Record<number, number>;
+  /** The app's current version in each store. */
+  storeVersions: { playStore: string; appStore: string };
 }
+
+/** The store versions of the seeded sample: the app's own. */
+export const sampleStoreVersions = { playStore: '1.0.2', appStore: '1.0.2' } as const;
 
 /** The one-time code every identity receives in the sample. */
 export const SAMPLE_CODE = '123456';
@@ -381,6 +386,7 @@ function seed(): StoreData {
     branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja')],
     mrs,
     newLabResults: { 101: 1 },
+    storeVersions: { ...sampleStoreVersions },
   };
 }
 

@@ -82,6 +82,9 @@ export const PrefKeys = {
   hideShowCategoryList: 'hideShowCategoryList',
   surveyNotificationId: 'surveyNotificationId',
   daysToReminder: 'daysToReminder',
+  /** Every id of the survey reminders last scheduled, and the due date they were scheduled for. */
+  surveyNotificationIds: 'surveyNotificationIds',
+  surveyDueDate: 'surveyDueDate',
   quoteNotificationId: 'quoteNotificationId',
   currentQuestion: 'currentQuestion',
 } as const;

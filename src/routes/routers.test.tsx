@@ -78,7 +78,7 @@ describe('fallback page', () => {
   });
 
   it.each([
-    ['a row whose screen is not built yet', '/dashboard'],
+    ['a row whose screen is not built yet', '/rewards'],
     ['a module without the named export', '/sign_up'],
   ])('%s', async (_label, name) => {
     show(name);

@@ -120,7 +120,7 @@ const table = [
   ['/question_menu', screen(() => import('./questionare/question_menu'), 'QuestionMenu'), ignored],
   ['/at_risk_question_menu', screen(() => import('./at_risk/at_risk_question_menu'), 'AtRiskQuestionMenu'), ignored],
   ['/survey_complete', screen(() => import('./questionare/survey_complete'), 'SurveyComplete'), ignored],
-  ['/dashboard', notBuilt('dashboard/dashboard', 'Dashboard'), ignored],
+  ['/dashboard', screen(() => import('./dashboard/dashboard'), 'Dashboard'), ignored],
   ['/profile_settings', screen(() => import('./profile_settings/profile_settings'), 'ProfileSettings'), ignored],
   ['/my_consent', screen(() => import('./profile_settings/my_consent'), 'MyConsent'), ignored],
   ['/privacy', screen(() => import('./profile_settings/privacy'), 'Privacy'), ignored],

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
@@ -7,6 +7,7 @@ import { push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
 import { prefetchRoutes } from '../routers';
+import { useScreenSize } from '../../utils/use_screen_size';
 
 interface Choice {
   title: string;
@@ -20,17 +21,6 @@ const choices: readonly Choice[] = [
   { title: "I'M A BUDDY", userType: 'Buddy', route: '/login' },
   { title: "I'M AT RISK", userType: 'At Risk', route: '/at_risk_login' },
 ];
-
-function useScreenSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 function choose(choice: Choice): void {
   Globals.selectedUserType = choice.userType;
