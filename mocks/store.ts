@@ -230,6 +230,37 @@ function medication(id: number, userId: number, m: JsonObject): JsonObject {
   };
 }
 
+/**
+ * Extra patients linked to the sample clinician, for trying the lists at scale: the build
+ * setting VITE_SAMPLE_PATIENTS (0 when unset).
+ */
+export function sampleListSize(): number {
+  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_PATIENTS ?? ''), 10);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
+}
+
+const firstNames = ['Amaka', 'Bayo', 'Chinedu', 'Dayo', 'Efe', 'Femi', 'Gbenga', 'Halima', 'Ifeoma', 'Jide', 'Kemi', 'Lola', 'Musa', 'Nneka', 'Ola', 'Peju', 'Rukky', 'Sade', 'Tobi', 'Uche', 'Wale', 'Yemi', 'Zara'];
+const lastNames = ['Adeyemi', 'Balogun', 'Chukwu', 'Danjuma', 'Eze', 'Fashola', 'Garba', 'Ibekwe', 'Jaja', 'Kalu', 'Lawal', 'Mohammed', 'Nwachukwu', 'Okafor', 'Peters', 'Sanni', 'Taiwo', 'Usman', 'Yusuf'];
+const generatedFrom = 100_000;
+
+function generatedPatients(n: number): Account[] {
+  return Array.from({ length: n }, (_, i) => {
+    const id = generatedFrom + i;
+    const hospitalId = `KLV-G${String(i).padStart(5, '0')}`;
+    return account({
+      id, roles: 4, userUniqueId: hospitalId, hospitalId, firstName: firstNames[i % firstNames.length],
+      lastName: lastNames[Math.floor(i / firstNames.length) % lastNames.length],
+      email: i % 3 === 0 ? null : `patient${i}@kelvara.example`, phoneNumber: `+23481${String(i).padStart(8, '0')}`,
+      patientOrganisationId: 1, patientOrganisationBranchId: 11,
+    });
+  });
+}
+
+function generatedLinks(n: number): StoreData['clinicianPatient'] {
+  const startTime = isoDaysAgo(30);
+  return Array.from({ length: n }, (_, i) => ({ clinicianId: 201, patientId: generatedFrom + i, startTime }));
+}
+
 function seed(): StoreData {
   const patient = account({
     id: 101, roles: 4, userUniqueId: 'KLV-0001', hospitalId: 'KLV-0001', phoneNumber: SAMPLE_ACCOUNTS.patient.phone,
@@ -255,6 +286,16 @@ function seed(): StoreData {
     id: 301, roles: 16, userUniqueId: 'BUD-0301', phoneNumber: SAMPLE_ACCOUNTS.buddy.phone, email: null,
     password: SAMPLE_ACCOUNTS.buddy.password, firstName: 'Bola', lastName: 'Ade',
   });
+  const buddy2 = account({
+    id: 302, roles: 16, userUniqueId: 'BUD-0302', phoneNumber: '+2348030000008', email: null, password: 'Buddy2#2024',
+    firstName: 'Tunde', lastName: 'Bakare',
+  });
+  // Patients who only fill the care team's lists and requests.
+  const listed = (id: number, a: Partial<Account>) =>
+    account({ id, roles: 4, userUniqueId: `KLV-${String(id).padStart(4, '0')}`, password: null, patientOrganisationId: 1, patientOrganisationBranchId: 11, ...a });
+  const funke = listed(103, { hospitalId: 'KLV-0006', phoneNumber: '+2348030000009', firstName: 'Funke', lastName: 'Bello', gender: 'FEMALE' });
+  const ibrahim = listed(104, { hospitalId: 'KLV-0007', email: 'ibrahim.patient@kelvara.example', phoneNumber: '+2348030000010', firstName: 'Ibrahim', lastName: 'Musa' });
+  const zainab = listed(105, { hospitalId: '', email: 'zainab.patient@kelvara.example', phoneNumber: '+2348030000011', firstName: 'Zainab', lastName: 'Lawal', gender: 'FEMALE' });
   const atRisk = account({
     id: 401, roles: 32, userUniqueId: 'ATR-0401', email: SAMPLE_ACCOUNTS.atRisk.email, phoneNumber: SAMPLE_ACCOUNTS.atRisk.phone,
   });
@@ -310,7 +351,7 @@ function seed(): StoreData {
 
   return {
     nextId: 1000,
-    accounts: [patient, patient2, clinician, clinician2, buddy, atRisk],
+    accounts: [patient, patient2, clinician, clinician2, buddy, atRisk, buddy2, funke, ibrahim, zainab, ...generatedPatients(sampleListSize())],
     sessions: {},
     refreshTokens: {},
     pendingCodes: {},
@@ -318,20 +359,33 @@ function seed(): StoreData {
     clinicianPatient: [
       { clinicianId: 201, patientId: 101, startTime: isoDaysAgo(200) },
       { clinicianId: 201, patientId: 102, startTime: isoDaysAgo(120) },
+      { clinicianId: 201, patientId: 105, startTime: isoDaysAgo(90) },
+      ...generatedLinks(sampleListSize()),
     ],
-    kinPatient: [{ kinId: 301, patientId: 101, startTime: isoDaysAgo(150) }],
+    kinPatient: [
+      { kinId: 301, patientId: 101, startTime: isoDaysAgo(150) },
+      { kinId: 301, patientId: 105, startTime: isoDaysAgo(60) },
+    ],
     invitations: [
       {
         id: 901, invitorId: 102, inviteeId: 202, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
         invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(2), responseTime: null,
       },
       {
-        id: 902, invitorId: 102, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
+        id: 902, invitorId: 103, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
         invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(1), responseTime: null,
       },
       {
         id: 903, invitorId: 102, inviteeId: 301, unregisteredInvitee: null, type: 'BECOME_KIN_OF_ME', status: 'WAITING',
         invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(3), responseTime: null,
+      },
+      {
+        id: 904, invitorId: 104, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(4), responseTime: null,
+      },
+      {
+        id: 905, invitorId: 104, inviteeId: 301, unregisteredInvitee: null, type: 'BECOME_KIN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(5), responseTime: null,
       },
     ],
     messages: [
@@ -390,14 +444,28 @@ export function enablePersistence(): void {
   if (kept) {
     try {
       store = JSON.parse(kept) as StoreData;
+      const n = sampleListSize();
+      store.accounts.push(...generatedPatients(n));
+      store.clinicianPatient.push(...generatedLinks(n));
     } catch {
       store = seed();
     }
   }
 }
 
+const generated = (id: number) => id >= generatedFrom;
+
+/** Keeps the session's data; the generated patients are made again on load, so they are not kept. */
 export function persistStore(): void {
-  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(store));
+  if (!persistent) return;
+  const kept: StoreData = sampleListSize() === 0
+    ? store
+    : {
+        ...store,
+        accounts: store.accounts.filter((a) => !generated(a.id)),
+        clinicianPatient: store.clinicianPatient.filter((l) => !generated(l.patientId)),
+      };
+  sessionStorage.setItem(STORAGE_KEY, JSON.stringify(kept));
 }
 
 export function nextId(): number {
