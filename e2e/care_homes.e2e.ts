@@ -83,7 +83,7 @@ describe('the clinician', () => {
     await waitForTop(page, '/search_users');
     await topPage(page).getByTestId('search-row').first().waitFor();
     await page.screenshot({ path: screenshotPath('care-clinician-search') });
-    await page.getByRole('searchbox', { name: 'Search' }).fill('ZA');
+    await page.getByRole('textbox', { name: 'Search' }).fill('ZA');
     await expect.poll(() => topPage(page).getByTestId('search-row').count()).toBe(1);
     await page.screenshot({ path: screenshotPath('care-clinician-search-narrowed') });
     await topPage(page).getByTestId('search-row').click();
@@ -175,7 +175,7 @@ describe('the buddy', () => {
 
     await page.getByRole('button', { name: 'Search' }).click();
     await waitForTop(page, '/search_users_kin');
-    await page.getByRole('searchbox', { name: 'Search' }).fill('obi');
+    await page.getByRole('textbox', { name: 'Search' }).fill('obi');
     await expect.poll(() => topPage(page).getByTestId('search-row').count()).toBe(1);
     await page.screenshot({ path: screenshotPath('care-buddy-search') });
     await topPage(page).getByTestId('search-row').click();

@@ -61,7 +61,7 @@ function SearchField(p: { value: string; onChange: (e: ChangeEvent<HTMLInputElem
       >
         <MdiIcon path={mdiMagnify} size={20} color={CColor.appLightRed} />
         <input
-          type="search"
+          type="text"
           aria-label="Search"
           placeholder="Search"
           value={p.value}
