@@ -56,7 +56,7 @@ async function openAlone(page: Page, route: string): Promise<void> {
 }
 
 /** Opens the drawer and picks an entry. */
-async function fromDrawer(page: Page, role: 'clinician' | 'kin', entry: string): Promise<void> {
+async function fromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByTestId('drawer').getByText(entry, { exact: true }).click();
 }
@@ -96,7 +96,7 @@ describe('the clinician', () => {
   it('accepts one request and declines another; the accepted patient joins the list', async () => {
     const { page, context } = await signIn('clinician');
     await cards(page).first().waitFor();
-    await fromDrawer(page, 'clinician', 'Connection Request');
+    await fromDrawer(page, 'Connection Request');
     await waitForTop(page, '/connection_request');
     await topPage(page).getByText('Connection Requests').waitFor();
     await expect.poll(() => cardNames(page)).toEqual(['Funke Bello', 'Ibrahim Musa']);
@@ -152,7 +152,7 @@ describe('the clinician', () => {
     await page.screenshot({ path: screenshotPath('care-clinician-home-error') });
 
     await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/invitations/*/waiting', 401, undefined, { times: 1 }));
-    await fromDrawer(page, 'clinician', 'Connection Request');
+    await fromDrawer(page, 'Connection Request');
     const verification = alertTitled(page, 'Verification');
     await verification.waitFor();
     expect(await page.getByText('401', { exact: true }).count()).toBe(0);
@@ -187,7 +187,7 @@ describe('the buddy', () => {
   it('accepts one request and declines the other', async () => {
     const { page, context } = await signIn('buddy');
     await cards(page).first().waitFor();
-    await fromDrawer(page, 'kin', 'Connection Request');
+    await fromDrawer(page, 'Connection Request');
     await waitForTop(page, '/connection_request_kin');
     await expect.poll(() => cardNames(page)).toEqual(['Emeka Nwosu', 'Ibrahim Musa']);
     await cards(page).first().click();
@@ -212,7 +212,7 @@ describe('the buddy', () => {
     await topPage(page).getByText('No Patients added by you yet.').waitFor();
     await topPage(page).getByText('My Buddies').waitFor();
     await page.screenshot({ path: screenshotPath('care-buddy-home-empty') });
-    await fromDrawer(page, 'kin', 'Connection Request');
+    await fromDrawer(page, 'Connection Request');
     await topPage(page).getByText('No Connection Requests for you yet.').waitFor();
     await context.close();
   });

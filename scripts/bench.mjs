@@ -1,6 +1,7 @@
 // Builds the app with the sample backend seeded with many patients for the sample clinician,
 // drives headless Chromium through the clinician's home and search, and prints the figures.
 // Not part of the test run: `npm run bench` (options: --patients N, default 5000).
+/* global window, document, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, rmSync } from 'node:fs';

@@ -10,7 +10,9 @@ type Refresh = 'ok' | '403' | 'down' | 'no token';
 type Version = { playStore: string | null; appStore: string | null } | 'fails';
 
 /** A home's view model as the opening sees it, answering as told. */
-function fakeModel(refresh: Refresh, version: Version): OpeningModel & { versionCalls: number } {
+type FakeModel = { -readonly [K in keyof OpeningModel]: OpeningModel[K] } & { versionCalls: number };
+
+function fakeModel(refresh: Refresh, version: Version): FakeModel {
   return {
     refreshTokenResponse: null,
     refreshTokenError: null,

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupLocator } from '../locator/locator';
 import { baseUrl } from '../services/request_core';
 import { SharedPreferences } from '../platform/preferences';
-import { filterList, letterIndex } from './patient_search';
+import { filterList, letterIndex, type SearchLists } from './patient_search';
 import { SearchUsersViewModel } from './search_users_vmodel';
 import { SearchUsersKinViewModel } from './search_users_kin_vmodel';
 
@@ -63,7 +63,7 @@ describe('the patient search', () => {
       [await loaded(new SearchUsersViewModel()), clinician],
       [await loaded(new SearchUsersKinViewModel()), buddy],
     ] as const) {
-      filterList(m, typed, 5);
+      filterList(m as unknown as SearchLists<unknown>, typed, 5);
       expect([...firstNames(m)].sort()).toEqual([...expected].sort());
       // The index texts narrow the same way, so rows and index stay aligned.
       expect(m.patientNames).toHaveLength(expected.length);
