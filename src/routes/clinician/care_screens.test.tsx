@@ -10,6 +10,7 @@ import { setupLocator } from '../../locator/locator';
 import { Content, Invitor } from '../../model/response/invitations';
 import { NavigatorHost, navigatorKey } from '../../platform/navigator';
 import { generatorOf, names, signInAs } from '../profile_settings/profile_test_kit';
+import { logoutLocal } from '../../utils/session';
 import { MyPatients } from './my_patients';
 import { KinPatients } from '../kin/kin_patients';
 import { ConnectionRequest } from './connection/connection_request';
@@ -71,6 +72,14 @@ describe('the homes open on each answer of the patient fetch', () => {
     // Refreshed on every opening: the sample hands out a new access token.
     expect(prefs.getString(PrefKeys.authToken)).not.toBe(`test-access-${role === 'clinician' ? 201 : 301}`);
     expect(Globals.isTokenRefreshed).toBe(true);
+  });
+
+  it("the contacts a clinician's home kept are gone after logout", async () => {
+    await signInAs('clinician', { [PrefKeys.appVersion]: '1.0.2' });
+    await open('/my_patients');
+    await waitFor(() => expect(Globals.patientContactList).toHaveLength(3));
+    await act(() => logoutLocal('clinician'));
+    expect(Globals.patientContactList).toBeNull();
   });
 
   it('the home is never popped: back asks the platform to close the app', async () => {

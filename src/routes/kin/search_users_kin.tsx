@@ -2,12 +2,13 @@ import { Globals } from '../../globals/globals';
 import type { PatientsOfKin } from '../../model/response/patients_of_kin';
 import { push } from '../../utils/navigation';
 import { SearchUsersKinViewModel } from '../../viewmodel/search_users_kin_vmodel';
-import { fullName, textOf } from '../clinician/care_home_parts';
+import { fullName } from '../clinician/care_home_parts';
+import { kinSubtitle } from './kin_patients';
 import { PatientSearchScreen, type RowTexts } from '../clinician/patient_search_view';
 
 export function kinRowTexts(link: PatientsOfKin): RowTexts {
   const p = link.patient;
-  return { title: fullName(p), subtitle: p?.email != null ? textOf(p.email) : (p?.phoneNumber ?? ''), photoUrl: p?.photoUrl };
+  return { title: fullName(p), subtitle: kinSubtitle(p), photoUrl: p?.photoUrl };
 }
 
 function openPatient(link: PatientsOfKin): void {
