@@ -3,18 +3,12 @@ import { http } from 'msw';
 import {
   accountByIdentity, api, body, json, keep, param, person, signedIn, status, str, userDetails,
 } from './handler_kit';
-import { type Account, account, nextId, randomToken, SAMPLE_CODE, store } from './store';
+import { type Account, account, endSession, nextId, openSession, refreshSession, SAMPLE_CODE, store } from './store';
 
 const UMS = 'ums/v1/users';
 const HOSPITAL_ID = /^[A-Z]{2,4}-(\d{2}-)?\d{4}$/;
 
-function startSession(a: Account): { accessToken: string; refreshToken: string } {
-  const accessToken = randomToken();
-  const refreshToken = randomToken();
-  store.sessions[accessToken] = { userId: a.id, refresh: refreshToken };
-  store.refreshTokens[refreshToken] = a.id;
-  return { accessToken, refreshToken };
-}
+const startSession = (a: Account) => openSession(a.id);
 
 function loginResponse(a: Account, tokens: { accessToken: string | null; refreshToken: string | null }, otpEnabled = false) {
   return {
@@ -195,12 +189,9 @@ export const accountHandlers = [
   })),
 
   http.post(api(`${UMS}/access-token/refresh`), keep(({ request }) => {
-    const refresh = request.headers.get('x-authorization') ?? '';
-    const userId = store.refreshTokens[refresh];
-    if (userId === undefined) return status(403);
-    const accessToken = randomToken();
-    store.sessions[accessToken] = { userId, refresh };
-    return json({ message: 'Token refreshed', newAccessToken: accessToken });
+    // The access tokens issued before under this refresh token stop working.
+    const accessToken = refreshSession(request.headers.get('x-authorization') ?? '');
+    return accessToken === null ? status(403) : json({ message: 'Token refreshed', newAccessToken: accessToken });
   })),
   http.post(api(`${UMS}/signup/upgrade-at-risk-to-patient`), signedIn(async (user, { request }) => {
     if (user.roles !== 32) return status(409);
@@ -217,10 +208,8 @@ export const accountHandlers = [
 
   // The signed-in user.
   http.post(api(`${UMS}/me/logout`), signedIn((_user, { request }) => {
-    const token = request.headers.get('authorization') ?? '';
-    const session = store.sessions[token];
-    if (session) delete store.refreshTokens[session.refresh];
-    for (const [t, s] of Object.entries(store.sessions)) if (s.refresh === session?.refresh) delete store.sessions[t];
+    const session = store.sessions[request.headers.get('authorization') ?? ''];
+    if (session) endSession(session.refresh);
     return json({ result: true, message: 'Logged out' });
   })),
   http.get(api(`${UMS}/me`), signedIn((user) => json(userDetails(user)))),

@@ -2,7 +2,7 @@
 import { http } from 'msw';
 import { organizationOfBranch } from './account_handlers';
 import {
-  accountById, accountByIdentity, api, body, json, nowIso, param, person, signedIn, status, str, text,
+  accountById, accountByIdentity, api, body, json, linked, nowIso, param, person, ROLE, signedIn, status, str, text,
 } from './handler_kit';
 import { cities, countries, states } from './seed_content';
 import { type Account, type Branch, type Invitation, type JsonObject, type Message, nextId, randomToken, type Organisation, store } from './store';
@@ -91,20 +91,28 @@ function connectResponse(clinician: Account | null, patient: Account | null): Js
   };
 }
 
-const linked = (a: number, b: number) =>
-  store.clinicianPatient.some((l) => (l.clinicianId === a && l.patientId === b) || (l.clinicianId === b && l.patientId === a)) ||
-  store.kinPatient.some((l) => (l.kinId === a && l.patientId === b) || (l.kinId === b && l.patientId === a));
+/** Who may invite whom: each kind names the invitor's role and the invitee's. */
+const INVITATION_ROLES: Readonly<Record<string, { invitor: number; invitee: number }>> = {
+  BECOME_CLINICIAN_OF_ME: { invitor: ROLE.patient, invitee: ROLE.clinician },
+  BECOME_KIN_OF_ME: { invitor: ROLE.patient, invitee: ROLE.buddy },
+  BECOME_PATIENT_OF_ME: { invitor: ROLE.clinician, invitee: ROLE.patient },
+  BECOME_PATIENT_OF_MY_ORGANISATION_AND_ME: { invitor: ROLE.clinician, invitee: ROLE.patient },
+};
 
+const rolesOf = (type: string) => (Object.hasOwn(INVITATION_ROLES, type) ? INVITATION_ROLES[type] : undefined);
+
+/** An invitation of a registered user, or of a contact (`unregistered`) not yet registered. */
 function invite(invitor: Account, invitee: Account | null, unregistered: string | null, b: JsonObject): Response {
   const type = str(b.type);
-  if (!['BECOME_CLINICIAN_OF_ME', 'BECOME_KIN_OF_ME', 'BECOME_PATIENT_OF_ME', 'BECOME_PATIENT_OF_MY_ORGANISATION_AND_ME'].includes(type)) {
-    return status(422);
-  }
+  const roles = rolesOf(type);
+  if (!roles) return status(422);
+  if (invitor.roles !== roles.invitor) return status(403);
   if (invitee) {
-    const wantsClinician = type === 'BECOME_CLINICIAN_OF_ME';
-    const wantsPatient = type.startsWith('BECOME_PATIENT');
-    if ((wantsPatient && invitee.roles === 8) || (wantsClinician && invitee.roles !== 8)) return status(400);
+    if (invitee.roles !== roles.invitee) return status(400);
     if (linked(invitor.id, invitee.id)) return status(409);
+  } else {
+    if (unregistered === null || unregistered.trim() === '') return status(422);
+    if (accountByIdentity(unregistered)) return status(400);
   }
   const waiting = store.invitations.some(
     (i) => i.invitorId === invitor.id && i.status === 'WAITING' && i.type === type &&
@@ -115,8 +123,8 @@ function invite(invitor: Account, invitee: Account | null, unregistered: string 
     id: nextId(), invitorId: invitor.id, inviteeId: invitee?.id ?? null, unregisteredInvitee: unregistered, type, status: 'WAITING',
     invitorNote: typeof b.invitorNote === 'string' ? b.invitorNote : null, inviteeNote: null, invitationTime: nowIso(), responseTime: null,
   });
-  const clinicianSideAccount = invitor.roles === 8 ? invitor : invitee?.roles === 8 ? invitee : null;
-  const patientSideAccount = invitor.roles === 8 ? invitee : invitor;
+  const clinicianSideAccount = invitor.roles === ROLE.clinician ? invitor : invitee?.roles === ROLE.clinician ? invitee : null;
+  const patientSideAccount = invitor.roles === ROLE.clinician ? invitee : invitor;
   return json(connectResponse(clinicianSideAccount, patientSideAccount));
 }
 
@@ -166,6 +174,7 @@ export const careHandlers = [
     const b = await body(request);
     const toId = typeof b.toId === 'number' ? b.toId : Number(b.toId);
     if (!accountById(toId) || str(b.content) === '') return status(422);
+    if (!linked(user.id, toId)) return status(403);
     const m = { id: nextId(), fromId: user.id, toId, content: String(b.content), type: str(b.type) || 'CHAT', createdAt: nowIso(), readAt: null };
     store.messages.push(m);
     return json(messageJson(m));
@@ -174,6 +183,8 @@ export const careHandlers = [
     const b = await body(request);
     const ids = Array.isArray(b.toIds) ? b.toIds.map(Number) : [];
     if (ids.length === 0 || str(b.content) === '') return status(422);
+    // All or nothing: one recipient who is not linked refuses the whole message.
+    if (!ids.every((toId) => linked(user.id, toId))) return status(403);
     for (const toId of ids) {
       if (accountById(toId)) store.messages.push({ id: nextId(), fromId: user.id, toId, content: String(b.content), type: 'CHAT', createdAt: nowIso(), readAt: null });
     }
@@ -226,11 +237,13 @@ export const careHandlers = [
       }];
     })),
   )),
-  http.get(api('ums/v1/users/organisation/:organisationId'), signedIn((_u, ctx) => {
+  // Patients look for a clinician in any organisation; a clinician sees only the clinicians of its own.
+  http.get(api('ums/v1/users/organisation/:organisationId'), signedIn((user, ctx) => {
     const orgId = Number(param(ctx, 'organisationId'));
     if (!store.organisations.some((o) => o.id === orgId)) return status(404);
+    if (user.roles === ROLE.clinician && user.clinicianOrganisationId !== orgId) return status(403);
     return json(page(store.accounts.filter((a) => a.roles === 8 && a.clinicianOrganisationId === orgId).map(orgUser), false));
-  })),
+  }, { roles: [ROLE.patient, ROLE.clinician] })),
 
   // Invitations.
   http.get(api('ums/v1/invitations/:kind/waiting'), signedIn((user, ctx) =>
@@ -243,6 +256,8 @@ export const careHandlers = [
     const inv = store.invitations.find((i) => i.id === Number(param(ctx, 'invitationId')) && i.inviteeId === user.id);
     if (!inv) return status(404);
     if (inv.status !== 'WAITING') return status(409);
+    const roles = rolesOf(inv.type);
+    if (!roles || user.roles !== roles.invitee || accountById(inv.invitorId)?.roles !== roles.invitor) return status(400);
     const b = await body(ctx.request);
     const answer = str(b.status);
     if (answer !== 'ACCEPTED' && answer !== 'REJECTED') return status(400);
@@ -261,12 +276,9 @@ export const careHandlers = [
       invitorNote: inv.invitorNote, responseTime: inv.responseTime, status: inv.status, type: inv.type, unregisteredInviteeEmail: null,
     });
   })),
-  http.post(api('ums/v1/invitations/unregistered/:contact'), signedIn(async (user, ctx) => {
-    const contact = param(ctx, 'contact');
-    if (contact.trim() === '') return status(422);
-    if (accountByIdentity(contact)) return status(400);
-    return invite(user, null, contact, await body(ctx.request));
-  })),
+  http.post(api('ums/v1/invitations/unregistered/:contact'), signedIn(async (user, ctx) =>
+    invite(user, null, param(ctx, 'contact'), await body(ctx.request)),
+  )),
   http.post(api('ums/v1/invitations/:userId'), signedIn(async (user, ctx) => {
     const invitee = accountById(Number(param(ctx, 'userId')));
     if (!invitee || invitee.id === user.id) return status(404);

@@ -1,6 +1,6 @@
 /** Medications, appointments, the medical record and the daily content. */
 import { http } from 'msw';
-import { api, body, bodyList, json, maySee, nowIso, param, patientIdParam, signedIn, status, str, text } from './handler_kit';
+import { api, body, bodyList, json, maySee, nowIso, param, patientIdParam, ROLE, signedIn, status, str, text } from './handler_kit';
 import {
   dailyQuote, drugInfo, drugInteractions, faqCategories, faqs, hivMedications, informationNeeds, nextWellnessMessage, nonHivDiseases,
 } from './seed_content';
@@ -82,7 +82,7 @@ export const contentHandlers = [
     applyMedication(med, b);
     store.medications.push(med);
     return json([med], 201);
-  })),
+  }, { roles: [ROLE.patient] })),
   http.patch(api('medications/update-pills/:uid'), signedIn((user, ctx) => {
     const med = findMed(user, param(ctx, 'uid'));
     if (!med) return status(404);

@@ -4,7 +4,7 @@
  * ("/api/ums/v1/users/signin"), where "*" stands for any characters.
  */
 import { delay, HttpResponse } from 'msw';
-import { onStoreReset, resetStore } from './store';
+import { onStoreReset, persistStore, resetStore, store, type TokenLifetimes } from './store';
 
 export type Fault =
   | { kind: 'error' }
@@ -67,6 +67,14 @@ export const backend = {
   clear(): void {
     rules = [];
     save();
+  },
+  /**
+   * How long the tokens issued from now on last (the seed's lifetimes are long
+   * enough for normal use); a test shortens them to see tokens expire.
+   */
+  tokenLifetimes(lifetimes: Partial<TokenLifetimes>): void {
+    store.tokenLifetimes = { ...store.tokenLifetimes, ...lifetimes };
+    persistStore();
   },
   /** Forget every rule and go back to the seeded sample data. */
   reset(): void {

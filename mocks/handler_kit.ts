@@ -1,6 +1,10 @@
-/** Shared pieces of the sample backend's handlers. */
+/**
+ * Shared pieces of the sample backend's handlers. Every handler that needs a
+ * signed-in user goes through `signedIn` (token and role); a patient's data
+ * through `patientIdParam`/`maySee`; a message through `linked`.
+ */
 import { HttpResponse, type HttpResponseResolver } from 'msw';
-import { type Account, type Json, type JsonObject, persistStore, store } from './store';
+import { type Account, type Json, type JsonObject, persistStore, store, userIdOfAccessToken } from './store';
 
 export type Params = Record<string, string | readonly string[] | undefined>;
 export interface Ctx {
@@ -41,27 +45,50 @@ export async function bodyList(request: Request): Promise<Json[]> {
 
 export const str = (v: Json | undefined): string => (typeof v === 'string' ? v.trim() : '');
 
-/** A handler that keeps what it changed (the browser session survives a reload). */
+/** A handler that keeps what it changed (the saved copy is written only when something did). */
 export function keep(fn: (ctx: Ctx) => Response | Promise<Response>): HttpResponseResolver {
   return async ({ request, params }) => {
-    const r = await fn({ request, params: params as Params });
-    persistStore();
-    return r;
+    try {
+      return await fn({ request, params: params as Params });
+    } finally {
+      persistStore();
+    }
   };
 }
 
-/** The signed-in user of the access token in "authorization"; 401 without a valid one. */
-export function signedIn(fn: (user: Account, ctx: Ctx) => Response | Promise<Response>): HttpResponseResolver {
+/** The role codes of the accounts. */
+export const ROLE = { patient: 4, clinician: 8, buddy: 16, atRisk: 32 } as const;
+
+export interface Access {
+  /** The roles that may use the path; absent: every signed-in user. Others get `refused`. */
+  readonly roles?: readonly number[];
+  /** The status for a signed-in user of another role; 403 unless the call's chain wants another. */
+  readonly refused?: number;
+}
+
+/**
+ * The access check every handler goes through, as a real backend does it:
+ *
+ *   signedIn((user, ctx) => ...)                               any signed-in user
+ *   signedIn((user, ctx) => ..., { roles: [ROLE.patient] })    403 for other roles
+ *
+ * 401 without a token, with an unknown, expired or retired one. Inside the
+ * handler, data of a patient other than the caller goes through `patientIdParam`
+ * (or `maySee`), and a message to another user through `linked`.
+ */
+export function signedIn(fn: (user: Account, ctx: Ctx) => Response | Promise<Response>, access: Access = {}): HttpResponseResolver {
   return keep((ctx) => {
     const user = userOfToken(ctx.request.headers.get('authorization'));
-    return user ? fn(user, ctx) : status(401);
+    if (!user) return status(401);
+    if (access.roles && !access.roles.includes(user.roles)) return status(access.refused ?? 403);
+    return fn(user, ctx);
   });
 }
 
 function userOfToken(token: string | null): Account | null {
   if (!token) return null;
-  const session = store.sessions[token];
-  return session ? (store.accounts.find((a) => a.id === session.userId) ?? null) : null;
+  const id = userIdOfAccessToken(token);
+  return id === null ? null : accountById(id);
 }
 
 export const accountById = (id: number) => store.accounts.find((a) => a.id === id) ?? null;
@@ -73,15 +100,27 @@ export function accountByIdentity(identity: string): Account | null {
   return store.accounts.find((a) => a.email?.toLowerCase() === id || a.phoneNumber === identity.trim()) ?? null;
 }
 
-/** Whether `viewer` may see `patientId`'s data: the patient, a linked clinician or a linked buddy. */
+/**
+ * Whether `viewer` may see `patientId`'s data: the patient, a clinician linked
+ * to the patient, or a buddy linked to the patient as kin. A link counts only
+ * for the role it was made for.
+ */
 export function maySee(viewer: Account, patientId: number): boolean {
+  if (viewer.id === patientId) return viewer.roles === ROLE.patient;
+  if (viewer.roles === ROLE.clinician) return store.clinicianPatient.some((l) => l.clinicianId === viewer.id && l.patientId === patientId);
+  if (viewer.roles === ROLE.buddy) return store.kinPatient.some((l) => l.kinId === viewer.id && l.patientId === patientId);
+  return false;
+}
+
+/** Whether two users are linked (clinician and patient, or buddy and patient): only they may chat. */
+export function linked(a: number, b: number): boolean {
   return (
-    viewer.id === patientId ||
-    store.clinicianPatient.some((l) => l.clinicianId === viewer.id && l.patientId === patientId) ||
-    store.kinPatient.some((l) => l.kinId === viewer.id && l.patientId === patientId)
+    store.clinicianPatient.some((l) => (l.clinicianId === a && l.patientId === b) || (l.clinicianId === b && l.patientId === a)) ||
+    store.kinPatient.some((l) => (l.kinId === a && l.patientId === b) || (l.kinId === b && l.patientId === a))
   );
 }
 
+/** The patient id of the path when `viewer` may see that patient's data; else the 404 or 403 to answer. */
 export function patientIdParam(viewer: Account, ctx: Ctx, name = 'patientId'): number | Response {
   const id = Number(param(ctx, name));
   if (!Number.isInteger(id) || !accountById(id)) return status(404);

@@ -73,6 +73,9 @@ describe('signing in', () => {
     const granted = ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE }));
     expect(granted.roles).toBe(32);
     await keepTokens(granted.accessToken);
+    // The seeded earlier round; without one there is nothing saved.
+    expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques9999).toBe('No test yet.');
+    store.atRiskEntries.length = 0;
     expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();
   });
 
@@ -171,6 +174,13 @@ describe('what the app writes is kept', () => {
     const latest = await api.apiRequestGetLatestAnswers();
     expect(latest?.ques0035).toBe(4);
     expect(latest?.ques0015).toEqual(['TAF/FTC/DTG']);
+  });
+
+  it('the patient survey is the patients\' own: other roles get no questions and no entry', async () => {
+    await signIn('clinician');
+    expect(await api.apiRequestGetQuestionsByCategory('Cardiovascular')).toEqual([]);
+    expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(false);
+    expect(await api.apiRequestGetLatestAnswers()).toBeNull();
   });
 
   it('an accepted invitation connects the buddy to the patient', async () => {
@@ -320,7 +330,16 @@ describe('every call decodes against the sample data', () => {
     expect(await api.apiRequestPostUserEntryAtRisk({ ques0002: '1', lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
     const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswersAtRisk({ ques0001: '1', ques0003: ['PrEP'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
+    // Only a submitted round counts as saved.
+    expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['Condoms']);
+    expect(await api.apiRequestPostAnswersAtRisk({ isComplete: true }, id)).toBe(true);
     expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['PrEP']);
+    // The screening is refused to anyone who is not at risk.
+    const atRiskToken = (await SharedPreferences.getInstance()).getString('authToken');
+    await signIn('patient');
+    expect(await api.apiRequestGetAtRiskQuestionsByCategory('PREVENTION_UPTAKE')).toEqual([]);
+    expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();
+    await keepTokens(atRiskToken);
     const upgraded = ok(await api.apiRequestChangeRoleToPatient({ firstName: 'Kemi', lastName: 'B', password: 'Kemi#2025' }));
     expect(upgraded.roles).toBe(4);
   });

@@ -43,7 +43,7 @@ const surveyQuestions: Record<string, Q[]> = {
       'Continue treatment when you have no symptoms?',
       'Get support from others to stay on treatment?',
     ].map((t, i): Q => [String(i + 1).padStart(4, '0'), '1', `How confident are you that you can ${t}`, slider]),
-    ['0013', '9', 'Is there anything else holding you back from taking your medicines?'],
+    ['0013', '2', 'What most often holds you back from taking your medicines?', [opt('1', 'Nothing'), opt('2', 'Forgetting when travelling'), opt('3', 'Side effects'), opt('4', 'Running out of pills'), opt('12', 'Something else')]],
     ['0014', '4', 'In the last 30 days how often did you miss a dose?', [opt('0', 'Never'), opt('1', 'Once'), opt('2', 'Twice'), opt('3', 'More than twice')]],
   ],
   ViralLoad: [
@@ -89,13 +89,13 @@ const surveyQuestions: Record<string, Q[]> = {
   ],
   Cardiovascular: [
     ['0054', '4', 'Do you smoke?', yesNo],
-    ['0055', '9', 'What is your systolic blood pressure?'],
-    ['0055a', '9', 'What is your total cholesterol?'],
-    ['0055b', '9', 'What is your height in metres?'],
-    ['0055c', '9', 'What is your weight in kg?'],
+    ['0055', '1', 'How active are you in a normal week, from 0 (not at all) to 10 (very)?', slider],
+    ['0055a', '2', 'What is your total cholesterol?', [opt('1', 'Below 5 mmol/L'), opt('2', '5 to 6.4 mmol/L'), opt('3', '6.5 mmol/L or more'), opt('4', 'Not tested')]],
+    ['0055b', '2', 'How many litres of water do you drink a day?', [opt('-1', 'I do not know'), opt('1.0', 'About 1'), opt('1.5', 'About 1.5'), opt('2.0', 'About 2'), opt('2.5', '2.5 or more')]],
+    ['0055c', '2', 'How many hours do you sleep a night?', [opt('-1', 'I do not know'), opt('5.0', '5 or less'), opt('6.5', '6 to 7'), opt('8.0', '8 or more')]],
     ['0056', '4', 'Do you have diabetes?', yesNo],
-    ['0057', '4', 'Has a close relative had heart disease?', yesNo],
-    ['0058', '4', 'Are you on blood pressure treatment?', yesNo],
+    ['0057', '3', 'How often do you eat fruit and vegetables?', scale5],
+    ['0058', '3', 'How often do you feel out of breath?', scale5],
   ],
   VaccinationInformation: [
     ['0068', '10', 'Which vaccines have you received?', [opt('Hepatitis B', 'Hepatitis B'), opt('Influenza', 'Influenza'), opt('COVID-19', 'COVID-19'), opt('Other', 'Other')]],
@@ -136,44 +136,6 @@ export function categoryQuestions(category: string): JsonObject[] {
   }));
 }
 
-const atRiskQuestions: Record<string, [string, string, string, JsonObject[]][]> = {
-  PREVENTION_UPTAKE: [
-    ['0001', '4', 'Have you ever taken an HIV test?', [
-      { text: 'Yes', value: '1', additionalInformation: null, show: ['0002'], hide: [] },
-      { text: 'No', value: '2', additionalInformation: ['Testing is free at every clinic.', 'Results take 20 minutes.', 'Your result is private.', 'Ask your clinic for details.'], show: [], hide: ['0002'] },
-    ]],
-    ['0002', '5', 'When was your last HIV test?', []],
-    ['0003', '10', 'Which prevention methods do you use?', [
-      { text: 'Condoms', value: 'Condoms', additionalInformation: null, show: [], hide: [] },
-      { text: 'PrEP', value: 'PrEP', additionalInformation: null, show: [], hide: [] },
-      { text: 'None', value: 'None', additionalInformation: null, show: [], hide: [] },
-    ]],
-    ['0004', '4', 'Would you like to know more about PrEP?', [
-      { text: 'Yes', value: '1', additionalInformation: null, show: [], hide: [] },
-      { text: 'No', value: '2', additionalInformation: null, show: [], hide: [] },
-    ]],
-  ],
-  TEST_RESULT_REPORTING: [
-    ['0008', '4', 'Have you taken a self-test recently?', [
-      { text: 'Yes', value: '1', additionalInformation: null, show: ['0009'], hide: [] },
-      { text: 'No', value: '2', additionalInformation: null, show: [], hide: ['0009'] },
-    ]],
-    ['0009', '4', 'What was the result?', [
-      { text: 'Negative', value: '1', additionalInformation: null, show: [], hide: [] },
-      { text: 'Positive', value: '2', additionalInformation: null, show: [], hide: [] },
-      { text: 'Invalid', value: '3', additionalInformation: null, show: [], hide: [] },
-    ]],
-    ['9999', '7', 'Any comment?', []],
-  ],
-};
-
-export function atRiskCategoryQuestions(category: string): JsonObject[] {
-  return (atRiskQuestions[category] ?? []).map(([n, type, text, answerOptions], i) => ({
-    id: `${category}-${i + 1}`, questionNumber: n, text, type, category, isMandatory: true, apiLink: null, surveyVersion: 1,
-    answerOptions, mandatory: true,
-  }));
-}
-
 export const clinicianSurvey: JsonObject[] = [
   'How many patients living with HIV do you see each week?',
   'How often do your patients miss appointments?',
@@ -194,7 +156,7 @@ export const feedbackQuestions: JsonObject[] = Array.from({ length: 12 }, (_, i)
   return {
     id: `FB-${n}`,
     questionText: kind === 'FREE_TEXT' ? `What would you improve (${n})?` : `How easy was part ${n} of the app to use?`,
-    questionNumber: String(n).padStart(4, '0'),
+    questionNumber: `ques${String(n).padStart(4, '0')}`,
     mandatory: false,
     type: kind,
     answerOptions: kind === 'FREE_TEXT' ? [] : [opt('1', 'Very easy'), opt('2', 'Easy'), opt('3', 'Hard')],
@@ -334,7 +296,7 @@ function answersOf(seedNo: number): JsonObject {
   const v = (n: number) => ((n + seedNo) % 5) + 1;
   const a: JsonObject = {};
   for (const k of quesKeys(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);
-  a.ques0013 = 'Sometimes I forget when travelling';
+  a.ques0013 = '2';
   a.ques0014 = seedNo % 2;
   a.ques0015 = ['TDF/3TC/DTG'];
   a.ques0016 = '1';
@@ -348,10 +310,13 @@ function answersOf(seedNo: number): JsonObject {
   a.ques0032 = v(2);
   for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));
   a.ques0054 = 2;
-  a.ques0055 = 120;
-  a.ques0055a = 5;
-  a.ques0055b = 1.72;
-  a.ques0055c = 70;
+  a.ques0055 = 6;
+  a.ques0055a = 1;
+  a.ques0055b = 1.5;
+  a.ques0055c = -1;
+  a.ques0056 = 2;
+  a.ques0057 = 4;
+  a.ques0058 = 1;
   a.ques0068 = ['Hepatitis B'];
   a.ques0069 = ['Pills'];
   a.ques0074 = ['Nutrition', 'Exercise'];

@@ -1,9 +1,12 @@
 /**
  * The sample backend's data: one account of each role and enough content for
- * every screen. Handlers read and change it; a browser session keeps it in
- * sessionStorage so that a reload finds what the app wrote.
+ * every screen. Handlers read and change it; in the browser it is kept in
+ * localStorage, beside the app's own session, so that a reload, a new tab or a
+ * browser restart finds the accounts and what the app wrote.
  */
+import { log } from '../src/platform/log';
 import { seedSurveyHistory } from './seed_content';
+import { seedAtRiskHistory } from './at_risk_content';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -41,7 +44,17 @@ export interface Account {
 export interface Session {
   userId: number;
   refresh: string;
+  /** When the access token stops working (ms since the epoch); absent: it lasts until logout. */
+  expiresAt?: number;
 }
+
+/** How long tokens last; tests shorten them to reach the expiry roads by waiting. */
+export interface TokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}
+
+export const DEFAULT_TOKEN_LIFETIMES: TokenLifetimes = { accessMs: 12 * 3_600_000, refreshMs: 30 * 86_400_000 };
 
 export interface Invitation {
   id: number;
@@ -125,6 +138,9 @@ export interface StoreData {
   sessions: Record<string, Session>;
   /** refresh token → user id */
   refreshTokens: Record<string, number>;
+  /** refresh token → when it stops working (ms since the epoch); absent: it lasts until logout */
+  refreshExpiresAt: Record<string, number>;
+  tokenLifetimes: TokenLifetimes;
   /** identity → purpose of the code last sent */
   pendingCodes: Record<string, string>;
   pushTokens: Record<number, string[]>;
@@ -354,6 +370,8 @@ function seed(): StoreData {
     accounts: [patient, patient2, clinician, clinician2, buddy, atRisk, buddy2, funke, ibrahim, zainab, ...generatedPatients(sampleListSize())],
     sessions: {},
     refreshTokens: {},
+    refreshExpiresAt: {},
+    tokenLifetimes: { ...DEFAULT_TOKEN_LIFETIMES },
     pendingCodes: {},
     pushTokens: {},
     clinicianPatient: [
@@ -407,7 +425,7 @@ function seed(): StoreData {
     ],
     appointments: [],
     surveyEntries: seedSurveyHistory(101),
-    atRiskEntries: [],
+    atRiskEntries: seedAtRiskHistory(401),
     clinicianSurveys: [],
     feedback: [],
     challengeAnswers: [],
@@ -419,7 +437,15 @@ function seed(): StoreData {
 }
 
 const STORAGE_KEY = 'kelvara.sampleBackend';
-let persistent = false;
+/** Inline photos are kept apart: a large one may not fit, and must not stop the rest from being kept. */
+const PHOTOS_KEY = 'kelvara.sampleBackend.photos';
+/** Bumped when the shape of the saved copy changes; an older copy gives way to the seed. */
+const FORMAT = 2;
+
+let storage: Storage | null = null;
+/** The texts last written (or read, or tried), so that only a change is written. */
+let savedText: string | null = null;
+let savedPhotos: string | null = null;
 
 export let store: StoreData = seed();
 
@@ -430,42 +456,155 @@ export function onStoreReset(listener: () => void): void {
   resetListeners.push(listener);
 }
 
-/** Back to the seeded sample (and forget what a browser session kept). */
+/** Back to the seeded sample (and forget the saved copy). */
 export function resetStore(): void {
   store = seed();
-  if (persistent) sessionStorage.removeItem(STORAGE_KEY);
-  for (const l of resetListeners) l();
-}
-
-/** In the browser: load what this session kept and keep every change from now on. */
-export function enablePersistence(): void {
-  persistent = true;
-  const kept = sessionStorage.getItem(STORAGE_KEY);
-  if (kept) {
-    try {
-      store = JSON.parse(kept) as StoreData;
-      const n = sampleListSize();
-      store.accounts.push(...generatedPatients(n));
-      store.clinicianPatient.push(...generatedLinks(n));
-    } catch {
-      store = seed();
-    }
+  if (storage) {
+    storage.removeItem(STORAGE_KEY);
+    storage.removeItem(PHOTOS_KEY);
   }
+  savedText = null;
+  savedPhotos = null;
+  for (const l of resetListeners) l();
 }
 
 const generated = (id: number) => id >= generatedFrom;
 
-/** Keeps the session's data; the generated patients are made again on load, so they are not kept. */
+const isInlinePhoto = (url: string | null): url is string => url !== null && url.startsWith('data:');
+
+/** The store as saved: every account without its inline photo. */
+function savedCopyText(): string {
+  const accounts = store.accounts.flatMap((a) => (generated(a.id) ? [] : [isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a]));
+  const clinicianPatient = store.clinicianPatient.filter((l) => !generated(l.patientId));
+  return JSON.stringify({ format: FORMAT, data: { ...store, accounts, clinicianPatient } });
+}
+
+function photosText(): string {
+  const photos: Record<number, string> = {};
+  for (const a of store.accounts) if (isInlinePhoto(a.photoUrl)) photos[a.id] = a.photoUrl;
+  return JSON.stringify(photos);
+}
+
+/** Reads the saved copy (the seed when there is none or it cannot be read). */
+function load(): void {
+  if (!storage) return;
+  const text = storage.getItem(STORAGE_KEY);
+  let next: StoreData | null = null;
+  if (text) {
+    try {
+      const parsed = JSON.parse(text) as { format?: number; data?: StoreData };
+      if (parsed.format === FORMAT && parsed.data) {
+        next = parsed.data;
+        // The generated patients are not saved: they are made again from the setting.
+        const n = sampleListSize();
+        next.accounts.push(...generatedPatients(n));
+        next.clinicianPatient.push(...generatedLinks(n));
+      }
+    } catch {
+      next = null;
+    }
+  }
+  store = next ?? seed();
+  savedText = next ? text : null;
+  const photos = storage.getItem(PHOTOS_KEY);
+  try {
+    const byId = JSON.parse(photos ?? '{}') as Record<string, string>;
+    for (const a of store.accounts) if (typeof byId[a.id] === 'string') a.photoUrl = byId[a.id];
+    savedPhotos = photos;
+  } catch {
+    savedPhotos = null;
+  }
+}
+
+/** Writes one key; a full quota (or storage switched off) is logged, never thrown into a call. */
+function write(key: string, text: string): void {
+  try {
+    storage!.setItem(key, text);
+  } catch (e) {
+    const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : 'error';
+    log(`Sample backend: could not keep ${key} (${name}); it lives in this tab only`);
+  }
+}
+
+/**
+ * In the browser: read the saved copy, keep every change from now on, and take
+ * up what another tab of the same profile writes. Returns a function that stops it.
+ */
+export function enablePersistence(target: Storage = localStorage): () => void {
+  storage = target;
+  load();
+  const onStorage = (e: StorageEvent) => {
+    if (e.storageArea === storage && (e.key === null || e.key === STORAGE_KEY || e.key === PHOTOS_KEY)) load();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => {
+    window.removeEventListener('storage', onStorage);
+    storage = null;
+    savedText = null;
+    savedPhotos = null;
+  };
+}
+
+/** Saves the store when it changed since it was last saved; photos go to their own key. */
 export function persistStore(): void {
-  if (!persistent) return;
-  const kept: StoreData = sampleListSize() === 0
-    ? store
-    : {
-        ...store,
-        accounts: store.accounts.filter((a) => !generated(a.id)),
-        clinicianPatient: store.clinicianPatient.filter((l) => !generated(l.patientId)),
-      };
-  sessionStorage.setItem(STORAGE_KEY, JSON.stringify(kept));
+  if (!storage) return;
+  // A text that failed to fit is not tried again until it changes.
+  const text = savedCopyText();
+  if (text !== savedText) {
+    write(STORAGE_KEY, text);
+    savedText = text;
+  }
+  const photos = photosText();
+  if (photos !== savedPhotos) {
+    write(PHOTOS_KEY, photos);
+    savedPhotos = photos;
+  }
+}
+
+/** Starts a session for the user with the store's token lifetimes. */
+export function openSession(userId: number, now = Date.now()): { accessToken: string; refreshToken: string } {
+  const accessToken = randomToken();
+  const refreshToken = randomToken();
+  store.sessions[accessToken] = { userId, refresh: refreshToken, expiresAt: now + store.tokenLifetimes.accessMs };
+  store.refreshTokens[refreshToken] = userId;
+  store.refreshExpiresAt[refreshToken] = now + store.tokenLifetimes.refreshMs;
+  return { accessToken, refreshToken };
+}
+
+/**
+ * A new access token for a refresh token that still works, or null. The access
+ * tokens issued before under that refresh token are retired.
+ */
+export function refreshSession(refreshToken: string, now = Date.now()): string | null {
+  const userId = Object.hasOwn(store.refreshTokens, refreshToken) ? store.refreshTokens[refreshToken] : undefined;
+  if (userId === undefined) return null;
+  const until = store.refreshExpiresAt[refreshToken];
+  if (until !== undefined && until <= now) {
+    endSession(refreshToken);
+    return null;
+  }
+  for (const [t, s] of Object.entries(store.sessions)) if (s.refresh === refreshToken) delete store.sessions[t];
+  const accessToken = randomToken();
+  store.sessions[accessToken] = { userId, refresh: refreshToken, expiresAt: now + store.tokenLifetimes.accessMs };
+  return accessToken;
+}
+
+/** The user id of an access token that still works, or null; an expired one is forgotten. */
+export function userIdOfAccessToken(token: string, now = Date.now()): number | null {
+  const session = Object.hasOwn(store.sessions, token) ? store.sessions[token] : undefined;
+  if (!session) return null;
+  if (session.expiresAt !== undefined && session.expiresAt <= now) {
+    delete store.sessions[token];
+    return null;
+  }
+  return session.userId;
+}
+
+/** Logout: the refresh token and every access token issued under it stop working. */
+export function endSession(refreshToken: string): void {
+  delete store.refreshTokens[refreshToken];
+  delete store.refreshExpiresAt[refreshToken];
+  for (const [t, s] of Object.entries(store.sessions)) if (s.refresh === refreshToken) delete store.sessions[t];
 }
 
 export function nextId(): number {

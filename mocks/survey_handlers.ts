@@ -1,10 +1,10 @@
 /** Questionnaires, saved answers and the reports computed from them. */
 import { http } from 'msw';
-import { api, body, json, nowIso, param, patientIdParam, signedIn, status, text } from './handler_kit';
+import { api, body, json, nowIso, param, patientIdParam, ROLE, signedIn, status, text } from './handler_kit';
 import {
-  atRiskCategoryQuestions, categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer,
-  typedAtRiskAnswer,
+  categoryQuestions, clinicianSurvey, dailyQuestion, feedbackQuestions, quesKeys, typedAnswer, typedAtRiskAnswer,
 } from './seed_content';
+import { atRiskCategoryQuestions } from './at_risk_content';
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
 
 const SR = 'survey-results';
@@ -16,6 +16,7 @@ function entryJson(e: SurveyEntry, version = '3'): JsonObject {
 
 const atRiskEntryJson = (e: SurveyEntry) => entryJson(e, '1');
 
+/** The screening belongs to at-risk users; anyone else is refused. */
 /** The latest answer to every question over the user's rounds, as the server merges them. */
 function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
   const mine = entries.filter((e) => e.userId === userId).sort((a, b) => a.lastUpdated.localeCompare(b.lastUpdated));
@@ -113,8 +114,7 @@ async function newEntry(entries: SurveyEntry[], user: Account, request: Request,
 }
 
 export const surveyHandlers = [
-  http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))))),
-  http.get(api('at-risk-question/find-by-category/:category'), signedIn((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))))),
+  http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))), { roles: [ROLE.patient] })),
   http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
     param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
   )),
@@ -131,16 +131,16 @@ export const surveyHandlers = [
   http.post(api('clinician-survey-results/submit'), signedIn(async (user, { request }) => {
     store.clinicianSurveys.push({ userId: user.id, ...(await body(request)) });
     return text('Survey submitted', 201);
-  })),
+  }, { roles: [ROLE.clinician] })),
 
   // The patient survey.
   http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
     const e = lastSaved(store.surveyEntries, user.id);
     return e ? json(entryJson(e)) : text('null');
-  })),
+  }, { roles: [ROLE.patient] })),
   http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
     json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
-  )),
+  { roles: [ROLE.patient] })),
   http.get(api(`${SR}/is-survey-due/`), signedIn((user) => {
     const e = lastCompleted(user.id);
     const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
@@ -191,18 +191,19 @@ export const surveyHandlers = [
   http.patch(api(`${SR}/:entryId`), signedIn(async (user, ctx) => {
     const e = await saveAnswers(store.surveyEntries, user, param(ctx, 'entryId'), ctx.request, typedAnswer);
     return e ? json(entryJson(e)) : status(404);
-  })),
+  }, { roles: [ROLE.patient] })),
 
-  // The at-risk questionnaire.
+  // The at-risk questionnaire. The last saved answers are those of the submitted rounds.
+  http.get(api('at-risk-question/find-by-category/:category'), signedIn((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))), { roles: [ROLE.atRisk] })),
   http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => {
-    const e = lastSaved(store.atRiskEntries, user.id);
+    const e = lastSaved(store.atRiskEntries.filter((x) => x.complete), user.id);
     return e ? json(atRiskEntryJson(e)) : text('null');
-  })),
+  }, { roles: [ROLE.atRisk] })),
   http.post(api('at-risk-result/submit'), signedIn(async (user, { request }) =>
     json(atRiskEntryJson(await newEntry(store.atRiskEntries, user, request, typedAtRiskAnswer, 'AR'))),
-  )),
+  { roles: [ROLE.atRisk] })),
   http.patch(api('at-risk-result/:entryId'), signedIn(async (user, ctx) => {
     const e = await saveAnswers(store.atRiskEntries, user, param(ctx, 'entryId'), ctx.request, typedAtRiskAnswer);
     return e ? json(atRiskEntryJson(e)) : status(404);
-  })),
+  }, { roles: [ROLE.atRisk] })),
 ];

@@ -1,21 +1,28 @@
 import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
+  mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
+  mdiChatQuestion,
   mdiCheckBold,
   mdiClipboardPulse,
   mdiCog,
+  mdiEmoticonAngry,
   mdiEmoticonCry,
+  mdiEmoticonExcited,
   mdiEmoticonHappy,
+  mdiEmoticonNeutral,
+  mdiEmoticonSad,
   mdiEqualizer,
   mdiFile,
   mdiFire,
   mdiFlaskOutline,
+  mdiFrequentlyAskedQuestions,
   mdiForum,
   mdiHeartPulse,
   mdiHospital,
@@ -63,13 +70,20 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF09D1, ['brain', mdiBrain]], // 985553
   [0xF0B79, ['chat', mdiChat]], // 985977
   [0xF0B7A, ['chat-alert', mdiChatAlert]], // 985978
+  [0xF0C69, ['emoticon-angry', mdiEmoticonAngry]], // 986217
   [0xF0C6C, ['emoticon-cry', mdiEmoticonCry]], // 986220
+  [0xF0C70, ['emoticon-excited', mdiEmoticonExcited]], // 986224
   [0xF0C71, ['emoticon-happy', mdiEmoticonHappy]], // 986225
+  [0xF072E, ['arrow-down-bold', mdiArrowDownBold]], // 984878
+  [0xF0C74, ['emoticon-neutral', mdiEmoticonNeutral]], // 986228
+  [0xF0C76, ['emoticon-sad', mdiEmoticonSad]], // 986230
   [0xF0E13, ['bag-personal-outline', mdiBagPersonalOutline]], // 986643
   [0xF0E1E, ['check-bold', mdiCheckBold]], // 986654
   [0xF0EA2, ['equalizer', mdiEqualizer]], // 986786
+  [0xF0EB4, ['frequently-asked-questions', mdiFrequentlyAskedQuestions]], // 986804
   [0xF0F41, ['cellphone-information', mdiCellphoneInformation]], // 986945
   [0xF0FF6, ['hospital', mdiHospital]], // 987126
+  [0xF1738, ['chat-question', mdiChatQuestion]], // 988984
 ]);
 
 const byName = new Map<string, string>([...mdiGlyphs.values()].map(([name, path]) => [name, path]));

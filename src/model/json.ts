@@ -1,12 +1,20 @@
 import { parse, stringify } from 'lossless-json';
+import { RecordError } from './record';
 
 /**
  * Decodes a JSON text. Every number stays a `LosslessNumber` holding its source
  * text, so the records can tell 5 from 5.0 and refuse whole numbers too large
- * for a JS number instead of rounding them. Throws a SyntaxError on bad JSON.
+ * for a JS number instead of rounding them. A text that is not JSON, repeats a
+ * key with another value or nests deep enough to exhaust the stack is refused
+ * with a `RecordError` (record "JSON text"), like any other body the records
+ * refuse. (An Any field refuses nesting deeper than 256 levels itself.)
  */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  try {
+    return parse(text);
+  } catch (e) {
+    throw new RecordError('JSON text', '', e instanceof Error ? e.message : String(e));
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { parseJson, stringifyJson } from './json';
 import { realToText } from './number_text';
-import { defineRecord, listOf, nested, RecordError } from './record';
+import { defineRecord, listOf, MAX_ANY_DEPTH, nested, RecordError } from './record';
 
 class Child extends defineRecord('Child', { id: 'int', name: 'text' }) {}
 class Twin extends defineRecord('Twin', { id: 'int', name: 'text' }) {}
@@ -48,14 +48,19 @@ describe('field kinds against JSON values', () => {
     ['int', 'null', null],
     ['int', undefined, null],
     ['int', '9007199254740991', 9007199254740991],
+    ['int', '9007199254740992', 2 ** 53],
+    ['int', '-9007199254740992', -(2 ** 53)],
     ['int', '9007199254740993', REFUSED],
     ['int', '-9007199254740993', REFUSED],
+    ['int', '1e400', REFUSED],
     ['real', '7', 7],
     ['real', '7.0', 7],
     ['real', '4.5', 4.5],
     ['real', '-1e-3', -0.001],
     ['real', '"7"', REFUSED],
     ['real', '1e400', REFUSED],
+    ['real', '-1e400', REFUSED],
+    ['real', '9007199254740992', 2 ** 53],
     ['real', 'null', null],
     ['real', undefined, null],
     ['text', '"a"', 'a'],
@@ -73,6 +78,10 @@ describe('field kinds against JSON values', () => {
     ['any', '"7"', '7'],
     ['any', '7.5', 7.5],
     ['any', '{"a":[1,2.5,"x",null]}', { a: [1, 2.5, 'x', null] }],
+    ['any', '9007199254740992', 2 ** 53],
+    ['any', '-9007199254740992', -(2 ** 53)],
+    ['any', '1e400', REFUSED],
+    ['any', '{"a":[1,-1e400]}', REFUSED],
     ['any', 'null', null],
     ['any', undefined, null],
     ['texts', '["a","b"]', ['a', 'b']],
@@ -86,6 +95,9 @@ describe('field kinds against JSON values', () => {
     ['ints', undefined, []],
     ['ints', '[1.0]', REFUSED],
     ['ints', '["1"]', REFUSED],
+    ['ints', '[9007199254740992]', [2 ** 53]],
+    ['ints', '[9007199254740993]', REFUSED],
+    ['ints', '[1e400]', REFUSED],
     ['child', '{"id":4,"name":"n"}', { id: 4, name: 'n' }],
     ['child', '{}', { id: null, name: null }],
     ['child', 'null', null],
@@ -101,6 +113,7 @@ describe('field kinds against JSON values', () => {
     ['children', '[null]', REFUSED],
     ['children', '{}', REFUSED],
     ['children', '[{"id":1.5}]', REFUSED],
+    ['children', '[{"id":9007199254740993}]', REFUSED],
   ];
 
   test.each(cases)('%s given %s', (key, json, expected) => {
@@ -116,11 +129,43 @@ describe('field kinds against JSON values', () => {
     }
   });
 
+  test('numbers out of range given in code are refused in every kind of field; 2^53 is held alike', () => {
+    for (const body of [{ real: Infinity }, { real: NaN }, { int: Infinity }, { any: -Infinity }, { any: { a: [NaN] } }, { ints: [Infinity] }]) {
+      expect(() => Probe.fromJson(body), JSON.stringify(Object.keys(body))).toThrow(RecordError);
+    }
+    expect(Probe.fromJson({ int: 2 ** 53, real: 2 ** 53, any: 2 ** 53, ints: [2 ** 53] })).toMatchObject({
+      int: 2 ** 53, real: 2 ** 53, any: 2 ** 53, ints: [2 ** 53],
+    });
+  });
+
+  test('an any value keeps a "__proto__" key as its own plain key', () => {
+    const body = '{"any":{"__proto__":{"polluted":true},"k":[{"__proto__":1}]}}';
+    const rec = Probe.fromJson(parseJson(body));
+    const any = rec.any as Record<string, unknown>;
+    expect(Object.getPrototypeOf(any)).toBe(Object.prototype);
+    expect(any.polluted).toBeUndefined();
+    expect(Object.keys(any)).toEqual(['__proto__', 'k']);
+    expect(Object.getOwnPropertyDescriptor(any, '__proto__')?.value).toEqual({ polluted: true });
+    expect(stringifyJson(rec.toJson().any)).toBe('{"__proto__":{"polluted":true},"k":[{"__proto__":1}]}');
+    expect(JSON.stringify(rec.any)).toBe('{"__proto__":{"polluted":true},"k":[{"__proto__":1}]}');
+  });
+
+  test('a key named like an inherited property reads as missing, not as that property', () => {
+    class Odd extends defineRecord('Odd', { constructor: 'text', toString: 'any' }) {}
+    expect(Odd.fromJson({}).toJson()).toEqual({ constructor: null, toString: null });
+  });
+
   test('a whole number beyond 2^53 is refused with a clear reason, and in an any field kept exactly', () => {
     expect(() => Probe.fromJson(parseJson('{"int": 9007199254740993}'))).toThrow(/9007199254740993.*beyond 2\^53/);
     const rec = Probe.fromJson(parseJson('{"any": 9007199254740993}'));
     expect(isLosslessNumber(rec.any)).toBe(true);
     expect(stringifyJson(rec.toJson())).toContain('"any":9007199254740993');
+    // JSON.stringify writes it as a number as well: exactly where the runtime has JSON.rawJSON.
+    for (const viaJson of [JSON.stringify(rec), JSON.stringify(rec.toJson())]) {
+      expect(viaJson).not.toContain('isLosslessNumber');
+      if (typeof (JSON as { rawJSON?: unknown }).rawJSON === 'function') expect(viaJson).toBe(stringifyJson(rec));
+      else expect(JSON.parse(viaJson)).toEqual(JSON.parse(stringifyJson(rec)));
+    }
   });
 
   test('an error in a nested record names the outer record and the path to the key', () => {
@@ -142,6 +187,23 @@ describe('field kinds against JSON values', () => {
     } catch (e) {
       expect((e as Error).message).not.toContain('signature');
     }
+  });
+});
+
+describe('JSON texts the parser refuses', () => {
+  test.each([
+    ['a repeated key with another value', '{"id":1,"id":2}'],
+    ['text that is not JSON', '{"id":'],
+    ['nesting deep enough to exhaust the stack', `{"any":${'['.repeat(200_000)}${']'.repeat(200_000)}}`],
+  ])('%s is refused with the kit’s error', (_what, text) => {
+    expect(() => parseJson(text)).toThrow(RecordError);
+    expect(() => parseJson(text)).toThrow(/^JSON text: /);
+  });
+
+  test('an any value nested past its limit is refused; up to it, read', () => {
+    const nest = (depth: number) => `{"any":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    expect(Probe.fromJson(parseJson(nest(MAX_ANY_DEPTH))).any).toBeInstanceOf(Array);
+    expect(() => Probe.fromJson(parseJson(nest(MAX_ANY_DEPTH + 1)))).toThrow('Probe: key "any" nests deeper than 256 levels');
   });
 });
 

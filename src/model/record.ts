@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 /**
  * The record kit. A record class is declared from its keys in order:
@@ -19,8 +19,9 @@ export type JsonMap = { [key: string]: unknown };
 /**
  * Field kinds:
  * - 'text', 'int', 'real', 'bool': checked scalars, null when missing;
- * - 'any': the JSON value unchecked (numbers become JS numbers, but whole
- *   numbers a JS number cannot hold exactly stay `LosslessNumber`);
+ * - 'any': the JSON value unchanged (numbers become JS numbers, but whole
+ *   numbers a JS number cannot hold exactly stay an `ExactNumber`; a number
+ *   out of a JS number's range is refused; a "__proto__" key stays an own key);
  * - 'texts', 'ints': lists, an empty list when missing, always written;
  * - 'textsIfSet': a list of texts read like 'texts' but left out of `toJson` while null;
  * - nested(X) / listOf(X): built only when present, left out of `toJson` while null.
@@ -128,6 +129,8 @@ interface Field {
   readonly key: string;
   readonly code: Code;
   readonly child: Schema | null;
+  /** The key also names a property every object inherits ("constructor", "toString"). */
+  readonly inherited: boolean;
 }
 
 interface Schema {
@@ -163,11 +166,11 @@ function compile(name: string, kinds: FieldKinds, proto: object): Schema {
     if (typeof kind === 'string') {
       const code = scalarCodes[kind];
       if (code === undefined) throw new Error(`${name}.${key}: unknown field kind ${kind}`);
-      fields.push({ key, code, child: null });
+      fields.push({ key, code, child: null, inherited: key in Object.prototype });
     } else if ('nested' in kind) {
-      fields.push({ key, code: Code.Nested, child: schemaOf(kind.nested, name, key) });
+      fields.push({ key, code: Code.Nested, child: schemaOf(kind.nested, name, key), inherited: key in Object.prototype });
     } else {
-      fields.push({ key, code: Code.List, child: schemaOf(kind.listOf, name, key) });
+      fields.push({ key, code: Code.List, child: schemaOf(kind.listOf, name, key), inherited: key in Object.prototype });
     }
   }
   return { name, fields, proto };
@@ -198,28 +201,62 @@ class Refusal {
 }
 
 const WHOLE = /^-?\d+$/;
+/** The largest magnitude up to which every whole number is held exactly (2^53 itself included). */
+const EXACT_LIMIT = 2 ** 53;
+const EXACT_LIMIT_BIG = BigInt(EXACT_LIMIT);
+
+/** Whether a whole number's source text is held exactly by a JS number. */
+function wholeTextIsExact(text: string): boolean {
+  // Up to 15 digits is always below 2^53; only longer texts need the exact comparison.
+  if (text.length <= (text.startsWith('-') ? 16 : 15)) return true;
+  const big = BigInt(text);
+  return big <= EXACT_LIMIT_BIG && big >= -EXACT_LIMIT_BIG;
+}
+
+function beyond(path: string, text: string): Refusal {
+  return new Refusal(path, `holds the whole number ${text}, which is beyond 2^53 and cannot be held exactly`);
+}
 
 function readInt(v: unknown, path: string): number {
-  let text: string;
-  if (typeof v === 'number') text = String(v);
-  else if (isLosslessNumber(v)) text = v.value;
-  else throw new Refusal(path, `must be a whole number or null, got ${describe(v)}`);
-  if (!WHOLE.test(text)) throw new Refusal(path, `must be a whole number or null, got the number ${text}`);
-  const n = Number(text);
-  if (!Number.isSafeInteger(n)) {
-    throw new Refusal(path, `holds the whole number ${text}, which is beyond 2^53 and cannot be held exactly`);
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) throw new Refusal(path, `must be a whole number or null, got the number ${String(v)}`);
+    if (Math.abs(v) > EXACT_LIMIT) throw beyond(path, String(v));
+    return v;
   }
+  if (!isLosslessNumber(v)) throw new Refusal(path, `must be a whole number or null, got ${describe(v)}`);
+  const text = v.value;
+  if (!WHOLE.test(text)) throw new Refusal(path, `must be a whole number or null, got the number ${text}`);
+  if (!wholeTextIsExact(text)) throw beyond(path, text);
+  return Number(text);
+}
+
+function outOfRange(path: string, text: string): Refusal {
+  return new Refusal(path, `holds the number ${text}, which is out of range`);
+}
+
+/** A number as a JS number; one that overflows (or NaN, Infinity given in code) is refused. */
+function finite(v: number | LosslessNumber, path: string): number {
+  const n = typeof v === 'number' ? v : Number(v.value);
+  if (!Number.isFinite(n)) throw outOfRange(path, typeof v === 'number' ? String(v) : v.value);
   return n;
 }
 
 function readReal(v: unknown, path: string): number {
-  if (typeof v === 'number') return v;
-  if (isLosslessNumber(v)) {
-    const n = Number(v.value);
-    if (!Number.isFinite(n)) throw new Refusal(path, `holds the number ${v.value}, which is out of range`);
-    return n;
-  }
+  if (typeof v === 'number' || isLosslessNumber(v)) return finite(v, path);
   throw new Refusal(path, `must be a number or null, got ${describe(v)}`);
+}
+
+/**
+ * A whole number of an Any field that a JS number cannot hold. It stays a lossless
+ * number (so `stringifyJson` writes its digits), and `JSON.stringify` writes it
+ * as a number too: exactly where the runtime has `JSON.rawJSON`, otherwise as
+ * the nearest JS number.
+ */
+export class ExactNumber extends LosslessNumber {
+  toJSON(): unknown {
+    const raw = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
+    return raw ? raw(this.value) : Number(this.value);
+  }
 }
 
 function isPlainObject(v: unknown): v is JsonMap {
@@ -227,19 +264,31 @@ function isPlainObject(v: unknown): v is JsonMap {
   return true;
 }
 
-/** An Any value as plain JS data: lossless numbers become numbers unless that would round them. */
-function plain(v: unknown): unknown {
+/** Deeper than any backend value; keeps a value built in code from exhausting the stack. */
+export const MAX_ANY_DEPTH = 256;
+
+/**
+ * An Any value as plain JS data: lossless numbers become numbers unless that
+ * would change them. A refusal names the Any field's key (`path`).
+ */
+function plain(v: unknown, path: string, depth = 0): unknown {
+  if (typeof v === 'number') return finite(v, path);
   if (v === null || typeof v !== 'object') return v;
   if (isLosslessNumber(v)) {
-    const n = Number(v.value);
-    if (WHOLE.test(v.value) && !Number.isSafeInteger(n)) return v;
-    return n;
+    if (WHOLE.test(v.value) && !wholeTextIsExact(v.value)) return v instanceof ExactNumber ? v : new ExactNumber(v.value);
+    return finite(v, path);
   }
-  if (Array.isArray(v)) return v.map(plain);
+  if (depth >= MAX_ANY_DEPTH) throw new Refusal(path, `nests deeper than ${MAX_ANY_DEPTH} levels`);
+  if (Array.isArray(v)) return v.map((x) => plain(x, path, depth + 1));
   const proto = Object.getPrototypeOf(v) as unknown;
   if (proto !== Object.prototype && proto !== null) return v;
   const out: JsonMap = {};
-  for (const k of Object.keys(v)) out[k] = plain((v as JsonMap)[k]);
+  for (const k of Object.keys(v)) {
+    const item = plain((v as JsonMap)[k], path, depth + 1);
+    // Assigning "__proto__" would replace the prototype instead of keeping the key.
+    if (k === '__proto__') Object.defineProperty(out, k, { value: item, writable: true, enumerable: true, configurable: true });
+    else out[k] = item;
+  }
   return out;
 }
 
@@ -264,7 +313,8 @@ function decodeObject(schema: Schema, map: unknown, path: string): object {
   for (let i = 0; i < fields.length; i++) {
     const f = fields[i];
     const key = f.key;
-    const v = map[key];
+    // Own keys only: an inherited name ("constructor", "toString") is a missing key.
+    const v = f.inherited && !Object.hasOwn(map, key) ? undefined : map[key];
     const p = path === '' ? key : `${path}.${key}`;
     if (v === null || v === undefined) {
       obj[key] = f.code === Code.Texts || f.code === Code.Ints || f.code === Code.TextsIfSet ? [] : null;
@@ -286,7 +336,7 @@ function decodeObject(schema: Schema, map: unknown, path: string): object {
         obj[key] = v;
         break;
       case Code.Any:
-        obj[key] = plain(v);
+        obj[key] = plain(v, p);
         break;
       case Code.Texts:
       case Code.TextsIfSet:

@@ -42,7 +42,10 @@ describe('no answer', () => {
 
   describe('time-out', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-    afterEach(() => vi.useRealTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
 
     it('a call still unanswered after 60 seconds gives its no-response result', async () => {
       expect(clientLimits.timeoutMs).toBe(60_000);
@@ -59,27 +62,47 @@ describe('no answer', () => {
       expect(await list).toEqual([]);
     });
 
-    it('the streaming style bounds only the wait for the response headers', async () => {
-      let push: ((s: string) => void) | null = null;
-      server.use(
-        http.all('*', () => {
-          const stream = new ReadableStream<Uint8Array>({
-            start(c) {
-              push = (s) => {
-                c.enqueue(new TextEncoder().encode(s));
-                c.close();
-              };
-            },
-          });
-          return new HttpResponse(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });
-        }),
+    // A transport that sends the headers, then neither the body nor notices the abort.
+    function stallAfterHeaders() {
+      return vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
+        new Response(new ReadableStream<Uint8Array>({ start() {} }), { status: 200, headers: { 'Content-Type': 'application/json' } }),
       );
-      const call = api.apiRequestViralLoadReport({});
-      await vi.advanceTimersByTimeAsync(90_000);
-      push!('[{"ques0031":1,"ques0032":3,"dateSubmitted":"2024-01-01"}]');
-      const list = await call;
-      expect(list).toHaveLength(1);
-      expect(list[0].ques0032).toBe(3);
+    }
+
+    const streaming: [string, () => Promise<unknown>, unknown][] = [
+      ['getCognitiveProblemsReport', () => api.apiRequestGetCognitiveProblemsReport({}), []],
+      ['getCognitiveProblemsReportUid', () => api.apiRequestGetCognitiveProblemsReportUid(1, {}), []],
+      ['getPhysicalSymptomsReport', () => api.apiRequestGetPhysicalSymptomsReport({}), []],
+      ['getPhysicalSymptomsReportUid', () => api.apiRequestGetPhysicalSymptomsReportUid(1, {}), []],
+      ['getQualityOfLifeReport', () => api.apiRequestGetQualityOfLifeReport({}), []],
+      ['getQualityOfLifeReportUid', () => api.apiRequestGetQualityOfLifeReportUid(1, {}), []],
+      ['viralLoadReport', () => api.apiRequestViralLoadReport({}), []],
+      ['viralLoadReportUid', () => api.apiRequestViralLoadReportUid(1, {}), []],
+      ['getDepressionReportUid', () => api.apiRequestGetDepressionReportUid(1, {}), []],
+      ['getPatientSatisfactionReportUid', () => api.apiRequestGetPatientSatisfactionReportUid(1, {}), []],
+      ['getMetabolicRiskReportUid', () => api.apiRequestGetMetabolicRiskReportUid(1), null],
+      ['postUserEntryAtRisk', () => api.apiRequestPostUserEntryAtRisk({}), false],
+      ['postAnswers', () => api.apiRequestPostAnswers({}, 'E1'), false],
+      // Its body is never read, so a stall cannot hold it: true on the 200.
+      ['postAnswersAtRisk', () => api.apiRequestPostAnswersAtRisk({}, 'E1'), true],
+    ];
+
+    it.each(streaming)('%s settles within the limit when the body stalls', async (_name, call, expected) => {
+      stallAfterHeaders();
+      let settled = false;
+      const result = call().finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs - 1);
+      if (expected !== true) expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(await result).toEqual(expected);
+    });
+
+    it('the common style settles within the limit when the body stalls', async () => {
+      stallAfterHeaders();
+      const pair = api.apiRequestGetUserData();
+      await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs);
+      expect(await pair).toEqual(['', NO_RESPONSE]);
     });
   });
 });

@@ -64,6 +64,27 @@ function textForStatus(c: StatusChain, status: number, reason: string): string {
 /** Limits of the exchange; tests may shorten it. */
 export const clientLimits = { timeoutMs: 60_000 };
 
+/**
+ * Runs one whole exchange (connecting, headers and body) under the time limit.
+ * At the limit the request is aborted and `atLimit` gives the outcome at once,
+ * whether or not the transport notices the abort; a later answer is ignored.
+ */
+async function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, atLimit: () => T): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(atLimit());
+    }, clientLimits.timeoutMs);
+  });
+  try {
+    return await Promise.race([work(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The answer of a success status, as the decoders see it. */
 export interface Answer {
   readonly status: number;
@@ -218,19 +239,23 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   if (token !== null && spec.token === 'refresh') headers['X-Authorization'] = token;
 
   log(`ApiFunctions: ${spec.name} ${spec.verb}`);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), clientLimits.timeoutMs);
-  let response: Response;
-  let bytes: ArrayBuffer;
-  try {
-    response = await fetch(url, { method: spec.verb, headers, body, signal: controller.signal });
-    bytes = await response.arrayBuffer();
-  } catch (e) {
-    log(`ApiFunctions: ${spec.name}: no response (${controller.signal.aborted ? 'time-out' : describe(e)})`);
-    return { kind: 'none' };
-  } finally {
-    clearTimeout(timer);
-  }
+  const received = await withinLimit(
+    async (signal) => {
+      try {
+        const r = await fetch(url, { method: spec.verb, headers, body, signal });
+        return { response: r, bytes: await r.arrayBuffer() };
+      } catch (e) {
+        if (!signal.aborted) log(`ApiFunctions: ${spec.name}: no response (${describe(e)})`);
+        return null;
+      }
+    },
+    () => {
+      log(`ApiFunctions: ${spec.name}: no response (time-out)`);
+      return null;
+    },
+  );
+  if (received === null) return { kind: 'none' };
+  const { response, bytes } = received;
 
   const status = response.status;
   log(`ApiFunctions: ${spec.name} status ${status}`);
@@ -293,8 +318,8 @@ export interface StreamSpec<A extends unknown[], T> {
 
 /**
  * The streaming style: "content-type: application/json" (no charset), the
- * access token, the body as UTF-8 bytes; only getting the response headers is
- * bounded in time; the body is always UTF-8; success is 200 alone.
+ * access token, the body as UTF-8 bytes; the whole exchange is bounded in time
+ * like the common style; the body is always UTF-8; success is 200 alone.
  */
 export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
   return async (...args: A) => {
@@ -305,32 +330,37 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
     if (request === null) return failure();
     const { url, body } = request;
 
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), clientLimits.timeoutMs);
-    let response: Response;
-    try {
-      response = await fetch(url, { method: spec.verb, headers, body, signal: controller.signal });
-    } catch (e) {
-      log(`ApiFunctions: ${spec.name}: no connection (${controller.signal.aborted ? 'time-out' : describe(e)})`);
-      return failure();
-    } finally {
-      clearTimeout(timer);
-    }
-    log(`ApiFunctions: ${spec.name} status ${response.status}`);
-    try {
-      if (response.status !== 200) {
-        if (spec.logFailureBody) logBody(lenientText(await response.arrayBuffer(), 'utf-8'));
+    // A server that sends its headers and then stalls must not hold the caller forever.
+    return withinLimit<T | F>(
+      async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(url, { method: spec.verb, headers, body, signal });
+        } catch (e) {
+          if (!signal.aborted) log(`ApiFunctions: ${spec.name}: no connection (${describe(e)})`);
+          return failure();
+        }
+        log(`ApiFunctions: ${spec.name} status ${response.status}`);
+        try {
+          if (response.status !== 200) {
+            if (spec.logFailureBody) logBody(lenientText(await response.arrayBuffer(), 'utf-8'));
+            return failure();
+          }
+          if (!spec.decode) {
+            void response.body?.cancel().catch(() => undefined);
+            return spec.unread ? spec.unread() : failure();
+          }
+          const text = decodeBytes(await response.arrayBuffer(), 'utf-8');
+          return await spec.decode(answerOf(200, text));
+        } catch (e) {
+          if (!signal.aborted) log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
+          return failure();
+        }
+      },
+      () => {
+        log(`ApiFunctions: ${spec.name}: no response (time-out)`);
         return failure();
-      }
-      if (!spec.decode) {
-        void response.body?.cancel().catch(() => undefined);
-        return spec.unread ? spec.unread() : failure();
-      }
-      const text = decodeBytes(await response.arrayBuffer(), 'utf-8');
-      return await spec.decode(answerOf(200, text));
-    } catch (e) {
-      log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
-      return failure();
-    }
+      },
+    );
   };
 }

@@ -161,6 +161,8 @@ describe('a connection request', () => {
   });
 
   it('a refused token shows "Verification" alone, never "401"', async () => {
+    // Refusals within a second of the last alert share it: let an earlier test's pass.
+    await new Promise((r) => setTimeout(r, 1100));
     const prefs = await signInAs('kin');
     backend.answer('/api/ums/v1/invitations/903', 401);
     await open('/request_detail_kin', request(903));

@@ -1,0 +1,269 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { alertTitled, closeBrowser, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+// The sample backend's at-risk account and its fixed one-time code (README).
+const email = 'atrisk@kelvara.example';
+const code = '123456';
+
+async function signIn(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newApp();
+  await context.grantPermissions(['notifications', 'geolocation']);
+  await context.setGeolocation({ latitude: 6.5244, longitude: 3.3792 });
+  await page.goto('/');
+  await waitForTop(page, '/user_type');
+  await page.getByRole('button', { name: "I'M AT RISK", exact: true }).click();
+  await waitForTop(page, '/at_risk_login');
+  await page.getByRole('radio', { name: 'Email', exact: true }).check();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await waitForTop(page, '/enter_at_risk_otp');
+  await page.getByLabel('One-time code').focus();
+  await page.keyboard.type(code);
+  await waitForTop(page, '/at_risk_question_menu');
+  return { page, close: () => context.close() };
+}
+
+/** The at-risk rounds the sample backend keeps. */
+const entries = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kelvara.sampleBackend') ?? '{}').data?.atRiskEntries as { answers: Record<string, unknown>; complete: boolean }[]);
+
+const question = (page: Page, text: string) => page.getByRole('heading', { name: text }).waitFor();
+const next = (page: Page) => page.getByRole('button', { name: /^(NEXT|FINISH)$/ }).click();
+// After the 100 ms slide of a new page.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: screenshotPath(`at-risk-${name}`) });
+};
+const card = (page: Page) => page.getByTestId('question-card');
+
+async function pickDate(page: Page, choose?: { month: string; year: string }) {
+  await page.getByRole('button', { name: 'Date', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Pick a date' });
+  await sheet.waitFor();
+  if (choose) {
+    // Month and year only: no day to turn.
+    expect(await sheet.getByLabel('Day').count()).toBe(0);
+    await shot(page, 'month-year-sheet');
+    await sheet.getByLabel('Year').selectOption(choose.year);
+    await sheet.getByLabel('Month').selectOption({ label: choose.month });
+  }
+  await sheet.getByRole('button', { name: 'Done', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+describe('the at-risk screening', () => {
+  it('answers both categories through every view, sees the outcomes, reopens pre-filled and submits', async () => {
+    const { page, close } = await signIn();
+    await page.getByText('Welcome').waitFor();
+    expect(await page.getByText('0%', { exact: true }).count()).toBe(1);
+    await shot(page, 'menu');
+
+    // HIV Testing opens with the earlier round's answers.
+    await page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
+    await waitForTop(page, '/at_risk_questionnaire');
+    await question(page, 'Have you ever taken an HIV test?');
+    const answer = card(page).getByLabel('Answer', { exact: true });
+    expect(await answer.inputValue()).toBe('2|No');
+    await answer.selectOption('1|Yes');
+    await shot(page, 'drop-down');
+    await next(page);
+
+    await question(page, 'When was your last HIV test?');
+    await next(page);
+    await alertTitled(page, 'Select Date!').getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByRole('button', { name: 'Date', exact: true }).click();
+    await shot(page, 'date-sheet');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await next(page);
+
+    await question(page, 'Which prevention methods do you use?');
+    await card(page).getByLabel('Answer', { exact: true }).selectOption('1|Condoms');
+    await card(page).getByLabel('Answer', { exact: true }).selectOption('2|PrEP');
+    await page.getByRole('listitem').filter({ hasText: '2. PrEP' }).waitFor();
+    await shot(page, 'multi-select');
+    await next(page);
+
+    await question(page, "Do you know your partner's HIV status?");
+    await page.getByRole('radio', { name: 'No', exact: true }).check();
+    await page.getByRole('button', { name: 'About No', exact: true }).click();
+    await alertTitled(page, 'No').getByText('4. Ask your clinic about partner testing').waitFor();
+    await shot(page, 'radio-information');
+    await okay(page, 'No');
+    await shot(page, 'radio');
+    await next(page);
+
+    await question(page, 'How worried are you about HIV?');
+    await page.getByRole('button', { name: 'Very', exact: true }).click();
+    await shot(page, 'emoticon');
+    await next(page);
+
+    // Left untouched, the slider answers the 0 it shows.
+    await question(page, 'How likely are you to test in the next month?');
+    await shot(page, 'slider');
+    await next(page);
+
+    await question(page, 'Since when have you been sexually active?');
+    await pickDate(page, { month: 'Mar', year: '2015' });
+    await page.getByText('Mar- 2015').waitFor();
+    await next(page);
+
+    await question(page, 'Is there anything you would like to add?');
+    await card(page).getByLabel('Answer', { exact: true }).fill('I would like to learn more.');
+    await shot(page, 'free-text');
+    await next(page);
+
+    await question(page, 'Would you like to know more about PrEP?');
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+
+    await page.getByText('https://kelvara.health/learn/prep').waitFor();
+    await shot(page, 'link');
+    await next(page);
+
+    // Typed and never submitted from the keyboard, the text is still the answer.
+    await question(page, 'Where would you like to get PrEP?');
+    await card(page).getByLabel('Answer', { exact: true }).fill('Yaba');
+    await page.getByRole('option', { name: 'Yaba Health Hub' }).waitFor();
+    await shot(page, 'search');
+    await card(page).getByLabel('Answer', { exact: true }).fill('Yaba Health Hub');
+    await next(page);
+
+    await page.getByText('PrEP is a pill taken every day').waitFor();
+    await shot(page, 'information');
+    await next(page);
+
+    await question(page, 'Would you like to get tested?');
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+
+    await question(page, 'How would you like to test?');
+    await card(page).getByLabel('Answer', { exact: true }).selectOption('1|At a clinic');
+    await next(page);
+
+    await page.getByText('Centres Around You :').waitFor();
+    await shot(page, 'test-centre');
+    await page.getByRole('button', { name: 'Click To Find', exact: true }).click();
+    await okay(page, 'Location Not Found');
+    await next(page);
+
+    await question(page, 'Which city do you live in?');
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await card(page).getByLabel('City', { exact: true }).fill('Lagos');
+    await shot(page, 'place');
+    await next(page);
+
+    await question(page, 'Which services are you interested in?');
+    await card(page).getByLabel('Answer', { exact: true }).fill('coun');
+    await page.getByRole('option', { name: 'Counselling' }).click();
+    await page.getByRole('button', { name: 'None', exact: true }).click();
+    await page.getByRole('listitem').filter({ hasText: '2. None' }).waitFor();
+    await shot(page, 'search-several');
+    await next(page);
+
+    await question(page, 'Any questions for the centre?');
+    await next(page);
+
+    // The category ends on an information page, which can still be finished.
+    await page.getByText('Thank you. Remember to come back').waitFor();
+    expect(await page.getByRole('button', { name: 'FINISH', exact: true }).count()).toBe(1);
+    await next(page);
+    await page.getByText("Please proceed to testing and don't forget to come back for reporting. Stay Safe!").waitFor();
+    await shot(page, 'outcome-prevention');
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await waitForTop(page, '/at_risk_question_menu');
+    expect(await stack(page)).toEqual(['/at_risk_question_menu']);
+    await page.getByText('50%', { exact: true }).waitFor();
+
+    const saved = (await entries(page)).find((e) => !e.complete)!.answers;
+    expect(saved).toMatchObject({
+      ques0001: '1', ques0003: ['Condoms', 'PrEP'], ques0004: '2', ques0004a: '4', ques0004b: '0', ques0005: 'Mar- 2015',
+      ques0005a: 'I would like to learn more.', ques0006a: '', ques0006b: 'Yaba Health Hub', ques0007a: '1', ques0007c: 'Lagos',
+      ques0007d: ['Counselling', 'None'], ques0007e: '', ques0007f: null, ques0007i: '',
+    });
+    expect(saved.ques0007b ?? null).toBeNull();
+    expect(String(saved.ques0002)).toMatch(/^\d\d -[A-Z][a-z]{2}- \d{4}$/);
+
+    // Test Result Reporting: a positive result offers the patient account.
+    await page.getByRole('button', { name: 'Test Result Reporting', exact: true }).click();
+    await question(page, 'Have you taken an HIV test since your last report?');
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+    await question(page, 'Where did you test?');
+    await card(page).getByLabel('Answer', { exact: true }).selectOption('2|Self-test');
+    await next(page);
+    await question(page, 'When did you test?');
+    await pickDate(page);
+    await next(page);
+    await question(page, 'What was your result?');
+    await page.getByRole('radio', { name: 'Positive', exact: true }).check();
+    await next(page);
+    await question(page, 'Which support would you like?');
+    await page.getByRole('button', { name: 'Other', exact: true }).click();
+    await next(page);
+    await question(page, 'Which treatment centre would you like to attend?');
+    await card(page).getByLabel('Answer', { exact: true }).fill('Lagos');
+    await page.getByRole('option', { name: 'Lagos Island Clinic' }).click();
+    await next(page);
+    await question(page, 'Would you like to be linked to care now?');
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+    await page.getByText('Linkage to care means').waitFor();
+    await next(page);
+    await question(page, 'In which city would you like to be seen?');
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await card(page).getByLabel('City', { exact: true }).fill('Ikeja');
+    await card(page).getByLabel('City', { exact: true }).press('Enter');
+    await next(page);
+    await question(page, "Would you like to hear about an 'I'M A PATIENT' account?");
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+    await page.getByText("An 'I'M A PATIENT' account keeps").waitFor();
+    await next(page);
+    await alertTitled(page, 'HIV Positive !').waitFor();
+    await shot(page, 'outcome-positive');
+    await alertTitled(page, 'HIV Positive !').getByRole('button', { name: 'No', exact: true }).click();
+    await page.getByText("Please create 'I'M A PATIENT' account.", { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await waitForTop(page, '/at_risk_question_menu');
+    await page.getByText('100%', { exact: true }).waitFor();
+
+    // Reopened, the category shows the answers stored on the device.
+    await page.getByRole('button', { name: 'Test Result Reporting', exact: true }).click();
+    await question(page, 'Have you taken an HIV test since your last report?');
+    expect(await page.getByRole('radio', { name: 'Yes', exact: true }).isChecked()).toBe(true);
+    await next(page);
+    expect(await card(page).getByLabel('Answer', { exact: true }).inputValue()).toBe('2|Self-test');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await alertTitled(page, 'Quit without finishing questionnaire?').getByRole('button', { name: 'Yes', exact: true }).click();
+    await waitForTop(page, '/at_risk_question_menu');
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await okay(page, 'Submitted Successfully');
+    await page.getByText('0%', { exact: true }).waitFor();
+    const rounds = await entries(page);
+    expect(rounds.filter((e) => e.complete)).toHaveLength(2);
+    expect(rounds.find((e) => e.complete && e.answers.ques0011 === 'Positive')?.answers.ques0012b).toBe('Ikeja');
+    expect(await page.evaluate(() => (window as any).kelvara.prefs.getString('TEST_RESULT_REPORTING'))).toBe('');
+    await close();
+  });
+
+  it('a failed refresh ends the spinner with a message the user can leave', async () => {
+    const { page, close } = await signIn();
+    await page.getByText('Welcome').waitFor();
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/users/access-token/refresh', 500));
+    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false));
+    await alertTitled(page, 'Error').getByText('Server Down. Try later.').waitFor();
+    await okay(page, 'Error');
+    await page.getByRole('button', { name: 'Try Again', exact: true }).waitFor();
+    await shot(page, 'menu-refresh-failed');
+    await page.evaluate(() => (window as any).kelvara.backend.clear());
+    await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+    await page.getByText('Welcome').waitFor();
+    await close();
+  });
+});

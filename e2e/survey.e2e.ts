@@ -1,0 +1,189 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+// The sample backend's patients (README): the first has three saved surveys, the second none.
+const withHistory = { hospitalId: 'KLV-0001', password: 'Patient#2024' };
+const withoutHistory = { hospitalId: 'KLV-0005', password: 'Patient2#2024' };
+
+async function signIn(who: { hospitalId: string; password: string }): Promise<{ page: Page; context: BrowserContext }> {
+  const { context, page } = await newApp();
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  await page.getByRole('button', { name: "I'M A PATIENT" }).click();
+  await waitForTop(page, '/login');
+  await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(who.hospitalId);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await okay(page, 'Extras');
+  await leaveHome(page);
+  return { context, page };
+}
+
+/** Waits for the home the sign-in opened (a reminder prompt may come first), then opens the survey menu. */
+async function leaveHome(page: Page): Promise<void> {
+  const reminders = alertTitled(page, 'Medication Reminders');
+  await reminders.waitFor({ timeout: 5000 }).then(
+    () => reminders.getByRole('button', { name: 'No' }).click(),
+    () => undefined,
+  );
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    const names: string[] = k.navigator.routeNames();
+    return names.length === 1 && (names[0] === '/dashboard' || names[0] === '/question_menu');
+  });
+  await page.evaluate(() => {
+    const k = (window as any).kelvara;
+    k.Globals.currentRoute = '/question_menu';
+    void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
+  });
+  await waitForTop(page, '/question_menu');
+  await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+}
+
+const percent = (page: Page) => page.getByTestId('survey-percent').textContent();
+
+async function openCategory(page: Page, title: string, pages: number): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await waitForTop(page, '/questionnaire_screen');
+  await page.getByTestId('page-counter').getByText(`1 of ${pages}`).waitFor();
+}
+
+async function next(page: Page, caption = 'NEXT'): Promise<void> {
+  const counter = await page.getByTestId('page-counter').textContent();
+  await page.getByRole('button', { name: caption, exact: true }).click();
+  if (caption === 'NEXT') await page.waitForFunction((c) => document.querySelector('[data-testid="page-counter"]')?.textContent !== c, counter);
+}
+
+async function chooseFromDropDown(page: Page, question: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: question }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+const sliderValue = (page: Page) => page.getByRole('slider').getAttribute('aria-valuenow');
+
+describe('the periodic survey', () => {
+  it('a patient answers a category with every choice view, FINISHes, sees progress grow and finds the answers in place', async () => {
+    const { page, context } = await signIn(withoutHistory);
+    expect(await percent(page)).toBe('0%');
+    // Without a saved survey there is nothing to hide.
+    expect(await page.getByText('Show/Hide Categories').count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('survey-menu-empty'), fullPage: true });
+
+    const patches: Request[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && r.url().includes('/api/survey-results/')) patches.push(r);
+    });
+
+    await openCategory(page, 'Cardiovascular', 8);
+    // Radio: NEXT needs an answer.
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await alertTitled(page, 'Enter Answer!').getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('radio', { name: 'Yes' }).check();
+    await page.screenshot({ path: screenshotPath('survey-view-radio') });
+    await next(page);
+    // Slider: accepted without a move, it records the 0 it shows.
+    expect(await sliderValue(page)).toBe('0');
+    await page.screenshot({ path: screenshotPath('survey-view-slider') });
+    await next(page);
+    // Drop-down.
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await alertTitled(page, 'Select Option!').getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).click();
+    await page.getByRole('option', { name: 'Not tested' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('survey-view-dropdown') });
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await chooseFromDropDown(page, 'What is your total cholesterol?', '6.5 mmol/L or more');
+    await next(page);
+    await chooseFromDropDown(page, 'How many litres of water do you drink a day?', 'About 1.5');
+    await next(page);
+    await chooseFromDropDown(page, 'How many hours do you sleep a night?', 'I do not know');
+    await next(page);
+    await page.getByRole('radio', { name: 'No' }).check();
+    await next(page);
+    // Emoticons: the leftmost face is the last option.
+    await page.getByRole('radio', { name: 'Always' }).click();
+    await page.screenshot({ path: screenshotPath('survey-view-emoticon') });
+    await next(page);
+    await page.getByRole('radio', { name: 'Never' }).click();
+    await page.getByTestId('page-counter').getByText('8 of 8').waitFor();
+    await next(page, 'FINISH');
+
+    await waitForTop(page, '/question_menu');
+    expect(await stack(page)).toEqual(['/question_menu']);
+    expect(patches).toHaveLength(1);
+    const sent = patches[0].postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(sent).sort()).toEqual(
+      ['dateCreated', 'lastUpdated', 'ques0054', 'ques0055', 'ques0055a', 'ques0055b', 'ques0055c', 'ques0056', 'ques0057', 'ques0058'].sort(),
+    );
+    expect(sent).toMatchObject({
+      ques0054: '1', ques0055: '0', ques0055a: '3', ques0055b: '1.5', ques0055c: '-1', ques0056: '2', ques0057: '5', ques0058: '1',
+    });
+    expect(sent.dateCreated).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    await page.getByText('6%', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cardiovascular' }).getByRole('img', { name: 'Finished' }).waitFor();
+    await page.screenshot({ path: screenshotPath('survey-menu-finished'), fullPage: true });
+
+    // Reopened, every page shows what was sent.
+    await openCategory(page, 'Cardiovascular', 8);
+    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
+    await next(page);
+    expect(await sliderValue(page)).toBe('0');
+    await next(page);
+    await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).getByText('6.5 mmol/L or more').waitFor();
+    await next(page);
+    await next(page);
+    await next(page);
+    expect(await page.getByRole('radio', { name: 'No' }).isChecked()).toBe(true);
+    await next(page);
+    expect(await page.getByRole('radio', { name: 'Always' }).getAttribute('aria-checked')).toBe('true');
+    await context.close();
+  });
+
+  it('a category opens prefilled from the last saved survey', async () => {
+    const { page, context } = await signIn(withHistory);
+    await page.getByText('Show/Hide Categories').waitFor();
+    await page.screenshot({ path: screenshotPath('survey-menu'), fullPage: true });
+    await openCategory(page, 'Cardiovascular', 8);
+    // The sample's last survey: no smoking, activity 6, cholesterol below 5.
+    expect(await page.getByRole('radio', { name: 'No' }).isChecked()).toBe(true);
+    await next(page);
+    expect(await sliderValue(page)).toBe('6');
+    await next(page);
+    await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).getByText('Below 5 mmol/L').waitFor();
+    await page.screenshot({ path: screenshotPath('survey-prefilled-dropdown') });
+
+    // The app-bar arrow asks first, then uncovers the menu.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const quit = alertTitled(page, 'Quit without finishing questionnaire?');
+    await quit.getByRole('button', { name: 'Yes' }).click();
+    await waitForTop(page, '/question_menu');
+    await context.close();
+  });
+
+  it('a hidden category stays hidden after a restart', async () => {
+    const { page, context } = await signIn(withHistory);
+    await page.getByRole('button', { name: 'Open categories' }).click();
+    await okay(page, 'Hide Categories');
+    await page.getByRole('checkbox', { name: 'Depression' }).check();
+    await page.getByRole('button', { name: 'Depression', exact: true }).waitFor({ state: 'detached' });
+    expect(await percent(page)).toBe('6%');
+    await page.screenshot({ path: screenshotPath('survey-menu-hide-panel'), fullPage: true });
+
+    await page.reload();
+    await hooksReady(page);
+    await leaveHome(page);
+    expect(await page.getByRole('button', { name: 'Depression', exact: true }).count()).toBe(0);
+    expect(await percent(page)).toBe('6%');
+    await context.close();
+  });
+});

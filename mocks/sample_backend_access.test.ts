@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferences } from '../src/platform/preferences';
+import { ApiFunctions } from '../src/services/api_functions';
+import type { ResultPair } from '../src/services/result';
+import { backend } from './control';
+import { enablePersistence, resetStore, store } from './store';
+
+const api = new ApiFunctions();
+
+const users = {
+  patient: { id: 101, login: () => api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }) },
+  patient2: { id: 102, login: () => api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0005', password: 'Patient2#2024' }) },
+  clinician: { id: 201, login: () => api.apiRequestLogin({ emailOrPhoneNumber: 'clinician@kelvara.example', password: 'Clinician#2024' }) },
+  // In the same organisation, but linked to no patient.
+  clinician2: { id: 202, login: () => api.apiRequestLogin({ emailOrPhoneNumber: 'ngozi.clinician@kelvara.example', password: 'Clinician2#2024' }) },
+  buddy: { id: 301, login: () => api.apiRequestLogin({ emailOrPhoneNumber: '+2348030000003', password: 'Buddy#2024' }) },
+} as const;
+type Who = keyof typeof users;
+
+function ok<T>(r: ResultPair<T>): T {
+  expect(r[1]).toBe('');
+  return r[0] as T;
+}
+
+async function keep(key: string, value: string): Promise<void> {
+  await (await SharedPreferences.getInstance()).setString(key, value);
+}
+
+async function signIn(who: Who): Promise<{ accessToken: string; refreshToken: string }> {
+  const login = ok(await users[who].login());
+  await keep('authToken', login.accessToken!);
+  await keep('refreshToken', login.refreshToken!);
+  return { accessToken: login.accessToken!, refreshToken: login.refreshToken! };
+}
+
+const range = { endingDate: '2999-12-31T23:59:59.610Z', startingDate: '2000-01-01T01:00:00.610Z' };
+const invitation = (type: string) => ({ invitorNote: 'None', type });
+
+describe('roles are checked on every path', () => {
+  const refused: [string, Who, () => Promise<unknown>, unknown][] = [
+    // Who may invite whom.
+    ['a buddy making itself a patient’s clinician', 'buddy', () => api.apiRequestConnectRegisteredClinicianPatient(invitation('BECOME_PATIENT_OF_ME'), 102), ['', 'Connection request unsuccessful. Try later']],
+    ['a buddy inviting for an organisation', 'buddy', () => api.apiRequestConnectRegisteredClinicianPatient(invitation('BECOME_PATIENT_OF_MY_ORGANISATION_AND_ME'), 102), ['', 'Connection request unsuccessful. Try later']],
+    ['a clinician asking to become a patient’s kin', 'clinician2', () => api.apiRequestConnectRegisteredKinPatient(invitation('BECOME_KIN_OF_ME'), 102), ['', 'Connection request unsuccessful. Try later']],
+    ['a buddy inviting a contact not registered', 'buddy', () => api.apiRequestConnectUnregisteredKinPatient(invitation('BECOME_KIN_OF_ME'), '+2348039999999'), ['', 'Invitation request unsuccessful. Try later']],
+    ['a patient asking a patient to be its clinician', 'patient', () => api.apiRequestConnectRegisteredClinicianPatient(invitation('BECOME_CLINICIAN_OF_ME'), 102), ['', 'This phone number belongs to a clinician. You cannot connect with another clinician. Please enter a valid patient phone number.']],
+    ['a patient asking a clinician to be its kin', 'patient', () => api.apiRequestConnectRegisteredKinPatient(invitation('BECOME_KIN_OF_ME'), 202), ['', 'This email belongs to a clinician. You cannot connect with another clinician. Please enter a valid patient email.']],
+    ['a clinician inviting a buddy as its patient', 'clinician', () => api.apiRequestConnectRegisteredClinicianPatient(invitation('BECOME_PATIENT_OF_ME'), 301), ['', 'This phone number belongs to a clinician. You cannot connect with another clinician. Please enter a valid patient phone number.']],
+    // Who may read a patient's data.
+    ['a clinician not linked reading reports', 'clinician2', () => api.apiRequestViralLoadReportUid(101, range), []],
+    ['a clinician not linked reading the latest answers', 'clinician2', () => api.apiRequestGetLatestAnswersUid(101), null],
+    ['a clinician not linked reading the medical record', 'clinician2', () => api.apiRequestGetMrsLabReportsByUserId('KLV-0001'), ['', 'No reports found.']],
+    ['a buddy reading a patient it is not kin of', 'buddy', () => api.apiRequestGetPatientMedication(102), ['', 'Error getting medications. Try later.']],
+    ['a patient reading another patient', 'patient2', () => api.apiRequestGetAdherenceChartUid(101, range), []],
+    // Who may list an organisation's clinicians.
+    ['a buddy listing an organisation’s clinicians', 'buddy', () => api.apiRequestGetCliniciansList('1'), ['', 'No clinicians found. Try later']],
+    // Who may save what.
+    ['a buddy saving a medication', 'buddy', () => api.apiRequestSaveMedication({ medicineName: 'X' }), ['', 'Some issue saving medication reminder.Try Later']],
+    ['a clinician starting a patient survey entry', 'clinician', () => api.apiRequestPostUserEntry({ ques0001: '1' }), false],
+    ['a patient starting an at-risk entry', 'patient', () => api.apiRequestPostUserEntryAtRisk({ ques0002: '1' }), false],
+    ['a patient submitting the clinician survey', 'patient', () => api.apiRequestSubmitClinicianSurvey({ isComplete: true }), ['', 'Error submitting feedback. Try Later']],
+    // Chat only between linked users.
+    ['a clinician writing to a patient it is not linked to', 'clinician2', () => api.apiRequestSendMessage({ content: 'Hi', toId: 101, type: 'CHAT' }), ['', 'Error sending message. Try Later']],
+    ['a buddy writing to a patient it is not kin of', 'buddy', () => api.apiRequestSendMessage({ content: 'Hi', toId: 102, type: 'CHAT' }), ['', 'Error sending message. Try Later']],
+    ['a message to several with one not linked', 'buddy', () => api.apiRequestSendBulkMessage({ content: 'Hi', toIds: [101, 102], type: 'CHAT' }), ['', 'Error sending message. Try Later']],
+  ];
+
+  it.each(refused)('%s is refused', async (_what, who, call, failure) => {
+    await signIn(who);
+    const invitations = store.invitations.length;
+    const messages = store.messages.length;
+    const medications = store.medications.length;
+    expect(await call()).toEqual(failure);
+    expect([store.invitations.length, store.messages.length, store.medications.length]).toEqual([invitations, messages, medications]);
+  });
+
+  it('the linked care team reads the patient’s data: its clinician, and its buddy as kin', async () => {
+    await signIn('clinician');
+    expect(await api.apiRequestViralLoadReportUid(101, range)).toHaveLength(3);
+    ok(await api.apiRequestGetMrsLabReportsByUserId('KLV-0001'));
+    await signIn('buddy');
+    expect(ok(await api.apiRequestGetPatientMedication(101)).length).toBeGreaterThan(0);
+    ok(await api.apiRequestSendMessage({ content: 'Pills?', toId: 101, type: 'CHAT' }));
+  });
+
+  it('a clinician lists only its own organisation’s clinicians; a patient looks in any', async () => {
+    const newcomer = { email: '', emailOrPhoneNumber: 'solo@kelvara.example', firstName: 'S', gender: 'MALE', hospitalId: '', lastName: 'Olo', password: 'Solo#12345', roles: 8 };
+    ok(await api.apiRequestRegister(newcomer));
+    const login = ok(await api.apiRequestLogin({ emailOrPhoneNumber: newcomer.emailOrPhoneNumber, password: newcomer.password }));
+    await keep('authToken', login.accessToken!);
+    expect(await api.apiRequestGetPatientsOfClinicianOrganization('1')).toEqual(['', 'No patients found.']);
+    await signIn('clinician');
+    expect(ok(await api.apiRequestGetPatientsOfClinicianOrganization('1')).content).toHaveLength(2);
+    await signIn('patient2');
+    expect(ok(await api.apiRequestGetCliniciansList('1')).content).toHaveLength(2);
+  });
+
+  it('an invitation made before a role changed cannot be accepted', async () => {
+    // A kin request whose invitor is no longer a patient.
+    store.invitations.push({
+      id: 990, invitorId: 202, inviteeId: 301, unregisteredInvitee: null, type: 'BECOME_KIN_OF_ME', status: 'WAITING',
+      invitorNote: 'None', inviteeNote: null, invitationTime: new Date().toISOString(), responseTime: null,
+    });
+    await signIn('buddy');
+    expect(await api.apiRequestAcceptInvitation(990, { inviteeNote: 'None', status: 'ACCEPTED' })).toEqual(['', 'Invalid invitation type.']);
+    expect(store.kinPatient.some((l) => l.patientId === 202)).toBe(false);
+  });
+});
+
+describe('tokens expire', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('an access token stops at its lifetime; a refresh gives a new one and retires the old; the refresh token ends too', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    backend.tokenLifetimes({ accessMs: 60_000, refreshMs: 600_000 });
+    const { accessToken } = await signIn('patient');
+    later(59_000);
+    ok(await api.apiRequestGetUserData());
+    later(1_000);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+
+    const fresh = ok(await api.apiRequestRefreshToken()).newAccessToken!;
+    await keep('authToken', fresh);
+    ok(await api.apiRequestGetUserData());
+    const again = ok(await api.apiRequestRefreshToken()).newAccessToken!;
+    expect(again).not.toBe(fresh);
+    for (const retired of [accessToken, fresh]) {
+      await keep('authToken', retired);
+      expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    }
+
+    later(600_000);
+    expect(await api.apiRequestRefreshToken()).toEqual(['', '403']);
+  });
+
+  it('the seeded lifetimes outlast a day of use, and a reset brings them back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    backend.tokenLifetimes({ accessMs: 1 });
+    backend.reset();
+    await signIn('clinician');
+    later(8 * 3_600_000);
+    ok(await api.apiRequestGetUserData());
+    later(20 * 86_400_000);
+    ok(await api.apiRequestRefreshToken());
+  });
+});
+
+describe('the saved copy', () => {
+  const KEY = 'kelvara.sampleBackend';
+  let stop: (() => void) | null = null;
+  afterEach(() => {
+    stop?.();
+    stop = null;
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  /** A new tab (or a browser restart) of the same profile: nothing in memory, the saved copy in storage. */
+  function newTab(): void {
+    stop?.();
+    resetStoreInMemoryOnly();
+    stop = enablePersistence(localStorage);
+  }
+  function resetStoreInMemoryOnly(): void {
+    const saved = Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!]));
+    resetStore();
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+  }
+
+  it('a new tab finds the session and what the app wrote', async () => {
+    stop = enablePersistence(localStorage);
+    await signIn('patient');
+    ok(await api.apiRequestUpdateUserData({ firstName: 'Adaeze', gender: 'FEMALE', lastName: 'Obi' }));
+    newTab();
+    expect(ok(await api.apiRequestGetUserData()).firstName).toBe('Adaeze');
+  });
+
+  it('is written on writes only', async () => {
+    stop = enablePersistence(localStorage);
+    await signIn('patient');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    ok(await api.apiRequestGetUserData());
+    await api.apiRequestViralLoadReport(range);
+    expect(setItem).not.toHaveBeenCalled();
+    ok(await api.apiRequestUpdateUserData({ firstName: 'Ada', gender: 'FEMALE', lastName: 'O' }));
+    expect(setItem.mock.calls.map((c) => c[0])).toEqual([KEY]);
+  });
+
+  it('a photo too large for the quota breaks no call; the rest is still kept, without the photo', async () => {
+    stop = enablePersistence(localStorage);
+    await signIn('patient');
+    const info = vi.spyOn(console, 'info');
+    const realSetItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (value.length > 1_000_000) throw new DOMException('full', 'QuotaExceededError');
+      realSetItem.call(this, key, value);
+    });
+    const photo = `data:image/png;base64,${'A'.repeat(3_000_000)}`;
+    ok(await api.apiRequestUploadProfileImage({ base64Photo: photo }));
+    expect(ok(await api.apiRequestGetUserData()).photoUrl).toBe(photo);
+    ok(await api.apiRequestUpdateUserData({ firstName: 'Later', gender: 'FEMALE', lastName: 'Obi' }));
+    expect(localStorage.getItem(KEY)).not.toContain('data:image');
+    const quotaLines = info.mock.calls.filter((c) => c.join(' ').includes('could not keep kelvara.sampleBackend.photos (QuotaExceededError)'));
+    expect(quotaLines).toHaveLength(1);
+    expect(info.mock.calls.flat().join(' ')).not.toContain('AAAA');
+
+    newTab();
+    const me = ok(await api.apiRequestGetUserData());
+    expect([me.firstName, me.photoUrl]).toEqual(['Later', null]);
+  });
+
+  it('a photo that fits is kept beside the saved copy', async () => {
+    stop = enablePersistence(localStorage);
+    await signIn('buddy');
+    const photo = 'data:image/png;base64,iVBORw0KGgo=';
+    ok(await api.apiRequestUploadProfileImage({ base64Photo: photo }));
+    expect(localStorage.getItem(KEY)).not.toContain(photo);
+    newTab();
+    expect(ok(await api.apiRequestGetUserData()).photoUrl).toBe(photo);
+  });
+
+  it('another tab’s write is taken up; the reset control forgets the saved copy', async () => {
+    stop = enablePersistence(localStorage);
+    await signIn('patient');
+    const copy = JSON.parse(localStorage.getItem(KEY)!) as { data: typeof store };
+    copy.data.accounts.find((a) => a.id === 101)!.firstName = 'FromTab2';
+    localStorage.setItem(KEY, JSON.stringify(copy));
+    window.dispatchEvent(new StorageEvent('storage', { key: KEY, storageArea: localStorage }));
+    expect(ok(await api.apiRequestGetUserData()).firstName).toBe('FromTab2');
+
+    backend.reset();
+    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+  });
+});

@@ -1,0 +1,41 @@
+// The at-risk home's entry bodies and progress, free of any screen.
+import { format } from 'date-fns';
+import { preventionUptake, testResultReporting } from './at_risk_engine';
+
+export const finishedListKey = 'finishedList';
+export const categories = [preventionUptake, testResultReporting] as const;
+
+const seconds = "yyyy-MM-dd'T'HH:mm:ss";
+const millis = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+/** The body of the first entry (no "questionnaireId" yet) or of one after a completed submission. */
+export function entryBody(kind: 'first' | 'next', now: Date): Record<string, unknown> {
+  if (kind === 'first') {
+    const t = format(now, seconds);
+    return { ques0002: '1', lastUpdated: t, dateCreated: t };
+  }
+  const t = format(now, millis);
+  return { ques0001: '1', lastUpdated: t, dateCreated: t };
+}
+
+export function submitBody(now: Date): Record<string, unknown> {
+  const t = format(now, millis);
+  return { lastUpdated: t, dateCreated: t, isComplete: true };
+}
+
+/** Each finished entry adds half; other texts are skipped; near-complete counts as complete. */
+export function progressOf(finishedList: readonly string[] | null): { progressValue: number; finished: Set<string> } {
+  let progressValue = 0;
+  const finished = new Set<string>();
+  for (const key of finishedList ?? []) {
+    if (!(categories as readonly string[]).includes(key)) continue;
+    finished.add(key);
+    progressValue += 0.5;
+  }
+  if (progressValue >= 0.97) progressValue = 1;
+  return { progressValue, finished };
+}
+
+export const percentText = (progressValue: number): string => `${Math.trunc(progressValue * 100)}%`;
+
+export const isComplete = (progressValue: number): boolean => progressValue >= 0.97;

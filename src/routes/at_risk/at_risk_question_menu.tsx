@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { mdiArrowRight, mdiClipboardPlusOutline, mdiClipboardText } from '@mdi/js';
+import { BaseView } from '../baseView/base_view';
+import { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
+import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { MdiIcon } from '../../constants/icons';
+import { SharedPreferences } from '../../platform/preferences';
+import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { log } from '../../platform/log';
+import { AppBarMain } from '../../utils/app_bar_main';
+import { BaseScrollView } from '../../utils/base_scroll_view';
+import { openAlone, push } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { verificationMessage, verificationTitle } from '../../utils/session';
+import { pinkCircularButton } from '../login/form_parts';
+import { preventionUptake, testResultReporting } from './at_risk_engine';
+import { entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
+
+const menuRoute = '/at_risk_question_menu';
+const atRiskRelogin = '/authentication_by_login_at_risk';
+const finishedIcon = 0xf0e1e;
+
+const categoryRows = [
+  { key: preventionUptake, title: 'HIV Testing', subtitle: 'HIV Testing Information', icon: mdiClipboardPlusOutline },
+  { key: testResultReporting, title: 'Test Result Reporting', subtitle: 'Report Your Test Results', icon: mdiClipboardText },
+];
+
+const entryFailure = () =>
+  CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', {
+    handler1: () => openAlone(menuRoute),
+  });
+
+/** Makes sure a server entry exists for the current questionnaire; gives the finished categories. */
+async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<string[] | null> {
+  const id = prefs.getString(PrefKeys.questionnaireId);
+  if (id == null || id === '') {
+    if (await viewModel.postUserEntry(entryBody('first', new Date()))) log('User Entered');
+    else {
+      log('User Entry Failed');
+      entryFailure();
+    }
+  }
+  if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
+    if (await viewModel.postUserEntry(entryBody('next', new Date()))) {
+      log('New Questionnaire Entered');
+      await prefs.setString(PrefKeys.surveyComplete, 'No');
+    } else {
+      log('New Questionnaire Entry Failed');
+      CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', {
+        handler1: () => openAlone(menuRoute, { writeCurrentRoute: false }),
+      });
+    }
+  }
+  return prefs.getStringList(finishedListKey);
+}
+
+async function getLastSavedAnswer(viewModel: AtRiskViewModel): Promise<void> {
+  if (Globals.lastSavedAtRiskAnswers !== null) {
+    viewModel.lastSavedFound = true;
+    viewModel.notifyListeners();
+    return;
+  }
+  if (await viewModel.getLastSavedAnswer()) {
+    Globals.lastSavedAtRiskAnswers = viewModel.lastSavedAtRisk;
+    log('Last Saved Success');
+  } else {
+    viewModel.lastSavedFound = false;
+    log('Last Saved Failed');
+  }
+}
+
+function showVerification(): void {
+  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
+    handler1: () => openAlone(atRiskRelogin, { args: '/splash' }),
+  });
+}
+
+function roundedCategoryButton(p: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  finished: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={p.onTap}
+      aria-label={p.title}
+      sx={{
+        width: '100%',
+        borderRadius: '27px',
+        background: p.finished ? CColor.appLightRed : CColor.appMainGreen,
+        boxShadow: '0 2px 4px rgba(0,0,0,.3)',
+        padding: '16px 18px',
+        justifyContent: 'flex-start',
+        gap: '14px',
+      }}
+    >
+      <MdiIcon path={p.icon} size={40} color={CColor.colorWhite} />
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, textAlign: 'left' }}>
+        <span style={CTheme.textRegular18BoldWhite()}>{p.title}</span>
+        <span style={CTheme.textRegular14White()}>{p.subtitle}</span>
+      </span>
+      {p.finished ? (
+        <MdiIcon codePoint={finishedIcon} size={28} color={CColor.colorWhite} title="Finished" />
+      ) : (
+        <MdiIcon path={mdiArrowRight} size={28} color={CColor.appLightRed} />
+      )}
+    </ButtonBase>
+  );
+}
+
+function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) {
+  const [progressValue, setProgressValue] = useState(0);
+  const [finished, setFinished] = useState<Set<string>>(new Set());
+  const [failure, setFailure] = useState<string | null>(null);
+  const started = useRef(false);
+  useBackGuard(() => false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const prefs = await SharedPreferences.getInstance();
+      if (await viewModel.refreshToken()) {
+        await prefs.setString(PrefKeys.authToken, viewModel.refreshTokenResult?.newAccessToken ?? '');
+        Globals.isTokenRefreshed = true;
+        const progress = progressOf(await postUserEntry(viewModel, prefs));
+        setProgressValue(progress.progressValue);
+        setFinished(progress.finished);
+        await getLastSavedAnswer(viewModel);
+        return;
+      }
+      if (viewModel.refreshTokenError === '403') {
+        await prefs.setString(PrefKeys.authToken, '');
+        showVerification();
+        return;
+      }
+      // Without a fresh token nothing can load: say so instead of spinning for ever.
+      const message = viewModel.refreshTokenError ?? 'Server Down.Try Later';
+      setFailure(message);
+      CTheme.showAppAlertOneButton(message, 'Error');
+    })();
+  }, [viewModel]);
+
+  const openCategory = (key: string) =>
+    void push('/at_risk_questionnaire', new AtRiskQuestionnaireType(key, Globals.lastSavedAtRiskAnswers));
+
+  const { busy, run: submit } = useOnce(async () => {
+    if (!isComplete(progressValue)) {
+      CTheme.showAppAlertOneButton('Please complete the questionnaire to proceed.', 'Questionnaire Incomplete');
+      return;
+    }
+    const prefs = await SharedPreferences.getInstance();
+    const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
+    const ok = await withProgress(() => viewModel.postAnswer(submitBody(new Date()), entryId));
+    if (!ok) {
+      log('Answer Posting Unsuccessfully');
+      CTheme.showAppAlertOneButton('Error Submitting Questionnaire.Try Later', 'Error');
+      return;
+    }
+    // The device's copies go only once the server holds the answers.
+    for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
+    await prefs.remove(finishedListKey);
+    Globals.lastSavedAtRiskAnswers = null;
+    log('Answer Posted Successfully');
+    await prefs.setString(PrefKeys.surveyComplete, 'Yes');
+    CTheme.showAppAlertOneButton('Questionnaire submitted successfully.', 'Submitted Successfully', {
+      handler1: () => void navigatorKey.currentState?.pushReplacementNamed(menuRoute),
+    });
+  });
+
+  const content = (): ReactNode => {
+    if (failure !== null) {
+      return (
+        <div style={{ ...column, alignItems: 'center', paddingTop: 80, gap: 20 }} role="alert">
+          <div style={{ ...CTheme.textRegular18White(), textAlign: 'center' }}>{failure}</div>
+          {pinkCircularButton('Try Again', () => openAlone(menuRoute))}
+        </div>
+      );
+    }
+    if (viewModel.lastSavedFound === null) {
+      return <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>{CTheme.showCircularProgressIndicator(4)}</div>;
+    }
+    return (
+      <div style={column}>
+        <div style={CTheme.textHeavy25White()}>Welcome </div>
+        <div style={{ ...CTheme.textLight16White(), marginTop: 10 }}>Complete the survey to check if you are at risk.</div>
+        <div
+          role="progressbar"
+          aria-label="Value"
+          aria-valuetext="100"
+          aria-valuenow={Math.trunc(progressValue * 100)}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          style={{ marginTop: 30, height: 8, borderRadius: 4, background: CColor.colorWhite, overflow: 'hidden' }}
+        >
+          <div style={{ width: `${progressValue * 100}%`, height: '100%', background: CColor.appMainRed }} />
+        </div>
+        <div style={{ ...CTheme.textHeavy20White(), marginTop: 10, textAlign: 'center' }}>{percentText(progressValue)}</div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, marginTop: 30 }}>
+          {categoryRows.map((c) => (
+            <div key={c.key}>
+              {roundedCategoryButton({ ...c, finished: finished.has(c.key), onTap: () => openCategory(c.key) })}
+            </div>
+          ))}
+        </div>
+        <div style={{ marginTop: 40, opacity: busy ? 0.7 : 1 }}>{pinkCircularButton('Submit', submit)}</div>
+      </div>
+    );
+  };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
+      <AppBarMain drawer="atRisk" isVisible={false} />
+      <div style={{ flex: 1, minHeight: 0 }}>{new BaseScrollView().baseView([content()])}</div>
+    </div>
+  );
+}
+
+const column = {
+  width: '100%',
+  maxWidth: 600,
+  boxSizing: 'border-box',
+  padding: '20px 24px 40px',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+/** The at-risk user's home: the two screening categories, their progress and the submission. */
+export function AtRiskQuestionMenu() {
+  return <BaseView viewModel={AtRiskViewModel} builder={(model) => <QuestionMenuScreenState viewModel={model} />} />;
+}

@@ -1,0 +1,210 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../../mocks/node';
+import { backend } from '../../../mocks/control';
+import { store } from '../../../mocks/store';
+import { Globals } from '../../globals/globals';
+import { setupLocator } from '../../locator/locator';
+import { navigatorKey } from '../../platform/navigator';
+import { SharedPreferences } from '../../platform/preferences';
+import { memoryLinks, memoryLocation } from '../../platform/testing';
+import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
+import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
+import { dialog, names, openScreen } from '../profile_settings/profile_test_kit';
+import { AtRiskQuestionMenu } from './at_risk_question_menu';
+import { AtRiskQuestionnaire } from './at_risk_questionnaire';
+import { findTestCentres, launchBackendLink } from './at_risk_views';
+
+beforeAll(() => {
+  setupLocator();
+});
+
+beforeEach(() => {
+  Globals.clearGlobalValues();
+});
+
+async function signInAtRisk(extra: Record<string, string | string[]> = {}): Promise<SharedPreferences> {
+  store.sessions['test-access-401'] = { userId: 401, refresh: 'test-refresh-401' };
+  store.refreshTokens['test-refresh-401'] = 401;
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString('authToken', 'test-access-401');
+  await prefs.setString('refreshToken', 'test-refresh-401');
+  await prefs.setString('userTypeValue', '32');
+  for (const [k, v] of Object.entries(extra)) {
+    if (Array.isArray(v)) await prefs.setStringList(k, v);
+    else await prefs.setString(k, v);
+  }
+  return prefs;
+}
+
+const screens = {
+  '/at_risk_question_menu': () => <AtRiskQuestionMenu />,
+  '/at_risk_questionnaire': (arg: unknown) => {
+    const a = arg as AtRiskQuestionnaireType;
+    return <AtRiskQuestionnaire category={a.category} lastSavedAtRisk={a.lastSavedAtRisk} />;
+  },
+};
+
+/** Counts the requests to a path. */
+function requestsTo(method: string, path: string): { count: number; bodies: unknown[] } {
+  const seen = { count: 0, bodies: [] as unknown[] };
+  server.events.on('request:start', async ({ request }) => {
+    if (request.method !== method || new URL(request.url).pathname !== path) return;
+    seen.count++;
+    if (method !== 'GET') seen.bodies.push(await request.clone().json().catch(() => null));
+  });
+  return seen;
+}
+
+const okay = async (title: string) => userEvent.click(within(await dialog(title)).getByRole('button', { name: 'Okay' }));
+
+describe('the at-risk home', () => {
+  it('makes the first entry, shows the progress of the finished categories and asks no saved answers it holds', async () => {
+    const prefs = await signInAtRisk({ finishedList: ['TEST_RESULT_REPORTING', 'OTHER'] });
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    const latest = requestsTo('GET', '/api/at-risk-result/find-last-saved/');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findByText('50%');
+    expect(entries.bodies).toEqual([expect.objectContaining({ ques0002: '1' })]);
+    expect(prefs.getString('questionnaireId')).toMatch(/^AR-401-/);
+    expect(latest.count).toBe(1);
+    expect(Globals.lastSavedAtRiskAnswers?.ques9999).toBe('No test yet.');
+    expect(screen.getAllByLabelText('Finished')).toHaveLength(1);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Submit' })[0]);
+    await dialog('Questionnaire Incomplete');
+  });
+
+  it('a refused refresh ("403") takes the at-risk re-login road', async () => {
+    const prefs = await signInAtRisk();
+    backend.answer('/api/ums/v1/users/access-token/refresh', 403);
+    await openScreen(screens, '/at_risk_question_menu');
+    await okay('Verification');
+    await waitFor(() => expect(names()).toEqual(['/authentication_by_login_at_risk']));
+    expect(Globals.currentRoute).toBe('/authentication_by_login_at_risk');
+    expect(prefs.getString('authToken')).toBe('');
+  });
+
+  it('after a completed round a new entry is made, and a cached record is not asked again', async () => {
+    const prefs = await signInAtRisk({ questionnaireId: 'AR-401-0', surveyComplete: 'Yes' });
+    Globals.lastSavedAtRiskAnswers = LastSavedAtRisk.fromJson({ ques9999: 'cached' });
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    const latest = requestsTo('GET', '/api/at-risk-result/find-last-saved/');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findAllByText('0%');
+    expect(entries.bodies).toEqual([expect.objectContaining({ ques0001: '1' })]);
+    expect(prefs.getString('surveyComplete')).toBe('No');
+    expect(latest.count).toBe(0);
+  });
+
+  it.each([
+    ['refused', 500, false],
+    ['accepted', 200, true],
+  ])('Submit %s: the device forgets the finished categories only once the server holds them', async (_n, status, cleared) => {
+    const prefs = await signInAtRisk({
+      questionnaireId: 'AR-401-0', finishedList: ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING'],
+      PREVENTION_UPTAKE: '[]', TEST_RESULT_REPORTING: '[]',
+    });
+    if (status !== 200) backend.answer('/api/at-risk-result/AR-401-0', status, undefined, { method: 'PATCH' });
+    const patches = requestsTo('PATCH', '/api/at-risk-result/AR-401-0');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findAllByText('100%');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Submit' })[0]);
+    await okay(cleared ? 'Submitted Successfully' : 'Error');
+    expect(patches.bodies).toEqual([expect.objectContaining({ isComplete: true })]);
+    expect(prefs.getStringList('finishedList')).toEqual(cleared ? null : ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING']);
+    expect(prefs.getString('PREVENTION_UPTAKE')).toBe(cleared ? '' : '[]');
+    // Once submitted, the home opened afresh makes the next entry.
+    await waitFor(() => expect(prefs.getString('surveyComplete')).toBe(cleared ? 'No' : null));
+    if (cleared) expect(names()).toEqual(['/home', '/at_risk_question_menu', '/at_risk_question_menu']);
+  });
+});
+
+const oneQuestion = (questionNumber: string, type: string, options: { value: string; text: string }[]) => [
+  { id: '1', questionNumber, type, text: `Question ${questionNumber}`, category: 'TEST_RESULT_REPORTING', answerOptions: options.map((o) => ({ ...o, show: [], hide: [] })) },
+];
+const positive = oneQuestion('0011', '4', [{ value: 'Positive', text: 'Positive' }, { value: 'Negative', text: 'Negative' }]);
+
+async function finishOne(questions: unknown[], pick: string, category = 'TEST_RESULT_REPORTING') {
+  const prefs = await signInAtRisk({ questionnaireId: 'AR-401-0' });
+  backend.answer('/api/at-risk-question/find-by-category/*', 200, questions);
+  await openScreen(screens, '/at_risk_questionnaire', { below: ['/at_risk_question_menu'], arg: new AtRiskQuestionnaireType(category, null) });
+  await userEvent.click(await screen.findByRole('radio', { name: pick }));
+  await userEvent.click(screen.getByRole('button', { name: 'FINISH' }));
+  return prefs;
+}
+
+describe('the outcome of a category', () => {
+  it('a positive result offers the patient account; "Yes" thanks and goes home, sending nothing more', async () => {
+    const prefs = await finishOne(positive, 'Positive');
+    const d = await dialog('HIV Positive !');
+    expect(within(d).getByText('Do you want to switch to patient account?')).toBeInTheDocument();
+    await userEvent.click(within(d).getByRole('button', { name: 'Yes' }));
+    await screen.findByText(/Your details have been forwarded to your selected treatment centre/);
+    await okay('Update To Patient');
+    await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
+    expect(prefs.getStringList('finishedList')).toEqual(['TEST_RESULT_REPORTING']);
+    expect(JSON.parse(prefs.getString('answerMapTEST_RESULT_REPORTING')!)).toMatchObject({ ques0011: 'Positive' });
+  });
+
+  it.each([
+    ['"No" after a positive result falls back to the last page', positive, 'Positive', 'No', /^Thank you for completing 'At Risk' survey/],
+    ['a negative result on "9999"', oneQuestion('9999', '4', [{ value: 'Negative', text: 'Negative' }]), 'Negative', null, /^Feel free to report your test result/],
+  ])('%s', async (_n, questions, pick, answer, message) => {
+    await finishOne(questions, pick);
+    if (answer) await userEvent.click(within(await dialog('HIV Positive !')).getByRole('button', { name: answer }));
+    const info = await dialog('Completed Successfully !');
+    expect(within(info).getByText(message)).toBeInTheDocument();
+    await userEvent.click(within(info).getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
+  });
+
+  it('a refused save keeps the user on the last page with nothing stored', async () => {
+    backend.answer('/api/at-risk-result/AR-401-0', 500, undefined, { method: 'PATCH' });
+    const prefs = await finishOne(positive, 'Negative');
+    await screen.findByText('Hit A Snag While Submission.');
+    expect(prefs.getStringList('finishedList')).toBeNull();
+    expect(prefs.getString('TEST_RESULT_REPORTING')).toBeNull();
+    expect(names()).toEqual(['/at_risk_question_menu', '/at_risk_questionnaire', 'dialog']);
+  });
+
+  it('no questions: the error alert leads back to the home', async () => {
+    await signInAtRisk();
+    backend.answer('/api/at-risk-question/find-by-category/*', 200, []);
+    await openScreen(screens, '/at_risk_questionnaire', { below: ['/at_risk_question_menu'], arg: new AtRiskQuestionnaireType('PREVENTION_UPTAKE', null) });
+    await okay('Error Getting Questionnaire');
+    await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
+  });
+});
+
+describe('links and the test-centre search', () => {
+  it.each([
+    ['https://kelvara.health/learn', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+  ])('%s opens: %s', async (link, opens) => {
+    await openScreen(screens, '/blank');
+    await act(() => launchBackendLink(link));
+    expect(memoryLinks.opened.length).toBe(opens ? 1 : 0);
+    if (!opens) await dialog('Error in Url');
+  });
+
+  it('opens the map search for the place found, as one encoded query', async () => {
+    await openScreen(screens, '/blank');
+    memoryLocation.placemarks = [{ country: 'Kenya', locality: 'Nairobi & Co', name: null, street: null, subLocality: null, administrativeArea: null, subAdministrativeArea: null, postalCode: null, isoCountryCode: null }];
+    await act(() => findTestCentres());
+    expect(memoryLinks.opened).toHaveLength(1);
+    const url = new URL(memoryLinks.opened[0].url);
+    expect(url.searchParams.get('query')).toBe('Kenya Nairobi & Co HIV Test Centre');
+    expect(url.search).not.toContain('& Co');
+  });
+
+  it('without an address it says so instead of opening nothing', async () => {
+    await openScreen(screens, '/blank');
+    memoryLocation.placemarks = null;
+    await act(() => findTestCentres());
+    expect(memoryLinks.opened).toHaveLength(0);
+    await dialog('Location Not Found');
+    expect(navigatorKey.currentState?.routeNames()).toEqual(['/home', '/blank', 'dialog']);
+  });
+});

@@ -1,0 +1,110 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Tabs from '@mui/material/Tabs';
+import Tab from '@mui/material/Tab';
+import { BaseView } from '../baseView/base_view';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { clock } from '../../platform/clock';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { BaseScrollView } from '../../utils/base_scroll_view';
+import { refreshOnOpening } from '../../utils/token_refresh';
+import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from '../../viewmodel/quotes_vmodel';
+import type { DailyQuotes } from '../../model/response/daily_quotes';
+import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from './daily_content_parts';
+
+function quoteCard(q: DailyQuotes | null): ReactNode {
+  return (
+    <div style={{ ...card, height: 350, marginTop: 50, padding: 20, display: 'flex', flexDirection: 'column' }} data-testid="quote-card">
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{quotedText(q?.quote ?? '')}</div>
+      <div style={{ ...CTheme.textBold14PinkLight(), alignSelf: 'flex-end' }}>{q?.author ?? ''}</div>
+    </div>
+  );
+}
+
+function QuotesScreenState({ viewModel, today, previous }: { viewModel: QuotesViewModel; today: DailyQuotes | null; previous: DailyQuotes | null }) {
+  const leave = useHomeOnBack();
+  const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const goTo = (i: number) => {
+    setPage(i);
+    const el = pager.current;
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const previousPage = (): ReactNode => {
+    if (previous === null) return centredSpinner();
+    if (isNoPrevious(previous)) return nothingToShowPink('No Previous Quote For Now.');
+    return quoteCard(previous);
+  };
+
+  let body: ReactNode;
+  if (viewModel.quoteSuccess === undefined && today === null) body = centredSpinner();
+  else if (today === null) body = nothingToShow('No Daily Motivational Quotes for now. Check later.');
+  else {
+    body = new BaseScrollView().baseView([
+      title('Daily Motivational Quotes'),
+      <Tabs
+        value={page}
+        onChange={(_e, v: number) => goTo(v)}
+        variant="fullWidth"
+        sx={{ width: '100%', background: CColor.appDarkGreen, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
+      >
+        <Tab label="Today" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
+        <Tab label="Previous" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
+      </Tabs>,
+      <div
+        ref={pager}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+        style={{ display: 'flex', width: '100%', height: 400, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        {[quoteCard(today), previousPage()].map((content, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            aria-hidden={page !== i}
+            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+          >
+            {content}
+          </div>
+        ))}
+      </div>,
+    ]);
+  }
+
+  return (
+    <div style={screenFrame}>
+      <AppBarSecondary onBack={leave} />
+      {body}
+    </div>
+  );
+}
+
+function nothingToShowPink(text: string): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={CTheme.textRegular16BoldPink()}>{text}</span>
+    </div>
+  );
+}
+
+/** The quote of the day and, on the second tab, the one of the day before. */
+export function Quotes() {
+  const [today, setToday] = useState<DailyQuotes | null>(null);
+  const [previous, setPrevious] = useState<DailyQuotes | null>(null);
+  return (
+    <BaseView
+      viewModel={QuotesViewModel}
+      onViewModelReady={async (model) => {
+        if (openedByNotification('/quotes')) await refreshOnOpening(model);
+        if (model.disposed) return;
+        const got = await loadQuotes(model, dayOfYear(clock.date()), setToday);
+        if (!model.disposed) setPrevious(got.previous);
+      }}
+      builder={(model) => <QuotesScreenState viewModel={model} today={today} previous={previous} />}
+    />
+  );
+}

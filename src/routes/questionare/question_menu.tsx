@@ -1,0 +1,307 @@
+import { useReducer, useRef, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import LinearProgress from '@mui/material/LinearProgress';
+import { mdiChevronDown, mdiChevronRight, mdiChevronUp } from '@mdi/js';
+import { BaseView } from '../baseView/base_view';
+import { QuestionVModel } from '../../viewmodel/question_vmodel';
+import { SurveyMenuState } from '../../viewmodel/questionnaire/menu_state';
+import { finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory } from '../../viewmodel/questionnaire/categories';
+import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
+import { surveyTime } from '../../viewmodel/questionnaire/times';
+import { valueText } from '../../viewmodel/questionnaire/prefill';
+import { QuestionnaireType } from '../../model/questionnaire_type';
+import { Globals, PrefKeys } from '../../globals/globals';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { Localization } from '../../constants/localization';
+import { MdiIcon } from '../../constants/icons';
+import { SharedPreferences } from '../../platform/preferences';
+import { log } from '../../platform/log';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { openAlone, push } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { gap, pinkCircularButton, useBackInstead } from '../login/form_parts';
+import { reloginRoad } from '../profile_settings/account_parts';
+
+const finishedIcon = 0xf0e1e;
+
+type Rebuild = () => void;
+
+const backToDashboard = () => openAlone('/dashboard');
+
+function loadingError(): void {
+  CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
+}
+
+/** Refreshes the access token once per session; a refused refresh token leads to re-login. */
+async function refreshOnce(model: QuestionVModel): Promise<void> {
+  if (Globals.isTokenRefreshed) return;
+  if (await model.refreshToken()) {
+    const token = model.refreshTokenResult?.newAccessToken;
+    if (!token) return; // an answer without a token leaves the session as it is
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.authToken, token);
+    Globals.isTokenRefreshed = true;
+  } else if (model.refreshTokenError === '403') {
+    await reloginRoad('/authentication_by_login');
+  }
+}
+
+async function getListOfHiddenCategories(menu: SurveyMenuState): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  menu.surveyGender = prefs.getString(PrefKeys.userQuestionnaireGender);
+  const toStore = menu.applyHidden(prefs.getStringList(PrefKeys.hideShowCategoryList));
+  if (toStore) await prefs.setStringList(PrefKeys.hideShowCategoryList, toStore);
+}
+
+const entryBody = (withMillis: boolean) => ({
+  ques0001: '1',
+  userId: null,
+  lastUpdated: surveyTime(withMillis),
+  dateCreated: surveyTime(withMillis),
+});
+
+/** Makes sure the cycle has its survey entry, then marks the finished categories. */
+async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  if (!prefs.containsKey(PrefKeys.questionnaireId)) {
+    if (!(await withProgress(() => model.postUserEntry(entryBody(false))))) return loadingError();
+    await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
+  }
+  if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
+    if (!(await withProgress(() => model.postUserEntry(entryBody(true))))) return loadingError();
+    await prefs.setString(PrefKeys.surveyComplete, 'No');
+  }
+  const finished = prefs.getStringList(finishedListKey);
+  if (finished) {
+    menu.applyFinished(finished);
+    rebuild();
+  }
+}
+
+/** The last saved survey, fetched once per session; it gives the survey gender. */
+async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
+  if (Globals.lastSavedAnswers == null) {
+    await model.getLastSavedAnswer();
+    const record = model.lastSavedAnswers;
+    // A record without the first Demographics answer is no saved survey.
+    Globals.lastSavedAnswers = record && record.ques0020 != null ? record : null;
+  } else {
+    model.hasLastSavedAnswers = true;
+  }
+  const cached = Globals.lastSavedAnswers;
+  if (cached) {
+    const prefs = await SharedPreferences.getInstance();
+    if (!prefs.containsKey(PrefKeys.userQuestionnaireGender)) {
+      await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(cached.ques0021)));
+    }
+    if (cached.ques0021 != null) menu.surveyGender = menuGenderValue(String(cached.ques0021));
+  }
+  model.notifyListeners();
+}
+
+function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebuild: Rebuild): void {
+  setTimeout(() => {
+    rebuild();
+    const offset = Globals.menuScrollOffset;
+    if (offset == null) return;
+    list.current?.scrollTo({ top: offset, behavior: 'smooth' });
+    Globals.menuScrollOffset = null;
+  }, 100);
+}
+
+async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
+  await refreshOnce(model);
+  await getListOfHiddenCategories(menu);
+  rebuild();
+  void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
+  void model.getUserName();
+  await getLastSavedAnswer(model, menu);
+  scrollToPreviousPosition(list, rebuild);
+}
+
+function roundedCategoryButton(c: SurveyCategory, colour: string, trailing: ReactNode, onTap: () => void): ReactNode {
+  return (
+    <ButtonBase
+      key={c.key}
+      onClick={onTap}
+      aria-label={c.title}
+      sx={{
+        width: '100%',
+        height: 90,
+        borderRadius: '27px',
+        background: colour,
+        boxShadow: '0 3px 4px rgba(0, 0, 0, 0.35)',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        padding: '0 20px',
+        marginBottom: '15px',
+        textAlign: 'left',
+        '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
+      }}
+    >
+      <MdiIcon codePoint={c.icon} size={30} color={CColor.colorWhite} />
+      <span style={{ flex: 1, minWidth: 0, marginLeft: 15, display: 'flex', flexDirection: 'column' }}>
+        <span style={CTheme.textRegular18White()}>{c.title}</span>
+        <span style={CTheme.textRegular14White()}>{c.subtitle}</span>
+      </span>
+      {trailing}
+    </ButtonBase>
+  );
+}
+
+function QuestionMenuScreenState(props: {
+  model: QuestionVModel;
+  menu: SurveyMenuState;
+  list: { current: HTMLDivElement | null };
+  rebuild: Rebuild;
+}) {
+  const { model, menu, list, rebuild } = props;
+  useBackInstead(backToDashboard);
+
+  const openCategory = (key: string) => {
+    if (key === 'MetabolicSyndrome' && menu.surveyGender === null) {
+      CTheme.showAppAlertOneButton('Please submit Demographics section first.', 'Submit Demographics !');
+      return;
+    }
+    Globals.menuScrollOffset = list.current?.scrollTop ?? null;
+    void push('/questionnaire_screen', new QuestionnaireType(key, Globals.lastSavedAnswers));
+  };
+
+  const togglePanel = () => {
+    if (menu.togglePanel()) {
+      CTheme.showAppAlertOneButton(
+        'If you want the same responses to be submitted in My Survey, you could skip completing some of the categories by checking the checkbox',
+        'Hide Categories',
+      );
+    }
+    rebuild();
+  };
+
+  const hideOrShow = async (i: number, hidden: boolean) => {
+    const prefs = await SharedPreferences.getInstance();
+    const flags = menu.setHidden(i, hidden, prefs.getStringList(finishedListKey));
+    rebuild();
+    void prefs.setStringList(PrefKeys.hideShowCategoryList, flags);
+  };
+
+  const submit = () => {
+    if (menu.progress < fullThreshold) {
+      CTheme.showAppAlertOneButton('Please complete the questionnaire to proceed.', 'Questionnaire Incomplete');
+      return;
+    }
+    CTheme.showAppAlertOneButton('Submitting the whole survey is not available in this version of the app yet.', 'Not Available');
+  };
+
+  if (model.hasLastSavedAnswers === null) {
+    return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
+  }
+
+  const arrowBar = (up: boolean, label: string) => (
+    <button type="button" aria-label={label} onClick={togglePanel} style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}>
+      <MdiIcon path={up ? mdiChevronUp : mdiChevronDown} size={30} color={CColor.colorWhite} />
+    </button>
+  );
+
+  const display = (key: string) => {
+    const done = menu.finished.has(key);
+    return {
+      colour: done ? CColor.appLightRed : CColor.appMainGreen,
+      trailing: done ? (
+        <MdiIcon codePoint={finishedIcon} size={15} color={CColor.colorWhite} title="Finished" />
+      ) : (
+        <MdiIcon path={mdiChevronRight} size={15} color={CColor.appLightRed} style={{ background: CColor.colorWhite, borderRadius: 8 }} />
+      ),
+    };
+  };
+  const infoNeeds = display('YourInformationNeeds');
+
+  return (
+    <MenuFrame onBack={backToDashboard} list={list}>
+      <div style={{ ...CTheme.textHeavy25White(), overflowWrap: 'anywhere' }}>{`Welcome ${model.welcomeName ? `${model.welcomeName} !` : ''}`}</div>
+      {gap(10)}
+      <div style={CTheme.textRegular18White()}>{Localization.stLocalized('surveyComplete')}</div>
+      {gap(20)}
+      <LinearProgress
+        variant="determinate"
+        value={menu.progress * 100}
+        aria-label="Value"
+        sx={{ height: 8, borderRadius: 4, backgroundColor: CColor.colorWhite, '& .MuiLinearProgress-bar': { backgroundColor: CColor.appMainRed } }}
+      />
+      {gap(8)}
+      <div style={CTheme.textRegular18White()} data-testid="survey-percent">{percentText(menu.progress)}</div>
+      {gap(15)}
+      {model.hasLastSavedAnswers === true ? (
+        <div style={{ height: 50, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px 0 20px' }}>
+          <span style={CTheme.textHeavy14White()}>Show/Hide Categories</span>
+          {arrowBar(menu.panelOpen, menu.panelOpen ? 'Close categories' : 'Open categories')}
+        </div>
+      ) : (
+        gap(50)
+      )}
+      {menu.panelOpen && (
+        <div style={{ marginTop: 10 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+            {surveyCategories.map((c, i) => (
+              <label key={c.key} style={{ width: 160, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+                <Checkbox
+                  checked={menu.isHidden(i)}
+                  onChange={(_, v) => void hideOrShow(i, v)}
+                  sx={{ color: CColor.colorWhite, '&.Mui-checked': { color: CColor.colorWhite }, '&.Mui-checked svg': { backgroundColor: CColor.appLightRed } }}
+                />
+                <span style={CTheme.textHeavy14White()}>{c.checkBoxLabel}</span>
+              </label>
+            ))}
+          </div>
+          <div style={{ background: CColor.appMainRed, display: 'flex', justifyContent: 'center', borderRadius: 4 }}>{arrowBar(true, 'Close categories')}</div>
+        </div>
+      )}
+      {gap(15)}
+      {surveyCategories.map((c, i) => {
+        if (menu.isHidden(i)) return null;
+        const d = display(c.key);
+        return roundedCategoryButton(c, d.colour, d.trailing, () => openCategory(c.key));
+      })}
+      {menu.isAllHidden &&
+        roundedCategoryButton(
+          { key: 'SubmitSame', checkBoxLabel: '', title: 'Submit Same Questionnaire', subtitle: 'Submit similar to previous? ', icon: 0xf00bd },
+          infoNeeds.colour,
+          infoNeeds.trailing,
+          () => undefined,
+        )}
+      {gap(10)}
+      {pinkCircularButton('Submit', submit)}
+    </MenuFrame>
+  );
+}
+
+function MenuFrame(props: { onBack: () => void; list?: { current: HTMLDivElement | null }; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
+      <AppBarSecondary onBack={props.onBack} />
+      <div ref={(el) => { if (props.list) props.list.current = el; }} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ width: '100%', maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', flex: 1 }}>
+          {props.children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "My Survey": the fifteen categories with the cycle's progress, hidden categories and Submit. */
+export function QuestionMenu() {
+  const menu = useRef<SurveyMenuState | null>(null);
+  menu.current ??= new SurveyMenuState();
+  const list = useRef<HTMLDivElement | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = menu.current;
+  return (
+    <BaseView
+      viewModel={QuestionVModel}
+      onViewModelReady={(model) => opening(model, state, list, rebuild)}
+      builder={(model) => <QuestionMenuScreenState model={model} menu={state} list={list} rebuild={rebuild} />}
+    />
+  );
+}
+

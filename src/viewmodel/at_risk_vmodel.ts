@@ -1,0 +1,107 @@
+import { BaseModel } from './base_vmodel';
+import { locator } from '../locator/locator';
+import { ApiFunctions } from '../services/api_functions';
+import type { JsonMap, ResultPair } from '../services/result';
+import type { AtRiskResponse } from '../model/response/at_risk_response';
+import type { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
+import type { RefreshToken } from '../model/response/refresh_token';
+
+// Calls that answer a value instead of a pair: their failure has no text of its own.
+const pairOf = async <T>(call: () => Promise<T | null | false>, failure: string): Promise<ResultPair<T>> => {
+  const v = await call();
+  return v === null || v === false ? ['', failure] : [v, ''];
+};
+
+/** The at-risk survey menu, questionnaire and upgrade screens' view model. */
+export class AtRiskViewModel extends BaseModel {
+  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
+  questionList: AtRiskResponse[] = [];
+  questionsLoaded = false;
+  entryCreated = false;
+  answersSaved = false;
+  lastSavedAtRisk: LastSavedAtRisk | null = null;
+  /** Unset until the first load of the last saved answers ends. */
+  lastSavedFound: boolean | null = null;
+  // Suggestion lists of the place page; nothing fills them.
+  countryNames: string[] = [];
+  stateNames: string[] = [];
+  cityNames: string[] = [];
+  refreshTokenResult: RefreshToken | null = null;
+  refreshTokenSuccess: boolean | null = null;
+  refreshTokenError: string | null = null;
+  roleChangeSuccess: boolean | null = null;
+  roleChangeError: string | null = null;
+
+  getLastSavedAnswer(): Promise<boolean> {
+    return this.operation(
+      'getLatestAnswersAtRisk',
+      () => pairOf(() => this.apiFunctions.apiRequestGetLatestAnswersAtRisk(), 'No last saved answers'),
+      (o) => {
+        this.lastSavedAtRisk = o.ok ? o.value : null;
+        this.lastSavedFound = o.ok;
+      },
+    );
+  }
+
+  postUserEntry(body: JsonMap): Promise<boolean> {
+    return this.operation(
+      'postUserEntryAtRisk',
+      () => pairOf(() => this.apiFunctions.apiRequestPostUserEntryAtRisk(body), 'Entry refused'),
+      (o) => (this.entryCreated = o.ok),
+    );
+  }
+
+  refreshToken(): Promise<boolean> {
+    return this.operation(
+      'refreshToken',
+      () => this.apiFunctions.apiRequestRefreshToken(),
+      (o) => {
+        if (o.ok) {
+          this.refreshTokenResult = o.value;
+          this.refreshTokenSuccess = true;
+        } else {
+          this.refreshTokenError = o.error;
+          this.refreshTokenSuccess = false;
+        }
+      },
+    );
+  }
+
+  postAnswer(body: JsonMap, entryId: string): Promise<boolean> {
+    return this.operation(
+      'postAnswersAtRisk',
+      () => pairOf(() => this.apiFunctions.apiRequestPostAnswersAtRisk(body, entryId), 'Answers refused'),
+      (o) => (this.answersSaved = o.ok),
+    );
+  }
+
+  getListOfQuestionsByCategory(categoryKey: string): Promise<boolean> {
+    return this.operation(
+      'getAtRiskQuestionsByCategory',
+      async (): Promise<ResultPair<AtRiskResponse[]>> => {
+        const list = await this.apiFunctions.apiRequestGetAtRiskQuestionsByCategory(categoryKey);
+        return list.length > 0 ? [list, ''] : ['', 'No questions'];
+      },
+      (o) => {
+        this.questionList = o.ok ? o.value : [];
+        this.questionsLoaded = o.ok;
+      },
+    );
+  }
+
+  changeRoleToPatient(body: JsonMap): Promise<boolean> {
+    return this.operation(
+      'changeRoleToPatient',
+      () => this.apiFunctions.apiRequestChangeRoleToPatient(body),
+      (o) => {
+        if (o.ok) this.roleChangeSuccess = true;
+        else {
+          this.roleChangeError = o.error;
+          this.roleChangeSuccess = false;
+        }
+      },
+    );
+  }
+}
+
+locator.registerFactory(AtRiskViewModel, () => new AtRiskViewModel());

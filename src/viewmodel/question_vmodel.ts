@@ -1,0 +1,92 @@
+import { BaseModel } from './base_vmodel';
+import { locator } from '../locator/locator';
+import { ApiFunctions } from '../services/api_functions';
+import type { JsonMap, ResultPair } from '../services/result';
+import { PrefKeys } from '../globals/globals';
+import { SharedPreferences } from '../platform/preferences';
+import type { Country } from '../model/response/country';
+import type { LastSavedAnswers } from '../model/response/last_saved_answers';
+import type { QuestionResponse } from '../model/response/question_response';
+import type { RefreshToken } from '../model/response/refresh_token';
+
+/** A call that answers with a value (a list, a record, a flag) as the operation helper takes it. */
+const valued = async <T>(call: () => Promise<T>): Promise<ResultPair<T>> => [await call(), ''];
+
+/** The patient survey: the menu's opening calls and the questionnaire screen's questions and posting. */
+export class QuestionVModel extends BaseModel {
+  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
+  refreshTokenResult: RefreshToken | null = null;
+  refreshTokenError: string | null = null;
+  /** Unset until the last saved survey was looked up. */
+  hasLastSavedAnswers: boolean | null = null;
+  lastSavedAnswers: LastSavedAnswers | null = null;
+  welcomeName: string | null = null;
+  questions: QuestionResponse[] = [];
+  countries: Country[] = [];
+  countryNames: string[] = [];
+  stateNames: string[] = [];
+  cityNames: string[] = [];
+  isPostAnswer: boolean | null = null;
+
+  refreshToken(): Promise<boolean> {
+    return this.operation('refreshToken', () => this.apiFunctions.apiRequestRefreshToken(), (o) => {
+      if (o.ok) {
+        this.refreshTokenResult = o.value;
+        this.refreshTokenError = null;
+      } else {
+        this.refreshTokenError = o.error;
+      }
+    });
+  }
+
+  /** Creates the survey entry of a new cycle (the client keeps its id under "questionnaireId"). */
+  async postUserEntry(body: JsonMap): Promise<boolean> {
+    let created = false;
+    await this.operation('postUserEntry', () => valued(() => this.apiFunctions.apiRequestPostUserEntry(body)), (o) => {
+      created = o.ok && o.value;
+    });
+    return created;
+  }
+
+  async getUserName(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    this.welcomeName = prefs.getString(PrefKeys.lastName);
+    this.notifyListeners();
+  }
+
+  async getLastSavedAnswer(): Promise<boolean> {
+    await this.operation('getLastSavedAnswer', () => valued(() => this.apiFunctions.apiRequestGetLatestAnswers()), (o) => {
+      this.lastSavedAnswers = o.ok ? o.value : null;
+      this.hasLastSavedAnswers = this.lastSavedAnswers !== null;
+    });
+    return this.hasLastSavedAnswers === true;
+  }
+
+  /** Keeps the category's questions; true when there is at least one. */
+  async getListOfQuestionsByCategory(category: string): Promise<boolean> {
+    await this.operation('getListOfQuestionsByCategory', () => valued(() => this.apiFunctions.apiRequestGetQuestionsByCategory(category)), (o) => {
+      this.questions = o.ok ? o.value : [];
+    });
+    return this.questions.length > 0;
+  }
+
+  getListOfCountries(): Promise<boolean> {
+    this.stateNames = [];
+    this.cityNames = [];
+    return this.operation('getListOfCountries', () => this.apiFunctions.apiRequestGetCountry(), (o) => {
+      if (!o.ok) return;
+      this.countries = o.value;
+      this.countryNames.push(...o.value.map((c) => c.name ?? ''));
+    });
+  }
+
+  /** PATCHes answers into the survey entry `entryId`. */
+  async postAnswer(answers: JsonMap, entryId: string): Promise<boolean> {
+    await this.operation('postAnswer', () => valued(() => this.apiFunctions.apiRequestPostAnswers(answers, entryId)), (o) => {
+      this.isPostAnswer = o.ok && o.value;
+    });
+    return this.isPostAnswer === true;
+  }
+}
+
+locator.registerFactory(QuestionVModel, () => new QuestionVModel());
