@@ -42,7 +42,6 @@ function fakeModel(refresh: Refresh, version: Version): FakeModel {
 function recordingEffects(prefs: SharedPreferences) {
   const seen: string[] = [];
   const effects: OpeningEffects = {
-    refreshRefused: () => seen.push('verification'),
     updateRequired: (page) => seen.push(`update ${page}`),
     versionUnavailable: () => seen.push('version error'),
     // The token the registration would be sent with.
@@ -66,14 +65,14 @@ describe('the opening of a care-team home', () => {
     // case, refresh, stored version, server versions, platform, effects, token after, version stored after, fetched
     ['refreshed, version already current', 'ok', '1.0.2', same, 'other', ['register with fresh-token'], 'fresh-token', '1.0.2', false],
     ['refreshed, nothing stored, same version', 'ok', null, same, 'other', ['register with fresh-token'], 'fresh-token', '1.0.2', true],
-    ['refresh refused: token emptied, the rest still runs', '403', null, same, 'other', ['verification'], '', '1.0.2', true],
+    ['refresh refused: the rest still runs', '403', null, same, 'other', [], 'old-token', '1.0.2', true],
     ['refresh down: nothing shown', 'down', '1.0.2', same, 'other', [], 'old-token', '1.0.2', false],
     ['a refresh without a token keeps the working one', 'no token', '1.0.2', same, 'other', ['register with old-token'], 'old-token', '1.0.2', false],
     ['Play Store is ahead', 'ok', '1.0.2-old', { playStore: '1.0.3', appStore: '1.0.2' }, 'other', ['register with fresh-token', `update ${Settings.playStoreUrl}`], 'fresh-token', '1.0.3', true],
     ['iOS reads the App Store, not the Play Store', 'ok', null, { playStore: '1.0.3', appStore: '1.0.2' }, 'ios', ['register with fresh-token'], 'fresh-token', '1.0.2', true],
     ['App Store is ahead on iOS', 'ok', null, { playStore: '1.0.2', appStore: '1.0.4' }, 'ios', ['register with fresh-token', `update ${Settings.appStoreUrl}`], 'fresh-token', '1.0.4', true],
     ['version fetch fails', 'ok', null, 'fails', 'other', ['register with fresh-token', 'version error'], 'fresh-token', null, true],
-    ['refused refresh and a newer version: both alerts', '403', '0.9', { playStore: '2.0', appStore: '2.0' }, 'other', ['verification', `update ${Settings.playStoreUrl}`], '', '2.0', true],
+    ['refused refresh and a newer version: the update alert too', '403', '0.9', { playStore: '2.0', appStore: '2.0' }, 'other', [`update ${Settings.playStoreUrl}`], 'old-token', '2.0', true],
   ])('%s', async (_case, refresh, stored, version, platform, effectsSeen, tokenAfter, versionAfter, fetched) => {
     if (stored !== null) await prefs.setString(PrefKeys.appVersion, stored);
     const model = fakeModel(refresh, version);

@@ -4,13 +4,11 @@ import { Settings } from '../constants/settings';
 import { Globals, PrefKeys } from '../globals/globals';
 import type { AppVersionResponse } from '../model/response/app_version_response';
 import type { RefreshToken } from '../model/response/refresh_token';
-import { canLaunchUrl, launchUrl } from '../platform/links';
 import { errorText, log } from '../platform/log';
 import { systemNavigator } from '../platform/navigator/system_navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
-import { openAlone } from '../utils/navigation';
-import { verificationMessage, verificationTitle } from '../utils/session';
+import { openDocumentLink } from '../utils/document_link';
 
 /**
  * The opening of a care-team home: the session refresh (with push-token registration after
@@ -26,8 +24,6 @@ export interface OpeningModel extends TokenRegistrar {
 
 /** What the opening shows and starts; the defaults are the alerts below, tests pass their own. */
 export interface OpeningEffects {
-  /** The refresh token was refused ("403"); the stored access token is already empty. */
-  refreshRefused(): void;
   /** The store has another version than this app: update from `storePage`. */
   updateRequired(storePage: string): void;
   /** The store version could not be fetched. */
@@ -65,20 +61,8 @@ export function closeApp(): void {
   systemNavigator.pop();
 }
 
-/** Opens `url` when the platform can, else says so. */
-export async function launchURL(url: string): Promise<void> {
-  if ((await canLaunchUrl(url)) && (await launchUrl(url, { external: true }))) return;
-  log('Error Launching Url');
-  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
-}
-
 /** The alerts a real opening shows. */
 export const openingAlerts: OpeningEffects = {
-  refreshRefused() {
-    CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
-      handler1: () => openAlone('/authentication_by_login', { args: '/splash' }),
-    });
-  },
   updateRequired(storePage) {
     CTheme.showAppAlertOneButton(updateMessage, updateTitle, {
       handler1: () => {
@@ -89,7 +73,7 @@ export const openingAlerts: OpeningEffects = {
           } catch (e) {
             log('Preferences not cleared', errorText(e));
           }
-          void launchURL(storePage);
+          void openDocumentLink(storePage);
           closeApp();
         })();
       },
@@ -125,9 +109,8 @@ export async function runCareOpening(
     // Registered only now, so the registration carries the new token.
     effects.registerPushToken(model);
   } else if (model.refreshTokenError === '403') {
+    // The operation has already emptied the token and shown "Verification"; the opening goes on.
     refresh = 'refused';
-    await prefs.setString(PrefKeys.authToken, '');
-    effects.refreshRefused();
   }
 
   if (prefs.getString(PrefKeys.appVersion) === Globals.currentAppVersion) {

@@ -101,12 +101,9 @@ describe('the homes open on each answer of the patient fetch', () => {
 
 describe('the two "Verification" roads', () => {
   it.each<[string, () => void, string[], string]>([
-    // A refused refresh: re-login alone on the stack, the route written is the re-login's.
-    ['refresh refused', () => {
-      backend.answer(REFRESH, 403);
-      backend.answer(PATIENTS, 200, { content: [] });
-    }, ['/authentication_by_login'], '/authentication_by_login'],
-    // A refused fetch: re-login in the home's place, "/splash" written.
+    // A refused refresh: the route written is the re-login's; the fetch refused after it shares the alert.
+    ['refresh refused', () => backend.answer(REFRESH, 403), ['/start', '/authentication_by_login'], '/authentication_by_login'],
+    // A refused fetch: "/splash" written.
     ['patient fetch refused', () => backend.answer(PATIENTS, 401), ['/start', '/authentication_by_login'], '/splash'],
   ])('%s', async (_case, arrange, stackAfter, currentRoute) => {
     const prefs = await signInAs('clinician', { [PrefKeys.appVersion]: '1.0.2' });
@@ -161,8 +158,6 @@ describe('a connection request', () => {
   });
 
   it('a refused token shows "Verification" alone, never "401"', async () => {
-    // Refusals within a second of the last alert share it: let an earlier test's pass.
-    await new Promise((r) => setTimeout(r, 1100));
     const prefs = await signInAs('kin');
     backend.answer('/api/ums/v1/invitations/903', 401);
     await open('/request_detail_kin', request(903));

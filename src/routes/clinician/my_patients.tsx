@@ -23,7 +23,7 @@ import {
   present,
   roundedCategoryButton,
   useCloseAppOnBack,
-} from './care_home_parts';
+} from '../../utils/care_list_parts';
 
 /** The invitation contact of each patient: the e-mail, else the phone number. */
 export function contactsOf(content: readonly ContentP[]): string[] {

@@ -2,9 +2,9 @@ import { Globals } from '../../globals/globals';
 import type { ContentP } from '../../model/response/patients';
 import { push } from '../../utils/navigation';
 import { SearchUsersViewModel } from '../../viewmodel/search_users_vmodel';
-import { fullName } from './care_home_parts';
+import { fullName } from '../../utils/care_list_parts';
 import { patientDetailsArgs } from './my_patients';
-import { PatientSearchScreen, type RowTexts } from './patient_search_view';
+import { PatientSearchScreen, type RowTexts } from '../../utils/patient_search_view';
 
 /** The hospital id whenever there is one (an empty one too), else the phone number. */
 export function clinicianRowTexts(link: ContentP): RowTexts {

@@ -17,7 +17,7 @@ import {
   roundedCategoryButton,
   textOf,
   useCloseAppOnBack,
-} from '../clinician/care_home_parts';
+} from '../../utils/care_list_parts';
 
 const noPatients = 'No Patients added by you yet.';
 

@@ -2,9 +2,9 @@ import { Globals } from '../../globals/globals';
 import type { PatientsOfKin } from '../../model/response/patients_of_kin';
 import { push } from '../../utils/navigation';
 import { SearchUsersKinViewModel } from '../../viewmodel/search_users_kin_vmodel';
-import { fullName } from '../clinician/care_home_parts';
+import { fullName } from '../../utils/care_list_parts';
 import { kinSubtitle } from './kin_patients';
-import { PatientSearchScreen, type RowTexts } from '../clinician/patient_search_view';
+import { PatientSearchScreen, type RowTexts } from '../../utils/patient_search_view';
 
 export function kinRowTexts(link: PatientsOfKin): RowTexts {
   const p = link.patient;

@@ -3,12 +3,12 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { mdiAccount, mdiAlertCircle, mdiChevronRight } from '@mdi/js';
-import { CColor } from '../../constants/CColors';
-import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
-import { useBackGuard } from '../../platform/navigator';
-import { UserText } from '../../utils/user_text';
-import { closeApp } from '../../viewmodel/care_opening';
+import { CColor } from '../constants/CColors';
+import { CTheme } from '../constants/CTheme';
+import { MdiIcon } from '../constants/icons';
+import { useBackGuard } from '../platform/navigator';
+import { UserText } from './user_text';
+import { closeApp } from '../viewmodel/care_opening';
 
 /** Text of a record field that may be missing or of another kind. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');

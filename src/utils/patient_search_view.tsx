@@ -4,16 +4,16 @@ import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Capacitor } from '@capacitor/core';
 import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@mdi/js';
-import { CColor } from '../../constants/CColors';
-import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
-import type { Constructor } from '../../locator/locator';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { log } from '../../platform/log';
-import { UserText } from '../../utils/user_text';
-import { filterList, letterIndex, type SearchLists } from '../../viewmodel/patient_search';
-import { BaseView } from '../baseView/base_view';
-import { CareList, CentredSentence, CentredSpinner, PatientAvatar, pageStyle } from './care_home_parts';
+import { CColor } from '../constants/CColors';
+import { CTheme } from '../constants/CTheme';
+import { MdiIcon } from '../constants/icons';
+import type { Constructor } from '../locator/locator';
+import { navigatorKey, useBackGuard } from '../platform/navigator';
+import { log } from '../platform/log';
+import { UserText } from './user_text';
+import { filterList, letterIndex, type SearchLists } from '../viewmodel/patient_search';
+import { BaseView } from '../routes/baseView/base_view';
+import { CareList, CentredSentence, CentredSpinner, PatientAvatar, pageStyle } from './care_list_parts';
 
 /** What a search view model offers the screen. */
 export interface SearchModel<E> extends SearchLists<E> {
