@@ -1,7 +1,7 @@
 import { Globals, PrefKeys } from '../globals/globals';
 import { CTheme } from '../constants/CTheme';
 import { navigatorKey } from '../platform/navigator';
-import { replaceCurrentPage } from './navigation';
+import { openAlone, replaceCurrentPage } from './navigation';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
@@ -28,12 +28,14 @@ export function showVerificationAlert(
   reloginRoute = '/authentication_by_login',
   returnRoute = '/splash',
   currentRouteMark = reloginRoute,
+  alone = false,
 ): DialogHandle {
   const alert: DialogHandle = CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
     handler1: () => {
       alert.close();
+      if (alone) openAlone(reloginRoute, { writeCurrentRoute: false, args: returnRoute });
+      else replaceCurrentPage(reloginRoute, returnRoute);
       Globals.currentRoute = currentRouteMark;
-      replaceCurrentPage(reloginRoute, returnRoute);
     },
   });
   return alert;
@@ -44,6 +46,7 @@ export async function handleRefusedToken(
   reloginRoute = '/authentication_by_login',
   returnRoute = '/splash',
   currentRouteMark = reloginRoute,
+  alone = false,
 ): Promise<DialogHandle> {
   try {
     const prefs = await SharedPreferences.getInstance();
@@ -51,7 +54,7 @@ export async function handleRefusedToken(
   } catch (e) {
     log('Access token not cleared', errorText(e));
   }
-  return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
+  return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark, alone);
 }
 
 /** The "Verification" alert on the stack, or the road on its way to opening one. */
@@ -81,6 +84,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
       atRisk ? '/authentication_by_login_at_risk' : '/authentication_by_login',
       '/splash',
       mark.currentRouteMark ?? '/splash',
+      mark.alone === true,
     );
   } finally {
     verification = shown;

@@ -27,6 +27,8 @@ export function isRefusedToken(status: number | null, error: string): boolean {
 export interface ReloginMark {
   /** Written into the current-route field before re-login opens ("/splash" when absent). */
   currentRouteMark?: string;
+  /** The re-login opens alone on the stack rather than in place of the current screen. */
+  alone?: boolean;
 }
 
 export interface OperationOptions {

@@ -21,8 +21,8 @@ import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone, push } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
-import { gap, pinkCircularButton, useBackInstead } from '../login/form_parts';
-import { reloginRoad } from '../profile_settings/account_parts';
+import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
+import { refusedTokenRoad } from '../../utils/session';
 
 const finishedIcon = 0xf0e1e;
 
@@ -44,7 +44,7 @@ async function refreshOnce(model: QuestionVModel): Promise<void> {
     await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
   } else if (model.refreshTokenError === '403') {
-    await reloginRoad('/authentication_by_login');
+    await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
   }
 }
 
