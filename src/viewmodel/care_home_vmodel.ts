@@ -57,7 +57,7 @@ export abstract class CareHomeViewModel<P> extends BaseModel {
     });
   }
 
-  /** A refused refresh ("403") takes the re-login road; its alert's button writes the re-login route. */
+  /** A refused refresh ("403") takes the re-login road: its button opens re-login alone and writes its route. */
   refreshToken(): Promise<boolean> {
     return this.operation(
       'refreshToken',
@@ -71,7 +71,7 @@ export abstract class CareHomeViewModel<P> extends BaseModel {
           this.refreshTokenSuccess = false;
         }
       },
-      { road: { currentRouteMark: '/authentication_by_login' }, failure: REFRESH_NO_RESPONSE },
+      { road: { currentRouteMark: '/authentication_by_login', alone: true }, failure: REFRESH_NO_RESPONSE },
     );
   }
 

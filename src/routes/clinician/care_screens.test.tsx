@@ -101,9 +101,9 @@ describe('the homes open on each answer of the patient fetch', () => {
 
 describe('the two "Verification" roads', () => {
   it.each<[string, () => void, string[], string]>([
-    // A refused refresh: the route written is the re-login's; the fetch refused after it shares the alert.
-    ['refresh refused', () => backend.answer(REFRESH, 403), ['/start', '/authentication_by_login'], '/authentication_by_login'],
-    // A refused fetch: "/splash" written.
+    // A refused refresh: re-login alone, its own route written; the fetch refused after it shares the alert.
+    ['refresh refused', () => backend.answer(REFRESH, 403), ['/authentication_by_login'], '/authentication_by_login'],
+    // A refused fetch: re-login in the home's place, "/splash" written.
     ['patient fetch refused', () => backend.answer(PATIENTS, 401), ['/start', '/authentication_by_login'], '/splash'],
   ])('%s', async (_case, arrange, stackAfter, currentRoute) => {
     const prefs = await signInAs('clinician', { [PrefKeys.appVersion]: '1.0.2' });
