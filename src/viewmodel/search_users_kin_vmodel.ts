@@ -22,12 +22,15 @@ export class SearchUsersKinViewModel extends BaseModel implements SearchLists<Pa
   patientsSuccess: boolean | null = null;
   patientsError: string | null = null;
   patientNames: string[] = [];
+  // The full index, sorted once: a restore runs on every key press.
+  private allNames: string[] = [];
   readonly texts = kinSearchTexts;
 
   getListOfPatients(): Promise<boolean> {
     this.patientNames = [];
     this.patients = [];
     this.patientsBackup = [];
+    this.allNames = [];
     return this.operation('getListOfPatients', () => this.apiFunctions.apiRequestGetPatientsOfKin(), (o) => {
       if (!o.ok) {
         this.patientsError = o.error;
@@ -38,13 +41,14 @@ export class SearchUsersKinViewModel extends BaseModel implements SearchLists<Pa
       this.patientNames = sortedNames(o.value.map(this.texts.indexText));
       this.patients = sortedBy(o.value, this.texts.firstName);
       this.patientsBackup = [...this.patients];
+      this.allNames = [...this.patientNames];
     });
   }
 
   restorePatientList(): void {
     this.setState(ViewState.Busy);
     this.patients = [...this.patientsBackup];
-    this.patientNames = sortedNames(this.patientsBackup.map(this.texts.indexText));
+    this.patientNames = [...this.allNames];
     this.setState(ViewState.Idle);
   }
 }

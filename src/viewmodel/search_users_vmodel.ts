@@ -45,6 +45,8 @@ export class SearchUsersViewModel extends BaseModel implements SearchLists<Conte
   patientsSuccess: boolean | null = null;
   patientsError: string | null = null;
   patientNames: string[] = [];
+  // The full index, sorted once: a restore runs on every key press.
+  private allNames: string[] = [];
   readonly texts = clinicianSearchTexts;
 
   getListOfPatients(): Promise<boolean> {
@@ -59,6 +61,7 @@ export class SearchUsersViewModel extends BaseModel implements SearchLists<Conte
       this.patientNames = sortedNames([...this.patientNames, ...content.map(this.texts.indexText)]);
       this.patients = sortedBy(content, this.texts.firstName);
       this.patientsBackup.push(...this.patients);
+      this.allNames = sortedNames(this.patientsBackup.map(this.texts.indexText));
     });
   }
 
@@ -67,8 +70,8 @@ export class SearchUsersViewModel extends BaseModel implements SearchLists<Conte
     this.setState(ViewState.Busy);
     const held = new Set(this.patients);
     const missing = this.patientsBackup.filter((e) => !held.has(e));
-    this.patients = sortedBy([...this.patients, ...missing], this.texts.firstName);
-    this.patientNames = sortedNames(this.patientsBackup.map(this.texts.indexText));
+    if (missing.length > 0) this.patients = sortedBy([...this.patients, ...missing], this.texts.firstName);
+    this.patientNames = [...this.allNames];
     this.setState(ViewState.Idle);
   }
 }
