@@ -59,6 +59,8 @@ describe('roles are checked on every path', () => {
     ['a buddy listing an organisation’s clinicians', 'buddy', () => api.apiRequestGetCliniciansList('1'), ['', 'No clinicians found. Try later']],
     // Who may save what.
     ['a buddy saving a medication', 'buddy', () => api.apiRequestSaveMedication({ medicineName: 'X' }), ['', 'Some issue saving medication reminder.Try Later']],
+    ['a clinician lowering a patient’s pill count', 'clinician', () => api.apiRequestUpdateMedicationPills('MED-1'), ['', 'Error updating pills.']],
+    ['a buddy deleting a patient’s medication', 'buddy', () => api.apiRequestDeleteMedication('MED-1'), ['', 'Error deleting medications.']],
     ['a clinician starting a patient survey entry', 'clinician', () => api.apiRequestPostUserEntry({ ques0001: '1' }), false],
     ['a patient starting an at-risk entry', 'patient', () => api.apiRequestPostUserEntryAtRisk({ ques0002: '1' }), false],
     ['a patient submitting the clinician survey', 'patient', () => api.apiRequestSubmitClinicianSurvey({ isComplete: true }), ['', 'Error submitting feedback. Try Later']],

@@ -237,7 +237,7 @@ chainTable('medication, appointment and content calls', [
   ['getPatientMedication', () => api.apiRequestGetPatientMedication(101), [[401, 'Error getting medications. Try later.']]],
   ['getMedicationDetail', () => api.apiRequestGetMedicationDetail('MED-1'), [[401, 'Error getting medication details'], [404, 'Error getting medication details']]],
   ['saveMedication', () => api.apiRequestSaveMedication(b), [[409, 'Error saving medication.Try Later'], [500, 'Server down try later'], [401, 'Some issue saving medication reminder.Try Later']]],
-  ['editMedicine', () => api.apiRequestEditMedicine('MED-1', b), [[409, 'Error updating medication.Try Later'], [500, 'Server down try later'], [201, 'Some issue updating medication.Try Later']]],
+  ['editMedicine', () => api.apiRequestEditMedicine('MED-1', b), [[409, 'Error updating medication.Try Later'], [500, 'Server down try later'], [404, 'Some issue updating medication.Try Later']]],
   ['updateMedicationPills', () => api.apiRequestUpdateMedicationPills('MED-1'), [[401, 'Error updating pills.'], [500, 'Error updating pills.']]],
   ['deleteMedication', () => api.apiRequestDeleteMedication('MED-1'), [[401, 'Error deleting medications.']]],
   ['getNonHIVDisease', () => api.apiRequestGetNonHIVDisease(), [[401, 'Error getting Non-HIV diseases']]],
@@ -309,6 +309,17 @@ describe('success edges', () => {
   it('saving a medication takes 201 with an empty list', async () => {
     answer(201, '[]');
     expect(await api.apiRequestSaveMedication(b)).toEqual([[], '', 201]);
+  });
+
+  // A write the server took must not look failed: the patient would send it again.
+  it.each([
+    ['saveMedication', () => api.apiRequestSaveMedication(b), []],
+    ['editMedicine', () => api.apiRequestEditMedicine('MED-1', b), 'Successfull'],
+    ['updateMedicationPills', () => api.apiRequestUpdateMedicationPills('MED-1'), null],
+    ['deleteMedication', () => api.apiRequestDeleteMedication('MED-1'), 'Successful'],
+  ])('%s answered 204 without a body succeeds', async (_l, call, value) => {
+    answer(204);
+    expect(await call()).toEqual([value, '', 204]);
   });
 
   it.each([
