@@ -84,6 +84,8 @@ describe('clinician drawer', () => {
   it('a refused invite count leads through "Verification" to the re-login screen', async () => {
     const page = await startSignedIn('clinician');
     await waitForTop(page, '/my_patients');
+    // The home's own opening is over, so only the drawer meets the refusal.
+    await page.getByTestId('patient-card').first().waitFor();
     await hooks(page, (k) => k.backend.answer('/api/ums/v1/invitations/*/waiting/count', 401));
     await openDrawer(page, 'clinician');
     await page.getByText('Verification').waitFor();

@@ -249,11 +249,37 @@ describe('what the app writes is kept', () => {
   it('an accepted invitation connects the buddy to the patient', async () => {
     await signIn('buddy');
     const before = ok(await api.apiRequestGetPatientsOfKin()).length;
-    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('1');
+    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('2');
     const invitation = ok(await api.apiRequestGetInvitations('BECOME_KIN_OF_ME')).content![0];
     ok(await api.apiRequestAcceptInvitation(invitation.id!, { inviteeNote: 'None', status: 'ACCEPTED' }));
     expect(ok(await api.apiRequestGetPatientsOfKin())).toHaveLength(before + 1);
-    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('0');
+    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('1');
+  });
+
+  it('a declined request leaves the list without a new patient; an answered one cannot be answered again', async () => {
+    await signIn('clinician');
+    const before = ok(await api.apiRequestGetPatientsOfClinician()).content!.length;
+    const [first] = ok(await api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME')).content!;
+    ok(await api.apiRequestAcceptInvitation(first.id!, { inviteeNote: 'None', status: 'REJECTED' }));
+    expect(ok(await api.apiRequestGetPatientsOfClinician()).content).toHaveLength(before);
+    expect(ok(await api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME')).content!.map((c) => c.id)).not.toContain(first.id);
+    expect((await api.apiRequestAcceptInvitation(first.id!, { inviteeNote: 'None', status: 'ACCEPTED' })).slice(0, 2)).toEqual(['', 'Clinician and Patient are connected already.']);
+  });
+
+  it('a request from a patient already connected cannot be accepted', async () => {
+    store.invitations.push({ ...store.invitations[0], id: 990, invitorId: 101, inviteeId: 201 });
+    await signIn('clinician');
+    expect((await api.apiRequestAcceptInvitation(990, { inviteeNote: 'None', status: 'ACCEPTED' })).slice(0, 2)).toEqual(['', 'Clinician and Patient are connected already.']);
+  });
+
+  it.each([
+    ['buddy', () => api.apiRequestGetPatientsOfClinician(), 'No patients found.'],
+    ['clinician', () => api.apiRequestGetPatientsOfKin(), 'No patients found.'],
+    ['buddy', () => api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME'), 'No invitations found. Try later.'],
+    ['patient', () => api.apiRequestGetInvitations('BECOME_KIN_OF_ME'), 'No invitations found. Try later.'],
+  ] as const)('a %s is refused another role\'s list', async (role, call, text) => {
+    await signIn(role);
+    expect((await call()).slice(0, 2)).toEqual(['', text]);
   });
 
   it('a message sent is in the conversation', async () => {

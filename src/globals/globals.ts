@@ -47,6 +47,8 @@ export class Globals {
     Globals.isTokenRefreshed = false;
     Globals.isChatUnread = false;
     Globals.riskScoreGender = 'Other';
+    // The next account must never be offered the previous one's patients.
+    Globals.patientContactList = null;
     Globals.notify();
   }
 }
