@@ -5,6 +5,7 @@ import {
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
+  mdiCalculator,
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
@@ -48,6 +49,7 @@ import {
 export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map<number, readonly [string, string]>([
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
+  [0xF00EC, ['calculator', mdiCalculator]], // 983276
   [0xF0214, ['file', mdiFile]], // 983572
   [0xF0238, ['fire', mdiFire]], // 983608
   [0xF028C, ['forum', mdiForum]], // 983692

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReportDateRange, reportRangeBody, wheelBounds } from './report_date_range';
+import { ReportDateRange, reportRangeBody, wheelBounds, wheelDate, wheelPartsOf } from './report_date_range';
 
 const at = (...p: [number, number, number, number?, number?]) => () => new Date(p[0], p[1], p[2], p[3] ?? 0, p[4] ?? 0);
 
@@ -78,5 +78,25 @@ describe('report range body', () => {
     ['a date with a time', { startDate: '2026-09-14T00:00', endDate: '2026-12-16' }],
   ])('%s gives nothing to ask for', (_what, arg) => {
     expect(reportRangeBody(arg)).toBeNull();
+  });
+});
+
+describe('range wheel', () => {
+  const latest = new Date(2026, 11, 16);
+  it.each([
+    ['a plain pick', { day: 3, month: 10, year: 2026, hour: 7, minute: 45, meridiem: 'PM' }, new Date(2026, 10, 3, 19, 45)],
+    ['12 AM is midnight', { day: 3, month: 10, year: 2026, hour: 12, minute: 0, meridiem: 'AM' }, new Date(2026, 10, 3, 0, 0)],
+    ['12 PM is noon', { day: 3, month: 10, year: 2026, hour: 12, minute: 5, meridiem: 'PM' }, new Date(2026, 10, 3, 12, 5)],
+    ['31 February is its last day', { day: 31, month: 1, year: 2024, hour: 1, minute: 0, meridiem: 'AM' }, new Date(2024, 1, 29, 1, 0)],
+    ['past today 00:00 springs back', { day: 16, month: 11, year: 2026, hour: 9, minute: 0, meridiem: 'AM' }, latest],
+    ['a later year springs back', { day: 1, month: 0, year: 2027, hour: 12, minute: 0, meridiem: 'AM' }, latest],
+  ] as const)('%s', (_what, parts, date) => {
+    expect(wheelDate(parts, latest)).toEqual(date);
+  });
+
+  it('shows a date-time in its columns and back', () => {
+    const d = new Date(2025, 4, 9, 15, 30);
+    expect(wheelPartsOf(d)).toEqual({ day: 9, month: 4, year: 2025, hour: 3, minute: 30, meridiem: 'PM' });
+    expect(wheelDate(wheelPartsOf(d), latest)).toEqual(d);
   });
 });

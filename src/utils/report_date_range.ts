@@ -81,3 +81,26 @@ export function reportRangeBody(arg: Partial<Record<string, unknown>> | null | u
   if (typeof start !== 'string' || typeof end !== 'string' || !DATE.test(start) || !DATE.test(end)) return null;
   return { endingDate: `${end}T23:59:59.610Z`, startingDate: `${start}T01:00:00.610Z` };
 }
+
+/** What the wheel's columns show: day of month, month (0-11), year, hour 1-12, minute, AM/PM. */
+export interface WheelParts {
+  day: number;
+  month: number;
+  year: number;
+  hour: number;
+  minute: number;
+  meridiem: 'AM' | 'PM';
+}
+
+export function wheelPartsOf(d: Date): WheelParts {
+  const h = d.getHours();
+  return { day: d.getDate(), month: d.getMonth(), year: d.getFullYear(), hour: h % 12 === 0 ? 12 : h % 12, minute: d.getMinutes(), meridiem: h < 12 ? 'AM' : 'PM' };
+}
+
+/** The date-time the columns stand for: a day past the month's end takes its last day, and nothing is later than `latest`. */
+export function wheelDate(p: WheelParts, latest: Date): Date {
+  const lastDay = new Date(p.year, p.month + 1, 0).getDate();
+  const hours = (p.hour % 12) + (p.meridiem === 'PM' ? 12 : 0);
+  const d = new Date(p.year, p.month, Math.min(p.day, lastDay), hours, p.minute);
+  return d.getTime() > latest.getTime() ? new Date(latest.getTime()) : d;
+}

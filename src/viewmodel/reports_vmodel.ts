@@ -55,15 +55,21 @@ export class ReportsViewModel extends BaseModel {
 
   /**
    * One fetch through the operation helper: a record counts when it came, a list when it is
-   * not empty; only then is the value kept. The flag is set before the view is told.
+   * not empty; only then is the value kept. The flag is set before the view is told. No call
+   * (a range without its dates) asks the server nothing and finds nothing.
    */
   private async fetch<T>(
     what: string,
-    call: () => Promise<T | null>,
+    call: (() => Promise<T | null>) | null,
     keep: (value: T) => void,
     flag: (ok: boolean) => void,
   ): Promise<boolean> {
     let got = false;
+    if (call === null) {
+      flag(false);
+      this.notifyListeners();
+      return false;
+    }
     await this.operation(what, async () => [(await call()) ?? '', ''], (o) => {
       const v = o.ok ? (o.value as T) : null;
       got = present(v) && (!Array.isArray(v) || v.length > 0);
@@ -82,49 +88,49 @@ export class ReportsViewModel extends BaseModel {
     );
   }
 
-  getAdherenceReportChart(range: JsonMap): Promise<boolean> {
+  getAdherenceReportChart(range: JsonMap | null): Promise<boolean> {
     return this.fetch(
       'getAdherenceReportChart',
-      this.by((a) => a.apiRequestGetAdherenceChart(range), (a, id) => a.apiRequestGetAdherenceChartUid(id, range)),
+      range && this.by((a) => a.apiRequestGetAdherenceChart(range), (a, id) => a.apiRequestGetAdherenceChartUid(id, range)),
       (v) => (this.hIVAdherenceChartList = v),
       (ok) => (this.hIVAdherenceChartSuccess = ok),
     );
   }
 
   /** The four answer-list fetches share one flag, unset again while each runs. */
-  private answerList<T>(what: string, call: () => Promise<T[]>, keep: (v: T[]) => void): Promise<boolean> {
+  private answerList<T>(what: string, call: (() => Promise<T[]>) | null, keep: (v: T[]) => void): Promise<boolean> {
     this.reportListSuccess = null;
     return this.fetch(what, call, keep, (ok) => (this.reportListSuccess = ok));
   }
 
-  getCognitiveProblemsReport(range: JsonMap): Promise<boolean> {
+  getCognitiveProblemsReport(range: JsonMap | null): Promise<boolean> {
     return this.answerList(
       'getCognitiveProblemsReport',
-      this.by((a) => a.apiRequestGetCognitiveProblemsReport(range), (a, id) => a.apiRequestGetCognitiveProblemsReportUid(id, range)),
+      range && this.by((a) => a.apiRequestGetCognitiveProblemsReport(range), (a, id) => a.apiRequestGetCognitiveProblemsReportUid(id, range)),
       (v) => (this.cognitiveReportList = v),
     );
   }
 
-  getPhysicalSymptomsReport(range: JsonMap): Promise<boolean> {
+  getPhysicalSymptomsReport(range: JsonMap | null): Promise<boolean> {
     return this.answerList(
       'getPhysicalSymptomsReport',
-      this.by((a) => a.apiRequestGetPhysicalSymptomsReport(range), (a, id) => a.apiRequestGetPhysicalSymptomsReportUid(id, range)),
+      range && this.by((a) => a.apiRequestGetPhysicalSymptomsReport(range), (a, id) => a.apiRequestGetPhysicalSymptomsReportUid(id, range)),
       (v) => (this.physicalReportList = v),
     );
   }
 
-  getQualityOfLifeReport(range: JsonMap): Promise<boolean> {
+  getQualityOfLifeReport(range: JsonMap | null): Promise<boolean> {
     return this.answerList(
       'getQualityOfLifeReport',
-      this.by((a) => a.apiRequestGetQualityOfLifeReport(range), (a, id) => a.apiRequestGetQualityOfLifeReportUid(id, range)),
+      range && this.by((a) => a.apiRequestGetQualityOfLifeReport(range), (a, id) => a.apiRequestGetQualityOfLifeReportUid(id, range)),
       (v) => (this.qualityOfLifeReportList = v),
     );
   }
 
-  getViralLoadReport(range: JsonMap): Promise<boolean> {
+  getViralLoadReport(range: JsonMap | null): Promise<boolean> {
     return this.answerList(
       'getViralLoadReport',
-      this.by((a) => a.apiRequestViralLoadReport(range), (a, id) => a.apiRequestViralLoadReportUid(id, range)),
+      range && this.by((a) => a.apiRequestViralLoadReport(range), (a, id) => a.apiRequestViralLoadReportUid(id, range)),
       (v) => (this.viralLoadReportList = v),
     );
   }
