@@ -306,8 +306,9 @@ function answersOf(seedNo: number): JsonObject {
   a.ques0021 = 2;
   a.ques0022 = '2';
   a.ques0028 = 'Ikeja';
-  a.ques0031 = v(1);
-  a.ques0032 = v(2);
+  // The reports read 1..3 here (3: not known).
+  a.ques0031 = (seedNo % 3) + 1;
+  a.ques0032 = ((seedNo + 1) % 3) + 1;
   for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));
   a.ques0054 = 2;
   a.ques0055 = 6;

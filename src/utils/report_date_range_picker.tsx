@@ -50,9 +50,9 @@ function RangeWheel({ end, onChanged }: { end: RangeEnd; onChanged: (d: Date) =>
       style={{ flex: 1 }}
     >
       {columns.map((c) => (
-        <Picker.Column key={c.name} name={c.name} aria-label={c.label}>
+        <Picker.Column key={c.name} name={c.name} role="listbox" aria-label={c.label}>
           {c.items(years).map(([v, text]) => (
-            <Picker.Item key={v} value={v}>
+            <Picker.Item key={v} value={v} role="option" aria-label={text} aria-selected={value[c.name] === v}>
               {({ selected }) => (
                 <span style={{ ...CTheme.textRegular16Black(), color: selected ? CColor.colorBlack : '#9e9e9e' }}>{text}</span>
               )}

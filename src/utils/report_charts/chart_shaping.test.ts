@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CColor } from '../../constants/CColors';
 import { ReportChart } from '../../model/report_chart';
 import {
-  chartPanelWidth, getValueFromPoint, iconForValue, legendRowCentre, legendRows, pointsOfList, pointsOfMap, valueY, viralLoadKind,
+  chartPanelWidth, getValueFromPoint, iconForValue, labelStride, legendRowCentre, legendRows, pointsOfList, pointsOfMap, pointX, valueY, viralLoadKind,
   type ReportChartKind,
 } from './chart_shaping';
 
@@ -72,4 +72,21 @@ describe('points and widths', () => {
     for (const v of [5, 4, 3, 2, 1]) expect(valueY(v)).toBeCloseTo(legendRowCentre(v), 9);
     expect(legendRowCentre(5)).toBeCloseTo(260 / 7 + 8.5, 9);
   });
+});
+
+describe('axis labels', () => {
+  it.each([
+    [0, 1, 300, 150],
+    [0, 3, 300, 0],
+    [1, 3, 300, 150],
+    [2, 3, 300, 300],
+  ])('point %i of %i on a %i px plot lies at %i px', (i, n, w, x) => expect(pointX(i, n, w)).toBe(x));
+
+  it.each([
+    [1, 300, 1],
+    [5, 312, 1],
+    [12, 600, 2],
+    [365, 14000, 2],
+    [365, 1000, 28],
+  ])('%i points over %i px label every %i', (n, w, k) => expect(labelStride(n, w)).toBe(k));
 });

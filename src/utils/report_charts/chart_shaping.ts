@@ -91,3 +91,12 @@ export const yAxisMin = yAxisMax - plotHeight / rowPitch;
 
 /** Where a value is drawn, from the frame's top, with the axis above. */
 export const valueY = (value: number): number => panelPadding + plotTop + ((yAxisMax - value) / (yAxisMax - yAxisMin)) * plotHeight;
+
+/** Where point `i` of `n` lies across a plot `width` wide: evenly from edge to edge, a lone point in the middle. */
+export function pointX(i: number, n: number, width: number): number {
+  return n <= 1 ? width / 2 : (i * width) / (n - 1);
+}
+
+/** Labels are this wide at most; on a dense chart only every so many points carries one, so none overlap. */
+export const labelWidth = 76;
+export const labelStride = (n: number, width: number): number => (n <= 1 ? 1 : Math.max(1, Math.ceil(labelWidth / (width / (n - 1)))));

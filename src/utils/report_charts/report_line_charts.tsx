@@ -1,4 +1,5 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import Fade from '@mui/material/Fade';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -6,8 +7,8 @@ import { mdiPathFor } from '../../constants/icons';
 import type { ReportChart } from '../../model/report_chart';
 import { log, logBody } from '../../platform/log';
 import {
-  chartPanelWidth, frameHeight, getValueFromPoint, iconForValue, legendFirstRowTop, legendRowGap, legendRowHeight, legendRows, panelPadding,
-  plotTop, pointsOfList, pointsOfMap, viralLoadKind, xAxisHeight, yAxisMax, yAxisMin, type ReportChartKind, type SalesData,
+  chartPanelWidth, frameHeight, getValueFromPoint, iconForValue, labelStride, labelWidth, legendFirstRowTop, legendRowGap, legendRowHeight, legendRows,
+  panelPadding, plotTop, pointsOfList, pointsOfMap, pointX, viralLoadKind, xAxisHeight, yAxisMax, yAxisMin, type ReportChartKind, type SalesData,
 } from './chart_shaping';
 
 const iconSize = 30;
@@ -88,6 +89,39 @@ function Legend({ kind }: { kind: ReportChartKind }) {
   );
 }
 
+/** The points' labels under the axis, line breaks kept; a dense chart labels every so many points. */
+function AxisLabels({ labels, left, width }: { labels: readonly string[]; left: number; width: number }) {
+  const stride = labelStride(labels.length, width);
+  const top = frameHeight - panelPadding - xAxisHeight + 6;
+  return (
+    <>
+      {labels.map((label, i) =>
+        i % stride === 0 ? (
+          <span
+            key={i}
+            style={{
+              position: 'absolute',
+              top,
+              left: left + pointX(i, labels.length, width) - labelWidth / 2,
+              width: labelWidth,
+              textAlign: 'center',
+              whiteSpace: 'pre',
+              color: CColor.colorWhite,
+              fontFamily: CTheme.fontFamily,
+              fontWeight: 700,
+              fontSize: 11,
+              lineHeight: '14px',
+              pointerEvents: 'none',
+            }}
+          >
+            {label}
+          </span>
+        ) : null,
+      )}
+    </>
+  );
+}
+
 interface Tip {
   index: number;
   x: number;
@@ -124,7 +158,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
 
   const labels = points.map((p) => p.label);
   const values = points.map((p) => p.sales);
-  const half = Math.max(iconSize / 2, panelWidth / Math.max(points.length, 1) / 2);
+  const half = Math.max(labelWidth / 2, panelWidth / Math.max(points.length, 1) / 2);
   const tipText = tip ? getValueFromPoint(kind, points[tip.index]?.sales ?? Number.NaN) : '';
 
   return (
@@ -155,7 +189,8 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
                     data: labels,
                     height: xAxisHeight,
                     disableTicks: true,
-                    tickLabelStyle: { fill: CColor.colorWhite, fontWeight: 700, fontSize: 11 },
+                    // Drawn below as whole three-line labels; the axis would shorten them.
+                    tickLabelInterval: () => false,
                   },
                 ]}
                 yAxis={[{ min: yAxisMin, max: yAxisMax, tickInterval: [1, 2, 3, 4, 5, 6], position: 'none' }]}
@@ -173,14 +208,17 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
               />
             )}
           </MarkContext.Provider>
+          <AxisLabels labels={labels} left={panelPadding + half} width={panelWidth - 2 * panelPadding - 2 * half} />
           {tip && (
+            <Fade in appear timeout={350}>
             <div
               role="tooltip"
               style={{
                 position: 'absolute',
                 left: tip.x + panelPadding,
-                top: tip.y + panelPadding - iconSize / 2 - 8,
-                transform: 'translate(-50%, -100%)',
+                // Above the face, or below it near the top where the frame would cut it off.
+                top: tip.y < 70 ? tip.y + panelPadding + iconSize / 2 + 8 : tip.y + panelPadding - iconSize / 2 - 8,
+                transform: tip.y < 70 ? 'translate(-50%, 0)' : 'translate(-50%, -100%)',
                 background: CColor.appLightRed,
                 borderRadius: 5,
                 padding: 10,
@@ -193,6 +231,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
             >
               {tipText}
             </div>
+            </Fade>
           )}
         </div>
       </div>
