@@ -334,7 +334,8 @@ function surveyDaysSetting(): number {
 export function seedSurveyHistory(userId: number, dailyFor = surveyDaysSetting()): SurveyEntry[] {
   const daysAgo = dailyFor > 0 ? Array.from({ length: dailyFor }, (_, i) => dailyFor - i) : [75, 45, 15];
   return daysAgo.map((days, i) => {
-    const when = new Date(Date.now() - days * 86_400_000).toISOString();
+    // Each round at another minute of the day: the reports label points by month and time of day.
+    const when = new Date(Date.now() - days * 86_400_000 - (i % 720) * 61_000).toISOString();
     return { id: `SE-${userId}-${i + 1}`, userId, answers: answersOf(i), complete: true, dateCreated: when, lastUpdated: when };
   });
 }
