@@ -72,6 +72,18 @@ describe('ReportsViewModel', () => {
     expect(m.hIVAdherenceChartSuccess).toBe(false);
   });
 
+  it('a range without its dates asks the server nothing and finds nothing', async () => {
+    await signInAs('patient');
+    const asked = vi.fn();
+    server.events.on('request:start', asked);
+    const m = vm();
+    expect(await m.getPhysicalSymptomsReport(null)).toBe(false);
+    expect(await m.getAdherenceReportChart(null)).toBe(false);
+    expect([m.reportListSuccess, m.hIVAdherenceChartSuccess]).toEqual([false, false]);
+    expect(asked).not.toHaveBeenCalled();
+    server.events.removeAllListeners();
+  });
+
   it('a patient without a completed survey has no first-twelve result', async () => {
     await signInAs('patient');
     const { store } = await import('../../mocks/store');
