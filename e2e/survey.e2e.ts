@@ -1,71 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop } from './harness';
+import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
 });
-
-// The sample backend's patients (README): the first has three saved surveys, the second none.
-const withHistory = { hospitalId: 'KLV-0001', password: 'Patient#2024' };
-const withoutHistory = { hospitalId: 'KLV-0005', password: 'Patient2#2024' };
-
-async function signIn(who: { hospitalId: string; password: string }): Promise<{ page: Page; context: BrowserContext }> {
-  const { context, page } = await newApp();
-  await context.grantPermissions(['notifications']);
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  await page.getByRole('button', { name: "I'M A PATIENT" }).click();
-  await waitForTop(page, '/login');
-  await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(who.hospitalId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await okay(page, 'Extras');
-  await leaveHome(page);
-  return { context, page };
-}
-
-/** Waits for the home the sign-in opened (a reminder prompt may come first), then opens the survey menu. */
-async function leaveHome(page: Page): Promise<void> {
-  const reminders = alertTitled(page, 'Medication Reminders');
-  await reminders.waitFor({ timeout: 5000 }).then(
-    () => reminders.getByRole('button', { name: 'No' }).click(),
-    () => undefined,
-  );
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    const names: string[] = k.navigator.routeNames();
-    return names.length === 1 && (names[0] === '/dashboard' || names[0] === '/question_menu');
-  });
-  await page.evaluate(() => {
-    const k = (window as any).kelvara;
-    k.Globals.currentRoute = '/question_menu';
-    void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
-  });
-  await waitForTop(page, '/question_menu');
-  await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
-}
-
-const percent = (page: Page) => page.getByTestId('survey-percent').textContent();
-
-async function openCategory(page: Page, title: string, pages: number): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await waitForTop(page, '/questionnaire_screen');
-  await page.getByTestId('page-counter').getByText(`1 of ${pages}`).waitFor();
-}
-
-async function next(page: Page, caption = 'NEXT'): Promise<void> {
-  const counter = await page.getByTestId('page-counter').textContent();
-  await page.getByRole('button', { name: caption, exact: true }).click();
-  if (caption === 'NEXT') await page.waitForFunction((c) => document.querySelector('[data-testid="page-counter"]')?.textContent !== c, counter);
-}
-
-async function chooseFromDropDown(page: Page, question: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: question }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
 
 const sliderValue = (page: Page) => page.getByRole('slider').getAttribute('aria-valuenow');
 

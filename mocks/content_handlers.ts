@@ -56,10 +56,13 @@ function mrsOf(hospitalId: string | null) {
   };
 }
 
+/** A patient's own medications: only the patient keeps them. */
+const patientOnly = { roles: [ROLE.patient] };
+
 export const contentHandlers = [
   // Medications.
-  http.get(api('medications/find-by-user/'), signedIn((user) => json(myMeds(user)))),
-  http.get(api('medications/find-out-of-stock/'), signedIn((user) => json(myMeds(user).filter((m) => m.outOfStock === true)))),
+  http.get(api('medications/find-by-user/'), signedIn((user) => json(myMeds(user)), patientOnly)),
+  http.get(api('medications/find-out-of-stock/'), signedIn((user) => json(myMeds(user).filter((m) => m.outOfStock === true)), patientOnly)),
   http.get(api('medications/find-by-medicine-id/:uid'), signedIn((user, ctx) => {
     const med = store.medications.find((m) => m.medicineUniqueId === param(ctx, 'uid') && m.deleted !== true);
     return med && maySee(user, Number(med.userId)) ? json([med]) : status(404);
@@ -82,7 +85,7 @@ export const contentHandlers = [
     applyMedication(med, b);
     store.medications.push(med);
     return json([med], 201);
-  }, { roles: [ROLE.patient] })),
+  }, patientOnly)),
   http.patch(api('medications/update-pills/:uid'), signedIn((user, ctx) => {
     const med = findMed(user, param(ctx, 'uid'));
     if (!med) return status(404);
@@ -91,19 +94,19 @@ export const contentHandlers = [
     if (Number.isFinite(left)) med.pills = String(Math.max(0, left - dose));
     med.outOfStock = isLow(med);
     return text(JSON.stringify(med));
-  })),
+  }, patientOnly)),
   http.patch(api('medications/:uid'), signedIn(async (user, ctx) => {
     const med = findMed(user, param(ctx, 'uid'));
     if (!med) return status(404);
     applyMedication(med, await body(ctx.request));
     return json(med);
-  })),
+  }, patientOnly)),
   http.delete(api('medications/delete-by-medicine-id/:uid'), signedIn((user, ctx) => {
     const med = findMed(user, param(ctx, 'uid'));
     if (!med) return status(404);
     med.deleted = true;
     return text('Deleted');
-  })),
+  }, patientOnly)),
 
   // Suppression and drug interactions.
   http.get(api('suppressions/manufacturer/all-hiv-medications'), signedIn(() => json(hivMedications))),

@@ -17,11 +17,15 @@ export interface Rule {
   fault: Fault;
   /** How many requests it still catches; null: all of them. */
   times: number | null;
+  /** How many matching requests it still lets through before it catches any. */
+  skip: number;
 }
 
 export interface RuleOptions {
   method?: string;
   times?: number;
+  /** Let this many matching requests through first (to refuse, say, only the second of two PATCHes). */
+  skip?: number;
 }
 
 const STORAGE_KEY = 'kelvara.sampleBackend.rules';
@@ -33,7 +37,7 @@ function save(): void {
 }
 
 function add(pattern: string, fault: Fault, opts: RuleOptions = {}): void {
-  rules.unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null });
+  rules.unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null, skip: opts.skip ?? 0 });
   save();
 }
 
@@ -105,6 +109,11 @@ export async function applyRules(request: Request): Promise<Response | undefined
   const { pathname } = new URL(request.url);
   const rule = rules.find((r) => (r.method === null || r.method === request.method) && matches(r.pattern, pathname));
   if (!rule) return undefined;
+  if (rule.skip > 0) {
+    rule.skip -= 1;
+    save();
+    return undefined;
+  }
   if (rule.times !== null) {
     rule.times -= 1;
     if (rule.times <= 0) rules = rules.filter((r) => r !== rule);

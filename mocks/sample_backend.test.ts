@@ -6,6 +6,9 @@ import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
 import { SAMPLE_ACCOUNTS, SAMPLE_CODE, store } from './store';
 
+/** A pair's value and text, without the status beside them. */
+const texts = (pair: readonly unknown[]) => pair.slice(0, 2);
+
 const api = new ApiFunctions();
 
 function ok<T>(r: ResultPair<T>): T {
@@ -54,14 +57,14 @@ describe('signing in', () => {
     ['an unknown phone', () => api.apiRequestLogin({ emailOrPhoneNumber: '+2340000000000', password: 'x' }), 'User with specified phone does not exist.'],
     ['a patient on the at-risk road', () => api.apiRequestLoginAtRisk({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.phone }), 'User is not of type At Risk user, could possibly be of type Patient, Clinician, Buddy etc or OTP sending limit reached kindly try again after 15 minutes.'],
   ])('%s is refused with its text', async (_what, login, text) => {
-    expect(await login()).toEqual(['', text]);
+    expect(texts(await login())).toEqual(['', text]);
   });
 
   it('answers 401 without a token or with an unknown one', async () => {
     await keepTokens(null);
-    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
     await keepTokens('made-up');
-    expect(await api.apiRequestGetFaqs('General')).toEqual(['', '401']);
+    expect(await api.apiRequestGetFaqs('General')).toEqual(['', '401', 401]);
     expect(await api.apiRequestViralLoadReport({})).toEqual([]);
   });
 
@@ -85,13 +88,13 @@ describe('signing in', () => {
     await keepTokens(fresh.newAccessToken);
     expect(ok(await api.apiRequestGetUserData()).roles).toBe(16);
     await keepTokens(null, 'unknown-refresh');
-    expect(await api.apiRequestRefreshToken()).toEqual(['', '403']);
+    expect(await api.apiRequestRefreshToken()).toEqual(['', '403', 403]);
   });
 
   it('logging out ends the session', async () => {
     await signIn('clinician');
     ok(await api.apiRequestLogout());
-    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
   });
 });
 
@@ -99,7 +102,7 @@ describe('what the app writes is kept', () => {
   it('a clinician who signs up can sign in; the same identity is refused next time', async () => {
     const form = { email: '', emailOrPhoneNumber: 'new.doc@kelvara.example', firstName: 'New', gender: 'MALE', hospitalId: '', lastName: 'Doc', password: 'Doc#12345', roles: 8 };
     ok(await api.apiRequestRegister(form));
-    expect(await api.apiRequestRegister(form)).toEqual(['', 'Email/Phone already registered']);
+    expect(texts(await api.apiRequestRegister(form))).toEqual(['', 'Email/Phone already registered']);
     expect(ok(await api.apiRequestLogin({ emailOrPhoneNumber: form.emailOrPhoneNumber, password: form.password })).roles).toBe(8);
   });
 
@@ -134,14 +137,14 @@ describe('what the app writes is kept', () => {
     expect(ok(await api.apiRequestGetSecurityCodeStatus()).exist).toBe(false);
     ok(await api.apiRequestCreateChangePinCode({ currentPinCode: '', newPinCode: '2468' }));
     expect(ok(await api.apiRequestGetSecurityCodeStatus()).exist).toBe(true);
-    expect(await api.apiRequestValidatePinCode({ pinCode: '1111' })).toEqual(['', 'Pin validation failed. Try Later.']);
+    expect(texts(await api.apiRequestValidatePinCode({ pinCode: '1111' }))).toEqual(['', 'Pin validation failed. Try Later.']);
     ok(await api.apiRequestValidatePinCode({ pinCode: '2468' }));
 
     const consents = { accessYourDataAllowed: false, clinicalTrialsAllowed: true, medicalDataAllowed: true, newsletterSubscribed: false, notificationsSubscribed: true };
     ok(await api.apiRequestUpdateConsents(consents));
     expect(ok(await api.apiRequestGetConsents()).toJson()).toEqual(consents);
 
-    expect(await api.apiRequestChangePassword({ currentPassword: 'wrong', newPassword: 'N#1' })).toEqual(['', 'Unable to update password. Last password might be incorrect.']);
+    expect(texts(await api.apiRequestChangePassword({ currentPassword: 'wrong', newPassword: 'N#1' }))).toEqual(['', 'Unable to update password. Last password might be incorrect.']);
     ok(await api.apiRequestChangePassword({ currentPassword: SAMPLE_ACCOUNTS.patient.password, newPassword: 'New#2025' }));
     ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0001', password: 'New#2025' }));
   });
@@ -323,11 +326,11 @@ describe('a test can bend the backend', () => {
   it('makes a path fail, answer a status, or time out; reset() restores the sample', async () => {
     await signIn('patient');
     backend.fail('/api/ums/v1/users/me');
-    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE]);
+    expect(texts(await api.apiRequestGetUserData())).toEqual(['', NO_RESPONSE]);
     backend.answer('/api/ums/v1/users/me', 404);
-    expect(await api.apiRequestGetUserData()).toEqual(['', 'Data Not Found For User.']);
+    expect(texts(await api.apiRequestGetUserData())).toEqual(['', 'Data Not Found For User.']);
     backend.answer('/api/faqs/*', 200, ['Only one'], { times: 1 });
-    expect(await api.apiRequestGetFaqsCategories()).toEqual([['Only one'], '']);
+    expect(await api.apiRequestGetFaqsCategories()).toEqual([['Only one'], '', 200]);
     expect(ok(await api.apiRequestGetFaqsCategories())).toHaveLength(3);
     backend.reset();
     await signIn('patient');
@@ -340,7 +343,7 @@ describe('a test can bend the backend', () => {
       backend.timeOut('/api/wellness-messages/*');
       const call = api.apiRequestGetWellnessMessage();
       await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs);
-      expect(await call).toEqual(['', NO_RESPONSE]);
+      expect(texts(await call)).toEqual(['', NO_RESPONSE]);
     } finally {
       vi.useRealTimers();
     }

@@ -5,6 +5,9 @@ import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
 import { enablePersistence, resetStore, store } from './store';
 
+/** A pair's value and text, without the status beside them. */
+const texts = (pair: readonly unknown[]) => pair.slice(0, 2);
+
 const api = new ApiFunctions();
 
 const users = {
@@ -56,6 +59,8 @@ describe('roles are checked on every path', () => {
     ['a buddy listing an organisation’s clinicians', 'buddy', () => api.apiRequestGetCliniciansList('1'), ['', 'No clinicians found. Try later']],
     // Who may save what.
     ['a buddy saving a medication', 'buddy', () => api.apiRequestSaveMedication({ medicineName: 'X' }), ['', 'Some issue saving medication reminder.Try Later']],
+    ['a clinician lowering a patient’s pill count', 'clinician', () => api.apiRequestUpdateMedicationPills('MED-1'), ['', 'Error updating pills.']],
+    ['a buddy deleting a patient’s medication', 'buddy', () => api.apiRequestDeleteMedication('MED-1'), ['', 'Error deleting medications.']],
     ['a clinician starting a patient survey entry', 'clinician', () => api.apiRequestPostUserEntry({ ques0001: '1' }), false],
     ['a patient starting an at-risk entry', 'patient', () => api.apiRequestPostUserEntryAtRisk({ ques0002: '1' }), false],
     ['a patient submitting the clinician survey', 'patient', () => api.apiRequestSubmitClinicianSurvey({ isComplete: true }), ['', 'Error submitting feedback. Try Later']],
@@ -70,7 +75,8 @@ describe('roles are checked on every path', () => {
     const invitations = store.invitations.length;
     const messages = store.messages.length;
     const medications = store.medications.length;
-    expect(await call()).toEqual(failure);
+    const got = await call();
+    expect(Array.isArray(failure) && failure.length === 2 ? texts(got as unknown[]) : got).toEqual(failure);
     expect([store.invitations.length, store.messages.length, store.medications.length]).toEqual([invitations, messages, medications]);
   });
 
@@ -88,7 +94,7 @@ describe('roles are checked on every path', () => {
     ok(await api.apiRequestRegister(newcomer));
     const login = ok(await api.apiRequestLogin({ emailOrPhoneNumber: newcomer.emailOrPhoneNumber, password: newcomer.password }));
     await keep('authToken', login.accessToken!);
-    expect(await api.apiRequestGetPatientsOfClinicianOrganization('1')).toEqual(['', 'No patients found.']);
+    expect(texts(await api.apiRequestGetPatientsOfClinicianOrganization('1'))).toEqual(['', 'No patients found.']);
     await signIn('clinician');
     expect(ok(await api.apiRequestGetPatientsOfClinicianOrganization('1')).content).toHaveLength(2);
     await signIn('patient2');
@@ -102,7 +108,7 @@ describe('roles are checked on every path', () => {
       invitorNote: 'None', inviteeNote: null, invitationTime: new Date().toISOString(), responseTime: null,
     });
     await signIn('buddy');
-    expect(await api.apiRequestAcceptInvitation(990, { inviteeNote: 'None', status: 'ACCEPTED' })).toEqual(['', 'Invalid invitation type.']);
+    expect(texts(await api.apiRequestAcceptInvitation(990, { inviteeNote: 'None', status: 'ACCEPTED' }))).toEqual(['', 'Invalid invitation type.']);
     expect(store.kinPatient.some((l) => l.patientId === 202)).toBe(false);
   });
 });
@@ -119,7 +125,7 @@ describe('tokens expire', () => {
     later(59_000);
     ok(await api.apiRequestGetUserData());
     later(1_000);
-    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
 
     const fresh = ok(await api.apiRequestRefreshToken()).newAccessToken!;
     await keep('authToken', fresh);
@@ -128,11 +134,11 @@ describe('tokens expire', () => {
     expect(again).not.toBe(fresh);
     for (const retired of [accessToken, fresh]) {
       await keep('authToken', retired);
-      expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+      expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
     }
 
     later(600_000);
-    expect(await api.apiRequestRefreshToken()).toEqual(['', '403']);
+    expect(await api.apiRequestRefreshToken()).toEqual(['', '403', 403]);
   });
 
   it('the seeded lifetimes outlast a day of use, and a reset brings them back', async () => {
@@ -232,6 +238,6 @@ describe('the saved copy', () => {
 
     backend.reset();
     expect(localStorage.getItem(KEY)).toBeNull();
-    expect(await api.apiRequestGetUserData()).toEqual(['', '401']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
   });
 });

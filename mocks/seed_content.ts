@@ -26,7 +26,7 @@ const surveyQuestions: Record<string, Q[]> = {
     ['0033', '4', 'Are you currently on ART?', yesNo],
     ['0034', '10', 'Which of these apply to you?', [opt('Other', 'Other'), opt('None', 'None'), opt('Pregnant', 'Pregnant'), opt('Breastfeeding', 'Breastfeeding')]],
     ['0034b', '4', 'Have you had a viral load test?', yesNo],
-    ['0034c', '8', 'When was your last viral load test?'],
+    ['0034c', '8', 'When was your last viral load test?', [opt('1990', '1990')]],
   ],
   HIV_ASES: [
     ...[
@@ -118,7 +118,7 @@ const surveyQuestions: Record<string, Q[]> = {
   YourInformationNeeds: [
     ['0074', '10', 'What would you like to know more about?', [opt('Nutrition', 'Nutrition'), opt('Exercise', 'Exercise'), opt('Mental health', 'Mental health'), opt('Other', 'Other')]],
     ['0074a', '7', 'Please specify the other topic.'],
-    ['0074b', '7', 'Anything else you would like to tell us?'],
+    ['0074b', '7', 'How can we reach you? Your e-mail address, or your phone number with its country code.'],
   ],
 };
 
@@ -181,7 +181,7 @@ export function faqs(category: string): JsonObject[] {
 
 export function informationNeeds(categories: Json[]): JsonObject[] {
   return categories.filter((c): c is string => typeof c === 'string').map((c, i) => ({
-    id: i + 1, title: `Learn about ${c}`, imageUrl: 'https://kelvara.health/images/info.png', category: c,
+    id: i + 1, title: `Learn about ${c}`, imageUrl: '/main_icon/app_icon.svg', category: c,
     tagLine: `Trusted reading on ${c.toLowerCase()}`, linkUrl: 'https://kelvara.health/learn', dateCreated: '2024-01-01', lastUpdated: '2024-01-01',
   }));
 }
@@ -233,6 +233,7 @@ export const states: Record<string, JsonObject[]> = {
     { countryCode: 'NG', countryId: 161, id: 306, iso2: 'LA', name: 'Lagos' },
     { countryCode: 'NG', countryId: 161, id: 293, iso2: 'FC', name: 'Federal Capital Territory' },
     { countryCode: 'NG', countryId: 161, id: 300, iso2: 'OY', name: 'Oyo' },
+    { countryCode: 'NG', countryId: 161, id: 2, iso2: 'KN', name: 'Kano' },
   ],
   GB: [
     { countryCode: 'GB', countryId: 232, id: 2336, iso2: 'ENG', name: 'England' },
@@ -306,7 +307,7 @@ function answersOf(seedNo: number): JsonObject {
   a.ques0021 = 2;
   a.ques0022 = '2';
   a.ques0028 = 'Ikeja';
-  // The reports read 1..3 here (3: not known).
+  // Viral load and CD4 answers have three codes.
   a.ques0031 = (seedNo % 3) + 1;
   a.ques0032 = ((seedNo + 1) % 3) + 1;
   for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));

@@ -297,10 +297,12 @@ function seed(): StoreData {
         clinic('Adherence Counselling', 5002, dateDaysFromNow(-30), dateDaysFromNow(14)),
         clinic('Routine Review', 5003, dateDaysFromNow(-2), dateDaysFromNow(45)),
       ],
+      // Not in date order, as the medical record system may send them; one has no viral load.
       labEncounters: [
-        { ...clinic('Viral Load', 6001, dateDaysFromNow(-120), dateDaysFromNow(-90)), viralload: 1200 },
-        { ...clinic('Viral Load', 6002, dateDaysFromNow(-60), dateDaysFromNow(-30)), viralload: 180.5 },
         { ...clinic('Viral Load', 6003, dateDaysFromNow(-5), dateDaysFromNow(85)), viralload: 40 },
+        { ...clinic('Viral Load', 6001, dateDaysFromNow(-120), dateDaysFromNow(-90)), viralload: 1200 },
+        { ...clinic('CD4 Count', 6004, dateDaysFromNow(-50), dateDaysFromNow(40)), viralload: null },
+        { ...clinic('Viral Load', 6002, dateDaysFromNow(-60), dateDaysFromNow(-30)), viralload: 180.5 },
       ],
       pharmacyEncounters: [
         { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },

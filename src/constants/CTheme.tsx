@@ -1,6 +1,7 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from './CColors';
-import { navigatorKey, useBackGuard, type NavigatorState } from '../platform/navigator';
+import { navigatorKey, useBackGuard, type DialogHandle, type NavigatorState } from '../platform/navigator';
+import { log } from '../platform/log';
 import { CloseAlertDialog, DialogFrame, type QLVAlertAction } from '../utils/close_alert_dialog';
 
 export type AlertHandler = ((action: QLVAlertAction) => void) | null | undefined;
@@ -28,9 +29,23 @@ function RefuseBack(props: { children: ReactNode }) {
   return <>{props.children}</>;
 }
 
-/** An alert over the top route; back never closes it. */
-function showAlert(title: string, message: string | null, actions: QLVAlertAction[], barrierDismissible: boolean): void {
-  void navigator().showDialog(
+/** The texts a refused token arrives as; the re-login road speaks for them. */
+const refusedTokenTexts: ReadonlySet<string> = new Set(['401', '403']);
+
+/** What the helpers give for an alert that was not shown. */
+const notShown: DialogHandle = {
+  route: { id: 0, isDialog: true, settings: { name: null } },
+  closed: Promise.resolve(undefined),
+  close: () => undefined,
+};
+
+/** An alert over the top route; back never closes it. A refused token's sentinel is never shown as a message. */
+function showAlert(title: string, message: string | null, actions: QLVAlertAction[], barrierDismissible: boolean): DialogHandle {
+  if (message !== null && refusedTokenTexts.has(message.trim())) {
+    log(`Alert "${title}" not shown: the re-login road tells of the refused token`);
+    return notShown;
+  }
+  return navigator().openDialog(
     () => (
       <RefuseBack>
         <CloseAlertDialog title={title} message={message} actions={actions} />
@@ -162,11 +177,11 @@ export class CTheme {
   static readonly textHeavyUnderline25White = (): CSSProperties => text(25, 800, white, underlineWhite);
   static readonly textHeavy35Pink = (): CSSProperties => text(35, 800, CColor.appLightRed);
 
-  // ---- Dialogs. Each opens over the top route and is closed by popping it.
+  // ---- Dialogs. Each opens over the top route and gives its handle, which closes it.
 
   /** "Okay" runs handler1, or closes the alert when there is none. A tap outside closes it; back does not. */
-  static showAppAlertOneButton(message: string | null, title: string, opts?: { handler1?: AlertHandler }): void {
-    showAlert(title, message, [{ title: 'Okay', handler: opts?.handler1 }], true);
+  static showAppAlertOneButton(message: string | null, title: string, opts?: { handler1?: AlertHandler }): DialogHandle {
+    return showAlert(title, message, [{ title: 'Okay', handler: opts?.handler1 }], true);
   }
 
   /** Two buttons in order; a tap outside closes it only when barrierDismissible; back never does. */
@@ -178,12 +193,12 @@ export class CTheme {
     handler2: AlertHandler,
     title: string,
     opts?: { barrierDismissible?: boolean },
-  ): void {
+  ): DialogHandle {
     const actions: QLVAlertAction[] = [
       { title: button1Title, handler: handler1 },
       { title: button2Title, handler: handler2 },
     ];
-    showAlert(title, message, actions, opts?.barrierDismissible ?? true);
+    return showAlert(title, message, actions, opts?.barrierDismissible ?? true);
   }
 
   /** "Okay" only runs onOkay (which closes the dialog itself). Back closes it; a tap outside does not. */
@@ -201,9 +216,9 @@ export class CTheme {
     setTimeout(() => CTheme.showCircularProgressDialogNoDelay(), 0);
   }
 
-  /** Opens the blocking progress dialog at once; the caller pops it when its call returns. */
-  static showCircularProgressDialogNoDelay(): void {
-    void navigator().showDialog(() => <BlockingProgress />, { barrierDismissible: false });
+  /** Opens the blocking progress dialog at once; its handle closes it (`withProgress` does both). */
+  static showCircularProgressDialogNoDelay(): DialogHandle {
+    return navigator().openDialog(() => <BlockingProgress />, { barrierDismissible: false });
   }
 
   /** Inline spinner in appMainRed. */

@@ -1,19 +1,25 @@
 import type { CSSProperties } from 'react';
 import {
   mdiAccountHeart,
+  mdiAlert,
+  mdiAlertCircleOutline,
   mdiArrowDownBold,
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
   mdiCalculator,
+  mdiCalendar,
+  mdiCalendarBlank,
   mdiCellphoneInformation,
   mdiChat,
   mdiChatAlert,
   mdiChatQuestion,
   mdiCheckBold,
   mdiClipboardPulse,
+  mdiClipboardPulseOutline,
   mdiCog,
   mdiEmoticonAngry,
+  mdiEmoticonConfused,
   mdiEmoticonCry,
   mdiEmoticonExcited,
   mdiEmoticonHappy,
@@ -23,8 +29,8 @@ import {
   mdiFile,
   mdiFire,
   mdiFlaskOutline,
-  mdiFrequentlyAskedQuestions,
   mdiForum,
+  mdiFrequentlyAskedQuestions,
   mdiHeartPulse,
   mdiHospital,
   mdiHospitalBuilding,
@@ -47,9 +53,12 @@ import {
  * screen needs another one. Decimal code points are noted for lookup.
  */
 export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map<number, readonly [string, string]>([
+  [0xF0026, ['alert', mdiAlert]], // 983078
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
   [0xF00EC, ['calculator', mdiCalculator]], // 983276
+  [0xF00ED, ['calendar', mdiCalendar]], // 983277
+  [0xF00EE, ['calendar-blank', mdiCalendarBlank]], // 983278
   [0xF0214, ['file', mdiFile]], // 983572
   [0xF0238, ['fire', mdiFire]], // 983608
   [0xF028C, ['forum', mdiForum]], // 983692
@@ -62,11 +71,13 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF048A, ['send', mdiSend]], // 984202
   [0xF0493, ['cog', mdiCog]], // 984211
   [0xF0496, ['share', mdiShare]], // 984214
+  [0xF05D6, ['alert-circle-outline', mdiAlertCircleOutline]], // 984534
   [0xF05F6, ['heart-pulse', mdiHeartPulse]], // 984566
   [0xF064B, ['human-handsdown', mdiHumanHandsdown]], // 984651
   [0xF06EF, ['medical-bag', mdiMedicalBag]], // 984815
   [0xF070E, ['run', mdiRun]], // 984846
   [0xF085D, ['clipboard-pulse', mdiClipboardPulse]], // 985181
+  [0xF085E, ['clipboard-pulse-outline', mdiClipboardPulseOutline]], // 985182
   [0xF088F, ['shield-account', mdiShieldAccount]], // 985231
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
   [0xF09D1, ['brain', mdiBrain]], // 985553
@@ -85,6 +96,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0EB4, ['frequently-asked-questions', mdiFrequentlyAskedQuestions]], // 986804
   [0xF0F41, ['cellphone-information', mdiCellphoneInformation]], // 986945
   [0xF0FF6, ['hospital', mdiHospital]], // 987126
+  [0xF10DE, ['emoticon-confused', mdiEmoticonConfused]], // 987358
   [0xF1738, ['chat-question', mdiChatQuestion]], // 988984
 ]);
 

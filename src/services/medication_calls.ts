@@ -8,12 +8,16 @@ import { SaveAppointment } from '../model/response/save_appointment';
 import { SuppressionResponse } from '../model/response/suppression_response';
 import { WellnessMsgResponse } from '../model/response/wellness_msg_response';
 import { bodyText, fixed, listOf, rec, texts } from './decoders';
-import { chain, pairCall, path, send } from './request_core';
+import { chain, pairCall, path, send, type Answer } from './request_core';
 import type { JsonMap } from './result';
 
 const MED = '/api/medications';
 const medsError = chain('Error getting medications. Try later.');
 const saveEdit = (c409: string, other: string) => chain(other, [409, c409], [500, 'Server down try later']);
+/** A write the server accepted, whatever 2xx it answered with: reporting it failed would invite a second one. */
+const accepted: readonly number[] = Array.from({ length: 100 }, (_, i) => 200 + i);
+/** The saved records; an accepted save that sends none back gives an empty list. */
+const savedList = (a: Answer): Medication[] => (a.text.trim() === '' ? [] : listOf(Medication)(a));
 
 export const medicationCalls = {
   apiRequestGetUserMedication: pairCall({
@@ -34,22 +38,22 @@ export const medicationCalls = {
     req: (patientId: number | string) => path`/api/medications-buddy/find-by-buddy/${patientId}`,
   }),
   apiRequestSaveMedication: pairCall({
-    name: 'saveMedication', verb: 'POST', token: 'access', success: [200, 201], decode: listOf(Medication),
+    name: 'saveMedication', verb: 'POST', token: 'access', success: accepted, decode: savedList,
     req: (b: JsonMap) => send(`${MED}/save`, b),
     chain: saveEdit('Error saving medication.Try Later', 'Some issue saving medication reminder.Try Later'),
   }),
   apiRequestEditMedicine: pairCall({
-    name: 'editMedicine', verb: 'PATCH', token: 'access', decode: fixed('Successfull'), ignoresBody: true,
+    name: 'editMedicine', verb: 'PATCH', token: 'access', success: accepted, decode: fixed('Successfull'), ignoresBody: true,
     req: (medicineUniqueId: string, b: JsonMap) => send(path`/api/medications/${medicineUniqueId}`, b),
     chain: saveEdit('Error updating medication.Try Later', 'Some issue updating medication.Try Later'),
   }),
   apiRequestUpdateMedicationPills: pairCall({
-    name: 'updateMedicationPills', verb: 'PATCH', token: 'access', decode: bodyText,
+    name: 'updateMedicationPills', verb: 'PATCH', token: 'access', success: accepted, decode: bodyText,
     req: (medicineUniqueId: string) => path`/api/medications/update-pills/${medicineUniqueId}`,
     chain: chain('Error updating pills.'),
   }),
   apiRequestDeleteMedication: pairCall({
-    name: 'deleteMedication', verb: 'DELETE', token: 'access', decode: fixed('Successful'), ignoresBody: true,
+    name: 'deleteMedication', verb: 'DELETE', token: 'access', success: accepted, decode: fixed('Successful'), ignoresBody: true,
     req: (medicineUniqueId: string) => path`/api/medications/delete-by-medicine-id/${medicineUniqueId}`,
     chain: chain('Error deleting medications.'),
   }),

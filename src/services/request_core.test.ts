@@ -29,8 +29,8 @@ describe('no answer', () => {
   it('no connection gives each shape its failure value', async () => {
     await storeTokens('tok');
     server.use(http.all('*', () => HttpResponse.error()));
-    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE]);
-    expect(await api.apiRequestRefreshToken()).toEqual(['', 'Server Down.Try Later']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE, null]);
+    expect(await api.apiRequestRefreshToken()).toEqual(['', 'Server Down.Try Later', null]);
     expect(await api.apiRequestGetAdherenceChart({})).toEqual([]);
     expect(await api.apiRequestGetLatestAnswers()).toBeNull();
     expect(await api.apiRequestPostUserEntry({})).toBe(false);
@@ -58,7 +58,7 @@ describe('no answer', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1_000);
-      expect(await pair).toEqual(['', NO_RESPONSE]);
+      expect(await pair).toEqual(['', NO_RESPONSE, null]);
       expect(await list).toEqual([]);
     });
 
@@ -102,7 +102,7 @@ describe('no answer', () => {
       stallAfterHeaders();
       const pair = api.apiRequestGetUserData();
       await vi.advanceTimersByTimeAsync(clientLimits.timeoutMs);
-      expect(await pair).toEqual(['', NO_RESPONSE]);
+      expect(await pair).toEqual(['', NO_RESPONSE, null]);
     });
   });
 });
@@ -173,9 +173,9 @@ describe('what goes out', () => {
 
   // URL parsers resolve "." and ".." (also percent-encoded) as dot segments, which would move the request.
   it.each([
-    ['a contact of ".."', () => api.apiRequestConnectUnregisteredKinPatient({}, '..'), ['', NO_RESPONSE]],
-    ['a unique id of "."', () => api.apiRequestGetMrsLabReportsByUserId('.'), ['', NO_RESPONSE]],
-    ['an OTP purpose of ".."', () => api.apiRequestResendOtp('a@b.c', '..'), ['', NO_RESPONSE]],
+    ['a contact of ".."', () => api.apiRequestConnectUnregisteredKinPatient({}, '..'), ['', NO_RESPONSE, null]],
+    ['a unique id of "."', () => api.apiRequestGetMrsLabReportsByUserId('.'), ['', NO_RESPONSE, null]],
+    ['an OTP purpose of ".."', () => api.apiRequestResendOtp('a@b.c', '..'), ['', NO_RESPONSE, null]],
     ['a patient id of ".." (list)', () => api.apiRequestGetAdherenceChartUid('..', {}), []],
     ['an entry id of ".." (streaming)', () => api.apiRequestPostAnswers({}, '..'), false],
     ['a patient id of "." (streaming)', () => api.apiRequestGetMetabolicRiskReportUid('.'), null],
@@ -228,8 +228,8 @@ describe('what comes back', () => {
   ])('a success whose body is %s gives the no-response failure of each shape', async (_what, payload) => {
     await storeTokens('t');
     server.use(http.all('*', () => new HttpResponse(payload, { status: 200, headers: { 'Content-Type': 'application/json' } })));
-    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE]);
-    expect(await api.apiRequestRefreshToken()).toEqual(['', 'Server Down.Try Later']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', NO_RESPONSE, null]);
+    expect(await api.apiRequestRefreshToken()).toEqual(['', 'Server Down.Try Later', null]);
     expect(await api.apiRequestGetQuestionsByCategory('Demographics')).toEqual([]);
     expect(await api.apiRequestGetFirstTwelve()).toBeNull();
     expect(await api.apiRequestPostUserEntry({})).toBe(false);
@@ -240,7 +240,7 @@ describe('what comes back', () => {
 
   it('a failure status picks its text whatever the body holds, unreadable bytes included', async () => {
     server.use(http.all('*', () => new HttpResponse(new Uint8Array([0xff, 0xfe]), { status: 404, headers: { 'Content-Type': 'text/plain; charset=nonsense' } })));
-    expect(await api.apiRequestGetUserData()).toEqual(['', 'Data Not Found For User.']);
+    expect(await api.apiRequestGetUserData()).toEqual(['', 'Data Not Found For User.', 404]);
   });
 
   it('keeps token and PIN bodies, and request bodies, out of the log', async () => {

@@ -3,6 +3,7 @@ import { parseJson, stringifyJson } from '../model/json';
 import { log, logBody } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import type { ResultPair } from './result';
+import { takeReceiver, tell } from './call_report';
 
 /** What every result-pair call gives when no answer comes. */
 export const NO_RESPONSE = 'Server is currently Down. Please Try Later.';
@@ -121,7 +122,7 @@ export interface CallSpec<A extends unknown[], T> {
 }
 
 type Outcome<T> =
-  | { kind: 'value'; value: T }
+  | { kind: 'value'; value: T; status: number }
   | { kind: 'status'; status: number; reason: string }
   | { kind: 'none' };
 
@@ -267,12 +268,12 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   }
   if (spec.ignoresBody) {
     if (!spec.secret) logBody(lenientText(bytes, charset));
-    return { kind: 'value', value: await spec.decode(answerOf(status, '')) };
+    return { kind: 'value', value: await spec.decode(answerOf(status, '')), status };
   }
   try {
     const text = decodeBytes(bytes, charset);
     if (!spec.secret) logBody(text);
-    return { kind: 'value', value: await spec.decode(answerOf(status, text)) };
+    return { kind: 'value', value: await spec.decode(answerOf(status, text)), status };
   } catch (e) {
     // A success we cannot read is reported like no answer rather than thrown,
     // so no screen is left waiting under its progress dialog.
@@ -281,22 +282,30 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   }
 }
 
-/** A result-pair call. */
+/** The status an outcome came with; null when no answer came. */
+const statusOfOutcome = (o: Outcome<unknown>): number | null => (o.kind === 'none' ? null : o.status);
+
+/** A result-pair call; the HTTP status (null: no answer) rides along as the third item. */
 export function pairCall<A extends unknown[], T>(spec: CallSpec<A, T>): (...args: A) => Promise<ResultPair<T>> {
   return async (...args: A) => {
+    const to = takeReceiver();
     const outcome = await exchange(spec, args);
-    if (outcome.kind === 'value') return [outcome.value, ''];
-    if (outcome.kind === 'none') return ['', spec.noResponse ?? NO_RESPONSE];
+    const status = statusOfOutcome(outcome);
+    tell(to, { status, success: outcome.kind === 'value' });
+    if (outcome.kind === 'value') return [outcome.value, '', status];
+    if (outcome.kind === 'none') return ['', spec.noResponse ?? NO_RESPONSE, null];
     const text = spec.chain ? textForStatus(spec.chain, outcome.status, outcome.reason) : NO_RESPONSE;
     log(`ApiFunctions: ${spec.name}: ${text}${spec.logStatus ? ` (status ${outcome.status})` : ''}`);
-    return ['', text];
+    return ['', text, status];
   };
 }
 
 /** A list, record or true/false call of the common style: every failure gives `failure`. */
 export function valueCall<A extends unknown[], T, F>(spec: CallSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
   return async (...args: A) => {
+    const to = takeReceiver();
     const outcome = await exchange(spec, args);
+    tell(to, { status: statusOfOutcome(outcome), success: outcome.kind === 'value' });
     return outcome.kind === 'value' ? outcome.value : failure();
   };
 }
@@ -323,6 +332,28 @@ export interface StreamSpec<A extends unknown[], T> {
  */
 export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
   return async (...args: A) => {
+    const to = takeReceiver();
+    let status: number | null = null;
+    let success = false;
+    const succeeded = <V>(value: V): V => {
+      success = true;
+      return value;
+    };
+    try {
+      return await streamExchange(spec, args, failure, (s) => (status = s), succeeded);
+    } finally {
+      tell(to, { status, success });
+    }
+  };
+}
+
+async function streamExchange<A extends unknown[], T, F>(
+  spec: StreamSpec<A, T>,
+  args: A,
+  failure: () => F,
+  onStatus: (status: number) => void,
+  succeeded: <V>(value: V) => V,
+): Promise<T | F> {
     const token = await readToken('access');
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== null) headers.authorization = token;
@@ -341,6 +372,7 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
           return failure();
         }
         log(`ApiFunctions: ${spec.name} status ${response.status}`);
+        onStatus(response.status);
         try {
           if (response.status !== 200) {
             if (spec.logFailureBody) logBody(lenientText(await response.arrayBuffer(), 'utf-8'));
@@ -348,10 +380,10 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
           }
           if (!spec.decode) {
             void response.body?.cancel().catch(() => undefined);
-            return spec.unread ? spec.unread() : failure();
+            return spec.unread ? succeeded(spec.unread()) : failure();
           }
           const text = decodeBytes(await response.arrayBuffer(), 'utf-8');
-          return await spec.decode(answerOf(200, text));
+          return succeeded(await spec.decode(answerOf(200, text)));
         } catch (e) {
           if (!signal.aborted) log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
           return failure();
@@ -362,5 +394,4 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
         return failure();
       },
     );
-  };
 }

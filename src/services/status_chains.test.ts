@@ -29,7 +29,7 @@ function chainTable(title: string, chains: Chain[]) {
   describe(title, () => {
     it.each(cases(chains))('%s answered %i gives %j', async (_label, status, text, call) => {
       answer(status);
-      expect(await call()).toEqual(['', text]);
+      expect(await call()).toEqual(['', text, status]);
     });
   });
 }
@@ -127,7 +127,7 @@ describe('reason phrases', () => {
     ['createChangePinCode', 400, () => api.apiRequestCreateChangePinCode(b)],
   ] as const)('%s answered %i gives the status line’s reason phrase', async (_l, status, call) => {
     answer(status, null, 'Reason From Server');
-    expect(await call()).toEqual(['', 'Reason From Server']);
+    expect(await call()).toEqual(['', 'Reason From Server', status]);
   });
 
   // HTTP/2 status lines carry no phrase: the standard one stands in, never an empty text.
@@ -137,7 +137,7 @@ describe('reason phrases', () => {
     ['createChangePinCode', 400, 'Bad Request', () => api.apiRequestCreateChangePinCode(b)],
   ] as const)('%s answered %i without a phrase gives %j', async (_l, status, text, call) => {
     server.use(http.all('*', () => new Response(null, { status, statusText: '' })));
-    expect(await call()).toEqual(['', text]);
+    expect(await call()).toEqual(['', text, status]);
   });
 });
 
@@ -237,7 +237,7 @@ chainTable('medication, appointment and content calls', [
   ['getPatientMedication', () => api.apiRequestGetPatientMedication(101), [[401, 'Error getting medications. Try later.']]],
   ['getMedicationDetail', () => api.apiRequestGetMedicationDetail('MED-1'), [[401, 'Error getting medication details'], [404, 'Error getting medication details']]],
   ['saveMedication', () => api.apiRequestSaveMedication(b), [[409, 'Error saving medication.Try Later'], [500, 'Server down try later'], [401, 'Some issue saving medication reminder.Try Later']]],
-  ['editMedicine', () => api.apiRequestEditMedicine('MED-1', b), [[409, 'Error updating medication.Try Later'], [500, 'Server down try later'], [201, 'Some issue updating medication.Try Later']]],
+  ['editMedicine', () => api.apiRequestEditMedicine('MED-1', b), [[409, 'Error updating medication.Try Later'], [500, 'Server down try later'], [404, 'Some issue updating medication.Try Later']]],
   ['updateMedicationPills', () => api.apiRequestUpdateMedicationPills('MED-1'), [[401, 'Error updating pills.'], [500, 'Error updating pills.']]],
   ['deleteMedication', () => api.apiRequestDeleteMedication('MED-1'), [[401, 'Error deleting medications.']]],
   ['getNonHIVDisease', () => api.apiRequestGetNonHIVDisease(), [[401, 'Error getting Non-HIV diseases']]],
@@ -301,14 +301,25 @@ describe('success edges', () => {
     ['submitFeedback', () => api.apiRequestSubmitFeedback(b)],
   ])('%s takes 200 and 201, its value is the body text', async (_l, call) => {
     answer(201, 'saved {not json}');
-    expect(await call()).toEqual(['saved {not json}', '']);
+    expect(await call()).toEqual(['saved {not json}', '', 201]);
     answer(200, 'ok');
-    expect(await call()).toEqual(['ok', '']);
+    expect(await call()).toEqual(['ok', '', 200]);
   });
 
   it('saving a medication takes 201 with an empty list', async () => {
     answer(201, '[]');
-    expect(await api.apiRequestSaveMedication(b)).toEqual([[], '']);
+    expect(await api.apiRequestSaveMedication(b)).toEqual([[], '', 201]);
+  });
+
+  // A write the server took must not look failed: the patient would send it again.
+  it.each([
+    ['saveMedication', () => api.apiRequestSaveMedication(b), []],
+    ['editMedicine', () => api.apiRequestEditMedicine('MED-1', b), 'Successfull'],
+    ['updateMedicationPills', () => api.apiRequestUpdateMedicationPills('MED-1'), null],
+    ['deleteMedication', () => api.apiRequestDeleteMedication('MED-1'), 'Successful'],
+  ])('%s answered 204 without a body succeeds', async (_l, call, value) => {
+    answer(204);
+    expect(await call()).toEqual([value, '', 204]);
   });
 
   it.each([
@@ -320,24 +331,24 @@ describe('success edges', () => {
     ['editAppointment', () => api.apiRequestEditAppointment(1, b)],
   ])('%s with an empty success body succeeds with nothing', async (_l, call) => {
     answer(200, '');
-    expect(await call()).toEqual([null, '']);
+    expect(await call()).toEqual([null, '', 200]);
   });
 
   it('fixed and composed values', async () => {
     answer(200, '');
-    expect(await api.apiRequestRegisterMessagingToken({ token: 't' })).toEqual([' Token Registration Successful.', '']);
-    expect(await api.apiRequestDeleteFCMToken({ token: 't' })).toEqual([null, '']);
-    expect(await api.apiRequestSendBulkMessage(b)).toEqual([null, '']);
+    expect(await api.apiRequestRegisterMessagingToken({ token: 't' })).toEqual([' Token Registration Successful.', '', 200]);
+    expect(await api.apiRequestDeleteFCMToken({ token: 't' })).toEqual([null, '', 200]);
+    expect(await api.apiRequestSendBulkMessage(b)).toEqual([null, '', 200]);
     answer(200, '{"anything": 1}');
-    expect(await api.apiRequestEditMedicine('MED-1', b)).toEqual(['Successfull', '']);
-    expect(await api.apiRequestDeleteMedication('MED-1')).toEqual(['Successful', '']);
+    expect(await api.apiRequestEditMedicine('MED-1', b)).toEqual(['Successfull', '', 200]);
+    expect(await api.apiRequestDeleteMedication('MED-1')).toEqual(['Successful', '', 200]);
     // Their value does not come from the body: even an unreadable one is a success.
     server.use(http.all('*', () => new HttpResponse(new Uint8Array([0xff, 0xfe]), { status: 200, headers: { 'Content-Type': 'text/plain; charset=nonsense' } })));
-    expect(await api.apiRequestEditMedicine('MED-1', b)).toEqual(['Successfull', '']);
-    expect(await api.apiRequestDeleteMedication('MED-1')).toEqual(['Successful', '']);
+    expect(await api.apiRequestEditMedicine('MED-1', b)).toEqual(['Successfull', '', 200]);
+    expect(await api.apiRequestDeleteMedication('MED-1')).toEqual(['Successful', '', 200]);
     answer(200, '[]');
-    expect(await api.apiRequestListChatRoomUsers()).toEqual([[], '']);
-    expect(await api.apiRequestGetPatientsOfKin()).toEqual([[], '']);
+    expect(await api.apiRequestListChatRoomUsers()).toEqual([[], '', 200]);
+    expect(await api.apiRequestGetPatientsOfKin()).toEqual([[], '', 200]);
   });
 
   it('the latest answers and the first-twelve result: "null" is nothing', async () => {
@@ -356,7 +367,7 @@ describe('success edges', () => {
     const [pin] = await api.apiRequestGetSecurityCodeStatus();
     expect(pin !== '' && pin.exist).toBe(true);
     answer(200, '{"isPending": "yes"}');
-    expect(await api.apiRequestIsLabReportAvailable()).toEqual(['', 'Server is currently Down. Please Try Later.']);
+    expect(await api.apiRequestIsLabReportAvailable()).toEqual(['', 'Server is currently Down. Please Try Later.', null]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { CColor } from '../constants/CColors';
 import { MdiIcon } from '../constants/icons';
 import { Globals } from '../globals/globals';
 import { openDrawer } from './open_drawer';
-import type { DrawerRole } from './session';
+import type { DrawerRole } from './roles';
 
 /** Every app bar is this high. */
 export const appBarHeight = 55;

@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { BaseView } from '../routes/baseView/base_view';
 import { DrawerViewModel, type InvitationKind } from '../viewmodel/drawer_vmodel';
 import { DrawerFooter, DrawerHeader, DrawerName, DrawerSheet, LogoutButton, openProfileFromHeader } from './drawer_parts';
-import { handleRefusedToken, logoutFromDrawer } from './session';
+import { logoutFromDrawer } from './session';
 
 /** The connection-request badge: the waiting count when it is a whole number above 0. */
 export function inviteBadgeText(model: Pick<DrawerViewModel, 'isInviteCountLoaded' | 'inviteCount'>): string {
@@ -13,7 +13,7 @@ export function inviteBadgeText(model: Pick<DrawerViewModel, 'isInviteCountLoade
   return /^[0-9]+$/.test(model.inviteCount) && Number(model.inviteCount) > 0 ? model.inviteCount : '';
 }
 
-/** The start-up of a care-team drawer; a refused token sends the user to sign in again. */
+/** The start-up of a care-team drawer; a refused token on the count sends the user to sign in again. */
 export async function careTeamStartUp(
   model: DrawerViewModel,
   kind: InvitationKind,
@@ -27,7 +27,6 @@ export async function careTeamStartUp(
     log('Success');
     return;
   }
-  if (model.inviteCountError === '401') await handleRefusedToken('/authentication_by_login', '/splash');
   log('Failed');
 }
 
@@ -68,7 +67,7 @@ export function CareTeamDrawer(props: {
           <DrawerHeader photoUrl={header.photoUrl} onTap={() => openProfileFromHeader(props.profileRoute)} />
           <DrawerName text={header.name} />
           {props.entries(model)}
-          <LogoutButton top={40} onTap={() => void logoutFromDrawer(props.role, model)} />
+          <LogoutButton top={40} onTap={() => logoutFromDrawer(props.role, model)} />
           <DrawerFooter />
         </DrawerSheet>
       )}

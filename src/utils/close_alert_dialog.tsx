@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from '../constants/CColors';
-import { navigatorKey } from '../platform/navigator';
+import { useCloseOwnRoute } from '../platform/navigator';
 
 /** One button of the app alert. Without a handler the button closes the dialog. */
 export interface QLVAlertAction {
@@ -112,9 +112,10 @@ export function CloseAlertDialog(props: CloseAlertDialogProps) {
 }
 
 function CloseAlertDialogState({ title, message, actions }: { title: string; message: string; actions: QLVAlertAction[] }) {
+  const close = useCloseOwnRoute();
   const tap = (action: QLVAlertAction) => {
     if (action.handler) action.handler(action);
-    else navigatorKey.currentState?.pop();
+    else close();
   };
   const several = actions.length > 1;
   return (

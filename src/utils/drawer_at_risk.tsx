@@ -30,7 +30,7 @@ export function DrawerAtRisk() {
             </div>
           </div>
           <div style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center' }}>I&apos;M AT RISK</div>
-          <LogoutButton top={40} onTap={() => void logoutFromDrawer('atRisk', model)} />
+          <LogoutButton top={40} onTap={() => logoutFromDrawer('atRisk', model)} />
           <DrawerFooter />
         </DrawerSheet>
       )}

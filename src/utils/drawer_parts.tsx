@@ -1,18 +1,20 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import { mdiAccount, mdiAlertCircle, mdiPencil } from '@mdi/js';
+import { mdiPencil } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { Settings } from '../constants/settings';
 import { Globals } from '../globals/globals';
 import { navigatorKey } from '../platform/navigator';
-import { canLaunchUrl, launchUrl } from '../platform/links';
+import { withProgress } from './progress';
+import { useOnce } from './use_once';
 import { share } from '../platform/share';
 import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
-import { replaceCurrentPage } from './session';
+import { replaceCurrentPage } from './navigation';
+import { openDocumentLink } from './document_link';
+import { ProfilePhotoCircle } from './profile_photo';
 import { appIconUrl } from '../constants/assets';
 import { UserText } from './user_text';
 
@@ -42,34 +44,6 @@ export function DrawerSheet(props: { label: string; children: ReactNode }) {
   );
 }
 
-const photoBox: CSSProperties = {
-  width: 102,
-  height: 102,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-/** The profile photo in a circle, with a spinner while it loads and an error mark when it fails. */
-function ProfilePhoto({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <div style={{ ...photoBox, position: 'relative', borderRadius: 50, overflow: 'hidden' }}>
-      {state !== 'failed' && (
-        <img
-          src={url}
-          alt="Profile photo"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          style={{ width: 102, height: 102, objectFit: 'cover', display: state === 'shown' ? 'block' : 'none' }}
-        />
-      )}
-      {state === 'loading' && <CircularProgress size={36} sx={{ color: CColor.appMainRed }} />}
-      {state === 'failed' && <MdiIcon path={mdiAlertCircle} size={24} color={CColor.colorWhite} title="Photo not loaded" />}
-    </div>
-  );
-}
-
 /** Photo (or the person placeholder) with the pencil mark; the whole header is one tap target. */
 export function DrawerHeader(props: { photoUrl: string | null; onTap: () => void }) {
   const { photoUrl } = props;
@@ -80,13 +54,7 @@ export function DrawerHeader(props: { photoUrl: string | null; onTap: () => void
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', paddingTop: '35px' }}
     >
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-        {photoUrl != null && photoUrl !== '' ? (
-          <ProfilePhoto url={photoUrl} />
-        ) : (
-          <div style={{ ...photoBox, borderRadius: 51, background: CColor.appDarkGreen }}>
-            <MdiIcon path={mdiAccount} size={51} color={CColor.colorWhite} />
-          </div>
-        )}
+        <ProfilePhotoCircle photoUrl={photoUrl} spinnerSize={36} placeholderSize={51} errorSize={24} />
         <div style={{ position: 'absolute', right: 50, top: 0, padding: 8 }} aria-hidden>
           <MdiIcon path={mdiPencil} size={24} color={CColor.appDarkGreen} />
         </div>
@@ -149,11 +117,13 @@ export function NavIconTextItem(props: {
   );
 }
 
-/** The red "Logout" button. */
-export function LogoutButton(props: { onTap: () => void; top: number }) {
+/** The red "Logout" button; taps while its logout runs are ignored. */
+export function LogoutButton(props: { onTap: () => Promise<unknown> | void; top: number }) {
+  const { busy, run } = useOnce(props.onTap);
   return (
     <ButtonBase
-      onClick={props.onTap}
+      onClick={() => run()}
+      disabled={busy}
       sx={{
         margin: `${props.top}px 50px 20px 50px`,
         height: '45px',
@@ -231,19 +201,7 @@ export function openProfileFromHeader(route: string): void {
 
 /** Opens the user manual, a configured address, outside the app. */
 export async function launchUserManual(url: string = Settings.userManualUrl): Promise<void> {
-  let opened = false;
-  try {
-    if (await canLaunchUrl(url)) {
-      await launchUrl(url, { external: true });
-      opened = true;
-    }
-  } catch (e) {
-    log('User manual not opened', errorText(e));
-  }
-  if (!opened) {
-    log('Error Launching Url');
-    CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
-  }
+  await openDocumentLink(url);
 }
 
 /** The text shared by "Recommend to a Friend"; an absent link counts as empty. */
@@ -255,12 +213,7 @@ export const copiedTitle = 'Copied';
 
 /** "Recommend to a Friend": fetch the store links and hand them to the share sheet. */
 export async function getShareableLink(model: DrawerViewModel): Promise<void> {
-  CTheme.showCircularProgressDialogNoDelay();
-  try {
-    await model.getShareLink();
-  } finally {
-    navigatorKey.currentState?.pop();
-  }
+  await withProgress(() => model.getShareLink());
   if (model.isShareLinkLoaded === true) {
     const play = model.shareLinks?.playStore ?? '';
     const app = model.shareLinks?.appStore ?? '';

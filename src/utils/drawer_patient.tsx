@@ -71,7 +71,7 @@ export function DrawerPatient() {
               onTap={() => void getShareableLink(model)}
             />
             <NavIconTextItem top={25} icon={{ codePoint: 0xf0362 }} label="Feedback" onTap={openFeedback} />
-            <LogoutButton top={35} onTap={() => void logoutFromDrawer('patient', model)} />
+            <LogoutButton top={35} onTap={() => logoutFromDrawer('patient', model)} />
             <DrawerFooter />
           </DrawerSheet>
         );

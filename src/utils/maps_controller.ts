@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { withProgress } from './progress';
 import { CTheme } from '../constants/CTheme';
 import { Settings } from '../constants/settings';
 import { launchUrl } from '../platform/links';
@@ -61,15 +62,14 @@ export class MapsController {
   /** The current position under the blocking progress dialog; null without permission or when it cannot be read. */
   async getCurrentPosition(): Promise<Position | null> {
     if (!(await this.handlePermission())) return null;
-    CTheme.showCircularProgressDialogNoDelay();
-    try {
-      return await this.geolocatorPlatform.getCurrentPosition();
-    } catch (e) {
-      log('Current position unavailable:', errorText(e));
-      return null;
-    } finally {
-      closeTop();
-    }
+    return withProgress(async () => {
+      try {
+        return await this.geolocatorPlatform.getCurrentPosition();
+      } catch (e) {
+        log('Current position unavailable:', errorText(e));
+        return null;
+      }
+    });
   }
 
   /** Postal addresses of the point; null when the lookup fails for any reason. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { mdiClose } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { MdiIcon } from '../constants/icons';
-import { navigatorKey } from '../platform/navigator';
+import { navigatorKey, useCloseOwnRoute } from '../platform/navigator';
 import { DialogFrame } from './close_alert_dialog';
 
 const roboto = 'Roboto, sans-serif';
@@ -29,6 +29,7 @@ function SlideUp(props: { children: React.ReactNode }) {
 }
 
 function OneButtonAlert(props: { title: string; message: string }) {
+  const close = useCloseOwnRoute();
   return (
     <SlideUp>
       <DialogFrame
@@ -58,7 +59,7 @@ function OneButtonAlert(props: { title: string; message: string }) {
           </div>
           <button
             type="button"
-            onClick={() => navigatorKey.currentState?.pop()}
+            onClick={() => close()}
             style={{
               marginTop: 20,
               height: 40,

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { navigatorKey } from '../platform/navigator';
 import { registerTestHook } from '../platform/test_hooks';
 import { log } from '../platform/log';
-import type { DrawerRole } from './session';
+import type { DrawerRole } from './roles';
 
 // Each drawer loads when first opened, so the screens' bundles carry only the app bar.
 const drawers: Record<DrawerRole, ComponentType> = {

@@ -1,27 +1,22 @@
 import { Globals, PrefKeys } from '../globals/globals';
 import { CTheme } from '../constants/CTheme';
 import { navigatorKey } from '../platform/navigator';
-import { replaceCurrentPage } from './navigation';
+import { openAlone, replaceCurrentPage } from './navigation';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
 import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
-import { closeTopDialog, openProgressDialog } from './progress';
+import { withProgress } from './progress';
+import { isAtRiskCode, type DrawerRole } from './roles';
+import type { DialogHandle } from '../platform/navigator';
+import type { ReloginMark } from '../viewmodel/base_vmodel';
 
-export type DrawerRole = 'patient' | 'clinician' | 'kin' | 'atRisk';
 
 export const verificationTitle = 'Verification';
 export const verificationMessage =
   "We need to verify your identity please login again.You won't be able to use the app until than.";
 
-
-/** The role of a stored role code ("userTypeValue"); any code but a patient's or a buddy's is a clinician's. */
-export function roleOfCode(code: string | null): Exclude<DrawerRole, 'atRisk'> {
-  if (code === '4' || code === '36') return 'patient';
-  if (code === '16') return 'kin';
-  return 'clinician';
-}
 
 export { belowTopPage, replaceCurrentPage } from './navigation';
 
@@ -33,14 +28,17 @@ export function showVerificationAlert(
   reloginRoute = '/authentication_by_login',
   returnRoute = '/splash',
   currentRouteMark = reloginRoute,
-): void {
-  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
+  alone = false,
+): DialogHandle {
+  const alert: DialogHandle = CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
     handler1: () => {
-      navigatorKey.currentState?.pop();
+      alert.close();
+      if (alone) openAlone(reloginRoute, { writeCurrentRoute: false, args: returnRoute });
+      else replaceCurrentPage(reloginRoute, returnRoute);
       Globals.currentRoute = currentRouteMark;
-      replaceCurrentPage(reloginRoute, returnRoute);
     },
   });
+  return alert;
 }
 
 /** The reaction to a refused access token: the stored token is emptied, then the "Verification" alert. */
@@ -48,33 +46,48 @@ export async function handleRefusedToken(
   reloginRoute = '/authentication_by_login',
   returnRoute = '/splash',
   currentRouteMark = reloginRoute,
-): Promise<void> {
+  alone = false,
+): Promise<DialogHandle> {
   try {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString(PrefKeys.authToken, '');
   } catch (e) {
     log('Access token not cleared', errorText(e));
   }
-  showVerificationAlert(reloginRoute, returnRoute, currentRouteMark);
+  return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark, alone);
 }
 
-let verificationOpen = false;
+/** The "Verification" alert on the stack, or the road on its way to opening one. */
+let verification: DialogHandle | 'opening' | null = null;
+
+function verificationStands(): boolean {
+  const v = verification;
+  if (v === null) return false;
+  if (v === 'opening') return true;
+  return navigatorKey.currentState?.routes.some((r) => r.id === v.route.id) ?? false;
+}
 
 /**
- * The one road of a refused access token for whoever is signed in: the at-risk user's
- * re-login or everyone else's, with "/splash" to return to. Several calls refused at
- * once show one alert.
+ * The one road of a refused token for whoever is signed in: the at-risk user's re-login or
+ * everyone else's, with "/splash" to return to; `mark` names what the alert's button writes
+ * into the current-route field ("/splash" unless told). Several calls refused at once show
+ * one alert; the next refusal after it closed gets its own. Resolves once the alert stands.
  */
-export async function refusedTokenRoad(): Promise<void> {
-  if (verificationOpen) return;
-  verificationOpen = true;
+export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
+  if (verificationStands()) return;
+  verification = 'opening';
+  let shown: DialogHandle | null = null;
   try {
     const prefs = await SharedPreferences.getInstance();
-    const atRisk = prefs.getString(PrefKeys.userTypeValue) === '32';
-    await handleRefusedToken(atRisk ? '/authentication_by_login_at_risk' : '/authentication_by_login', '/splash', '/splash');
+    const atRisk = isAtRiskCode(prefs.getString(PrefKeys.userTypeValue));
+    shown = await handleRefusedToken(
+      atRisk ? '/authentication_by_login_at_risk' : '/authentication_by_login',
+      '/splash',
+      mark.currentRouteMark ?? '/splash',
+      mark.alone === true,
+    );
   } finally {
-    // Another refusal after this alert was answered gets its own.
-    setTimeout(() => (verificationOpen = false), 1000);
+    verification = shown;
   }
 }
 
@@ -116,7 +129,16 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
-  await openProgressDialog();
+  await withProgress(() => serverLogout(role, model));
+  const clearing = clearSession();
+  if (role !== 'atRisk') {
+    logoutFirebaseMessaging().catch((e: unknown) => log('Messaging token not deleted', errorText(e)));
+  }
+  await clearing;
+}
+
+/** The server's part of a logout and the device services; every step runs whatever the one before did. */
+async function serverLogout(role: DrawerRole, model: LogoutModel): Promise<void> {
   try {
     await model.logout();
   } catch (e) {
@@ -133,12 +155,6 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
     }
   }
   await stopDeviceServices(role);
-  closeTopDialog();
-  const clearing = clearSession();
-  if (role !== 'atRisk') {
-    logoutFirebaseMessaging().catch((e: unknown) => log('Messaging token not deleted', errorText(e)));
-  }
-  await clearing;
 }
 
 /** Empties the store and the session fields, then opens the role chooser alone. */

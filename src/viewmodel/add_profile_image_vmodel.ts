@@ -3,7 +3,6 @@ import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
 import type { ProfileImage } from '../model/response/profile_image';
-import { guardedCall } from './guarded_call';
 
 /** The photo upload right after sign-up. It never notifies: the screen shows the outcome through dialogs. */
 export class AddProfileImageViewModel extends BaseModel {
@@ -12,18 +11,17 @@ export class AddProfileImageViewModel extends BaseModel {
   uploadImageError: string | null = null;
   profileImage: ProfileImage | null = null;
 
-  async uploadImage(body: JsonMap): Promise<boolean> {
-    const [value, error] = await guardedCall('AddProfileImageViewModel: upload', () =>
-      this.apiFunctions.apiRequestUploadProfileImage(body),
+  uploadImage(body: JsonMap): Promise<boolean> {
+    return this.operation(
+      'upload',
+      () => this.apiFunctions.apiRequestUploadProfileImage(body),
+      (o) => {
+        if (o.ok) this.profileImage = o.value;
+        else this.uploadImageError = o.error;
+        this.uploadImageSuccess = o.ok;
+      },
+      { silent: true },
     );
-    if (value === '') {
-      this.uploadImageError = error;
-      this.uploadImageSuccess = false;
-      return false;
-    }
-    this.profileImage = value;
-    this.uploadImageSuccess = true;
-    return true;
   }
 }
 

@@ -64,6 +64,8 @@ export class AtRiskViewModel extends BaseModel {
           this.refreshTokenSuccess = false;
         }
       },
+      // A refused refresh token leads to the at-risk re-login alone, which the button marks as current.
+      { road: { currentRouteMark: '/authentication_by_login_at_risk', alone: true } },
     );
   }
 

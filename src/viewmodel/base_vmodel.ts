@@ -1,5 +1,6 @@
 import { ViewState } from '../enums/viewstate';
 import type { ResultPair } from '../services/result';
+import { reportingTo, type CallReport } from '../services/call_report';
 import { errorText, log } from '../platform/log';
 
 export type Listener = () => void;
@@ -7,24 +8,45 @@ export type Listener = () => void;
 /** What one server call ended with, as a view model stores it. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string; status: number | null };
 
-/** The status of a failed pair: the one the client kept, else the refused-token sentinel. */
+/** The status of a pair: the one the client kept, else the refused-token sentinel's. */
 export function statusOf(pair: ResultPair<unknown>): number | null {
   if (typeof pair[2] === 'number') return pair[2];
   return pair[0] === '' && pair[1] === '401' ? 401 : null;
 }
 
+/**
+ * Whether a failure means the session's token was refused: the access token's sentinel
+ * for status 401, or the refresh's "403". Other texts for these statuses (a wrong password
+ * at sign-in) are the call's own.
+ */
+export function isRefusedToken(status: number | null, error: string): boolean {
+  return (status === 401 && error === '401') || (status === 403 && error === '403');
+}
+
+/** Where the "Verification" alert's button leads, when a screen's road differs from the usual one. */
+export interface ReloginMark {
+  /** Written into the current-route field before re-login opens ("/splash" when absent). */
+  currentRouteMark?: string;
+  /** The re-login opens alone on the stack rather than in place of the current screen. */
+  alone?: boolean;
+}
+
 export interface OperationOptions {
   /** Left to the caller: the refused token is stored like any error and no re-login road opens. */
   ownsRefusedToken?: boolean;
+  /** The road's own current-route mark for this operation. */
+  road?: ReloginMark;
   /** Text stored when the call throws instead of answering with a pair. */
   failure?: string;
+  /** No Busy/Idle notifications: the screen waits on the returned flag. */
+  silent?: boolean;
 }
 
 export const serverDownText = 'Server is currently Down. Please Try Later.';
 
-type RefusedTokenRoad = () => void | Promise<void>;
+type RefusedTokenRoad = (mark?: ReloginMark) => void | Promise<void>;
 // Loaded on first use, so the shell's alert code stays out of the start-up bundle.
-const defaultRoad: RefusedTokenRoad = () => import('../utils/session').then((m) => m.refusedTokenRoad());
+const defaultRoad: RefusedTokenRoad = (mark) => import('../utils/session').then((m) => m.refusedTokenRoad(mark));
 let refusedTokenRoad: RefusedTokenRoad | null = defaultRoad;
 
 /** The app shell names the road a refused token takes (the role's "Verification" alert). */
@@ -32,14 +54,15 @@ export function setRefusedTokenRoad(road: RefusedTokenRoad | null | 'default'): 
   refusedTokenRoad = road === 'default' ? defaultRoad : road;
 }
 
-/** Sends a refused token down the re-login road; safe to call from anywhere. */
-export function takeRefusedTokenRoad(): void {
-  if (!refusedTokenRoad) {
+/** Sends a refused token down the re-login road; resolves once the alert stands, never rejects. */
+export function takeRefusedTokenRoad(mark?: ReloginMark): Promise<void> {
+  const road = refusedTokenRoad;
+  if (!road) {
     log('Refused token with no re-login road set');
-    return;
+    return Promise.resolve();
   }
-  Promise.resolve()
-    .then(() => refusedTokenRoad?.())
+  return Promise.resolve()
+    .then(() => road(mark))
     .catch((e: unknown) => log('Re-login road failed', errorText(e)));
 }
 
@@ -89,8 +112,9 @@ export class BaseModel {
   /**
    * One view-model operation: Busy, the call, the outcome handed to `store`
    * (which sets the value or error field and the success flag), Idle.
-   * Resolves with whether the call succeeded. A refused token (401) also
-   * takes the role's re-login road unless the caller owns that case.
+   * Resolves with whether the call succeeded. A refused token also takes the
+   * role's re-login road (its alert stands before `store` runs) unless the
+   * caller owns that case or the model is gone.
    */
   protected async operation<T>(
     what: string,
@@ -98,21 +122,57 @@ export class BaseModel {
     store: (outcome: Outcome<T>) => void,
     opts: OperationOptions = {},
   ): Promise<boolean> {
-    this.setState(ViewState.Busy);
+    if (!opts.silent) this.setState(ViewState.Busy);
     let pair: ResultPair<T>;
     try {
       pair = await call();
     } catch (e) {
       log(`${this.constructor.name}: ${what} failed`, errorText(e));
-      pair = ['', opts.failure ?? serverDownText];
+      pair = ['', opts.failure ?? serverDownText, null];
     }
     const [value, error] = pair;
     const outcome: Outcome<T> = value === '' ? { ok: false, error, status: statusOf(pair) } : { ok: true, value };
-    if (!outcome.ok && outcome.status === 401 && !opts.ownsRefusedToken && !this._disposed) takeRefusedTokenRoad();
+    return this.finish(outcome, !outcome.ok && isRefusedToken(outcome.status, outcome.error), store, opts);
+  }
+
+  /**
+   * The same for a list, record or true/false call, whose failure is an empty
+   * list, null or false: the client's report says whether it succeeded and
+   * with which status; a call it did not report counts as failed when it gave
+   * null or false. A status of 401 is a refused token.
+   */
+  protected async valueOperation<T>(
+    what: string,
+    call: () => Promise<T>,
+    store: (outcome: Outcome<T>) => void,
+    opts: OperationOptions = {},
+  ): Promise<boolean> {
+    if (!opts.silent) this.setState(ViewState.Busy);
+    let report: CallReport | null = null;
+    let outcome: Outcome<T>;
     try {
+      const value = await reportingTo((r) => (report = r), call);
+      const r = report as CallReport | null;
+      const ok = r ? r.success : value !== null && value !== undefined && value !== false;
+      outcome = ok ? { ok: true, value } : { ok: false, error: '', status: r?.status ?? null };
+    } catch (e) {
+      log(`${this.constructor.name}: ${what} failed`, errorText(e));
+      outcome = { ok: false, error: opts.failure ?? '', status: null };
+    }
+    return this.finish(outcome, !outcome.ok && outcome.status === 401, store, opts);
+  }
+
+  private async finish<T>(
+    outcome: Outcome<T>,
+    refused: boolean,
+    store: (outcome: Outcome<T>) => void,
+    opts: OperationOptions,
+  ): Promise<boolean> {
+    try {
+      if (refused && !opts.ownsRefusedToken && !this._disposed) await takeRefusedTokenRoad(opts.road);
       store(outcome);
     } finally {
-      this.setState(ViewState.Idle);
+      if (!opts.silent) this.setState(ViewState.Idle);
     }
     return outcome.ok;
   }

@@ -2,21 +2,19 @@ import { BaseModel } from './base_vmodel';
 import { ViewState } from '../enums/viewstate';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
-import type { ResultPair } from '../services/result';
 import type { UserDetails } from '../model/response/UserDetails';
 import type { ShareLinks } from '../model/response/share_links';
 import type { LabReportCountResponse } from '../model/response/lab_report_count_response';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { log } from '../platform/log';
-import { guardedCall } from './guarded_call';
+import { isPatientCode } from '../utils/roles';
 
 export type InvitationKind = 'BECOME_CLINICIAN_OF_ME' | 'BECOME_KIN_OF_ME';
 
 /** One write of the profile refresh: a text or a true/false value under a key. */
 export type ProfileWrite = readonly [key: string, value: string | boolean];
 
-const isPatientRole = (roles: number | null): boolean => roles === 4 || roles === 36;
 
 const text = (v: string | null | undefined): string => v ?? '';
 const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
@@ -27,7 +25,7 @@ const idText = (v: number | null | undefined): string | null => (v == null ? nul
  * there is one, the organisation id otherwise.
  */
 export function profileWrites(details: UserDetails): ProfileWrite[] {
-  const patient = isPatientRole(details.roles);
+  const patient = isPatientCode(details.roles);
   const branchId = idText(patient ? details.patientOrganisationBranchId : details.clinicianOrganisationBranchId);
   const orgId = idText(patient ? details.patientOrganisationId : details.clinicianOrganisationId);
   const owner = details.organisationOwner === true;
@@ -54,7 +52,8 @@ export function headerDisplayName(prefs: SharedPreferences): string | null {
   return email != null && email !== '' ? email : prefs.getString(PrefKeys.userName);
 }
 
-const guarded = <T>(name: string, call: () => Promise<ResultPair<T>>) => guardedCall(`DrawerViewModel.${name}`, call, 'Error');
+/** What a call that throws leaves as its error. */
+const onFailure = { failure: 'Error' } as const;
 
 /** The server and storage work behind the side drawers and the app bars. */
 export class DrawerViewModel extends BaseModel {
@@ -89,17 +88,20 @@ export class DrawerViewModel extends BaseModel {
     this.setState(ViewState.Idle);
   }
 
-  async getUserUpdatedData(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [value] = await guarded('getUserUpdatedData', () => this.api.apiRequestGetUserData());
-    if (value === '') {
-      this.isUserDataLoaded = false;
-    } else {
-      this.userDetails = value;
-      this.isUserDataLoaded = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.isUserDataLoaded;
+  /**
+   * The header's quiet refresh: a refused token is left to the screen below and, in the
+   * care-team drawers, to the count that follows, whose road writes its own route.
+   */
+  getUserUpdatedData(): Promise<boolean> {
+    return this.operation(
+      'getUserUpdatedData',
+      () => this.api.apiRequestGetUserData(),
+      (o) => {
+        if (o.ok) this.userDetails = o.value;
+        this.isUserDataLoaded = o.ok;
+      },
+      { ...onFailure, ownsRefusedToken: true },
+    );
   }
 
   /** Issues the profile writes without waiting for them; the store reads them back at once. */
@@ -110,60 +112,57 @@ export class DrawerViewModel extends BaseModel {
     }
   }
 
-  async logout(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [value] = await guarded('logout', () => this.api.apiRequestLogout());
-    this.isLoggedOut = value !== '';
-    this.setState(ViewState.Idle);
-    return this.isLoggedOut;
+  /** A logout with a refused token still ends the session: no re-login road. */
+  logout(): Promise<boolean> {
+    return this.operation('logout', () => this.api.apiRequestLogout(), (o) => (this.isLoggedOut = o.ok), {
+      ...onFailure,
+      ownsRefusedToken: true,
+    });
   }
 
-  async deleteUserToken(body: { token: string }): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [value] = await guarded('deleteUserToken', () => this.api.apiRequestDeleteFCMToken(body));
-    this.isTokenDeleted = value !== '';
-    this.setState(ViewState.Idle);
-    return this.isTokenDeleted;
+  deleteUserToken(body: { token: string }): Promise<boolean> {
+    return this.operation('deleteUserToken', () => this.api.apiRequestDeleteFCMToken(body), (o) => (this.isTokenDeleted = o.ok), {
+      ...onFailure,
+      ownsRefusedToken: true,
+    });
   }
 
-  async getInviteCount(kind: InvitationKind): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [value, error] = await guarded('getInviteCount', () => this.api.apiRequestGetInviteCount(kind));
-    if (value === '') {
-      this.inviteCountError = error;
-      this.isInviteCountLoaded = false;
-    } else {
-      this.inviteCount = value;
-      this.isInviteCountLoaded = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.isInviteCountLoaded;
+  /** A refused token here writes the re-login route itself as the current route. */
+  getInviteCount(kind: InvitationKind): Promise<boolean> {
+    return this.operation(
+      'getInviteCount',
+      () => this.api.apiRequestGetInviteCount(kind),
+      (o) => {
+        if (o.ok) this.inviteCount = o.value;
+        else this.inviteCountError = o.error;
+        this.isInviteCountLoaded = o.ok;
+      },
+      { ...onFailure, road: { currentRouteMark: '/authentication_by_login' } },
+    );
   }
 
-  async getCountLabReports(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [value] = await guarded('getCountLabReports', () => this.api.apiRequestGetCountLabReports());
-    if (value === '') {
-      this.hasNewLabResults = false;
-    } else {
-      this.labReportCount = value;
-      this.hasNewLabResults = value.count != null && value.count !== 0;
-    }
-    this.setState(ViewState.Idle);
-    return this.hasNewLabResults;
+  getCountLabReports(): Promise<boolean> {
+    return this.operation(
+      'getCountLabReports',
+      () => this.api.apiRequestGetCountLabReports(),
+      (o) => {
+        if (o.ok) this.labReportCount = o.value;
+        this.hasNewLabResults = o.ok && o.value.count != null && o.value.count !== 0;
+      },
+      onFailure,
+    ).then(() => this.hasNewLabResults);
   }
 
-  async getShareLink(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [value] = await guarded('getShareLink', () => this.api.apiRequestGetShareableLink());
-    if (value === '') {
-      this.isShareLinkLoaded = false;
-    } else {
-      this.shareLinks = value;
-      this.isShareLinkLoaded = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.isShareLinkLoaded;
+  getShareLink(): Promise<boolean> {
+    return this.operation(
+      'getShareLink',
+      () => this.api.apiRequestGetShareableLink(),
+      (o) => {
+        if (o.ok) this.shareLinks = o.value;
+        this.isShareLinkLoaded = o.ok;
+      },
+      onFailure,
+    );
   }
 
   async getOrganizationDetails(): Promise<void> {

@@ -1,11 +1,8 @@
 import { BaseModel } from './base_vmodel';
-import { ViewState } from '../enums/viewstate';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
-import type { ResultPair } from '../services/result';
 import type { OtpResponse } from '../model/response/otp_response';
 import { log } from '../platform/log';
-import { guardedCall } from './guarded_call';
 
 /** What a code request names as its purpose. */
 export type OtpPurpose = 'LOGIN' | 'REGISTRATION' | 'PASSWORD_RESET';
@@ -19,8 +16,6 @@ export interface PasswordResetOtpBody extends OtpBody {
   password: string;
 }
 
-const guarded = <T>(call: () => Promise<ResultPair<T>>) => guardedCall('EnterOtpViewModel: call', call);
-
 /** A session can only be built from an answer that carries an access token. */
 const usableSession = (r: OtpResponse): boolean => typeof r.accessToken === 'string' && r.accessToken !== '';
 
@@ -33,42 +28,29 @@ export class EnterOtpViewModel extends BaseModel {
   loginOtpSuccess: boolean | undefined = undefined;
   resendOtpSuccess: boolean | undefined = undefined;
 
-  async resendOTP(identity: string, purpose: OtpPurpose): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestResendOtp(identity, purpose));
-    this.resendOtpSuccess = rec !== '';
-    this.setState(ViewState.Idle);
-    return this.resendOtpSuccess;
+  resendOTP(identity: string, purpose: OtpPurpose): Promise<boolean> {
+    return this.operation('resendOtp', () => this.apiFunctions.apiRequestResendOtp(identity, purpose), (o) => (this.resendOtpSuccess = o.ok));
   }
 
-  async validateOTPLogin(body: OtpBody): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestValidateOtpLogin({ ...body }));
-    if (rec !== '' && usableSession(rec)) {
-      this.otpResponse = rec;
-      this.loginOtpSuccess = true;
-    } else {
-      if (rec !== '') log('EnterOtpViewModel: accepted code without an access token');
-      this.loginOtpSuccess = false;
-    }
-    this.setState(ViewState.Idle);
-    return this.loginOtpSuccess;
+  validateOTPLogin(body: OtpBody): Promise<boolean> {
+    return this.operation('validateOtpLogin', () => this.apiFunctions.apiRequestValidateOtpLogin({ ...body }), (o) => {
+      const usable = o.ok && usableSession(o.value);
+      if (o.ok && !usable) log('EnterOtpViewModel: accepted code without an access token');
+      if (usable) this.otpResponse = o.value;
+      this.loginOtpSuccess = usable;
+    }).then(() => this.loginOtpSuccess === true);
   }
 
-  async validateOTPRegister(body: OtpBody): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestValidateOtpRegister({ ...body }));
-    this.registerOtpSuccess = rec !== '';
-    this.setState(ViewState.Idle);
-    return this.registerOtpSuccess;
+  validateOTPRegister(body: OtpBody): Promise<boolean> {
+    return this.operation('validateOtpRegister', () => this.apiFunctions.apiRequestValidateOtpRegister({ ...body }), (o) => (this.registerOtpSuccess = o.ok));
   }
 
-  async validateOTPPasswordReset(body: PasswordResetOtpBody): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestValidateOtpPasswordReset({ ...body }));
-    this.passwordResetOtpSuccess = rec !== '';
-    this.setState(ViewState.Idle);
-    return this.passwordResetOtpSuccess;
+  validateOTPPasswordReset(body: PasswordResetOtpBody): Promise<boolean> {
+    return this.operation(
+      'validateOtpPasswordReset',
+      () => this.apiFunctions.apiRequestValidateOtpPasswordReset({ ...body }),
+      (o) => (this.passwordResetOtpSuccess = o.ok),
+    );
   }
 }
 

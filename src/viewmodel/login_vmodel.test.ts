@@ -10,9 +10,7 @@ import {
   extrasPlan,
   extrasTextOthers,
   extrasTextPatient,
-  homeForRoleCodeText,
   resolveRoleLabel,
-  roleNameOf,
   sessionEntries,
 } from './login_vmodel';
 
@@ -37,26 +35,6 @@ describe('role label × server role', () => {
     expect(plan.warning).toBe(warning);
     const n = plan.next.kind === 'home' ? `home:${plan.next.route}` : `medicationReminders:${plan.next.form}`;
     expect(n).toBe(next);
-  });
-
-  it.each([
-    [4, 'PATIENT'],
-    [36, 'PATIENT'],
-    [16, 'BUDDY'],
-    [8, 'CLINICIAN'],
-    [32, 'CLINICIAN'],
-  ] as const)('role code %i is stored as %s', (code, name) => {
-    expect(roleNameOf(code)).toBe(name);
-  });
-
-  it.each([
-    ['4', '/dashboard'],
-    ['36', '/dashboard'],
-    ['16', '/kin_patients'],
-    ['8', '/my_patients'],
-    [null, '/my_patients'],
-  ] as const)('stored role code %s has the home %s', (code, home) => {
-    expect(homeForRoleCodeText(code)).toBe(home);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { BaseModel } from './base_vmodel';
-import { ViewState } from '../enums/viewstate';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { ResultPair } from '../services/result';
@@ -14,18 +13,17 @@ import { navigatorKey } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
 import { NotificationController } from '../utils/notification_controller';
-import { logoutFromDrawer, roleOfCode, showVerificationAlert } from '../utils/session';
+import { logoutFromDrawer } from '../utils/session';
+import { isPatientCode, roleNameOf, roleOfCode } from '../utils/roles';
 import { BackgroundFetchController } from '../utils/background_fetch_controller';
 import { UserUtilities } from '../utils/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
-import { guardedCall } from './guarded_call';
-import { closeTopDialog, openProgressDialog } from '../utils/progress';
+import { withProgress } from '../utils/progress';
+import type { DialogHandle } from '../platform/navigator';
 
 const signInIncomplete = 'Error Logging in. Try Later.';
 
 export type SignInBody = { emailOrPhoneNumber: string; password: string };
-
-const guarded = <T>(call: () => Promise<ResultPair<T>>) => guardedCall('LoginViewModel: call', call);
 
 /** A sign-in record the session can be built from: it must carry a token and a role. */
 function usableSignIn(r: LoginResponse): boolean {
@@ -59,136 +57,95 @@ export class LoginViewModel extends BaseModel {
     return this._tokenRegistrationSuccess === true;
   }
 
+  /** A sign-in: its record is kept only when a session can be built from it. */
+  private signIn(
+    what: string,
+    call: () => Promise<ResultPair<LoginResponse>>,
+    keep: (response: LoginResponse | null, error: string | null) => void,
+  ): Promise<boolean> {
+    return this.operation(what, call, (o) => {
+      if (o.ok && usableSignIn(o.value)) return keep(o.value, null);
+      if (o.ok) log(`LoginViewModel: ${what} answer without token or role`);
+      keep(null, o.ok ? signInIncomplete : o.error);
+    });
+  }
+
   async login(body: SignInBody): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestLogin(body));
-    if (rec === '') {
-      this.loginError = err;
-      this.loginSuccess = false;
-    } else if (!usableSignIn(rec)) {
-      log('LoginViewModel: sign-in answer without token or role');
-      this.loginError = signInIncomplete;
-      this.loginSuccess = false;
-    } else {
-      this.loginResponse = rec;
-      this.loginSuccess = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.loginSuccess;
+    await this.signIn('login', () => this.apiFunctions.apiRequestLogin(body), (r, e) => {
+      if (r) this.loginResponse = r;
+      else this.loginError = e;
+      this.loginSuccess = r !== null;
+    });
+    return this.loginSuccess === true;
   }
 
   async mrsLogin(body: SignInBody): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestMrsLogin(body));
-    if (rec === '') {
-      this.mrsLoginError = err;
-      this.mrsLoginSuccess = false;
-    } else if (!usableSignIn(rec)) {
-      log('LoginViewModel: hospital-id sign-in answer without token or role');
-      this.mrsLoginError = signInIncomplete;
-      this.mrsLoginSuccess = false;
-    } else {
-      this.mrsLoginResponse = rec;
-      this.mrsLoginSuccess = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.mrsLoginSuccess;
+    await this.signIn('mrsLogin', () => this.apiFunctions.apiRequestMrsLogin(body), (r, e) => {
+      if (r) this.mrsLoginResponse = r;
+      else this.mrsLoginError = e;
+      this.mrsLoginSuccess = r !== null;
+    });
+    return this.mrsLoginSuccess === true;
   }
 
-  async loginAtRisk(body: { emailOrPhoneNumber: string }): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestLoginAtRisk(body));
-    if (rec === '') {
-      this.atRiskLoginError = err;
-      this.atRiskLoginSuccess = false;
-    } else {
-      this.atRiskLoginSuccess = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.atRiskLoginSuccess;
+  loginAtRisk(body: { emailOrPhoneNumber: string }): Promise<boolean> {
+    return this.operation('loginAtRisk', () => this.apiFunctions.apiRequestLoginAtRisk(body), (o) => {
+      if (!o.ok) this.atRiskLoginError = o.error;
+      this.atRiskLoginSuccess = o.ok;
+    });
   }
 
-  async logout(): Promise<boolean> {
+  /** A logout with a refused token still ends the session: no re-login road. */
+  logout(): Promise<boolean> {
     this.logoutSuccess = undefined;
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestLogout());
-    this.logoutSuccess = rec !== '';
-    this.setState(ViewState.Idle);
-    return this.logoutSuccess;
+    return this.operation('logout', () => this.apiFunctions.apiRequestLogout(), (o) => (this.logoutSuccess = o.ok), {
+      ownsRefusedToken: true,
+    });
   }
 
-  async getUserData(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestGetUserData());
-    if (rec === '') {
-      this.userDataError = err;
-      this.userDataSuccess = false;
-    } else {
-      this.userDetails = rec;
-      this.userDataSuccess = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.userDataSuccess;
+  getUserData(): Promise<boolean> {
+    return this.operation('getUserData', () => this.apiFunctions.apiRequestGetUserData(), (o) => {
+      if (o.ok) this.userDetails = o.value;
+      else this.userDataError = o.error;
+      this.userDataSuccess = o.ok;
+    });
   }
 
   async getLastSavedAnswer(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    let rec: LastSavedAnswers | null = null;
-    try {
-      rec = (await this.apiFunctions.apiRequestGetLatestAnswers()) ?? null;
-    } catch (e) {
-      log('LoginViewModel: last saved answers failed', String(e));
-    }
-    this.lastSavedAnswers = rec;
-    this.lastSavedAnswersFound = rec !== null;
-    this.setState(ViewState.Idle);
+    await this.valueOperation('getLatestAnswers', () => this.apiFunctions.apiRequestGetLatestAnswers(), (o) => {
+      this.lastSavedAnswers = o.ok ? (o.value ?? null) : null;
+      this.lastSavedAnswersFound = this.lastSavedAnswers !== null;
+    });
     return this.lastSavedAnswersFound;
   }
 
-  async generateOTP(identity: string): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestResendOtp(identity, 'PASSWORD_RESET'));
-    if (rec === '') {
-      this.otpError = err;
-      this.otpSuccess = false;
-    } else {
-      this.otpSuccess = true;
-    }
-    this.setState(ViewState.Idle);
-    return this.otpSuccess;
+  generateOTP(identity: string): Promise<boolean> {
+    return this.operation('resendOtp', () => this.apiFunctions.apiRequestResendOtp(identity, 'PASSWORD_RESET'), (o) => {
+      if (!o.ok) this.otpError = o.error;
+      this.otpSuccess = o.ok;
+    });
   }
 
-  async registerDeviceToken(body: { token: string }): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestRegisterMessagingToken(body));
-    this._tokenRegistrationSuccess = rec !== '';
-    this.setState(ViewState.Idle);
-    return this._tokenRegistrationSuccess;
+  registerDeviceToken(body: { token: string }): Promise<boolean> {
+    return this.operation(
+      'registerMessagingToken',
+      () => this.apiFunctions.apiRequestRegisterMessagingToken(body),
+      (o) => (this._tokenRegistrationSuccess = o.ok),
+    );
   }
 
   /** Server-side deletion of the push token, so a logged-out device gets no more chat pushes. */
-  async deleteUserToken(body: { token: string }): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    const [rec] = await guarded(() => this.apiFunctions.apiRequestDeleteFCMToken(body));
-    this.isTokenDeleted = rec !== '';
-    this.setState(ViewState.Idle);
-    return this.isTokenDeleted;
+  deleteUserToken(body: { token: string }): Promise<boolean> {
+    return this.operation('deleteFCMToken', () => this.apiFunctions.apiRequestDeleteFCMToken(body), (o) => (this.isTokenDeleted = o.ok), {
+      ownsRefusedToken: true,
+    });
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Session rules, kept free of the screen so they can be checked on their own.
 
-export type RoleName = 'PATIENT' | 'BUDDY' | 'CLINICIAN';
 export type RoleLabel = 'Patient' | 'Clinician' | 'Buddy';
-
-export const isPatientCode = (code: number | null | undefined): boolean => code === 4 || code === 36;
-
-export function roleNameOf(code: number | null | undefined): RoleName {
-  if (isPatientCode(code)) return 'PATIENT';
-  if (code === 16) return 'BUDDY';
-  return 'CLINICIAN';
-}
 
 const labelOfName: Record<string, RoleLabel> = { PATIENT: 'Patient', BUDDY: 'Buddy', CLINICIAN: 'Clinician' };
 
@@ -196,13 +153,6 @@ const labelOfName: Record<string, RoleLabel> = { PATIENT: 'Patient', BUDDY: 'Bud
 export function resolveRoleLabel(selected: string | null, storedProfile: string | null): string | null {
   if (selected) return selected;
   return storedProfile ? (labelOfName[storedProfile] ?? null) : null;
-}
-
-/** Home of a stored role code text ("userTypeValue"). */
-export function homeForRoleCodeText(code: string | null): '/dashboard' | '/kin_patients' | '/my_patients' {
-  if (code === '4' || code === '36') return '/dashboard';
-  if (code === '16') return '/kin_patients';
-  return '/my_patients';
 }
 
 /** `none`: the key is removed, so that a value the server did not give is absent rather than empty. */
@@ -313,24 +263,22 @@ export function openHomeRoute(route: string): void {
 }
 
 function askMedicationReminders(model: LoginViewModel, form: 'first' | 'second'): void {
-  CTheme.showAppAlertTwoButton(
+  const ask = CTheme.showAppAlertTwoButton(
     'Do you want to activate your medication reminders?',
     'Yes',
     'No',
     () => {
-      nav()?.pop();
+      ask.close();
       openHomeRoute('/medication');
     },
     () => {
-      nav()?.pop();
+      ask.close();
       if (form === 'second') {
         openHomeRoute('/dashboard');
         return;
       }
       void (async () => {
-        CTheme.showCircularProgressDialogNoDelay();
-        await model.getLastSavedAnswer();
-        closeTopDialog();
+        await withProgress(() => model.getLastSavedAnswer());
         if (model.lastSavedAnswers !== null) {
           log('Last Saved Answer Success');
           Globals.lastSavedAnswers = model.lastSavedAnswers;
@@ -354,18 +302,18 @@ function afterExtras(model: LoginViewModel, plan: ExtrasPlan): void {
     go();
     return;
   }
-  CTheme.showAppAlertOneButton(warningText, 'Warning !', {
+  const warning = CTheme.showAppAlertOneButton(warningText, 'Warning !', {
     handler1: () => {
-      nav()?.pop();
+      warning.close();
       go();
     },
   });
 }
 
 export function showExtras(model: LoginViewModel, plan: ExtrasPlan): void {
-  CTheme.showAppAlertOneButton(plan.extrasText, 'Extras', {
+  const extras = CTheme.showAppAlertOneButton(plan.extrasText, 'Extras', {
     handler1: () => {
-      nav()?.pop();
+      extras.close();
       afterExtras(model, plan);
     },
   });
@@ -376,12 +324,14 @@ export interface SessionSetUpOptions {
   dialCode: string;
   /** Role label the form was shaped by. */
   roleLabel: string | null;
+  /** The progress dialog the sign-in opened; closed once the profile is in. */
+  progress?: DialogHandle | null;
   clock?: () => Date;
 }
 
 /**
  * After a successful sign-in: profile, session keys, push token, a patient's daily content and lab check,
- * then the "Extras" alert that leads home. The caller has opened the progress indicator; this closes it.
+ * then the "Extras" alert that leads home. The progress dialog the caller opened is closed here.
  */
 export async function sessionSetUp(
   response: LoginResponse,
@@ -390,15 +340,13 @@ export async function sessionSetUp(
   opts: SessionSetUpOptions,
 ): Promise<void> {
   const ok = await model.getUserData();
+  opts.progress?.close();
   if (!ok || model.userDetails === null) {
-    closeTopDialog();
-    // No half session: the token the sign-in stored goes again.
+    // No half session: the token the sign-in stored goes again. A refused token has had its road.
     await prefs.remove(PrefKeys.authToken);
-    if (model.userDataError === '401') showVerificationAlert('/authentication_by_login', '/splash', '/splash');
     CTheme.showAppAlertOneButton('Error getting user details.Try later', 'User Details');
     return;
   }
-  closeTopDialog();
   await addUserDataToSharedPreference(response, model.userDetails, prefs, opts.dialCode);
 
   try {
@@ -414,18 +362,18 @@ export async function sessionSetUp(
 
   const plan = extrasPlan(response.roles, opts.roleLabel);
   if (isPatientCode(response.roles)) {
-    await openProgressDialog();
-    await prefs.setString(PrefKeys.userProfile, 'PATIENT');
-    try {
-      const details = await scheduleQuoteNotification(opts.clock);
-      const bg = new BackgroundFetchController();
-      await bg.initPlatformState(localNotifications, details);
-      bg.registerBackgroundFetch();
-    } catch (e) {
-      // The sign-in still reaches its home when the device refuses a schedule.
-      log('Daily notifications or lab check not set up', String(e));
-    }
-    closeTopDialog();
+    await withProgress(async () => {
+      await prefs.setString(PrefKeys.userProfile, 'PATIENT');
+      try {
+        const details = await scheduleQuoteNotification(opts.clock);
+        const bg = new BackgroundFetchController();
+        await bg.initPlatformState(localNotifications, details);
+        bg.registerBackgroundFetch();
+      } catch (e) {
+        // The sign-in still reaches its home when the device refuses a schedule.
+        log('Daily notifications or lab check not set up', String(e));
+      }
+    });
   } else {
     await prefs.setString(PrefKeys.userProfile, roleNameOf(response.roles));
   }

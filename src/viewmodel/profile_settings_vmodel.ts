@@ -1,8 +1,8 @@
-import { BaseModel } from './base_vmodel';
+import { BaseModel, type Outcome, type ReloginMark } from './base_vmodel';
 import { ViewState } from '../enums/viewstate';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
-import type { JsonMap, ResultPair } from '../services/result';
+import type { JsonMap } from '../services/result';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
@@ -15,9 +15,6 @@ import { RefreshToken } from '../model/response/refresh_token';
 import { Organization } from '../model/response/organization';
 import { ContentOBR } from '../model/response/organization_branches_response';
 import { profileWrites } from './drawer_vmodel';
-import { guardedCall } from './guarded_call';
-
-const guarded = <T>(name: string, call: () => Promise<ResultPair<T>>) => guardedCall(`ProfileSettingsViewModel: ${name}`, call);
 
 /** The one view model of the account screens a signed-in user reaches. Each operation keeps its own group of fields. */
 export class ProfileSettingsViewModel extends BaseModel {
@@ -66,17 +63,6 @@ export class ProfileSettingsViewModel extends BaseModel {
   userDataSuccess: boolean | null = null;
   userDetails: UserDetails | null = null;
 
-  /** Busy, then the call; each operation ends with `idle`. */
-  private run<T>(name: string, call: () => Promise<ResultPair<T>>): Promise<ResultPair<T>> {
-    this.setState(ViewState.Busy);
-    return guarded(name, call);
-  }
-
-  private idle<T>(flag: T): T {
-    this.setState(ViewState.Idle);
-    return flag;
-  }
-
   async getUserdata(): Promise<void> {
     this.setState(ViewState.Busy);
     const prefs = await SharedPreferences.getInstance();
@@ -97,15 +83,12 @@ export class ProfileSettingsViewModel extends BaseModel {
     this.setState(ViewState.Idle);
   }
 
-  async getUserUpdatedData(): Promise<boolean> {
-    const [value] = await this.run('getUserData', () => this.apiFunctions.apiRequestGetUserData());
-    if (value === '') {
-      this.userDataSuccess = false;
-    } else {
-      this.userDetails = value;
-      this.userDataSuccess = true;
-    }
-    return this.idle(this.userDataSuccess);
+  /** The error text is dropped; only the flag and the record are kept. */
+  getUserUpdatedData(): Promise<boolean> {
+    return this.operation('getUserData', () => this.apiFunctions.apiRequestGetUserData(), (o) => {
+      if (o.ok) this.userDetails = o.value;
+      this.userDataSuccess = o.ok;
+    });
   }
 
   /** Writes the profile summary of `d`; every key is written even when an earlier write fails. */
@@ -128,149 +111,111 @@ export class ProfileSettingsViewModel extends BaseModel {
   }
 
   async getLastSavedAnswer(): Promise<boolean> {
-    this.setState(ViewState.Busy);
-    let found: LastSavedAnswers | null = null;
-    try {
-      found = await this.apiFunctions.apiRequestGetLatestAnswers();
-    } catch (e) {
-      log('ProfileSettingsViewModel: getLatestAnswers failed', errorText(e));
-    }
-    this.lastSavedAnswers = found;
-    this.lastSavedAnswersFound = found !== null;
-    return this.idle(this.lastSavedAnswersFound);
+    await this.valueOperation('getLatestAnswers', () => this.apiFunctions.apiRequestGetLatestAnswers(), (o) => {
+      this.lastSavedAnswers = o.ok ? (o.value ?? null) : null;
+      this.lastSavedAnswersFound = this.lastSavedAnswers !== null;
+    });
+    return this.lastSavedAnswersFound === true;
   }
 
-  async uploadImage(body: JsonMap): Promise<boolean> {
-    const [value, error] = await this.run('uploadProfileImage', () => this.apiFunctions.apiRequestUploadProfileImage(body));
-    if (value === '') {
-      this.uploadImageError = error;
-      this.uploadImageSuccess = false;
-    } else {
-      this.profileImage = value;
-      this.uploadImageSuccess = true;
-    }
-    return this.idle(this.uploadImageSuccess);
+  uploadImage(body: JsonMap): Promise<boolean> {
+    return this.operation('uploadProfileImage', () => this.apiFunctions.apiRequestUploadProfileImage(body), (o) => {
+      if (o.ok) this.profileImage = o.value;
+      else this.uploadImageError = o.error;
+      this.uploadImageSuccess = o.ok;
+    });
   }
 
-  async updateUserData(body: JsonMap): Promise<boolean> {
-    const [value, error] = await this.run('updateUserData', () => this.apiFunctions.apiRequestUpdateUserData(body));
-    if (value === '') {
-      this.updateUserDataError = error;
-      this.updateUserDataSuccess = false;
-    } else {
-      this.updatedUserDetails = value;
-      this.updateUserDataSuccess = true;
-    }
-    return this.idle(this.updateUserDataSuccess);
+  updateUserData(body: JsonMap): Promise<boolean> {
+    return this.operation('updateUserData', () => this.apiFunctions.apiRequestUpdateUserData(body), (o) => {
+      if (o.ok) this.updatedUserDetails = o.value;
+      else this.updateUserDataError = o.error;
+      this.updateUserDataSuccess = o.ok;
+    });
   }
 
-  async updatePassword(body: JsonMap): Promise<boolean> {
-    const [value, error] = await this.run('changePassword', () => this.apiFunctions.apiRequestChangePassword(body));
-    if (value === '') {
-      this.updatePasswordError = error;
-      this.updatePasswordSuccess = false;
-    } else {
-      this.updatePasswordSuccess = true;
-    }
-    return this.idle(this.updatePasswordSuccess);
+  updatePassword(body: JsonMap): Promise<boolean> {
+    return this.operation('changePassword', () => this.apiFunctions.apiRequestChangePassword(body), (o) => {
+      if (!o.ok) this.updatePasswordError = o.error;
+      this.updatePasswordSuccess = o.ok;
+    });
   }
 
-  async getPinStatus(): Promise<boolean> {
-    const [value, error] = await this.run('getSecurityCodeStatus', () => this.apiFunctions.apiRequestGetSecurityCodeStatus());
-    if (value === '') {
-      this.pinStatusError = error;
-      this.pinStatusSuccess = false;
-    } else {
-      this.securityStatus = value;
-      this.pinStatusSuccess = true;
-    }
-    return this.idle(this.pinStatusSuccess);
+  getPinStatus(): Promise<boolean> {
+    return this.operation('getSecurityCodeStatus', () => this.apiFunctions.apiRequestGetSecurityCodeStatus(), (o) => {
+      if (o.ok) this.securityStatus = o.value;
+      else this.pinStatusError = o.error;
+      this.pinStatusSuccess = o.ok;
+    });
   }
 
-  async updatePin(body: JsonMap): Promise<boolean> {
-    const [value, error] = await this.run('createChangePinCode', () => this.apiFunctions.apiRequestCreateChangePinCode(body));
-    if (value === '') {
-      this.updatePinError = error;
-      this.updatePinSuccess = false;
-    } else {
-      this.updatePinSuccess = true;
-    }
-    return this.idle(this.updatePinSuccess);
+  updatePin(body: JsonMap): Promise<boolean> {
+    return this.operation('createChangePinCode', () => this.apiFunctions.apiRequestCreateChangePinCode(body), (o) => {
+      if (!o.ok) this.updatePinError = o.error;
+      this.updatePinSuccess = o.ok;
+    });
   }
 
-  async validatePin(body: JsonMap): Promise<boolean> {
-    const [value, error] = await this.run('validatePinCode', () => this.apiFunctions.apiRequestValidatePinCode(body));
-    if (value === '') {
-      this.validatePinError = error;
-      this.validatePinSuccess = false;
-    } else {
-      this.validatePinSuccess = true;
-    }
-    return this.idle(this.validatePinSuccess);
+  validatePin(body: JsonMap): Promise<boolean> {
+    return this.operation('validatePinCode', () => this.apiFunctions.apiRequestValidatePinCode(body), (o) => {
+      if (!o.ok) this.validatePinError = o.error;
+      this.validatePinSuccess = o.ok;
+    });
   }
 
-  async refreshToken(): Promise<boolean> {
-    const [value, error] = await this.run('refreshToken', () => this.apiFunctions.apiRequestRefreshToken());
-    if (value === '') {
-      this.refreshTokenError = error;
-      this.refreshTokenSuccess = false;
-    } else {
-      this.refreshTokenResult = value;
-      this.refreshTokenSuccess = true;
-    }
-    return this.idle(this.refreshTokenSuccess);
-  }
-
-  async getUserConsents(): Promise<boolean> {
-    const [value, error] = await this.run('getConsents', () => this.apiFunctions.apiRequestGetConsents());
-    if (value === '') {
-      this.getConsentsError = error;
-      this.getConsentsSuccess = false;
-    } else {
-      this.consents = value;
-      this.getConsentsSuccess = true;
-    }
-    return this.idle(this.getConsentsSuccess);
-  }
-
-  async updateConsent(body: JsonMap): Promise<boolean> {
-    const [value, error] = await this.run('updateConsents', () => this.apiFunctions.apiRequestUpdateConsents(body));
-    if (value === '') {
-      this.updateConsentError = error;
-      this.updateConsentSuccess = false;
-    } else {
-      this.updateConsentSuccess = true;
-    }
-    return this.idle(this.updateConsentSuccess);
-  }
-
-  async viewOrganization(organisationId: number): Promise<boolean> {
-    const [value, error] = await this.run('viewOrganization', () => this.apiFunctions.apiRequestViewOrganization(organisationId));
-    if (value === '') {
-      this.organizationError = error;
-      this.organization = null;
-      this.organizationSuccess = false;
-    } else {
-      this.organization = value;
-      this.organizationSuccess = true;
-    }
-    return this.idle(this.organizationSuccess);
-  }
-
-  async viewOrganizationBranch(branchId: number): Promise<boolean> {
-    const [value, error] = await this.run('viewOrganizationBranch', () =>
-      this.apiFunctions.apiRequestViewOrganizationBranch(branchId),
+  /** A refused refresh token ("403") takes the re-login road, with the screen's own mark where it has one. */
+  refreshToken(road?: ReloginMark): Promise<boolean> {
+    return this.operation(
+      'refreshToken',
+      () => this.apiFunctions.apiRequestRefreshToken(),
+      (o) => {
+        if (o.ok) this.refreshTokenResult = o.value;
+        else this.refreshTokenError = o.error;
+        this.refreshTokenSuccess = o.ok;
+      },
+      { road },
     );
-    if (value === '') {
-      this.organizationError = error;
-      this.organization = null;
-      this.organizationSuccess = false;
+  }
+
+  getUserConsents(): Promise<boolean> {
+    return this.operation('getConsents', () => this.apiFunctions.apiRequestGetConsents(), (o) => {
+      if (o.ok) this.consents = o.value;
+      else this.getConsentsError = o.error;
+      this.getConsentsSuccess = o.ok;
+    });
+  }
+
+  updateConsent(body: JsonMap): Promise<boolean> {
+    return this.operation('updateConsents', () => this.apiFunctions.apiRequestUpdateConsents(body), (o) => {
+      if (!o.ok) this.updateConsentError = o.error;
+      this.updateConsentSuccess = o.ok;
+    });
+  }
+
+  viewOrganization(organisationId: number): Promise<boolean> {
+    return this.operation('viewOrganization', () => this.apiFunctions.apiRequestViewOrganization(organisationId), (o) =>
+      this.storeOrganization(o, (v) => v),
+    );
+  }
+
+  viewOrganizationBranch(branchId: number): Promise<boolean> {
+    return this.operation('viewOrganizationBranch', () => this.apiFunctions.apiRequestViewOrganizationBranch(branchId), (o) =>
+      this.storeOrganization(o, (branch) => {
+        this.organizationBranch = branch;
+        return new Organization({ name: branch.name });
+      }),
+    );
+  }
+
+  /** Both organisation lookups end the same way; a failure shows "N/A". */
+  private storeOrganization<T>(o: Outcome<T>, organizationOf: (value: T) => Organization): void {
+    if (o.ok) {
+      this.organization = organizationOf(o.value);
     } else {
-      this.organizationBranch = value;
-      this.organization = new Organization({ name: value.name });
-      this.organizationSuccess = true;
+      this.organizationError = o.error;
+      this.organization = null;
     }
-    return this.idle(this.organizationSuccess);
+    this.organizationSuccess = o.ok;
   }
 }
 

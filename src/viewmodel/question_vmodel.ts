@@ -5,6 +5,7 @@ import type { JsonMap, ResultPair } from '../services/result';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import type { Country } from '../model/response/country';
+import type { States } from '../model/response/states';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import type { QuestionResponse } from '../model/response/question_response';
 import type { RefreshToken } from '../model/response/refresh_token';
@@ -24,6 +25,7 @@ export class QuestionVModel extends BaseModel {
   questions: QuestionResponse[] = [];
   countries: Country[] = [];
   countryNames: string[] = [];
+  states: States[] = [];
   stateNames: string[] = [];
   cityNames: string[] = [];
   isPostAnswer: boolean | null = null;
@@ -77,6 +79,25 @@ export class QuestionVModel extends BaseModel {
       if (!o.ok) return;
       this.countries = o.value;
       this.countryNames.push(...o.value.map((c) => c.name ?? ''));
+    });
+  }
+
+  /** The states of a country; on failure the names stay empty and the last states found stay. */
+  getListOfStates(countryIso2: string): Promise<boolean> {
+    this.cityNames = [];
+    this.stateNames = [];
+    return this.operation('getListOfStates', () => this.apiFunctions.apiRequestGetStates(countryIso2), (o) => {
+      if (!o.ok) return;
+      this.states = o.value;
+      this.stateNames = o.value.map((s) => s.name ?? '');
+    });
+  }
+
+  /** The city names of a state; empty when it has none or the lookup failed. */
+  getListOfCities(countryIso2: string, stateIso2: string): Promise<boolean> {
+    this.cityNames = [];
+    return this.operation('getListOfCities', () => this.apiFunctions.apiRequestGetCities(countryIso2, stateIso2), (o) => {
+      if (o.ok) this.cityNames = o.value.map((c) => c.name ?? '');
     });
   }
 

@@ -152,7 +152,7 @@ describe('ReportsViewModel', () => {
     expect(await m.getPhysicalSymptomsReport(seeded)).toBe(false);
   });
 
-  it('a refused token gives false and nothing on screen but the flag', async () => {
+  it('a refused token gives false and takes the re-login road', async () => {
     const road = vi.fn();
     setRefusedTokenRoad(road);
     const prefs = await signInAs('patient');
@@ -160,5 +160,17 @@ describe('ReportsViewModel', () => {
     const m = vm();
     expect(await m.getCognitiveProblemsReport(seeded)).toBe(false);
     expect(m.reportListSuccess).toBe(false);
+    expect(road).toHaveBeenCalledTimes(1);
+    expect(await m.getHIVAdherenceReport()).toBe(false);
+    expect(road).toHaveBeenCalledTimes(2);
+  });
+
+  it('a server error takes no re-login road', async () => {
+    const road = vi.fn();
+    setRefusedTokenRoad(road);
+    await signInAs('patient');
+    server.use(http.get('*/api/survey-results/first-twelve/', () => HttpResponse.text('', { status: 500 })));
+    expect(await vm().getHIVAdherenceReport()).toBe(false);
+    expect(road).not.toHaveBeenCalled();
   });
 });

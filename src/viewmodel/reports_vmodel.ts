@@ -54,7 +54,7 @@ export class ReportsViewModel extends BaseModel {
   }
 
   /**
-   * One fetch through the operation helper: a record counts when it came, a list when it is
+   * One fetch through the value-call helper: a record counts when it came, a list when it is
    * not empty; only then is the value kept. The flag is set before the view is told. No call
    * (a range without its dates) asks the server nothing and finds nothing.
    */
@@ -70,7 +70,8 @@ export class ReportsViewModel extends BaseModel {
       this.notifyListeners();
       return false;
     }
-    await this.operation(what, async () => [(await call()) ?? '', ''], (o) => {
+    // A refused token takes the re-login road here; any other failure is only a false flag.
+    await this.valueOperation(what, call, (o) => {
       const v = o.ok ? (o.value as T) : null;
       got = present(v) && (!Array.isArray(v) || v.length > 0);
       if (got) keep(v as T);

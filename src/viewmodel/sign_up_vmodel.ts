@@ -1,11 +1,10 @@
 import { BaseModel } from './base_vmodel';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
-import type { JsonMap, ResultPair } from '../services/result';
-import type { Register } from '../model/response/register';
-import { guardedCall } from './guarded_call';
+import type { JsonMap } from '../services/result';
 
-const guarded = (call: () => Promise<ResultPair<Register>>) => guardedCall('SignUpViewModel: call', call);
+/** The screens wait on the flag behind their progress dialog: no notifications. */
+const quiet = { silent: true } as const;
 
 /**
  * Sign-up of every role. The operations do not notify: the screens wait on the returned flag
@@ -21,26 +20,26 @@ export class SignUpViewModel extends BaseModel {
   registerAtRiskError: string | null = null;
 
   /** Patient sign-up through the medical record, with the hospital id. */
-  async mrsRegister(body: JsonMap): Promise<boolean> {
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestMrsRegister(body));
-    if (rec === '') this.mrsRegisterError = err;
-    this.mrsRegisterSuccess = rec !== '';
-    return this.mrsRegisterSuccess;
+  mrsRegister(body: JsonMap): Promise<boolean> {
+    return this.operation('mrsRegister', () => this.apiFunctions.apiRequestMrsRegister(body), (o) => {
+      if (!o.ok) this.mrsRegisterError = o.error;
+      this.mrsRegisterSuccess = o.ok;
+    }, quiet);
   }
 
   /** Clinician and buddy sign-up. */
-  async register(body: JsonMap): Promise<boolean> {
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestRegister(body));
-    if (rec === '') this.registerError = err;
-    this.registerSuccess = rec !== '';
-    return this.registerSuccess;
+  register(body: JsonMap): Promise<boolean> {
+    return this.operation('register', () => this.apiFunctions.apiRequestRegister(body), (o) => {
+      if (!o.ok) this.registerError = o.error;
+      this.registerSuccess = o.ok;
+    }, quiet);
   }
 
-  async registerAtRisk(body: JsonMap): Promise<boolean> {
-    const [rec, err] = await guarded(() => this.apiFunctions.apiRequestRegisterAtRisk(body));
-    if (rec === '') this.registerAtRiskError = err;
-    this.registerAtRiskSuccess = rec !== '';
-    return this.registerAtRiskSuccess;
+  registerAtRisk(body: JsonMap): Promise<boolean> {
+    return this.operation('registerAtRisk', () => this.apiFunctions.apiRequestRegisterAtRisk(body), (o) => {
+      if (!o.ok) this.registerAtRiskError = o.error;
+      this.registerAtRiskSuccess = o.ok;
+    }, quiet);
   }
 }
 

@@ -3,6 +3,7 @@ export {
   NavigatorState,
   defaultBarrierColor,
   navigatorKey,
+  type DialogHandle,
   type DialogOptions,
   type PageSpec,
   type Route,
@@ -10,6 +11,6 @@ export {
   type RoutePredicate,
   type RouteSettings,
 } from './navigator_state';
-export { NavigatorHost, pageFailedText, useBackGuard, useIsCurrentRoute } from './navigator_host';
+export { NavigatorHost, pageFailedText, useBackGuard, useCloseOwnRoute, useIsCurrentRoute } from './navigator_host';
 export { appLifecycle, useAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 export { systemNavigator } from './system_navigator';

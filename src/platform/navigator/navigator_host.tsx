@@ -87,7 +87,9 @@ function DialogFrame({ navigator, route }: RouteScope) {
       <div
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         style={{
+          outline: 'none',
           ...fill,
           display: 'flex',
           alignItems: 'center',
@@ -109,8 +111,43 @@ interface LayerProps extends RouteScope {
   isTop: boolean;
 }
 
+/** Whether focus may be handed to `el`: still in the document and not switched off. */
+function canTakeFocus(el: HTMLElement | null): el is HTMLElement {
+  return el !== null && el.isConnected && !(el as HTMLElement & { disabled?: boolean }).disabled;
+}
+
+/**
+ * Keyboard focus follows the top route: a dialog takes it when it opens, and a route that
+ * comes back to the top (its dialog closed) hands it back to the control that last had it,
+ * so a phone's keyboard comes back where the user was typing.
+ */
+function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: boolean, isDialog: boolean) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(false);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== el) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, [layer]);
+  useEffect(() => {
+    const el = layer.current;
+    const first = !wasTop.current;
+    wasTop.current = isTop;
+    if (!isTop || !el || el.contains(document.activeElement)) return;
+    const back = lastFocused.current;
+    if (canTakeFocus(back) && el.contains(back)) back.focus({ preventScroll: true });
+    else if (isDialog && first) el.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
+  }, [layer, isTop, isDialog]);
+}
+
 const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop }: LayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useFocusFollowsTop(layer, isTop, route.isDialog);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -120,6 +157,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop }:
   };
   return (
     <div
+      ref={layer}
       data-route={route.isDialog ? 'dialog' : (route.settings.name ?? '')}
       style={style}
       inert={!isTop}
@@ -158,6 +196,19 @@ function startSystemBack(navigator: NavigatorState): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
+/** Escape closes a dismissible dialog or drawer on top, as a tap on its barrier does. */
+function startEscapeCloses(navigator: NavigatorState): () => void {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    const top = navigator.top;
+    if (!top?.isDialog || !top.barrierDismissible) return;
+    e.preventDefault();
+    navigator.removeRoute(top);
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}
+
 function createNavigator(initialRoute: string, onGenerateRoute: RouteGenerator): NavigatorState {
   // A first route that cannot be generated still gets a page: the error boundary's message.
   const navigator = new NavigatorState((settings) => {
@@ -191,7 +242,9 @@ export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: Ro
     registerTestHook('lifecycle', appLifecycle);
     const stopBack = startSystemBack(navigator);
     const stopLifecycle = startAppLifecycleEvents();
+    const stopEscape = startEscapeCloses(navigator);
     return () => {
+      stopEscape();
       stopBack();
       stopLifecycle();
       if (navigatorKey.currentState === navigator) navigatorKey.attach(null);
@@ -237,6 +290,18 @@ export function useBackGuard(onWillPop: () => boolean | Promise<boolean>): void 
       guards.delete(guard);
     };
   }, [scope]);
+}
+
+/** Closes the dialog (or page) the caller sits in, wherever it stands on the stack. */
+export function useCloseOwnRoute(): (result?: unknown) => void {
+  const scope = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (scope) scope.navigator.removeRoute(scope.route, result);
+      else navigatorKey.currentState?.pop(result);
+    },
+    [scope],
+  );
 }
 
 const noSubscription = () => () => {};

@@ -12,6 +12,13 @@ export interface Route {
   readonly id: number;
 }
 
+/** An open dialog: its route, the value it closes with, and closing it wherever it stands. */
+export interface DialogHandle<T = unknown> {
+  readonly route: Route;
+  readonly closed: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
 export type RoutePredicate = (route: Route) => boolean;
 
 /** What a route generator returns for a page. */
@@ -145,6 +152,11 @@ export class NavigatorState {
   }
 
   showDialog<T = unknown>(builder: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog<T>(builder, opts).closed;
+  }
+
+  /** Opens a dialog and gives its handle, so the opener closes that dialog and no other. */
+  openDialog<T = unknown>(builder: () => ReactNode, opts: DialogOptions = {}): DialogHandle<T> {
     const route = new StackRoute(
       { name: null },
       true,
@@ -153,7 +165,11 @@ export class NavigatorState {
       opts.barrierColor ?? defaultBarrierColor,
     );
     this.setStack([...this.stack, route]);
-    return route.result as Promise<T | undefined>;
+    return {
+      route,
+      closed: route.result as Promise<T | undefined>,
+      close: (result?: T) => this.removeRoute(route, result),
+    };
   }
 
   /** Pops the top route (page or dialog). The last page stays. */

@@ -1,94 +1,12 @@
-// Form aids of the at-risk pages: the suggesting text field and the date wheel sheet.
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+// Form aids of the at-risk pages: the date wheel sheet (and the shared suggesting field).
+import { useState, type CSSProperties } from 'react';
 import { getDaysInMonth } from 'date-fns';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { suggestionsFor } from './at_risk_pages';
+import { AutocompleteField, whiteBox } from '../../utils/suggestion_field';
 
-export const whiteBox: CSSProperties = {
-  background: CColor.colorWhite,
-  borderRadius: 10,
-  boxSizing: 'border-box',
-  width: '100%',
-};
-
-const inputStyle: CSSProperties = {
-  ...CTheme.textLight16Black(),
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  width: '100%',
-  minWidth: 0,
-  height: 55,
-  padding: '0 12px',
-  boxSizing: 'border-box',
-};
-
-/**
- * A text field that suggests up to five matching texts once something is typed. Tapping a
- * suggestion or the keyboard's "done" hands the text to `onSubmit`.
- */
-export function AutocompleteField(p: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  suggestions: string[];
-  onSubmit: (text: string) => void;
-  trailing?: ReactNode;
-}) {
-  const [open, setOpen] = useState(false);
-  const listId = useId();
-  const shown = open ? suggestionsFor(p.suggestions, p.value) : [];
-  return (
-    <div style={{ width: '100%' }}>
-      <div style={{ ...whiteBox, display: 'flex', alignItems: 'center', height: 55 }}>
-        <input
-          aria-label={p.label}
-          placeholder={p.label}
-          value={p.value}
-          autoCapitalize="sentences"
-          autoCorrect="off"
-          enterKeyHint="done"
-          role="combobox"
-          aria-expanded={shown.length > 0}
-          aria-controls={listId}
-          onChange={(e) => {
-            p.onChange(e.target.value);
-            setOpen(true);
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            setOpen(false);
-            p.onSubmit(p.value);
-          }}
-          style={inputStyle}
-        />
-        {p.trailing}
-      </div>
-      {shown.length > 0 && (
-        <ul id={listId} role="listbox" aria-label={`${p.label} suggestions`} style={{ ...whiteBox, listStyle: 'none', margin: '4px 0 0', padding: 0 }}>
-          {shown.map((s) => (
-            <li
-              key={s}
-              role="option"
-              aria-selected={false}
-              onClick={() => {
-                setOpen(false);
-                (document.activeElement as HTMLElement | null)?.blur();
-                p.onSubmit(s);
-              }}
-              style={{ ...CTheme.textLight16Black(), padding: '10px 12px', cursor: 'pointer', borderTop: '1px solid #eeeeee' }}
-            >
-              {s}
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
+export { AutocompleteField, whiteBox };
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -2,28 +2,26 @@ import { useState, type CSSProperties } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
-import { squareTextFieldPhone } from '../login/login';
 import {
   BackArrow,
   backToRoleChooser,
   badEmailFault,
-  contactRadios,
   gap,
-  hintLine,
   passes,
   pinkCircularButton,
-  squareTextField,
+  SubmitForm,
   useBackInstead,
-  type ContactChoice,
   type FormFault,
-} from '../login/form_parts';
+} from '../../utils/forms/form_parts';
+import { contactEntry, contactRadios, hintLine, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
 
 export type AtRiskLoginMode = ContactChoice;
@@ -57,11 +55,9 @@ export async function loginAtRiskFunction(
   opts: { storeProfile: boolean },
 ): Promise<void> {
   const { body, args } = atRiskLoginRequest(mode, dialCode, entry);
-  await openProgressDialog();
-  const ok = await viewModel.loginAtRisk(body);
+  const ok = await withProgress(() => viewModel.loginAtRisk(body));
   if (viewModel.disposed) return;
   if (!ok) {
-    closeTopDialog();
     CTheme.showAppAlertOneButton(viewModel.atRiskLoginError, 'Login Unsuccessful');
     return;
   }
@@ -127,6 +123,9 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.'));
 
+  // One code per tap: a second tap while the first request runs is ignored.
+  const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true }));
+
   const pickMode = (next: AtRiskLoginMode) => {
     setEntry('');
     setMode(next);
@@ -134,30 +133,34 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   return (
     <div style={screenColumn}>
-      <div style={upperPanel}>
+      <SubmitForm
+        label="Login"
+        style={upperPanel}
+        onSubmit={() => {
+          if (!busy && validateFields()) sendCode();
+        }}
+      >
         <div>
           <BackArrow onPress={backToRoleChooser} />
         </div>
         <div style={CTheme.textHeavy25White()}>At Risk</div>
         <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
-        {mode === 'email'
-          ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
-          : squareTextFieldPhone({
-              value: entry,
-              onChange: setEntry,
-              initialDialCode: dialCode,
-              favourites: ['+44', '+234'],
-              onDialCode: setDialCode,
-            })}
+        {contactEntry({
+          mode,
+          value: entry,
+          onChange: setEntry,
+          initialDialCode: dialCode,
+          favourites: ['+44', '+234'],
+          onDialCode: setDialCode,
+          autoComplete: 'username',
+        })}
         {mode === 'phone' ? (
           <div style={{ ...CTheme.textRegular14White(), textDecoration: 'underline' }}>{hintLine}</div>
         ) : null}
         {gap(10)}
-        {pinkCircularButton('LOGIN', () => {
-          if (validateFields()) void loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true });
-        })}
-      </div>
+        {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}
+      </SubmitForm>
       <div style={whiteStrip}>
         <button
           type="button"

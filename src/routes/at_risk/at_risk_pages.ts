@@ -2,6 +2,9 @@
 import { format } from 'date-fns';
 import type { AnswerOptions } from '../../model/response/answer_options';
 import { type AnswerValue, AtRiskEngine, afterBar, beforeBar, preventionUptake } from './at_risk_engine';
+import { suggestionsFor } from '../../utils/suggestions';
+
+export { suggestionsFor };
 
 export type ViewKind =
   | 'slider' | 'dropDown' | 'emoticon' | 'radio' | 'date' | 'freeText' | 'multiSelect'
@@ -50,16 +53,6 @@ export function infoDetails(info: unknown): string {
   const items = Array.isArray(info) ? info.map((x) => String(x)) : [];
   const [a, b, c, d] = [0, 1, 2, 3].map((i) => items[i] ?? '');
   return `1. ${a}.\n\n2. ${b}.\n\n3. ${c}.\n\n4. ${d}`;
-}
-
-/** Up to five option texts that contain `typed`, ignoring case, in text order. */
-export function suggestionsFor(options: string[], typed: string): string[] {
-  if (typed.length === 0) return [];
-  const t = typed.toLowerCase();
-  return options
-    .filter((o) => o.toLowerCase().includes(t))
-    .sort((x, y) => (x < y ? -1 : x > y ? 1 : 0))
-    .slice(0, 5);
 }
 
 /** The questionnaire's pages over one engine: the current page, the paging lock and the view values. */

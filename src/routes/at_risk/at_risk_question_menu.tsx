@@ -16,13 +16,11 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { openAlone, push } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
-import { verificationMessage, verificationTitle } from '../../utils/session';
-import { pinkCircularButton } from '../login/form_parts';
+import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import { entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
 
 const menuRoute = '/at_risk_question_menu';
-const atRiskRelogin = '/authentication_by_login_at_risk';
 const finishedIcon = 0xf0e1e;
 
 const categoryRows = [
@@ -72,12 +70,6 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel): Promise<void> {
     viewModel.lastSavedFound = false;
     log('Last Saved Failed');
   }
-}
-
-function showVerification(): void {
-  CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
-    handler1: () => openAlone(atRiskRelogin, { args: '/splash' }),
-  });
 }
 
 function roundedCategoryButton(p: {
@@ -136,11 +128,8 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         await getLastSavedAnswer(viewModel);
         return;
       }
-      if (viewModel.refreshTokenError === '403') {
-        await prefs.setString(PrefKeys.authToken, '');
-        showVerification();
-        return;
-      }
+      // A refused refresh token has taken the re-login road.
+      if (viewModel.refreshTokenError === '403') return;
       // Without a fresh token nothing can load: say so instead of spinning for ever.
       const message = viewModel.refreshTokenError ?? 'Server Down.Try Later';
       setFailure(message);

@@ -2,30 +2,30 @@ import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
-import { isValidPhoneNumber } from '../login/dial_code_picker';
-import { squareTextFieldPhone } from '../login/login';
+import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
+  agreementRow,
   BackArrow,
   badEmailFault,
   badPhoneFault,
-  contactRadios,
   gap,
   leadingZeroFault,
   passes,
   pinkCircularButton,
+  privacyFault,
   screenStyle,
-  squareTextField,
-  zeroHint,
-  type ContactChoice,
+  SubmitForm,
+  termsFault,
   type FormFault,
-} from '../login/form_parts';
-import { agreementRow, privacyFault, termsFault } from '../signup/sign_up';
+} from '../../utils/forms/form_parts';
+import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneDigits, phoneIdentity } from '../../utils/phone_number';
 
 export interface AtRiskSignUpFields {
@@ -84,23 +84,24 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const registerAtRiskFunction = async () => {
     const choice = contact;
     const { body, args } = atRiskSignUpRequest(fields());
-    await openProgressDialog();
-    const ok = await viewModel.registerAtRisk(body);
+    const ok = await withProgress(() => viewModel.registerAtRisk(body));
     if (viewModel.disposed) return;
-    closeTopDialog();
     if (!ok) {
       CTheme.showAppAlertOneButton(viewModel.registerAtRiskError, 'Registration Unsuccessful');
       return;
     }
-    CTheme.showAppAlertOneButton(`We have sent an OTP verification to your ${choice}. Please verify to login.`, 'Verify Account !', {
+    const sent = CTheme.showAppAlertOneButton(`We have sent an OTP verification to your ${choice}. Please verify to login.`, 'Verify Account !', {
       handler1: () => {
         const nav = navigatorKey.currentState;
-        nav?.pop();
+        sent.close();
         Globals.currentRoute = '/at_risk_signup';
         void nav?.pushNamed('/enter_at_risk_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
       },
     });
   };
+
+  // One account per tap: a second tap while the first sign-up runs is ignored.
+  const { busy, run: register } = useOnce(registerAtRiskFunction);
 
   const pickContact = (next: ContactChoice) => {
     setEntry('');
@@ -115,31 +116,31 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
       {gap(10)}
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{'Create At Risk\nAccount'}</div>
       {gap(20)}
-      <div style={CTheme.textRegular18BoldWhite()}>Register By :</div>
-      {contactRadios(contact, pickContact)}
-      {gap(10)}
-      {contact === 'email' ? (
-        squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
-      ) : (
-        <>
-          {squareTextFieldPhone({
-            value: entry,
-            onChange: setEntry,
-            initialDialCode: dialCode,
-            favourites: ['+44', '+234'],
-            onDialCode: setDialCode,
-          })}
-          {zeroHint()}
-        </>
-      )}
-      {gap(14)}
-      {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}
-      {agreementRow('Privacy Policy', privacyAgreed, () => setPrivacyAgreed((v) => !v), Settings.privacyPolicyUrl)}
-      {agreementRow('Contact Me For Clinical Trials (Optional)', clinicalTrials, () => setClinicalTrials((v) => !v), null)}
-      {gap(20)}
-      {pinkCircularButton('SIGN UP', () => {
-        if (validateFields()) void registerAtRiskFunction();
-      })}
+      <SubmitForm
+        label="Sign up"
+        onSubmit={() => {
+          if (!busy && validateFields()) register();
+        }}
+      >
+        <div style={CTheme.textRegular18BoldWhite()}>Register By :</div>
+        {contactRadios(contact, pickContact)}
+        {gap(10)}
+        {contactEntry({
+          mode: contact,
+          value: entry,
+          onChange: setEntry,
+          initialDialCode: dialCode,
+          favourites: ['+44', '+234'],
+          onDialCode: setDialCode,
+        })}
+        {contact === 'phone' ? zeroHint() : null}
+        {gap(14)}
+        {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}
+        {agreementRow('Privacy Policy', privacyAgreed, () => setPrivacyAgreed((v) => !v), Settings.privacyPolicyUrl)}
+        {agreementRow('Contact Me For Clinical Trials (Optional)', clinicalTrials, () => setClinicalTrials((v) => !v), null)}
+        {gap(20)}
+        {pinkCircularButton('SIGN UP', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </div>
   );
 }

@@ -5,8 +5,9 @@ import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
-import { squareTextFieldPhone } from '../login/login';
-import { BackArrow, contactRadios, gap, passes, pinkCircularButton, reloginBack, squareTextField, useBackInstead } from '../login/form_parts';
+import { contactEntry, contactRadios } from '../../utils/forms/contact_entry';
+import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
+import { useOnce } from '../../utils/use_once';
 import {
   loginAtRiskFunction,
   screenColumn,
@@ -49,31 +50,37 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   useBackInstead(goBack);
 
   const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, reloginEmptyMessage));
+  const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: false }));
+  const logout = useOnce(() => clearSharedPreferenceValue(viewModel));
 
   return (
     <div style={screenColumn}>
-      <div style={upperPanel}>
+      <SubmitForm
+        label="Login"
+        style={upperPanel}
+        onSubmit={() => {
+          if (!busy && validateFields()) sendCode();
+        }}
+      >
         <div>
           <BackArrow onPress={goBack} />
         </div>
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
-        {mode === 'email'
-          ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
-          : squareTextFieldPhone({
-              value: entry,
-              onChange: setEntry,
-              initialDialCode: dialCode,
-              favourites: ['+44', '+234'],
-              onDialCode: setDialCode,
-            })}
-        {gap(10)}
-        {pinkCircularButton('LOGIN', () => {
-          if (validateFields()) void loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: false });
+        {contactEntry({
+          mode,
+          value: entry,
+          onChange: setEntry,
+          initialDialCode: dialCode,
+          favourites: ['+44', '+234'],
+          onDialCode: setDialCode,
+          autoComplete: 'username',
         })}
-      </div>
+        {gap(10)}
+        {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}
+      </SubmitForm>
       <div style={whiteStrip}>
-        <button type="button" style={whiteRoundButton} onClick={() => void clearSharedPreferenceValue(viewModel)}>
+        <button type="button" style={whiteRoundButton} disabled={logout.busy} onClick={() => logout.run()}>
           LOGOUT
         </button>
       </div>

@@ -6,7 +6,7 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
-import { OtpPage, useOtpEngine } from '../login/otp_field';
+import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */
 export interface AtRiskOtpArgs {

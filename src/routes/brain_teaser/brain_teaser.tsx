@@ -20,7 +20,7 @@ import {
   displayTimer,
   expiredText,
 } from '../../viewmodel/daily_question_vmodel';
-import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../dashboard/daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 const pill = (background: string) => ({
   width: '100%',

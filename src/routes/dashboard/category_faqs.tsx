@@ -9,7 +9,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
 import { FaqsViewModel } from '../../viewmodel/faqs_vmodel';
-import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from './daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 export const noFaqsText = 'No FAQS for now. Check later.';
 export const faqsTitle = "Frequently Asked Question's";

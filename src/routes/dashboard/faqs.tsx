@@ -10,7 +10,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { openAlone } from '../../utils/navigation';
 import { bulletsOf, FaqsViewModel, labelDue } from '../../viewmodel/faqs_vmodel';
 import { faqsTitle, noFaqsText } from './category_faqs';
-import { centredSpinner, nothingToShow, screenFrame, title } from './daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
 
 function FaqsScreenState({ viewModel }: { viewModel: FaqsViewModel }) {
   const [selected, setSelected] = useState<number | null>(null);

@@ -10,7 +10,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { refreshOnOpening } from '../../utils/token_refresh';
 import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from '../../viewmodel/quotes_vmodel';
 import type { DailyQuotes } from '../../model/response/daily_quotes';
-import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from './daily_content_parts';
+import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 function quoteCard(q: DailyQuotes | null): ReactNode {
   return (

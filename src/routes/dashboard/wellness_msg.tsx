@@ -5,7 +5,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { usePinRelock } from '../../utils/pin_relock';
 import { refreshOnOpening } from '../../utils/token_refresh';
 import { WellnessMsgViewModel } from '../../viewmodel/quotes_vmodel';
-import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from './daily_content_parts';
+import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
 function QuotesScreenState({ viewModel }: { viewModel: WellnessMsgViewModel }) {
   const leave = useHomeOnBack();

@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
-import {
-  LoginViewModel,
-  homeForRoleCodeText,
-  openHomeRoute,
-  reloginLogout,
-  resolveRoleLabel,
-} from '../../viewmodel/login_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { LoginViewModel, openHomeRoute, reloginLogout, resolveRoleLabel } from '../../viewmodel/login_vmodel';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { homeRoute } from '../../utils/navigation';
+import { roleOfCode } from '../../utils/roles';
 import type { LoginResponse } from '../../model/response/login_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -15,20 +12,9 @@ import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { forgotPasswordLink, squareTextFieldPhone } from './login';
-import {
-  AccountFrame,
-  gap,
-  isColdStart,
-  passes,
-  passwordField,
-  pinkCircularButton,
-  reloginBack,
-  squareTextField,
-  useBackInstead,
-  useSingleFlight,
-  type FormFault,
-} from './form_parts';
+import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
+import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
+import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
 
 /** The re-login form's checks in their order. */
@@ -58,7 +44,6 @@ const differentUserText =
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [dialCode, setDialCode] = useState('+44');
 
   useEffect(() => {
@@ -89,21 +74,18 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
   const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
-    await openProgressDialog();
     const patient = prefs.getString(PrefKeys.userProfile) === 'PATIENT';
-    if (patient) {
-      await viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() });
-    } else {
-      await viewModel.login({ emailOrPhoneNumber: phoneIdentity(dialCode, identity), password: password.trim() });
-    }
+    await withProgress(() =>
+      patient
+        ? viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() })
+        : viewModel.login({ emailOrPhoneNumber: phoneIdentity(dialCode, identity), password: password.trim() }),
+    );
     const ok = patient ? viewModel.mrsLoginSuccess === true : viewModel.loginSuccess === true;
     const response = patient ? viewModel.mrsLoginResponse : viewModel.loginResponse;
     if (!ok || response === null) {
-      closeTopDialog();
       CTheme.showAppAlertOneButton(patient ? viewModel.mrsLoginError : viewModel.loginError, 'Login Unsuccessful');
       return;
     }
-    closeTopDialog();
     const same = isSameUser(identity, response, {
       userUniqueId: prefs.getString(PrefKeys.userUniqueId),
       phone: prefs.getString(PrefKeys.phone),
@@ -117,7 +99,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     const nav = navigatorKey.currentState;
     if (isColdStart(returnRoute) || !nav?.canPop()) {
       const code = prefs.getString(PrefKeys.userTypeValue);
-      const home = homeForRoleCodeText(code);
+      const home = homeRoute[roleOfCode(code)];
       if (home === '/dashboard' && !prefs.containsKey(PrefKeys.userUniqueId) && response.userUniqueId) {
         await prefs.setString(PrefKeys.userUniqueId, response.userUniqueId);
       }
@@ -127,7 +109,8 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     Globals.currentRoute = returnRoute;
     nav.pop();
   };
-  const loginFunction = useSingleFlight(signIn);
+  const { busy, run: loginFunction } = useOnce(signIn);
+  const logout = useOnce(() => reloginLogout(viewModel));
 
   const hospitalIdMode = viewModel.loginType === 'hospitalId';
 
@@ -137,27 +120,32 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
       {gap(20)}
       <div style={CTheme.textHeavy25White()}>Login:</div>
       {gap(20)}
-      {hospitalIdMode
-        ? squareTextField({ label: 'Hospital ID', value: identity, onChange: setIdentity })
-        : squareTextFieldPhone({
-            value: identity,
-            onChange: setIdentity,
-            initialDialCode: dialCode,
-            favourites: ['+44', '+234'],
-            onDialCode: setDialCode,
-          })}
-      {gap(20)}
-      {passwordField('Password', password, setPassword, passwordHidden, () => setPasswordHidden((h) => !h))}
-      {gap(10)}
-      {forgotPasswordLink('/enter_pin')}
-      {gap(20)}
-      {pinkCircularButton('LOGIN', () => {
-        if (validateFields()) void loginFunction();
-      })}
+      <SignInForm
+        identity={
+          hospitalIdMode
+            ? squareTextField({ label: 'Hospital ID', value: identity, onChange: setIdentity, autoComplete: 'username' })
+            : squareTextFieldPhone({
+                value: identity,
+                onChange: setIdentity,
+                initialDialCode: dialCode,
+                favourites: ['+44', '+234'],
+                onDialCode: setDialCode,
+                autoComplete: 'username',
+              })
+        }
+        password={password}
+        onPassword={setPassword}
+        forgotFrom="/enter_pin"
+        busy={busy}
+        onSubmit={() => {
+          if (validateFields()) loginFunction();
+        }}
+      />
       {gap(40)}
       <button
         type="button"
-        onClick={() => void reloginLogout(viewModel)}
+        onClick={() => logout.run()}
+        disabled={logout.busy}
         style={{
           ...CTheme.textHeavy14White(),
           color: CColor.appMainRed,

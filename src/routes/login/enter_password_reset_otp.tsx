@@ -4,7 +4,7 @@ import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { OtpPage, useOtpEngine } from './otp_field';
+import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
 
 /** What the forgot-password screen hands over; the password lives only here, in memory. */
 export interface PasswordResetOtpArgs {

@@ -7,21 +7,23 @@ import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey, systemNavigator } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { homeRoute, openAlone, refusedToken, reloginRoad } from '../profile_settings/account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { roleOfCode } from '../../utils/session';
-import { gap, isColdStart, useBackInstead } from './form_parts';
+import { homeRoute, openAlone } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { roleOfCode } from '../../utils/roles';
+import { gap, isColdStart, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
 
-const refreshRefused = '403';
-
-/** Every opening refreshes the access token; a refused refresh token leads to re-login. */
+/**
+ * Every opening refreshes the access token; a refused refresh token leads to re-login, its alert
+ * writing the re-login route itself as the current route.
+ */
 async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
   gate.refreshing = true;
-  await openProgressDialog();
-  await model.refreshToken();
-  closeTopDialog();
-  gate.refreshing = false;
+  try {
+    await withProgress(() => model.refreshToken({ currentRouteMark: '/authentication_by_login' }));
+  } finally {
+    gate.refreshing = false;
+  }
   if (model.refreshTokenSuccess === true) {
     const token = model.refreshTokenResult?.newAccessToken;
     // An answer without a token must not wipe the session the user still has.
@@ -32,9 +34,7 @@ async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refresh
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
-    return;
   }
-  if (model.refreshTokenError === refreshRefused) await reloginRoad('/authentication_by_login');
 }
 
 function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: string | null; gate: { refreshing: boolean } }) {
@@ -68,10 +68,11 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
     setPin(text);
     if (text.length !== pinLength || busy.current) return;
     busy.current = true;
-    await openProgressDialog();
-    await viewModel.validatePin({ pinCode: text });
-    busy.current = false;
-    closeTopDialog();
+    try {
+      await withProgress(() => viewModel.validatePin({ pinCode: text }));
+    } finally {
+      busy.current = false;
+    }
     if (viewModel.validatePinSuccess === true) {
       setWrongPin(false);
       await accepted();
@@ -79,7 +80,6 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
     }
     setPin('');
     setWrongPin(true);
-    if (viewModel.validatePinError === refusedToken) await reloginRoad();
   };
 
   const forgotPin = () => {

@@ -2,30 +2,28 @@ import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
-import { isValidPhoneNumber } from './dial_code_picker';
-import { squareTextFieldPhone } from './login';
+import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   BackArrow,
   badEmailFault,
   badPhoneFault,
-  contactRadios,
   gap,
   leadingZeroFault,
   passes,
+  passwordFault,
   passwordField,
   pinkCircularButton,
   screenStyle,
-  squareTextField,
-  zeroHint,
-  type ContactChoice,
+  SubmitForm,
   type FormFault,
-} from './form_parts';
-import { passwordFault } from '../signup/sign_up';
+} from '../../utils/forms/form_parts';
+import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
 
@@ -89,27 +87,27 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
   const sendOtpFunction = async () => {
     const f = fields();
-    await openProgressDialog();
-    const ok = await viewModel.generateOTP(resetIdentity(f));
+    const ok = await withProgress(() => viewModel.generateOTP(resetIdentity(f)));
     if (viewModel.disposed) return;
-    closeTopDialog();
     if (!ok) {
       CTheme.showAppAlertOneButton(viewModel.otpError, 'Error');
       return;
     }
     const args = resetCodeArgs(f);
-    CTheme.showAppAlertOneButton(
+    const sent = CTheme.showAppAlertOneButton(
       `OTP sent to your ${f.contact}. Check your ${f.contact} to reset your password.`,
       'Reset Request Sent !',
       {
         handler1: () => {
           const nav = navigatorKey.currentState;
-          nav?.pop();
+          sent.close();
           void nav?.pushNamed('/enter_password_reset_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
         },
       },
     );
   };
+
+  const { busy, run: send } = useOnce(sendOtpFunction);
 
   const pickContact = (next: ContactChoice) => {
     setEntry('');
@@ -141,27 +139,32 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
         />
       )}
       {gap(10)}
-      <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>
-      {gap(10)}
-      {clinician ? contactRadios(contact, pickContact) : null}
-      {clinician && contact === 'email'
-        ? squareTextField({ label: 'Email', value: entry, onChange: setEntry, keyboardType: 'email' })
-        : squareTextFieldPhone({
-            value: entry,
-            onChange: setEntry,
-            initialDialCode: dialCode,
-            favourites: ['+44', '+234'],
-            onDialCode: setDialCode,
-          })}
-      {zeroHint()}
-      {gap(14)}
-      {passwordField('New Password', password, setPassword, passwordsHidden, toggleEye)}
-      {gap(14)}
-      {passwordField('Confirm New Password', confirmation, setConfirmation, passwordsHidden, toggleEye)}
-      {gap(20)}
-      {pinkCircularButton('RESET', () => {
-        if (validate()) void sendOtpFunction();
-      })}
+      <SubmitForm
+        label="Reset Password"
+        onSubmit={() => {
+          if (!busy && validate()) send();
+        }}
+      >
+        <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>
+        {gap(10)}
+        {clinician ? contactRadios(contact, pickContact) : null}
+        {contactEntry({
+          mode: clinician ? contact : 'phone',
+          value: entry,
+          onChange: setEntry,
+          initialDialCode: dialCode,
+          favourites: ['+44', '+234'],
+          onDialCode: setDialCode,
+          autoComplete: 'username',
+        })}
+        {zeroHint()}
+        {gap(14)}
+        {passwordField('New Password', password, setPassword, passwordsHidden, toggleEye, 'new-password')}
+        {gap(14)}
+        {passwordField('Confirm New Password', confirmation, setConfirmation, passwordsHidden, toggleEye, 'new-password')}
+        {gap(20)}
+        {pinkCircularButton('RESET', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </div>
   );
 }

@@ -2,35 +2,31 @@ import { useEffect, useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { openProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { push } from '../../utils/navigation';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
-import { navigatorKey } from '../../platform/navigator';
-import { DialCodePicker, isValidPhoneNumber } from './dial_code_picker';
+import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   AccountFrame,
   BackArrow,
   backToRoleChooser,
   badEmailFault,
   badPhoneFault,
-  contactRadios,
   gap,
   leadingZeroFault,
   linkButton,
   passes,
-  passwordField,
-  pinkCircularButton,
-  rowBox,
   squareTextField,
   useBackInstead,
-  useSingleFlight,
-  zeroHint,
-  type ContactChoice,
   type FormFault,
-} from './form_parts';
+} from '../../utils/forms/form_parts';
+import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
 
 export type LoginMode = ContactChoice;
@@ -69,46 +65,6 @@ export function validateLoginFields(f: LoginFields): FormFault | null {
   return null;
 }
 
-// ---- Rows of the sign-in screens.
-
-export interface SquareTextFieldPhoneProps {
-  value: string;
-  onChange: (v: string) => void;
-  initialDialCode: string;
-  favourites: string[];
-  onDialCode: (dialCode: string) => void;
-}
-
-/** The dial-code picker (a third) beside the "Phone" entry (two thirds). */
-export function squareTextFieldPhone(p: SquareTextFieldPhoneProps): ReactNode {
-  return (
-    <div style={{ display: 'flex', gap: 8 }}>
-      <div style={{ ...rowBox, flex: 1, padding: '0 8px' }}>
-        <DialCodePicker
-          style={{ width: '100%' }}
-          initialDialCode={p.initialDialCode}
-          favourites={p.favourites}
-          onChanged={(code) => p.onDialCode(code)}
-        />
-      </div>
-      <div style={{ flex: 2 }}>
-        {squareTextField({ label: 'Phone', value: p.value, onChange: p.onChange, keyboardType: 'tel' })}
-      </div>
-    </div>
-  );
-}
-
-/** "Forgot Password?" at the end of the row; `from` is the route the reset screen writes back. */
-export function forgotPasswordLink(from: string): ReactNode {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" style={linkButton} onClick={() => void navigatorKey.currentState?.pushNamed('/forgot_password', from)}>
-        Forgot Password?
-      </button>
-    </div>
-  );
-}
-
 // ---- The screen.
 
 function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
@@ -116,7 +72,6 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   const [hospitalId, setHospitalId] = useState('');
   const [password, setPassword] = useState('');
   const [phoneOrEmail, setPhoneOrEmail] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [mode, setMode] = useState<LoginMode>('phone');
   const [dialCode, setDialCode] = useState('+234');
 
@@ -144,47 +99,47 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
-    await openProgressDialog();
-    if (patient) {
-      await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
-    } else {
-      const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : phoneIdentity(dialCode, phoneOrEmail);
-      await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
+    const progress = openProgress();
+    try {
+      if (patient) {
+        await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
+      } else {
+        const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : phoneIdentity(dialCode, phoneOrEmail);
+        await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
+      }
+      const response =
+        viewModel.mrsLoginSuccess === true ? viewModel.mrsLoginResponse : viewModel.loginSuccess === true ? viewModel.loginResponse : null;
+      if (response === null) {
+        progress?.close();
+        CTheme.showAppAlertOneButton(viewModel.mrsLoginError ?? viewModel.loginError, 'Login Unsuccessful');
+        return;
+      }
+      await localNotifications.cancelAll();
+      await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
+      await sessionSetUp(response, viewModel, prefs, { dialCode, roleLabel: label, progress });
+    } finally {
+      progress?.close();
     }
-    const response = viewModel.mrsLoginSuccess === true ? viewModel.mrsLoginResponse : viewModel.loginSuccess === true ? viewModel.loginResponse : null;
-    if (response === null) {
-      closeTopDialog();
-      CTheme.showAppAlertOneButton(viewModel.mrsLoginError ?? viewModel.loginError, 'Login Unsuccessful');
-      return;
-    }
-    await localNotifications.cancelAll();
-    await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
-    await sessionSetUp(response, viewModel, prefs, { dialCode, roleLabel: label });
   };
-  // One sign-in at a time: a second tap before the progress indicator stands is ignored.
-  const loginFunction = useSingleFlight(signIn);
+  // One sign-in at a time: taps and Enter while it runs are ignored.
+  const { busy, run: loginFunction } = useOnce(signIn);
 
   const pickMode = (next: LoginMode) => {
     setPhoneOrEmail('');
     setMode(next);
   };
 
-  const phoneRow = squareTextFieldPhone({
-    value: phoneOrEmail,
-    onChange: setPhoneOrEmail,
-    initialDialCode: dialCode,
-    favourites: ['+234', '+44'],
-    onDialCode: setDialCode,
-  });
-
-  let identityRow: ReactNode;
-  if (patient) {
-    identityRow = squareTextField({ label: 'Patient Hospital ID', value: hospitalId, onChange: setHospitalId });
-  } else if (clinician && mode === 'email') {
-    identityRow = squareTextField({ label: 'Email', value: phoneOrEmail, onChange: setPhoneOrEmail, keyboardType: 'email' });
-  } else {
-    identityRow = phoneRow;
-  }
+  const identityRow: ReactNode = patient
+    ? squareTextField({ label: 'Patient Hospital ID', value: hospitalId, onChange: setHospitalId, autoComplete: 'username' })
+    : contactEntry({
+        mode: clinician ? mode : 'phone',
+        value: phoneOrEmail,
+        onChange: setPhoneOrEmail,
+        initialDialCode: dialCode,
+        favourites: ['+234', '+44'],
+        onDialCode: setDialCode,
+        autoComplete: 'username',
+      });
 
   return (
     <AccountFrame background={CColor.appMainGreen} paddingTop={10}>
@@ -192,25 +147,34 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       {gap(10)}
       <div style={CTheme.textHeavy25White()}>{label ?? ''}</div>
       {gap(20)}
-      <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
-      {gap(10)}
-      {clinician ? contactRadios(mode, pickMode) : null}
-      {gap(10)}
-      {identityRow}
-      {!patient && mode === 'phone' ? zeroHint() : null}
-      {gap(20)}
-      {passwordField('Password', password, setPassword, passwordHidden, () => setPasswordHidden((h) => !h))}
-      {gap(10)}
-      {forgotPasswordLink('/login')}
-      {gap(20)}
-      {pinkCircularButton('LOGIN', () => {
-        if (validateFields()) void loginFunction();
-      })}
+      <SignInForm
+        header={
+          <>
+            <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
+            {gap(10)}
+            {clinician ? contactRadios(mode, pickMode) : null}
+            {gap(10)}
+          </>
+        }
+        identity={
+          <>
+            {identityRow}
+            {!patient && mode === 'phone' ? zeroHint() : null}
+          </>
+        }
+        password={password}
+        onPassword={setPassword}
+        forgotFrom="/login"
+        busy={busy}
+        onSubmit={() => {
+          if (validateFields()) loginFunction();
+        }}
+      />
       {gap(20)}
       <button
         type="button"
         style={{ ...linkButton, alignSelf: 'center', textDecoration: 'none', whiteSpace: 'pre', ...CTheme.textHeavy14White() }}
-        onClick={() => void navigatorKey.currentState?.pushNamed('/sign_up')}
+        onClick={() => void push('/sign_up')}
       >
         CREATE  ACCOUNT
       </button>

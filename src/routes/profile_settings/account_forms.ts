@@ -1,6 +1,6 @@
 /** The account forms' checks, each in its fixed order: the first fault wins and nothing is sent. */
 
-import type { FormFault } from '../login/form_parts';
+import type { FormFault } from '../../utils/forms/form_parts';
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
 

@@ -3,9 +3,8 @@ import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { navigatorKey } from '../../platform/navigator';
-import { log } from '../../platform/log';
-import { gap, pinkCircularButton } from '../login/form_parts';
+import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
+import { push } from '../../utils/navigation';
 import {
   ProfileBox,
   ProfileFrame,
@@ -25,9 +24,6 @@ const routes: Record<CareRole, { editor: string; password: string; security: str
   kin: { editor: '/update_profile_kin', password: '/update_password_kin', security: '/security_settings_kin' },
 };
 
-const push = (route: string) => {
-  navigatorKey.currentState?.pushNamed(route).catch((e: unknown) => log('Route could not open', route, String(e)));
-};
 
 async function onOpening(model: ProfileSettingsViewModel): Promise<void> {
   await model.getUserdata();

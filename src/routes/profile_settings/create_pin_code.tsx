@@ -9,10 +9,12 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateCreatePin } from './account_forms';
-import { openAlone, pinField, refusedToken, reloginRoad, screenTitle, securityRoute } from './account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { roleOfCode } from '../../utils/session';
-import { AccountFrame, gap, passes, pinkCircularButton } from '../login/form_parts';
+import { securityRoute } from './account_parts';
+import { openAlone } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { roleOfCode } from '../../utils/roles';
+import { AccountFrame, gap, passes, pinField, pinkCircularButton, screenTitle, SubmitForm } from '../../utils/forms/form_parts';
 
 function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsViewModel }) {
   const [pin, setPin] = useState('');
@@ -24,34 +26,34 @@ function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsVi
 
   const save = async () => {
     if (!passes(validateCreatePin(pin, confirm))) return;
-    await openProgressDialog();
-    await viewModel.updatePin({ currentPinCode: '', newPinCode: pin.trim() });
-    closeTopDialog();
+    await withProgress(() => viewModel.updatePin({ currentPinCode: '', newPinCode: pin.trim() }));
     if (viewModel.updatePinSuccess === true) {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setBool(PrefKeys.pinEnabled, true);
       Globals.isPinEnabled = true;
-      CTheme.showAppAlertOneButton('Pin was created successfully.', 'Pin Creation Successful', {
+      const created = CTheme.showAppAlertOneButton('Pin was created successfully.', 'Pin Creation Successful', {
         handler1: () => {
-          navigatorKey.currentState?.pop();
+          created.close();
           openAlone(securityRoute[roleOfCode(prefs.getString(PrefKeys.userTypeValue))]);
         },
       });
       return;
     }
-    if (viewModel.updatePinError === refusedToken) await reloginRoad();
     CTheme.showAppAlertOneButton('Unable to create pin. Try later.', 'Pin Creation Unsuccessful');
   };
+  const { busy, run: submit } = useOnce(save);
 
   return (
     <AccountFrame background={CColor.appDarkGreen} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {screenTitle('Create Pin Code')}
       {gap(30)}
-      {pinField('Enter Pin', pin, setPin, masked, toggle)}
-      {gap(20)}
-      {pinField('Confirm Pin', confirm, setConfirm, masked, toggle)}
-      {gap(40)}
-      {pinkCircularButton('Create', () => void save())}
+      <SubmitForm label="Create Pin Code" onSubmit={submit}>
+        {pinField('Enter Pin', pin, setPin, masked, toggle)}
+        {gap(20)}
+        {pinField('Confirm Pin', confirm, setConfirm, masked, toggle)}
+        {gap(40)}
+        {pinkCircularButton('Create', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </AccountFrame>
   );
 }

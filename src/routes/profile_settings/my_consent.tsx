@@ -9,9 +9,9 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { consentBody } from './account_forms';
-import { refusedToken, reloginRoad, screenTitle } from './account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { gap, pinkCircularButton } from '../login/form_parts';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { gap, pinkCircularButton, screenTitle } from '../../utils/forms/form_parts';
 
 const yes = 1;
 const no = 2;
@@ -53,31 +53,27 @@ function MyConsentScreenState({ viewModel, rows, setRows }: { viewModel: Profile
   });
 
   const save = async () => {
-    await openProgressDialog();
     const loaded = viewModel.consents;
-    await viewModel.updateConsent(
-      consentBody({
+    const body = consentBody({
         medicalDataAllowed: rows.medicalDataAllowed === yes,
         accessYourDataAllowed: rows.accessYourDataAllowed === yes,
         clinicalTrialsAllowed: rows.clinicalTrialsAllowed === yes,
         newsletterSubscribed: loaded?.newsletterSubscribed ?? null,
         notificationsSubscribed: loaded?.notificationsSubscribed ?? null,
-      }),
-    );
-    closeTopDialog();
+      });
+    await withProgress(() => viewModel.updateConsent(body));
     if (viewModel.updateConsentSuccess === true) {
-      CTheme.showAppAlertOneButton('Consent was updated successfully.', 'Consent Update Successful', {
+      const done = CTheme.showAppAlertOneButton('Consent was updated successfully.', 'Consent Update Successful', {
         handler1: () => {
-          const nav = navigatorKey.currentState;
-          nav?.pop();
-          nav?.pop();
+          done.close();
+          navigatorKey.currentState?.pop();
         },
       });
       return;
     }
-    if (viewModel.updateConsentError === refusedToken) await reloginRoad();
     CTheme.showAppAlertOneButton('Unable to update consent. Try later', 'Consent Update Unsuccessful');
   };
+  const { busy, run: submit } = useOnce(save);
 
   const row = (key: RowKey, title: string, text: string): ReactNode => (
     <div key={key} style={{ background: CColor.appMainGreen, borderRadius: 10, padding: '15px 15px 5px' }}>
@@ -124,7 +120,7 @@ function MyConsentScreenState({ viewModel, rows, setRows }: { viewModel: Profile
             </div>
           ))}
           {gap(30)}
-          {pinkCircularButton('Update', () => void save())}
+          {pinkCircularButton('Update', submit, 55, { busy })}
         </div>
       </div>
     );
@@ -162,7 +158,6 @@ export function MyConsent() {
           }));
           return;
         }
-        if (model.getConsentsError === refusedToken) await reloginRoad();
         log('Error getting consents');
       }}
       builder={(model) => <MyConsentScreenState viewModel={model} rows={rows} setRows={setRows} />}

@@ -1,9 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import CircularProgress from '@mui/material/CircularProgress';
-import { mdiAccount, mdiAlertCircle, mdiContentCopy, mdiPencil } from '@mdi/js';
+import { mdiContentCopy, mdiPencil } from '@mdi/js';
 import type { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -11,13 +10,14 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import { clipboard } from '../../platform/clipboard';
-import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { homeRoute, openAlone, refusedToken, reloginRoad, screenTitle, type AccountRole } from './account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { gap, useBackInstead } from '../login/form_parts';
-import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from './profile_photo';
+import { openHome } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { ProfilePhotoCircle } from '../../utils/profile_photo';
+import type { AccountRole } from '../../utils/roles';
+import { gap, screenTitle, useBackInstead } from '../../utils/forms/form_parts';
+import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../utils/photo_upload';
 import { UserText } from '../../utils/user_text';
 
 export const notSpecified = 'Not Specified';
@@ -36,7 +36,7 @@ export const orNotAvailable = (v: string | null): string => (v == null || v === 
 
 /**
  * The organisation fetch of every profile screen: the owner's organisation, or else the branch,
- * named by the stored reference. A rejected token leads to re-login; other failures read "N/A".
+ * named by the stored reference. Failures read "N/A" (a refused token has its re-login road).
  */
 export async function fetchOrganization(model: ProfileSettingsViewModel): Promise<void> {
   const ref = model.organizationRefId;
@@ -52,12 +52,11 @@ export async function fetchOrganization(model: ProfileSettingsViewModel): Promis
   const managed = model.managedOrganization?.trim() ?? '';
   if (model.isOrganizationOwner) await model.viewOrganization(/^\d+$/.test(managed) ? Number.parseInt(managed, 10) : id);
   else await model.viewOrganizationBranch(id);
-  if (model.organizationSuccess === false && model.organizationError === refusedToken) await reloginRoad();
 }
 
 /** Leaves a profile screen for the role's home, as the only route. */
 export function goHome(role: AccountRole): void {
-  openAlone(homeRoute[role]);
+  openHome(role);
 }
 
 /** Back arrow and system back both go home; the screen is never simply popped. */
@@ -67,26 +66,13 @@ export function useGoHomeOnBack(role: AccountRole): () => void {
   return leave;
 }
 
-/** Opens a document address outside the app, or says it cannot. */
-export async function _launchURL(url: string): Promise<void> {
-  if (await canLaunchUrl(url)) {
-    await launchUrl(url, { external: true });
-    return;
-  }
-  log('Error Launching Url');
-  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
-}
-
 const uploadFailureText: Record<AccountRole, string> = {
   patient: 'There was an issue updating user profile.Try later',
   clinician: 'There was an issue updating user profile. Try later',
   kin: 'There was an issue updating user profile. Try later',
 };
 
-/**
- * Picks, checks and uploads a new profile photo; on success the screen reloads its values.
- * The clinician's and buddy's screens take a rejected token to re-login.
- */
+/** Picks, checks and uploads a new profile photo; on success the screen reloads its values. */
 export async function changeProfilePhoto(model: ProfileSettingsViewModel, role: AccountRole): Promise<void> {
   const picked = await pickProfilePhoto();
   if (!picked) return;
@@ -94,18 +80,15 @@ export async function changeProfilePhoto(model: ProfileSettingsViewModel, role: 
     CTheme.showAppAlertOneButton('Image file is very large, it should be less than 10 MB.', 'Image Size');
     return;
   }
-  await openProgressDialog();
   const photo = convertImageToBase64(picked.bytes);
   log(`Uploading photo of ${sizeInKb(picked.bytes.length)} Kb`);
-  await model.uploadImage({ base64Photo: photo });
-  closeTopDialog();
+  await withProgress(() => model.uploadImage({ base64Photo: photo }));
   if (model.uploadImageSuccess === true) {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString(PrefKeys.userPhotoUrl, model.profileImage?.photoUrl ?? '');
     void model.getUserdata();
     return;
   }
-  if (role !== 'patient' && model.uploadImageError === refusedToken) await reloginRoad();
   CTheme.showAppAlertOneButton(uploadFailureText[role], 'Error Updating Profile');
 }
 
@@ -127,42 +110,9 @@ export function ProfileBox({ children }: { children: ReactNode }) {
 
 /** The round photo with its pencil: the network image, or the person placeholder. */
 export function ProfilePhoto({ photoUrl, onEdit }: { photoUrl: string | null; onEdit: () => void }) {
-  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'ok' | 'error' }>({ url: null, status: 'loading' });
-  const hasPhoto = photoUrl != null && photoUrl !== '';
-  const status = state.url === photoUrl ? state.status : 'loading';
-  const circle: CSSProperties = {
-    width: 102,
-    height: 102,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    background: CColor.appDarkGreen,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-  };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-      <div style={circle} data-testid="profile-photo">
-        {hasPhoto ? (
-          <>
-            {status === 'error' ? (
-              <MdiIcon path={mdiAlertCircle} size={30} color={CColor.colorWhite} title="Photo not available" />
-            ) : (
-              <img
-                src={photoUrl}
-                alt="Profile photo"
-                onLoad={() => setState({ url: photoUrl, status: 'ok' })}
-                onError={() => setState({ url: photoUrl, status: 'error' })}
-                style={{ width: '100%', height: '100%', objectFit: 'cover', display: status === 'ok' ? 'block' : 'none' }}
-              />
-            )}
-            {status === 'loading' ? <CircularProgress size={24} sx={{ color: CColor.appMainRed, position: 'absolute' }} /> : null}
-          </>
-        ) : (
-          <MdiIcon path={mdiAccount} size={60} color={CColor.colorWhite} title="No photo" />
-        )}
-      </div>
+      <ProfilePhotoCircle photoUrl={photoUrl} spinnerSize={24} placeholderSize={60} errorSize={30} />
       <IconButton aria-label="Change photo" onClick={onEdit}>
         <MdiIcon path={mdiPencil} size={22} color={CColor.appLightRed} />
       </IconButton>

@@ -5,15 +5,15 @@ import { Globals } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
-import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { gap, pinkCircularButton } from '../login/form_parts';
+import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
+import { openDocumentLink } from '../../utils/document_link';
+import { push } from '../../utils/navigation';
 import {
   CopiedBar,
   ProfileBox,
   ProfileFrame,
   ProfilePhoto,
-  _launchURL,
   changeProfilePhoto,
   copyIfChanged,
   fetchOrganization,
@@ -27,9 +27,6 @@ import {
 } from './profile_parts';
 import { UserText } from '../../utils/user_text';
 
-const push = (route: string) => {
-  navigatorKey.currentState?.pushNamed(route).catch((e: unknown) => log('Route could not open', route, String(e)));
-};
 
 /** The patient's opening: profile, organisation, then the last saved survey answers once per session. */
 async function onOpening(model: ProfileSettingsViewModel): Promise<void> {
@@ -158,8 +155,8 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
     <div>
       {itemTextSettingPage('Security', () => push('/security_settings'))}
       {itemTextSettingPage('My Consent', () => push('/my_consent'))}
-      {itemTextSettingPage('Privacy', () => void _launchURL(Settings.privacyPolicyUrl))}
-      {itemTextSettingPage('Terms of Use', () => void _launchURL(Settings.termsUrl))}
+      {itemTextSettingPage('Privacy', () => void openDocumentLink(Settings.privacyPolicyUrl))}
+      {itemTextSettingPage('Terms of Use', () => void openDocumentLink(Settings.termsUrl))}
       {itemTextSettingPage('About VANTAR App', () => push('/about'))}
     </div>
   );

@@ -6,21 +6,15 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { validateChangePin } from './account_forms';
-import {
-  openAlone,
-  pinField,
-  profileRoute,
-  refusedToken,
-  reloginRoad,
-  screenTitle,
-  type AccountRole,
-} from './account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { AccountFrame, gap, passes, pinkCircularButton, useBackInstead } from '../login/form_parts';
+import { profileRoute } from './account_parts';
+import { openAlone, push } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import type { AccountRole } from '../../utils/roles';
+import { AccountFrame, gap, passes, pinField, pinkCircularButton, screenTitle, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 
 const yes = 1;
 const no = 2;
@@ -54,25 +48,22 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
 
   const chooseYes = async () => {
     if (selected === yes) return;
-    await openProgressDialog();
-    await viewModel.getPinStatus();
-    closeTopDialog();
+    await withProgress(() => viewModel.getPinStatus());
     if (viewModel.pinStatusSuccess === true) {
       const exist = viewModel.securityStatus?.exist;
       if (exist === true) {
         await storePinEnabled(true);
         setSelected(yes);
       } else if (exist === false) {
-        CTheme.showAppAlertTwoButton(
+        const ask = CTheme.showAppAlertTwoButton(
           'Create pin code to enable.',
           'Create',
           'Cancel',
           () => {
-            const nav = navigatorKey.currentState;
-            nav?.pop();
-            nav?.pushNamed('/create_pin_code').catch((e: unknown) => log('PIN creation not opened', String(e)));
+            ask.close();
+            void push('/create_pin_code');
           },
-          () => navigatorKey.currentState?.pop(),
+          () => ask.close(),
           'Create Pin Code !',
         );
       } else {
@@ -80,30 +71,28 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
       }
       return;
     }
-    if (viewModel.pinStatusError === refusedToken) await reloginRoad();
     CTheme.showAppAlertOneButton('Pin cannot be enabled for now.Try later', 'Pin Enable Error');
   };
 
   const changePin = async () => {
     if (!passes(validateChangePin(lastPin, newPin, confirm))) return;
-    await openProgressDialog();
-    await viewModel.updatePin({ currentPinCode: lastPin.trim(), newPinCode: newPin.trim() });
-    closeTopDialog();
+    await withProgress(() => viewModel.updatePin({ currentPinCode: lastPin.trim(), newPinCode: newPin.trim() }));
     if (viewModel.updatePinSuccess === true) {
       CTheme.showAppAlertOneButton('Pin was updated successfully.', 'Pin Update Successful', {
         handler1: () => openAlone(profileRoute[role], { writeCurrentRoute: false }),
       });
       return;
     }
-    if (viewModel.updatePinError === refusedToken) await reloginRoad();
     CTheme.showAppAlertOneButton('Unable to update pin. Last pin might be incorrect.', 'Pin Update Unsuccessful');
   };
+  const choosing = useOnce(chooseYes);
+  const { busy, run: submitChange } = useOnce(changePin);
 
   const option = (value: number, label: string): ReactNode => (
     <label style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <Radio
         checked={selected === value}
-        onChange={() => void (value === yes ? chooseYes() : chooseNo())}
+        onChange={() => (value === yes ? choosing.run() : void chooseNo())}
         value={value}
         slotProps={{ input: { 'aria-label': label } }}
         sx={{ color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } }}
@@ -135,13 +124,15 @@ function UpdatePasswordScreenState({ viewModel, role, selected, setSelected }: {
       {gap(30)}
       <div style={CTheme.textRegular18BoldWhite()}>Change Pin</div>
       {gap(10)}
-      {pinField('Last Pin', lastPin, setLastPin, lastPinMasked, () => setLastPinMasked((m) => !m))}
-      {gap(20)}
-      {pinField('New Pin', newPin, setNewPin, passwordVisibility, toggleNew)}
-      {gap(20)}
-      {pinField('Confirm Pin', confirm, setConfirm, passwordVisibility, toggleNew)}
-      {gap(40)}
-      {pinkCircularButton('Change Pin', () => void changePin())}
+      <SubmitForm label="Change Pin" onSubmit={submitChange}>
+        {pinField('Last Pin', lastPin, setLastPin, lastPinMasked, () => setLastPinMasked((m) => !m))}
+        {gap(20)}
+        {pinField('New Pin', newPin, setNewPin, passwordVisibility, toggleNew)}
+        {gap(20)}
+        {pinField('Confirm Pin', confirm, setConfirm, passwordVisibility, toggleNew)}
+        {gap(40)}
+        {pinkCircularButton('Change Pin', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </AccountFrame>
   );
 }

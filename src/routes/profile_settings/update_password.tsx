@@ -6,17 +6,12 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { usePinRelock } from '../../utils/pin_relock';
 import { validateChangePassword } from './account_forms';
-import {
-  openAlone,
-  profileRoute,
-  refusedToken,
-  reloginRoad,
-  roleBackground,
-  screenTitle,
-  type AccountRole,
-} from './account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
+import { profileRoute, roleBackground } from './account_parts';
+import { openAlone } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import type { AccountRole } from '../../utils/roles';
+import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
 
 /** Only the buddy's screen takes part in the PIN re-lock. */
 function KinRelock() {
@@ -33,35 +28,37 @@ function UpdatePasswordScreenState({ viewModel, role }: { viewModel: ProfileSett
 
   const save = async () => {
     if (!passes(validateChangePassword(lastPassword, newPassword, confirm))) return;
-    await openProgressDialog();
-    await viewModel.updatePassword({ currentPassword: lastPassword.trim(), newPassword: newPassword.trim() });
-    // Closed first in every case: an alert dismissed by a tap outside must not leave the progress dialog behind.
-    closeTopDialog();
+    await withProgress(() => viewModel.updatePassword({ currentPassword: lastPassword.trim(), newPassword: newPassword.trim() }));
     if (viewModel.updatePasswordSuccess === true) {
       CTheme.showAppAlertOneButton('Password was updated successfully.', 'Password Update Successful', {
         handler1: () => openAlone(profileRoute[role], { writeCurrentRoute: false }),
       });
       return;
     }
-    // Every role takes a rejected token to re-login; "401" is never shown as a message.
-    if (viewModel.updatePasswordError === refusedToken) {
-      await reloginRoad();
-      return;
-    }
+    // Every role takes a refused token to re-login; its sentinel is never shown as a message.
     CTheme.showAppAlertOneButton(viewModel.updatePasswordError, 'Password Update Unsuccessful');
   };
+  const { busy, run: submit } = useOnce(save);
 
   return (
     <AccountFrame background={roleBackground[role]} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {role === 'kin' ? <KinRelock /> : null}
       {screenTitle('Change Password')}
       {gap(30)}
-      {squareTextField({ label: 'Last Password', value: lastPassword, onChange: setLastPassword, masked: true })}
+      <SubmitForm label="Change Password" onSubmit={submit}>
+      {squareTextField({
+        label: 'Last Password',
+        value: lastPassword,
+        onChange: setLastPassword,
+        masked: true,
+        autoComplete: 'current-password',
+      })}
       {gap(20)}
       {squareTextField({
         label: 'New Password',
         value: newPassword,
         onChange: setNewPassword,
+        autoComplete: 'new-password',
         masked: passwordVisibility,
         withEyeButton: true,
         onToggleMask: toggle,
@@ -71,12 +68,14 @@ function UpdatePasswordScreenState({ viewModel, role }: { viewModel: ProfileSett
         label: 'Confirm Password',
         value: confirm,
         onChange: setConfirm,
+        autoComplete: 'new-password',
         masked: passwordVisibility,
         withEyeButton: true,
         onToggleMask: toggle,
       })}
       {gap(40)}
-      {pinkCircularButton('Update', () => void save())}
+      {pinkCircularButton('Update', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </AccountFrame>
   );
 }

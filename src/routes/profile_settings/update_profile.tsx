@@ -10,17 +10,12 @@ import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { profileBody, validateProfile } from './account_forms';
-import {
-  openAlone,
-  profileRoute,
-  refusedToken,
-  reloginRoad,
-  roleBackground,
-  screenTitle,
-  type AccountRole,
-} from './account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { AccountFrame, gap, passes, pinkCircularButton, squareTextField } from '../login/form_parts';
+import { profileRoute, roleBackground } from './account_parts';
+import { openAlone } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import type { AccountRole } from '../../utils/roles';
+import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
 
 /** The patient's gender choices: label shown, value sent and stored. */
 export const genderChoices: readonly [label: string, value: string][] = [
@@ -57,21 +52,19 @@ function SignUpScreenState(props: {
   const save = async () => {
     if (!passes(validateProfile(form.firstName, form.gender, asksGender))) return;
     const prefs = await SharedPreferences.getInstance();
-    await openProgressDialog();
-    await viewModel.updateUserData(profileBody(form.firstName, form.gender, form.lastName));
-    if (viewModel.updateUserDataSuccess === true) {
+    const saved = await withProgress(async () => {
+      if (!(await viewModel.updateUserData(profileBody(form.firstName, form.gender, form.lastName)))) return false;
       await addUserDataToSharedPreference(viewModel, prefs);
+      return true;
+    });
+    if (saved) {
       openAlone(profileRoute[role], { writeCurrentRoute: false });
       return;
     }
-    closeTopDialog();
-    // A rejected token is not the user's fault to read about: the re-login road explains it.
-    if (viewModel.updateUserDataError === refusedToken) {
-      await reloginRoad();
-      return;
-    }
+    // A refused token's sentinel is never shown: its re-login road tells the user.
     CTheme.showAppAlertOneButton(viewModel.updateUserDataError, 'Update Unsuccessful');
   };
+  const { busy, run: submit } = useOnce(save);
 
   const known = genderChoices.some(([, v]) => v === form.gender);
   const dropDown = (): ReactNode => (
@@ -103,17 +96,29 @@ function SignUpScreenState(props: {
     <AccountFrame background={roleBackground[role]} appBar={<AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />}>
       {screenTitle('Update Profile')}
       {gap(30)}
-      {squareTextField({ label: 'First Name', value: form.firstName, onChange: (v) => setForm((f) => ({ ...f, firstName: v })) })}
-      {gap(20)}
-      {squareTextField({ label: 'Last Name', value: form.lastName, onChange: (v) => setForm((f) => ({ ...f, lastName: v })) })}
-      {asksGender ? (
-        <>
-          {gap(20)}
-          {dropDown()}
-        </>
-      ) : null}
-      {gap(40)}
-      {pinkCircularButton('Update Profile', () => void save())}
+      <SubmitForm label="Update Profile" onSubmit={submit}>
+        {squareTextField({
+          label: 'First Name',
+          value: form.firstName,
+          onChange: (v) => setForm((f) => ({ ...f, firstName: v })),
+          autoComplete: 'given-name',
+        })}
+        {gap(20)}
+        {squareTextField({
+          label: 'Last Name',
+          value: form.lastName,
+          onChange: (v) => setForm((f) => ({ ...f, lastName: v })),
+          autoComplete: 'family-name',
+        })}
+        {asksGender ? (
+          <>
+            {gap(20)}
+            {dropDown()}
+          </>
+        ) : null}
+        {gap(40)}
+        {pinkCircularButton('Update Profile', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </AccountFrame>
   );
 }

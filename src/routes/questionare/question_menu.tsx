@@ -10,6 +10,7 @@ import { finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
+import { addHiddenCopies, anyHidden, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -19,10 +20,12 @@ import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { openAlone, push } from '../../utils/navigation';
+import { openAlone, push, replaceCurrentPage } from '../../utils/navigation';
+import { MyAlertDialog } from '../../utils/my_alert_dialog';
+import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
-import { gap, pinkCircularButton, useBackInstead } from '../login/form_parts';
-import { reloginRoad } from '../profile_settings/account_parts';
+import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
+import { refusedTokenRoad } from '../../utils/session';
 
 const finishedIcon = 0xf0e1e;
 
@@ -44,7 +47,7 @@ async function refreshOnce(model: QuestionVModel): Promise<void> {
     await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
   } else if (model.refreshTokenError === '403') {
-    await reloginRoad('/authentication_by_login');
+    await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
   }
 }
 
@@ -121,6 +124,62 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   scrollToPreviousPosition(list, rebuild);
 }
 
+/** The hidden categories answered as last time; true when nothing is hidden or the copies were taken. */
+async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, entryId: string): Promise<boolean> {
+  if (!anyHidden(menu.hidden)) return true;
+  const record = Globals.lastSavedAnswers;
+  if (!record) {
+    log('No saved survey to copy the hidden categories from');
+    return false;
+  }
+  const map = addHiddenCopies(menu.hidden, record, menu.hiddenAnswers);
+  map.dateCreated = surveyTime();
+  map.lastUpdated = surveyTime();
+  const sent = await model.postAnswer(map, entryId);
+  if (sent) log('Success submitting hidden category answers');
+  return sent;
+}
+
+/** The answer lists of the finished categories and "finishedList": the cycle's progress on the device. */
+async function clearFinishedCategories(prefs: SharedPreferences): Promise<void> {
+  for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
+  await prefs.remove(finishedListKey);
+}
+
+/**
+ * Submit: the copies of the hidden categories, then the completion. The device forgets the
+ * cycle's finished categories only once the server has accepted the completion, so a refused
+ * Submit can be tried again with nothing lost.
+ */
+async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
+  if (menu.progress < fullThreshold) {
+    CTheme.showAppAlertOneButton('Please complete the questionnaire to proceed.', 'Questionnaire Incomplete');
+    return;
+  }
+  const prefs = await SharedPreferences.getInstance();
+  const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
+  const outcome = await withProgress(async () => {
+    if (!entryId || !(await submitAllHiddenCategories(model, menu, entryId))) return 'copies';
+    if (!(await model.postAnswer(completionBody(surveyTime), entryId))) return 'completion';
+    await prefs.setString(PrefKeys.userQuestionnaireGender, '');
+    await clearFinishedCategories(prefs);
+    return 'done';
+  });
+  if (outcome === 'copies') {
+    await MyAlertDialog.showOneButtonDialog('Error Submitting!', 'Hit A Snag While Submission.');
+    return;
+  }
+  if (outcome === 'completion') {
+    log('Answer Posting Unsuccessfully');
+    CTheme.showAppAlertOneButton('Error Submitting Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
+    return;
+  }
+  Globals.lastSavedAnswers = null;
+  await prefs.setString(PrefKeys.surveyComplete, 'Yes');
+  log('Answer Posted Successfully');
+  replaceCurrentPage('/survey_complete');
+}
+
 function roundedCategoryButton(c: SurveyCategory, colour: string, trailing: ReactNode, onTap: () => void): ReactNode {
   return (
     <ButtonBase
@@ -186,13 +245,7 @@ function QuestionMenuScreenState(props: {
     void prefs.setStringList(PrefKeys.hideShowCategoryList, flags);
   };
 
-  const submit = () => {
-    if (menu.progress < fullThreshold) {
-      CTheme.showAppAlertOneButton('Please complete the questionnaire to proceed.', 'Questionnaire Incomplete');
-      return;
-    }
-    CTheme.showAppAlertOneButton('Submitting the whole survey is not available in this version of the app yet.', 'Not Available');
-  };
+  const submit = useOnce(() => submitSurvey(model, menu));
 
   if (model.hasLastSavedAnswers === null) {
     return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
@@ -271,7 +324,7 @@ function QuestionMenuScreenState(props: {
           () => undefined,
         )}
       {gap(10)}
-      {pinkCircularButton('Submit', submit)}
+      {pinkCircularButton('Submit', submit.run)}
     </MenuFrame>
   );
 }

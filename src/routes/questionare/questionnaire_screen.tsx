@@ -183,7 +183,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
                   <div style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center', marginTop: 6 }}>{engine.categoryTitle ?? ''}</div>
                 </div>
                 <div style={{ ...CTheme.textRegular18White(), margin: '20px 0' }} data-testid="question-text">{q.text ?? ''}</div>
-                <div style={{ flex: 1 }}>{row.view({ engine, index: current, rebuild, screenWidth })}</div>
+                <div style={{ flex: 1 }}>{row.view({ engine, index: current, rebuild, screenWidth, model })}</div>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 }}>
                   <span style={CTheme.textRegular16BoldWhite()} data-testid="page-counter">{`${current + 1} of ${count}`}</span>
                   <span style={{ display: 'flex', gap: 16 }}>

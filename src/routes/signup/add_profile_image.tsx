@@ -8,10 +8,11 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
 import type { PickedImage } from '../../platform/image_picker';
-import { openAlone, refusedToken, reloginRoad } from '../profile_settings/account_parts';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
-import { AccountFrame, gap, pinkCircularButton } from '../login/form_parts';
-import { convertImageToBase64, pickSignUpPhoto } from '../profile_settings/profile_photo';
+import { openAlone } from '../../utils/navigation';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { AccountFrame, gap, pinkCircularButton } from '../../utils/forms/form_parts';
+import { convertImageToBase64, pickSignUpPhoto } from '../../utils/photo_upload';
 
 function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageViewModel }) {
   const [image, setImage] = useState<PickedImage | null>(null);
@@ -28,11 +29,13 @@ function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageV
   };
 
   const uploadUserImage = async (chosen: PickedImage) => {
-    const ok = await viewModel.uploadImage({ base64Photo: convertImageToBase64(chosen.bytes) });
-    if (ok) {
+    const ok = await withProgress(async () => {
+      if (!(await viewModel.uploadImage({ base64Photo: convertImageToBase64(chosen.bytes) }))) return false;
       const prefs = await SharedPreferences.getInstance();
       await prefs.setString(PrefKeys.userPhotoUrl, viewModel.profileImage?.photoUrl ?? '');
-      closeTopDialog();
+      return true;
+    });
+    if (ok) {
       CTheme.showAppAlertOneButton(
         'Image successfully uploaded.We have sent an email verification. Please Verify your email and login.',
         'Image Uploaded',
@@ -40,16 +43,14 @@ function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageV
       );
       return;
     }
-    closeTopDialog();
-    if (viewModel.uploadImageError === refusedToken) await reloginRoad();
     CTheme.showAppAlertOneButton('Image failed to upload.You can upload image later.', 'Error Uploading Image');
   };
 
   const upload = async () => {
     if (!validateFields() || image === null) return;
-    await openProgressDialog();
     await uploadUserImage(image);
   };
+  const { busy, run: submit } = useOnce(upload);
 
   const skip = () =>
     CTheme.showAppAlertOneButton('We have sent an email verification. Please Verify your email and login.', 'Verify Email!', {
@@ -91,7 +92,7 @@ function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageV
         )}
       </button>
       {gap(40)}
-      {pinkCircularButton('UPLOAD', () => void upload())}
+      {pinkCircularButton('UPLOAD', submit, 55, { busy })}
       {gap(20)}
       {pinkCircularButton('SKIP', skip)}
     </AccountFrame>

@@ -176,4 +176,37 @@ describe('sign-up screen', () => {
       refuse.mockRestore();
     }
   });
+
+  it('a double tap on SIGN UP, or Enter while it runs, sends one request', async () => {
+    let requests = 0;
+    let answer!: () => void;
+    server.use(
+      http.post(`${UMS}/signup/mrs`, async () => {
+        requests++;
+        await new Promise<void>((r) => (answer = r));
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    await openSignUp('Patient');
+    await fillPatient('KLV-0002');
+    const button = screen.getByRole('button', { name: 'SIGN UP' });
+    await userEvent.dblClick(button);
+    await userEvent.type(screen.getByLabelText('Confirm Password'), '{Enter}');
+    await waitFor(() => expect(requests).toBe(1));
+    expect(button).toBeDisabled();
+    await act(async () => answer());
+    await pressOkay('SignUp Successful !');
+    expect(requests).toBe(1);
+  });
+
+  it('Enter in the last entry submits the form; the entries carry their autofill hints', async () => {
+    await openSignUp('Patient');
+    await fillPatient('KLV-0002');
+    expect(screen.getByLabelText('First Name')).toHaveAttribute('autocomplete', 'given-name');
+    expect(screen.getByLabelText('Last Name')).toHaveAttribute('autocomplete', 'family-name');
+    expect(screen.getByLabelText('Phone')).toHaveAttribute('autocomplete', 'tel-national');
+    expect(screen.getByLabelText('Password')).toHaveAttribute('autocomplete', 'new-password');
+    await userEvent.type(screen.getByLabelText('Confirm Password'), '{Enter}');
+    await pressOkay('SignUp Successful !');
+  });
 });

@@ -1,35 +1,34 @@
-import { useState, type ReactNode } from 'react';
-import Checkbox from '@mui/material/Checkbox';
+import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
 import type { JsonMap } from '../../services/result';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
-import { canLaunchUrl, launchUrl } from '../../platform/links';
-import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
-import { isValidPhoneNumber } from '../login/dial_code_picker';
-import { squareTextFieldPhone } from '../login/login';
+import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
+  agreementRow,
   BackArrow,
   badEmailFault,
   badPhoneFault,
-  contactRadios,
   gap,
   leadingZeroFault,
   passes,
+  passwordFault,
   passwordField,
   pinkCircularButton,
-  radioSx,
+  privacyFault,
   screenStyle,
   squareTextField,
-  zeroHint,
-  type ContactChoice,
+  SubmitForm,
+  termsFault,
   type FormFault,
-} from '../login/form_parts';
+} from '../../utils/forms/form_parts';
+import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 
 export interface SignUpFields {
@@ -45,23 +44,6 @@ export interface SignUpFields {
   termsAgreed: boolean;
   privacyAgreed: boolean;
 }
-
-/** The new-password checks shared by the sign-up and the reset: trimmed length, untrimmed match. */
-export function passwordFault(password: string, confirmation: string): FormFault | null {
-  if (password.trim() === '') return { title: 'Field Empty', message: 'Please enter password.' };
-  if (password.trim().length < 8) {
-    return { title: 'Weak Password', message: 'Please enter a strong password. Use at least 8 characters.' };
-  }
-  if (confirmation.trim() === '') return { title: 'Field Empty', message: 'Please enter password again to confirm.' };
-  if (password !== confirmation) return { title: 'Unmatched Passwords', message: 'Password confirmation failed.' };
-  return null;
-}
-
-export const termsFault: FormFault = {
-  title: 'Terms and Conditions',
-  message: 'Please read and agree to Terms and Conditions.',
-};
-export const privacyFault: FormFault = { title: 'Privacy Policy', message: 'Please read and agree to Privacy Policy.' };
 
 /** The sign-up checks in their fixed order; the first fault wins. The last name is free. */
 export function validateSignUpFields(f: SignUpFields): FormFault | null {
@@ -103,42 +85,6 @@ export function signUpBody(f: SignUpFields): JsonMap {
   };
 }
 
-/** Opens a document link, or says why it cannot. */
-export async function _launchURL(url: string): Promise<void> {
-  if ((await canLaunchUrl(url)) && (await launchUrl(url, { external: true }))) return;
-  log('Error Launching Url');
-  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
-}
-
-/** A check box with an underlined caption; the caption opens its document. */
-export function agreementRow(caption: string, checked: boolean, onToggle: () => void, url: string | null): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <Checkbox
-        checked={checked}
-        onChange={onToggle}
-        slotProps={{ input: { 'aria-label': caption } }}
-        sx={radioSx}
-      />
-      <button
-        type="button"
-        onClick={() => (url !== null ? void _launchURL(url) : onToggle())}
-        style={{
-          ...CTheme.textRegular14White(),
-          textDecoration: 'underline',
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          textAlign: 'left',
-        }}
-      >
-        {caption}
-      </button>
-    </div>
-  );
-}
-
 function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
   const [firstName, setFirstName] = useState('');
@@ -173,10 +119,8 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
 
   const registerFunction = async () => {
     const body = signUpBody(fields());
-    await openProgressDialog();
-    const ok = patient ? await viewModel.mrsRegister(body) : await viewModel.register(body);
+    const ok = await withProgress(() => (patient ? viewModel.mrsRegister(body) : viewModel.register(body)));
     if (viewModel.disposed) return;
-    closeTopDialog();
     if (ok) {
       CTheme.showAppAlertOneButton('Kindly login to continue.', 'SignUp Successful !', {
         handler1: () => {
@@ -188,23 +132,14 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
     }
   };
 
+  // One account per tap: a second tap while the first sign-up runs is ignored.
+  const { busy, run: register } = useOnce(registerFunction);
+
   const pickContact = (next: ContactChoice) => {
     setPhoneOrEmail('');
     setContact(next);
   };
 
-  const phoneRow = (
-    <>
-      {squareTextFieldPhone({
-        value: phoneOrEmail,
-        onChange: setPhoneOrEmail,
-        initialDialCode: dialCode,
-        favourites: ['+234', '+44'],
-        onDialCode: setDialCode,
-      })}
-      {zeroHint()}
-    </>
-  );
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
@@ -215,31 +150,42 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
       {gap(10)}
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{`Create ${role ?? ''}\nAccount`}</div>
       {gap(20)}
-      {squareTextField({ label: 'First Name', value: firstName, onChange: setFirstName })}
-      {gap(14)}
-      {squareTextField({ label: 'Last Name', value: lastName, onChange: setLastName })}
-      {gap(14)}
-      {patient ? (
-        <>
-          {squareTextField({ label: 'Patient Hospital ID', value: hospitalId, onChange: setHospitalId })}
-          {gap(14)}
-        </>
-      ) : null}
-      {clinician ? contactRadios(contact, pickContact) : null}
-      {clinician && contact === 'email'
-        ? squareTextField({ label: 'Email', value: phoneOrEmail, onChange: setPhoneOrEmail, keyboardType: 'email' })
-        : phoneRow}
-      {gap(14)}
-      {passwordField('Password', password, setPassword, passwordsHidden, toggleEye)}
-      {gap(14)}
-      {passwordField('Confirm Password', confirmation, setConfirmation, passwordsHidden, toggleEye)}
-      {gap(10)}
-      {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}
-      {agreementRow('Privacy Policy', privacyAgreed, () => setPrivacyAgreed((v) => !v), Settings.privacyPolicyUrl)}
-      {gap(20)}
-      {pinkCircularButton('SIGN UP', () => {
-        if (validateFields()) void registerFunction();
-      })}
+      <SubmitForm
+        label="Sign up"
+        onSubmit={() => {
+          if (!busy && validateFields()) register();
+        }}
+      >
+        {squareTextField({ label: 'First Name', value: firstName, onChange: setFirstName, autoComplete: 'given-name' })}
+        {gap(14)}
+        {squareTextField({ label: 'Last Name', value: lastName, onChange: setLastName, autoComplete: 'family-name' })}
+        {gap(14)}
+        {patient ? (
+          <>
+            {squareTextField({ label: 'Patient Hospital ID', value: hospitalId, onChange: setHospitalId, autoComplete: 'username' })}
+            {gap(14)}
+          </>
+        ) : null}
+        {clinician ? contactRadios(contact, pickContact) : null}
+        {contactEntry({
+          mode: clinician ? contact : 'phone',
+          value: phoneOrEmail,
+          onChange: setPhoneOrEmail,
+          initialDialCode: dialCode,
+          favourites: ['+234', '+44'],
+          onDialCode: setDialCode,
+        })}
+        {clinician && contact === 'email' ? null : zeroHint()}
+        {gap(14)}
+        {passwordField('Password', password, setPassword, passwordsHidden, toggleEye, 'new-password')}
+        {gap(14)}
+        {passwordField('Confirm Password', confirmation, setConfirmation, passwordsHidden, toggleEye, 'new-password')}
+        {gap(10)}
+        {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}
+        {agreementRow('Privacy Policy', privacyAgreed, () => setPrivacyAgreed((v) => !v), Settings.privacyPolicyUrl)}
+        {gap(20)}
+        {pinkCircularButton('SIGN UP', null, 55, { submit: true, busy })}
+      </SubmitForm>
     </div>
   );
 }

@@ -4,11 +4,10 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
-import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { decideStartRoute, readStartPrefs } from './start_decision';
-
-export const logoUrl = `${import.meta.env.BASE_URL}main_icon/logo.svg`;
+import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -80,12 +79,6 @@ function go(route: string, arg: string | null): void {
   nav.pushNamedAndRemoveUntil(route, () => false, arg ?? undefined).catch((e: unknown) => log('Could not open', route, e));
 }
 
-/** Back on the first screens closes the app and keeps the route. */
-export function closeAppOnBack(): boolean {
-  Globals.currentRoute = null;
-  systemNavigator.pop();
-  return false;
-}
 
 const page: CSSProperties = {
   position: 'fixed',

@@ -4,7 +4,7 @@ import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl } from '../splash/splash_screen';
+import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
 
 interface Choice {
   title: string;

@@ -46,6 +46,13 @@ const listKind: AnswerKind = {
   },
   mapValue: plain,
 };
+/** A kept text answer goes back into the answer and the field on show. */
+function restoreText(e: QuestionnaireEngine, a: unknown): string | null {
+  e.page.textValue = asText(a);
+  e.page.fieldText = e.page.textValue ?? '';
+  return e.page.textValue;
+}
+const freeTextKind = textKind((e, _i, a) => { restoreText(e, a); });
 const dateKind: AnswerKind = {
   restore: (e, _i, a) => {
     e.page.dateText = asText(a) ?? 'Select Date';
@@ -74,17 +81,16 @@ export const answerKinds: Map<string, AnswerKind> = new Map<string, AnswerKind>(
   }],
   ['5', dateKind],
   ['8', dateKind],
-  ['7', textKind((e, _i, a) => { e.page.textValue = asText(a); })],
-  ['9', textKind((e, _i, a) => { e.page.textValue = asText(a); })],
+  ['7', freeTextKind],
+  ['9', freeTextKind],
   ['10', listKind],
   ['11', listKind],
   ['12', textKind((e, _i, a) => {
-    e.page.textValue = asText(a);
+    restoreText(e, a);
     if (!e.page.textValue) e.canSwipePages = false;
   })],
   ['13', textKind((e, _i, a) => {
-    const t = asText(a);
-    e.page.textValue = t;
+    const t = restoreText(e, a);
     e.page.cityText = t ?? '';
     e.showPlaceFields = !t;
     if (!t) e.canSwipePages = false;
@@ -102,12 +108,17 @@ export interface PageValues {
   isEmojiSelected: boolean;
   sliderValue: number;
   textValue: string | null;
+  /** The text on show in the page's answer field (the free text, search text or city field). */
+  fieldText: string;
   cityText: string;
   dateText: string;
+  /** The date as sent; empty while none was picked on this visit. */
+  dateValue: string;
 }
 
 const clearedPage = (): PageValues => ({
-  radioValue: null, emoji: null, isEmojiSelected: false, sliderValue: 0, textValue: null, cityText: '', dateText: 'Select Date',
+  radioValue: null, emoji: null, isEmojiSelected: false, sliderValue: 0, textValue: null, fieldText: '', cityText: '', dateText: 'Select Date',
+  dateValue: '',
 });
 
 /**
@@ -129,6 +140,13 @@ export class QuestionnaireEngine {
   isAnswerLoaded = false;
   canSwipePages = false;
   showPlaceFields = false;
+  /** The contact page's e-mail check: null until its text was typed, then whether it is an e-mail address. */
+  isEmailValid: boolean | null = null;
+  /** The place page's country and state fields, and the records they matched (-1: none). */
+  countryText = '';
+  stateText = '';
+  countryIndex = -1;
+  stateIndex = -1;
   cardHeight = defaultCardHeight;
   categoryIcon: number | null = null;
   categoryTitle: string | null = null;
@@ -241,11 +259,14 @@ export class QuestionnaireEngine {
   /** The contact question on the last page of the information needs, prefilled from the profile. */
   setEmailInInformationNeeds(i: number, contact: { email: string | null; phone: string | null }, hasSavedSurvey: boolean): void {
     if (this.categoryKey !== 'YourInformationNeeds' || !this.isLastPage(i)) return;
-    if (!hasSavedSurvey) {
-      this.page.textValue = contact.email ? contact.email : (contact.phone ?? '');
-    } else if (this.hasAnswer(1) && this.answers[1].answer === 'null') {
-      this.page.textValue = 'None';
-    }
+    let shown: string | null = null;
+    if (!hasSavedSurvey) shown = contact.email ? contact.email : (contact.phone ?? '');
+    else if (this.hasAnswer(1) && this.answers[1].answer === 'null') shown = 'None';
+    if (shown === null) return;
+    this.page.textValue = shown;
+    this.page.fieldText = shown;
+    // The profile's contact is taken as it is; the check runs again once the patient types.
+    this.isEmailValid = null;
   }
 
   /** The drop-down item page i shows: its kept entry when that is one of the items. */

@@ -1,4 +1,5 @@
 import { categoryKeys } from './categories';
+import type { AnswerMap } from './engine';
 import { fullThreshold, progressStep, updateProgressValueOnHideCategory } from './progress';
 
 /**
@@ -12,6 +13,8 @@ export class SurveyMenuState {
   isAllHidden = false;
   panelOpen = false;
   surveyGender: string | null = null;
+  /** The copies of the hidden categories; kept across attempts on the same menu. */
+  hiddenAnswers: AnswerMap = {};
 
   /**
    * The stored hidden flags, one step per hidden category. Returns the fifteen

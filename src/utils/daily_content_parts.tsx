@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CColor } from '../../constants/CColors';
-import { CTheme } from '../../constants/CTheme';
-import { Globals } from '../../globals/globals';
-import { useBackGuard } from '../../platform/navigator';
-import { openAlone } from '../../utils/navigation';
+import { CColor } from '../constants/CColors';
+import { CTheme } from '../constants/CTheme';
+import { Globals } from '../globals/globals';
+import { useBackGuard } from '../platform/navigator';
+import { openAlone } from './navigation';
 
 /** Back arrow and system back both lead home alone; the screen is never simply popped. */
 export function useHomeOnBack(): () => void {

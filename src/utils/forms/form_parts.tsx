@@ -1,19 +1,19 @@
-import { useRef, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
+import { type ClipboardEvent, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
+import { AppBarSecondary } from '../app_bar_secondary';
+import { BaseScrollView } from '../base_scroll_view';
+import { openDocumentLink } from '../document_link';
 
-// The rows, buttons and frames the sign-in, sign-up and account screens share.
+// The rows, buttons and frames every form screen shares. Each form is a real <form>: Enter, or
+// a phone keyboard's Go key, submits it, and every entry names what it holds for autofill.
 
 export interface FormFault {
   title: string;
@@ -65,10 +65,12 @@ export interface SquareTextFieldProps {
   keyboardType?: 'text' | 'email' | 'tel';
   maxLength?: number;
   numeric?: boolean;
+  /** What the entry holds, for password managers and code autofill ("username", "new-password", …). */
+  autoComplete?: string;
 }
 
-/** `eyeName` names the eye button ("Show …"); `autofill` leaves the browser's saved entries on for a masked row. */
-function fieldRow(p: SquareTextFieldProps, eyeName: string, autofill: boolean): ReactNode {
+/** `eyeName` names the eye button ("Show …"). */
+function fieldRow(p: SquareTextFieldProps, eyeName: string): ReactNode {
   const masked = p.masked === true;
   const block = (e: ClipboardEvent) => {
     if (masked) e.preventDefault();
@@ -95,7 +97,7 @@ function fieldRow(p: SquareTextFieldProps, eyeName: string, autofill: boolean): 
             maxLength: p.maxLength,
             autoCapitalize: 'none',
             autoCorrect: 'off',
-            autoComplete: masked && !autofill ? 'off' : undefined,
+            autoComplete: p.autoComplete ?? 'off',
             spellCheck: false,
           },
         }}
@@ -109,22 +111,80 @@ function fieldRow(p: SquareTextFieldProps, eyeName: string, autofill: boolean): 
   );
 }
 
-/** A labelled single-line entry in a white rounded box; a masked one offers no autofill. */
+/** A labelled single-line entry in a white rounded box; without an autofill hint it offers none. */
 export function squareTextField(p: SquareTextFieldProps): ReactNode {
-  return fieldRow(p, p.label, false);
+  return fieldRow(p, p.label);
 }
 
-/** The password row of the sign-in forms: masked while `hidden`, with the eye button. */
-export function passwordField(label: string, value: string, onChange: (v: string) => void, hidden: boolean, onToggle: () => void): ReactNode {
-  return fieldRow({ label, value, onChange, masked: hidden, withEyeButton: true, onToggleMask: onToggle }, 'password', true);
+/** A password row: masked while `hidden`, with the eye button; `kind` tells password managers which one it is. */
+export function passwordField(
+  label: string,
+  value: string,
+  onChange: (v: string) => void,
+  hidden: boolean,
+  onToggle: () => void,
+  kind: 'current-password' | 'new-password' = 'current-password',
+): ReactNode {
+  return fieldRow({ label, value, onChange, masked: hidden, withEyeButton: true, onToggleMask: onToggle, autoComplete: kind }, 'password');
 }
 
-/** The full-width red pill-shaped button. */
-export function pinkCircularButton(title: string, onPressed: () => void, height = 55): ReactNode {
+/** Keeps the digits of a typed or pasted PIN: the PIN screen can only ever type digits. */
+export const pinDigits = (typed: string): string => typed.replace(/\D+/g, '');
+
+/** A four-digit PIN entry with the eye button; PINs are never offered for autofill. */
+export function pinField(label: string, value: string, onChange: (v: string) => void, masked: boolean, onToggle: () => void): ReactNode {
+  return squareTextField({
+    label,
+    value,
+    onChange: (v) => onChange(pinDigits(v)),
+    masked,
+    withEyeButton: true,
+    onToggleMask: onToggle,
+    maxLength: 4,
+    numeric: true,
+  });
+}
+
+export function screenTitle(title: string): ReactNode {
+  return (
+    <h1 style={{ ...CTheme.textHeavy25White(), margin: 0 }} role="heading">
+      {title}
+    </h1>
+  );
+}
+
+/**
+ * A form whose submit (the button, Enter, the Go key) runs `onSubmit`; the page never reloads.
+ * Laid out as the column it replaces.
+ */
+export function SubmitForm(props: { onSubmit: () => void; children: ReactNode; style?: CSSProperties; label?: string }) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    props.onSubmit();
+  };
+  return (
+    <form noValidate aria-label={props.label} onSubmit={submit} style={{ display: 'flex', flexDirection: 'column', margin: 0, ...props.style }}>
+      {props.children}
+    </form>
+  );
+}
+
+/**
+ * The full-width red pill-shaped button. With `submit` it is its form's submit button (the
+ * form's `onSubmit` runs, `onPressed` is not needed); `busy` disables it while its request runs.
+ */
+export function pinkCircularButton(
+  title: string,
+  onPressed: (() => void) | null,
+  height = 55,
+  opts: { submit?: boolean; busy?: boolean } = {},
+): ReactNode {
   return (
     <button
-      type="button"
-      onClick={onPressed}
+      type={opts.submit ? 'submit' : 'button'}
+      onClick={onPressed ?? undefined}
+      disabled={opts.busy === true}
+      aria-busy={opts.busy === true || undefined}
       style={{
         ...CTheme.textHeavy14White(),
         width: '100%',
@@ -132,7 +192,7 @@ export function pinkCircularButton(title: string, onPressed: () => void, height 
         border: 'none',
         borderRadius: height / 2,
         background: CColor.appMainRed,
-        cursor: 'pointer',
+        cursor: opts.busy ? 'progress' : 'pointer',
       }}
     >
       {title}
@@ -171,20 +231,6 @@ export function reloginBack(returnRoute: string | null): void {
   }
   Globals.currentRoute = '/enter_pin';
   void navigatorKey.currentState?.pushReplacementNamed('/enter_pin', returnRoute);
-}
-
-/** Runs `task` one at a time: a call while one runs is ignored. */
-export function useSingleFlight(task: () => Promise<void>): () => Promise<void> {
-  const inFlight = useRef(false);
-  return async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await task();
-    } finally {
-      inFlight.current = false;
-    }
-  };
 }
 
 /** The account background as one block, for screens that lay themselves out. */
@@ -232,37 +278,47 @@ export const linkButton: CSSProperties = {
   textDecoration: 'underline',
 };
 
-export type ContactChoice = 'phone' | 'email';
-
 export const radioSx = { color: CColor.colorWhite, '&.Mui-checked': { color: CColor.appLightRed } };
 
-/** The "Phone" / "Email" choice; the focused entry loses focus before `onPick`. */
-export function contactRadios(value: ContactChoice, onPick: (next: ContactChoice) => void, itemStyle?: CSSProperties): ReactNode {
-  return (
-    <RadioGroup
-      row
-      value={value}
-      onChange={(e) => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        onPick(e.target.value as ContactChoice);
-      }}
-    >
-      {(['phone', 'email'] as const).map((v) => (
-        <FormControlLabel
-          key={v}
-          value={v}
-          style={itemStyle}
-          label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
-          control={<Radio sx={radioSx} />}
-        />
-      ))}
-    </RadioGroup>
-  );
+// ---- New passwords and the agreements of a sign-up.
+
+/** The new-password checks shared by the sign-up and the reset: trimmed length, untrimmed match. */
+export function passwordFault(password: string, confirmation: string): FormFault | null {
+  if (password.trim() === '') return { title: 'Field Empty', message: 'Please enter password.' };
+  if (password.trim().length < 8) {
+    return { title: 'Weak Password', message: 'Please enter a strong password. Use at least 8 characters.' };
+  }
+  if (confirmation.trim() === '') return { title: 'Field Empty', message: 'Please enter password again to confirm.' };
+  if (password !== confirmation) return { title: 'Unmatched Passwords', message: 'Password confirmation failed.' };
+  return null;
 }
 
-export const hintLine = '"0" should not be added in start .';
+export const termsFault: FormFault = {
+  title: 'Terms and Conditions',
+  message: 'Please read and agree to Terms and Conditions.',
+};
+export const privacyFault: FormFault = { title: 'Privacy Policy', message: 'Please read and agree to Privacy Policy.' };
 
-/** The leading-zero hint under a phone entry. */
-export function zeroHint(): ReactNode {
-  return <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>;
+/** A check box with an underlined caption; the caption opens its document. */
+export function agreementRow(caption: string, checked: boolean, onToggle: () => void, url: string | null): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <Checkbox checked={checked} onChange={onToggle} slotProps={{ input: { 'aria-label': caption } }} sx={radioSx} />
+      <button
+        type="button"
+        onClick={() => (url !== null ? void openDocumentLink(url) : onToggle())}
+        style={{
+          ...CTheme.textRegular14White(),
+          textDecoration: 'underline',
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        {caption}
+      </button>
+    </div>
+  );
 }

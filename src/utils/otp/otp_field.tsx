@@ -6,7 +6,8 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { closeTopDialog, openProgressDialog } from '../../utils/progress';
+import { openProgress } from '../progress';
+import type { DialogHandle } from '../../platform/navigator';
 import {
   OtpEngine,
   errorLine,
@@ -134,9 +135,17 @@ export function useOtpEngine(effects: OtpScreenEffects, otpClock: OtpClock = pla
   const [engine, setEngine] = useState<OtpEngine | null>(null);
 
   useEffect(() => {
+    // The engine's own progress dialog: closing it never closes another.
+    let progress: DialogHandle | null = null;
     const bridge: OtpEffects = {
-      showProgress: openProgressDialog,
-      closeProgress: closeTopDialog,
+      showProgress: async () => {
+        progress?.close();
+        progress = openProgress();
+      },
+      closeProgress: () => {
+        progress?.close();
+        progress = null;
+      },
       validate: (code) => latest.current.validate(code),
       onValid: () => latest.current.onValid(),
       resend: () => latest.current.resend(),
@@ -146,7 +155,10 @@ export function useOtpEngine(effects: OtpScreenEffects, otpClock: OtpClock = pla
     const e = new OtpEngine(otpClock, bridge);
     setEngine(e);
     e.start();
-    return () => e.dispose();
+    return () => {
+      e.dispose();
+      progress?.close();
+    };
   }, [otpClock]);
 
   const subscribe = useCallback((l: () => void) => (engine ? engine.subscribe(l) : () => {}), [engine]);

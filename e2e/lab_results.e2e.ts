@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { alertTitled, closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(closeBrowser);
+
+/** A signed-in patient, the PIN off, on a fresh start of the app. */
+async function patientApp(): Promise<Page> {
+  const { page } = await newApp();
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  await page.evaluate(async () => {
+    const res = await fetch('/api/ums/v1/users/signin/mrs', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
+    });
+    const r = await res.json();
+    const prefs = (window as any).kelvara.prefs;
+    await prefs.setString('authToken', r.accessToken);
+    await prefs.setString('refreshToken', r.refreshToken);
+    await prefs.setString('userTypeValue', String(r.roles));
+    await prefs.setBool('pinEnabled', false);
+  });
+  await page.reload();
+  await hooksReady(page);
+  await waitForTop(page, '/dashboard');
+  return page;
+}
+
+const open = (page: Page, route: string) => page.evaluate((r) => void (window as any).kelvara.navigator.pushNamed(r), route);
+
+describe('lab results and the answer screens', () => {
+  it('a tapped "LAB" notification opens the results; the details show the latest result first', async () => {
+    const page = await patientApp();
+    await page.evaluate(() => (window as any).kelvara.notifications.tap('LAB:9|9'));
+    await waitForTop(page, '/lab_reports');
+    await page.getByText('Lab Reports').waitFor();
+    const g = await page.evaluate(() => {
+      const k = (window as any).kelvara.Globals;
+      return [k.currentRoute, k.isTokenRefreshed];
+    });
+    expect(g).toEqual(['/lab_reports_osn', true]);
+    await page.screenshot({ path: screenshotPath('lab-reports') });
+    await page.getByRole('button', { name: /Viral Load/ }).click();
+    await waitForTop(page, '/lab_report_details');
+    const recent = page.getByTestId('recent-result');
+    await recent.waitFor();
+    expect(await recent.textContent()).toContain('40.0');
+    await page.screenshot({ path: screenshotPath('lab-details-recent') });
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect.poll(() => page.getByTestId('history-result').allTextContents()).toEqual([
+      expect.stringContaining('1200.0'),
+      expect.stringContaining('180.5'),
+    ]);
+    await page.screenshot({ path: screenshotPath('lab-details-history') });
+  });
+
+  it('a critical latest result offers the chat', async () => {
+    const page = await patientApp();
+    await page.evaluate(() =>
+      (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', 200, {
+        labEncounters: [
+          { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
+          { title: 'Viral Load', encounterDate: '2026-12-20', viralload: 2400 },
+        ],
+      }),
+    );
+    await open(page, '/lab_report_details');
+    await page.getByTestId('recent-result').getByRole('button').last().click();
+    const alert = alertTitled(page, 'Critical Value !');
+    await alert.waitFor();
+    await page.screenshot({ path: screenshotPath('lab-details-critical') });
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await waitForTop(page, '/chat_main');
+    expect(await stack(page)).toEqual(['/chat_main']);
+  });
+
+  it('suppression, health and wellbeing and information needs show their data', async () => {
+    const page = await patientApp();
+    await open(page, '/suppression');
+    await expect.poll(() => page.getByTestId('overall').textContent()).toMatch(/%$/);
+    await page.screenshot({ path: screenshotPath('suppression') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/dashboard');
+
+    await open(page, '/health_wellbeing');
+    await page.getByText('Health And WellBeing').waitFor();
+    expect(await page.getByTestId('wellbeing-tile').count()).toBe(9);
+    await page.screenshot({ path: screenshotPath('health-wellbeing') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/dashboard');
+
+    await open(page, '/your_information_needs');
+    await page.getByText('Your Information Needs').waitFor();
+    await page.getByTestId('info-link').first().waitFor();
+    await page.screenshot({ path: screenshotPath('information-needs') });
+  });
+
+  it('without saved answers the wellbeing screen offers the survey', async () => {
+    const page = await patientApp();
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/survey-results/find-last-saved/', 200, 'null', { contentType: 'text/plain' }));
+    await open(page, '/health_wellbeing');
+    await page.getByRole('button', { name: 'Go To Survey' }).waitFor();
+    await page.screenshot({ path: screenshotPath('health-wellbeing-empty') });
+    await page.getByRole('button', { name: 'Go To Survey' }).click();
+    await waitForTop(page, '/question_menu');
+    expect(await stack(page)).toEqual(['/question_menu']);
+  });
+});

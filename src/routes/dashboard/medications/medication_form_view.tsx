@@ -1,0 +1,269 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Autocomplete from '@mui/material/Autocomplete';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import { mdiBottleTonicPlus, mdiChevronDown, mdiNeedle, mdiPill, mdiShaker, mdiBellRing } from '@mdi/js';
+import { CColor } from '../../../constants/CColors';
+import { CTheme } from '../../../constants/CTheme';
+import { MdiIcon } from '../../../constants/icons';
+import { clock } from '../../../platform/clock';
+import { radioSx } from '../../../utils/forms/form_parts';
+import {
+  chooseDuration,
+  chooseNonHiv,
+  chooseRefill,
+  chooseTimesPerDay,
+  chooseType,
+  countText,
+  hourIntervalOptions,
+  medicationTypes,
+  sheetDate,
+  timesPerDayOptions,
+  twelveHour,
+  type FormKind,
+  type MedicationFormState,
+  type MedicationType,
+} from '../../../viewmodel/medication_form';
+import { gap, openDateSheet, pinkButton, selectTime } from './medication_parts';
+
+/** Suggestions that contain the typed text, ignoring case, sorted, at most five; none before typing. */
+export function suggestionsFor(options: readonly string[], typed: string): string[] {
+  const t = typed.trim().toLowerCase();
+  if (t === '') return [];
+  return options
+    .filter((o) => o.toLowerCase().includes(t))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .slice(0, 5);
+}
+
+const box: CSSProperties = { background: CColor.colorWhite, borderRadius: 10, boxSizing: 'border-box', width: '100%' };
+const fieldSx = {
+  '& .MuiFilledInput-root': { background: 'transparent' },
+  '& .MuiFilledInput-root:hover': { background: 'transparent' },
+  '& .MuiFilledInput-root.Mui-focused': { background: 'transparent' },
+};
+const heading = (text: string): ReactNode => (
+  <div style={{ ...CTheme.textRegular16BoldWhite(), marginTop: 20, marginBottom: 8 }}>{text}</div>
+);
+
+function textField(label: string, value: string, onChange: (v: string) => void, opts: { numeric?: boolean; multiline?: boolean; width?: string } = {}) {
+  return (
+    <div style={{ ...box, width: opts.width ?? '100%' }}>
+      <TextField
+        variant="filled"
+        fullWidth
+        label={opts.multiline ? undefined : label}
+        placeholder={opts.multiline ? label : undefined}
+        value={value}
+        multiline={opts.multiline}
+        maxRows={opts.multiline ? 4 : undefined}
+        onChange={(e) => onChange(e.target.value)}
+        sx={fieldSx}
+        slotProps={{
+          input: { disableUnderline: true },
+          htmlInput: { inputMode: opts.numeric ? 'decimal' : 'text', 'aria-label': label, enterKeyHint: opts.multiline ? 'done' : undefined },
+        }}
+      />
+    </div>
+  );
+}
+
+function suggestionField(label: string, value: string, options: readonly string[], onChange: (v: string) => void, autoFocus: boolean) {
+  return (
+    <div style={box}>
+      <Autocomplete
+        freeSolo
+        options={[...options]}
+        inputValue={value}
+        onInputChange={(_e, v) => onChange(v)}
+        filterOptions={(opts, state) => suggestionsFor(opts, state.inputValue)}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            variant="filled"
+            label={label}
+            autoFocus={autoFocus}
+            sx={fieldSx}
+            slotProps={{ ...params.slotProps, input: { ...params.slotProps.input, disableUnderline: true } }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+function selectField(hint: string, value: string | null, options: readonly [string, string][], onChange: (v: string) => void, opts: { width?: string; onOpenEmpty?: () => void } = {}) {
+  return (
+    <div style={{ ...box, width: opts.width ?? '100%' }} onMouseDown={opts.onOpenEmpty}>
+      <TextField
+        select
+        variant="filled"
+        fullWidth
+        label={hint}
+        value={value ?? ''}
+        disabled={opts.onOpenEmpty !== undefined}
+        onChange={(e) => onChange(e.target.value)}
+        sx={fieldSx}
+        slotProps={{ input: { disableUnderline: true }, select: { onOpen: () => (document.activeElement as HTMLElement | null)?.blur?.() } }}
+      >
+        {options.map(([label, v]) => (
+          <MenuItem key={v} value={v}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+    </div>
+  );
+}
+
+function pickerBox(label: string, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...box, height: 55, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px', cursor: 'pointer', marginTop: 10 }}
+    >
+      <span style={CTheme.textLight16Black()}>{label}</span>
+      <MdiIcon path={mdiChevronDown} size={24} color={CColor.colorBlack} />
+    </button>
+  );
+}
+
+function yesNo(name: string, value: '1' | '0', onPick: (yes: boolean) => void) {
+  return (
+    <RadioGroup row aria-label={name} value={value} onChange={(e) => onPick(e.target.value === '1')}>
+      {(['1', '0'] as const).map((v) => (
+        <FormControlLabel
+          key={v}
+          value={v}
+          label={<span style={CTheme.textRegular16BoldWhite()}>{v === '1' ? 'Yes' : 'No'}</span>}
+          control={<Radio sx={radioSx} />}
+        />
+      ))}
+    </RadioGroup>
+  );
+}
+
+const typeIcons: Record<MedicationType, string> = { Pill: mdiPill, Powder: mdiShaker, Solution: mdiBottleTonicPlus, Injection: mdiNeedle };
+
+function typeButtons(chosen: MedicationType | null, onPick: (t: MedicationType) => void) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15 }}>
+      {medicationTypes.map((t) => (
+        <div key={t} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <button
+            type="button"
+            aria-label={t}
+            aria-pressed={chosen === t}
+            onClick={() => onPick(t)}
+            style={{
+              width: 60,
+              height: 60,
+              borderRadius: 30,
+              border: `2px solid ${CColor.colorWhite}`,
+              background: chosen === t ? CColor.colorWhite : CColor.appMainGreen,
+              cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <MdiIcon path={typeIcons[t]} size={30} color={chosen === t ? CColor.appMainGreen : CColor.colorWhite} />
+          </button>
+          <span style={{ ...CTheme.textRegular14White(), marginTop: 4 }}>{t}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface MedicationFormViewProps {
+  kind: FormKind;
+  form: MedicationFormState;
+  setForm: (update: (f: MedicationFormState) => MedicationFormState) => void;
+  medicationNames: readonly string[];
+  diseaseNames: readonly string[];
+  onSubmit: () => void;
+  busy: boolean;
+}
+
+/** The medication form, rows top to bottom; the add form and the editor differ only in a few words. */
+export function addMedicationReminderView(p: MedicationFormViewProps): ReactNode {
+  const { form: f, setForm } = p;
+  const set = (patch: Partial<MedicationFormState>) => setForm((x) => ({ ...x, ...patch }));
+  const now = () => clock.date();
+  const today = () => {
+    const d = now();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  };
+
+  const pickTime = async () => {
+    const d = now();
+    const t = await selectTime({ hour: d.getHours(), minute: d.getMinutes() });
+    if (t) set({ firstDoseTime: t, firstDoseTimeLabel: twelveHour(t) });
+  };
+
+  const pickDate = async (which: 'start' | 'end') => {
+    const key = which === 'start' ? 'startDate' : 'endDate';
+    const labelKey = which === 'start' ? 'startDateLabel' : 'endDateLabel';
+    const done = await openDateSheet(today(), f[key], (d) => set({ [key]: d }));
+    if (done) setForm((x) => ({ ...x, [key]: x[key] ?? now(), [labelKey]: sheetDate(x[key] ?? now()) }));
+  };
+
+  const unitEmpty = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    CTheme.showAppAlertOneButton('Please select medication type first.', 'Medication Type');
+  };
+  // A stored unit the type does not offer stays choosable, so the editor shows it.
+  const units = f.unitChoice && !f.unitChoices.includes(f.unitChoice) ? [...f.unitChoices, f.unitChoice] : f.unitChoices;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+        <MdiIcon path={mdiBellRing} size={60} color={CColor.colorWhite} />
+      </div>
+      <div style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0 20px' }}>Reminder</div>
+      {suggestionField('Medication Name*', f.medicineNameController, p.medicationNames, (v) => set({ medicineNameController: v }), p.kind === 'add')}
+      {typeButtons(f.medicationType, (t) => setForm((x) => chooseType(x, t)))}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 15 }}>
+        {textField('Strength (Optional)', f.strengthController, (v) => set({ strengthController: v }), { numeric: true, width: '55%' })}
+        {selectField('Unit (Optional)', f.unitChoice, units.map((u) => [u, u]), (v) => set({ unitChoice: v }), {
+          width: '40%',
+          onOpenEmpty: f.unitChoices.length === 0 ? unitEmpty : undefined,
+        })}
+      </div>
+      {heading('Daily Dosage')}
+      {selectField('Medication Time*', f.timesPerDayChoice, timesPerDayOptions, (v) => setForm((x) => chooseTimesPerDay(x, v)))}
+      {heading('Medication Time')}
+      {pickerBox(f.firstDoseTimeLabel, () => void pickTime())}
+      {f.showHourInterval && heading('Hour Interval')}
+      {f.showHourInterval &&
+        selectField('Medication Hour Interval', f.hourIntervalChoice, hourIntervalOptions.map((h) => [h, h]), (v) => set({ hourIntervalChoice: v }))}
+      {heading('Is it a Non-HIV Medication?')}
+      {yesNo('Is it a Non-HIV Medication?', f.nonHivChoice, (yes) => setForm((x) => chooseNonHiv(x, yes)))}
+      {f.isNonHiv && suggestionField('Disease', f.nonHivDiseaseController, p.diseaseNames, (v) => set({ nonHivDiseaseController: v }), false)}
+      {heading('Set treatment duration (No for continuous)')}
+      {yesNo('Set treatment duration (No for continuous)', f.durationChoice, (yes) => setForm((x) => chooseDuration(x, yes)))}
+      {f.hasDuration && pickerBox(f.startDateLabel, () => void pickDate('start'))}
+      {f.hasDuration && pickerBox(f.endDateLabel, () => void pickDate('end'))}
+      {heading(p.kind === 'add' ? 'Get Pill refill reminder?' : 'Get refill reminder?')}
+      {yesNo('Refill reminder', f.refillChoice, (yes) => setForm((x) => chooseRefill(x, yes)))}
+      {f.refillReminderOn && (
+        <>
+          {textField('Number of Pills Taken at a Time?', f.pillsPerDoseController, (v) => set({ pillsPerDoseController: countText(v) }), { numeric: true })}
+          {gap(10)}
+          {textField('How Many Pills Left?', f.pillsLeftController, (v) => set({ pillsLeftController: countText(v) }), { numeric: true })}
+          {gap(10)}
+          {textField('Remind me when this many pills left?', f.remindAtPillsController, (v) => set({ remindAtPillsController: countText(v) }), { numeric: true })}
+        </>
+      )}
+      {gap(20)}
+      {textField('Instructions', f.instructionController, (v) => set({ instructionController: v }), { multiline: true })}
+      {gap(30)}
+      {pinkButton(p.kind === 'add' ? 'ADD REMINDER' : 'UPDATE REMINDER', p.onSubmit, { disabled: p.busy })}
+    </div>
+  );
+}

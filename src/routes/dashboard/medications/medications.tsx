@@ -1,0 +1,158 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Tabs from '@mui/material/Tabs';
+import Tab from '@mui/material/Tab';
+import { Virtuoso } from 'react-virtuoso';
+import { mdiChevronRight, mdiPlus } from '@mdi/js';
+import { BaseView } from '../../baseView/base_view';
+import { CColor } from '../../../constants/CColors';
+import { CTheme } from '../../../constants/CTheme';
+import { MdiIcon } from '../../../constants/icons';
+import { Globals } from '../../../globals/globals';
+import type { Medication } from '../../../model/response/medication';
+import { AppBarSecondary } from '../../../utils/app_bar_secondary';
+import { openHome, push } from '../../../utils/navigation';
+import { usePinRelock } from '../../../utils/pin_relock';
+import { useBackInstead } from '../../../utils/forms/form_parts';
+import type { ReminderStatus } from '../../../viewmodel/dose_scheduler';
+import { rowSecondLine, rowTitle } from '../../../viewmodel/medication_form';
+import { MedicationViewModel } from '../../../viewmodel/medication_vmodel';
+import { centredText, detailArgument, loading, medicationDetailRoute, statusBadge } from './medication_parts';
+
+const calendarIcon = 0xf00ed;
+const addRoute = '/add_medicine_reminder';
+
+function openAdd(): void {
+  Globals.currentRoute = addRoute;
+  void push(addRoute);
+}
+
+function roundedCategoryButtonMedication(m: Medication, status: ReminderStatus | undefined): ReactNode {
+  return (
+    <div style={{ padding: '6px 0' }}>
+      <button
+        type="button"
+        onClick={() => void push(medicationDetailRoute, detailArgument(m.medicineUniqueId ?? ''))}
+        style={{
+          position: 'relative',
+          width: '100%',
+          minHeight: 70,
+          border: 'none',
+          borderRadius: 27,
+          background: CColor.appMainGreen,
+          boxShadow: '0 3px 6px rgba(0,0,0,.3)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '12px 16px',
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        <MdiIcon codePoint={calendarIcon} size={30} color={CColor.colorWhite} />
+        <span style={{ flex: 1, minWidth: 0, margin: '0 10px', paddingTop: 10 }}>
+          <span style={{ ...CTheme.textRegular16BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {rowTitle(m)}
+          </span>
+          <span style={{ ...CTheme.textRegular14White(), display: 'block' }}>{rowSecondLine(m)}</span>
+        </span>
+        <MdiIcon path={mdiChevronRight} size={28} color={CColor.appLightRed} />
+        <span style={{ position: 'absolute', top: 6, right: 20 }}>{statusBadge(status ?? 'Inactive')}</span>
+      </button>
+    </div>
+  );
+}
+
+function page(success: boolean | null, title: string, empty: string, meds: Medication[], statuses: ReminderStatus[]): ReactNode {
+  if (success === null) return loading();
+  if (!success) return centredText(empty);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ ...CTheme.textRegular18BoldWhite(), padding: '10px 0' }}>{title}</div>
+      <Virtuoso
+        style={{ flex: 1 }}
+        data={meds}
+        computeItemKey={(i, m) => m.medicineUniqueId ?? i}
+        itemContent={(i, m) => roundedCategoryButtonMedication(m, statuses[i])}
+      />
+    </div>
+  );
+}
+
+function MedicationsScreenState({ viewModel }: { viewModel: MedicationViewModel }) {
+  const [tab, setTab] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const back = () => openHome('patient');
+  useBackInstead(back);
+  usePinRelock('/medication');
+
+  const showTab = (i: number) => {
+    setTab(i);
+    const el = pages.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const roundButton = (label: string, style: React.CSSProperties, content: ReactNode) => (
+    <button type="button" aria-label={label} onClick={openAdd} style={{ border: 'none', background: CColor.appLightRed, cursor: 'pointer', ...style }}>
+      {content}
+    </button>
+  );
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
+      <AppBarSecondary onBack={back} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}>
+        <span style={CTheme.textHeavy25White()}>Medication</span>
+        {roundButton('ADD', { borderRadius: 20, height: 40, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 4 }, (
+          <>
+            <span style={CTheme.textHeavy14White()}>ADD</span>
+            <MdiIcon path={mdiPlus} size={20} color={CColor.colorWhite} />
+          </>
+        ))}
+      </div>
+      <Tabs
+        value={tab}
+        onChange={(_e, i: number) => showTab(i)}
+        variant="fullWidth"
+        sx={{ margin: '10px 20px 0', '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 }, '& .Mui-selected': { color: `${CColor.colorWhite} !important` }, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
+      >
+        <Tab label="Active Meds" />
+        <Tab label="Meds out of stock" />
+      </Tabs>
+      <div
+        ref={pages}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (i !== tab) setTab(i);
+        }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        {[
+          page(viewModel.myMedicationSuccess, 'Active Meds', 'No active medications.', viewModel.myMedicationData, viewModel.activeStatusListMedication),
+          page(viewModel.myMedOutOfStockSuccess, 'Med out of stock', 'No out of stock meds.', viewModel.myMedOutOfStockData, viewModel.activeStatusListOutOfStock),
+        ].map((content, i) => (
+          <div key={i} role="tabpanel" aria-hidden={tab !== i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px 90px', boxSizing: 'border-box' }}>
+            {content}
+          </div>
+        ))}
+      </div>
+      {roundButton('Add medication', { position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28, boxShadow: '0 3px 6px rgba(0,0,0,.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }, (
+        <MdiIcon path={mdiPlus} size={28} color={CColor.colorWhite} />
+      ))}
+    </div>
+  );
+}
+
+/** The patient's medications and the out-of-stock ones, each with its reminder status. */
+export function Medications() {
+  return (
+    <BaseView
+      viewModel={MedicationViewModel}
+      onViewModelReady={async (model) => {
+        await model.getMedications();
+        await model.getOutOfStockMed();
+      }}
+      builder={(model) => <MedicationsScreenState viewModel={model} />}
+    />
+  );
+}

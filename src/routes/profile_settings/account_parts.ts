@@ -1,0 +1,21 @@
+import { CColor } from '../../constants/CColors';
+import type { AccountRole } from '../../utils/roles';
+
+export const profileRoute: Record<AccountRole, string> = {
+  patient: '/profile_settings',
+  clinician: '/profile_settings_clinician',
+  kin: '/profile_settings_kin',
+};
+
+export const securityRoute: Record<AccountRole, string> = {
+  patient: '/security_settings',
+  clinician: '/security_settings_clinician',
+  kin: '/security_settings_kin',
+};
+
+/** Account screens of the patient sit on the dark green, the others on the main green. */
+export const roleBackground: Record<AccountRole, string> = {
+  patient: CColor.appDarkGreen,
+  clinician: CColor.appMainGreen,
+  kin: CColor.appMainGreen,
+};

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { mdiArrowDownDropCircleOutline } from '@mdi/js';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { MdiIcon } from '../../constants/icons';
+import { changePlace, submitCity, submitCountry, submitState } from '../../viewmodel/questionnaire/place_answers';
+import { AutocompleteField } from '../../utils/suggestion_field';
+import { withProgress } from '../../utils/progress';
+import type { AnswerViewProps } from './answer_views';
+
+/** Type "13": country, then state, then city, each suggested from the server's lists. */
+export function PlaceView({ engine, index, rebuild, model }: AnswerViewProps) {
+  const field = (label: string, value: string, set: (t: string) => void, names: readonly string[], submit: (t: string) => unknown): ReactNode => (
+    <div style={{ marginTop: 10 }}>
+      <AutocompleteField
+        label={label}
+        value={value}
+        radius={5}
+        suggestions={names}
+        onChange={(t) => {
+          set(t);
+          rebuild();
+        }}
+        onSubmit={(t) => {
+          const done = submit(t);
+          rebuild();
+          void Promise.resolve(done).then(rebuild);
+        }}
+      />
+    </div>
+  );
+  return (
+    <div>
+      {engine.showPlaceFields ? (
+        <>
+          {field('Country', engine.countryText, (t) => (engine.countryText = t), model.countryNames, (t) => submitCountry(engine, model, t, withProgress))}
+          {field('State', engine.stateText, (t) => (engine.stateText = t), model.stateNames, (t) => submitState(engine, model, index, t, withProgress))}
+        </>
+      ) : (
+        <div style={{ height: 40, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 6px 0 16px' }}>
+          <span style={CTheme.textRegular14BoldWhite()}>Change</span>
+          <IconButton
+            aria-label="Change"
+            size="small"
+            onClick={() => {
+              changePlace(engine);
+              rebuild();
+            }}
+          >
+            <MdiIcon path={mdiArrowDownDropCircleOutline} size={25} color={CColor.colorWhite} />
+          </IconButton>
+        </div>
+      )}
+      {field('City', engine.page.cityText, (t) => (engine.page.cityText = t), model.cityNames, (t) => submitCity(engine, index, t))}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import { CTheme } from '../../constants/CTheme';
+import { DialCodePicker } from './dial_code_picker';
+import { radioSx, rowBox, squareTextField } from './form_parts';
+
+// The contact entry of the sign-in, sign-up and reset forms: a phone number after its dial
+// code, or an e-mail address.
+
+export type ContactChoice = 'phone' | 'email';
+
+/** The "Phone" / "Email" choice; the focused entry loses focus before `onPick`. */
+export function contactRadios(value: ContactChoice, onPick: (next: ContactChoice) => void, itemStyle?: CSSProperties): ReactNode {
+  return (
+    <RadioGroup
+      row
+      value={value}
+      onChange={(e) => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        onPick(e.target.value as ContactChoice);
+      }}
+    >
+      {(['phone', 'email'] as const).map((v) => (
+        <FormControlLabel
+          key={v}
+          value={v}
+          style={itemStyle}
+          label={<span style={CTheme.textRegular16BoldWhite()}>{v === 'phone' ? 'Phone' : 'Email'}</span>}
+          control={<Radio sx={radioSx} />}
+        />
+      ))}
+    </RadioGroup>
+  );
+}
+
+export const hintLine = '"0" should not be added in start .';
+
+/** The leading-zero hint under a phone entry. */
+export function zeroHint(): ReactNode {
+  return <div style={{ ...CTheme.textRegular14White(), paddingTop: 8 }}>{hintLine}</div>;
+}
+
+
+export interface SquareTextFieldPhoneProps {
+  value: string;
+  onChange: (v: string) => void;
+  initialDialCode: string;
+  favourites: string[];
+  onDialCode: (dialCode: string) => void;
+  /** "username" on a sign-in form; the national number's own hint elsewhere. */
+  autoComplete?: string;
+}
+
+/** The dial-code picker (a third) beside the "Phone" entry (two thirds). */
+export function squareTextFieldPhone(p: SquareTextFieldPhoneProps): ReactNode {
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ ...rowBox, flex: 1, padding: '0 8px' }}>
+        <DialCodePicker
+          style={{ width: '100%' }}
+          initialDialCode={p.initialDialCode}
+          favourites={p.favourites}
+          onChanged={(code) => p.onDialCode(code)}
+        />
+      </div>
+      <div style={{ flex: 2 }}>
+        {squareTextField({
+          label: 'Phone',
+          value: p.value,
+          onChange: p.onChange,
+          keyboardType: 'tel',
+          autoComplete: p.autoComplete ?? 'tel-national',
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The e-mail entry, or the phone entry with its dial code, as `mode` says. */
+export function contactEntry(p: SquareTextFieldPhoneProps & { mode: ContactChoice }): ReactNode {
+  if (p.mode === 'email') {
+    return squareTextField({
+      label: 'Email',
+      value: p.value,
+      onChange: p.onChange,
+      keyboardType: 'email',
+      autoComplete: p.autoComplete ?? 'email',
+    });
+  }
+  return squareTextFieldPhone(p);
+}

@@ -1,0 +1,262 @@
+import { TZDate } from '@date-fns/tz';
+import { clock as platformClock, type Clock } from '../platform/clock';
+import {
+  localNotifications,
+  type LocalNotificationsService,
+  type NotificationDetails,
+  type PendingNotificationRequest,
+} from '../platform/local_notifications';
+import { errorText, log } from '../platform/log';
+import { TimeZone } from '../utils/time_zone';
+import { notificationIdAt, resolveLocation } from './daily_notifications';
+
+/**
+ * Dose reminders of a medication as local notifications: the plan (which instants),
+ * the ids, the payloads, cancelling by payload and the refill notice. Plain code over
+ * the notification service, so the patient's and the buddy's reminders share it.
+ */
+
+/** The refill notice has one fixed id for the whole app; no dose reminder may take it. */
+export const REFILL_ID = 100;
+const MAX_ID = 2147483647;
+
+/** Payload tag of the patient's dose reminders; the buddy's reminders use their own. */
+export type DoseTag = 'MED' | 'MEB';
+
+export const dosePayload = (medicineUniqueId: string, id: number, tag: DoseTag = 'MED'): string =>
+  `${tag}:${medicineUniqueId}|${id}`;
+export const refillPayload = (medicineUniqueId: string): string => `REF:${medicineUniqueId}|${REFILL_ID}`;
+
+/** The payload up to its first "|"; null without a payload or without "|". */
+export function payloadHead(payload: string | null | undefined): string | null {
+  if (payload == null) return null;
+  const bar = payload.indexOf('|');
+  return bar < 0 ? null : payload.substring(0, bar);
+}
+
+/** Whether a pending request is a dose reminder of exactly this medication. */
+export function isDoseReminderOf(request: { payload: string | null }, medicineUniqueId: string, tag: DoseTag = 'MED'): boolean {
+  return payloadHead(request.payload) === `${tag}:${medicineUniqueId}`;
+}
+
+export type ReminderStatus = 'Active' | 'Inactive';
+
+/** "Active" while a dose reminder of the medication is pending. */
+export function checkReminderForActive(
+  pending: readonly PendingNotificationRequest[],
+  medicineUniqueId: string | null | undefined,
+  tag: DoseTag = 'MED',
+): ReminderStatus {
+  if (medicineUniqueId == null) return 'Inactive';
+  return pending.some((p) => isDoseReminderOf(p, medicineUniqueId, tag)) ? 'Active' : 'Inactive';
+}
+
+// ---- The plan ---------------------------------------------------------------
+
+export interface DayDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+export interface DoseSchedule {
+  dosesPerDay: number;
+  /** Hours between two doses of a day. */
+  hourInterval: number;
+  firstDose: { hour: number; minute: number };
+  /** The course's first and last date; null for a continuous medication. */
+  course: { start: DayDate; end: DayDate } | null;
+}
+
+export interface PlannedDose {
+  when: TZDate;
+  /** Repeats every day at this time of day (continuous medication). */
+  daily: boolean;
+}
+
+/** Hours after the midnight of a course day at which its doses fall; 24 and more is a later date. */
+export function doseHours(s: Pick<DoseSchedule, 'dosesPerDay' | 'hourInterval' | 'firstDose'>): number[] {
+  const out: number[] = [];
+  for (let j = 0; j < s.dosesPerDay; j++) out.push(s.firstDose.hour + s.hourInterval * j);
+  return out;
+}
+
+const dayNumber = (d: DayDate): number => Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
+
+/** Calendar days from `start` to `end`, whatever daylight saving does in between. */
+export function courseDays(start: DayDate, end: DayDate): number {
+  return Math.round(dayNumber(end) - dayNumber(start));
+}
+
+/**
+ * Where each notification of a schedule falls, as wall-clock times in `zone`. A course
+ * gets one notification per dose of every calendar day from start to end, those not
+ * later than now left out; a dose whose hour passes midnight falls on the next date.
+ * A continuous medication gets one daily notification per dose, first at its next time.
+ */
+export function planDoses(s: DoseSchedule, nowMs: number, zone: string): PlannedDose[] {
+  const minute = s.firstDose.minute;
+  const hours = doseHours(s);
+  if (s.course === null) {
+    const today = new TZDate(nowMs, zone);
+    return hours.map((h) => {
+      let when = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), h % 24, minute, 0, 0, zone);
+      if (when.getTime() <= nowMs) when = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + 1, h % 24, minute, 0, 0, zone);
+      return { when, daily: true };
+    });
+  }
+  const { start, end } = s.course;
+  const days = courseDays(start, end);
+  const out: PlannedDose[] = [];
+  for (let i = 0; i <= days; i++) {
+    for (const h of hours) {
+      const when = new TZDate(start.year, start.month - 1, start.day + i + Math.floor(h / 24), h % 24, minute, 0, 0, zone);
+      if (when.getTime() > nowMs) out.push({ when, daily: false });
+    }
+  }
+  return out;
+}
+
+// ---- Ids ----------------------------------------------------------------------
+
+/**
+ * Hands out notification ids: the clock's id (day of year, minute, millisecond), moved on
+ * past every id already pending or handed out and past the refill notice's id.
+ */
+export class NotificationIdAllocator {
+  private readonly taken: Set<number>;
+
+  constructor(taken: Iterable<number>) {
+    this.taken = new Set(taken);
+  }
+
+  next(candidate: number): number {
+    let id = Number.isInteger(candidate) && candidate > 0 && candidate <= MAX_ID ? candidate : 1;
+    while (this.taken.has(id) || id === REFILL_ID) id = id >= MAX_ID ? 1 : id + 1;
+    this.taken.add(id);
+    return id;
+  }
+}
+
+// ---- Texts and settings ---------------------------------------------------------
+
+/** The name, a blank, and the strength and unit in brackets when there are any. */
+export function doseTitle(name: string, strength: string, unit: string | null): string {
+  const strengthAndUnit = `${strength.trim()} ${unit ?? ''}`;
+  return `${name.trim()} ${strengthAndUnit.trim() === '' ? '' : `(${strengthAndUnit})`}`;
+}
+
+export function doseBody(medicationType: string | null, daily: boolean): string {
+  return `It is time to take your ${medicationType ?? ''}${daily ? '.' : ''}`;
+}
+
+export const doseChannel: NotificationDetails = {
+  channelId: 'fcm_default_channel',
+  channelName: 'fcm_default_channel_name',
+  channelDescription: 'fcm_default_channel_description',
+  importance: 5,
+};
+
+export const refillChannel: NotificationDetails = {
+  channelId: 'repeatDailyAtTime channel id',
+  channelName: 'repeatDailyAtTime channel name',
+  channelDescription: 'repeatDailyAtTime description',
+  importance: 5,
+};
+
+// ---- Working the notification service ----------------------------------------------
+
+export interface SchedulerDeps {
+  notifications: LocalNotificationsService;
+  clock: Clock;
+  timeZone: TimeZone;
+}
+
+const defaultDeps = (): SchedulerDeps => ({ notifications: localNotifications, clock: platformClock, timeZone: new TimeZone() });
+
+export interface DoseReminders {
+  medicineUniqueId: string;
+  title: string;
+  medicationType: string | null;
+  schedule: DoseSchedule;
+  tag?: DoseTag;
+}
+
+async function deviceZone(timeZone: TimeZone): Promise<string> {
+  let name = '';
+  try {
+    name = await timeZone.getTimeZoneName();
+    return await timeZone.getLocation(name);
+  } catch (e) {
+    log('Dose reminders: zone lookup failed', errorText(e));
+    return resolveLocation(name);
+  }
+}
+
+/**
+ * Schedules a medication's dose reminders, one after the other. A reminder the service
+ * refuses (its moment passed meanwhile) is logged and skipped. Resolves with how many
+ * were scheduled.
+ */
+export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDeps = defaultDeps()): Promise<number> {
+  const { notifications, clock } = deps;
+  const zone = await deviceZone(deps.timeZone);
+  const plan = planDoses(r.schedule, clock.now(), zone);
+  const pending = await notifications.pendingNotificationRequests();
+  const ids = new NotificationIdAllocator(pending.map((p) => p.id));
+  let scheduled = 0;
+  for (const dose of plan) {
+    const id = ids.next(notificationIdAt(clock.date(), 0, zone));
+    try {
+      await notifications.zonedSchedule(id, r.title, doseBody(r.medicationType, dose.daily), dose.when, {
+        ...doseChannel,
+        payload: dosePayload(r.medicineUniqueId, id, r.tag),
+        matchDateTimeComponents: dose.daily ? 'time' : null,
+      });
+      scheduled++;
+    } catch (e) {
+      log('Dose reminder not scheduled', id, errorText(e));
+    }
+  }
+  return scheduled;
+}
+
+/** Cancels every pending dose reminder of the medication and nothing else; resolves when all are gone. */
+export async function cancelDoseReminders(
+  medicineUniqueId: string,
+  notifications: LocalNotificationsService = localNotifications,
+  tag: DoseTag = 'MED',
+): Promise<void> {
+  const pending = await notifications.pendingNotificationRequests();
+  const mine = pending.filter((p) => isDoseReminderOf(p, medicineUniqueId, tag));
+  await Promise.all(
+    mine.map((p) => notifications.cancel(p.id).catch((e: unknown) => log('Dose reminder not cancelled', p.id, errorText(e)))),
+  );
+}
+
+/** Puts up the refill notice for this medication in place of any earlier one. */
+export async function showRefillNotice(
+  med: { medicineUniqueId: string; medicineName: string | null; pills: unknown },
+  notifications: LocalNotificationsService = localNotifications,
+): Promise<void> {
+  await notifications.cancel(REFILL_ID);
+  await notifications.show(
+    REFILL_ID,
+    'Refill Reminder!',
+    `${med.medicineName ?? ''} needs a refill. ${String(med.pills)} pill(s) left.`,
+    refillPayload(med.medicineUniqueId),
+    refillChannel,
+  );
+}
+
+/** Takes the refill notice away when it stands for this medication. */
+export async function cancelRefillNoticeOf(
+  medicineUniqueId: string,
+  notifications: LocalNotificationsService = localNotifications,
+): Promise<void> {
+  const standing = [...(await notifications.activeNotifications()), ...(await notifications.pendingNotificationRequests())];
+  if (standing.some((n) => n.id === REFILL_ID && n.payload === refillPayload(medicineUniqueId))) {
+    await notifications.cancel(REFILL_ID);
+  }
+}
