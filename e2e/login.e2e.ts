@@ -102,6 +102,9 @@ describe('re-login', () => {
     await submitSignIn(page, 'buddy');
     await okay(page, 'Extras');
     await waitForTop(page, '/kin_patients');
+    // The home refreshes the session as it opens: that must land before the token goes.
+    await page.getByTestId('patient-card').first().waitFor();
+    await waitForHooks(page, (k) => !k.navigator.routeNames().includes('dialog'));
 
     await hooks(page, (k) => k.prefs.remove('authToken'));
     await page.reload();

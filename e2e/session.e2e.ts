@@ -101,8 +101,9 @@ describe('several tabs', () => {
         { commitKey: 'userTypeValue' },
       ),
     );
-    await waitForTop(a, '/kin_patients');
-    expect(await stack(a)).toEqual(['/kin_patients']);
+    // The made-up session is refused once the buddy home asks the server: its alert may stand over it.
+    await a.waitForFunction(() => (window as any).kelvara.navigator.routeNames()[0] === '/kin_patients');
+    expect((await stack(a)).filter((n) => n !== 'dialog')).toEqual(['/kin_patients']);
     await a.context().close();
   });
 });

@@ -158,8 +158,9 @@ describe('notification taps', () => {
     // Once the quote screen stands, its back leads home alone, also when a tap opened it over the splash screen.
     await page.getByRole('button', { name: 'Back' }).waitFor();
     await page.goBack();
-    await waitForTop(page, '/dashboard');
-    expect(await stack(page)).toEqual(['/dashboard']);
+    // Without a session the dashboard's own opening then meets a refusal: its alert may stand over it.
+    await waitForHooks(page, (k) => k.navigator.routeNames()[0] === '/dashboard');
+    expect((await stack(page)).filter((n) => n !== 'dialog')).toEqual(['/dashboard']);
     await context.close();
   });
 
