@@ -409,7 +409,7 @@ export class ApiFunctions {
   apiRequestGetDrugInteraction(body: JsonMap): Promise<ResultPair<DrugInteractionResponse[]>> {
     return medicationCalls.apiRequestGetDrugInteraction(body);
   }
-  apiRequestSaveAppointment(body: JsonMap): Promise<ResultPair<SaveAppointment>> {
+  apiRequestSaveAppointment(body: JsonMap): Promise<ResultPair<SaveAppointment | null>> {
     return medicationCalls.apiRequestSaveAppointment(body);
   }
   apiRequestEditAppointment(appointmentId: number | string, body: JsonMap): Promise<ResultPair<string | null>> {

@@ -245,7 +245,7 @@ chainTable('medication, appointment and content calls', [
   ['getSuppressionByManufacturer', () => api.apiRequestGetSuppressionByManufacturer('Mylan'), [[401, '401'], [404, 'Error getting suppression.'], [500, 'Error getting suppression.'], [400, 'Error getting suppression. Try later']]],
   ['getDrugInfo', () => api.apiRequestGetDrugInfo(['A']), [[401, 'Error getting drug information.'], [404, 'Error getting drug information.'], [500, 'Error getting drug information.Try Later']]],
   ['getDrugInteraction', () => api.apiRequestGetDrugInteraction(b), [[401, 'Error getting drug interaction data.'], [404, 'Error getting drug interaction data.'], [503, 'Error getting drug interaction data.Try Later']]],
-  ['saveAppointment', () => api.apiRequestSaveAppointment(b), [[409, 'Error saving appointments. Try Later'], [500, 'Server down try later'], [201, 'Some issue saving appointments. Try Later']]],
+  ['saveAppointment', () => api.apiRequestSaveAppointment(b), [[409, 'Error saving appointments. Try Later'], [500, 'Server down try later'], [400, 'Some issue saving appointments. Try Later']]],
   ['editAppointment', () => api.apiRequestEditAppointment(3, b), [[409, 'Error editing appointments.Try Later'], [500, 'Server down try later'], [401, 'Some issue editing appointments.Try Later']]],
   ['getFaqsCategories', () => api.apiRequestGetFaqsCategories(), [[401, '401'], [500, 'Unable to get FAQs categories.']]],
   ['getFaqs', () => api.apiRequestGetFaqs('General'), [[401, '401'], [404, 'Unable to get FAQs data.']]],
@@ -332,6 +332,11 @@ describe('success edges', () => {
   ])('%s with an empty success body succeeds with nothing', async (_l, call) => {
     answer(200, '');
     expect(await call()).toEqual([null, '', 200]);
+  });
+
+  it.each([201, 200])('an appointment save accepted with %i and no body succeeds without a record', async (code) => {
+    answer(code, '');
+    expect(await api.apiRequestSaveAppointment(b)).toEqual([null, '', code]);
   });
 
   it('fixed and composed values', async () => {
