@@ -48,7 +48,7 @@ describe('the drug interaction check', () => {
     ['a failed interaction request', ['M1'], [[drug], ''], ['', 'Error getting drug interaction data.'], false, true],
   ] as const)('%s', async (_what, answers, drugs, results, success, hasAnswers) => {
     Globals.lastSavedAnswers = null;
-    const { m } = checker({ answers: answers as string[] | null, drugs: drugs as ResultPair<DrugInfo[]>, results: results as ResultPair<DrugInteractionResponse[]> | undefined });
+    const { m } = checker({ answers: answers as string[] | null, drugs: drugs as unknown as ResultPair<DrugInfo[]>, results: results as unknown as ResultPair<DrugInteractionResponse[]> | undefined });
     await m.check('TDF');
     expect(m.drugInteractionSuccess).toBe(success);
     expect(m.hasLastSavedAnswers).toBe(hasAnswers);
