@@ -98,3 +98,33 @@ export async function okay(page: Page, title: string): Promise<void> {
   await d.getByRole('button', { name: 'Okay' }).click();
   await d.waitFor({ state: 'detached' });
 }
+
+/**
+ * A fresh app with the sample patient signed in as the sign-in leaves it (tokens, role,
+ * no PIN, plus `prefs`), restarted on "/dashboard".
+ */
+export async function signedInPatientApp(prefs: Record<string, string> = {}): Promise<Page> {
+  const { page } = await newApp();
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  await page.evaluate(async (extra) => {
+    const res = await fetch('/api/ums/v1/users/signin/mrs', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
+    });
+    const r = await res.json();
+    const p = (window as any).kelvara.prefs;
+    await p.setString('authToken', r.accessToken);
+    await p.setString('refreshToken', r.refreshToken);
+    await p.setString('userTypeValue', String(r.roles));
+    await p.setString('userProfile', 'PATIENT');
+    for (const [k, v] of Object.entries(extra)) await p.setString(k, v);
+    await p.setBool('pinEnabled', false);
+  }, prefs);
+  await page.reload();
+  await hooksReady(page);
+  await waitForTop(page, '/dashboard');
+  return page;
+}
