@@ -14,6 +14,9 @@ async function openAlone(page: Page, route: string, args?: unknown): Promise<voi
   await waitForTop(page, route);
 }
 
+const backend = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as any).kelvara.backend[f as string](...(a as unknown[])), [fn, args] as const);
+
 const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`appointments_${name}`), fullPage: false });
 
 const pendingApp = (page: Page) =>
@@ -108,5 +111,26 @@ describe('appointments, pharmacy and interactions', () => {
     await page.locator('text=Metformin >> visible=true').first().waitFor();
     await page.locator('text=Likely >> visible=true').first().waitFor();
     await shot(page, 'interaction');
+  });
+
+  it('empty and failed records, and a failed drug lookup, end on their sentences', async () => {
+    const page = await signedInPatient();
+    const encounter = '/api/ums/v1/mrs/patient/encounter';
+    await backend(page, 'answer', encounter, 200, { orgId: 1, clinicEncounters: [], labEncounters: [], pharmacyEncounters: [] });
+    await openAlone(page, '/appointments');
+    await page.getByText('No Appointments available for current user. Please try again at a later time.').waitFor();
+    await shot(page, 'list_empty');
+    await openAlone(page, '/pharmacy');
+    await page.getByText('No Pharmacy Pick-ups available for current user. Please try again at a later time.').waitFor();
+    await shot(page, 'pharmacy_empty');
+    await backend(page, 'answer', encounter, 500);
+    await openAlone(page, '/pharmacy');
+    await page.getByText("We're currently unable to retrieve your data. Please try again at a later time.").waitFor();
+    await shot(page, 'pharmacy_error');
+
+    await backend(page, 'answer', '/api/suppressions/get-suppression-data-drug-interaction', 500);
+    await openAlone(page, '/drug_drug_interaction', 'TDF/3TC/DTG');
+    await page.getByText('No drug interaction data for the selected medication.').waitFor();
+    await shot(page, 'interaction_failed');
   });
 });
