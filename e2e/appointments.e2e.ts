@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, okay, screenshotPath, signedInPatientApp, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
-const signedInPatient = () => signedInPatientApp({ organizationBranchName: 'Ikeja Branch' });
+async function signedInPatient(): Promise<Page> {
+  const { page } = await startSignedIn('patient', { organizationBranchName: 'Ikeja Branch' });
+  await waitForTop(page, '/dashboard');
+  return page;
+}
 
 async function openAlone(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(
