@@ -26,7 +26,7 @@ async function leaveHome(): Promise<void> {
 }
 
 /** Opening: a refresh when none has run since start or logout, then the rooms. */
-async function openRooms(model: ChatMainViewModel): Promise<void> {
+export async function openRooms(model: ChatMainViewModel): Promise<void> {
   if (!Globals.isTokenRefreshed) {
     // The new token is stored before the push token is registered, so registration carries it.
     await withProgress(() => refreshOnOpening(model));
