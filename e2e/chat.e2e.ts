@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -65,6 +65,18 @@ describe('chat', () => {
     expect(await page.locator('[data-testid="message-right"] b').count()).toBe(0);
     expect(await page.getByLabel('Message').inputValue()).toBe('');
     await page.screenshot({ path: screenshotPath('chat-conversation') });
+
+    // A failed send keeps the text; closing its alert by a tap outside frees the button again.
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/notification-svc/v1/push-notifications/send', 500, undefined, { times: 1 }));
+    await page.getByLabel('Message').fill('retry me');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await alertTitled(page, 'Message Sending Failed !').waitFor();
+    await page.screenshot({ path: screenshotPath('chat-send-failed') });
+    await page.mouse.click(10, 10);
+    await expect.poll(() => alertTitled(page, 'Message Sending Failed !').count()).toBe(0);
+    expect(await page.getByLabel('Message').inputValue()).toBe('retry me');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain('retry me');
 
     // A push from the open conversation's partner raises nothing; another sender's does.
     const shown = () => page.evaluate(() => (window as any).kelvara.notifications.shown.length);
