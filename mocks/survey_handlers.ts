@@ -146,7 +146,7 @@ export const surveyHandlers = [
     const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
     const days = Math.max(0, 30 - since);
     return json({ days, isDue: days === 0 });
-  })),
+  }, { roles: [ROLE.patient] })),
 
   // Reports of the signed-in patient and of a patient by id.
   ...REPORTS.flatMap(([name, keys]) => [

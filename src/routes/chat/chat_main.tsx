@@ -8,7 +8,7 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import { useBackGuard } from '../../platform/navigator';
+import { useBackGuard, type RouteName } from '../../platform/navigator';
 import type { ChatUsers } from '../../model/response/chat_users';
 import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
 import { openAlone, push } from '../../utils/navigation';
@@ -21,7 +21,7 @@ import { parseDate } from '../../viewmodel/chat_time';
 import { ChatAvatar, oneLine } from './chat_parts';
 
 async function leaveHome(): Promise<void> {
-  const home = (await UserUtilities.getHomeScreenForUserType()) ?? '/splash';
+  const home = ((await UserUtilities.getHomeScreenForUserType()) ?? '/splash') as RouteName;
   openAlone(home);
 }
 
@@ -29,9 +29,9 @@ async function leaveHome(): Promise<void> {
 export async function openRooms(model: ChatMainViewModel): Promise<void> {
   if (!Globals.isTokenRefreshed) {
     // The new token is stored before the push token is registered, so registration carries it.
-    await withProgress(() => refreshOnOpening(model));
+    const outcome = await withProgress(() => refreshOnOpening(model));
     if (model.disposed) return;
-    if (model.refreshTokenSuccess === true && Globals.isTokenRefreshed) await NotificationController.instance.getFCMToken(model);
+    if (outcome === 'refreshed') await NotificationController.instance.getFCMToken(model);
   }
   Globals.setChatUnread(false);
   if (!model.disposed) await model.listChatUsers();
@@ -67,7 +67,7 @@ function KindButtons() {
       live = false;
     };
   });
-  const btn = (label: string, icon: string, route: string, arg: string) => (
+  const btn = (label: string, icon: string, route: '/send_bulk_sms' | '/find_users_organization', arg: string) => (
     <Button
       key={label}
       onClick={() => void push(route, arg)}
