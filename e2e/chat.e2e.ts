@@ -152,4 +152,28 @@ describe('chat', () => {
     await waitForTop(page, '/send_bulk_sms');
     expect(await page.getByRole('checkbox', { name: 'Ada Obi' }).isChecked()).toBe(true);
   });
+
+  it('the room list shows its sentence for no rooms and for a failed load, and the finder for no contacts', async () => {
+    const page = await chatAs(patient);
+    await page.getByTestId('chat-room').first().waitFor();
+    const rooms = '/api/notification-svc/v1/push-notifications/me/chat-message/rooms';
+    await page.evaluate((p) => (window as any).kelvara.backend.answer(p, 200, [], { times: 1 }), rooms);
+    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await page.getByText('No user added to chatroom.').waitFor();
+    expect(await page.getByRole('button', { name: 'Find Users In Organization' }).count()).toBe(1);
+    await page.screenshot({ path: screenshotPath('chat-rooms-empty') });
+
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/clinician-patient/clinicians-of-patient', 404, undefined, { times: 1 }));
+    await page.getByRole('button', { name: 'Find Users In Organization' }).click();
+    await page.getByText('No users found in organization.').waitFor();
+    await page.screenshot({ path: screenshotPath('chat-finder-empty') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/chat_main');
+
+    await page.evaluate((p) => (window as any).kelvara.backend.answer(p, 500, undefined, { times: 1 }), rooms);
+    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await page.getByText('Error getting chatroom. Try Later.').waitFor();
+    expect(await page.getByRole('heading', { name: 'Chat' }).count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('chat-rooms-error') });
+  });
 });
