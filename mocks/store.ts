@@ -260,6 +260,26 @@ export function sampleListSize(): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
 }
 
+/**
+ * Extra messages between the sample patient and clinician, for trying a long conversation:
+ * the build setting VITE_SAMPLE_MESSAGES (0 when unset).
+ */
+export function sampleMessageCount(): number {
+  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_MESSAGES ?? ''), 10);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
+}
+
+const generatedMessagesFrom = 10_000_000;
+
+function generatedMessages(n: number): Message[] {
+  const start = Date.now() - (n + 1000) * 60_000;
+  return Array.from({ length: n }, (_, i) => ({
+    id: generatedMessagesFrom + i, fromId: i % 2 === 0 ? 201 : 101, toId: i % 2 === 0 ? 101 : 201,
+    content: `Message ${i + 1}: ${i % 5 === 0 ? 'a longer note about the week, the pills and the next review at the clinic' : 'ok'}`,
+    type: 'CHAT', createdAt: new Date(start + i * 60_000).toISOString(), readAt: null,
+  }));
+}
+
 const firstNames = ['Amaka', 'Bayo', 'Chinedu', 'Dayo', 'Efe', 'Femi', 'Gbenga', 'Halima', 'Ifeoma', 'Jide', 'Kemi', 'Lola', 'Musa', 'Nneka', 'Ola', 'Peju', 'Rukky', 'Sade', 'Tobi', 'Uche', 'Wale', 'Yemi', 'Zara'];
 const lastNames = ['Adeyemi', 'Balogun', 'Chukwu', 'Danjuma', 'Eze', 'Fashola', 'Garba', 'Ibekwe', 'Jaja', 'Kalu', 'Lawal', 'Mohammed', 'Nwachukwu', 'Okafor', 'Peters', 'Sanni', 'Taiwo', 'Usman', 'Yusuf'];
 const generatedFrom = 100_000;
@@ -372,8 +392,9 @@ function seed(): StoreData {
     id, fromId, toId, content, type: 'CHAT', createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(), readAt: null,
   });
 
+  const extraMessages = sampleMessageCount();
   return {
-    nextId: 1000,
+    nextId: extraMessages > 0 ? generatedMessagesFrom + extraMessages : 1000,
     accounts: [patient, patient2, clinician, clinician2, buddy, atRisk, buddy2, funke, ibrahim, zainab, ...generatedPatients(sampleListSize())],
     sessions: {},
     refreshTokens: {},
@@ -420,6 +441,7 @@ function seed(): StoreData {
       message(4, 301, 101, 'Did you take your pills today?', 120),
       message(5, 101, 301, 'Yes, this morning.', 110),
       message(6, 202, 101, 'Your lab results are in.', 1440),
+      ...generatedMessages(extraMessages),
     ],
     alerts: [],
     medications: [

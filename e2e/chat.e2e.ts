@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { alertTitled, closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
+
+afterAll(closeBrowser);
+
+const patient = { path: 'signin/mrs', identity: 'KLV-0001', password: 'Patient#2024', role: 'PATIENT', home: '/dashboard' };
+const clinician = { path: 'signin', identity: 'clinician@kelvara.example', password: 'Clinician#2024', role: 'CLINICIAN', home: '/my_patients' };
+
+/** A signed-in user, the PIN off, with the chat room list opened over their home. */
+async function chatAs(account: typeof patient): Promise<Page> {
+  const { page } = await newApp();
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  await page.evaluate(async (a) => {
+    const res = await fetch(`/api/ums/v1/users/${a.path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ emailOrPhoneNumber: a.identity, password: a.password }),
+    });
+    if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+    const r = await res.json();
+    const prefs = (window as any).kelvara.prefs;
+    await prefs.setString('authToken', r.accessToken);
+    await prefs.setString('refreshToken', r.refreshToken);
+    await prefs.setString('userTypeValue', String(r.roles));
+    await prefs.setString('userProfile', a.role);
+    await prefs.setString('email', r.email ?? '');
+    await prefs.setBool('pinEnabled', false);
+  }, account);
+  await page.reload();
+  await hooksReady(page);
+  await waitForTop(page, account.home);
+  await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+  await waitForTop(page, '/chat_main');
+  return page;
+}
+
+const globals = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as any).kelvara.Globals;
+    return { receiver: g.chatReceiverId, sender: g.chatSenderId, currentRoute: g.currentRoute };
+  });
+
+describe('chat', () => {
+  it('a patient opens the room list and a conversation, and sends a message that shows as text', async () => {
+    const page = await chatAs(patient);
+    await page.getByRole('heading', { name: 'Chat' }).waitFor();
+    await expect.poll(() => page.getByTestId('chat-room').count()).toBe(3);
+    // Newest last message first: Dr Chidi's reminder from half an hour ago.
+    expect(await page.getByTestId('chat-room').first().textContent()).toContain('Please remember your review appointment.');
+    expect(await page.getByRole('button', { name: 'Find Users In Organization' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: "Send Bulk Msg's" }).count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('chat-rooms') });
+
+    await page.getByTestId('chat-room').first().click();
+    await waitForTop(page, '/chat_box');
+    await expect.poll(() => page.getByTestId('message-left').count()).toBe(2);
+    expect(await globals(page)).toMatchObject({ receiver: '201', sender: '101' });
+    const typed = '  <b>see you</b> soon  ';
+    await page.getByLabel('Message').fill(typed);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain(typed.trim());
+    expect(await page.locator('[data-testid="message-right"] b').count()).toBe(0);
+    expect(await page.getByLabel('Message').inputValue()).toBe('');
+    await page.screenshot({ path: screenshotPath('chat-conversation') });
+
+    // A failed send keeps the text; closing its alert by a tap outside frees the button again.
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/notification-svc/v1/push-notifications/send', 500, undefined, { times: 1 }));
+    await page.getByLabel('Message').fill('retry me');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await alertTitled(page, 'Message Sending Failed !').waitFor();
+    await page.screenshot({ path: screenshotPath('chat-send-failed') });
+    await page.mouse.click(10, 10);
+    await expect.poll(() => alertTitled(page, 'Message Sending Failed !').count()).toBe(0);
+    expect(await page.getByLabel('Message').inputValue()).toBe('retry me');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain('retry me');
+
+    // A push from the open conversation's partner raises nothing; another sender's does.
+    const shown = () => page.evaluate(() => (window as any).kelvara.notifications.shown.length);
+    const before = await shown();
+    await page.evaluate(() => (window as any).kelvara.push.deliver({ data: { fromId: '201', body: 'hi' } }));
+    await page.waitForTimeout(300);
+    expect(await shown()).toBe(before);
+    await page.evaluate(() => (window as any).kelvara.push.deliver({ data: { fromId: '202', body: 'hi' } }));
+    await expect.poll(shown).toBe(before + 1);
+
+    await page.goBack();
+    await waitForTop(page, '/chat_main');
+    expect(await stack(page)).toEqual(['/chat_main']);
+    expect(await globals(page)).toMatchObject({ receiver: null, sender: null });
+  });
+
+  it('a clinician finds a patient by search and starts a conversation', async () => {
+    const page = await chatAs(clinician);
+    await page.getByRole('button', { name: 'Find Users In Organization' }).click();
+    await waitForTop(page, '/find_users_organization');
+    await expect.poll(() => page.getByTestId('contact').count()).toBe(3);
+    await page.screenshot({ path: screenshotPath('chat-finder') });
+    await page.getByLabel('Search').fill('EMEKA');
+    await expect.poll(() => page.getByTestId('contact').count()).toBe(1);
+    await page.getByLabel('Search').fill('');
+    await expect.poll(() => page.getByTestId('contact').count()).toBe(3);
+    await page.getByLabel('Search').fill('0005');
+    await expect.poll(() => page.getByTestId('contact').count()).toBe(1);
+    await page.getByTestId('contact').click();
+    await waitForTop(page, '/chat_box');
+    await expect.poll(() => page.getByTestId('chat-peer').textContent()).toBe('Emeka Nwosu');
+    expect(await globals(page)).toEqual({ receiver: '102', sender: 'null', currentRoute: '/chat_box' });
+    await page.getByLabel('Message').fill('Hello Emeka');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByTestId('message-right').count()).toBe(1);
+    expect((await globals(page)).sender).toBe('201');
+    await page.screenshot({ path: screenshotPath('chat-new-conversation') });
+    await page.goBack();
+    await waitForTop(page, '/chat_main');
+    expect(await stack(page)).toEqual(['/chat_main']);
+    await expect.poll(() => page.getByTestId('chat-room').first().textContent()).toContain('Hello Emeka');
+  });
+
+  it('a clinician ticks patients and sends one message to them', async () => {
+    const page = await chatAs(clinician);
+    await page.getByRole('button', { name: "Send Bulk Msg's" }).click();
+    await waitForTop(page, '/send_bulk_sms');
+    await expect.poll(() => page.getByTestId('bulk-patient').count()).toBe(3);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    expect(await stack(page)).toEqual(['/chat_main', '/send_bulk_sms']);
+    await page.getByRole('checkbox', { name: 'Emeka Nwosu' }).check();
+    await page.getByRole('checkbox', { name: 'Ada Obi' }).check();
+    await page.getByRole('button', { name: 'Select All' }).waitFor();
+    await page.screenshot({ path: screenshotPath('chat-bulk-picker') });
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await waitForTop(page, '/enter_bulk_sms');
+    expect(await page.getByTestId('bulk-names').textContent()).toBe('Emeka Nwosu, Ada Obi');
+    await page.getByLabel('Message').fill('Clinic closed on Friday');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByTestId('message-right').count()).toBe(1);
+    await page.screenshot({ path: screenshotPath('chat-bulk-sent') });
+    const sent = await page.evaluate(async () => {
+      const token = (window as any).kelvara.prefs.getString('authToken');
+      const got = await Promise.all(
+        [101, 102].map((id) =>
+          fetch(`/api/notification-svc/v1/push-notifications/me/otherUser/${id}?sort=id,desc`, { headers: { Authorization: token } }).then((r) => r.json()),
+        ),
+      );
+      return got.map((p) => p.content[0].content);
+    });
+    expect(sent).toEqual(['Clinic closed on Friday', 'Clinic closed on Friday']);
+    await page.goBack();
+    await waitForTop(page, '/send_bulk_sms');
+    expect(await page.getByRole('checkbox', { name: 'Ada Obi' }).isChecked()).toBe(true);
+  });
+
+  it('the room list shows its sentence for no rooms and for a failed load, and the finder for no contacts', async () => {
+    const page = await chatAs(patient);
+    await page.getByTestId('chat-room').first().waitFor();
+    const rooms = '/api/notification-svc/v1/push-notifications/me/chat-message/rooms';
+    await page.evaluate((p) => (window as any).kelvara.backend.answer(p, 200, [], { times: 1 }), rooms);
+    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await page.getByText('No user added to chatroom.').waitFor();
+    expect(await page.getByRole('button', { name: 'Find Users In Organization' }).count()).toBe(1);
+    await page.screenshot({ path: screenshotPath('chat-rooms-empty') });
+
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/clinician-patient/clinicians-of-patient', 404, undefined, { times: 1 }));
+    await page.getByRole('button', { name: 'Find Users In Organization' }).click();
+    await page.getByText('No users found in organization.').waitFor();
+    await page.screenshot({ path: screenshotPath('chat-finder-empty') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/chat_main');
+
+    await page.evaluate((p) => (window as any).kelvara.backend.answer(p, 500, undefined, { times: 1 }), rooms);
+    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await page.getByText('Error getting chatroom. Try Later.').waitFor();
+    expect(await page.getByRole('heading', { name: 'Chat' }).count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('chat-rooms-error') });
+  });
+});

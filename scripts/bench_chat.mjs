@@ -1,0 +1,173 @@
+// Builds the app with the sample backend seeded with a long conversation between the sample
+// patient and clinician, opens it in headless Chromium and prints the figures.
+// Not part of the test run: `npm run bench:chat` (options: --messages N, default 2000).
+/* global window, document, requestAnimationFrame, MutationObserver */
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { existsSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const messages = Number.parseInt(arg('--messages', '2000'), 10);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (existsSync(join(dir, name))) return join(dir, name);
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const port = await new Promise((resolve) => {
+  const srv = createServer();
+  srv.listen(0, '127.0.0.1', () => {
+    const p = srv.address().port;
+    srv.close(() => resolve(p));
+  });
+});
+
+const outDir = `dist-bench/chat-${process.pid}`;
+console.log(`Building with ${messages} sample messages…`);
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_SAMPLE_MESSAGES: String(messages) },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+process.on('exit', () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
+  rmSync(outDir, { recursive: true, force: true });
+});
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    /* not up yet */
+  }
+  if (i > 100) throw new Error('preview server did not start');
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0 };
+};
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+let browser;
+try {
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs);
+  // The sample patient's session, the PIN off, as the browser tests start it.
+  await page.evaluate(async () => {
+    const res = await fetch('/api/ums/v1/users/signin/mrs', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
+    });
+    const r = await res.json();
+    const prefs = window.kelvara.prefs;
+    await prefs.setString('authToken', r.accessToken);
+    await prefs.setString('refreshToken', r.refreshToken);
+    await prefs.setString('userTypeValue', String(r.roles));
+    await prefs.setString('userProfile', 'PATIENT');
+    await prefs.setBool('pinEnabled', false);
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!window.kelvara?.navigator);
+  await page.waitForFunction(() => !!document.querySelector('[data-route="/dashboard"]'), null, { timeout: 60_000 });
+  await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+  await page.getByTestId('chat-room').first().waitFor({ timeout: 60_000 });
+
+  // Open: from the tap on the room until the last message is on screen.
+  const openTimes = [];
+  for (let i = 0; i < 3; i++) {
+    const t0 = Date.now();
+    await page.getByTestId('chat-room').filter({ hasText: 'Chidi Okeke' }).click();
+    await page.waitForFunction(
+      (n) => [...document.querySelectorAll('[data-route="/chat_box"] [data-testid^="message-"]')].some((e) => e.textContent.includes(`Message ${n}:`)),
+      messages,
+      { timeout: 60_000 },
+    );
+    openTimes.push(Date.now() - t0);
+    if (i < 2) {
+      await page.goBack();
+      await page.getByTestId('chat-room').first().waitFor();
+    }
+  }
+  const rowsBuilt = await page.locator('[data-route="/chat_box"] [data-testid^="message-"]').count();
+
+  // Input delay of taps, wheel and keys while scrolling (Event Timing), and the frame lengths.
+  await page.evaluate(() => {
+    window.__events = [];
+    new PerformanceObserver((list) => {
+      for (const en of list.getEntries()) window.__events.push({ name: en.name, delay: en.processingStart - en.startTime, duration: en.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    window.__recording = true;
+    requestAnimationFrame(tick);
+  });
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 180; i++) {
+    await page.mouse.wheel(0, i < 120 ? -700 : 900);
+    await page.waitForTimeout(16);
+  }
+  const field = page.getByLabel('Message');
+  await field.click();
+  for (const key of 'hello doctor') {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(120);
+  }
+  const frames = await page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames.slice(1);
+  });
+  const events = await page.evaluate(() => window.__events);
+  // Wait out one poll: count the rows drawn again by a tick that brought nothing new.
+  await page.evaluate(() => {
+    window.__mutations = 0;
+    const list = document.querySelector('[data-route="/chat_box"] [data-testid="virtuoso-item-list"]');
+    new MutationObserver((m) => (window.__mutations += m.length)).observe(list, { subtree: true, childList: true, characterData: true });
+  });
+  await page.waitForTimeout(5600);
+  const pollMutations = await page.evaluate(() => window.__mutations);
+
+  const open = stats(openTimes);
+  const frame = stats(frames);
+  const delays = events.map((e) => e.delay);
+  console.log('');
+  console.log(`Conversation of ${messages + 3} messages (Chromium headless, 390×844)`);
+  console.log(`  open (tap on the room → last message shown), 3 openings: ${openTimes.join(', ')} ms; median ${ms(open.median)}`);
+  console.log(`  message rows built at once: ${rowsBuilt}`);
+  console.log(`  scroll frames: ${frame.n}, median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}, over 50 ms: ${frames.filter((f) => f > 50).length}`);
+  console.log(`  input events over 16 ms: ${events.length}; input delay at most ${ms(Math.max(0, ...delays))} (limit 100 ms)`);
+  console.log(`  DOM changes in the list over one unchanged poll: ${pollMutations}`);
+  await browser.close();
+  process.exit(Math.max(0, ...delays) < 100 ? 0 : 2);
+} catch (e) {
+  console.error(e);
+  await browser?.close();
+  process.exit(1);
+}

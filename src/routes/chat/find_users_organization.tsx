@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import IconButton from '@mui/material/IconButton';
+import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@mdi/js';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { BaseView } from '../baseView/base_view';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { MdiIcon } from '../../constants/icons';
+import { Globals } from '../../globals/globals';
+import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { ChatUsers } from '../../model/response/chat_users';
+import { LastMessage } from '../../model/response/last_message';
+import { User } from '../../model/response/user';
+import type { Content } from '../../model/response/clinicians';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
+import { push } from '../../utils/navigation';
+import { FindUsersOrganizationViewModel } from '../../viewmodel/find_users_organization_vmodel';
+import { ChatAvatar, oneLine } from './chat_parts';
+
+const rowHeight = 80;
+const close = () => navigatorKey.currentState?.pop();
+
+/** A room entry for a contact never written to: no sender, so the conversation's own id is "null". */
+export const roomOf = (c: Content): ChatUsers =>
+  new ChatUsers({ user: new User({ firstName: c.firstName, id: c.id, lastName: c.lastName }), lastMessage: new LastMessage({ toId: c.id }) });
+
+const secondLine = (c: Content): string => (c.hospitalId ? c.hospitalId : c.phoneNumber ?? c.email ?? '');
+
+function itemRowTest(c: Content) {
+  return (
+    <button
+      type="button"
+      data-testid="contact"
+      onClick={() => {
+        Globals.currentRoute = '/chat_box';
+        void push('/chat_box', roomOf(c));
+      }}
+      style={{ height: rowHeight, width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 36px 0 14px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer', boxSizing: 'border-box' }}
+    >
+      <ChatAvatar photoUrl={c.photoUrl} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...CTheme.textRegular18White(), ...oneLine }}>{`${c.firstName ?? ''} ${c.lastName ?? ''}`}</div>
+        <div style={{ ...CTheme.textRegular14White(), ...oneLine }}>{secondLine(c)}</div>
+      </div>
+    </button>
+  );
+}
+
+function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationViewModel; loadedCount: number }) {
+  const [query, setQuery] = useState('');
+  const [letter, setLetter] = useState<string | null>(null);
+  const list = useRef<VirtuosoHandle | null>(null);
+  useBackGuard(() => {
+    close();
+    return false;
+  });
+  if (model.loaded === undefined) return <div style={screenFrame}>{centredSpinner()}</div>;
+  if (model.loaded === false)
+    return (
+      <div style={screenFrame}>
+        <AppBarSecondary onBack={close} />
+        {nothingToShow('No users found in organization.')}
+      </div>
+    );
+
+  const filterList = (typed: string) => {
+    setQuery(typed);
+    if (typed.trim() !== '') model.filter(typed);
+    else if (model.rows.length < loadedCount) {
+      model.restorePatientList();
+      setTimeout(() => model.notifyListeners(), 50);
+    }
+  };
+  const same = model.rows.length === model.usersData.length;
+  const letters = [...new Set(model.usersData.map((t) => (t[0] ?? '').toUpperCase()).filter((l) => l !== ''))];
+  return (
+    <div style={screenFrame}>
+      <div style={{ height: rowHeight, display: 'flex', alignItems: 'center', gap: 6, padding: '0 36px 0 6px', flexShrink: 0 }}>
+        <IconButton aria-label="Back" onClick={close}>
+          <MdiIcon path={Capacitor.getPlatform() === 'ios' ? mdiChevronLeft : mdiArrowLeft} size={28} color={CColor.colorWhite} />
+        </IconButton>
+        <label style={{ flex: 1, display: 'flex', alignItems: 'center', background: CColor.colorWhite, borderRadius: 8, padding: '6px 8px' }}>
+          <MdiIcon path={mdiMagnify} size={22} color={CColor.appLightRed} />
+          <input
+            aria-label="Search"
+            placeholder="Search"
+            value={query}
+            onChange={(e) => filterList(e.target.value)}
+            style={{ flex: 1, border: 'none', outline: 'none', font: '16px Roboto, sans-serif', marginLeft: 6, minWidth: 0 }}
+          />
+        </label>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Virtuoso
+          ref={list}
+          style={{ height: '100%' }}
+          data={model.usersData}
+          fixedItemHeight={rowHeight}
+          itemContent={(i) => (same && model.rows[i] ? itemRowTest(model.rows[i]) : <div style={{ height: rowHeight }} />)}
+        />
+        <nav aria-label="Index" style={{ position: 'absolute', right: 4, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          {letters.map((l) => (
+            <button
+              key={l}
+              type="button"
+              onClick={() => {
+                setLetter(l);
+                list.current?.scrollToIndex({ index: model.usersData.findIndex((t) => t.toUpperCase().startsWith(l)), align: 'start' });
+              }}
+              style={{ ...CTheme.textLight16White(), ...(letter === l ? { color: 'yellow' } : {}), border: 'none', background: 'none', padding: '1px 6px', cursor: 'pointer' }}
+            >
+              {l}
+            </button>
+          ))}
+        </nav>
+      </div>
+    </div>
+  );
+}
+
+/** The user's connections, alphabetical and searchable; a tap starts a conversation. */
+export function FindUsersOrganization() {
+  const [loadedCount, setLoadedCount] = useState(0);
+  return (
+    <BaseView
+      viewModel={FindUsersOrganizationViewModel}
+      onViewModelReady={async (model) => {
+        if (await model.getPatientsClinicians()) setLoadedCount(model.rows.length);
+      }}
+      builder={(model) => <SearchViewState model={model} loadedCount={loadedCount} />}
+    />
+  );
+}
