@@ -1,31 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
-/** A signed-in patient, the PIN off, on a fresh start of the app. */
+/** A signed-in patient, the PIN off, on a fresh start of the app once its dashboard has opened. */
 async function patientApp(): Promise<Page> {
-  const { page } = await newApp();
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    const r = await res.json();
-    const prefs = (window as any).kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setBool('pinEnabled', false);
-  });
-  await page.reload();
-  await hooksReady(page);
-  await waitForTop(page, '/dashboard');
+  const { page } = await startSignedIn('patient');
+  await dashboardSettled(page);
   return page;
 }
 

@@ -1,32 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
 /** Signs the sample patient in, keeps the session as the sign-in does, restarts on "/dashboard" and opens the list. */
 async function patientOnMedications(): Promise<Page> {
-  const { page } = await newApp();
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    const r = await res.json();
-    const prefs = (window as any).kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setString('userProfile', 'PATIENT');
-    await prefs.setBool('pinEnabled', false);
-  });
-  await page.reload();
-  await hooksReady(page);
-  await waitForTop(page, '/dashboard');
+  const { page } = await startSignedIn('patient', { userProfile: 'PATIENT' });
+  await dashboardSettled(page);
   await openAlone(page, '/medication');
   return page;
 }
