@@ -69,7 +69,8 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
   const pickWorker = (item: string) => {
     setSelectedWorkers((w) => (w.includes(item) ? w : [...w, item]));
     const box = workersBox.current;
-    if (box) setTimeout(() => box.scrollTo({ top: box.scrollTop + 500, behavior: 'smooth' }), 0);
+    // After the new row is drawn; a web view without smooth scrolling jumps instead.
+    if (box) setTimeout(() => (typeof box.scrollTo === 'function' ? box.scrollTo({ top: box.scrollTop + 500, behavior: 'smooth' }) : (box.scrollTop += 500)), 0);
   };
 
   const branches = model.organizationBranches?.content ?? [];
