@@ -26,7 +26,12 @@ function CreateOrganizationState({ m }: { m: MyOrganizationViewModel }) {
     await withProgress(() => m.createOrganization(body));
     if (m.createOrganizationSuccess === true) {
       await storeId(PrefKeys.organization, m.createOrganizationData?.id);
-      CTheme.showAppAlertOneButton('Organization created successfully.', 'Successful', { handler1: () => navigatorKey.currentState?.pop() });
+      const done = CTheme.showAppAlertOneButton('Organization created successfully.', 'Successful', {
+        handler1: () => {
+          done.close();
+          navigatorKey.currentState?.pop();
+        },
+      });
     } else showFailure(m, m.createOrganizationErrorMsg);
   });
 

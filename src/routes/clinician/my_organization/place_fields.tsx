@@ -21,11 +21,15 @@ export function organisationIcon() {
   );
 }
 
+// A field holding a picked name offers nothing more: the focus handed back after a lookup
+// would otherwise open its list again over the form.
+const others = (names: readonly string[], text: string): string[] => names.filter((n) => n !== text.trim());
+
 /**
  * The country, state and city fields. A pick is one of the suggestions (or, on the creation
  * screen, any city); a text that names nothing changes no list.
  */
-export function PlaceFields({ m, onCity }: { m: MyOrganizationViewModel; onCity: (t: string) => void }) {
+export function PlaceFields({ m, onCity }: { m: MyOrganizationViewModel; onCity: (t: string) => Promise<void> | void }) {
   const set = (apply: () => void) => {
     apply();
     m.notifyListeners();
@@ -36,18 +40,18 @@ export function PlaceFields({ m, onCity }: { m: MyOrganizationViewModel; onCity:
         label="Country"
         value={m.countryText}
         onChange={(t) => set(() => (m.countryText = t))}
-        suggestions={m.listOfCountries}
+        suggestions={others(m.listOfCountries, m.countryText)}
         onSubmit={(t) => void m.submitCountry(t, withProgress)}
       />
       <AutocompleteField
         label="State"
         value={m.stateText}
         onChange={(t) => set(() => (m.stateText = t))}
-        suggestions={m.listOfStates}
+        suggestions={others(m.listOfStates, m.stateText)}
         onSubmit={(t) => void m.submitState(t, withProgress)}
       />
       {m.cityVisibility ? (
-        <AutocompleteField label="City" value={m.cityText} onChange={(t) => set(() => (m.cityText = t))} suggestions={m.listOfCities} onSubmit={onCity} />
+        <AutocompleteField label="City" value={m.cityText} onChange={(t) => set(() => (m.cityText = t))} suggestions={others(m.listOfCities, m.cityText)} onSubmit={(t) => void onCity(t)} />
       ) : null}
     </>
   );
