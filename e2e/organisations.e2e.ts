@@ -55,6 +55,7 @@ const idle = (page: Page) => page.waitForFunction(() => document.querySelector('
 async function choose(page: Page, box: string, option: string) {
   await page.getByRole('combobox', { name: box }).click();
   await page.getByRole('option', { name: option }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
 async function invite(page: Page, phone: string) {

@@ -16,6 +16,9 @@ export const formCard: CSSProperties = {
   boxSizing: 'border-box',
 };
 
+/** The column under the title that the card fills, whatever its content's width. */
+export const cardColumn: CSSProperties = { width: '100%', maxWidth: 600, padding: '0 20px 40px', boxSizing: 'border-box' };
+
 export function cardLabel(text: string): ReactNode {
   return <span style={CTheme.textRegular16BoldWhite()}>{text}</span>;
 }

@@ -18,7 +18,7 @@ import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { ChoiceBox } from './choice_box';
-import { cardLabel, formCard, usePopTo } from './care_team_form_parts';
+import { cardColumn, cardLabel, formCard, usePopTo } from './care_team_form_parts';
 import { inviteBody, inviteKey, itemLabel, validateInvite } from './organisation_forms';
 
 const pref = async (key: string): Promise<string> => (await SharedPreferences.getInstance()).getString(key) ?? '';
@@ -81,7 +81,7 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
         ? centredSpinner()
         : new BaseScrollView().baseView([
             title('Invite Patient'),
-            <div style={{ padding: '0 20px 40px' }}>
+            <div style={cardColumn}>
               <SubmitForm label="Invite Patient" onSubmit={run} style={formCard}>
                 <div style={{ alignSelf: 'center' }}>
                   <MdiIcon path={mdiAccountOutline} size={100} color={CColor.colorWhite} />

@@ -9,7 +9,7 @@ import { screenFrame, title } from '../../../utils/daily_content_parts';
 import { passes, pinkCircularButton, squareTextField, SubmitForm } from '../../../utils/forms/form_parts';
 import { withProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
-import { formCard, usePopTo } from '../care_team_form_parts';
+import { cardColumn, formCard, usePopTo } from '../care_team_form_parts';
 import { createBody, validateCreate } from '../organisation_forms';
 import { openPlaces, organisationIcon, PlaceFields, showFailure, storeId } from './place_fields';
 
@@ -40,7 +40,7 @@ function CreateOrganizationState({ m }: { m: MyOrganizationViewModel }) {
       <AppBarSecondary onBack={back} />
       {new BaseScrollView().baseView([
         title('Create Organization'),
-        <div style={{ padding: '0 20px 40px' }}>
+        <div style={cardColumn}>
           <SubmitForm label="Create Organization" onSubmit={run} style={formCard}>
             {organisationIcon()}
             <PlaceFields m={m} onCity={(t) => m.submitCityAsTyped(t)} />

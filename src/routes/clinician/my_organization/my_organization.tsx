@@ -11,7 +11,7 @@ import { openHome, push } from '../../../utils/navigation';
 import { withProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { ChoiceBox } from '../choice_box';
-import { formCard, usePopTo } from '../care_team_form_parts';
+import { cardColumn, formCard, usePopTo } from '../care_team_form_parts';
 import { itemId, validateJoin } from '../organisation_forms';
 import { openPlaces, organisationIcon, PlaceFields, showFailure, storeId } from './place_fields';
 
@@ -36,7 +36,7 @@ function MyOrganizationState({ m }: { m: MyOrganizationViewModel }) {
       <AppBarSecondary onBack={back} />
       {new BaseScrollView().baseView([
         title('Add Organization'),
-        <div style={{ padding: '0 20px 40px' }}>
+        <div style={cardColumn}>
           <SubmitForm label="Add Organization" onSubmit={run} style={formCard}>
             {organisationIcon()}
             <PlaceFields m={m} onCity={(t) => void m.submitCityToSearch(t, withProgress)} />
