@@ -17,7 +17,7 @@ const featureBoundaries = (siblings = []) => [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-sample', '.ci/out', 'public/mockServiceWorker.js', 'node_modules', 'e2e/artifacts'] },
+  { ignores: ['dist', 'dist-sample', 'dist-bench', '.ci/out', 'public/mockServiceWorker.js', 'node_modules', 'e2e/artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

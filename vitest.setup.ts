@@ -2,10 +2,26 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from './mocks/node';
 import { resetStore } from './mocks/store';
+import { logPrefix } from './src/platform/log';
 import { installPlatformDoubles } from './src/platform/testing';
 
+// The app's log is held back during each test and printed only when the test fails.
+const print = console.info.bind(console);
+const held: unknown[][] = [];
+console.info = (...parts: unknown[]) => {
+  if (parts[0] === logPrefix) held.push(parts);
+  else print(...parts);
+};
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => installPlatformDoubles());
+beforeEach(({ onTestFailed }) => {
+  held.length = 0;
+  installPlatformDoubles();
+  onTestFailed(({ task }) => {
+    print(`---- app log of "${task.name}" ----`);
+    for (const parts of held) print(...parts);
+  });
+});
 afterEach(() => {
   server.resetHandlers();
   resetStore();

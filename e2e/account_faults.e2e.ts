@@ -1,25 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { chooseRole, closeBrowser, hooks, hooksReady, okay, openApp as openAppWithHooks, sampleAccounts, sampleCode, screenshotPath, stack, submitSignIn, typeCode, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-const atRiskEmail = 'atrisk@kelvara.example';
+const atRiskEmail = sampleAccounts.atRisk.email;
 
-async function typeCode(page: Page, digits: string): Promise<void> {
-  await page.getByLabel('One-time code').focus();
-  await page.keyboard.type(digits);
-}
-
-const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
+const pref = (page: Page, key: string) => hooks(page, (k, name) => k.prefs.getString(name), key);
 
 async function openApp() {
-  const app = await newApp();
-  await app.context.grantPermissions(['notifications']);
-  await app.page.goto('/');
-  await hooksReady(app.page);
+  const app = await openAppWithHooks();
   await waitForTop(app.page, '/user_type');
   return app;
 }
@@ -33,10 +25,16 @@ describe('account screens in the browser', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(atRiskEmail);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await waitForTop(page, '/enter_at_risk_otp');
-    await typeCode(page, '123456');
+    await typeCode(page, sampleCode);
     await waitForTop(page, '/at_risk_question_menu');
 
-    // The access token is gone: the next start asks to sign in again.
+    // The access token is gone: the next start asks to sign in again. (The menu refreshes the
+    // token as it opens; that must land first, or it writes a token back.)
+    const signedInToken = await pref(page, 'authToken');
+    await expect
+      .poll(() => pref(page, 'authToken'), { timeout: 5000 })
+      .not.toBe(signedInToken)
+      .catch(() => undefined);
     await page.evaluate(() => (window as any).kelvara.prefs.setString('authToken', ''));
     await page.reload();
     await hooksReady(page);
@@ -47,7 +45,7 @@ describe('account screens in the browser', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(atRiskEmail);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await waitForTop(page, '/enter_at_risk_otp');
-    await typeCode(page, '123456');
+    await typeCode(page, sampleCode);
     await waitForTop(page, '/at_risk_question_menu');
     expect(await stack(page)).toEqual(['/at_risk_question_menu']);
     expect(await pref(page, 'authToken')).not.toBe('');
@@ -69,20 +67,15 @@ describe('account screens in the browser', () => {
     const { page, context } = await openApp();
     const name = '\u202E' + 'Adaeze'.repeat(1700);
     // The profile the sign-in stores carries the long name.
-    await page.evaluate(
-      (n) => (window as any).kelvara.backend.answer('/api/ums/v1/users/me', 200, { firstName: n, lastName: 'Okafor', gender: 'FEMALE', hospitalId: 'KLV-0001' }),
+    await hooks(
+      page,
+      (k, n) => k.backend.answer('/api/ums/v1/users/me', 200, { firstName: n, lastName: 'Okafor', gender: 'FEMALE', hospitalId: 'KLV-0001' }),
       name,
     );
-    await page.getByRole('button', { name: "I'M A PATIENT" }).click();
-    await waitForTop(page, '/login');
-    await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill('KLV-0001');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Patient#2024');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await chooseRole(page, 'patient');
+    await submitSignIn(page, 'patient');
     await okay(page, 'Extras');
-    await page.evaluate(() => {
-      const k = (window as any).kelvara;
-      void k.navigator.pushNamedAndRemoveUntil('/profile_settings', () => false);
-    });
+    await hooks(page, (k) => void k.navigator.pushNamedAndRemoveUntil('/profile_settings', () => false));
     await waitForTop(page, '/profile_settings');
     const box = page.getByTestId('box-First Name');
     await box.waitFor();

@@ -1,30 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, hooks, okay, screenshotPath, signInAs, stack, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-// The sample backend's at-risk account and its fixed one-time code (README).
-const email = 'atrisk@kelvara.example';
-const code = '123456';
-
 async function signIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newApp();
-  await context.grantPermissions(['notifications', 'geolocation']);
-  await context.setGeolocation({ latitude: 6.5244, longitude: 3.3792 });
-  await page.goto('/');
-  await waitForTop(page, '/user_type');
-  await page.getByRole('button', { name: "I'M AT RISK", exact: true }).click();
-  await waitForTop(page, '/at_risk_login');
-  await page.getByRole('radio', { name: 'Email', exact: true }).check();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await waitForTop(page, '/enter_at_risk_otp');
-  await page.getByLabel('One-time code').focus();
-  await page.keyboard.type(code);
-  await waitForTop(page, '/at_risk_question_menu');
+  const { context, page } = await signInAs('atRisk', {
+    beforeLoad: async ({ context: c }) => {
+      await c.grantPermissions(['notifications', 'geolocation']);
+      await c.setGeolocation({ latitude: 6.5244, longitude: 3.3792 });
+    },
+  });
   return { page, close: () => context.close() };
 }
 
@@ -248,20 +236,20 @@ describe('the at-risk screening', () => {
     const rounds = await entries(page);
     expect(rounds.filter((e) => e.complete)).toHaveLength(2);
     expect(rounds.find((e) => e.complete && e.answers.ques0011 === 'Positive')?.answers.ques0012b).toBe('Ikeja');
-    expect(await page.evaluate(() => (window as any).kelvara.prefs.getString('TEST_RESULT_REPORTING'))).toBe('');
+    expect(await hooks(page, (k) => k.prefs.getString('TEST_RESULT_REPORTING'))).toBe('');
     await close();
   });
 
   it('a failed refresh ends the spinner with a message the user can leave', async () => {
     const { page, close } = await signIn();
     await page.getByText('Welcome').waitFor();
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/users/access-token/refresh', 500));
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false));
+    await hooks(page, (k) => k.backend.answer('/api/ums/v1/users/access-token/refresh', 500));
+    await hooks(page, (k) => void k.navigator.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false));
     await alertTitled(page, 'Error').getByText('Server Down. Try later.').waitFor();
     await okay(page, 'Error');
     await page.getByRole('button', { name: 'Try Again', exact: true }).waitFor();
     await shot(page, 'menu-refresh-failed');
-    await page.evaluate(() => (window as any).kelvara.backend.clear());
+    await hooks(page, (k) => k.backend.clear());
     await page.getByRole('button', { name: 'Try Again', exact: true }).click();
     await page.getByText('Welcome').waitFor();
     await close();

@@ -1,40 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
 /** A signed-in patient, the PIN off, on a fresh start of the app. */
 async function patientApp(): Promise<Page> {
-  const { page } = await newApp();
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    const r = await res.json();
-    const prefs = (window as any).kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setString('email', r.email ?? '');
-    await prefs.setBool('pinEnabled', false);
-  });
-  await page.reload();
-  await hooksReady(page);
+  const { page } = await startSignedIn('patient');
   // The start decision has opened the home: nothing replaces the stack after this.
-  await waitForTop(page, '/dashboard');
+  await dashboardSettled(page);
   return page;
 }
 
-const tap = (page: Page, payload: string) => page.evaluate((p) => (window as any).kelvara.notifications.tap(p), payload);
+const tap = (page: Page, payload: string) => hooks(page, (k, p) => k.notifications.tap(p), payload);
 const globals = (page: Page) =>
-  page.evaluate(() => {
-    const g = (window as any).kelvara.Globals;
+  hooks(page, (k) => {
+    const g = k.Globals;
     return { currentRoute: g.currentRoute, isTokenRefreshed: g.isTokenRefreshed };
   });
 
@@ -43,7 +24,7 @@ describe('daily content', () => {
     const page = await patientApp();
     await tap(page, 'QUO:1|1');
     await waitForTop(page, '/quotes');
-    await page.getByText('Daily Motivational Quotes').waitFor();
+    await page.getByRole('heading', { name: 'Daily Motivational Quotes' }).waitFor();
     expect(await globals(page)).toEqual({ currentRoute: '/quotes_osn', isTokenRefreshed: true });
     await expect.poll(() => page.getByTestId('quote-card').count()).toBe(2);
     await page.screenshot({ path: screenshotPath('quotes-today') });
@@ -54,7 +35,7 @@ describe('daily content', () => {
     await waitForTop(page, '/dashboard');
     expect(await stack(page)).toEqual(['/dashboard']);
 
-    await page.evaluate(() => ((window as any).kelvara.Globals.isTokenRefreshed = false));
+    await hooks(page, (k) => (k.Globals.isTokenRefreshed = false));
     await tap(page, 'WEL:2|2');
     await waitForTop(page, '/wellness_msg');
     await page.getByTestId('wellness-card').waitFor();
@@ -75,22 +56,22 @@ describe('daily content', () => {
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Once a day');
     expect(await page.getByTestId('countdown').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('brain-teaser-answered') });
-    const prefs = await page.evaluate(() => {
-      const p = (window as any).kelvara.prefs;
+    const prefs = await hooks(page, (k) => {
+      const p = k.prefs;
       return [p.getString('brainTeaserAnswer'), p.getBool('isBrainTeaserExpired')];
     });
     expect(prefs).toEqual(['Once a day', true]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/dashboard');
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/brain_teaser'));
+    await hooks(page, (k) => void k.navigator.pushNamed('/brain_teaser'));
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Once a day');
   });
 
   it('the brain teaser runs out after 30 seconds with "Expired"', async () => {
     const page = await patientApp();
     await page.clock.install();
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/brain_teaser'));
+    await hooks(page, (k) => void k.navigator.pushNamed('/brain_teaser'));
     await page.getByTestId('countdown').waitFor();
     await page.clock.runFor(31_500);
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Expired');
@@ -98,7 +79,7 @@ describe('daily content', () => {
 
   it('the FAQs open by category and show one answer at a time', async () => {
     const page = await patientApp();
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/category_faqs'));
+    await hooks(page, (k) => void k.navigator.pushNamed('/category_faqs'));
     await page.getByRole('button', { name: 'Treatment' }).click();
     await waitForTop(page, '/faqs');
     await page.getByRole('button', { name: 'Treatment: question 1?' }).click();
@@ -111,7 +92,7 @@ describe('daily content', () => {
 
   it('feedback is sent from the drawer, page by page', async () => {
     const page = await patientApp();
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/you_are_not_alone'));
+    await hooks(page, (k) => void k.navigator.pushNamed('/you_are_not_alone'));
     await page.getByText("You're Not Alone").waitFor();
     await page.screenshot({ path: screenshotPath('you-are-not-alone') });
     await page.getByRole('button', { name: /menu/i }).first().click();

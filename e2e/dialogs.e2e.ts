@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { closeBrowser, hooks, openApp, screenshotPath, stack, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -8,8 +8,7 @@ afterAll(closeBrowser);
 type Opener = 'oneButton' | 'twoButton' | 'twoButtonStrict' | 'info' | 'progress';
 
 async function open(page: Page, which: Opener): Promise<void> {
-  await page.evaluate((w) => {
-    const k = (window as any).kelvara;
+  await hooks(page, (k, w) => {
     const C = k.CTheme;
     const closeSelf = () => k.navigator.pop();
     if (w === 'oneButton') C.showAppAlertOneButton('Your changes were saved.', 'Saved');
@@ -23,10 +22,9 @@ async function open(page: Page, which: Opener): Promise<void> {
 }
 
 async function startOnChooser(): Promise<Page> {
-  const { page } = await newApp();
-  await page.goto('/');
+  const { page } = await openApp({ notifications: false });
   await waitForTop(page, '/user_type');
-  await page.waitForFunction(() => !!(window as any).kelvara?.CTheme);
+  await waitForHooks(page, (k) => !!k.CTheme);
   return page;
 }
 
@@ -58,7 +56,7 @@ describe('dialogs in the app', () => {
       await systemBack(page);
       expect(await stack(page)).toEqual(back);
       // Back must not have closed the app either.
-      expect(await page.evaluate(() => !!(window as any).kelvara.appClosed)).toBe(false);
+      expect(await hooks(page, (k) => !!k.appClosed)).toBe(false);
       if (back.length === 2) {
         await tapOutside(page);
         expect(await stack(page)).toEqual(outside);
@@ -97,10 +95,9 @@ describe('dialogs in the app', () => {
   it('a pop in the same step as the delayed progress dialog closes the caller, then the dialog opens', async () => {
     const page = await startOnChooser();
     try {
-      await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/no_such_screen'));
+      await hooks(page, (k) => void k.navigator.pushNamed('/no_such_screen'));
       await waitForTop(page, '/no_such_screen');
-      await page.evaluate(() => {
-        const k = (window as any).kelvara;
+      await hooks(page, (k) => {
         k.CTheme.showCircularProgressDialog();
         k.navigator.pop();
       });

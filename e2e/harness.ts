@@ -1,6 +1,16 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import type { backend } from '../mocks/control';
+import type { CTheme } from '../src/constants/CTheme';
+import type { Globals } from '../src/globals/globals';
+import type { BackgroundTestControl } from '../src/platform/background_fetch';
+import type { Clock } from '../src/platform/clock';
+import type { NotificationTestControl } from '../src/platform/local_notifications';
+import type { AnyRoutes, NavigatorState, appLifecycle } from '../src/platform/navigator';
+import type { SharedPreferences } from '../src/platform/preferences';
+import type { PushTestControl } from '../src/platform/push_messaging';
+import type { DrawerRole } from '../src/utils/roles';
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH. */
 export function chromiumPath(): string {
@@ -59,19 +69,38 @@ export async function newApp(opts: { width?: number; height?: number } = {}): Pr
 
 /** Route names on the navigator's stack, bottom first. */
 export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).kelvara.navigator.routeNames());
+  return hooks(page, (k) => k.navigator.routeNames());
 }
 
-export async function waitForTop(page: Page, name: string, timeout = 15_000): Promise<void> {
+/** Waits until `name` is the top route and its page is on screen (its code loaded and painted). */
+export async function waitForTop(
+  page: Page,
+  name: string,
+  opts: { timeout?: number; onScreen?: boolean } | number = {},
+): Promise<void> {
+  const { timeout = 15_000, onScreen = true } = typeof opts === 'number' ? { timeout: opts } : opts;
   await page.waitForFunction(
-    (n) => {
+    ([n, onScreen]) => {
       const k = (window as any).kelvara;
       const names: string[] | undefined = k?.navigator?.routeNames();
-      return !!names && names[names.length - 1] === n;
+      if (!names || names[names.length - 1] !== n) return false;
+      if (!onScreen) return true;
+      const pages = [...document.querySelectorAll('[data-route]')].filter(
+        (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
+      );
+      const top = pages[pages.length - 1];
+      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden');
     },
-    name,
+    [name, onScreen] as const,
     { timeout },
-  );
+  ).catch(async (e: unknown) => {
+    const seen = await page
+      .evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((d) => `${d.getAttribute('data-route')} (${getComputedStyle(d).visibility})`),
+      )
+      .catch(() => []);
+    throw new Error(`"${name}" not on screen; layers: ${seen.join(', ')}`, { cause: e });
+  });
 }
 
 export function screenshotPath(name: string): string {
@@ -82,10 +111,7 @@ export function screenshotPath(name: string): string {
 
 /** Waits until the app's test hooks are in place (the sample backend's included). */
 export async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    return !!k?.navigator && !!k?.prefs && !!k?.Globals && !!k?.lifecycle && !!k?.notifications && !!k?.backend;
-  });
+  await waitForHooks(page, (k) => !!k.navigator && !!k.prefs && !!k.Globals && !!k.lifecycle && !!k.notifications && !!k.backend);
 }
 
 /** The alert showing this title. */
@@ -97,4 +123,225 @@ export async function okay(page: Page, title: string): Promise<void> {
   await d.waitFor();
   await d.getByRole('button', { name: 'Okay' }).click();
   await d.waitFor({ state: 'detached' });
+}
+
+// ---- the app's test hooks ----------------------------------------------------
+
+/** What the app puts on `window.kelvara` in builds with test hooks (src/platform/test_hooks.ts and its callers). */
+export interface KelvaraHooks {
+  /** Pushes here take any name: the tests also push names outside the table. */
+  navigator: NavigatorState<AnyRoutes>;
+  lifecycle: typeof appLifecycle;
+  prefs: SharedPreferences;
+  Globals: typeof Globals;
+  CTheme: typeof CTheme;
+  notifications: NotificationTestControl;
+  push: PushTestControl;
+  background: BackgroundTestControl;
+  clock: Clock;
+  backend: typeof backend;
+  openDrawer: (role: DrawerRole) => void;
+  /** Set once the app asked the system to close it. */
+  appClosed?: boolean;
+}
+
+/**
+ * Runs `fn` in the page on the app's test hooks, typed: `hooks(page, (k, key) => k.prefs.getString(key), 'authToken')`.
+ * Like `page.evaluate`, `fn` is sent as source text: it sees only its arguments.
+ */
+export function hooks<R, A = undefined>(page: Page, fn: (k: KelvaraHooks, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+  return page.evaluate(`(${fn.toString()})(window.kelvara, ${JSON.stringify(arg)})`) as Promise<Awaited<R>>;
+}
+
+/** Waits until `fn` holds on the app's test hooks (false while they are not there yet). */
+export async function waitForHooks<A = undefined>(
+  page: Page,
+  fn: (k: KelvaraHooks, arg: A) => unknown,
+  arg?: A,
+  opts: { timeout?: number } = {},
+): Promise<void> {
+  await page.waitForFunction(`window.kelvara ? (${fn.toString()})(window.kelvara, ${JSON.stringify(arg)}) : false`, undefined, opts);
+}
+
+// ---- the sample accounts (README) -------------------------------------------------
+
+export type SampleRole = 'patient' | 'secondPatient' | 'clinician' | 'buddy';
+
+export const sampleAccounts = {
+  patient: { button: "I'M A PATIENT", hospitalId: 'KLV-0001', password: 'Patient#2024', home: '/dashboard', profile: '/profile_settings' },
+  /** The second patient, with no saved surveys. */
+  secondPatient: { button: "I'M A PATIENT", hospitalId: 'KLV-0005', password: 'Patient2#2024', home: '/dashboard', profile: '/profile_settings' },
+  clinician: {
+    button: "I'M A CLINICIAN",
+    email: 'clinician@kelvara.example',
+    national: '8030000002',
+    password: 'Clinician#2024',
+    home: '/my_patients',
+    profile: '/profile_settings_clinician',
+  },
+  buddy: { button: "I'M A BUDDY", national: '8030000003', password: 'Buddy#2024', home: '/kin_patients', profile: '/profile_settings_kin' },
+  atRisk: { button: "I'M AT RISK", email: 'atrisk@kelvara.example', national: '7700900004', home: '/at_risk_question_menu' },
+} as const;
+
+/** Every one-time code of the sample backend. */
+export const sampleCode = '123456';
+
+// ---- opening the app and signing in ------------------------------------------------
+
+/**
+ * A fresh app on a phone-sized window, its test hooks in place. Notifications are allowed up
+ * front unless told otherwise, so the prompt after sign-in stays away.
+ */
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  notifications?: boolean;
+  /** Runs before the first load (permissions, a position, an init script). */
+  beforeLoad?: (app: AppPage) => Promise<unknown>;
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<AppPage> {
+  const app = await newApp(opts);
+  if (opts.notifications !== false) await app.context.grantPermissions(['notifications']);
+  await opts.beforeLoad?.(app);
+  await app.page.goto('/');
+  await hooksReady(app.page);
+  return app;
+}
+
+/** The top dialog route showing this title. */
+export const dialog = (page: Page, title: string) =>
+  page.locator('[data-route="dialog"]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+/** Taps the role's button on the role chooser and waits for its sign-in form. */
+export async function chooseRole(page: Page, role: SampleRole | 'atRisk'): Promise<void> {
+  await waitForTop(page, '/user_type');
+  await page.getByRole('button', { name: sampleAccounts[role].button }).click();
+  await waitForTop(page, role === 'atRisk' ? '/at_risk_login' : '/login');
+}
+
+/** Fills the sign-in form with the role's sample identity and password and presses "LOGIN". */
+export async function submitSignIn(page: Page, role: SampleRole, password: string = sampleAccounts[role].password): Promise<void> {
+  const a = sampleAccounts[role];
+  if ('hospitalId' in a) await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(a.hospitalId);
+  else await page.getByRole('textbox', { name: 'Phone', exact: true }).fill(a.national);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Types a one-time code into its boxes as a person would. */
+export async function typeCode(page: Page, digits: string): Promise<void> {
+  await page.getByLabel('One-time code').focus();
+  await page.keyboard.type(digits);
+}
+
+/**
+ * Opens the app and signs in as the role's sample account: done once the session is stored
+ * ("Extras" shows), or for the at-risk user once the code has led home.
+ */
+export async function signInAs(role: SampleRole | 'atRisk', opts: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp(opts);
+  const { page } = app;
+  await chooseRole(page, role);
+  if (role === 'atRisk') {
+    await page.getByRole('radio', { name: 'Email' }).check();
+    await page.getByRole('textbox', { name: 'Email' }).fill(sampleAccounts.atRisk.email);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await waitForTop(page, '/enter_at_risk_otp');
+    await typeCode(page, sampleCode);
+    await waitForTop(page, sampleAccounts.atRisk.home);
+    return app;
+  }
+  await submitSignIn(page, role);
+  await dialog(page, 'Extras').waitFor();
+  return app;
+}
+
+/**
+ * Opens the app already signed in as the role's sample account: signs in against the sample
+ * backend, stores the session as the sign-in would (plus `extra` preferences), and restarts
+ * the app. `beforeLoad` runs before the first load (an init script, say); an open app instead
+ * is signed in in place (another tab of one browser profile, say).
+ */
+export async function startSignedIn(
+  role: SampleRole,
+  extra: Record<string, string | boolean> = {},
+  beforeLoad?: ((page: Page) => Promise<unknown>) | AppPage,
+): Promise<AppPage> {
+  const app = typeof beforeLoad === 'object' ? beforeLoad : await newApp();
+  const { page } = app;
+  if (typeof beforeLoad === 'function') await beforeLoad(page);
+  await page.goto('/');
+  await hooksReady(page);
+  await waitForTop(page, '/user_type');
+  const a = sampleAccounts[role];
+  const account =
+    'hospitalId' in a
+      ? { path: 'signin/mrs', identity: a.hospitalId, password: a.password }
+      : { path: 'signin', identity: 'email' in a ? a.email : `+234${a.national}`, password: a.password };
+  await hooks(
+    page,
+    async (k, { account, extra }) => {
+      const res = await fetch(`/api/ums/v1/users/${account.path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify({ emailOrPhoneNumber: account.identity, password: account.password }),
+      });
+      if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+      const r = await res.json();
+      const prefs = k.prefs;
+      await prefs.setString('authToken', r.accessToken);
+      await prefs.setString('refreshToken', r.refreshToken);
+      await prefs.setString('userTypeValue', String(r.roles));
+      await prefs.setString('userProfile', r.roles === 4 || r.roles === 36 ? 'PATIENT' : r.roles === 16 ? 'BUDDY' : 'CLINICIAN');
+      await prefs.setString('email', r.email ?? '');
+      await prefs.setString('userName', r.firstName ?? '');
+      await prefs.setBool('pinEnabled', false);
+      for (const [key, v] of Object.entries(extra)) {
+        if (typeof v === 'boolean') await prefs.setBool(key, v);
+        else await prefs.setString(key, v);
+      }
+    },
+    { account, extra },
+  );
+  await page.reload();
+  await hooksReady(page);
+  return app;
+}
+
+/** Opens the role's side menu through its test hook. */
+export async function openDrawer(page: Page, role: DrawerRole): Promise<void> {
+  await waitForHooks(page, (k) => typeof k.openDrawer === 'function');
+  await hooks(page, (k, r) => k.openDrawer(r), role);
+  await page.getByTestId('drawer').waitFor();
+}
+
+/** Opens `route` as the only route, as the drawers and account screens do. */
+export async function openAlone(page: Page, route: string): Promise<void> {
+  await hooks(
+    page,
+    (k, r) => {
+      k.Globals.currentRoute = r;
+      void k.navigator.pushNamedAndRemoveUntil(r, () => false);
+    },
+    route,
+  );
+  await waitForTop(page, route);
+}
+
+export const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys()]);
+
+/**
+ * The patient dashboard's opening is over (session refreshed, progress dialog gone, the
+ * survey-due reminder, its last step, done), as before a person taps on: a refresh retires
+ * the access token that calls still under way were sent with.
+ */
+export async function dashboardSettled(page: Page): Promise<void> {
+  await waitForTop(page, '/dashboard');
+  await page.waitForFunction(() => {
+    const k = (window as any).kelvara;
+    return (
+      k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog') && k.prefs.getString('surveyDueDate') !== null
+    );
+  });
 }

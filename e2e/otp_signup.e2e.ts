@@ -1,40 +1,33 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { okay, alertTitled, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  alertTitled as dialog,
+  chooseRole,
+  closeBrowser,
+  hooks,
+  okay,
+  openApp,
+  sampleAccounts,
+  sampleCode as code,
+  screenshotPath,
+  stack,
+  typeCode,
+  waitForTop,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-// The sample backend's accounts and its fixed one-time code (README).
-const atRisk = { email: 'atrisk@kelvara.example' };
-const buddy = { national: '8030000003', password: 'Buddy#2024' };
-const code = '123456';
+const { atRisk, buddy } = sampleAccounts;
 
-async function open(): Promise<{ page: Page; context: BrowserContext }> {
-  const { context, page } = await newApp();
-  // Granted up front, so the notification prompt after sign-in stays away.
-  await context.grantPermissions(['notifications']);
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
-    return !!k?.navigator && !!k?.prefs;
-  });
-  await waitForTop(page, '/user_type');
-  return { context, page };
+async function open() {
+  const app = await openApp();
+  await waitForTop(app.page, '/user_type');
+  return app;
 }
 
-const dialog = alertTitled;
-
-
-/** Types a code into the six boxes as a person would. */
-async function typeCode(page: Page, digits: string): Promise<void> {
-  const field = page.getByLabel('One-time code');
-  await field.focus();
-  await page.keyboard.type(digits);
-}
-
-const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
+const pref = (page: Page, key: string) => hooks(page, (k, name) => k.prefs.getString(name), key);
 
 async function tickBoxes(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Terms and Conditions' }).check();
@@ -44,8 +37,7 @@ async function tickBoxes(page: Page): Promise<void> {
 describe('one-time codes', () => {
   it('an at-risk user signs in by e-mail, gets a code wrong, then right, and lands home alone', async () => {
     const { page, context } = await open();
-    await page.getByRole('button', { name: "I'M AT RISK" }).click();
-    await waitForTop(page, '/at_risk_login');
+    await chooseRole(page, 'atRisk');
     await page.getByText('Login By :').waitFor();
     await page.screenshot({ path: screenshotPath('at-risk-login-form') });
     await page.getByRole('radio', { name: 'Email' }).check();
@@ -60,7 +52,7 @@ describe('one-time codes', () => {
     expect(await page.getByLabel('One-time code').inputValue()).toBe('');
 
     // Once the countdown has run out, a new code can be asked for.
-    await page.evaluate(() => (window as any).kelvara.clock.advance(181_000));
+    await hooks(page, (k) => k.clock.advance(181_000));
     await page.getByText('OTP Expired').waitFor();
     await page.getByRole('button', { name: 'Resend OTP' }).click();
     await page.getByText('Wrong OTP !').waitFor();
@@ -79,8 +71,7 @@ describe('one-time codes', () => {
 
   it('an at-risk sign-up refuses the unsupported addresses and ends on the sign-in', async () => {
     const { page, context } = await open();
-    await page.getByRole('button', { name: "I'M AT RISK" }).click();
-    await waitForTop(page, '/at_risk_login');
+    await chooseRole(page, 'atRisk');
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await waitForTop(page, '/at_risk_sign_up');
     await page.getByRole('radio', { name: 'Email' }).check();
@@ -108,8 +99,7 @@ describe('one-time codes', () => {
 
   it('a patient signs up and can then sign in', async () => {
     const { page, context } = await open();
-    await page.getByRole('button', { name: "I'M A PATIENT" }).click();
-    await waitForTop(page, '/login');
+    await chooseRole(page, 'patient');
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await waitForTop(page, '/sign_up');
     await page.getByRole('textbox', { name: 'First Name' }).fill('Tolu');
@@ -137,8 +127,7 @@ describe('one-time codes', () => {
 
   it('a buddy resets the password with a code and signs in with the new one', async () => {
     const { page, context } = await open();
-    await page.getByRole('button', { name: "I'M A BUDDY" }).click();
-    await waitForTop(page, '/login');
+    await chooseRole(page, 'buddy');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await waitForTop(page, '/forgot_password');
     await page.getByRole('textbox', { name: 'Phone' }).fill(buddy.national);

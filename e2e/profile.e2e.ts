@@ -1,52 +1,26 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { okay, alertTitled, hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  alertTitled,
+  closeBrowser,
+  hooks,
+  hooksReady,
+  okay,
+  openAlone,
+  openApp,
+  sampleAccounts,
+  screenshotPath,
+  signInAs,
+  stack,
+  waitForHooks,
+  waitForTop,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-// The sample backend's accounts (README).
-const accounts = {
-  patient: { button: "I'M A PATIENT", hospitalId: 'KLV-0001', password: 'Patient#2024', profile: '/profile_settings' },
-  clinician: { button: "I'M A CLINICIAN", national: '8030000002', password: 'Clinician#2024', profile: '/profile_settings_clinician' },
-  buddy: { button: "I'M A BUDDY", national: '8030000003', password: 'Buddy#2024', profile: '/profile_settings_kin' },
-} as const;
-type Role = keyof typeof accounts;
-
-
-const dialog = alertTitled;
-
-
-const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getBool(k), key);
-
-/** Opens `route` as the only route, as the drawers and account screens do. */
-async function openAlone(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    const k = (window as any).kelvara;
-    k.Globals.currentRoute = r;
-    void k.navigator.pushNamedAndRemoveUntil(r, () => false);
-  }, route);
-  await waitForTop(page, route);
-}
-
-/** Signs in through the role chooser and "/login"; done once the session is stored ("Extras"). */
-async function signIn(role: Role): Promise<{ page: Page; context: BrowserContext }> {
-  const { context, page } = await newApp();
-  await context.grantPermissions(['notifications']);
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  const a = accounts[role];
-  await page.getByRole('button', { name: a.button }).click();
-  await waitForTop(page, '/login');
-  if ('hospitalId' in a) await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(a.hospitalId);
-  else await page.getByRole('textbox', { name: 'Phone' }).fill(a.national);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(a.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await dialog(page, 'Extras').waitFor();
-  return { context, page };
-}
+const pref = (page: Page, key: string) => hooks(page, (k, name) => k.prefs.getBool(name), key);
 
 async function typePin(page: Page, digits: string): Promise<void> {
   const field = page.getByLabel('Security Pin');
@@ -58,15 +32,12 @@ async function pinScreenReady(page: Page): Promise<void> {
   await waitForTop(page, '/enter_pin');
   await page.getByText('Security Pin').waitFor();
   // the token refresh of the opening is over once its progress dialog has gone
-  await page.waitForFunction(() => {
-    const names: string[] = (window as any).kelvara.navigator.routeNames();
-    return names[names.length - 1] === '/enter_pin';
-  });
+  await waitForHooks(page, (k) => k.navigator.routeNames().at(-1) === '/enter_pin');
 }
 
 describe('the app-lock PIN', () => {
   it('a patient creates a PIN; the app locks on restart and on return to the foreground; the PIN is switched off again', async () => {
-    const { page, context } = await signIn('patient');
+    const { page, context } = await signInAs('patient');
     await openAlone(page, '/profile_settings');
     await page.getByRole('tab', { name: 'SETTINGS' }).click();
     await page.getByRole('button', { name: 'Security' }).click();
@@ -74,7 +45,7 @@ describe('the app-lock PIN', () => {
 
     // "Yes" stays unselected: there is no PIN yet, so its creation is offered.
     await page.getByRole('radio', { name: 'Yes' }).click();
-    const prompt = dialog(page, 'Create Pin Code !');
+    const prompt = alertTitled(page, 'Create Pin Code !');
     await prompt.getByRole('button', { name: 'Create' }).click();
     await waitForTop(page, '/create_pin_code');
     const pin = page.getByRole('textbox', { name: 'Enter Pin', exact: true });
@@ -103,17 +74,15 @@ describe('the app-lock PIN', () => {
     expect(await stack(page)).toEqual(['/dashboard']);
 
     // Back in the foreground over a screen that observes the life cycle: locked, then back where the user was.
-    await page.evaluate(() => {
-      const k = (window as any).kelvara;
+    await hooks(page, (k) => {
       k.Globals.currentRoute = '/create_pin_code';
       void k.navigator.pushNamed('/create_pin_code');
     });
     await waitForTop(page, '/create_pin_code');
     await page.getByRole('textbox', { name: 'Enter Pin', exact: true }).fill('12');
-    await page.evaluate(() => {
-      const lc = (window as any).kelvara.lifecycle;
-      lc.emit('paused');
-      lc.emit('resumed');
+    await hooks(page, (k) => {
+      k.lifecycle.emit('paused');
+      k.lifecycle.emit('resumed');
     });
     await pinScreenReady(page);
     expect(await stack(page)).toEqual(['/dashboard', '/create_pin_code', '/enter_pin']);
@@ -126,7 +95,7 @@ describe('the app-lock PIN', () => {
     // Switched off: the next start goes straight home.
     await openAlone(page, '/security_settings');
     await page.getByRole('radio', { name: 'No' }).check();
-    await page.waitForFunction(() => (window as any).kelvara.prefs.getBool('pinEnabled') === false);
+    await waitForHooks(page, (k) => k.prefs.getBool('pinEnabled') === false);
     await page.reload();
     await hooksReady(page);
     await waitForTop(page, '/dashboard');
@@ -137,16 +106,13 @@ describe('the app-lock PIN', () => {
 
 describe('profiles and passwords', () => {
   it.each(['patient', 'clinician', 'buddy'] as const)('the %s edits the first name and changes the password', async (role) => {
-    const { page, context } = await signIn(role);
-    const profile = accounts[role].profile;
+    const { page, context } = await signInAs(role);
+    const profile = sampleAccounts[role].profile;
     await openAlone(page, profile);
     await page.getByTestId('box-First Name').waitFor();
     await page.screenshot({ path: screenshotPath(`profile-${role}`) });
     await page.getByRole('button', { name: 'Edit First Name' }).click();
-    await page.waitForFunction(() => {
-      const names: string[] = (window as any).kelvara.navigator.routeNames();
-      return names[names.length - 1].startsWith('/update_profile');
-    });
+    await waitForHooks(page, (k) => k.navigator.routeNames().at(-1)!.startsWith('/update_profile'));
     const first = page.getByRole('textbox', { name: 'First Name' });
     await page.waitForFunction(() => {
       const el = document.querySelector('input[type="text"]') as HTMLInputElement | null;
@@ -159,7 +125,7 @@ describe('profiles and passwords', () => {
     await page.getByTestId('box-First Name').getByText(`Renamed ${role}`).waitFor();
 
     await page.getByRole('button', { name: 'Change Password' }).click();
-    await page.getByRole('textbox', { name: 'Last Password', exact: true }).fill(accounts[role].password);
+    await page.getByRole('textbox', { name: 'Last Password', exact: true }).fill(sampleAccounts[role].password);
     await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Changed#2025');
     await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('Changed#2025');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
@@ -168,10 +134,11 @@ describe('profiles and passwords', () => {
     expect(await stack(page)).toEqual([profile]);
 
     // The old password no longer opens the account.
-    const status = await page.evaluate(
-      async (password) => {
+    const status = await hooks(
+      page,
+      async (k, password) => {
         const body = JSON.stringify({ currentPassword: password, newPassword: 'Another#2025' });
-        const token = (window as any).kelvara.prefs.getString('authToken');
+        const token = k.prefs.getString('authToken') ?? '';
         const r = await fetch(`https://staging.kelvara.health/api/ums/v1/users/me/change-password`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', authorization: token },
@@ -179,14 +146,14 @@ describe('profiles and passwords', () => {
         });
         return r.status;
       },
-      accounts[role].password,
+      sampleAccounts[role].password,
     );
     expect(status).not.toBe(200);
     await context.close();
   });
 
   it('a patient changes a consent and finds it kept on reopening', async () => {
-    const { page, context } = await signIn('patient');
+    const { page, context } = await signInAs('patient');
     await openAlone(page, '/profile_settings');
     await page.getByRole('tab', { name: 'SETTINGS' }).click();
     await page.getByRole('button', { name: 'My Consent' }).click();
@@ -218,11 +185,9 @@ describe('documents', () => {
     ['/privacy', 'Privacy Policy', null],
     ['/term_condition', 'Terms of Use', null],
   ])('%s shows its texts', async (route, title, firstHeading) => {
-    const { context, page } = await newApp();
-    await page.goto('/');
-    await hooksReady(page);
+    const { context, page } = await openApp();
     await waitForTop(page, '/user_type');
-    await page.evaluate((r) => void (window as any).kelvara.navigator.pushNamed(r), route);
+    await hooks(page, (k, r) => void k.navigator.pushNamed(r), route);
     await waitForTop(page, route);
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     const items = page.locator('[data-key]');
@@ -233,7 +198,7 @@ describe('documents', () => {
     await page.screenshot({ path: screenshotPath(`profile-doc-${route.slice(1)}`) });
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/user_type');
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/profile_settings');
+    expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/profile_settings');
     await context.close();
   });
 });

@@ -1,35 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, screenshotPath, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, hooksReady, screenshotPath, startSignedIn, waitForHooks } from './harness';
 
 afterAll(closeBrowser);
 
-/** Signs the sample patient in against the sample backend and stores the session as the sign-in does. */
-async function signInPatient(page: Page): Promise<void> {
-  await page.goto('/');
-  await hooksReady(page);
-  await waitForTop(page, '/user_type');
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
-    const r = await res.json();
-    const prefs = (window as any).kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', '4');
-    await prefs.setString('userProfile', 'PATIENT');
-    await prefs.setString('email', r.email ?? '');
-    await prefs.setBool('pinEnabled', false);
-  });
-}
-
 async function drawerName(page: Page): Promise<string | null> {
-  await page.waitForFunction(() => typeof (window as any).kelvara?.openDrawer === 'function');
-  await page.evaluate(() => (window as any).kelvara.openDrawer('patient'));
+  await waitForHooks(page, (k) => typeof k.openDrawer === 'function');
+  await hooks(page, (k) => k.openDrawer('patient'));
   const name = page.getByTestId('drawer-name');
   await name.waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="drawer-name"]')?.textContent !== '');
@@ -38,11 +15,10 @@ async function drawerName(page: Page): Promise<string | null> {
 
 describe('the sample backend lives as long as the sign-in', () => {
   it('a new tab of the signed-in app is served with the same accounts and session', async () => {
-    const { context, page } = await newApp();
-    await signInPatient(page);
+    const { context, page } = await startSignedIn('patient');
     // A write in the first tab: the profile's first name.
-    await page.evaluate(async () => {
-      const token = (window as any).kelvara.prefs.getString('authToken');
+    await hooks(page, async (k) => {
+      const token = k.prefs.getString('authToken') ?? '';
       const res = await fetch('/api/ums/v1/users/me', {
         method: 'PUT',
         headers: { 'Content-Type': 'application/json; charset=UTF-8', authorization: token },
@@ -54,10 +30,10 @@ describe('the sample backend lives as long as the sign-in', () => {
     const second = await context.newPage();
     await second.goto('/');
     await hooksReady(second);
-    await waitForTop(second, '/dashboard');
+    await dashboardSettled(second);
     expect(await drawerName(second)).toBe('ada.patient@kelvara.example');
-    const me = await second.evaluate(async () => {
-      const token = (window as any).kelvara.prefs.getString('authToken');
+    const me = await hooks(second, async (k) => {
+      const token = k.prefs.getString('authToken') ?? '';
       const res = await fetch('/api/ums/v1/users/me', { headers: { authorization: token } });
       return { status: res.status, firstName: res.ok ? (await res.json()).firstName : null };
     });
@@ -68,7 +44,7 @@ describe('the sample backend lives as long as the sign-in', () => {
     // A reload of the first tab as well.
     await page.reload();
     await hooksReady(page);
-    await waitForTop(page, '/dashboard');
+    await dashboardSettled(page);
     expect(await drawerName(page)).toBe('ada.patient@kelvara.example');
     expect(await alertTitled(page, 'Verification').count()).toBe(0);
     await context.close();

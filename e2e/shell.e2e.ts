@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hooksReady, closeBrowser, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { closeBrowser, hooks, hooksReady, newApp, openApp, screenshotPath, stack, waitForHooks, waitForTop, type KelvaraHooks } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -8,13 +8,11 @@ afterAll(async () => {
 
 
 async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newApp();
-  await page.goto('/');
-  await hooksReady(page);
+  const { context, page } = await openApp({ notifications: false });
   return { page, close: () => context.close() };
 }
 
-const globals = (page: Page, field: string) => page.evaluate((f) => (window as any).kelvara.Globals[f], field);
+const globals = (page: Page, field: keyof KelvaraHooks['Globals']) => hooks(page, (k, f) => k.Globals[f], field);
 
 describe('start-up', () => {
   it('shows the logo for two seconds, then the role chooser alone on the stack', async () => {
@@ -70,7 +68,7 @@ describe('role chooser', () => {
       expect(await stack(page)).toEqual(['/user_type', route]);
       expect(await globals(page, 'selectedUserType')).toBe(role);
       expect(await globals(page, 'currentRoute')).toBe('/user_type');
-      await page.evaluate(() => (window as any).kelvara.navigator.popUntil((r: any) => r.settings.name === '/user_type'));
+      await hooks(page, (k) => k.navigator.popUntil((r) => r.settings.name === '/user_type'));
       await waitForTop(page, '/user_type');
     }
     await close();
@@ -96,7 +94,7 @@ describe('role chooser', () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');
     await page.goBack();
-    await page.waitForFunction(() => (window as any).kelvara.appClosed === true);
+    await waitForHooks(page, (k) => k.appClosed === true);
     expect(await stack(page)).toEqual(['/user_type']);
     expect(await globals(page, 'currentRoute')).toBeNull();
     await close();
@@ -105,21 +103,23 @@ describe('role chooser', () => {
 
 describe.concurrent('stored session', () => {
   const cases: [string, Record<string, string | boolean>, string, string | null][] = [
-    ['patient "4"', { authToken: 't', userTypeValue: '4', pinEnabled: false }, '/dashboard', null],
-    ['patient "36" with PIN', { authToken: 't', userTypeValue: '36', pinEnabled: true }, '/enter_pin', '/splash'],
-    ['buddy', { authToken: 't', userTypeValue: '16' }, '/kin_patients', null],
-    ['buddy with PIN', { authToken: 't', userTypeValue: '16', pinEnabled: true }, '/enter_pin', '/splash'],
-    ['clinician', { authToken: 't', userTypeValue: '8' }, '/my_patients', null],
-    ['clinician with PIN', { authToken: 't', userTypeValue: '8', pinEnabled: true }, '/enter_pin', '/splash'],
-    ['at-risk with PIN on', { authToken: 't', userTypeValue: '32', pinEnabled: true }, '/at_risk_question_menu', null],
+    ['patient "4"', { authToken: 't', refreshToken: 'r', userTypeValue: '4', pinEnabled: false }, '/dashboard', null],
+    ['patient "36" with PIN', { authToken: 't', refreshToken: 'r', userTypeValue: '36', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['buddy', { authToken: 't', refreshToken: 'r', userTypeValue: '16' }, '/kin_patients', null],
+    ['buddy with PIN', { authToken: 't', refreshToken: 'r', userTypeValue: '16', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['clinician', { authToken: 't', refreshToken: 'r', userTypeValue: '8' }, '/my_patients', null],
+    ['clinician with PIN', { authToken: 't', refreshToken: 'r', userTypeValue: '8', pinEnabled: true }, '/enter_pin', '/splash'],
+    ['at-risk with PIN on', { authToken: 't', refreshToken: 'r', userTypeValue: '32', pinEnabled: true }, '/at_risk_question_menu', null],
+    // A session stored only in part (the app closed during sign-in) opens no home.
+    ['a token alone', { authToken: 't', pinEnabled: false }, '/user_type', null],
     ['emptied token, e-mail kept', { authToken: '', email: '', userTypeValue: '4' }, '/authentication_by_login', '/splash'],
     ['at-risk without token', { phone: '8012345678', userTypeValue: '32' }, '/authentication_by_login_at_risk', '/splash'],
   ];
 
   it.each(cases)('%s starts where the decision says', async (_label, stored, route, arg) => {
     const { page, close } = await open();
-    await page.evaluate(async (values) => {
-      const prefs = (window as any).kelvara.prefs;
+    await hooks(page, async (k, values) => {
+      const prefs = k.prefs;
       await prefs.clear();
       for (const [k, v] of Object.entries(values)) {
         if (typeof v === 'boolean') await prefs.setBool(k, v);
@@ -128,9 +128,10 @@ describe.concurrent('stored session', () => {
     }, stored);
     await page.reload();
     await hooksReady(page);
-    await waitForTop(page, route);
-    const bottom = await page.evaluate(() => {
-      const r = (window as any).kelvara.navigator.routes[0];
+    // The decision is what counts: the made-up tokens are refused once the screen asks the server.
+    await waitForTop(page, route, { onScreen: false });
+    const bottom = await hooks(page, (k) => {
+      const r = k.navigator.routes[0];
       return { name: r.settings.name, arg: r.settings.arguments ?? null };
     });
     expect(bottom).toEqual({ name: route, arg });
@@ -148,24 +149,25 @@ describe('notification taps', () => {
     });
     await page.goto('/');
     await hooksReady(page);
-    await waitForTop(page, '/quotes');
+    // On the stack is enough: once loaded, the page asks the server, which refuses a start without a session.
+    await waitForTop(page, '/quotes', { onScreen: false });
     expect(await stack(page)).toEqual(['/splash', '/quotes']);
     expect(await globals(page, 'currentRoute')).toBe('/quotes_osn');
     expect(await globals(page, 'isPinEnabled')).toBe(false);
 
+    // Once the quote screen stands, its back leads home alone, also when a tap opened it over the splash screen.
+    await page.getByRole('button', { name: 'Back' }).waitFor();
     await page.goBack();
-    await waitForTop(page, '/splash');
-    await page.locator('[data-testid="splash"] img').waitFor({ state: 'visible' });
-    await page.goBack();
-    await page.waitForFunction(() => (window as any).kelvara.appClosed === true);
-    expect(await stack(page)).toEqual(['/splash']);
+    // Without a session the dashboard's own opening then meets a refusal: its alert may stand over it.
+    await waitForHooks(page, (k) => k.navigator.routeNames()[0] === '/dashboard');
+    expect((await stack(page)).filter((n) => n !== 'dialog')).toEqual(['/dashboard']);
     await context.close();
   });
 
   it('a tap while the app runs goes to the tap router', async () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');
-    await page.evaluate(() => (window as any).kelvara.notifications.tap('QUO:2|'));
+    await hooks(page, (k) => k.notifications.tap('QUO:2|'));
     await waitForTop(page, '/quotes');
     expect(await stack(page)).toEqual(['/user_type', '/quotes']);
     await close();
@@ -176,7 +178,7 @@ describe('unknown route', () => {
   it('shows "No Route Defined For " and the name', async () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/no_such_route'));
+    await hooks(page, (k) => void k.navigator.pushNamed('/no_such_route'));
     await waitForTop(page, '/no_such_route');
     await page.getByText('No Route Defined For /no_such_route').waitFor();
     await close();

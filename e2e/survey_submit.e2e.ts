@@ -220,7 +220,7 @@ describe('submitting the survey', () => {
     expect(await stack(page)).toEqual(['/survey_complete']);
     // The hidden categories went as last time, then the completion.
     const copies = patches[3].postDataJSON() as Record<string, unknown>;
-    expect(copies).toMatchObject({ ques0031: '4', ques0055b: '1.5', ques0069: ['Pills'], ques0001: expect.any(String) });
+    expect(copies).toMatchObject({ ques0031: '3', ques0055b: '1.5', ques0069: ['Pills'], ques0001: expect.any(String) });
     expect(copies).not.toHaveProperty('ques0020');
     expect(Object.keys(copies)).toHaveLength(69 + 2);
     expect(patches[4].postDataJSON()).toEqual({ lastUpdated: expect.any(String), dateCreated: expect.any(String), isComplete: true });

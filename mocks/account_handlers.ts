@@ -3,7 +3,7 @@ import { http } from 'msw';
 import {
   accountByIdentity, api, body, json, keep, param, person, signedIn, status, str, userDetails,
 } from './handler_kit';
-import { type Account, account, endSession, nextId, openSession, refreshSession, SAMPLE_CODE, store } from './store';
+import { type Account, account, endSession, nextId, openSession, refreshSession, SAMPLE_CODE, sampleStoreVersions, store } from './store';
 
 const UMS = 'ums/v1/users';
 const HOSPITAL_ID = /^[A-Z]{2,4}-(\d{2}-)?\d{4}$/;
@@ -281,7 +281,7 @@ export const accountHandlers = [
     return found ? json(person(found)) : status(404);
   })),
 
-  http.get(api('recommend-friends/get-current/version'), signedIn(() => json({ playStore: '1.0.2', appStore: '1.0.2' }))),
+  http.get(api('recommend-friends/get-current/version'), signedIn(() => json({ ...sampleStoreVersions, ...store.storeVersions }))),
   http.get(api('recommend-friends/links'), signedIn(() =>
     json({
       playStore: 'https://play.google.com/store/apps/details?id=health.kelvara.app',

@@ -128,6 +128,12 @@ function invite(invitor: Account, invitee: Account | null, unregistered: string 
   return json(connectResponse(clinicianSideAccount, patientSideAccount));
 }
 
+/** Requests a patient sends go to a clinician or a buddy; only that role may list them. */
+const requestRoles: Record<string, number> = { BECOME_CLINICIAN_OF_ME: 8, BECOME_KIN_OF_ME: 16 };
+const answersKind = (user: Account, kind: string) => !(kind in requestRoles) || requestRoles[kind] === user.roles;
+const waitingFor = (user: Account, kind: string) =>
+  store.invitations.filter((i) => i.inviteeId === user.id && i.status === 'WAITING' && i.type === kind);
+
 export const careHandlers = [
   // Push tokens, chat and alerts.
   http.post(api(`${PUSH}/register-token`), signedIn(async (user, { request }) => {
@@ -210,13 +216,13 @@ export const careHandlers = [
 
   // Connected people.
   http.get(api('ums/v1/clinician-patient/patients-of-clinician'), signedIn((user) =>
-    json(page(clinicianLinks((l) => l.clinicianId === user.id), true)),
+    user.roles !== 8 ? status(403) : json(page(clinicianLinks((l) => l.clinicianId === user.id), true)),
   )),
   http.get(api('ums/v1/clinician-patient/clinicians-of-patient'), signedIn((user) =>
     json(page(clinicianLinks((l) => l.patientId === user.id), true)),
   )),
   http.get(api('ums/v1/kin-patient/patients-of-kin'), signedIn((user) =>
-    json(store.kinPatient.filter((l) => l.kinId === user.id).flatMap((l) => {
+    user.roles !== 16 ? status(403) : json(store.kinPatient.filter((l) => l.kinId === user.id).flatMap((l) => {
       const k = accountById(l.kinId);
       const p = accountById(l.patientId);
       if (!k || !p) return [];
@@ -241,10 +247,10 @@ export const careHandlers = [
 
   // Invitations.
   http.get(api('ums/v1/invitations/:kind/waiting'), signedIn((user, ctx) =>
-    json(page(store.invitations.filter((i) => i.inviteeId === user.id && i.status === 'WAITING' && i.type === param(ctx, 'kind')).map(invitationJson), true)),
+    answersKind(user, param(ctx, 'kind')) ? json(page(waitingFor(user, param(ctx, 'kind')).map(invitationJson), true)) : status(403),
   )),
   http.get(api('ums/v1/invitations/:kind/waiting/count'), signedIn((user, ctx) =>
-    text(String(store.invitations.filter((i) => i.inviteeId === user.id && i.status === 'WAITING' && i.type === param(ctx, 'kind')).length)),
+    answersKind(user, param(ctx, 'kind')) ? text(String(waitingFor(user, param(ctx, 'kind')).length)) : status(403),
   )),
   http.patch(api('ums/v1/invitations/:invitationId'), signedIn(async (user, ctx) => {
     const inv = store.invitations.find((i) => i.id === Number(param(ctx, 'invitationId')) && i.inviteeId === user.id);
@@ -255,6 +261,7 @@ export const careHandlers = [
     const b = await body(ctx.request);
     const answer = str(b.status);
     if (answer !== 'ACCEPTED' && answer !== 'REJECTED') return status(400);
+    if (answer === 'ACCEPTED' && linked(user.id, inv.invitorId)) return status(409);
     inv.status = answer;
     inv.inviteeNote = typeof b.inviteeNote === 'string' ? b.inviteeNote : null;
     inv.responseTime = nowIso();

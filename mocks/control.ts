@@ -9,7 +9,7 @@ import { onStoreReset, persistStore, resetStore, store, type TokenLifetimes } fr
 export type Fault =
   | { kind: 'error' }
   | { kind: 'timeout' }
-  | { kind: 'answer'; status: number; body?: unknown; contentType?: string };
+  | { kind: 'answer'; status: number; body?: unknown; contentType?: string; delayMs?: number };
 
 export interface Rule {
   pattern: string;
@@ -63,9 +63,14 @@ export const backend = {
   timeOut(pattern: string, opts?: RuleOptions): void {
     add(pattern, { kind: 'timeout' }, opts);
   },
-  /** The request gets this status and body (an object is sent as JSON, a text as it is). */
-  answer(pattern: string, status: number, body?: unknown, opts?: RuleOptions & { contentType?: string }): void {
-    add(pattern, { kind: 'answer', status, body, contentType: opts?.contentType }, opts);
+  /** The request gets this status and body (an object is sent as JSON, a text as it is), after `delayMs` when given. */
+  answer(pattern: string, status: number, body?: unknown, opts?: RuleOptions & { contentType?: string; delayMs?: number }): void {
+    add(pattern, { kind: 'answer', status, body, contentType: opts?.contentType, delayMs: opts?.delayMs }, opts);
+  },
+  /** The versions the stores list (the version call answers them); a store left out keeps its own. */
+  setStoreVersions(versions: { playStore?: string; appStore?: string }): void {
+    store.storeVersions = { ...store.storeVersions, ...versions };
+    persistStore();
   },
   /** Forget every rule. */
   clear(): void {
@@ -125,6 +130,7 @@ export async function applyRules(request: Request): Promise<Response | undefined
     await delay('infinite');
     return HttpResponse.error();
   }
+  if (f.delayMs) await delay(f.delayMs);
   if (f.body === undefined || f.body === null) return new HttpResponse(null, { status: f.status });
   if (typeof f.body === 'string') {
     return new HttpResponse(f.body, { status: f.status, headers: { 'Content-Type': f.contentType ?? 'text/plain; charset=utf-8' } });

@@ -4,12 +4,72 @@ import { ApiFunctions } from '../src/services/api_functions';
 import { clientLimits, NO_RESPONSE } from '../src/services/request_core';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
+import { server } from './node';
 import { SAMPLE_ACCOUNTS, SAMPLE_CODE, store } from './store';
+
+/** The JSON body of the next answer the sample backend gives. */
+function lastAnswer(): () => Promise<unknown> {
+  let text: Promise<string> | null = null;
+  const listener = ({ response }: { response: Response }) => void (text = response.clone().text());
+  server.events.on('response:mocked', listener);
+  return async () => {
+    server.events.removeListener('response:mocked', listener);
+    const t = await (text ?? Promise.resolve(''));
+    try {
+      return JSON.parse(t);
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** The body without its null values: a record leaves an absent nested record out of its JSON. */
+const withoutNulls = (v: unknown, dropped: string[] = []): unknown =>
+  Array.isArray(v)
+    ? v.map((x) => withoutNulls(x, dropped))
+    : v !== null && typeof v === 'object'
+      ? Object.fromEntries(
+          Object.entries(v)
+            .filter(([k, x]) => x !== null && !dropped.includes(k))
+            .map(([k, x]) => [k, withoutNulls(x, dropped)]),
+        )
+      : v;
+
+/** A record, or a list of them, as JSON. */
+const encoded = (v: unknown): unknown =>
+  Array.isArray(v) ? v.map(encoded) : v !== null && typeof v === 'object' && 'toJson' in v ? (v as { toJson(): unknown }).toJson() : v;
+
+// Keys of the sample's answers that their record leaves out on purpose.
+const notInRecord: Partial<Record<keyof ApiFunctions, string[]>> = {
+  // The appointment summary's lab encounters are read as clinic encounters, which have no viral load.
+  apiRequestGetMrsLabReportsAppointments: ['viralload'],
+};
+
+/**
+ * The client, with one more check on every call: a record decoded from the sample's answer keeps
+ * every key and value of it, so no key of a record is misspelt and none has another kind.
+ */
+const api = new Proxy(new ApiFunctions(), {
+  get(target, name: keyof ApiFunctions) {
+    const method = target[name] as (...args: unknown[]) => Promise<unknown>;
+    return async (...args: unknown[]) => {
+      const answered = lastAnswer();
+      const result = await method.apply(target, args);
+      const body = await answered();
+      const isPair = Array.isArray(result) && (result.length === 2 || result.length === 3) && typeof result[1] === 'string';
+      const value = isPair ? (result[0] !== '' ? result[0] : null) : result;
+      const records = Array.isArray(value) ? value : [value];
+      if (body !== null && typeof body === 'object' && records.length > 0 && records.every((r) => r !== null && typeof r === 'object' && 'toJson' in r)) {
+        expect(encoded(value), name).toMatchObject(withoutNulls(body, notInRecord[name]) as object);
+      }
+      return result;
+    };
+  },
+});
 
 /** A pair's value and text, without the status beside them. */
 const texts = (pair: readonly unknown[]) => pair.slice(0, 2);
 
-const api = new ApiFunctions();
 
 function ok<T>(r: ResultPair<T>): T {
   expect(r[1]).toBe('');
@@ -189,11 +249,37 @@ describe('what the app writes is kept', () => {
   it('an accepted invitation connects the buddy to the patient', async () => {
     await signIn('buddy');
     const before = ok(await api.apiRequestGetPatientsOfKin()).length;
-    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('1');
+    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('2');
     const invitation = ok(await api.apiRequestGetInvitations('BECOME_KIN_OF_ME')).content![0];
     ok(await api.apiRequestAcceptInvitation(invitation.id!, { inviteeNote: 'None', status: 'ACCEPTED' }));
     expect(ok(await api.apiRequestGetPatientsOfKin())).toHaveLength(before + 1);
-    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('0');
+    expect(ok(await api.apiRequestGetInviteCount('BECOME_KIN_OF_ME'))).toBe('1');
+  });
+
+  it('a declined request leaves the list without a new patient; an answered one cannot be answered again', async () => {
+    await signIn('clinician');
+    const before = ok(await api.apiRequestGetPatientsOfClinician()).content!.length;
+    const [first] = ok(await api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME')).content!;
+    ok(await api.apiRequestAcceptInvitation(first.id!, { inviteeNote: 'None', status: 'REJECTED' }));
+    expect(ok(await api.apiRequestGetPatientsOfClinician()).content).toHaveLength(before);
+    expect(ok(await api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME')).content!.map((c) => c.id)).not.toContain(first.id);
+    expect((await api.apiRequestAcceptInvitation(first.id!, { inviteeNote: 'None', status: 'ACCEPTED' })).slice(0, 2)).toEqual(['', 'Clinician and Patient are connected already.']);
+  });
+
+  it('a request from a patient already connected cannot be accepted', async () => {
+    store.invitations.push({ ...store.invitations[0], id: 990, invitorId: 101, inviteeId: 201 });
+    await signIn('clinician');
+    expect((await api.apiRequestAcceptInvitation(990, { inviteeNote: 'None', status: 'ACCEPTED' })).slice(0, 2)).toEqual(['', 'Clinician and Patient are connected already.']);
+  });
+
+  it.each([
+    ['buddy', () => api.apiRequestGetPatientsOfClinician(), 'No patients found.'],
+    ['clinician', () => api.apiRequestGetPatientsOfKin(), 'No patients found.'],
+    ['buddy', () => api.apiRequestGetInvitations('BECOME_CLINICIAN_OF_ME'), 'No invitations found. Try later.'],
+    ['patient', () => api.apiRequestGetInvitations('BECOME_KIN_OF_ME'), 'No invitations found. Try later.'],
+  ] as const)('a %s is refused another role\'s list', async (role, call, text) => {
+    await signIn(role);
+    expect((await call()).slice(0, 2)).toEqual(['', text]);
   });
 
   it('a message sent is in the conversation', async () => {

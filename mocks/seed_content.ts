@@ -325,10 +325,18 @@ function answersOf(seedNo: number): JsonObject {
   return a;
 }
 
-/** Three completed survey rounds of the sample patient, a month apart. */
-export function seedSurveyHistory(userId: number): SurveyEntry[] {
-  return [75, 45, 15].map((days, i) => {
-    const when = new Date(Date.now() - days * 86_400_000).toISOString();
+/** Daily rounds over this many days instead of three (the reports' benchmark: VITE_SAMPLE_SURVEY_DAYS=365). */
+function surveyDaysSetting(): number {
+  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_SURVEY_DAYS ?? ''), 10);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 3660) : 0;
+}
+
+/** Three completed survey rounds of the sample patient, a month apart (or one a day, see above). */
+export function seedSurveyHistory(userId: number, dailyFor = surveyDaysSetting()): SurveyEntry[] {
+  const daysAgo = dailyFor > 0 ? Array.from({ length: dailyFor }, (_, i) => dailyFor - i) : [75, 45, 15];
+  return daysAgo.map((days, i) => {
+    // Each round at another minute of the day: the reports label points by month and time of day.
+    const when = new Date(Date.now() - days * 86_400_000 - (i % 720) * 61_000).toISOString();
     return { id: `SE-${userId}-${i + 1}`, userId, answers: answersOf(i), complete: true, dateCreated: when, lastUpdated: when };
   });
 }

@@ -160,7 +160,12 @@ export interface StoreData {
   branches: Branch[];
   mrs: MrsRecord[];
   newLabResults: Record<number, number>;
+  /** The app's current version in each store. */
+  storeVersions: { playStore: string; appStore: string };
 }
+
+/** The store versions of the seeded sample: the app's own. */
+export const sampleStoreVersions = { playStore: '1.0.2', appStore: '1.0.2' } as const;
 
 /** The one-time code every identity receives in the sample. */
 export const SAMPLE_CODE = '123456';
@@ -246,6 +251,37 @@ function medication(id: number, userId: number, m: JsonObject): JsonObject {
   };
 }
 
+/**
+ * Extra patients linked to the sample clinician, for trying the lists at scale: the build
+ * setting VITE_SAMPLE_PATIENTS (0 when unset).
+ */
+export function sampleListSize(): number {
+  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_PATIENTS ?? ''), 10);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
+}
+
+const firstNames = ['Amaka', 'Bayo', 'Chinedu', 'Dayo', 'Efe', 'Femi', 'Gbenga', 'Halima', 'Ifeoma', 'Jide', 'Kemi', 'Lola', 'Musa', 'Nneka', 'Ola', 'Peju', 'Rukky', 'Sade', 'Tobi', 'Uche', 'Wale', 'Yemi', 'Zara'];
+const lastNames = ['Adeyemi', 'Balogun', 'Chukwu', 'Danjuma', 'Eze', 'Fashola', 'Garba', 'Ibekwe', 'Jaja', 'Kalu', 'Lawal', 'Mohammed', 'Nwachukwu', 'Okafor', 'Peters', 'Sanni', 'Taiwo', 'Usman', 'Yusuf'];
+const generatedFrom = 100_000;
+
+function generatedPatients(n: number): Account[] {
+  return Array.from({ length: n }, (_, i) => {
+    const id = generatedFrom + i;
+    const hospitalId = `KLV-G${String(i).padStart(5, '0')}`;
+    return account({
+      id, roles: 4, userUniqueId: hospitalId, hospitalId, firstName: firstNames[i % firstNames.length],
+      lastName: lastNames[Math.floor(i / firstNames.length) % lastNames.length],
+      email: i % 3 === 0 ? null : `patient${i}@kelvara.example`, phoneNumber: `+23481${String(i).padStart(8, '0')}`,
+      patientOrganisationId: 1, patientOrganisationBranchId: 11,
+    });
+  });
+}
+
+function generatedLinks(n: number): StoreData['clinicianPatient'] {
+  const startTime = isoDaysAgo(30);
+  return Array.from({ length: n }, (_, i) => ({ clinicianId: 201, patientId: generatedFrom + i, startTime }));
+}
+
 function seed(): StoreData {
   const patient = account({
     id: 101, roles: 4, userUniqueId: 'KLV-0001', hospitalId: 'KLV-0001', phoneNumber: SAMPLE_ACCOUNTS.patient.phone,
@@ -271,6 +307,16 @@ function seed(): StoreData {
     id: 301, roles: 16, userUniqueId: 'BUD-0301', phoneNumber: SAMPLE_ACCOUNTS.buddy.phone, email: null,
     password: SAMPLE_ACCOUNTS.buddy.password, firstName: 'Bola', lastName: 'Ade',
   });
+  const buddy2 = account({
+    id: 302, roles: 16, userUniqueId: 'BUD-0302', phoneNumber: '+2348030000008', email: null, password: 'Buddy2#2024',
+    firstName: 'Tunde', lastName: 'Bakare',
+  });
+  // Patients who only fill the care team's lists and requests.
+  const listed = (id: number, a: Partial<Account>) =>
+    account({ id, roles: 4, userUniqueId: `KLV-${String(id).padStart(4, '0')}`, password: null, patientOrganisationId: 1, patientOrganisationBranchId: 11, ...a });
+  const funke = listed(103, { hospitalId: 'KLV-0006', phoneNumber: '+2348030000009', firstName: 'Funke', lastName: 'Bello', gender: 'FEMALE' });
+  const ibrahim = listed(104, { hospitalId: 'KLV-0007', email: 'ibrahim.patient@kelvara.example', phoneNumber: '+2348030000010', firstName: 'Ibrahim', lastName: 'Musa' });
+  const zainab = listed(105, { hospitalId: '', email: 'zainab.patient@kelvara.example', phoneNumber: '+2348030000011', firstName: 'Zainab', lastName: 'Lawal', gender: 'FEMALE' });
   const atRisk = account({
     id: 401, roles: 32, userUniqueId: 'ATR-0401', email: SAMPLE_ACCOUNTS.atRisk.email, phoneNumber: SAMPLE_ACCOUNTS.atRisk.phone,
   });
@@ -328,7 +374,7 @@ function seed(): StoreData {
 
   return {
     nextId: 1000,
-    accounts: [patient, patient2, clinician, clinician2, buddy, atRisk],
+    accounts: [patient, patient2, clinician, clinician2, buddy, atRisk, buddy2, funke, ibrahim, zainab, ...generatedPatients(sampleListSize())],
     sessions: {},
     refreshTokens: {},
     refreshExpiresAt: {},
@@ -338,20 +384,33 @@ function seed(): StoreData {
     clinicianPatient: [
       { clinicianId: 201, patientId: 101, startTime: isoDaysAgo(200) },
       { clinicianId: 201, patientId: 102, startTime: isoDaysAgo(120) },
+      { clinicianId: 201, patientId: 105, startTime: isoDaysAgo(90) },
+      ...generatedLinks(sampleListSize()),
     ],
-    kinPatient: [{ kinId: 301, patientId: 101, startTime: isoDaysAgo(150) }],
+    kinPatient: [
+      { kinId: 301, patientId: 101, startTime: isoDaysAgo(150) },
+      { kinId: 301, patientId: 105, startTime: isoDaysAgo(60) },
+    ],
     invitations: [
       {
         id: 901, invitorId: 102, inviteeId: 202, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
         invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(2), responseTime: null,
       },
       {
-        id: 902, invitorId: 102, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
+        id: 902, invitorId: 103, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
         invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(1), responseTime: null,
       },
       {
         id: 903, invitorId: 102, inviteeId: 301, unregisteredInvitee: null, type: 'BECOME_KIN_OF_ME', status: 'WAITING',
         invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(3), responseTime: null,
+      },
+      {
+        id: 904, invitorId: 104, inviteeId: 201, unregisteredInvitee: null, type: 'BECOME_CLINICIAN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(4), responseTime: null,
+      },
+      {
+        id: 905, invitorId: 104, inviteeId: 301, unregisteredInvitee: null, type: 'BECOME_KIN_OF_ME', status: 'WAITING',
+        invitorNote: 'None', inviteeNote: null, invitationTime: isoDaysAgo(5), responseTime: null,
       },
     ],
     messages: [
@@ -381,6 +440,7 @@ function seed(): StoreData {
     branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja')],
     mrs,
     newLabResults: { 101: 1 },
+    storeVersions: { ...sampleStoreVersions },
   };
 }
 
@@ -416,12 +476,15 @@ export function resetStore(): void {
   for (const l of resetListeners) l();
 }
 
+const generated = (id: number) => id >= generatedFrom;
+
 const isInlinePhoto = (url: string | null): url is string => url !== null && url.startsWith('data:');
 
 /** The store as saved: every account without its inline photo. */
 function savedCopyText(): string {
-  const accounts = store.accounts.map((a) => (isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a));
-  return JSON.stringify({ format: FORMAT, data: { ...store, accounts } });
+  const accounts = store.accounts.flatMap((a) => (generated(a.id) ? [] : [isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a]));
+  const clinicianPatient = store.clinicianPatient.filter((l) => !generated(l.patientId));
+  return JSON.stringify({ format: FORMAT, data: { ...store, accounts, clinicianPatient } });
 }
 
 function photosText(): string {
@@ -438,7 +501,13 @@ function load(): void {
   if (text) {
     try {
       const parsed = JSON.parse(text) as { format?: number; data?: StoreData };
-      if (parsed.format === FORMAT && parsed.data) next = parsed.data;
+      if (parsed.format === FORMAT && parsed.data) {
+        next = parsed.data;
+        // The generated patients are not saved: they are made again from the setting.
+        const n = sampleListSize();
+        next.accounts.push(...generatedPatients(n));
+        next.clinicianPatient.push(...generatedLinks(n));
+      }
     } catch {
       next = null;
     }

@@ -8,6 +8,8 @@ import { atRiskCategoryQuestions } from './at_risk_content';
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
 
 const SR = 'survey-results';
+/** A patient's own reports: other roles read them by patient id. */
+const patientOnly = { roles: [ROLE.patient] };
 
 /** A patient-survey entry (version "3") or an at-risk entry (version "1"). */
 function entryJson(e: SurveyEntry, version = '3'): JsonObject {
@@ -146,17 +148,17 @@ export const surveyHandlers = [
     const since = e ? Math.floor((Date.now() - Date.parse(e.lastUpdated)) / 86_400_000) : 90;
     const days = Math.max(0, 30 - since);
     return json({ days, isDue: days === 0 });
-  })),
+  }, { roles: [ROLE.patient] })),
 
   // Reports of the signed-in patient and of a patient by id.
   ...REPORTS.flatMap(([name, keys]) => [
-    http.post(api(`${SR}/${name}/`), signedIn(async (user, { request }) => json(await reportRows(request, user.id, keys)))),
+    http.post(api(`${SR}/${name}/`), signedIn(async (user, { request }) => json(await reportRows(request, user.id, keys)), patientOnly)),
     http.post(api(`${SR}/my-patient/${name}/:patientId`), signedIn(async (user, ctx) => {
       const id = patientIdParam(user, ctx);
       return typeof id === 'number' ? json(await reportRows(ctx.request, id, keys)) : id;
     })),
   ]),
-  http.post(api(`${SR}/first-tweleve-longitudinal/`), signedIn(async (user, { request }) => json(await adherenceRows(request, user.id)))),
+  http.post(api(`${SR}/first-tweleve-longitudinal/`), signedIn(async (user, { request }) => json(await adherenceRows(request, user.id)), patientOnly)),
   http.post(api(`${SR}/my-patient/first-tweleve-longitudinal/:patientId`), signedIn(async (user, ctx) => {
     const id = patientIdParam(user, ctx);
     return typeof id === 'number' ? json(await adherenceRows(ctx.request, id)) : id;
@@ -164,7 +166,7 @@ export const surveyHandlers = [
   http.get(api(`${SR}/first-twelve/`), signedIn((user) => {
     const e = lastCompleted(user.id);
     return e ? json(adherence(e)) : status(404);
-  })),
+  }, patientOnly)),
   http.get(api(`${SR}/my-patient/first-twelve/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
     if (typeof id !== 'number') return id;
@@ -177,12 +179,12 @@ export const surveyHandlers = [
     const e = lastSaved(store.surveyEntries, id);
     return e ? json(entryJson(e)) : text('null');
   })),
-  http.get(api(`${SR}/metablic-risk/`), signedIn((user) => json(metabolic(lastSaved(store.surveyEntries, user.id))))),
+  http.get(api(`${SR}/metablic-risk/`), signedIn((user) => json(metabolic(lastSaved(store.surveyEntries, user.id))), patientOnly)),
   http.get(api(`${SR}/my-patient/metablic-risk/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
     return typeof id === 'number' ? json(metabolic(lastSaved(store.surveyEntries, id))) : id;
   })),
-  http.get(api(`${SR}/cardio-viscular-risk-score/`), signedIn((user) => cardiovascular(user))),
+  http.get(api(`${SR}/cardio-viscular-risk-score/`), signedIn((user) => cardiovascular(user), patientOnly)),
   http.get(api(`${SR}/my-patient/cardio-viscular-risk-score/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
     return typeof id === 'number' ? cardiovascular(store.accounts.find((a) => a.id === id)) : id;

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CTheme } from './CTheme';
 import { MyAlertDialog } from '../utils/my_alert_dialog';
-import { NavigatorHost, navigatorKey, type NavigatorState } from '../platform/navigator';
+import { NavigatorHost, navigatorKey, type NavigatorState, type AnyRoutes } from '../platform/navigator';
 
-function mountNavigator(): NavigatorState {
+function mountNavigator(): NavigatorState<AnyRoutes> {
   render(
     <NavigatorHost
       initialRoute="/home"
@@ -14,7 +14,7 @@ function mountNavigator(): NavigatorState {
   return navigatorKey.currentState!;
 }
 
-async function openPage(nav: NavigatorState, name: string) {
+async function openPage(nav: NavigatorState<AnyRoutes>, name: string) {
   await act(async () => {
     void nav.pushNamed(name);
   });
@@ -25,7 +25,7 @@ function tapOutside() {
   fireEvent.click(barriers[barriers.length - 1]);
 }
 
-async function pressBack(nav: NavigatorState) {
+async function pressBack(nav: NavigatorState<AnyRoutes>) {
   await act(async () => {
     await nav.maybePop();
   });
@@ -40,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Open = (nav: NavigatorState) => void;
+type Open = (nav: NavigatorState<AnyRoutes>) => void;
 
 const alerts: { what: string; open: Open; closedByOutside: boolean; closedByBack: boolean }[] = [
   {

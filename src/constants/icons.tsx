@@ -7,7 +7,9 @@ import {
   mdiBagPersonalOutline,
   mdiBookOpen,
   mdiBrain,
+  mdiCalculator,
   mdiCalendar,
+  mdiCalendarAlert,
   mdiCalendarBlank,
   mdiCellphoneInformation,
   mdiChat,
@@ -17,10 +19,12 @@ import {
   mdiClipboardPulse,
   mdiClipboardPulseOutline,
   mdiCog,
+  mdiCommentQuoteOutline,
   mdiEmoticonAngry,
   mdiEmoticonConfused,
   mdiEmoticonCry,
   mdiEmoticonExcited,
+  mdiEmoticonExcitedOutline,
   mdiEmoticonHappy,
   mdiEmoticonNeutral,
   mdiEmoticonSad,
@@ -30,15 +34,18 @@ import {
   mdiFlaskOutline,
   mdiForum,
   mdiFrequentlyAskedQuestions,
+  mdiHeartPlusOutline,
   mdiHeartPulse,
   mdiHospital,
   mdiHospitalBuilding,
   mdiHumanHandsdown,
   mdiInformation,
+  mdiInformationVariant,
   mdiMedicalBag,
   mdiMessageAlert,
   mdiNeedle,
   mdiPill,
+  mdiProgressQuestion,
   mdiReproduction,
   mdiRun,
   mdiSend,
@@ -55,6 +62,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0026, ['alert', mdiAlert]], // 983078
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229
+  [0xF00EC, ['calculator', mdiCalculator]], // 983276
   [0xF00ED, ['calendar', mdiCalendar]], // 983277
   [0xF00EE, ['calendar-blank', mdiCalendarBlank]], // 983278
   [0xF0214, ['file', mdiFile]], // 983572
@@ -72,20 +80,23 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF05D6, ['alert-circle-outline', mdiAlertCircleOutline]], // 984534
   [0xF05F6, ['heart-pulse', mdiHeartPulse]], // 984566
   [0xF064B, ['human-handsdown', mdiHumanHandsdown]], // 984651
+  [0xF064E, ['information-variant', mdiInformationVariant]], // 984654
+  [0xF069C, ['emoticon-excited-outline', mdiEmoticonExcitedOutline]], // 984732
   [0xF06EF, ['medical-bag', mdiMedicalBag]], // 984815
   [0xF070E, ['run', mdiRun]], // 984846
+  [0xF072E, ['arrow-down-bold', mdiArrowDownBold]], // 984878
   [0xF085D, ['clipboard-pulse', mdiClipboardPulse]], // 985181
   [0xF085E, ['clipboard-pulse-outline', mdiClipboardPulseOutline]], // 985182
   [0xF088F, ['shield-account', mdiShieldAccount]], // 985231
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
   [0xF09D1, ['brain', mdiBrain]], // 985553
+  [0xF0A31, ['calendar-alert', mdiCalendarAlert]], // 985649
   [0xF0B79, ['chat', mdiChat]], // 985977
   [0xF0B7A, ['chat-alert', mdiChatAlert]], // 985978
   [0xF0C69, ['emoticon-angry', mdiEmoticonAngry]], // 986217
   [0xF0C6C, ['emoticon-cry', mdiEmoticonCry]], // 986220
   [0xF0C70, ['emoticon-excited', mdiEmoticonExcited]], // 986224
   [0xF0C71, ['emoticon-happy', mdiEmoticonHappy]], // 986225
-  [0xF072E, ['arrow-down-bold', mdiArrowDownBold]], // 984878
   [0xF0C74, ['emoticon-neutral', mdiEmoticonNeutral]], // 986228
   [0xF0C76, ['emoticon-sad', mdiEmoticonSad]], // 986230
   [0xF0E13, ['bag-personal-outline', mdiBagPersonalOutline]], // 986643
@@ -94,7 +105,10 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0EB4, ['frequently-asked-questions', mdiFrequentlyAskedQuestions]], // 986804
   [0xF0F41, ['cellphone-information', mdiCellphoneInformation]], // 986945
   [0xF0FF6, ['hospital', mdiHospital]], // 987126
+  [0xF1022, ['comment-quote-outline', mdiCommentQuoteOutline]], // 987170
   [0xF10DE, ['emoticon-confused', mdiEmoticonConfused]], // 987358
+  [0xF1431, ['heart-plus-outline', mdiHeartPlusOutline]], // 988209
+  [0xF1522, ['progress-question', mdiProgressQuestion]], // 988450
   [0xF1738, ['chat-question', mdiChatQuestion]], // 988984
 ]);
 

@@ -47,6 +47,8 @@ export class Globals {
     Globals.isTokenRefreshed = false;
     Globals.isChatUnread = false;
     Globals.riskScoreGender = 'Other';
+    // The next account must never be offered the previous one's patients.
+    Globals.patientContactList = null;
     Globals.notify();
   }
 }
@@ -82,6 +84,9 @@ export const PrefKeys = {
   hideShowCategoryList: 'hideShowCategoryList',
   surveyNotificationId: 'surveyNotificationId',
   daysToReminder: 'daysToReminder',
+  /** Every id of the survey reminders last scheduled, and the due date they were scheduled for. */
+  surveyNotificationIds: 'surveyNotificationIds',
+  surveyDueDate: 'surveyDueDate',
   quoteNotificationId: 'quoteNotificationId',
   currentQuestion: 'currentQuestion',
 } as const;

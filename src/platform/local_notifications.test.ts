@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { clockSlot, SystemClock } from './clock';
-import { localNotifications, localNotificationsSlot } from './local_notifications';
+import { CapacitorLocalNotifications, localNotifications, localNotificationsSlot } from './local_notifications';
+import { buildNotificationDetails, channelSettings } from '../viewmodel/daily_notifications';
 import { nextOccurrence, type DateTimeComponents } from './notification_schedule';
 import { fakeClock, memoryNotifications } from './testing';
 
@@ -54,7 +55,8 @@ describe('in-memory local notifications', () => {
       matchDateTimeComponents: 'dateAndTime',
     });
 
-    memoryNotifications.advance(14 * DAY);
+    // The app open the whole time: every day its own.
+    for (let d = 0; d < 14; d++) memoryNotifications.advance(DAY);
     const fired = (id: number) => memoryNotifications.shown.filter((n) => n.id === id).map((n) => n.at);
     expect(fired(1)).toHaveLength(14);
     expect(fired(1)[0]).toBe(at(2025, 1, 7, 9).getTime());
@@ -65,6 +67,21 @@ describe('in-memory local notifications', () => {
     // Shown in time order.
     const times = memoryNotifications.shown.map((n) => n.at);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
+  });
+
+  it('after 30 days closed, shows one per repeating schedule, the latest, and goes on from there', async () => {
+    await localNotifications.zonedSchedule(1, 'Quote Of The day', 'q', at(2025, 1, 7, 9), { matchDateTimeComponents: 'time' });
+    await localNotifications.zonedSchedule(2, 'Brain Teaser !', 'b', at(2025, 1, 10, 9), { matchDateTimeComponents: 'dayOfWeekAndTime' });
+    memoryNotifications.advance(30 * DAY);
+    const fired = (id: number) => memoryNotifications.shown.filter((n) => n.id === id).map((n) => n.at);
+    const now = fakeClock.now();
+    expect(fired(1)).toHaveLength(1);
+    expect(fired(2)).toHaveLength(1);
+    expect(now - fired(1)[0]).toBeLessThan(DAY);
+    expect(now - fired(2)[0]).toBeLessThan(7 * DAY);
+    expect(memoryNotifications.nextFireTime(1)).toBe(fired(1)[0] + DAY);
+    memoryNotifications.advance(DAY);
+    expect(fired(1)).toHaveLength(2);
   });
 
   it('fires a one-off once, then forgets it; a one-off in the past is refused', async () => {
@@ -153,5 +170,73 @@ describe('browser local notifications', () => {
       vi.useRealTimers();
       localStorage.clear();
     }
+  });
+});
+
+describe('on a phone (the plugin)', () => {
+  type Listener = (a: { notification: { extra: unknown } }) => void;
+
+  function fakePlugin(opts: { launchPayload?: string } = {}) {
+    const calls: string[] = [];
+    const channels: unknown[] = [];
+    let listener: Listener | null = null;
+    const plugin = {
+      addListener: async (_event: string, l: Listener) => {
+        listener = l;
+        // The plugin replays the tap that launched the app as soon as a listener is added.
+        if (opts.launchPayload) l({ notification: { extra: { payload: opts.launchPayload } } });
+        return { remove: async () => undefined };
+      },
+      requestPermissions: async () => (calls.push('request'), { display: 'granted' }),
+      checkPermissions: async () => (calls.push('check'), { display: 'granted' }),
+      createChannel: async (c: unknown) => void channels.push(c),
+      schedule: async () => ({ notifications: [] }),
+    };
+    const tapNow = (payload: string) => listener?.({ notification: { extra: { payload } } });
+    return { plugin: plugin as never, calls, channels, tapNow };
+  }
+
+  it('the launching tap is handed to the start decision, not routed before it; later taps go straight', async () => {
+    const { plugin, tapNow } = fakePlugin({ launchPayload: 'MED:12|7' });
+    const service = new CapacitorLocalNotifications(Promise.resolve(plugin), () => 'android');
+    const routed: (string | null)[] = [];
+    await service.initialize({ onSelectNotification: (p) => void routed.push(p) });
+    expect(routed).toEqual([]);
+    expect(await service.getNotificationAppLaunchDetails()).toEqual({ didNotificationLaunchApp: true, payload: 'MED:12|7' });
+    tapNow('LAB');
+    expect(routed).toEqual(['LAB']);
+  });
+
+  it('a start without a tap says so', async () => {
+    const service = new CapacitorLocalNotifications(Promise.resolve(fakePlugin().plugin), () => 'android');
+    await service.initialize({ onSelectNotification: () => undefined });
+    expect(await service.getNotificationAppLaunchDetails()).toEqual({ didNotificationLaunchApp: false, payload: null });
+  });
+
+  it.each([
+    ['ios', ['request']],
+    ['android', ['check']],
+  ])('at start on %s the permission is %j', async (platform, expected) => {
+    const { plugin, calls } = fakePlugin();
+    await new CapacitorLocalNotifications(Promise.resolve(plugin), () => platform).initialize({ onSelectNotification: () => undefined });
+    expect(calls).toEqual(expected);
+  });
+
+  it('the default channel is made with the daily content\'s importance and light', async () => {
+    const { plugin, channels } = fakePlugin();
+    const service = new CapacitorLocalNotifications(Promise.resolve(plugin), () => 'android');
+    await service.show(1, 'Lab Reports', 'New Reports Available', 'LAB', channelSettings(buildNotificationDetails()));
+    await service.show(2, 'Lab Reports', 'New Reports Available', 'LAB', channelSettings(buildNotificationDetails()));
+    expect(channels).toEqual([
+      {
+        id: 'fcm_default_channel',
+        name: 'fcm_default_channel_name',
+        description: 'fcm_default_channel_description',
+        importance: 5,
+        vibration: true,
+        lights: true,
+        lightColor: '#3EB16F',
+      },
+    ]);
   });
 });

@@ -15,6 +15,13 @@ export interface NotificationDetails {
   channelDescription?: string;
   /** 0..5, 5 the highest. */
   importance?: number;
+  /** -2..2, 2 the highest (older Android, where the channel does not decide). */
+  priority?: number;
+  /** Notification light on, its colour (0xAARRGGBB) and blink timing. */
+  lights?: boolean;
+  lightColor?: number;
+  ledOnMs?: number;
+  ledOffMs?: number;
   groupKey?: string;
   groupSummary?: boolean;
   /** Inbox style: the lines, their title and the summary. */
@@ -100,6 +107,8 @@ interface Presenter {
 interface PendingStore {
   load(): Entry[];
   save(entries: Entry[]): void;
+  /** Another window changed the schedule. */
+  watch?(onChange: () => void): void;
 }
 
 function detailsOf(opts: ScheduleOptions | NotificationDetails | undefined): NotificationDetails {
@@ -134,6 +143,11 @@ export class AppNotificationCenter implements LocalNotificationsService, Notific
     private readonly useTimers: boolean,
   ) {
     this.entries = store?.load() ?? [];
+    // Another window's sign-in or logout replaced the schedule: this one follows instead of writing its own back.
+    store?.watch?.(() => {
+      this.entries = store.load();
+      this.arm();
+    });
     clock.subscribe(() => this.runDue());
     if (useTimers) this.runDue();
   }
@@ -256,9 +270,20 @@ export class AppNotificationCenter implements LocalNotificationsService, Notific
       if (!next) break;
       fired = true;
       const e = next;
-      this.present({ id: e.id, title: e.title, body: e.body, payload: e.payload, details: e.details }, e.due);
-      if (e.match) e.due = nextOccurrence(e.anchor, e.zone, e.match, e.due);
-      else this.entries = this.entries.filter((x) => x !== e);
+      if (e.match) {
+        // Missed while the app was closed: only the latest occurrence is shown, once.
+        let last = e.due;
+        let following = nextOccurrence(e.anchor, e.zone, e.match, last);
+        while (following <= now) {
+          last = following;
+          following = nextOccurrence(e.anchor, e.zone, e.match, last);
+        }
+        this.present({ id: e.id, title: e.title, body: e.body, payload: e.payload, details: e.details }, last);
+        e.due = following;
+      } else {
+        this.present({ id: e.id, title: e.title, body: e.body, payload: e.payload, details: e.details }, e.due);
+        this.entries = this.entries.filter((x) => x !== e);
+      }
     }
     if (fired) this.changed();
     else this.arm();
@@ -305,6 +330,11 @@ class LocalStoragePendingStore implements PendingStore {
     } catch (e) {
       log('Notification schedule could not be saved:', errorText(e));
     }
+  }
+  watch(onChange: () => void): void {
+    window.addEventListener('storage', (e) => {
+      if (e.storageArea === localStorage && (e.key === pendingStorageKey || e.key === null)) onChange();
+    });
   }
 }
 
@@ -377,23 +407,46 @@ function createBrowserCenter(): AppNotificationCenter {
 
 const weekdayOf = (d: Date) => d.getDay() + 1; // the plugin counts Sunday = 1
 
-class CapacitorLocalNotifications implements LocalNotificationsService, NotificationTestControl {
-  private plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/** The colour of a notification light (0xAARRGGBB) as the plugin takes it, "#RRGGBB". */
+export function lightColorText(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+type CapacitorPlugin = typeof import('@capacitor/local-notifications').LocalNotifications;
+
+export class CapacitorLocalNotifications implements LocalNotificationsService, NotificationTestControl {
   private onSelect: InitializeSettings['onSelectNotification'] | null = null;
   private channels = new Set<string>();
   readonly shown: ShownNotification[] = [];
+  /** Until the start decision has asked, the first tap is the one that launched the app. */
+  private launchAsked = false;
+  private launchTap: { payload: string | null } | null = null;
+
+  constructor(
+    private readonly plugin: Promise<CapacitorPlugin> = import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {}
 
   async initialize(settings: InitializeSettings): Promise<boolean> {
     this.onSelect = settings.onSelectNotification;
     const p = await this.plugin;
-    // A tap that launched the app is delivered here too, right after the listener is added.
-    await p.addListener('localNotificationActionPerformed', (a) => void this.tap(payloadOf(a.notification.extra)));
-    const perm = await p.requestPermissions();
+    // The tap that launched the app is replayed here right after the listener is added; the
+    // start decision hands it to the router, so that the 2-second start does not open over it.
+    await p.addListener('localNotificationActionPerformed', (a) => {
+      const payload = payloadOf(a.notification.extra);
+      if (!this.launchAsked && !this.launchTap) this.launchTap = { payload };
+      else void this.tap(payload);
+    });
+    // Only iOS asks at start; Android asks when the user signs in.
+    const perm = this.platform() === 'ios' ? await p.requestPermissions() : await p.checkPermissions();
     return perm.display === 'granted';
   }
 
   async getNotificationAppLaunchDetails(): Promise<LaunchDetails> {
-    return { didNotificationLaunchApp: false, payload: null };
+    this.launchAsked = true;
+    const tap = this.launchTap;
+    this.launchTap = null;
+    return { didNotificationLaunchApp: tap !== null, payload: tap?.payload ?? null };
   }
 
   async show(id: number, title: string, body: string, payload: string | null = null, details?: NotificationDetails): Promise<void> {
@@ -471,13 +524,17 @@ class CapacitorLocalNotifications implements LocalNotificationsService, Notifica
 
   private async build(id: number, title: string, body: string, payload: string | null, d: NotificationDetails) {
     if (d.channelId && d.channelName && !this.channels.has(d.channelId)) {
+      // On Android 8+ the channel decides importance (priority follows it) and the light;
+      // the blink timing is the device's there, the plugin takes none.
+      const lights = d.lights ?? !d.silent;
       await (await this.plugin).createChannel({
         id: d.channelId,
         name: d.channelName,
         description: d.channelDescription,
         importance: (d.importance ?? 3) as 0 | 1 | 2 | 3 | 4 | 5,
         vibration: !d.silent,
-        lights: !d.silent,
+        lights,
+        ...(lights && d.lightColor != null ? { lightColor: lightColorText(d.lightColor) } : {}),
       });
       this.channels.add(d.channelId);
     }

@@ -1,9 +1,10 @@
 /** The app's log: steps and status codes. Bodies only in development builds; never secrets. */
 
-const prefix = '[Kelvara]';
+/** Starts every line of the app's log (the unit tests hold these lines back unless a test fails). */
+export const logPrefix = '[Kelvara]';
 
 export function log(...parts: unknown[]): void {
-  console.info(prefix, ...parts);
+  console.info(logPrefix, ...parts);
 }
 
 /** The message of a caught error, for the log. */
@@ -14,7 +15,7 @@ export function errorText(e: unknown): string {
 /** Prints a response or request body, in development builds only. */
 export function logBody(text: string): void {
   if (!import.meta.env.DEV) return;
-  console.info(prefix, redactJsonText(text));
+  console.info(logPrefix, redactJsonText(text));
 }
 
 // Keys whose values must never reach the log: tokens of any kind, passwords, PINs, secrets.

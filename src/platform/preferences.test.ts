@@ -1,11 +1,13 @@
 import { webcrypto } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from './testing';
 import {
   AesGcmCipher,
   DevicePreferencesBackend,
+  LocalStorageRawStore,
   MemoryRawStore,
   SharedPreferences,
+  type PrefWrite,
   type SecretCipher,
 } from './preferences';
 
@@ -140,5 +142,103 @@ describe('device backend', () => {
     raw.map.set('other.app', 'x');
     await backend.clear();
     expect([...raw.map.keys()]).toEqual(['other.app']);
+  });
+});
+
+describe('a session written as one change', () => {
+  const entries: PrefWrite[] = [
+    ['email', { t: 's', v: 'a@example.org' }],
+    ['userTypeValue', { t: 's', v: '4' }],
+    ['authToken', { t: 's', v: 'acc' }],
+    ['refreshToken', { t: 's', v: 'ref' }],
+  ];
+
+  /** Records each apply() as the list of keys it changed. */
+  function recording(atomic: boolean) {
+    const raw = new MemoryRawStore(atomic);
+    const steps: string[][] = [];
+    const apply = raw.apply.bind(raw);
+    raw.apply = (ops) => {
+      steps.push(ops.map(([k, v]) => `${v === null ? '-' : '+'}${k}`));
+      return apply(ops);
+    };
+    return { raw, steps };
+  }
+
+  const sealNothing: SecretCipher = { encrypt: async (_n, p) => `sealed:${p.length}`, decrypt: async () => '' };
+
+  it('reaches an atomic store (localStorage) in one step', async () => {
+    const { raw, steps } = recording(true);
+    await new DevicePreferencesBackend(raw, sealNothing).writeAll(entries, 'userTypeValue');
+    expect(steps).toEqual([['+pref.email', '+secret.authToken', '+secret.refreshToken', '+pref.userTypeValue']]);
+  });
+
+  it('elsewhere removes the role first and writes it last, credentials going to the secure store', async () => {
+    const { raw, steps } = recording(false);
+    const vault = new MemoryRawStore(false);
+    const backend = new DevicePreferencesBackend(raw, vault);
+    raw.map.set('pref.userTypeValue', '{"t":"s","v":"16"}');
+    await backend.writeAll(entries, 'userTypeValue');
+    expect(steps).toEqual([['-pref.userTypeValue'], ['+pref.email'], ['+pref.userTypeValue']]);
+    expect([...vault.map.keys()]).toEqual(['authToken', 'refreshToken']);
+    expect([...raw.map.keys()].some((k) => k.includes('Token'))).toBe(false);
+    const loaded = await new DevicePreferencesBackend(raw, vault).load();
+    expect(loaded.get('refreshToken')).toEqual({ t: 's', v: 'ref' });
+    await backend.clear();
+    expect(vault.map.size).toBe(0);
+  });
+
+  it('SharedPreferences.setAll shows the whole batch at once and removes null entries', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('userName', 'old');
+    const done = prefs.setAll([...entries, ['userName', null]], { commitKey: 'userTypeValue' });
+    expect(prefs.getString('refreshToken')).toBe('ref');
+    expect(prefs.containsKey('userName')).toBe(false);
+    expect(await done).toBe(true);
+    expect([...memoryPreferences.entries.keys()].sort()).toEqual(['authToken', 'email', 'refreshToken', 'userTypeValue']);
+  });
+});
+
+describe('two windows over one storage', () => {
+  const key = webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>;
+  const cipher = new AesGcmCipher(() => key, webcrypto.subtle as SubtleCrypto);
+  const tab = () => new DevicePreferencesBackend(new LocalStorageRawStore('kelvara.', localStorage), cipher);
+  const tellOtherWindows = (k: string) =>
+    window.dispatchEvent(new StorageEvent('storage', { key: k, newValue: localStorage.getItem(k), storageArea: localStorage }));
+
+  beforeEach(() => localStorage.clear());
+
+  it('a window that has not heard of the other\'s logout cannot write the gone session back', async () => {
+    const a = tab();
+    await a.writeAll([['refreshToken', { t: 's', v: 'r1' }], ['userName', { t: 's', v: 'Ada' }]], null);
+    const b = tab();
+    await b.load();
+    b.watch(() => undefined);
+    await a.clear();
+    expect(await b.write('userName', { t: 's', v: 'Ada' })).toBe(false);
+    expect(localStorage.length).toBe(0);
+
+    // Once told, it writes again (no session now, as in the other window).
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    expect(await b.write('pinEnabled', { t: 'b', v: false })).toBe(true);
+  });
+
+  it('changes of the other window reach the store of this one, with the value it had before', async () => {
+    const a = tab();
+    await a.writeAll([['refreshToken', { t: 's', v: 'r1' }], ['userName', { t: 's', v: 'Ada' }]], null);
+    SharedPreferences.setBackend(tab);
+    const prefs = await SharedPreferences.getInstance();
+    const heard: [string, unknown][] = [];
+    prefs.onExternalChange((k, previous) => heard.push([k, previous?.v ?? null]));
+
+    await a.writeAll([['refreshToken', { t: 's', v: 'r2' }], ['userName', { t: 's', v: 'Bo' }]], null);
+    tellOtherWindows('kelvara.secret.refreshToken');
+    tellOtherWindows('kelvara.pref.userName');
+    await vi.waitFor(() => expect(prefs.getString('userName')).toBe('Bo'));
+    expect(prefs.getString('refreshToken')).toBe('r2');
+    expect(heard).toEqual([
+      ['refreshToken', 'r1'],
+      ['userName', 'Ada'],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { navigatorKey, type AnyRoutes, type NavigatorState } from './navigator';
 import { analyticsSlot, RecordedAnalytics } from './analytics';
 import { backgroundFetchSlot, MemoryBackgroundFetch } from './background_fetch';
 import { clipboardSlot, MemoryClipboard } from './clipboard';
@@ -62,3 +63,11 @@ export function installPlatformDoubles(): void {
   recordedAnalytics.reset();
   analyticsSlot.install(recordedAnalytics);
 }
+
+/** The mounted navigator without the app's route table, for tests that host pages of their own names. */
+export function testNavigator(): NavigatorState<AnyRoutes> {
+  const n = navigatorKey.currentState;
+  if (!n) throw new Error('no navigator is mounted');
+  return n as NavigatorState<AnyRoutes>;
+}
+

@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtRiskQuestionnaireType, QuestionnaireType } from '../model/questionnaire_type';
-import { NavigatorState } from '../platform/navigator';
-import { RouteArgumentError, Routers, createRouteGenerator, routeRows } from './routers';
-
-class FakeChatUsers {
-  constructor(readonly id: number) {}
-}
+import { ChatUsers } from '../model/response/chat_users';
+import { User } from '../model/response/user';
+import { NavigatorState, type AnyRoutes } from '../platform/navigator';
+import { push } from '../utils/navigation';
+import { RouteArgumentError, Routers, createRouteGenerator, loadScreen, routeRows, type RouteRow, type ScreenRef } from './routers';
 
 /** A screen that prints the props it was handed. */
 const propsScreen = (label: string) =>
@@ -16,35 +15,43 @@ const propsScreen = (label: string) =>
 
 const medicationReportLoads = vi.fn();
 
-function fakeSources() {
-  return {
-    screens: {
-      './login/login.tsx': async () => ({ Login: propsScreen('Login') }),
-      './login/enter_pin.tsx': async () => ({ EnterPin: propsScreen('EnterPin') }),
-      './dashboard/medications/pill_reminder.tsx': async () => ({ PillReminder: propsScreen('PillReminder') }),
-      './lab_results/lab_report_history.tsx': async () => ({ LabReportHistory: propsScreen('LabReportHistory') }),
-      './lab_results/lab_report_details.tsx': async () => ({ LabReportDetails: propsScreen('LabReportDetails') }),
-      './clinician/invite_patient.tsx': async () => ({ InvitePatient: propsScreen('InvitePatient') }),
-      './chat/chat_box.tsx': async () => ({ ChatBox: propsScreen('ChatBox') }),
-      './questionare/questionnaire_screen.tsx': async () => ({ QuestionnaireScreen: propsScreen('QuestionnaireScreen') }),
-      './clinician/clinician_survey/clinician_survey.tsx': async () => ({ ClinicianSurvey: propsScreen('ClinicianSurvey') }),
-      './at_risk/at_risk_questionnaire.tsx': async () => ({ AtRiskQuestionnaire: propsScreen('AtRiskQuestionnaire') }),
-      './reports/hiv_non_hiv_medication_report.tsx': async () => {
-        medicationReportLoads();
-        return { HivNonHivMedicationReport: propsScreen('HivNonHivMedicationReport') };
-      },
-      './signup/sign_up.tsx': async () => ({ SomethingElse: propsScreen('x') }),
-    },
-    records: {
-      '../model/response/chat_users.ts': async () => ({ ChatUsers: FakeChatUsers }),
-    },
-  };
+/** Stand-in modules by the export the table names. */
+const fakeModules: Record<string, () => Promise<Record<string, unknown>>> = {
+  Login: async () => ({ Login: propsScreen('Login') }),
+  EnterPin: async () => ({ EnterPin: propsScreen('EnterPin') }),
+  PillReminder: async () => ({ PillReminder: propsScreen('PillReminder') }),
+  LabReportHistory: async () => ({ LabReportHistory: propsScreen('LabReportHistory') }),
+  LabReportDetails: async () => ({ LabReportDetails: propsScreen('LabReportDetails') }),
+  InvitePatient: async () => ({ InvitePatient: propsScreen('InvitePatient') }),
+  ChatBox: async () => ({ ChatBox: propsScreen('ChatBox') }),
+  QuestionnaireScreen: async () => ({ QuestionnaireScreen: propsScreen('QuestionnaireScreen') }),
+  ClinicianSurvey: async () => ({ ClinicianSurvey: propsScreen('ClinicianSurvey') }),
+  AtRiskQuestionnaire: async () => ({ AtRiskQuestionnaire: propsScreen('AtRiskQuestionnaire') }),
+  HivNonHivMedicationReport: async () => {
+    medicationReportLoads();
+    return { HivNonHivMedicationReport: propsScreen('HivNonHivMedicationReport') };
+  },
+  SignUp: async () => ({ SomethingElse: propsScreen('x') }),
+};
+
+/** The app's table with the argument rules it has, its screens swapped for the stand-ins. */
+function fakeRows(): RouteRow[] {
+  const swapped = new Map<ScreenRef, ScreenRef>();
+  return routeRows.map((row) => {
+    const load = fakeModules[row.screen.exportName];
+    if (!load) return row;
+    let fake = swapped.get(row.screen);
+    if (!fake) swapped.set(row.screen, (fake = { kind: 'loader', load, exportName: row.screen.exportName }));
+    return { ...row, screen: fake };
+  });
 }
+
+const chat = new ChatUsers({ user: new User({ id: 3 }) });
 
 let generate: ReturnType<typeof createRouteGenerator>;
 
 beforeEach(() => {
-  generate = createRouteGenerator(fakeSources());
+  generate = createRouteGenerator(fakeRows());
   medicationReportLoads.mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -71,7 +78,7 @@ describe('fallback page', () => {
   });
 
   it.each([
-    ['a row whose screen is not built yet', '/dashboard'],
+    ['a row whose screen is not built yet', '/rewards'],
     ['a module without the named export', '/sign_up'],
   ])('%s', async (_label, name) => {
     show(name);
@@ -92,7 +99,7 @@ describe('arguments handed to the screen', () => {
     ['map of text to text', '/lab_report_history', { a: 'b' }, 'LabReportHistory {"arg":{"a":"b"}}'],
     ['list of texts', '/invite_patient', ['a@b.c'], 'InvitePatient {"arg":["a@b.c"]}'],
     ['cast and dropped', '/lab_report_details', { a: 1 }, 'LabReportDetails {}'],
-    ['record', '/chat_box', new FakeChatUsers(3), 'ChatBox {"arg":{"id":3}}'],
+    ['record', '/chat_box', chat, `ChatBox ${JSON.stringify({ arg: chat })}`],
     ['named fields', '/questionnaire_screen', new QuestionnaireType('Cat', null), 'QuestionnaireScreen {"category":"Cat","lastSavedAnswers":null}'],
     ['category only', '/clinician_survey', new QuestionnaireType('ClinicianSurvey', null), 'ClinicianSurvey {"category":"ClinicianSurvey"}'],
     ['at-risk fields', '/at_risk_questionnaire', new AtRiskQuestionnaireType('PREVENTION_UPTAKE', null), 'AtRiskQuestionnaire {"category":"PREVENTION_UPTAKE","lastSavedAtRisk":null}'],
@@ -130,7 +137,7 @@ describe('wrong argument kinds', () => {
     ['/at_risk_questionnaire', new QuestionnaireType('x', null)],
   ])('%s fails at the push and adds nothing', async (name, args) => {
     expect(() => generate({ name, arguments: args })).toThrow(RouteArgumentError);
-    const nav = new NavigatorState(generate);
+    const nav = new NavigatorState<AnyRoutes>(generate);
     void nav.pushNamed('/login');
     await expect(nav.pushNamed(name, args)).rejects.toThrow(RouteArgumentError);
     expect(nav.routeNames()).toEqual(['/login']);
@@ -142,12 +149,59 @@ describe('wrong argument kinds', () => {
     ['/lab_report_history', { a: 1 }, 'a map of text to text'],
     ['/invite_patient', ['a', 2], 'a list of texts'],
     ['/lab_report_details', 'x', 'a map of text to any value'],
-    ['/pill_reminder', new FakeChatUsers(1), 'a map of text to any value'],
+    ['/pill_reminder', chat, 'a map of text to any value'],
     ['/chat_box', { id: 3 }, 'ChatUsers'],
   ])('%s with %j fails when the page is built, with a message', async (name, args, expected) => {
     expect(() => generate({ name, arguments: args })).not.toThrow();
     show(name, args);
     expect(await screen.findByText('This screen could not be opened.')).toBeInTheDocument();
     expect(screen.getByText(`Route "${name}" takes ${expected} as its argument.`)).toBeInTheDocument();
+  });
+});
+
+describe('the screens of the table', () => {
+  const built = routeRows.filter((r) => r.screen.kind === 'loader');
+
+  it.each(built.map((r) => [r.name, r] as const))('%s loads its module, its export and its record', async (_name, row) => {
+    const { Screen, type } = await loadScreen(row);
+    expect(['function', 'object']).toContain(typeof Screen);
+    expect(type === null).toBe(row.arg.kind !== 'record');
+  });
+
+  // A colleague's new screen at a row's path switches the row over: the page would stay "No Route Defined" otherwise.
+  const files = import.meta.glob(['./**/*.tsx', '!./**/*.test.tsx']);
+  const waiting = routeRows.filter((r) => r.screen.kind === 'notBuilt');
+  it.each(waiting.map((r) => [r.name, r] as const))('%s is not built yet, or its row loads it', async (_name, row) => {
+    const ref = row.screen as Extract<ScreenRef, { kind: 'notBuilt' }>;
+    const load = files[`./${ref.module}.tsx`];
+    if (!load) return;
+    const mod = (await load()) as Record<string, unknown>;
+    expect(mod[ref.exportName], `switch the row of ${row.name} to screen(() => import('./${ref.module}'), '${ref.exportName}')`).toBeUndefined();
+  });
+});
+
+describe('pushes are checked against the table', () => {
+  it('compiles only known names with their argument kinds', () => {
+    // Type checks only: each line below must fail to compile (npm run typecheck).
+    const never = () => {
+      // @ts-expect-error an unknown name
+      void push('/no_such_route');
+      // @ts-expect-error a text route takes a text
+      void push('/enter_pin', 42);
+      // @ts-expect-error an ignored argument is not handed over, so none is passed
+      void push('/login', 'x');
+      // @ts-expect-error a record route takes its record
+      void push('/chat_box', { id: 3 });
+      // @ts-expect-error the questionnaire takes its type, cast when the route is made
+      void push('/questionnaire_screen', { category: 'Cat' });
+    };
+    const fine = () => {
+      void push('/enter_pin', '/splash');
+      void push('/chat_box', chat);
+      void push('/questionnaire_screen', new QuestionnaireType('Cat', null));
+      void push('/lab_report_history', { a: 'b' });
+      void push('/pill_reminder', null);
+    };
+    expect([never, fine]).toHaveLength(2);
   });
 });

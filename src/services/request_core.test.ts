@@ -4,6 +4,7 @@ import { server } from '../../mocks/node';
 import { SharedPreferences } from '../platform/preferences';
 import { ApiFunctions } from './api_functions';
 import { clientLimits, NO_RESPONSE } from './request_core';
+import { sessionEpoch } from '../platform/session_epoch';
 
 const api = new ApiFunctions();
 
@@ -258,5 +259,32 @@ describe('what comes back', () => {
     const logged = info.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
     expect(logged).not.toMatch(/SECRET|9876|123456/);
     expect(logged).toContain('status 200');
+  });
+});
+
+describe('answers of an ended session', () => {
+  const dropped = Symbol('dropped');
+  const settledOrDropped = <T>(p: Promise<T>) =>
+    Promise.race([p, new Promise<typeof dropped>((r) => setTimeout(() => r(dropped), 100))]);
+
+  it('every request style drops an answer that comes after its session ended, and works again after', async () => {
+    await storeTokens('tok');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.all('*', async () => {
+        await gate;
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const inFlight: Promise<unknown>[] = [
+      api.apiRequestGetUserData(), // result pair
+      api.apiRequestGetLatestAnswers(), // record or null
+      api.apiRequestViralLoadReport({}), // streaming
+    ];
+    sessionEpoch.end('test');
+    release();
+    for (const p of inFlight) expect(await settledOrDropped(p)).toBe(dropped);
+    expect(await settledOrDropped(api.apiRequestGetUserData())).toEqual(['', '401', 401]);
   });
 });

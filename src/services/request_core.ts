@@ -2,6 +2,7 @@ import { Settings } from '../constants/settings';
 import { parseJson, stringifyJson } from '../model/json';
 import { log, logBody } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
+import { sessionBound } from '../platform/session_epoch';
 import type { ResultPair } from './result';
 import { takeReceiver, tell } from './call_report';
 
@@ -287,7 +288,8 @@ const statusOfOutcome = (o: Outcome<unknown>): number | null => (o.kind === 'non
 
 /** A result-pair call; the HTTP status (null: no answer) rides along as the third item. */
 export function pairCall<A extends unknown[], T>(spec: CallSpec<A, T>): (...args: A) => Promise<ResultPair<T>> {
-  return async (...args: A) => {
+  // Every call belongs to the session it was made in: the answer of an ended one is dropped.
+  return sessionBound(async (...args: A) => {
     const to = takeReceiver();
     const outcome = await exchange(spec, args);
     const status = statusOfOutcome(outcome);
@@ -297,17 +299,17 @@ export function pairCall<A extends unknown[], T>(spec: CallSpec<A, T>): (...args
     const text = spec.chain ? textForStatus(spec.chain, outcome.status, outcome.reason) : NO_RESPONSE;
     log(`ApiFunctions: ${spec.name}: ${text}${spec.logStatus ? ` (status ${outcome.status})` : ''}`);
     return ['', text, status];
-  };
+  });
 }
 
 /** A list, record or true/false call of the common style: every failure gives `failure`. */
 export function valueCall<A extends unknown[], T, F>(spec: CallSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
-  return async (...args: A) => {
+  return sessionBound(async (...args: A) => {
     const to = takeReceiver();
     const outcome = await exchange(spec, args);
     tell(to, { status: statusOfOutcome(outcome), success: outcome.kind === 'value' });
     return outcome.kind === 'value' ? outcome.value : failure();
-  };
+  });
 }
 
 // ---- The streaming style -----------------------------------------------------
@@ -331,7 +333,7 @@ export interface StreamSpec<A extends unknown[], T> {
  * like the common style; the body is always UTF-8; success is 200 alone.
  */
 export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
-  return async (...args: A) => {
+  return sessionBound(async (...args: A) => {
     const to = takeReceiver();
     let status: number | null = null;
     let success = false;
@@ -344,7 +346,7 @@ export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, fa
     } finally {
       tell(to, { status, success });
     }
-  };
+  });
 }
 
 async function streamExchange<A extends unknown[], T, F>(

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
-import { NavigatorState, navigatorKey } from '../platform/navigator';
+import { NavigatorState, navigatorKey, type AnyRoutes } from '../platform/navigator';
+import { settle } from '../platform/settle';
 import { AppBarMain } from './app_bar_main';
 import { AppBarClinician } from './app_bar_clinician';
 import { AppBarSecondary } from './app_bar_secondary';
@@ -22,14 +23,16 @@ describe('app bars', () => {
     ['AppBarMain, chat shown', <AppBarMain isVisible />, ['Open menu', 'Chat']],
     ['AppBarClinician, chat hidden', <AppBarClinician isVisible={false} />, ['Open menu', 'Search']],
     ['AppBarClinician, chat shown', <AppBarClinician isVisible />, ['Open menu', 'Search', 'Chat']],
-  ])('%s', (_name, bar, buttons) => {
+  ])('%s', async (_name, bar, buttons) => {
     render(bar);
+    await settle();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
   });
 
-  it('the chat button follows the unread flag and runs its callback', () => {
+  it('the chat button follows the unread flag and runs its callback', async () => {
     const onChat = vi.fn();
     render(<AppBarMain isVisible onChat={onChat} />);
+    await settle();
     expect(screen.getByRole('button', { name: 'Chat' })).toBeInTheDocument();
     act(() => Globals.setChatUnread(true));
     fireEvent.click(screen.getByRole('button', { name: 'Chat, unread messages' }));
@@ -39,16 +42,17 @@ describe('app bars', () => {
   });
 
   it('the menu button opens the drawer as a poppable entry', async () => {
-    const nav = new NavigatorState(() => ({ build: () => null }));
+    const nav = new NavigatorState<AnyRoutes>(() => ({ build: () => null }));
     void nav.pushNamed('/dashboard');
     navigatorKey.attach(nav);
     render(<AppBarMain isVisible={false} />);
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     expect(nav.routeNames()).toEqual(['/dashboard', 'dialog']);
   });
 
   it('the back arrow runs the back callback and pops nothing itself', () => {
-    const nav = new NavigatorState(() => ({ build: () => null }));
+    const nav = new NavigatorState<AnyRoutes>(() => ({ build: () => null }));
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
     navigatorKey.attach(nav);

@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { PrefKeys } from '../globals/globals';
 import { baseUrl } from '../services/request_core';
 import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
-import { buildNotificationDetails } from '../viewmodel/daily_notifications';
+import { buildNotificationDetails, channelSettings } from '../viewmodel/daily_notifications';
+import { sessionEpoch } from '../platform/session_epoch';
 import { localNotifications } from '../platform/local_notifications';
 import { defaultTaskId } from '../platform/background_fetch';
-import { BackgroundFetchController, backgroundFetchHeadlessTask, labNotificationId } from './background_fetch_controller';
+import { BackgroundFetchController, backgroundFetchHeadlessTask, labNotificationId, resumeLabCheck } from './background_fetch_controller';
 
 describe('labNotificationId', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('labNotificationId', () => {
 const labPath = '/api/lab-report-notification/get-unique-tests-code';
 let requests = 0;
 
-function labAnswers(answer: () => Response): void {
+function labAnswers(answer: () => Response | Promise<Response>): void {
   server.use(
     http.get(`${baseUrl()}${labPath}`, () => {
       requests++;
@@ -74,7 +75,9 @@ describe('the lab check while the app runs', () => {
       body: 'New Reports Available',
       payload: 'LAB',
     });
-    expect(memoryNotifications.shown[0].details.channelId).toBe('fcm_default_channel');
+    // Posted to the default channel, made with all its settings.
+    expect(memoryNotifications.shown[0].details).toEqual(channelSettings(buildNotificationDetails()));
+    expect(memoryNotifications.shown[0].details).toMatchObject({ channelName: 'fcm_default_channel_name', importance: 5, lights: true });
     expect(memoryBackgroundFetch.finished).toEqual([defaultTaskId]);
     expect(memoryBackgroundFetch.started).toBe(true);
   });
@@ -127,5 +130,39 @@ describe('the headless entry point', () => {
     expect(requests).toBe(0);
     expect(memoryNotifications.shown).toHaveLength(0);
     expect(memoryBackgroundFetch.finished).toEqual(['t1']);
+  });
+});
+
+describe('the lab check follows the session', () => {
+  it.each([
+    ['a patient', { userTypeValue: '4', refreshToken: 'r' }, true],
+    ['a patient (36)', { userTypeValue: '36', refreshToken: 'r' }, true],
+    ['a buddy', { userTypeValue: '16', refreshToken: 'r' }, false],
+    ['a half-stored patient session', { userTypeValue: '4' }, false],
+  ])('at start-up, for %s the check is armed: %s', async (_name, stored, armed) => {
+    const prefs = await SharedPreferences.getInstance();
+    for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
+    expect(await resumeLabCheck(prefs)).toBe(armed);
+    expect(memoryBackgroundFetch.configuration !== null).toBe(armed);
+  });
+
+  it.each([
+    ['the check is stopped (logout)', () => new BackgroundFetchController().stopBackgroundFetchTask()],
+    ['the session ends', async () => sessionEpoch.end('test')],
+  ])('a check in flight when %s never starts the service again', async (_name, stop) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    labAnswers(async () => {
+      await held;
+      return HttpResponse.json({ isPending: false });
+    });
+    await configured();
+    const run = memoryBackgroundFetch.fire();
+    await vi.waitFor(() => expect(requests).toBe(1));
+    await stop();
+    await memoryBackgroundFetch.stop();
+    release();
+    await Promise.race([run, new Promise((r) => setTimeout(r, 100))]);
+    expect(memoryBackgroundFetch.started).toBe(false);
   });
 });

@@ -4,7 +4,10 @@ import { localNotifications } from '../platform/local_notifications';
 import { clock } from '../platform/clock';
 import { errorText, log } from '../platform/log';
 import { ApiFunctions } from '../services/api_functions';
-import { buildNotificationDetails, type DefaultChannelDetails } from '../viewmodel/daily_notifications';
+import { sessionEpoch } from '../platform/session_epoch';
+import { PrefKeys } from '../globals/globals';
+import type { SharedPreferences } from '../platform/preferences';
+import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../viewmodel/daily_notifications';
 
 type LocalNotifications = typeof localNotifications;
 
@@ -34,12 +37,8 @@ export async function runLabCheck(
   try {
     const [value] = await new ApiFunctions().apiRequestIsLabReportAvailable();
     if (value == null || value === '' || value.isPending !== true) return false;
-    await notifications.show(labNotificationId(clock.date()), labNotificationTitle, labNotificationBody, labNotificationPayload, {
-      channelId: details.channelId,
-      channelName: details.channelName,
-      channelDescription: details.channelDescription,
-      importance: details.importance,
-    });
+    const id = labNotificationId(clock.date());
+    await notifications.show(id, labNotificationTitle, labNotificationBody, labNotificationPayload, channelSettings(details));
     return true;
   } catch (e) {
     log('[BackgroundFetch] lab check failed', errorText(e));
@@ -47,9 +46,25 @@ export async function runLabCheck(
   }
 }
 
-async function finishAndRestart(taskId: string): Promise<void> {
+/** Counts configurations and stops, so a run can tell whether the check it belongs to still stands. */
+let armed = 0;
+
+/** A run's ticket: the check and the session it was started for. */
+interface Ticket {
+  armed: number;
+  session: number;
+}
+
+const ticket = (): Ticket => ({ armed, session: sessionEpoch.current() });
+
+/** Finishes the run; starts the service again only while its check and its session stand (not after a logout). */
+async function finishAndRestart(taskId: string, t: Ticket): Promise<void> {
   try {
     await backgroundFetch.finish(taskId);
+    if (t.armed !== armed || !sessionEpoch.isCurrent(t.session)) {
+      log('[BackgroundFetch] stopped meanwhile; not started again');
+      return;
+    }
     await backgroundFetch.start();
   } catch (e) {
     log('[BackgroundFetch] could not finish or restart', errorText(e));
@@ -59,6 +74,7 @@ async function finishAndRestart(taskId: string): Promise<void> {
 /** The periodic check for new lab results of a signed-in patient. */
 export class BackgroundFetchController {
   async initPlatformState(notifications: LocalNotifications, details: DefaultChannelDetails): Promise<void> {
+    armed++;
     const status = await backgroundFetch.configure(
       {
         minimumFetchInterval: 15,
@@ -69,12 +85,13 @@ export class BackgroundFetchController {
       },
       async (taskId: string) => {
         log('[BackgroundFetch] Event received ' + taskId);
+        const t = ticket();
         if (await runLabCheck(notifications, details)) log('Notification Executed 2');
-        await finishAndRestart(taskId);
+        await finishAndRestart(taskId, t);
       },
       async (taskId: string) => {
         log('[BackgroundFetch] TASK TIMEOUT taskId: ' + taskId);
-        await finishAndRestart(taskId);
+        await finishAndRestart(taskId, ticket());
       },
     );
     log('[BackgroundFetch] configure success: ' + status);
@@ -85,8 +102,24 @@ export class BackgroundFetchController {
   }
 
   async stopBackgroundFetchTask(): Promise<void> {
+    armed++;
     await backgroundFetch.stop();
   }
+}
+
+/**
+ * At start-up: the check belongs to a signed-in patient's session, so it is set up again for
+ * a stored patient session (the timer of a browser or web view does not outlive the page).
+ */
+export async function resumeLabCheck(prefs: SharedPreferences): Promise<boolean> {
+  const code = prefs.getString(PrefKeys.userTypeValue);
+  const token = prefs.getString(PrefKeys.authToken);
+  const refresh = prefs.getString(PrefKeys.refreshToken);
+  if ((code !== '4' && code !== '36') || !token || !refresh) return false;
+  const bg = new BackgroundFetchController();
+  await bg.initPlatformState(localNotifications, buildNotificationDetails());
+  bg.registerBackgroundFetch();
+  return true;
 }
 
 /**
@@ -98,7 +131,10 @@ export async function backgroundFetchHeadlessTask(event: { taskId: string; timeo
     log('[BackgroundFetch] Headless task timed-out: ' + event.taskId);
   } else {
     log('[BackgroundFetch] Headless event received.');
+    const t = ticket();
     if (await runLabCheck(localNotifications, buildNotificationDetails())) log('Notification Executed 1');
+    await finishAndRestart(event.taskId, t);
+    return;
   }
-  await finishAndRestart(event.taskId);
+  await finishAndRestart(event.taskId, ticket());
 }

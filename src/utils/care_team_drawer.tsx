@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PrefKeys } from '../globals/globals';
+import type { RouteName } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { log } from '../platform/log';
 import { BaseView } from '../routes/baseView/base_view';
@@ -52,7 +53,7 @@ function useStoredHeader(): { photoUrl: string | null; name: string | null } {
 export function CareTeamDrawer(props: {
   label: string;
   role: 'clinician' | 'kin';
-  profileRoute: string;
+  profileRoute: RouteName;
   kind: InvitationKind;
   awaitOrganization: boolean;
   entries: (model: DrawerViewModel) => ReactNode;

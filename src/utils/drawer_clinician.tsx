@@ -2,21 +2,19 @@ import { mdiSend } from '@mdi/js';
 import { Globals } from '../globals/globals';
 import { QuestionnaireType } from '../model/questionnaire_type';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
-import { navigatorKey } from '../platform/navigator';
-import { log } from '../platform/log';
+import type { RouteArg, RouteName } from '../platform/navigator';
+import { push } from './navigation';
 import { CareTeamDrawer, inviteBadgeText } from './care_team_drawer';
 import { NavIconTextItem, handleNavDrawerRouting } from './drawer_parts';
 
 export const clinicianPushOver = ['/my_patients'] as const;
 
-const go = (route: string, optionalArgument?: unknown) => () =>
+const go = <N extends RouteName>(route: N, optionalArgument?: RouteArg<N>) => () =>
   handleNavDrawerRouting(route, clinicianPushOver, optionalArgument);
 
 function openClinicianSurvey(): void {
   const arg = new QuestionnaireType('ClinicianSurvey', Globals.lastSavedAnswers as LastSavedAnswers | null);
-  navigatorKey.currentState
-    ?.pushNamed('/clinician_survey', arg)
-    .catch((e: unknown) => log('Route could not open', '/clinician_survey', String(e)));
+  void push('/clinician_survey', arg);
 }
 
 /** The clinician's side menu. */

@@ -1,9 +1,10 @@
+import type { RouteName } from '../platform/navigator';
 import { CareTeamDrawer, inviteBadgeText } from './care_team_drawer';
 import { NavIconTextItem, handleNavDrawerRouting } from './drawer_parts';
 
 export const kinPushOver = ['/kin_patients'] as const;
 
-const go = (route: string) => () => handleNavDrawerRouting(route, kinPushOver);
+const go = (route: RouteName) => () => handleNavDrawerRouting(route, kinPushOver);
 
 /** The buddy's side menu. */
 export function DrawerKin() {

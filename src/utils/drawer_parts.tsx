@@ -6,13 +6,13 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { Settings } from '../constants/settings';
 import { Globals } from '../globals/globals';
-import { navigatorKey } from '../platform/navigator';
+import { navigatorKey, type RouteArg, type RouteName } from '../platform/navigator';
 import { withProgress } from './progress';
 import { useOnce } from './use_once';
 import { share } from '../platform/share';
 import { errorText, log } from '../platform/log';
 import type { DrawerViewModel } from '../viewmodel/drawer_vmodel';
-import { replaceCurrentPage } from './navigation';
+import { push, replaceCurrentPage } from './navigation';
 import { openDocumentLink } from './document_link';
 import { ProfilePhotoCircle } from './profile_photo';
 import { appIconUrl } from '../constants/assets';
@@ -174,7 +174,7 @@ export function drawerMove(route: string, currentRoute: string | null, pushOver:
  * The drawers' navigation rule: the current screen's entry only closes the drawer; from a
  * home screen an entry opens on top of it; from anywhere else it takes the current screen's place.
  */
-export function handleNavDrawerRouting(route: string, pushOver: readonly string[], optionalArgument?: unknown): void {
+export function handleNavDrawerRouting(route: RouteName, pushOver: readonly string[], optionalArgument?: RouteArg<RouteName>): void {
   Globals.drawerSelectedRoute = route;
   const nav = navigatorKey.currentState;
   if (!nav) return;
@@ -185,7 +185,7 @@ export function handleNavDrawerRouting(route: string, pushOver: readonly string[
   }
   if (move === 'closeAndPush') {
     nav.pop();
-    nav.pushNamed(route, optionalArgument).catch((e: unknown) => log('Route could not open', route, String(e)));
+    void push(route, optionalArgument);
   } else {
     replaceCurrentPage(route, optionalArgument);
   }
@@ -194,7 +194,7 @@ export function handleNavDrawerRouting(route: string, pushOver: readonly string[
 }
 
 /** The header tap: the role's profile screen in place of the current one. */
-export function openProfileFromHeader(route: string): void {
+export function openProfileFromHeader(route: RouteName): void {
   Globals.currentRoute = route;
   replaceCurrentPage(route);
 }

@@ -3,8 +3,8 @@ import { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { Globals } from '../globals/globals';
 import { QuestionnaireType } from '../model/questionnaire_type';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
-import { navigatorKey } from '../platform/navigator';
-import { log } from '../platform/log';
+import type { RouteName } from '../platform/navigator';
+import { push } from './navigation';
 import {
   DrawerFooter,
   DrawerHeader,
@@ -35,12 +35,10 @@ async function startUp(model: DrawerViewModel): Promise<void> {
 
 function openFeedback(): void {
   const arg = new QuestionnaireType('Feedback', Globals.lastSavedAnswers as LastSavedAnswers | null);
-  navigatorKey.currentState
-    ?.pushNamed('/feedback', arg)
-    .catch((e: unknown) => log('Route could not open', '/feedback', String(e)));
+  void push('/feedback', arg);
 }
 
-const go = (route: string) => () => handleNavDrawerRouting(route, patientPushOver);
+const go = (route: RouteName) => () => handleNavDrawerRouting(route, patientPushOver);
 
 /** The patient's side menu. */
 export function DrawerPatient() {

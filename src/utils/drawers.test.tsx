@@ -7,9 +7,10 @@ import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
-import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings } from '../platform/navigator';
+import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPush, memoryShare } from '../platform/testing';
+import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPreferences, memoryPush, memoryShare } from '../platform/testing';
+import { settle } from '../platform/settle';
 import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
@@ -26,12 +27,12 @@ beforeAll(() => {
 
 // ---- The navigation rule, on a bare navigator
 
-let nav: NavigatorState;
+let nav: NavigatorState<AnyRoutes>;
 let pushedArgs: RouteSettings[];
 
 function stackOf(names: string[], drawerOpen = true): void {
   pushedArgs = [];
-  nav = new NavigatorState((s) => {
+  nav = new NavigatorState<AnyRoutes>((s) => {
     pushedArgs.push(s);
     return { build: () => null };
   });
@@ -209,7 +210,7 @@ describe('drawers on screen', () => {
     backend({ labCount: 3 });
     mountApp('/dashboard');
     Globals.currentRoute = '/dashboard';
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     await waitFor(() => expect(screen.getAllByTestId('drawer-badge').map((b) => b.textContent)).toEqual(['3', '3']));
     expect(screen.getByTestId('drawer-name').textContent).toBe('ada@example.org');
     expect(names()).toEqual(['/dashboard', 'dialog']);
@@ -223,7 +224,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     const footer = (await screen.findByText('Developed by BREVANTO')).parentElement!;
     const img = footer.querySelector('img')!;
     const file = join(process.cwd(), 'public', img.getAttribute('src')!.replace(/^\//, ''));
@@ -237,7 +238,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Feedback'));
     expect(names()).toEqual(['/dashboard', 'dialog', '/feedback']);
     const arg = generated[generated.length - 1].arguments as QuestionnaireType;
@@ -249,7 +250,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Recommend to a Friend'));
     await waitFor(() => expect(memoryShare.shared).toEqual([{ text: 'Android: https://play.example/k\nIphone: ' }]));
     expect(names()).toEqual(['/dashboard', 'dialog']);
@@ -265,7 +266,7 @@ describe('drawers on screen', () => {
     backend();
     shareSlot.install({ share: async () => 'copied' });
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Recommend to a Friend'));
     expect(await screen.findByRole('alertdialog', { name: 'Copied' })).toBeInTheDocument();
   });
@@ -274,7 +275,7 @@ describe('drawers on screen', () => {
     await signIn(4, 'PATIENT');
     backend();
     mountApp('/dashboard');
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('User Manual'));
     await waitFor(() => expect(memoryLinks.opened).toHaveLength(1));
     expect(memoryLinks.opened[0]).toEqual({ url: 'https://kelvara.health/docs/user-manual.pdf', external: true });
@@ -295,7 +296,7 @@ describe('drawers on screen', () => {
     backend({ down });
     mountApp('/dashboard');
     Globals.setChatUnread(true);
-    await act(() => void openDrawer('patient'));
+    await settle(() => openDrawer('patient'));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']), { timeout: 3000 });
     expect(prefs.getKeys().size).toBe(0);
@@ -312,7 +313,7 @@ describe('drawers on screen', () => {
     await prefs.remove(PrefKeys.userDeviceToken);
     backend();
     mountApp('/kin_patients');
-    await act(() => void openDrawer('kin'));
+    await settle(() => openDrawer('kin'));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
     expect(calls).not.toContain('DELETE /api/notification-svc/v1/push-notifications/delete-token');
@@ -323,7 +324,7 @@ describe('drawers on screen', () => {
     await prefs.setString('PREVENTION_UPTAKE', '[]');
     backend({ down: true });
     mountApp('/at_risk_question_menu');
-    await act(() => void openDrawer('atRisk'));
+    await settle(() => openDrawer('atRisk'));
     expect(await screen.findByText("I'M AT RISK")).toBeInTheDocument();
     fireEvent.click(screen.getByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
@@ -337,7 +338,7 @@ describe('drawers on screen', () => {
     mountApp('/my_patients');
     Globals.currentRoute = '/my_patients';
     Globals.patientContactList = ['a@example.org'];
-    await act(() => void openDrawer('clinician'));
+    await settle(() => openDrawer('clinician'));
     await waitFor(() => expect(screen.getByTestId('drawer-badge').textContent).toBe('5'));
     expect(screen.getByTestId('drawer-name').textContent).toBe('Ada');
     fireEvent.click(screen.getByText('Invite Patient'));
@@ -349,12 +350,75 @@ describe('drawers on screen', () => {
     await signIn(16, 'BUDDY');
     backend({ invite: new HttpResponse(null, { status: 401 }) });
     mountApp('/kin_patients');
-    await act(() => void openDrawer('kin'));
+    await settle(() => openDrawer('kin'));
     expect(await screen.findByText('Verification')).toBeInTheDocument();
     expect(prefs.getString(PrefKeys.authToken)).toBe('');
     fireEvent.click(screen.getByText('Okay'));
     await waitFor(() => expect(names()).toEqual(['/authentication_by_login']));
     expect(generated[generated.length - 1]).toEqual({ name: '/authentication_by_login', arguments: '/splash' });
     expect(Globals.currentRoute).toBe('/authentication_by_login');
+  });
+});
+
+describe('answers that arrive after logout', () => {
+  beforeEach(async () => {
+    prefs = await SharedPreferences.getInstance();
+    Globals.clearGlobalValues();
+  });
+  afterEach(() => cleanup());
+
+  /** A server answer the test lets go when it wants. */
+  function heldAnswer() {
+    let release!: (r: Response) => void;
+    const answer = new Promise<Response>((r) => (release = r));
+    return { answer, release };
+  }
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+  it.each([
+    ['patient', 4, 'PATIENT', '/dashboard'],
+    ['clinician', 8, 'CLINICIAN', '/my_patients'],
+    ['atRisk', 32, 'ATRISK', '/at_risk_question_menu'],
+  ] as const)('the %s drawer\'s user record answered after logout writes no key', async (role, code, profile, home) => {
+    await signIn(code, profile);
+    backend();
+    const userRecord = heldAnswer();
+    server.use(http.get(api('/api/ums/v1/users/me'), () => userRecord.answer));
+    mountApp(home);
+    await act(() => void openDrawer(role));
+    fireEvent.click(await screen.findByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    userRecord.release(HttpResponse.json({ roles: code, firstName: 'Ada', gender: 'F', photoUrl: 'https://x.example/p.png' }));
+    await settle();
+    expect([...prefs.getKeys()]).toEqual([]);
+    expect([...memoryPreferences.entries.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['clinician', 8, 'CLINICIAN', '/my_patients'],
+    ['kin', 16, 'BUDDY', '/kin_patients'],
+  ] as const)('a %s count refused after logout neither writes "authToken" nor shows "Verification"', async (role, code, profile, home) => {
+    await signIn(code, profile);
+    backend();
+    const count = heldAnswer();
+    let asked = false;
+    server.use(
+      http.get(api('/api/ums/v1/invitations/:kind/waiting/count'), () => {
+        asked = true;
+        return count.answer;
+      }),
+    );
+    mountApp(home);
+    await act(() => void openDrawer(role));
+    await waitFor(() => expect(asked).toBe(true));
+    fireEvent.click(screen.getByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    count.release(new HttpResponse(null, { status: 401 }));
+    await settle();
+    expect(screen.queryByText('Verification')).toBeNull();
+    expect(names()).toEqual(['/user_type']);
+    expect(prefs.containsKey(PrefKeys.authToken)).toBe(false);
+    expect(memoryPreferences.entries.has(PrefKeys.authToken)).toBe(false);
   });
 });

@@ -1,16 +1,16 @@
 import { Globals } from '../globals/globals';
-import { navigatorKey, type NavigatorState, type RoutePredicate } from '../platform/navigator';
+import { navigatorKey, type NavigatorState, type RouteArg, type RouteName, type RoutePredicate } from '../platform/navigator';
 import { errorText, log } from '../platform/log';
 
 export type HomeRole = 'patient' | 'clinician' | 'kin' | 'atRisk';
 
 /** The home each role lands on after sign-in and returns to from its menus. */
-export const homeRoute: Record<HomeRole, string> = {
+export const homeRoute = {
   patient: '/dashboard',
   clinician: '/my_patients',
   kin: '/kin_patients',
   atRisk: '/at_risk_question_menu',
-};
+} as const satisfies Record<HomeRole, RouteName>;
 
 /** The navigator, or null with a log line when no host is mounted. */
 export function nav(what: string): NavigatorState | null {
@@ -28,13 +28,19 @@ export function logged<T>(name: string, pushed: Promise<T>): Promise<T | undefin
 }
 
 /** Pushes `name` over the current page; resolves with what the route is popped with. */
-export function push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+export function push<N extends RouteName, T = unknown>(name: N, args?: RouteArg<N>): Promise<T | undefined> {
   const n = nav(name);
-  return n ? logged(name, n.pushNamed<T>(name, args)) : Promise.resolve(undefined);
+  return n ? logged(name, n.pushNamed<N, T>(name, args)) : Promise.resolve(undefined);
+}
+
+/** Replaces the top route with `name`; the replaced route completes with `result`. */
+export function pushReplacement<N extends RouteName>(name: N, args?: RouteArg<N>, result?: unknown): void {
+  const n = nav(name);
+  if (n) void logged(name, n.pushReplacementNamed(name, args, result));
 }
 
 /** Opens `route` as the only route on the stack, writing the current-route field unless told not to. */
-export function openAlone(route: string, opts: { writeCurrentRoute?: boolean; args?: unknown } = {}): void {
+export function openAlone<N extends RouteName>(route: N, opts: { writeCurrentRoute?: boolean; args?: RouteArg<N> } = {}): void {
   if (opts.writeCurrentRoute !== false) Globals.currentRoute = route;
   const n = nav(route);
   if (n) void logged(route, n.pushNamedAndRemoveUntil(route, () => false, opts.args));
@@ -58,7 +64,7 @@ export function belowTopPage(n: NavigatorState): RoutePredicate {
 }
 
 /** Replaces the current screen (and any dialog over it) with `name`. */
-export function replaceCurrentPage(name: string, args?: unknown): void {
+export function replaceCurrentPage<N extends RouteName>(name: N, args?: RouteArg<N>): void {
   const n = nav(name);
   if (n) void logged(name, n.pushNamedAndRemoveUntil(name, belowTopPage(n), args));
 }

@@ -11,7 +11,7 @@ import './open_drawer';
 /** What a view model must offer to have the device's push token registered with the server. */
 export interface TokenRegistrar {
   registerDeviceToken(body: { token: string }): Promise<unknown>;
-  readonly tokenRegistrationSuccess: boolean;
+  readonly tokenRegistrationSuccess: boolean | null;
 }
 
 /** How long a foreground chat notification stays before it clears itself. */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../globals/globals';
 import { NavigatorHost, appLifecycle, navigatorKey, type AppLifecycleState, type RouteGenerator } from '../platform/navigator';
 import { shouldRelock, usePinRelock } from './pin_relock';
+import { testNavigator } from '../platform/testing';
 
 const states: AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
 const currentRoutes: (string | null)[] = ['/enter_pin', '/create_pin_code', '/splash', null];
@@ -52,7 +53,7 @@ describe('usePinRelock', () => {
 
   it('stops observing once the screen is closed', async () => {
     render(<NavigatorHost initialRoute="/home" onGenerateRoute={pages} />);
-    await act(async () => void navigatorKey.currentState!.pushNamed('/observer'));
+    await act(async () => void testNavigator().pushNamed('/observer'));
     await act(async () => navigatorKey.currentState!.pop());
     Globals.isPinEnabled = true;
     Globals.currentRoute = '/home';

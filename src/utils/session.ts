@@ -1,6 +1,6 @@
 import { Globals, PrefKeys } from '../globals/globals';
 import { CTheme } from '../constants/CTheme';
-import { navigatorKey } from '../platform/navigator';
+import { navigatorKey, type RouteName } from '../platform/navigator';
 import { openAlone, replaceCurrentPage } from './navigation';
 import { SharedPreferences } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
@@ -11,6 +11,7 @@ import { withProgress } from './progress';
 import { isAtRiskCode, type DrawerRole } from './roles';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
+import { sessionEpoch } from '../platform/session_epoch';
 
 
 export const verificationTitle = 'Verification';
@@ -25,9 +26,9 @@ export { belowTopPage, replaceCurrentPage } from './navigation';
  * opens `reloginRoute` (handed `returnRoute`) in place of the current screen.
  */
 export function showVerificationAlert(
-  reloginRoute = '/authentication_by_login',
+  reloginRoute: RouteName = '/authentication_by_login',
   returnRoute = '/splash',
-  currentRouteMark = reloginRoute,
+  currentRouteMark: string = reloginRoute,
   alone = false,
 ): DialogHandle {
   const alert: DialogHandle = CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
@@ -43,17 +44,21 @@ export function showVerificationAlert(
 
 /** The reaction to a refused access token: the stored token is emptied, then the "Verification" alert. */
 export async function handleRefusedToken(
-  reloginRoute = '/authentication_by_login',
+  reloginRoute: RouteName = '/authentication_by_login',
   returnRoute = '/splash',
-  currentRouteMark = reloginRoute,
+  currentRouteMark: string = reloginRoute,
   alone = false,
-): Promise<DialogHandle> {
+  started = sessionEpoch.current(),
+): Promise<DialogHandle | null> {
   try {
     const prefs = await SharedPreferences.getInstance();
+    // A session that ended meanwhile (logout, here or in another window) has no token to clear.
+    if (!sessionEpoch.isCurrent(started)) return null;
     await prefs.setString(PrefKeys.authToken, '');
   } catch (e) {
     log('Access token not cleared', errorText(e));
   }
+  if (!sessionEpoch.isCurrent(started)) return null;
   return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark, alone);
 }
 
@@ -77,6 +82,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
   if (verificationStands()) return;
   verification = 'opening';
   let shown: DialogHandle | null = null;
+  const started = sessionEpoch.current();
   try {
     const prefs = await SharedPreferences.getInstance();
     const atRisk = isAtRiskCode(prefs.getString(PrefKeys.userTypeValue));
@@ -85,6 +91,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
       '/splash',
       mark.currentRouteMark ?? '/splash',
       mark.alone === true,
+      started,
     );
   } finally {
     verification = shown;
@@ -129,6 +136,8 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
+  // What the session still has in flight (the drawer's own start-up calls) must not land after this.
+  sessionEpoch.end('logout');
   await withProgress(() => serverLogout(role, model));
   const clearing = clearSession();
   if (role !== 'atRisk') {
@@ -159,6 +168,7 @@ async function serverLogout(role: DrawerRole, model: LogoutModel): Promise<void>
 
 /** Empties the store and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
+  sessionEpoch.end('session cleared');
   try {
     const prefs = await SharedPreferences.getInstance();
     const cleared = await prefs.clear();
@@ -167,8 +177,5 @@ export async function clearSession(): Promise<void> {
     log('Preferences not cleared', errorText(e));
   }
   Globals.clearGlobalValues();
-  Globals.currentRoute = '/user_type';
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  nav.pushNamedAndRemoveUntil('/user_type', () => false).catch((e: unknown) => log('Role chooser not opened', errorText(e)));
+  openAlone('/user_type');
 }

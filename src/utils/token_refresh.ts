@@ -3,27 +3,36 @@ import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 
+/** The refresh token refused: the session must sign in again. */
+const refreshRefused = '403';
+
+export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
+
 /**
  * Refreshes the access token for a screen that opens: the new token is stored and the
  * refreshed flag set; a refused refresh takes the re-login road ("Verification", whose button
  * writes the re-login route itself as the current route); other failures are silent.
  */
-export async function refreshOnOpening(model: RefreshingViewModel): Promise<void> {
-  await model.refreshToken({ currentRouteMark: '/authentication_by_login' });
-  if (model.disposed) return;
+export async function refreshOnOpening(
+  model: RefreshingViewModel,
+  currentRouteMark = '/authentication_by_login',
+): Promise<RefreshOutcome> {
+  await model.refreshToken({ currentRouteMark });
+  if (model.disposed) return 'failed';
+  if (model.refreshTokenSuccess !== true) return model.refreshTokenError === refreshRefused ? 'refused' : 'failed';
   try {
-    if (model.refreshTokenSuccess === true) {
-      const token = model.refreshTokenResult?.newAccessToken;
-      // An answer without a token must not wipe the session the user still has.
-      if (token == null || token === '') {
-        log('Token refresh answered without a token; the stored one is kept');
-        return;
-      }
-      const prefs = await SharedPreferences.getInstance();
-      await prefs.setString(PrefKeys.authToken, token);
-      Globals.isTokenRefreshed = true;
+    const token = model.refreshTokenResult?.newAccessToken;
+    // An answer without a token must not wipe the session the user still has.
+    if (token == null || token === '') {
+      log('Token refresh answered without a token; the stored one is kept');
+      return 'failed';
     }
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PrefKeys.authToken, token);
+    Globals.isTokenRefreshed = true;
+    return 'refreshed';
   } catch (e) {
     log('Refreshed token not stored', errorText(e));
+    return 'failed';
   }
 }

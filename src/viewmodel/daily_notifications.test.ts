@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { localNotifications } from '../platform/local_notifications';
@@ -6,6 +6,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
 import {
   buildNotificationDetails,
+  channelSettings,
   scheduleQuoteNotification,
   dailyStartTimes,
   notificationIdAt,
@@ -158,9 +159,13 @@ describe('scheduling at sign-in', () => {
   it('schedules the five notifications, keeps the quote id and gives the default channel', async () => {
     fixedTimeZone.zone = 'Africa/Lagos';
     // Monday 6 January 2025, 08:00 UTC
+    const schedule = vi.spyOn(memoryNotifications, 'zonedSchedule');
     const details = await scheduleQuoteNotification();
     expect(details).toEqual(buildNotificationDetails());
     expect(details.channelId).toBe('fcm_default_channel');
+    // Each names the default channel with everything it is made with.
+    expect(schedule).toHaveBeenCalledTimes(5);
+    for (const call of schedule.mock.calls) expect(call[4]).toMatchObject(channelSettings(details));
     await flush();
     const rows = await pendingRows();
     // 09:00 in Lagos: the day and minute of the id are Lagos's
@@ -181,7 +186,9 @@ describe('scheduling at sign-in', () => {
     await scheduleQuoteNotification();
     await flush();
     // a week less a minute later: the Monday teaser has not fired yet; the daily quote has fired six times
-    fakeClock.advance(7 * 24 * 3600_000 - 61 * 60_000);
+    // (the app open all week: day by day)
+    for (let d = 0; d < 6; d++) fakeClock.advance(24 * 3600_000);
+    fakeClock.advance(24 * 3600_000 - 61 * 60_000);
     await flush();
     const shown = () => memoryNotifications.shown.map((n) => n.payload?.slice(0, 3));
     expect(shown().filter((t) => t === 'QUO')).toHaveLength(6);

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { getDayOfYear } from 'date-fns';
-import { localNotifications } from '../platform/local_notifications';
+import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
 import { SharedPreferences } from '../platform/preferences';
 import { deviceTimeZone, isValidTimeZone } from '../platform/time_zone';
 import { TimeZone } from '../utils/time_zone';
@@ -32,6 +32,21 @@ export function buildNotificationDetails(): DefaultChannelDetails {
     ledColor: 0xff3eb16f,
     ledOnMs: 1000,
     ledOffMs: 1000,
+  };
+}
+
+/** The settings as the notification service takes them, so the channel is made with all of them. */
+export function channelSettings(d: DefaultChannelDetails): NotificationDetails {
+  return {
+    channelId: d.channelId,
+    channelName: d.channelName,
+    channelDescription: d.channelDescription,
+    importance: d.importance,
+    priority: d.priority,
+    lights: d.enableLights,
+    lightColor: d.ledColor,
+    ledOnMs: d.ledOnMs,
+    ledOffMs: d.ledOffMs,
   };
 }
 
@@ -159,7 +174,7 @@ export async function scheduleQuoteNotification(clock: () => Date = () => platfo
       .zonedSchedule(n.id, n.title, n.body, n.when, {
         payload: n.payload,
         matchDateTimeComponents: n.repeat,
-        channelId: details.channelId,
+        ...channelSettings(details),
       })
       .catch((e: unknown) => log('Daily notification not scheduled', n.id, String(e)));
   };

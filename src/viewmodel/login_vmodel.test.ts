@@ -5,8 +5,14 @@ import { Settings } from '../constants/settings';
 import { setupLocator } from '../locator/locator';
 import { LoginResponse } from '../model/response/login_response';
 import { UserDetails } from '../model/response/UserDetails';
+import { PrefKeys } from '../globals/globals';
+import { SharedPreferences } from '../platform/preferences';
+import { decideStartRoute, readStartPrefs } from '../routes/splash/start_decision';
+import { roleOfCode } from '../utils/roles';
+import { headerDisplayName } from './drawer_vmodel';
 import {
   LoginViewModel,
+  addUserDataToSharedPreference,
   extrasPlan,
   extrasTextOthers,
   extrasTextPatient,
@@ -65,28 +71,18 @@ describe('session keys', () => {
       userUniqueId: 'U-1',
     });
 
-  it('writes the keys in their fixed order', () => {
-    const keys = sessionEntries(patientResponse(), new UserDetails({}), '+234').map(([k]) => k);
-    expect(keys).toEqual([
-      'email',
-      'phone',
-      'phoneCode',
-      'userTypeValue',
-      'authToken',
-      'refreshToken',
-      'userPhotoUrl',
-      'userName',
-      'lastName',
-      'isOrganizationOwner',
-      'userGender',
-      'userUniqueId',
-      'organizationBranchName',
-      'organizationName',
-      'organization',
-      'organizationBranch',
-      'managedOrganization',
-      'pinEnabled',
-    ]);
+  it('what a sign-in stores is what the session readers find', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    await addUserDataToSharedPreference(patientResponse(), new UserDetails({ firstName: 'Ada' }), prefs, '+234');
+    // The next start goes home, the drawer header shows the e-mail, the refresh has its token.
+    expect(decideStartRoute(readStartPrefs(prefs))).toEqual({ route: '/dashboard', arg: null });
+    expect(headerDisplayName(prefs)).toBe('p@example.com');
+    expect(roleOfCode(prefs.getString(PrefKeys.userTypeValue))).toBe('patient');
+    expect([prefs.getString(PrefKeys.authToken), prefs.getString(PrefKeys.refreshToken)]).toEqual(['acc', 'ref']);
+    expect(prefs.getString(PrefKeys.userName)).toBe('Ada');
+    // Every key written is one the app's readers know.
+    const known = new Set<string>(Object.values(PrefKeys));
+    expect(sessionEntries(patientResponse(), new UserDetails({}), '+234').map(([k]) => k).filter((k) => !known.has(k))).toEqual([]);
   });
 
   it('a patient with a branch stores the branch under organization and organizationBranch', () => {

@@ -6,10 +6,10 @@ import { LoginResponse } from '../model/response/login_response';
 import { UserDetails } from '../model/response/UserDetails';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { Globals, PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { SharedPreferences, type PrefValue } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
-import { navigatorKey } from '../platform/navigator';
+import { type RouteName } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
 import { NotificationController } from '../utils/notification_controller';
@@ -20,6 +20,7 @@ import { UserUtilities } from '../utils/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
 import { withProgress } from '../utils/progress';
 import type { DialogHandle } from '../platform/navigator';
+import { openAlone } from '../utils/navigation';
 
 const signInIncomplete = 'Error Logging in. Try Later.';
 
@@ -203,17 +204,21 @@ export function sessionEntries(response: LoginResponse, details: UserDetails, di
   ];
 }
 
+function prefWrite(v: SessionValue): PrefValue | null {
+  if (v.kind === 'none') return null;
+  return v.kind === 'bool' ? { t: 'b', v: v.value } : { t: 's', v: v.value };
+}
+
 export async function addUserDataToSharedPreference(
   response: LoginResponse,
   details: UserDetails,
   prefs: SharedPreferences,
   dialCode: string,
 ): Promise<void> {
-  for (const [key, v] of sessionEntries(response, details, dialCode)) {
-    if (v.kind === 'bool') await prefs.setBool(key, v.value);
-    else if (v.kind === 'none') await prefs.remove(key);
-    else await prefs.setString(key, v.value);
-  }
+  // One change, the role last: a stop part-way leaves no session the start could open.
+  await prefs.setAll(sessionEntries(response, details, dialCode).map(([key, v]) => [key, prefWrite(v)]), {
+    commitKey: PrefKeys.userTypeValue,
+  });
   Globals.isPinEnabled = false;
   Globals.isTokenRefreshed = true;
 }
@@ -254,12 +259,9 @@ export function extrasPlan(roleCode: number | null | undefined, label: string | 
 // ---------------------------------------------------------------------------------------------
 // Navigation and dialogs of the set-up.
 
-const nav = () => navigatorKey.currentState;
-
 /** Opens a home route as the only route on the stack. */
-export function openHomeRoute(route: string): void {
-  Globals.currentRoute = route;
-  void nav()?.pushNamedAndRemoveUntil(route, () => false);
+export function openHomeRoute(route: RouteName): void {
+  openAlone(route);
 }
 
 function askMedicationReminders(model: LoginViewModel, form: 'first' | 'second'): void {

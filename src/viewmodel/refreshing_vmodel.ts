@@ -2,6 +2,21 @@ import { BaseModel, type ReloginMark } from './base_vmodel';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { RefreshToken } from '../model/response/refresh_token';
+import type { ResultPair } from '../services/result';
+
+let refreshing: Promise<ResultPair<RefreshToken>> | null = null;
+
+/**
+ * One refresh at a time for the whole app: a screen that opens while another's refresh is
+ * under way shares its answer. Two refreshes side by side would each retire the other's
+ * new access token, and the calls that follow would be refused.
+ */
+export function sharedRefresh(api: ApiFunctions): Promise<ResultPair<RefreshToken>> {
+  refreshing ??= api.apiRequestRefreshToken().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
 
 /** A view model whose screen may refresh the access token when it opens. */
 export class RefreshingViewModel extends BaseModel {
@@ -14,7 +29,7 @@ export class RefreshingViewModel extends BaseModel {
   refreshToken(road?: ReloginMark): Promise<boolean> {
     return this.operation(
       'refreshToken',
-      () => this.apiFunctions.apiRequestRefreshToken(),
+      () => sharedRefresh(this.apiFunctions),
       (o) => {
         if (o.ok) {
           this.refreshTokenResult = o.value;

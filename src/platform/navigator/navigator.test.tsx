@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ModalRoute,
   NavigatorHost,
   NavigatorState,
+  type AnyRoutes,
   appLifecycle,
   navigatorKey,
   pageFailedText,
@@ -18,35 +19,35 @@ import {
 
 const plainPages: RouteGenerator = (s) => ({ build: () => <p>page {s.name}</p> });
 
-function stackOf(...names: string[]): NavigatorState {
-  const nav = new NavigatorState(plainPages);
+function stackOf(...names: string[]): NavigatorState<AnyRoutes> {
+  const nav = new NavigatorState<AnyRoutes>(plainPages);
   for (const n of names) void nav.pushNamed(n);
   return nav;
 }
 
 describe('NavigatorState', () => {
   it.each([
-    { what: 'pop with a value', act: (n: NavigatorState) => n.pop(42), result: 42, names: ['/a'] },
-    { what: 'pop without a value', act: (n: NavigatorState) => n.pop(), result: undefined, names: ['/a'] },
+    { what: 'pop with a value', act: (n: NavigatorState<AnyRoutes>) => n.pop(42), result: 42, names: ['/a'] },
+    { what: 'pop without a value', act: (n: NavigatorState<AnyRoutes>) => n.pop(), result: undefined, names: ['/a'] },
     {
       what: 'replacement',
-      act: (n: NavigatorState) => void n.pushReplacementNamed('/c', null, 'replaced'),
+      act: (n: NavigatorState<AnyRoutes>) => void n.pushReplacementNamed('/c', null, 'replaced'),
       result: 'replaced',
       names: ['/a', '/c'],
     },
     {
       what: 'pop and push',
-      act: (n: NavigatorState) => void n.popAndPushNamed('/c', null, 'left'),
+      act: (n: NavigatorState<AnyRoutes>) => void n.popAndPushNamed('/c', null, 'left'),
       result: 'left',
       names: ['/a', '/c'],
     },
     {
       what: 'removed by remove-until',
-      act: (n: NavigatorState) => void n.pushNamedAndRemoveUntil('/c', () => false),
+      act: (n: NavigatorState<AnyRoutes>) => void n.pushNamedAndRemoveUntil('/c', () => false),
       result: undefined,
       names: ['/c'],
     },
-    { what: 'popUntil', act: (n: NavigatorState) => n.popUntil(ModalRoute.withName('/a')), result: undefined, names: ['/a'] },
+    { what: 'popUntil', act: (n: NavigatorState<AnyRoutes>) => n.popUntil(ModalRoute.withName('/a')), result: undefined, names: ['/a'] },
   ])('the pushed route resolves on $what', async ({ act: change, result, names }) => {
     const nav = stackOf('/a');
     const pushed = nav.pushNamed('/b', { id: 1 });
@@ -86,12 +87,12 @@ describe('NavigatorState', () => {
   });
 
   it.each([
-    { how: 'push', go: (n: NavigatorState) => n.pushNamed('/bad') },
-    { how: 'replacement', go: (n: NavigatorState) => n.pushReplacementNamed('/bad', 1, 'r') },
-    { how: 'pop and push', go: (n: NavigatorState) => n.popAndPushNamed('/bad') },
-    { how: 'remove-until', go: (n: NavigatorState) => n.pushNamedAndRemoveUntil('/bad', () => false) },
+    { how: 'push', go: (n: NavigatorState<AnyRoutes>) => n.pushNamed('/bad') },
+    { how: 'replacement', go: (n: NavigatorState<AnyRoutes>) => n.pushReplacementNamed('/bad', 1, 'r') },
+    { how: 'pop and push', go: (n: NavigatorState<AnyRoutes>) => n.popAndPushNamed('/bad') },
+    { how: 'remove-until', go: (n: NavigatorState<AnyRoutes>) => n.pushNamedAndRemoveUntil('/bad', () => false) },
   ])('a generator that throws fails the $how and changes nothing', async ({ go }) => {
-    const nav = new NavigatorState((s) => {
+    const nav = new NavigatorState<AnyRoutes>((s) => {
       if (s.name === '/bad') throw new TypeError('wrong argument');
       return plainPages(s);
     });
@@ -130,7 +131,7 @@ function mountApp(pages: Record<string, () => ReactNode>, initialRoute = '/a') {
     return { build: page };
   };
   const view = render(<NavigatorHost initialRoute={initialRoute} onGenerateRoute={generate} />);
-  const nav = navigatorKey.currentState!;
+  const nav = navigatorKey.currentState! as NavigatorState<AnyRoutes>;
   return { ...view, nav };
 }
 
@@ -154,7 +155,7 @@ describe('NavigatorHost', () => {
         <NavigatorHost initialRoute="/a" onGenerateRoute={() => ({ build: () => <Guarded allow={() => false} /> })} />
       </StrictMode>,
     );
-    const nav = navigatorKey.currentState!;
+    const nav = navigatorKey.currentState! as NavigatorState<AnyRoutes>;
     expect(nav.routeNames()).toEqual(['/a']);
     act(() => void nav.pushNamed('/b'));
     await act(async () => {
@@ -319,5 +320,44 @@ describe('app life cycle', () => {
     unmount();
     appLifecycle.emit('paused');
     expect(seen).toHaveLength(3);
+  });
+});
+
+describe('a page whose code is still loading', () => {
+  /** A lazily loaded page the test lets finish loading. */
+  function slowPage(text: string) {
+    let finish!: () => void;
+    const loaded = new Promise<{ default: () => ReactNode }>((r) => (finish = () => r({ default: () => <p>{text}</p> })));
+    const Page = lazy(() => loaded);
+    return { build: () => <Page />, finish: () => act(async () => finish()) };
+  }
+
+  it.each([
+    ['pushed over it', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamed('/b'), ['/a', '/b']],
+    ['replacing the whole stack', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamedAndRemoveUntil('/b', () => false), ['/b']],
+  ])('leaves the page it is %s on screen until it can paint', async (_name, move, names) => {
+    const b = slowPage('page B');
+    const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.build });
+    act(() => move(nav));
+    expect(nav.routeNames()).toEqual(names);
+    expect(screen.getByText('page A')).toBeVisible();
+    expect(screen.getByText('page A').closest('[data-route]')).toHaveAttribute('inert');
+    await b.finish();
+    expect(await screen.findByText('page B')).toBeVisible();
+    if (names.length === 1) expect(screen.queryByText('page A')).toBeNull();
+    else expect(screen.getByText('page A')).not.toBeVisible();
+  });
+
+  it('a dialog opened over it shows at once', async () => {
+    const b = slowPage('page B');
+    const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.build });
+    act(() => {
+      void nav.pushNamed('/b');
+      void nav.showDialog(() => <p>busy</p>);
+    });
+    expect(screen.getByText('busy')).toBeVisible();
+    expect(screen.getByText('page A')).toBeVisible();
+    await b.finish();
+    expect(screen.getByText('page B')).toBeVisible();
   });
 });

@@ -26,6 +26,7 @@ import {
   navigatorKey,
   type BackGuard,
   type RouteGenerator,
+  type AnyRoutes,
 } from './navigator_state';
 
 interface RouteScope {
@@ -38,7 +39,16 @@ const RouteContext = createContext<RouteScope | null>(null);
 /** Shown in place of a page that throws while it is built, so the app never goes blank. */
 export const pageFailedText = 'This page could not be shown.';
 
-class RouteErrorBoundary extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+/** Tells the host that its route has content to paint (loaded, or failed with its message). */
+const ReadyContext = createContext<(route: StackRoute) => void>(() => undefined);
+
+function Painted({ route }: { route: StackRoute }) {
+  const ready = useContext(ReadyContext);
+  useLayoutEffect(() => ready(route), [ready, route]);
+  return null;
+}
+
+class RouteErrorBoundary extends Component<{ label: string; route: StackRoute; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -54,6 +64,7 @@ class RouteErrorBoundary extends Component<{ label: string; children: ReactNode 
     return (
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         {pageFailedText}
+        <Painted route={this.props.route} />
       </div>
     );
   }
@@ -67,9 +78,10 @@ function BuiltContent({ route }: { route: StackRoute }) {
 
 function RouteContent({ route }: { route: StackRoute }) {
   return (
-    <RouteErrorBoundary label={route.isDialog ? 'dialog' : String(route.settings.name)}>
+    <RouteErrorBoundary label={route.isDialog ? 'dialog' : String(route.settings.name)} route={route}>
       <Suspense fallback={null}>
         <BuiltContent route={route} />
+        <Painted route={route} />
       </Suspense>
     </RouteErrorBoundary>
   );
@@ -109,6 +121,8 @@ function DialogFrame({ navigator, route }: RouteScope) {
 interface LayerProps extends RouteScope {
   hidden: boolean;
   isTop: boolean;
+  /** Already off the stack, kept on screen until the page that replaced it can paint. */
+  leaving?: boolean;
 }
 
 /** Whether focus may be handed to `el`: still in the document and not switched off. */
@@ -144,7 +158,7 @@ function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: bo
   }, [layer, isTop, isDialog]);
 }
 
-const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving }: LayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   const layer = useRef<HTMLDivElement | null>(null);
   useFocusFollowsTop(layer, isTop, route.isDialog);
@@ -159,6 +173,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop }:
     <div
       ref={layer}
       data-route={route.isDialog ? 'dialog' : (route.settings.name ?? '')}
+      data-leaving={leaving || undefined}
       style={style}
       inert={!isTop}
       aria-hidden={hidden || undefined}
@@ -222,7 +237,8 @@ function createNavigator(initialRoute: string, onGenerateRoute: RouteGenerator):
       };
     }
   });
-  void navigator.pushNamed(initialRoute);
+  // The first route comes from the host's owner, so it is any name (tests host their own tables).
+  void (navigator as NavigatorState<AnyRoutes>).pushNamed(initialRoute);
   navigator.onGenerateRoute = onGenerateRoute;
   return navigator;
 }
@@ -254,21 +270,46 @@ export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: Ro
   const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes);
 
+  // Pages whose content has painted once. A page still loading its code stays invisible, and
+  // the page it covers (or replaced) stays on screen meanwhile: no blank page between the two.
+  const [painted, setPainted] = useState<ReadonlySet<StackRoute>>(() => new Set());
+  const markPainted = useCallback((route: StackRoute) => {
+    setPainted((prev) => (prev.has(route) ? prev : new Set(prev).add(route)));
+  }, []);
+  const lastShown = useRef<StackRoute | null>(null);
+
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].isDialog) topPage--;
+  let shownPage = topPage;
+  while (shownPage >= 0 && (routes[shownPage].isDialog || !painted.has(routes[shownPage]))) shownPage--;
+  const lingering = shownPage < 0 && lastShown.current && !routes.includes(lastShown.current) ? lastShown.current : null;
+  if (shownPage < 0 && !lingering) shownPage = topPage;
+  const shown = shownPage >= 0 ? routes[shownPage] : null;
 
+  useLayoutEffect(() => {
+    if (shown && painted.has(shown)) lastShown.current = shown;
+  });
+  useEffect(() => {
+    // Forget pages that left the stack.
+    setPainted((prev) => {
+      const kept = new Set([...prev].filter((r) => routes.includes(r)));
+      return kept.size === prev.size ? prev : kept;
+    });
+  }, [routes]);
+
+  const layers = routes.map((route, i) => (
+    <RouteLayer
+      key={route.id}
+      navigator={navigator}
+      route={route}
+      hidden={route.isDialog ? i < shownPage : i !== shownPage}
+      isTop={i === routes.length - 1}
+    />
+  ));
   return (
-    <>
-      {routes.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          hidden={i < topPage}
-          isTop={i === routes.length - 1}
-        />
-      ))}
-    </>
+    <ReadyContext.Provider value={markPainted}>
+      {lingering ? [<RouteLayer key={lingering.id} navigator={navigator} route={lingering} hidden={false} isTop={false} leaving />, ...layers] : layers}
+    </ReadyContext.Provider>
   );
 }
 

@@ -29,6 +29,22 @@ export interface PageSpec {
 /** Turns a pushed name into a page. May throw: the push then fails and nothing is added. */
 export type RouteGenerator = (settings: RouteSettings) => PageSpec;
 
+/**
+ * Route names and the argument each route takes. Empty here: the app's route table fills it
+ * in (see routes/routers.tsx), so a push of an unknown name or a wrong argument fails to compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface KnownRoutes {}
+
+/** The routes of a stack that has no table of its own (the navigator's own tests). */
+export type AnyRoutes = Record<string, unknown>;
+
+/** A route name of the table `R`. */
+export type RouteName<R extends object = KnownRoutes> = keyof R & string;
+
+/** What a push of `N` may hand over: its argument, or none (which every route takes). */
+export type RouteArg<N extends RouteName<R>, R extends object = KnownRoutes> = R[N] | null | undefined;
+
 export type BackGuard = () => boolean | Promise<boolean>;
 
 export interface DialogOptions {
@@ -89,7 +105,7 @@ async function guardsAllow(route: StackRoute): Promise<boolean> {
 }
 
 /** The app's navigator: a stack of page and dialog routes. The stack is the source of truth. */
-export class NavigatorState {
+export class NavigatorState<R extends object = KnownRoutes> {
   private stack: readonly StackRoute[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -119,11 +135,11 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>): Promise<T | undefined> {
     return this.withNewPage<T>(name, args, (route) => [...this.stack, route]);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>, result?: unknown): Promise<T | undefined> {
     return this.withNewPage<T>(name, args, (route) => {
       const replaced = this.top;
       replaced?.complete(result);
@@ -132,15 +148,15 @@ export class NavigatorState {
   }
 
   /** Pops the top route with `result`, then pushes `name`; on a lone page this amounts to a replacement. */
-  popAndPushNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacementNamed<T>(name, args, result);
+  popAndPushNamed<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacementNamed<N, T>(name, args, result);
   }
 
   /** Removes routes from the top until `predicate` holds (`() => false` clears all), then pushes `name`. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<R>, T = unknown>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    args?: RouteArg<N, R>,
   ): Promise<T | undefined> {
     return this.withNewPage<T>(name, args, (route) => {
       const kept = [...this.stack];

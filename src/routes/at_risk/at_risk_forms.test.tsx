@@ -8,7 +8,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { memoryNotifications } from '../../platform/testing';
+import { memoryNotifications, testNavigator } from '../../platform/testing';
 import { AtRiskLogin, atRiskLoginRequest, validateAtRiskLoginFields } from './at_risk_login';
 import { AtRiskSignUp, atRiskSignUpRequest, validateAtRiskSignUpFields, type AtRiskSignUpFields } from './at_risk_sign_up';
 import { AuthenticateByLoginAtRisk } from './authenticate_by_login_at_risk';
@@ -99,7 +99,7 @@ async function open(name: string, below: string | null, arg?: unknown) {
   render(<NavigatorHost initialRoute={below ?? name} onGenerateRoute={pages} />);
   if (below !== null) {
     await act(async () => {
-      void navigatorKey.currentState!.pushNamed(name, arg);
+      void testNavigator().pushNamed(name, arg);
     });
   }
   await screen.findByRole('button', { name: /LOGIN|SIGN UP/ });

@@ -23,6 +23,7 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactEntry, contactRadios, hintLine, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
+import { push } from '../../utils/navigation';
 
 export type AtRiskLoginMode = ContactChoice;
 
@@ -165,7 +166,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         <button
           type="button"
           style={whiteRoundButton}
-          onClick={() => void navigatorKey.currentState?.pushNamed('/at_risk_sign_up')}
+          onClick={() => void push('/at_risk_sign_up')}
         >
           CREATE ACCOUNT
         </button>

@@ -9,11 +9,11 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { openAlone, push } from '../../utils/navigation';
+import { openAlone, push, pushReplacement } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
@@ -160,7 +160,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');
     CTheme.showAppAlertOneButton('Questionnaire submitted successfully.', 'Submitted Successfully', {
-      handler1: () => void navigatorKey.currentState?.pushReplacementNamed(menuRoute),
+      handler1: () => pushReplacement(menuRoute),
     });
   });
 

@@ -7,7 +7,6 @@ import { useOnce } from '../../utils/use_once';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
-import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
@@ -27,6 +26,7 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneDigits, phoneIdentity } from '../../utils/phone_number';
+import { push } from '../../utils/navigation';
 
 export interface AtRiskSignUpFields {
   entry: string;
@@ -92,10 +92,9 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
     }
     const sent = CTheme.showAppAlertOneButton(`We have sent an OTP verification to your ${choice}. Please verify to login.`, 'Verify Account !', {
       handler1: () => {
-        const nav = navigatorKey.currentState;
         sent.close();
         Globals.currentRoute = '/at_risk_signup';
-        void nav?.pushNamed('/enter_at_risk_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
+        void push('/enter_at_risk_otp', args);
       },
     });
   };

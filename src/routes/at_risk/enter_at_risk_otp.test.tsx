@@ -9,7 +9,7 @@ import { setupLocator } from '../../locator/locator';
 import { OtpResponse } from '../../model/response/otp_response';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { fakeClock } from '../../platform/testing';
+import { fakeClock, testNavigator } from '../../platform/testing';
 import { EnterOtp } from '../login/enter_otp';
 import { EnterPasswordResetOtp } from '../login/enter_password_reset_otp';
 import { EnterAtRiskOtp, atRiskSessionEntries, type AtRiskOtpArgs } from './enter_at_risk_otp';
@@ -42,7 +42,7 @@ const names = () => navigatorKey.currentState!.routeNames();
 async function open(name: string, arg: unknown, below = '/at_risk_login') {
   render(<NavigatorHost initialRoute={below} onGenerateRoute={pages} />);
   await act(async () => {
-    void navigatorKey.currentState!.pushNamed(name, arg);
+    void testNavigator().pushNamed(name, arg);
   });
   await screen.findByText('Enter OTP');
 }
@@ -239,7 +239,7 @@ describe('at-risk code screen', () => {
     await waitFor(() => expect(answer).not.toBeNull());
     // Something else takes over the stack while the request is out.
     await act(async () => {
-      void navigatorKey.currentState!.pushNamedAndRemoveUntil('/other', () => false);
+      void testNavigator().pushNamedAndRemoveUntil('/other', () => false);
     });
     await screen.findByText('page /other');
     await act(async () => {

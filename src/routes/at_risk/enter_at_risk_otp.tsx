@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { EnterOtpViewModel, type OtpPurpose } from '../../viewmodel/enter_otp_vmodel';
 import type { OtpResponse } from '../../model/response/otp_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { navigatorKey } from '../../platform/navigator';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
+import { openAlone } from '../../utils/navigation';
+import { prefetchRoutes } from '../routers';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */
 export interface AtRiskOtpArgs {
@@ -34,7 +35,7 @@ export function atRiskIdentity(a: AtRiskOtpArgs): string {
 export type AtRiskSessionValue = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
 
 /**
- * The session an accepted sign-in code stores, after "authToken" itself, in writing order.
+ * The session an accepted sign-in code stores, in writing order.
  * "phone" is the account's phone: the number typed for a phone sign-in, the one the server
  * gives for an e-mail sign-in (never the address), or empty when the account has none.
  */
@@ -54,12 +55,14 @@ export function atRiskSessionEntries(r: OtpResponse, a: AtRiskOtpArgs): [string,
 }
 
 export async function addUserDataToSharedPreference(r: OtpResponse, a: AtRiskOtpArgs, prefs: SharedPreferences): Promise<void> {
-  const writes = atRiskSessionEntries(r, a).map(([key, v]) =>
-    v.kind === 'bool' ? prefs.setBool(key, v.value) : prefs.setString(key, v.value),
+  // One change, the role last: a stop part-way leaves no session the start could open.
+  const writes = prefs.setAll(
+    atRiskSessionEntries(r, a).map(([key, v]) => [key, v.kind === 'bool' ? { t: 'b', v: v.value } : { t: 's', v: v.value }]),
+    { commitKey: PrefKeys.userTypeValue },
   );
   Globals.isPinEnabled = false;
   Globals.isTokenRefreshed = true;
-  await Promise.all(writes);
+  await writes;
 }
 
 const resendFailureMessage = 'There was some error resending otp. Check your internet or try again later.';
@@ -81,17 +84,19 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
     const response = viewModel.otpResponse;
     if (response === null) return;
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
     await addUserDataToSharedPreference(response, args, prefs);
-    void navigatorKey.currentState?.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false);
+    openAlone('/at_risk_question_menu', { writeCurrentRoute: false });
   };
   const onValidSignUp = () => {
     CTheme.showAppAlertOneButton('Kindly login to continue.', 'SignUp Successful !', {
       handler1: () => {
-        void navigatorKey.currentState?.pushNamedAndRemoveUntil('/at_risk_login', () => false);
+        openAlone('/at_risk_login', { writeCurrentRoute: false });
       },
     });
   };
+
+  // A valid code leads to the survey menu (or, after a sign-up, the sign-in): its code loads meanwhile.
+  useEffect(() => prefetchRoutes([signUp ? '/at_risk_login' : '/at_risk_question_menu']), [signUp]);
 
   const { engine, state } = useOtpEngine({
     validate: signUp ? validateRegisterOtpFunction : validateOtpFunction,

@@ -9,7 +9,7 @@ import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
-import { memoryBackgroundFetch, memoryPush } from '../../platform/testing';
+import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../platform/testing';
 import { AuthenticateByLogin, isSameUser, validateReloginFields } from './authenticate_by_login';
 
 const base = Settings.baseUrl;
@@ -36,7 +36,7 @@ async function openRelogin(returnRoute: string, below: string[] = []) {
       void navigatorKey.currentState!.pushNamedAndRemoveUntil('/authentication_by_login', () => false, returnRoute);
       return;
     }
-    for (const n of below.slice(1)) void navigatorKey.currentState!.pushNamed(n);
+    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
     void navigatorKey.currentState!.pushNamed('/authentication_by_login', returnRoute);
   });
   await screen.findByText('Login:');

@@ -94,8 +94,10 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
       CTheme.showAppAlertOneButton(differentUserText, 'Authentication Unsuccessful');
       return;
     }
-    await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
-    await prefs.setString(PrefKeys.refreshToken, response.refreshToken ?? '');
+    await prefs.setAll([
+      [PrefKeys.authToken, { t: 's', v: response.accessToken ?? '' }],
+      [PrefKeys.refreshToken, { t: 's', v: response.refreshToken ?? '' }],
+    ]);
     const nav = navigatorKey.currentState;
     if (isColdStart(returnRoute) || !nav?.canPop()) {
       const code = prefs.getString(PrefKeys.userTypeValue);

@@ -1,8 +1,8 @@
 import { BaseView } from '../baseView/base_view';
 import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { CTheme } from '../../constants/CTheme';
-import { navigatorKey } from '../../platform/navigator';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
+import { openAlone } from '../../utils/navigation';
 
 const resendFailureMessage =
   'There was some error resending otp. Check your internet/OTP sending limit (3 times) might have been reached. Please try again after 15 minutes.';
@@ -13,7 +13,7 @@ function EnterPinScreenState({ viewModel, identity }: { viewModel: EnterOtpViewM
     onValid: () => {
       CTheme.showAppAlertOneButton('Kindly login to continue.', 'SignUp Successful !', {
         handler1: () => {
-          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+          openAlone('/login', { writeCurrentRoute: false });
         },
       });
     },

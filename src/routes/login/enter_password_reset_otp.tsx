@@ -5,6 +5,7 @@ import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
+import { openAlone } from '../../utils/navigation';
 
 /** What the forgot-password screen hands over; the password lives only here, in memory. */
 export interface PasswordResetOtpArgs {
@@ -38,7 +39,7 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
     onValid: () => {
       CTheme.showAppAlertOneButton('Password was changed successfully.', 'Successful !', {
         handler1: () => {
-          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+          openAlone('/login', { writeCurrentRoute: false });
         },
       });
     },

@@ -6,7 +6,6 @@ import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
-import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
@@ -26,6 +25,7 @@ import {
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
+import { push } from '../../utils/navigation';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -99,9 +99,8 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
       'Reset Request Sent !',
       {
         handler1: () => {
-          const nav = navigatorKey.currentState;
           sent.close();
-          void nav?.pushNamed('/enter_password_reset_otp', args).catch((e: unknown) => log('Code screen not opened', String(e)));
+          void push('/enter_password_reset_otp', args);
         },
       },
     );

@@ -8,7 +8,8 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { memoryBackgroundFetch, memoryNotifications, memoryPush } from '../../platform/testing';
+import { memoryBackgroundFetch, memoryNotifications, memoryPreferences, memoryPush, testNavigator } from '../../platform/testing';
+import { decideStartRoute, readStartPrefs } from '../splash/start_decision';
 import { Login, validateLoginFields, type LoginFields } from './login';
 
 const base = Settings.baseUrl;
@@ -28,7 +29,7 @@ async function openLogin(label: string | null, below: string[] = ['/user_type'])
   Globals.selectedUserType = label;
   render(<NavigatorHost initialRoute={below[0]} onGenerateRoute={pages} />);
   await act(async () => {
-    for (const n of below.slice(1)) void navigatorKey.currentState!.pushNamed(n);
+    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
     void navigatorKey.currentState!.pushNamed('/login');
   });
   await screen.findByText('Login :');
@@ -344,5 +345,35 @@ describe('session set-up', () => {
     expect(names()).toEqual(['/user_type', '/login']);
     const prefs = await SharedPreferences.getInstance();
     expect(prefs.getString('userProfile')).toBe('CLINICIAN');
+  });
+});
+
+describe('a stop during sign-in', () => {
+  /** What a new start would find: the persisted store, not this run's memory. */
+  async function startAfterStop() {
+    SharedPreferences.setBackend(() => memoryPreferences);
+    const prefs = await SharedPreferences.getInstance();
+    return decideStartRoute(readStartPrefs(prefs));
+  }
+
+  it('while the profile is fetched stores nothing; after it, the whole session', async () => {
+    backendFor({ roles: 16, phoneNumber: '+2348031234567' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    server.use(
+      http.get(`${base}/api/ums/v1/users/me`, async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ firstName: 'Ada', lastName: 'Obi', gender: 'FEMALE' });
+      }),
+    );
+    await signInAs('Buddy', { phone: '8031234567' });
+    await waitFor(() => expect(asked).toBe(true));
+    expect([...memoryPreferences.entries.keys()]).toEqual([]);
+    release();
+    await alertShown('Extras');
+    for (const k of ['authToken', 'refreshToken', 'userTypeValue', 'userName']) expect(memoryPreferences.entries.has(k), k).toBe(true);
+    expect(await startAfterStop()).toEqual({ route: '/kin_patients', arg: null });
   });
 });

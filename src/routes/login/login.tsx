@@ -2,9 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
+import { prefetchRoutes } from '../routers';
 import { openProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
-import { push } from '../../utils/navigation';
+import { homeRoute, push } from '../../utils/navigation';
+import { roleOfCode } from '../../utils/roles';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -114,8 +116,11 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         CTheme.showAppAlertOneButton(viewModel.mrsLoginError ?? viewModel.loginError, 'Login Unsuccessful');
         return;
       }
+      // The home opens once the set-up is done; its code loads meanwhile.
+      prefetchRoutes([homeRoute[roleOfCode(response.roles)]]);
       await localNotifications.cancelAll();
-      await prefs.setString(PrefKeys.authToken, response.accessToken ?? '');
+      // The profile fetch needs the token; it is stored with the rest of the session, not before.
+      prefs.keepForNow(PrefKeys.authToken, response.accessToken ?? '');
       await sessionSetUp(response, viewModel, prefs, { dialCode, roleLabel: label, progress });
     } finally {
       progress?.close();

@@ -1,13 +1,14 @@
 import { CColor } from '../../constants/CColors';
+import type { RouteName } from '../../platform/navigator';
 import type { AccountRole } from '../../utils/roles';
 
-export const profileRoute: Record<AccountRole, string> = {
+export const profileRoute: Record<AccountRole, RouteName> = {
   patient: '/profile_settings',
   clinician: '/profile_settings_clinician',
   kin: '/profile_settings_kin',
 };
 
-export const securityRoute: Record<AccountRole, string> = {
+export const securityRoute: Record<AccountRole, RouteName> = {
   patient: '/security_settings',
   clinician: '/security_settings_clinician',
   kin: '/security_settings_kin',

@@ -16,10 +16,11 @@ import {
   squareTextBox,
   useGoHomeOnBack,
 } from './profile_parts';
+import { type RouteName } from '../../platform/navigator';
 
 type CareRole = 'clinician' | 'kin';
 
-const routes: Record<CareRole, { editor: string; password: string; security: string }> = {
+const routes: Record<CareRole, { editor: RouteName; password: RouteName; security: RouteName }> = {
   clinician: { editor: '/update_profile_clinician', password: '/update_password_clinician', security: '/security_settings_clinician' },
   kin: { editor: '/update_profile_kin', password: '/update_password_kin', security: '/security_settings_kin' },
 };

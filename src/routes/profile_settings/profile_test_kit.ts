@@ -5,6 +5,7 @@ import { store } from '../../../mocks/store';
 import { Globals } from '../../globals/globals';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
+import { testNavigator } from '../../platform/testing';
 
 export const sample = {
   patient: { id: 101, code: '4' },
@@ -45,8 +46,8 @@ export async function openScreen(screens: Record<string, (arg: unknown) => React
   const below = opts.below ?? ['/home'];
   render(createElement(NavigatorHost, { initialRoute: below[0], onGenerateRoute: generatorOf(screens) }));
   await act(async () => {
-    for (const n of below.slice(1)) void navigatorKey.currentState!.pushNamed(n);
-    void navigatorKey.currentState!.pushNamed(name, opts.arg);
+    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
+    void testNavigator().pushNamed(name, opts.arg);
   });
 }
 

@@ -30,6 +30,7 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
+import { openAlone } from '../../utils/navigation';
 
 export interface SignUpFields {
   role: string | null;
@@ -124,7 +125,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
     if (ok) {
       CTheme.showAppAlertOneButton('Kindly login to continue.', 'SignUp Successful !', {
         handler1: () => {
-          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+          openAlone('/login', { writeCurrentRoute: false });
         },
       });
     } else {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { Appointment } from '../../model/response/appointment';
 import { ChatUsers } from '../../model/response/chat_users';
-import { NavigatorState, navigatorKey } from '../../platform/navigator';
+import { NavigatorState, navigatorKey, type AnyRoutes } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { onSelectNotification, parsePayload } from './notification_router';
 
@@ -34,7 +34,7 @@ interface Pushed {
   args: unknown;
 }
 
-let nav: NavigatorState;
+let nav: NavigatorState<AnyRoutes>;
 let pushed: Pushed[];
 
 async function setPin(on: boolean | null): Promise<void> {
@@ -45,7 +45,7 @@ async function setPin(on: boolean | null): Promise<void> {
 
 beforeEach(async () => {
   pushed = [];
-  nav = new NavigatorState((settings) => {
+  nav = new NavigatorState<AnyRoutes>((settings) => {
     pushed.push({ name: settings.name, args: settings.arguments });
     return { build: () => null };
   });

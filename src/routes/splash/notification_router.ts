@@ -2,7 +2,7 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { Appointment } from '../../model/response/appointment';
 import { ChatUsers } from '../../model/response/chat_users';
 import { User } from '../../model/response/user';
-import { navigatorKey, type NavigatorState } from '../../platform/navigator';
+import { navigatorKey, type NavigatorState, type RouteArg, type RouteName } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 
@@ -47,9 +47,9 @@ export interface DetailArgument {
 interface TagAction {
   /** Written into `currentRoute` before the push: a route name or an arrival marker. */
   routeValue: string;
-  route: string;
+  route: RouteName;
   /** The route argument, or not ok when the data cannot be read (nothing opens then). */
-  argument: (data: string | null) => { ok: true; value: unknown } | { ok: false };
+  argument: (data: string | null) => { ok: true; value: RouteArg<RouteName> } | { ok: false };
   /** Argument of the PIN screen pushed over the opened screen when the PIN is on. */
   pinArgument: string;
 }
@@ -102,7 +102,7 @@ export const tagActions: Readonly<Record<NotificationTag, TagAction>> = {
   FCM: { routeValue: '/chat_main', route: '/chat_main', argument: chatUser, pinArgument: '/chat_main' },
 };
 
-function push(nav: NavigatorState, name: string, args?: unknown): void {
+function push(nav: NavigatorState, name: RouteName, args?: RouteArg<RouteName>): void {
   nav.pushNamed(name, args).catch((e: unknown) => log('Notification route could not open', name, String(e)));
 }
 

@@ -4,10 +4,13 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
+import { openAlone } from '../../utils/navigation';
+import { watchOtherWindows } from '../../utils/session_watch';
+import { prefetchRoutes } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
-import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
+import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -45,10 +48,14 @@ export async function changeScreen(): Promise<void> {
     prefs = await SharedPreferences.getInstance();
   } catch (e) {
     log('Preferences could not be opened:', e);
-    go('/user_type', null);
+    openAlone('/user_type');
     return;
   }
   Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
+  // The lab-result check follows a stored patient session across restarts.
+  import('../../utils/background_fetch_controller')
+    .then((m) => m.resumeLabCheck(prefs))
+    .catch((e: unknown) => log('Lab check not resumed:', e));
 
   let launchPayload: string | null = null;
   let launchedByTap = false;
@@ -65,18 +72,7 @@ export async function changeScreen(): Promise<void> {
   }
 
   const decision = decideStartRoute(readStartPrefs(prefs));
-  go(decision.route, decision.arg);
-}
-
-/** Opens `route` as the only route on the stack. */
-function go(route: string, arg: string | null): void {
-  Globals.currentRoute = route;
-  const nav = navigatorKey.currentState;
-  if (!nav) {
-    log('No navigator to open', route);
-    return;
-  }
-  nav.pushNamedAndRemoveUntil(route, () => false, arg ?? undefined).catch((e: unknown) => log('Could not open', route, e));
+  openAlone(decision.route, { args: decision.arg });
 }
 
 
@@ -108,6 +104,11 @@ export function SplashScreen() {
     void startForegroundPush();
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
+    // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
+    void SharedPreferences.getInstance().then((prefs) => {
+      watchOtherWindows(prefs);
+      prefetchRoutes([...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+    });
     // The first screens after this one show progress; fetch its code while the logo shows.
     preloadProgressIndicator();
   }, []);

@@ -1,15 +1,18 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard, type RouteName } from '../../platform/navigator';
+import { push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl } from '../../utils/shell_parts';
+import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
+import { prefetchRoutes } from '../routers';
+import { useScreenSize } from '../../utils/use_screen_size';
 
 interface Choice {
   title: string;
   userType: string;
-  route: string;
+  route: RouteName;
 }
 
 const choices: readonly Choice[] = [
@@ -19,26 +22,17 @@ const choices: readonly Choice[] = [
   { title: "I'M AT RISK", userType: 'At Risk', route: '/at_risk_login' },
 ];
 
-function useScreenSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
 function choose(choice: Choice): void {
   Globals.selectedUserType = choice.userType;
-  void navigatorKey.currentState?.pushNamed(choice.route);
+  void push(choice.route);
 }
 
 /** The role chooser: which kind of user is about to sign in. */
 export function UserType() {
   const { width, height } = useScreenSize();
   useBackGuard(closeAppOnBack);
+  // A choice opens a sign-in screen: have its code ready by the time of the tap.
+  useEffect(() => prefetchRoutes(signInRoutes), []);
 
   const logoBox: CSSProperties = {
     marginTop: 120,

@@ -7,10 +7,11 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import { navigatorKey, systemNavigator, useBackGuard } from '../../platform/navigator';
+import { systemNavigator, useBackGuard } from '../../platform/navigator';
 import { AppBarSecondary } from '../app_bar_secondary';
 import { BaseScrollView } from '../base_scroll_view';
 import { openDocumentLink } from '../document_link';
+import { openAlone, pushReplacement } from '../navigation';
 
 // The rows, buttons and frames every form screen shares. Each form is a real <form>: Enter, or
 // a phone keyboard's Go key, submits it, and every entry names what it holds for autofill.
@@ -215,8 +216,7 @@ export function useBackInstead(goBack: () => void): void {
 
 /** Back from a sign-in form: the role chooser alone. */
 export function backToRoleChooser(): void {
-  Globals.currentRoute = '/user_type';
-  void navigatorKey.currentState?.pushNamedAndRemoveUntil('/user_type', () => false);
+  openAlone('/user_type');
 }
 
 /** A missing return route is taken as a cold start: the only way back is the home of the stored role. */
@@ -230,7 +230,7 @@ export function reloginBack(returnRoute: string | null): void {
     return;
   }
   Globals.currentRoute = '/enter_pin';
-  void navigatorKey.currentState?.pushReplacementNamed('/enter_pin', returnRoute);
+  pushReplacement('/enter_pin', returnRoute);
 }
 
 /** The account background as one block, for screens that lay themselves out. */

@@ -5,7 +5,7 @@ import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
-import { navigatorKey, useBackGuard } from '../../platform/navigator';
+import { useBackGuard } from '../../platform/navigator';
 import { openProgress } from '../progress';
 import type { DialogHandle } from '../../platform/navigator';
 import {
@@ -18,6 +18,7 @@ import {
   type OtpEffects,
   type OtpState,
 } from './otp_engine';
+import { openAlone } from '../../utils/navigation';
 
 /** The platform clock, polled and also followed when a test moves it. */
 export const platformOtpClock: OtpClock = {
@@ -118,7 +119,7 @@ export const limitMessage =
 function showLimitReached(): void {
   CTheme.showAppAlertOneButton(limitMessage, limitTitle, {
     handler1: () => {
-      void navigatorKey.currentState?.pushNamedAndRemoveUntil('/user_type', () => false);
+      openAlone('/user_type', { writeCurrentRoute: false });
     },
   });
 }

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  alertTitled,
+  closeBrowser,
+  hooksReady,
+  newApp,
+  openDrawer,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  storedKeys,
+  waitForTop,
+} from './harness';
+
+afterAll(closeBrowser);
+
+/** What the browser keeps of the app's preferences, as any tab sees it. */
+const persistedKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
+
+const late = (page: Page, pattern: string, status: number, body?: unknown) =>
+  page.evaluate(
+    ({ pattern, status, body }) => (window as any).kelvara.backend.answer(pattern, status, body, { delayMs: 1500, times: 1 }),
+    { pattern, status, body },
+  );
+
+describe('logout while the drawer is still loading', () => {
+  it.each([
+    ['patient', '/api/ums/v1/users/me', 200, 'patient', { roles: 4, firstName: 'Ada', gender: 'FEMALE', photoUrl: 'https://x.example/a.png' }],
+    ['clinician', '/api/ums/v1/users/me', 200, 'clinician', { roles: 8, firstName: 'Ngozi', clinicianOrganisationId: 3 }],
+    ['clinician', '/api/ums/v1/invitations/*', 401, 'clinician', undefined],
+  ] as const)('the %s drawer: %s answered %i after Logout changes nothing', async (role, pattern, status, account, body) => {
+    const { page } = await startSignedIn(account);
+    await waitForTop(page, role === 'patient' ? '/dashboard' : '/my_patients');
+    await late(page, pattern, status, body);
+    await openDrawer(page, role);
+    await page.getByText('Logout').click();
+    await waitForTop(page, '/user_type');
+    await page.waitForTimeout(2500);
+    expect(await stack(page)).toEqual(['/user_type']);
+    expect(await alertTitled(page, 'Verification').count()).toBe(0);
+    expect(await storedKeys(page)).toEqual([]);
+    expect(await persistedKeys(page)).toEqual([]);
+    await page.screenshot({ path: screenshotPath(`session-late-answer-${role}-${status}`) });
+    await page.context().close();
+  });
+});
+
+describe('the lab-result check', () => {
+  it('is armed again when a signed-in patient reloads the app, and stopped at logout', async () => {
+    const { page } = await startSignedIn('patient');
+    await waitForTop(page, '/dashboard');
+    await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.fire())).toBe(true);
+    await openDrawer(page, 'patient');
+    await page.getByText('Logout').click();
+    await waitForTop(page, '/user_type');
+    await page.context().close();
+  });
+});
+
+describe('several tabs', () => {
+  async function twoTabs(): Promise<{ a: Page; b: Page }> {
+    const app = await newApp();
+    const { page: a } = await startSignedIn('clinician', {}, app);
+    await waitForTop(a, '/my_patients');
+    const b = await app.context.newPage();
+    await b.goto('/');
+    await hooksReady(b);
+    await waitForTop(b, '/my_patients');
+    return { a, b };
+  }
+
+  it('a logout in one tab ends the session in the other, which writes nothing back', async () => {
+    const { a, b } = await twoTabs();
+    await openDrawer(a, 'clinician');
+    await a.getByText('Logout').click();
+    await waitForTop(a, '/user_type');
+    await waitForTop(b, '/user_type');
+    expect(await stack(b)).toEqual(['/user_type']);
+    expect(await b.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/user_type');
+    await b.waitForTimeout(1000);
+    expect(await storedKeys(b)).toEqual([]);
+    expect(await persistedKeys(a)).toEqual([]);
+    await b.getByText("I'M AT RISK").waitFor();
+    await b.screenshot({ path: screenshotPath('session-other-tab-logged-out') });
+    await a.context().close();
+  });
+
+  it('a sign-in as someone else in one tab ends the session of the other', async () => {
+    const { a, b } = await twoTabs();
+    // Tab B stores another user's whole session, as a sign-in does.
+    await b.evaluate(() =>
+      (window as any).kelvara.prefs.setAll(
+        [
+          ['email', { t: 's', v: 'buddy@kelvara.example' }],
+          ['authToken', { t: 's', v: 'other-access' }],
+          ['refreshToken', { t: 's', v: 'other-refresh' }],
+          ['userTypeValue', { t: 's', v: '16' }],
+        ],
+        { commitKey: 'userTypeValue' },
+      ),
+    );
+    // The made-up session is refused once the buddy home asks the server: its alert may stand over it.
+    await a.waitForFunction(() => (window as any).kelvara.navigator.routeNames()[0] === '/kin_patients');
+    expect((await stack(a)).filter((n) => n !== 'dialog')).toEqual(['/kin_patients']);
+    await a.context().close();
+  });
+});

@@ -1,0 +1,219 @@
+// Builds the app with the sample backend seeded with many patients for the sample clinician,
+// drives headless Chromium through the clinician's home and search, and prints the figures.
+// Not part of the test run: `npm run bench` (options: --patients N, default 5000).
+/* global window, document, requestAnimationFrame */
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { existsSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const patients = Number.parseInt(arg('--patients', '5000'), 10);
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+
+const outDir = `dist-bench/${process.pid}`;
+console.log(`Building with ${patients} sample patients…`);
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_SAMPLE_PATIENTS: String(patients) },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = await freePort();
+const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+let browser;
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
+  rmSync(outDir, { recursive: true, force: true });
+};
+process.on('exit', stop);
+
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    /* not up yet */
+  }
+  if (i > 100) {
+    console.error('preview server did not start');
+    process.exit(1);
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+};
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+try {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.backend);
+  const top = () => page.locator('[data-route]:not([data-route="dialog"]):not([inert])');
+
+  // Sign in as the sample clinician, as a person would.
+  await page.getByRole('button', { name: "I'M A CLINICIAN" }).click();
+  await page.getByRole('radio', { name: 'Email' }).check();
+  await page.getByRole('textbox', { name: 'Email' }).fill('clinician@kelvara.example');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Clinician#2024');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const extras = page.getByRole('alertdialog', { name: 'Extras' });
+  await extras.getByRole('button', { name: 'Okay' }).click();
+  await top().getByTestId('patient-card').first().waitFor({ timeout: 60_000 });
+
+  // Open: from asking for the home until its first card is on screen (session refresh,
+  // version check, the fetch of every patient, decoding and the first rows).
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const en of list.getEntries()) window.__longTasks.push(en.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const openTimes = [];
+  for (let i = 0; i < 5; i++) {
+    openTimes.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const k = window.kelvara;
+            const t0 = performance.now();
+            void k.navigator.pushNamedAndRemoveUntil('/my_patients', () => false);
+            const check = () => {
+              const pages = document.querySelectorAll('[data-route="/my_patients"]:not([inert])');
+              const card = pages.length === 1 && pages[0].querySelector('[data-testid="patient-card"]');
+              if (card) resolve(performance.now() - t0);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+      ),
+    );
+    await page.waitForTimeout(300);
+  }
+  const shown = await top().getByTestId('patient-card').count();
+  const openTasks = await page.evaluate(() => window.__longTasks.splice(0));
+
+  // Scroll: wheel the list for about three seconds and record every frame's length.
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    window.__recording = true;
+    requestAnimationFrame(tick);
+  });
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 180; i++) {
+    await page.mouse.wheel(0, i < 120 ? 600 : -900);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames.slice(1);
+  });
+  const scrolledTo = await page.evaluate(() => {
+    const el = document.querySelector('[data-route="/my_patients"] [data-testid="virtuoso-scroller"]');
+    return el ? el.scrollTop : -1;
+  });
+
+  // Search: open it, then type and delete; each key's delay from the key press to the next frame.
+  const t0 = Date.now();
+  await top().getByRole('button', { name: 'Search' }).click();
+  await top().getByTestId('search-row').first().waitFor({ timeout: 60_000 });
+  const searchOpen = Date.now() - t0;
+  const field = top().getByRole('textbox', { name: 'Search' });
+  await field.focus();
+  await page.evaluate(() => {
+    window.__keys = [];
+    window.__events = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => window.__keys.push({ key: e.key, ms: performance.now() - start }), 0));
+      },
+      true,
+    );
+    new PerformanceObserver((list) => {
+      for (const en of list.getEntries()) {
+        if (en.name === 'keydown' || en.name === 'keypress' || en.name === 'keyup' || en.name === 'input') {
+          window.__events.push({ name: en.name, delay: en.processingStart - en.startTime, duration: en.duration });
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+  const keys = ['a', 'd', 'a', ' ', 'o', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'z', 'a', 'Backspace', 'Backspace', 'k', 'l', 'v'];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+  const rowsAfter = await top().getByTestId('search-row').count();
+  const keyDelays = await page.evaluate(() => window.__keys);
+  const events = await page.evaluate(() => window.__events);
+
+  const open = stats(openTimes);
+  const frame = stats(frames);
+  const key = stats(keyDelays.map((k) => k.ms));
+  const slowEvents = events.length === 0 ? 'none over 16 ms' : `${events.length}, longest ${ms(Math.max(...events.map((e) => e.duration)))}, input delay at most ${ms(Math.max(...events.map((e) => e.delay)))}`;
+  console.log('');
+  console.log(`Clinician home with ${patients} patients (Chromium headless, 390×844)`);
+  console.log(`  open time (ask for the home → first card), 5 openings: ${openTimes.map((t) => t.toFixed(0)).join(', ')} ms; median ${ms(open.median)}, max ${ms(open.max)}`);
+  console.log(`  cards built at once: ${shown}`);
+  console.log(`  main-thread tasks over 50 ms while opening (sample backend included): ${openTasks.length}${openTasks.length ? `, longest ${ms(Math.max(...openTasks))}` : ''}`);
+  console.log(`  scroll frames: ${frame.n} frames, median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}, over 50 ms: ${frames.filter((f) => f > 50).length} (scrolled to ${scrolledTo.toFixed(0)} px)`);
+  console.log(`  search open (tap → first row): ${searchOpen} ms`);
+  console.log(`  search key → next frame, ${key.n} keys: median ${ms(key.median)}, p95 ${ms(key.p95)}, max ${ms(key.max)}`);
+  console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
+  console.log(`  rows after the last search ("klv"): ${rowsAfter}`);
+  await browser.close();
+  process.exit(0);
+} catch (e) {
+  console.error(e);
+  await browser?.close();
+  process.exit(1);
+}

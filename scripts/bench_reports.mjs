@@ -1,0 +1,171 @@
+// Builds the app with the sample backend seeded with a year of daily survey rounds, drives
+// headless Chromium through the five report screens over that year, and prints how long each
+// takes from opening its route until its charts are painted, and the start-up bundle's size.
+// Not part of the test run: `npm run bench` (options: --days N, default 365; --runs N, default 5).
+/* global window, document, requestAnimationFrame */
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const days = Number.parseInt(arg('--days', '365'), 10);
+const runs = Number.parseInt(arg('--runs', '5'), 10);
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+
+const outDir = `dist-bench/reports-${process.pid}`;
+console.log(`Building with ${days} days of daily survey rounds…`);
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_SAMPLE_SURVEY_DAYS: String(days) },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The start-up script is the one index.html loads.
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const entryName = /<script[^>]+src="\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1] ?? readdirSync(join(outDir, 'assets')).find((f) => /^index-.*\.js$/.test(f));
+const entry = readFileSync(join(outDir, entryName.startsWith('assets/') ? entryName : join('assets', entryName)));
+
+const port = await freePort();
+const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+let browser;
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
+  rmSync(outDir, { recursive: true, force: true });
+};
+process.on('exit', stop);
+
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    /* not up yet */
+  }
+  if (i > 100) {
+    console.error('preview server did not start');
+    process.exit(1);
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), max: s[s.length - 1] };
+};
+const ms = (v) => `${v.toFixed(0)} ms`;
+const ymd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+const reports = [
+  ['/hiv_adherence_report', 'Adherence (gauge + 1 chart)'],
+  ['/cognitive_problems_report', 'Cognitive problems (3 charts)'],
+  ['/physical_symptoms_report', 'Physical symptoms (9 charts)'],
+  ['/viral_load_report', 'Viral load and CD4 (2 charts)'],
+  ['/quality_of_life_report', 'Quality of life (3 charts)'],
+];
+
+let failed = false;
+try {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.backend && !!window.kelvara?.prefs);
+  await page.evaluate(async () => {
+    const res = await fetch('/api/ums/v1/users/signin/mrs', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
+    });
+    const r = await res.json();
+    const prefs = window.kelvara.prefs;
+    await prefs.setString('authToken', r.accessToken);
+    await prefs.setString('refreshToken', r.refreshToken);
+    await prefs.setString('userTypeValue', String(r.roles));
+    await prefs.setBool('pinEnabled', false);
+  });
+  await page.reload();
+  await page.waitForFunction(() => {
+    const names = window.kelvara?.navigator?.routeNames();
+    return !!names && names[names.length - 1] === '/dashboard';
+  });
+
+  const today = new Date();
+  const range = { startDate: ymd(new Date(today.getTime() - (days + 1) * 86_400_000)), endDate: ymd(today) };
+  console.log(`\nFirst paint of each report's charts after its route opens (${days} daily points per chart, 390×844):`);
+  for (const [route, label] of reports) {
+    const times = [];
+    let points = 0;
+    for (let i = 0; i < runs; i++) {
+      const r = await page.evaluate(
+        ([name, arg, want]) =>
+          new Promise((resolve, reject) => {
+            const t0 = performance.now();
+            void window.kelvara.navigator.pushNamed(name, arg);
+            const limit = setTimeout(() => reject(new Error(`${name}: no chart in 60 s`)), 60_000);
+            const check = () => {
+              const pageEl = document.querySelector(`[data-route="${name}"]:not([inert])`);
+              const charts = pageEl ? pageEl.querySelectorAll('[data-testid="report-chart"]') : [];
+              const last = charts[charts.length - 1];
+              const n = last ? last.querySelectorAll('[data-testid="chart-point"]').length : 0;
+              // Done once the last chart has all its faces; the next frame is the one painted.
+              if (n >= want) requestAnimationFrame(() => { clearTimeout(limit); resolve({ ms: performance.now() - t0, n }); });
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        [route, range, days],
+      );
+      times.push(r.ms);
+      points = r.n;
+      await page.evaluate(() => window.kelvara.navigator.pop());
+      await page.waitForTimeout(300);
+    }
+    const warm = stats(times.slice(1));
+    console.log(`  ${label.padEnd(32)} first ${ms(times[0]).padStart(8)}   again: median ${ms(warm.median).padStart(7)}, max ${ms(warm.max).padStart(7)}   (${points} points on the last chart)`);
+  }
+  console.log(`\nStart-up script ${entryName}: ${(entry.length / 1000).toFixed(1)} kB, ${(gzipSync(entry).length / 1000).toFixed(1)} kB gzip`);
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  await browser?.close();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,38 @@
+#!/usr/bin/env node
+// Fails when the start-up script of a production build (the entry and the chunks it loads at
+// once) grows past its budget, so that later screens cannot creep into the first load.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const budgetKb = Number(process.env.STARTUP_BUDGET_KB ?? 110);
+const dist = process.argv[2] ?? 'dist';
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+const scripts = new Set();
+for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
+  const src = attr(tag, 'src');
+  if (src && /type="module"/.test(tag)) scripts.add(src);
+}
+for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+  if (/rel="modulepreload"/.test(tag)) scripts.add(attr(tag, 'href'));
+}
+if (scripts.size === 0) {
+  console.error(`check-bundle: no start-up script found in ${dist}/index.html`);
+  process.exit(1);
+}
+
+let total = 0;
+for (const src of scripts) {
+  const file = join(dist, src.replace(/^\//, ''));
+  const size = gzipSync(readFileSync(file), { level: 9 }).length;
+  total += size;
+  console.log(`check-bundle: ${src} ${(size / 1024).toFixed(1)} kB gzip`);
+}
+const kb = total / 1024;
+if (kb > budgetKb) {
+  console.error(`check-bundle: the start-up script is ${kb.toFixed(1)} kB gzip, over the ${budgetKb} kB budget`);
+  process.exit(1);
+}
+console.log(`check-bundle: start-up script ${kb.toFixed(1)} kB gzip (budget ${budgetKb} kB)`);

@@ -1,0 +1,95 @@
+import type { CSSProperties } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { BaseView } from '../baseView/base_view';
+import { DashboardViewModel } from '../../viewmodel/dashboard_vmodel';
+import { runOpeningSequence, type OpeningOptions } from '../../viewmodel/opening_sequence';
+import { CColor } from '../../constants/CColors';
+import { CTheme } from '../../constants/CTheme';
+import { MdiIcon } from '../../constants/icons';
+import { clock } from '../../platform/clock';
+import { AppBarMain } from '../../utils/app_bar_main';
+import { BaseScrollView } from '../../utils/base_scroll_view';
+import { push } from '../../utils/navigation';
+import { logoUrl } from '../../utils/shell_parts';
+import { useScreenSize } from '../../utils/use_screen_size';
+import { dashboardTiles, type Tile } from './dashboard_tiles';
+
+/** The patient's opening: the token once per session, the store version, then the survey-due reminder. */
+export const dashboardOpening: OpeningOptions = {
+  reloginMark: '/authentication_by_login',
+  refresh: 'oncePerSession',
+  progress: true,
+};
+
+export async function openingSequence(model: DashboardViewModel): Promise<void> {
+  const { refresh } = await runOpeningSequence(model, dashboardOpening);
+  // After a refused refresh the reminder waits for the dashboard that follows re-login.
+  if (refresh !== 'refused') await model.setSurveyReminder();
+}
+
+function open(tile: Tile): void {
+  void push(tile.route, tile.argument?.(clock.date()));
+}
+
+function squareIconTextButton(tile: Tile, width: number) {
+  const side = width / 4;
+  const caption: CSSProperties = {
+    ...CTheme.textHeavy12White(),
+    textAlign: 'center',
+    marginTop: 6,
+    width: width / 3.4,
+    minHeight: 42,
+    overflowWrap: 'anywhere',
+  };
+  return (
+    <div key={tile.route} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: width / 3.4 }}>
+      <ButtonBase
+        aria-label={tile.caption}
+        onClick={() => open(tile)}
+        sx={{ width: `${side}px`, height: `${side}px`, borderRadius: '15px', background: CColor.colorWhite }}
+      >
+        <MdiIcon codePoint={tile.icon} size={width / 10} color={CColor.appMainRed} />
+      </ButtonBase>
+      <div style={caption} aria-hidden>
+        {tile.caption}
+      </div>
+    </div>
+  );
+}
+
+function DashboardView() {
+  const { width, height } = useScreenSize();
+  const logoBox: CSSProperties = {
+    marginTop: 10,
+    marginBottom: 20,
+    height: height / 6,
+    width: height / 3,
+    flexShrink: 0,
+    background: CColor.colorWhite,
+    borderRadius: 20,
+    overflow: 'hidden',
+  };
+  const rows = [0, 1, 2, 3].map((r) => (
+    <div key={r} style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', marginBottom: 8 }}>
+      {dashboardTiles.slice(r * 3, r * 3 + 3).map((t) => squareIconTextButton(t, width))}
+    </div>
+  ));
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
+      <AppBarMain drawer="patient" isVisible onChat={() => void push('/chat_main')} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {new BaseScrollView().baseView([
+          <div key="logo" style={logoBox}>
+            <img src={logoUrl} alt="Kelvara" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+          </div>,
+          ...rows,
+        ])}
+      </div>
+    </div>
+  );
+}
+
+/** The patient's home: twelve tiles, the menu and the chat. */
+export function Dashboard() {
+  return <BaseView viewModel={DashboardViewModel} onViewModelReady={openingSequence} builder={() => <DashboardView />} />;
+}
