@@ -130,7 +130,7 @@ export const contentHandlers = [
     };
     store.appointments.push(a);
     return json(a);
-  })),
+  }, patientOnly)),
   http.patch(api('appointments/:id'), signedIn(async (user, ctx) => {
     const a = store.appointments.find((x) => x.id === Number(param(ctx, 'id')) && x.userId === user.id);
     if (!a) return status(404);
@@ -138,7 +138,7 @@ export const contentHandlers = [
     for (const k of ['appointmentTitle', 'addToCalender', 'date', 'datetime', 'doctor', 'location', 'notes']) if (k in b) a[k] = b[k];
     a.updatedAt = nowIso();
     return text(JSON.stringify(a));
-  })),
+  }, patientOnly)),
 
   // Daily content.
   http.get(api('faqs/find-all-categories'), signedIn(() => json(faqCategories))),

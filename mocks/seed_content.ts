@@ -216,11 +216,13 @@ export function drugInfo(names: Json[]): JsonObject[] {
   }));
 }
 
+const verdicts = ['Likely', 'None', 'Highly Likely', 'Definite'];
+
 export function drugInteractions(medicines: string[]): JsonObject[] {
   return [{
     art: 'TDF/3TC/DTG', individualArts: ['TDF', '3TC', 'DTG'], medicines,
-    medicinesResult: medicines.map((m, i) => (i % 2 === 0 ? `${m}: no interaction expected` : `${m}: potential interaction`)),
-    medicinesResultInNumber: medicines.map((_, i) => (i % 2 === 0 ? 1 : 2)),
+    medicinesResult: medicines.map((_, i) => verdicts[i % verdicts.length]),
+    medicinesResultInNumber: medicines.map((_, i) => i % verdicts.length),
   }];
 }
 

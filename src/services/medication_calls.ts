@@ -18,6 +18,8 @@ const saveEdit = (c409: string, other: string) => chain(other, [409, c409], [500
 const accepted: readonly number[] = Array.from({ length: 100 }, (_, i) => 200 + i);
 /** The saved records; an accepted save that sends none back gives an empty list. */
 const savedList = (a: Answer): Medication[] => (a.text.trim() === '' ? [] : listOf(Medication)(a));
+/** The saved appointment; null when an accepted save sends none back. */
+const savedAppointment = (a: Answer): SaveAppointment | null => (a.text.trim() === '' ? null : rec(SaveAppointment)(a));
 
 export const medicationCalls = {
   apiRequestGetUserMedication: pairCall({
@@ -83,12 +85,12 @@ export const medicationCalls = {
   }),
 
   apiRequestSaveAppointment: pairCall({
-    name: 'saveAppointment', verb: 'POST', token: 'access', decode: rec(SaveAppointment),
+    name: 'saveAppointment', verb: 'POST', token: 'access', success: accepted, decode: savedAppointment,
     req: (b: JsonMap) => send('/api/appointments/save-appointment', b),
     chain: saveEdit('Error saving appointments. Try Later', 'Some issue saving appointments. Try Later'),
   }),
   apiRequestEditAppointment: pairCall({
-    name: 'editAppointment', verb: 'PATCH', token: 'access', decode: bodyText,
+    name: 'editAppointment', verb: 'PATCH', token: 'access', success: accepted, decode: bodyText,
     req: (appointmentId: number | string, b: JsonMap) => send(path`/api/appointments/${appointmentId}`, b),
     chain: saveEdit('Error editing appointments.Try Later', 'Some issue editing appointments.Try Later'),
   }),

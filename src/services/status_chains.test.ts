@@ -143,6 +143,11 @@ describe('success edges', () => {
     expect(await call()).toEqual([null, '', 200]);
   });
 
+  it.each([201, 200])('an appointment save accepted with %i and no body succeeds without a record', async (code) => {
+    answer(code, '');
+    expect(await api.apiRequestSaveAppointment(b)).toEqual([null, '', code]);
+  });
+
   it('fixed and composed values', async () => {
     answer(200, '');
     expect(await api.apiRequestRegisterMessagingToken({ token: 't' })).toEqual([' Token Registration Successful.', '', 200]);

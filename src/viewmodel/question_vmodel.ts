@@ -9,6 +9,9 @@ import type { States } from '../model/response/states';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import type { QuestionResponse } from '../model/response/question_response';
 import type { RefreshToken } from '../model/response/refresh_token';
+import type { SurveyReminderReponse } from '../model/response/survey_reminder_reponse';
+import { errorText, log } from '../platform/log';
+import { scheduleSurveyReminders } from './survey_reminder';
 
 /** A call that answers with a value (a list, a record, a flag) as the operation helper takes it. */
 const valued = async <T>(call: () => Promise<T>): Promise<ResultPair<T>> => [await call(), ''];
@@ -20,6 +23,8 @@ export class QuestionVModel extends BaseModel {
   refreshTokenError: string | null = null;
   /** Unset until the last saved survey was looked up. */
   hasLastSavedAnswers: boolean | null = null;
+  isSurveyReminderSet: boolean | null = null;
+  surveyReminder: SurveyReminderReponse | null = null;
   lastSavedAnswers: LastSavedAnswers | null = null;
   welcomeName: string | null = null;
   questions: QuestionResponse[] = [];
@@ -107,6 +112,26 @@ export class QuestionVModel extends BaseModel {
       this.isPostAnswer = o.ok && o.value;
     });
     return this.isPostAnswer === true;
+  }
+
+  /** Asks how long until the next survey is due and schedules its reminders (the same set as the dashboard's). */
+  async setSurveyReminder(): Promise<boolean> {
+    const ok = await this.operation(
+      'setSurveyReminder',
+      () => this.apiFunctions.apiRequestIsSurveyDue(),
+      (o) => {
+        if (o.ok) this.surveyReminder = o.value;
+        else this.isSurveyReminderSet = false;
+      },
+    );
+    if (!ok || this.surveyReminder === null) return false;
+    try {
+      await scheduleSurveyReminders(this.surveyReminder.days);
+    } catch (e) {
+      log('Survey reminders not scheduled', errorText(e));
+    }
+    this.isSurveyReminderSet = true;
+    return true;
   }
 }
 

@@ -5,6 +5,9 @@ import { localNotifications } from '../platform/local_notifications';
 import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
 import { notificationIdAt } from './daily_notifications';
+import { setupLocator } from '../locator/locator';
+import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { QuestionVModel } from './question_vmodel';
 import { convertDateTimeToTwoDigit, planSurveyReminders, reminderTimes, sameDueDate, scheduleSurveyReminders } from './survey_reminder';
 
 const wall = (d: Date, zone: string) => format(new TZDate(d.getTime(), zone), 'yyyy-MM-dd HH:mm');
@@ -178,5 +181,18 @@ describe('scheduling', () => {
     expect(await scheduleSurveyReminders(null)).toEqual({ kind: 'invalid' });
     expect(await scheduleSurveyReminders(2.5)).toEqual({ kind: 'invalid' });
     expect(await surveyPending()).toEqual([]);
+  });
+});
+
+describe('the survey menu asks for the reminders too', () => {
+  it('a patient opening the menu gets the survey-due set, and a second opening adds none', async () => {
+    setupLocator();
+    await signInAs('patient');
+    const suv = async () => (await memoryNotifications.pending()).filter((p) => p.payload?.startsWith('SUV:')).map((p) => p.id);
+    expect(await new QuestionVModel().setSurveyReminder()).toBe(true);
+    const first = await suv();
+    expect(first.length).toBeGreaterThan(0);
+    expect(await new QuestionVModel().setSurveyReminder()).toBe(true);
+    expect(await suv()).toEqual(first);
   });
 });

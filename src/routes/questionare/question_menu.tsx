@@ -122,6 +122,7 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   void model.getUserName();
   await getLastSavedAnswer(model, menu);
   scrollToPreviousPosition(list, rebuild);
+  await model.setSurveyReminder();
 }
 
 /** The hidden categories answered as last time; true when nothing is hidden or the copies were taken. */

@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
-import { mdiBottleTonicPlus, mdiChevronDown, mdiNeedle, mdiPill, mdiShaker, mdiBellRing } from '@mdi/js';
+import { mdiBottleTonicPlus, mdiNeedle, mdiPill, mdiShaker, mdiBellRing } from '@mdi/js';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
@@ -27,7 +27,8 @@ import {
   type MedicationFormState,
   type MedicationType,
 } from '../../../viewmodel/medication_form';
-import { gap, openDateSheet, pinkButton, selectTime } from './medication_parts';
+import { gap, pinkButton } from './medication_parts';
+import { box, fieldSx, openDateSheet, pickerBox, selectTime, textField } from '../../../utils/forms/pickers';
 
 /** Suggestions that contain the typed text, ignoring case, sorted, at most five; none before typing. */
 export function suggestionsFor(options: readonly string[], typed: string): string[] {
@@ -39,37 +40,9 @@ export function suggestionsFor(options: readonly string[], typed: string): strin
     .slice(0, 5);
 }
 
-const box: CSSProperties = { background: CColor.colorWhite, borderRadius: 10, boxSizing: 'border-box', width: '100%' };
-const fieldSx = {
-  '& .MuiFilledInput-root': { background: 'transparent' },
-  '& .MuiFilledInput-root:hover': { background: 'transparent' },
-  '& .MuiFilledInput-root.Mui-focused': { background: 'transparent' },
-};
 const heading = (text: string): ReactNode => (
   <div style={{ ...CTheme.textRegular16BoldWhite(), marginTop: 20, marginBottom: 8 }}>{text}</div>
 );
-
-function textField(label: string, value: string, onChange: (v: string) => void, opts: { numeric?: boolean; multiline?: boolean; width?: string } = {}) {
-  return (
-    <div style={{ ...box, width: opts.width ?? '100%' }}>
-      <TextField
-        variant="filled"
-        fullWidth
-        label={opts.multiline ? undefined : label}
-        placeholder={opts.multiline ? label : undefined}
-        value={value}
-        multiline={opts.multiline}
-        maxRows={opts.multiline ? 4 : undefined}
-        onChange={(e) => onChange(e.target.value)}
-        sx={fieldSx}
-        slotProps={{
-          input: { disableUnderline: true },
-          htmlInput: { inputMode: opts.numeric ? 'decimal' : 'text', 'aria-label': label, enterKeyHint: opts.multiline ? 'done' : undefined },
-        }}
-      />
-    </div>
-  );
-}
 
 function suggestionField(label: string, value: string, options: readonly string[], onChange: (v: string) => void, autoFocus: boolean) {
   return (
@@ -116,19 +89,6 @@ function selectField(hint: string, value: string | null, options: readonly [stri
         ))}
       </TextField>
     </div>
-  );
-}
-
-function pickerBox(label: string, onTap: () => void) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...box, height: 55, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px', cursor: 'pointer', marginTop: 10 }}
-    >
-      <span style={CTheme.textLight16Black()}>{label}</span>
-      <MdiIcon path={mdiChevronDown} size={24} color={CColor.colorBlack} />
-    </button>
   );
 }
 

@@ -1,0 +1,57 @@
+import { BaseView } from '../../baseView/base_view';
+import { log } from '../../../platform/log';
+import type { ClinicEncounters } from '../../../model/response/vanta/lab_report_appointment_response';
+import { centredSpinner, useHomeOnBack } from '../../../utils/daily_content_parts';
+import { push } from '../../../utils/navigation';
+import { usePinRelock } from '../../../utils/pin_relock';
+import { formatDateFromApi } from '../../../viewmodel/appointments';
+import { AppointmentViewModel } from '../../../viewmodel/appointment_vmodel';
+import { appointmentIcon, cardRow, centredText, ListFrame, statusBadge, TabbedPages } from '../../../utils/record_list_parts';
+
+const unavailable = "We're currently unable to retrieve your data. Please try again at a later time.";
+const noVisits = 'No Appointments available for current user. Please try again at a later time.';
+
+function visitRow(v: ClinicEncounters, type: 'Appointment' | 'History') {
+  return cardRow({
+    icon: appointmentIcon,
+    title: v.title ?? 'N/A',
+    lines: [`Date: ${formatDateFromApi(v.returnDate)}\nDoctor: N/A`, 'Detail: N/A'],
+    badge: statusBadge(v.status),
+    label: v.title ?? 'Appointment',
+    onTap: () => void push('/appointment_detail', { data: v, type }),
+  });
+}
+
+function AppointmentsScreenState({ viewModel }: { viewModel: AppointmentViewModel }) {
+  const back = useHomeOnBack();
+  usePinRelock('/appointments');
+  const body = () => {
+    if (viewModel.myAppointmentSuccess === null) return centredSpinner();
+    if (!viewModel.myAppointmentSuccess) return centredText(viewModel.appointmentResponse === null ? unavailable : noVisits);
+    return (
+      <TabbedPages<ClinicEncounters>
+        title="Appointments"
+        pages={[
+          { tab: 'Appointments', heading: 'Upcoming Appointments', items: viewModel.appointmentResponse?.clinicEncounters ?? [], empty: 'No upcoming appointments yet.', row: (v) => visitRow(v, 'Appointment') },
+          { tab: 'History', heading: 'Previous Appointments', items: viewModel.listOfHistory, empty: 'No appointments history yet.', row: (v) => visitRow(v, 'History') },
+        ]}
+      />
+    );
+  };
+  return (
+    <ListFrame onBack={back}>{body()}</ListFrame>
+  );
+}
+
+/** The clinic visits of the medical record: those to come and those past. */
+export function Appointments() {
+  return (
+    <BaseView
+      viewModel={AppointmentViewModel}
+      onViewModelReady={async (model) => {
+        log((await model.getLabReportsMrs()) ? 'Success getting appointments' : 'Failed getting appointments');
+      }}
+      builder={(model) => <AppointmentsScreenState viewModel={model} />}
+    />
+  );
+}

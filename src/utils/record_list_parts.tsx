@@ -1,0 +1,170 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Tabs from '@mui/material/Tabs';
+import Tab from '@mui/material/Tab';
+import { Virtuoso } from 'react-virtuoso';
+import { mdiChevronRight } from '@mdi/js';
+import { CColor } from '../constants/CColors';
+import { CTheme } from '../constants/CTheme';
+import { MdiIcon } from '../constants/icons';
+import { AppBarSecondary } from './app_bar_secondary';
+import { BaseScrollView } from './base_scroll_view';
+import { screenFrame } from './daily_content_parts';
+import { statusColor } from '../viewmodel/appointments';
+
+// What the clinic appointment and pharmacy screens share: the frame, the tabbed pages,
+// the card rows, the status badge and the detail card.
+
+export const appointmentIcon = 983277;
+export const pharmacyIcon = 983777;
+
+export const centredText = (text: string): ReactNode => (
+  <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 30px', textAlign: 'center' }}>
+    <span style={{ ...CTheme.textRegular16BoldWhite(), whiteSpace: 'pre-line' }}>{text}</span>
+  </div>
+);
+
+export function statusBadge(status: string | null): ReactNode {
+  if (status === null) return null;
+  return (
+    <span style={{ ...CTheme.textHeavy12White(), background: statusColor(status), borderRadius: 20, padding: '3px 10px' }}>{status}</span>
+  );
+}
+
+export function ListFrame(props: { onBack: () => void; children: ReactNode }) {
+  return (
+    <div style={screenFrame}>
+      <AppBarSecondary onBack={props.onBack} />
+      {props.children}
+    </div>
+  );
+}
+
+/** A tappable rounded card: icon, lines of white text, the forward arrow, a badge at the top right. */
+export function cardRow(p: { icon: number; title: string; lines: string[]; badge?: ReactNode; onTap: () => void; label: string }): ReactNode {
+  const line = { ...CTheme.textRegular14White(), display: 'block', whiteSpace: 'pre-wrap' as const, overflowWrap: 'anywhere' as const };
+  return (
+    <div style={{ padding: '6px 0' }}>
+      <button
+        type="button"
+        aria-label={p.label}
+        onClick={p.onTap}
+        className="red-splash"
+        style={{
+          position: 'relative', width: '100%', minHeight: 90, border: 'none', borderRadius: 27, background: CColor.appMainGreen,
+          boxShadow: '0 3px 6px rgba(0,0,0,.3)', display: 'flex', alignItems: 'center', padding: '14px 16px', boxSizing: 'border-box',
+          cursor: 'pointer', textAlign: 'left',
+        }}
+      >
+        <MdiIcon codePoint={p.icon} size={30} color={CColor.colorWhite} />
+        <span style={{ flex: 1, minWidth: 0, margin: '0 10px', paddingTop: p.badge ? 14 : 0 }}>
+          <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {p.title}
+          </span>
+          {p.lines.map((l, i) => (
+            <span key={i} style={line}>
+              {l}
+            </span>
+          ))}
+        </span>
+        <MdiIcon path={mdiChevronRight} size={28} color={CColor.appLightRed} />
+        {p.badge ? <span style={{ position: 'absolute', top: 8, right: 20 }}>{p.badge}</span> : null}
+      </button>
+    </div>
+  );
+}
+
+export interface TabPage<T> {
+  tab: string;
+  heading: string | null;
+  items: T[];
+  empty: string;
+  row: (item: T) => ReactNode;
+}
+
+/** The title, the tab header and one swipeable page per tab. */
+export function TabbedPages<T>(props: { title: string; pages: TabPage<T>[] }) {
+  const [tab, setTab] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const showTab = (i: number) => {
+    setTab(i);
+    const el = pages.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  return (
+    <>
+      <div style={{ ...CTheme.textHeavy25White(), padding: '0 20px' }}>{props.title}</div>
+      <Tabs
+        value={tab}
+        onChange={(_e, i: number) => showTab(i)}
+        variant="fullWidth"
+        sx={{ margin: '10px 20px 0', background: CColor.appDarkGreen, '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 }, '& .Mui-selected': { color: `${CColor.colorWhite} !important` }, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
+      >
+        {props.pages.map((p) => (
+          <Tab key={p.tab} label={p.tab} />
+        ))}
+      </Tabs>
+      <div
+        ref={pages}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (i !== tab) setTab(i);
+        }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        {props.pages.map((p, i) => (
+          <div key={p.tab} role="tabpanel" aria-label={p.tab} aria-hidden={tab !== i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+            {p.items.length === 0 && p.heading !== null ? (
+              centredText(p.empty)
+            ) : (
+              <>
+                {p.heading ? <div style={{ ...CTheme.textRegular18BoldWhite(), padding: '10px 0' }}>{p.heading}</div> : null}
+                <Virtuoso style={{ flex: 1 }} data={p.items} itemContent={(_i, item) => p.row(item)} />
+              </>
+            )}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** One labelled value: label in bold, the value below, on a white rounded box. */
+export function squareTextBox(label: string, value: string): ReactNode {
+  return (
+    <div key={label} aria-label={label} style={{ background: CColor.colorWhite, borderRadius: 5, padding: '10px 15px', marginTop: 10 }}>
+      <div style={CTheme.textBold14Black()}>{label}</div>
+      <div style={{ ...CTheme.textLight16Black(), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</div>
+    </div>
+  );
+}
+
+/** A pushed page: the dark green frame, the back arrow and one scrolling column. */
+export function FormFrame(props: { onBack: () => void; children: ReactNode }) {
+  return (
+    <div style={screenFrame}>
+      <AppBarSecondary onBack={props.onBack} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {new BaseScrollView().baseView([
+          <div style={{ width: '100%', maxWidth: 600, padding: '0 20px 40px', boxSizing: 'border-box' }}>{props.children}</div>,
+        ])}
+      </div>
+    </div>
+  );
+}
+
+/** The detail page: its title and the green card with the large icon, a badge and the values. */
+export function DetailFrame(props: { onBack: () => void; title: string; icon: number; badge?: ReactNode; values: [string, string][] }) {
+  return (
+    <FormFrame onBack={props.onBack}>
+      <div style={{ ...CTheme.textHeavy25White(), margin: '10px 0' }}>{props.title}</div>
+      <div style={{ position: 'relative', background: CColor.appMainGreen, borderRadius: 20, padding: 20 }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <MdiIcon codePoint={props.icon} size={100} color={CColor.colorWhite} />
+        </div>
+        {props.badge ? <span style={{ position: 'absolute', top: 14, right: 16 }}>{props.badge}</span> : null}
+        {props.values.map(([l, v]) => squareTextBox(l, v))}
+      </div>
+    </FormFrame>
+  );
+}
