@@ -1,0 +1,52 @@
+import Select from '@mui/material/Select';
+import MenuItem from '@mui/material/MenuItem';
+import { CTheme } from '../../constants/CTheme';
+import { rowBox } from '../../utils/forms/form_parts';
+import { itemLabel } from './organisation_forms';
+
+/**
+ * A drop-down of "id|name" items showing the names. Empty, it is an inert box whose tap runs
+ * `onEmptyTap`; opening it takes the keyboard focus away first.
+ */
+export function ChoiceBox(p: {
+  hint: string;
+  items: readonly string[];
+  value: string | null;
+  onPick: (item: string) => void;
+  onEmptyTap?: () => void;
+}) {
+  if (p.items.length === 0) {
+    return (
+      <button
+        type="button"
+        aria-label={p.hint}
+        onClick={() => p.onEmptyTap?.()}
+        style={{ ...rowBox, ...CTheme.textLight16Black(), width: '100%', border: 'none', padding: '0 12px', color: '#9e9e9e', textAlign: 'left', cursor: 'default' }}
+      >
+        {p.hint}
+      </button>
+    );
+  }
+  return (
+    <div style={{ ...rowBox, padding: '0 12px' }}>
+      <Select
+        fullWidth
+        displayEmpty
+        variant="standard"
+        disableUnderline
+        value={p.value ?? ''}
+        inputProps={{ 'aria-label': p.hint }}
+        onOpen={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        onChange={(e) => p.onPick(String(e.target.value))}
+        renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
+        sx={CTheme.textLight16Black()}
+      >
+        {p.items.map((item) => (
+          <MenuItem key={item} value={item}>
+            {itemLabel(item)}
+          </MenuItem>
+        ))}
+      </Select>
+    </div>
+  );
+}
