@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, hooks, hooksReady, newApp, openApp, screenshotPath, stack, waitForHooks, waitForTop, type KelvaraHooks } from './harness';
+import { alertTitled, closeBrowser, hooks, hooksReady, newApp, openApp, screenshotPath, stack, waitForHooks, waitForTop, type KelvaraHooks } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -155,12 +155,9 @@ describe('notification taps', () => {
     expect(await globals(page, 'currentRoute')).toBe('/quotes_osn');
     expect(await globals(page, 'isPinEnabled')).toBe(false);
 
-    // Once the quote screen stands, its back leads home alone, also when a tap opened it over the splash screen.
-    await page.getByRole('button', { name: 'Back' }).waitFor();
-    await page.goBack();
-    // Without a session the dashboard's own opening then meets a refusal: its alert may stand over it.
-    await waitForHooks(page, (k) => k.navigator.routeNames()[0] === '/dashboard');
-    expect((await stack(page)).filter((n) => n !== 'dialog')).toEqual(['/dashboard']);
+    // Without a session the screen's refresh on arrival is refused: "Verification" leads to the sign-in.
+    // (Back from the quote screen to a home alone is driven with a session in daily_content.e2e.ts.)
+    await alertTitled(page, 'Verification').waitFor();
     await context.close();
   });
 
