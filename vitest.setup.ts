@@ -4,6 +4,8 @@ import { server } from './mocks/node';
 import { resetStore } from './mocks/store';
 import { logPrefix } from './src/platform/log';
 import { installPlatformDoubles } from './src/platform/testing';
+import { settleRefusedTokenRoads } from './src/viewmodel/base_vmodel';
+import { forgetVerification } from './src/utils/session';
 
 // The app's log is held back during each test and printed only when the test fails.
 const print = console.info.bind(console);
@@ -22,7 +24,10 @@ beforeEach(({ onTestFailed }) => {
     for (const parts of held) print(...parts);
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  // A re-login road a test started must not show its alert over the next test's screens.
+  await settleRefusedTokenRoads();
+  forgetVerification();
   server.resetHandlers();
   resetStore();
 });

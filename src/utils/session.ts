@@ -65,6 +65,11 @@ export async function handleRefusedToken(
 /** The "Verification" alert on the stack, or the road on its way to opening one. */
 let verification: DialogHandle | 'opening' | null = null;
 
+/** Forgets the standing alert, for a navigator that was replaced whole (a test's next screen). */
+export function forgetVerification(): void {
+  verification = null;
+}
+
 function verificationStands(): boolean {
   const v = verification;
   if (v === null) return false;

@@ -61,9 +61,19 @@ export function takeRefusedTokenRoad(mark?: ReloginMark): Promise<void> {
     log('Refused token with no re-login road set');
     return Promise.resolve();
   }
-  return Promise.resolve()
+  const taken = Promise.resolve()
     .then(() => road(mark))
     .catch((e: unknown) => log('Re-login road failed', errorText(e)));
+  roadsUnderWay.add(taken);
+  void taken.finally(() => roadsUnderWay.delete(taken));
+  return taken;
+}
+
+const roadsUnderWay = new Set<Promise<void>>();
+
+/** Resolves once every re-login road already started has run (its alert shown or passed over). */
+export async function settleRefusedTokenRoads(): Promise<void> {
+  while (roadsUnderWay.size > 0) await Promise.allSettled([...roadsUnderWay]);
 }
 
 /**
