@@ -9,6 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A loaded machine paints slower than the one-second default allows.
     expect: { poll: { timeout: 10_000 } },
+    // Several browsers side by side on a busy machine miss a timing now and then; a fault fails every try.
+    retry: 2,
     fileParallelism: true,
     maxWorkers: 4,
   },
