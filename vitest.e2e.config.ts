@@ -12,6 +12,6 @@ export default defineConfig({
     // Several browsers side by side on a busy machine miss a timing now and then; a fault fails every try.
     retry: 2,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 2,
   },
 });
