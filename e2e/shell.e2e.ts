@@ -17,12 +17,23 @@ const globals = (page: Page, field: keyof KelvaraHooks['Globals']) => hooks(page
 describe('start-up', () => {
   it('shows the logo for two seconds, then the role chooser alone on the stack', async () => {
     const { context, page } = await newApp();
-    const started = Date.now();
+    // The first two-second timer is held until the logo has been measured: a loaded machine may
+    // take longer than two seconds to paint it. Released, it fires when its two seconds are up.
+    await page.addInitScript(() => {
+      const w = window as unknown as { setTimeout: typeof setTimeout; splashTimer?: { asked: number; release: () => void } };
+      const original = w.setTimeout.bind(window);
+      w.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+        if (ms !== 2000 || w.splashTimer) return original(fn, ms, ...rest);
+        const asked = performance.now();
+        w.splashTimer = { asked, release: () => void original(fn, Math.max(0, asked + 2000 - performance.now())) };
+        return 0;
+      }) as typeof setTimeout;
+    });
     await page.goto('/');
     await hooksReady(page);
-    expect(await stack(page)).toEqual(['/splash']);
     const logo = page.locator('[data-testid="splash"] img');
     await logo.waitFor({ state: 'visible' });
+    expect(await stack(page)).toEqual(['/splash']);
     const box = await logo.boundingBox();
     // 390 wide: the box is width / 1.2 by width / 2.4, centred.
     expect(box!.width).toBeCloseTo(325, 0);
@@ -30,8 +41,14 @@ describe('start-up', () => {
     expect(box!.x).toBeCloseTo((390 - 325) / 2, 0);
     await page.screenshot({ path: screenshotPath('shell-splash') });
 
+    const asked = await page.evaluate(() => {
+      const t = (window as unknown as { splashTimer: { asked: number; release: () => void } }).splashTimer;
+      t.release();
+      return t.asked;
+    });
     await waitForTop(page, '/user_type');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    const shownAt = await page.evaluate(() => performance.now());
+    expect(shownAt - asked).toBeGreaterThanOrEqual(2000);
     expect(await stack(page)).toEqual(['/user_type']);
     expect(await globals(page, 'currentRoute')).toBe('/user_type');
     await page.getByText("I'M AT RISK").waitFor();
