@@ -1,10 +1,11 @@
 import { BaseView } from '../routes/baseView/base_view';
 import { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { AppBarFrame, ChatButton, MenuButton } from './app_bar_parts';
+import type { DrawerRole } from './roles';
 
 export interface AppBarMainProps {
-  /** The drawer the menu button opens: the patient's, or the at-risk user's on their survey menu. */
-  drawer?: 'patient' | 'atRisk';
+  /** The drawer the menu button opens: the patient's, the at-risk user's on their survey menu, or the clinician's on a patient's page. */
+  drawer?: DrawerRole;
   onChat?: () => void;
   isVisible: boolean;
 }

@@ -67,7 +67,16 @@ export function CentredSentence({ text, height }: { text: string; height?: numbe
 export const emptyBlockHeight = 'calc(100vh / 1.235)';
 
 /** A patient's photo, 50 across and round, or the person placeholder; a photo that fails shows the error icon. */
-export function PatientAvatar({ photoUrl, size = 50 }: { photoUrl: unknown; size?: number }) {
+export function PatientAvatar({
+  photoUrl,
+  size = 50,
+  placeholder = { circle: CColor.appLightRed, icon: CColor.colorWhite },
+}: {
+  photoUrl: unknown;
+  size?: number;
+  /** The placeholder's colours: a white person on red unless told otherwise. */
+  placeholder?: { circle: string; icon: string };
+}) {
   const [status, setStatus] = useState<{ url: string; state: 'loading' | 'ok' | 'error' } | null>(null);
   const circle: CSSProperties = {
     width: size,
@@ -82,8 +91,8 @@ export function PatientAvatar({ photoUrl, size = 50 }: { photoUrl: unknown; size
   };
   if (!present(photoUrl)) {
     return (
-      <div style={{ ...circle, background: CColor.appLightRed }}>
-        <MdiIcon path={mdiAccount} size={30} color={CColor.colorWhite} title="No photo" />
+      <div style={{ ...circle, background: placeholder.circle }}>
+        <MdiIcon path={mdiAccount} size={30} color={placeholder.icon} title="No photo" />
       </div>
     );
   }
