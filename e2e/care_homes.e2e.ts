@@ -89,7 +89,7 @@ describe('the clinician', () => {
     await topPage(page).getByTestId('search-row').click();
     await waitForTop(page, '/patient_details');
     expect(await stack(page)).toEqual(['/my_patients', '/search_users', '/patient_details']);
-    await topPage(page).getByText('No Route Defined For /patient_details').waitFor();
+    await topPage(page).getByText('Patient Info').waitFor();
     await context.close();
   });
 

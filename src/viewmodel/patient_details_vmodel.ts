@@ -75,8 +75,8 @@ export class PatientDetailsViewModel extends BaseModel {
     return this.lastAnswerSuccess === true;
   }
 
-  /** A missing record keeps what was held. */
-  async getHIVAdherenceReport(patientId: number): Promise<boolean> {
+  /** A missing record keeps what was held. `andThen` runs before the view is told, so its drawing shows both. */
+  async getHIVAdherenceReport(patientId: number, andThen?: () => void): Promise<boolean> {
     await this.valueOperation(
       'getHIVAdherenceReport',
       () => this.apiFunctions.apiRequestGetFirstTwelveUid(patientId),
@@ -84,6 +84,7 @@ export class PatientDetailsViewModel extends BaseModel {
         const record = o.ok ? o.value : null;
         if (record) this.hivAdherenceData = record;
         this.getHIVAdherenceSuccess = record !== null;
+        andThen?.();
       },
     );
     return this.getHIVAdherenceSuccess === true;
@@ -99,8 +100,7 @@ export class PatientDetailsViewModel extends BaseModel {
 locator.registerFactory(PatientDetailsViewModel, () => new PatientDetailsViewModel());
 
 /**
- * The opening of both details screens: the answers, then the adherence result, then the flags
- * before the next drawing. A patient without a usable id is asked nothing and shows the failure text.
+ * The opening of both details screens: the answers, then the adherence result with the flags. A patient without a usable id is asked nothing and shows the failure text.
  */
 export async function openPatientDetails(model: PatientDetailsViewModel, id: unknown): Promise<void> {
   Globals.lastSavedAnswers = null;
@@ -113,7 +113,9 @@ export async function openPatientDetails(model: PatientDetailsViewModel, id: unk
     return;
   }
   await model.getLastSavedAnswer(patientId);
-  await model.getHIVAdherenceReport(patientId);
-  if (model.lastSavedAnswers) model.checkPatientStatus();
+  // The flags are derived before the page first draws its content.
+  await model.getHIVAdherenceReport(patientId, () => {
+    if (model.lastSavedAnswers) model.checkPatientStatus();
+  });
   log(model.lastAnswerSuccess ? 'Last Saved Answer Success' : 'Last Saved Answer failed');
 }
