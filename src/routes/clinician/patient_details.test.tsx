@@ -28,15 +28,16 @@ const screens: Record<string, (arg: unknown) => ReactNode> = {
   '/patient_details_kin': (arg) => <PatientDetailsKin arg={arg as Patient | null} />,
 };
 
-const ada = { id: 101, firstName: 'Ada', lastName: 'Obi', photoUrl: null, userUniqueId: 'KLV-0001' };
-const zainab = { id: 105, firstName: 'Zainab', lastName: 'Lawal', photoUrl: '', userUniqueId: 'KLV-0105' };
-const kinPatient = (p: typeof ada) => Patient.fromJson({ id: p.id, firstName: p.firstName, lastName: p.lastName, photoUrl: p.photoUrl, userUniqueId: p.userUniqueId });
+type Sample = { id: number; firstName: string; lastName: string; photoUrl: string | null; userUniqueId: string };
+const ada: Sample = { id: 101, firstName: 'Ada', lastName: 'Obi', photoUrl: null, userUniqueId: 'KLV-0001' };
+const zainab: Sample = { id: 105, firstName: 'Zainab', lastName: 'Lawal', photoUrl: '', userUniqueId: 'KLV-0105' };
+const kinPatient = (p: Sample) => Patient.fromJson({ id: p.id, firstName: p.firstName, lastName: p.lastName, photoUrl: p.photoUrl, userUniqueId: p.userUniqueId });
 
 type Viewer = 'clinician' | 'kin';
 const home = { clinician: '/my_patients', kin: '/kin_patients' } as const;
 const route = { clinician: '/patient_details', kin: '/patient_details_kin' } as const;
 
-async function openDetails(viewer: Viewer, p: typeof ada): Promise<unknown> {
+async function openDetails(viewer: Viewer, p: Sample): Promise<unknown> {
   await signInAs(viewer);
   const arg = viewer === 'clinician' ? { ...p } : kinPatient(p);
   Globals.currentRoute = route[viewer];
