@@ -89,7 +89,8 @@ describe('the clinician', () => {
     await topPage(page).getByTestId('search-row').click();
     await waitForTop(page, '/patient_details');
     expect(await stack(page)).toEqual(['/my_patients', '/search_users', '/patient_details']);
-    await topPage(page).getByText('Patient Info').waitFor();
+    // Zainab has no survey yet.
+    await topPage(page).getByText('Please check your internet or Patient has not submitted any survey yet.').waitFor();
     await context.close();
   });
 
