@@ -213,7 +213,7 @@ const table = [
   ['/depression_satisfaction_report_clinician', notBuilt('clinician/patient_report/depression_satisfaction_report_clinician', 'DepressionSatisfactionReportClinician'), mapText],
   ['/physical_symptoms_report_clinician', notBuilt('clinician/patient_report/physical_symptoms_report_clinician', 'PhysicalSymptomsReportClinician'), mapText],
   ['/viral_load_report_clinician', notBuilt('clinician/patient_report/viral_load_report_clinician', 'ViralLoadReportClinician'), mapText],
-  ['/risk_calculator_report_clinician', notBuilt('clinician/patient_report/risk_calculator_report_clinician', 'RiskCalculatorReportClinician'), mapText],
+  ['/risk_calculator_report_clinician', screen(() => import('./clinician/patient_report/risk_calculator_report_clinician'), 'RiskCalculatorReportClinician'), mapText],
   ['/quality_of_life_report_clinician', notBuilt('clinician/patient_report/quality_of_life_report_clinician', 'QualityOfLifeReportClinician'), mapText],
   ['/kin_patients', screen(() => import('./kin/kin_patients'), 'KinPatients'), ignored],
   ['/profile_settings_kin', screen(() => import('./kin/profile_settings_kin'), 'ProfileSettingsKin'), ignored],
@@ -231,7 +231,7 @@ const table = [
   ['/depression_satisfaction_report_kin', notBuilt('kin/patient_report/depression_satisfaction_report_kin', 'DepressionSatisfactionReportKin'), mapText],
   ['/physical_symptoms_report_kin', notBuilt('kin/patient_report/physical_symptoms_report_kin', 'PhysicalSymptomsReportKin'), mapText],
   ['/viral_load_report_kin', notBuilt('kin/patient_report/viral_load_report_kin', 'ViralLoadReportKin'), mapText],
-  ['/risk_calculator_report_kin', notBuilt('kin/patient_report/risk_calculator_report_kin', 'RiskCalculatorReportKin'), mapText],
+  ['/risk_calculator_report_kin', screen(() => import('./kin/patient_report/risk_calculator_report_kin'), 'RiskCalculatorReportKin'), mapText],
   ['/quality_of_life_report_kin', notBuilt('kin/patient_report/quality_of_life_report_kin', 'QualityOfLifeReportKin'), mapText],
 ] as const satisfies readonly (readonly [string, ScreenRef, ArgRule<any>])[];
 

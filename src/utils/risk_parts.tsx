@@ -8,12 +8,22 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { openDocumentLink } from './document_link';
 import { BaseScrollView } from './base_scroll_view';
-import { title } from './daily_content_parts';
+import { centredSpinner, screenFrame, title } from './daily_content_parts';
+import { AppBarSecondary } from './app_bar_secondary';
+import { roundedCategoryButton } from './go_to_survey';
+import { useScreenSize } from './use_screen_size';
+import { BaseView } from '../routes/baseView/base_view';
+import { Settings } from '../constants/settings';
+import { Globals } from '../globals/globals';
+import { navigatorKey } from '../platform/navigator';
+import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel';
+import type { BaseModel } from '../viewmodel/base_vmodel';
+import type { Constructor } from '../locator/locator';
 import type { CardiovascularRiskResponse } from '../model/response/cardiovascular_risk_response';
 import type { MetabolicRiskScore } from '../model/response/metabolic_risk_score';
 import {
-  bandInfo, cardiovascularUnknown, criterionAnswer, GREEN, DEEP_ORANGE, idfUnknown, metabolicUnknown, RISK_BANDS,
-  riskBand, scoreLine, scoreWithPercent, setValueWhatToAim, unknownNotice, YELLOW_ACCENT, type RiskBand,
+  addSpaceForList, bandInfo, cardiovascularUnknown, criterionAnswer, GREEN, DEEP_ORANGE, idfUnknown, metabolicUnknown, RISK_BANDS,
+  riskBand, riskScoreText, scoreLine, scoreWithPercent, setValueWhatToAim, UNKNOWN, unknownNotice, YELLOW_ACCENT, type RiskBand,
 } from '../viewmodel/risk_scores';
 
 // What the risk screens share: the band legend, the answer circles, the unknown and notice
@@ -325,4 +335,115 @@ export function RiskPages(p: RiskPagesProps) {
       ))}
     </div>,
   ]);
+}
+
+/** What a risk calculator screen reads of its view model. */
+export interface RiskModel extends BaseModel {
+  cardiovascularData: CardiovascularRiskResponse | null;
+  metabolicRiskReport: MetabolicRiskScore | null;
+  getMetabolicRiskSuccess: boolean | null;
+}
+
+export interface RiskCalculatorProps<M extends RiskModel> {
+  viewModel: Constructor<M>;
+  /** The two fetches, cardiovascular first. */
+  fetchCardiovascular: (model: M) => Promise<unknown>;
+  fetchMetabolic: (model: M) => Promise<unknown>;
+  iconDivisor: number;
+  /** The patient's own copy also lists the advice and the causes. */
+  withLists: boolean;
+  noReport: ReactNode;
+  onBack: () => void;
+}
+
+/**
+ * A risk calculator screen: both fetches, the gender class as it stood once they were in,
+ * then the band of the score; the tabs once the metabolic result is in.
+ */
+export function RiskCalculatorScreen<M extends RiskModel>(p: RiskCalculatorProps<M>) {
+  const { width, height } = useScreenSize();
+  const { lit, highlight, setValue } = useBandHighlight();
+  // Null while the fetches run, so the first build with results already has it.
+  const [gender, setGender] = useState<string | null>(null);
+
+  const opening = async (model: M) => {
+    Globals.riskScoreGender = 'Other';
+    await p.fetchCardiovascular(model);
+    await p.fetchMetabolic(model);
+    if (model.disposed) return;
+    setGender(Globals.riskScoreGender);
+    if (model.getMetabolicRiskSuccess === true && model.cardiovascularData) {
+      const text = riskScoreText(model.cardiovascularData.finalScore);
+      if (text !== UNKNOWN) setValue(text);
+    }
+  };
+
+  const _riskCalculatorView = (model: M) => {
+    const ok = model.getMetabolicRiskSuccess;
+    let body: ReactNode;
+    if (ok === false) body = p.noReport;
+    else if (ok === null || gender === null) body = centredSpinner();
+    else {
+      const cardio = model.cardiovascularData;
+      const metabolic = model.metabolicRiskReport;
+      body = (
+        <RiskPages
+          sizes={{ iconSize: width / p.iconDivisor, labelWidth: width / 6, screenWidth: width, screenHeight: height }}
+          scoreText={cardio ? riskScoreText(cardio.finalScore) : null}
+          gender={gender}
+          cardiovascular={cardio}
+          metabolic={metabolic}
+          lit={lit}
+          highlight={highlight}
+          withLists={p.withLists}
+          cardiovascularReference={Settings.cardiovascularReferenceUrl}
+          metabolicReference={Settings.metabolicReferenceUrl}
+          extraHeight={p.withLists ? addSpaceForList(metabolic?.whatToWatch ?? [], cardio?.healthAdvice ?? []) : 0}
+        />
+      );
+    }
+    return (
+      <div style={screenFrame}>
+        <AppBarSecondary onBack={p.onBack} />
+        {body}
+      </div>
+    );
+  };
+
+  return <BaseView viewModel={p.viewModel} onViewModelReady={opening} builder={_riskCalculatorView} />;
+}
+
+const CARE_NO_REPORT =
+  'No data available. Please complete the survey to see your report. Would you like to start your survey now?';
+
+/** The survey belongs to the patient: from a care-team copy the button leads back to the patient's details. */
+function careNoReportView(): ReactNode {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 30, padding: '0 20px' }}>
+      <span style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center' }}>{CARE_NO_REPORT}</span>
+      {roundedCategoryButton(() => navigatorKey.currentState?.pop())}
+    </div>
+  );
+}
+
+/** The patient id of the care team's report arguments: whole decimal digits, else none. */
+export function reportPatientId(arg: Record<string, string> | null): number {
+  const id = arg?.userId ?? '';
+  return /^\d+$/.test(id) ? Number(id) : Number.NaN;
+}
+
+/** One patient's risk results as the clinician or the buddy reads them (no advice, no causes). */
+export function CareRiskCalculator({ arg }: { arg: Record<string, string> | null }) {
+  const id = reportPatientId(arg);
+  return (
+    <RiskCalculatorScreen
+      viewModel={ReportsClinicianViewModel}
+      fetchCardiovascular={(m) => m.getCardiovascularRiskScore(id)}
+      fetchMetabolic={(m) => m.getMetabolicRiskReport(id)}
+      iconDivisor={9}
+      withLists={false}
+      noReport={careNoReportView()}
+      onBack={() => navigatorKey.currentState?.pop()}
+    />
+  );
 }
