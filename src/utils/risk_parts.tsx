@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { mdiCircle } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { openDocumentLink } from './document_link';
 import { BaseScrollView } from './base_scroll_view';
+import { SwipeTabs } from './swipe_tabs';
 import { centredSpinner, screenFrame, title } from './daily_content_parts';
 import { AppBarSecondary } from './app_bar_secondary';
 import { roundedCategoryButton } from './go_to_survey';
@@ -291,48 +290,16 @@ const TABS: RiskKind[] = ['Cardiovascular', 'Metabolic'];
 
 /** "Risk Calculator": the tab header over the two swipeable pages. */
 export function RiskPages(p: RiskPagesProps) {
-  const [tab, setTab] = useState(0);
-  const pages = useRef<HTMLDivElement>(null);
-  const showTab = (i: number) => {
-    setTab(i);
-    const el = pages.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  const page: CSSProperties = { flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px 20px', boxSizing: 'border-box' };
   return new BaseScrollView().baseView([
     title('Risk Calculator'),
-    <Tabs
-      value={tab}
-      onChange={(_e, i: number) => showTab(i)}
-      variant="fullWidth"
-      sx={{
-        width: 'calc(100% - 40px)', background: CColor.appDarkGreen,
-        '& .MuiTab-root': { ...CTheme.textRegular16BoldWhite(), textTransform: 'none' },
-        '& .Mui-selected': { color: `${CColor.colorWhite} !important` },
-        '& .MuiTabs-indicator': { background: CColor.appLightRed },
-      }}
-    >
-      {TABS.map((t) => (
-        <Tab key={t} label={t} />
-      ))}
-    </Tabs>,
-    <div
-      ref={pages}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-        if (i !== tab) setTab(i);
-      }}
-      style={{
-        width: '100%', display: 'flex', alignItems: 'flex-start', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none',
-        minHeight: p.sizes.screenHeight / 1.1 + p.extraHeight,
-      }}
-    >
-      {TABS.map((t, i) => (
-        <div key={t} role="tabpanel" aria-label={t} aria-hidden={tab !== i} inert={tab !== i} style={page}>
-          {i === 0 ? cardiovascularPage(p) : metabolicPage(p)}
-        </div>
-      ))}
+    <div style={{ width: '100%' }}>
+      <SwipeTabs
+        tabs={TABS}
+        headerSx={{ margin: '0 20px', background: CColor.appDarkGreen, '& .MuiTab-root': { ...CTheme.textRegular16BoldWhite(), textTransform: 'none' } }}
+        style={{ width: '100%', alignItems: 'flex-start', minHeight: p.sizes.screenHeight / 1.1 + p.extraHeight }}
+        pageStyle={{ padding: '0 20px 20px' }}
+        pages={[cardiovascularPage(p), metabolicPage(p)]}
+      />
     </div>,
   ]);
 }
