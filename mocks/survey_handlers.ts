@@ -81,9 +81,11 @@ async function adherenceRows(request: Request, userId: number): Promise<JsonObje
   return store.surveyEntries.filter((e) => e.userId === userId && inRange(e, range)).map(adherence);
 }
 
-const metabolic = (e: SurveyEntry | null): JsonObject => ({
-  idf: 'NO', ncep: 'YES', dateSubmitted: e?.lastUpdated ?? null, whatToWatch: ['Waist circumference', 'Blood pressure'],
-});
+/** Without saved answers neither definition can be judged. */
+const metabolic = (e: SurveyEntry | null): JsonObject =>
+  e
+    ? { idf: 'NO', ncep: 'YES', dateSubmitted: e.lastUpdated, whatToWatch: ['Waist circumference', 'Blood pressure'] }
+    : { idf: 'unknown', ncep: 'Unknown', dateSubmitted: null, whatToWatch: [] };
 
 function cardiovascular(user: Account | undefined): Response {
   if (user?.gender === 'NON_BINARY') return text('No risk scores for Non-binary');

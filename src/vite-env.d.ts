@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_PLAY_STORE_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_CARDIOVASCULAR_REFERENCE_URL?: string;
+  readonly VITE_METABOLIC_REFERENCE_URL?: string;
   readonly VITE_IOS_MAPS_HOST?: string;
   readonly VITE_WEB_MAPS_HOST?: string;
   readonly VITE_SAMPLE_BACKEND?: string;

@@ -19,6 +19,13 @@ export class Settings {
     'https://play.google.com/store/apps/details?id=health.kelvara.app',
   );
   static readonly appStoreUrl = setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/kelvara/id6443000000');
+  /** The article behind the cardiovascular risk score, on a public medical-literature index. */
+  static readonly cardiovascularReferenceUrl = setting(env.VITE_CARDIOVASCULAR_REFERENCE_URL, 'https://pubmed.ncbi.nlm.nih.gov/18212285/');
+  /** The article behind the metabolic-syndrome criteria, on a cardiology journal's site. */
+  static readonly metabolicReferenceUrl = setting(
+    env.VITE_METABOLIC_REFERENCE_URL,
+    'https://www.ahajournals.org/doi/10.1161/CIRCULATIONAHA.109.192644',
+  );
   /** Host of the map search on iOS. */
   static readonly iosMapsHost = setting(env.VITE_IOS_MAPS_HOST, 'maps.apple.com');
   /** Host of the web map search used on every other platform but Android. */

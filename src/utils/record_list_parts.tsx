@@ -1,6 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
-import Tabs from '@mui/material/Tabs';
-import Tab from '@mui/material/Tab';
+import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { mdiChevronRight } from '@mdi/js';
 import { CColor } from '../constants/CColors';
@@ -9,6 +7,7 @@ import { MdiIcon } from '../constants/icons';
 import { AppBarSecondary } from './app_bar_secondary';
 import { BaseScrollView } from './base_scroll_view';
 import { screenFrame } from './daily_content_parts';
+import { SwipeTabs } from './swipe_tabs';
 import { statusColor } from '../viewmodel/appointments';
 
 // What the clinic appointment and pharmacy screens share: the frame, the tabbed pages,
@@ -83,48 +82,25 @@ export interface TabPage<T> {
 
 /** The title, the tab header and one swipeable page per tab. */
 export function TabbedPages<T>(props: { title: string; pages: TabPage<T>[] }) {
-  const [tab, setTab] = useState(0);
-  const pages = useRef<HTMLDivElement>(null);
-  const showTab = (i: number) => {
-    setTab(i);
-    const el = pages.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
   return (
     <>
       <div style={{ ...CTheme.textHeavy25White(), padding: '0 20px' }}>{props.title}</div>
-      <Tabs
-        value={tab}
-        onChange={(_e, i: number) => showTab(i)}
-        variant="fullWidth"
-        sx={{ margin: '10px 20px 0', background: CColor.appDarkGreen, '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 }, '& .Mui-selected': { color: `${CColor.colorWhite} !important` }, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
-      >
-        {props.pages.map((p) => (
-          <Tab key={p.tab} label={p.tab} />
-        ))}
-      </Tabs>
-      <div
-        ref={pages}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== tab) setTab(i);
-        }}
-        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-      >
-        {props.pages.map((p, i) => (
-          <div key={p.tab} role="tabpanel" aria-label={p.tab} aria-hidden={tab !== i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-            {p.items.length === 0 && p.heading !== null ? (
-              centredText(p.empty)
-            ) : (
-              <>
-                {p.heading ? <div style={{ ...CTheme.textRegular18BoldWhite(), padding: '10px 0' }}>{p.heading}</div> : null}
-                <Virtuoso style={{ flex: 1 }} data={p.items} itemContent={(_i, item) => p.row(item)} />
-              </>
-            )}
-          </div>
-        ))}
-      </div>
+      <SwipeTabs
+        tabs={props.pages.map((p) => p.tab)}
+        headerSx={{ margin: '10px 20px 0', background: CColor.appDarkGreen }}
+        style={{ flex: 1, minHeight: 0 }}
+        pageStyle={{ padding: '0 20px 20px', display: 'flex', flexDirection: 'column' }}
+        pages={props.pages.map((p) =>
+          p.items.length === 0 && p.heading !== null ? (
+            centredText(p.empty)
+          ) : (
+            <>
+              {p.heading ? <div style={{ ...CTheme.textRegular18BoldWhite(), padding: '10px 0' }}>{p.heading}</div> : null}
+              <Virtuoso style={{ flex: 1 }} data={p.items} itemContent={(_i, item) => p.row(item)} />
+            </>
+          ),
+        )}
+      />
     </>
   );
 }

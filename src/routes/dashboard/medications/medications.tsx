@@ -1,6 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
-import Tabs from '@mui/material/Tabs';
-import Tab from '@mui/material/Tab';
+import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { mdiChevronRight, mdiPlus } from '@mdi/js';
 import { BaseView } from '../../baseView/base_view';
@@ -10,6 +8,7 @@ import { MdiIcon } from '../../../constants/icons';
 import { Globals } from '../../../globals/globals';
 import type { Medication } from '../../../model/response/medication';
 import { AppBarSecondary } from '../../../utils/app_bar_secondary';
+import { SwipeTabs } from '../../../utils/swipe_tabs';
 import { openHome, push } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { useBackInstead } from '../../../utils/forms/form_parts';
@@ -79,17 +78,9 @@ function page(success: boolean | null, title: string, empty: string, meds: Medic
 }
 
 function MedicationsScreenState({ viewModel }: { viewModel: MedicationViewModel }) {
-  const [tab, setTab] = useState(0);
-  const pages = useRef<HTMLDivElement>(null);
   const back = () => openHome('patient');
   useBackInstead(back);
   usePinRelock('/medication');
-
-  const showTab = (i: number) => {
-    setTab(i);
-    const el = pages.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
 
   const roundButton = (label: string, style: React.CSSProperties, content: ReactNode) => (
     <button type="button" aria-label={label} onClick={openAdd} style={{ border: 'none', background: CColor.appLightRed, cursor: 'pointer', ...style }}>
@@ -109,33 +100,16 @@ function MedicationsScreenState({ viewModel }: { viewModel: MedicationViewModel 
           </>
         ))}
       </div>
-      <Tabs
-        value={tab}
-        onChange={(_e, i: number) => showTab(i)}
-        variant="fullWidth"
-        sx={{ margin: '10px 20px 0', '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 }, '& .Mui-selected': { color: `${CColor.colorWhite} !important` }, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
-      >
-        <Tab label="Active Meds" />
-        <Tab label="Meds out of stock" />
-      </Tabs>
-      <div
-        ref={pages}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== tab) setTab(i);
-        }}
-        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-      >
-        {[
+      <SwipeTabs
+        tabs={['Active Meds', 'Meds out of stock']}
+        headerSx={{ margin: '10px 20px 0' }}
+        style={{ flex: 1, minHeight: 0 }}
+        pageStyle={{ padding: '0 20px 90px' }}
+        pages={[
           page(viewModel.myMedicationSuccess, 'Active Meds', 'No active medications.', viewModel.myMedicationData, viewModel.activeStatusListMedication),
           page(viewModel.myMedOutOfStockSuccess, 'Med out of stock', 'No out of stock meds.', viewModel.myMedOutOfStockData, viewModel.activeStatusListOutOfStock),
-        ].map((content, i) => (
-          <div key={i} role="tabpanel" aria-hidden={tab !== i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px 90px', boxSizing: 'border-box' }}>
-            {content}
-          </div>
-        ))}
-      </div>
+        ]}
+      />
       {roundButton('Add medication', { position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28, boxShadow: '0 3px 6px rgba(0,0,0,.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }, (
         <MdiIcon path={mdiPlus} size={28} color={CColor.colorWhite} />
       ))}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { BaseView } from '../baseView/base_view';
+import { CTheme } from '../../constants/CTheme';
+import { navigatorKey } from '../../platform/navigator';
+import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { BaseScrollView } from '../../utils/base_scroll_view';
+import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
+import { BandLegend } from '../../utils/risk_parts';
+import { useScreenSize } from '../../utils/use_screen_size';
+import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
+import { riskScoreText, scoreLine, UNKNOWN } from '../../viewmodel/risk_scores';
+
+/** "Unknown" (no score could be given) is said as such; anything else as the score line. */
+function myScore(model: ReportsViewModel): string {
+  const cardio = model.cardiovascularData;
+  const text = cardio ? riskScoreText(cardio.finalScore) : null;
+  return text === UNKNOWN ? `My Score: ${UNKNOWN}` : scoreLine(text);
+}
+
+/** The metabolic-syndrome results by the IDF and NCEP criteria and the cardiovascular score. */
+export function MetabolicRiskReport() {
+  const { width } = useScreenSize();
+  const label = CTheme.textRegular16BoldWhite();
+
+  const _hivReportsView = (model: ReportsViewModel): ReactNode => {
+    let body: ReactNode;
+    if (model.getMetabolicRiskSuccess === null) body = centredSpinner();
+    else if (!model.getMetabolicRiskSuccess) body = nothingToShow('No Risk Calculation Report data for selected dates.');
+    else {
+      const m = model.metabolicRiskReport;
+      body = new BaseScrollView().baseView([
+        <h1 style={{ ...CTheme.textHeavy25UnderlineWhite(), margin: '15px 20px', textAlign: 'center' }}>Risk Score</h1>,
+        <div style={{ width: '100%', padding: '0 20px', boxSizing: 'border-box' }}>
+          <div style={{ ...label, margin: '10px 0' }}>Metabolic Risk</div>
+          <div style={{ ...label, display: 'flex', justifyContent: 'space-between', gap: 10 }}>
+            <span data-testid="idf" style={{ whiteSpace: 'pre-wrap' }}>{`IDF:  ${m?.idf ?? ''}`}</span>
+            <span data-testid="ncep" style={{ whiteSpace: 'pre-wrap' }}>{`NCEP:  ${m?.ncep ?? ''}`}</span>
+          </div>
+          <div style={{ ...label, margin: '20px 0 10px' }}>Cardiovascular Risk</div>
+          <div style={{ ...label, marginBottom: 15 }} data-testid="score-line">
+            {myScore(model)}
+          </div>
+          <BandLegend iconSize={width / 9} labelWidth={width / 6.5} screenWidth={width} lit={null} animate={false} />
+        </div>,
+      ]);
+    }
+    return (
+      <div style={screenFrame}>
+        <AppBarSecondary onBack={() => navigatorKey.currentState?.pop()} />
+        {body}
+      </div>
+    );
+  };
+
+  return (
+    <BaseView
+      viewModel={ReportsViewModel}
+      onViewModelReady={async (model) => {
+        if (await model.getMetabolicRiskReport()) await model.getCardiovascularRiskScore();
+      }}
+      builder={_hivReportsView}
+    />
+  );
+}

@@ -1,0 +1,136 @@
+/**
+ * The rules behind every risk screen (the patient's risk calculator, the metabolic risk report
+ * and the care team's copies): the score as shown, its band and aim, and the metabolic criteria.
+ */
+import { LosslessNumber } from 'lossless-json';
+
+/** Bands in display order: 1 Markedly Increased … 4 Low. */
+export type RiskBand = 1 | 2 | 3 | 4;
+
+export interface RiskBandInfo {
+  band: RiskBand;
+  upper: string;
+  icon: number;
+  colour: string;
+  lower: string;
+}
+
+/** Material primary shades of the bands. */
+export const DEEP_ORANGE = '#FF5722';
+export const YELLOW = '#FFEB3B';
+export const LIGHT_GREEN = '#8BC34A';
+export const GREEN = '#4CAF50';
+export const YELLOW_ACCENT = '#FFFF00';
+
+export const RISK_BANDS: readonly RiskBandInfo[] = [
+  { band: 1, upper: 'Markedly Increased', icon: 0xf0c76, colour: DEEP_ORANGE, lower: '>=10%' },
+  { band: 2, upper: 'Increased', icon: 0xf0c74, colour: YELLOW, lower: '5-9%' },
+  { band: 3, upper: 'Moderate', icon: 0xf0c71, colour: LIGHT_GREEN, lower: ' 1-4%' },
+  { band: 4, upper: ' Low', icon: 0xf0c70, colour: GREEN, lower: '  <1%' },
+];
+
+export const UNKNOWN = 'Unknown';
+export const NON_BINARY = 'NON_BINARY';
+/** What the cardiovascular call leaves in `ncep`'s place for a non-binary patient. */
+export const NO_SCORES_NON_BINARY = 'No risk scores for Non-binary';
+
+/** The text form of a JSON value as the server sent it. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  // A whole number too large for a JS number keeps its digits.
+  if (value instanceof LosslessNumber) return value.toString();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The score as the screens show it: "Unknown" stays; anything else is cut to its first four
+ * characters (12.3456 → 12.3), then "NaN" reads "<1".
+ */
+export function riskScoreText(finalScore: unknown): string {
+  const t = textForm(finalScore);
+  if (t === UNKNOWN) return t;
+  const cut = t.length > 4 ? t.slice(0, 4) : t;
+  return cut === 'NaN' ? '<1' : cut;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The score text read as a decimal number, or null when it is not one. */
+function scoreNumber(scoreText: string): number | null {
+  if (!DECIMAL.test(scoreText)) return null;
+  const n = Number(scoreText);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The band a score text lights: "<1" and below 1 Low; 1 to 4 Moderate; above 4 up to 9
+ * Increased; above 9 Markedly Increased. A text that is not a number lights none.
+ */
+export function riskBand(scoreText: string | null): RiskBand | null {
+  if (scoreText === null) return null;
+  if (scoreText === '<1') return 4;
+  const n = scoreNumber(scoreText);
+  if (n === null) return null;
+  if (n < 1) return 4;
+  if (n <= 4) return 3;
+  if (n <= 9) return 2;
+  return 1;
+}
+
+/** What the patient should aim for; empty when the score has no band. */
+export function setValueWhatToAim(scoreText: string | null): string {
+  if (scoreText === '<1') return '<1%';
+  switch (riskBand(scoreText)) {
+    case 4:
+      return '\u{1F44D}';
+    case 3:
+      return '<1%';
+    case 2:
+      return '<4%';
+    case 1:
+      return '<9%';
+    default:
+      return '';
+  }
+}
+
+/** The score with its "%", or empty for no score or one that is not a number. */
+export function scoreWithPercent(scoreText: string | null): string {
+  return riskBand(scoreText) === null ? '' : `${scoreText}%`;
+}
+
+/** The score line: "My Score:" alone until a score that reads as a number has come. */
+export function scoreLine(scoreText: string | null): string {
+  const s = scoreWithPercent(scoreText);
+  return s === '' ? 'My Score:' : `My Score: ${s}`;
+}
+
+export const bandInfo = (band: RiskBand): RiskBandInfo => RISK_BANDS[band - 1];
+
+/** The cardiovascular page has no score to show. */
+export const cardiovascularUnknown = (scoreText: string | null, gender: string): boolean =>
+  scoreText === UNKNOWN || gender === NON_BINARY;
+
+/** The metabolic page has no result to show. */
+export const metabolicUnknown = (ncep: string | null, gender: string): boolean => ncep === UNKNOWN || gender === NON_BINARY;
+
+/** The IDF criterion could not be judged. */
+export const idfUnknown = (idf: string | null, ncep: string | null): boolean => idf === 'unknown' || ncep === NO_SCORES_NON_BINARY;
+
+/** Which of the two answer circles of a criterion is filled: only "YES" and "NO" fill one. */
+export function criterionAnswer(value: string | null): 'YES' | 'NO' | null {
+  return value === 'YES' || value === 'NO' ? value : null;
+}
+
+/** The notice of a tab whose result is unknown. */
+export function unknownNotice(kind: 'Cardiovascular' | 'Metabolic', gender: string): string {
+  return gender === NON_BINARY
+    ? `No ${kind} Risk Score for Non-Binary.`
+    : `You have not answered all the ${kind} related questions in My Survey. Please complete to see your risk score.`;
+}
+
+/** Extra height of the paged area: 20 per line of the longer list, causes or advice. */
+export function addSpaceForList(causes: readonly string[], advice: readonly string[]): number {
+  return 20 * Math.max(causes.length, advice.length);
+}
