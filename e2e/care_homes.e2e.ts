@@ -83,13 +83,13 @@ describe('the clinician', () => {
     await waitForTop(page, '/search_users');
     await topPage(page).getByTestId('search-row').first().waitFor();
     await page.screenshot({ path: screenshotPath('care-clinician-search') });
-    await page.getByRole('textbox', { name: 'Search' }).fill('ZA');
+    await page.getByRole('textbox', { name: 'Search' }).fill('EM');
     await expect.poll(() => topPage(page).getByTestId('search-row').count()).toBe(1);
     await page.screenshot({ path: screenshotPath('care-clinician-search-narrowed') });
     await topPage(page).getByTestId('search-row').click();
     await waitForTop(page, '/patient_details');
     expect(await stack(page)).toEqual(['/my_patients', '/search_users', '/patient_details']);
-    // Zainab has no survey yet.
+    // Emeka has no survey yet.
     await topPage(page).getByText('Please check your internet or Patient has not submitted any survey yet.').waitFor();
     await context.close();
   });

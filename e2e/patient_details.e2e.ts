@@ -170,6 +170,11 @@ describe('patient details', () => {
     await waitForTop(page, '/kin_patients');
     expect(await stack(page)).toEqual(['/kin_patients']);
 
+    // As if Zainab had sent no survey yet.
+    await hooks(page, (k) => {
+      k.backend.answer('/api/survey-results/my-patient/find-last-saved/*', 200, 'null');
+      k.backend.answer('/api/survey-results/my-patient/first-twelve/*', 404);
+    });
     await topPage(page).getByTestId('patient-card').filter({ hasText: 'Zainab Lawal' }).click();
     await waitForTop(page, '/patient_details_kin');
     await topPage(page).getByText('Patient has not submitted any survey yet.').waitFor();
@@ -182,7 +187,7 @@ describe('patient details', () => {
   it("a clinician's patient without surveys, and a failed fetch, show the clinician's failure sentence", async () => {
     const { page, context } = await startSignedIn('clinician');
     await homeSettled(page, '/my_patients');
-    await topPage(page).getByTestId('patient-card').filter({ hasText: 'Zainab Lawal' }).click();
+    await topPage(page).getByTestId('patient-card').filter({ hasText: 'Emeka Nwosu' }).click();
     await waitForTop(page, '/patient_details');
     const sentence = 'Please check your internet or Patient has not submitted any survey yet.';
     await topPage(page).getByText(sentence).waitFor();

@@ -61,7 +61,16 @@ describe('the opening of a details screen', () => {
   });
 
   it.each<[string, number, () => void, (boolean | null)[], string[]]>([
-    ['a patient without surveys', 105, () => {}, [false, false], []],
+    [
+      'a patient without surveys',
+      105,
+      () => {
+        backend.answer(ANSWERS, 200, 'null');
+        backend.answer(FIRST_TWELVE, 404);
+      },
+      [false, false],
+      [],
+    ],
     // Flags come from the answers alone; the page still shows its failure text.
     ['answers but no adherence result', 101, () => backend.answer(FIRST_TWELVE, 404), [true, false], ['Depression']],
     [
