@@ -1,13 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { BaseView } from '../baseView/base_view';
-import type { ReportChart } from '../../model/report_chart';
-import {
-  CognitiveReportChart, PhysicalSymptomsReportChart, QualityOfLifeReportChart, ViralLoadReportChart,
-} from '../../utils/report_charts/report_line_charts';
 import { reportRangeBody } from '../../utils/report_date_range';
-import { pointCount, surveyAnswerPoints, surveyReports, type QuestionPoints, type ReportQuestion, type SurveyReportKind } from '../../viewmodel/report_points';
+import { AnswerCharts, centredSpinner, emptySentence, ReportFrame, ReportPage, reportTitle } from '../../utils/report_charts/report_page_parts';
+import { surveyAnswerPoints, surveyReports, type SurveyReportKind } from '../../viewmodel/report_points';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
-import { centredSpinner, chartLabel, emptySentence, ReportFrame, reportTitle } from './report_parts';
 
 /** Each screen's list operation and the records it reads. */
 const sources: Record<SurveyReportKind, { fetch: (m: ReportsViewModel, range: ReturnType<typeof reportRangeBody>) => Promise<boolean>; records: (m: ReportsViewModel) => readonly object[] }> = {
@@ -16,14 +12,6 @@ const sources: Record<SurveyReportKind, { fetch: (m: ReportsViewModel, range: Re
   qualityOfLife: { fetch: (m, r) => m.getQualityOfLifeReport(r), records: (m) => m.qualityOfLifeReportList ?? [] },
   viralLoad: { fetch: (m, r) => m.getViralLoadReport(r), records: (m) => m.viralLoadReportList },
 };
-
-function chartOf(kind: SurveyReportKind, q: ReportQuestion, points: QuestionPoints): ReactNode {
-  if (pointCount(points) === 0) return null;
-  if (Array.isArray(points)) return <CognitiveReportChart chartData={points as ReportChart[]} />;
-  if (kind === 'physicalSymptoms') return <PhysicalSymptomsReportChart chartData={points} />;
-  if (kind === 'qualityOfLife') return <QualityOfLifeReportChart chartData={points} />;
-  return <ViralLoadReportChart chartData={points} chartType={q.chartType ?? 'Cd4'} />;
-}
 
 function SurveyAnswerReportState({ model, kind }: { model: ReportsViewModel; kind: SurveyReportKind }) {
   const spec = surveyReports[kind];
@@ -35,17 +23,10 @@ function SurveyAnswerReportState({ model, kind }: { model: ReportsViewModel; kin
   if (!loaded) return <ReportFrame>{emptySentence(spec.emptySentence)}</ReportFrame>;
   return (
     <ReportFrame>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }} data-testid="report-page">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 40 }}>
-          {reportTitle(spec.title)}
-          {spec.questions.map((q, i) => (
-            <div key={q.key} style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-              {chartLabel(q.label)}
-              {chartOf(kind, q, points[i])}
-            </div>
-          ))}
-        </div>
-      </div>
+      <ReportPage>
+        {reportTitle(spec.title)}
+        <AnswerCharts spec={spec} points={points} />
+      </ReportPage>
     </ReportFrame>
   );
 }
