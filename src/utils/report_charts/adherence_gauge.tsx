@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { PieChart } from '@mui/x-charts/PieChart';
+import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { CColor } from '../../constants/CColors';
 import type { HIVSelfAdherenceResponse } from '../../model/response/h_i_v_self_adherence_response';
 import { gaugeTexts, type GaugeSegment } from '../../viewmodel/report_points';
@@ -53,7 +53,7 @@ export function AdherenceGauge({ segments, texts, side, sumColour = CColor.color
             },
           ]}
           slots={{ tooltip: () => null }}
-          sx={{ '& .MuiPieArc-root': { stroke: 'none' } }}
+          sx={{ [`& .${pieClasses.arc}`]: { stroke: 'none' } }}
         />
       )}
       <div style={{ position: 'absolute', top: 70, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
