@@ -9,7 +9,9 @@ import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel
 import { BandedAdherenceGauge } from './report_charts/adherence_gauge';
 import { careTeamBandLabels } from './report_charts/adherence_bands';
 import { QualityOfLifeReportChart, useScreenWidth } from './report_charts/report_line_charts';
-import { AdherenceReportBody, AnswerCharts, centredSpinner, emptySentence, ReportFrame, ReportPage, reportTitle } from './report_charts/report_page_parts';
+import {
+  AdherenceReportBody, AnswerCharts, answerRecords, centredSpinner, emptySentence, ReportFrame, ReportPage, reportTitle, SurveyAnswerPage,
+} from './report_charts/report_page_parts';
 import { reportRangeBody } from './report_date_range';
 
 /** The patient report arguments: "startDate", "endDate" and "userId" (the patient's id as decimal text). */
@@ -25,30 +27,13 @@ const request = (arg: PatientReportArgument): { dates: JsonMap | null; id: numbe
 
 type Vm = ReportsClinicianViewModel;
 
-/** Each answer report's read and the records it keeps. */
-const sources: Record<SurveyReportKind, { fetch: (m: Vm, dates: JsonMap | null, id: number) => Promise<boolean>; records: (m: Vm) => readonly object[] }> = {
-  cognitive: { fetch: (m, d, id) => m.getCognitiveProblemsReport(d, id), records: (m) => m.cognitiveReportList },
-  physicalSymptoms: { fetch: (m, d, id) => m.getPhysicalSymptomsReport(d, id), records: (m) => m.physicalReportList },
-  qualityOfLife: { fetch: (m, d, id) => m.getQualityOfLifeReport(d, id), records: (m) => m.qualityOfLifeReportList ?? [] },
-  viralLoad: { fetch: (m, d, id) => m.getViralLoadReport(d, id), records: (m) => m.viralLoadReportList },
+/** Each answer report's read. */
+const fetches: Record<SurveyReportKind, (m: Vm, dates: JsonMap | null, id: number) => Promise<boolean>> = {
+  cognitive: (m, d, id) => m.getCognitiveProblemsReport(d, id),
+  physicalSymptoms: (m, d, id) => m.getPhysicalSymptomsReport(d, id),
+  qualityOfLife: (m, d, id) => m.getQualityOfLifeReport(d, id),
+  viralLoad: (m, d, id) => m.getViralLoadReport(d, id),
 };
-
-function CareSurveyReportState({ model, kind }: { model: Vm; kind: SurveyReportKind }) {
-  const spec = careTeamReports[kind];
-  const loaded = model.reportSuccess;
-  const records = loaded ? sources[kind].records(model) : null;
-  const points = useMemo(() => (records ? surveyAnswerPoints(spec, records) : []), [spec, records]);
-  if (loaded === null) return <ReportFrame>{centredSpinner()}</ReportFrame>;
-  if (!loaded) return <ReportFrame>{emptySentence(spec.emptySentence)}</ReportFrame>;
-  return (
-    <ReportFrame>
-      <ReportPage>
-        {reportTitle(spec.title)}
-        <AnswerCharts spec={spec} points={points} />
-      </ReportPage>
-    </ReportFrame>
-  );
-}
 
 /** A patient's answers of one survey section over the range, one chart per question. */
 export function CareSurveyReport({ kind, arg }: { kind: SurveyReportKind; arg: PatientReportArgument }) {
@@ -57,9 +42,9 @@ export function CareSurveyReport({ kind, arg }: { kind: SurveyReportKind; arg: P
       viewModel={ReportsClinicianViewModel}
       onViewModelReady={(model) => {
         const { dates, id } = request(arg);
-        return sources[kind].fetch(model, dates, id);
+        return fetches[kind](model, dates, id);
       }}
-      builder={(model) => <CareSurveyReportState model={model} kind={kind} />}
+      builder={(model) => <SurveyAnswerPage spec={careTeamReports[kind]} loaded={model.reportSuccess} records={answerRecords[kind](model)} />}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { mdiArrowDownDropCircleOutline, mdiArrowUpDropCircleOutline } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -6,11 +6,14 @@ import { MdiIcon } from '../../constants/icons';
 import type { ReportChart } from '../../model/report_chart';
 import type { HoldingYourBack } from '../../model/response/h_i_v_self_adherence_response';
 import { navigatorKey } from '../../platform/navigator';
-import { pointCount, type QuestionPoints, type ReportQuestion, type SurveyReportSpec } from '../../viewmodel/report_points';
+import type { Flag } from '../../viewmodel/report_fetch';
+import { pointCount, surveyAnswerPoints, type QuestionPoints, type ReportQuestion, type SurveyReportKind, type SurveyReportSpec } from '../../viewmodel/report_points';
 import { AppBarSecondary } from '../app_bar_secondary';
 import { CognitiveReportChart, PhysicalSymptomsReportChart, QualityOfLifeReportChart, ViralLoadReportChart } from './report_line_charts';
 
-export { centredSpinner } from '../daily_content_parts';
+import { centredSpinner } from '../daily_content_parts';
+
+export { centredSpinner };
 
 /** A report pushed over the screen that opened it: the back arrow returns there. */
 export function ReportFrame({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
@@ -69,6 +72,36 @@ export function AnswerCharts({ spec, points }: { spec: SurveyReportSpec; points:
         </div>
       ))}
     </>
+  );
+}
+
+/** The answer lists a report view model keeps, the patient's own and the care team's alike. */
+export interface AnswerLists {
+  cognitiveReportList: readonly object[];
+  physicalReportList: readonly object[];
+  qualityOfLifeReportList: readonly object[] | null;
+  viralLoadReportList: readonly object[];
+}
+
+export const answerRecords: Record<SurveyReportKind, (m: AnswerLists) => readonly object[]> = {
+  cognitive: (m) => m.cognitiveReportList,
+  physicalSymptoms: (m) => m.physicalReportList,
+  qualityOfLife: (m) => m.qualityOfLifeReportList ?? [],
+  viralLoad: (m) => m.viralLoadReportList,
+};
+
+/** An answer report by its fetch flag: progress, the empty sentence, or the title over one chart per question. */
+export function SurveyAnswerPage({ spec, loaded, records }: { spec: SurveyReportSpec; loaded: Flag; records: readonly object[] }) {
+  const points = useMemo(() => (loaded ? surveyAnswerPoints(spec, records) : []), [spec, loaded, records]);
+  if (loaded === null) return <ReportFrame>{centredSpinner()}</ReportFrame>;
+  if (!loaded) return <ReportFrame>{emptySentence(spec.emptySentence)}</ReportFrame>;
+  return (
+    <ReportFrame>
+      <ReportPage>
+        {reportTitle(spec.title)}
+        <AnswerCharts spec={spec} points={points} />
+      </ReportPage>
+    </ReportFrame>
   );
 }
 
