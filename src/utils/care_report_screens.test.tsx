@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend } from '../../mocks/control';
@@ -117,13 +117,18 @@ describe('care-team adherence report', () => {
     expect(screen.getAllByTestId('chart-point')).toHaveLength(4);
   });
 
-  it('hold-backs open from a closed bar', async () => {
+  it('hold-backs open from a closed bar, and the page moves 200 px down', async () => {
+    // jsdom's elements do not scroll.
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollBy = scrolled;
+    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).scrollBy);
     await signInAs('clinician');
     await open((a) => <CareAdherenceReport arg={a as never} />, arg('105'));
     expect(screen.queryAllByTestId('hold-back')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'Show hold backs' }));
     expect(screen.getAllByTestId('hold-back')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Hide hold backs' })).toHaveAttribute('aria-expanded', 'true');
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledWith({ top: 200 }));
   });
 
   it('no first-twelve result: the chart with an empty, white gauge and no hold-backs', async () => {
