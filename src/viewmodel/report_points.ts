@@ -4,12 +4,27 @@ import type { HIVSelfAdherenceResponse } from '../model/response/h_i_v_self_adhe
 
 /** A point's axis label: the submission in local time on three lines ("MMM", "yyyy", "hh:mm:ss a"). */
 const labelLines = ['MMM', 'yyyy', 'hh:mm:ss a'];
+/** The lab history labels its points to the minute, without the day period. */
+const minuteLines = ['MMM', 'yyyy', 'hh:mm'];
 
-/** The label of an ISO-8601 "dateSubmitted"; null when it is missing or unreadable (the record is skipped). */
-export function pointLabel(dateSubmitted: unknown): string | null {
+function labelOf(dateSubmitted: unknown, lines: readonly string[]): string | null {
   if (typeof dateSubmitted !== 'string') return null;
   const d = parseISO(dateSubmitted);
-  return isValid(d) ? labelLines.map((p) => format(d, p)).join('\n') : null;
+  return isValid(d) ? lines.map((p) => format(d, p)).join('\n') : null;
+}
+
+/** The label of an ISO-8601 "dateSubmitted"; null when it is missing or unreadable (the record is skipped). */
+export const pointLabel = (dateSubmitted: unknown): string | null => labelOf(dateSubmitted, labelLines);
+
+function resultPoints(list: readonly HIVSelfAdherenceResponse[], lines: readonly string[]): Map<string, number> {
+  const points = new Map<string, number>();
+  list.forEach((r, i) => {
+    const label = labelOf(r.dateSubmitted, lines);
+    const text = typeof r.result === 'string' ? r.result.trim() : '';
+    if (label === null || !/^[0-5]$/.test(text)) return;
+    points.set(`${label}${i}`, Math.max(1, Number(text)));
+  });
+  return points;
 }
 
 /**
@@ -17,16 +32,13 @@ export function pointLabel(dateSubmitted: unknown): string | null {
  * two results of the same second stay two points; a "result" of 0 is drawn as 1. A record whose
  * result is not a whole number 0..5, or whose date cannot be read, gives no point.
  */
-export function adherenceChartPoints(list: readonly HIVSelfAdherenceResponse[]): Map<string, number> {
-  const points = new Map<string, number>();
-  list.forEach((r, i) => {
-    const label = pointLabel(r.dateSubmitted);
-    const text = typeof r.result === 'string' ? r.result.trim() : '';
-    if (label === null || !/^[0-5]$/.test(text)) return;
-    points.set(`${label}${i}`, Math.max(1, Number(text)));
-  });
-  return points;
-}
+export const adherenceChartPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> => resultPoints(list, labelLines);
+
+/**
+ * The lab history's points: the same results as the adherence chart (never values made up
+ * from the positions), labelled to the minute ("MMM", "yyyy", "hh:mm") and the position.
+ */
+export const labHistoryPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> => resultPoints(list, minuteLines);
 
 export interface GaugeSegment {
   label: string;
