@@ -295,7 +295,7 @@ export function typedAtRiskAnswer(key: string, value: Json): Json {
   return value;
 }
 
-function answersOf(seedNo: number): JsonObject {
+export function answersOf(seedNo: number): JsonObject {
   const v = (n: number) => ((n + seedNo) % 5) + 1;
   const a: JsonObject = {};
   for (const k of quesKeys(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);

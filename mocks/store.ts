@@ -6,6 +6,7 @@
  */
 import { log } from '../src/platform/log';
 import { seedSurveyHistory } from './seed_content';
+import { careReportHistory } from './care_report_seed';
 import { seedAtRiskHistory } from './at_risk_content';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -453,7 +454,7 @@ function seed(): StoreData {
       medication(3, 102, { medicineName: 'TAF/FTC/DTG', often: 1, medicationTime: [21, 0, 0] }),
     ],
     appointments: [],
-    surveyEntries: seedSurveyHistory(101),
+    surveyEntries: [...seedSurveyHistory(101), ...careReportHistory()],
     atRiskEntries: seedAtRiskHistory(401),
     clinicianSurveys: [],
     feedback: [],

@@ -1,4 +1,4 @@
-import { BaseModel } from './base_vmodel';
+import { ReportFetchModel, type Flag } from './report_fetch';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
@@ -13,17 +13,14 @@ import type { ViralLoadResponse } from '../model/response/viral_load_response';
 /** Whose reports: the signed-in patient's own, or a connected patient's (the care team's views). */
 export type ReportSubject = { self: true } | { patientId: number | string };
 
-/** unset (null) while no answer has come, then whether something came back. */
-export type Flag = boolean | null;
-
-const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+export type { Flag };
 
 /**
  * The reports of one patient: the first-twelve adherence result, the answers of a date range and
  * the risk scores. It keeps only what the server returned; a failed or empty answer sets the flag
  * false and leaves the stored value as it was.
  */
-export class ReportsViewModel extends BaseModel {
+export class ReportsViewModel extends ReportFetchModel {
   apiFunctions: ApiFunctions = locator.get(ApiFunctions);
   subject: ReportSubject = { self: true };
 
@@ -51,33 +48,6 @@ export class ReportsViewModel extends BaseModel {
   private by<T>(own: (api: ApiFunctions) => Promise<T>, other: (api: ApiFunctions, id: number | string) => Promise<T>): () => Promise<T> {
     const s = this.subject;
     return () => ('patientId' in s ? other(this.apiFunctions, s.patientId) : own(this.apiFunctions));
-  }
-
-  /**
-   * One fetch through the value-call helper: a record counts when it came, a list when it is
-   * not empty; only then is the value kept. The flag is set before the view is told. No call
-   * (a range without its dates) asks the server nothing and finds nothing.
-   */
-  private async fetch<T>(
-    what: string,
-    call: (() => Promise<T | null>) | null,
-    keep: (value: T) => void,
-    flag: (ok: boolean) => void,
-  ): Promise<boolean> {
-    let got = false;
-    if (call === null) {
-      flag(false);
-      this.notifyListeners();
-      return false;
-    }
-    // A refused token takes the re-login road here; any other failure is only a false flag.
-    await this.valueOperation(what, call, (o) => {
-      const v = o.ok ? (o.value as T) : null;
-      got = present(v) && (!Array.isArray(v) || v.length > 0);
-      if (got) keep(v as T);
-      flag(got);
-    });
-    return got;
   }
 
   getHIVAdherenceReport(): Promise<boolean> {

@@ -1,0 +1,36 @@
+import { BaseModel } from './base_vmodel';
+
+/** unset (null) while no answer has come, then whether something came back. */
+export type Flag = boolean | null;
+
+const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/** Base of the report view models: one server read, one store, one flag. */
+export class ReportFetchModel extends BaseModel {
+  /**
+   * One fetch through the value-call helper: a record counts when it came, a list when it is
+   * not empty; only then is the value kept. The flag is set before the view is told. No call
+   * (a range without its dates) asks the server nothing and finds nothing.
+   */
+  protected async fetch<T>(
+    what: string,
+    call: (() => Promise<T | null>) | null,
+    keep: (value: T) => void,
+    flag: (ok: boolean) => void,
+  ): Promise<boolean> {
+    let got = false;
+    if (call === null) {
+      flag(false);
+      this.notifyListeners();
+      return false;
+    }
+    // A refused token takes the re-login road here; any other failure is only a false flag.
+    await this.valueOperation(what, call, (o) => {
+      const v = o.ok ? (o.value as T) : null;
+      got = present(v) && (!Array.isArray(v) || v.length > 0);
+      if (got) keep(v as T);
+      flag(got);
+    });
+    return got;
+  }
+}
