@@ -5,11 +5,8 @@ import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { Globals } from '../../globals/globals';
-import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
+import { centredSpinner, title, TileScreenFrame } from '../../utils/daily_content_parts';
 import { noReportView } from '../../utils/go_to_survey';
 import { useScreenSize } from '../../utils/use_screen_size';
 import { materialDeepOrange, RewardsViewModel } from '../../viewmodel/rewards_vmodel';
@@ -91,17 +88,7 @@ function RewardsState({ model }: { model: RewardsViewModel }) {
       </div>,
     ]);
   }
-  return (
-    <div style={screenFrame}>
-      <AppBarSecondary
-        onBack={() => {
-          Globals.currentRoute = '/dashboard';
-          navigatorKey.currentState?.pop();
-        }}
-      />
-      {body}
-    </div>
-  );
+  return <TileScreenFrame>{body}</TileScreenFrame>;
 }
 
 /** The patient's rewards: a fixed score over four activities, shown once a metabolic result exists. */
