@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
+import { PrefKeys } from '../globals/globals';
+import { SharedPreferences } from '../platform/preferences';
 import { openAlone } from './navigation';
+import { isPatientCode } from './roles';
+
+/** Whether the signed-in account has a patient survey to take: only patients do. */
+export async function canTakeSurvey(): Promise<boolean> {
+  const prefs = await SharedPreferences.getInstance();
+  return isPatientCode(prefs.getString(PrefKeys.userTypeValue));
+}
 
 /** "Go To Survey": the survey menu alone on the stack. */
 export function roundedCategoryButton(onTap: () => void = () => openAlone('/question_menu')): ReactNode {
@@ -30,12 +39,12 @@ export function roundedCategoryButton(onTap: () => void = () => openAlone('/ques
   );
 }
 
-/** A screen with nothing to show from the patient's answers: its sentence over "Go To Survey". */
-export function noReportView(text: string): ReactNode {
+/** A screen with nothing to show from the patient's answers: its sentence over "Go To Survey" (left out for who has no survey). */
+export function noReportView(text: string, offerSurvey = true): ReactNode {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 30, padding: '0 20px' }}>
       <span style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center' }}>{text}</span>
-      {roundedCategoryButton()}
+      {offerSurvey && roundedCategoryButton()}
     </div>
   );
 }

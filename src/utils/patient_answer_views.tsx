@@ -7,7 +7,7 @@ import { Globals } from '../globals/globals';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { log } from '../platform/log';
 import { navigatorKey, useBackGuard } from '../platform/navigator';
-import { demographicsRows, patientIdOf, treatmentPreferenceText, type CareViewer } from '../viewmodel/patient_answer_rows';
+import { demographicsRows, patientIdFromText, treatmentPreferenceText, type CareViewer } from '../viewmodel/patient_answer_rows';
 import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel';
 import { AppBarSecondary } from './app_bar_secondary';
 import { BaseScrollView } from './base_scroll_view';
@@ -31,7 +31,7 @@ function useBackToDetails(viewer: CareViewer): () => void {
 /** The opening of both views: clear the cached answers, fetch the patient's latest, cache them when they came. */
 async function openLastSavedAnswers(model: ReportsClinicianViewModel, arg: string | null): Promise<void> {
   Globals.lastSavedAnswers = null;
-  await model.getLastSavedAnswer(patientIdOf(arg));
+  await model.getLastSavedAnswer(patientIdFromText(arg));
   if (model.lastAnswerSuccess) {
     Globals.lastSavedAnswers = model.lastSavedAnswers;
     log('Last Saved Answer Success');

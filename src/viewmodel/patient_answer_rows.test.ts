@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
-import { demographicsRows, numberedList, patientIdOf, treatmentPreferenceText, type CareViewer } from './patient_answer_rows';
+import { demographicsRows, numberedList, patientIdFromText, treatmentPreferenceText, type CareViewer } from './patient_answer_rows';
 
 const answers = (json: Record<string, unknown>) => LastSavedAnswers.fromJson(json);
 const valueOf = (a: LastSavedAnswers, viewer: CareViewer, label: string) => demographicsRows(a, viewer).find((r) => r?.label === label)?.value;
@@ -86,5 +86,5 @@ describe('lists and ids', () => {
     ['-3', Number.NaN],
     ['1.5', Number.NaN],
     [null, Number.NaN],
-  ])('the id text %j is %s', (arg, id) => expect(patientIdOf(arg)).toBe(id));
+  ])('the id text %j is %s', (arg, id) => expect(patientIdFromText(arg)).toBe(id));
 });

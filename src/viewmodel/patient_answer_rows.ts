@@ -70,6 +70,6 @@ export function treatmentPreferenceText(list: readonly string[] | null | undefin
 }
 
 /** The route's patient id text as a whole number; NaN for anything else (the screen then finds nothing). */
-export function patientIdOf(arg: string | null | undefined): number {
+export function patientIdFromText(arg: string | null | undefined): number {
   return typeof arg === 'string' && /^\d+$/.test(arg.trim()) ? Number(arg.trim()) : Number.NaN;
 }

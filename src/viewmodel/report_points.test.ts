@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ReportChart } from '../model/report_chart';
 import { HIVSelfAdherenceResponse } from '../model/response/h_i_v_self_adherence_response';
 import {
-  adherenceChartPoints, gaugeSegments, gaugeTexts, labHistoryPoints, pointLabel, roundHalfAwayFromZero, surveyAnswerPoints, type QuestionPoints,
+  adherenceChartPoints, careTeamAdherencePoints, careTeamReports, gaugeSegments, gaugeTexts, labHistoryPoints, pointLabel, roundHalfAwayFromZero, surveyAnswerPoints,
+  type QuestionPoints,
 } from './report_points';
 
 /** An ISO text of a local date-time, as the server sends it in UTC. */
@@ -159,5 +160,95 @@ describe('survey-answer points', () => {
     ]);
     expect(points.map(values)).toEqual([[], [], [4]]);
     expect(surveyAnswerPoints('viralLoad', [{ ques0031: 4, ques0032: null, dateSubmitted: t1 }]).map(values)).toEqual([[], []]);
+  });
+});
+
+describe('the care team\'s answer reports', () => {
+  const t1 = iso(2024, 2, 14, 9, 15, 2);
+  const t2 = iso(2024, 3, 1, 14, 5, 9);
+  const sixMinus = [[1, 5], [2, 4], [3, 3], [4, 2], [5, 1]] as const;
+
+  describe.each(['cognitive', 'physicalSymptoms', 'qualityOfLife', 'depression', 'patientSatisfaction'] as const)('%s', (kind) => {
+    const spec = careTeamReports[kind];
+    it.each(sixMinus)('answer code %i is drawn at %i in every chart', (code, drawn) => {
+      const answers = Object.fromEntries(spec.questions.map((x) => [x.key, code]));
+      expect(surveyAnswerPoints(spec, [{ ...answers, dateSubmitted: t1 }]).map(values)).toEqual(spec.questions.map(() => [drawn]));
+    });
+  });
+
+  it.each([
+    // code, viral-load point, CD4 point
+    [1, 5, 1],
+    [2, 1, 5],
+    [3, 3, 3],
+  ])('viral load and CD4 code %i are drawn at %i and %i', (code, viralLoad, cd4) => {
+    const points = surveyAnswerPoints(careTeamReports.viralLoad, [{ ques0031: code, ques0032: code, dateSubmitted: t1 }]);
+    expect(points.map(values)).toEqual([[viralLoad], [cd4]]);
+  });
+
+  it.each([
+    ['physicalSymptoms', 'ques0038'],
+    ['qualityOfLife', 'ques0049'],
+    ['viralLoad', 'ques0031'],
+    ['patientSatisfaction', 'ques0071'],
+  ] as const)('%s: a record whose %s is 0 adds no point to any chart', (kind, key) => {
+    const spec = careTeamReports[kind];
+    const answers = Object.fromEntries(spec.questions.map((x) => [x.key, 2]));
+    const points = surveyAnswerPoints(spec, [{ ...answers, [key]: 0, dateSubmitted: t1 }]);
+    expect(points.every((p) => values(p).length === 0)).toBe(true);
+  });
+
+  it('the same second: depression keeps both points, satisfaction one point with the later values', () => {
+    const dep = surveyAnswerPoints(careTeamReports.depression, [
+      { ques0051: 1, ques0052: 1, ques0053: 1, dateSubmitted: t1 },
+      { ques0051: 5, ques0052: 5, ques0053: 5, dateSubmitted: t1 },
+    ]);
+    expect(dep.map(values)).toEqual([[5, 1], [5, 1], [5, 1]]);
+    const sat = surveyAnswerPoints(careTeamReports.patientSatisfaction, [
+      { ques0071: 1, ques0072: 1, ques0073: 1, dateSubmitted: t1 },
+      { ques0071: 2, ques0072: 3, ques0073: 4, dateSubmitted: t2 },
+      { ques0071: 5, ques0072: 5, ques0073: 5, dateSubmitted: t1 },
+    ]);
+    expect(sat.map(labels)).toEqual(sat.map(() => ['Mar\n2024\n09:15:02 AM', 'Apr\n2024\n02:05:09 PM']));
+    expect(sat.map(values)).toEqual([[1, 4], [1, 3], [1, 2]]);
+  });
+
+  it('labels and sentences are the care team\'s own', () => {
+    expect(careTeamReports.physicalSymptoms.questions[4].label).toBe('Lack Of Appetite');
+    expect(Object.values(careTeamReports).map((r) => r.emptySentence)).toEqual([
+      'No Cognitive Problems Report available yet.',
+      'No Physical Symptoms Report available yet.',
+      'No Quality Of Life Report available yet.',
+      'No Viral Load Report available yet.',
+      'No Depression and Patient Satisfaction Report available yet.',
+      'No Depression and Patient Satisfaction Report available yet.',
+    ]);
+  });
+});
+
+describe('the care team\'s adherence chart points', () => {
+  const t = iso(2024, 2, 14, 9, 15, 2);
+  it.each([
+    ['0', 1],
+    ['1', 1],
+    ['2', 2],
+    ['5', 5],
+    ['7', 1],
+    ['-3', 1],
+  ])('a result of %j is drawn at %i', (result, value) => {
+    expect([...careTeamAdherencePoints([adherence(result, t)]).values()]).toEqual([value]);
+  });
+
+  it('labels end in the position: two results of one second stay two points', () => {
+    const points = careTeamAdherencePoints([adherence('3', t), adherence('4', t), adherence('2', t)]);
+    expect([...points]).toEqual([
+      ['Mar\n2024\n09:15:02 AM0', 3],
+      ['Mar\n2024\n09:15:02 AM1', 4],
+      ['Mar\n2024\n09:15:02 AM2', 2],
+    ]);
+  });
+
+  it.each([['High'], ['2.5'], [null]])('a result of %j gives no point', (result) => {
+    expect(careTeamAdherencePoints([adherence(result, t)]).size).toBe(0);
   });
 });

@@ -16,29 +16,52 @@ function labelOf(dateSubmitted: unknown, lines: readonly string[]): string | nul
 /** The label of an ISO-8601 "dateSubmitted"; null when it is missing or unreadable (the record is skipped). */
 export const pointLabel = (dateSubmitted: unknown): string | null => labelOf(dateSubmitted, labelLines);
 
-function resultPoints(list: readonly HIVSelfAdherenceResponse[], lines: readonly string[]): Map<string, number> {
+/** A whole-number "result" text, or null. */
+const wholeResult = (result: unknown): number | null => {
+  const text = typeof result === 'string' ? result.trim() : '';
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+};
+
+/** Points labelled by date and position, so that two results of the same second stay two points. */
+function positionedPoints(
+  list: readonly HIVSelfAdherenceResponse[],
+  value: (result: number) => number | null,
+  lines: readonly string[] = labelLines,
+): Map<string, number> {
   const points = new Map<string, number>();
   list.forEach((r, i) => {
     const label = labelOf(r.dateSubmitted, lines);
-    const text = typeof r.result === 'string' ? r.result.trim() : '';
-    if (label === null || !/^[0-5]$/.test(text)) return;
-    points.set(`${label}${i}`, Math.max(1, Number(text)));
+    const result = wholeResult(r.result);
+    const v = result === null ? null : value(result);
+    if (label === null || v === null) return;
+    points.set(`${label}${i}`, v);
   });
   return points;
 }
 
+/** 0 and 1 are drawn as 1, 2 to 5 as themselves; any other result has no point. */
+const adherenceValue = (r: number): number | null => (r >= 0 && r <= 5 ? Math.max(1, r) : null);
+
 /**
- * The adherence chart's points, in list order. Each label ends in the record's position so that
- * two results of the same second stay two points; a "result" of 0 is drawn as 1. A record whose
- * result is not a whole number 0..5, or whose date cannot be read, gives no point.
+ * The adherence chart's points, in list order. Each label ends in the record's position;
+ * a "result" of 0 is drawn as 1. A record whose result is not a whole number 0..5, or whose
+ * date cannot be read, gives no point.
  */
-export const adherenceChartPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> => resultPoints(list, labelLines);
+export const adherenceChartPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> => positionedPoints(list, adherenceValue);
 
 /**
  * The lab history's points: the same results as the adherence chart (never values made up
  * from the positions), labelled to the minute ("MMM", "yyyy", "hh:mm") and the position.
  */
-export const labHistoryPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> => resultPoints(list, minuteLines);
+export const labHistoryPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> =>
+  positionedPoints(list, adherenceValue, minuteLines);
+
+/**
+ * The care team's adherence chart: results 2 to 5 stay, every other whole number is drawn
+ * as 1. A result that is no whole number, or an unreadable date, gives no point.
+ */
+export const careTeamAdherencePoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> =>
+  positionedPoints(list, (r) => (r >= 2 && r <= 5 ? r : 1));
 
 export interface GaugeSegment {
   label: string;
@@ -97,8 +120,12 @@ const fromTable = (t: Record<number, number>) => (a: number): number | null => t
 
 const q = (key: string, label: string): ReportQuestion => ({ key, label, value: sixMinus });
 
+/** The chart a question's points are drawn in; the cognitive chart keeps every point, the others one per label. */
+export type AnswerChart = 'cognitive' | 'physicalSymptoms' | 'qualityOfLife' | 'viralLoad';
+
 export interface SurveyReportSpec {
   title: string;
+  chart: AnswerChart;
   emptySentence: string;
   /** A record whose answer to this key is 0 gives no point at all. */
   skipKey: string | null;
@@ -108,6 +135,7 @@ export interface SurveyReportSpec {
 export const surveyReports: Record<SurveyReportKind, SurveyReportSpec> = {
   cognitive: {
     title: 'Cognitive Problems',
+    chart: 'cognitive',
     emptySentence: 'No Cognitive Problems Report data for selected dates.',
     skipKey: null,
     questions: [
@@ -118,6 +146,7 @@ export const surveyReports: Record<SurveyReportKind, SurveyReportSpec> = {
   },
   physicalSymptoms: {
     title: 'Physical Symptoms',
+    chart: 'physicalSymptoms',
     emptySentence: 'No Physical Symptoms Report data for selected dates.',
     skipKey: 'ques0038',
     questions: [
@@ -134,6 +163,7 @@ export const surveyReports: Record<SurveyReportKind, SurveyReportSpec> = {
   },
   qualityOfLife: {
     title: 'Quality Of Life',
+    chart: 'qualityOfLife',
     emptySentence: 'No Quality Of Life Report data for selected dates.',
     skipKey: 'ques0049',
     questions: [
@@ -144,12 +174,43 @@ export const surveyReports: Record<SurveyReportKind, SurveyReportSpec> = {
   },
   viralLoad: {
     title: 'Viral Load and CD4 Count',
+    chart: 'viralLoad',
     emptySentence: 'No Viral Load Report data for selected dates.',
     skipKey: 'ques0031',
     questions: [
       { key: 'ques0031', label: 'Viral Load (copies/mL)', chartType: 'ViralLoad', value: fromTable({ 1: 5, 2: 1, 3: 3 }) },
       { key: 'ques0032', label: 'CD4 Count (cells/mL)', chartType: 'Cd4', value: fromTable({ 1: 1, 2: 5, 3: 3 }) },
     ],
+  },
+};
+
+/** The patient's report as the care team reads it: its own empty sentence, and labels of its own. */
+const careTeam = (kind: SurveyReportKind, emptySentence: string, labels: Record<string, string> = {}): SurveyReportSpec => ({
+  ...surveyReports[kind],
+  emptySentence,
+  questions: surveyReports[kind].questions.map((x) => (labels[x.key] ? { ...x, label: labels[x.key] } : x)),
+});
+
+export type CareTeamReportKind = SurveyReportKind | 'depression' | 'patientSatisfaction';
+
+export const careTeamReports: Record<CareTeamReportKind, SurveyReportSpec> = {
+  cognitive: careTeam('cognitive', 'No Cognitive Problems Report available yet.'),
+  physicalSymptoms: careTeam('physicalSymptoms', 'No Physical Symptoms Report available yet.', { ques0042: 'Lack Of Appetite' }),
+  qualityOfLife: careTeam('qualityOfLife', 'No Quality Of Life Report available yet.'),
+  viralLoad: careTeam('viralLoad', 'No Viral Load Report available yet.'),
+  depression: {
+    title: 'Depression',
+    chart: 'cognitive',
+    emptySentence: 'No Depression and Patient Satisfaction Report available yet.',
+    skipKey: null,
+    questions: [q('ques0051', 'Feeling Depressed'), q('ques0052', 'Loss of Interest in Life'), q('ques0053', 'Suicidal Tendencies')],
+  },
+  patientSatisfaction: {
+    title: 'Patient Satisfaction',
+    chart: 'qualityOfLife',
+    emptySentence: 'No Depression and Patient Satisfaction Report available yet.',
+    skipKey: 'ques0071',
+    questions: [q('ques0071', 'Satisfied with Regimen'), q('ques0072', 'Satisfied with Clinician'), q('ques0073', 'Satisfied with HIV Care System')],
   },
 };
 
@@ -161,9 +222,9 @@ export type QuestionPoints = ReportChart[] | Map<string, number>;
  * rule drops, or whose date cannot be read, gives no point; an answer without a score gives
  * no point to its own question only.
  */
-export function surveyAnswerPoints<R extends object>(kind: SurveyReportKind, records: readonly R[]): QuestionPoints[] {
-  const spec = surveyReports[kind];
-  const asList = kind === 'cognitive';
+export function surveyAnswerPoints<R extends object>(report: SurveyReportKind | SurveyReportSpec, records: readonly R[]): QuestionPoints[] {
+  const spec = typeof report === 'string' ? surveyReports[report] : report;
+  const asList = spec.chart === 'cognitive';
   const out: QuestionPoints[] = spec.questions.map(() => (asList ? [] : new Map<string, number>()));
   for (const r of records) {
     const answers = r as Record<string, unknown>;

@@ -3,8 +3,8 @@ import { CTheme } from '../../constants/CTheme';
 import { logBody } from '../../platform/log';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { ChartTest } from '../../utils/report_charts/report_line_charts';
+import { ReportFrame } from '../../utils/report_charts/report_page_parts';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
-import { ReportFrame } from './report_parts';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ratings = [1, 4, 3, 5, 2, 3, 5, 1, 2, 3, 1, 5];

@@ -1,6 +1,9 @@
-import { PieChart } from '@mui/x-charts/PieChart';
+import { useMemo } from 'react';
+import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { CColor } from '../../constants/CColors';
-import type { GaugeSegment } from '../../viewmodel/report_points';
+import type { HIVSelfAdherenceResponse } from '../../model/response/h_i_v_self_adherence_response';
+import { gaugeTexts, type GaugeSegment } from '../../viewmodel/report_points';
+import { bandedGaugeSegments, scoreColour, type BandLabels } from './adherence_bands';
 
 /** The arc starts at π/1.525 rad clockwise from three o'clock and runs 5π/3: its open sixth is at the bottom. */
 const startFromTop = (Math.PI / 1.525) * (180 / Math.PI) + 90 - 360;
@@ -14,8 +17,18 @@ export interface GaugeTexts {
   percentage: string;
 }
 
+export interface GaugeProps {
+  segments: readonly GaugeSegment[];
+  texts: GaugeTexts;
+  side: number;
+  /** The score's colour (white unless the screen colours it by band). */
+  sumColour?: string;
+  /** The colour of the verdict and the percentage. */
+  verdictColour?: string;
+}
+
 /** The self-adherence gauge: a donut of the four score arcs with the score over it, in a square of `side`. */
-export function AdherenceGauge({ segments, texts, side }: { segments: readonly GaugeSegment[]; texts: GaugeTexts; side: number }) {
+export function AdherenceGauge({ segments, texts, side, sumColour = CColor.colorWhite, verdictColour = CColor.appLightRed }: GaugeProps) {
   const screenWidth = side * 1.4;
   const small = screenWidth / 24;
   const radius = side / 2 - 4;
@@ -40,19 +53,33 @@ export function AdherenceGauge({ segments, texts, side }: { segments: readonly G
             },
           ]}
           slots={{ tooltip: () => null }}
-          sx={{ '& .MuiPieArc-root': { stroke: 'none' } }}
+          sx={{ [`& .${pieClasses.arc}`]: { stroke: 'none' } }}
         />
       )}
       <div style={{ position: 'absolute', top: 70, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ color: CColor.colorWhite, fontSize: screenWidth / 6, lineHeight: 1.1 }} data-testid="gauge-sum">
+        <span style={{ color: sumColour, fontSize: screenWidth / 6, lineHeight: 1.1 }} data-testid="gauge-sum">
           {texts.sum}
         </span>
         <span style={{ color: CColor.colorWhite, fontSize: small }}>{texts.outOf}</span>
-        <span style={{ color: CColor.appLightRed, fontWeight: 700, fontSize: small }}>{texts.result}</span>
+        <span style={{ color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-result">
+          {texts.result}
+        </span>
       </div>
-      <span style={{ position: 'absolute', bottom: 30, left: 0, right: 0, textAlign: 'center', color: CColor.appLightRed, fontWeight: 700, fontSize: small }}>
+      <span style={{ position: 'absolute', bottom: 30, left: 0, right: 0, textAlign: 'center', color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-percentage">
         {texts.percentage}
       </span>
     </div>
+  );
+}
+
+/**
+ * The gauge coloured by band: the whole score in the arc of its band, the score in the band's
+ * colour. Without a first-twelve result the gauge is empty and its texts blank.
+ */
+export function BandedAdherenceGauge(p: { record: HIVSelfAdherenceResponse | null; labels: BandLabels; side: number; verdictColour: string }) {
+  const { record } = p;
+  const segments = useMemo(() => (record ? bandedGaugeSegments(record.sum ?? 0, record.totalScore ?? 0, p.labels) : []), [record, p.labels]);
+  return (
+    <AdherenceGauge segments={segments} texts={gaugeTexts(record)} side={p.side} sumColour={scoreColour(record?.sum)} verdictColour={p.verdictColour} />
   );
 }

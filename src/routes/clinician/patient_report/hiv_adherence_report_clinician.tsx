@@ -1,0 +1,6 @@
+import { CareAdherenceReport, type PatientReportArgument } from '../../../utils/care_report_screens';
+
+/** The clinician's view of a patient's adherence: the latest result's gauge, the range's results and the hold-backs. */
+export function HivAdherenceReportClinician({ arg }: { arg: PatientReportArgument }) {
+  return <CareAdherenceReport arg={arg} />;
+}

@@ -1,0 +1,6 @@
+import { CareSurveyReport, type PatientReportArgument } from '../../../utils/care_report_screens';
+
+/** The buddy's view of a patient's physical-symptom answers over the range. */
+export function PhysicalSymptomsReportKin({ arg }: { arg: PatientReportArgument }) {
+  return <CareSurveyReport kind="physicalSymptoms" arg={arg} />;
+}

@@ -1,0 +1,6 @@
+import { CareSurveyReport, type PatientReportArgument } from '../../../utils/care_report_screens';
+
+/** The buddy's view of a patient's quality-of-life answers over the range. */
+export function QualityOfLifeReportKin({ arg }: { arg: PatientReportArgument }) {
+  return <CareSurveyReport kind="qualityOfLife" arg={arg} />;
+}
