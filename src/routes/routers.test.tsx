@@ -78,9 +78,12 @@ describe('fallback page', () => {
   });
 
   it.each([
-    ['a row whose screen is not built yet', '/rewards'],
+    ['a row whose screen is not built yet', '/not_built_yet'],
     ['a module without the named export', '/sign_up'],
   ])('%s', async (_label, name) => {
+    // A row of its own: the table's not-built rows get built one by one.
+    const notBuiltRow: RouteRow = { name: '/not_built_yet', screen: { kind: 'notBuilt', module: 'x/not_built_yet', exportName: 'NotBuiltYet' }, arg: { kind: 'ignored' } };
+    generate = createRouteGenerator([...fakeRows(), notBuiltRow]);
     show(name);
     expect(await screen.findByText(`No Route Defined For ${name}`)).toBeInTheDocument();
   });

@@ -95,7 +95,7 @@ const questionnaireArg = atGeneration(QuestionnaireType, 'QuestionnaireType', su
 const splash = shell(SplashScreen, 'SplashScreen');
 const userType = shell(UserType, 'UserType');
 // Two names share this one builder.
-const medicationReport = notBuilt('reports/hiv_non_hiv_medication_report', 'HivNonHivMedicationReport');
+const medicationReport = screen(() => import('./reports/hiv_non_hiv_medication_report'), 'HivNonHivMedicationReport');
 
 /**
  * The route table in the order of comparison. A row whose screen is not built yet names it
@@ -131,7 +131,7 @@ const table = [
   ['/update_to_patient', notBuilt('at_risk/update_to_patient', 'UpdateToPatient'), ignored],
   ['/create_pin_code', screen(() => import('./profile_settings/create_pin_code'), 'CreatePinCode'), ignored],
   ['/security_settings', screen(() => import('./profile_settings/security_settings'), 'SecuritySettings'), ignored],
-  ['/current_hiv_regimen', notBuilt('dashboard/current_hiv_regimen', 'CurrentHivRegimen'), ignored],
+  ['/current_hiv_regimen', screen(() => import('./dashboard/current_hiv_regimen'), 'CurrentHivRegimen'), ignored],
   ['/reports_menu', screen(() => import('./reports/reports'), 'Reports'), ignored],
   ['/you_are_not_alone', screen(() => import('./u_r_not_alone/you_are_not_alone'), 'YouAreNotAlone'), ignored],
   ['/do_you_know', screen(() => import('./u_r_not_alone/do_you_know'), 'DoYouKnow'), ignored],
@@ -139,7 +139,7 @@ const table = [
   ['/employment', screen(() => import('./u_r_not_alone/employment_volunteering'), 'EmploymentVolunteering'), ignored],
   ['/lab_reports', screen(() => import('./lab_results/lab_reports'), 'LabReports'), ignored],
   ['/lab_report_details', screen(() => import('./lab_results/lab_report_details'), 'LabReportDetails'), dropped(mapAny)],
-  ['/lab_report_history', notBuilt('lab_results/lab_report_history', 'LabReportHistory'), mapText],
+  ['/lab_report_history', screen(() => import('./lab_results/lab_report_history'), 'LabReportHistory'), mapText],
   ['/hiv_adherence_report', screen(() => import('./reports/hiv_adherence_report'), 'HivAdherenceReport'), mapText],
   ['/hiv_medication_report', medicationReport, ignored],
   ['/metabolic_risk_report', screen(() => import('./reports/metabolic_risk_report'), 'MetabolicRiskReport'), dropped(mapText)],
@@ -158,7 +158,7 @@ const table = [
   ['/brain_teaser', screen(() => import('./brain_teaser/brain_teaser'), 'BrainTeaser'), ignored],
   ['/adherence', screen(() => import('./dashboard/adherence'), 'Adherence'), mapText],
   ['/health_wellbeing', screen(() => import('./dashboard/health_well_being'), 'HealthWellBeing'), ignored],
-  ['/rewards', notBuilt('dashboard/rewards', 'Rewards'), ignored],
+  ['/rewards', screen(() => import('./dashboard/rewards'), 'Rewards'), ignored],
   ['/feedback', screen(() => import('./feedback/feedback'), 'FeedbackScreen'), questionnaireArg],
   ['/clinician_survey', notBuilt('clinician/clinician_survey/clinician_survey', 'ClinicianSurvey'), atGeneration(QuestionnaireType, 'QuestionnaireType', ['category'])],
   ['/add_medicine_reminder', screen(() => import('./dashboard/medications/add_medication_reminder'), 'AddMedicationReminder'), ignored],
@@ -205,8 +205,8 @@ const table = [
   ['/buddy_medication_detail', notBuilt('kin/patient_report/buddy_medication_detail', 'BuddyMedicationDetail'), mapAny],
   ['/profile_settings_clinician', screen(() => import('./clinician/profile_settings_clinician'), 'ProfileSettingsClinician'), ignored],
   ['/security_settings_clinician', screen(() => import('./clinician/security_settings_clinician'), 'SecuritySettingsClinician'), ignored],
-  ['/demographics_report_clinician', notBuilt('clinician/patient_report/demographics_report_clinician', 'DemographicsReportClinician'), text],
-  ['/treatment_preference_report_clinician', notBuilt('clinician/patient_report/treatment_preference_report_clinician', 'TreatmentPreferenceReportClinician'), text],
+  ['/demographics_report_clinician', screen(() => import('./clinician/patient_report/demographics_report_clinician'), 'DemographicsReportClinician'), text],
+  ['/treatment_preference_report_clinician', screen(() => import('./clinician/patient_report/treatment_preference_report_clinician'), 'TreatmentPreferenceReportClinician'), text],
   ['/hiv_adherence_report_clinician', screen(() => import('./clinician/patient_report/hiv_adherence_report_clinician'), 'HivAdherenceReportClinician'), mapText],
   ['/hiv_medication_report_clinician', medicationReport, ignored],
   ['/cognitive_problems_report_clinician', screen(() => import('./clinician/patient_report/cognitive_problems_report_clinician'), 'CognitiveProblemsReportClinician'), mapText],
@@ -224,8 +224,8 @@ const table = [
   ['/request_detail_kin', screen(() => import('./kin/connection/request_detail_kin'), 'RequestDetailKin'), record(InvitationContentRef)],
   ['/search_users_kin', screen(() => import('./kin/search_users_kin'), 'SearchUsersKin'), ignored],
   ['/patient_details_kin', screen(() => import('./kin/patient_details_kin'), 'PatientDetailsKin'), record(KinPatientRef)],
-  ['/demographics_report_kin', notBuilt('kin/patient_report/demographics_report_kin', 'DemographicsReportKin'), text],
-  ['/treatment_preference_report_kin', notBuilt('kin/patient_report/treatment_preference_report_kin', 'TreatmentPreferenceReportKin'), text],
+  ['/demographics_report_kin', screen(() => import('./kin/patient_report/demographics_report_kin'), 'DemographicsReportKin'), text],
+  ['/treatment_preference_report_kin', screen(() => import('./kin/patient_report/treatment_preference_report_kin'), 'TreatmentPreferenceReportKin'), text],
   ['/hiv_adherence_report_kin', screen(() => import('./kin/patient_report/hiv_adherence_report_kin'), 'HivAdherenceReportKin'), mapText],
   ['/cognitive_problems_report_kin', screen(() => import('./kin/patient_report/cognitive_problems_report_kin'), 'CognitiveProblemsReportKin'), mapText],
   ['/depression_satisfaction_report_kin', screen(() => import('./kin/patient_report/depression_satisfaction_report_kin'), 'DepressionSatisfactionReportKin'), mapText],

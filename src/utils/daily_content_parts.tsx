@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { Globals } from '../globals/globals';
-import { useBackGuard } from '../platform/navigator';
+import { navigatorKey, useBackGuard } from '../platform/navigator';
+import { AppBarSecondary } from './app_bar_secondary';
 import { openAlone } from './navigation';
 
 /** Back arrow and system back both lead home alone; the screen is never simply popped. */
@@ -39,6 +40,21 @@ export const screenFrame: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+
+/** A screen opened from a dashboard tile: its back arrow marks the dashboard current and pops back to it. */
+export function TileScreenFrame({ children }: { children: ReactNode }) {
+  return (
+    <div style={screenFrame}>
+      <AppBarSecondary
+        onBack={() => {
+          Globals.currentRoute = '/dashboard';
+          navigatorKey.currentState?.pop();
+        }}
+      />
+      {children}
+    </div>
+  );
+}
 
 export function title(text: string): ReactNode {
   return <h1 style={{ ...CTheme.textHeavy25White(), margin: '10px 20px', textAlign: 'center' }}>{text}</h1>;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ReportChart } from '../model/report_chart';
 import { HIVSelfAdherenceResponse } from '../model/response/h_i_v_self_adherence_response';
 import {
-  adherenceChartPoints, careTeamAdherencePoints, careTeamReports, gaugeSegments, gaugeTexts, pointLabel, roundHalfAwayFromZero, surveyAnswerPoints, type QuestionPoints,
+  adherenceChartPoints, careTeamAdherencePoints, careTeamReports, gaugeSegments, gaugeTexts, labHistoryPoints, pointLabel, roundHalfAwayFromZero, surveyAnswerPoints,
+  type QuestionPoints,
 } from './report_points';
 
 /** An ISO text of a local date-time, as the server sends it in UTC. */
@@ -45,6 +46,31 @@ describe('adherence chart points', () => {
   it.each([['6'], ['-1'], ['2.5'], ['High'], [null]])('a result of %j gives no point, keeping the others\' positions', (result) => {
     const t = iso(2026, 1, 2, 3, 4, 5);
     expect([...adherenceChartPoints([adherence(result, t), adherence('2', t)]).keys()]).toEqual(['Feb\n2026\n03:04:05 AM1']);
+  });
+});
+
+describe('lab history points', () => {
+  it('plot each answer\'s own result, never a value from its position', () => {
+    const results = ['5', '5', '2', '4', '0', '3', '1'];
+    const list = results.map((r, i) => adherence(r, iso(2021, 2, 3, 9, i, 0)));
+    expect([...labHistoryPoints(list).values()]).toEqual([5, 5, 2, 4, 1, 3, 1]);
+  });
+
+  it.each([
+    [iso(2021, 2, 3, 14, 5, 30), 2, 'Mar\n2021\n02:052'],
+    [iso(2021, 0, 1, 0, 7, 0), 0, 'Jan\n2021\n12:070'],
+    [iso(2020, 11, 31, 11, 59, 59), 10, 'Dec\n2020\n11:5910'],
+  ])('%s in position %i is labelled %j', (when, position, label) => {
+    const list = [...Array(position).fill(adherence('3', 'unreadable')), adherence('4', when)];
+    expect([...labHistoryPoints(list).keys()]).toEqual([label]);
+  });
+
+  it('two answers of the same minute stay two points, apart by their positions', () => {
+    const t = iso(2021, 2, 3, 14, 5, 0);
+    expect([...labHistoryPoints([adherence('2', t), adherence('5', iso(2021, 2, 3, 14, 5, 40))])]).toEqual([
+      ['Mar\n2021\n02:050', 2],
+      ['Mar\n2021\n02:051', 5],
+    ]);
   });
 });
 

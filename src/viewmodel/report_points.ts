@@ -4,13 +4,17 @@ import type { HIVSelfAdherenceResponse } from '../model/response/h_i_v_self_adhe
 
 /** A point's axis label: the submission in local time on three lines ("MMM", "yyyy", "hh:mm:ss a"). */
 const labelLines = ['MMM', 'yyyy', 'hh:mm:ss a'];
+/** The lab history labels its points to the minute, without the day period. */
+const minuteLines = ['MMM', 'yyyy', 'hh:mm'];
 
-/** The label of an ISO-8601 "dateSubmitted"; null when it is missing or unreadable (the record is skipped). */
-export function pointLabel(dateSubmitted: unknown): string | null {
+function labelOf(dateSubmitted: unknown, lines: readonly string[]): string | null {
   if (typeof dateSubmitted !== 'string') return null;
   const d = parseISO(dateSubmitted);
-  return isValid(d) ? labelLines.map((p) => format(d, p)).join('\n') : null;
+  return isValid(d) ? lines.map((p) => format(d, p)).join('\n') : null;
 }
+
+/** The label of an ISO-8601 "dateSubmitted"; null when it is missing or unreadable (the record is skipped). */
+export const pointLabel = (dateSubmitted: unknown): string | null => labelOf(dateSubmitted, labelLines);
 
 /** A whole-number "result" text, or null. */
 const wholeResult = (result: unknown): number | null => {
@@ -19,10 +23,14 @@ const wholeResult = (result: unknown): number | null => {
 };
 
 /** Points labelled by date and position, so that two results of the same second stay two points. */
-function positionedPoints(list: readonly HIVSelfAdherenceResponse[], value: (result: number) => number | null): Map<string, number> {
+function positionedPoints(
+  list: readonly HIVSelfAdherenceResponse[],
+  value: (result: number) => number | null,
+  lines: readonly string[] = labelLines,
+): Map<string, number> {
   const points = new Map<string, number>();
   list.forEach((r, i) => {
-    const label = pointLabel(r.dateSubmitted);
+    const label = labelOf(r.dateSubmitted, lines);
     const result = wholeResult(r.result);
     const v = result === null ? null : value(result);
     if (label === null || v === null) return;
@@ -31,13 +39,22 @@ function positionedPoints(list: readonly HIVSelfAdherenceResponse[], value: (res
   return points;
 }
 
+/** 0 and 1 are drawn as 1, 2 to 5 as themselves; any other result has no point. */
+const adherenceValue = (r: number): number | null => (r >= 0 && r <= 5 ? Math.max(1, r) : null);
+
 /**
  * The adherence chart's points, in list order. Each label ends in the record's position;
  * a "result" of 0 is drawn as 1. A record whose result is not a whole number 0..5, or whose
  * date cannot be read, gives no point.
  */
-export const adherenceChartPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> =>
-  positionedPoints(list, (r) => (r >= 0 && r <= 5 ? Math.max(1, r) : null));
+export const adherenceChartPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> => positionedPoints(list, adherenceValue);
+
+/**
+ * The lab history's points: the same results as the adherence chart (never values made up
+ * from the positions), labelled to the minute ("MMM", "yyyy", "hh:mm") and the position.
+ */
+export const labHistoryPoints = (list: readonly HIVSelfAdherenceResponse[]): Map<string, number> =>
+  positionedPoints(list, adherenceValue, minuteLines);
 
 /**
  * The care team's adherence chart: results 2 to 5 stay, every other whole number is drawn

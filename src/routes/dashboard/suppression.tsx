@@ -4,12 +4,10 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { noReportView } from '../../utils/go_to_survey';
 import { firstManufacturer, medicationText, SuppressionViewModel } from '../../viewmodel/suppression_vmodel';
-import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { centredSpinner, title, useHomeOnBack, TileScreenFrame } from '../../utils/daily_content_parts';
 
 const figure = (vm: SuppressionViewModel, value: unknown): string => {
   if (vm.suppressionSuccess === undefined) return 'Fetching...';
@@ -42,17 +40,7 @@ function SuppressionScreenState({ viewModel }: { viewModel: SuppressionViewModel
       </div>,
     ]);
   }
-  return (
-    <div style={screenFrame}>
-      <AppBarSecondary
-        onBack={() => {
-          Globals.currentRoute = '/dashboard';
-          navigatorKey.currentState?.pop();
-        }}
-      />
-      {body}
-    </div>
-  );
+  return <TileScreenFrame>{body}</TileScreenFrame>;
 }
 
 /** The expected suppression and adherence for the maker of the patient's HIV medicine. */

@@ -14,13 +14,14 @@ describe('legends and tooltips', () => {
     ['qualityOfLife', ['Superb', 'Very Good', 'Good', 'Fair', 'Poor'], ['Superb', 'Very Good', 'Good', 'Fair', 'Poor']],
     ['viralLoad', ['Suppressed', '', 'Unknown', '', 'Unsuppressed'], ['Suppressed', '', 'Unknown', '', 'Unsuppressed']],
     ['cd4', ['>=400 cells/mL', '', 'Unknown', '', '<400 cells/mL'], ['>=400 cells/mL', '', 'Unknown', '', '<400 cells/mL']],
+    ['sample', ['Excellent', 'Very Good', 'Good', 'Fair', 'Poor'], ['Excellent', 'Very Good', 'Good', 'Fair', 'Poor']],
   ])('%s: legend rows 5..1 and tooltips', (kind, legend, tooltips) => {
     expect(legendRows(kind)).toEqual(legend);
     expect([5, 4, 3, 2, 1].map((v) => getValueFromPoint(kind, v))).toEqual(tooltips);
   });
 
   it.each([2.5, 0, 6, Number.NaN])('a value of %s has no tooltip text in any chart', (v) => {
-    for (const kind of ['adherence', 'cognitive', 'physicalSymptoms', 'qualityOfLife', 'viralLoad', 'cd4'] as const) {
+    for (const kind of ['adherence', 'cognitive', 'physicalSymptoms', 'qualityOfLife', 'viralLoad', 'cd4', 'sample'] as const) {
       expect(getValueFromPoint(kind, v)).toBe('');
     }
   });

@@ -1,8 +1,8 @@
 import { CColor } from '../../constants/CColors';
 import type { ReportChart } from '../../model/report_chart';
 
-/** The five members of the report line-chart family. */
-export type ReportChartKind = 'adherence' | 'cognitive' | 'physicalSymptoms' | 'qualityOfLife' | 'viralLoad' | 'cd4';
+/** The members of the report line-chart family ('sample' is the medication report's rating chart). */
+export type ReportChartKind = 'adherence' | 'cognitive' | 'physicalSymptoms' | 'qualityOfLife' | 'viralLoad' | 'cd4' | 'sample';
 
 /** One drawn point: its axis label (line breaks kept) and its 1..5 score. */
 export interface SalesData {
@@ -25,6 +25,7 @@ const texts: Record<ReportChartKind, ChartTexts> = {
   qualityOfLife: same(['Superb', 'Very Good', 'Good', 'Fair', 'Poor']),
   viralLoad: same(['Suppressed', '', 'Unknown', '', 'Unsuppressed']),
   cd4: same(['>=400 cells/mL', '', 'Unknown', '', '<400 cells/mL']),
+  sample: same(['Excellent', 'Very Good', 'Good', 'Fair', 'Poor']),
 };
 
 /** Exactly "ViralLoad" picks the viral-load texts; any other kind text is the CD4 chart. */

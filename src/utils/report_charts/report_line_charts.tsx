@@ -67,9 +67,9 @@ const legendPanel: CSSProperties = {
   flexShrink: 0,
 };
 
-function Legend({ kind }: { kind: ReportChartKind }) {
+function Legend({ kind, plain }: { kind: ReportChartKind; plain: boolean }) {
   return (
-    <div style={legendPanel} data-testid="chart-legend">
+    <div style={plain ? { ...legendPanel, background: 'none', borderRadius: 0 } : legendPanel} data-testid="chart-legend">
       {legendRows(kind).map((text, i) => (
         <span
           key={i}
@@ -128,11 +128,25 @@ interface Tip {
   y: number;
 }
 
+/** Bands in the page's colour that hide the plot's top grid line, its right end and the axis line of a frame without fills. */
+function PlainFrameMasks({ width }: { width: number }) {
+  const band = (style: CSSProperties) => <div aria-hidden style={{ position: 'absolute', background: CColor.appDarkGreen, pointerEvents: 'none', ...style }} />;
+  const axisLine = frameHeight - panelPadding - xAxisHeight;
+  return (
+    <>
+      {band({ left: 0, width, top: axisLine - 1.5, height: 3 })}
+      {band({ left: 0, width, top: 5, height: 10 })}
+      {band({ right: 0, width: 11, top: 5, bottom: 0 })}
+    </>
+  );
+}
+
 /**
  * One line of 1..5 scores with a face per point and a five-row legend, scrolling sideways.
  * The panel is the screen's width for five points; each point more adds a tenth of it.
+ * A plain chart stands on the page's own background, without panel fills.
  */
-const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: ReportChartKind; points: readonly SalesData[] }) {
+const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = false }: { kind: ReportChartKind; points: readonly SalesData[]; plain?: boolean }) {
   const screenWidth = useScreenWidth();
   const panelWidth = chartPanelWidth(screenWidth, points.length);
   const [tip, setTip] = useState<Tip | null>(null);
@@ -163,8 +177,8 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
 
   return (
     <div style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }} data-testid="report-chart">
-      <div style={{ display: 'flex', alignItems: 'flex-start', padding: '0 20px', width: 'max-content' }}>
-        <Legend kind={kind} />
+      <div style={{ display: 'flex', alignItems: 'flex-start', padding: plain ? '0 20px 0 0' : '0 20px', width: 'max-content' }}>
+        <Legend kind={kind} plain={plain} />
         <div
           style={{
             position: 'relative',
@@ -172,8 +186,8 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
             height: frameHeight,
             padding: panelPadding,
             boxSizing: 'border-box',
-            background: CColor.appMainGreen,
-            borderRadius: '0 15px 15px 0',
+            background: plain ? 'none' : CColor.appMainGreen,
+            borderRadius: plain ? 0 : '0 15px 15px 0',
             flexShrink: 0,
           }}
         >
@@ -209,6 +223,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
             )}
           </MarkContext.Provider>
           <AxisLabels labels={labels} left={panelPadding + half} width={panelWidth - 2 * panelPadding - 2 * half} />
+          {plain && <PlainFrameMasks width={panelWidth} />}
           {tip && (
             <Fade in appear timeout={350}>
             <div
@@ -242,6 +257,12 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points }: { kind: 
 export function AdherenceReportChart({ chartData }: { chartData: ReadonlyMap<string, number> }) {
   const points = useMemo(() => pointsOfMap(chartData), [chartData]);
   return <ReportLineChart kind="adherence" points={points} />;
+}
+
+/** The rating chart of the medication report, from "Excellent" to "Poor", without panel fills. */
+export function ChartTest({ chartData }: { chartData: ReadonlyMap<string, number> }) {
+  const points = useMemo(() => pointsOfMap(chartData), [chartData]);
+  return <ReportLineChart kind="sample" points={points} plain />;
 }
 
 export function CognitiveReportChart({ chartData }: { chartData: readonly ReportChart[] }) {

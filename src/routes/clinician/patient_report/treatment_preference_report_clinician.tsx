@@ -1,0 +1,6 @@
+import { PatientAnswersReport } from '../../../utils/patient_answer_views';
+
+/** The clinician's read-only view of a patient's treatment preferences, by the patient's id. */
+export function TreatmentPreferenceReportClinician({ arg }: { arg: string | null }) {
+  return <PatientAnswersReport arg={arg} viewer="clinician" kind="treatmentPreferences" />;
+}
