@@ -3,9 +3,9 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
-import { useBackInstead } from '../../utils/forms/form_parts';
+import { useBackInstead } from './form_parts';
 
-/** The green card that holds a care-team form. */
+/** The green card that holds a form. */
 export const formCard: CSSProperties = {
   background: CColor.appMainGreen,
   borderRadius: 20,
