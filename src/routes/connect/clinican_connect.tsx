@@ -4,14 +4,12 @@ import { BaseView } from '../baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, useHomeOnBack } from '../../utils/daily_content_parts';
 import { ChoiceBox, itemId } from '../../utils/forms/choice_box';
-import { cardColumn, formCard } from '../../utils/forms/form_card';
-import { pinkCircularButton, SubmitForm } from '../../utils/forms/form_parts';
+import { CardFormScreen } from '../../utils/forms/form_card';
+import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { push } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { AutocompleteField } from '../../utils/suggestion_field';
@@ -52,48 +50,39 @@ function ClinicianConnectScreenState({ m }: { m: ClinicianConnectViewModel }) {
     />
   );
 
-  let body;
-  if (m.countriesLoaded === null) body = centredSpinner();
-  else if (!m.countriesLoaded) body = nothingToShow('Connect not available for now. Check later.');
-  else
-    body = new BaseScrollView().baseView([
-      title('Connect To Clinician'),
-      <div style={cardColumn}>
-        <SubmitForm label="Connect To Clinician" onSubmit={find} style={formCard}>
-          <div style={{ alignSelf: 'center' }}>
-            <MdiIcon path={mdiDoctor} size={100} color={CColor.colorWhite} />
-          </div>
-          {field('Country', 'countryText', m.countryNames, (t) => search.submitCountry(t, withProgress))}
-          {field('State', 'stateText', m.stateNames, (t) => search.submitState(t, withProgress))}
-          {m.citiesAvailable ? field('City', 'cityText', m.cityNames, (t) => search.submitCity(t, withProgress)) : null}
-          <ChoiceBox
-            hint="Organization"
-            items={m.organizationItems}
-            value={search.selectedOrganization}
-            onPick={(item) => search.choose(item)}
-            onEmptyTap={() => CTheme.showAppAlertOneButton('No organizations found in current country/city.', 'No Organizations Found')}
-          />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <span style={{ ...CTheme.textRegular14White(), flex: 1 }}>If no organization is found you can add clinician email/phone to invite.</span>
-            <button
-              type="button"
-              aria-label="Invite Clinician"
-              onClick={invite}
-              style={{ ...CTheme.textHeavy25White(), width: 44, height: 44, borderRadius: 22, border: 'none', background: CColor.appMainRed, cursor: 'pointer', flexShrink: 0 }}
-            >
-              +
-            </button>
-          </div>
-          {pinkCircularButton('Find', null, 50, { submit: true })}
-        </SubmitForm>
-      </div>,
-    ]);
-
+  if (m.countriesLoaded !== true) {
+    return (
+      <div style={screenFrame}>
+        <AppBarSecondary onBack={back} />
+        {m.countriesLoaded === null ? centredSpinner() : nothingToShow('Connect not available for now. Check later.')}
+      </div>
+    );
+  }
   return (
-    <div style={screenFrame}>
-      <AppBarSecondary onBack={back} />
-      {body}
-    </div>
+    <CardFormScreen onBack={back} title="Connect To Clinician" icon={mdiDoctor} formLabel="Connect To Clinician" onSubmit={find}>
+      {field('Country', 'countryText', m.countryNames, (t) => search.submitCountry(t, withProgress))}
+      {field('State', 'stateText', m.stateNames, (t) => search.submitState(t, withProgress))}
+      {m.citiesAvailable ? field('City', 'cityText', m.cityNames, (t) => search.submitCity(t, withProgress)) : null}
+      <ChoiceBox
+        hint="Organization"
+        items={m.organizationItems}
+        value={search.selectedOrganization}
+        onPick={(item) => search.choose(item)}
+        onEmptyTap={() => CTheme.showAppAlertOneButton('No organizations found in current country/city.', 'No Organizations Found')}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span style={{ ...CTheme.textRegular14White(), flex: 1 }}>If no organization is found you can add clinician email/phone to invite.</span>
+        <button
+          type="button"
+          aria-label="Invite Clinician"
+          onClick={invite}
+          style={{ ...CTheme.textHeavy25White(), width: 44, height: 44, borderRadius: 22, border: 'none', background: CColor.appMainRed, cursor: 'pointer', flexShrink: 0 }}
+        >
+          +
+        </button>
+      </div>
+      {pinkCircularButton('Find', null, 50, { submit: true })}
+    </CardFormScreen>
   );
 }
 

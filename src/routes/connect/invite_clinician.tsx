@@ -2,15 +2,10 @@ import { useState } from 'react';
 import { mdiDoctor } from '@mdi/js';
 import { BaseView } from '../baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
-import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { screenFrame, title } from '../../utils/daily_content_parts';
-import { cardColumn, formCard, usePopTo } from '../../utils/forms/form_card';
-import { gap, passes, pinkCircularButton, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
+import { CardFormScreen, usePopTo } from '../../utils/forms/form_card';
+import { gap, passes, pinkCircularButton, squareTextField } from '../../utils/forms/form_parts';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { clinicianInviteOutcome, invitationBody, validateClinicianInvite } from './connect_forms';
@@ -37,23 +32,12 @@ function InviteClinicianState({ m }: { m: ClinicianConnectViewModel }) {
   const back = usePopTo('/clinician_connect');
   const { busy, run } = useOnce(() => inviteClinician(m, email));
   return (
-    <div style={screenFrame}>
-      <AppBarSecondary onBack={back} />
-      {new BaseScrollView().baseView([
-        title('Clinician Detail'),
-        <div style={cardColumn}>
-          <SubmitForm label="Invite Clinician" onSubmit={run} style={formCard}>
-            <div style={{ alignSelf: 'center' }}>
-              <MdiIcon path={mdiDoctor} size={100} color={CColor.colorWhite} />
-            </div>
-            {squareTextField({ label: 'Email', value: email, onChange: setEmail, keyboardType: 'email', autoComplete: 'email' })}
-            {squareTextField({ label: 'Phone (Optional)', value: phone, onChange: setPhone, keyboardType: 'tel' })}
-            {gap(6)}
-            {pinkCircularButton('Invite', null, 50, { submit: true, busy })}
-          </SubmitForm>
-        </div>,
-      ])}
-    </div>
+    <CardFormScreen onBack={back} title="Clinician Detail" icon={mdiDoctor} formLabel="Invite Clinician" onSubmit={run}>
+      {squareTextField({ label: 'Email', value: email, onChange: setEmail, keyboardType: 'email', autoComplete: 'email' })}
+      {squareTextField({ label: 'Phone (Optional)', value: phone, onChange: setPhone, keyboardType: 'tel' })}
+      {gap(6)}
+      {pinkCircularButton('Invite', null, 50, { submit: true, busy })}
+    </CardFormScreen>
   );
 }
 

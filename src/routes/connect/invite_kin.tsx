@@ -2,16 +2,11 @@ import { useState } from 'react';
 import { mdiAccountOutline } from '@mdi/js';
 import { BaseView } from '../baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
-import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { screenFrame, title } from '../../utils/daily_content_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
-import { cardColumn, cardLabel, formCard, usePopTo } from '../../utils/forms/form_card';
-import { gap, passes, pinkCircularButton, SubmitForm } from '../../utils/forms/form_parts';
+import { CardFormScreen, cardLabel, usePopTo } from '../../utils/forms/form_card';
+import { gap, passes, pinkCircularButton } from '../../utils/forms/form_parts';
 import { openAlone } from '../../utils/navigation';
 import { inviteKey } from '../../utils/phone_number';
 import { withProgress } from '../../utils/progress';
@@ -42,24 +37,13 @@ function InviteKinState({ m }: { m: ClinicianConnectViewModel }) {
   const back = usePopTo('/dashboard');
   const { busy, run } = useOnce(() => inviteKin(m, dialCode, phone));
   return (
-    <div style={screenFrame}>
-      <AppBarSecondary onBack={back} />
-      {new BaseScrollView().baseView([
-        title('Invite a Buddy'),
-        <div style={cardColumn}>
-          <SubmitForm label="Invite a Buddy" onSubmit={run} style={formCard}>
-            <div style={{ alignSelf: 'center' }}>
-              <MdiIcon path={mdiAccountOutline} size={100} color={CColor.colorWhite} />
-            </div>
-            {cardLabel('Invite By :')}
-            {squareTextFieldPhone({ value: phone, onChange: setPhone, initialDialCode: '+234', favourites: ['+44', '+234'], onDialCode: setDialCode })}
-            {zeroHint()}
-            {gap(6)}
-            {pinkCircularButton('Invite', null, 50, { submit: true, busy })}
-          </SubmitForm>
-        </div>,
-      ])}
-    </div>
+    <CardFormScreen onBack={back} title="Invite a Buddy" icon={mdiAccountOutline} formLabel="Invite a Buddy" onSubmit={run}>
+      {cardLabel('Invite By :')}
+      {squareTextFieldPhone({ value: phone, onChange: setPhone, initialDialCode: '+234', favourites: ['+44', '+234'], onDialCode: setDialCode })}
+      {zeroHint()}
+      {gap(6)}
+      {pinkCircularButton('Invite', null, 50, { submit: true, busy })}
+    </CardFormScreen>
   );
 }
 
