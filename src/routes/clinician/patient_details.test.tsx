@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backend } from '../../../mocks/control';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { Patient } from '../../model/response/patients_of_kin';
@@ -74,6 +75,8 @@ describe.each<Viewer>(['clinician', 'kin'])("the %s's patient details", (viewer)
   });
 
   it('a patient without surveys shows the failure sentence, with no alert and no views', async () => {
+    backend.answer('/api/survey-results/my-patient/find-last-saved/*', 200, 'null');
+    backend.answer('/api/survey-results/my-patient/first-twelve/*', 404);
     await openDetails(viewer, zainab);
     const sentence = viewer === 'clinician' ? 'Please check your internet or Patient has not submitted any survey yet.' : 'Patient has not submitted any survey yet.';
     expect(await screen.findByText(sentence)).toBeInTheDocument();
