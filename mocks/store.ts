@@ -7,6 +7,7 @@
 import { log } from '../src/platform/log';
 import { seedSurveyHistory } from './seed_content';
 import { seedAtRiskHistory } from './at_risk_content';
+import { connectBranches, connectClinicians, connectOrganisations } from './connect_seed';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -395,7 +396,10 @@ function seed(): StoreData {
   const extraMessages = sampleMessageCount();
   return {
     nextId: extraMessages > 0 ? generatedMessagesFrom + extraMessages : 1000,
-    accounts: [patient, patient2, clinician, clinician2, buddy, atRisk, buddy2, funke, ibrahim, zainab, ...generatedPatients(sampleListSize())],
+    accounts: [
+      patient, patient2, clinician, clinician2, buddy, atRisk, buddy2, funke, ibrahim, zainab, ...connectClinicians().map(account),
+      ...generatedPatients(sampleListSize()),
+    ],
     sessions: {},
     refreshTokens: {},
     refreshExpiresAt: {},
@@ -458,8 +462,8 @@ function seed(): StoreData {
     clinicianSurveys: [],
     feedback: [],
     challengeAnswers: [],
-    organisations,
-    branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja')],
+    organisations: [...organisations, ...connectOrganisations()],
+    branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja'), ...connectBranches()],
     mrs,
     newLabResults: { 101: 1 },
     storeVersions: { ...sampleStoreVersions },

@@ -33,20 +33,20 @@ async function sendInvite(m: ClinicianConnectViewModel, key: string, selectedWor
   };
   await withProgress(async () => {
     await m.getUserRegInfo(key);
-    if (m.userRegSuccess !== true && m.userRegError !== '404') return;
+    if (m.userRegistered !== true && m.userRegError !== '404') return;
     const body = inviteBody(await pref(PrefKeys.managedOrganization), selectedWorkers, selectedBranch, await pref(PrefKeys.organizationBranch));
-    if (m.userRegSuccess === true) await m.connectClinicianPatientRegistered(body, m.userRegistration?.id ?? 0);
+    if (m.userRegistered === true) await m.connectClinicianPatientRegistered(body, m.userRegistration?.id ?? 0);
     else await m.sendInviteToClinicianPatientUnregistered(body, key);
   });
-  if (m.userRegSuccess === true) {
-    if (m.connectRegisteredSuccess === true) {
+  if (m.userRegistered === true) {
+    if (m.connectSuccess === true) {
       CTheme.showAppAlertOneButton('Invite successfully sent to patient.', 'Invite Successful', { handler1: toHome });
-    } else failed('Invite Unsuccessful', m.connectRegisteredError);
+    } else failed('Invite Unsuccessful', m.connectError);
   } else if (m.userRegError === '404') {
-    if (m.inviteUnregisteredSuccess === true) {
+    if (m.inviteSuccess === true) {
       CTheme.showAppAlertOneButton('Invitation request successfully sent to patient.', 'Invite Successful', { handler1: toHome });
     } else {
-      const text = m.inviteUnregisteredError === '400' ? 'The user invited is of a different role than Patient.' : m.inviteUnregisteredError;
+      const text = m.inviteError === '400' ? 'The user invited is of a different role than Patient.' : m.inviteError;
       failed('Invitation Unsuccessful', text);
     }
   } else failed('Invite Unavailable', 'Unable to invite currently. Try Later.');
@@ -61,7 +61,7 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
   const back = usePopTo('/my_patients');
 
   const { busy, run } = useOnce(async () => {
-    const form = { dialCode: selectedDialCode, phone, contacts, showBranchChoice: model.showBranchChoice === true, selectedBranch };
+    const form = { dialCode: selectedDialCode, phone, contacts, showBranchChoice: model.organizationBranchesEnabled === true, selectedBranch };
     if (!passes(validateInvite(form, isValidPhoneNumber))) return;
     await sendInvite(model, inviteKey(selectedDialCode, phone), selectedWorkers, selectedBranch);
   });
@@ -73,11 +73,11 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
     if (box) setTimeout(() => (typeof box.scrollTo === 'function' ? box.scrollTo({ top: box.scrollTop + 500, behavior: 'smooth' }) : (box.scrollTop += 500)), 0);
   };
 
-  const branches = model.organizationBranches?.content ?? [];
+  const branches = model.branchesPage?.content ?? [];
   return (
     <div style={screenFrame}>
       <AppBarSecondary onBack={back} />
-      {model.showBranchChoice === null
+      {model.organizationBranchesEnabled === null
         ? centredSpinner()
         : new BaseScrollView().baseView([
             title('Invite Patient'),
@@ -89,10 +89,10 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
                 {cardLabel('Invite By :')}
                 {squareTextFieldPhone({ value: phone, onChange: setPhone, initialDialCode: '+234', favourites: ['+44', '+234'], onDialCode: setSelectedDialCode })}
                 <div style={{ textDecoration: 'underline' }}>{zeroHint()}</div>
-                {model.showBranchChoice ? (
+                {model.organizationBranchesEnabled ? (
                   <ChoiceBox
                     hint="Organization"
-                    items={branches.length === 0 ? [] : model.branchItems}
+                    items={branches.length === 0 ? [] : model.organizationItems}
                     value={selectedBranch}
                     onPick={setSelectedBranch}
                     onEmptyTap={() =>
@@ -100,9 +100,9 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
                     }
                   />
                 ) : null}
-                {model.showWorkerChoice ? (
+                {model.organizationCliniciansEnabled ? (
                   <>
-                    <ChoiceBox hint="Health Care Workers" items={model.clinicianItems} value={null} onPick={pickWorker} />
+                    <ChoiceBox hint="Health Care Workers" items={model.organizationClinicianItems} value={null} onPick={pickWorker} />
                     <div
                       ref={workersBox}
                       data-testid="chosen-workers"
