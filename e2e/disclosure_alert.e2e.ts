@@ -67,6 +67,27 @@ describe('the alert to a clinician', () => {
     expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/question_menu');
     await context.close();
   });
+  it.each([
+    ['alert', '/alert_to_clinician', '/api/notification-svc/v1/alerts/to-clinician', 'Send Alert', 'Alert Unsuccessful'],
+    ['disclosure', '/disclosure_details', '/api/notification-svc/v1/alerts/to-disclose', 'Disclose', 'Disclosure Unsuccessful'],
+  ])('a refused token on the %s takes the re-login road and shows no status', async (_what, route, path, button, failure) => {
+    const { page, context } = await startSignedIn('patient');
+    await dashboardSettled(page);
+    await hooks(page, (k, r) => void k.navigator.pushNamed(r, { firstName: 'Chidi', familyName: 'Eze', relationship: 'Brother', email: 'chidi@kelvara.example', phone: '' }), route);
+    await waitForTop(page, route);
+    if (route === '/alert_to_clinician') {
+      await page.getByRole('radio', { name: 'Email' }).check();
+      await page.getByRole('textbox', { name: 'Email' }).fill('doc@kelvara.example');
+    }
+    await hooks(page, (k, p) => k.backend.answer(p, 401, undefined, { times: 1 }), path);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await alertTitled(page, 'Verification').waitFor();
+    expect(await hooks(page, (k) => k.prefs.getString('authToken'))).toBe('');
+    expect(await alertTitled(page, failure).count()).toBe(0);
+    await okay(page, 'Verification');
+    await waitForTop(page, '/authentication_by_login');
+    await context.close();
+  });
 });
 
 describe('the status disclosure', () => {
