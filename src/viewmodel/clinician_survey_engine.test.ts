@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClinicianSurveyResponse } from '../model/response/clinician_survey_response';
-import { ClinicianSurveyEngine, enterAnswer } from './clinician_survey_engine';
+import { ClinicianSurveyEngine } from './clinician_survey_engine';
+import { enterAnswer } from './feedback_engine';
 
 const question = (n: string) =>
   ClinicianSurveyResponse.fromJson({

@@ -1,13 +1,7 @@
 import { format } from 'date-fns';
 import { AnswerModel } from '../model/answer_model';
 import type { ClinicianSurveyResponse } from '../model/response/clinician_survey_response';
-
-export interface SurveyAlert {
-  title: string;
-  message: string;
-}
-
-export const enterAnswer: SurveyAlert = { title: 'Enter Answer!', message: 'Please enter your answer' };
+import { enterAnswer, type Alert } from './feedback_engine';
 
 /** The answers the server takes; any other question is answered on the device only. */
 export const surveyKeys = Array.from({ length: 8 }, (_v, i) => `ques${String(i + 1).padStart(4, '0')}`);
@@ -79,7 +73,7 @@ export class ClinicianSurveyEngine {
   }
 
   /** NEXT or FINISH on the page shown: an alert, a move to the next page, or the submission. */
-  next(): { alert: SurveyAlert } | { move: 'next' | 'submit' } {
+  next(): { alert: Alert } | { move: 'next' | 'submit' } {
     if (this.selectedValue === null) return { alert: enterAnswer };
     if (this.page === this.pageCount - 1) return { move: 'submit' };
     this.selectedValue = null;

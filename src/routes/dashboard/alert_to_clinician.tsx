@@ -3,13 +3,12 @@ import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { centredSpinner, title, useHomeOnBack } from '../../utils/daily_content_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
-import { badPhoneFault, gap, passes, pinkCircularButton, type FormFault } from '../../utils/forms/form_parts';
-import { cardLabel, iconFormCard } from '../../utils/forms/icon_card';
+import { badPhoneFault, passes, type FormFault } from '../../utils/forms/form_parts';
+import { backFrame, cardLabel, iconFormCard } from '../../utils/forms/icon_card';
 import { noReportView } from '../../utils/go_to_survey';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
@@ -80,25 +79,20 @@ function AlertToClinicianState({ model }: { model: ClinicianConnectViewModel }) 
         label: 'Send Alert To Clinician',
         codePoint: 0xf0a42,
         onSubmit: run,
+        submitTitle: 'Send Alert',
+        busy,
         children: (
           <>
             {cardLabel('Invite By :')}
             {contactRadios(mode, pickMode)}
             {contactEntry({ mode, value: text, onChange: setText, initialDialCode: dialCode, favourites: ['+44', '+234'], onDialCode: setDialCode })}
             {mode === 'phone' ? <div style={{ textDecoration: 'underline' }}>{zeroHint()}</div> : null}
-            {gap(6)}
-            {pinkCircularButton('Send Alert', null, 50, { submit: true, busy })}
           </>
         ),
       }),
     ]);
   }
-  return (
-    <div style={screenFrame}>
-      <AppBarSecondary onBack={leave} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
-  );
+  return backFrame(leave, body);
 }
 
 /** The patient alerts a clinician, by e-mail or phone, to the data report; only with saved answers. */

@@ -5,22 +5,19 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
+import { centredSpinner, title } from '../../utils/daily_content_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   badEmailFault,
   badPhoneFault,
-  gap,
   leadingZeroFault,
   passes,
-  pinkCircularButton,
   squareTextField,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { iconFormCard } from '../../utils/forms/icon_card';
+import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { push } from '../../utils/navigation';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 
@@ -101,6 +98,7 @@ function AddDisclosureInfoState({ model }: { model: ClinicianConnectViewModel })
         label: 'Disclose To',
         codePoint: 0xf0f41,
         onSubmit: proceed,
+        submitTitle: 'Proceed',
         children: (
           <>
             {squareTextField({ label: 'First Name', value: firstName, onChange: setFirstName })}
@@ -127,19 +125,12 @@ function AddDisclosureInfoState({ model }: { model: ClinicianConnectViewModel })
                 </p>
               ))}
             </div>
-            {gap(6)}
-            {pinkCircularButton('Proceed', null, 50, { submit: true })}
           </>
         ),
       }),
     ]);
   }
-  return (
-    <div style={screenFrame}>
-      <AppBarSecondary onBack={leave} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
-  );
+  return backFrame(leave, body);
 }
 
 /** The patient names whom the app is to tell of the HIV status; the review screen sends it. */

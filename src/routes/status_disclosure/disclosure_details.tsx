@@ -11,15 +11,15 @@ import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
+import { centredSpinner, title } from '../../utils/daily_content_parts';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { noReportView } from '../../utils/go_to_survey';
 import { openAlone } from '../../utils/navigation';
 import { usePinRelock } from '../../utils/pin_relock';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
+import { backFrame } from '../../utils/forms/icon_card';
 import { wellbeingGrid } from '../../utils/wellbeing_grid';
 import { HealthWellBeingViewModel } from '../../viewmodel/health_well_being_vmodel';
 
@@ -145,12 +145,7 @@ function DisclosureDetailsState({ model, arg, text, setText }: { model: HealthWe
       </div>,
     ]);
   }
-  return (
-    <div style={screenFrame}>
-      <AppBarSecondary onBack={closeTop} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
-  );
+  return backFrame(closeTop, body);
 }
 
 /** The patient reviews the latest answers and the prepared text, then discloses to the person named. */

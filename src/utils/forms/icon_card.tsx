@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { SubmitForm } from './form_parts';
+import { AppBarSecondary } from '../app_bar_secondary';
+import { screenFrame } from '../daily_content_parts';
+import { gap, pinkCircularButton, SubmitForm } from './form_parts';
 
 /** A send form on its green card under the screen's title: a large white icon over the entries. */
-export function iconFormCard(p: { label: string; codePoint: number; onSubmit: () => void; children: ReactNode }): ReactNode {
+export function iconFormCard(p: { label: string; codePoint: number; onSubmit: () => void; submitTitle: string; busy?: boolean; children: ReactNode }): ReactNode {
   return (
     <div style={{ width: '100%', maxWidth: 600, padding: '0 20px 40px', boxSizing: 'border-box' }}>
       <SubmitForm
@@ -17,6 +19,8 @@ export function iconFormCard(p: { label: string; codePoint: number; onSubmit: ()
           <MdiIcon codePoint={p.codePoint} size={100} color={CColor.colorWhite} />
         </div>
         {p.children}
+        {gap(6)}
+        {pinkCircularButton(p.submitTitle, null, 50, { submit: true, busy: p.busy })}
       </SubmitForm>
     </div>
   );
@@ -24,4 +28,14 @@ export function iconFormCard(p: { label: string; codePoint: number; onSubmit: ()
 
 export function cardLabel(text: string): ReactNode {
   return <span style={CTheme.textRegular16BoldWhite()}>{text}</span>;
+}
+
+/** A screen under the back arrow: its content fills the rest, whatever state it shows. */
+export function backFrame(onBack: () => void, body: ReactNode): ReactNode {
+  return (
+    <div style={screenFrame}>
+      <AppBarSecondary onBack={onBack} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </div>
+  );
 }
