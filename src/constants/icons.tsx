@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import {
+  mdiAccount,
   mdiAccountHeart,
   mdiAlert,
   mdiAlertCircleOutline,
@@ -60,6 +61,7 @@ import {
  * screen needs another one. Decimal code points are noted for lookup.
  */
 export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map<number, readonly [string, string]>([
+  [0xF0004, ['account', mdiAccount]], // 983044
   [0xF0026, ['alert', mdiAlert]], // 983078
   [0xF0096, ['flask-outline', mdiFlaskOutline]], // 983190
   [0xF00BD, ['book-open', mdiBookOpen]], // 983229

@@ -7,3 +7,6 @@ export function phoneDigits(typed: string): string {
 export function phoneIdentity(dialCode: string, typed: string): string {
   return `${dialCode}${phoneDigits(typed)}`;
 }
+
+/** The number a phone is looked up and invited by: the dial code directly followed by the trimmed text. */
+export const inviteKey = (dialCode: string, phone: string): string => `${dialCode}${phone.trim()}`;

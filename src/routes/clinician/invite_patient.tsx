@@ -17,8 +17,8 @@ import { openHome } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { ChoiceBox } from './choice_box';
-import { cardColumn, cardLabel, formCard, usePopTo } from './care_team_form_parts';
+import { ChoiceBox } from '../../utils/forms/choice_box';
+import { cardColumn, cardLabel, formCard, usePopTo } from '../../utils/forms/form_card';
 import { inviteBody, inviteKey, itemLabel, validateInvite } from './organisation_forms';
 
 const pref = async (key: string): Promise<string> => (await SharedPreferences.getInstance()).getString(key) ?? '';

@@ -1,19 +1,14 @@
 /** The invitation and organisation forms' checks, each in its fixed order, and the bodies they send. */
 
 import type { FormFault } from '../../utils/forms/form_parts';
+import { itemId } from '../../utils/forms/choice_box';
+import { inviteKey } from '../../utils/phone_number';
 type JsonMap = Record<string, unknown>;
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
 
-/** A choice item is "id|name": the list shows the name, the body takes the id. */
-export const itemId = (item: string): string => item.split('|')[0];
-export const itemLabel = (item: string): string => {
-  const bar = item.indexOf('|');
-  return bar < 0 ? item : item.slice(bar + 1);
-};
-
-/** The number a phone is looked up and invited by: the dial code directly followed by the trimmed text. */
-export const inviteKey = (dialCode: string, phone: string): string => `${dialCode}${phone.trim()}`;
+export { itemId, itemLabel } from '../../utils/forms/choice_box';
+export { inviteKey } from '../../utils/phone_number';
 
 export interface InviteForm {
   dialCode: string;

@@ -8,7 +8,8 @@ import { centredSpinner, title, useHomeOnBack } from '../../utils/daily_content_
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import { badPhoneFault, passes, type FormFault } from '../../utils/forms/form_parts';
-import { backFrame, cardLabel, iconFormCard } from '../../utils/forms/icon_card';
+import { cardLabel } from '../../utils/forms/form_card';
+import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { noReportView } from '../../utils/go_to_survey';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';

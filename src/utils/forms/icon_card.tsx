@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
-import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { AppBarSecondary } from '../app_bar_secondary';
 import { screenFrame } from '../daily_content_parts';
+import { cardColumn, formCard } from './form_card';
 import { gap, pinkCircularButton, SubmitForm } from './form_parts';
 
-/** A send form on its green card under the screen's title: a large white icon over the entries. */
+/**
+ * A send form on its green card, for screens that show it only in one of their states: a large
+ * white icon over the entries, the submit button last.
+ */
 export function iconFormCard(p: { label: string; codePoint: number; onSubmit: () => void; submitTitle: string; busy?: boolean; children: ReactNode }): ReactNode {
   return (
-    <div style={{ width: '100%', maxWidth: 600, padding: '0 20px 40px', boxSizing: 'border-box' }}>
-      <SubmitForm
-        label={p.label}
-        onSubmit={p.onSubmit}
-        style={{ background: CColor.appMainGreen, borderRadius: 20, padding: 20, gap: 14, boxSizing: 'border-box' }}
-      >
+    <div style={cardColumn}>
+      <SubmitForm label={p.label} onSubmit={p.onSubmit} style={formCard}>
         <div style={{ alignSelf: 'center' }}>
           <MdiIcon codePoint={p.codePoint} size={100} color={CColor.colorWhite} />
         </div>
@@ -24,10 +23,6 @@ export function iconFormCard(p: { label: string; codePoint: number; onSubmit: ()
       </SubmitForm>
     </div>
   );
-}
-
-export function cardLabel(text: string): ReactNode {
-  return <span style={CTheme.textRegular16BoldWhite()}>{text}</span>;
 }
 
 /** A screen under the back arrow: its content fills the rest, whatever state it shows. */

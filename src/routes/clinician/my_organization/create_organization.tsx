@@ -9,7 +9,7 @@ import { screenFrame, title } from '../../../utils/daily_content_parts';
 import { passes, pinkCircularButton, squareTextField, SubmitForm } from '../../../utils/forms/form_parts';
 import { withProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
-import { cardColumn, formCard, usePopTo } from '../care_team_form_parts';
+import { cardColumn, formCard, usePopTo } from '../../../utils/forms/form_card';
 import { createBody, validateCreate } from '../organisation_forms';
 import { openPlaces, organisationIcon, PlaceFields, showFailure, storeId } from './place_fields';
 

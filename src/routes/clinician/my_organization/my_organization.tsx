@@ -10,8 +10,8 @@ import { passes, pinkCircularButton, SubmitForm } from '../../../utils/forms/for
 import { openHome, push } from '../../../utils/navigation';
 import { withProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
-import { ChoiceBox } from '../choice_box';
-import { cardColumn, formCard, usePopTo } from '../care_team_form_parts';
+import { ChoiceBox } from '../../../utils/forms/choice_box';
+import { cardColumn, formCard, usePopTo } from '../../../utils/forms/form_card';
 import { itemId, validateJoin } from '../organisation_forms';
 import { openPlaces, organisationIcon, PlaceFields, showFailure, storeId } from './place_fields';
 

@@ -1,8 +1,14 @@
 import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
 import { CTheme } from '../../constants/CTheme';
-import { rowBox } from '../../utils/forms/form_parts';
-import { itemLabel } from './organisation_forms';
+import { rowBox } from './form_parts';
+
+/** A choice item is "id|name": the list shows the name, the body takes the id. */
+export const itemId = (item: string): string => item.split('|')[0];
+export const itemLabel = (item: string): string => {
+  const bar = item.indexOf('|');
+  return bar < 0 ? item : item.slice(bar + 1);
+};
 
 /**
  * A drop-down of "id|name" items showing the names. Empty, it is an inert box whose tap runs

@@ -3,9 +3,13 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
-import { useBackInstead } from '../../utils/forms/form_parts';
+import { MdiIcon } from '../../constants/icons';
+import { AppBarSecondary } from '../app_bar_secondary';
+import { BaseScrollView } from '../base_scroll_view';
+import { screenFrame, title } from '../daily_content_parts';
+import { SubmitForm, useBackInstead } from './form_parts';
 
-/** The green card that holds a care-team form. */
+/** The green card that holds a form. */
 export const formCard: CSSProperties = {
   background: CColor.appMainGreen,
   borderRadius: 20,
@@ -34,4 +38,24 @@ export function usePopTo(route: string): () => void {
   };
   useBackInstead(leave);
   return leave;
+}
+
+/** A pushed form screen: the back arrow, the title and the green card holding the form, with its large icon first. */
+export function CardFormScreen(p: { onBack: () => void; title: string; icon: string; formLabel: string; onSubmit: () => void; children: ReactNode }) {
+  return (
+    <div style={screenFrame}>
+      <AppBarSecondary onBack={p.onBack} />
+      {new BaseScrollView().baseView([
+        title(p.title),
+        <div style={cardColumn}>
+          <SubmitForm label={p.formLabel} onSubmit={p.onSubmit} style={formCard}>
+            <div style={{ alignSelf: 'center' }}>
+              <MdiIcon path={p.icon} size={100} color={CColor.colorWhite} />
+            </div>
+            {p.children}
+          </SubmitForm>
+        </div>,
+      ])}
+    </div>
+  );
 }

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { mdiAccountOutline } from '@mdi/js';
+import { BaseView } from '../baseView/base_view';
+import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
+import { CTheme } from '../../constants/CTheme';
+import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
+import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
+import { CardFormScreen, cardLabel, usePopTo } from '../../utils/forms/form_card';
+import { gap, passes, pinkCircularButton } from '../../utils/forms/form_parts';
+import { openAlone } from '../../utils/navigation';
+import { inviteKey } from '../../utils/phone_number';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
+import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
+
+/**
+ * Invites the buddy's number: the lookup, then the registered user's invitation or the number's own.
+ * A refused token has its re-login road and nothing more.
+ */
+export async function inviteKin(m: ClinicianConnectViewModel, dialCode: string, typed: string): Promise<void> {
+  if (!passes(validateKinInvite(typed, isValidPhoneNumber(dialCode, typed)))) return;
+  const phone = inviteKey(dialCode, typed);
+  const body = invitationBody('BECOME_KIN_OF_ME');
+  await withProgress(async () => {
+    await m.getUserRegInfo(phone);
+    if (m.userRegistered === true) await m.connectClinicianKinRegistered(body, m.userRegistration?.id ?? 0);
+    else if (m.userRegError === '404') await m.sendInviteToClinicianKinUnregistered(body, phone);
+  });
+  const o = kinOutcome(m);
+  if (o.sent) CTheme.showAppAlertOneButton(o.message, o.title, { handler1: () => openAlone('/dashboard') });
+  else if (!m.tokenRefused) CTheme.showAppAlertOneButton(o.message, o.title);
+}
+
+function InviteKinState({ m }: { m: ClinicianConnectViewModel }) {
+  const [dialCode, setDialCode] = useState('+234');
+  const [phone, setPhone] = useState('');
+  const back = usePopTo('/dashboard');
+  const { busy, run } = useOnce(() => inviteKin(m, dialCode, phone));
+  return (
+    <CardFormScreen onBack={back} title="Invite a Buddy" icon={mdiAccountOutline} formLabel="Invite a Buddy" onSubmit={run}>
+      {cardLabel('Invite By :')}
+      {squareTextFieldPhone({ value: phone, onChange: setPhone, initialDialCode: '+234', favourites: ['+44', '+234'], onDialCode: setDialCode })}
+      {zeroHint()}
+      {gap(6)}
+      {pinkCircularButton('Invite', null, 50, { submit: true, busy })}
+    </CardFormScreen>
+  );
+}
+
+/** A patient invites a buddy by phone number, registered or not. */
+export function InviteKin() {
+  return <BaseView viewModel={ClinicianConnectViewModel} builder={(m) => <InviteKinState m={m} />} />;
+}
