@@ -200,7 +200,7 @@ export const careHandlers = [
       };
       store.alerts.push(alert);
       return json(alert);
-    })),
+    }, { roles: [ROLE.patient] })),
   ),
 
   // Places.

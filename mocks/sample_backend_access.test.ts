@@ -63,6 +63,9 @@ describe('roles are checked on every path', () => {
     ['a buddy deleting a patient’s medication', 'buddy', () => api.apiRequestDeleteMedication('MED-1'), ['', 'Error deleting medications.']],
     ['a clinician starting a patient survey entry', 'clinician', () => api.apiRequestPostUserEntry({ ques0001: '1' }), false],
     ['a patient starting an at-risk entry', 'patient', () => api.apiRequestPostUserEntryAtRisk({ ques0002: '1' }), false],
+    ['a patient reading the clinician survey', 'patient', () => api.apiRequestGetQuestionsByCategoryClinician(), []],
+    ['a clinician alerting a clinician', 'clinician', () => api.apiRequestSendAlertToClinician({ toEmail: 'a@example.com', toPhone: '', type: 'ALERT_TO_CLINICIAN' }), ['', 'Failed to send alert. Try Later.']],
+    ['a buddy disclosing a status', 'buddy', () => api.apiRequestSendAlertToKin({ toEmail: 'a@example.com', toPhone: '', type: 'ALERT_TO_KIN' }), ['', 'Failed to send disclosure. Try Later.']],
     ['a patient submitting the clinician survey', 'patient', () => api.apiRequestSubmitClinicianSurvey({ isComplete: true }), ['', 'Error submitting feedback. Try Later']],
     // Chat only between linked users.
     ['a clinician writing to a patient it is not linked to', 'clinician2', () => api.apiRequestSendMessage({ content: 'Hi', toId: 101, type: 'CHAT' }), ['', 'Error sending message. Try Later']],

@@ -121,7 +121,7 @@ export const surveyHandlers = [
   http.get(api('surveys/find-by-category/:category'), signedIn((_u, ctx) => json(categoryQuestions(param(ctx, 'category'))), { roles: [ROLE.patient] })),
   http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
     param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
-  )),
+  { roles: [ROLE.clinician] })),
   http.get(api('feedbacks/find-all'), signedIn(() => json(feedbackQuestions))),
   http.post(api('feedbacks/save-response'), signedIn(async (user, { request }) => {
     store.feedback.push({ userId: user.id, ...(await body(request)) });

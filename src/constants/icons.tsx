@@ -19,6 +19,7 @@ import {
   mdiCheckBold,
   mdiClipboardPulse,
   mdiClipboardPulseOutline,
+  mdiDoctor,
   mdiCog,
   mdiCommentQuoteOutline,
   mdiEmoticonAngry,
@@ -93,6 +94,7 @@ export const mdiGlyphs: ReadonlyMap<number, readonly [string, string]> = new Map
   [0xF0899, ['account-heart', mdiAccountHeart]], // 985241
   [0xF09D1, ['brain', mdiBrain]], // 985553
   [0xF0A31, ['calendar-alert', mdiCalendarAlert]], // 985649
+  [0xF0A42, ['doctor', mdiDoctor]], // 985666
   [0xF0B79, ['chat', mdiChat]], // 985977
   [0xF0B7A, ['chat-alert', mdiChatAlert]], // 985978
   [0xF0C69, ['emoticon-angry', mdiEmoticonAngry]], // 986217

@@ -1,42 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
-import { CColor } from '../../constants/CColors';
-import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { noReportView } from '../../utils/go_to_survey';
-import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
-import { HealthWellBeingViewModel, tileLook, wellbeingTiles } from '../../viewmodel/health_well_being_vmodel';
+import { HealthWellBeingViewModel } from '../../viewmodel/health_well_being_vmodel';
+import { wellbeingGrid } from '../../utils/wellbeing_grid';
 import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
-
-/** One answer tile: its text over an icon in the answer's colour, the title under the card. */
-export function squareIconTextButton(codePoint: number | null, color: string, value: string, tileTitle: string): ReactNode {
-  return (
-    <div key={tileTitle} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }} data-testid="wellbeing-tile">
-      <div style={{ background: CColor.colorWhite, borderRadius: 10, width: 'calc(100vw / 3.8)', maxWidth: 150, minHeight: 80, padding: 6, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ ...CTheme.textHeavy14MainBlue(), textAlign: 'center' }}>{value}</span>
-        {codePoint !== null ? <MdiIcon codePoint={codePoint} size={36} color={color} /> : null}
-      </div>
-      <span style={{ ...CTheme.textHeavy12White(), textAlign: 'center', width: 'calc(100vw / 4)', maxWidth: 160 }}>{tileTitle}</span>
-    </div>
-  );
-}
-
-/** The nine tiles of the latest answers, three to a row. */
-export function wellbeingGrid(answers: LastSavedAnswers | null): ReactNode {
-  const values = (answers ?? {}) as unknown as Record<string, unknown>;
-  return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 20, width: '100%', maxWidth: 600, padding: '10px 8px', boxSizing: 'border-box', justifyItems: 'center' }}>
-      {wellbeingTiles.map((t) => {
-        const look = tileLook(t.looks, values[t.key]);
-        return squareIconTextButton(look?.codePoint ?? null, look?.color ?? '', look?.text ?? '', t.title);
-      })}
-    </div>
-  );
-}
 
 function HealthWellBeingScreenState({ viewModel }: { viewModel: HealthWellBeingViewModel }) {
   let body: ReactNode;

@@ -51,6 +51,8 @@ export interface SquareTextFieldPhoneProps {
   onDialCode: (dialCode: string) => void;
   /** "username" on a sign-in form; the national number's own hint elsewhere. */
   autoComplete?: string;
+  /** The entry's label, "Phone" unless told. */
+  label?: string;
 }
 
 /** The dial-code picker (a third) beside the "Phone" entry (two thirds). */
@@ -67,7 +69,7 @@ export function squareTextFieldPhone(p: SquareTextFieldPhoneProps): ReactNode {
       </div>
       <div style={{ flex: 2 }}>
         {squareTextField({
-          label: 'Phone',
+          label: p.label ?? 'Phone',
           value: p.value,
           onChange: p.onChange,
           keyboardType: 'tel',
