@@ -22,7 +22,6 @@ import { openReminders, PatientRemindersViewModel } from './care_reminders_vmode
 
 setupLocator();
 
-const at = (iso: string) => new Date(iso).getTime();
 const visit = (title: string, returnDate: string | null, status: string | null = 'Completed') =>
   ClinicEncounters.fromJson({ title, returnDate, status, encounterType: 1, encounterId: 1, encounterDate: null });
 const med = (over: Record<string, unknown>) =>
