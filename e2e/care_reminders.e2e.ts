@@ -42,6 +42,14 @@ describe("the care team's view of a patient's reminders", () => {
     await topPage(page).getByText('Upcoming Appointments').waitFor();
     await topPage(page).getByRole('button', { name: 'Adherence Counselling' }).waitFor();
     await shot(page, 'buddy_appointments');
+    // The detail takes the list's place and gives it back, fetched again.
+    await topPage(page).getByRole('button', { name: 'Adherence Counselling' }).click();
+    await waitForTop(page, '/buddy_appointment_detail');
+    await topPage(page).getByLabel('Appointment Title').getByText('Adherence Counselling').waitFor();
+    expect(await stack(page)).toEqual(['/kin_patients', '/patient_details_kin', '/buddy_appointment_detail']);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/buddy_reminders');
+    expect(await stack(page)).toEqual(['/kin_patients', '/patient_details_kin', '/buddy_reminders']);
 
     await openTab(page, 'Medications');
     const row = topPage(page).getByRole('button', { name: /TDF\/3TC\/DTG/ });
@@ -147,5 +155,10 @@ describe("the care team's view of a patient's reminders", () => {
     await topPage(page).getByText('Active Meds').waitFor();
     expect(await topPage(page).getByRole('button', { name: /pill\(s\)/ }).count()).toBe(0);
     await shot(page, 'clinician_medications_empty');
+
+    await hooks(page, (k) => void k.navigator.pushNamed('/patient_medication_detail', { data: 'MED-404', type: 'Appointment' }));
+    await waitForTop(page, '/patient_medication_detail');
+    await topPage(page).getByText('No details found for medication.').waitFor();
+    await shot(page, 'clinician_medication_detail_failed');
   });
 });
