@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { Globals } from '../globals/globals';
+import { Patient } from '../model/response/patients_of_kin';
+import { navigatorKey } from '../platform/navigator';
+import { useBackInstead } from './forms/form_parts';
+import { openAlone, replaceCurrentPage } from './navigation';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
@@ -31,6 +36,38 @@ const pillIcon = 0xf0402;
 
 /** The medicine id a detail screen was opened with. */
 export const dataOf = (arg: Record<string, unknown> | null): string => (typeof arg?.data === 'string' ? arg.data : '');
+
+/** Back (arrow and system back) writes `route` as the current route and leaves this screen only. */
+export function usePopBack(route: string): () => void {
+  const back = () => {
+    Globals.currentRoute = route;
+    navigatorKey.currentState?.pop();
+  };
+  useBackInstead(back);
+  return back;
+}
+
+/** The patient record a buddy's detail screen was handed by the list; none from a notification. */
+export const patientOf = (arg: Record<string, unknown> | null): Patient | null =>
+  arg?.patientDetails instanceof Patient ? arg.patientDetails : null;
+
+/**
+ * Back from a buddy's detail: a fresh reminder list of the patient in its place, or, opened
+ * from a notification (no patient to go back to), the buddy's home alone.
+ */
+export function useBuddyDetailBack(arg: Record<string, unknown> | null, fromNotification: boolean): () => void {
+  const patient = patientOf(arg);
+  const back = () => {
+    if (fromNotification || patient === null) {
+      openAlone('/kin_patients');
+      return;
+    }
+    Globals.currentRoute = '/buddy_reminders';
+    replaceCurrentPage('/buddy_reminders', patient);
+  };
+  useBackInstead(back);
+  return back;
+}
 
 /** "Active" green, "Inactive" light red. */
 export const reminderBadge = (status: ReminderStatus): ReactNode =>

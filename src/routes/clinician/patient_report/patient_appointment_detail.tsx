@@ -1,18 +1,12 @@
 import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
-import { navigatorKey } from '../../../platform/navigator';
-import { CareAppointmentPage } from '../../../utils/care_reminder_parts';
-import { useBackInstead } from '../../../utils/forms/form_parts';
+import { CareAppointmentPage, usePopBack } from '../../../utils/care_reminder_parts';
 import { withProgress } from '../../../utils/progress';
 import { refreshOnOpening } from '../../../utils/token_refresh';
 import { AppointmentDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
 
 function AppointmentDetailScreenState({ data }: { data: unknown }) {
-  const back = () => {
-    Globals.currentRoute = '/patient_reminders';
-    navigatorKey.currentState?.pop();
-  };
-  useBackInstead(back);
+  const back = usePopBack('/patient_reminders');
   return <CareAppointmentPage data={data} onBack={back} />;
 }
 

@@ -1,17 +1,11 @@
 import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { log } from '../../../platform/log';
-import { navigatorKey } from '../../../platform/navigator';
-import { CareMedicationPage, dataOf } from '../../../utils/care_reminder_parts';
-import { useBackInstead } from '../../../utils/forms/form_parts';
+import { CareMedicationPage, dataOf, usePopBack } from '../../../utils/care_reminder_parts';
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 
 function MedicationDetailScreenState({ viewModel }: { viewModel: MedicationDetailsViewModel }) {
-  const back = () => {
-    Globals.currentRoute = '/patient_reminders';
-    navigatorKey.currentState?.pop();
-  };
-  useBackInstead(back);
+  const back = usePopBack('/patient_reminders');
   return <CareMedicationPage success={viewModel.medicationDetailSuccess} medication={viewModel.medication} onBack={back} showDisease={false} />;
 }
 

@@ -1,17 +1,10 @@
 import { BaseView } from '../../baseView/base_view';
-import { Globals } from '../../../globals/globals';
-import { navigatorKey } from '../../../platform/navigator';
-import { ReminderInfo } from '../../../utils/care_reminder_parts';
-import { useBackInstead } from '../../../utils/forms/form_parts';
+import { ReminderInfo, usePopBack } from '../../../utils/care_reminder_parts';
 import { push } from '../../../utils/navigation';
 import { openReminders, PatientRemindersViewModel } from '../../../viewmodel/care_reminders_vmodel';
 
 function AppointmentsScreenState({ viewModel }: { viewModel: PatientRemindersViewModel }) {
-  const back = () => {
-    Globals.currentRoute = '/patient_details';
-    navigatorKey.currentState?.pop();
-  };
-  useBackInstead(back);
+  const back = usePopBack('/patient_details');
   return (
     <ReminderInfo
       model={viewModel}

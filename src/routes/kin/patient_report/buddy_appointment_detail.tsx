@@ -1,26 +1,14 @@
 import { useState } from 'react';
 import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
-import { Patient } from '../../../model/response/patients_of_kin';
-import { CareAppointmentPage } from '../../../utils/care_reminder_parts';
-import { useBackInstead } from '../../../utils/forms/form_parts';
-import { openAlone, replaceCurrentPage } from '../../../utils/navigation';
+import { CareAppointmentPage, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
 import { refreshOnOpening } from '../../../utils/token_refresh';
 import { BuddyAppointmentDetailsViewModel } from '../../../viewmodel/buddy_appointment_detail_vmodel';
 
 const route = '/buddy_appointment_detail';
 
 function AppointmentDetailScreenState({ arg, fromNotification }: { arg: Record<string, unknown> | null; fromNotification: boolean }) {
-  const patient = arg?.patientDetails instanceof Patient ? arg.patientDetails : null;
-  const back = () => {
-    if (fromNotification || patient === null) {
-      openAlone('/kin_patients');
-      return;
-    }
-    Globals.currentRoute = '/buddy_reminders';
-    replaceCurrentPage('/buddy_reminders', patient);
-  };
-  useBackInstead(back);
+  const back = useBuddyDetailBack(arg, fromNotification);
   return <CareAppointmentPage data={arg?.data} onBack={back} />;
 }
 

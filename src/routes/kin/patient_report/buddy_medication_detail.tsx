@@ -4,12 +4,9 @@ import { BaseView } from '../../baseView/base_view';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { Globals } from '../../../globals/globals';
-import { Patient } from '../../../model/response/patients_of_kin';
 import { ViewState } from '../../../enums/viewstate';
 import { log } from '../../../platform/log';
-import { CareMedicationPage, dataOf } from '../../../utils/care_reminder_parts';
-import { useBackInstead } from '../../../utils/forms/form_parts';
-import { openAlone, replaceCurrentPage } from '../../../utils/navigation';
+import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
 import { usePinRelock, enterPinRoute } from '../../../utils/pin_relock';
 import { withProgress } from '../../../utils/progress';
 import { refreshOnOpening } from '../../../utils/token_refresh';
@@ -26,17 +23,9 @@ function MedicationDetailScreenState(props: {
 }) {
   const { viewModel, arg } = props;
   const uid = dataOf(arg);
-  const patient = arg?.patientDetails instanceof Patient ? arg.patientDetails : null;
+  const patient = patientOf(arg);
   usePinRelock(route);
-  const back = () => {
-    if (props.fromNotification || patient === null) {
-      openAlone('/kin_patients');
-      return;
-    }
-    Globals.currentRoute = '/buddy_reminders';
-    replaceCurrentPage('/buddy_reminders', patient);
-  };
-  useBackInstead(back);
+  const back = useBuddyDetailBack(arg, props.fromNotification);
 
   const setReminderOnOff = async (on: boolean) => {
     const name = patientDisplayName(patient);
@@ -79,7 +68,7 @@ export function BuddyMedicationDetail({ arg }: { arg: Record<string, unknown> | 
       onViewModelReady={async (model) => {
         const uid = dataOf(arg);
         // A tapped reminder carries no patient; the list always hands one on.
-        setFromNotification(Globals.currentRoute === route || !(arg?.patientDetails instanceof Patient));
+        setFromNotification(Globals.currentRoute === route || patientOf(arg) === null);
         // The PIN screen a tapped reminder opened over this one sets the field itself once passed.
         if (Globals.currentRoute !== enterPinRoute) Globals.currentRoute = route;
         await refreshOnOpening(model);

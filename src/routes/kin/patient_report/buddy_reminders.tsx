@@ -1,19 +1,12 @@
 import { BaseView } from '../../baseView/base_view';
-import { Globals } from '../../../globals/globals';
 import type { Patient } from '../../../model/response/patients_of_kin';
-import { navigatorKey } from '../../../platform/navigator';
-import { ReminderInfo, reminderBadge } from '../../../utils/care_reminder_parts';
-import { useBackInstead } from '../../../utils/forms/form_parts';
+import { ReminderInfo, reminderBadge, usePopBack } from '../../../utils/care_reminder_parts';
 import { pushReplacement } from '../../../utils/navigation';
 import { BuddyRemindersViewModel } from '../../../viewmodel/buddy_reminders_vmodel';
 import { openReminders } from '../../../viewmodel/care_reminders_vmodel';
 
 function AppointmentsScreenState({ viewModel, patient }: { viewModel: BuddyRemindersViewModel; patient: Patient }) {
-  const back = () => {
-    Globals.currentRoute = '/patient_details_kin';
-    navigatorKey.currentState?.pop();
-  };
-  useBackInstead(back);
+  const back = usePopBack('/patient_details_kin');
   return (
     <ReminderInfo
       model={viewModel}
