@@ -19,6 +19,7 @@ import {
   unavailableText,
 } from './care_reminders';
 import { openReminders, PatientRemindersViewModel } from './care_reminders_vmodel';
+import { medicationDetailRows } from './medication_form';
 
 setupLocator();
 
@@ -187,5 +188,28 @@ describe("the buddy's dose reminders", () => {
     expect(await model.setReminderOnOff(false, 'MED-9', 'Ada Obi')).toBe('off');
     expect((await memoryNotifications.pendingNotificationRequests()).map((p) => p.payload)).toEqual(['MED:MED-9|1', 'MEB:MED-90|2']);
     expect(model.isReminderActive).toBe(false);
+  });
+});
+
+describe("a medication's detail rows", () => {
+  const labels = (over: Record<string, unknown>, showDisease: boolean) =>
+    Object.fromEntries(medicationDetailRows(med(over), { showDisease }));
+  it.each([
+    ['continuous: "Daily", no dates', { continuous: true }, true, { Reminder: 'Daily' }, ['Start Date', 'End Date']],
+    ['dated: both dates, no "Reminder"', { continuous: false, startingDate: [2024, 3, 5], endingDate: [2024, 4, 1] }, true,
+      { 'Start Date': '05-Mar-2024', 'End Date': '01-Apr-2024' }, ['Reminder']],
+    ['refills off: no pill counts', { refillReminder: false, pills: '9' }, true, {}, ['Left Pills', 'Remind At Pills', 'Pills Taken Once']],
+    ['refills on: the counts', { refillReminder: true, pills: '9', remindXPillsLeft: '3', howManyPillsAtOneTime: '1' }, true,
+      { 'Left Pills': '9', 'Remind At Pills': '3', 'Pills Taken Once': '1' }, []],
+    ['no instruction: "None"', { instruction: '' }, true, { Instructions: 'None' }, []],
+    ['strength as stored', { medicineStrength: 'Not Specified' }, true, { 'Medicine Strength': 'Not Specified' }, []],
+    ['21:05 in twelve hours', { medicationTime: [21, 5, 0] }, true, { Time: '09:05 PM' }, []],
+    ["the buddy's disease", { nonHIVDisease: 'Diabetes' }, true, { Disease: 'Diabetes' }, []],
+    ['an empty disease hidden', { nonHIVDisease: '' }, true, {}, ['Disease']],
+    ["the clinician's copy never shows it", { nonHIVDisease: 'Diabetes' }, false, {}, ['Disease']],
+  ] as const)('%s', (_what, over, showDisease, shown, hidden) => {
+    const rows = labels(over, showDisease);
+    expect(rows).toMatchObject(shown);
+    for (const h of hidden) expect(rows).not.toHaveProperty(h);
   });
 });
