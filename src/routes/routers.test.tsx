@@ -5,7 +5,7 @@ import { ChatUsers } from '../model/response/chat_users';
 import { User } from '../model/response/user';
 import { NavigatorState, type AnyRoutes } from '../platform/navigator';
 import { push } from '../utils/navigation';
-import { RouteArgumentError, Routers, createRouteGenerator, loadScreen, routeRows, type RouteRow, type ScreenRef } from './routers';
+import { RouteArgumentError, Routers, createRouteGenerator, loadScreen, notBuilt, routeRows, type RouteRow, type ScreenRef } from './routers';
 
 /** A screen that prints the props it was handed. */
 const propsScreen = (label: string) =>
@@ -82,7 +82,7 @@ describe('fallback page', () => {
     ['a module without the named export', '/sign_up'],
   ])('%s', async (_label, name) => {
     // A row of its own: the table's not-built rows get built one by one.
-    const notBuiltRow: RouteRow = { name: '/not_built_yet', screen: { kind: 'notBuilt', module: 'x/not_built_yet', exportName: 'NotBuiltYet' }, arg: { kind: 'ignored' } };
+    const notBuiltRow: RouteRow = { name: '/not_built_yet', screen: notBuilt('x/not_built_yet', 'NotBuiltYet'), arg: { kind: 'ignored' } };
     generate = createRouteGenerator([...fakeRows(), notBuiltRow]);
     show(name);
     expect(await screen.findByText(`No Route Defined For ${name}`)).toBeInTheDocument();

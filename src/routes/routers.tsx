@@ -53,7 +53,7 @@ export type ScreenRef =
 /** A screen that loads with its route: `screen(() => import('./login/login'), 'Login')`. */
 const screen = <M,>(load: () => Promise<M>, exportName: ComponentKey<M>): ScreenRef => ({ kind: 'loader', load, exportName });
 /** A row whose screen is still to come, at the module path and export name it will have. */
-const notBuilt = (module: string, exportName: string): ScreenRef => ({ kind: 'notBuilt', module, exportName });
+export const notBuilt = (module: string, exportName: string): ScreenRef => ({ kind: 'notBuilt', module, exportName });
 const shell = (component: AnyComponent, exportName: string): ScreenRef => ({ kind: 'shell', component, exportName });
 
 export interface RouteRow {
@@ -166,8 +166,8 @@ const table = [
   ['/alert_to_clinician', screen(() => import('./dashboard/alert_to_clinician'), 'AlertToClinician'), ignored],
   ['/your_information_needs', screen(() => import('./dashboard/your_information_needs'), 'YourInformationNeeds'), ignored],
   ['/appointment_detail', screen(() => import('./dashboard/appointments/appointment_detail'), 'AppointmentDetail'), mapAny],
-  ['/patient_appointment_detail', notBuilt('clinician/patient_report/patient_appointment_detail', 'PatientAppointmentDetail'), mapAny],
-  ['/buddy_appointment_detail', notBuilt('kin/patient_report/buddy_appointment_detail', 'BuddyAppointmentDetail'), mapAny],
+  ['/patient_appointment_detail', screen(() => import('./clinician/patient_report/patient_appointment_detail'), 'PatientAppointmentDetail'), mapAny],
+  ['/buddy_appointment_detail', screen(() => import('./kin/patient_report/buddy_appointment_detail'), 'BuddyAppointmentDetail'), mapAny],
   ['/medication_detail', screen(() => import('./dashboard/medications/medication_detail'), 'MedicationDetail'), mapAny],
   ['/drug_drug_interaction', screen(() => import('./dashboard/medications/drug_drug_interaction'), 'DrugDrugInteraction'), text],
   ['/pill_reminder', screen(() => import('./dashboard/medications/pill_reminder'), 'PillReminder'), mapAny],
@@ -199,10 +199,10 @@ const table = [
   ['/enter_bulk_sms', screen(() => import('./chat/enter_bulk_sms'), 'EnterBulkSMS'), mapAny],
   ['/invite_patient', screen(() => import('./clinician/invite_patient'), 'InvitePatient'), listText],
   ['/patient_details', screen(() => import('./clinician/patient_details'), 'PatientDetails'), mapAny],
-  ['/patient_reminders', notBuilt('clinician/patient_report/patient_reminders', 'PatientReminders'), mapAny],
-  ['/buddy_reminders', notBuilt('kin/patient_report/buddy_reminders', 'BuddyReminders'), record(KinPatientRef)],
-  ['/patient_medication_detail', notBuilt('clinician/patient_report/patient_medication_detail', 'PatientMedicationDetail'), mapAny],
-  ['/buddy_medication_detail', notBuilt('kin/patient_report/buddy_medication_detail', 'BuddyMedicationDetail'), mapAny],
+  ['/patient_reminders', screen(() => import('./clinician/patient_report/patient_reminders'), 'PatientReminders'), mapAny],
+  ['/buddy_reminders', screen(() => import('./kin/patient_report/buddy_reminders'), 'BuddyReminders'), record(KinPatientRef)],
+  ['/patient_medication_detail', screen(() => import('./clinician/patient_report/patient_medication_detail'), 'PatientMedicationDetail'), mapAny],
+  ['/buddy_medication_detail', screen(() => import('./kin/patient_report/buddy_medication_detail'), 'BuddyMedicationDetail'), mapAny],
   ['/profile_settings_clinician', screen(() => import('./clinician/profile_settings_clinician'), 'ProfileSettingsClinician'), ignored],
   ['/security_settings_clinician', screen(() => import('./clinician/security_settings_clinician'), 'SecuritySettingsClinician'), ignored],
   ['/demographics_report_clinician', screen(() => import('./clinician/patient_report/demographics_report_clinician'), 'DemographicsReportClinician'), text],

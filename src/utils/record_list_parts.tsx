@@ -8,7 +8,7 @@ import { AppBarSecondary } from './app_bar_secondary';
 import { BaseScrollView } from './base_scroll_view';
 import { screenFrame } from './daily_content_parts';
 import { SwipeTabs } from './swipe_tabs';
-import { statusColor } from '../viewmodel/appointments';
+import { formatDateFromApi, statusColor } from '../viewmodel/appointments';
 
 // What the clinic appointment and pharmacy screens share: the frame, the tabbed pages,
 // the card rows, the status badge and the detail card.
@@ -22,11 +22,23 @@ export const centredText = (text: string): ReactNode => (
   </div>
 );
 
-export function statusBadge(status: string | null): ReactNode {
+export function statusBadge(status: string | null, color: string | null = null): ReactNode {
   if (status === null) return null;
   return (
-    <span style={{ ...CTheme.textHeavy12White(), background: statusColor(status), borderRadius: 20, padding: '3px 10px' }}>{status}</span>
+    <span style={{ ...CTheme.textHeavy12White(), background: color ?? statusColor(status), borderRadius: 20, padding: '3px 10px' }}>{status}</span>
   );
+}
+
+/** A clinic visit's card: its title, return date and status. */
+export function clinicVisitRow(v: { title: string | null; returnDate: string | null; status: string | null }, onTap: () => void): ReactNode {
+  return cardRow({
+    icon: appointmentIcon,
+    title: v.title ?? 'N/A',
+    lines: [`Date: ${formatDateFromApi(v.returnDate)}\nDoctor: N/A`, 'Detail: N/A'],
+    badge: statusBadge(v.status),
+    label: v.title ?? 'Appointment',
+    onTap,
+  });
 }
 
 export function ListFrame(props: { onBack: () => void; children: ReactNode }) {
@@ -76,8 +88,11 @@ export interface TabPage<T> {
   tab: string;
   heading: string | null;
   items: T[];
-  empty: string;
+  /** Shown for no items; null shows the heading alone. */
+  empty: string | null;
   row: (item: T) => ReactNode;
+  /** Shown in place of the page while it waits or after it failed. */
+  placeholder?: ReactNode;
 }
 
 /** The title, the tab header and one swipeable page per tab. */
@@ -91,7 +106,9 @@ export function TabbedPages<T>(props: { title: string; pages: TabPage<T>[] }) {
         style={{ flex: 1, minHeight: 0 }}
         pageStyle={{ padding: '0 20px 20px', display: 'flex', flexDirection: 'column' }}
         pages={props.pages.map((p) =>
-          p.items.length === 0 && p.heading !== null ? (
+          p.placeholder ? (
+            p.placeholder
+          ) : p.items.length === 0 && p.heading !== null && p.empty !== null ? (
             centredText(p.empty)
           ) : (
             <>

@@ -22,12 +22,17 @@ export function readIsoDate(text: string | null | undefined): Date | null {
   return isValid(d) ? d : null;
 }
 
-/** "dd-MMM-yyyy" of the day as written: a text with a zone shows its UTC day. "N/A" when unreadable. */
-export function formatDateFromApi(text: string | null | undefined): string {
+/** The day as written: a text with a zone gives its UTC day, one without its local day; null when unreadable. */
+export function dayAsWritten(text: string | null | undefined): Date | null {
   const d = readIsoDate(text);
-  if (!d) return 'N/A';
-  const shown = zoned.test((text ?? '').trim()) ? new TZDate(d.getTime(), 'UTC') : d;
-  return format(shown, 'dd-MMM-yyyy');
+  if (!d) return null;
+  return zoned.test((text ?? '').trim()) ? new TZDate(d.getTime(), 'UTC') : d;
+}
+
+/** "dd-MMM-yyyy" of the day as written. "N/A" when unreadable. */
+export function formatDateFromApi(text: string | null | undefined): string {
+  const shown = dayAsWritten(text);
+  return shown ? format(shown, 'dd-MMM-yyyy') : 'N/A';
 }
 
 /** A visit is past when its return date is strictly earlier than now; an unreadable one is not. */

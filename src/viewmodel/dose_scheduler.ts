@@ -181,6 +181,9 @@ export interface DoseReminders {
   medicationType: string | null;
   schedule: DoseSchedule;
   tag?: DoseTag;
+  /** In place of the patient's own wording and channel (the buddy's reminders). */
+  body?: string;
+  details?: NotificationDetails;
 }
 
 async function deviceZone(timeZone: TimeZone): Promise<string> {
@@ -209,8 +212,8 @@ export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDep
   for (const dose of plan) {
     const id = ids.next(notificationIdAt(clock.date(), 0, zone));
     try {
-      await notifications.zonedSchedule(id, r.title, doseBody(r.medicationType, dose.daily), dose.when, {
-        ...doseChannel,
+      await notifications.zonedSchedule(id, r.title, r.body ?? doseBody(r.medicationType, dose.daily), dose.when, {
+        ...(r.details ?? doseChannel),
         payload: dosePayload(r.medicineUniqueId, id, r.tag),
         matchDateTimeComponents: dose.daily ? 'time' : null,
       });

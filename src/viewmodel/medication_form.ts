@@ -368,3 +368,25 @@ export function refillDue(m: Medication): boolean {
 }
 
 export const valueText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * The labelled values of a medication's detail, in order: the disease only where the screen
+ * shows it, the pill counts only with refills on, the course dates or "Daily".
+ */
+export function medicationDetailRows(m: Medication, opts: { showDisease: boolean }): [string, string][] {
+  const rows: [string, string][] = [
+    ['Medication Name', valueText(m.medicineName)],
+    ['Medicine Type', valueText(m.type)],
+    ['Medicine Strength', valueText(m.medicineStrength)],
+    ['Unit', valueText(m.units)],
+    ['Time', formatTimeFromApi(m.medicationTime)],
+  ];
+  if (opts.showDisease && m.nonHIVDisease != null && m.nonHIVDisease !== '') rows.push(['Disease', m.nonHIVDisease]);
+  if (m.refillReminder === true) {
+    rows.push(['Left Pills', valueText(m.pills)], ['Remind At Pills', valueText(m.remindXPillsLeft)], ['Pills Taken Once', valueText(m.howManyPillsAtOneTime)]);
+  }
+  if (m.continuous !== true) rows.push(['Start Date', formatDateFromApi(m.startingDate)], ['End Date', formatDateFromApi(m.endingDate)]);
+  else rows.push(['Reminder', 'Daily']);
+  rows.push(['Instructions', m.instruction == null || m.instruction === '' ? 'None' : m.instruction]);
+  return rows;
+}

@@ -72,7 +72,7 @@ describe('onSelectNotification: payload × PIN', () => {
       payload: 'MEB:m-5|9',
       route: '/buddy_medication_detail',
       marker: '/buddy_medication_detail',
-      pinArg: '/pill_reminder',
+      pinArg: '/buddy_medication_detail',
       arg: (a) => expect(a).toEqual(detail('m-5')),
     },
     {

@@ -77,7 +77,8 @@ export const tagActions: Readonly<Record<NotificationTag, TagAction>> = {
     routeValue: '/buddy_medication_detail',
     route: '/buddy_medication_detail',
     argument: dataMap,
-    pinArgument: '/pill_reminder',
+    // Once the PIN is accepted the buddy is back on the medication's detail.
+    pinArgument: '/buddy_medication_detail',
   },
   APP: {
     routeValue: '/appointment_reminder_osn',

@@ -4,23 +4,13 @@ import type { ClinicEncounters } from '../../../model/response/vanta/lab_report_
 import { centredSpinner, useHomeOnBack } from '../../../utils/daily_content_parts';
 import { push } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { formatDateFromApi } from '../../../viewmodel/appointments';
 import { AppointmentViewModel } from '../../../viewmodel/appointment_vmodel';
-import { appointmentIcon, cardRow, centredText, ListFrame, statusBadge, TabbedPages } from '../../../utils/record_list_parts';
+import { centredText, clinicVisitRow, ListFrame, TabbedPages } from '../../../utils/record_list_parts';
 
 const unavailable = "We're currently unable to retrieve your data. Please try again at a later time.";
 const noVisits = 'No Appointments available for current user. Please try again at a later time.';
 
-function visitRow(v: ClinicEncounters, type: 'Appointment' | 'History') {
-  return cardRow({
-    icon: appointmentIcon,
-    title: v.title ?? 'N/A',
-    lines: [`Date: ${formatDateFromApi(v.returnDate)}\nDoctor: N/A`, 'Detail: N/A'],
-    badge: statusBadge(v.status),
-    label: v.title ?? 'Appointment',
-    onTap: () => void push('/appointment_detail', { data: v, type }),
-  });
-}
+const visitRow = (v: ClinicEncounters, type: 'Appointment' | 'History') => clinicVisitRow(v, () => void push('/appointment_detail', { data: v, type }));
 
 function AppointmentsScreenState({ viewModel }: { viewModel: AppointmentViewModel }) {
   const back = useHomeOnBack();

@@ -13,7 +13,7 @@ import { withProgress } from '../../../utils/progress';
 import { useBackInstead } from '../../../utils/forms/form_parts';
 import { takePill } from './medication_save';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';
-import { formatDateFromApi, formatTimeFromApi, refillDue, valueText } from '../../../viewmodel/medication_form';
+import { medicationDetailRows, refillDue } from '../../../viewmodel/medication_form';
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 import {
   centredText,
@@ -67,23 +67,8 @@ function roundedCategoryButtonDrugInteraction(name: string | null): ReactNode {
   );
 }
 
-function values(m: Medication): ReactNode[] {
-  const rows: [string, string][] = [
-    ['Medication Name', valueText(m.medicineName)],
-    ['Medicine Type', valueText(m.type)],
-    ['Medicine Strength', valueText(m.medicineStrength)],
-    ['Unit', valueText(m.units)],
-    ['Time', formatTimeFromApi(m.medicationTime)],
-  ];
-  if (m.nonHIVDisease != null && m.nonHIVDisease !== '') rows.push(['Disease', m.nonHIVDisease]);
-  if (m.refillReminder === true) {
-    rows.push(['Left Pills', valueText(m.pills)], ['Remind At Pills', valueText(m.remindXPillsLeft)], ['Pills Taken Once', valueText(m.howManyPillsAtOneTime)]);
-  }
-  if (m.continuous !== true) rows.push(['Start Date', formatDateFromApi(m.startingDate)], ['End Date', formatDateFromApi(m.endingDate)]);
-  else rows.push(['Reminder', 'Daily']);
-  rows.push(['Instructions', m.instruction == null || m.instruction === '' ? 'None' : m.instruction]);
-  return rows.map(([label, value]) => squareTextBox(label, value));
-}
+const values = (m: Medication): ReactNode[] =>
+  medicationDetailRows(m, { showDisease: true }).map(([label, value]) => squareTextBox(label, value));
 
 function MedicationDetailScreenState({ viewModel, arg, fromPillReminder }: {
   viewModel: MedicationDetailsViewModel;

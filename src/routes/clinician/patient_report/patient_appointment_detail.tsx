@@ -1,0 +1,25 @@
+import { BaseView } from '../../baseView/base_view';
+import { Globals } from '../../../globals/globals';
+import { CareAppointmentPage, usePopBack } from '../../../utils/care_reminder_parts';
+import { withProgress } from '../../../utils/progress';
+import { refreshOnOpening } from '../../../utils/token_refresh';
+import { AppointmentDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
+
+function AppointmentDetailScreenState({ data }: { data: unknown }) {
+  const back = usePopBack('/patient_reminders');
+  return <CareAppointmentPage data={data} onBack={back} />;
+}
+
+/** One clinic visit of a patient, for the clinician; the session is refreshed once per sign-in. */
+export function PatientAppointmentDetail({ arg }: { arg: Record<string, unknown> | null }) {
+  return (
+    <BaseView
+      viewModel={AppointmentDetailsViewModel}
+      onViewModelReady={async (model) => {
+        if (Globals.isTokenRefreshed) return;
+        await withProgress(() => refreshOnOpening(model));
+      }}
+      builder={() => <AppointmentDetailScreenState data={arg?.data} />}
+    />
+  );
+}

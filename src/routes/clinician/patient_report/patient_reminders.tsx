@@ -1,0 +1,27 @@
+import { BaseView } from '../../baseView/base_view';
+import { ReminderInfo, usePopBack } from '../../../utils/care_reminder_parts';
+import { push } from '../../../utils/navigation';
+import { openReminders, PatientRemindersViewModel } from '../../../viewmodel/care_reminders_vmodel';
+
+function AppointmentsScreenState({ viewModel }: { viewModel: PatientRemindersViewModel }) {
+  const back = usePopBack('/patient_details');
+  return (
+    <ReminderInfo
+      model={viewModel}
+      onBack={back}
+      openAppointment={(v) => void push('/patient_appointment_detail', { data: v, type: 'Appointment' })}
+      openMedication={(m) => void push('/patient_medication_detail', { data: m.medicineUniqueId ?? '', type: 'Appointment' })}
+    />
+  );
+}
+
+/** A patient's medications and upcoming clinic visits, for the clinician. */
+export function PatientReminders({ arg }: { arg: Record<string, unknown> | null }) {
+  return (
+    <BaseView
+      viewModel={PatientRemindersViewModel}
+      onViewModelReady={(model) => openReminders(model, arg?.id, arg?.userUniqueId)}
+      builder={(model) => <AppointmentsScreenState viewModel={model} />}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import Switch from '@mui/material/Switch';
+import { BaseView } from '../../baseView/base_view';
+import { CColor } from '../../../constants/CColors';
+import { CTheme } from '../../../constants/CTheme';
+import { Globals } from '../../../globals/globals';
+import { ViewState } from '../../../enums/viewstate';
+import { log } from '../../../platform/log';
+import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
+import { usePinRelock, enterPinRoute } from '../../../utils/pin_relock';
+import { withProgress } from '../../../utils/progress';
+import { refreshOnOpening } from '../../../utils/token_refresh';
+import { BuddyMedicationDetailsViewModel } from '../../../viewmodel/buddy_medication_detail_vmodel';
+import { patientDisplayName } from '../../../viewmodel/care_reminders';
+
+const route = '/buddy_medication_detail';
+const noDoseLeft = 'No reminder was scheduled as no dose of this medication is still to come.';
+
+function MedicationDetailScreenState(props: {
+  viewModel: BuddyMedicationDetailsViewModel;
+  arg: Record<string, unknown> | null;
+  fromNotification: boolean;
+}) {
+  const { viewModel, arg } = props;
+  const uid = dataOf(arg);
+  const patient = patientOf(arg);
+  usePinRelock(route);
+  const back = useBuddyDetailBack(arg, props.fromNotification);
+
+  const setReminderOnOff = async (on: boolean) => {
+    const name = patientDisplayName(patient);
+    const outcome = on
+      ? await withProgress(() => viewModel.setReminderOnOff(true, uid, name))
+      : await viewModel.setReminderOnOff(false, uid, name);
+    viewModel.setState(ViewState.Idle);
+    if (outcome === 'expired') CTheme.showAppAlertOneButton('Medication time has expired.', 'Medication Expired !');
+    if (outcome === 'none') CTheme.showAppAlertOneButton(noDoseLeft, 'Warning !');
+  };
+
+  const reminderSwitch = (
+    <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 }}>
+      <span style={CTheme.textRegular16BoldWhite()}>Receive medication reminder</span>
+      <Switch
+        checked={viewModel.isReminderActive}
+        onChange={(_e, on) => void setReminderOnOff(on)}
+        slotProps={{ input: { 'aria-label': 'Receive medication reminder' } }}
+        sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: CColor.appLightRed }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: CColor.appLightRed } }}
+      />
+    </label>
+  );
+  return (
+    <CareMedicationPage
+      success={viewModel.hasMedicationDetail}
+      medication={viewModel.medication}
+      onBack={back}
+      showDisease
+      extra={reminderSwitch}
+    />
+  );
+}
+
+/** One of a patient's medications for the buddy, with the switch for the buddy's own reminders of it. */
+export function BuddyMedicationDetail({ arg }: { arg: Record<string, unknown> | null }) {
+  const [fromNotification, setFromNotification] = useState(false);
+  return (
+    <BaseView
+      viewModel={BuddyMedicationDetailsViewModel}
+      onViewModelReady={async (model) => {
+        const uid = dataOf(arg);
+        // A tapped reminder carries no patient; the list always hands one on.
+        setFromNotification(Globals.currentRoute === route || patientOf(arg) === null);
+        // The PIN screen a tapped reminder opened over this one sets the field itself once passed.
+        if (Globals.currentRoute !== enterPinRoute) Globals.currentRoute = route;
+        await refreshOnOpening(model);
+        void model.checkReminderForActive(uid);
+        log((await model.getMedicationDetail(uid)) ? 'Success Medication Details' : 'Error Medication Details');
+      }}
+      builder={(model) => <MedicationDetailScreenState viewModel={model} arg={arg} fromNotification={fromNotification} />}
+    />
+  );
+}

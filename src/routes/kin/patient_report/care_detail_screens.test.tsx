@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../../../mocks/node';
+import { Globals } from '../../../globals/globals';
+import { setupLocator } from '../../../locator/locator';
+import { Patient } from '../../../model/response/patients_of_kin';
+import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
+import { names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { PatientAppointmentDetail } from '../../clinician/patient_report/patient_appointment_detail';
+import { BuddyAppointmentDetail } from './buddy_appointment_detail';
+import { BuddyMedicationDetail } from './buddy_medication_detail';
+
+beforeAll(() => setupLocator());
+beforeEach(() => Globals.clearGlobalValues());
+afterEach(() => cleanup());
+
+const screens: Record<string, (arg: unknown) => ReactNode> = {
+  '/patient_appointment_detail': (arg) => <PatientAppointmentDetail arg={arg as Record<string, unknown>} />,
+  '/buddy_appointment_detail': (arg) => <BuddyAppointmentDetail arg={arg as Record<string, unknown>} />,
+  '/buddy_medication_detail': (arg) => <BuddyMedicationDetail arg={arg as Record<string, unknown>} />,
+};
+
+const visit = (status: string | null) =>
+  ClinicEncounters.fromJson({ title: 'Review', status, returnDate: '2024-03-05T23:30:00Z', encounterType: 1, encounterId: 1, encounterDate: null });
+const ada = Patient.fromJson({ id: 101, firstName: 'Ada', lastName: 'Obi', userUniqueId: 'KLV-0001' });
+
+function countRefreshes(): { count: number } {
+  const seen = { count: 0 };
+  server.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.endsWith('/access-token/refresh')) seen.count++;
+  });
+  return seen;
+}
+afterEach(() => server.events.removeAllListeners());
+
+describe('the appointment details', () => {
+  it.each([
+    ["clinician's, session not yet refreshed", '/patient_appointment_detail', false, 1],
+    ["clinician's, session already refreshed", '/patient_appointment_detail', true, 0],
+    ["buddy's, session already refreshed", '/buddy_appointment_detail', true, 1],
+  ] as const)('%s', async (_what, route, refreshed, expected) => {
+    await signInAs(route === '/buddy_appointment_detail' ? 'kin' : 'clinician');
+    Globals.isTokenRefreshed = refreshed;
+    const seen = countRefreshes();
+    await openScreen(screens, route, { arg: { data: visit('MISSED'), patientDetails: ada, type: 'Appointment' } });
+    // The day as the record writes it, whatever the device's zone.
+    await screen.findByText('05-Mar-2024');
+    await waitFor(() => expect(Globals.isTokenRefreshed).toBe(true));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(seen.count).toBe(expected);
+    expect(names()).toEqual(['/home', route]);
+  });
+
+  it.each([
+    ['MISSED', 'rgb(201, 24, 59)'],
+    ['Completed', 'rgb(117, 200, 7)'],
+  ])('a %s visit gets its badge colour', async (status, colour) => {
+    await signInAs('clinician');
+    Globals.isTokenRefreshed = true;
+    await openScreen(screens, '/patient_appointment_detail', { arg: { data: visit(status), type: 'Appointment' } });
+    expect((await screen.findByText(status)).style.background).toBe(colour);
+  });
+
+  it("the buddy's back gives the list of the same patient in the detail's place", async () => {
+    await signInAs('kin');
+    await openScreen(screens, '/buddy_appointment_detail', { below: ['/home', '/patient_details_kin'], arg: { data: visit(null), patientDetails: ada, type: 'Appointment' } });
+    await screen.findByText('Review');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(names()).toEqual(['/home', '/patient_details_kin', '/buddy_reminders']));
+    expect(Globals.currentRoute).toBe('/buddy_reminders');
+  });
+});
+
+describe("the buddy's medication detail opened by a tapped reminder", () => {
+  it('under the PIN screen the lock keeps its mark, and back leads home alone', async () => {
+    await signInAs('kin');
+    // What the tap router leaves when the PIN is on: the PIN screen above, its mark written.
+    Globals.currentRoute = '/enter_pin';
+    await openScreen(screens, '/buddy_medication_detail', { arg: { data: 'MED-1', type: 'Appointment' } });
+    await screen.findByText('TDF/3TC/DTG');
+    expect(Globals.currentRoute).toBe('/enter_pin');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(names()).toEqual(['/kin_patients']));
+    expect(Globals.currentRoute).toBe('/kin_patients');
+  });
+});
