@@ -18,7 +18,8 @@ import {
   noMedicationsText,
   unavailableText,
 } from './care_reminders';
-import { openReminders, PatientRemindersViewModel } from './care_reminders_vmodel';
+import { openReminders } from './care_reminders_vmodel';
+import { PatientDetailsViewModel } from './patient_details_vmodel';
 import { medicationDetailRows } from './medication_form';
 
 setupLocator();
@@ -86,21 +87,21 @@ function stubApi(p: { meds?: ResultPair<Medication[]>; mrs?: ResultPair<LabRepor
 describe('the reminder list opening', () => {
   it('keeps the upcoming visits in server order and shows a failed fetch as failed', async () => {
     fakeClock.set(new Date(2025, 0, 6, 10, 0).getTime());
-    const m = new PatientRemindersViewModel();
+    const m = new PatientDetailsViewModel();
     const visits = [visit('Later', '2025-03-01'), visit('Past', '2025-01-01'), visit('Today', '2025-01-06'), visit('Soon', '2025-01-20', 'MISSED')];
     m.apiFunctions = stubApi({ meds: [[med({})], ''], mrs: [LabReportMrsResponse.fromJson({ clinicEncounters: visits.map((v) => v.toJson()) }), ''] });
     await openReminders(m, 101, 'KLV-0001');
     expect(m.hasPatientMedications).toBe(true);
     expect(m.patientAppointments?.clinicEncounters?.map((v) => v.title)).toEqual(['Later', 'Today', 'Soon']);
 
-    const failing = new PatientRemindersViewModel();
+    const failing = new PatientDetailsViewModel();
     failing.apiFunctions = stubApi({ meds: ['', 'Error getting medications. Try later.'] });
     await openReminders(failing, 105, 'KLV-0105');
     expect([failing.hasPatientMedications, failing.hasPatientAppointments, failing.patientAppointmentsError]).toEqual([false, false, 'No reports found.']);
   });
 
   it('asks nothing for a patient without ids', async () => {
-    const m = new PatientRemindersViewModel();
+    const m = new PatientDetailsViewModel();
     m.apiFunctions = {} as ApiFunctions;
     await openReminders(m, '101', null);
     expect([m.hasPatientMedications, m.hasPatientAppointments]).toEqual([false, false]);

@@ -45,11 +45,6 @@ export class CareRemindersModel extends BaseModel {
   }
 }
 
-/** The clinician's copy of the reminder list. */
-export class PatientRemindersViewModel extends CareRemindersModel {}
-
-locator.registerFactory(PatientRemindersViewModel, () => new PatientRemindersViewModel());
-
 const wholeNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
 /**

@@ -1,12 +1,9 @@
-import { BaseModel } from './base_vmodel';
+import { CareRemindersModel } from './care_reminders_vmodel';
 import { locator } from '../locator/locator';
 import { Globals } from '../globals/globals';
-import { ApiFunctions } from '../services/api_functions';
 import { log } from '../platform/log';
 import type { HIVSelfAdherenceResponse } from '../model/response/h_i_v_self_adherence_response';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
-import type { Medication } from '../model/response/medication';
-import type { LabReportMrsResponse } from '../model/response/vanta/lab_report_mrs_response';
 
 /** unset (null) while no answer has come, then whether something came back. */
 type Flag = boolean | null;
@@ -47,20 +44,14 @@ export function patientIdOf(id: unknown): number | null {
 
 /**
  * One connected patient, as the care team's details screens and the clinician's reminder list
- * see them: the latest saved answers, the first-twelve adherence result and the risk flags.
+ * (its medications and visits, from the reminders model) see them: the latest saved answers, the first-twelve adherence result and the risk flags.
  */
-export class PatientDetailsViewModel extends BaseModel {
-  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
+export class PatientDetailsViewModel extends CareRemindersModel {
   lastSavedAnswers: LastSavedAnswers | null = null;
   lastAnswerSuccess: Flag = null;
   patientStatusList: string[] = [];
   hivAdherenceData: HIVSelfAdherenceResponse | null = null;
   getHIVAdherenceSuccess: Flag = null;
-  // Set by the reminder list's own operations.
-  patientMedications: Medication[] = [];
-  hasPatientMedications: Flag = null;
-  patientAppointments: LabReportMrsResponse | null = null;
-  hasPatientAppointments: Flag = null;
 
   /** A missing record replaces what was held. */
   async getLastSavedAnswer(patientId: number): Promise<boolean> {

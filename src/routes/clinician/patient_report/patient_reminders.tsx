@@ -1,9 +1,10 @@
 import { BaseView } from '../../baseView/base_view';
 import { ReminderInfo, usePopBack } from '../../../utils/care_reminder_parts';
 import { push } from '../../../utils/navigation';
-import { openReminders, PatientRemindersViewModel } from '../../../viewmodel/care_reminders_vmodel';
+import { openReminders } from '../../../viewmodel/care_reminders_vmodel';
+import { PatientDetailsViewModel } from '../../../viewmodel/patient_details_vmodel';
 
-function AppointmentsScreenState({ viewModel }: { viewModel: PatientRemindersViewModel }) {
+function AppointmentsScreenState({ viewModel }: { viewModel: PatientDetailsViewModel }) {
   const back = usePopBack('/patient_details');
   return (
     <ReminderInfo
@@ -19,7 +20,7 @@ function AppointmentsScreenState({ viewModel }: { viewModel: PatientRemindersVie
 export function PatientReminders({ arg }: { arg: Record<string, unknown> | null }) {
   return (
     <BaseView
-      viewModel={PatientRemindersViewModel}
+      viewModel={PatientDetailsViewModel}
       onViewModelReady={(model) => openReminders(model, arg?.id, arg?.userUniqueId)}
       builder={(model) => <AppointmentsScreenState viewModel={model} />}
     />
