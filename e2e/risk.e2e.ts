@@ -206,7 +206,7 @@ describe("the care team's risk calculator", () => {
     await page.screenshot({ path: screenshotPath('risk-clinician-unknown') });
   });
 
-  it("the buddy reads a patient's results; a non-binary patient has no scores; no metabolic result leads back", async () => {
+  it("the buddy reads a patient's results; a non-binary patient has no scores; no metabolic result offers no survey", async () => {
     const page = await signedIn('buddy');
     await open(page, '/risk_calculator_report_kin', reportArgs('101'));
     expect(await panel(page, 'Cardiovascular').getByTestId('score-line').innerText()).toBe('My Score: 7.5%');
@@ -227,7 +227,8 @@ describe("the care team's risk calculator", () => {
     await open(page, '/risk_calculator_report_kin', reportArgs('101'));
     await top(page).getByText('No data available. Please complete the survey to see your report.', { exact: false }).waitFor();
     await page.screenshot({ path: screenshotPath('risk-kin-no-report') });
-    await top(page).getByRole('button', { name: 'Go To Survey' }).click();
-    await waitForTop(page, '/kin_patients');
+    // The survey is the patient's: the buddy is offered none, and leaves by the back arrow.
+    expect(await top(page).getByRole('button', { name: 'Go To Survey' }).count()).toBe(0);
+    await backTo(page, '/kin_patients');
   });
 });

@@ -10,6 +10,7 @@ import { settle } from '../platform/settle';
 import { names, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
 import { Adherence } from '../routes/dashboard/adherence';
 import { CareAdherenceReport, CareSurveyReport, DepressionSatisfactionReport, patientIdOf } from './care_report_screens';
+import { CareRiskCalculator } from './risk_parts';
 
 beforeAll(() => setupLocator());
 beforeEach(() => Globals.clearGlobalValues());
@@ -178,5 +179,17 @@ describe('the dashboard\'s adherence gauge', () => {
       await userEvent.click(within(document.body).getByRole('button', { name: /Go To Survey/ }));
       expect(names()).toEqual(['/question_menu']);
     }
+  });
+});
+
+describe("the care team's risk calculator", () => {
+  it.each(['clinician', 'kin'] as const)('no metabolic result: the %s reads the sentence, with no survey to go to', async (role) => {
+    await signInAs(role);
+    backend.answer('*/my-patient/metablic-risk/*', 500);
+    await open((a) => <CareRiskCalculator arg={a as never} />, arg('105'));
+    expect(screen.getByText(/^No data available\. Please complete the survey to see your report\./)).toBeInTheDocument();
+    expect(goToSurvey()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /back/i }));
+    expect(names()).toEqual(['/patient_details']);
   });
 });

@@ -9,7 +9,7 @@ import { BaseScrollView } from './base_scroll_view';
 import { SwipeTabs } from './swipe_tabs';
 import { centredSpinner, screenFrame, title } from './daily_content_parts';
 import { AppBarSecondary } from './app_bar_secondary';
-import { roundedCategoryButton } from './go_to_survey';
+import { noReportView } from './go_to_survey';
 import { useScreenSize } from './use_screen_size';
 import { BaseView } from '../routes/baseView/base_view';
 import { Settings } from '../constants/settings';
@@ -383,15 +383,6 @@ export function RiskCalculatorScreen<M extends RiskModel>(p: RiskCalculatorProps
 const CARE_NO_REPORT =
   'No data available. Please complete the survey to see your report. Would you like to start your survey now?';
 
-/** The survey belongs to the patient: from a care-team copy the button leads back to the patient's details. */
-function careNoReportView(): ReactNode {
-  return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 30, padding: '0 20px' }}>
-      <span style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center' }}>{CARE_NO_REPORT}</span>
-      {roundedCategoryButton(() => navigatorKey.currentState?.pop())}
-    </div>
-  );
-}
 
 /** The patient id of the care team's report arguments: whole decimal digits, else none. */
 export function reportPatientId(arg: Record<string, string> | null): number {
@@ -409,7 +400,8 @@ export function CareRiskCalculator({ arg }: { arg: Record<string, string> | null
       fetchMetabolic={(m) => m.getMetabolicRiskReport(id)}
       iconDivisor={9}
       withLists={false}
-      noReport={careNoReportView()}
+      // The survey belongs to the patient: the care team is offered none.
+      noReport={noReportView(CARE_NO_REPORT, false)}
       onBack={() => navigatorKey.currentState?.pop()}
     />
   );
