@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooks, openAlone, openDrawer, okay, screenshotPath, signInAs, stack, startSignedIn, waitForHooks, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dialog, hooks, openAlone, openDrawer, okay, screenshotPath, signInAs, stack, startSignedIn, waitForHooks, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -134,6 +134,12 @@ describe('the switch to a patient account', () => {
     expect(await hooks(page, (k) => k.Globals.selectedUserType)).toBe('Patient');
     const users = (await sample(page)).accounts as { email: string; roles: number; firstName: string }[];
     expect(users.find((u) => u.email === 'atrisk@kelvara.example')).toMatchObject({ roles: 4, firstName: 'Tolu' });
+
+    // Without a hospital ID yet, the new patient signs in with the e-mail.
+    await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill('atrisk@kelvara.example');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Tolu#2026');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await dialog(page, 'Extras').waitFor();
     await context.close();
   });
 });

@@ -139,7 +139,9 @@ export const accountHandlers = [
   http.post(api(`${UMS}/signin/mrs`), keep(async ({ request }) => {
     const b = await body(request);
     const hospitalId = str(b.emailOrPhoneNumber);
-    const a = store.accounts.find((x) => x.hospitalId === hospitalId);
+    // A patient upgraded from at-risk has no hospital ID yet: their e-mail or phone stands in.
+    const byContact = accountByIdentity(hospitalId);
+    const a = store.accounts.find((x) => x.hospitalId === hospitalId) ?? (byContact?.roles === 4 && !byContact.hospitalId ? byContact : undefined);
     if (!a) return status(404);
     if (!a.verified) return status(400);
     if (a.password !== b.password) return status(401);

@@ -405,6 +405,9 @@ describe('every call decodes against the sample data', () => {
     await keepTokens(atRiskToken);
     const upgraded = ok(await api.apiRequestChangeRoleToPatient({ firstName: 'Kemi', lastName: 'B', password: 'Kemi#2025' }));
     expect(upgraded.roles).toBe(4);
+    // Without a hospital ID yet, the upgraded patient signs in with the e-mail or phone; a patient's contact is no hospital ID.
+    expect(ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: identity, password: 'Kemi#2025' })).roles).toBe(4);
+    expect(texts(await api.apiRequestMrsLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.phone, password: SAMPLE_ACCOUNTS.patient.password }))[0]).toBe('');
   });
 });
 
