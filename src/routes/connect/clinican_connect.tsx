@@ -26,11 +26,12 @@ function ClinicianConnectScreenState({ m }: { m: ClinicianConnectViewModel }) {
   const back = useHomeOnBack();
 
   const find = () => {
-    if (search.selectedOrganization === null) {
+    const chosen = search.chosenOrganization;
+    if (chosen === null) {
       CTheme.showAppAlertOneButton('Please select organization', 'Field Empty');
       return;
     }
-    void push('/clinician_list', itemId(search.selectedOrganization));
+    void push('/clinician_list', itemId(chosen));
   };
   const invite = () => {
     Globals.currentRoute = '/invite_clinician';

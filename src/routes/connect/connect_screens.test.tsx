@@ -185,6 +185,19 @@ describe('clinician search', () => {
     expect(await screen.findByText('Please select organization')).toBeInTheDocument();
   });
 
+  it('another state empties the organisations on offer; Find does not open the one chosen before', async () => {
+    await open();
+    await pick('Country', 'Nigeria');
+    await pick('State', 'Lagos');
+    await pick('City', 'Ikeja');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Organization' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Kelvara Care Clinic' }));
+    await pick('State', 'Kano');
+    await userEvent.click(screen.getByRole('button', { name: 'Find' }));
+    expect(await screen.findByText('Please select organization')).toBeInTheDocument();
+    expect(names()).not.toContain('/clinician_list');
+  });
+
   it('a state without cities hides the city field, and the empty drop-down says so', async () => {
     await open();
     await pick('Country', 'Nigeria');

@@ -90,6 +90,12 @@ export class ClinicianSearch {
     await blocking(() => this.m.getListOfOrganizations(country.iso2 ?? '', state.iso2 ?? '', this.cityText.trim()));
   }
 
+  /** The choice, while it is still among the organisations on offer: a new country or state empties them. */
+  get chosenOrganization(): string | null {
+    const item = this.selectedOrganization;
+    return item !== null && this.m.organizationItems.includes(item) ? item : null;
+  }
+
   choose(item: string): void {
     this.selectedOrganization = item;
     this.changed();
