@@ -17,6 +17,7 @@ import {
   statusColor,
   timeInPast,
   validateAppointment,
+  writtenWithZone,
   type AppointmentForm,
 } from './appointments';
 import { cancelAppointmentReminders, scheduleAppointmentReminders } from './appointment_reminders';
@@ -59,6 +60,18 @@ describe('record texts', () => {
     [null, 'N/A'],
     ['not a date', 'N/A'],
   ])('date %s shows %s', (text, shown) => expect(formatDateFromApi(text)).toBe(shown));
+
+  // A date alone ends in "-05" but has no zone: read as UTC it would show the day before
+  // on every device east of UTC.
+  it.each([
+    ['2021-03-05', false],
+    ['2021-03-05T23:30:00', false],
+    ['2021-03-05T23:30:00Z', true],
+    ['2021-03-05T23:30:00.610z', true],
+    ['2021-03-05T23:30:00+02:00', true],
+    ['2021-03-05T23:30:00-0500', true],
+    ['2021-03-05T23:30-05', true],
+  ])('%s is written with a zone: %s', (text, zoned) => expect(writtenWithZone(text)).toBe(zoned));
 
   it.each([
     ['CANCELLED', CColor.appLightRed],

@@ -13,7 +13,11 @@ import type { TimeOfDay } from './medication_form';
 
 // ---- Dates from the medical record ----------------------------------------------------
 
-const zoned = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+// Only after a time of day: a date alone ("2021-03-05") also ends in "-dd".
+const zoned = /\d[T ]\d.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/** Whether a date-time text ends in a zone ("Z" or an offset). */
+export const writtenWithZone = (text: string): boolean => zoned.test(text.trim());
 
 /** An ISO 8601 text as an instant (a text without zone is local time); null when unreadable. */
 export function readIsoDate(text: string | null | undefined): Date | null {
@@ -26,7 +30,7 @@ export function readIsoDate(text: string | null | undefined): Date | null {
 export function dayAsWritten(text: string | null | undefined): Date | null {
   const d = readIsoDate(text);
   if (!d) return null;
-  return zoned.test((text ?? '').trim()) ? new TZDate(d.getTime(), 'UTC') : d;
+  return writtenWithZone(text ?? '') ? new TZDate(d.getTime(), 'UTC') : d;
 }
 
 /** "dd-MMM-yyyy" of the day as written. "N/A" when unreadable. */
