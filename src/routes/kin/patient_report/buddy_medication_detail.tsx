@@ -14,6 +14,7 @@ import { BuddyMedicationDetailsViewModel } from '../../../viewmodel/buddy_medica
 import { patientDisplayName } from '../../../viewmodel/care_reminders';
 
 const route = '/buddy_medication_detail';
+const notChanged = 'The reminder could not be changed on this device. Please try again.';
 const noDoseLeft = 'No reminder was scheduled as no dose of this medication is still to come.';
 
 function MedicationDetailScreenState(props: {
@@ -29,9 +30,19 @@ function MedicationDetailScreenState(props: {
 
   const setReminderOnOff = async (on: boolean) => {
     const name = patientDisplayName(patient);
-    const outcome = on
-      ? await withProgress(() => viewModel.setReminderOnOff(true, uid, name))
-      : await viewModel.setReminderOnOff(false, uid, name);
+    let outcome: Awaited<ReturnType<typeof viewModel.setReminderOnOff>>;
+    try {
+      outcome = on
+        ? await withProgress(() => viewModel.setReminderOnOff(true, uid, name))
+        : await viewModel.setReminderOnOff(false, uid, name);
+    } catch (e) {
+      // The device refused: the switch shows what is really pending, and the buddy is told.
+      log('Buddy reminder not changed:', e);
+      await viewModel.checkReminderForActive(uid).catch(() => undefined);
+      viewModel.setState(ViewState.Idle);
+      CTheme.showAppAlertOneButton(notChanged, 'Reminder Not Changed');
+      return;
+    }
     viewModel.setState(ViewState.Idle);
     if (outcome === 'expired') CTheme.showAppAlertOneButton('Medication time has expired.', 'Medication Expired !');
     if (outcome === 'none') CTheme.showAppAlertOneButton(noDoseLeft, 'Warning !');

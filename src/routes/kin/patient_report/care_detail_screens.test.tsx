@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { Patient } from '../../../model/response/patients_of_kin';
+import { localNotificationsSlot } from '../../../platform/local_notifications';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
 import { names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
 import { PatientAppointmentDetail } from '../../clinician/patient_report/patient_appointment_detail';
@@ -84,5 +85,20 @@ describe("the buddy's medication detail opened by a tapped reminder", () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(names()).toEqual(['/kin_patients']));
     expect(Globals.currentRoute).toBe('/kin_patients');
+  });
+});
+
+describe("the buddy's reminder switch", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a device that refuses the reminders says so, and the switch stays off', async () => {
+    await signInAs('kin');
+    Globals.isTokenRefreshed = true;
+    await openScreen(screens, '/buddy_medication_detail', { arg: { data: 'MED-1', patientDetails: ada, type: 'Appointment' } });
+    await screen.findByText('TDF/3TC/DTG');
+    vi.spyOn(localNotificationsSlot.current(), 'pendingNotificationRequests').mockRejectedValue(new Error('no access'));
+    await userEvent.click(screen.getByLabelText('Receive medication reminder'));
+    expect(await screen.findByText('The reminder could not be changed on this device. Please try again.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Receive medication reminder')).not.toBeChecked();
   });
 });
