@@ -6,6 +6,7 @@ import { CColor } from '../constants/CColors';
 import type { JsonMap } from '../services/result';
 import { careTeamReports, careTeamAdherencePoints, pointCount, surveyAnswerPoints, type SurveyReportKind } from '../viewmodel/report_points';
 import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel';
+import { patientIdFromText } from '../viewmodel/patient_answer_rows';
 import { BandedAdherenceGauge } from './report_charts/adherence_gauge';
 import { careTeamBandLabels } from './report_charts/adherence_bands';
 import { QualityOfLifeReportChart, useScreenWidth } from './report_charts/report_line_charts';
@@ -19,8 +20,7 @@ export type PatientReportArgument = Record<string, string> | null;
 
 /** The patient's id; not a number when "userId" is no decimal integer (every read then finds nothing). */
 export function patientIdOf(arg: PatientReportArgument): number {
-  const text = arg?.userId?.trim() ?? '';
-  return /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  return patientIdFromText(arg?.userId);
 }
 
 const request = (arg: PatientReportArgument): { dates: JsonMap | null; id: number } => ({ dates: reportRangeBody(arg), id: patientIdOf(arg) });

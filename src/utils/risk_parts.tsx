@@ -16,6 +16,7 @@ import { Settings } from '../constants/settings';
 import { Globals } from '../globals/globals';
 import { navigatorKey } from '../platform/navigator';
 import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel';
+import { patientIdFromText } from '../viewmodel/patient_answer_rows';
 import type { BaseModel } from '../viewmodel/base_vmodel';
 import type { Constructor } from '../locator/locator';
 import type { CardiovascularRiskResponse } from '../model/response/cardiovascular_risk_response';
@@ -386,8 +387,7 @@ const CARE_NO_REPORT =
 
 /** The patient id of the care team's report arguments: whole decimal digits, else none. */
 export function reportPatientId(arg: Record<string, string> | null): number {
-  const id = arg?.userId ?? '';
-  return /^\d+$/.test(id) ? Number(id) : Number.NaN;
+  return patientIdFromText(arg?.userId);
 }
 
 /** One patient's risk results as the clinician or the buddy reads them (no advice, no causes). */
