@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop, topPage } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -38,7 +38,6 @@ async function signIn(who: Who): Promise<{ page: Page; context: BrowserContext }
 }
 
 // Pages beneath the top one stay mounted (inert): look at the top page only.
-const topPage = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])');
 const cards = (page: Page) => topPage(page).getByTestId('patient-card');
 
 async function cardNames(page: Page): Promise<string[]> {

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForHooks, waitForTop } from './harness';
+import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForHooks, waitForTop, topPage } from './harness';
 
 afterAll(closeBrowser);
 
 // Pages beneath the top one stay mounted (inert): look at the top page only.
-const topPage = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])').last();
 const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`care_reminders_${name}`), fullPage: false });
 
 /** Signed in on the role's home, once its opening (token refresh, progress) is over. */

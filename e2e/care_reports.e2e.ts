@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop, topPage } from './harness';
 
 afterAll(closeBrowser);
 
@@ -17,7 +17,6 @@ const ZAINAB = '105';
 const EMEKA = '102';
 
 // Pages beneath the top one stay mounted (inert): look at the top page only.
-const top = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])').last();
 
 const reports = [
   { route: 'hiv_adherence_report', shot: 'adherence', title: 'Patient Adherence', charts: 1, empty: 'No Adherence Report available yet.' },
@@ -36,7 +35,7 @@ async function careHome(role: 'clinician' | 'buddy'): Promise<Page> {
   const { page } = await startSignedIn(role);
   const home = role === 'clinician' ? '/my_patients' : '/kin_patients';
   await waitForTop(page, home);
-  await top(page).getByTestId('patient-card').first().waitFor();
+  await topPage(page).getByTestId('patient-card').first().waitFor();
   await page.waitForFunction(() => {
     const k = (window as any).kelvara;
     return k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog');
@@ -48,11 +47,11 @@ async function careHome(role: 'clinician' | 'buddy'): Promise<Page> {
 async function openReport(page: Page, route: string, arg: Record<string, string>): Promise<void> {
   await hooks(page, (k, a) => void k.navigator.pushNamed(a.route as never, a.arg as never), { route, arg });
   await waitForTop(page, route);
-  await top(page).locator('[data-testid="report-page"], [data-testid="report-empty"]').first().waitFor();
+  await topPage(page).locator('[data-testid="report-page"], [data-testid="report-empty"]').first().waitFor();
 }
 
 async function back(page: Page, home: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await waitForTop(page, home);
 }
 
@@ -66,16 +65,16 @@ describe.each([
       const route = `/${r.route}${suffix}`;
       await openReport(page, route, reportArg(ZAINAB));
       expect(await stack(page)).toEqual([home, route]);
-      await top(page).getByRole('heading', { name: r.title, exact: true }).waitFor();
-      await expect.poll(() => top(page).getByTestId('report-chart').count()).toBe(r.charts);
+      await topPage(page).getByRole('heading', { name: r.title, exact: true }).waitFor();
+      await expect.poll(() => topPage(page).getByTestId('report-chart').count()).toBe(r.charts);
       if (r.shot === 'adherence') await page.waitForTimeout(1100); // the arc's one-second animation, for the picture
       await page.screenshot({ path: screenshotPath(`care-report-${role}-${r.shot}`) });
       await back(page, home);
 
       // The clinician's patient without rounds; for the buddy, a range before any round.
       await openReport(page, route, role === 'clinician' ? reportArg(EMEKA) : { startDate: day(400), endDate: day(300), userId: ZAINAB });
-      await expect(top(page).getByTestId('report-empty').innerText()).resolves.toBe(r.empty);
-      expect(await top(page).getByRole('button', { name: /Go To Survey/ }).count()).toBe(0);
+      await expect(topPage(page).getByTestId('report-empty').innerText()).resolves.toBe(r.empty);
+      expect(await topPage(page).getByRole('button', { name: /Go To Survey/ }).count()).toBe(0);
       if (r.shot === 'adherence' || r.shot === 'depression') await page.screenshot({ path: screenshotPath(`care-report-${role}-${r.shot}-empty`) });
       await back(page, home);
     }
@@ -86,7 +85,7 @@ describe.each([
   it('reads the adherence gauge in its band and opens the hold-backs', async () => {
     const page = await careHome(role);
     await openReport(page, `/hiv_adherence_report${suffix}`, reportArg(ZAINAB));
-    const t = top(page);
+    const t = topPage(page);
     // The latest score, 112 of 120, is in the acceptable band.
     await expect(t.getByTestId('gauge-sum').innerText()).resolves.toBe('112');
     await expect(t.getByTestId('gauge-sum').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(249, 105, 2)');
@@ -103,7 +102,7 @@ describe.each([
     const page = await careHome(role);
     await hooks(page, (k) => k.backend.fail('/api/survey-results/my-patient/viral-load/*'));
     await openReport(page, `/viral_load_report${suffix}`, reportArg(ZAINAB));
-    await expect(top(page).getByTestId('report-empty').innerText()).resolves.toBe('No Viral Load Report available yet.');
+    await expect(topPage(page).getByTestId('report-empty').innerText()).resolves.toBe('No Viral Load Report available yet.');
     expect(await stack(page)).toEqual([home, `/viral_load_report${suffix}`]);
     await page.screenshot({ path: screenshotPath(`care-report-${role}-error`) });
   });
@@ -120,7 +119,7 @@ describe('the patient\'s adherence gauge', () => {
     const page = await dashboard();
     await page.getByRole('button', { name: 'ADHERENCE', exact: true }).click();
     await waitForTop(page, '/adherence');
-    const t = top(page);
+    const t = topPage(page);
     await t.getByTestId('adherence-gauge').waitFor();
     await t.getByRole('heading', { name: 'Adherence', exact: true }).waitFor();
     await t.getByText('For more adherence related information, please see Reports section of the app in the menu bar.').waitFor();
@@ -139,7 +138,7 @@ describe('the patient\'s adherence gauge', () => {
     await hooks(page, (k) => k.backend.answer('/api/survey-results/first-tweleve-longitudinal/', 200, []));
     await page.getByRole('button', { name: 'ADHERENCE', exact: true }).click();
     await waitForTop(page, '/adherence');
-    const t = top(page);
+    const t = topPage(page);
     await t.getByText(/^No data available\. Please check your internet/).waitFor();
     await page.screenshot({ path: screenshotPath('adherence-gauge-empty') });
     await t.getByRole('button', { name: /Go To Survey/ }).click();
@@ -152,7 +151,7 @@ describe('the patient\'s adherence gauge', () => {
     await hooks(page, (k) => k.backend.fail('/api/survey-results/first-tweleve-longitudinal/'));
     await page.getByRole('button', { name: 'ADHERENCE', exact: true }).click();
     await waitForTop(page, '/adherence');
-    await top(page).getByText(/^No data available\. Please check your internet/).waitFor();
+    await topPage(page).getByText(/^No data available\. Please check your internet/).waitFor();
     await page.screenshot({ path: screenshotPath('adherence-gauge-error') });
   });
 });

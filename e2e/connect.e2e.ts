@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop, topPage } from './harness';
 
 afterAll(closeBrowser);
 
 // Pages beneath the top one stay mounted (inert): look at the top page only.
-const top = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])');
 
 /** Waits until the lookup behind the progress dialog has ended. */
 const idle = (page: Page) => page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
@@ -20,20 +19,20 @@ async function inviteBuddy(page: Page, phone: string): Promise<void> {
   await openDrawer(page, 'patient');
   await page.getByTestId('drawer').getByText('Invite a Buddy', { exact: true }).click();
   await waitForTop(page, '/invite_kin');
-  await top(page).getByLabel('Phone').fill(phone);
-  await top(page).getByRole('button', { name: 'Invite' }).click();
+  await topPage(page).getByLabel('Phone').fill(phone);
+  await topPage(page).getByRole('button', { name: 'Invite' }).click();
 }
 
 /** Types into a suggesting field and taps the suggestion. */
 async function pick(page: Page, field: string, typed: string, suggestion: string) {
-  await top(page).getByRole('combobox', { name: field }).fill(typed);
+  await topPage(page).getByRole('combobox', { name: field }).fill(typed);
   await page.getByRole('listbox', { name: `${field} suggestions` }).getByRole('option', { name: suggestion }).click();
   await idle(page);
-  await expect.poll(() => top(page).getByRole('combobox', { name: field }).inputValue()).toBe(suggestion);
+  await expect.poll(() => topPage(page).getByRole('combobox', { name: field }).inputValue()).toBe(suggestion);
 }
 
 async function organisations(page: Page): Promise<string[]> {
-  await top(page).getByRole('combobox', { name: 'Organization' }).click();
+  await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
   const shown = await page.getByRole('listbox').getByRole('option').allInnerTexts();
   await page.keyboard.press('Escape');
   await page.getByRole('listbox').waitFor({ state: 'detached' });
@@ -66,7 +65,7 @@ describe('a buddy invitation', () => {
     await alertTitled(page, 'Invite Unsuccessful').getByText(/already connected/).waitFor();
     await page.screenshot({ path: screenshotPath('buddy-invite-refused') });
     await okay(page, 'Invite Unsuccessful');
-    expect(await top(page).getByLabel('Phone').inputValue()).toBe('8030000003');
+    expect(await topPage(page).getByLabel('Phone').inputValue()).toBe('8030000003');
   });
 });
 
@@ -75,7 +74,7 @@ describe('the clinician search', () => {
     const page = await patientHome();
     await pushRoute(page, '/clinician_connect');
     await waitForTop(page, '/clinician_connect');
-    await top(page).getByText('Connect To Clinician').waitFor();
+    await topPage(page).getByText('Connect To Clinician').waitFor();
     await pick(page, 'Country', 'Nig', 'Nigeria');
     await pick(page, 'State', 'Lag', 'Lagos');
     await pick(page, 'City', 'Lek', 'Lekki');
@@ -83,20 +82,20 @@ describe('the clinician search', () => {
     await pick(page, 'City', 'Ike', 'Ikeja');
     // Another city replaces the organisations on offer.
     expect(await organisations(page)).toEqual(['Kelvara Care Clinic']);
-    await top(page).getByRole('combobox', { name: 'Organization' }).click();
+    await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
     await page.getByRole('option', { name: 'Kelvara Care Clinic' }).click();
     await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     await page.screenshot({ path: screenshotPath('clinician-search-filled') });
-    await top(page).getByRole('button', { name: 'Find' }).click();
+    await topPage(page).getByRole('button', { name: 'Find' }).click();
 
     await waitForTop(page, '/clinician_list');
-    await top(page).getByRole('button', { name: 'Ngozi Eze' }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Ngozi Eze' }).waitFor();
     await page.screenshot({ path: screenshotPath('clinician-list') });
-    await top(page).getByRole('button', { name: 'Ngozi Eze' }).click();
+    await topPage(page).getByRole('button', { name: 'Ngozi Eze' }).click();
     await waitForTop(page, '/clinician_details');
-    await top(page).getByText('ngozi.clinician@kelvara.example').waitFor();
+    await topPage(page).getByText('ngozi.clinician@kelvara.example').waitFor();
     await page.screenshot({ path: screenshotPath('clinician-details') });
-    await top(page).getByRole('button', { name: 'Connect' }).click();
+    await topPage(page).getByRole('button', { name: 'Connect' }).click();
     await alertTitled(page, 'Connection Successful').getByText('Connection request successfully sent to clinician.').waitFor();
     await page.screenshot({ path: screenshotPath('clinician-connected') });
     await okay(page, 'Connection Successful');
@@ -110,19 +109,19 @@ describe('the clinician search', () => {
     await waitForTop(page, '/clinician_connect');
     await pick(page, 'Country', 'Nig', 'Nigeria');
     await pick(page, 'State', 'Kan', 'Kano');
-    await top(page).getByRole('combobox', { name: 'City' }).waitFor({ state: 'detached' });
-    await top(page).getByRole('button', { name: 'Organization' }).click();
+    await topPage(page).getByRole('combobox', { name: 'City' }).waitFor({ state: 'detached' });
+    await topPage(page).getByRole('button', { name: 'Organization' }).click();
     await alertTitled(page, 'No Organizations Found').waitFor();
     await page.screenshot({ path: screenshotPath('clinician-search-no-city') });
     await okay(page, 'No Organizations Found');
     await pick(page, 'State', 'Lag', 'Lagos');
     await pick(page, 'City', 'Lek', 'Lekki');
-    await top(page).getByRole('combobox', { name: 'Organization' }).click();
+    await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
     await page.getByRole('option', { name: 'Lekki Wellness Centre' }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await top(page).getByRole('button', { name: 'Find' }).click();
+    await topPage(page).getByRole('button', { name: 'Find' }).click();
     await waitForTop(page, '/clinician_list');
-    await top(page).getByText("No Clinician's found in selected organization.").waitFor();
+    await topPage(page).getByText("No Clinician's found in selected organization.").waitFor();
     await page.screenshot({ path: screenshotPath('clinician-list-empty') });
   });
 
@@ -131,7 +130,7 @@ describe('the clinician search', () => {
     await hooks(page, (k) => k.backend.answer('/api/geo-locations/countries', 500));
     await pushRoute(page, '/clinician_connect');
     await waitForTop(page, '/clinician_connect');
-    await top(page).getByText('Connect not available for now. Check later.').waitFor();
+    await topPage(page).getByText('Connect not available for now. Check later.').waitFor();
     await page.screenshot({ path: screenshotPath('clinician-search-unavailable') });
   });
 });
@@ -141,11 +140,11 @@ describe('the clinician invitation', () => {
     const page = await patientHome();
     await pushRoute(page, '/clinician_connect');
     await waitForTop(page, '/clinician_connect');
-    await top(page).getByRole('button', { name: 'Invite Clinician' }).click();
+    await topPage(page).getByRole('button', { name: 'Invite Clinician' }).click();
     await waitForTop(page, '/invite_clinician');
-    await top(page).getByLabel('Email').fill('  dr.new@kelvara.example ');
+    await topPage(page).getByLabel('Email').fill('  dr.new@kelvara.example ');
     await page.screenshot({ path: screenshotPath('invite-clinician-filled') });
-    await top(page).getByRole('button', { name: 'Invite' }).click();
+    await topPage(page).getByRole('button', { name: 'Invite' }).click();
     await alertTitled(page, 'Invite Successful').getByText('Invitation request successfully sent to clinician.').waitFor();
     await page.screenshot({ path: screenshotPath('invite-clinician-sent') });
     await okay(page, 'Invite Successful');
@@ -153,10 +152,10 @@ describe('the clinician invitation', () => {
     expect(await stack(page)).toEqual(['/dashboard', '/clinician_connect']);
 
     // The same address again: the server has it already.
-    await top(page).getByRole('button', { name: 'Invite Clinician' }).click();
+    await topPage(page).getByRole('button', { name: 'Invite Clinician' }).click();
     await waitForTop(page, '/invite_clinician');
-    await top(page).getByLabel('Email').fill('dr.new@kelvara.example');
-    await top(page).getByRole('button', { name: 'Invite' }).click();
+    await topPage(page).getByLabel('Email').fill('dr.new@kelvara.example');
+    await topPage(page).getByRole('button', { name: 'Invite' }).click();
     await alertTitled(page, 'Invitation Response').getByText('Invitation Already Sent.').waitFor();
     await page.screenshot({ path: screenshotPath('invite-clinician-refused') });
   });

@@ -114,6 +114,9 @@ export async function hooksReady(page: Page): Promise<void> {
   await waitForHooks(page, (k) => !!k.navigator && !!k.prefs && !!k.Globals && !!k.lifecycle && !!k.notifications && !!k.backend);
 }
 
+/** The page on top: not a dialog, and not covered (covered pages are inert). */
+export const topPage = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])').last();
+
 /** The alert showing this title. */
 export const alertTitled = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForHooks, waitForTop } from './harness';
+import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForHooks, waitForTop, topPage } from './harness';
 
 afterAll(closeBrowser);
 
 // Pages beneath the top one stay mounted (inert): look at the top page only.
-const topPage = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])');
 
 const fmt = (d: Date) => `${String(d.getDate()).padStart(2, '0')}-${d.toLocaleString('en-US', { month: 'short' })}-${d.getFullYear()}`;
 const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

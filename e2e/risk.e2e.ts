@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop, type SampleRole } from './harness';
+import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop, type SampleRole, topPage } from './harness';
 
 afterAll(closeBrowser);
 
@@ -10,8 +10,7 @@ const CARDIO_UID = '/api/survey-results/my-patient/cardio-viscular-risk-score/*'
 const METABOLIC_UID = '/api/survey-results/my-patient/metablic-risk/*';
 
 // Pages beneath the top one stay mounted (inert): look at the top page only.
-const top = (page: Page) => page.locator('[data-route]:not([data-route="dialog"]):not([inert])').last();
-const panel = (page: Page, tab: 'Cardiovascular' | 'Metabolic') => top(page).getByRole('tabpanel', { name: tab });
+const panel = (page: Page, tab: 'Cardiovascular' | 'Metabolic') => topPage(page).getByRole('tabpanel', { name: tab });
 const band = (page: Page, name: string) => panel(page, 'Cardiovascular').getByRole('img', { name: `${name} band` });
 
 async function litBands(page: Page): Promise<string[]> {
@@ -41,21 +40,21 @@ async function open(page: Page, route: string, arg?: Record<string, string>): Pr
 }
 
 async function backTo(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await waitForTop(page, route);
 }
 
 const rule = (page: Page, pattern: string, status: number, body: unknown, contentType?: string) =>
   hooks(page, (k, r) => k.backend.answer(r.pattern, r.status, r.body, { times: 1, contentType: r.contentType }), { pattern, status, body, contentType });
 
-const colour = (page: Page, testId: string) => top(page).getByTestId(testId).evaluate((e) => getComputedStyle(e).color);
+const colour = (page: Page, testId: string) => topPage(page).getByTestId(testId).evaluate((e) => getComputedStyle(e).color);
 
 describe("the patient's risk calculator", () => {
   it('opens from the dashboard tile with the score in its band, the advice, the metabolic criteria and the references', async () => {
     const page = await signedIn('patient');
-    await top(page).getByRole('button', { name: 'RISK CALCULATOR', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'RISK CALCULATOR', exact: true }).click();
     await waitForTop(page, '/risk_calculator');
-    await top(page).getByRole('heading', { name: 'Risk Calculator' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'Risk Calculator' }).waitFor();
     const cardio = panel(page, 'Cardiovascular');
     expect(await cardio.getByTestId('score-line').innerText()).toBe('My Score: 7.5%');
     await waitForLit(page, 'Increased');
@@ -71,7 +70,7 @@ describe("the patient's risk calculator", () => {
     await cardio.getByRole('button', { name: 'REFERENCE' }).click();
     expect((await tab).url()).toContain('pubmed.ncbi.nlm.nih.gov');
 
-    await top(page).getByRole('tab', { name: 'Metabolic' }).click();
+    await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     const metabolic = panel(page, 'Metabolic');
     await metabolic.getByText('Causes of Metabolic Syndrome').waitFor();
     const lit = async (name: string) => metabolic.getByRole('img', { name }).getAttribute('data-lit');
@@ -116,22 +115,22 @@ describe("the patient's risk calculator", () => {
 
     await hooks(page, (k, p) => k.backend.answer(p, 500, undefined, { times: 1 }), METABOLIC);
     await open(page, '/risk_calculator');
-    await top(page).getByText('No data available. Please check your internet or complete the survey to see your report.', { exact: false }).waitFor();
+    await topPage(page).getByText('No data available. Please check your internet or complete the survey to see your report.', { exact: false }).waitFor();
     await page.screenshot({ path: screenshotPath('risk-no-report') });
-    await top(page).getByRole('button', { name: 'Go To Survey' }).click();
+    await topPage(page).getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
     expect(await stack(page)).toEqual(['/question_menu']);
   });
 
   it('a patient without answers sees both results as unknown, with the incomplete-survey notices', async () => {
     const page = await signedIn('secondPatient');
-    await top(page).getByRole('button', { name: 'RISK CALCULATOR', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'RISK CALCULATOR', exact: true }).click();
     await waitForTop(page, '/risk_calculator');
     const cardio = panel(page, 'Cardiovascular');
     await cardio.getByText('You have not answered all the Cardiovascular related questions in My Survey. Please complete to see your risk score.').waitFor();
     await cardio.getByText('Unknown', { exact: true }).waitFor();
     await page.screenshot({ path: screenshotPath('risk-unknown') });
-    await top(page).getByRole('tab', { name: 'Metabolic' }).click();
+    await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic')
       .getByText('You have not answered all the Metabolic related questions in My Survey. Please complete to see your risk score.')
       .waitFor();
@@ -142,7 +141,7 @@ describe('the metabolic risk report', () => {
   it('shows both criteria and the score over a legend with each range under its own band', async () => {
     const page = await signedIn('patient');
     await open(page, '/metabolic_risk_report');
-    const t = top(page);
+    const t = topPage(page);
     await t.getByRole('heading', { name: 'Risk Score' }).waitFor();
     expect(await t.getByTestId('idf').innerText()).toBe('IDF:  NO');
     expect(await t.getByTestId('ncep').innerText()).toBe('NCEP:  YES');
@@ -157,7 +156,7 @@ describe('the metabolic risk report', () => {
   it('says "Unknown" for a patient without answers; a failed metabolic fetch asks for no score', async () => {
     const page = await signedIn('secondPatient');
     await open(page, '/metabolic_risk_report');
-    const t = top(page);
+    const t = topPage(page);
     await t.getByTestId('score-line').getByText('My Score: Unknown').waitFor();
     expect(await t.getByTestId('idf').innerText()).toBe('IDF:  unknown');
     await page.screenshot({ path: screenshotPath('metabolic-report-unknown') });
@@ -167,7 +166,7 @@ describe('the metabolic risk report', () => {
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await hooks(page, (k, p) => k.backend.answer(p, 404, undefined, { times: 1 }), METABOLIC);
     await open(page, '/metabolic_risk_report');
-    await top(page).getByText('No Risk Calculation Report data for selected dates.').waitFor();
+    await topPage(page).getByText('No Risk Calculation Report data for selected dates.').waitFor();
     expect(asked).toContain(METABOLIC);
     expect(asked).not.toContain(CARDIO);
     await page.screenshot({ path: screenshotPath('metabolic-report-none') });
@@ -193,14 +192,14 @@ describe("the care team's risk calculator", () => {
     expect(await cardio.getByText('Health Advice').count()).toBe(0);
     await page.waitForTimeout(2100);
     await page.screenshot({ path: screenshotPath('risk-clinician') });
-    await top(page).getByRole('tab', { name: 'Metabolic' }).click();
+    await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic').getByText('NCEP (National Cholesterol Education Program)').waitFor();
     expect(await panel(page, 'Metabolic').getByText('Causes of Metabolic Syndrome').count()).toBe(0);
     await backTo(page, '/my_patients');
 
     await open(page, '/risk_calculator_report_clinician', reportArgs('102'));
     await panel(page, 'Cardiovascular').getByText('You have not answered all the Cardiovascular related questions', { exact: false }).waitFor();
-    await top(page).getByRole('tab', { name: 'Metabolic' }).click();
+    await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic').getByText('You have not answered all the Metabolic related questions', { exact: false }).waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath('risk-clinician-unknown') });
@@ -216,7 +215,7 @@ describe("the care team's risk calculator", () => {
     await rule(page, CARDIO_UID, 200, 'No risk scores for Non-binary', 'text/plain');
     await open(page, '/risk_calculator_report_kin', reportArgs('101'));
     await panel(page, 'Cardiovascular').getByText('No Cardiovascular Risk Score for Non-Binary.').waitFor();
-    await top(page).getByRole('tab', { name: 'Metabolic' }).click();
+    await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic').getByText('No Metabolic Risk Score for Non-Binary.').waitFor();
     expect(await litBands(page)).toEqual([]);
     await page.waitForTimeout(500);
@@ -225,10 +224,10 @@ describe("the care team's risk calculator", () => {
 
     await hooks(page, (k, p) => k.backend.answer(p, 500, undefined, { times: 1 }), METABOLIC_UID);
     await open(page, '/risk_calculator_report_kin', reportArgs('101'));
-    await top(page).getByText('No data available. Please complete the survey to see your report.', { exact: false }).waitFor();
+    await topPage(page).getByText('No data available. Please complete the survey to see your report.', { exact: false }).waitFor();
     await page.screenshot({ path: screenshotPath('risk-kin-no-report') });
     // The survey is the patient's: the buddy is offered none, and leaves by the back arrow.
-    expect(await top(page).getByRole('button', { name: 'Go To Survey' }).count()).toBe(0);
+    expect(await topPage(page).getByRole('button', { name: 'Go To Survey' }).count()).toBe(0);
     await backTo(page, '/kin_patients');
   });
 });
