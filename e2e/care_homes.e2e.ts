@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop, topPage } from './harness';
+import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop, topPage, openAlone } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -45,15 +45,6 @@ async function cardNames(page: Page): Promise<string[]> {
 }
 
 /** Opens `route` as the only route, as the drawers do from elsewhere. */
-async function openAlone(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    const k = (window as any).kelvara;
-    k.Globals.currentRoute = r;
-    void k.navigator.pushNamedAndRemoveUntil(r, () => false);
-  }, route);
-  await waitForTop(page, route);
-}
-
 /** Opens the drawer and picks an entry. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
