@@ -8,7 +8,7 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { useBackGuard } from '../platform/navigator';
 import { UserText } from './user_text';
-import { closeApp } from '../viewmodel/care_opening';
+import { closeApp } from '../viewmodel/opening_sequence';
 
 /** Text of a record field that may be missing or of another kind. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -19,16 +19,30 @@ export async function refreshOnOpening(
 ): Promise<RefreshOutcome> {
   await model.refreshToken({ currentRouteMark });
   if (model.disposed) return 'failed';
-  if (model.refreshTokenSuccess !== true) return model.refreshTokenError === refreshRefused ? 'refused' : 'failed';
+  if (model.refreshTokenSuccess !== true) return refreshFailure(model.refreshTokenError);
+  return keepRefreshedToken(model.refreshTokenResult?.newAccessToken);
+}
+
+/** What a failed refresh's error text means for the opening. */
+export const refreshFailure = (error: string | null): 'refused' | 'failed' => (error === refreshRefused ? 'refused' : 'failed');
+
+/**
+ * Stores the access token a refresh handed out and sets the refreshed flag. An answer without
+ * a token keeps the stored one; `tokenless` says whether the session then counts as refreshed.
+ */
+export async function keepRefreshedToken(
+  token: string | null | undefined,
+  tokenless: 'failed' | 'refreshed' = 'failed',
+): Promise<'refreshed' | 'failed'> {
   try {
-    const token = model.refreshTokenResult?.newAccessToken;
     // An answer without a token must not wipe the session the user still has.
     if (token == null || token === '') {
       log('Token refresh answered without a token; the stored one is kept');
-      return 'failed';
+      if (tokenless === 'failed') return 'failed';
+    } else {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.setString(PrefKeys.authToken, token);
     }
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
     return 'refreshed';
   } catch (e) {

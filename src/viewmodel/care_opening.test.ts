@@ -4,7 +4,8 @@ import { AppVersionResponse } from '../model/response/app_version_response';
 import { RefreshToken } from '../model/response/refresh_token';
 import { SharedPreferences } from '../platform/preferences';
 import { Settings } from '../constants/settings';
-import { runCareOpening, storeVersionOf, type OpeningEffects, type OpeningModel, type StorePlatform } from './care_opening';
+import { runCareOpening, type OpeningModel, type StorePlatform } from './care_opening';
+import { storeVersionOrEmpty, type OpeningEffects } from './opening_sequence';
 
 type Refresh = 'ok' | '403' | 'down' | 'no token';
 type Version = { playStore: string | null; appStore: string | null } | 'fails';
@@ -93,7 +94,7 @@ describe('the opening of a care-team home', () => {
   });
 
   it('a missing store version reads as empty, so it differs', () => {
-    expect(storeVersionOf(new AppVersionResponse({ playStore: null, appStore: '1.0.2' }), 'other')).toBe('');
-    expect(storeVersionOf(null, 'ios')).toBe('');
+    expect(storeVersionOrEmpty(new AppVersionResponse({ playStore: null, appStore: '1.0.2' }), 'other')).toBe('');
+    expect(storeVersionOrEmpty(null, 'ios')).toBe('');
   });
 });

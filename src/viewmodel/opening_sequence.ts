@@ -23,7 +23,17 @@ export interface VersionSource extends TokenRegistrar {
 
 export type OpeningModel = RefreshingViewModel & VersionSource;
 
-export interface OpeningOptions {
+/** What an opening shows and starts; the defaults are the real alerts, tests pass their own. */
+export interface OpeningEffects {
+  /** The store has another version than this app: update from `storePage`. */
+  updateRequired(storePage: string): void;
+  /** The store version could not be fetched. */
+  versionUnavailable(): void;
+  /** Started after a refresh, once the new token is stored. */
+  registerPushToken(model: TokenRegistrar): unknown;
+}
+
+export interface OpeningOptions<M extends VersionSource = OpeningModel> {
   /**
    * What the "Verification" button of a refused refresh token writes into the current-route
    * field before the role's re-login opens (the re-login route itself for the homes).
@@ -31,13 +41,20 @@ export interface OpeningOptions {
   reloginMark: string;
   /** The patient dashboard refreshes once per session; the care-team homes at every opening. */
   refresh: 'oncePerSession' | 'everyOpening';
+  /** How the home's view model refreshes and keeps the new token; the content screens' refresh unless told. */
+  refreshWith?: (model: M, reloginMark: string) => Promise<RefreshOutcome>;
   /** Block the screen while the refresh runs. */
   progress?: boolean;
   /** Wait for the push-token registration before going on. */
   awaitRegistration?: boolean;
+  /** Run the version gate after a refused refresh too, with the emptied token. */
+  gateAfterRefusal?: boolean;
+  /** A store answer without the platform's version: a failed fetch, or a version that differs from any. */
+  emptyStoreVersion?: 'failure' | 'differs';
   updateMessage?: string;
   /** The platform whose store counts; the device's own unless a test says otherwise. */
   platform?: string;
+  effects?: OpeningEffects;
 }
 
 export const updateTitle = 'App Update !';
@@ -47,7 +64,7 @@ export const versionErrorMessage = 'App cannot be accessed for now, check your i
 
 export type VersionOutcome = 'skipped' | 'current' | 'update' | 'failed';
 
-const platformOf = (opts: OpeningOptions): string => opts.platform ?? Capacitor.getPlatform();
+const platformOf = <M extends VersionSource>(opts: OpeningOptions<M>): string => opts.platform ?? Capacitor.getPlatform();
 
 /** The version of the platform's own store: the App Store on iOS, Google Play everywhere else. */
 export function storeVersionOf(response: AppVersionResponse | null, platform: string): string | null {
@@ -55,7 +72,41 @@ export function storeVersionOf(response: AppVersionResponse | null, platform: st
   return v == null || v === '' ? null : v;
 }
 
+/** The same, with a missing version read as the empty text (which differs from any version). */
+export const storeVersionOrEmpty = (response: AppVersionResponse | null, platform: string): string =>
+  storeVersionOf(response, platform) ?? '';
+
 export const storePageOf = (platform: string): string => (platform === 'ios' ? Settings.appStoreUrl : Settings.playStoreUrl);
+
+/** Asks the platform to close the app (the version alerts' buttons end here). */
+export function closeApp(): void {
+  systemNavigator.pop();
+}
+
+/** The alerts a real opening shows, the update alert with the home's own message. */
+export function openingAlerts(message: string = updateMessage): OpeningEffects {
+  return {
+    updateRequired(storePage) {
+      CTheme.showAppAlertOneButton(message, updateTitle, {
+        handler1: async () => {
+          try {
+            await (await SharedPreferences.getInstance()).clear();
+          } catch (e) {
+            log('Preferences not cleared', errorText(e));
+          }
+          void openDocumentLink(storePage);
+          closeApp();
+        },
+      });
+    },
+    versionUnavailable() {
+      CTheme.showAppAlertOneButton(versionErrorMessage, versionErrorTitle, { handler1: closeApp });
+    },
+    registerPushToken: (model) => NotificationController.instance.getFCMToken(model),
+  };
+}
+
+const effectsOf = <M extends VersionSource>(opts: OpeningOptions<M>): OpeningEffects => opts.effects ?? openingAlerts(opts.updateMessage);
 
 /**
  * Refreshes the access token (once per session or at every opening). The new token is
@@ -63,67 +114,53 @@ export const storePageOf = (platform: string): string => (platform === 'ios' ? S
  * A refused refresh token ("403") takes the shared re-login road: the stored token emptied
  * and "Verification", whose button opens the role's re-login with "/splash".
  */
-export async function refreshSession(model: OpeningModel, opts: OpeningOptions): Promise<RefreshOutcome | 'skipped'> {
+export async function refreshSession<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<RefreshOutcome | 'skipped'> {
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
-  const refresh = () => refreshOnOpening(model, opts.reloginMark);
+  // A home that names no refresh step is a RefreshingViewModel (the dashboard's).
+  const refreshWith = opts.refreshWith ?? ((m: M, mark: string) => refreshOnOpening(m as unknown as RefreshingViewModel, mark));
+  const refresh = () => refreshWith(model, opts.reloginMark);
   const outcome = opts.progress ? await withProgress(refresh) : await refresh();
   if (outcome !== 'refreshed') return outcome;
-  const registering = NotificationController.instance.getFCMToken(model);
+  const registering = Promise.resolve(effectsOf(opts).registerPushToken(model));
   if (opts.awaitRegistration === false) registering.catch((e: unknown) => log('Push token not registered', errorText(e)));
   else await registering;
   return outcome;
-}
-
-function showUpdateAlert(message: string, platform: string): void {
-  CTheme.showAppAlertOneButton(message, updateTitle, {
-    handler1: async () => {
-      try {
-        await (await SharedPreferences.getInstance()).clear();
-      } catch (e) {
-        log('Preferences not cleared', errorText(e));
-      }
-      void openDocumentLink(storePageOf(platform));
-      systemNavigator.pop();
-    },
-  });
-}
-
-function showVersionError(): void {
-  CTheme.showAppAlertOneButton(versionErrorMessage, versionErrorTitle, { handler1: () => systemNavigator.pop() });
 }
 
 /**
  * Until the stored store version equals the app's own, fetches it, stores it and, when it
  * differs, asks for the update. A failed fetch says the app cannot be used for now.
  */
-export async function versionGate(model: OpeningModel, opts: OpeningOptions): Promise<VersionOutcome> {
+export async function versionGate<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<VersionOutcome> {
   const prefs = await SharedPreferences.getInstance();
   if (prefs.getString(PrefKeys.appVersion) === Globals.currentAppVersion) return 'skipped';
   const platform = platformOf(opts);
+  const effects = effectsOf(opts);
   const ok = await model.getAppVersion();
-  const version = ok ? storeVersionOf(model.appVersionResponse, platform) : null;
+  const readVersion = opts.emptyStoreVersion === 'differs' ? storeVersionOrEmpty : storeVersionOf;
+  const version = ok ? readVersion(model.appVersionResponse, platform) : null;
   if (version === null) {
     // A refused token leads to re-login, not to an alert that closes the app.
     if (model.appVersionRefused) void takeRefusedTokenRoad();
-    else showVersionError();
+    else effects.versionUnavailable();
     return 'failed';
   }
   await prefs.setString(PrefKeys.appVersion, version);
   if (version === Globals.currentAppVersion) return 'current';
-  showUpdateAlert(opts.updateMessage ?? updateMessage, platform);
+  effects.updateRequired(storePageOf(platform));
   return 'update';
 }
 
 /**
  * A home's opening: the session refresh with the push-token registration, then the version
- * gate. After a refused refresh the gate waits for the next opening: its call would go out
- * with the emptied token, and its alert would stand over the way to re-login.
+ * gate. After a refused refresh the gate waits for the next opening unless told otherwise:
+ * its call would go out with the emptied token, and its alert would stand over the way to re-login.
  */
-export async function runOpeningSequence(
-  model: OpeningModel,
-  opts: OpeningOptions,
+export async function runOpeningSequence<M extends VersionSource = OpeningModel>(
+  model: M,
+  opts: OpeningOptions<M>,
 ): Promise<{ refresh: RefreshOutcome | 'skipped'; version: VersionOutcome }> {
   const refresh = await refreshSession(model, opts);
-  if (refresh === 'refused') return { refresh, version: 'skipped' };
+  if (refresh === 'refused' && opts.gateAfterRefusal !== true) return { refresh, version: 'skipped' };
   return { refresh, version: await versionGate(model, opts) };
 }
