@@ -38,6 +38,8 @@ export abstract class CareHomeViewModel<P> extends BaseModel {
   refreshTokenError: string | null = null;
   appVersionResponse: AppVersionResponse | null = null;
   appVersionSuccess: boolean | null = null;
+  /** The version call was refused for its token: the re-login road, not the version error. */
+  appVersionRefused = false;
   tokenRegistrationSuccess: boolean | null = null;
 
   /** The requests this role answers. */
@@ -79,6 +81,7 @@ export abstract class CareHomeViewModel<P> extends BaseModel {
     return this.operation('getAppVersion', () => this.apiFunctions.apiRequestGetAppVersion(), (o) => {
       if (o.ok) this.appVersionResponse = o.value;
       this.appVersionSuccess = o.ok;
+      this.appVersionRefused = !o.ok && o.status === 401;
     });
   }
 

@@ -8,7 +8,7 @@ import { runCareOpening, type OpeningModel, type StorePlatform } from './care_op
 import { storeVersionOrEmpty, type OpeningEffects } from './opening_sequence';
 
 type Refresh = 'ok' | '403' | 'down' | 'no token';
-type Version = { playStore: string | null; appStore: string | null } | 'fails';
+type Version = { playStore: string | null; appStore: string | null } | 'fails' | 'refused';
 
 /** A home's view model as the opening sees it, answering as told. */
 type FakeModel = { -readonly [K in keyof OpeningModel]: OpeningModel[K] } & { versionCalls: number };
@@ -18,6 +18,7 @@ function fakeModel(refresh: Refresh, version: Version): FakeModel {
     refreshTokenResponse: null,
     refreshTokenError: null,
     appVersionResponse: null,
+    appVersionRefused: false,
     tokenRegistrationSuccess: null,
     versionCalls: 0,
     async refreshToken() {
@@ -31,6 +32,10 @@ function fakeModel(refresh: Refresh, version: Version): FakeModel {
     async getAppVersion() {
       this.versionCalls++;
       if (version === 'fails') return false;
+      if (version === 'refused') {
+        this.appVersionRefused = true;
+        return false;
+      }
       this.appVersionResponse = new AppVersionResponse(version);
       return true;
     },
@@ -73,6 +78,8 @@ describe('the opening of a care-team home', () => {
     ['iOS reads the App Store, not the Play Store', 'ok', null, { playStore: '1.0.3', appStore: '1.0.2' }, 'ios', ['register with fresh-token'], 'fresh-token', '1.0.2', true],
     ['App Store is ahead on iOS', 'ok', null, { playStore: '1.0.2', appStore: '1.0.4' }, 'ios', ['register with fresh-token', `update ${Settings.appStoreUrl}`], 'fresh-token', '1.0.4', true],
     ['version fetch fails', 'ok', null, 'fails', 'other', ['register with fresh-token', 'version error'], 'fresh-token', null, true],
+    // Re-login, not an alert whose button closes the app over it.
+    ['version call refused for its token', 'ok', null, 'refused', 'other', ['register with fresh-token'], 'fresh-token', null, true],
     ['refused refresh and a newer version: the update alert too', '403', '0.9', { playStore: '2.0', appStore: '2.0' }, 'other', [`update ${Settings.playStoreUrl}`], 'old-token', '2.0', true],
   ])('%s', async (_case, refresh, stored, version, platform, effectsSeen, tokenAfter, versionAfter, fetched) => {
     if (stored !== null) await prefs.setString(PrefKeys.appVersion, stored);
