@@ -18,9 +18,10 @@ export async function refreshOnOpening(
   currentRouteMark = '/authentication_by_login',
 ): Promise<RefreshOutcome> {
   await model.refreshToken({ currentRouteMark });
-  if (model.disposed) return 'failed';
-  if (model.refreshTokenSuccess !== true) return refreshFailure(model.refreshTokenError);
-  return keepRefreshedToken(model.refreshTokenResult?.newAccessToken);
+  if (model.refreshTokenSuccess !== true) return model.disposed ? 'failed' : refreshFailure(model.refreshTokenError);
+  // Kept even when the screen has closed meanwhile: the server has retired the old token.
+  const kept = await keepRefreshedToken(model.refreshTokenResult?.newAccessToken);
+  return model.disposed ? 'failed' : kept;
 }
 
 /** What a failed refresh's error text means for the opening. */
