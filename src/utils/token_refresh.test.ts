@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { SharedPreferences } from '../platform/preferences';
 import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { MyPatientsViewModel } from '../viewmodel/my_patients_vmodel';
 import { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 import { refreshOnOpening } from './token_refresh';
 
@@ -25,5 +27,22 @@ describe('the refresh of an opening screen', () => {
     expect(prefs.getString(PrefKeys.authToken)).not.toBe(before);
     expect(prefs.getString(PrefKeys.authToken)).toBe(m.refreshTokenResult?.newAccessToken);
     expect(Globals.isTokenRefreshed).toBe(true);
+  });
+});
+
+describe('refreshes side by side', () => {
+  afterEach(() => server.events.removeAllListeners());
+
+  it('a home and a screen opening together share one refresh, so neither retires the other\'s token', async () => {
+    await signInAs('clinician');
+    let calls = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/access-token/refresh')) calls++;
+    });
+    const home = new MyPatientsViewModel();
+    const screen = new RefreshingViewModel();
+    expect(await Promise.all([home.refreshToken(), screen.refreshToken()])).toEqual([true, true]);
+    expect(calls).toBe(1);
+    expect(home.refreshTokenResponse?.newAccessToken).toBe(screen.refreshTokenResult?.newAccessToken);
   });
 });

@@ -5,6 +5,7 @@ import type { JsonMap, ResultPair } from '../services/result';
 import type { AtRiskResponse } from '../model/response/at_risk_response';
 import type { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
 import type { RefreshToken } from '../model/response/refresh_token';
+import { sharedRefresh } from './refreshing_vmodel';
 
 // Calls that answer a value instead of a pair: their failure has no text of its own.
 const pairOf = async <T>(call: () => Promise<T | null | false>, failure: string): Promise<ResultPair<T>> => {
@@ -54,7 +55,7 @@ export class AtRiskViewModel extends BaseModel {
   refreshToken(): Promise<boolean> {
     return this.operation(
       'refreshToken',
-      () => this.apiFunctions.apiRequestRefreshToken(),
+      () => sharedRefresh(this.apiFunctions),
       (o) => {
         if (o.ok) {
           this.refreshTokenResult = o.value;

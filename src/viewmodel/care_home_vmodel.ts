@@ -8,6 +8,7 @@ import type { InvitationAccept } from '../model/response/invitation_accept';
 import type { Invitations } from '../model/response/invitations';
 import type { RefreshToken } from '../model/response/refresh_token';
 import type { InvitationKind } from './drawer_vmodel';
+import { sharedRefresh } from './refreshing_vmodel';
 
 /** An answer to a connection request, keys in the order they are sent. */
 export interface InvitationAnswer {
@@ -63,7 +64,7 @@ export abstract class CareHomeViewModel<P> extends BaseModel {
   refreshToken(): Promise<boolean> {
     return this.operation(
       'refreshToken',
-      () => this.apiFunctions.apiRequestRefreshToken(),
+      () => sharedRefresh(this.apiFunctions),
       (o) => {
         if (o.ok) {
           this.refreshTokenResponse = o.value;

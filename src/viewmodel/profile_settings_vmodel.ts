@@ -15,6 +15,7 @@ import { RefreshToken } from '../model/response/refresh_token';
 import { Organization } from '../model/response/organization';
 import { ContentOBR } from '../model/response/organization_branches_response';
 import { profileWrites } from './drawer_vmodel';
+import { sharedRefresh } from './refreshing_vmodel';
 
 /** The one view model of the account screens a signed-in user reaches. Each operation keeps its own group of fields. */
 export class ProfileSettingsViewModel extends BaseModel {
@@ -167,7 +168,7 @@ export class ProfileSettingsViewModel extends BaseModel {
   refreshToken(road?: ReloginMark): Promise<boolean> {
     return this.operation(
       'refreshToken',
-      () => this.apiFunctions.apiRequestRefreshToken(),
+      () => sharedRefresh(this.apiFunctions),
       (o) => {
         if (o.ok) this.refreshTokenResult = o.value;
         else this.refreshTokenError = o.error;

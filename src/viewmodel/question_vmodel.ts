@@ -12,6 +12,7 @@ import type { RefreshToken } from '../model/response/refresh_token';
 import type { SurveyReminderReponse } from '../model/response/survey_reminder_reponse';
 import { errorText, log } from '../platform/log';
 import { scheduleSurveyReminders } from './survey_reminder';
+import { sharedRefresh } from './refreshing_vmodel';
 
 /** A call that answers with a value (a list, a record, a flag) as the operation helper takes it. */
 const valued = async <T>(call: () => Promise<T>): Promise<ResultPair<T>> => [await call(), ''];
@@ -36,7 +37,7 @@ export class QuestionVModel extends BaseModel {
   isPostAnswer: boolean | null = null;
 
   refreshToken(): Promise<boolean> {
-    return this.operation('refreshToken', () => this.apiFunctions.apiRequestRefreshToken(), (o) => {
+    return this.operation('refreshToken', () => sharedRefresh(this.apiFunctions), (o) => {
       if (o.ok) {
         this.refreshTokenResult = o.value;
         this.refreshTokenError = null;
