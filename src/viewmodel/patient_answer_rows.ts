@@ -20,7 +20,7 @@ const coded = (labels: Record<number, string>) => (code: number | null | undefin
   (code !== null && code !== undefined && labels[code]) || notSpecified;
 
 // The survey's codes that have labels here; any other code reads "Not Specified".
-const sex = coded({ 1: 'Male', 2: 'Female', 3: 'Non Binary: Male-> Female', 4: 'Non Binary: Female-> Male' });
+export const sexText = coded({ 1: 'Male', 2: 'Female', 3: 'Non Binary: Male-> Female', 4: 'Non Binary: Female-> Male' });
 const accommodation = coded({ 1: 'Renter', 3: 'Owner' });
 const physicalActivity = coded({ 1: '0 Days', 2: '1-3 Days', 3: '>3 Days' });
 const alcoholUse = coded({ 1: 'Never', 2: 'Rarely', 3: 'At times', 4: 'Often', 5: 'Very often' });
@@ -48,7 +48,7 @@ export function demographicsRows(a: LastSavedAnswers, viewer: CareViewer): (Answ
     otherChosen ? { label: 'Other Non-HIV Medication', value: text(a.ques0017a) } : null,
     { label: 'Concurrent Medical Condition', value: numberedList(a.ques0018) },
     { label: 'Year of Birth', value: text(a.ques0020) },
-    { label: 'Sex', value: sex(a.ques0021) },
+    { label: 'Sex', value: sexText(a.ques0021) },
     { label: 'Ethnic Origin', value: text(a.ques0022) },
     { label: 'Country of Birth', value: text(a.ques0023) },
     { label: 'City of Health Care', value: text(a.ques0024) },

@@ -22,6 +22,7 @@ import { useOnce } from '../../utils/use_once';
 import { backFrame } from '../../utils/forms/icon_card';
 import { wellbeingGrid } from '../../utils/wellbeing_grid';
 import { HealthWellBeingViewModel } from '../../viewmodel/health_well_being_vmodel';
+import { numberedList, sexText } from '../../viewmodel/patient_answer_rows';
 
 type Recipient = Readonly<Record<string, string>>;
 
@@ -45,25 +46,16 @@ export function disclosureBody(arg: Recipient): Record<string, string | null> {
   };
 }
 
-/** A saved list as numbered lines, or "Not Specified" when empty. */
-export function getListItems(items: readonly string[] | null): string {
-  if (!items || items.length === 0) return 'Not Specified';
-  return items.map((item, i) => `${i + 1}. ${item}`).join('\n');
-}
-
-const sexes = ['Male', 'Female', 'Non Binary: Male-> Female', 'Non Binary: Female-> Male'];
-export const sexText = (code: number | null): string => (code !== null && code >= 1 && code <= 4 ? sexes[code - 1] : 'Not Specified');
-
 /** The "Patient Details" rows, in order; the other non-HIV medication only when "Other" was chosen. */
 export function patientDetailRows(a: LastSavedAnswers | null): [label: string, value: string][] {
   const rows: [string, string][] = [
     ['Start Date of HIV Regimen', a?.ques0016 ?? ''],
-    ['HIV Medication', getListItems(a?.ques0015 ?? null)],
-    ['Non-HIV Medication', getListItems(a?.ques0017 ?? null)],
+    ['HIV Medication', numberedList(a?.ques0015 ?? null)],
+    ['Non-HIV Medication', numberedList(a?.ques0017 ?? null)],
   ];
   if ((a?.ques0017 ?? []).includes('Other')) rows.push(['Other Non-HIV Medication', a?.ques0017a ?? '']);
   rows.push(
-    ['Concurrent Medical Condition', getListItems(a?.ques0018 ?? null)],
+    ['Concurrent Medical Condition', numberedList(a?.ques0018 ?? null)],
     ['Year of Birth', a?.ques0020 ?? ''],
     ['Sex', sexText(a?.ques0021 ?? null)],
     ['City of Health Care', a?.ques0024 ?? ''],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { disclosureArgs, disclosureFault, type DisclosureEntries } from './add_disclosure_info';
-import { disclosureBody, getListItems, patientDetailRows, setDisclosureText, sexText } from './disclosure_details';
+import { numberedList as getListItems, sexText } from '../../viewmodel/patient_answer_rows';
+import { disclosureBody, patientDetailRows, setDisclosureText } from './disclosure_details';
 
 const f = (over: Partial<DisclosureEntries>): DisclosureEntries => ({
   firstName: 'Chidi',
