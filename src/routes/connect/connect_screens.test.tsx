@@ -159,13 +159,17 @@ describe('clinician search', () => {
     return shown;
   };
 
-  it('narrows country, state and city, and finds the clinicians of the organisation chosen', async () => {
+  const chooseIkejaClinic = async () => {
     await open();
     await pick('Country', 'Nigeria');
     await pick('State', 'Lagos');
     await pick('City', 'Ikeja');
     await userEvent.click(screen.getByRole('combobox', { name: 'Organization' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Kelvara Care Clinic' }));
+  };
+
+  it('narrows country, state and city, and finds the clinicians of the organisation chosen', async () => {
+    await chooseIkejaClinic();
     await userEvent.click(screen.getByRole('button', { name: 'Find' }));
     expect(await screen.findByRole('button', { name: 'Ngozi Eze' }, { timeout: 5000 })).toBeInTheDocument();
     expect(names()).toEqual(['/dashboard', '/clinician_connect', '/clinician_list']);
@@ -186,12 +190,7 @@ describe('clinician search', () => {
   });
 
   it('another state empties the organisations on offer; Find does not open the one chosen before', async () => {
-    await open();
-    await pick('Country', 'Nigeria');
-    await pick('State', 'Lagos');
-    await pick('City', 'Ikeja');
-    await userEvent.click(screen.getByRole('combobox', { name: 'Organization' }));
-    await userEvent.click(await screen.findByRole('option', { name: 'Kelvara Care Clinic' }));
+    await chooseIkejaClinic();
     await pick('State', 'Kano');
     await userEvent.click(screen.getByRole('button', { name: 'Find' }));
     expect(await screen.findByText('Please select organization')).toBeInTheDocument();
