@@ -56,6 +56,8 @@ async function choose(page: Page, box: string, option: string) {
   await page.getByRole('combobox', { name: box }).click();
   await page.getByRole('option', { name: option }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // The menu fades out after its list is gone; the screenshots show the form without it.
+  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
 }
 
 async function invite(page: Page, phone: string) {

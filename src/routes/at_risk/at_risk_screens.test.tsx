@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
 import { server } from '../../../mocks/node';
 import { backend } from '../../../mocks/control';
 import { store } from '../../../mocks/store';
@@ -174,6 +175,32 @@ describe('the outcome of a category', () => {
     await openScreen(screens, '/at_risk_questionnaire', { below: ['/at_risk_question_menu'], arg: new AtRiskQuestionnaireType('PREVENTION_UPTAKE', null) });
     await okay('Error Getting Questionnaire');
     await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
+  });
+});
+
+describe('date pages', () => {
+  const datePage = (questionNumber: string, text: string) => ({ id: questionNumber, questionNumber, type: '5', text, category: 'TEST_RESULT_REPORTING', answerOptions: [] });
+
+  it('"Done" records the date the wheel shows, also on a later page whose wheel was not turned', async () => {
+    await signInAtRisk({ questionnaireId: 'AR-401-0' });
+    backend.answer('/api/at-risk-question/find-by-category/*', 200, [datePage('0010', 'First date'), datePage('0010a', 'Second date')]);
+    await openScreen(screens, '/at_risk_questionnaire', { below: ['/at_risk_question_menu'], arg: new AtRiskQuestionnaireType('TEST_RESULT_REPORTING', null) });
+    const pickOn = async (question: string, turn?: { month: string; year: string }) => {
+      await screen.findByText(question);
+      await userEvent.click(screen.getByRole('button', { name: 'Date' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Pick a date' });
+      if (turn) {
+        await userEvent.selectOptions(within(sheet).getByLabelText('Year'), turn.year);
+        await userEvent.selectOptions(within(sheet).getByLabelText('Month'), turn.month);
+      }
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
+    };
+    const today = new Date();
+    await pickOn('First date', { month: 'Mar', year: '2015' });
+    await screen.findByText(format(new Date(2015, 2, today.getDate()), 'dd -MMM- yyyy'));
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    await pickOn('Second date');
+    expect(await screen.findByText(format(today, 'dd -MMM- yyyy'))).toBeInTheDocument();
   });
 });
 
