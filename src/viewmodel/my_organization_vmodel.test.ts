@@ -59,10 +59,13 @@ describe('place picks', () => {
     expect([[...m.listOfStates], [...m.listOfCities]]).toEqual(before);
   });
 
-  it('a state without cities hides the city field; a later state with cities shows it again', async () => {
+  it('a state without cities hides the city field and drops the city of the state before; a later state with cities shows it again', async () => {
     const m = await model();
     await m.submitCountry('Nigeria', direct);
+    await m.submitState('Lagos', direct);
+    m.submitCityAsTyped('Ikeja');
     await m.submitState('Kano', direct);
+    expect(m.cityText).toBe('');
     expect(m.cityVisibility).toBe(false);
     await m.submitState('Lagos', direct);
     expect(m.cityVisibility).toBe(true);

@@ -69,6 +69,15 @@ describe('invitation outcomes', () => {
     expect(screen.queryByText('Invitation Unsuccessful')).toBeNull();
   });
 
+  it('an organisation without branches: its box says so, and Invite stops at "Organization Empty !"', async () => {
+    backend.answer('/api/organisation-svc/v1/organisation-branches', 200, { content: [] });
+    await inviteNumber('8031111111', { managed: true });
+    await okay('Organization Empty !');
+    await userEvent.click(screen.getByRole('button', { name: 'Organization' }));
+    expect(within(await dialog('No Organization Branch Found')).getByText('No organizations branch found in current country/city.')).toBeInTheDocument();
+    expect(store.invitations.some((i) => i.unregisteredInvitee === '+2348031111111')).toBe(false);
+  });
+
   it('a managing clinician must pick a branch, and may add workers once each', async () => {
     await inviteNumber('8031111111', { managed: true });
     expect(await screen.findByText('Please select an organization to invite a patient.', undefined, { timeout: 5000 })).toBeInTheDocument();
