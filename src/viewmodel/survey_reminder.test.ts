@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { localNotifications } from '../platform/local_notifications';
@@ -84,8 +84,18 @@ describe('scheduling', () => {
   const prefs = () => SharedPreferences.getInstance();
 
   it('schedules the set, with its own channel, and keeps every id, the days and the due date', async () => {
+    const sent = vi.spyOn(memoryNotifications, 'zonedSchedule');
     const result = await scheduleSurveyReminders(11);
     expect(result.kind).toBe('scheduled');
+    const channel = {
+      channelId: 'repeatDailyAtTime channel id', channelName: 'repeatDailyAtTime channel name', channelDescription: 'repeatDailyAtTime description',
+      importance: 5, priority: 0, lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000,
+    };
+    expect(sent.mock.calls.map((c) => c[4])).toEqual([
+      { ...channel, payload: 'SUV:600001|', matchDateTimeComponents: 'dateAndTime' },
+      { ...channel, payload: 'SUV:600002|', matchDateTimeComponents: 'dateAndTime' },
+    ]);
+    sent.mockRestore();
     const pending = await surveyPending();
     expect(pending.map((p) => [p.id, p.title, p.body, p.payload])).toEqual([
       [600001, 'Survey Reminder', 'Please complete my survey.', 'SUV:600001|'],

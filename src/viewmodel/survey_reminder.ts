@@ -14,12 +14,17 @@ export const surveyReminderTag = 'SUV:';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** The channel all survey reminders share. */
+/** The channel all survey reminders share: the highest importance, default priority, the app's green light. */
 export const surveyReminderDetails = {
   channelId: 'repeatDailyAtTime channel id',
   channelName: 'repeatDailyAtTime channel name',
   channelDescription: 'repeatDailyAtTime description',
   importance: 5,
+  priority: 0,
+  lights: true,
+  lightColor: 0xff3eb16f,
+  ledOnMs: 1000,
+  ledOffMs: 1000,
 } as const;
 
 export const surveyReminderPayload = (id: number): string => `${surveyReminderTag}${id}|`;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { QuestionResponse } from '../../model/response/question_response';
 import { clockSlot, FakeClock } from '../../platform/clock';
 import { QuestionnaireEngine } from './engine';
@@ -71,5 +72,24 @@ describe('date pages', () => {
     e.pageChanged(0);
     expect(nextDate(e, 0).kind).toBe('refused');
     expect(e.finishMap(() => 't').ques0001).toBeUndefined();
+  });
+
+  it.each([['null'], [''], [null]])('a kept date %j shows "Select Date" and asks for a date', (kept) => {
+    const e = engineOf('ViralLoad', [dateQ('0001', '8', '1990')]);
+    e.storeAnswer(0, kept, kept);
+    e.pageChanged(0);
+    expect(e.page.dateText).toBe(noDate);
+    expect(nextDate(e, 0).kind).toBe('refused');
+  });
+
+  it('a date missing from the last saved survey is asked for, not shown as "null"', () => {
+    const saved = LastSavedAnswers.fromJson({ ques0020: 'Ada' });
+    const e = new QuestionnaireEngine('Demographics', saved);
+    const questions = Array.from({ length: 17 }, (_, i) => dateQ(`q${i}`, i === 16 ? '8' : '7', i === 16 ? '1990' : null));
+    e.setUp(questions, { list: null, map: null });
+    expect(e.answers[16].answer).toBe('null');
+    e.pageChanged(16);
+    expect(e.page.dateText).toBe(noDate);
+    expect(nextDate(e, 16).kind).toBe('refused');
   });
 });

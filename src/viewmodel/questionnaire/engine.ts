@@ -55,7 +55,9 @@ function restoreText(e: QuestionnaireEngine, a: unknown): string | null {
 const freeTextKind = textKind((e, _i, a) => { restoreText(e, a); });
 const dateKind: AnswerKind = {
   restore: (e, _i, a) => {
-    e.page.dateText = asText(a) ?? 'Select Date';
+    // A date the last survey lacked comes back as "null": the box asks for a date instead.
+    const t = asText(a);
+    e.page.dateText = t === null || t === '' || t === 'null' ? 'Select Date' : t;
   },
   mapValue: (a) => (a === 'Select Date' ? undefined : a),
 };
