@@ -9,8 +9,10 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { Content, Invitor } from '../../model/response/invitations';
 import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { testNavigator } from '../../platform/testing';
-import { generatorOf, names, signInAs } from '../profile_settings/profile_test_kit';
+import { memoryLinks, testNavigator } from '../../platform/testing';
+import { registerTestHook } from '../../platform/test_hooks';
+import { Settings } from '../../constants/settings';
+import { dialog, generatorOf, names, signInAs } from '../profile_settings/profile_test_kit';
 import { logoutLocal } from '../../utils/session';
 import { MyPatients } from './my_patients';
 import { KinPatients } from '../kin/kin_patients';
@@ -102,6 +104,34 @@ describe('the homes open on each answer of the patient fetch', () => {
     await userEvent.click(await screen.findByText('Emeka Nwosu'));
     await waitFor(() => expect(names()).toEqual(['/start', '/patient_details']));
     expect(Globals.currentRoute).toBe('/patient_details');
+  });
+});
+
+describe("the homes' version gate", () => {
+  const VERSION = '/api/recommend-friends/get-current/version';
+  const appClosed = () => (window as unknown as { kelvara?: { appClosed?: boolean } }).kelvara?.appClosed === true;
+
+  it.each<[string, 'clinician' | 'kin', () => void, string, string, boolean]>([
+    // case, role, backend, alert, its text, whether its button empties the store and opens the store page
+    ['store ahead', 'clinician', () => backend.setStoreVersions({ playStore: '1.0.3' }), 'App Update !', 'Please update your app from store to use it.', true],
+    ['store ahead', 'kin', () => backend.setStoreVersions({ playStore: '1.0.3' }), 'App Update !', 'Please update your app from store to use it.', true],
+    ['version fetch failed', 'clinician', () => backend.fail(VERSION), 'Error !', 'App cannot be accessed for now, check your internet or try later.', false],
+  ])('%s (%s): the alert over the patients, its button closes the app', async (_case, role, arrange, title, text, update) => {
+    registerTestHook('appClosed', false);
+    const prefs = await signInAs(role);
+    arrange();
+    await open(role === 'clinician' ? '/my_patients' : '/kin_patients');
+    expect(await dialog(title)).toHaveTextContent(text);
+    // The opening went on behind the alert.
+    expect(await screen.findByText('Ada Obi')).toBeInTheDocument();
+    await okay(title);
+    await waitFor(() => expect(appClosed()).toBe(true));
+    if (update) {
+      expect([...prefs.getKeys()]).toEqual([]);
+      expect(memoryLinks.opened).toEqual([{ url: Settings.playStoreUrl, external: true }]);
+    } else {
+      expect(memoryLinks.opened).toEqual([]);
+    }
   });
 });
 
