@@ -135,6 +135,42 @@ try {
   const shown = await top().getByTestId('patient-card').count();
   const openTasks = await page.evaluate(() => window.__longTasks.splice(0));
 
+  // A tap while the home opens: tap an empty spot of the app bar every 25 ms from the request
+  // until shortly after the first card, and take each tap's input delay (Event Timing: the wait
+  // from the tap to its handlers; taps that waited under 16 ms are not reported).
+  await page.evaluate(() => {
+    window.__taps = [];
+    new PerformanceObserver((list) => {
+      for (const en of list.getEntries()) {
+        if (['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(en.name)) window.__taps.push(en.processingStart - en.startTime);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  });
+  let tapsSent = 0;
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => {
+      window.__opened = false;
+      void window.kelvara.navigator.pushNamedAndRemoveUntil('/my_patients', () => false);
+      const check = () => {
+        const pages = document.querySelectorAll('[data-route="/my_patients"]:not([inert])');
+        if (pages.length === 1 && pages[0].querySelector('[data-testid="patient-card"]')) window.__opened = true;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const until = { after: null };
+    for (let n = 0; n < 200; n++) {
+      await page.mouse.click(195, 28);
+      tapsSent++;
+      if (until.after === null && (await page.evaluate(() => window.__opened))) until.after = n + 8;
+      if (until.after !== null && n >= until.after) break;
+      await page.waitForTimeout(25);
+    }
+    await page.waitForTimeout(300);
+  }
+  const tapDelays = await page.evaluate(() => window.__taps.splice(0));
+  const tapTasks = await page.evaluate(() => window.__longTasks.splice(0));
+
   // Scroll: wheel the list for about three seconds and record every frame's length.
   await page.evaluate(() => {
     window.__frames = [];
@@ -162,10 +198,12 @@ try {
   });
 
   // Search: open it, then type and delete; each key's delay from the key press to the next frame.
+  await page.evaluate(() => window.__longTasks.splice(0));
   const t0 = Date.now();
   await top().getByRole('button', { name: 'Search' }).click();
   await top().getByTestId('search-row').first().waitFor({ timeout: 60_000 });
   const searchOpen = Date.now() - t0;
+  const searchTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const field = top().getByRole('textbox', { name: 'Search' });
   await field.focus();
   await page.evaluate(() => {
@@ -206,7 +244,8 @@ try {
   console.log(`  cards built at once: ${shown}`);
   console.log(`  main-thread tasks over 50 ms while opening (sample backend included): ${openTasks.length}${openTasks.length ? `, longest ${ms(Math.max(...openTasks))}` : ''}`);
   console.log(`  scroll frames: ${frame.n} frames, median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}, over 50 ms: ${frames.filter((f) => f > 50).length} (scrolled to ${scrolledTo.toFixed(0)} px)`);
-  console.log(`  search open (tap → first row): ${searchOpen} ms`);
+  console.log(`  taps while opening, 3 openings: ${tapsSent} taps, ${tapDelays.length} of their events waited 16 ms or more${tapDelays.length ? `, input delay at most ${ms(Math.max(...tapDelays))}` : ''}; main-thread tasks over 50 ms meanwhile: ${tapTasks.length}${tapTasks.length ? `, longest ${ms(Math.max(...tapTasks))} (what a tap at its start would wait)` : ''}`);
+  console.log(`  search open (tap → first row): ${searchOpen} ms; main-thread tasks over 50 ms: ${searchTasks.length}${searchTasks.length ? `, longest ${ms(Math.max(...searchTasks))}` : ''}`);
   console.log(`  search key → next frame, ${key.n} keys: median ${ms(key.median)}, p95 ${ms(key.p95)}, max ${ms(key.max)}`);
   console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
   console.log(`  rows after the last search ("klv"): ${rowsAfter}`);

@@ -103,7 +103,7 @@ describe('the session refresh', () => {
     const d = await dialog('Verification');
     expect(d).toHaveTextContent("We need to verify your identity please login again.You won't be able to use the app until than.");
     await userEvent.click(screen.getByRole('button', { name: 'Okay' }));
-    await waitFor(() => expect(names()).toEqual(['/splash', '/authentication_by_login']));
+    await waitFor(() => expect(names()).toEqual(['/authentication_by_login']));
     expect(Globals.currentRoute).toBe('/authentication_by_login');
   });
 });

@@ -116,8 +116,9 @@ const effectsOf = <M extends VersionSource>(opts: OpeningOptions<M>): OpeningEff
  */
 export async function refreshSession<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<RefreshOutcome | 'skipped'> {
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
-  // A home that names no refresh step is a RefreshingViewModel (the dashboard's).
-  const refreshWith = opts.refreshWith ?? ((m: M, mark: string) => refreshOnOpening(m as unknown as RefreshingViewModel, mark));
+  // A home that names no refresh step is a RefreshingViewModel (the dashboard's); a home's
+  // re-login opens with nothing below it.
+  const refreshWith = opts.refreshWith ?? ((m: M, mark: string) => refreshOnOpening(m as unknown as RefreshingViewModel, mark, true));
   const refresh = () => refreshWith(model, opts.reloginMark);
   const outcome = opts.progress ? await withProgress(refresh) : await refresh();
   if (outcome !== 'refreshed') return outcome;

@@ -9,14 +9,18 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { Content, Invitor } from '../../model/response/invitations';
 import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { testNavigator } from '../../platform/testing';
-import { generatorOf, names, signInAs } from '../profile_settings/profile_test_kit';
+import { memoryLinks, testNavigator } from '../../platform/testing';
+import { registerTestHook } from '../../platform/test_hooks';
+import { Settings } from '../../constants/settings';
+import { dialog, generatorOf, names, signInAs } from '../profile_settings/profile_test_kit';
 import { logoutLocal } from '../../utils/session';
 import { MyPatients } from './my_patients';
 import { KinPatients } from '../kin/kin_patients';
 import { ConnectionRequest } from './connection/connection_request';
 import { RequestDetail } from './connection/request_detail';
 import { RequestDetailKin } from '../kin/connection/request_detail_kin';
+import { SearchUsers } from './search_users';
+import { SearchUsersKin } from '../kin/search_users_kin';
 
 beforeAll(() => setupLocator());
 
@@ -33,6 +37,9 @@ const screens: Record<string, (arg: unknown) => ReactNode> = {
   '/connection_request': () => <ConnectionRequest />,
   '/request_detail': (arg) => <RequestDetail arg={arg as Content | null} />,
   '/request_detail_kin': (arg) => <RequestDetailKin arg={arg as Content | null} />,
+  '/search_users': () => <SearchUsers />,
+  '/search_users_kin': () => <SearchUsersKin />,
+  '/patient_details': (arg) => <p>{`details of ${JSON.stringify(arg)}`}</p>,
   '/authentication_by_login': (arg) => <p>{`re-login, back to ${String(arg)}`}</p>,
 };
 
@@ -100,6 +107,34 @@ describe('the homes open on each answer of the patient fetch', () => {
   });
 });
 
+describe("the homes' version gate", () => {
+  const VERSION = '/api/recommend-friends/get-current/version';
+  const appClosed = () => (window as unknown as { kelvara?: { appClosed?: boolean } }).kelvara?.appClosed === true;
+
+  it.each<[string, 'clinician' | 'kin', () => void, string, string, boolean]>([
+    // case, role, backend, alert, its text, whether its button empties the store and opens the store page
+    ['store ahead', 'clinician', () => backend.setStoreVersions({ playStore: '1.0.3' }), 'App Update !', 'Please update your app from store to use it.', true],
+    ['store ahead', 'kin', () => backend.setStoreVersions({ playStore: '1.0.3' }), 'App Update !', 'Please update your app from store to use it.', true],
+    ['version fetch failed', 'clinician', () => backend.fail(VERSION), 'Error !', 'App cannot be accessed for now, check your internet or try later.', false],
+  ])('%s (%s): the alert over the patients, its button closes the app', async (_case, role, arrange, title, text, update) => {
+    registerTestHook('appClosed', false);
+    const prefs = await signInAs(role);
+    arrange();
+    await open(role === 'clinician' ? '/my_patients' : '/kin_patients');
+    expect(await dialog(title)).toHaveTextContent(text);
+    // The opening went on behind the alert.
+    expect(await screen.findByText('Ada Obi')).toBeInTheDocument();
+    await okay(title);
+    await waitFor(() => expect(appClosed()).toBe(true));
+    if (update) {
+      expect([...prefs.getKeys()]).toEqual([]);
+      expect(memoryLinks.opened).toEqual([{ url: Settings.playStoreUrl, external: true }]);
+    } else {
+      expect(memoryLinks.opened).toEqual([]);
+    }
+  });
+});
+
 describe('the two "Verification" roads', () => {
   it.each<[string, () => void, string[], string]>([
     // A refused refresh: re-login alone, its own route written; the fetch refused after it shares the alert.
@@ -116,6 +151,62 @@ describe('the two "Verification" roads', () => {
     await okay('Verification');
     await waitFor(() => expect(names()).toEqual(stackAfter));
     expect(screen.getByText('re-login, back to /splash')).toBeInTheDocument();
+    expect(Globals.currentRoute).toBe(currentRoute);
+  });
+});
+
+describe('the patient search opens on each answer of its fetch', () => {
+  const rowTexts = () => screen.queryAllByTestId('search-row').map((r) => r.textContent);
+  it.each<[string, 'clinician' | 'kin', () => void, string[], string | null]>([
+    // case, role, backend, rows (name and second line), sentence
+    // Zainab's hospital id is empty: the search shows it (empty), where the home shows her phone.
+    ['clinician', 'clinician', () => {}, ['Ada ObiKLV-0001', 'Emeka NwosuKLV-0005', 'Zainab Lawal'], null],
+    ['buddy', 'kin', () => {}, ['Ada Obiada.patient@kelvara.example', 'Zainab Lawalzainab.patient@kelvara.example'], null],
+    ['clinician, fetch failed', 'clinician', () => backend.fail(PATIENTS), [], 'No users found yet.'],
+    ['buddy, fetch failed', 'kin', () => backend.fail(KIN_PATIENTS), [], 'No users found yet.'],
+  ])('%s', async (_case, role, arrange, rows, sentence) => {
+    await signInAs(role);
+    arrange();
+    await open(role === 'clinician' ? '/search_users' : '/search_users_kin');
+    if (sentence) {
+      expect(await screen.findByText(sentence)).toBeInTheDocument();
+      // No header on a failure: only the system back leaves.
+      expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    } else {
+      await waitFor(() => expect(rowTexts()).toEqual(rows));
+    }
+  });
+
+  it('a refused fetch empties the token and shows "Verification", never "401"', async () => {
+    const prefs = await signInAs('clinician');
+    backend.answer(PATIENTS, 401);
+    await open('/search_users');
+    await screen.findByText('Verification');
+    expect(await screen.findByText('No users found yet.')).toBeInTheDocument();
+    expect(screen.queryByText('401')).toBeNull();
+    expect(prefs.getString(PrefKeys.authToken)).toBe('');
+  });
+
+  it('a row pushes the details over the search, with the patient map', async () => {
+    await signInAs('clinician');
+    await open('/search_users');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Search' }), 'nwo');
+    await waitFor(() => expect(rowTexts()).toEqual(['Emeka NwosuKLV-0005']));
+    await userEvent.click(screen.getByTestId('search-row'));
+    await waitFor(() => expect(names()).toEqual(['/start', '/search_users', '/patient_details']));
+    expect(Globals.currentRoute).toBe('/patient_details');
+    expect(screen.getByText(/^details of /).textContent).toContain('"firstName":"Emeka"');
+  });
+
+  it.each<[string, 'clinician' | 'kin', string | null]>([
+    ['clinician', 'clinician', null],
+    ['buddy', 'kin', '/kin_patients'],
+  ])('back from the %s\'s search closes it', async (_case, role, currentRoute) => {
+    await signInAs(role);
+    await open(role === 'clinician' ? '/search_users' : '/search_users_kin');
+    await screen.findAllByTestId('search-row');
+    await act(async () => void (await navigatorKey.currentState!.maybePop()));
+    expect(names()).toEqual(['/start']);
     expect(Globals.currentRoute).toBe(currentRoute);
   });
 });
