@@ -104,6 +104,26 @@ describe('scheduling on the device', () => {
     expect(pending.map((p) => p.body)).toEqual(Array(3).fill('It is time to take your Pill'));
   });
 
+  // Channel, importance, priority and the green light of the dose reminders and the refill notice.
+  it('dose reminders and the refill notice carry their channels\' settings', async () => {
+    fixedTimeZone.zone = 'UTC';
+    fakeClock.set(at('2025-01-06T05:00:00Z'));
+    await scheduleDoseReminders(reminders('MED-9', schedule({})));
+    memoryNotifications.advance(4 * 3_600_000);
+    await showRefillNotice({ medicineUniqueId: 'MED-9', medicineName: 'Metformin', pills: 2 });
+    const light = { lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000 };
+    expect(memoryNotifications.shown.map((n) => [n.payload, n.details])).toEqual([
+      ['MED:MED-9|' + String(memoryNotifications.shown[0].id), expect.objectContaining({
+        channelId: 'fcm_default_channel', channelName: 'fcm_default_channel_name', channelDescription: 'fcm_default_channel_description',
+        importance: 5, priority: 2, ...light,
+      })],
+      ['REF:MED-9|100', expect.objectContaining({
+        channelId: 'repeatDailyAtTime channel id', channelName: 'repeatDailyAtTime channel name', channelDescription: 'repeatDailyAtTime description',
+        importance: 5, priority: 0, ...light,
+      })],
+    ]);
+  });
+
   it('cancels only the dose reminders of that medication', async () => {
     const when = new Date(at('2025-01-07T05:00:00Z'));
     for (const [id, payload] of [[1, 'MED:A|1'], [2, 'MED:A|2'], [3, 'MED:AB|3'], [4, 'REF:A|100'], [5, null], [6, 'MED:A']] as const) {
