@@ -19,10 +19,10 @@ afterAll(closeBrowser);
 const persistedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
 
-const late = (page: Page, pattern: string, status: number, body?: unknown) =>
+const late = (page: Page, pattern: string, status: number, body?: unknown, delayMs = 1500) =>
   page.evaluate(
-    ({ pattern, status, body }) => (window as any).kelvara.backend.answer(pattern, status, body, { delayMs: 1500, times: 1 }),
-    { pattern, status, body },
+    ({ pattern, status, body, delayMs }) => (window as any).kelvara.backend.answer(pattern, status, body, { delayMs, times: 1 }),
+    { pattern, status, body, delayMs },
   );
 
 describe('logout while the drawer is still loading', () => {
@@ -52,9 +52,22 @@ describe('the lab-result check', () => {
     const { page } = await startSignedIn('patient');
     await waitForTop(page, '/dashboard');
     await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.fire())).toBe(true);
+    expect(await page.evaluate(() => (window as any).kelvara.background.running)).toBe(true);
+    // A run is still waiting for the server when the patient logs out.
+    const dropped: number[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Answer of an ended session dropped')) dropped.push(Date.now());
+    });
+    await late(page, '/api/lab-report-notification/get-unique-tests-code', 200, { isPending: false }, 4000);
+    const answeredAt = Date.now() + 4000;
+    await page.evaluate(() => void (window as any).kelvara.background.fire());
     await openDrawer(page, 'patient');
     await page.getByText('Logout').click();
     await waitForTop(page, '/user_type');
+    await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.running)).toBe(false);
+    // Its answer, come after the logout, is dropped and does not arm the timer again.
+    await expect.poll(() => dropped.some((t) => t >= answeredAt), { timeout: 10_000 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).kelvara.background.running)).toBe(false);
     await page.context().close();
   });
 });
