@@ -30,9 +30,10 @@ describe('logout while the drawer is still loading', () => {
     ['patient', '/api/ums/v1/users/me', 200, 'patient', { roles: 4, firstName: 'Ada', gender: 'FEMALE', photoUrl: 'https://x.example/a.png' }],
     ['clinician', '/api/ums/v1/users/me', 200, 'clinician', { roles: 8, firstName: 'Ngozi', clinicianOrganisationId: 3 }],
     ['clinician', '/api/ums/v1/invitations/*', 401, 'clinician', undefined],
+    ['kin', '/api/ums/v1/invitations/*', 401, 'buddy', undefined],
   ] as const)('the %s drawer: %s answered %i after Logout changes nothing', async (role, pattern, status, account, body) => {
     const { page } = await startSignedIn(account);
-    await waitForTop(page, role === 'patient' ? '/dashboard' : '/my_patients');
+    await waitForTop(page, { patient: '/dashboard', clinician: '/my_patients', kin: '/kin_patients' }[role]);
     await late(page, pattern, status, body);
     await openDrawer(page, role);
     await page.getByText('Logout').click();
