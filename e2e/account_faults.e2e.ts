@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseRole, closeBrowser, hooks, hooksReady, okay, openApp as openAppWithHooks, sampleAccounts, sampleCode, screenshotPath, stack, submitSignIn, typeCode, waitForTop } from './harness';
+import { chooseRole, closeBrowser, hooks, hooksReady, okay, openApp as openAppWithHooks, openDrawer, sampleAccounts, sampleCode, screenshotPath, stack, startSignedIn, submitSignIn, typeCode, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -90,6 +90,41 @@ describe('account screens in the browser', () => {
     // The override is shut inside the name: the label after it reads the right way.
     const isolated = await box.locator('bdi').evaluate((el) => getComputedStyle(el).unicodeBidi);
     expect(isolated).toBe('isolate');
+    await context.close();
+  });
+
+  it('a very long name with a direction override stays inside the side menu', async () => {
+    const { page, context } = await startSignedIn('clinician');
+    await waitForTop(page, '/my_patients');
+    const name = '\u202E' + 'Chukwuemeka'.repeat(900);
+    // Whatever the menu reads, the stored name or the server's record, is the long name.
+    await hooks(
+      page,
+      (k, n) => {
+        k.backend.answer('/api/ums/v1/users/me', 200, { firstName: n, lastName: 'Okafor', roles: 8 });
+        return k.prefs.setString('userName', n);
+      },
+      name,
+    );
+    await openDrawer(page, 'clinician');
+    const shown = page.getByTestId('drawer-name');
+    await expect.poll(() => shown.textContent()).toContain('Chukwuemeka');
+    await page.screenshot({ path: screenshotPath('drawer-long-name') });
+    const fits = await shown.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const sheet = document.querySelector('[data-testid="drawer"]')!.getBoundingClientRect();
+      return {
+        inside: r.left >= sheet.left - 1 && r.right <= sheet.right + 1,
+        height: r.height,
+        overflow: el.scrollWidth - el.clientWidth,
+        page: document.documentElement.scrollWidth,
+        isolated: getComputedStyle(el.querySelector('bdi')!).unicodeBidi,
+      };
+    });
+    expect(fits).toMatchObject({ inside: true, isolated: 'isolate' });
+    expect(fits.overflow).toBeLessThanOrEqual(1);
+    expect(fits.height).toBeLessThan(120);
+    expect(fits.page).toBeLessThanOrEqual(390);
     await context.close();
   });
 });

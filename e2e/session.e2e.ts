@@ -19,10 +19,10 @@ afterAll(closeBrowser);
 const persistedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
 
-const late = (page: Page, pattern: string, status: number, body?: unknown) =>
+const late = (page: Page, pattern: string, status: number, body?: unknown, delayMs = 1500) =>
   page.evaluate(
-    ({ pattern, status, body }) => (window as any).kelvara.backend.answer(pattern, status, body, { delayMs: 1500, times: 1 }),
-    { pattern, status, body },
+    ({ pattern, status, body, delayMs }) => (window as any).kelvara.backend.answer(pattern, status, body, { delayMs, times: 1 }),
+    { pattern, status, body, delayMs },
   );
 
 describe('logout while the drawer is still loading', () => {
@@ -30,9 +30,10 @@ describe('logout while the drawer is still loading', () => {
     ['patient', '/api/ums/v1/users/me', 200, 'patient', { roles: 4, firstName: 'Ada', gender: 'FEMALE', photoUrl: 'https://x.example/a.png' }],
     ['clinician', '/api/ums/v1/users/me', 200, 'clinician', { roles: 8, firstName: 'Ngozi', clinicianOrganisationId: 3 }],
     ['clinician', '/api/ums/v1/invitations/*', 401, 'clinician', undefined],
+    ['kin', '/api/ums/v1/invitations/*', 401, 'buddy', undefined],
   ] as const)('the %s drawer: %s answered %i after Logout changes nothing', async (role, pattern, status, account, body) => {
     const { page } = await startSignedIn(account);
-    await waitForTop(page, role === 'patient' ? '/dashboard' : '/my_patients');
+    await waitForTop(page, { patient: '/dashboard', clinician: '/my_patients', kin: '/kin_patients' }[role]);
     await late(page, pattern, status, body);
     await openDrawer(page, role);
     await page.getByText('Logout').click();
@@ -52,9 +53,22 @@ describe('the lab-result check', () => {
     const { page } = await startSignedIn('patient');
     await waitForTop(page, '/dashboard');
     await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.fire())).toBe(true);
+    expect(await page.evaluate(() => (window as any).kelvara.background.running)).toBe(true);
+    // A run is still waiting for the server when the patient logs out.
+    const dropped: number[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Answer of an ended session dropped')) dropped.push(Date.now());
+    });
+    await late(page, '/api/lab-report-notification/get-unique-tests-code', 200, { isPending: false }, 4000);
+    const answeredAt = Date.now() + 4000;
+    await page.evaluate(() => void (window as any).kelvara.background.fire());
     await openDrawer(page, 'patient');
     await page.getByText('Logout').click();
     await waitForTop(page, '/user_type');
+    await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.running)).toBe(false);
+    // Its answer, come after the logout, is dropped and does not arm the timer again.
+    await expect.poll(() => dropped.some((t) => t >= answeredAt), { timeout: 10_000 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).kelvara.background.running)).toBe(false);
     await page.context().close();
   });
 });

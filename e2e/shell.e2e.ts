@@ -107,6 +107,35 @@ describe('role chooser', () => {
     await close();
   });
 
+  it('the sign-in screens\' code is fetched before a button is pressed', async () => {
+    const scripts: string[] = [];
+    let pending = 0;
+    const { context, page } = await openApp({
+      notifications: false,
+      beforeLoad: async ({ page }) => {
+        page.on('request', (r) => {
+          if (r.resourceType() !== 'script') return;
+          scripts.push(r.url());
+          pending++;
+        });
+        const done = (r: { resourceType(): string }) => void (r.resourceType() === 'script' && pending--);
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      },
+    });
+    await waitForTop(page, '/user_type');
+    await expect.poll(() => pending).toBe(0);
+    for (const [title, route] of [["I'M A PATIENT", '/login'], ["I'M AT RISK", '/at_risk_login']] as const) {
+      const before = scripts.length;
+      await page.getByRole('button', { name: title }).click();
+      await waitForTop(page, route);
+      expect(scripts.slice(before)).toEqual([]);
+      await hooks(page, (k) => k.navigator.popUntil((r) => r.settings.name === '/user_type'));
+      await waitForTop(page, '/user_type');
+    }
+    await context.close();
+  });
+
   it('back closes the app and keeps the chooser', async () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');

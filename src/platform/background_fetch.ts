@@ -37,6 +37,8 @@ export interface BackgroundFetchService {
 export interface BackgroundTestControl {
   /** Runs the fetch handler now; resolves when it is done. False when nothing is configured. */
   fire(): Promise<boolean>;
+  /** True while the periodic runs are armed (a timer in a browser). */
+  readonly running: boolean;
   readonly status: number;
 }
 
@@ -172,6 +174,9 @@ export const backgroundFetch: BackgroundFetchService = backgroundFetchSlot.api;
 
 export const backgroundTestControl: BackgroundTestControl = {
   fire: () => backgroundFetchSlot.current().fire(),
+  get running() {
+    return backgroundFetchSlot.current().running;
+  },
   get status() {
     return backgroundFetchSlot.current().status;
   },

@@ -5,6 +5,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
+import { appIconUrl } from '../../constants/assets';
 import { ForgotPassword, resetCodeArgs, validateForgotPasswordFields, type ForgotPasswordFields } from './forgot_password';
 
 beforeAll(() => {
@@ -104,6 +105,13 @@ describe('forgot-password screen', () => {
     expect(await screen.findByText('Invalid phone number/email. Please check and try again.')).toBeInTheDocument();
     await pressOkay('Error');
     expect(screen.getByRole('textbox', { name: 'Phone' })).toHaveValue('8031234567');
+  });
+
+  it('shows the square app icon at 110 × 110, not the wide logo squashed into it', async () => {
+    await openReset('Buddy', '/login');
+    const icon = document.querySelector('img')!;
+    expect(icon.getAttribute('src')).toBe(appIconUrl);
+    expect([icon.getAttribute('width'), icon.getAttribute('height'), icon.style.objectFit]).toEqual(['110', '110', 'contain']);
   });
 
   it('the back arrow writes the return route and closes the screen', async () => {
