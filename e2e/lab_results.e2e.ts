@@ -31,12 +31,22 @@ describe('lab results and the answer screens', () => {
     await recent.waitFor();
     expect(await recent.textContent()).toContain('40.0');
     await page.screenshot({ path: screenshotPath('lab-details-recent') });
-    await page.getByRole('tab', { name: 'History' }).click();
+    // A swipe to the left shows the history; a tab tap goes back.
+    const pages = page.getByTestId('result-pages');
+    const box = (await pages.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.mouse.wheel(box.width, 0);
+    const selected = (name: string) => page.getByRole('tab', { name }).getAttribute('aria-selected');
+    await expect.poll(() => selected('History')).toBe('true');
     await expect.poll(() => page.getByTestId('history-result').allTextContents()).toEqual([
       expect.stringContaining('1200.0'),
       expect.stringContaining('180.5'),
     ]);
+    await page.waitForTimeout(400); // the snap settles
     await page.screenshot({ path: screenshotPath('lab-details-history') });
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await selected('Recent')).toBe('true');
   });
 
   it('a critical latest result offers the chat', async () => {

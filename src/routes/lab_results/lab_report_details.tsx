@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
@@ -98,29 +98,59 @@ const grid = (children: ReactNode): ReactNode => (
   </div>
 );
 
-function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }) {
+/** The two pages side by side, one screen wide each: a swipe snaps to a page, a tab tap scrolls there. */
+function PagedResults({ recent, history }: { recent: LabEncounters; history: readonly LabEncounters[] }) {
   const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const show = (p: number) => {
+    setPage(p);
+    const el = pager.current;
+    el?.scrollTo({ left: p * el.clientWidth, behavior: 'smooth' });
+  };
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    setPage(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  const pageStyle = { flex: '0 0 100%', scrollSnapAlign: 'start', minHeight: 'calc(100vh - 180px)' } as const;
+  return (
+    <>
+      <Tabs
+        value={page}
+        onChange={(_e, v: number) => show(v)}
+        variant="fullWidth"
+        sx={{ width: '100%', background: CColor.appDarkGreen, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
+      >
+        <Tab label="Recent" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
+        <Tab label="History" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
+      </Tabs>
+      <div
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="result-pages"
+        style={{ display: 'flex', width: '100%', maxWidth: 600, overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        <div role="tabpanel" aria-label="Recent" inert={page !== 0} style={pageStyle}>
+          {grid(resultTile(recent, true, 0))}
+        </div>
+        <div role="tabpanel" aria-label="History" inert={page !== 1} style={pageStyle}>
+          {grid(history.map((e, i) => resultTile(e, false, i)))}
+        </div>
+      </div>
+    </>
+  );
+}
+
+function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }) {
   const list = viewModel.listOfLabReportsData?.labEncounters ?? [];
   let body: ReactNode;
   if (viewModel.listOfLabReportsSuccess === undefined) body = centredSpinner();
   else if (!viewModel.listOfLabReportsSuccess || list.length === 0) body = nothingToShow(unableText);
   else {
-    const recent = list[list.length - 1];
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {title('Viral Load')}
-        <Tabs
-          value={page}
-          onChange={(_e, v: number) => setPage(v)}
-          variant="fullWidth"
-          sx={{ width: '100%', background: CColor.appDarkGreen, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
-        >
-          <Tab label="Recent" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-          <Tab label="History" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-        </Tabs>
-        <div role="tabpanel" style={{ width: '100%', maxWidth: 600, minHeight: 'calc(100vh - 180px)' }}>
-          {page === 0 ? grid(resultTile(recent, true, 0)) : grid(list.slice(0, -1).map((e, i) => resultTile(e, false, i)))}
-        </div>
+        <PagedResults recent={list[list.length - 1]} history={list.slice(0, -1)} />
       </div>
     );
   }
