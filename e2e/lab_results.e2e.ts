@@ -69,6 +69,37 @@ describe('lab results and the answer screens', () => {
     expect(await stack(page)).toEqual(['/chat_main']);
   });
 
+  it('the lab screens say when there is no result or the record cannot be read; back from the list leads home alone', async () => {
+    const page = await patientApp();
+    const answer = (status: number, body?: unknown) =>
+      page.evaluate(([s, b]) => (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', s, b), [status, body] as const);
+    await answer(200, { labEncounters: [{ title: 'CD4 Count', encounterDate: '2026-12-01', viralload: null }] });
+    await open(page, '/lab_reports');
+    await page.getByText('No Lab Reports available for current user. Please try again at a later time.').waitFor();
+    await page.screenshot({ path: screenshotPath('lab-reports-empty') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
+
+    await answer(500, 'down');
+    await open(page, '/lab_reports');
+    await page.getByText("We're currently unable to retrieve your data. Please try again at a later time.").waitFor();
+    await page.screenshot({ path: screenshotPath('lab-reports-failed') });
+    await open(page, '/lab_report_details');
+    await waitForTop(page, '/lab_report_details');
+    await page.getByText("We're currently unable to retrieve your data. Please try again at a later time.").last().waitFor();
+    await page.screenshot({ path: screenshotPath('lab-details-failed') });
+  });
+
+  it('a failed suppression call reads "N/A" for both figures', async () => {
+    const page = await patientApp();
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/suppressions/manufacturer/*', 500, 'down'));
+    await open(page, '/suppression');
+    await expect.poll(() => page.getByTestId('overall').textContent()).toBe('N/A');
+    expect(await page.getByTestId('adherent').textContent()).toBe('N/A');
+    await page.screenshot({ path: screenshotPath('suppression-failed') });
+  });
+
   it('suppression, health and wellbeing and information needs show their data', async () => {
     const page = await patientApp();
     await open(page, '/suppression');
