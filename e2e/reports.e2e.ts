@@ -112,6 +112,14 @@ describe('reports', () => {
       await page.screenshot({ path: screenshotPath(`report-${r.shot}-empty`) });
       await back(page);
     }
+    // A tile tap kept the menu's scroll offset for the survey menu.
+    expect(await page.evaluate(() => (window as any).kelvara.Globals.menuScrollOffset)).toBe(0);
+
+    // The system back never pops the menu: the patient lands on a fresh dashboard alone.
+    await page.goBack();
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
+    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/dashboard');
   });
 
   it('a patient without a first-twelve result is offered the survey', async () => {
