@@ -32,7 +32,7 @@ describe('lab results and the answer screens', () => {
     expect(await recent.textContent()).toContain('40.0');
     await page.screenshot({ path: screenshotPath('lab-details-recent') });
     // A swipe to the left shows the history; a tab tap goes back.
-    const pages = page.getByTestId('result-pages');
+    const pages = page.getByTestId('tab-pages');
     const box = (await pages.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 60);
     await page.mouse.wheel(box.width, 0);

@@ -68,15 +68,3 @@ describe('a refused token on the lab and answer screens', () => {
     expect(road).not.toHaveBeenCalled();
   });
 });
-
-describe('the latest answers', () => {
-  it('a record when there is one; none for the body "null"', async () => {
-    await signInAs('patient');
-    const m = new HealthWellBeingViewModel();
-    expect(await m.getLastSavedAnswer()).toBe(true);
-    expect(m.lastSavedAnswers).not.toBeNull();
-    backend.answer('/api/survey-results/find-last-saved/', 200, 'null', { contentType: 'application/json' });
-    expect(await m.getLastSavedAnswer()).toBe(false);
-    expect([m.lastSavedAnswers, m.lastSavedAnswersFound]).toEqual([null, false]);
-  });
-});

@@ -1,9 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
@@ -12,6 +10,7 @@ import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone } from '../../utils/navigation';
+import { TabbedPages } from '../../utils/tabbed_pages';
 import type { LabEncounters } from '../../model/response/vanta/lab_report_mrs_response';
 import { bandLooks, infoText, isCritical, valueText, viralLoadBand } from '../../viewmodel/lab_results';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
@@ -98,49 +97,6 @@ const grid = (children: ReactNode): ReactNode => (
   </div>
 );
 
-/** The two pages side by side, one screen wide each: a swipe snaps to a page, a tab tap scrolls there. */
-function PagedResults({ recent, history }: { recent: LabEncounters; history: readonly LabEncounters[] }) {
-  const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement | null>(null);
-  const show = (p: number) => {
-    setPage(p);
-    const el = pager.current;
-    el?.scrollTo({ left: p * el.clientWidth, behavior: 'smooth' });
-  };
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    setPage(Math.round(el.scrollLeft / el.clientWidth));
-  };
-  const pageStyle = { flex: '0 0 100%', scrollSnapAlign: 'start', minHeight: 'calc(100vh - 180px)' } as const;
-  return (
-    <>
-      <Tabs
-        value={page}
-        onChange={(_e, v: number) => show(v)}
-        variant="fullWidth"
-        sx={{ width: '100%', background: CColor.appDarkGreen, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
-      >
-        <Tab label="Recent" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-        <Tab label="History" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-      </Tabs>
-      <div
-        ref={pager}
-        onScroll={onScroll}
-        data-testid="result-pages"
-        style={{ display: 'flex', width: '100%', maxWidth: 600, overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-      >
-        <div role="tabpanel" aria-label="Recent" inert={page !== 0} style={pageStyle}>
-          {grid(resultTile(recent, true, 0))}
-        </div>
-        <div role="tabpanel" aria-label="History" inert={page !== 1} style={pageStyle}>
-          {grid(history.map((e, i) => resultTile(e, false, i)))}
-        </div>
-      </div>
-    </>
-  );
-}
-
 function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }) {
   const list = viewModel.listOfLabReportsData?.labEncounters ?? [];
   let body: ReactNode;
@@ -150,7 +106,12 @@ function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {title('Viral Load')}
-        <PagedResults recent={list[list.length - 1]} history={list.slice(0, -1)} />
+        <TabbedPages
+          labels={['Recent', 'History']}
+          pages={[grid(resultTile(list[list.length - 1], true, 0)), grid(list.slice(0, -1).map((e, i) => resultTile(e, false, i)))]}
+          pagerStyle={{ maxWidth: 600 }}
+          pageStyle={{ minHeight: 'calc(100vh - 180px)' }}
+        />
       </div>
     );
   }
