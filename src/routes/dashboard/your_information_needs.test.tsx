@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backend } from '../../../mocks/control';
 import { server } from '../../../mocks/node';
 import { Globals } from '../../globals/globals';
+import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { setupLocator } from '../../locator/locator';
 import { memoryLinks } from '../../platform/testing';
 import { dialog, openScreen, signInAs } from '../profile_settings/profile_test_kit';
@@ -50,4 +51,19 @@ describe('the information needs\' reading links', () => {
     expect(screen.getByRole('button', { name: 'Go To Survey' })).toBeInTheDocument();
     expect(asked.some((p) => p.includes('info-needs'))).toBe(false);
   });
+
+  it('with answers cached: no answers request, the links asked for with the cached list, an empty answer showing the title alone', async () => {
+    await signInAs('patient');
+    Globals.lastSavedAnswers = LastSavedAnswers.fromJson({ ques0074: [] });
+    const asked: { path: string; body: string }[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      asked.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
+    });
+    backend.answer('/api/info-needs/find-by-categories/', 200, []);
+    await openScreen(screens, '/your_information_needs');
+    await screen.findByText('Your Information Needs');
+    await waitFor(() => expect(asked).toEqual([{ path: '/api/info-needs/find-by-categories/', body: '[]' }]));
+    expect(screen.queryAllByTestId('info-link')).toHaveLength(0);
+  });
 });
+
