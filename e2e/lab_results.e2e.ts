@@ -53,13 +53,15 @@ describe('lab results and the answer screens', () => {
     const page = await patientApp();
     await page.evaluate(() =>
       (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', 200, {
+        // The latest first: the server's order does not decide which result is recent.
         labEncounters: [
-          { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
           { title: 'Viral Load', encounterDate: '2026-12-20', viralload: 2400 },
+          { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
         ],
       }),
     );
     await open(page, '/lab_report_details');
+    expect(await page.getByTestId('recent-result').textContent()).toContain('2400.0');
     await page.getByTestId('recent-result').getByRole('button').last().click();
     const alert = alertTitled(page, 'Critical Value !');
     await alert.waitFor();
