@@ -31,25 +31,37 @@ describe('lab results and the answer screens', () => {
     await recent.waitFor();
     expect(await recent.textContent()).toContain('40.0');
     await page.screenshot({ path: screenshotPath('lab-details-recent') });
-    await page.getByRole('tab', { name: 'History' }).click();
+    // A swipe to the left shows the history; a tab tap goes back.
+    const pages = page.getByTestId('tab-pages');
+    const box = (await pages.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.mouse.wheel(box.width, 0);
+    const selected = (name: string) => page.getByRole('tab', { name }).getAttribute('aria-selected');
+    await expect.poll(() => selected('History')).toBe('true');
     await expect.poll(() => page.getByTestId('history-result').allTextContents()).toEqual([
       expect.stringContaining('1200.0'),
       expect.stringContaining('180.5'),
     ]);
+    await page.waitForTimeout(400); // the snap settles
     await page.screenshot({ path: screenshotPath('lab-details-history') });
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await selected('Recent')).toBe('true');
   });
 
   it('a critical latest result offers the chat', async () => {
     const page = await patientApp();
     await page.evaluate(() =>
       (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', 200, {
+        // The latest first: the server's order does not decide which result is recent.
         labEncounters: [
-          { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
           { title: 'Viral Load', encounterDate: '2026-12-20', viralload: 2400 },
+          { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
         ],
       }),
     );
     await open(page, '/lab_report_details');
+    expect(await page.getByTestId('recent-result').textContent()).toContain('2400.0');
     await page.getByTestId('recent-result').getByRole('button').last().click();
     const alert = alertTitled(page, 'Critical Value !');
     await alert.waitFor();
@@ -57,6 +69,37 @@ describe('lab results and the answer screens', () => {
     await alert.getByRole('button', { name: 'Yes' }).click();
     await waitForTop(page, '/chat_main');
     expect(await stack(page)).toEqual(['/chat_main']);
+  });
+
+  it('the lab screens say when there is no result or the record cannot be read; back from the list leads home alone', async () => {
+    const page = await patientApp();
+    const answer = (status: number, body?: unknown) =>
+      page.evaluate(([s, b]) => (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', s, b), [status, body] as const);
+    await answer(200, { labEncounters: [{ title: 'CD4 Count', encounterDate: '2026-12-01', viralload: null }] });
+    await open(page, '/lab_reports');
+    await page.getByText('No Lab Reports available for current user. Please try again at a later time.').waitFor();
+    await page.screenshot({ path: screenshotPath('lab-reports-empty') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
+
+    await answer(500, 'down');
+    await open(page, '/lab_reports');
+    await page.getByText("We're currently unable to retrieve your data. Please try again at a later time.").waitFor();
+    await page.screenshot({ path: screenshotPath('lab-reports-failed') });
+    await open(page, '/lab_report_details');
+    await waitForTop(page, '/lab_report_details');
+    await page.getByText("We're currently unable to retrieve your data. Please try again at a later time.").last().waitFor();
+    await page.screenshot({ path: screenshotPath('lab-details-failed') });
+  });
+
+  it('a failed suppression call reads "N/A" for both figures', async () => {
+    const page = await patientApp();
+    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/suppressions/manufacturer/*', 500, 'down'));
+    await open(page, '/suppression');
+    await expect.poll(() => page.getByTestId('overall').textContent()).toBe('N/A');
+    expect(await page.getByTestId('adherent').textContent()).toBe('N/A');
+    await page.screenshot({ path: screenshotPath('suppression-failed') });
   });
 
   it('suppression, health and wellbeing and information needs show their data', async () => {

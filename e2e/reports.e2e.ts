@@ -112,6 +112,30 @@ describe('reports', () => {
       await page.screenshot({ path: screenshotPath(`report-${r.shot}-empty`) });
       await back(page);
     }
+    // A tile tap kept the menu's scroll offset for the survey menu.
+    expect(await page.evaluate(() => (window as any).kelvara.Globals.menuScrollOffset)).toBe(0);
+
+    // The system back never pops the menu: the patient lands on a fresh dashboard alone.
+    await page.goBack();
+    await waitForTop(page, '/dashboard');
+    expect(await stack(page)).toEqual(['/dashboard']);
+    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/dashboard');
+  });
+
+  it('a report whose answers cannot be fetched shows its sentence', async () => {
+    const page = await reportsMenu('KLV-0001', 'Patient#2024');
+    await page.evaluate(() => {
+      const b = (window as any).kelvara.backend;
+      b.answer('/api/survey-results/cognitive-problems/', 500, 'down');
+      b.fail('/api/survey-results/first-tweleve-longitudinal/');
+    });
+    for (const r of [reports[0], reports[1]]) {
+      await page.getByRole('button', { name: r.tile }).click();
+      await waitForTop(page, r.route);
+      await page.getByText(r.empty).waitFor();
+      await page.screenshot({ path: screenshotPath(`report-${r.shot}-failed`) });
+      await back(page);
+    }
   });
 
   it('a patient without a first-twelve result is offered the survey', async () => {

@@ -16,9 +16,9 @@ export class LabReportsViewModel extends RefreshingViewModel {
     return this.refreshTokenError;
   }
 
-  /** The summary, keeping only results with a viral load, oldest first. A failure shows its own text. */
-  getLabReportsMrs(): Promise<boolean> {
-    return this.operation('getLabReportsMrs', () => this.apiFunctions.apiRequestGetMrsLabReports(), (o) => {
+  /** The summary, keeping only results with a viral load, oldest first. A refused token also takes the re-login road. */
+  async getLabReportsMrs(): Promise<boolean> {
+    await this.operation('getLabReportsMrs', () => this.apiFunctions.apiRequestGetMrsLabReports(), (o) => {
       if (!o.ok) {
         this.listOfLabReportsSuccess = false;
         return;
@@ -27,7 +27,9 @@ export class LabReportsViewModel extends RefreshingViewModel {
       r.labEncounters = withViralLoad(r.labEncounters);
       this.listOfLabReportsData = r;
       this.listOfLabReportsSuccess = r.labEncounters.length > 0;
-    }, { ownsRefusedToken: true });
+    });
+    // Whether there is a result to show, not merely whether the call answered.
+    return this.listOfLabReportsSuccess === true;
   }
 }
 

@@ -3,7 +3,6 @@ import { locator } from '../locator/locator';
 import { Globals } from '../globals/globals';
 import { ApiFunctions } from '../services/api_functions';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
-import type { ResultPair } from '../services/result';
 
 /** A view model of a screen built from the patient's latest saved answers, cached for the session. */
 export class LatestAnswersViewModel extends BaseModel {
@@ -11,18 +10,13 @@ export class LatestAnswersViewModel extends BaseModel {
   lastSavedAnswers: LastSavedAnswers | null = null;
   lastSavedAnswersFound: boolean | undefined = undefined;
 
-  getLastSavedAnswer(): Promise<boolean> {
-    return this.operation(
-      'getLastSavedAnswer',
-      async (): Promise<ResultPair<LastSavedAnswers>> => {
-        const r = await this.apiFunctions.apiRequestGetLatestAnswers();
-        return r ? [r, ''] : ['', 'No saved answers'];
-      },
-      (o) => {
-        this.lastSavedAnswers = o.ok ? o.value : null;
-        this.lastSavedAnswersFound = o.ok;
-      },
-    );
+  /** The record, or none (no answers yet, or a failure); a refused token also takes the re-login road. */
+  async getLastSavedAnswer(): Promise<boolean> {
+    await this.valueOperation('getLastSavedAnswer', () => this.apiFunctions.apiRequestGetLatestAnswers(), (o) => {
+      this.lastSavedAnswers = o.ok ? (o.value ?? null) : null;
+      this.lastSavedAnswersFound = this.lastSavedAnswers !== null;
+    });
+    return this.lastSavedAnswersFound === true;
   }
 
   /** The session's cached answers, fetched (and cached) only when there are none yet. */

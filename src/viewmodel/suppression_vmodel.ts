@@ -21,7 +21,7 @@ export class SuppressionViewModel extends LatestAnswersViewModel {
     return this.operation('getSuppression', () => this.apiFunctions.apiRequestGetSuppressionByManufacturer(manufacturer), (o) => {
       if (o.ok) this.suppressionResponse = o.value;
       this.suppressionSuccess = o.ok;
-    }, { ownsRefusedToken: true });
+    });
   }
 }
 

@@ -1,12 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
-import Tabs from '@mui/material/Tabs';
-import Tab from '@mui/material/Tab';
+import { useState, type ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
-import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
+import { TabbedPages } from '../../utils/tabbed_pages';
 import { refreshOnOpening } from '../../utils/token_refresh';
 import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from '../../viewmodel/quotes_vmodel';
 import type { DailyQuotes } from '../../model/response/daily_quotes';
@@ -23,15 +21,6 @@ function quoteCard(q: DailyQuotes | null): ReactNode {
 
 function QuotesScreenState({ viewModel, today, previous }: { viewModel: QuotesViewModel; today: DailyQuotes | null; previous: DailyQuotes | null }) {
   const leave = useHomeOnBack();
-  const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-
-  const goTo = (i: number) => {
-    setPage(i);
-    const el = pager.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
   const previousPage = (): ReactNode => {
     if (previous === null) return centredSpinner();
     if (isNoPrevious(previous)) return nothingToShowPink('No Previous Quote For Now.');
@@ -44,34 +33,12 @@ function QuotesScreenState({ viewModel, today, previous }: { viewModel: QuotesVi
   else {
     body = new BaseScrollView().baseView([
       title('Daily Motivational Quotes'),
-      <Tabs
-        value={page}
-        onChange={(_e, v: number) => goTo(v)}
-        variant="fullWidth"
-        sx={{ width: '100%', background: CColor.appDarkGreen, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
-      >
-        <Tab label="Today" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-        <Tab label="Previous" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-      </Tabs>,
-      <div
-        ref={pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
-        }}
-        style={{ display: 'flex', width: '100%', height: 400, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-      >
-        {[quoteCard(today), previousPage()].map((content, i) => (
-          <div
-            key={i}
-            role="tabpanel"
-            aria-hidden={page !== i}
-            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
-          >
-            {content}
-          </div>
-        ))}
-      </div>,
+      <TabbedPages
+        labels={['Today', 'Previous']}
+        pages={[quoteCard(today), previousPage()]}
+        pagerStyle={{ height: 400 }}
+        pageStyle={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+      />,
     ]);
   }
 

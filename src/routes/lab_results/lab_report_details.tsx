@@ -2,8 +2,6 @@ import { useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
@@ -12,6 +10,7 @@ import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone } from '../../utils/navigation';
+import { TabbedPages } from '../../utils/tabbed_pages';
 import type { LabEncounters } from '../../model/response/vanta/lab_report_mrs_response';
 import { bandLooks, infoText, isCritical, valueText, viralLoadBand } from '../../viewmodel/lab_results';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
@@ -99,28 +98,20 @@ const grid = (children: ReactNode): ReactNode => (
 );
 
 function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }) {
-  const [page, setPage] = useState(0);
   const list = viewModel.listOfLabReportsData?.labEncounters ?? [];
   let body: ReactNode;
   if (viewModel.listOfLabReportsSuccess === undefined) body = centredSpinner();
   else if (!viewModel.listOfLabReportsSuccess || list.length === 0) body = nothingToShow(unableText);
   else {
-    const recent = list[list.length - 1];
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {title('Viral Load')}
-        <Tabs
-          value={page}
-          onChange={(_e, v: number) => setPage(v)}
-          variant="fullWidth"
-          sx={{ width: '100%', background: CColor.appDarkGreen, '& .MuiTabs-indicator': { background: CColor.appLightRed } }}
-        >
-          <Tab label="Recent" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-          <Tab label="History" sx={{ ...CTheme.textRegular16BoldWhite(), textTransform: 'none', '&.Mui-selected': { color: CColor.colorWhite } }} />
-        </Tabs>
-        <div role="tabpanel" style={{ width: '100%', maxWidth: 600, minHeight: 'calc(100vh - 180px)' }}>
-          {page === 0 ? grid(resultTile(recent, true, 0)) : grid(list.slice(0, -1).map((e, i) => resultTile(e, false, i)))}
-        </div>
+        <TabbedPages
+          labels={['Recent', 'History']}
+          pages={[grid(resultTile(list[list.length - 1], true, 0)), grid(list.slice(0, -1).map((e, i) => resultTile(e, false, i)))]}
+          pagerStyle={{ maxWidth: 600 }}
+          pageStyle={{ minHeight: 'calc(100vh - 180px)' }}
+        />
       </div>
     );
   }
