@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -88,6 +88,57 @@ describe('daily content', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/category_faqs');
     expect(await stack(page)).toEqual(['/category_faqs']);
+  });
+
+  it('each screen shows its own sentence when the server has nothing for it', async () => {
+    const page = await patientApp();
+    const once = (path: string, status: number, body?: unknown) =>
+      hooks(page, (k, a) => k.backend.answer(a.path, a.status, a.body, { times: 1 }), { path, status, body });
+    const open = (route: string) => hooks(page, (k, r) => void k.navigator.pushNamed(r as '/quotes'), route);
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForTop(page, '/dashboard');
+    };
+
+    await once('/api/daily-quotes/*', 500);
+    await open('/quotes');
+    await page.getByText('No Daily Motivational Quotes for now. Check later.').waitFor();
+    await page.screenshot({ path: screenshotPath('quotes-none') });
+    await back();
+
+    await once('/api/wellness-messages/find-next', 404);
+    await open('/wellness_msg');
+    await page.getByText('No Wellness Message For Now. Check later.').waitFor();
+    await page.screenshot({ path: screenshotPath('wellness-none') });
+    await back();
+
+    await once('/api/faqs/find-all-categories', 200, []);
+    await open('/category_faqs');
+    await page.getByRole('heading', { name: "Frequently Asked Question's" }).waitFor();
+    expect(await page.getByRole('button', { name: 'Treatment' }).count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('faqs-empty') });
+    await back();
+
+    await once('/api/faqs/find-all-categories', 500);
+    await open('/category_faqs');
+    await page.getByText('No FAQS for now. Check later.').waitFor();
+    await back();
+
+    await once('/api/adherence-challenge/new-question/', 404);
+    await open('/brain_teaser');
+    await page.getByText('No Brain Teaser available. Please check back later.').waitFor();
+    await page.screenshot({ path: screenshotPath('brain-teaser-none') });
+    await back();
+
+    await once('/api/feedbacks/find-all', 500);
+    await openDrawer(page, 'patient');
+    await page.getByText('Feedback').click();
+    await alertTitled(page, 'Error Getting Questionnaire').waitFor();
+    await page.screenshot({ path: screenshotPath('feedback-error') });
+    await okay(page, 'Error Getting Questionnaire');
+    // The form closes, back to the drawer it was opened from.
+    await page.getByTestId('drawer').waitFor();
+    await expect.poll(() => page.locator('[data-route="/feedback"]').count()).toBe(0);
   });
 
   it('feedback is sent from the drawer, page by page', async () => {
