@@ -7,7 +7,7 @@ import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from '../../viewmodel/quotes_vmodel';
 import type { DailyQuotes } from '../../model/response/daily_quotes';
 import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
@@ -99,7 +99,7 @@ export function Quotes() {
     <BaseView
       viewModel={QuotesViewModel}
       onViewModelReady={async (model) => {
-        if (openedByNotification('/quotes')) await refreshOnOpening(model);
+        if (openedByNotification('/quotes')) await refreshOnOpening(model, undefined, reloginAlone);
         if (model.disposed) return;
         const got = await loadQuotes(model, dayOfYear(clock.date()), setToday);
         if (!model.disposed) setPrevious(got.previous);
