@@ -159,9 +159,24 @@ describe('daily content', () => {
         await card.getByRole('combobox').click();
         await page.getByRole('option', { name: /Easy$/ }).first().click();
       }
-      await card.getByRole('button', { name: n === 12 ? 'FINISH' : 'NEXT' }).click();
+      if (n < 12) await card.getByRole('button', { name: 'NEXT' }).click();
     }
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/feedbacks/save-response')) sends.push(r.method());
+    });
+    // A refused submission keeps every answer: FINISH sends them again, once.
+    await hooks(page, (k) => k.backend.answer('/api/feedbacks/save-response', 500, undefined, { times: 1 }));
+    const last = page.getByTestId('feedback-page-11');
+    await last.getByRole('button', { name: 'FINISH' }).click();
+    const snag = alertTitled(page, 'Error Submitting!');
+    await snag.getByText('Hit A Snag While Submission.').waitFor();
+    await snag.getByRole('button', { name: 'Ok' }).click();
+    await snag.waitFor({ state: 'detached' });
+    expect(await last.getByRole('textbox', { name: 'Answer' }).inputValue()).toBe('Idea 12');
+    await last.getByRole('button', { name: 'FINISH' }).click();
     await okay(page, 'Feedback Submitted !');
     await waitForTop(page, '/dashboard');
+    expect(sends).toEqual(['POST', 'POST']);
   });
 });
