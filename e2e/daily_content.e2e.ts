@@ -100,35 +100,23 @@ describe('daily content', () => {
       await waitForTop(page, '/dashboard');
     };
 
-    await once('/api/daily-quotes/*', 500);
-    await open('/quotes');
-    await page.getByText('No Daily Motivational Quotes for now. Check later.').waitFor();
-    await page.screenshot({ path: screenshotPath('quotes-none') });
-    await back();
-
-    await once('/api/wellness-messages/find-next', 404);
-    await open('/wellness_msg');
-    await page.getByText('No Wellness Message For Now. Check later.').waitFor();
-    await page.screenshot({ path: screenshotPath('wellness-none') });
-    await back();
-
-    await once('/api/faqs/find-all-categories', 200, []);
-    await open('/category_faqs');
-    await page.getByRole('heading', { name: "Frequently Asked Question's" }).waitFor();
-    expect(await page.getByRole('button', { name: 'Treatment' }).count()).toBe(0);
-    await page.screenshot({ path: screenshotPath('faqs-empty') });
-    await back();
-
-    await once('/api/faqs/find-all-categories', 500);
-    await open('/category_faqs');
-    await page.getByText('No FAQS for now. Check later.').waitFor();
-    await back();
-
-    await once('/api/adherence-challenge/new-question/', 404);
-    await open('/brain_teaser');
-    await page.getByText('No Brain Teaser available. Please check back later.').waitFor();
-    await page.screenshot({ path: screenshotPath('brain-teaser-none') });
-    await back();
+    // The call answered, the screen, and what it shows instead of its content.
+    const cases: [string, number, unknown, string, string, string | null][] = [
+      ['/api/daily-quotes/*', 500, undefined, '/quotes', 'No Daily Motivational Quotes for now. Check later.', 'quotes-none'],
+      ['/api/wellness-messages/find-next', 404, undefined, '/wellness_msg', 'No Wellness Message For Now. Check later.', 'wellness-none'],
+      ['/api/faqs/find-all-categories', 200, [], '/category_faqs', "Frequently Asked Question's", 'faqs-empty'],
+      ['/api/faqs/find-all-categories', 500, undefined, '/category_faqs', 'No FAQS for now. Check later.', null],
+      ['/api/adherence-challenge/new-question/', 404, undefined, '/brain_teaser', 'No Brain Teaser available. Please check back later.', 'brain-teaser-none'],
+    ];
+    for (const [path, status, body, route, shown, shot] of cases) {
+      await once(path, status, body);
+      await open(route);
+      await page.getByText(shown, { exact: true }).waitFor();
+      // The empty FAQ list is the title alone.
+      if (route === '/category_faqs') expect(await page.getByRole('button', { name: 'Treatment' }).count()).toBe(0);
+      if (shot) await page.screenshot({ path: screenshotPath(shot) });
+      await back();
+    }
 
     await once('/api/feedbacks/find-all', 500);
     await openDrawer(page, 'patient');
