@@ -12,6 +12,17 @@ async function patientApp(): Promise<Page> {
   return page;
 }
 
+/** A drag from the screen's left edge to the right opens the drawer; a tap beside it closes it. */
+async function drawerFromEdge(page: Page): Promise<void> {
+  await page.mouse.move(5, 420);
+  await page.mouse.down();
+  await page.mouse.move(160, 425, { steps: 6 });
+  await page.mouse.up();
+  await page.getByTestId('drawer').waitFor();
+  await page.mouse.click(380, 420);
+  await page.getByTestId('drawer').waitFor({ state: 'detached' });
+}
+
 const tap = (page: Page, payload: string) => hooks(page, (k, p) => k.notifications.tap(p), payload);
 const globals = (page: Page) =>
   hooks(page, (k) => {
@@ -56,6 +67,7 @@ describe('daily content', () => {
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Once a day');
     expect(await page.getByTestId('countdown').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('brain-teaser-answered') });
+    await drawerFromEdge(page);
     const prefs = await hooks(page, (k) => {
       const p = k.prefs;
       return [p.getString('brainTeaserAnswer'), p.getBool('isBrainTeaserExpired')];
@@ -80,6 +92,8 @@ describe('daily content', () => {
   it('the FAQs open by category and show one answer at a time', async () => {
     const page = await patientApp();
     await hooks(page, (k) => void k.navigator.pushNamed('/category_faqs'));
+    await page.getByRole('button', { name: 'Treatment' }).waitFor();
+    await drawerFromEdge(page);
     await page.getByRole('button', { name: 'Treatment' }).click();
     await waitForTop(page, '/faqs');
     await page.getByRole('button', { name: 'Treatment: question 1?' }).click();

@@ -8,6 +8,7 @@ import { navigatorKey, type Route } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { errorText, log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { EdgeDrawerStrip } from '../../utils/edge_drawer';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { withProgress } from '../../utils/progress';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
@@ -157,6 +158,7 @@ function BrainTeaserScreenState({ viewModel, phase, setPhase, remaining, setRema
     <div style={screenFrame}>
       <AppBarSecondary onBack={leave} />
       {body}
+      <EdgeDrawerStrip role="patient" />
     </div>
   );
 }
