@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -10,6 +10,17 @@ async function patientApp(): Promise<Page> {
   // The start decision has opened the home: nothing replaces the stack after this.
   await dashboardSettled(page);
   return page;
+}
+
+/** A drag from the screen's left edge to the right opens the drawer; a tap beside it closes it. */
+async function drawerFromEdge(page: Page): Promise<void> {
+  await page.mouse.move(5, 420);
+  await page.mouse.down();
+  await page.mouse.move(160, 425, { steps: 6 });
+  await page.mouse.up();
+  await page.getByTestId('drawer').waitFor();
+  await page.mouse.click(380, 420);
+  await page.getByTestId('drawer').waitFor({ state: 'detached' });
 }
 
 const tap = (page: Page, payload: string) => hooks(page, (k, p) => k.notifications.tap(p), payload);
@@ -56,6 +67,7 @@ describe('daily content', () => {
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Once a day');
     expect(await page.getByTestId('countdown').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('brain-teaser-answered') });
+    await drawerFromEdge(page);
     const prefs = await hooks(page, (k) => {
       const p = k.prefs;
       return [p.getString('brainTeaserAnswer'), p.getBool('isBrainTeaserExpired')];
@@ -80,6 +92,8 @@ describe('daily content', () => {
   it('the FAQs open by category and show one answer at a time', async () => {
     const page = await patientApp();
     await hooks(page, (k) => void k.navigator.pushNamed('/category_faqs'));
+    await page.getByRole('button', { name: 'Treatment' }).waitFor();
+    await drawerFromEdge(page);
     await page.getByRole('button', { name: 'Treatment' }).click();
     await waitForTop(page, '/faqs');
     await page.getByRole('button', { name: 'Treatment: question 1?' }).click();
@@ -88,6 +102,45 @@ describe('daily content', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/category_faqs');
     expect(await stack(page)).toEqual(['/category_faqs']);
+  });
+
+  it('each screen shows its own sentence when the server has nothing for it', async () => {
+    const page = await patientApp();
+    const once = (path: string, status: number, body?: unknown) =>
+      hooks(page, (k, a) => k.backend.answer(a.path, a.status, a.body, { times: 1 }), { path, status, body });
+    const open = (route: string) => hooks(page, (k, r) => void k.navigator.pushNamed(r as '/quotes'), route);
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForTop(page, '/dashboard');
+    };
+
+    // The call answered, the screen, and what it shows instead of its content.
+    const cases: [string, number, unknown, string, string, string | null][] = [
+      ['/api/daily-quotes/*', 500, undefined, '/quotes', 'No Daily Motivational Quotes for now. Check later.', 'quotes-none'],
+      ['/api/wellness-messages/find-next', 404, undefined, '/wellness_msg', 'No Wellness Message For Now. Check later.', 'wellness-none'],
+      ['/api/faqs/find-all-categories', 200, [], '/category_faqs', "Frequently Asked Question's", 'faqs-empty'],
+      ['/api/faqs/find-all-categories', 500, undefined, '/category_faqs', 'No FAQS for now. Check later.', null],
+      ['/api/adherence-challenge/new-question/', 404, undefined, '/brain_teaser', 'No Brain Teaser available. Please check back later.', 'brain-teaser-none'],
+    ];
+    for (const [path, status, body, route, shown, shot] of cases) {
+      await once(path, status, body);
+      await open(route);
+      await page.getByText(shown, { exact: true }).waitFor();
+      // The empty FAQ list is the title alone.
+      if (route === '/category_faqs') expect(await page.getByRole('button', { name: 'Treatment' }).count()).toBe(0);
+      if (shot) await page.screenshot({ path: screenshotPath(shot) });
+      await back();
+    }
+
+    await once('/api/feedbacks/find-all', 500);
+    await openDrawer(page, 'patient');
+    await page.getByText('Feedback').click();
+    await alertTitled(page, 'Error Getting Questionnaire').waitFor();
+    await page.screenshot({ path: screenshotPath('feedback-error') });
+    await okay(page, 'Error Getting Questionnaire');
+    // The form closes, back to the drawer it was opened from.
+    await page.getByTestId('drawer').waitFor();
+    await expect.poll(() => page.locator('[data-route="/feedback"]').count()).toBe(0);
   });
 
   it('feedback is sent from the drawer, page by page', async () => {
@@ -108,9 +161,24 @@ describe('daily content', () => {
         await card.getByRole('combobox').click();
         await page.getByRole('option', { name: /Easy$/ }).first().click();
       }
-      await card.getByRole('button', { name: n === 12 ? 'FINISH' : 'NEXT' }).click();
+      if (n < 12) await card.getByRole('button', { name: 'NEXT' }).click();
     }
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/feedbacks/save-response')) sends.push(r.method());
+    });
+    // A refused submission keeps every answer: FINISH sends them again, once.
+    await hooks(page, (k) => k.backend.answer('/api/feedbacks/save-response', 500, undefined, { times: 1 }));
+    const last = page.getByTestId('feedback-page-11');
+    await last.getByRole('button', { name: 'FINISH' }).click();
+    const snag = alertTitled(page, 'Error Submitting!');
+    await snag.getByText('Hit A Snag While Submission.').waitFor();
+    await snag.getByRole('button', { name: 'Ok' }).click();
+    await snag.waitFor({ state: 'detached' });
+    expect(await last.getByRole('textbox', { name: 'Answer' }).inputValue()).toBe('Idea 12');
+    await last.getByRole('button', { name: 'FINISH' }).click();
     await okay(page, 'Feedback Submitted !');
     await waitForTop(page, '/dashboard');
+    expect(sends).toEqual(['POST', 'POST']);
   });
 });

@@ -67,6 +67,9 @@ describe('roles are checked on every path', () => {
     ['a clinician alerting a clinician', 'clinician', () => api.apiRequestSendAlertToClinician({ toEmail: 'a@example.com', toPhone: '', type: 'ALERT_TO_CLINICIAN' }), ['', 'Failed to send alert. Try Later.']],
     ['a buddy disclosing a status', 'buddy', () => api.apiRequestSendAlertToKin({ toEmail: 'a@example.com', toPhone: '', type: 'ALERT_TO_KIN' }), ['', 'Failed to send disclosure. Try Later.']],
     ['a patient submitting the clinician survey', 'patient', () => api.apiRequestSubmitClinicianSurvey({ isComplete: true }), ['', 'Error submitting feedback. Try Later']],
+    ['a clinician reading the feedback questions', 'clinician', () => api.apiRequestGetFeedbackQuestions(), ['', 'Error getting feedback questions. Try Later']],
+    ['a buddy sending feedback', 'buddy', () => api.apiRequestSubmitFeedback({ ques0001: 'x' }), ['', 'Error submitting feedback. Try Later']],
+    ['a clinician answering the brain teaser', 'clinician', () => api.apiRequestSubmitAnswer({ isCorrect: true, questionNumber: 7 }), ['', 'Error submitting feedback. Try Later']],
     // Chat only between linked users.
     ['a clinician writing to a patient it is not linked to', 'clinician2', () => api.apiRequestSendMessage({ content: 'Hi', toId: 101, type: 'CHAT' }), ['', 'Error sending message. Try Later']],
     ['a buddy writing to a patient it is not kin of', 'buddy', () => api.apiRequestSendMessage({ content: 'Hi', toId: 102, type: 'CHAT' }), ['', 'Error sending message. Try Later']],

@@ -122,16 +122,17 @@ export const surveyHandlers = [
   http.get(api('clinician-survey/find-by-category/:category'), signedIn((_u, ctx) =>
     param(ctx, 'category') === 'HCWs – Clinician' ? json(clinicianSurvey) : json([]),
   { roles: [ROLE.clinician] })),
-  http.get(api('feedbacks/find-all'), signedIn(() => json(feedbackQuestions))),
+  // The feedback form and the brain teaser are the patient's.
+  http.get(api('feedbacks/find-all'), signedIn(() => json(feedbackQuestions), patientOnly)),
   http.post(api('feedbacks/save-response'), signedIn(async (user, { request }) => {
     store.feedback.push({ userId: user.id, ...(await body(request)) });
     return text('Feedback saved successfully', 201);
-  })),
-  http.get(api('adherence-challenge/new-question/'), signedIn(() => json(dailyQuestion))),
+  }, patientOnly)),
+  http.get(api('adherence-challenge/new-question/'), signedIn(() => json(dailyQuestion), patientOnly)),
   http.post(api('adherence-challenge-results/submit'), signedIn(async (user, { request }) => {
     store.challengeAnswers.push({ userId: user.id, ...(await body(request)) });
     return text('Answer submitted', 201);
-  })),
+  }, patientOnly)),
   http.post(api('clinician-survey-results/submit'), signedIn(async (user, { request }) => {
     store.clinicianSurveys.push({ userId: user.id, ...(await body(request)) });
     return text('Survey submitted', 201);

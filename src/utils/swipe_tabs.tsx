@@ -3,11 +3,19 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { CColor } from '../constants/CColors';
+import { CTheme } from '../constants/CTheme';
 
 const header: SxProps<Theme> = {
   '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 },
   '& .Mui-selected': { color: `${CColor.colorWhite} !important` },
   '& .MuiTabs-indicator': { background: CColor.appLightRed },
+};
+
+/** A full-width dark green header with the regular bold labels. */
+export const darkGreenTabs: SxProps<Theme> = {
+  width: '100%',
+  background: CColor.appDarkGreen,
+  '& .MuiTab-root': { ...CTheme.textRegular16BoldWhite(), textTransform: 'none' },
 };
 
 export interface SwipeTabsProps {
@@ -44,6 +52,7 @@ export function SwipeTabs(p: SwipeTabsProps) {
           const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (i !== tab) setTab(i);
         }}
+        data-testid="tab-pages"
         style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', ...p.style }}
       >
         {p.pages.map((content, i) => (
@@ -51,7 +60,7 @@ export function SwipeTabs(p: SwipeTabsProps) {
             key={p.tabs[i]}
             role="tabpanel"
             aria-label={p.tabs[i]}
-            aria-hidden={tab !== i}
+            inert={tab !== i}
             style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', ...p.pageStyle }}
           >
             {content}

@@ -8,18 +8,21 @@ const refreshRefused = '403';
 
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
+/** For screens whose refused refresh leads to the re-login with every other route removed. */
+export const reloginAlone = { alone: true } as const;
+
 /**
  * Refreshes the access token for a screen that opens: the new token is stored and the
  * refreshed flag set; a refused refresh takes the re-login road ("Verification", whose button
- * writes the re-login route itself as the current route, and with `alone` leaves nothing below
- * the re-login); other failures are silent.
+ * writes the re-login route itself as the current route, and with `alone` leaves nothing
+ * beneath the re-login); other failures are silent.
  */
 export async function refreshOnOpening(
   model: RefreshingViewModel,
   currentRouteMark = '/authentication_by_login',
-  alone = false,
+  opts: { alone?: boolean } = {},
 ): Promise<RefreshOutcome> {
-  await model.refreshToken({ currentRouteMark, alone });
+  await model.refreshToken({ currentRouteMark, alone: opts.alone });
   if (model.refreshTokenSuccess !== true) return model.disposed ? 'failed' : refreshFailure(model.refreshTokenError);
   // Kept even when the screen has closed meanwhile: the server has retired the old token.
   const kept = await keepRefreshedToken(model.refreshTokenResult?.newAccessToken);

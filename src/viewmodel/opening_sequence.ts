@@ -9,7 +9,7 @@ import { errorText, log } from '../platform/log';
 import { openDocumentLink } from '../utils/document_link';
 import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
 import { withProgress } from '../utils/progress';
-import { refreshOnOpening, type RefreshOutcome } from '../utils/token_refresh';
+import { refreshOnOpening, reloginAlone, type RefreshOutcome } from '../utils/token_refresh';
 import type { RefreshingViewModel } from './refreshing_vmodel';
 import { takeRefusedTokenRoad } from './base_vmodel';
 
@@ -118,7 +118,7 @@ export async function refreshSession<M extends VersionSource>(model: M, opts: Op
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
   // A home that names no refresh step is a RefreshingViewModel (the dashboard's); a home's
   // re-login opens with nothing below it.
-  const refreshWith = opts.refreshWith ?? ((m: M, mark: string) => refreshOnOpening(m as unknown as RefreshingViewModel, mark, true));
+  const refreshWith = opts.refreshWith ?? ((m: M, mark: string) => refreshOnOpening(m as unknown as RefreshingViewModel, mark, reloginAlone));
   const refresh = () => refreshWith(model, opts.reloginMark);
   const outcome = opts.progress ? await withProgress(refresh) : await refresh();
   if (outcome !== 'refreshed') return outcome;

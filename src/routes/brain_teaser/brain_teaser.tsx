@@ -8,9 +8,10 @@ import { navigatorKey, type Route } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { errorText, log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { EdgeDrawerStrip } from '../../utils/edge_drawer';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { withProgress } from '../../utils/progress';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import type { AnswerOptions } from '../../model/response/daily_question_response';
 import {
   addTimeStep,
@@ -157,6 +158,7 @@ function BrainTeaserScreenState({ viewModel, phase, setPhase, remaining, setRema
     <div style={screenFrame}>
       <AppBarSecondary onBack={leave} />
       {body}
+      <EdgeDrawerStrip role="patient" />
     </div>
   );
 }
@@ -216,7 +218,7 @@ export function BrainTeaser() {
         const prefs = await SharedPreferences.getInstance();
         vm.answerText = prefs.getString(K.answer) ?? '';
         vm.answerValue = prefs.getString(K.answerValue) ?? '';
-        if (!Globals.isTokenRefreshed || Globals.currentRoute === '/brain_teaser_osn') await refreshOnOpening(vm);
+        if (!Globals.isTokenRefreshed || Globals.currentRoute === '/brain_teaser_osn') await refreshOnOpening(vm, undefined, reloginAlone);
         if (vm.disposed || !(await vm.getQuestion()) || vm.disposed) return;
         const text = vm.dailyQuestion?.text ?? '';
         const stored = prefs.getString(K.currentQuestion);

@@ -14,7 +14,7 @@ import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_co
 import { openAlone, push } from '../../utils/navigation';
 import { NotificationController } from '../../utils/notification_controller';
 import { withProgress } from '../../utils/progress';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import { UserUtilities } from '../../utils/user_utilities';
 import { ChatMainViewModel } from '../../viewmodel/chat_main_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
@@ -29,7 +29,7 @@ async function leaveHome(): Promise<void> {
 export async function openRooms(model: ChatMainViewModel): Promise<void> {
   if (!Globals.isTokenRefreshed) {
     // The new token is stored before the push token is registered, so registration carries it.
-    const outcome = await withProgress(() => refreshOnOpening(model));
+    const outcome = await withProgress(() => refreshOnOpening(model, undefined, reloginAlone));
     if (model.disposed) return;
     if (outcome === 'refreshed') await NotificationController.instance.getFCMToken(model);
   }

@@ -6,6 +6,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { EdgeDrawerStrip } from '../../utils/edge_drawer';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
 import { FaqsViewModel } from '../../viewmodel/faqs_vmodel';
@@ -57,6 +58,7 @@ function CategoryFaqsScreenState({ viewModel }: { viewModel: FaqsViewModel }) {
     <div style={screenFrame}>
       <AppBarSecondary onBack={leave} />
       {body}
+      <EdgeDrawerStrip role="patient" />
     </div>
   );
 }

@@ -4,8 +4,8 @@ import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { TabbedPages } from '../../utils/tabbed_pages';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { darkGreenTabs, SwipeTabs } from '../../utils/swipe_tabs';
+import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from '../../viewmodel/quotes_vmodel';
 import type { DailyQuotes } from '../../model/response/daily_quotes';
 import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
@@ -33,10 +33,11 @@ function QuotesScreenState({ viewModel, today, previous }: { viewModel: QuotesVi
   else {
     body = new BaseScrollView().baseView([
       title('Daily Motivational Quotes'),
-      <TabbedPages
-        labels={['Today', 'Previous']}
+      <SwipeTabs
+        tabs={['Today', 'Previous']}
         pages={[quoteCard(today), previousPage()]}
-        pagerStyle={{ height: 400 }}
+        headerSx={darkGreenTabs}
+        style={{ width: '100%', height: 400, overflowY: 'hidden' }}
         pageStyle={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
       />,
     ]);
@@ -66,7 +67,7 @@ export function Quotes() {
     <BaseView
       viewModel={QuotesViewModel}
       onViewModelReady={async (model) => {
-        if (openedByNotification('/quotes')) await refreshOnOpening(model);
+        if (openedByNotification('/quotes')) await refreshOnOpening(model, undefined, reloginAlone);
         if (model.disposed) return;
         const got = await loadQuotes(model, dayOfYear(clock.date()), setToday);
         if (!model.disposed) setPrevious(got.previous);

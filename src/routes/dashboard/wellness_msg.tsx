@@ -3,7 +3,7 @@ import { BaseView } from '../baseView/base_view';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { usePinRelock } from '../../utils/pin_relock';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import { WellnessMsgViewModel } from '../../viewmodel/quotes_vmodel';
 import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
@@ -36,7 +36,7 @@ export function WellnessMsg() {
     <BaseView
       viewModel={WellnessMsgViewModel}
       onViewModelReady={async (model) => {
-        if (openedByNotification('/wellness_msg')) await refreshOnOpening(model);
+        if (openedByNotification('/wellness_msg')) await refreshOnOpening(model, undefined, reloginAlone);
         if (!model.disposed) await model.getWellnessMsg();
       }}
       builder={(model) => <QuotesScreenState viewModel={model} />}

@@ -10,7 +10,7 @@ import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone } from '../../utils/navigation';
-import { TabbedPages } from '../../utils/tabbed_pages';
+import { darkGreenTabs, SwipeTabs } from '../../utils/swipe_tabs';
 import type { LabEncounters } from '../../model/response/vanta/lab_report_mrs_response';
 import { bandLooks, infoText, isCritical, valueText, viralLoadBand } from '../../viewmodel/lab_results';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
@@ -106,10 +106,11 @@ function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {title('Viral Load')}
-        <TabbedPages
-          labels={['Recent', 'History']}
+        <SwipeTabs
+          tabs={['Recent', 'History']}
           pages={[grid(resultTile(list[list.length - 1], true, 0)), grid(list.slice(0, -1).map((e, i) => resultTile(e, false, i)))]}
-          pagerStyle={{ maxWidth: 600 }}
+          headerSx={darkGreenTabs}
+          style={{ width: '100%', maxWidth: 600, overflowY: 'hidden' }}
           pageStyle={{ minHeight: 'calc(100vh - 180px)' }}
         />
       </div>
