@@ -60,6 +60,7 @@ export function SwipeTabs(p: SwipeTabsProps) {
             key={p.tabs[i]}
             role="tabpanel"
             aria-label={p.tabs[i]}
+            aria-hidden={tab !== i}
             inert={tab !== i}
             style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', ...p.pageStyle }}
           >
