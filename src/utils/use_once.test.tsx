@@ -26,11 +26,19 @@ import { MyConsent } from '../routes/profile_settings/my_consent';
 
 const UMS = '/api/ums/v1/users';
 
-const typeInto = async (label: string, text: string) => userEvent.type(screen.getByLabelText(label), text);
-const pickEmail = async (address: string) => {
-  await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
-  await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), address);
+/** Types each text into the entry of its label ("Phone" and "Email" are the text boxes, not the radios). */
+const entries = (...pairs: [label: string, text: string][]) => async () => {
+  for (const [label, text] of pairs) {
+    const box = label === 'Phone' || label === 'Email' ? screen.getByRole('textbox', { name: label }) : screen.getByLabelText(label);
+    await userEvent.type(box, text);
+  }
 };
+const byEmail = (address: string) => async () => {
+  await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
+  await entries(['Email', address])();
+};
+const lastEntry = (label: string) => () =>
+  label === 'Email' ? screen.getByRole('textbox', { name: label }) : screen.getByLabelText(label);
 
 interface Case {
   route: string;
@@ -46,147 +54,49 @@ interface Case {
   enterIn?: () => HTMLElement;
 }
 
+const phoneAndPassword = entries(['Phone', '8031234567'], ['Password', 'secret']);
+
 const cases: Case[] = [
-  {
-    route: '/login',
-    screen: () => <Login />,
-    before: async () => (Globals.selectedUserType = 'Clinician'),
-    fill: async () => {
-      await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
-      await typeInto('Password', 'secret');
-    },
-    button: 'LOGIN',
-    verb: 'post',
-    path: `${UMS}/signin`,
-    enterIn: () => screen.getByLabelText('Password'),
-  },
-  {
-    route: '/authentication_by_login',
-    screen: (arg) => <AuthenticateByLogin arg={arg as string} />,
-    arg: '/splash',
+  { route: '/login', screen: () => <Login />, before: async () => (Globals.selectedUserType = 'Clinician'),
+    fill: phoneAndPassword, button: 'LOGIN', verb: 'post', path: `${UMS}/signin`, enterIn: lastEntry('Password') },
+  { route: '/authentication_by_login', screen: (arg) => <AuthenticateByLogin arg={arg as string} />, arg: '/splash',
     before: async () => (await SharedPreferences.getInstance()).setString('userProfile', 'BUDDY'),
+    fill: phoneAndPassword, button: 'LOGIN', verb: 'post', path: `${UMS}/signin`, enterIn: lastEntry('Password') },
+  { route: '/at_risk_login', screen: () => <AtRiskLogin />,
+    fill: byEmail('atrisk@kelvara.example'), button: 'LOGIN', verb: 'post', path: `${UMS}/signin/at-risk`, enterIn: lastEntry('Email') },
+  { route: '/authentication_by_login_at_risk', screen: (arg) => <AuthenticateByLoginAtRisk arg={arg as string} />, arg: '/splash',
+    fill: byEmail('atrisk@kelvara.example'), button: 'LOGIN', verb: 'post', path: `${UMS}/signin/at-risk`, enterIn: lastEntry('Email') },
+  { route: '/at_risk_sign_up', screen: () => <AtRiskSignUp />,
     fill: async () => {
-      await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
-      await typeInto('Password', 'secret');
-    },
-    button: 'LOGIN',
-    verb: 'post',
-    path: `${UMS}/signin`,
-    enterIn: () => screen.getByLabelText('Password'),
-  },
-  {
-    route: '/at_risk_login',
-    screen: () => <AtRiskLogin />,
-    fill: () => pickEmail('atrisk@kelvara.example'),
-    button: 'LOGIN',
-    verb: 'post',
-    path: `${UMS}/signin/at-risk`,
-    enterIn: () => screen.getByRole('textbox', { name: 'Email' }),
-  },
-  {
-    route: '/authentication_by_login_at_risk',
-    screen: (arg) => <AuthenticateByLoginAtRisk arg={arg as string} />,
-    arg: '/splash',
-    fill: () => pickEmail('atrisk@kelvara.example'),
-    button: 'LOGIN',
-    verb: 'post',
-    path: `${UMS}/signin/at-risk`,
-    enterIn: () => screen.getByRole('textbox', { name: 'Email' }),
-  },
-  {
-    route: '/at_risk_sign_up',
-    screen: () => <AtRiskSignUp />,
-    fill: async () => {
-      await pickEmail('fresh@example.com');
+      await byEmail('fresh@example.com')();
       await userEvent.click(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
       await userEvent.click(screen.getByRole('checkbox', { name: 'Privacy Policy' }));
     },
-    button: 'SIGN UP',
-    verb: 'post',
-    path: `${UMS}/signup/at-risk`,
-    enterIn: () => screen.getByRole('textbox', { name: 'Email' }),
-  },
-  {
-    route: '/forgot_password',
-    screen: (arg) => <ForgotPassword arg={arg as string} />,
-    arg: '/login',
-    before: async () => (Globals.selectedUserType = 'Buddy'),
-    fill: async () => {
-      await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8030000003');
-      await typeInto('New Password', 'NewPass#2025');
-      await typeInto('Confirm New Password', 'NewPass#2025');
-    },
-    button: 'RESET',
-    verb: 'post',
-    path: `${UMS}/otp/regenerate/`,
-    enterIn: () => screen.getByLabelText('Confirm New Password'),
-  },
-  {
-    route: '/update_password',
-    screen: () => <UpdatePassword />,
-    before: () => signInAs('patient'),
-    fill: async () => {
-      await typeInto('Last Password', 'Patient#2024');
-      await typeInto('New Password', 'newpass99');
-      await typeInto('Confirm Password', 'newpass99');
-    },
-    button: 'Update',
-    verb: 'post',
-    path: `${UMS}/me/change-password`,
-    enterIn: () => screen.getByLabelText('Confirm Password'),
-  },
-  {
-    route: '/update_profile',
-    screen: () => <UpdateProfile />,
-    before: () => signInAs('patient', { userName: 'Ada', lastName: 'Obi', userGender: 'FEMALE' }),
+    button: 'SIGN UP', verb: 'post', path: `${UMS}/signup/at-risk`, enterIn: lastEntry('Email') },
+  { route: '/forgot_password', screen: (arg) => <ForgotPassword arg={arg as string} />, arg: '/login', before: async () => (Globals.selectedUserType = 'Buddy'),
+    fill: entries(['Phone', '8030000003'], ['New Password', 'NewPass#2025'], ['Confirm New Password', 'NewPass#2025']),
+    button: 'RESET', verb: 'post', path: `${UMS}/otp/regenerate/`, enterIn: lastEntry('Confirm New Password') },
+  { route: '/update_password', screen: () => <UpdatePassword />, before: () => signInAs('patient'),
+    fill: entries(['Last Password', 'Patient#2024'], ['New Password', 'newpass99'], ['Confirm Password', 'newpass99']),
+    button: 'Update', verb: 'post', path: `${UMS}/me/change-password`, enterIn: lastEntry('Confirm Password') },
+  { route: '/update_profile', screen: () => <UpdateProfile />, before: () => signInAs('patient', { userName: 'Ada', lastName: 'Obi', userGender: 'FEMALE' }),
     fill: async () => {
       await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Ada'));
-      await typeInto('Last Name', 'x');
+      await entries(['Last Name', 'x'])();
     },
-    button: 'Update Profile',
-    verb: 'put',
-    path: `${UMS}/me`,
-    enterIn: () => screen.getByLabelText('Last Name'),
-  },
-  {
-    route: '/create_pin_code',
-    screen: () => <CreatePinCode />,
-    before: () => signInAs('patient'),
-    fill: async () => {
-      await typeInto('Enter Pin', '2580');
-      await typeInto('Confirm Pin', '2580');
-    },
-    button: 'Create',
-    verb: 'post',
-    path: `${UMS}/me/change-pin-code`,
-    enterIn: () => screen.getByLabelText('Confirm Pin'),
-  },
-  {
-    route: '/security_settings',
-    screen: () => <SecuritySettings />,
+    button: 'Update Profile', verb: 'put', path: `${UMS}/me`, enterIn: lastEntry('Last Name') },
+  { route: '/create_pin_code', screen: () => <CreatePinCode />, before: () => signInAs('patient'),
+    fill: entries(['Enter Pin', '2580'], ['Confirm Pin', '2580']),
+    button: 'Create', verb: 'post', path: `${UMS}/me/change-pin-code`, enterIn: lastEntry('Confirm Pin') },
+  { route: '/security_settings', screen: () => <SecuritySettings />,
     before: async () => {
       await signInAs('patient', { pinEnabled: true });
       account('patient').pinCode = '1111';
     },
-    fill: async () => {
-      await typeInto('Last Pin', '1111');
-      await typeInto('New Pin', '2222');
-      await typeInto('Confirm Pin', '2222');
-    },
-    button: 'Change Pin',
-    verb: 'post',
-    path: `${UMS}/me/change-pin-code`,
-    enterIn: () => screen.getByLabelText('Confirm Pin'),
-  },
-  {
-    route: '/my_consent',
-    screen: () => <MyConsent />,
-    before: () => signInAs('patient'),
-    fill: () => screen.findByRole('button', { name: 'Update' }),
-    button: 'Update',
-    verb: 'put',
-    path: `${UMS}/me/consents`,
-  },
+    fill: entries(['Last Pin', '1111'], ['New Pin', '2222'], ['Confirm Pin', '2222']),
+    button: 'Change Pin', verb: 'post', path: `${UMS}/me/change-pin-code`, enterIn: lastEntry('Confirm Pin') },
+  { route: '/my_consent', screen: () => <MyConsent />, before: () => signInAs('patient'),
+    fill: () => screen.findByRole('button', { name: 'Update' }), button: 'Update', verb: 'put', path: `${UMS}/me/consents` },
 ];
 
 beforeAll(() => {
