@@ -20,8 +20,10 @@ import { UpdateProfile } from '../routes/profile_settings/update_profile';
 import { CreatePinCode } from '../routes/profile_settings/create_pin_code';
 import { SecuritySettings } from '../routes/profile_settings/security_settings';
 import { MyConsent } from '../routes/profile_settings/my_consent';
+import { AddProfileImage } from '../routes/signup/add_profile_image';
+import { memoryImagePicker } from '../platform/testing';
 
-// The account screens' submit buttons (SIGN UP has its own case beside its screen): a double
+// The account screens' submit buttons (the patient's SIGN UP has its own case beside its screen): a double
 // tap, and Enter in a form while the request runs, must send one request only.
 
 const UMS = '/api/ums/v1/users';
@@ -95,6 +97,13 @@ const cases: Case[] = [
     },
     fill: entries(['Last Pin', '1111'], ['New Pin', '2222'], ['Confirm Pin', '2222']),
     button: 'Change Pin', verb: 'post', path: `${UMS}/me/change-pin-code`, enterIn: lastEntry('Confirm Pin') },
+  { route: '/add_profile_image', screen: () => <AddProfileImage />, before: () => signInAs('patient'),
+    fill: async () => {
+      memoryImagePicker.next = { path: 'blob:photo', name: 'p.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff]), mimeType: 'image/jpeg' };
+      await userEvent.click(screen.getByRole('button', { name: 'Choose photo' }));
+      await screen.findByAltText('Chosen photo');
+    },
+    button: 'UPLOAD', verb: 'put', path: `${UMS}/me/profile-photo` },
   { route: '/my_consent', screen: () => <MyConsent />, before: () => signInAs('patient'),
     fill: () => screen.findByRole('button', { name: 'Update' }), button: 'Update', verb: 'put', path: `${UMS}/me/consents` },
 ];
