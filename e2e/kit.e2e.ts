@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -72,8 +72,8 @@ describe('focus comes back after a dialog', () => {
     // Enter submits the form as the button does.
     await page.getByRole('textbox', { name: 'Email' }).press('Enter');
     await waitForTop(page, '/enter_at_risk_otp');
-    const field = page.getByLabel('One-time code');
-    await field.focus();
+    // The code field has focus when the screen opens.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'One-time code');
     await page.keyboard.type('654321');
     await page.getByText('Wrong OTP !').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'One-time code');
@@ -82,6 +82,21 @@ describe('focus comes back after a dialog', () => {
     await page.keyboard.type('123456');
     await waitForTop(page, '/at_risk_question_menu');
     await close();
+  });
+
+  it('the PIN entry has focus once the opening refresh and its progress dialog are over', async () => {
+    const { page, context } = await startSignedIn('patient', { pinEnabled: true });
+    await waitForTop(page, '/enter_pin');
+    await page.waitForFunction(() => {
+      const k = (window as any).kelvara;
+      return k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog');
+    });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Security Pin');
+    // No tap needed: the keyboard types into the PIN boxes.
+    await page.keyboard.type('12');
+    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.value === '12');
+    await page.screenshot({ path: screenshotPath('pin-opened-focused') });
+    await context.close();
   });
 
   it('Escape closes a drawer, as a tap outside does', async () => {

@@ -48,6 +48,16 @@ describe('focus follows the top route', () => {
     await waitFor(() => expect(document.activeElement).toBe(entry));
     expect(alert.route.isDialog).toBe(true);
   });
+
+  it('a page that could not take its autofocus while hidden gives focus to its marked entry once shown and on top', async () => {
+    render(
+      <NavigatorHost
+        initialRoute="/pin"
+        onGenerateRoute={(s) => ({ build: () => <input aria-label={`entry of ${s.name}`} data-autofocus /> })}
+      />,
+    );
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('entry of /pin')));
+  });
 });
 
 describe('Escape', () => {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
@@ -374,8 +374,6 @@ describe('answers that arrive after logout', () => {
     return { answer, release };
   }
 
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
   it.each([
     ['patient', 4, 'PATIENT', '/dashboard'],
     ['clinician', 8, 'CLINICIAN', '/my_patients'],
@@ -386,7 +384,7 @@ describe('answers that arrive after logout', () => {
     const userRecord = heldAnswer();
     server.use(http.get(api('/api/ums/v1/users/me'), () => userRecord.answer));
     mountApp(home);
-    await act(() => void openDrawer(role));
+    await settle(() => openDrawer(role));
     fireEvent.click(await screen.findByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
     userRecord.release(HttpResponse.json({ roles: code, firstName: 'Ada', gender: 'F', photoUrl: 'https://x.example/p.png' }));
@@ -410,7 +408,7 @@ describe('answers that arrive after logout', () => {
       }),
     );
     mountApp(home);
-    await act(() => void openDrawer(role));
+    await settle(() => openDrawer(role));
     await waitFor(() => expect(asked).toBe(true));
     fireEvent.click(screen.getByText('Logout'));
     await waitFor(() => expect(names()).toEqual(['/user_type']));

@@ -135,7 +135,7 @@ function canTakeFocus(el: HTMLElement | null): el is HTMLElement {
  * comes back to the top (its dialog closed) hands it back to the control that last had it,
  * so a phone's keyboard comes back where the user was typing.
  */
-function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: boolean, isDialog: boolean) {
+function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: boolean, isDialog: boolean, hidden: boolean) {
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasTop = useRef(false);
   useEffect(() => {
@@ -151,17 +151,26 @@ function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: bo
     const el = layer.current;
     const first = !wasTop.current;
     wasTop.current = isTop;
-    if (!isTop || !el || el.contains(document.activeElement)) return;
+    if (!el) return;
+    const active = document.activeElement;
+    // Focus taken before the listener was on (an entry's autofocus) still counts as the last one.
+    if (active instanceof HTMLElement && active !== el && el.contains(active)) {
+      lastFocused.current = active;
+      return;
+    }
+    if (!isTop || hidden) return;
     const back = lastFocused.current;
     if (canTakeFocus(back) && el.contains(back)) back.focus({ preventScroll: true });
     else if (isDialog && first) el.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
-  }, [layer, isTop, isDialog]);
+    // A page still invisible while its code loaded could not take its entry's autofocus: it does once shown.
+    else if (!isDialog) el.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true });
+  }, [layer, isTop, isDialog, hidden]);
 }
 
 const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving }: LayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   const layer = useRef<HTMLDivElement | null>(null);
-  useFocusFollowsTop(layer, isTop, route.isDialog);
+  useFocusFollowsTop(layer, isTop, route.isDialog, hidden);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,

@@ -5,11 +5,10 @@ import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { canLaunchUrl, launchUrl } from '../../platform/links';
-import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
+import { openDocumentLink } from '../../utils/document_link';
 import { noReportView } from '../../utils/go_to_survey';
 import type { InformationNeeds } from '../../model/response/information_needs';
 import { labelDue } from '../../viewmodel/faqs_vmodel';
@@ -18,9 +17,7 @@ import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/d
 
 /** Opens a reading link outside the app; only http and https links open. */
 async function _launchURL(url: string | null): Promise<void> {
-  if (url && (await canLaunchUrl(url)) && (await launchUrl(url, { external: true }))) return;
-  log('Error Launching Url');
-  CTheme.showAppAlertOneButton('Error launching url for the link', 'Error in Url');
+  await openDocumentLink(url ?? '');
 }
 
 function LinkPicture({ src }: { src: string | null }) {

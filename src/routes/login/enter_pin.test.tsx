@@ -36,6 +36,8 @@ describe('PIN entry', () => {
     const prefs = await signInAs('patient');
     account('patient').pinCode = '2468';
     await openPin('/create_pin_code');
+    // the refresh's progress dialog hands the keyboard back to the entry
+    await waitFor(() => expect(document.activeElement).toBe(pinInput()));
     expect(prefs.getString('authToken')).not.toBe('test-access-101');
     expect(Globals.isTokenRefreshed).toBe(true);
 

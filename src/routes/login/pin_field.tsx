@@ -60,6 +60,7 @@ export function PinField({ value, onChange, error, label = 'Security Pin' }: Pin
         inputMode="numeric"
         autoComplete="off"
         autoFocus
+        data-autofocus
         pushPasswordManagerStrategy="none"
         render={({ slots }) => (
           <div style={{ display: 'flex', justifyContent: 'center' }}>

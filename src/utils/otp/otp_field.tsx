@@ -86,6 +86,7 @@ export function OtpField({ value, onChange, error }: OtpFieldProps) {
       inputMode="numeric"
       autoComplete="one-time-code"
       autoFocus
+      data-autofocus
       containerClassName="otp-field"
       // Not a password: no room is made for password-manager badges.
       pushPasswordManagerStrategy="none"
