@@ -71,15 +71,8 @@ function shownError(error: string | null): string {
 
 // ---- The buddy's dose reminders ---------------------------------------------------------------
 
-/** The buddy's reminders keep the refill notice's channel, with the light of their own. */
-export const buddyDoseChannel: NotificationDetails = {
-  ...refillChannel,
-  priority: 0,
-  lights: true,
-  lightColor: 0xff3eb16f,
-  ledOnMs: 1000,
-  ledOffMs: 1000,
-};
+/** The buddy's reminders keep the refill notice's channel. */
+export const buddyDoseChannel: NotificationDetails = refillChannel;
 
 /** Whose medicine it is, in the reminder's text, when the screen was opened without the patient. */
 export const unnamedPatient = 'your patient';

@@ -50,6 +50,19 @@ export function channelSettings(d: DefaultChannelDetails): NotificationDetails {
   };
 }
 
+/** The channel of the reminders that repeat at a set time (refills, survey due): default priority, the app's green light. */
+export const repeatDailyChannel: NotificationDetails = {
+  channelId: 'repeatDailyAtTime channel id',
+  channelName: 'repeatDailyAtTime channel name',
+  channelDescription: 'repeatDailyAtTime description',
+  importance: 5,
+  priority: 0,
+  lights: true,
+  lightColor: 0xff3eb16f,
+  ledOnMs: 1000,
+  ledOffMs: 1000,
+};
+
 export type Repeat = 'time' | 'dayOfWeekAndTime';
 
 export interface DailyNotification {

@@ -8,7 +8,7 @@ import {
 } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
 import { TimeZone } from '../utils/time_zone';
-import { buildNotificationDetails, channelSettings, notificationIdAt, resolveLocation } from './daily_notifications';
+import { buildNotificationDetails, channelSettings, notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
 
 /**
  * Dose reminders of a medication as local notifications: the plan (which instants),
@@ -154,17 +154,7 @@ export function doseBody(medicationType: string | null, daily: boolean): string 
 /** The default channel, with the settings the daily notifications give it: whichever comes first creates it. */
 export const doseChannel: NotificationDetails = channelSettings(buildNotificationDetails());
 
-export const refillChannel: NotificationDetails = {
-  channelId: 'repeatDailyAtTime channel id',
-  channelName: 'repeatDailyAtTime channel name',
-  channelDescription: 'repeatDailyAtTime description',
-  importance: 5,
-  priority: 0,
-  lights: true,
-  lightColor: 0xff3eb16f,
-  ledOnMs: 1000,
-  ledOffMs: 1000,
-};
+export const refillChannel: NotificationDetails = repeatDailyChannel;
 
 // ---- Working the notification service ----------------------------------------------
 

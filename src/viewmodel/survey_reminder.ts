@@ -6,7 +6,7 @@ import { clock as platformClock } from '../platform/clock';
 import { errorText, log } from '../platform/log';
 import { TimeZone } from '../utils/time_zone';
 import { PrefKeys } from '../globals/globals';
-import { notificationIdAt, resolveLocation } from './daily_notifications';
+import { notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
 
 export const surveyReminderTitle = 'Survey Reminder';
 export const surveyReminderBody = 'Please complete my survey.';
@@ -14,18 +14,8 @@ export const surveyReminderTag = 'SUV:';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** The channel all survey reminders share: the highest importance, default priority, the app's green light. */
-export const surveyReminderDetails = {
-  channelId: 'repeatDailyAtTime channel id',
-  channelName: 'repeatDailyAtTime channel name',
-  channelDescription: 'repeatDailyAtTime description',
-  importance: 5,
-  priority: 0,
-  lights: true,
-  lightColor: 0xff3eb16f,
-  ledOnMs: 1000,
-  ledOffMs: 1000,
-} as const;
+/** The channel all survey reminders share. */
+export const surveyReminderDetails = repeatDailyChannel;
 
 export const surveyReminderPayload = (id: number): string => `${surveyReminderTag}${id}|`;
 
