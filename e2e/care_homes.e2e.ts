@@ -84,6 +84,19 @@ describe('the clinician', () => {
     await context.close();
   });
 
+  it('a patient list parsed away from the page (as a long one is) shows the same rows', async () => {
+    const { page, context } = await signIn('clinician');
+    await cards(page).first().waitFor();
+    // Every body from now on counts as long.
+    await page.evaluate(() => ((window as any).kelvara.jsonParsing.offThreadFrom = 1));
+    await page.getByRole('button', { name: 'Search' }).click();
+    await waitForTop(page, '/search_users');
+    await expect.poll(() => topPage(page).getByTestId('search-row').count()).toBe(3);
+    await expect(topPage(page).getByTestId('search-row').first().innerText()).resolves.toContain('Ada Obi');
+    expect(await page.evaluate(() => (window as any).kelvara.jsonParsing.offThread)).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('accepts one request and declines another; the accepted patient joins the list', async () => {
     const { page, context } = await signIn('clinician');
     await cards(page).first().waitFor();

@@ -91,7 +91,18 @@ function userOfToken(token: string | null): Account | null {
   return id === null ? null : accountById(id);
 }
 
-export const accountById = (id: number) => store.accounts.find((a) => a.id === id) ?? null;
+let accountIndex: { list: Account[]; size: number; byId: Map<number, Account> } | null = null;
+
+/** The account with an id. Indexed: a list of thousands of links looks two accounts up per row. */
+export function accountById(id: number): Account | null {
+  const list = store.accounts;
+  if (accountIndex?.list !== list || accountIndex.size !== list.length) {
+    const byId = new Map<number, Account>();
+    for (const a of list) if (!byId.has(a.id)) byId.set(a.id, a);
+    accountIndex = { list, size: list.length, byId };
+  }
+  return accountIndex.byId.get(id) ?? null;
+}
 
 /** The account an e-mail address or a phone number (with dial code) names. */
 export function accountByIdentity(identity: string): Account | null {

@@ -1,5 +1,6 @@
 import { Settings } from '../constants/settings';
 import { parseJson, stringifyJson } from '../model/json';
+import { preparseJson } from '../model/json_off_thread';
 import { log, logBody } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { sessionBound } from '../platform/session_epoch';
@@ -207,6 +208,11 @@ function answerOf(status: number, text: string): Answer {
   return { status, text, json: () => parseJson(text) };
 }
 
+/** The answer of a body, a long one parsed off the page first. */
+async function answerFor(status: number, text: string): Promise<Answer> {
+  return { status, text, json: await preparseJson(text) };
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -274,7 +280,7 @@ async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): 
   try {
     const text = decodeBytes(bytes, charset);
     if (!spec.secret) logBody(text);
-    return { kind: 'value', value: await spec.decode(answerOf(status, text)), status };
+    return { kind: 'value', value: await spec.decode(await answerFor(status, text)), status };
   } catch (e) {
     // A success we cannot read is reported like no answer rather than thrown,
     // so no screen is left waiting under its progress dialog.
@@ -385,7 +391,7 @@ async function streamExchange<A extends unknown[], T, F>(
             return spec.unread ? succeeded(spec.unread()) : failure();
           }
           const text = decodeBytes(await response.arrayBuffer(), 'utf-8');
-          return succeeded(await spec.decode(answerOf(200, text)));
+          return succeeded(await spec.decode(await answerFor(200, text)));
         } catch (e) {
           if (!signal.aborted) log(`ApiFunctions: ${spec.name}: the answer could not be read (${describe(e)})`);
           return failure();
