@@ -68,7 +68,7 @@ export function DrawerName({ text }: { text: string | null }) {
   return (
     <div
       data-testid="drawer-name"
-      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, minWidth: 0 }}
+      style={{ ...CTheme.textHeavy18DarkBlue(), marginTop: 10, textAlign: 'center', minHeight: 22, minWidth: 0, alignSelf: 'stretch', padding: '0 12px', boxSizing: 'border-box' }}
     >
       <UserText text={text ?? 'Fetching'} />
     </div>
