@@ -1,11 +1,8 @@
-import { BaseModel } from './base_vmodel';
 import { locator } from '../locator/locator';
-import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap, ResultPair } from '../services/result';
 import type { AtRiskResponse } from '../model/response/at_risk_response';
 import type { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
-import type { RefreshToken } from '../model/response/refresh_token';
-import { sharedRefresh } from './refreshing_vmodel';
+import { RefreshingViewModel } from './refreshing_vmodel';
 
 // Calls that answer a value instead of a pair: their failure has no text of its own.
 const pairOf = async <T>(call: () => Promise<T | null | false>, failure: string): Promise<ResultPair<T>> => {
@@ -14,8 +11,7 @@ const pairOf = async <T>(call: () => Promise<T | null | false>, failure: string)
 };
 
 /** The at-risk survey menu, questionnaire and upgrade screens' view model. */
-export class AtRiskViewModel extends BaseModel {
-  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
+export class AtRiskViewModel extends RefreshingViewModel {
   questionList: AtRiskResponse[] = [];
   questionsLoaded = false;
   entryCreated = false;
@@ -27,9 +23,6 @@ export class AtRiskViewModel extends BaseModel {
   countryNames: string[] = [];
   stateNames: string[] = [];
   cityNames: string[] = [];
-  refreshTokenResult: RefreshToken | null = null;
-  refreshTokenSuccess: boolean | null = null;
-  refreshTokenError: string | null = null;
   roleChangeSuccess: boolean | null = null;
   roleChangeError: string | null = null;
 
@@ -52,22 +45,9 @@ export class AtRiskViewModel extends BaseModel {
     );
   }
 
-  refreshToken(): Promise<boolean> {
-    return this.operation(
-      'refreshToken',
-      () => sharedRefresh(this.apiFunctions),
-      (o) => {
-        if (o.ok) {
-          this.refreshTokenResult = o.value;
-          this.refreshTokenSuccess = true;
-        } else {
-          this.refreshTokenError = o.error;
-          this.refreshTokenSuccess = false;
-        }
-      },
-      // A refused refresh token leads to the at-risk re-login alone, which the button marks as current.
-      { road: { currentRouteMark: '/authentication_by_login_at_risk', alone: true } },
-    );
+  /** A refused refresh token leads to the at-risk re-login alone, which the button marks as current. */
+  override refreshToken(): Promise<boolean> {
+    return super.refreshToken({ currentRouteMark: '/authentication_by_login_at_risk', alone: true });
   }
 
   postAnswer(body: JsonMap, entryId: string): Promise<boolean> {
