@@ -2,93 +2,24 @@
 // patient and clinician, opens it in headless Chromium and prints the figures.
 // Not part of the test run: `npm run bench:chat` (options: --messages N, default 2000).
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { existsSync, rmSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-};
 const messages = Number.parseInt(arg('--messages', '2000'), 10);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-const port = await new Promise((resolve) => {
-  const srv = createServer();
-  srv.listen(0, '127.0.0.1', () => {
-    const p = srv.address().port;
-    srv.close(() => resolve(p));
-  });
-});
-
-const outDir = `dist-bench/chat-${process.pid}`;
 console.log(`Building with ${messages} sample messages…`);
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_SAMPLE_MESSAGES: String(messages) },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-process.on('exit', () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-  rmSync(outDir, { recursive: true, force: true });
-});
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    /* not up yet */
-  }
-  if (i > 100) throw new Error('preview server did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const base = await serveSampleBuild(`dist-bench/chat-${process.pid}`, { VITE_SAMPLE_MESSAGES: String(messages) });
 
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0 };
-};
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 let browser;
 try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  let context;
+  ({ browser, context } = await launchPhone(base));
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs);
   // The sample patient's session, the PIN off, as the browser tests start it.
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    const r = await res.json();
-    const prefs = window.kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setString('userProfile', 'PATIENT');
-    await prefs.setBool('pinEnabled', false);
-  });
+  await storePatientSession(page);
   await page.reload();
   await page.waitForFunction(() => !!window.kelvara?.navigator);
   await page.waitForFunction(() => !!document.querySelector('[data-route="/dashboard"]'), null, { timeout: 60_000 });

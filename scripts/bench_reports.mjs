@@ -3,89 +3,25 @@
 // takes from opening its route until its charts are painted, and the start-up bundle's size.
 // Not part of the test run: `npm run bench` (options: --days N, default 365; --runs N, default 5).
 /* global window, document, requestAnimationFrame */
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-};
 const days = Number.parseInt(arg('--days', '365'), 10);
 const runs = Number.parseInt(arg('--runs', '5'), 10);
 
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-
 const outDir = `dist-bench/reports-${process.pid}`;
 console.log(`Building with ${days} days of daily survey rounds…`);
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_SAMPLE_SURVEY_DAYS: String(days) },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const base = await serveSampleBuild(outDir, { VITE_SAMPLE_SURVEY_DAYS: String(days) });
 
 // The start-up script is the one index.html loads.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const entryName = /<script[^>]+src="\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1] ?? readdirSync(join(outDir, 'assets')).find((f) => /^index-.*\.js$/.test(f));
 const entry = readFileSync(join(outDir, entryName.startsWith('assets/') ? entryName : join('assets', entryName)));
 
-const port = await freePort();
-const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
 let browser;
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-  rmSync(outDir, { recursive: true, force: true });
-};
-process.on('exit', stop);
 
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    /* not up yet */
-  }
-  if (i > 100) {
-    console.error('preview server did not start');
-    process.exit(1);
-  }
-  await new Promise((r) => setTimeout(r, 200));
-}
-
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), max: s[s.length - 1] };
-};
 const ms = (v) => `${v.toFixed(0)} ms`;
 const ymd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -99,28 +35,12 @@ const reports = [
 
 let failed = false;
 try {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  let context;
+  ({ browser, context } = await launchPhone(base));
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.backend && !!window.kelvara?.prefs);
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    const r = await res.json();
-    const prefs = window.kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setBool('pinEnabled', false);
-  });
+  await storePatientSession(page);
   await page.reload();
   await page.waitForFunction(() => {
     const names = window.kelvara?.navigator?.routeNames();

@@ -1,0 +1,112 @@
+// The sample app for the browser tests and the benchmarks: a build on the sample backend in a
+// folder of its own (so runs side by side do not trample each other), served on a free port,
+// removed at exit; and the headless phone-sized Chromium they drive.
+/* global window */
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { existsSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/** The value after `--name` on the command line, or the fallback. */
+export const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+
+/**
+ * Builds the sample app into `outDir` with the build settings `env`, serves it and gives its
+ * address once it answers. A failed build or a server that does not start ends the process.
+ */
+export async function serveSampleBuild(outDir, env = {}) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const port = await freePort();
+  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  // Every way out goes through process.exit, so this one handler cleans up.
+  process.on('exit', () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(base)).ok) return base;
+    } catch {
+      /* not up yet */
+    }
+    if (i > 100) {
+      console.error('preview server did not start');
+      process.exit(1);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Headless Chromium and a phone-sized (390×844) window on the app at `base`. */
+export async function launchPhone(base) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  return { browser, context };
+}
+
+/** The sample patient's session stored as a sign-in leaves it, with the PIN off; the page then reloads into it. */
+export async function storePatientSession(page) {
+  await page.evaluate(async () => {
+    const res = await fetch('/api/ums/v1/users/signin/mrs', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
+    });
+    const r = await res.json();
+    const prefs = window.kelvara.prefs;
+    await prefs.setString('authToken', r.accessToken);
+    await prefs.setString('refreshToken', r.refreshToken);
+    await prefs.setString('userTypeValue', String(r.roles));
+    await prefs.setString('userProfile', 'PATIENT');
+    await prefs.setBool('pinEnabled', false);
+  });
+}
+
+export const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0 };
+};
