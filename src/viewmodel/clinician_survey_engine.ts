@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
 import { AnswerModel } from '../model/answer_model';
 import type { ClinicianSurveyResponse } from '../model/response/clinician_survey_response';
+import { questionKeys } from '../model/question_keys';
 import { enterAnswer, type Alert } from './feedback_engine';
 
 /** The answers the server takes; any other question is answered on the device only. */
-export const surveyKeys = Array.from({ length: 8 }, (_v, i) => `ques${String(i + 1).padStart(4, '0')}`);
+export const surveyKeys = questionKeys(1, 8);
 
 /**
  * The clinician survey's pages: one single choice per question, answered in page order, so

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { FeedbackQuestions } from '../model/response/feedback';
+import { questionKeys } from '../model/question_keys';
 
 export type AnswerView = 'freeText' | 'dropDown' | 'multiSelect';
 
@@ -30,7 +31,7 @@ export const enterAnswer: Alert = { title: 'Enter Answer!', message: 'Please ent
 export const selectOption: Alert = { title: 'Select Option!', message: 'Please select an option' };
 
 /** Keys of the feedback body, in the order the server gets them. */
-export const feedbackKeys = Array.from({ length: 12 }, (_v, i) => `ques${String(i + 1).padStart(4, '0')}`);
+export const feedbackKeys = questionKeys(1, 12);
 
 /**
  * The feedback form's pages: which answer each page holds, what is sent, and when the

@@ -2,6 +2,7 @@ import { AnswerModel } from '../../model/answer_model';
 import { realToText } from '../../model/number_text';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import type { AnswerOptions } from '../../model/response/question_response';
+import { questionKeys } from '../../model/question_keys';
 import { dropDownItem, emoticonAnswer, options } from './encodings';
 import type { QuestionnaireEngine } from './engine';
 
@@ -21,7 +22,7 @@ export type Form =
 type Row = readonly [key: string, form: Form];
 
 const keys = (prefix: string, from: number, to: number, form: Form): Row[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => [`${prefix}${String(from + i).padStart(4, '0')}`, form] as const);
+  questionKeys(from, to, prefix).map((k) => [k, form] as const);
 const letters = (base: string, ls: string, form: Form): Row[] => ls.split('').map((l) => [`${base}${l}`, form] as const);
 const all = (form: Form, ...ks: string[]): Row[] => ks.map((k) => [k, form] as const);
 

@@ -1,5 +1,6 @@
 import { realToText } from '../../model/number_text';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
+import { questionKeys } from '../../model/question_keys';
 import { categoryKeys } from './categories';
 import type { AnswerMap } from './engine';
 import { valueText } from './prefill';
@@ -14,7 +15,7 @@ type CopyForm = 'text' | 'real' | 'stored' | 'textOrEmpty';
 type Copy = readonly [key: string, form: CopyForm];
 
 const range = (from: number, to: number, form: CopyForm): Copy[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => [`ques${String(from + i).padStart(4, '0')}`, form] as const);
+  questionKeys(from, to).map((k) => [k, form] as const);
 const each = (form: CopyForm, ...keys: string[]): Copy[] => keys.map((k) => [k, form] as const);
 
 export const hiddenCopies: Readonly<Record<string, readonly Copy[]>> = {
