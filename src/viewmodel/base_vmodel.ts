@@ -84,6 +84,8 @@ export async function settleRefusedTokenRoads(): Promise<void> {
 export class BaseModel {
   private _disposed = false;
   private listeners: Listener[] = [];
+  /** The last call's token was refused: the re-login road is all there is to show. */
+  tokenRefused = false;
 
   get disposed(): boolean {
     return this._disposed;
@@ -178,6 +180,7 @@ export class BaseModel {
     store: (outcome: Outcome<T>) => void,
     opts: OperationOptions,
   ): Promise<boolean> {
+    this.tokenRefused = refused;
     try {
       if (refused && !opts.ownsRefusedToken && !this._disposed) await takeRefusedTokenRoad(opts.road);
       store(outcome);

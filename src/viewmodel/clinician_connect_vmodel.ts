@@ -1,4 +1,3 @@
-import { isRefusedToken, type Outcome } from './base_vmodel';
 import { LatestAnswersViewModel } from './latest_answers_vmodel';
 import { locator } from '../locator/locator';
 import { ViewState } from '../enums/viewstate';
@@ -69,19 +68,12 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
   organizationCliniciansLoaded: boolean | null = null;
   readonly organizationClinicianItems: string[] = [];
   organizationCliniciansEnabled: boolean | null = null;
-  /** The last failure was a refused token: its re-login road is the only thing to show. */
-  tokenRefused = false;
-
-  private noteRefused<T>(o: Outcome<T>): void {
-    this.tokenRefused = !o.ok && isRefusedToken(o.status, o.error);
-  }
 
   getListOfCountries(): Promise<boolean> {
     this.stateNames.length = 0;
     this.cityNames.length = 0;
     this.organizationItems.length = 0;
     return this.operation('getListOfCountries', () => this.apiFunctions.apiRequestGetCountry(), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.countryList = o.value;
         refill(this.countryNames, o.value.map((c) => c.name));
@@ -95,7 +87,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
     this.cityNames.length = 0;
     this.organizationItems.length = 0;
     return this.operation('getListOfStates', () => this.apiFunctions.apiRequestGetStates(countryIso2), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.stateList = o.value;
         refill(this.stateNames, o.value.map((s) => s.name));
@@ -108,7 +99,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
     this.cityNames.length = 0;
     this.organizationItems.length = 0;
     return this.operation('getListOfCities', () => this.apiFunctions.apiRequestGetCities(countryIso2, stateIso2), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.cityList = o.value;
         refill(this.cityNames, o.value.map((c) => c.name));
@@ -122,7 +112,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
   getListOfOrganizations(countryIso2: string, stateIso2: string, city: string): Promise<boolean> {
     this.organizationItems.length = 0;
     return this.operation('getListOfOrganizations', () => this.apiFunctions.apiRequestGetOrganizations(countryIso2, stateIso2, city), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.organizationsPage = o.value;
         // A branch without its organisation names nothing that can be chosen.
@@ -134,7 +123,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   getClinicians(organisationId: string): Promise<boolean> {
     return this.operation('getClinicians', () => this.apiFunctions.apiRequestGetCliniciansList(organisationId), (o) => {
-      this.noteRefused(o);
       if (o.ok) this.cliniciansPage = o.value;
       else this.cliniciansError = o.error;
       this.cliniciansLoaded = o.ok;
@@ -143,7 +131,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   connectClinicianPatientRegistered(body: JsonMap, userId: number): Promise<boolean> {
     return this.operation('connectClinicianPatientRegistered', () => this.apiFunctions.apiRequestConnectRegisteredClinicianPatient(body, userId), (o) => {
-      this.noteRefused(o);
       if (!o.ok) this.connectError = o.error;
       this.connectSuccess = o.ok;
     });
@@ -151,7 +138,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   connectClinicianKinRegistered(body: JsonMap, userId: number): Promise<boolean> {
     return this.operation('connectClinicianKinRegistered', () => this.apiFunctions.apiRequestConnectRegisteredKinPatient(body, userId), (o) => {
-      this.noteRefused(o);
       if (!o.ok) this.connectError = o.error;
       this.connectSuccess = o.ok;
     });
@@ -159,7 +145,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   sendInviteToClinicianPatientUnregistered(body: JsonMap, emailOrPhone: string): Promise<boolean> {
     return this.operation('sendInviteToClinicianPatientUnregistered', () => this.apiFunctions.apiRequestConnectUnregisteredClinicianPatient(body, emailOrPhone), (o) => {
-      this.noteRefused(o);
       if (!o.ok) this.inviteError = o.error;
       this.inviteSuccess = o.ok;
     });
@@ -167,7 +152,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   sendInviteToClinicianKinUnregistered(body: JsonMap, phone: string): Promise<boolean> {
     return this.operation('sendInviteToClinicianKinUnregistered', () => this.apiFunctions.apiRequestConnectUnregisteredKinPatient(body, phone), (o) => {
-      this.noteRefused(o);
       if (!o.ok) this.inviteError = o.error;
       this.inviteSuccess = o.ok;
     });
@@ -175,7 +159,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   getUserRegInfo(phone: string): Promise<boolean> {
     return this.operation('getUserRegInfo', () => this.apiFunctions.apiRequestGetUserRegistration(phone), (o) => {
-      this.noteRefused(o);
       if (o.ok) this.userRegistration = o.value;
       else this.userRegError = o.error;
       this.userRegistered = o.ok;
@@ -201,7 +184,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   getOrganizationBranches(organisationId: string): Promise<boolean> {
     return this.operation('getOrganizationBranches', () => this.apiFunctions.apiRequestGetOrganizationBranches(organisationId), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.branchesPage = o.value;
         for (const b of o.value.content ?? []) this.organizationItems.push(item(b.id, b.name));
@@ -213,7 +195,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
   async getListOfOrganizationClinicians(): Promise<boolean> {
     const managed = await managedOrganization();
     return this.operation('getListOfOrganizationClinicians', () => this.apiFunctions.apiRequestGetPatientsOfClinicianOrganization(managed), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.organizationCliniciansPage = o.value;
         for (const c of o.value.content ?? []) this.organizationClinicianItems.push(item(c.id, `${c.firstName} ${c.lastName}`));
@@ -224,7 +205,6 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
 
   sendAlertToClinician(body: JsonMap): Promise<boolean> {
     return this.operation('sendAlertToClinician', () => this.apiFunctions.apiRequestSendAlertToClinician(body), (o) => {
-      this.noteRefused(o);
       if (!o.ok) this.alertError = o.error;
       this.alertSuccess = o.ok;
     });

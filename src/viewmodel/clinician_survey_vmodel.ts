@@ -1,4 +1,4 @@
-import { BaseModel, isRefusedToken, type Outcome } from './base_vmodel';
+import { BaseModel } from './base_vmodel';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
@@ -10,19 +10,12 @@ export class ClinicianSurveyVModel extends BaseModel {
   questionList: ClinicianSurveyResponse[] = [];
   loaded = false;
   submitted = false;
-  /** The last call's token was refused: the re-login road is all there is to show. */
-  tokenRefused = false;
-
-  private noteRefused<T>(o: Outcome<T>): void {
-    this.tokenRefused = !o.ok && isRefusedToken(o.status, o.error);
-  }
 
   async getListOfQuestionsByCategory(): Promise<boolean> {
     await this.valueOperation(
       'getQuestionsByCategoryClinician',
       () => this.apiFunctions.apiRequestGetQuestionsByCategoryClinician(),
       (o) => {
-        this.tokenRefused = !o.ok && o.status === 401;
         this.questionList = o.ok ? o.value : [];
         this.loaded = this.questionList.length > 0;
       },
@@ -36,7 +29,6 @@ export class ClinicianSurveyVModel extends BaseModel {
       'submitClinicianSurvey',
       () => this.apiFunctions.apiRequestSubmitClinicianSurvey(body),
       (o) => {
-        this.noteRefused(o);
         this.submitted = o.ok;
       },
     );

@@ -1,4 +1,4 @@
-import { BaseModel, isRefusedToken, type Outcome } from './base_vmodel';
+import { BaseModel } from './base_vmodel';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
@@ -40,8 +40,6 @@ export class MyOrganizationViewModel extends BaseModel {
   createOrganizationData: Organization | null = null;
   createOrganizationSuccess: boolean | null = null;
   createOrganizationErrorMsg = '';
-  /** The last failure was a refused token: its re-login road is the only thing to show. */
-  tokenRefused = false;
 
   // The form: field texts and the positions of the picked country and state.
   countryText = '';
@@ -51,10 +49,6 @@ export class MyOrganizationViewModel extends BaseModel {
   stateIndex = -1;
   selectedOrganization: string | null = null;
   organizationName = '';
-
-  private noteRefused<T>(o: Outcome<T>): void {
-    this.tokenRefused = !o.ok && isRefusedToken(o.status, o.error);
-  }
 
   private clearBelowCountry(): void {
     this.listOfStates.length = 0;
@@ -66,7 +60,6 @@ export class MyOrganizationViewModel extends BaseModel {
   getListOfCountries(): Promise<boolean> {
     this.clearBelowCountry();
     return this.operation('getListOfCountries', () => this.apiFunctions.apiRequestGetCountry(), (o) => {
-      this.noteRefused(o);
       if (o.ok) {
         this.countryData = o.value;
         for (const c of o.value) this.listOfCountries.push(c.name ?? '');
@@ -104,7 +97,6 @@ export class MyOrganizationViewModel extends BaseModel {
 
   addMyOrganization(branchId: number): Promise<boolean> {
     return this.operation('addMyOrganization', () => this.apiFunctions.apiRequestAddUserToOrganization(branchId), (o) => {
-      this.noteRefused(o);
       if (o.ok) this.addMyOrganizationData = o.value;
       else this.addMyOrganizationErrorMsg = o.error;
       this.addMyOrganizationSuccess = o.ok;
@@ -113,7 +105,6 @@ export class MyOrganizationViewModel extends BaseModel {
 
   createOrganization(body: JsonMap): Promise<boolean> {
     return this.operation('createOrganization', () => this.apiFunctions.apiRequestCreateOrganization(body), (o) => {
-      this.noteRefused(o);
       if (o.ok) this.createOrganizationData = o.value;
       else this.createOrganizationErrorMsg = o.error;
       this.createOrganizationSuccess = o.ok;
