@@ -37,6 +37,9 @@ async function chatAs(account: typeof patient): Promise<Page> {
   return page;
 }
 
+/** A chat time as the screen shows it (innerText collapses blanks that the style does not keep). */
+const chatTime = /\d{2}-[A-Z][a-z]{2}-\d{2} {2}\d{2}:\d{2} [AP]M/;
+
 const globals = (page: Page) =>
   page.evaluate(() => {
     const g = (window as any).kelvara.Globals;
@@ -52,12 +55,17 @@ describe('chat', () => {
     expect(await page.getByTestId('chat-room').first().textContent()).toContain('Please remember your review appointment.');
     expect(await page.getByRole('button', { name: 'Find Users In Organization' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: "Send Bulk Msg's" }).count()).toBe(0);
+    expect(await page.getByTestId('chat-room').first().innerText()).toMatch(chatTime);
     await page.screenshot({ path: screenshotPath('chat-rooms') });
 
     await page.getByTestId('chat-room').first().click();
     await waitForTop(page, '/chat_box');
     await expect.poll(() => page.getByTestId('message-left').count()).toBe(2);
     expect(await globals(page)).toMatchObject({ receiver: '201', sender: '101' });
+    const times = page.getByTestId('message-time');
+    await expect.poll(() => times.count()).toBeGreaterThan(0);
+    // innerText is empty until the rows are laid out.
+    await expect.poll(async () => (await times.allInnerTexts()).filter((t) => !chatTime.test(t))).toEqual([]);
     const typed = '  <b>see you</b> soon  ';
     await page.getByLabel('Message').fill(typed);
     await page.getByRole('button', { name: 'Send' }).click();
@@ -137,6 +145,7 @@ describe('chat', () => {
     await page.getByLabel('Message').fill('Clinic closed on Friday');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => page.getByTestId('message-right').count()).toBe(1);
+    expect(await page.getByTestId('message-time').innerText()).toMatch(chatTime);
     await page.screenshot({ path: screenshotPath('chat-bulk-sent') });
     const sent = await page.evaluate(async () => {
       const token = (window as any).kelvara.prefs.getString('authToken');

@@ -36,7 +36,8 @@ const bubble = (background: string): CSSProperties => ({
   whiteSpace: 'pre-wrap',
 });
 
-const timeStyle: CSSProperties = { ...CTheme.textHeavy12White(), fontWeight: 400, alignSelf: 'center', padding: '0 8px', textAlign: 'center' };
+// The two blanks between date and time are part of the pattern: kept, not collapsed.
+const timeStyle: CSSProperties = { ...CTheme.textHeavy12White(), fontWeight: 400, alignSelf: 'center', padding: '0 8px', textAlign: 'center', whiteSpace: 'pre-wrap' };
 
 /**
  * One message: the other user's bubble on the left with their name, the user's own on the
@@ -55,7 +56,11 @@ export const MessageRow = memo(function MessageRow({ text, time, peerName }: { t
       <MdiIcon path={mdiCheck} size={14} color={CColor.colorWhite} style={{ alignSelf: 'flex-end' }} />
     </div>
   );
-  const timePart = <div style={{ ...timeStyle, flex: 3 }}>{time}</div>;
+  const timePart = (
+    <div style={{ ...timeStyle, flex: 3 }} data-testid="message-time">
+      {time}
+    </div>
+  );
   return (
     <div style={{ display: 'flex', padding: '6px 10px' }}>
       {!left && <div style={{ flex: 1 }} />}
