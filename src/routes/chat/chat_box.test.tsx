@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
 import { server } from '../../../mocks/node';
@@ -8,8 +9,8 @@ import { setupLocator } from '../../locator/locator';
 import { ChatUsers } from '../../model/response/chat_users';
 import { LastMessage } from '../../model/response/last_message';
 import { User } from '../../model/response/user';
-import { navigatorKey } from '../../platform/navigator';
-import { names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { NavigatorHost, navigatorKey } from '../../platform/navigator';
+import { generatorOf, names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
 import { ChatBox, pollIntervalMs } from './chat_box';
 
 beforeAll(() => setupLocator());
@@ -24,6 +25,16 @@ const MESSAGES = `${Settings.baseUrl}/api/notification-svc/v1/push-notifications
 const room = new ChatUsers({ user: new User({ id: 201, firstName: 'Chidi', lastName: 'Okeke' }), lastMessage: new LastMessage({ fromId: 201, toId: 101 }) });
 const screens = { '/chat_box': () => <ChatBox arg={room} /> };
 
+/** The conversation pushed over a home page, the whole app under StrictMode as `npm start` runs it. */
+async function openStrict(): Promise<void> {
+  render(
+    <StrictMode>
+      <NavigatorHost initialRoute="/home" onGenerateRoute={generatorOf(screens)} />
+    </StrictMode>,
+  );
+  await act(async () => void navigatorKey.currentState!.pushNamed('/chat_box'));
+}
+
 /** Counts the conversation's loads as the sample backend receives them. */
 function loads(): { count: number } {
   const seen = { count: 0 };
@@ -37,10 +48,14 @@ const tick = () => act(() => vi.advanceTimersByTime(pollIntervalMs));
 const close = () => act(() => void navigatorKey.currentState!.pushNamedAndRemoveUntil('/chat_main', () => false));
 
 describe('conversation poll', () => {
-  it('loads every five seconds while open and stops, with the open-conversation ids cleared, when it closes', async () => {
+  it.each([
+    ['once', () => openScreen(screens, '/chat_box')],
+    // The development double mount: effects run, are cleaned up and run again.
+    ['under StrictMode', openStrict],
+  ])('mounted %s, loads every five seconds while open and stops, with the open-conversation ids cleared, when it closes', async (_how, open) => {
     await signInAs('patient');
     const seen = loads();
-    await openScreen(screens, '/chat_box');
+    await open();
     await screen.findByTestId('chat-peer');
     expect([seen.count, Globals.chatReceiverId, Globals.chatSenderId]).toEqual([1, '201', '101']);
     await tick();

@@ -120,8 +120,13 @@ export function ChatBox({ arg }: { arg: ChatUsers }) {
   const list = useRef<VirtuosoHandle | null>(null);
   const stopPoll = useRef<(() => void) | null>(null);
   const closed = useRef(false);
+  // The ids that silence this conversation's pushes are set and cleared by one effect, so a
+  // development double mount (cleanup, then the effect again) leaves them set.
   useEffect(() => {
     closed.current = false;
+    const { peerId, ownId } = conversationIds(arg);
+    Globals.chatReceiverId = peerId;
+    Globals.chatSenderId = ownId;
     return () => {
       closed.current = true;
       stopPoll.current?.();
@@ -129,12 +134,9 @@ export function ChatBox({ arg }: { arg: ChatUsers }) {
       Globals.chatReceiverId = null;
       Globals.chatSenderId = null;
     };
-  }, []);
+  }, [arg]);
   const open = useCallback(
     async (model: ChatBoxViewModel) => {
-      const { peerId, ownId } = conversationIds(arg);
-      Globals.chatReceiverId = peerId;
-      Globals.chatSenderId = ownId;
       const peer = arg.user?.id;
       if (peer == null) {
         model.loaded = false;
