@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { clockSlot, SystemClock } from './clock';
 import { CapacitorLocalNotifications, localNotifications, localNotificationsSlot } from './local_notifications';
-import { buildNotificationDetails, channelSettings } from '../viewmodel/daily_notifications';
+import { buildNotificationDetails, channelSettings, repeatDailyChannel } from '../viewmodel/daily_notifications';
 import { nextOccurrence, type DateTimeComponents } from './notification_schedule';
 import { fakeClock, memoryNotifications } from './testing';
 
@@ -222,21 +222,15 @@ describe('on a phone (the plugin)', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('the default channel is made with the daily content\'s importance and light', async () => {
+  // Both reminder channels: a locked phone shows only that the app has a notification (visibility 0).
+  it.each([
+    ['the default channel (dose, appointment, lab)', channelSettings(buildNotificationDetails()), 'fcm_default_channel', 'fcm_default_channel_name', 'fcm_default_channel_description'],
+    ['the repeating reminders\' channel (refill, survey due, buddy)', repeatDailyChannel, 'repeatDailyAtTime channel id', 'repeatDailyAtTime channel name', 'repeatDailyAtTime description'],
+  ])('%s is made once, with its importance, light and private lock-screen visibility', async (_what, details, id, name, description) => {
     const { plugin, channels } = fakePlugin();
     const service = new CapacitorLocalNotifications(Promise.resolve(plugin), () => 'android');
-    await service.show(1, 'Lab Reports', 'New Reports Available', 'LAB', channelSettings(buildNotificationDetails()));
-    await service.show(2, 'Lab Reports', 'New Reports Available', 'LAB', channelSettings(buildNotificationDetails()));
-    expect(channels).toEqual([
-      {
-        id: 'fcm_default_channel',
-        name: 'fcm_default_channel_name',
-        description: 'fcm_default_channel_description',
-        importance: 5,
-        vibration: true,
-        lights: true,
-        lightColor: '#3EB16F',
-      },
-    ]);
+    await service.show(1, 'Lab Reports', 'New Reports Available', 'LAB', details);
+    await service.show(2, 'Lab Reports', 'New Reports Available', 'LAB', details);
+    expect(channels).toEqual([{ id, name, description, importance: 5, vibration: true, lights: true, lightColor: '#3EB16F', visibility: 0 }]);
   });
 });

@@ -32,7 +32,18 @@ export interface NotificationDetails {
   silent?: boolean;
   /** Dismissed by itself after this many milliseconds. */
   timeoutAfterMs?: number;
+  /**
+   * What a locked screen shows of the channel's notifications: all ("public", the plugin's
+   * default for a channel), only that the app has one ("private"), or nothing ("secret").
+   * Android takes it when the channel is made; the browser has no lock screen.
+   */
+  visibility?: LockScreenVisibility;
 }
+
+export type LockScreenVisibility = 'public' | 'private' | 'secret';
+
+/** The plugin's (and Android's) codes of the lock-screen visibilities. */
+const visibilityCodes = { secret: -1, private: 0, public: 1 } as const;
 
 export interface ScheduleOptions extends NotificationDetails {
   payload?: string | null;
@@ -535,6 +546,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsService, N
         vibration: !d.silent,
         lights,
         ...(lights && d.lightColor != null ? { lightColor: lightColorText(d.lightColor) } : {}),
+        ...(d.visibility != null ? { visibility: visibilityCodes[d.visibility] } : {}),
       });
       this.channels.add(d.channelId);
     }

@@ -77,7 +77,7 @@ describe('the lab check while the app runs', () => {
     });
     // Posted to the default channel, made with all its settings.
     expect(memoryNotifications.shown[0].details).toEqual(channelSettings(buildNotificationDetails()));
-    expect(memoryNotifications.shown[0].details).toMatchObject({ channelName: 'fcm_default_channel_name', importance: 5, lights: true });
+    expect(memoryNotifications.shown[0].details).toMatchObject({ channelName: 'fcm_default_channel_name', importance: 5, lights: true, visibility: 'private' });
     expect(memoryBackgroundFetch.finished).toEqual([defaultTaskId]);
     expect(memoryBackgroundFetch.started).toBe(true);
   });

@@ -185,12 +185,12 @@ describe('appointment reminders on the device', () => {
     expect(left.sort()).toEqual(['APP:7', 'APP:7', 'MED:M1']);
   });
 
-  it('ring on the default channel at the highest importance and priority, with the green light', async () => {
+  it('ring on the default channel at the highest importance and priority, with the green light, private on a locked screen', async () => {
     fakeClock.set(NOW);
     await scheduleAppointmentReminders('8', held(form({ date: new Date(2027, 0, 6) })));
     memoryNotifications.advance(2 * 86400000);
     expect(memoryNotifications.shown.map((n) => n.details)).toEqual([expect.objectContaining({
-      channelId: 'fcm_default_channel', importance: 5, priority: 2, lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000,
+      channelId: 'fcm_default_channel', importance: 5, priority: 2, lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000, visibility: 'private',
     })]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { setupLocator } from '../locator/locator';
@@ -159,6 +159,15 @@ describe("the buddy's dose reminders", () => {
     expect(new Set(mine.map((p) => p.id)).size).toBe(mine.length);
     expect(mine.map((p) => p.payload)).toEqual(mine.map((p) => `MEB:MED-9|${p.id}`));
     expect(new Set(mine.map((p) => `${p.title}|${p.body}`))).toEqual(new Set(['Metformin (500 )|It\'s time for Ada Obi Pill.']));
+  });
+
+  it("ring on the refill notice's channel, which shows nothing of them on a locked screen", async () => {
+    const sent = vi.spyOn(memoryNotifications, 'zonedSchedule');
+    await switchOn(med({ often: 3, hourInterval: 8 }), lagos(2025, 1, 6, 10));
+    expect(sent.mock.calls.map((c) => c[4])).toEqual(
+      Array(3).fill(expect.objectContaining({ channelId: 'repeatDailyAtTime channel id', visibility: 'private' })),
+    );
+    sent.mockRestore();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { getDayOfYear } from 'date-fns';
-import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
+import { localNotifications, type LockScreenVisibility, type NotificationDetails } from '../platform/local_notifications';
 import { SharedPreferences } from '../platform/preferences';
 import { deviceTimeZone, isValidTimeZone } from '../platform/time_zone';
 import { TimeZone } from '../utils/time_zone';
@@ -19,6 +19,7 @@ export interface DefaultChannelDetails {
   ledColor: number;
   ledOnMs: number;
   ledOffMs: number;
+  visibility: LockScreenVisibility;
 }
 
 export function buildNotificationDetails(): DefaultChannelDetails {
@@ -32,6 +33,8 @@ export function buildNotificationDetails(): DefaultChannelDetails {
     ledColor: 0xff3eb16f,
     ledOnMs: 1000,
     ledOffMs: 1000,
+    // Dose, appointment and lab notices name the regimen and results: a locked phone shows only that Kelvara has one.
+    visibility: 'private',
   };
 }
 
@@ -47,10 +50,14 @@ export function channelSettings(d: DefaultChannelDetails): NotificationDetails {
     lightColor: d.ledColor,
     ledOnMs: d.ledOnMs,
     ledOffMs: d.ledOffMs,
+    visibility: d.visibility,
   };
 }
 
-/** The channel of the reminders that repeat at a set time (refills, survey due): default priority, the app's green light. */
+/**
+ * The channel of the reminders that repeat at a set time (refills, survey due, the buddy's):
+ * default priority, the app's green light, nothing of their health details on a locked screen.
+ */
 export const repeatDailyChannel: NotificationDetails = {
   channelId: 'repeatDailyAtTime channel id',
   channelName: 'repeatDailyAtTime channel name',
@@ -61,6 +68,7 @@ export const repeatDailyChannel: NotificationDetails = {
   lightColor: 0xff3eb16f,
   ledOnMs: 1000,
   ledOffMs: 1000,
+  visibility: 'private',
 };
 
 export type Repeat = 'time' | 'dayOfWeekAndTime';

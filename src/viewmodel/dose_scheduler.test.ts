@@ -104,14 +104,14 @@ describe('scheduling on the device', () => {
     expect(pending.map((p) => p.body)).toEqual(Array(3).fill('It is time to take your Pill'));
   });
 
-  // Channel, importance, priority and the green light of the dose reminders and the refill notice.
+  // Channel, importance, priority, the green light and the locked screen of the dose reminders and the refill notice.
   it('dose reminders and the refill notice carry their channels\' settings', async () => {
     fixedTimeZone.zone = 'UTC';
     fakeClock.set(at('2025-01-06T05:00:00Z'));
     await scheduleDoseReminders(reminders('MED-9', schedule({})));
     memoryNotifications.advance(4 * 3_600_000);
     await showRefillNotice({ medicineUniqueId: 'MED-9', medicineName: 'Metformin', pills: 2 });
-    const light = { lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000 };
+    const light = { lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000, visibility: 'private' };
     expect(memoryNotifications.shown.map((n) => [n.payload, n.details])).toEqual([
       ['MED:MED-9|' + String(memoryNotifications.shown[0].id), expect.objectContaining({
         channelId: 'fcm_default_channel', channelName: 'fcm_default_channel_name', channelDescription: 'fcm_default_channel_description',

@@ -89,7 +89,7 @@ describe('scheduling', () => {
     expect(result.kind).toBe('scheduled');
     const channel = {
       channelId: 'repeatDailyAtTime channel id', channelName: 'repeatDailyAtTime channel name', channelDescription: 'repeatDailyAtTime description',
-      importance: 5, priority: 0, lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000,
+      importance: 5, priority: 0, lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000, visibility: 'private',
     };
     expect(sent.mock.calls.map((c) => c[4])).toEqual([
       { ...channel, payload: 'SUV:600001|', matchDateTimeComponents: 'dateAndTime' },
