@@ -188,8 +188,32 @@ export function baseUrl(): string {
 
 // ---- Shared pieces -----------------------------------------------------------
 
-async function readToken(set: TokenSet): Promise<string | null> {
+/** Tokens handed to calls in place of the stored ones. */
+export interface Credentials {
+  readonly access: string | null;
+  readonly refresh?: string | null;
+}
+
+let handed: Credentials | null = null;
+
+/**
+ * Runs `start`; every call it begins synchronously is sent with `credentials` instead of the
+ * stored tokens: a logout tells the server after the device has already let the session go.
+ */
+export function withCredentials<R>(credentials: Credentials, start: () => R): R {
+  const before = handed;
+  handed = credentials;
+  try {
+    return start();
+  } finally {
+    handed = before;
+  }
+}
+
+/** The token of a call; `given` is read when the call starts, before its first await. */
+async function readToken(set: TokenSet, given: Credentials | null): Promise<string | null> {
   if (set === 'none') return null;
+  if (given) return (set === 'access' ? given.access : given.refresh) ?? null;
   const prefs = await SharedPreferences.getInstance();
   return prefs.getString(set === 'access' ? 'authToken' : 'refreshToken');
 }
@@ -238,7 +262,7 @@ function buildRequest<A extends unknown[]>(name: string, req: (...args: A) => st
 }
 
 async function exchange<A extends unknown[], T>(spec: CallSpec<A, T>, args: A): Promise<Outcome<T>> {
-  const token = await readToken(spec.token);
+  const token = await readToken(spec.token, handed);
   const request = buildRequest(spec.name, spec.req, args);
   if (request === null) return { kind: 'none' };
   const { url, body } = request;
@@ -362,7 +386,7 @@ async function streamExchange<A extends unknown[], T, F>(
   onStatus: (status: number) => void,
   succeeded: <V>(value: V) => V,
 ): Promise<T | F> {
-    const token = await readToken('access');
+    const token = await readToken('access', handed);
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== null) headers.authorization = token;
     const request = buildRequest(spec.name, spec.req, args);

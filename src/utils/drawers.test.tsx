@@ -158,6 +158,13 @@ async function signIn(role: number, profile: string): Promise<void> {
 
 let calls: string[];
 
+/** A server answer the test lets go when it wants. */
+function heldAnswer() {
+  let release!: (r: Response) => void;
+  const answer = new Promise<Response>((r) => (release = r));
+  return { answer, release };
+}
+
 function backend(opts: { labCount?: number; invite?: Response; down?: boolean; shareLinks?: object } = {}): void {
   calls = [];
   const seen = (req: Request) => calls.push(`${req.method} ${new URL(req.url).pathname}`);
@@ -308,6 +315,42 @@ describe('drawers on screen', () => {
     expect(calls.filter((c) => !c.startsWith('GET'))).toEqual(expectedCalls);
   });
 
+  it.each([
+    ['patient', 4, 'PATIENT', '/dashboard', true],
+    ['clinician', 8, 'CLINICIAN', '/my_patients', true],
+    ['kin', 16, 'BUDDY', '/kin_patients', true],
+    ['atRisk', 32, 'ATRISK', '/at_risk_question_menu', false],
+  ] as const)("the %s logout is over at once while the server is silent; the server still hears it with the session's token", async (role, code, profile, home, deletesPushToken) => {
+    await signIn(code, profile);
+    backend();
+    const logoutAnswer = heldAnswer();
+    const sent: string[] = [];
+    server.use(
+      http.post(api('/api/ums/v1/users/me/logout'), ({ request }) => {
+        sent.push(`logout ${request.headers.get('authorization')}`);
+        return logoutAnswer.answer;
+      }),
+      http.delete(api('/api/notification-svc/v1/push-notifications/delete-token'), async ({ request }) => {
+        sent.push(`delete-token ${request.headers.get('authorization')} ${JSON.stringify(await request.json())}`);
+        return new HttpResponse(null, { status: 200 });
+      }),
+    );
+    mountApp(home);
+    await settle(() => openDrawer(role));
+    fireEvent.click(await screen.findByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    expect([...prefs.getKeys()]).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(sent).toEqual(['logout sample-access']));
+
+    // The answer, when it comes at last, changes nothing on screen; the token deletion follows it.
+    logoutAnswer.release(HttpResponse.json({ result: true, message: 'ok' }));
+    await settle();
+    expect(sent).toEqual(deletesPushToken ? ['logout sample-access', 'delete-token sample-access {"token":"device-token"}'] : ['logout sample-access']);
+    expect(names()).toEqual(['/user_type']);
+    expect([...prefs.getKeys()]).toEqual([]);
+  });
+
   it('logout without a stored push token makes no token call', async () => {
     await signIn(16, 'BUDDY');
     await prefs.remove(PrefKeys.userDeviceToken);
@@ -366,13 +409,6 @@ describe('answers that arrive after logout', () => {
     Globals.clearGlobalValues();
   });
   afterEach(() => cleanup());
-
-  /** A server answer the test lets go when it wants. */
-  function heldAnswer() {
-    let release!: (r: Response) => void;
-    const answer = new Promise<Response>((r) => (release = r));
-    return { answer, release };
-  }
 
   it.each([
     ['patient', 4, 'PATIENT', '/dashboard'],

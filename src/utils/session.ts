@@ -7,7 +7,7 @@ import { localNotifications } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
 import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
-import { withProgress } from './progress';
+import { withCredentials } from '../services/request_core';
 import { isAtRiskCode, type DrawerRole } from './roles';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
@@ -136,39 +136,63 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
 }
 
 /**
- * A drawer's logout: the server logout and, except for at-risk users, the server-side
- * deletion of the push token; then the device is signed out whatever the server answered.
+ * A logout from a drawer or a re-login screen. The device lets the session go at once
+ * (in-flight work dropped, notifications cancelled, the lab check stopped, the store and the
+ * session fields cleared, the role chooser alone); only then is the server told, in the
+ * background, with the ended session's token: the server logout and, except for at-risk
+ * users, the deletion of the push token. Their answer or silence changes nothing on screen.
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
   // What the session still has in flight (the drawer's own start-up calls) must not land after this.
   sessionEpoch.end('logout');
-  await withProgress(() => serverLogout(role, model));
-  const clearing = clearSession();
+  const farewell = await farewellOf();
+  await stopDeviceServices(role);
+  await clearSession();
   if (role !== 'atRisk') {
     logoutFirebaseMessaging().catch((e: unknown) => log('Messaging token not deleted', errorText(e)));
   }
-  await clearing;
+  void tellServer(role, model, farewell);
 }
 
-/** The server's part of a logout and the device services; every step runs whatever the one before did. */
-async function serverLogout(role: DrawerRole, model: LogoutModel): Promise<void> {
+/** What the server is told at logout, read before the store is cleared. */
+interface Farewell {
+  access: string | null;
+  /** The push token to delete on the server; null: none stored. */
+  pushToken: string | null;
+}
+
+async function farewellOf(): Promise<Farewell> {
   try {
-    await model.logout();
+    const prefs = await SharedPreferences.getInstance();
+    const pushToken = prefs.getString(PrefKeys.userDeviceToken);
+    return { access: prefs.getString(PrefKeys.authToken), pushToken: pushToken === '' ? null : pushToken };
+  } catch (e) {
+    log('Session not read for the server logout', errorText(e));
+    return { access: null, pushToken: null };
+  }
+}
+
+/** The server's part of a logout, one call after the other; every step runs whatever the one before did. */
+async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewell): Promise<void> {
+  const credentials = { access: farewell.access };
+  try {
+    await withCredentials(credentials, () => model.logout());
   } catch (e) {
     log('Server logout failed', errorText(e));
   }
-  if (role !== 'atRisk') {
-    try {
-      const prefs = await SharedPreferences.getInstance();
-      const token = prefs.getString(PrefKeys.userDeviceToken);
-      if (token != null && token !== '') await model.deleteUserToken({ token });
-      else model.isTokenDeleted = true;
-    } catch (e) {
-      log('Push token not deleted on the server', errorText(e));
-    }
+  // At-risk users register no push token.
+  if (role === 'atRisk') return;
+  const pushToken = farewell.pushToken;
+  if (pushToken === null) {
+    model.isTokenDeleted = true;
+    return;
   }
-  await stopDeviceServices(role);
+  try {
+    await withCredentials(credentials, () => model.deleteUserToken({ token: pushToken }));
+  } catch (e) {
+    log('Push token not deleted on the server', errorText(e));
+  }
 }
 
 /** Empties the store and the session fields, then opens the role chooser alone. */
