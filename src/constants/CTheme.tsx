@@ -88,7 +88,8 @@ function BlockingProgress() {
           pointerEvents: 'none',
         }}
       >
-        <div role="progressbar" aria-busy="true" style={{ pointerEvents: 'auto', display: 'flex' }}>
+        {/* The spinner is the one progress indicator here: this frame only takes the taps. */}
+        <div aria-busy="true" style={{ pointerEvents: 'auto', display: 'flex' }}>
           <Spinner />
         </div>
       </div>

@@ -15,6 +15,8 @@ const quiet = { ownsRefusedToken: true };
 export class ChatMainViewModel extends RefreshingViewModel implements TokenRegistrar {
   rooms: ChatUsers[] | null = null;
   listed: boolean | undefined = undefined;
+  /** The opening's refresh is under way behind the progress dialog, the one indicator shown meanwhile. */
+  refreshing = false;
   private _tokenRegistrationSuccess = false;
 
   get tokenRegistrationSuccess(): boolean {

@@ -29,8 +29,12 @@ async function leaveHome(): Promise<void> {
 export async function openRooms(model: ChatMainViewModel): Promise<void> {
   if (!Globals.isTokenRefreshed) {
     // The new token is stored before the push token is registered, so registration carries it.
+    model.refreshing = true;
+    model.notifyListeners();
     const outcome = await withProgress(() => refreshOnOpening(model, undefined, reloginAlone));
+    model.refreshing = false;
     if (model.disposed) return;
+    model.notifyListeners();
     if (outcome === 'refreshed') await NotificationController.instance.getFCMToken(model);
   }
   Globals.setChatUnread(false);
@@ -99,7 +103,7 @@ function ChatMainScreenState({ model }: { model: ChatMainViewModel }) {
     void leaveHome();
     return false;
   });
-  if (model.listed === undefined) return <div style={screenFrame}>{centredSpinner()}</div>;
+  if (model.listed === undefined) return <div style={screenFrame}>{model.refreshing ? null : centredSpinner()}</div>;
   if (model.listed === false) return <div style={screenFrame}>{nothingToShow('Error getting chatroom. Try Later.')}</div>;
   const rooms = model.rooms ?? [];
   return (

@@ -87,8 +87,8 @@ export function ChatInput(props: { value: string; onChange: (v: string) => void;
           <MdiIcon path={mdiSend} size={26} color={CColor.appMainRed} />
         </button>
       ) : (
-        <span role="progressbar" aria-label="Sending" style={{ padding: 8 }}>
-          <CircularProgress size={20} sx={{ color: CColor.appMainRed }} />
+        <span style={{ padding: 8 }}>
+          <CircularProgress size={20} sx={{ color: CColor.appMainRed }} aria-label="Sending" />
         </span>
       )}
     </div>
