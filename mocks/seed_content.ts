@@ -253,6 +253,29 @@ export const cities: Record<string, JsonObject[]> = {
   'GB/SCT': [city(50010, 'Edinburgh', 2335, 'SCT', 232, 'GB', 55.9533, -3.1883)],
 };
 
+/**
+ * The sample's reverse geocoding, as a Nominatim-style service answers (`format=jsonv2`):
+ * the address of the nearest sample city within 50 km, or Nominatim's "Unable to geocode".
+ */
+export function reverseGeocode(lat: number, lon: number): JsonObject {
+  const km = (c: JsonObject) => {
+    const rad = Math.PI / 180;
+    const [la, lo] = [Number(c.latitude) * rad, Number(c.longitude) * rad];
+    const h = Math.sin((la - lat * rad) / 2) ** 2 + Math.cos(la) * Math.cos(lat * rad) * Math.sin((lo - lon * rad) / 2) ** 2;
+    return 12742 * Math.asin(Math.sqrt(h));
+  };
+  const nearest = Object.values(cities).flat().map((c) => ({ c, d: km(c) })).sort((a, b) => a.d - b.d)[0];
+  if (!nearest || nearest.d > 50) return { error: 'Unable to geocode' };
+  const { c } = nearest;
+  const country = countries.find((k) => k.id === c.countryId)!;
+  const state = (states[String(country.iso2)] ?? []).find((s) => s.id === c.stateId);
+  const address = { city: c.name, state: state?.name ?? '', country: country.name, country_code: String(country.iso2).toLowerCase() };
+  return {
+    lat: String(lat), lon: String(lon), category: 'place', type: 'city', addresstype: 'city', name: c.name,
+    display_name: [address.city, address.state, address.country].filter(Boolean).join(', '), address,
+  };
+}
+
 // ---- Survey answers, as the server types them ----
 
 /** The answer keys "ques0001" … of the numbers `from` to `to`. */
