@@ -16,7 +16,7 @@ function zainabAnswers(seedNo: number, daysAgo: number): JsonObject {
     ...answersOf(seedNo),
     ques0016: 'Mar- 2021', ques0017: [], ques0018: [], ques0020: '23 -Sep- 1995', ques0022: 'Hausa', ques0027: 3,
     ques0028: 'Secondary school', ques0029: 1, ques0030: '14 -Feb- 2021', ques0033: 2, ques0056: 2,
-    ques0034b: 1, ques0034c: format(new Date(Date.now() - (daysAgo + 30) * 86_400_000), 'MMM- yyyy'),
+    ques0034b: 1, ques0034c: format(new Date(Date.now() - (daysAgo + 30) * 86_400_000), 'MMM- yyyy'), ques0074b: 'zainab.patient@kelvara.example',
   };
   delete a.ques0023;
   delete a.ques0026;

@@ -379,9 +379,21 @@ export function answersOf(seedNo: number): JsonObject {
   a.ques0056 = 1;
   a.ques0057 = 2;
   a.ques0058 = 1;
+  // A woman's measures; the men's pair is left out of her survey.
+  a.ques0060c = 86;
+  a.ques0060d = 45;
+  a.ques0061 = 1;
+  a.ques0062 = 2;
+  a.ques0063 = 2;
+  a.ques0064 = 1;
+  a.ques0065 = 1;
+  a.ques0066 = 1;
+  a.ques0067 = 1;
   a.ques0068 = ['Hepatitis B'];
   a.ques0069 = ['Pills'];
+  a.ques0070 = 1;
   a.ques0074 = ['Nutrition', 'Exercise'];
+  a.ques0074b = 'ada.patient@kelvara.example';
   return a;
 }
 
