@@ -43,7 +43,7 @@ const GEOCODER_TIMEOUT_MS = 30_000;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The address of a Nominatim-style answer (`format=jsonv2`), or none for its "Unable to geocode". */
-export function placemarksOfNominatim(body: unknown): Placemark[] {
+function placemarksOfNominatim(body: unknown): Placemark[] {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a reverse-geocoding answer');
   const b = body as Record<string, unknown>;
   const a = b.address;
