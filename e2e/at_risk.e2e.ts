@@ -135,8 +135,10 @@ describe('the at-risk screening', () => {
 
     await page.getByText('Centres Around You :').waitFor();
     await shot(page, 'test-centre');
+    // The finder's own tests are in test_centres.e2e.ts: here it opens the map search and the page stays.
+    const mapTab = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Click To Find', exact: true }).click();
-    await okay(page, 'Location Not Found');
+    await (await mapTab).close();
     await next(page);
 
     await question(page, 'Which city do you live in?');

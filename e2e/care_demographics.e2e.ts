@@ -38,7 +38,23 @@ describe('care team views of a patient\'s answers', () => {
     await expect.poll(() => page.getByTestId('answer-row').count()).toBe(17);
     expect(await rowValue(page, 'HIV Medication')).toBe('1. TDF/3TC/DTG');
     expect(await rowValue(page, 'Sex')).toBe('Female');
-    expect(await rowValue(page, 'Country of Birth')).toBe('N/A');
+    // Each answer fits its row.
+    for (const [label, value] of [
+      ['Start Date of HIV Regimen', 'Jul- 2019'],
+      ['Non-HIV Medication', '1. Metformin'],
+      ['Concurrent Medical Condition', '1. Diabetes'],
+      ['Year of Birth', '12 -Apr- 1988'],
+      ['Ethnic Origin', 'Yoruba'],
+      ['Country of Birth', 'Nigeria'],
+      ['City of Health Care', 'Ikeja'],
+      ['Live-in', 'Family'],
+      ['Accommodation Type', 'Renter'],
+      ['Highest Qualification', 'University degree'],
+      ['Engaging in Physical Activity', '1-3 Days'],
+      ['Alcohol Use', 'Rarely'],
+    ]) {
+      expect([label, await rowValue(page, label)]).toEqual([label, value]);
+    }
     await shot(page, 'clinician');
     await page.getByTestId('answer-row').last().scrollIntoViewIfNeeded();
     await shot(page, 'clinician_bottom');

@@ -123,9 +123,9 @@ describe('the patient\'s adherence gauge', () => {
     await t.getByTestId('adherence-gauge').waitFor();
     await t.getByRole('heading', { name: 'Adherence', exact: true }).waitFor();
     await t.getByText('For more adherence related information, please see Reports section of the app in the menu bar.').waitFor();
-    // Ada's latest score, 72 of 120, is low.
-    await expect(t.getByTestId('gauge-sum').innerText()).resolves.toBe('72');
-    await expect(t.getByTestId('gauge-sum').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(201, 29, 14)');
+    // Ada's latest score, 114 of 120, is high.
+    await expect(t.getByTestId('gauge-sum').innerText()).resolves.toBe('114');
+    await expect(t.getByTestId('gauge-sum').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(114, 201, 14)');
     await page.waitForTimeout(1100); // the arc's one-second animation, for the picture
     await page.screenshot({ path: screenshotPath('adherence-gauge') });
     await t.getByRole('button', { name: 'Back', exact: true }).click();

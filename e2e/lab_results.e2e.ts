@@ -113,6 +113,10 @@ describe('lab results and the answer screens', () => {
     await open(page, '/health_wellbeing');
     await page.getByText('Health And WellBeing').waitFor();
     expect(await page.getByTestId('wellbeing-tile').count()).toBe(9);
+    // The latest survey agrees with the lab results: 40 copies/ml, suppressed.
+    const tile = (caption: string) => page.getByTestId('wellbeing-tile').filter({ hasText: caption }).innerText();
+    expect(await tile('VIRAL LOAD')).toContain('Suppressed');
+    expect(await tile('CD4 COUNT')).toContain('>=400 cells/ml');
     await page.screenshot({ path: screenshotPath('health-wellbeing') });
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/dashboard');

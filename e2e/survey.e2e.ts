@@ -26,7 +26,7 @@ describe('the periodic survey', () => {
     // Radio: NEXT needs an answer.
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
     await alertTitled(page, 'Enter Answer!').getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('radio', { name: 'Yes' }).check();
+    await page.getByRole('radio', { name: 'None' }).check();
     await page.screenshot({ path: screenshotPath('survey-view-radio') });
     await next(page);
     // Slider: accepted without a move, it records the 0 it shows.
@@ -51,7 +51,7 @@ describe('the periodic survey', () => {
     await page.getByRole('radio', { name: 'No' }).check();
     await next(page);
     // Emoticons: the leftmost face is the last option.
-    await page.getByRole('radio', { name: 'Always' }).click();
+    await page.getByRole('radio', { name: 'Very often' }).click();
     await page.screenshot({ path: screenshotPath('survey-view-emoticon') });
     await next(page);
     await page.getByRole('radio', { name: 'Never' }).click();
@@ -75,7 +75,7 @@ describe('the periodic survey', () => {
 
     // Reopened, every page shows what was sent.
     await openCategory(page, 'Cardiovascular', 8);
-    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: 'None' }).isChecked()).toBe(true);
     await next(page);
     expect(await sliderValue(page)).toBe('0');
     await next(page);
@@ -85,7 +85,7 @@ describe('the periodic survey', () => {
     await next(page);
     expect(await page.getByRole('radio', { name: 'No' }).isChecked()).toBe(true);
     await next(page);
-    expect(await page.getByRole('radio', { name: 'Always' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'Very often' }).getAttribute('aria-checked')).toBe('true');
     await context.close();
   });
 
@@ -94,10 +94,10 @@ describe('the periodic survey', () => {
     await page.getByText('Show/Hide Categories').waitFor();
     await page.screenshot({ path: screenshotPath('survey-menu'), fullPage: true });
     await openCategory(page, 'Cardiovascular', 8);
-    // The sample's last survey: no smoking, activity 6, cholesterol below 5.
-    expect(await page.getByRole('radio', { name: 'No' }).isChecked()).toBe(true);
+    // The sample's last survey: active 1 to 3 days a week, stress 4, cholesterol below 5.
+    expect(await page.getByRole('radio', { name: '1 to 3 days' }).isChecked()).toBe(true);
     await next(page);
-    expect(await sliderValue(page)).toBe('6');
+    expect(await sliderValue(page)).toBe('4');
     await next(page);
     await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).getByText('Below 5 mmol/L').waitFor();
     await page.screenshot({ path: screenshotPath('survey-prefilled-dropdown') });

@@ -41,7 +41,8 @@ async function suggest(page: Page, field: string, typed: string, pick: string, s
 }
 
 async function answerDemographics(page: Page): Promise<void> {
-  await openCategory(page, 'Demographics', 17);
+  // The last survey answered no to tuberculosis, so its follow-up is left out.
+  await openCategory(page, 'Demographics', 16);
   // Date of birth, kept from the last survey. A wheel turned and closed without "Done" keeps it.
   expect(await dateBox(page).textContent()).toBe('12 -Apr- 1988');
   await dateBox(page).click();
@@ -61,23 +62,23 @@ async function answerDemographics(page: Page): Promise<void> {
   await page.screenshot({ path: screenshotPath('survey-view-date') });
   await next(page);
 
-  await page.getByRole('radio', { name: 'Female' }).check();
+  expect(await page.getByRole('radio', { name: 'Female', exact: true }).isChecked()).toBe(true);
   await next(page);
-  for (const [q, o] of [
-    ['What is your gender identity?', 'Woman'],
-    ['What is your marital status?', 'Single'],
-    ['What is your highest level of education?', 'Tertiary'],
-    ['What is your employment status?', 'Employed'],
-    ['What is your religion?', 'Islam'],
-  ]) {
-    await chooseFromDropDown(page, q, o);
-    await next(page);
-  }
-  await page.getByRole('radio', { name: 'No' }).check();
+  await chooseFromDropDown(page, 'What is your ethnic origin?', 'Igbo');
   await next(page);
 
-  // The place: country, state and city from the server; only the city is the answer.
-  await onPage(page, 'Where do you live?');
+  // Search text: the suggestion picked is recorded and shown.
+  await onPage(page, 'In which country were you born?');
+  expect(await page.getByRole('combobox', { name: 'Answer' }).inputValue()).toBe('Nigeria');
+  await suggest(page, 'Answer', 'GH', 'Ghana', 'survey-view-search');
+  expect(await page.getByRole('combobox', { name: 'Answer' }).inputValue()).toBe('Ghana');
+  await next(page);
+
+  // The place: the saved city stands under "Change"; country, state and city come from the server, only the city is the answer.
+  await onPage(page, 'In which city do you receive your HIV care?');
+  expect(await page.getByRole('combobox', { name: 'City' }).inputValue()).toBe('Ikeja');
+  expect(await page.getByRole('combobox', { name: 'Country' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
   await page.getByRole('button', { name: 'NEXT', exact: true }).click();
   await alertTitled(page, 'Enter Answer!').getByRole('button', { name: 'Ok' }).click();
   await suggest(page, 'Country', 'nig', 'Nigeria');
@@ -87,45 +88,57 @@ async function answerDemographics(page: Page): Promise<void> {
   await next(page);
   // Back on it, the answer stands under "Change".
   await page.getByRole('button', { name: 'PREV', exact: true }).click();
-  await onPage(page, 'Where do you live?');
+  await onPage(page, 'In which city do you receive your HIV care?');
   expect(await page.getByRole('combobox', { name: 'City' }).inputValue()).toBe('Lekki');
   expect(await page.getByRole('combobox', { name: 'Country' }).count()).toBe(0);
   await page.screenshot({ path: screenshotPath('survey-view-place-change') });
   await next(page);
 
-  await page.getByRole('radio', { name: 'Yes' }).check();
+  await onPage(page, 'In which country do you live?');
+  expect(await page.getByRole('combobox', { name: 'Answer' }).inputValue()).toBe('Nigeria');
   await next(page);
-
-  // Search text: the suggestion picked is recorded and shown.
-  await onPage(page, 'What is your ethnicity?');
-  await suggest(page, 'Answer', 'YO', 'Yoruba', 'survey-view-search');
-  expect(await page.getByRole('combobox', { name: 'Answer' }).inputValue()).toBe('Yoruba');
+  await chooseFromDropDown(page, 'Who do you live with?', 'Partner');
   await next(page);
-
+  await page.getByRole('radio', { name: 'Owned' }).check();
+  await next(page);
+  await chooseFromDropDown(page, 'What is your highest qualification?', 'Diploma');
+  await next(page);
   await page.getByRole('radio', { name: 'Yes', exact: true }).check();
   await next(page);
-  // The diagnosis date has no answer yet: NEXT asks for one; "Done" without a turn takes today.
-  await page.getByRole('button', { name: 'NEXT', exact: true }).click();
-  await alertTitled(page, 'Select Date!').getByRole('button', { name: 'Ok' }).click();
-  await dateBox(page).click();
-  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Done' }).click();
-  await next(page);
-  await page.getByRole('radio', { name: 'Yes' }).check();
+  expect(await dateBox(page).textContent()).toBe('03 -Jun- 2015');
   await next(page);
 
-  // Multi-select drop-down.
+  // "Yes" brings the follow-up back, unanswered: NEXT asks for a choice.
+  await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+  await next(page);
+  await onPage(page, 'When were you last treated for tuberculosis?');
+  await page.getByTestId('page-counter').getByText('13 of 17').waitFor();
+  await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+  await alertTitled(page, 'Select Option!').getByRole('button', { name: 'Ok' }).click();
+  await chooseFromDropDown(page, 'When were you last treated for tuberculosis?', '1 to 5 years ago');
+  await next(page);
+  await page.getByRole('combobox', { name: 'How long does it take you to reach your clinic?' }).getByText('Under 30 minutes').waitFor();
+  await next(page);
+
+  // Multi-select drop-down: "None" stands alone, so it goes first.
   await onPage(page, 'Which of these apply to you?');
+  await page.getByRole('button', { name: 'Remove None', exact: true }).click();
   await chooseFromDropDown(page, 'Which of these apply to you?', 'Pregnant');
   await chooseFromDropDown(page, 'Which of these apply to you?', 'Breastfeeding');
   await page.getByRole('listitem').getByText('2. Breastfeeding').waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath('survey-view-multiselect') });
   await next(page);
-  await page.getByRole('radio', { name: 'Yes' }).check();
+  // "No" takes the test date away; "Yes" brings it back without a date: NEXT asks for one.
+  await page.getByRole('radio', { name: 'No', exact: true }).check();
+  await page.getByTestId('page-counter').getByText('16 of 16').waitFor();
+  await page.getByRole('radio', { name: 'Yes', exact: true }).check();
   await next(page);
 
   // Month and year from 1990: the day wheel is covered.
   await onPage(page, 'When was your last viral load test?');
+  await page.getByRole('button', { name: 'FINISH', exact: true }).click();
+  await alertTitled(page, 'Select Date!').getByRole('button', { name: 'Ok' }).click();
   await dateBox(page).click();
   const monthSheet = page.getByRole('dialog', { name: 'Pick a date' });
   await monthSheet.getByRole('combobox', { name: 'Year' }).selectOption('1990');
@@ -157,14 +170,16 @@ async function answerMedications(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Answer' }).fill('Lenacapavir');
   await page.screenshot({ path: screenshotPath('survey-view-free-text') });
   await next(page);
-  await page.getByRole('radio', { name: 'Yes' }).check();
+  await onPage(page, 'When did you start your current HIV regimen?');
+  expect(await dateBox(page).textContent()).toBe('Jul- 2019');
   await next(page);
   await onPage(page, 'Which other medicines do you take?');
   await page.getByRole('button', { name: 'None', exact: true }).click();
   await page.getByRole('listitem').getByText('1. None').waitFor();
   expect(await page.getByRole('listitem').count()).toBe(1);
   await next(page);
-  await chooseFromDropDown(page, 'Who makes your HIV medicine?', 'Aurobindo');
+  await page.getByRole('listitem').getByText('1. Diabetes').waitFor();
+  await chooseFromDropDown(page, 'Which other medical conditions do you have?', 'Hypertension');
   await next(page, 'FINISH');
   await waitForTop(page, '/question_menu');
 }
@@ -209,9 +224,11 @@ describe('submitting the survey', () => {
     expect(await percent(page)).toBe('100%');
     const sent = patches.map((r) => r.postDataJSON() as Record<string, unknown>);
     expect(sent[0]).toMatchObject({
-      ques0020: '05 -Mar- 2015', ques0028: 'Lekki', ques0030: 'Yoruba', ques0034: ['Pregnant', 'Breastfeeding'], ques0034c: 'Jun- 1990',
+      ques0020: '05 -Mar- 2015', ques0021: '2', ques0022: 'Igbo', ques0023: 'Ghana', ques0024: 'Lekki', ques0025: 'Nigeria', ques0026: 'Partner',
+      ques0027: '3', ques0028: 'Diploma', ques0029: '1', ques0030: '03 -Jun- 2015', ques0030a: '1', ques0030b: '1 to 5 years ago', ques0033: '1',
+      ques0034: ['Pregnant', 'Breastfeeding'], ques0034b: '1', ques0034c: 'Jun- 1990',
     });
-    expect(sent[1]).toMatchObject({ ques0015: ['TDF/3TC/DTG', 'TAF/FTC/DTG', 'Cabotegravir', 'Other'], ques0015a: 'Lenacapavir', ques0017: ['None'], ques0018: ['Mylan', 'Aurobindo'] });
+    expect(sent[1]).toMatchObject({ ques0015: ['TDF/3TC/DTG', 'TAF/FTC/DTG', 'Cabotegravir', 'Other'], ques0015a: 'Lenacapavir', ques0016: 'Jul- 2019', ques0017: ['None'], ques0018: ['Diabetes', 'Hypertension'] });
     expect(sent[2]).toMatchObject({ ques0074: ['Nutrition', 'Exercise'], ques0074b: '+2348031234567' });
     const entry = await pref(page, 'questionnaireId');
 
@@ -220,7 +237,7 @@ describe('submitting the survey', () => {
     expect(await stack(page)).toEqual(['/survey_complete']);
     // The hidden categories went as last time, then the completion.
     const copies = patches[3].postDataJSON() as Record<string, unknown>;
-    expect(copies).toMatchObject({ ques0031: '3', ques0055b: '1.5', ques0069: ['Pills'], ques0001: expect.any(String) });
+    expect(copies).toMatchObject({ ques0031: '1', ques0055b: '1.5', ques0069: ['Pills'], ques0001: expect.any(String) });
     expect(copies).not.toHaveProperty('ques0020');
     expect(Object.keys(copies)).toHaveLength(69 + 2);
     expect(patches[4].postDataJSON()).toEqual({ lastUpdated: expect.any(String), dateCreated: expect.any(String), isComplete: true });
@@ -246,9 +263,9 @@ describe('submitting the survey', () => {
     const { page, context } = await signIn(withHistory);
     await hide(page, allBut('Viral Load'));
     await openCategory(page, 'Viral Load and CD4 count', 2);
-    await page.getByRole('radio', { name: 'Undetectable' }).check();
+    await page.getByRole('radio', { name: 'Unsuppressed (1000 copies/ml or more)' }).check();
     await next(page);
-    await page.getByRole('radio', { name: 'Above 500' }).check();
+    await page.getByRole('radio', { name: 'Below 400 cells/ml' }).check();
     await next(page, 'FINISH');
     await waitForTop(page, '/question_menu');
     expect(await percent(page)).toBe('100%');

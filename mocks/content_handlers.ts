@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, body, bodyList, json, maySee, nowIso, param, patientIdParam, ROLE, signedIn, status, str, text } from './handler_kit';
 import {
   dailyQuote, drugInfo, drugInteractions, faqCategories, faqs, hivMedications, informationNeeds, nextWellnessMessage, nonHivDiseases,
+  reverseGeocode,
 } from './seed_content';
 import { type Account, type Json, type JsonObject, nextId, store } from './store';
 
@@ -165,4 +166,12 @@ export const contentHandlers = [
   })),
   http.get(api('lab-report-notification/get-unique-tests-code'), signedIn((user) => json({ isPending: (store.newLabResults[user.id] ?? 0) > 0 }))),
   http.get(api('lab-test-results/get-new-test-results-count'), signedIn((user) => json({ count: store.newLabResults[user.id] ?? 0 }))),
+
+  // Stands in for the reverse-geocoding service of a browser build: not the backend, so no token.
+  http.get(api('sample/reverse'), ({ request }) => {
+    const q = new URL(request.url).searchParams;
+    const [lat, lon] = [Number.parseFloat(q.get('lat') ?? ''), Number.parseFloat(q.get('lon') ?? '')];
+    if (q.get('format') !== 'jsonv2' || !(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) return json({ error: { code: 400, message: 'Invalid coordinates' } }, 400);
+    return json(reverseGeocode(lat, lon));
+  }),
 ];

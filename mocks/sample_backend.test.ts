@@ -3,8 +3,10 @@ import { SharedPreferences } from '../src/platform/preferences';
 import { ApiFunctions } from '../src/services/api_functions';
 import { clientLimits, NO_RESPONSE } from '../src/services/request_core';
 import type { ResultPair } from '../src/services/result';
+import { format } from 'date-fns';
 import { backend } from './control';
 import { server } from './node';
+import { categoryQuestions, cities } from './seed_content';
 import { SAMPLE_ACCOUNTS, SAMPLE_CODE, store } from './store';
 
 /** The JSON body of the next answer the sample backend gives. */
@@ -408,6 +410,49 @@ describe('every call decodes against the sample data', () => {
     // Without a hospital ID yet, the upgraded patient signs in with the e-mail or phone; a patient's contact is no hospital ID.
     expect(ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: identity, password: 'Kemi#2025' })).roles).toBe(4);
     expect(texts(await api.apiRequestMrsLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.phone, password: SAMPLE_ACCOUNTS.patient.password }))[0]).toBe('');
+  });
+});
+
+describe('the sample tells one story', () => {
+  const categories = ['Demographics', 'HIV_ASES', 'ViralLoad', 'CognitiveProblems', 'PhysicalSymptoms', 'MetabolicSyndrome', 'QualityOfLife', 'Depression', 'TreatmentPreferences', 'Satisfaction', 'Cardiovascular', 'VaccinationInformation', 'HIVAndNonHIVMedications', 'SexualAndReproductiveHealth', 'YourInformationNeeds'];
+  const questions = new Map(categories.flatMap((c) => categoryQuestions(c)).map((q) => [`ques${q.questionNumber}`, q]));
+  const cityNames = Object.values(cities).flat().map((c) => c.name);
+
+  /** Why a seeded answer does not fit its question, or null when it does. */
+  function misfit(key: string, value: unknown): string | null {
+    const q = questions.get(key);
+    if (!q) return 'no question has this key';
+    const options = (q.answerOptions as { value: string }[]).map((o) => o.value);
+    const fits = (v: unknown) => options.includes(String(v));
+    switch (q.type) {
+      case '5': return /^\d{2} -[A-Z][a-z]{2}- \d{4}$/.test(String(value)) ? null : 'not a date';
+      case '8': return /^[A-Z][a-z]{2}- \d{4}$/.test(String(value)) ? null : 'not a month and year';
+      case '13': return cityNames.includes(String(value)) ? null : 'not a city';
+      case '10': case '11': return Array.isArray(value) && value.every(fits) ? null : 'not a list of its options';
+      case '7': case '9': return null;
+      // 0: the section was left unanswered, as the server keeps it.
+      default: return fits(value) || value === 0 ? null : 'not one of its options';
+    }
+  }
+
+  it.each([['Ada', 101], ['Zainab', 105]])('%s\'s survey answers each fit the question of their key', (_who, id) => {
+    const rounds = store.surveyEntries.filter((e) => e.userId === id);
+    expect(rounds.length).toBeGreaterThan(0);
+    const wrong = rounds.flatMap((e) => Object.entries(e.answers).map(([k, v]) => [k, v, misfit(k, v)]).filter(([, , why]) => why !== null));
+    expect(wrong).toEqual([]);
+  });
+
+  it('each of Ada\'s rounds answers the viral load of her last lab test before it', () => {
+    const tests = store.mrs.find((m) => m.hospitalId === 'KLV-0001')!.labEncounters
+      .filter((t) => typeof t.viralload === 'number')
+      .map((t) => ({ on: String(t.encounterDate), copies: t.viralload as number }))
+      .sort((a, b) => b.on.localeCompare(a.on));
+    for (const round of store.surveyEntries.filter((e) => e.userId === 101)) {
+      const last = tests.find((t) => t.on < round.lastUpdated.slice(0, 10))!;
+      expect([round.id, round.answers.ques0031, round.answers.ques0034c]).toEqual([
+        round.id, last.copies < 1000 ? 1 : 2, format(new Date(`${last.on}T00:00:00`), 'MMM- yyyy'),
+      ]);
+    }
   });
 });
 

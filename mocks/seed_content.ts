@@ -1,29 +1,37 @@
 /** Fixed content of the sample backend: questions, reference lists and texts. */
+import { format } from 'date-fns';
 import type { Json, JsonObject, SurveyEntry } from './store';
 
 const opt = (value: string, text: string): JsonObject => ({ text, value });
-const scale5 = [opt('1', 'Never'), opt('2', 'Rarely'), opt('3', 'Sometimes'), opt('4', 'Often'), opt('5', 'Always')];
+/** An option whose value is its own text: the answer reads as it was chosen. */
+const named = (...texts: string[]) => texts.map((t) => opt(t, t));
+// The five levels of each kind of scale, best first: the care team's tiles and charts read them by code.
+const scale = (...texts: string[]) => texts.map((t, i) => opt(String(i + 1), t));
+const howOften = scale('Never', 'Rarely', 'At times', 'Often', 'Very often');
+const howMuch = scale('Not at all', 'A little', 'Some', 'A great deal', 'Very much');
+const howGood = scale('Superb', 'Very good', 'Good', 'Fair', 'Poor');
 const yesNo = [opt('1', 'Yes'), opt('2', 'No')];
 const slider = Array.from({ length: 11 }, (_, i) => opt(String(i), String(i)));
+const countryNames = named('Nigeria', 'Ghana', 'Cameroon', 'United Kingdom', 'Other');
 
 type Q = [number: string, type: string, text: string, options?: JsonObject[]];
 
 const surveyQuestions: Record<string, Q[]> = {
   Demographics: [
     ['0020', '5', 'What is your date of birth?'],
-    ['0021', '4', 'What is your sex at birth?', [opt('1', 'Male'), opt('2', 'Female'), opt('3', 'Intersex')]],
-    ['0022', '2', 'What is your gender identity?', [opt('1', 'Man'), opt('2', 'Woman'), opt('3', 'Non-binary'), opt('4', 'Other')]],
-    ['0023', '2', 'What is your marital status?', [opt('1', 'Single'), opt('2', 'Married'), opt('3', 'Divorced'), opt('4', 'Widowed')]],
-    ['0024', '2', 'What is your highest level of education?', [opt('1', 'None'), opt('2', 'Primary'), opt('3', 'Secondary'), opt('4', 'Tertiary')]],
-    ['0025', '2', 'What is your employment status?', [opt('1', 'Employed'), opt('2', 'Self-employed'), opt('3', 'Unemployed'), opt('4', 'Student')]],
-    ['0026', '2', 'What is your religion?', [opt('1', 'Christianity'), opt('2', 'Islam'), opt('3', 'Other'), opt('4', 'None')]],
-    ['0027', '4', 'Do you live alone?', yesNo],
-    ['0028', '13', 'Where do you live?'],
+    ['0021', '4', 'What is your sex?', [opt('1', 'Male'), opt('2', 'Female'), opt('3', 'Male to female'), opt('4', 'Female to male'), opt('5', 'Non-binary')]],
+    ['0022', '2', 'What is your ethnic origin?', named('Yoruba', 'Igbo', 'Hausa', 'Ijaw', 'Other')],
+    ['0023', '12', 'In which country were you born?', countryNames],
+    ['0024', '13', 'In which city do you receive your HIV care?'],
+    ['0025', '12', 'In which country do you live?', countryNames],
+    ['0026', '2', 'Who do you live with?', named('Alone', 'Partner', 'Family', 'Friends', 'Other')],
+    ['0027', '4', 'What is your accommodation?', [opt('1', 'Rented'), opt('2', 'Provided by family or an employer'), opt('3', 'Owned')]],
+    ['0028', '2', 'What is your highest qualification?', named('None', 'Primary school', 'Secondary school', 'Diploma', 'University degree')],
     ['0029', '4', 'Do you have children?', yesNo],
-    ['0030', '12', 'What is your ethnicity?', [opt('Yoruba', 'Yoruba'), opt('Igbo', 'Igbo'), opt('Hausa', 'Hausa'), opt('Other', 'Other')]],
-    ['0030a', '4', 'Have you been diagnosed with HIV for more than a year?', [opt('1', 'Yes'), opt('2', 'No'), opt('3', 'Not sure')]],
-    ['0030b', '5', 'When were you diagnosed?'],
-    ['0033', '4', 'Are you currently on ART?', yesNo],
+    ['0030', '5', 'When were you diagnosed with HIV?'],
+    ['0030a', '4', 'Have you ever been treated for tuberculosis?', [opt('1', 'Yes'), opt('2', 'No'), opt('3', 'Not sure')]],
+    ['0030b', '2', 'When were you last treated for tuberculosis?', named('Within the last year', '1 to 5 years ago', 'More than 5 years ago')],
+    ['0033', '2', 'How long does it take you to reach your clinic?', [opt('1', 'Under 30 minutes'), opt('2', '30 to 60 minutes'), opt('3', 'Over an hour')]],
     ['0034', '10', 'Which of these apply to you?', [opt('Other', 'Other'), opt('None', 'None'), opt('Pregnant', 'Pregnant'), opt('Breastfeeding', 'Breastfeeding')]],
     ['0034b', '4', 'Have you had a viral load test?', yesNo],
     ['0034c', '8', 'When was your last viral load test?', [opt('1990', '1990')]],
@@ -47,35 +55,38 @@ const surveyQuestions: Record<string, Q[]> = {
     ['0014', '4', 'In the last 30 days how often did you miss a dose?', [opt('0', 'Never'), opt('1', 'Once'), opt('2', 'Twice'), opt('3', 'More than twice')]],
   ],
   ViralLoad: [
-    ['0031', '4', 'What was your last viral load result?', [opt('1', 'Undetectable'), opt('2', 'Below 1000'), opt('3', 'Above 1000'), opt('4', 'Do not know')]],
-    ['0032', '4', 'What was your last CD4 count?', [opt('1', 'Above 500'), opt('2', '200 to 500'), opt('3', 'Below 200'), opt('4', 'Do not know')]],
+    ['0031', '4', 'What was your last viral load result?', [opt('1', 'Suppressed (below 1000 copies/ml)'), opt('2', 'Unsuppressed (1000 copies/ml or more)'), opt('3', 'I do not know')]],
+    ['0032', '4', 'What was your last CD4 count?', [opt('1', 'Below 400 cells/ml'), opt('2', '400 cells/ml or more'), opt('3', 'I do not know')]],
   ],
   CognitiveProblems: [
-    ['0035', '3', 'How often do you forget things?', scale5],
-    ['0036', '3', 'How often do you find it hard to concentrate?', scale5],
-    ['0037', '3', 'How often do you feel slow in thinking?', scale5],
+    ['0035', '3', 'How often do you forget things?', howOften],
+    ['0036', '3', 'How often do you find it hard to plan activities or solve problems?', howOften],
+    ['0037', '3', 'How often do you find it hard to pay attention?', howOften],
   ],
   PhysicalSymptoms: [
-    'Fatigue', 'Fever', 'Dizziness', 'Pain', 'Nausea', 'Diarrhoea', 'Skin problems', 'Cough', 'Headache', 'Weight loss',
-  ].map((s, i): Q => [String(38 + i).padStart(4, '0'), '3', `How often did you have ${s.toLowerCase()} in the last month?`, scale5]),
+    ...['Excessive night sweats', 'Headache', 'Dizziness', 'Muscle pain', 'Lack of appetite', 'Nausea or vomiting', 'Diarrhoea', 'Fatigue', 'Disturbed sleep']
+      .map((s, i): Q => [String(38 + i).padStart(4, '0'), '3', `How much have you been bothered by ${s.toLowerCase()} in the last month?`, howMuch]),
+    ['0047', '4', 'Have you had any other symptom in the last month?', yesNo],
+  ],
   MetabolicSyndrome: [
-    ['0060a', '9', 'What is your waist circumference in cm?'],
-    ['0060b', '9', 'What is your triglyceride level?'],
-    ['0060c', '9', 'What is your HDL cholesterol?'],
-    ['0060d', '9', 'What is your blood pressure?'],
+    // Two of each sex's measures: the survey keeps the pair that fits the patient's sex.
+    ['0060a', '9', 'What is your waist circumference in cm? (men)'],
+    ['0060b', '9', 'What is your HDL cholesterol in mg/dl? (men)'],
+    ['0060c', '9', 'What is your waist circumference in cm? (women)'],
+    ['0060d', '9', 'What is your HDL cholesterol in mg/dl? (women)'],
     ['0061', '4', 'Have you been told you have high blood sugar?', yesNo],
     ['0062', '4', 'Are you on treatment for high blood pressure?', yesNo],
-    ['0063', '4', 'Are you on treatment for cholesterol?', yesNo],
+    ['0063', '4', 'Are you on treatment for high triglycerides?', yesNo],
   ],
   QualityOfLife: [
-    ['0048', '3', 'How would you rate your quality of life?', scale5],
-    ['0049', '3', 'How satisfied are you with your health?', scale5],
-    ['0050', '3', 'How much do you enjoy life?', scale5],
+    ['0048', '3', 'How would you rate your general health now?', howGood],
+    ['0049', '3', 'How would you rate your health compared to a year ago?', howGood],
+    ['0050', '3', 'How would you rate your happiness about life?', howGood],
   ],
   Depression: [
-    ['0051', '3', 'How often have you felt down or hopeless?', scale5],
-    ['0052', '3', 'How often have you had little interest in doing things?', scale5],
-    ['0053', '3', 'How often have you had trouble sleeping?', scale5],
+    ['0051', '3', 'How often have you felt down, depressed or hopeless?', howOften],
+    ['0052', '3', 'How often have you had little interest in doing things?', howOften],
+    ['0053', '3', 'How often have you thought that you would be better off dead?', howOften],
   ],
   TreatmentPreferences: [
     ['0069', '10', 'Which forms of treatment would you prefer?', [opt('Pills', 'Pills'), opt('Injection', 'Injection'), opt('Implant', 'Implant'), opt('Other', 'Other')]],
@@ -83,19 +94,19 @@ const surveyQuestions: Record<string, Q[]> = {
     ['0070', '4', 'Would you consider long-acting treatment?', yesNo],
   ],
   Satisfaction: [
-    ['0071', '3', 'How satisfied are you with your clinic?', scale5],
-    ['0072', '3', 'How satisfied are you with your clinician?', scale5],
-    ['0073', '3', 'How satisfied are you with your treatment?', scale5],
+    ['0071', '3', 'How would you rate your HIV medicines?', howGood],
+    ['0072', '3', 'How would you rate your clinician?', howGood],
+    ['0073', '3', 'How would you rate your HIV care as a whole?', howGood],
   ],
   Cardiovascular: [
-    ['0054', '4', 'Do you smoke?', yesNo],
-    ['0055', '1', 'How active are you in a normal week, from 0 (not at all) to 10 (very)?', slider],
+    ['0054', '4', 'On how many days a week are you active for 30 minutes or more?', [opt('1', 'None'), opt('2', '1 to 3 days'), opt('3', 'More than 3 days')]],
+    ['0055', '1', 'How stressed have you felt this month, from 0 (not at all) to 10 (very)?', slider],
     ['0055a', '2', 'What is your total cholesterol?', [opt('1', 'Below 5 mmol/L'), opt('2', '5 to 6.4 mmol/L'), opt('3', '6.5 mmol/L or more'), opt('4', 'Not tested')]],
     ['0055b', '2', 'How many litres of water do you drink a day?', [opt('-1', 'I do not know'), opt('1.0', 'About 1'), opt('1.5', 'About 1.5'), opt('2.0', 'About 2'), opt('2.5', '2.5 or more')]],
     ['0055c', '2', 'How many hours do you sleep a night?', [opt('-1', 'I do not know'), opt('5.0', '5 or less'), opt('6.5', '6 to 7'), opt('8.0', '8 or more')]],
     ['0056', '4', 'Do you have diabetes?', yesNo],
-    ['0057', '3', 'How often do you eat fruit and vegetables?', scale5],
-    ['0058', '3', 'How often do you feel out of breath?', scale5],
+    ['0057', '3', 'How often do you drink alcohol?', howOften],
+    ['0058', '3', 'How often do you feel out of breath?', howOften],
   ],
   VaccinationInformation: [
     ['0068', '10', 'Which vaccines have you received?', [opt('Hepatitis B', 'Hepatitis B'), opt('Influenza', 'Influenza'), opt('COVID-19', 'COVID-19'), opt('Other', 'Other')]],
@@ -104,10 +115,10 @@ const surveyQuestions: Record<string, Q[]> = {
   HIVAndNonHIVMedications: [
     ['0015', '11', 'Which HIV medicines do you take?', [opt('TDF/3TC/DTG', 'TDF/3TC/DTG'), opt('TAF/FTC/DTG', 'TAF/FTC/DTG'), opt('Other', 'Other')]],
     ['0015a', '7', 'Please specify the other HIV medicine.'],
-    ['0016', '4', 'Do you take medicines for other conditions?', yesNo],
+    ['0016', '8', 'When did you start your current HIV regimen?', [opt('1990', '1990')]],
     ['0017', '11', 'Which other medicines do you take?', [opt('Metformin', 'Metformin'), opt('Amlodipine', 'Amlodipine'), opt('Other', 'Other')]],
     ['0017a', '7', 'Please specify the other medicine.'],
-    ['0018', '10', 'Who makes your HIV medicine?', [opt('Mylan', 'Mylan'), opt('Aurobindo', 'Aurobindo'), opt('Other', 'Other'), opt('None', 'None')]],
+    ['0018', '10', 'Which other medical conditions do you have?', named('Diabetes', 'Hypertension', 'Tuberculosis', 'Hepatitis B', 'Asthma', 'None')],
   ],
   SexualAndReproductiveHealth: [
     ['0064', '4', 'Are you sexually active?', yesNo],
@@ -136,6 +147,8 @@ export function categoryQuestions(category: string): JsonObject[] {
   }));
 }
 
+const clinicianScale = [opt('1', 'Never'), opt('2', 'Rarely'), opt('3', 'Sometimes'), opt('4', 'Often'), opt('5', 'Always')];
+
 export const clinicianSurvey: JsonObject[] = [
   'How many patients living with HIV do you see each week?',
   'How often do your patients miss appointments?',
@@ -146,7 +159,7 @@ export const clinicianSurvey: JsonObject[] = [
   'How would you rate the support you receive?',
   'Would you recommend this app to colleagues?',
 ].map((text, i) => ({
-  answerOptions: scale5, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
+  answerOptions: clinicianScale, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
   id: `CS-${i + 1}`, isMandatory: true, mandatory: true, questionNumber: String(i + 1).padStart(4, '0'), text, type: '3',
 }));
 
@@ -253,6 +266,29 @@ export const cities: Record<string, JsonObject[]> = {
   'GB/SCT': [city(50010, 'Edinburgh', 2335, 'SCT', 232, 'GB', 55.9533, -3.1883)],
 };
 
+/**
+ * The sample's reverse geocoding, as a Nominatim-style service answers (`format=jsonv2`):
+ * the address of the nearest sample city within 50 km, or Nominatim's "Unable to geocode".
+ */
+export function reverseGeocode(lat: number, lon: number): JsonObject {
+  const km = (c: JsonObject) => {
+    const rad = Math.PI / 180;
+    const [la, lo] = [Number(c.latitude) * rad, Number(c.longitude) * rad];
+    const h = Math.sin((la - lat * rad) / 2) ** 2 + Math.cos(la) * Math.cos(lat * rad) * Math.sin((lo - lon * rad) / 2) ** 2;
+    return 12742 * Math.asin(Math.sqrt(h));
+  };
+  const nearest = Object.values(cities).flat().map((c) => ({ c, d: km(c) })).sort((a, b) => a.d - b.d)[0];
+  if (!nearest || nearest.d > 50) return { error: 'Unable to geocode' };
+  const { c } = nearest;
+  const country = countries.find((k) => k.id === c.countryId)!;
+  const state = (states[String(country.iso2)] ?? []).find((s) => s.id === c.stateId);
+  const address = { city: c.name, state: state?.name ?? '', country: country.name, country_code: String(country.iso2).toLowerCase() };
+  return {
+    lat: String(lat), lon: String(lon), category: 'place', type: 'city', addresstype: 'city', name: c.name,
+    display_name: [address.city, address.state, address.country].filter(Boolean).join(', '), address,
+  };
+}
+
 // ---- Survey answers, as the server types them ----
 
 /** The answer keys "ques0001" … of the numbers `from` to `to`. */
@@ -295,36 +331,84 @@ export function typedAtRiskAnswer(key: string, value: Json): Json {
   return value;
 }
 
+/**
+ * One survey round of a patient living with HIV since 2015 on TDF/3TC/DTG, with diabetes on
+ * Metformin. `seedNo` picks the round's stage (seedNo mod 3): the first unsuppressed, with
+ * middling adherence, symptoms and mood; each later stage better than the one before.
+ */
 export function answersOf(seedNo: number): JsonObject {
-  const v = (n: number) => ((n + seedNo) % 5) + 1;
+  const stage = seedNo % 3;
+  // A scale's code, best (1) to worst (5), for the stage; neighbouring questions a step apart.
+  const level = (n: number) => Math.min(5, 3 - stage + ((n + stage) % 2));
   const a: JsonObject = {};
-  for (const k of quesKeys(1, 12)) a[k] = 6 + ((seedNo + k.length) % 5);
+  quesKeys(1, 12).forEach((k, i) => (a[k] = [7, 9, 10][stage] - ((i + stage) % 2)));
   a.ques0013 = '2';
-  a.ques0014 = seedNo % 2;
+  a.ques0014 = 2 - stage;
   a.ques0015 = ['TDF/3TC/DTG'];
-  a.ques0016 = '1';
+  a.ques0016 = 'Jul- 2019';
   a.ques0017 = ['Metformin'];
-  a.ques0018 = ['Mylan'];
+  a.ques0018 = ['Diabetes'];
   a.ques0020 = '12 -Apr- 1988';
   a.ques0021 = 2;
-  a.ques0022 = '2';
-  a.ques0028 = 'Ikeja';
-  // Viral load and CD4 answers have three codes.
-  a.ques0031 = (seedNo % 3) + 1;
-  a.ques0032 = ((seedNo + 1) % 3) + 1;
-  for (const k of [...quesKeys(35, 53), ...quesKeys(71, 73)]) a[k] = v(Number(k.slice(4)));
+  a.ques0022 = 'Yoruba';
+  a.ques0023 = 'Nigeria';
+  a.ques0024 = 'Ikeja';
+  a.ques0025 = 'Nigeria';
+  a.ques0026 = 'Family';
+  a.ques0027 = 1;
+  a.ques0028 = 'University degree';
+  a.ques0029 = 2;
+  a.ques0030 = '03 -Jun- 2015';
+  a.ques0030a = 2;
+  a.ques0033 = 1;
+  a.ques0034 = ['None'];
+  // Viral load: 1 suppressed, 2 unsuppressed, 3 unknown; CD4: 1 below 400, 2 400 or more, 3 unknown.
+  a.ques0031 = stage === 0 ? 2 : 1;
+  a.ques0032 = stage === 0 ? 3 : 2;
+  for (const k of [...quesKeys(35, 46), ...quesKeys(48, 50), ...quesKeys(71, 73)]) a[k] = level(Number(k.slice(4)));
+  a.ques0047 = 2;
+  // The mood mends last: feeling down "At times" still at the latest round.
+  a.ques0051 = Math.min(5, level(51) + 1);
+  a.ques0052 = Math.min(5, level(52) + 1);
+  a.ques0053 = 1;
   a.ques0054 = 2;
-  a.ques0055 = 6;
+  a.ques0055 = 6 - stage;
   a.ques0055a = 1;
   a.ques0055b = 1.5;
   a.ques0055c = -1;
-  a.ques0056 = 2;
-  a.ques0057 = 4;
+  a.ques0056 = 1;
+  a.ques0057 = 2;
   a.ques0058 = 1;
+  // A woman's measures; the men's pair is left out of her survey.
+  a.ques0060c = 86;
+  a.ques0060d = 45;
+  a.ques0061 = 1;
+  a.ques0062 = 2;
+  a.ques0063 = 2;
+  a.ques0064 = 1;
+  a.ques0065 = 1;
+  a.ques0066 = 1;
+  a.ques0067 = 1;
   a.ques0068 = ['Hepatitis B'];
   a.ques0069 = ['Pills'];
+  a.ques0070 = 1;
   a.ques0074 = ['Nutrition', 'Exercise'];
+  a.ques0074b = 'ada.patient@kelvara.example';
   return a;
+}
+
+/**
+ * Viral loads of the sample patient's medical record (store.ts: its lab encounters), days ago
+ * and copies/ml, latest first. Each survey round answers from the last test before it.
+ */
+const viralLoadTests: [daysAgo: number, copies: number][] = [[5, 40], [60, 180.5], [120, 1200]];
+
+function viralLoadAnswers(roundDaysAgo: number): JsonObject {
+  const test = viralLoadTests.find(([days]) => days > roundDaysAgo);
+  if (!test) return {};
+  // As the survey's month-and-year page writes it: "Mar- 2015".
+  const when = format(new Date(Date.now() - test[0] * 86_400_000), 'MMM- yyyy');
+  return { ques0031: test[1] < 1000 ? 1 : 2, ques0034b: 1, ques0034c: when };
 }
 
 /** Daily rounds over this many days instead of three (the reports' benchmark: VITE_SAMPLE_SURVEY_DAYS=365). */
@@ -339,6 +423,7 @@ export function seedSurveyHistory(userId: number, dailyFor = surveyDaysSetting()
   return daysAgo.map((days, i) => {
     // Each round at another minute of the day: the reports label points by month and time of day.
     const when = new Date(Date.now() - days * 86_400_000 - (i % 720) * 61_000).toISOString();
-    return { id: `SE-${userId}-${i + 1}`, userId, answers: answersOf(i), complete: true, dateCreated: when, lastUpdated: when };
+    const answers = { ...answersOf(i), ...viralLoadAnswers(days) };
+    return { id: `SE-${userId}-${i + 1}`, userId, answers, complete: true, dateCreated: when, lastUpdated: when };
   });
 }

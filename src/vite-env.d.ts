@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_METABOLIC_REFERENCE_URL?: string;
   readonly VITE_IOS_MAPS_HOST?: string;
   readonly VITE_WEB_MAPS_HOST?: string;
+  readonly VITE_REVERSE_GEOCODER_URL?: string;
   readonly VITE_SAMPLE_BACKEND?: string;
   readonly VITE_SAMPLE_PATIENTS?: string;
   readonly VITE_SAMPLE_MESSAGES?: string;

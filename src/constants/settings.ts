@@ -30,5 +30,13 @@ export class Settings {
   static readonly iosMapsHost = setting(env.VITE_IOS_MAPS_HOST, 'maps.apple.com');
   /** Host of the web map search used on every other platform but Android. */
   static readonly webMapsHost = setting(env.VITE_WEB_MAPS_HOST, 'www.google.com');
+  /**
+   * Reverse geocoding in a browser (a phone asks its own geocoder): a service answering
+   * Nominatim's JSON. Sample builds ask the sample backend.
+   */
+  static readonly reverseGeocoderUrl = setting(
+    env.VITE_REVERSE_GEOCODER_URL,
+    env.VITE_SAMPLE_BACKEND === 'true' ? `${Settings.baseUrl}/api/sample/reverse` : 'https://nominatim.openstreetmap.org/reverse',
+  );
   private constructor() {}
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Settings } from '../constants/settings';
 import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
@@ -12,7 +13,7 @@ export interface Position {
   timestamp: number;
 }
 
-/** One postal address of a reverse-geocoding result. */
+/** One postal address of a reverse-geocoding result; a part the geocoder does not give is the empty text. */
 export interface Placemark {
   name: string | null;
   street: string | null;
@@ -31,13 +32,41 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** Rejects when the position cannot be read (no permission, timed out, unavailable). */
   getCurrentPosition(): Promise<Position>;
-  /** Postal addresses of a point, or null when the lookup is impossible or fails. */
+  /** Postal addresses of a point (none found: empty); rejects or gives null when the lookup fails. */
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[] | null>;
   openAppSettings(): Promise<boolean>;
   openLocationSettings(): Promise<boolean>;
 }
 
-class WebLocation implements LocationService {
+const GEOCODER_TIMEOUT_MS = 30_000;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The address of a Nominatim-style answer (`format=jsonv2`), or none for its "Unable to geocode". */
+function placemarksOfNominatim(body: unknown): Placemark[] {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a reverse-geocoding answer');
+  const b = body as Record<string, unknown>;
+  const a = b.address;
+  if (a === null || typeof a !== 'object' || Array.isArray(a)) return [];
+  const p = a as Record<string, unknown>;
+  const first = (...keys: string[]) => keys.map((k) => text(p[k])).find((v) => v !== '') ?? '';
+  return [{
+    name: text(b.name),
+    street: first('road', 'pedestrian', 'footway'),
+    locality: first('city', 'town', 'village', 'municipality', 'hamlet'),
+    subLocality: first('suburb', 'neighbourhood', 'quarter', 'city_district'),
+    administrativeArea: first('state', 'region'),
+    subAdministrativeArea: first('county', 'state_district'),
+    postalCode: first('postcode'),
+    country: first('country'),
+    isoCountryCode: first('country_code').toUpperCase(),
+  }];
+}
+
+export class WebLocation implements LocationService {
+  /** `geocoderUrl`: the reverse-geocoding service, asked GET ?lat=&lon=&format=jsonv2. */
+  constructor(private readonly geocoderUrl: string = Settings.reverseGeocoderUrl) {}
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
@@ -80,9 +109,17 @@ class WebLocation implements LocationService {
     });
   }
 
-  async placemarkFromCoordinates(): Promise<Placemark[] | null> {
-    log('Reverse geocoding is not available in the browser; no address');
-    return null;
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[] | null> {
+    const url = new URL(this.geocoderUrl, globalThis.location?.href);
+    url.searchParams.set('lat', String(latitude));
+    url.searchParams.set('lon', String(longitude));
+    url.searchParams.set('format', 'jsonv2');
+    const r = await fetch(url, { headers: { Accept: 'application/json' }, signal: AbortSignal.timeout(GEOCODER_TIMEOUT_MS) });
+    if (!r.ok) {
+      log('Reverse geocoding answered', r.status);
+      return null;
+    }
+    return placemarksOfNominatim(await r.json());
   }
 
   async openAppSettings(): Promise<boolean> {
@@ -98,6 +135,7 @@ class WebLocation implements LocationService {
 
 class CapacitorLocation implements LocationService {
   private plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
+  private geocoder = import('@capgo/nativegeocoder').then((m) => m.NativeGeocoder);
 
   async isLocationServiceEnabled(): Promise<boolean> {
     try {
@@ -123,9 +161,20 @@ class CapacitorLocation implements LocationService {
     return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
   }
 
-  async placemarkFromCoordinates(): Promise<Placemark[] | null> {
-    log('No geocoding plugin is installed; no address');
-    return null;
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[] | null> {
+    // The platform's own geocoder, in the device's language.
+    const { addresses } = await (await this.geocoder).reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 5 });
+    return addresses.map((a) => ({
+      name: text(a.areasOfInterest?.[0]),
+      street: [text(a.subThoroughfare), text(a.thoroughfare)].filter((v) => v !== '').join(' '),
+      locality: text(a.locality),
+      subLocality: text(a.subLocality),
+      administrativeArea: text(a.administrativeArea),
+      subAdministrativeArea: text(a.subAdministrativeArea),
+      postalCode: text(a.postalCode),
+      country: text(a.countryName),
+      isoCountryCode: text(a.countryCode),
+    }));
   }
 
   async openAppSettings(): Promise<boolean> {

@@ -153,8 +153,8 @@ describe('the dashboard\'s adherence gauge', () => {
   it('shows the latest score on the banded gauge, verdict in white', async () => {
     await signInAs('patient');
     await open((a) => <Adherence arg={a as never} />, { startDate: '2020-10-01', endDate: day(0) });
-    // Ada's latest score is 72: low, red.
-    expect(screen.getByTestId('gauge-sum')).toHaveStyle({ color: CColor.colorBarRed4 });
+    // Ada's latest score is 114: high, green.
+    expect(screen.getByTestId('gauge-sum')).toHaveStyle({ color: CColor.colorBarGreen5 });
     expect(screen.getByTestId('gauge-result')).toHaveStyle({ color: CColor.colorWhite });
     expect(screen.getByText('For more adherence related information, please see Reports section of the app in the menu bar.')).toBeInTheDocument();
   });

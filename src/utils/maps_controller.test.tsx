@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../mocks/node';
+import { WebLocation } from '../platform/location';
 import { NavigatorHost, navigatorKey } from '../platform/navigator';
 import { memoryLocation } from '../platform/testing';
 import { MapsController } from './maps_controller';
@@ -83,5 +86,49 @@ describe('MapsController.createQueryUrl', () => {
     const url = new URL(new MapsController().createQueryUrl('a&api=2#x', 'web'));
     expect(url.searchParams.get('query')).toBe('a&api=2#x');
     expect(url.searchParams.getAll('api')).toEqual(['1']);
+  });
+});
+
+describe('MapsController.getAddressFromPosition over a Nominatim-style service', () => {
+  const service = 'https://geocoder.test/reverse';
+  const maps = () => new MapsController(new WebLocation(`${service}?key=a%26b`));
+  const lagos = {
+    name: 'Ikeja', display_name: 'Ikeja, Lagos, Nigeria',
+    address: { suburb: 'Alausa', city: 'Ikeja', county: 'Ikeja', state: 'Lagos', postcode: '100271', country: 'Nigeria', country_code: 'ng' },
+  };
+
+  it.each([
+    ['an address', () => HttpResponse.json(lagos), [{
+      name: 'Ikeja', street: '', locality: 'Ikeja', subLocality: 'Alausa', administrativeArea: 'Lagos', subAdministrativeArea: 'Ikeja',
+      postalCode: '100271', country: 'Nigeria', isoCountryCode: 'NG',
+    }]],
+    // A town or a village stands in for a city; a part not given is the empty text.
+    ['a village', () => HttpResponse.json({ address: { village: 'Epe', country: 'Nigeria' } }), [expect.objectContaining({ locality: 'Epe', country: 'Nigeria', administrativeArea: '' })]],
+    ['nothing found', () => HttpResponse.json({ error: 'Unable to geocode' }), []],
+    ['a refusal', () => HttpResponse.json({ error: 'Too many requests' }, { status: 429 }), null],
+    ['a network failure', () => HttpResponse.error(), null],
+    ['a page that is not JSON', () => new HttpResponse('<html>maintenance</html>', { headers: { 'Content-Type': 'text/html' } }), null],
+    ['JSON that is not an answer', () => HttpResponse.json(['Ikeja']), null],
+  ])('%s', async (_what, answer, expected) => {
+    server.use(http.get(service, answer));
+    expect(await maps().getAddressFromPosition(6.6018, 3.3515)).toEqual(expected);
+  });
+
+  it('asks with the position as query values, keeping the service\'s own', async () => {
+    let asked: URL | undefined;
+    server.use(http.get(service, ({ request }) => {
+      asked = new URL(request.url);
+      return HttpResponse.json(lagos);
+    }));
+    await maps().getAddressFromPosition(-33.5, 151.25);
+    expect([...asked!.searchParams]).toEqual([['key', 'a&b'], ['lat', '-33.5'], ['lon', '151.25'], ['format', 'jsonv2']]);
+  });
+
+  it.each([
+    ['near Lagos', 6.5244, 3.3792, [expect.objectContaining({ locality: 'Ikeja', administrativeArea: 'Lagos', country: 'Nigeria', isoCountryCode: 'NG' })]],
+    ['in the open sea', 0, 0, []],
+  ])('the sample backend answers a position %s', async (_where, lat, lon, expected) => {
+    const sample = new MapsController(new WebLocation('https://staging.kelvara.health/api/sample/reverse'));
+    expect(await sample.getAddressFromPosition(lat, lon)).toEqual(expected);
   });
 });

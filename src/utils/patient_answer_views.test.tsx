@@ -28,18 +28,21 @@ const rowValue = (label: string) => {
 };
 
 describe('care team views of a patient\'s answers', () => {
+  // Ada (101) answered every question; Zainab (105) left her household unanswered.
   it.each([
-    ['clinician', '/demographics_report_clinician', '/patient_details', 17],
-    ['kin', '/demographics_report_kin', '/patient_details_kin', 11],
-  ] as const)('the %s\'s demographics of the sample patient; back pops once to the details', async (role, route, details, rows) => {
+    ['clinician', '/demographics_report_clinician', '/patient_details', 17, '101', 'Family'],
+    ['kin', '/demographics_report_kin', '/patient_details_kin', 11, '101', 'Family'],
+    ['clinician', '/demographics_report_clinician', '/patient_details', 17, '105', 'N/A'],
+    ['kin', '/demographics_report_kin', '/patient_details_kin', 11, '105', ''],
+  ] as const)('the %s\'s demographics (%s over %s, %i rows) of patient %s; back pops once to the details', async (role, route, details, rows, patient, liveIn) => {
     await signInAs(role);
-    await openScreen(screens, route, { below: [details], arg: '101' });
+    await openScreen(screens, route, { below: [details], arg: patient });
     await screen.findByText('Demographics');
     // The seed has no "Other" medicine: the fourth position stays empty.
     expect(screen.getAllByTestId('answer-row')).toHaveLength(rows);
     expect(rowValue('HIV Medication')).toBe('1. TDF/3TC/DTG');
     expect(rowValue('Sex')).toBe('Female');
-    expect(rowValue('Live-in')).toBe(role === 'clinician' ? 'N/A' : '');
+    expect(rowValue('Live-in')).toBe(liveIn);
     expect(Globals.lastSavedAnswers?.ques0015).toEqual(['TDF/3TC/DTG']);
     expect(Globals.currentRoute).toBeNull();
 

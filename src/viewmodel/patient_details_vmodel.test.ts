@@ -54,8 +54,8 @@ describe('the opening of a details screen', () => {
     const { m, told } = await opened(101);
     expect(Globals.lastSavedAnswers).toBeNull();
     expect([m.lastAnswerSuccess, m.getHIVAdherenceSuccess]).toEqual([true, true]);
-    expect(m.hivAdherenceData?.percentage).toBe(60);
-    // The seed's last round answers 4 to the depression question, 1 to the suicide one.
+    expect(m.hivAdherenceData?.percentage).toBe(95);
+    // The seed's last round answers 3 ("At times") to the depression question, 1 to the suicide one.
     expect(m.patientStatusList).toEqual(['Depression']);
     expect(told).toHaveBeenCalledTimes(4);
   });

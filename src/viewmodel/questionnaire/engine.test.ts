@@ -168,8 +168,8 @@ describe('where the answers come from', () => {
   it.each([
     { what: 'device answers win over the saved survey', last, stored: storedDepression, want: ['1.Never'] },
     { what: 'device answers without a saved survey', last: null, stored: storedDepression, want: ['1.Never'] },
-    { what: 'the saved survey when the device has none', last, stored: noStored, want: ['5.Always', '4.Often', '3.Sometimes'] },
-    { what: 'an empty stored text counts as none', last, stored: { list: '', map: '{}' }, want: ['5.Always', '4.Often', '3.Sometimes'] },
+    { what: 'the saved survey when the device has none', last, stored: noStored, want: ['5.Very often', '4.Often', '3.At times'] },
+    { what: 'an empty stored text counts as none', last, stored: { list: '', map: '{}' }, want: ['5.Very often', '4.Often', '3.At times'] },
     { what: 'nothing at all', last: null, stored: noStored, want: [] },
   ])('$what', ({ last: l, stored, want }) => {
     const e = opened('Depression', { last: l, stored });
@@ -225,7 +225,7 @@ describe('fills from the last saved survey', () => {
   it('PhysicalSymptoms maps each key to its own field', () => {
     const e = opened('PhysicalSymptoms', { last: saved({ ques0041: 4, ques0042: 1 }) });
     expect(e.answerMap.ques0041).toBe('4');
-    expect(e.answers[3].answer).toBe('4.Often');
+    expect(e.answers[3].answer).toBe('4.A great deal');
   });
 });
 
