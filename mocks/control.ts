@@ -4,7 +4,7 @@
  * ("/api/ums/v1/users/signin"), where "*" stands for any characters.
  */
 import { delay, HttpResponse } from 'msw';
-import { onStoreReset, persistStore, resetStore, store, type TokenLifetimes } from './store';
+import { currentStore, onStoreReset, persistStore, resetStore, type SampleStore, store, type StoreData, type TokenLifetimes } from './store';
 
 export type Fault =
   | { kind: 'error' }
@@ -29,15 +29,27 @@ export interface RuleOptions {
 }
 
 const STORAGE_KEY = 'kelvara.sampleBackend.rules';
-let rules: Rule[] = [];
+/** The rules of each store: a test's rules bend only its own store. */
+const rulesOf = new WeakMap<SampleStore, Rule[]>();
 let persistent = false;
 
+function rules(): Rule[] {
+  const s = currentStore();
+  let list = rulesOf.get(s);
+  if (!list) rulesOf.set(s, (list = []));
+  return list;
+}
+
+function setRules(list: Rule[]): void {
+  rulesOf.set(currentStore(), list);
+}
+
 function save(): void {
-  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(rules));
+  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(rules()));
 }
 
 function add(pattern: string, fault: Fault, opts: RuleOptions = {}): void {
-  rules.unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null, skip: opts.skip ?? 0 });
+  rules().unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null, skip: opts.skip ?? 0 });
   save();
 }
 
@@ -74,7 +86,7 @@ export const backend = {
   },
   /** Forget every rule. */
   clear(): void {
-    rules = [];
+    setRules([]);
     save();
   },
   /**
@@ -90,12 +102,16 @@ export const backend = {
     resetStore();
   },
   rules(): readonly Rule[] {
-    return rules;
+    return rules();
+  },
+  /** The store's data as it stands, for a test to read what the app wrote. */
+  data(): StoreData {
+    return currentStore().data;
   },
 };
 
-onStoreReset(() => {
-  rules = [];
+onStoreReset((s) => {
+  rulesOf.set(s, []);
   save();
 });
 
@@ -103,16 +119,16 @@ onStoreReset(() => {
 export function enableRulePersistence(): void {
   persistent = true;
   try {
-    rules = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? '[]') as Rule[];
+    setRules(JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? '[]') as Rule[]);
   } catch {
-    rules = [];
+    setRules([]);
   }
 }
 
 /** The answer a rule dictates for this request, or undefined to let the sample answer. */
 export async function applyRules(request: Request): Promise<Response | undefined> {
   const { pathname } = new URL(request.url);
-  const rule = rules.find((r) => (r.method === null || r.method === request.method) && matches(r.pattern, pathname));
+  const rule = rules().find((r) => (r.method === null || r.method === request.method) && matches(r.pattern, pathname));
   if (!rule) return undefined;
   if (rule.skip > 0) {
     rule.skip -= 1;
@@ -121,7 +137,7 @@ export async function applyRules(request: Request): Promise<Response | undefined
   }
   if (rule.times !== null) {
     rule.times -= 1;
-    if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
+    if (rule.times <= 0) setRules(rules().filter((r) => r !== rule));
     save();
   }
   const f = rule.fault;

@@ -4,7 +4,8 @@
 /* global window */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -47,9 +48,12 @@ export async function serveSampleBuild(outDir, env = {}) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-sample-'));
+  // The preview of a sample build serves the sample backend too; its shared store lives and goes with the build.
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'sample', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
+    env: { ...process.env, SAMPLE_DATA_DIR: dataDir },
   });
   // Every way out goes through process.exit, so this one handler cleans up.
   process.on('exit', () => {
@@ -59,6 +63,7 @@ export async function serveSampleBuild(outDir, env = {}) {
       /* already gone */
     }
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   const base = `http://127.0.0.1:${port}`;
