@@ -27,6 +27,9 @@ function sampleBackend(): Plugin {
       seed: { patients: env.SAMPLE_PATIENTS, messages: env.SAMPLE_MESSAGES, surveyDays: env.SAMPLE_SURVEY_DAYS },
     });
     return (req, res, next) => {
+      // One request per connection: a browser sends a request again when a kept-alive connection
+      // closes unanswered, which would turn a one-time network fault into a success.
+      res.setHeader('Connection', 'close');
       void (async () => {
         const response = await server.handle(createRequest(req, res));
         if (response === null) return next();

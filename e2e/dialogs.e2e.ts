@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, openApp, screenshotPath, stack, waitForHooks, waitForTop } from './harness';
+import { closeBrowser, hooks, openApp, screenshotPath, stack, waitForHooks, waitForTop, runOnSampleServer } from './harness';
+
+runOnSampleServer();
 
 afterAll(closeBrowser);
 

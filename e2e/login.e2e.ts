@@ -12,7 +12,10 @@ import {
   submitSignIn,
   waitForHooks,
   waitForTop,
+  runOnSampleServer,
 } from './harness';
+
+runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

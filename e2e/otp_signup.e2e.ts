@@ -13,7 +13,10 @@ import {
   stack,
   typeCode,
   waitForTop,
+  runOnSampleServer,
 } from './harness';
+
+runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

@@ -14,7 +14,10 @@ import {
   stack,
   waitForHooks,
   waitForTop,
+  runOnSampleServer,
 } from './harness';
+
+runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();
@@ -139,7 +142,7 @@ describe('profiles and passwords', () => {
       async (k, password) => {
         const body = JSON.stringify({ currentPassword: password, newPassword: 'Another#2025' });
         const token = k.prefs.getString('authToken') ?? '';
-        const r = await fetch(`https://staging.kelvara.health/api/ums/v1/users/me/change-password`, {
+        const r = await fetch(`/api/ums/v1/users/me/change-password`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', authorization: token },
           body,

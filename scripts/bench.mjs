@@ -7,7 +7,7 @@ import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs'
 const patients = Number.parseInt(arg('--patients', '5000'), 10);
 
 console.log(`Building with ${patients} sample patients…`);
-const base = await serveSampleBuild(`dist-bench/${process.pid}`, { VITE_SAMPLE_PATIENTS: String(patients) });
+const base = await serveSampleBuild(`dist-bench/${process.pid}`, { SAMPLE_PATIENTS: String(patients) });
 let browser;
 
 const ms = (v) => `${v.toFixed(1)} ms`;

@@ -13,7 +13,7 @@ const runs = Number.parseInt(arg('--runs', '5'), 10);
 
 const outDir = `dist-bench/reports-${process.pid}`;
 console.log(`Building with ${days} days of daily survey rounds…`);
-const base = await serveSampleBuild(outDir, { VITE_SAMPLE_SURVEY_DAYS: String(days) });
+const base = await serveSampleBuild(outDir, { SAMPLE_SURVEY_DAYS: String(days) });
 
 // The start-up script is the one index.html loads.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');

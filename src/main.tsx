@@ -17,6 +17,8 @@ async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
 
 async function startSampleBackendIfWanted(): Promise<void> {
   if (import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
+  // A page opened on the sample server (a browser test says so) calls it over HTTP instead.
+  if ('kelvaraOnSampleServer' in window) return;
   try {
     const mocks = import.meta.glob<{ startSampleBackend?: () => Promise<void> }>('../mocks/browser.ts');
     const load = mocks['../mocks/browser.ts'];

@@ -36,24 +36,28 @@ const freePort = () =>
     });
   });
 
-/**
- * Builds the sample app into `outDir` with the build settings `env`, serves it and gives its
- * address once it answers. A failed build or a server that does not start ends the process.
- */
-export async function serveSampleBuild(outDir, env = {}) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+/** Builds the app into `outDir` in `mode` with the build settings `env`; a failed build ends the process. */
+export function buildApp(outDir, { mode = 'sample', env = {} } = {}) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
+/**
+ * Serves the build in `outDir` on a free port and gives its address once it answers. In the
+ * sample mode the preview serves the sample backend too (its shared store in a folder of its own,
+ * with the server settings `env`: SAMPLE_PATIENTS …); a production build is served alone.
+ * Server and folders go at exit; a server that does not start ends the process.
+ */
+export async function serveBuild(outDir, { mode = 'sample', env = {} } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-sample-'));
-  // The preview of a sample build serves the sample backend too; its shared store lives and goes with the build.
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'sample', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+  const server = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
-    env: { ...process.env, SAMPLE_DATA_DIR: dataDir },
+    env: { ...process.env, ...env, SAMPLE_DATA_DIR: dataDir },
   });
   // Every way out goes through process.exit, so this one handler cleans up.
   process.on('exit', () => {
@@ -79,6 +83,16 @@ export async function serveSampleBuild(outDir, env = {}) {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/**
+ * Builds the sample app (test hooks, no backend in the page) into `outDir` and serves it with the
+ * sample backend, whose server settings are `env` (SAMPLE_PATIENTS, SAMPLE_MESSAGES,
+ * SAMPLE_SURVEY_DAYS); gives the address.
+ */
+export async function serveSampleBuild(outDir, env = {}) {
+  buildApp(outDir);
+  return serveBuild(outDir, { env });
 }
 
 /** Headless Chromium and a phone-sized (390×844) window on the app at `base`. */
