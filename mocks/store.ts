@@ -569,7 +569,7 @@ export class SampleStore {
       this.copy!.write(part, text);
     } catch (e) {
       const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : 'error';
-      log(`Sample backend: could not keep ${this.copy!.name}${part === 'photos' ? '.photos' : ''} (${name}); it lives in memory only`);
+      log(`Sample backend: could not keep the ${part} in ${this.copy!.name} (${name}); they live in memory only`);
     }
   }
 }
