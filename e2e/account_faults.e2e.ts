@@ -17,10 +17,7 @@ import {
   typeCode,
   waitForTop,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

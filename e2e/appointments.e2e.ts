@@ -10,10 +10,7 @@ import {
   waitForTop,
   sample,
   openAlone,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

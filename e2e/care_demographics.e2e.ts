@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForTop, sample, runOnSampleServer } from './harness';
-
-runOnSampleServer();
+import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForTop, sample } from './harness';
 
 afterAll(closeBrowser);
 

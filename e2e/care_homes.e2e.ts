@@ -12,10 +12,7 @@ import {
   topPage,
   openAlone,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

@@ -9,10 +9,7 @@ import {
   waitForHooks,
   waitForTop,
   topPage,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -10,10 +10,7 @@ import {
   waitForTop,
   topPage,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

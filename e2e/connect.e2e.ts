@@ -13,10 +13,7 @@ import {
   waitForTop,
   topPage,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -12,10 +12,7 @@ import {
   startSignedIn,
   waitForTop,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

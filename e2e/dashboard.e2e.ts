@@ -11,10 +11,7 @@ import {
   stack,
   waitForTop,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, openApp, screenshotPath, stack, waitForHooks, waitForTop, runOnSampleServer } from './harness';
-
-runOnSampleServer();
+import { closeBrowser, hooks, openApp, screenshotPath, stack, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 

@@ -66,12 +66,6 @@ export interface AppPage {
 /** The header that names a request's store on the sample server (mocks/sample_server.ts). */
 const STORE_HEADER = 'x-kelvara-store';
 
-let onServer = false;
-/** This file's tests run on the sample server, each browser context on a store of its own. */
-export function runOnSampleServer(): void {
-  onServer = true;
-}
-
 const storeOfContext = new WeakMap<BrowserContext, string>();
 
 /** The sample server's store that a context's requests name. */
@@ -114,13 +108,9 @@ export async function newApp(opts: { width?: number; height?: number; store?: st
   const context = await b.newContext({
     baseURL: opts.production ? productionUrl() : baseUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
-    serviceWorkers: onServer ? 'block' : 'allow',
-    extraHTTPHeaders: onServer ? { [STORE_HEADER]: store } : {},
+    extraHTTPHeaders: { [STORE_HEADER]: store },
   });
-  if (onServer) {
-    storeOfContext.set(context, store);
-    await context.addInitScript(() => Object.assign(window, { kelvaraOnSampleServer: true }));
-  }
+  storeOfContext.set(context, store);
   const page = await context.newPage();
   return { context, page };
 }
@@ -167,13 +157,9 @@ export function screenshotPath(name: string): string {
   return join(dir, `${name}.png`);
 }
 
-/** Waits until the app's test hooks are in place (the sample backend's included). */
+/** Waits until the app's test hooks are in place. */
 export async function hooksReady(page: Page): Promise<void> {
-  await waitForHooks(
-    page,
-    (k, server) => !!k.navigator && !!k.prefs && !!k.Globals && !!k.lifecycle && !!k.notifications && (server || !!k.backend),
-    onServer,
-  );
+  await waitForHooks(page, (k) => !!k.navigator && !!k.prefs && !!k.Globals && !!k.lifecycle && !!k.notifications);
 }
 
 /** The page on top: not a dialog, and not covered (covered pages are inert). */
@@ -204,7 +190,6 @@ export interface KelvaraHooks {
   push: PushTestControl;
   background: BackgroundTestControl;
   clock: Clock;
-  backend: typeof backend;
   openDrawer: (role: DrawerRole) => void;
   jsonParsing: typeof jsonParsing;
   /** Set once the app asked the system to close it. */

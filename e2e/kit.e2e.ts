@@ -10,10 +10,7 @@ import {
   stack,
   startSignedIn,
   waitForTop,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

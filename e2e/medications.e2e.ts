@@ -11,10 +11,7 @@ import {
   waitForTop,
   sample,
   openAlone,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -9,10 +9,7 @@ import {
   screenshotPath,
   stack,
   waitForTop,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -13,10 +13,7 @@ import {
   stack,
   typeCode,
   waitForTop,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

@@ -15,10 +15,7 @@ import {
   waitForHooks,
   waitForTop,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

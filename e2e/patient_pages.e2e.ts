@@ -10,10 +10,7 @@ import {
   waitForTop,
   type SampleRole,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

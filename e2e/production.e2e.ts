@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, baseUrl, closeBrowser, newApp, okay, runOnSampleServer, sample, sampleAccounts, screenshotPath, type AppPage } from './harness';
-
-runOnSampleServer();
+import { alertTitled, baseUrl, closeBrowser, newApp, okay, sample, sampleAccounts, screenshotPath, type AppPage } from './harness';
 afterAll(closeBrowser);
 
 // The production build as it ships, on its own origin, pointed at the sample server: the client's

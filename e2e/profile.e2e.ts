@@ -14,10 +14,7 @@ import {
   stack,
   waitForHooks,
   waitForTop,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

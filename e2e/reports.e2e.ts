@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop, sample, runOnSampleServer } from './harness';
-
-runOnSampleServer();
+import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop, sample } from './harness';
 
 afterAll(closeBrowser);
 

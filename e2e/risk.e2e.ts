@@ -11,10 +11,7 @@ import {
   type SampleRole,
   topPage,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

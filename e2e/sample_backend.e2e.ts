@@ -9,10 +9,7 @@ import {
   screenshotPath,
   startSignedIn,
   waitForHooks,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -12,10 +12,7 @@ import {
   storedKeys,
   waitForTop,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -12,10 +12,7 @@ import {
   waitForHooks,
   waitForTop,
   type KelvaraHooks,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

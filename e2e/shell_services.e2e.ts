@@ -13,10 +13,7 @@ import {
   waitForTop,
   type SampleRole,
   sample,
-  runOnSampleServer,
 } from './harness';
-
-runOnSampleServer();
 
 afterAll(closeBrowser);
 

@@ -1,9 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop, runOnSampleServer } from './harness';
+import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop } from './harness';
 import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

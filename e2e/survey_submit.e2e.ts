@@ -1,9 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, okay, screenshotPath, stack, waitForTop, sample, runOnSampleServer } from './harness';
+import { alertTitled, closeBrowser, okay, screenshotPath, stack, waitForTop, sample } from './harness';
 import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory } from './survey_steps';
-
-runOnSampleServer();
 
 afterAll(async () => {
   await closeBrowser();

@@ -28,10 +28,8 @@ export interface RuleOptions {
   skip?: number;
 }
 
-const STORAGE_KEY = 'kelvara.sampleBackend.rules';
 /** The rules of each store: a test's rules bend only its own store. */
 const rulesOf = new WeakMap<SampleStore, Rule[]>();
-let persistent = false;
 
 function rules(): Rule[] {
   const s = currentStore();
@@ -44,13 +42,8 @@ function setRules(list: Rule[]): void {
   rulesOf.set(currentStore(), list);
 }
 
-function save(): void {
-  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(rules()));
-}
-
 function add(pattern: string, fault: Fault, opts: RuleOptions = {}): void {
   rules().unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null, skip: opts.skip ?? 0 });
-  save();
 }
 
 function matches(pattern: string, pathname: string): boolean {
@@ -87,7 +80,6 @@ export const backend = {
   /** Forget every rule. */
   clear(): void {
     setRules([]);
-    save();
   },
   /**
    * How long the tokens issued from now on last (the seed's lifetimes are long
@@ -112,18 +104,7 @@ export const backend = {
 
 onStoreReset((s) => {
   rulesOf.set(s, []);
-  save();
 });
-
-/** In the browser: keep the rules across a reload of the app. */
-export function enableRulePersistence(): void {
-  persistent = true;
-  try {
-    setRules(JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? '[]') as Rule[]);
-  } catch {
-    setRules([]);
-  }
-}
 
 /** The answer a rule dictates for this request, or undefined to let the sample answer. */
 export async function applyRules(request: Request): Promise<Response | undefined> {
@@ -132,13 +113,11 @@ export async function applyRules(request: Request): Promise<Response | undefined
   if (!rule) return undefined;
   if (rule.skip > 0) {
     rule.skip -= 1;
-    save();
     return undefined;
   }
   if (rule.times !== null) {
     rule.times -= 1;
     if (rule.times <= 0) setRules(rules().filter((r) => r !== rule));
-    save();
   }
   const f = rule.fault;
   if (f.kind === 'error') return HttpResponse.error();

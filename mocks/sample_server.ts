@@ -89,9 +89,11 @@ export function createSampleServer(opts: SampleServerOptions): SampleServer {
     if (path.startsWith(CONTROL_PREFIX)) {
       const name = path.slice(CONTROL_PREFIX.length);
       if (request.method !== 'POST' || !controls.has(name)) return new Response(null, { status: 404 });
-      const args = (await request.json().catch(() => [])) as unknown[];
+      const sent = (await request.json().catch(() => [])) as unknown;
+      // JSON has no undefined: a left-out argument comes as null.
+      const args = Array.isArray(sent) ? sent.map((a) => (a === null ? undefined : a)) : [];
       const fn = backend[name as Control] as (...a: unknown[]) => unknown;
-      const result = scope.run(s, () => fn(...(Array.isArray(args) ? args : [])));
+      const result = scope.run(s, () => fn(...args));
       return Response.json({ result: result ?? null });
     }
     const response = await scope.run(s, () => getResponse(handlers, request));

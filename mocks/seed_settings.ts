@@ -24,10 +24,3 @@ function count(text: string | undefined, limit: number): number {
 export function configureSeed(env: { patients?: string; messages?: string; surveyDays?: string }): void {
   for (const k of Object.keys(limits) as (keyof SeedSettings)[]) seedSettings[k] = count(env[k], limits[k]);
 }
-
-// The in-page sample backend of older builds reads them from the build.
-configureSeed({
-  patients: import.meta.env?.VITE_SAMPLE_PATIENTS,
-  messages: import.meta.env?.VITE_SAMPLE_MESSAGES,
-  surveyDays: import.meta.env?.VITE_SAMPLE_SURVEY_DAYS,
-});

@@ -1,8 +1,7 @@
 /**
  * The sample backend's data: one account of each role and enough content for
- * every screen. Handlers read and change it; in the browser it is kept in
- * localStorage, beside the app's own session, so that a reload, a new tab or a
- * browser restart finds the accounts and what the app wrote.
+ * every screen. Handlers read and change it; the sample server keeps its shared
+ * store on disk (mocks/sample_server.ts), so that a restart finds what the app wrote.
  */
 import { log } from '../src/platform/log';
 import { seedSurveyHistory } from './seed_content';
@@ -622,40 +621,6 @@ export function resetStore(): void {
 /** Saves the current store when it changed since it was last saved. */
 export function persistStore(): void {
   currentStore().persist();
-}
-
-/** A saved copy in a browser's storage (the in-page sample backend). */
-function storageCopy(storage: Storage): SavedCopy {
-  const key = (part: CopyPart) => (part === 'data' ? 'kelvara.sampleBackend' : 'kelvara.sampleBackend.photos');
-  return {
-    name: 'kelvara.sampleBackend',
-    read: (part) => storage.getItem(key(part)),
-    write: (part, text) => storage.setItem(key(part), text),
-    remove: () => {
-      storage.removeItem(key('data'));
-      storage.removeItem(key('photos'));
-    },
-  };
-}
-
-/**
- * In the browser: read the saved copy, keep every change from now on, and take
- * up what another tab of the same profile writes. Returns a function that stops it.
- */
-export function enablePersistence(target: Storage = localStorage): () => void {
-  const kept = new SampleStore(storageCopy(target));
-  setDefaultStore(kept);
-  const onStorage = (e: StorageEvent) => {
-    if (e.storageArea === target && (e.key === null || e.key === 'kelvara.sampleBackend' || e.key === 'kelvara.sampleBackend.photos')) kept.load();
-  };
-  window.addEventListener('storage', onStorage);
-  return () => {
-    window.removeEventListener('storage', onStorage);
-    // What was read stays, in memory only.
-    const inMemory = new SampleStore();
-    inMemory.data = kept.data;
-    setDefaultStore(inMemory);
-  };
 }
 
 /** Starts a session for the user with the store's token lifetimes. */

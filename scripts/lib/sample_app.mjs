@@ -102,7 +102,7 @@ export async function launchPhone(base) {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
   return { browser, context };
 }
 
