@@ -39,7 +39,7 @@ try {
   ({ browser, context } = await launchPhone(base));
   const page = await context.newPage();
   await page.goto('/');
-  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.backend && !!window.kelvara?.prefs);
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs);
   await storePatientSession(page);
   await page.reload();
   await page.waitForFunction(() => {
