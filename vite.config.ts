@@ -1,9 +1,64 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { createRequest, sendResponse } from '@remix-run/node-fetch-server';
+import { defineConfig, type Connect, type Plugin, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Serves the sample backend (mocks/sample_server.ts) beside the app, on the app's origin, in the
+ * dev server (`npm start`) and in the preview of a sample build (`vite preview --mode sample`):
+ * wherever VITE_SAMPLE_BACKEND is "true". Its shared store is kept in .sample-data/
+ * (SAMPLE_DATA_DIR moves it); SAMPLE_PATIENTS, SAMPLE_MESSAGES and SAMPLE_SURVEY_DAYS size the seed.
+ */
+function sampleBackend(): Plugin {
+  let on = false;
+  let root = '.';
+
+  async function middleware(): Promise<Connect.NextHandleFunction> {
+    // Loaded only when served, through Vite's module runner: a production build never reads the sample.
+    const { module } = await runnerImport<typeof import('./mocks/sample_server')>(resolve(root, 'mocks/sample_server.ts'), {
+      configFile: false,
+      root,
+      logLevel: 'warn',
+    });
+    const env = process.env;
+    const server = module.createSampleServer({
+      dataDir: resolve(root, env.SAMPLE_DATA_DIR ?? '.sample-data'),
+      seed: { patients: env.SAMPLE_PATIENTS, messages: env.SAMPLE_MESSAGES, surveyDays: env.SAMPLE_SURVEY_DAYS },
+    });
+    return (req, res, next) => {
+      // One request per connection: a browser sends a request again when a kept-alive connection
+      // closes unanswered, which would turn a one-time network fault into a success.
+      res.setHeader('Connection', 'close');
+      void (async () => {
+        const response = await server.handle(createRequest(req, res));
+        if (response === null) return next();
+        // A fault that stands for a broken network: the connection closes with no answer.
+        if (response.type === 'error') return void req.socket.destroy();
+        await sendResponse(res, response);
+      })().catch(next);
+    };
+  }
+
+  return {
+    name: 'kelvara-sample-backend',
+    // The sample backend answers its own preflights, for any origin (a phone's web view too).
+    config: () => ({ server: { cors: false }, preview: { cors: false } }),
+    configResolved(config) {
+      on = config.env.VITE_SAMPLE_BACKEND === 'true';
+      root = config.root;
+    },
+    async configureServer(server) {
+      if (on) server.middlewares.use(await middleware());
+    },
+    async configurePreviewServer(server) {
+      if (on) server.middlewares.use(await middleware());
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sampleBackend()],
   build: {
     target: 'es2022',
     sourcemap: false,

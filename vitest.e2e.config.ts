@@ -10,7 +10,9 @@ export default defineConfig({
     // A loaded machine paints slower than the one-second default allows.
     expect: { poll: { timeout: 10_000 } },
     // Several browsers side by side on a busy machine miss a timing now and then; a fault fails every try.
+    // Every test that needed a retry is listed at the end (e2e/retried_reporter.ts), to be mended.
     retry: 2,
+    reporters: ['default', './e2e/retried_reporter.ts'],
     fileParallelism: true,
     maxWorkers: 2,
   },

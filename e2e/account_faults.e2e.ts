@@ -1,6 +1,23 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseRole, closeBrowser, hooks, hooksReady, okay, openApp as openAppWithHooks, openDrawer, sampleAccounts, sampleCode, screenshotPath, stack, startSignedIn, submitSignIn, typeCode, waitForTop } from './harness';
+import {
+  chooseRole,
+  closeBrowser,
+  hooks,
+  hooksReady,
+  okay,
+  openApp as openAppWithHooks,
+  openDrawer,
+  sampleAccounts,
+  sampleCode,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  submitSignIn,
+  typeCode,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -35,7 +52,7 @@ describe('account screens in the browser', () => {
       .poll(() => pref(page, 'authToken'), { timeout: 5000 })
       .not.toBe(signedInToken)
       .catch(() => undefined);
-    await page.evaluate(() => (window as any).kelvara.prefs.setString('authToken', ''));
+    await page.evaluate(() => window.kelvara.prefs.setString('authToken', ''));
     await page.reload();
     await hooksReady(page);
     await waitForTop(page, '/authentication_by_login_at_risk');
@@ -67,11 +84,7 @@ describe('account screens in the browser', () => {
     const { page, context } = await openApp();
     const name = '\u202E' + 'Adaeze'.repeat(1700);
     // The profile the sign-in stores carries the long name.
-    await hooks(
-      page,
-      (k, n) => k.backend.answer('/api/ums/v1/users/me', 200, { firstName: n, lastName: 'Okafor', gender: 'FEMALE', hospitalId: 'KLV-0001' }),
-      name,
-    );
+    await sample(page).answer('/api/ums/v1/users/me', 200, { firstName: name, lastName: 'Okafor', gender: 'FEMALE', hospitalId: 'KLV-0001' });
     await chooseRole(page, 'patient');
     await submitSignIn(page, 'patient');
     await okay(page, 'Extras');
@@ -98,14 +111,8 @@ describe('account screens in the browser', () => {
     await waitForTop(page, '/my_patients');
     const name = '\u202E' + 'Chukwuemeka'.repeat(900);
     // Whatever the menu reads, the stored name or the server's record, is the long name.
-    await hooks(
-      page,
-      (k, n) => {
-        k.backend.answer('/api/ums/v1/users/me', 200, { firstName: n, lastName: 'Okafor', roles: 8 });
-        return k.prefs.setString('userName', n);
-      },
-      name,
-    );
+    await sample(page).answer('/api/ums/v1/users/me', 200, { firstName: name, lastName: 'Okafor', roles: 8 });
+    await hooks(page, (k, n) => k.prefs.setString('userName', n), name);
     await openDrawer(page, 'clinician');
     const shown = page.getByTestId('drawer-name');
     await expect.poll(() => shown.textContent()).toContain('Chukwuemeka');

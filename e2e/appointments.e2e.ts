@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  okay,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  sample,
+  openAlone,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -10,21 +20,10 @@ async function signedInPatient(): Promise<Page> {
   return page;
 }
 
-async function openAlone(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([r, a]) => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil(r, () => false, a),
-    [route, args] as const,
-  );
-  await waitForTop(page, route);
-}
-
-const backend = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).kelvara.backend[f as string](...(a as unknown[])), [fn, args] as const);
-
 const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`appointments_${name}`), fullPage: false });
 
 const pendingApp = (page: Page) =>
-  page.evaluate(() => (window as any).kelvara.notifications.pending().then((p: any[]) => p.filter((n) => n.payload?.startsWith('APP:'))));
+  page.evaluate(() => window.kelvara.notifications.pending().then((p: any[]) => p.filter((n) => n.payload?.startsWith('APP:'))));
 
 describe('appointments, pharmacy and interactions', () => {
   it('clinic appointments: upcoming, history and one detail', async () => {
@@ -45,7 +44,7 @@ describe('appointments, pharmacy and interactions', () => {
     await shot(page, 'detail');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitForTop(page, '/appointments');
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/appointments');
+    expect(await page.evaluate(() => window.kelvara.Globals.currentRoute)).toBe('/appointments');
   });
 
   it('pharmacy pick-ups, latest first, and one pick-up', async () => {
@@ -97,7 +96,7 @@ describe('appointments, pharmacy and interactions', () => {
     expect(pending[0].title).toMatch(/^Dentist \(\d{2} -\w{3}- \d{4} 3:30 PM\)$/);
     expect(pending[0].title).not.toContain('Select Date*');
 
-    await page.evaluate((p) => (window as any).kelvara.notifications.tap(p), pending[0].payload);
+    await page.evaluate((p) => window.kelvara.notifications.tap(p), pending[0].payload);
     await waitForTop(page, '/appointment_detail');
     await page.getByText('Appointment Detail').waitFor();
     await page.getByLabel('Appointment Title').getByText('Appointment Reminder').waitFor();
@@ -120,19 +119,19 @@ describe('appointments, pharmacy and interactions', () => {
   it('empty and failed records, and a failed drug lookup, end on their sentences', async () => {
     const page = await signedInPatient();
     const encounter = '/api/ums/v1/mrs/patient/encounter';
-    await backend(page, 'answer', encounter, 200, { orgId: 1, clinicEncounters: [], labEncounters: [], pharmacyEncounters: [] });
+    await sample(page).answer(encounter, 200, { orgId: 1, clinicEncounters: [], labEncounters: [], pharmacyEncounters: [] });
     await openAlone(page, '/appointments');
     await page.getByText('No Appointments available for current user. Please try again at a later time.').waitFor();
     await shot(page, 'list_empty');
     await openAlone(page, '/pharmacy');
     await page.getByText('No Pharmacy Pick-ups available for current user. Please try again at a later time.').waitFor();
     await shot(page, 'pharmacy_empty');
-    await backend(page, 'answer', encounter, 500);
+    await sample(page).answer(encounter, 500);
     await openAlone(page, '/pharmacy');
     await page.getByText("We're currently unable to retrieve your data. Please try again at a later time.").waitFor();
     await shot(page, 'pharmacy_error');
 
-    await backend(page, 'answer', '/api/suppressions/get-suppression-data-drug-interaction', 500);
+    await sample(page).answer('/api/suppressions/get-suppression-data-drug-interaction', 500);
     await openAlone(page, '/drug_drug_interaction', 'TDF/3TC/DTG');
     await page.getByText('No drug interaction data for the selected medication.').waitFor();
     await shot(page, 'interaction_failed');

@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooks, okay, screenshotPath, signInAs, stack, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooks,
+  okay,
+  screenshotPath,
+  signInAs,
+  stack,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -18,7 +28,7 @@ async function signIn(): Promise<{ page: Page; close: () => Promise<void> }> {
 
 /** The at-risk rounds the sample backend keeps. */
 const entries = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kelvara.sampleBackend') ?? '{}').data?.atRiskEntries as { answers: Record<string, unknown>; complete: boolean }[]);
+  sample(page).data().then((d) => d.atRiskEntries);
 
 const question = (page: Page, text: string) => page.getByRole('heading', { name: text }).waitFor();
 const next = (page: Page) => page.getByRole('button', { name: /^(NEXT|FINISH)$/ }).click();
@@ -245,13 +255,13 @@ describe('the at-risk screening', () => {
   it('a failed refresh ends the spinner with a message the user can leave', async () => {
     const { page, close } = await signIn();
     await page.getByText('Welcome').waitFor();
-    await hooks(page, (k) => k.backend.answer('/api/ums/v1/users/access-token/refresh', 500));
+    await sample(page).answer('/api/ums/v1/users/access-token/refresh', 500);
     await hooks(page, (k) => void k.navigator.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false));
     await alertTitled(page, 'Error').getByText('Server Down. Try later.').waitFor();
     await okay(page, 'Error');
     await page.getByRole('button', { name: 'Try Again', exact: true }).waitFor();
     await shot(page, 'menu-refresh-failed');
-    await hooks(page, (k) => k.backend.clear());
+    await sample(page).clear();
     await page.getByRole('button', { name: 'Try Again', exact: true }).click();
     await page.getByText('Welcome').waitFor();
     await close();

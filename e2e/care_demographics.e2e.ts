@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForTop, sample } from './harness';
 
 afterAll(closeBrowser);
 
@@ -91,7 +91,7 @@ describe('care team views of a patient\'s answers', () => {
     await shot(page, 'kin_treatment');
     await backTo(page, '/kin_patients', '/patient_details_kin');
 
-    await page.evaluate(() => (window as any).kelvara.backend.fail('/api/survey-results/my-patient/find-last-saved/*'));
+    await sample(page).fail('/api/survey-results/my-patient/find-last-saved/*');
     await open(page, '/demographics_report_kin', '105');
     await page.getByText('No Demographics report available yet.').waitFor();
     await shot(page, 'kin_error');

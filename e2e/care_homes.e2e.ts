@@ -1,6 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop, topPage, openAlone } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooksReady,
+  newApp,
+  okay,
+  screenshotPath,
+  stack,
+  waitForTop,
+  topPage,
+  openAlone,
+  sample,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -59,14 +71,14 @@ describe('the clinician', () => {
     // The second line: the hospital id, or the phone when the id is empty.
     await expect(cards(page).nth(2).innerText()).resolves.toContain('+2348030000011');
     await page.getByText('Invite Patient').waitFor();
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.patientContactList)).toEqual([
+    expect(await page.evaluate(() => window.kelvara.Globals.patientContactList)).toEqual([
       'ada.patient@kelvara.example',
       'emeka.patient@kelvara.example',
       'zainab.patient@kelvara.example',
     ]);
     // The session was refreshed and the version was checked and stored.
-    expect(await page.evaluate(() => (window as any).kelvara.prefs.getString('appVersion'))).toBe('1.0.2');
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.isTokenRefreshed)).toBe(true);
+    expect(await page.evaluate(() => window.kelvara.prefs.getString('appVersion'))).toBe('1.0.2');
+    expect(await page.evaluate(() => window.kelvara.Globals.isTokenRefreshed)).toBe(true);
     await page.screenshot({ path: screenshotPath('care-clinician-home') });
 
     await page.getByRole('button', { name: 'Search' }).click();
@@ -88,12 +100,12 @@ describe('the clinician', () => {
     const { page, context } = await signIn('clinician');
     await cards(page).first().waitFor();
     // Every body from now on counts as long.
-    await page.evaluate(() => ((window as any).kelvara.jsonParsing.offThreadFrom = 1));
+    await page.evaluate(() => (window.kelvara.jsonParsing.offThreadFrom = 1));
     await page.getByRole('button', { name: 'Search' }).click();
     await waitForTop(page, '/search_users');
     await expect.poll(() => topPage(page).getByTestId('search-row').count()).toBe(3);
     await expect(topPage(page).getByTestId('search-row').first().innerText()).resolves.toContain('Ada Obi');
-    expect(await page.evaluate(() => (window as any).kelvara.jsonParsing.offThread)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.kelvara.jsonParsing.offThread)).toBeGreaterThan(0);
     await context.close();
   });
 
@@ -150,17 +162,17 @@ describe('the clinician', () => {
   it('a failed patient fetch shows the failure sentence; a refused one takes the re-login road without "401"', async () => {
     const { page, context } = await signIn('clinician');
     await cards(page).first().waitFor();
-    await page.evaluate(() => (window as any).kelvara.backend.fail('/api/ums/v1/clinician-patient/patients-of-clinician', { times: 1 }));
+    await sample(page).fail('/api/ums/v1/clinician-patient/patients-of-clinician', { times: 1 });
     await openAlone(page, '/my_patients');
     await topPage(page).getByText('No Patients added by you yet or your internet connection is down.').waitFor();
     await page.screenshot({ path: screenshotPath('care-clinician-home-error') });
 
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/invitations/*/waiting', 401, undefined, { times: 1 }));
+    await sample(page).answer('/api/ums/v1/invitations/*/waiting', 401, undefined, { times: 1 });
     await fromDrawer(page, 'Connection Request');
     const verification = alertTitled(page, 'Verification');
     await verification.waitFor();
     expect(await page.getByText('401', { exact: true }).count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).kelvara.prefs.getString('authToken'))).toBe('');
+    expect(await page.evaluate(() => window.kelvara.prefs.getString('authToken'))).toBe('');
     await okay(page, 'Verification');
     await waitForTop(page, '/authentication_by_login');
     await context.close();

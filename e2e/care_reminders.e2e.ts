@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForHooks, waitForTop, topPage } from './harness';
+import {
+  closeBrowser,
+  hooks,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForHooks,
+  waitForTop,
+  topPage,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -64,7 +73,7 @@ describe("the care team's view of a patient's reminders", () => {
     expect(await toggle.isChecked()).toBe(false);
     await topPage(page).getByLabel('Medication Name').getByText('TDF/3TC/DTG').waitFor();
     await toggle.click();
-    await page.waitForFunction(() => !(window as any).kelvara.navigator.routeNames().includes('dialog'));
+    await page.waitForFunction(() => !window.kelvara.navigator.routeNames().includes('dialog'));
     expect(await toggle.isChecked()).toBe(true);
     const pending = await pendingMeb(page, 'MED-1');
     expect(pending).toHaveLength(1);

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop, topPage } from './harness';
+import {
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  topPage,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -37,7 +47,7 @@ async function careHome(role: 'clinician' | 'buddy'): Promise<Page> {
   await waitForTop(page, home);
   await topPage(page).getByTestId('patient-card').first().waitFor();
   await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
+    const k = window.kelvara;
     return k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog');
   });
   return page;
@@ -100,7 +110,7 @@ describe.each([
 
   it('a report whose read fails shows its sentence, without an alert', async () => {
     const page = await careHome(role);
-    await hooks(page, (k) => k.backend.fail('/api/survey-results/my-patient/viral-load/*'));
+    await sample(page).fail('/api/survey-results/my-patient/viral-load/*');
     await openReport(page, `/viral_load_report${suffix}`, reportArg(ZAINAB));
     await expect(topPage(page).getByTestId('report-empty').innerText()).resolves.toBe('No Viral Load Report available yet.');
     expect(await stack(page)).toEqual([home, `/viral_load_report${suffix}`]);
@@ -135,7 +145,7 @@ describe('the patient\'s adherence gauge', () => {
 
   it('no results in the range: the sentence and "Go To Survey", which opens the survey menu alone', async () => {
     const page = await dashboard();
-    await hooks(page, (k) => k.backend.answer('/api/survey-results/first-tweleve-longitudinal/', 200, []));
+    await sample(page).answer('/api/survey-results/first-tweleve-longitudinal/', 200, []);
     await page.getByRole('button', { name: 'ADHERENCE', exact: true }).click();
     await waitForTop(page, '/adherence');
     const t = topPage(page);
@@ -148,7 +158,7 @@ describe('the patient\'s adherence gauge', () => {
 
   it('a failed read shows the same sentence', async () => {
     const page = await dashboard();
-    await hooks(page, (k) => k.backend.fail('/api/survey-results/first-tweleve-longitudinal/'));
+    await sample(page).fail('/api/survey-results/first-tweleve-longitudinal/');
     await page.getByRole('button', { name: 'ADHERENCE', exact: true }).click();
     await waitForTop(page, '/adherence');
     await topPage(page).getByText(/^No data available\. Please check your internet/).waitFor();

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooksReady,
+  newApp,
+  screenshotPath,
+  stack,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -21,7 +30,7 @@ async function chatAs(account: typeof patient): Promise<Page> {
     });
     if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
     const r = await res.json();
-    const prefs = (window as any).kelvara.prefs;
+    const prefs = window.kelvara.prefs;
     await prefs.setString('authToken', r.accessToken);
     await prefs.setString('refreshToken', r.refreshToken);
     await prefs.setString('userTypeValue', String(r.roles));
@@ -32,7 +41,7 @@ async function chatAs(account: typeof patient): Promise<Page> {
   await page.reload();
   await hooksReady(page);
   await waitForTop(page, account.home);
-  await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+  await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
   await waitForTop(page, '/chat_main');
   return page;
 }
@@ -42,7 +51,7 @@ const chatTime = /\d{2}-[A-Z][a-z]{2}-\d{2} {2}\d{2}:\d{2} [AP]M/;
 
 const globals = (page: Page) =>
   page.evaluate(() => {
-    const g = (window as any).kelvara.Globals;
+    const g = window.kelvara.Globals;
     return { receiver: g.chatReceiverId, sender: g.chatSenderId, currentRoute: g.currentRoute };
   });
 
@@ -75,7 +84,7 @@ describe('chat', () => {
     await page.screenshot({ path: screenshotPath('chat-conversation') });
 
     // A failed send keeps the text; closing its alert by a tap outside frees the button again.
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/notification-svc/v1/push-notifications/send', 500, undefined, { times: 1 }));
+    await sample(page).answer('/api/notification-svc/v1/push-notifications/send', 500, undefined, { times: 1 });
     await page.getByLabel('Message').fill('retry me');
     await page.getByRole('button', { name: 'Send' }).click();
     await alertTitled(page, 'Message Sending Failed !').waitFor();
@@ -87,12 +96,12 @@ describe('chat', () => {
     await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain('retry me');
 
     // A push from the open conversation's partner raises nothing; another sender's does.
-    const shown = () => page.evaluate(() => (window as any).kelvara.notifications.shown.length);
+    const shown = () => page.evaluate(() => window.kelvara.notifications.shown.length);
     const before = await shown();
-    await page.evaluate(() => (window as any).kelvara.push.deliver({ data: { fromId: '201', body: 'hi' } }));
+    await page.evaluate(() => window.kelvara.push.deliver({ data: { fromId: '201', body: 'hi' } }));
     await page.waitForTimeout(300);
     expect(await shown()).toBe(before);
-    await page.evaluate(() => (window as any).kelvara.push.deliver({ data: { fromId: '202', body: 'hi' } }));
+    await page.evaluate(() => window.kelvara.push.deliver({ data: { fromId: '202', body: 'hi' } }));
     await expect.poll(shown).toBe(before + 1);
 
     await page.goBack();
@@ -148,7 +157,7 @@ describe('chat', () => {
     expect(await page.getByTestId('message-time').innerText()).toMatch(chatTime);
     await page.screenshot({ path: screenshotPath('chat-bulk-sent') });
     const sent = await page.evaluate(async () => {
-      const token = (window as any).kelvara.prefs.getString('authToken');
+      const token = window.kelvara.prefs.getString('authToken') ?? '';
       const got = await Promise.all(
         [101, 102].map((id) =>
           fetch(`/api/notification-svc/v1/push-notifications/me/otherUser/${id}?sort=id,desc`, { headers: { Authorization: token } }).then((r) => r.json()),
@@ -166,21 +175,21 @@ describe('chat', () => {
     const page = await chatAs(patient);
     await page.getByTestId('chat-room').first().waitFor();
     const rooms = '/api/notification-svc/v1/push-notifications/me/chat-message/rooms';
-    await page.evaluate((p) => (window as any).kelvara.backend.answer(p, 200, [], { times: 1 }), rooms);
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await sample(page).answer(rooms, 200, [], { times: 1 });
+    await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
     await page.getByText('No user added to chatroom.').waitFor();
     expect(await page.getByRole('button', { name: 'Find Users In Organization' }).count()).toBe(1);
     await page.screenshot({ path: screenshotPath('chat-rooms-empty') });
 
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/ums/v1/clinician-patient/clinicians-of-patient', 404, undefined, { times: 1 }));
+    await sample(page).answer('/api/ums/v1/clinician-patient/clinicians-of-patient', 404, undefined, { times: 1 });
     await page.getByRole('button', { name: 'Find Users In Organization' }).click();
     await page.getByText('No users found in organization.').waitFor();
     await page.screenshot({ path: screenshotPath('chat-finder-empty') });
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/chat_main');
 
-    await page.evaluate((p) => (window as any).kelvara.backend.answer(p, 500, undefined, { times: 1 }), rooms);
-    await page.evaluate(() => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await sample(page).answer(rooms, 500, undefined, { times: 1 });
+    await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
     await page.getByText('Error getting chatroom. Try Later.').waitFor();
     expect(await page.getByRole('heading', { name: 'Chat' }).count()).toBe(0);
     await page.screenshot({ path: screenshotPath('chat-rooms-error') });

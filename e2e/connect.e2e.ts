@@ -1,6 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop, topPage } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  okay,
+  openDrawer,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  topPage,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -127,7 +140,7 @@ describe('the clinician search', () => {
 
   it('the countries failing: the sentence instead of the form', async () => {
     const page = await patientHome();
-    await hooks(page, (k) => k.backend.answer('/api/geo-locations/countries', 500));
+    await sample(page).answer('/api/geo-locations/countries', 500);
     await pushRoute(page, '/clinician_connect');
     await waitForTop(page, '/clinician_connect');
     await topPage(page).getByText('Connect not available for now. Check later.').waitFor();

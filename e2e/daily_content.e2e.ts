@@ -1,6 +1,18 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  okay,
+  openDrawer,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -106,8 +118,7 @@ describe('daily content', () => {
 
   it('each screen shows its own sentence when the server has nothing for it', async () => {
     const page = await patientApp();
-    const once = (path: string, status: number, body?: unknown) =>
-      hooks(page, (k, a) => k.backend.answer(a.path, a.status, a.body, { times: 1 }), { path, status, body });
+    const once = (path: string, status: number, body?: unknown) => sample(page).answer(path, status, body, { times: 1 });
     const open = (route: string) => hooks(page, (k, r) => void k.navigator.pushNamed(r as '/quotes'), route);
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).click();
@@ -168,7 +179,7 @@ describe('daily content', () => {
       if (r.url().includes('/api/feedbacks/save-response')) sends.push(r.method());
     });
     // A refused submission keeps every answer: FINISH sends them again, once.
-    await hooks(page, (k) => k.backend.answer('/api/feedbacks/save-response', 500, undefined, { times: 1 }));
+    await sample(page).answer('/api/feedbacks/save-response', 500, undefined, { times: 1 });
     const last = page.getByTestId('feedback-page-11');
     await last.getByRole('button', { name: 'FINISH' }).click();
     const snag = alertTitled(page, 'Error Submitting!');

@@ -1,6 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooks,
+  hooksReady,
+  newApp,
+  okay,
+  screenshotPath,
+  stack,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -23,10 +34,6 @@ const tiles: [caption: string, route: string][] = [
   ['WELLNESS TIPS', '/wellness_msg'],
   ['FAQS', '/category_faqs'],
 ];
-
-/** Runs `fn` in the page with the app's test hooks. */
-const hook = <T>(page: Page, fn: (k: any) => T): Promise<Awaited<T>> =>
-  page.evaluate(`(${fn.toString()})(window.kelvara)`) as Promise<Awaited<T>>;
 
 /** Signs the patient in and declines the medication reminders; `before` runs once the sample backend is up. */
 async function signInToDashboard(before?: (page: Page) => Promise<unknown>): Promise<{ page: Page; context: BrowserContext }> {
@@ -52,14 +59,14 @@ async function signInToDashboard(before?: (page: Page) => Promise<unknown>): Pro
 }
 
 const surveyReminders = (page: Page) =>
-  hook(page, async (k) => ((await k.notifications.pending()) as { payload: string | null }[]).filter((p) => p.payload?.startsWith('SUV:')).length);
+  hooks(page, async (k) => ((await k.notifications.pending()) as { payload: string | null }[]).filter((p) => p.payload?.startsWith('SUV:')).length);
 
 describe('the patient dashboard', () => {
   it('shows the twelve tiles, each opening its route, and schedules the survey-due reminder', async () => {
     const { page, context } = await signInToDashboard();
     expect(await stack(page)).toEqual(['/dashboard']);
     await page.getByRole('button', { name: 'FAQS' }).waitFor();
-    await page.waitForFunction(() => !(window as any).kelvara.navigator.routeNames().includes('dialog'));
+    await page.waitForFunction(() => !window.kelvara.navigator.routeNames().includes('dialog'));
     await page.screenshot({ path: screenshotPath('dashboard') });
     await expect.poll(() => surveyReminders(page)).toBeGreaterThan(0);
 
@@ -67,33 +74,33 @@ describe('the patient dashboard', () => {
       await page.getByRole('button', { name: caption, exact: true }).click();
       await waitForTop(page, route);
       expect(await stack(page)).toEqual(['/dashboard', route]);
-      await hook(page, (k) => k.navigator.pop());
+      await hooks(page, (k) => k.navigator.pop());
       await waitForTop(page, '/dashboard');
     }
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByText('HIV Health Status').waitFor();
     await page.screenshot({ path: screenshotPath('dashboard-drawer') });
-    await hook(page, (k) => k.navigator.pop());
+    await hooks(page, (k) => k.navigator.pop());
     await waitForTop(page, '/dashboard');
     // Tiles push over the dashboard; the current-route field stays as it was.
-    expect(await hook(page, (k) => k.Globals.currentRoute)).toBe('/dashboard');
+    expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/dashboard');
     await context.close();
   });
 
   it('a newer store version asks for the update, whose button empties the store and closes the app', async () => {
-    const { page, context } = await signInToDashboard((p) => hook(p, (k) => k.backend.setStoreVersions({ playStore: '1.0.3' })));
+    const { page, context } = await signInToDashboard((p) => sample(p).setStoreVersions({ playStore: '1.0.3' }));
     const update = alertTitled(page, 'App Update !');
     await update.waitFor();
     await expect(update.getByText('Please update your app to latest version from store to continue using it.').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: screenshotPath('dashboard-app-update') });
     await update.getByRole('button', { name: 'Okay' }).click();
-    await page.waitForFunction(() => (window as any).kelvara.appClosed === true);
-    expect(await hook(page, (k) => [...k.prefs.getKeys()])).toEqual([]);
+    await page.waitForFunction(() => window.kelvara.appClosed === true);
+    expect(await hooks(page, (k) => [...k.prefs.getKeys()])).toEqual([]);
     await context.close();
   });
 
   it('a version that cannot be fetched shows "Error !"', async () => {
-    const { page, context } = await signInToDashboard((p) => hook(p, (k) => k.backend.fail('/api/recommend-friends/get-current/version')));
+    const { page, context } = await signInToDashboard((p) => sample(p).fail('/api/recommend-friends/get-current/version'));
     const error = alertTitled(page, 'Error !');
     await error.waitFor();
     await expect(error.getByText('App cannot be accessed for now, check your internet or try later.').isVisible()).resolves.toBe(true);
@@ -103,17 +110,17 @@ describe('the patient dashboard', () => {
 
   it('a refused refresh at the next start leads through "Verification" to re-login', async () => {
     const { page, context } = await signInToDashboard();
-    await hook(page, (k) => k.backend.answer('/api/ums/v1/users/access-token/refresh', 403));
+    await sample(page).answer('/api/ums/v1/users/access-token/refresh', 403);
     await page.reload();
     await hooksReady(page);
     const verification = alertTitled(page, 'Verification');
     await verification.waitFor({ timeout: 15_000 });
-    expect(await hook(page, (k) => k.prefs.getString('authToken'))).toBe('');
+    expect(await hooks(page, (k) => k.prefs.getString('authToken'))).toBe('');
     await page.screenshot({ path: screenshotPath('dashboard-verification') });
     await okay(page, 'Verification');
     await waitForTop(page, '/authentication_by_login');
     expect(await stack(page)).toEqual(['/authentication_by_login']);
-    expect(await hook(page, (k) => k.Globals.currentRoute)).toBe('/authentication_by_login');
+    expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/authentication_by_login');
     // No version alert stands over the way back in.
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await context.close();

@@ -1,13 +1,25 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  okay,
+  openDrawer,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
 const alerts = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('kelvara.sampleBackend') ?? '{}').data?.alerts ?? []) as Record<string, unknown>[]);
+  sample(page).data().then((d) => d.alerts);
 
 /** Taps "Okay" on the alert that shows this message. */
 async function okayWith(page: Page, title: string, message: string): Promise<void> {
@@ -37,7 +49,7 @@ describe('the alert to a clinician', () => {
     await okayWith(page, 'Email Error', 'Please enter valid email');
 
     await page.getByRole('textbox', { name: 'Email' }).fill(' doc@kelvara.example ');
-    await hooks(page, (k) => k.backend.answer('/api/notification-svc/v1/alerts/to-clinician', 500, undefined, { times: 1 }));
+    await sample(page).answer('/api/notification-svc/v1/alerts/to-clinician', 500, undefined, { times: 1 });
     await page.getByRole('button', { name: 'Send Alert' }).click();
     await alertTitled(page, 'Alert Unsuccessful').getByText('Server Down. Try Later').waitFor();
     await page.screenshot({ path: screenshotPath('alert-to-clinician-error') });
@@ -79,7 +91,7 @@ describe('the alert to a clinician', () => {
       await page.getByRole('radio', { name: 'Email' }).check();
       await page.getByRole('textbox', { name: 'Email' }).fill('doc@kelvara.example');
     }
-    await hooks(page, (k, p) => k.backend.answer(p, 401, undefined, { times: 1 }), path);
+    await sample(page).answer(path, 401, undefined, { times: 1 });
     await page.getByRole('button', { name: button, exact: true }).click();
     await alertTitled(page, 'Verification').waitFor();
     expect(await hooks(page, (k) => k.prefs.getString('authToken'))).toBe('');
@@ -123,7 +135,7 @@ describe('the status disclosure', () => {
     await page.getByTestId('patient-details').waitFor({ state: 'detached' });
     await text.fill('Edited, and not sent.');
 
-    await hooks(page, (k) => k.backend.answer('/api/notification-svc/v1/alerts/to-disclose', 422, undefined, { times: 1 }));
+    await sample(page).answer('/api/notification-svc/v1/alerts/to-disclose', 422, undefined, { times: 1 });
     await page.getByRole('button', { name: 'Disclose' }).click();
     await alertTitled(page, 'Disclosure Unsuccessful').getByText('Failed to send disclosure. Try Later.').waitFor();
     await page.screenshot({ path: screenshotPath('disclosure-details-error') });

@@ -1,9 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { backend } from '../mocks/control';
+import type { Control } from '../mocks/sample_server';
 import type { CTheme } from '../src/constants/CTheme';
 import type { Globals } from '../src/globals/globals';
+import type { jsonParsing } from '../src/model/json_off_thread';
 import type { BackgroundTestControl } from '../src/platform/background_fetch';
 import type { Clock } from '../src/platform/clock';
 import type { NotificationTestControl } from '../src/platform/local_notifications';
@@ -25,7 +28,10 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The sample build, served with the sample backend. */
 export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+/** The production build (no test hooks, no sample code) on a second origin, calling the sample server at `baseUrl`. */
+export const productionUrl = (): string => process.env.E2E_PRODUCTION_URL ?? 'http://127.0.0.1:4174';
 
 let browser: Browser | undefined;
 
@@ -55,14 +61,56 @@ export interface AppPage {
   page: Page;
 }
 
-/** A fresh browser context (empty storage) with a phone-sized viewport. */
-export async function newApp(opts: { width?: number; height?: number } = {}): Promise<AppPage> {
-  const b = await launch();
-  const context = await b.newContext({
-    baseURL: baseUrl(),
-    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
-    serviceWorkers: 'allow',
+// ---- the sample server's stores and controls ------------------------------------
+
+/** The header that names a request's store on the sample server (mocks/sample_server.ts). */
+const STORE_HEADER = 'x-kelvara-store';
+
+const storeOfContext = new WeakMap<BrowserContext, string>();
+
+/** The sample server's store that a context's requests name. */
+export function storeOf(app: AppPage | Page | BrowserContext): string {
+  const context = 'context' in app ? (typeof app.context === 'function' ? app.context() : app.context) : app;
+  const name = storeOfContext.get(context as BrowserContext);
+  if (!name) throw new Error('this browser context was not opened by the harness on the sample server');
+  return name;
+}
+
+/** A control of the sample backend, as the sample server offers it: every one answers once it holds. */
+type Controls = { [K in Control]: (...args: Parameters<(typeof backend)[K]>) => Promise<ReturnType<(typeof backend)[K]>> };
+
+/**
+ * Bends or reads the sample backend of this app's store, from the test (never from the page):
+ * `await sample(page).fail('/api/ums/v1/users/me', { times: 1 })`, `await sample(page).data()`.
+ */
+export function sample(app: AppPage | Page | BrowserContext | string): Controls {
+  const name = typeof app === 'string' ? app : storeOf(app);
+  return new Proxy({} as Controls, {
+    get: (_t, control: string) => async (...args: unknown[]) => {
+      const res = await fetch(`${baseUrl()}/__sample/${control}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [STORE_HEADER]: name },
+        body: JSON.stringify(args),
+      });
+      if (!res.ok) throw new Error(`sample control ${control} failed: ${res.status}`);
+      return ((await res.json()) as { result: unknown }).result;
+    },
   });
+}
+
+/**
+ * A fresh browser context (empty storage) with a phone-sized viewport. On the sample server it
+ * gets a store of its own, or `store` to share one with another context (two roles at once).
+ */
+export async function newApp(opts: { width?: number; height?: number; store?: string; production?: boolean } = {}): Promise<AppPage> {
+  const b = await launch();
+  const store = opts.store ?? randomUUID();
+  const context = await b.newContext({
+    baseURL: opts.production ? productionUrl() : baseUrl(),
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    extraHTTPHeaders: { [STORE_HEADER]: store },
+  });
+  storeOfContext.set(context, store);
   const page = await context.newPage();
   return { context, page };
 }
@@ -81,7 +129,7 @@ export async function waitForTop(
   const { timeout = 15_000, onScreen = true } = typeof opts === 'number' ? { timeout: opts } : opts;
   await page.waitForFunction(
     ([n, onScreen]) => {
-      const k = (window as any).kelvara;
+      const k = window.kelvara;
       const names: string[] | undefined = k?.navigator?.routeNames();
       if (!names || names[names.length - 1] !== n) return false;
       if (!onScreen) return true;
@@ -109,9 +157,9 @@ export function screenshotPath(name: string): string {
   return join(dir, `${name}.png`);
 }
 
-/** Waits until the app's test hooks are in place (the sample backend's included). */
+/** Waits until the app's test hooks are in place. */
 export async function hooksReady(page: Page): Promise<void> {
-  await waitForHooks(page, (k) => !!k.navigator && !!k.prefs && !!k.Globals && !!k.lifecycle && !!k.notifications && !!k.backend);
+  await waitForHooks(page, (k) => !!k.navigator && !!k.prefs && !!k.Globals && !!k.lifecycle && !!k.notifications);
 }
 
 /** The page on top: not a dialog, and not covered (covered pages are inert). */
@@ -142,10 +190,17 @@ export interface KelvaraHooks {
   push: PushTestControl;
   background: BackgroundTestControl;
   clock: Clock;
-  backend: typeof backend;
   openDrawer: (role: DrawerRole) => void;
+  jsonParsing: typeof jsonParsing;
   /** Set once the app asked the system to close it. */
   appClosed?: boolean;
+}
+
+declare global {
+  interface Window {
+    /** The app's test hooks, in pages of builds that have them (undefined until the app put them there). */
+    kelvara: KelvaraHooks;
+  }
 }
 
 /**
@@ -168,7 +223,7 @@ export async function waitForHooks<A = undefined>(
 
 // ---- the sample accounts (README) -------------------------------------------------
 
-export type SampleRole = 'patient' | 'secondPatient' | 'clinician' | 'buddy';
+export type SampleRole = 'patient' | 'secondPatient' | 'clinician' | 'secondClinician' | 'buddy' | 'secondBuddy';
 
 export const sampleAccounts = {
   patient: { button: "I'M A PATIENT", hospitalId: 'KLV-0001', password: 'Patient#2024', home: '/dashboard', profile: '/profile_settings' },
@@ -182,7 +237,18 @@ export const sampleAccounts = {
     home: '/my_patients',
     profile: '/profile_settings_clinician',
   },
+  /** Ngozi: in the clinician's organisation, with no patient and one connection request. */
+  secondClinician: {
+    button: "I'M A CLINICIAN",
+    email: 'ngozi.clinician@kelvara.example',
+    national: '8030000006',
+    password: 'Clinician2#2024',
+    home: '/my_patients',
+    profile: '/profile_settings_clinician',
+  },
   buddy: { button: "I'M A BUDDY", national: '8030000003', password: 'Buddy#2024', home: '/kin_patients', profile: '/profile_settings_kin' },
+  /** Tunde: a buddy with no patients and no requests. */
+  secondBuddy: { button: "I'M A BUDDY", national: '8030000008', password: 'Buddy2#2024', home: '/kin_patients', profile: '/profile_settings_kin' },
   atRisk: { button: "I'M AT RISK", email: 'atrisk@kelvara.example', national: '7700900004', home: '/at_risk_question_menu' },
 } as const;
 
@@ -198,6 +264,8 @@ export const sampleCode = '123456';
 export interface OpenOptions {
   width?: number;
   height?: number;
+  /** The sample server's store to share with another context. */
+  store?: string;
   notifications?: boolean;
   /** Runs before the first load (permissions, a position, an init script). */
   beforeLoad?: (app: AppPage) => Promise<unknown>;
@@ -319,15 +387,15 @@ export async function openDrawer(page: Page, role: DrawerRole): Promise<void> {
   await page.getByTestId('drawer').waitFor();
 }
 
-/** Opens `route` as the only route, as the drawers and account screens do. */
-export async function openAlone(page: Page, route: string): Promise<void> {
+/** Opens `route` as the only route (with `args` when given), as the drawers and account screens do. */
+export async function openAlone(page: Page, route: string, args?: unknown): Promise<void> {
   await hooks(
     page,
-    (k, r) => {
-      k.Globals.currentRoute = r;
-      void k.navigator.pushNamedAndRemoveUntil(r, () => false);
+    (k, { route, args }) => {
+      k.Globals.currentRoute = route;
+      void k.navigator.pushNamedAndRemoveUntil(route, () => false, args);
     },
-    route,
+    { route, args },
   );
   await waitForTop(page, route);
 }
@@ -342,7 +410,7 @@ export const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys
 export async function dashboardSettled(page: Page): Promise<void> {
   await waitForTop(page, '/dashboard');
   await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
+    const k = window.kelvara;
     return (
       k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog') && k.prefs.getString('surveyDueDate') !== null
     );

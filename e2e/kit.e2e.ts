@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooksReady,
+  newApp,
+  okay,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -88,7 +98,7 @@ describe('focus comes back after a dialog', () => {
     const { page, context } = await startSignedIn('patient', { pinEnabled: true });
     await waitForTop(page, '/enter_pin');
     await page.waitForFunction(() => {
-      const k = (window as any).kelvara;
+      const k = window.kelvara;
       return k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog');
     });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Security Pin');
@@ -101,7 +111,7 @@ describe('focus comes back after a dialog', () => {
 
   it('Escape closes a drawer, as a tap outside does', async () => {
     const { page, close } = await open();
-    await page.evaluate(() => (window as any).kelvara.openDrawer('atRisk'));
+    await page.evaluate(() => window.kelvara.openDrawer('atRisk'));
     await page.getByTestId('drawer').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('drawer').waitFor({ state: 'detached' });

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dashboardSettled,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -11,16 +20,16 @@ async function patientApp(): Promise<Page> {
   return page;
 }
 
-const open = (page: Page, route: string) => page.evaluate((r) => void (window as any).kelvara.navigator.pushNamed(r), route);
+const open = (page: Page, route: string) => page.evaluate((r) => void window.kelvara.navigator.pushNamed(r), route);
 
 describe('lab results and the answer screens', () => {
   it('a tapped "LAB" notification opens the results; the details show the latest result first', async () => {
     const page = await patientApp();
-    await page.evaluate(() => (window as any).kelvara.notifications.tap('LAB:9|9'));
+    await page.evaluate(() => window.kelvara.notifications.tap('LAB:9|9'));
     await waitForTop(page, '/lab_reports');
     await page.getByText('Lab Reports').waitFor();
     const g = await page.evaluate(() => {
-      const k = (window as any).kelvara.Globals;
+      const k = window.kelvara.Globals;
       return [k.currentRoute, k.isTokenRefreshed];
     });
     expect(g).toEqual(['/lab_reports_osn', true]);
@@ -51,15 +60,13 @@ describe('lab results and the answer screens', () => {
 
   it('a critical latest result offers the chat', async () => {
     const page = await patientApp();
-    await page.evaluate(() =>
-      (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', 200, {
-        // The latest first: the server's order does not decide which result is recent.
-        labEncounters: [
-          { title: 'Viral Load', encounterDate: '2026-12-20', viralload: 2400 },
-          { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
-        ],
-      }),
-    );
+    await sample(page).answer('/api/ums/v1/mrs/patient/encounter', 200, {
+      // The latest first: the server's order does not decide which result is recent.
+      labEncounters: [
+        { title: 'Viral Load', encounterDate: '2026-12-20', viralload: 2400 },
+        { title: 'Viral Load', encounterDate: '2026-12-01', viralload: 30 },
+      ],
+    });
     await open(page, '/lab_report_details');
     expect(await page.getByTestId('recent-result').textContent()).toContain('2400.0');
     await page.getByTestId('recent-result').getByRole('button').last().click();
@@ -73,8 +80,7 @@ describe('lab results and the answer screens', () => {
 
   it('the lab screens say when there is no result or the record cannot be read; back from the list leads home alone', async () => {
     const page = await patientApp();
-    const answer = (status: number, body?: unknown) =>
-      page.evaluate(([s, b]) => (window as any).kelvara.backend.answer('/api/ums/v1/mrs/patient/encounter', s, b), [status, body] as const);
+    const answer = (status: number, body?: unknown) => sample(page).answer('/api/ums/v1/mrs/patient/encounter', status, body);
     await answer(200, { labEncounters: [{ title: 'CD4 Count', encounterDate: '2026-12-01', viralload: null }] });
     await open(page, '/lab_reports');
     await page.getByText('No Lab Reports available for current user. Please try again at a later time.').waitFor();
@@ -95,7 +101,7 @@ describe('lab results and the answer screens', () => {
 
   it('a failed suppression call reads "N/A" for both figures', async () => {
     const page = await patientApp();
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/suppressions/manufacturer/*', 500, 'down'));
+    await sample(page).answer('/api/suppressions/manufacturer/*', 500, 'down');
     await open(page, '/suppression');
     await expect.poll(() => page.getByTestId('overall').textContent()).toBe('N/A');
     expect(await page.getByTestId('adherent').textContent()).toBe('N/A');
@@ -129,7 +135,7 @@ describe('lab results and the answer screens', () => {
 
   it('without saved answers the wellbeing screen offers the survey', async () => {
     const page = await patientApp();
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/survey-results/find-last-saved/', 200, 'null', { contentType: 'text/plain' }));
+    await sample(page).answer('/api/survey-results/find-last-saved/', 200, 'null', { contentType: 'text/plain' });
     await open(page, '/health_wellbeing');
     await page.getByRole('button', { name: 'Go To Survey' }).waitFor();
     await page.screenshot({ path: screenshotPath('health-wellbeing-empty') });

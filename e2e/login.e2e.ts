@@ -19,25 +19,18 @@ afterAll(async () => {
 });
 
 describe('sign-in from the role chooser', () => {
-  it('a buddy reaches the buddy home alone on the stack', async () => {
+  it.each([
+    ['buddy', '/kin_patients', 'BUDDY'],
+    ['clinician', '/my_patients', 'CLINICIAN'],
+  ] as const)('a %s reaches the home %s alone on the stack', async (role, home, profile) => {
     const { page, context } = await openApp();
-    await chooseRole(page, 'buddy');
-    await page.screenshot({ path: screenshotPath('login-buddy-form') });
-    await submitSignIn(page, 'buddy');
+    await chooseRole(page, role);
+    await page.screenshot({ path: screenshotPath(`login-${role}-form`) });
+    await submitSignIn(page, role);
     await okay(page, 'Extras');
-    await waitForTop(page, '/kin_patients');
-    expect(await stack(page)).toEqual(['/kin_patients']);
-    expect(await hooks(page, (k) => k.prefs.getString('userProfile'))).toBe('BUDDY');
-    await context.close();
-  });
-
-  it('a clinician reaches the clinician home alone on the stack', async () => {
-    const { page, context } = await openApp();
-    await chooseRole(page, 'clinician');
-    await submitSignIn(page, 'clinician');
-    await okay(page, 'Extras');
-    await waitForTop(page, '/my_patients');
-    expect(await stack(page)).toEqual(['/my_patients']);
+    await waitForTop(page, home);
+    expect(await stack(page)).toEqual([home]);
+    expect(await hooks(page, (k) => k.prefs.getString('userProfile'))).toBe(profile);
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import {
   hooks,
   openAlone,
   openDrawer,
+  sample,
   sampleAccounts,
   screenshotPath,
   signInAs,
@@ -26,7 +27,7 @@ const persistedKeys = (page: Page) =>
 /** The server never answers the logout: the device must not wait for it (the client's limit is 60 s). */
 async function logoutWithSilentServer(page: Page, tap: () => Promise<void>, shot: string): Promise<void> {
   expect(await hooks(page, (k) => k.prefs.getString('authToken'))).toBeTruthy();
-  await hooks(page, (k, p) => k.backend.timeOut(p), logoutPath);
+  await sample(page).timeOut(logoutPath);
   await tap();
   await waitForTop(page, '/user_type', 10_000);
   expect(await stack(page)).toEqual(['/user_type']);

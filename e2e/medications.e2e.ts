@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, okay, screenshotPath, stack, startSignedIn, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dashboardSettled,
+  okay,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  sample,
+  openAlone,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -12,20 +23,9 @@ async function patientOnMedications(): Promise<Page> {
   return page;
 }
 
-async function openAlone(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([r, a]) => void (window as any).kelvara.navigator.pushNamedAndRemoveUntil(r, () => false, a),
-    [route, args] as const,
-  );
-  await waitForTop(page, route);
-}
-
-const backend = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).kelvara.backend[f as string](...(a as unknown[])), [fn, args] as const);
-
 const pendingOf = (page: Page, uid: string) =>
   page.evaluate(
-    (u) => (window as any).kelvara.notifications.pending().then((p: any[]) => p.filter((n) => n.payload?.startsWith(`MED:${u}|`))),
+    (u) => window.kelvara.notifications.pending().then((p: any[]) => p.filter((n) => n.payload?.startsWith(`MED:${u}|`))),
     uid,
   );
 
@@ -81,7 +81,7 @@ describe('medications', () => {
     expect(await row.textContent()).toContain('Active');
     expect(await row.textContent()).toContain('6 pill(s) left');
     const uid: string = await page.evaluate(async () => {
-      const res = await fetch('/api/medications/find-by-user/', { headers: { authorization: (window as any).kelvara.prefs.getString('authToken') } });
+      const res = await fetch('/api/medications/find-by-user/', { headers: { authorization: window.kelvara.prefs.getString('authToken') ?? '' } });
       return (await res.json()).find((m: any) => m.medicineName === 'Cotrimoxazole').medicineUniqueId;
     });
     const pending = await pendingOf(page, uid);
@@ -90,7 +90,7 @@ describe('medications', () => {
     expect(pending.map((p: any) => p.body)).toEqual(Array(3).fill('It is time to take your Pill.'));
 
     // A dose reminder is tapped: take the pill.
-    await page.evaluate((p) => (window as any).kelvara.notifications.tap(p), pending[0].payload);
+    await page.evaluate((p) => window.kelvara.notifications.tap(p), pending[0].payload);
     await waitForTop(page, '/pill_reminder');
     await page.getByText('Daily Intakes : 3').waitFor();
     await shot(page, 'pill_reminder');
@@ -101,10 +101,10 @@ describe('medications', () => {
     await shot(page, 'detail');
 
     // At the threshold, the dose reminder's screen raises the refill notice.
-    await page.evaluate((p) => (window as any).kelvara.notifications.tap(p), pending[1].payload);
+    await page.evaluate((p) => window.kelvara.notifications.tap(p), pending[1].payload);
     await waitForTop(page, '/pill_reminder');
     await expect
-      .poll(() => page.evaluate(() => (window as any).kelvara.notifications.shown.map((n: any) => [n.id, n.payload])))
+      .poll(() => page.evaluate(() => window.kelvara.notifications.shown.map((n: any) => [n.id, n.payload])))
       .toContainEqual([100, `REF:${uid}|100`]);
     await page.getByRole('button', { name: 'Skip' }).click();
     await waitForTop(page, '/medication_detail');
@@ -131,7 +131,7 @@ describe('medications', () => {
     // A delete the server refuses keeps the reminders.
     await page.getByRole('button', { name: /Cotrimoxazole DS/ }).click();
     await waitForTop(page, '/medication_detail');
-    await backend(page, 'answer', '/api/medications/delete-by-medicine-id/*', 500, undefined, { times: 1 });
+    await sample(page).answer('/api/medications/delete-by-medicine-id/*', 500, undefined, { times: 1 });
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await answer(page, 'Delete Medication', 'Yes');
     await okay(page, 'Error Deleting');
@@ -143,7 +143,7 @@ describe('medications', () => {
     await page.getByText('TDF/3TC/DTG').first().waitFor();
     expect(await page.getByText('Cotrimoxazole DS').count()).toBe(0);
     expect(await pendingOf(page, uid)).toHaveLength(0);
-    expect(await page.evaluate(() => (window as any).kelvara.notifications.pending().then((p: any[]) => p.filter((n) => n.id === 100)))).toEqual([]);
+    expect(await page.evaluate(() => window.kelvara.notifications.pending().then((p: any[]) => p.filter((n) => n.id === 100)))).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/dashboard');
@@ -154,28 +154,28 @@ describe('medications', () => {
     const page = await patientOnMedications();
     await page.getByText('TDF/3TC/DTG').first().waitFor();
 
-    await backend(page, 'answer', '/api/medications/find-by-user/', 200, []);
-    await backend(page, 'answer', '/api/medications/find-out-of-stock/', 200, []);
+    await sample(page).answer('/api/medications/find-by-user/', 200, []);
+    await sample(page).answer('/api/medications/find-out-of-stock/', 200, []);
     await openAlone(page, '/medication');
     await page.getByRole('tabpanel').first().getByText('Active Meds').waitFor();
     await shot(page, 'list_empty');
 
-    await backend(page, 'answer', '/api/medications/find-by-user/', 500);
-    await backend(page, 'answer', '/api/medications/find-out-of-stock/', 500);
+    await sample(page).answer('/api/medications/find-by-user/', 500);
+    await sample(page).answer('/api/medications/find-out-of-stock/', 500);
     await openAlone(page, '/medication');
     await page.getByText('No active medications.').waitFor();
     await shot(page, 'list_error');
     await page.getByRole('tab', { name: 'Meds out of stock' }).click();
     await page.getByText('No out of stock meds.').waitFor();
 
-    await backend(page, 'answer', '/api/medications/find-by-medicine-id/*', 500);
+    await sample(page).answer('/api/medications/find-by-medicine-id/*', 500);
     await openAlone(page, '/medication_detail', { data: 'MED-2', type: 'Appointment' });
     await page.getByText('No details found for medication.').waitFor();
     await shot(page, 'detail_error');
     await openAlone(page, '/pill_reminder', { data: 'MED-2', type: 'Appointment' });
     await page.getByText('No details found for medication.').waitFor();
     await shot(page, 'pill_reminder_error');
-    await backend(page, 'clear');
+    await sample(page).clear();
 
     // Metformin is out of stock and its refill reminders are on: the notice shows.
     await openAlone(page, '/medication_detail', { data: 'MED-2', type: 'Appointment' });

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, hooksReady, newApp, okay, screenshotPath, stack, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooksReady,
+  newApp,
+  okay,
+  screenshotPath,
+  stack,
+  waitForTop,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -22,7 +31,7 @@ async function clinicianApp(who: keyof typeof clinicians): Promise<Page> {
       body: JSON.stringify({ emailOrPhoneNumber: c.login, password: c.password }),
     });
     const r = await res.json();
-    const prefs = (window as any).kelvara.prefs;
+    const prefs = window.kelvara.prefs;
     await prefs.setString('authToken', r.accessToken);
     await prefs.setString('refreshToken', r.refreshToken);
     await prefs.setString('userTypeValue', String(r.roles));
@@ -38,8 +47,8 @@ async function clinicianApp(who: keyof typeof clinicians): Promise<Page> {
 }
 
 const pushRoute = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(([n, a]) => void (window as any).kelvara.navigator.pushNamed(n, a), [name, arg] as const);
-const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
+  page.evaluate(([n, a]) => void window.kelvara.navigator.pushNamed(n, a), [name, arg] as const);
+const pref = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getString(k), key);
 
 /** Types into a suggesting field and taps the suggestion. */
 async function pick(page: Page, field: string, typed: string, suggestion: string) {

@@ -1,12 +1,25 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, dialog, hooks, openAlone, openDrawer, okay, screenshotPath, signInAs, stack, startSignedIn, waitForHooks, waitForTop } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dialog,
+  hooks,
+  openAlone,
+  openDrawer,
+  okay,
+  screenshotPath,
+  signInAs,
+  stack,
+  startSignedIn,
+  waitForHooks,
+  waitForTop,
+  sample,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
 });
-
-const sample = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kelvara.sampleBackend') ?? '{}').data ?? {});
 
 /** The clinician home's opening is over: its session refreshed and no dialog over it. */
 async function clinicianSettled(page: Page): Promise<void> {
@@ -43,7 +56,7 @@ describe('the clinician survey', () => {
       await radios().nth(1).check();
     }
 
-    await hooks(page, (k) => k.backend.answer('/api/clinician-survey-results/submit', 500, undefined, { times: 1 }));
+    await sample(page).answer('/api/clinician-survey-results/submit', 500, undefined, { times: 1 });
     await page.getByRole('button', { name: 'FINISH' }).click();
     await alertTitled(page, 'Error Submitting!').waitFor();
     await page.screenshot({ path: screenshotPath('clinician-survey-error') });
@@ -54,7 +67,7 @@ describe('the clinician survey', () => {
     await page.getByRole('button', { name: 'FINISH' }).click();
     await waitForTop(page, '/my_patients');
     expect(await stack(page)).toEqual(['/my_patients']);
-    const sent = (await sample(page)).clinicianSurveys as Record<string, unknown>[];
+    const sent = (await sample(page).data()).clinicianSurveys;
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ isComplete: true, userId: 'clinician@kelvara.example' });
     const answers = Object.keys(sent[0]).filter((k) => k.startsWith('ques'));
@@ -87,7 +100,7 @@ describe('the clinician survey', () => {
   it('without questions it says so and closes', async () => {
     const { page, context } = await startSignedIn('clinician');
     await clinicianSettled(page);
-    await hooks(page, (k) => k.backend.answer('/api/clinician-survey/find-by-category/*', 200, [], { times: 1 }));
+    await sample(page).answer('/api/clinician-survey/find-by-category/*', 200, [], { times: 1 });
     await openDrawer(page, 'clinician');
     await page.getByText('My Survey', { exact: true }).click();
     await alertTitled(page, 'Error Getting Questionnaire').waitFor();
@@ -120,7 +133,7 @@ describe('the switch to a patient account', () => {
     await page.screenshot({ path: screenshotPath('update-to-patient-form') });
 
     await page.getByLabel('Confirm Password').fill('Tolu#2026');
-    await hooks(page, (k) => k.backend.fail('/api/ums/v1/users/signup/upgrade-at-risk-to-patient', { times: 1 }));
+    await sample(page).fail('/api/ums/v1/users/signup/upgrade-at-risk-to-patient', { times: 1 });
     await page.getByRole('button', { name: 'Update Account' }).click();
     const refused = alertTitled(page, 'Update Unsuccessful');
     await refused.getByText('Server is currently Down. Please Try Later.').waitFor();
@@ -132,7 +145,7 @@ describe('the switch to a patient account', () => {
     await waitForTop(page, '/login');
     expect(await stack(page)).toEqual(['/login']);
     expect(await hooks(page, (k) => k.Globals.selectedUserType)).toBe('Patient');
-    const users = (await sample(page)).accounts as { email: string; roles: number; firstName: string }[];
+    const users = (await sample(page).data()).accounts;
     expect(users.find((u) => u.email === 'atrisk@kelvara.example')).toMatchObject({ roles: 4, firstName: 'Tolu' });
 
     // Without a hospital ID yet, the new patient signs in with the e-mail.

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooks, screenshotPath, stack, startSignedIn, waitForHooks, waitForTop, topPage } from './harness';
+import {
+  closeBrowser,
+  hooks,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForHooks,
+  waitForTop,
+  topPage,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -170,10 +180,8 @@ describe('patient details', () => {
     expect(await stack(page)).toEqual(['/kin_patients']);
 
     // As if Zainab had sent no survey yet.
-    await hooks(page, (k) => {
-      k.backend.answer('/api/survey-results/my-patient/find-last-saved/*', 200, 'null');
-      k.backend.answer('/api/survey-results/my-patient/first-twelve/*', 404);
-    });
+    await sample(page).answer('/api/survey-results/my-patient/find-last-saved/*', 200, 'null');
+    await sample(page).answer('/api/survey-results/my-patient/first-twelve/*', 404);
     await topPage(page).getByTestId('patient-card').filter({ hasText: 'Zainab Lawal' }).click();
     await waitForTop(page, '/patient_details_kin');
     await topPage(page).getByText('Patient has not submitted any survey yet.').waitFor();
@@ -194,7 +202,7 @@ describe('patient details', () => {
 
     await page.goBack();
     await homeSettled(page, '/my_patients');
-    await hooks(page, (k) => k.backend.fail('/api/survey-results/my-patient/*'));
+    await sample(page).fail('/api/survey-results/my-patient/*');
     await topPage(page).getByTestId('patient-card').filter({ hasText: 'Ada Obi' }).click();
     await waitForTop(page, '/patient_details');
     await topPage(page).getByText(sentence).waitFor();

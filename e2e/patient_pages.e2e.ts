@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop, type SampleRole } from './harness';
+import {
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  type SampleRole,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -16,9 +26,6 @@ async function open(page: Page, route: string, arg?: unknown): Promise<void> {
   await hooks(page, (k, [r, a]) => void k.navigator.pushNamed(r, a), [route, arg] as const);
   await waitForTop(page, route);
 }
-
-const backend = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).kelvara.backend[f as string](...(a as unknown[])), [fn, args] as const);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`patient_pages_${name}`) });
 
@@ -46,7 +53,7 @@ describe('patient pages behind their routes', () => {
     await back(page, '/dashboard');
 
     // Without a connection to the first-twelve call the chart is the same.
-    await backend(page, 'fail', '/api/survey-results/first-twelve/');
+    await sample(page).fail('/api/survey-results/first-twelve/');
     await open(page, '/hiv_medication_report');
     await expect.poll(() => pointValues(page)).toEqual([1, 4, 3, 5, 2, 3, 5, 1, 2, 3, 1, 5]);
 
@@ -63,7 +70,7 @@ describe('patient pages behind their routes', () => {
     const results = await page.evaluate(async (r) => {
       const res = await fetch('/api/survey-results/first-tweleve-longitudinal/', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', authorization: (window as any).kelvara.prefs.getString('authToken') },
+        headers: { 'Content-Type': 'application/json; charset=UTF-8', authorization: window.kelvara.prefs.getString('authToken') ?? '' },
         body: JSON.stringify({ endingDate: `${r.endDate}T23:59:59.610Z`, startingDate: `${r.startDate}T01:00:00.610Z` }),
       });
       return ((await res.json()) as { result: string }[]).map((x) => Math.max(1, Number(x.result)));
@@ -86,7 +93,7 @@ describe('patient pages behind their routes', () => {
     await page.getByText('No Adherence Report data for selected dates.').waitFor();
     await back(page, '/dashboard');
 
-    await backend(page, 'answer', '/api/survey-results/first-tweleve-longitudinal/', 500);
+    await sample(page).answer('/api/survey-results/first-tweleve-longitudinal/', 500);
     await open(page, '/lab_report_history', range);
     await page.getByText('No Adherence Report data for selected dates.').waitFor();
     await shot(page, 'lab_history_error');
@@ -117,7 +124,7 @@ describe('patient pages behind their routes', () => {
     await back(page, '/dashboard');
     expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/dashboard');
 
-    await backend(page, 'answer', '/api/survey-results/cardio-viscular-risk-score/', 200, { finalScore: 12.345, healthAdvice: [] });
+    await sample(page).answer('/api/survey-results/cardio-viscular-risk-score/', 200, { finalScore: 12.345, healthAdvice: [] });
     await open(page, '/rewards');
     await expect.poll(() => page.getByTestId('reward-badge').first().getAttribute('data-colour')).toBe('#ffffff');
     await page.waitForTimeout(5200); // the colour change runs for five seconds
@@ -126,7 +133,7 @@ describe('patient pages behind their routes', () => {
 
   it('rewards without a metabolic result offer the survey', async () => {
     const page = await signedIn();
-    await backend(page, 'answer', '/api/survey-results/metablic-risk/', 404);
+    await sample(page).answer('/api/survey-results/metablic-risk/', 404);
     await open(page, '/rewards');
     await page.getByText('No data available. Please check your internet or complete the survey', { exact: false }).waitFor();
     await shot(page, 'rewards_no_data');

@@ -139,7 +139,7 @@ describe('profiles and passwords', () => {
       async (k, password) => {
         const body = JSON.stringify({ currentPassword: password, newPassword: 'Another#2025' });
         const token = k.prefs.getString('authToken') ?? '';
-        const r = await fetch(`https://staging.kelvara.health/api/ums/v1/users/me/change-password`, {
+        const r = await fetch(`/api/ums/v1/users/me/change-password`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', authorization: token },
           body,

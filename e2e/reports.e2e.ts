@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop } from './harness';
+import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop, sample } from './harness';
 
 afterAll(closeBrowser);
 
@@ -18,7 +18,7 @@ async function reportsMenu(hospitalId: string, password: string): Promise<Page> 
         body: JSON.stringify({ emailOrPhoneNumber: id, password: pw }),
       });
       const r = await res.json();
-      const prefs = (window as any).kelvara.prefs;
+      const prefs = window.kelvara.prefs;
       await prefs.setString('authToken', r.accessToken);
       await prefs.setString('refreshToken', r.refreshToken);
       await prefs.setString('userTypeValue', String(r.roles));
@@ -31,7 +31,7 @@ async function reportsMenu(hospitalId: string, password: string): Promise<Page> 
   await hooksReady(page);
   // The start decision has opened the home: nothing replaces the stack after this.
   await waitForTop(page, '/dashboard');
-  await page.evaluate(() => void (window as any).kelvara.navigator.pushNamed('/reports_menu'));
+  await page.evaluate(() => void window.kelvara.navigator.pushNamed('/reports_menu'));
   await waitForTop(page, '/reports_menu');
   return page;
 }
@@ -113,22 +113,19 @@ describe('reports', () => {
       await back(page);
     }
     // A tile tap kept the menu's scroll offset for the survey menu.
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.menuScrollOffset)).toBe(0);
+    expect(await page.evaluate(() => window.kelvara.Globals.menuScrollOffset)).toBe(0);
 
     // The system back never pops the menu: the patient lands on a fresh dashboard alone.
     await page.goBack();
     await waitForTop(page, '/dashboard');
     expect(await stack(page)).toEqual(['/dashboard']);
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/dashboard');
+    expect(await page.evaluate(() => window.kelvara.Globals.currentRoute)).toBe('/dashboard');
   });
 
   it('a report whose answers cannot be fetched shows its sentence', async () => {
     const page = await reportsMenu('KLV-0001', 'Patient#2024');
-    await page.evaluate(() => {
-      const b = (window as any).kelvara.backend;
-      b.answer('/api/survey-results/cognitive-problems/', 500, 'down');
-      b.fail('/api/survey-results/first-tweleve-longitudinal/');
-    });
+    await sample(page).answer('/api/survey-results/cognitive-problems/', 500, 'down');
+    await sample(page).fail('/api/survey-results/first-tweleve-longitudinal/');
     for (const r of [reports[0], reports[1]]) {
       await page.getByRole('button', { name: r.tile }).click();
       await waitForTop(page, r.route);
@@ -146,6 +143,6 @@ describe('reports', () => {
     await page.getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
     expect(await stack(page)).toEqual(['/question_menu']);
-    expect(await page.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/question_menu');
+    expect(await page.evaluate(() => window.kelvara.Globals.currentRoute)).toBe('/question_menu');
   });
 });

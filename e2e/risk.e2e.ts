@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, screenshotPath, stack, startSignedIn, waitForTop, type SampleRole, topPage } from './harness';
+import {
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  screenshotPath,
+  stack,
+  startSignedIn,
+  waitForTop,
+  type SampleRole,
+  topPage,
+  sample,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -45,7 +56,7 @@ async function backTo(page: Page, route: string): Promise<void> {
 }
 
 const rule = (page: Page, pattern: string, status: number, body: unknown, contentType?: string) =>
-  hooks(page, (k, r) => k.backend.answer(r.pattern, r.status, r.body, { times: 1, contentType: r.contentType }), { pattern, status, body, contentType });
+  sample(page).answer(pattern, status, body, { times: 1, contentType });
 
 const colour = (page: Page, testId: string) => topPage(page).getByTestId(testId).evaluate((e) => getComputedStyle(e).color);
 
@@ -113,7 +124,7 @@ describe("the patient's risk calculator", () => {
     await page.screenshot({ path: screenshotPath('risk-not-a-number') });
     await backTo(page, '/dashboard');
 
-    await hooks(page, (k, p) => k.backend.answer(p, 500, undefined, { times: 1 }), METABOLIC);
+    await sample(page).answer(METABOLIC, 500, undefined, { times: 1 });
     await open(page, '/risk_calculator');
     await topPage(page).getByText('No data available. Please check your internet or complete the survey to see your report.', { exact: false }).waitFor();
     await page.screenshot({ path: screenshotPath('risk-no-report') });
@@ -164,7 +175,7 @@ describe('the metabolic risk report', () => {
 
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await hooks(page, (k, p) => k.backend.answer(p, 404, undefined, { times: 1 }), METABOLIC);
+    await sample(page).answer(METABOLIC, 404, undefined, { times: 1 });
     await open(page, '/metabolic_risk_report');
     await topPage(page).getByText('No Risk Calculation Report data for selected dates.').waitFor();
     expect(asked).toContain(METABOLIC);
@@ -222,7 +233,7 @@ describe("the care team's risk calculator", () => {
     await page.screenshot({ path: screenshotPath('risk-kin-non-binary') });
     await backTo(page, '/kin_patients');
 
-    await hooks(page, (k, p) => k.backend.answer(p, 500, undefined, { times: 1 }), METABOLIC_UID);
+    await sample(page).answer(METABOLIC_UID, 500, undefined, { times: 1 });
     await open(page, '/risk_calculator_report_kin', reportArgs('101'));
     await topPage(page).getByText('No data available. Please complete the survey to see your report.', { exact: false }).waitFor();
     await page.screenshot({ path: screenshotPath('risk-kin-no-report') });

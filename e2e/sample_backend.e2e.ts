@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, dashboardSettled, hooks, hooksReady, screenshotPath, startSignedIn, waitForHooks } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  dashboardSettled,
+  hooks,
+  hooksReady,
+  screenshotPath,
+  startSignedIn,
+  waitForHooks,
+} from './harness';
 
 afterAll(closeBrowser);
 

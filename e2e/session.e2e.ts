@@ -11,6 +11,7 @@ import {
   startSignedIn,
   storedKeys,
   waitForTop,
+  sample,
 } from './harness';
 
 afterAll(closeBrowser);
@@ -20,10 +21,7 @@ const persistedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
 
 const late = (page: Page, pattern: string, status: number, body?: unknown, delayMs = 1500) =>
-  page.evaluate(
-    ({ pattern, status, body, delayMs }) => (window as any).kelvara.backend.answer(pattern, status, body, { delayMs, times: 1 }),
-    { pattern, status, body, delayMs },
-  );
+  sample(page).answer(pattern, status, body, { delayMs, times: 1 });
 
 describe('logout while the drawer is still loading', () => {
   it.each([
@@ -52,8 +50,8 @@ describe('the lab-result check', () => {
   it('is armed again when a signed-in patient reloads the app, and stopped at logout', async () => {
     const { page } = await startSignedIn('patient');
     await waitForTop(page, '/dashboard');
-    await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.fire())).toBe(true);
-    expect(await page.evaluate(() => (window as any).kelvara.background.running)).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.kelvara.background.fire())).toBe(true);
+    expect(await page.evaluate(() => window.kelvara.background.running)).toBe(true);
     // A run is still waiting for the server when the patient logs out.
     const dropped: number[] = [];
     page.on('console', (m) => {
@@ -61,14 +59,14 @@ describe('the lab-result check', () => {
     });
     await late(page, '/api/lab-report-notification/get-unique-tests-code', 200, { isPending: false }, 4000);
     const answeredAt = Date.now() + 4000;
-    await page.evaluate(() => void (window as any).kelvara.background.fire());
+    await page.evaluate(() => void window.kelvara.background.fire());
     await openDrawer(page, 'patient');
     await page.getByText('Logout').click();
     await waitForTop(page, '/user_type');
-    await expect.poll(() => page.evaluate(() => (window as any).kelvara.background.running)).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.kelvara.background.running)).toBe(false);
     // Its answer, come after the logout, is dropped and does not arm the timer again.
     await expect.poll(() => dropped.some((t) => t >= answeredAt), { timeout: 10_000 }).toBe(true);
-    expect(await page.evaluate(() => (window as any).kelvara.background.running)).toBe(false);
+    expect(await page.evaluate(() => window.kelvara.background.running)).toBe(false);
     await page.context().close();
   });
 });
@@ -92,7 +90,7 @@ describe('several tabs', () => {
     await waitForTop(a, '/user_type');
     await waitForTop(b, '/user_type');
     expect(await stack(b)).toEqual(['/user_type']);
-    expect(await b.evaluate(() => (window as any).kelvara.Globals.currentRoute)).toBe('/user_type');
+    expect(await b.evaluate(() => window.kelvara.Globals.currentRoute)).toBe('/user_type');
     await b.waitForTimeout(1000);
     expect(await storedKeys(b)).toEqual([]);
     expect(await persistedKeys(a)).toEqual([]);
@@ -105,7 +103,7 @@ describe('several tabs', () => {
     const { a, b } = await twoTabs();
     // Tab B stores another user's whole session, as a sign-in does.
     await b.evaluate(() =>
-      (window as any).kelvara.prefs.setAll(
+      window.kelvara.prefs.setAll(
         [
           ['email', { t: 's', v: 'buddy@kelvara.example' }],
           ['authToken', { t: 's', v: 'other-access' }],
@@ -116,7 +114,7 @@ describe('several tabs', () => {
       ),
     );
     // The made-up session is refused once the buddy home asks the server: its alert may stand over it.
-    await a.waitForFunction(() => (window as any).kelvara.navigator.routeNames()[0] === '/kin_patients');
+    await a.waitForFunction(() => window.kelvara.navigator.routeNames()[0] === '/kin_patients');
     expect((await stack(a)).filter((n) => n !== 'dialog')).toEqual(['/kin_patients']);
     await a.context().close();
   });

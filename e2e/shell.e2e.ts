@@ -1,6 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooks, hooksReady, newApp, openApp, screenshotPath, stack, waitForHooks, waitForTop, type KelvaraHooks } from './harness';
+import {
+  alertTitled,
+  closeBrowser,
+  hooks,
+  hooksReady,
+  newApp,
+  openApp,
+  screenshotPath,
+  stack,
+  waitForHooks,
+  waitForTop,
+  type KelvaraHooks,
+} from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -191,7 +203,7 @@ describe('notification taps', () => {
   it('a cold start from a quote notification opens it over the splash screen', async () => {
     const { context, page } = await newApp();
     await context.addInitScript(() => {
-      (window as any).kelvaraLaunchPayload = 'QUO:2|';
+      Object.assign(window, { kelvaraLaunchPayload: 'QUO:2|' });
     });
     await page.goto('/');
     await hooksReady(page);

@@ -12,6 +12,7 @@ import {
   waitForHooks,
   waitForTop,
   type SampleRole,
+  sample,
 } from './harness';
 
 afterAll(closeBrowser);
@@ -67,13 +68,13 @@ describe('patient drawer', () => {
     const page = await startSignedIn('patient', { userDeviceToken: 'device-token-1', appVersion: '1.0.2' });
     await waitForTop(page, '/dashboard');
     await openDrawer(page, 'patient');
-    await hooks(page, (k) => k.backend.fail('*'));
+    await sample(page).fail('*');
     await page.getByText('Logout', { exact: true }).click();
     await waitForTop(page, '/user_type');
     expect(await stack(page)).toEqual(['/user_type']);
     expect(await storedKeys(page)).toEqual([]);
     // Nothing left behind: after a restart the app starts on the role chooser again.
-    await hooks(page, (k) => k.backend.clear());
+    await sample(page).clear();
     await page.reload();
     await hooksReady(page);
     await waitForTop(page, '/user_type');
@@ -86,7 +87,7 @@ describe('clinician drawer', () => {
     await waitForTop(page, '/my_patients');
     // The home's own opening is over, so only the drawer meets the refusal.
     await page.getByTestId('patient-card').first().waitFor();
-    await hooks(page, (k) => k.backend.answer('/api/ums/v1/invitations/*/waiting/count', 401));
+    await sample(page).answer('/api/ums/v1/invitations/*/waiting/count', 401);
     await openDrawer(page, 'clinician');
     await page.getByText('Verification').waitFor();
     expect(await hooks(page, (k) => k.prefs.getString('authToken'))).toBe('');

@@ -30,12 +30,12 @@ export async function leaveHome(page: Page): Promise<void> {
     () => undefined,
   );
   await page.waitForFunction(() => {
-    const k = (window as any).kelvara;
+    const k = window.kelvara;
     const names: string[] = k.navigator.routeNames();
     return names.length === 1 && (names[0] === '/dashboard' || names[0] === '/question_menu');
   });
   await page.evaluate(() => {
-    const k = (window as any).kelvara;
+    const k = window.kelvara;
     k.Globals.currentRoute = '/question_menu';
     void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
   });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, okay, screenshotPath, stack, waitForTop, sample } from './harness';
 import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory } from './survey_steps';
 
 afterAll(async () => {
@@ -22,8 +22,8 @@ async function hide(page: Page, labels: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Close categories' }).first().click();
 }
 
-const pref = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getString(k), key);
-const prefList = (page: Page, key: string) => page.evaluate((k) => (window as any).kelvara.prefs.getStringList(k), key);
+const pref = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getString(k), key);
+const prefList = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getStringList(k), key);
 const dateBox = (page: Page) => page.getByRole('button', { name: 'Date', exact: true });
 
 async function onPage(page: Page, text: string): Promise<void> {
@@ -251,7 +251,7 @@ describe('submitting the survey', () => {
     await page.getByRole('button', { name: 'Retake Questionnaire' }).click();
     await waitForTop(page, '/question_menu');
     await page.waitForFunction((old) => {
-      const p = (window as any).kelvara.prefs;
+      const p = window.kelvara.prefs;
       return p.getString('surveyComplete') === 'No' && p.getString('questionnaireId') !== old;
     }, entry);
     expect(await percent(page)).toBe('77%');
@@ -271,7 +271,7 @@ describe('submitting the survey', () => {
     expect(await percent(page)).toBe('100%');
 
     // The copies go in; the completion is refused.
-    await page.evaluate(() => (window as any).kelvara.backend.answer('/api/survey-results/*', 500, undefined, { method: 'PATCH', skip: 1, times: 1 }));
+    await sample(page).answer('/api/survey-results/*', 500, undefined, { method: 'PATCH', skip: 1, times: 1 });
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     const refused = alertTitled(page, 'Error');
     await refused.getByText('Error Submitting Questionnaire.Try Later').waitFor();

@@ -1,7 +1,7 @@
 /** Sign-up, sign-in, one-time codes, tokens and the signed-in user's account. */
 import { http } from 'msw';
 import {
-  accountByIdentity, api, body, json, keep, param, person, signedIn, status, str, userDetails,
+  accountByIdentity, api, body, json, keep, param, person, ROLE, signedIn, status, str, userDetails,
 } from './handler_kit';
 import { type Account, account, endSession, nextId, openSession, refreshSession, SAMPLE_CODE, sampleStoreVersions, store } from './store';
 
@@ -277,11 +277,13 @@ export const accountHandlers = [
     return json(organizationOfBranch(branch.id));
   })),
 
-  // Other users, by phone number (after every "users/me" path).
-  http.get(api(`${UMS}/:user`), signedIn((_user, ctx) => {
+  // Other users, by phone number or e-mail (after every "users/me" path). Only for the invitation
+  // flows, and only accounts of a role the caller may invite: an answer naming a patient would
+  // tell anyone who lives with HIV. Any other account is not found.
+  http.get(api(`${UMS}/:user`), signedIn((user, ctx) => {
     const found = accountByIdentity(param(ctx, 'user'));
-    return found ? json(person(found)) : status(404);
-  })),
+    return found && lookUpRoles[user.roles]?.includes(found.roles) ? json(person(found)) : status(404);
+  }, { roles: [ROLE.patient, ROLE.clinician] })),
 
   http.get(api('recommend-friends/get-current/version'), signedIn(() => json({ ...sampleStoreVersions, ...store.storeVersions }))),
   http.get(api('recommend-friends/links'), signedIn(() =>
@@ -291,6 +293,12 @@ export const accountHandlers = [
     }),
   )),
 ];
+
+/** Whom each role may look up: a patient its buddy or clinician, a clinician its patient. */
+const lookUpRoles: Partial<Record<number, readonly number[]>> = {
+  [ROLE.patient]: [ROLE.buddy, ROLE.clinician],
+  [ROLE.clinician]: [ROLE.patient],
+};
 
 /** An organisation branch as the join and view calls return it. */
 export function organizationOfBranch(branchId: number) {

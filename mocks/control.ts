@@ -4,7 +4,7 @@
  * ("/api/ums/v1/users/signin"), where "*" stands for any characters.
  */
 import { delay, HttpResponse } from 'msw';
-import { onStoreReset, persistStore, resetStore, store, type TokenLifetimes } from './store';
+import { currentStore, onStoreReset, persistStore, resetStore, type SampleStore, store, type StoreData, type TokenLifetimes } from './store';
 
 export type Fault =
   | { kind: 'error' }
@@ -28,17 +28,22 @@ export interface RuleOptions {
   skip?: number;
 }
 
-const STORAGE_KEY = 'kelvara.sampleBackend.rules';
-let rules: Rule[] = [];
-let persistent = false;
+/** The rules of each store: a test's rules bend only its own store. */
+const rulesOf = new WeakMap<SampleStore, Rule[]>();
 
-function save(): void {
-  if (persistent) sessionStorage.setItem(STORAGE_KEY, JSON.stringify(rules));
+function rules(): Rule[] {
+  const s = currentStore();
+  let list = rulesOf.get(s);
+  if (!list) rulesOf.set(s, (list = []));
+  return list;
+}
+
+function setRules(list: Rule[]): void {
+  rulesOf.set(currentStore(), list);
 }
 
 function add(pattern: string, fault: Fault, opts: RuleOptions = {}): void {
-  rules.unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null, skip: opts.skip ?? 0 });
-  save();
+  rules().unshift({ pattern, method: opts.method?.toUpperCase() ?? null, fault, times: opts.times ?? null, skip: opts.skip ?? 0 });
 }
 
 function matches(pattern: string, pathname: string): boolean {
@@ -74,8 +79,7 @@ export const backend = {
   },
   /** Forget every rule. */
   clear(): void {
-    rules = [];
-    save();
+    setRules([]);
   },
   /**
    * How long the tokens issued from now on last (the seed's lifetimes are long
@@ -90,39 +94,30 @@ export const backend = {
     resetStore();
   },
   rules(): readonly Rule[] {
-    return rules;
+    return rules();
+  },
+  /** The store's data as it stands, for a test to read what the app wrote. */
+  data(): StoreData {
+    return currentStore().data;
   },
 };
 
-onStoreReset(() => {
-  rules = [];
-  save();
+onStoreReset((s) => {
+  rulesOf.set(s, []);
 });
-
-/** In the browser: keep the rules across a reload of the app. */
-export function enableRulePersistence(): void {
-  persistent = true;
-  try {
-    rules = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? '[]') as Rule[];
-  } catch {
-    rules = [];
-  }
-}
 
 /** The answer a rule dictates for this request, or undefined to let the sample answer. */
 export async function applyRules(request: Request): Promise<Response | undefined> {
   const { pathname } = new URL(request.url);
-  const rule = rules.find((r) => (r.method === null || r.method === request.method) && matches(r.pattern, pathname));
+  const rule = rules().find((r) => (r.method === null || r.method === request.method) && matches(r.pattern, pathname));
   if (!rule) return undefined;
   if (rule.skip > 0) {
     rule.skip -= 1;
-    save();
     return undefined;
   }
   if (rule.times !== null) {
     rule.times -= 1;
-    if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
-    save();
+    if (rule.times <= 0) setRules(rules().filter((r) => r !== rule));
   }
   const f = rule.fault;
   if (f.kind === 'error') return HttpResponse.error();

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../src/platform/preferences';
 import { ApiFunctions } from '../src/services/api_functions';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
-import { enablePersistence, resetStore, store } from './store';
+import { fileCopy } from './sample_server';
+import { type CopyPart, openSession, type SavedCopy, SampleStore, setDefaultStore, store } from './store';
 
 /** A pair's value and text, without the status beside them. */
 const texts = (pair: readonly unknown[]) => pair.slice(0, 2);
@@ -119,6 +123,30 @@ describe('roles are checked on every path', () => {
   });
 });
 
+describe('the user look-up answers only the invitation flows', () => {
+  const found = (id: number) => expect.objectContaining({ id });
+  const notFound = ['', '404', 404];
+  const refused = ['', 'Error getting user information.', 403];
+  it.each([
+    ['a patient looks up a buddy', 'patient', '+2348030000003', found(301)],
+    ['a patient looks up a clinician by e-mail', 'patient', 'ngozi.clinician@kelvara.example', found(202)],
+    ['a clinician looks up a patient', 'clinician', '+2348030000005', found(102)],
+    ['a patient looks up another patient', 'patient2', 'ada.patient@kelvara.example', notFound],
+    ['a patient looks up the at-risk user', 'patient', 'atrisk@kelvara.example', notFound],
+    ['a clinician looks up a clinician', 'clinician', 'ngozi.clinician@kelvara.example', notFound],
+    ['a clinician looks up a buddy', 'clinician', '+2348030000003', notFound],
+    ['a buddy looks up a patient', 'buddy', 'ada.patient@kelvara.example', refused],
+    ['the at-risk user looks up a patient', 'atRisk', 'ada.patient@kelvara.example', refused],
+    ['the at-risk user looks up a clinician', 'atRisk', 'clinician@kelvara.example', refused],
+  ] as const)('%s', async (_name, who, identity, expected) => {
+    if (who === 'atRisk') await keep('authToken', openSession(401).accessToken);
+    else await signIn(who);
+    const r = await api.apiRequestGetUserRegistration(identity);
+    if (Array.isArray(expected)) expect(r).toEqual(expected);
+    else expect(ok(r)).toEqual(expected);
+  });
+});
+
 describe('tokens expire', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -160,90 +188,99 @@ describe('tokens expire', () => {
 });
 
 describe('the saved copy', () => {
-  const KEY = 'kelvara.sampleBackend';
-  let stop: (() => void) | null = null;
+  let dir = '';
+  let kept: SampleStore | null = null;
+  let before: SampleStore | null = null;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kelvara-copy-'));
+  });
   afterEach(() => {
-    stop?.();
-    stop = null;
-    localStorage.clear();
+    if (before) setDefaultStore(before);
+    before = kept = null;
+    rmSync(dir, { recursive: true, force: true });
     vi.restoreAllMocks();
   });
 
-  /** A new tab (or a browser restart) of the same profile: nothing in memory, the saved copy in storage. */
-  function newTab(): void {
-    stop?.();
-    resetStoreInMemoryOnly();
-    stop = enablePersistence(localStorage);
+  /** A sample server's start on the folder: nothing in memory, the saved copy on disk. */
+  function restart(copy: SavedCopy = fileCopy(dir)): SampleStore {
+    kept = new SampleStore(copy);
+    const replaced = setDefaultStore(kept);
+    before ??= replaced;
+    return kept;
   }
-  function resetStoreInMemoryOnly(): void {
-    const saved = Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!]));
-    resetStore();
-    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-  }
+  const saved = () => readFileSync(join(dir, 'store.json'), 'utf8');
 
-  it('a new tab finds the session and what the app wrote', async () => {
-    stop = enablePersistence(localStorage);
+  it('a restart finds the session and what the app wrote', async () => {
+    restart();
     await signIn('patient');
     ok(await api.apiRequestUpdateUserData({ firstName: 'Adaeze', gender: 'FEMALE', lastName: 'Obi' }));
-    newTab();
+    restart();
     expect(ok(await api.apiRequestGetUserData()).firstName).toBe('Adaeze');
   });
 
   it('is written on writes only', async () => {
-    stop = enablePersistence(localStorage);
+    const writes: CopyPart[] = [];
+    const file = fileCopy(dir);
+    restart({ ...file, write: (part, text) => (writes.push(part), file.write(part, text)) });
     await signIn('patient');
-    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    writes.length = 0;
     ok(await api.apiRequestGetUserData());
     await api.apiRequestViralLoadReport(range);
-    expect(setItem).not.toHaveBeenCalled();
+    expect(writes).toEqual([]);
     ok(await api.apiRequestUpdateUserData({ firstName: 'Ada', gender: 'FEMALE', lastName: 'O' }));
-    expect(setItem.mock.calls.map((c) => c[0])).toEqual([KEY]);
+    expect(writes).toEqual(['data']);
   });
 
-  it('a photo too large for the quota breaks no call; the rest is still kept, without the photo', async () => {
-    stop = enablePersistence(localStorage);
+  it('a photo that cannot be written breaks no call; the rest is still kept, without the photo', async () => {
+    const file = fileCopy(dir);
+    restart({
+      ...file,
+      write: (part, text) => {
+        if (text.length > 1_000_000) throw Object.assign(new Error('no space left'), { name: 'ENOSPC' });
+        file.write(part, text);
+      },
+    });
     await signIn('patient');
     const info = vi.spyOn(console, 'info');
-    const realSetItem = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-      if (value.length > 1_000_000) throw new DOMException('full', 'QuotaExceededError');
-      realSetItem.call(this, key, value);
-    });
     const photo = `data:image/png;base64,${'A'.repeat(3_000_000)}`;
     ok(await api.apiRequestUploadProfileImage({ base64Photo: photo }));
     expect(ok(await api.apiRequestGetUserData()).photoUrl).toBe(photo);
     ok(await api.apiRequestUpdateUserData({ firstName: 'Later', gender: 'FEMALE', lastName: 'Obi' }));
-    expect(localStorage.getItem(KEY)).not.toContain('data:image');
-    const quotaLines = info.mock.calls.filter((c) => c.join(' ').includes('could not keep kelvara.sampleBackend.photos (QuotaExceededError)'));
-    expect(quotaLines).toHaveLength(1);
+    expect(saved()).not.toContain('data:image');
+    const failures = info.mock.calls.filter((c) => c.join(' ').includes('could not keep the photos in'));
+    expect(failures).toHaveLength(1);
+    expect(failures[0].join(' ')).toContain('(ENOSPC)');
     expect(info.mock.calls.flat().join(' ')).not.toContain('AAAA');
 
-    newTab();
+    restart();
     const me = ok(await api.apiRequestGetUserData());
     expect([me.firstName, me.photoUrl]).toEqual(['Later', null]);
   });
 
-  it('a photo that fits is kept beside the saved copy', async () => {
-    stop = enablePersistence(localStorage);
+  it('a photo is kept beside the saved copy', async () => {
+    restart();
     await signIn('buddy');
     const photo = 'data:image/png;base64,iVBORw0KGgo=';
     ok(await api.apiRequestUploadProfileImage({ base64Photo: photo }));
-    expect(localStorage.getItem(KEY)).not.toContain(photo);
-    newTab();
+    expect(saved()).not.toContain(photo);
+    restart();
     expect(ok(await api.apiRequestGetUserData()).photoUrl).toBe(photo);
   });
 
-  it('another tab’s write is taken up; the reset control forgets the saved copy', async () => {
-    stop = enablePersistence(localStorage);
+  it('a copy of another format or a broken one gives way to the seed; the reset control forgets the copy', async () => {
+    restart();
     await signIn('patient');
-    const copy = JSON.parse(localStorage.getItem(KEY)!) as { data: typeof store };
-    copy.data.accounts.find((a) => a.id === 101)!.firstName = 'FromTab2';
-    localStorage.setItem(KEY, JSON.stringify(copy));
-    window.dispatchEvent(new StorageEvent('storage', { key: KEY, storageArea: localStorage }));
-    expect(ok(await api.apiRequestGetUserData()).firstName).toBe('FromTab2');
-
+    const token = (await SharedPreferences.getInstance()).getString('authToken');
+    for (const text of [saved().replace('"format":2', '"format":1'), '{"format":2,"data":']) {
+      writeFileSync(join(dir, 'store.json'), text);
+      restart();
+      expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
+    }
+    await signIn('patient');
+    expect(existsSync(join(dir, 'store.json'))).toBe(true);
     backend.reset();
-    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(existsSync(join(dir, 'store.json'))).toBe(false);
+    expect(token).not.toBe('');
     expect(await api.apiRequestGetUserData()).toEqual(['', '401', 401]);
   });
 });

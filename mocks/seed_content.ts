@@ -1,6 +1,7 @@
 /** Fixed content of the sample backend: questions, reference lists and texts. */
 import { format } from 'date-fns';
 import type { Json, JsonObject, SurveyEntry } from './store';
+import { seedSettings } from './seed_settings';
 
 const opt = (value: string, text: string): JsonObject => ({ text, value });
 /** An option whose value is its own text: the answer reads as it was chosen. */
@@ -411,14 +412,9 @@ function viralLoadAnswers(roundDaysAgo: number): JsonObject {
   return { ques0031: test[1] < 1000 ? 1 : 2, ques0034b: 1, ques0034c: when };
 }
 
-/** Daily rounds over this many days instead of three (the reports' benchmark: VITE_SAMPLE_SURVEY_DAYS=365). */
-function surveyDaysSetting(): number {
-  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_SURVEY_DAYS ?? ''), 10);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 3660) : 0;
-}
-
-/** Three completed survey rounds of the sample patient, a month apart (or one a day, see above). */
-export function seedSurveyHistory(userId: number, dailyFor = surveyDaysSetting()): SurveyEntry[] {
+/** Three completed survey rounds of the sample patient, a month apart, or one a day over the days
+ * that the setting names (the reports' benchmark: SAMPLE_SURVEY_DAYS=365). */
+export function seedSurveyHistory(userId: number, dailyFor = seedSettings.surveyDays): SurveyEntry[] {
   const daysAgo = dailyFor > 0 ? Array.from({ length: dailyFor }, (_, i) => dailyFor - i) : [75, 45, 15];
   return daysAgo.map((days, i) => {
     // Each round at another minute of the day: the reports label points by month and time of day.

@@ -1,14 +1,14 @@
 /**
  * The sample backend's data: one account of each role and enough content for
- * every screen. Handlers read and change it; in the browser it is kept in
- * localStorage, beside the app's own session, so that a reload, a new tab or a
- * browser restart finds the accounts and what the app wrote.
+ * every screen. Handlers read and change it; the sample server keeps its shared
+ * store on disk (mocks/sample_server.ts), so that a restart finds what the app wrote.
  */
 import { log } from '../src/platform/log';
 import { seedSurveyHistory } from './seed_content';
 import { careReportHistory } from './care_report_seed';
 import { seedAtRiskHistory } from './at_risk_content';
 import { connectBranches, connectClinicians, connectOrganisations } from './connect_seed';
+import { seedSettings } from './seed_settings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -253,23 +253,11 @@ function medication(id: number, userId: number, m: JsonObject): JsonObject {
   };
 }
 
-/**
- * Extra patients linked to the sample clinician, for trying the lists at scale: the build
- * setting VITE_SAMPLE_PATIENTS (0 when unset).
- */
-export function sampleListSize(): number {
-  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_PATIENTS ?? ''), 10);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
-}
+/** Extra patients linked to the sample clinician, for trying the lists at scale (0 unless set). */
+export const sampleListSize = (): number => seedSettings.patients;
 
-/**
- * Extra messages between the sample patient and clinician, for trying a long conversation:
- * the build setting VITE_SAMPLE_MESSAGES (0 when unset).
- */
-export function sampleMessageCount(): number {
-  const n = Number.parseInt(String(import.meta.env?.VITE_SAMPLE_MESSAGES ?? ''), 10);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
-}
+/** Extra messages between the sample patient and clinician, for trying a long conversation (0 unless set). */
+export const sampleMessageCount = (): number => seedSettings.messages;
 
 const generatedMessagesFrom = 10_000_000;
 
@@ -471,129 +459,168 @@ function seed(): StoreData {
   };
 }
 
-const STORAGE_KEY = 'kelvara.sampleBackend';
-/** Inline photos are kept apart: a large one may not fit, and must not stop the rest from being kept. */
-const PHOTOS_KEY = 'kelvara.sampleBackend.photos';
 /** Bumped when the shape of the saved copy changes; an older copy gives way to the seed. */
 const FORMAT = 2;
 
-let storage: Storage | null = null;
-/** The texts last written (or read, or tried), so that only a change is written. */
-let savedText: string | null = null;
-let savedPhotos: string | null = null;
-
-export let store: StoreData = seed();
-
-const resetListeners: (() => void)[] = [];
-
-/** Runs `listener` whenever the store goes back to the seeded sample. */
-export function onStoreReset(listener: () => void): void {
-  resetListeners.push(listener);
+/** Where a store's saved copy lives: two texts, the data and the inline photos, kept apart. */
+export interface SavedCopy {
+  /** Where it is, for the log. */
+  readonly name: string;
+  read(part: CopyPart): string | null;
+  /** May throw (a full quota, a disk error): the store logs it and goes on. */
+  write(part: CopyPart, text: string): void;
+  remove(): void;
 }
-
-/** Back to the seeded sample (and forget the saved copy). */
-export function resetStore(): void {
-  store = seed();
-  if (storage) {
-    storage.removeItem(STORAGE_KEY);
-    storage.removeItem(PHOTOS_KEY);
-  }
-  savedText = null;
-  savedPhotos = null;
-  for (const l of resetListeners) l();
-}
+export type CopyPart = 'data' | 'photos';
 
 const generated = (id: number) => id >= generatedFrom;
 
 const isInlinePhoto = (url: string | null): url is string => url !== null && url.startsWith('data:');
 
-/** The store as saved: every account without its inline photo. */
-function savedCopyText(): string {
-  const accounts = store.accounts.flatMap((a) => (generated(a.id) ? [] : [isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a]));
-  const clinicianPatient = store.clinicianPatient.filter((l) => !generated(l.patientId));
-  return JSON.stringify({ format: FORMAT, data: { ...store, accounts, clinicianPatient } });
-}
+/**
+ * One sample backend's data, and its saved copy when it has one. The sample server holds one
+ * for every browser and phone, and one for each browser test; the unit tests one in memory.
+ */
+export class SampleStore {
+  data: StoreData = seed();
+  /** The texts last written (or read, or tried), so that only a change is written. */
+  private savedText: string | null = null;
+  private savedPhotos: string | null = null;
 
-function photosText(): string {
-  const photos: Record<number, string> = {};
-  for (const a of store.accounts) if (isInlinePhoto(a.photoUrl)) photos[a.id] = a.photoUrl;
-  return JSON.stringify(photos);
-}
+  constructor(readonly copy: SavedCopy | null = null) {
+    this.load();
+  }
 
-/** Reads the saved copy (the seed when there is none or it cannot be read). */
-function load(): void {
-  if (!storage) return;
-  const text = storage.getItem(STORAGE_KEY);
-  let next: StoreData | null = null;
-  if (text) {
-    try {
-      const parsed = JSON.parse(text) as { format?: number; data?: StoreData };
-      if (parsed.format === FORMAT && parsed.data) {
-        next = parsed.data;
-        // The generated patients are not saved: they are made again from the setting.
-        const n = sampleListSize();
-        next.accounts.push(...generatedPatients(n));
-        next.clinicianPatient.push(...generatedLinks(n));
+  /** Reads the saved copy (the seed when there is none or it cannot be read). */
+  load(): void {
+    const copy = this.copy;
+    if (!copy) return;
+    const text = copy.read('data');
+    let next: StoreData | null = null;
+    if (text) {
+      try {
+        const parsed = JSON.parse(text) as { format?: number; data?: StoreData };
+        if (parsed.format === FORMAT && parsed.data) {
+          next = parsed.data;
+          // The generated patients are not saved: they are made again from the setting.
+          const n = sampleListSize();
+          next.accounts.push(...generatedPatients(n));
+          next.clinicianPatient.push(...generatedLinks(n));
+        }
+      } catch {
+        next = null;
       }
+    }
+    this.data = next ?? seed();
+    this.savedText = next ? text : null;
+    const photos = copy.read('photos');
+    try {
+      const byId = JSON.parse(photos ?? '{}') as Record<string, string>;
+      for (const a of this.data.accounts) if (typeof byId[a.id] === 'string') a.photoUrl = byId[a.id];
+      this.savedPhotos = photos;
     } catch {
-      next = null;
+      this.savedPhotos = null;
     }
   }
-  store = next ?? seed();
-  savedText = next ? text : null;
-  const photos = storage.getItem(PHOTOS_KEY);
-  try {
-    const byId = JSON.parse(photos ?? '{}') as Record<string, string>;
-    for (const a of store.accounts) if (typeof byId[a.id] === 'string') a.photoUrl = byId[a.id];
-    savedPhotos = photos;
-  } catch {
-    savedPhotos = null;
+
+  /** Saves the data when it changed since it was last saved; photos go to their own part. */
+  persist(): void {
+    if (!this.copy) return;
+    // A text that failed to be written is not tried again until it changes.
+    const text = this.savedCopyText();
+    if (text !== this.savedText) {
+      this.write('data', text);
+      this.savedText = text;
+    }
+    const photos = this.photosText();
+    if (photos !== this.savedPhotos) {
+      this.write('photos', photos);
+      this.savedPhotos = photos;
+    }
+  }
+
+  /** Back to the seeded sample, and forget the saved copy. */
+  reset(): void {
+    this.data = seed();
+    this.copy?.remove();
+    this.savedText = null;
+    this.savedPhotos = null;
+    for (const l of resetListeners) l(this);
+  }
+
+  /** The data as saved: every account without its inline photo. */
+  private savedCopyText(): string {
+    const d = this.data;
+    const accounts = d.accounts.flatMap((a) => (generated(a.id) ? [] : [isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a]));
+    const clinicianPatient = d.clinicianPatient.filter((l) => !generated(l.patientId));
+    return JSON.stringify({ format: FORMAT, data: { ...d, accounts, clinicianPatient } });
+  }
+
+  private photosText(): string {
+    const photos: Record<number, string> = {};
+    for (const a of this.data.accounts) if (isInlinePhoto(a.photoUrl)) photos[a.id] = a.photoUrl;
+    return JSON.stringify(photos);
+  }
+
+  /** Writes one part; a failure is logged, never thrown into a call. */
+  private write(part: CopyPart, text: string): void {
+    try {
+      this.copy!.write(part, text);
+    } catch (e) {
+      const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : 'error';
+      log(`Sample backend: could not keep the ${part} in ${this.copy!.name} (${name}); they live in memory only`);
+    }
   }
 }
 
-/** Writes one key; a full quota (or storage switched off) is logged, never thrown into a call. */
-function write(key: string, text: string): void {
-  try {
-    storage!.setItem(key, text);
-  } catch (e) {
-    const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : 'error';
-    log(`Sample backend: could not keep ${key} (${name}); it lives in this tab only`);
-  }
+const resetListeners: ((s: SampleStore) => void)[] = [];
+
+/** Runs `listener` whenever a store goes back to the seeded sample. */
+export function onStoreReset(listener: (s: SampleStore) => void): void {
+  resetListeners.push(listener);
+}
+
+let fallbackStore = new SampleStore();
+let scope: () => SampleStore | undefined = () => undefined;
+
+/** The store of the call under way: the one the scope names, else the default one. */
+export const currentStore = (): SampleStore => scope() ?? fallbackStore;
+
+/** Names the store of each call (the sample server: by the request's store header). */
+export function setStoreScope(s: () => SampleStore | undefined): void {
+  scope = s;
+}
+
+/** Makes `s` the store of calls outside any scope; returns the one it replaced. */
+export function setDefaultStore(s: SampleStore): SampleStore {
+  const before = fallbackStore;
+  fallbackStore = s;
+  return before;
 }
 
 /**
- * In the browser: read the saved copy, keep every change from now on, and take
- * up what another tab of the same profile writes. Returns a function that stops it.
+ * The data of the current store. Handlers read and change it as one object; each call sees the
+ * store of its own request, also when calls of several stores are under way at once.
  */
-export function enablePersistence(target: Storage = localStorage): () => void {
-  storage = target;
-  load();
-  const onStorage = (e: StorageEvent) => {
-    if (e.storageArea === storage && (e.key === null || e.key === STORAGE_KEY || e.key === PHOTOS_KEY)) load();
-  };
-  window.addEventListener('storage', onStorage);
-  return () => {
-    window.removeEventListener('storage', onStorage);
-    storage = null;
-    savedText = null;
-    savedPhotos = null;
-  };
+export const store: StoreData = new Proxy({} as StoreData, {
+  get: (_t, k) => Reflect.get(currentStore().data, k),
+  set: (_t, k, v) => Reflect.set(currentStore().data, k, v),
+  has: (_t, k) => Reflect.has(currentStore().data, k),
+  ownKeys: () => Reflect.ownKeys(currentStore().data),
+  getOwnPropertyDescriptor: (_t, k) => {
+    const d = Reflect.getOwnPropertyDescriptor(currentStore().data, k);
+    return d && { ...d, configurable: true };
+  },
+});
+
+/** Back to the seeded sample (and forget the saved copy). */
+export function resetStore(): void {
+  currentStore().reset();
 }
 
-/** Saves the store when it changed since it was last saved; photos go to their own key. */
+/** Saves the current store when it changed since it was last saved. */
 export function persistStore(): void {
-  if (!storage) return;
-  // A text that failed to fit is not tried again until it changes.
-  const text = savedCopyText();
-  if (text !== savedText) {
-    write(STORAGE_KEY, text);
-    savedText = text;
-  }
-  const photos = photosText();
-  if (photos !== savedPhotos) {
-    write(PHOTOS_KEY, photos);
-    savedPhotos = photos;
-  }
+  currentStore().persist();
 }
 
 /** Starts a session for the user with the store's token lifetimes. */

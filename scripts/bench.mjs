@@ -7,7 +7,7 @@ import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs'
 const patients = Number.parseInt(arg('--patients', '5000'), 10);
 
 console.log(`Building with ${patients} sample patients…`);
-const base = await serveSampleBuild(`dist-bench/${process.pid}`, { VITE_SAMPLE_PATIENTS: String(patients) });
+const base = await serveSampleBuild(`dist-bench/${process.pid}`, { SAMPLE_PATIENTS: String(patients) });
 let browser;
 
 const ms = (v) => `${v.toFixed(1)} ms`;
@@ -18,7 +18,7 @@ try {
   await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   await page.goto('/');
-  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.backend);
+  await page.waitForFunction(() => !!window.kelvara?.navigator);
   const top = () => page.locator('[data-route]:not([data-route="dialog"]):not([inert])');
 
   // Sign in as the sample clinician, as a person would.
@@ -170,7 +170,7 @@ try {
   console.log(`Clinician home with ${patients} patients (Chromium headless, 390×844)`);
   console.log(`  open time (ask for the home → first card), 5 openings: ${openTimes.map((t) => t.toFixed(0)).join(', ')} ms; median ${ms(open.median)}, max ${ms(open.max)}`);
   console.log(`  cards built at once: ${shown}`);
-  console.log(`  main-thread tasks over 50 ms while opening (sample backend included): ${openTasks.length}${openTasks.length ? `, longest ${ms(Math.max(...openTasks))}` : ''}`);
+  console.log(`  main-thread tasks over 50 ms while opening: ${openTasks.length}${openTasks.length ? `, longest ${ms(Math.max(...openTasks))}` : ''}`);
   console.log(`  scroll frames: ${frame.n} frames, median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}, over 50 ms: ${frames.filter((f) => f > 50).length} (scrolled to ${scrolledTo.toFixed(0)} px)`);
   console.log(`  taps while opening, 3 openings: ${tapsSent} taps, ${tapDelays.length} of their events waited 16 ms or more${tapDelays.length ? `, input delay at most ${ms(Math.max(...tapDelays))}` : ''}; main-thread tasks over 50 ms meanwhile: ${tapTasks.length}${tapTasks.length ? `, longest ${ms(Math.max(...tapTasks))} (what a tap at its start would wait)` : ''}`);
   console.log(`  search open (tap → first row): ${searchOpen} ms; main-thread tasks over 50 ms: ${searchTasks.length}${searchTasks.length ? `, longest ${ms(Math.max(...searchTasks))}` : ''}`);

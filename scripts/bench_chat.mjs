@@ -7,7 +7,7 @@ import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from '
 const messages = Number.parseInt(arg('--messages', '2000'), 10);
 
 console.log(`Building with ${messages} sample messages…`);
-const base = await serveSampleBuild(`dist-bench/chat-${process.pid}`, { VITE_SAMPLE_MESSAGES: String(messages) });
+const base = await serveSampleBuild(`dist-bench/chat-${process.pid}`, { SAMPLE_MESSAGES: String(messages) });
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 

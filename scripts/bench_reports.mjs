@@ -13,7 +13,7 @@ const runs = Number.parseInt(arg('--runs', '5'), 10);
 
 const outDir = `dist-bench/reports-${process.pid}`;
 console.log(`Building with ${days} days of daily survey rounds…`);
-const base = await serveSampleBuild(outDir, { VITE_SAMPLE_SURVEY_DAYS: String(days) });
+const base = await serveSampleBuild(outDir, { SAMPLE_SURVEY_DAYS: String(days) });
 
 // The start-up script is the one index.html loads.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -39,7 +39,7 @@ try {
   ({ browser, context } = await launchPhone(base));
   const page = await context.newPage();
   await page.goto('/');
-  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.backend && !!window.kelvara?.prefs);
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs);
   await storePatientSession(page);
   await page.reload();
   await page.waitForFunction(() => {

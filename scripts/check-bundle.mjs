@@ -1,12 +1,30 @@
 #!/usr/bin/env node
 // Fails when the start-up script of a production build (the entry and the chunks it loads at
-// once) grows past its budget, so that later screens cannot creep into the first load.
-import { readFileSync } from 'node:fs';
+// once) grows past its budget, so that later screens cannot creep into the first load; and when
+// the build carries any of the sample backend: its service worker, its seed, its saved copy.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const budgetKb = Number(process.env.STARTUP_BUDGET_KB ?? 110);
 const dist = process.argv[2] ?? 'dist';
+
+// Texts only the sample backend holds: a seeded password, the in-page copy's key, the worker.
+const sampleMarkers = ['Clinician#2024', 'kelvara.sampleBackend', 'mockServiceWorker', 'x-kelvara-store'];
+const sampleFound = [];
+for (const entry of readdirSync(dist, { recursive: true, withFileTypes: true })) {
+  if (!entry.isFile()) continue;
+  const file = join(entry.parentPath, entry.name);
+  if (entry.name === 'mockServiceWorker.js') sampleFound.push(`${file} (the sample's service worker)`);
+  else if (/\.(js|html|json)$/.test(entry.name)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of sampleMarkers) if (text.includes(m)) sampleFound.push(`${file} (holds "${m}")`);
+  }
+}
+if (sampleFound.length > 0) {
+  console.error(`check-bundle: the production build carries sample code:\n  ${sampleFound.join('\n  ')}`);
+  process.exit(1);
+}
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];

@@ -15,20 +15,6 @@ async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
   await firebaseMessagingBackgroundHandler(message);
 }
 
-async function startSampleBackendIfWanted(): Promise<void> {
-  if (import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
-  try {
-    const mocks = import.meta.glob<{ startSampleBackend?: () => Promise<void> }>('../mocks/browser.ts');
-    const load = mocks['../mocks/browser.ts'];
-    if (!load) throw new Error('mocks/browser.ts is missing');
-    const mod = await load();
-    if (!mod.startSampleBackend) throw new Error('mocks/browser.ts has no startSampleBackend');
-    await mod.startSampleBackend();
-  } catch (e) {
-    log('Sample backend could not be started:', e);
-  }
-}
-
 /** Test hooks, in builds that have them; production builds drop this code and its imports. */
 async function registerHooks(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
@@ -52,7 +38,6 @@ export async function main(): Promise<void> {
     setupFailed(e);
   }
 
-  await startSampleBackendIfWanted();
   await registerHooks();
 
   const container = document.getElementById('root');

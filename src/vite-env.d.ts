@@ -14,9 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_MAPS_HOST?: string;
   readonly VITE_REVERSE_GEOCODER_URL?: string;
   readonly VITE_SAMPLE_BACKEND?: string;
-  readonly VITE_SAMPLE_PATIENTS?: string;
-  readonly VITE_SAMPLE_MESSAGES?: string;
-  readonly VITE_SAMPLE_SURVEY_DAYS?: string;
 }
 
 interface ImportMeta {

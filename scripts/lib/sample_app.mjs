@@ -4,7 +4,8 @@
 /* global window */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -35,21 +36,28 @@ const freePort = () =>
     });
   });
 
-/**
- * Builds the sample app into `outDir` with the build settings `env`, serves it and gives its
- * address once it answers. A failed build or a server that does not start ends the process.
- */
-export async function serveSampleBuild(outDir, env = {}) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'sample', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+/** Builds the app into `outDir` in `mode` with the build settings `env`; a failed build ends the process. */
+export function buildApp(outDir, { mode = 'sample', env = {} } = {}) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
+/**
+ * Serves the build in `outDir` on a free port and gives its address once it answers. In the
+ * sample mode the preview serves the sample backend too (its shared store in a folder of its own,
+ * with the server settings `env`: SAMPLE_PATIENTS …); a production build is served alone.
+ * Server and folders go at exit; a server that does not start ends the process.
+ */
+export async function serveBuild(outDir, { mode = 'sample', env = {} } = {}) {
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-sample-'));
+  const server = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
+    env: { ...process.env, ...env, SAMPLE_DATA_DIR: dataDir },
   });
   // Every way out goes through process.exit, so this one handler cleans up.
   process.on('exit', () => {
@@ -59,6 +67,7 @@ export async function serveSampleBuild(outDir, env = {}) {
       /* already gone */
     }
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   const base = `http://127.0.0.1:${port}`;
@@ -76,6 +85,16 @@ export async function serveSampleBuild(outDir, env = {}) {
   }
 }
 
+/**
+ * Builds the sample app (test hooks, no backend in the page) into `outDir` and serves it with the
+ * sample backend, whose server settings are `env` (SAMPLE_PATIENTS, SAMPLE_MESSAGES,
+ * SAMPLE_SURVEY_DAYS); gives the address.
+ */
+export async function serveSampleBuild(outDir, env = {}) {
+  buildApp(outDir);
+  return serveBuild(outDir, { env });
+}
+
 /** Headless Chromium and a phone-sized (390×844) window on the app at `base`. */
 export async function launchPhone(base) {
   const browser = await chromium.launch({
@@ -83,7 +102,7 @@ export async function launchPhone(base) {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
   return { browser, context };
 }
 

@@ -36,7 +36,7 @@ export class Settings {
    */
   static readonly reverseGeocoderUrl = setting(
     env.VITE_REVERSE_GEOCODER_URL,
-    env.VITE_SAMPLE_BACKEND === 'true' ? `${Settings.baseUrl}/api/sample/reverse` : 'https://nominatim.openstreetmap.org/reverse',
+    env.VITE_SAMPLE_BACKEND === 'true' ? `${Settings.baseUrl.replace(/\/+$/, '')}/api/sample/reverse` : 'https://nominatim.openstreetmap.org/reverse',
   );
   private constructor() {}
 }

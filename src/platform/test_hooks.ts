@@ -1,6 +1,7 @@
 /**
  * Hooks on `window.kelvara` that let browser tests drive what a person would do on a phone.
- * Production builds leave them out, except the build that runs on the sample backend.
+ * Production builds leave them out, except the sample build (`--mode sample`), which the browser
+ * tests run against the sample server.
  */
 export const testHooksEnabled: boolean =
   !import.meta.env.PROD || import.meta.env.VITE_SAMPLE_BACKEND === 'true';

@@ -36,7 +36,9 @@ describe('invitation outcomes', () => {
     ['a number nobody registered', '8031111111', () => {}, 'Invite Successful', 'Invitation request successfully sent to patient.'],
     ['a registered patient not yet connected', '8030000005', () => (store.clinicianPatient = store.clinicianPatient.filter((l) => l.patientId !== 102)), 'Invite Successful', 'Invite successfully sent to patient.'],
     ['a connected patient listed by e-mail', '8030000005', () => {}, 'Invite Unsuccessful', 'You are already connected/invited this patient. Please check My Patients list or wait until invitation is accepted.'],
-    ['a clinician', '8030000006', () => {}, 'Invite Unsuccessful', 'This phone number belongs to a clinician. You cannot connect with another clinician. Please enter a valid patient phone number.'],
+    // The look-up finds no patient there, and the invitation of the contact is refused: it is registered.
+    ['a clinician', '8030000006', () => {}, 'Invitation Unsuccessful', 'The user invited is of a different role than Patient.'],
+    ['a clinician registered as a patient’s clinician', '8030000006', () => backend.answer('/api/ums/v1/users/*', 200, { id: 202, roles: 8 }), 'Invite Unsuccessful', 'This phone number belongs to a clinician. You cannot connect with another clinician. Please enter a valid patient phone number.'],
     ['a number refused for its role', '8031111111', () => backend.answer('/api/ums/v1/invitations/unregistered/*', 400), 'Invitation Unsuccessful', 'The user invited is of a different role than Patient.'],
     ['a number invited before', '8031111111', () => backend.answer('/api/ums/v1/invitations/unregistered/*', 409), 'Invitation Unsuccessful', 'Invitation Already Sent.'],
     ['a lookup the server fails', '8031111111', () => backend.answer('/api/ums/v1/users/*', 500), 'Invite Unavailable', 'Unable to invite currently. Try Later.'],
