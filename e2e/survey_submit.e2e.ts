@@ -188,6 +188,15 @@ async function answerInformationNeeds(page: Page): Promise<void> {
   await waitForTop(page, '/question_menu');
 }
 
+async function answerViralLoad(page: Page): Promise<void> {
+  await openCategory(page, 'Viral Load and CD4 count', 2);
+  await page.getByRole('radio', { name: 'Undetectable' }).check();
+  await next(page);
+  await page.getByRole('radio', { name: 'Above 500' }).check();
+  await next(page, 'FINISH');
+  await waitForTop(page, '/question_menu');
+}
+
 function patchesOf(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -242,15 +251,32 @@ describe('submitting the survey', () => {
     await context.close();
   });
 
+  it('a category finished in this cycle and then hidden keeps its new answers at Submit', async () => {
+    const { page, context } = await signIn(withHistory);
+    await hide(page, allBut('Viral Load'));
+    const patches = patchesOf(page);
+    await answerViralLoad(page);
+    const fresh = patches[0].postDataJSON() as Record<string, unknown>;
+    expect(fresh).toMatchObject({ ques0031: expect.any(String), ques0032: expect.any(String) });
+
+    // Hiding a finished category leaves the bar where it was.
+    await hide(page, ['Viral Load']);
+    expect(await percent(page)).toBe('100%');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await waitForTop(page, '/survey_complete');
+    expect(patches).toHaveLength(3);
+    const copies = patches[1].postDataJSON() as Record<string, unknown>;
+    expect(copies).toHaveProperty('ques0054');
+    expect(copies).not.toHaveProperty('ques0031');
+    expect(copies).not.toHaveProperty('ques0032');
+    expect(patches[2].postDataJSON()).toMatchObject({ isComplete: true });
+    await context.close();
+  });
+
   it('a Submit that the server refuses keeps every category finished, and goes through on the next try', async () => {
     const { page, context } = await signIn(withHistory);
     await hide(page, allBut('Viral Load'));
-    await openCategory(page, 'Viral Load and CD4 count', 2);
-    await page.getByRole('radio', { name: 'Undetectable' }).check();
-    await next(page);
-    await page.getByRole('radio', { name: 'Above 500' }).check();
-    await next(page, 'FINISH');
-    await waitForTop(page, '/question_menu');
+    await answerViralLoad(page);
     expect(await percent(page)).toBe('100%');
 
     // The copies go in; the completion is refused.

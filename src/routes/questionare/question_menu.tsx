@@ -10,7 +10,7 @@ import { finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
-import { addHiddenCopies, anyHidden, completionBody } from '../../viewmodel/questionnaire/submission';
+import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -125,15 +125,16 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   await model.setSurveyReminder();
 }
 
-/** The hidden categories answered as last time; true when nothing is hidden or the copies were taken. */
-async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, entryId: string): Promise<boolean> {
-  if (!anyHidden(menu.hidden)) return true;
+/** The hidden categories answered as last time; true when there is nothing to copy or the copies were taken. */
+async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, entryId: string): Promise<boolean> {
+  const finished = prefs.getStringList(finishedListKey) ?? [];
+  if (!anyHidden(categoriesToCopy(menu.hidden, finished))) return true;
   const record = Globals.lastSavedAnswers;
   if (!record) {
     log('No saved survey to copy the hidden categories from');
     return false;
   }
-  const map = addHiddenCopies(menu.hidden, record, menu.hiddenAnswers);
+  const map = addHiddenCopies(menu.hidden, finished, record, menu.hiddenAnswers);
   map.dateCreated = surveyTime();
   map.lastUpdated = surveyTime();
   const sent = await model.postAnswer(map, entryId);
@@ -160,7 +161,7 @@ async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promi
   const prefs = await SharedPreferences.getInstance();
   const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
   const outcome = await withProgress(async () => {
-    if (!entryId || !(await submitAllHiddenCategories(model, menu, entryId))) return 'copies';
+    if (!entryId || !(await submitAllHiddenCategories(model, menu, prefs, entryId))) return 'copies';
     if (!(await model.postAnswer(completionBody(surveyTime), entryId))) return 'completion';
     await prefs.setString(PrefKeys.userQuestionnaireGender, '');
     await clearFinishedCategories(prefs);
