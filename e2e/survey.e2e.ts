@@ -71,6 +71,9 @@ describe('the periodic survey', () => {
     expect(sent.dateCreated).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     await page.getByText('6%', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cardiovascular' }).getByRole('img', { name: 'Finished' }).waitFor();
+    // The cycle's own entry now exists on the server, yet it is no saved survey to copy from.
+    await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+    expect(await page.getByText('Show/Hide Categories').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('survey-menu-finished'), fullPage: true });
 
     // Reopened, every page shows what was sent.

@@ -87,12 +87,10 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
   if (Globals.lastSavedAnswers == null) {
     await model.getLastSavedAnswer();
-    const record = model.lastSavedAnswers;
-    // A record without the first Demographics answer is no saved survey.
-    Globals.lastSavedAnswers = record && record.ques0020 != null ? record : null;
-  } else {
-    model.hasLastSavedAnswers = true;
+    Globals.lastSavedAnswers = model.lastSavedAnswers;
   }
+  // "Show/Hide Categories" only where hidden categories have a record to be copied from.
+  model.hasLastSavedAnswers = Globals.lastSavedAnswers !== null;
   const cached = Globals.lastSavedAnswers;
   if (cached) {
     const prefs = await SharedPreferences.getInstance();
