@@ -304,6 +304,71 @@ describe('follow-up questions', () => {
   });
 });
 
+describe('a follow-up that leaves takes its answer out of the map that is sent', () => {
+  const answerUpTo = (e: QuestionnaireEngine, last: number) => {
+    for (let i = 0; i <= last; i++) e.storeAnswer(i, 'x', 'x');
+  };
+  const other = (e: QuestionnaireEngine, page: number, chosen: string[]) => {
+    e.selectedOptions = chosen;
+    callRules(e, page);
+  };
+
+  it.each<{ follow: string; category: string; key: string; last?: LastSavedAnswers; ask: (e: QuestionnaireEngine) => void; drop: (e: QuestionnaireEngine) => void }>([
+    {
+      follow: 'Treatment Preferences "Other"', category: 'TreatmentPreferences', key: 'ques0069a',
+      ask: (e) => { other(e, 0, ['Pills', 'Other']); e.storeAnswer(1, 'Tablets once a week', 'Tablets once a week'); },
+      drop: (e) => other(e, 0, ['Pills']),
+    },
+    {
+      follow: 'Vaccination "Other"', category: 'VaccinationInformation', key: 'ques0068a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Yellow fever', 'Yellow fever'); },
+      drop: (e) => other(e, 0, ['Hepatitis B']),
+    },
+    {
+      follow: 'Information needs "Other"', category: 'YourInformationNeeds', key: 'ques0074a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Travel', 'Travel'); },
+      drop: (e) => other(e, 0, ['Nutrition']),
+    },
+    {
+      follow: 'the first medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0015a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); },
+      drop: (e) => other(e, 0, ['TDF/3TC/DTG']),
+    },
+    {
+      follow: 'the second medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0017a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); e.storeAnswer(2, '1', '1'); other(e, 3, ['Other']); e.storeAnswer(4, 'Statin', 'Statin'); },
+      drop: (e) => other(e, 3, ['Metformin']),
+    },
+    {
+      follow: 'Demographics "0030b"', category: 'Demographics', key: 'ques0030b',
+      ask: (e) => { answerUpTo(e, 10); e.chooseRadio(11, '1'); e.storeAnswer(12, 'Lagos', 'Lagos'); },
+      drop: (e) => e.chooseRadio(11, '2'),
+    },
+    {
+      follow: 'the Demographics date after "0034b"', category: 'Demographics', key: 'ques0034c',
+      ask: (e) => { answerUpTo(e, 14); e.chooseRadio(15, '1'); e.storeAnswer(16, 'Jun- 1990', 'Jun- 1990'); },
+      drop: (e) => e.chooseRadio(15, '2'),
+    },
+    {
+      follow: 'a saved "Other" text when "Other" is no longer chosen, at the opening', category: 'TreatmentPreferences', key: 'ques0069a',
+      last: saved({ ques0069: ['Pills'], ques0069a: 'Old text', ques0070: 1 }),
+      ask: () => undefined,
+      drop: (e) => e.shapeAtStart(null, noStored),
+    },
+  ])('$follow', ({ category, key, last, ask, drop }) => {
+    const e = opened(category, { last: last ?? null });
+    ask(e);
+    expect(e.answerMap).toHaveProperty(key);
+    const asked = e.questions.length;
+    drop(e);
+    expect(e.questions).toHaveLength(asked - 1);
+    const sent = e.finishMap(stamp);
+    expect(sent).not.toHaveProperty(key);
+    // The page that decided it is still sent.
+    expect(Object.keys(sent).some((k) => k.startsWith('ques'))).toBe(true);
+  });
+});
+
 describe('shaping at the opening', () => {
   const numbers = (e: QuestionnaireEngine) => e.questions.map((q) => q.questionNumber);
 
