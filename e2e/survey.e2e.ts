@@ -113,6 +113,37 @@ describe('the periodic survey', () => {
     await context.close();
   });
 
+  it('a category answered in part survives a reload; a confirmed quit drops those answers', async () => {
+    const { page, context } = await signIn(withoutHistory);
+    await openCategory(page, 'Cardiovascular', 8);
+    await page.getByRole('radio', { name: 'Yes' }).check();
+    await next(page);
+    await page.getByRole('slider').press('ArrowRight');
+    await next(page);
+    await chooseFromDropDown(page, 'What is your total cholesterol?', '6.5 mmol/L or more');
+    await next(page);
+
+    await page.reload();
+    await hooksReady(page);
+    await leaveHome(page);
+    // Only a FINISH counts towards the round.
+    expect(await percent(page)).toBe('0%');
+    expect(await page.getByRole('img', { name: 'Finished' }).count()).toBe(0);
+    await openCategory(page, 'Cardiovascular', 8);
+    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
+    await next(page);
+    expect(await sliderValue(page)).toBe('1');
+    await next(page);
+    await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).getByText('6.5 mmol/L or more').waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await alertTitled(page, 'Quit without finishing questionnaire?').getByRole('button', { name: 'Yes' }).click();
+    await waitForTop(page, '/question_menu');
+    await openCategory(page, 'Cardiovascular', 8);
+    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(false);
+    await context.close();
+  });
+
   it('a hidden category stays hidden after a restart', async () => {
     const { page, context } = await signIn(withHistory);
     await page.getByRole('button', { name: 'Open categories' }).click();

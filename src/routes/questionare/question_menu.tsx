@@ -6,7 +6,8 @@ import { mdiChevronDown, mdiChevronRight, mdiChevronUp } from '@mdi/js';
 import { BaseView } from '../baseView/base_view';
 import { QuestionVModel } from '../../viewmodel/question_vmodel';
 import { SurveyMenuState } from '../../viewmodel/questionnaire/menu_state';
-import { finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory } from '../../viewmodel/questionnaire/categories';
+import { categoryKeys, finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory } from '../../viewmodel/questionnaire/categories';
+import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
@@ -140,10 +141,11 @@ async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenu
   return sent;
 }
 
-/** The answer lists of the finished categories and "finishedList": the cycle's progress on the device. */
+/** The answer lists of the finished categories, "finishedList" and the answers of open ones: the cycle's progress on the device. */
 async function clearFinishedCategories(prefs: SharedPreferences): Promise<void> {
   for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
   await prefs.remove(finishedListKey);
+  await dropOpenAnswers(prefs, categoryKeys);
 }
 
 /**

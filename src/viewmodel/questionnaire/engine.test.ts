@@ -425,6 +425,72 @@ describe('shaping at the opening', () => {
   });
 });
 
+describe('answers kept while a category is open', () => {
+  const numbers = (e: QuestionnaireEngine) => e.questions.map((q) => q.questionNumber);
+  /** Answers given on one screen, kept, and a new screen of the same category opened from them. */
+  function reopened(category: string, answer: (e: QuestionnaireEngine) => void, last: LastSavedAnswers | null = null) {
+    const first = opened(category, { last });
+    let keptTimes = 0;
+    first.onAnswer = () => keptTimes++;
+    answer(first);
+    expect(keptTimes).toBeGreaterThan(0);
+    const again = new QuestionnaireEngine(category, last);
+    expect(again.setUpFromOpen(fetched(category), first.openAnswers())).toBe(true);
+    return { first, again };
+  }
+
+  it('come back with their pages and map, in place of the saved survey', () => {
+    const { first, again } = reopened('Cardiovascular', (e) => {
+      e.chooseRadio(0, '1');
+      e.moveSlider(1, 4);
+    }, saved({ ques0054: 2, ques0055: 6 }));
+    expect(entries(again).slice(0, 2)).toEqual(['1', '4']);
+    expect(entries(again)).toEqual(entries(first));
+    expect(again.answerMap).toEqual(first.answerMap);
+    expect(again.page.radioValue).toBe('1');
+    expect(again.canSwipePages).toBe(true);
+  });
+
+  it('the follow-ups stay as the answers left them, and the rules can bring them back', () => {
+    const { again } = reopened('HIVAndNonHIVMedications', (e) => {
+      e.selectedOptions = ['TDF/3TC/DTG'];
+      callRules(e, 0);
+      e.storeAnswer(1, '1', '1');
+      e.selectedOptions = ['Other'];
+      callRules(e, 2);
+    });
+    expect(numbers(again)).toEqual(['0015', '0016', '0017', '0017a', '0018']);
+    again.selectedOptions = ['Other'];
+    callRules(again, 0);
+    expect(numbers(again)).toEqual(['0015', '0015a', '0016', '0017', '0017a', '0018']);
+  });
+
+  it('Demographics without "0030b" gets it back when page 11 changes to 1', () => {
+    const { again } = reopened('Demographics', (e) => {
+      for (let i = 0; i < 11; i++) e.storeAnswer(i, 'x', 'x');
+      e.chooseRadio(11, '3');
+    });
+    expect(again.questions).toHaveLength(16);
+    again.chooseRadio(11, '1');
+    expect(numbers(again)[12]).toBe('0030b');
+  });
+
+  it('MetabolicSyndrome keeps the pages the survey gender left, without taking two more', () => {
+    const first = opened('MetabolicSyndrome');
+    first.shapeAtStart('FEMALE', noStored);
+    first.storeAnswer(0, '1', '1');
+    const again = new QuestionnaireEngine('MetabolicSyndrome', null);
+    expect(again.setUpFromOpen(fetched('MetabolicSyndrome'), first.openAnswers())).toBe(true);
+    expect(numbers(again)).toEqual(['0060c', '0060d', '0061', '0062', '0063']);
+  });
+
+  it('that no longer fit the pages the server sends are passed over', () => {
+    const e = new QuestionnaireEngine('ViralLoad', null);
+    expect(e.setUpFromOpen(fetched('ViralLoad'), { list: '[]', map: '{}', questions: ['0031', '9999'] })).toBe(false);
+    expect(e.questions).toEqual([]);
+  });
+});
+
 /** A multi-select page: the rules run first, then the page's choices are recorded. */
 function callRules(e: QuestionnaireEngine, index: number): void {
   setOtherForCategory(e, index);

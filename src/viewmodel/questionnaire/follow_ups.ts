@@ -104,6 +104,22 @@ function medicationRules(e: QuestionnaireEngine, index: number): void {
   }
 }
 
+/**
+ * Holds the follow-ups of the full list as the server sent it, where the rules would
+ * take them, so that they can come back when the pages start out already shaped.
+ */
+export function holdFollowUps(e: QuestionnaireEngine): void {
+  if (otherFollowUps[e.categoryKey] !== undefined) {
+    e.heldQuestion ??= e.questions[1] ?? null;
+  } else if (e.categoryKey === 'Demographics') {
+    if (numberAt(e, 12) === '0030b') e.heldQuestion ??= e.questions[12];
+    e.heldDateQuestion ??= e.questions[16] ?? null;
+  } else if (e.categoryKey === 'HIVAndNonHIVMedications') {
+    if (isFollowUp(e, 1)) e.heldQuestion ??= e.questions[1];
+    if (isFollowUp(e, 4)) e.heldSecondFollowUp ??= e.questions[4];
+  }
+}
+
 // ---- at the opening ---------------------------------------------------------
 
 /** Removes question i, and its entry only where the entries outnumber the questions (entries kept on the device are already shaped). */
