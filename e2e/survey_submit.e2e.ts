@@ -40,6 +40,24 @@ async function suggest(page: Page, field: string, typed: string, pick: string, s
   await option.click();
 }
 
+/** The Demographics pages from the sex at birth to the place. */
+async function answerPagesBeforePlace(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Female' }).check();
+  await next(page);
+  for (const [q, o] of [
+    ['What is your gender identity?', 'Woman'],
+    ['What is your marital status?', 'Single'],
+    ['What is your highest level of education?', 'Tertiary'],
+    ['What is your employment status?', 'Employed'],
+    ['What is your religion?', 'Islam'],
+  ]) {
+    await chooseFromDropDown(page, q, o);
+    await next(page);
+  }
+  await page.getByRole('radio', { name: 'No' }).check();
+  await next(page);
+}
+
 async function answerDemographics(page: Page): Promise<void> {
   await openCategory(page, 'Demographics', 17);
   // Date of birth, kept from the last survey. A wheel turned and closed without "Done" keeps it.
@@ -61,20 +79,7 @@ async function answerDemographics(page: Page): Promise<void> {
   await page.screenshot({ path: screenshotPath('survey-view-date') });
   await next(page);
 
-  await page.getByRole('radio', { name: 'Female' }).check();
-  await next(page);
-  for (const [q, o] of [
-    ['What is your gender identity?', 'Woman'],
-    ['What is your marital status?', 'Single'],
-    ['What is your highest level of education?', 'Tertiary'],
-    ['What is your employment status?', 'Employed'],
-    ['What is your religion?', 'Islam'],
-  ]) {
-    await chooseFromDropDown(page, q, o);
-    await next(page);
-  }
-  await page.getByRole('radio', { name: 'No' }).check();
-  await next(page);
+  await answerPagesBeforePlace(page);
 
   // The place: country, state and city from the server; only the city is the answer.
   await onPage(page, 'Where do you live?');
@@ -248,6 +253,22 @@ describe('submitting the survey', () => {
     }, entry);
     expect(await percent(page)).toBe('77%');
     expect(await page.getByRole('img', { name: 'Finished' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('on the place page one tap on NEXT moves on after a state without cities was picked', async () => {
+    const { page, context } = await signIn(withHistory);
+    await openCategory(page, 'Demographics', 17);
+    await next(page);
+    await answerPagesBeforePlace(page);
+    await onPage(page, 'Where do you live?');
+    await suggest(page, 'Country', 'nig', 'Nigeria');
+    await suggest(page, 'State', 'kan', 'Kano');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByRole('combobox', { name: 'City' }).inputValue()).toBe('Kano');
+    expect(await page.getByRole('listbox').count()).toBe(0);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await onPage(page, 'Do you have children?');
     await context.close();
   });
 
