@@ -144,6 +144,17 @@ describe('the periodic survey', () => {
     await context.close();
   });
 
+  it('a double tap on the back arrow leads to the dashboard once and leaves its side menu shut', async () => {
+    const { page, context } = await signIn(withHistory);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await waitForTop(page, '/dashboard');
+    // Whatever a late second tap could reach has had its time.
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/dashboard']);
+    expect(await page.getByTestId('drawer').count()).toBe(0);
+    await context.close();
+  });
+
   it('a hidden category stays hidden after a restart', async () => {
     const { page, context } = await signIn(withHistory);
     await page.getByRole('button', { name: 'Open categories' }).click();

@@ -27,12 +27,19 @@ import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refusedTokenRoad } from '../../utils/session';
+import { swallowFollowingTaps } from '../../utils/tap_guard';
 
 const finishedIcon = 0xf0e1e;
 
 type Rebuild = () => void;
 
 const backToDashboard = () => openAlone('/dashboard');
+
+/** The arrow: the dashboard takes the menu's place, and a double tap's second tap stays off it. */
+const backArrow = () => {
+  swallowFollowingTaps();
+  backToDashboard();
+};
 
 function loadingError(): void {
   CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
@@ -250,7 +257,7 @@ function QuestionMenuScreenState(props: {
   const submit = useOnce(() => submitSurvey(model, menu));
 
   if (model.hasLastSavedAnswers === null) {
-    return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
+    return <MenuFrame onBack={backArrow}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
   }
 
   const arrowBar = (up: boolean, label: string) => (
@@ -273,7 +280,7 @@ function QuestionMenuScreenState(props: {
   const infoNeeds = display('YourInformationNeeds');
 
   return (
-    <MenuFrame onBack={backToDashboard} list={list}>
+    <MenuFrame onBack={backArrow} list={list}>
       <div style={{ ...CTheme.textHeavy25White(), overflowWrap: 'anywhere' }}>{`Welcome ${model.welcomeName ? `${model.welcomeName} !` : ''}`}</div>
       {gap(10)}
       <div style={CTheme.textRegular18White()}>{Localization.stLocalized('surveyComplete')}</div>
