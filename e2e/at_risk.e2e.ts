@@ -1,16 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  alertTitled,
-  closeBrowser,
-  hooks,
-  okay,
-  screenshotPath,
-  signInAs,
-  stack,
-  waitForTop,
-  sample,
-} from './harness';
+import { alertTitled, closeBrowser, hooks, hooksReady, okay, sample, screenshotPath, signInAs, stack, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -249,6 +239,42 @@ describe('the at-risk screening', () => {
     expect(rounds.filter((e) => e.complete)).toHaveLength(2);
     expect(rounds.find((e) => e.complete && e.answers.ques0011 === 'Positive')?.answers.ques0012b).toBe('Ikeja');
     expect(await hooks(page, (k) => k.prefs.getString('TEST_RESULT_REPORTING'))).toBe('');
+    await close();
+  });
+
+  it('a category answered in part survives a reload; a confirmed quit drops those answers', async () => {
+    const { page, close } = await signIn();
+    const openTesting = async () => {
+      await page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
+      await waitForTop(page, '/at_risk_questionnaire');
+      await question(page, 'Have you ever taken an HIV test?');
+      return card(page).getByLabel('Answer', { exact: true });
+    };
+    await page.getByText('Welcome').waitFor();
+    const answer = await openTesting();
+    // The earlier round said "No"; the answer changes, and its branch opens.
+    expect(await answer.inputValue()).toBe('2|No');
+    await answer.selectOption('1|Yes');
+    await next(page);
+    await question(page, 'When was your last HIV test?');
+    await pickDate(page);
+    await next(page);
+    await question(page, 'Which prevention methods do you use?');
+
+    await page.reload();
+    await hooksReady(page);
+    await waitForTop(page, '/at_risk_question_menu');
+    await page.getByText('Welcome').waitFor();
+    expect(await page.getByText('0%', { exact: true }).count()).toBe(1);
+    expect(await (await openTesting()).inputValue()).toBe('1|Yes');
+    await next(page);
+    await question(page, 'When was your last HIV test?');
+    expect(await page.getByRole('button', { name: 'Date', exact: true }).textContent()).not.toBe('Select Date');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await alertTitled(page, 'Quit without finishing questionnaire?').getByRole('button', { name: 'Yes' }).click();
+    await waitForTop(page, '/at_risk_question_menu');
+    expect(await (await openTesting()).inputValue()).toBe('2|No');
     await close();
   });
 

@@ -71,6 +71,9 @@ describe('the periodic survey', () => {
     expect(sent.dateCreated).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     await page.getByText('6%', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cardiovascular' }).getByRole('img', { name: 'Finished' }).waitFor();
+    // The cycle's own entry now exists on the server, yet it is no saved survey to copy from.
+    await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+    expect(await page.getByText('Show/Hide Categories').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('survey-menu-finished'), fullPage: true });
 
     // Reopened, every page shows what was sent.
@@ -107,6 +110,48 @@ describe('the periodic survey', () => {
     const quit = alertTitled(page, 'Quit without finishing questionnaire?');
     await quit.getByRole('button', { name: 'Yes' }).click();
     await waitForTop(page, '/question_menu');
+    await context.close();
+  });
+
+  it('a category answered in part survives a reload; a confirmed quit drops those answers', async () => {
+    const { page, context } = await signIn(withoutHistory);
+    await openCategory(page, 'Cardiovascular', 8);
+    await page.getByRole('radio', { name: 'Yes' }).check();
+    await next(page);
+    await page.getByRole('slider').press('ArrowRight');
+    await next(page);
+    await chooseFromDropDown(page, 'What is your total cholesterol?', '6.5 mmol/L or more');
+    await next(page);
+
+    await page.reload();
+    await hooksReady(page);
+    await leaveHome(page);
+    // Only a FINISH counts towards the round.
+    expect(await percent(page)).toBe('0%');
+    expect(await page.getByRole('img', { name: 'Finished' }).count()).toBe(0);
+    await openCategory(page, 'Cardiovascular', 8);
+    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
+    await next(page);
+    expect(await sliderValue(page)).toBe('1');
+    await next(page);
+    await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).getByText('6.5 mmol/L or more').waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await alertTitled(page, 'Quit without finishing questionnaire?').getByRole('button', { name: 'Yes' }).click();
+    await waitForTop(page, '/question_menu');
+    await openCategory(page, 'Cardiovascular', 8);
+    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(false);
+    await context.close();
+  });
+
+  it('a double tap on the back arrow leads to the dashboard once and leaves its side menu shut', async () => {
+    const { page, context } = await signIn(withHistory);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await waitForTop(page, '/dashboard');
+    // Whatever a late second tap could reach has had its time.
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/dashboard']);
+    expect(await page.getByTestId('drawer').count()).toBe(0);
     await context.close();
   });
 

@@ -40,6 +40,14 @@ async function suggest(page: Page, field: string, typed: string, pick: string, s
   await option.click();
 }
 
+/** The Demographics pages from the sex at birth to the ethnic origin, the sex kept from the last survey. */
+async function answerPagesBeforePlace(page: Page): Promise<void> {
+  expect(await page.getByRole('radio', { name: 'Female', exact: true }).isChecked()).toBe(true);
+  await next(page);
+  await chooseFromDropDown(page, 'What is your ethnic origin?', 'Igbo');
+  await next(page);
+}
+
 async function answerDemographics(page: Page): Promise<void> {
   // The last survey answered no to tuberculosis, so its follow-up is left out.
   await openCategory(page, 'Demographics', 16);
@@ -62,10 +70,7 @@ async function answerDemographics(page: Page): Promise<void> {
   await page.screenshot({ path: screenshotPath('survey-view-date') });
   await next(page);
 
-  expect(await page.getByRole('radio', { name: 'Female', exact: true }).isChecked()).toBe(true);
-  await next(page);
-  await chooseFromDropDown(page, 'What is your ethnic origin?', 'Igbo');
-  await next(page);
+  await answerPagesBeforePlace(page);
 
   // Search text: the suggestion picked is recorded and shown.
   await onPage(page, 'In which country were you born?');
@@ -203,6 +208,15 @@ async function answerInformationNeeds(page: Page): Promise<void> {
   await waitForTop(page, '/question_menu');
 }
 
+async function answerViralLoad(page: Page): Promise<void> {
+  await openCategory(page, 'Viral Load and CD4 count', 2);
+  await page.getByRole('radio', { name: 'Unsuppressed (1000 copies/ml or more)' }).check();
+  await next(page);
+  await page.getByRole('radio', { name: 'Below 400 cells/ml' }).check();
+  await next(page, 'FINISH');
+  await waitForTop(page, '/question_menu');
+}
+
 function patchesOf(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -259,15 +273,50 @@ describe('submitting the survey', () => {
     await context.close();
   });
 
+  it('on the place page one tap on NEXT moves on after a state without cities was picked', async () => {
+    const { page, context } = await signIn(withHistory);
+    await openCategory(page, 'Demographics', 16);
+    await next(page);
+    await answerPagesBeforePlace(page);
+    await next(page);
+    await onPage(page, 'In which city do you receive your HIV care?');
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await suggest(page, 'Country', 'nig', 'Nigeria');
+    await suggest(page, 'State', 'kan', 'Kano');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByRole('combobox', { name: 'City' }).inputValue()).toBe('Kano');
+    expect(await page.getByRole('listbox').count()).toBe(0);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await onPage(page, 'In which country do you live?');
+    await context.close();
+  });
+
+  it('a category finished in this cycle and then hidden keeps its new answers at Submit', async () => {
+    const { page, context } = await signIn(withHistory);
+    await hide(page, allBut('Viral Load'));
+    const patches = patchesOf(page);
+    await answerViralLoad(page);
+    const fresh = patches[0].postDataJSON() as Record<string, unknown>;
+    expect(fresh).toMatchObject({ ques0031: expect.any(String), ques0032: expect.any(String) });
+
+    // Hiding a finished category leaves the bar where it was.
+    await hide(page, ['Viral Load']);
+    expect(await percent(page)).toBe('100%');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await waitForTop(page, '/survey_complete');
+    expect(patches).toHaveLength(3);
+    const copies = patches[1].postDataJSON() as Record<string, unknown>;
+    expect(copies).toHaveProperty('ques0054');
+    expect(copies).not.toHaveProperty('ques0031');
+    expect(copies).not.toHaveProperty('ques0032');
+    expect(patches[2].postDataJSON()).toMatchObject({ isComplete: true });
+    await context.close();
+  });
+
   it('a Submit that the server refuses keeps every category finished, and goes through on the next try', async () => {
     const { page, context } = await signIn(withHistory);
     await hide(page, allBut('Viral Load'));
-    await openCategory(page, 'Viral Load and CD4 count', 2);
-    await page.getByRole('radio', { name: 'Unsuppressed (1000 copies/ml or more)' }).check();
-    await next(page);
-    await page.getByRole('radio', { name: 'Below 400 cells/ml' }).check();
-    await next(page, 'FINISH');
-    await waitForTop(page, '/question_menu');
+    await answerViralLoad(page);
     expect(await percent(page)).toBe('100%');
 
     // The copies go in; the completion is refused.

@@ -22,7 +22,7 @@ export class QuestionVModel extends BaseModel {
   apiFunctions: ApiFunctions = locator.get(ApiFunctions);
   refreshTokenResult: RefreshToken | null = null;
   refreshTokenError: string | null = null;
-  /** Unset until the last saved survey was looked up. */
+  /** Unset until the last saved survey was looked up; then whether there is one to copy from (the cached record). */
   hasLastSavedAnswers: boolean | null = null;
   isSurveyReminderSet: boolean | null = null;
   surveyReminder: SurveyReminderReponse | null = null;
@@ -62,9 +62,15 @@ export class QuestionVModel extends BaseModel {
     this.notifyListeners();
   }
 
+  /**
+   * The last saved survey. A record without the first Demographics answer (the entry of
+   * the cycle just begun, before anything was answered) is no saved survey: nothing can be
+   * copied from it, so it is kept as none and the flag is false.
+   */
   async getLastSavedAnswer(): Promise<boolean> {
     await this.operation('getLastSavedAnswer', () => valued(() => this.apiFunctions.apiRequestGetLatestAnswers()), (o) => {
-      this.lastSavedAnswers = o.ok ? o.value : null;
+      const record = o.ok ? o.value : null;
+      this.lastSavedAnswers = record?.ques0020 != null ? record : null;
       this.hasLastSavedAnswers = this.lastSavedAnswers !== null;
     });
     return this.hasLastSavedAnswers === true;

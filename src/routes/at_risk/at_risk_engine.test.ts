@@ -3,7 +3,7 @@ import { AtRiskResponse } from '../../model/response/at_risk_response';
 import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 import { AtRiskEngine, outcomeOf, preventionMessage, preventionUptake, testResultReporting } from './at_risk_engine';
 import { entryBody, percentText, progressOf, submitBody } from './at_risk_menu_rules';
-import { decodeAnswerList, prefill } from './at_risk_prefill';
+import { decodeAnswerList, prefill, restoreOpen } from './at_risk_prefill';
 
 type O = { value: string; text?: string; show?: string[]; hide?: string[] };
 const q = (questionNumber: string, type = '4', options: O[] = []) =>
@@ -143,6 +143,31 @@ describe('pre-fill', () => {
     const e = category(preventionUptake, 22, []);
     expect(decodeAnswerList(e, '{not json', null)).toBe(false);
     expect(e.answerList).toEqual([]);
+  });
+});
+
+describe('answers kept while the category is open', () => {
+  it('come back on the pages as they stood; what they hid can be shown again', () => {
+    const first = branching();
+    let kept = 0;
+    first.onAnswer = () => kept++;
+    first.record(0, '2');
+    first.showHideQuestions(0, 1);
+    expect(kept).toBe(1);
+
+    const again = branching();
+    expect(restoreOpen(again, first.openAnswers())).toBe(true);
+    expect(numbers(again)).toEqual(['0001', '0004']);
+    expect(entries(again)).toEqual([[0, '0001', '2']]);
+    expect(again.answerMap).toEqual({ ques0001: '2' });
+    again.showHideQuestions(0, 0);
+    expect(numbers(again)).toEqual(['0001', '0002', '0003', '0004']);
+  });
+
+  it('that no longer fit the questions are passed over', () => {
+    const e = branching();
+    expect(restoreOpen(e, { list: '[]', map: '{}', questions: ['0001', '0042'] })).toBe(false);
+    expect(numbers(e)).toEqual(['0001', '0002', '0003', '0004']);
   });
 });
 

@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 import { AnswerModel } from '../../model/answer_model';
 import type { AtRiskResponse } from '../../model/response/at_risk_response';
+import type { OpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 
 export const preventionUptake = 'PREVENTION_UPTAKE';
 export const testResultReporting = 'TEST_RESULT_REPORTING';
@@ -38,6 +39,8 @@ export class AtRiskEngine {
   answerList: AnswerModel[] = [];
   answerMap: AnswerMap = {};
   hiddenQuestions: AtRiskResponse[] = [];
+  /** Called after every answer recorded (the screen keeps the open answers then). */
+  onAnswer: (() => void) | null = null;
 
   constructor(
     readonly category: string,
@@ -73,6 +76,7 @@ export class AtRiskEngine {
     if (index < this.answerList.length) this.answerList[index] = made;
     else this.answerList.push(made);
     if (inMap) this.answerMap[quesKey(q.questionNumber)] = mapValue;
+    this.onAnswer?.();
   }
 
   clearAnswerAfterSelection(index: number): void {
@@ -150,6 +154,11 @@ export class AtRiskEngine {
 
   answerMapJson(): string {
     return JSON.stringify(this.answerMap);
+  }
+
+  /** What the device keeps of the category while it is open. */
+  openAnswers(): OpenAnswers {
+    return { list: this.answerListJson(), map: this.answerMapJson(), questions: this.listOfQuestions.map((q) => q.questionNumber) };
   }
 }
 

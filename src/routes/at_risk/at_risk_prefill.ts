@@ -2,6 +2,7 @@
 import { AnswerModel } from '../../model/answer_model';
 import type { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 import { errorText, log } from '../../platform/log';
+import { type OpenAnswers, pagesOf } from '../../viewmodel/questionnaire/open_answers';
 import { type AtRiskEngine, type AnswerMap, preventionUptake } from './at_risk_engine';
 
 /** The preference key of a category's answer map. */
@@ -84,5 +85,18 @@ export function prefill(
   if (!lastSaved) return false;
   if (engine.category === preventionUptake) populatePreventionUptake(engine, lastSaved);
   else populateTestingReporting(engine, lastSaved);
+  return true;
+}
+
+/**
+ * The answers kept while the category was open last time, on the pages as they stood: the
+ * questions their answers hid stay hidden, ready for a later choice to show them. False,
+ * with nothing changed, when the kept pages no longer fit the questions the server sent.
+ */
+export function restoreOpen(engine: AtRiskEngine, kept: OpenAnswers): boolean {
+  const pages = pagesOf(kept, engine.allQuestions);
+  if (!pages || !decodeAnswerList(engine, kept.list, kept.map)) return false;
+  engine.listOfQuestions.splice(0, engine.listOfQuestions.length, ...pages);
+  engine.hiddenQuestions = engine.allQuestions.filter((q) => !pages.includes(q));
   return true;
 }

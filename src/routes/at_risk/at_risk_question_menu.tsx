@@ -18,7 +18,8 @@ import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
-import { entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
+import { categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
+import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 
 const menuRoute = '/at_risk_question_menu';
 const finishedIcon = 0xf0e1e;
@@ -156,6 +157,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     // The device's copies go only once the server holds the answers.
     for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
     await prefs.remove(finishedListKey);
+    await dropOpenAnswers(prefs, categories);
     Globals.lastSavedAtRiskAnswers = null;
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');

@@ -22,7 +22,8 @@ import {
 } from './at_risk_engine';
 import { finishedListKey } from './at_risk_menu_rules';
 import { AtRiskPages, type ViewKind } from './at_risk_pages';
-import { answerMapKey, prefill } from './at_risk_prefill';
+import { answerMapKey, prefill, restoreOpen } from './at_risk_prefill';
+import { afterAnswering, dropOpenAnswers, keepOpenAnswers, openAnswersOf } from '../../viewmodel/questionnaire/open_answers';
 import {
   CityView, DateView, DropDownView, EmoticonView, FreeTextView, InfoTextView, LinkView, LocationView, MultiSelectView, RadioView,
   SearchMultiView, SearchView, SliderView, type ViewProps,
@@ -70,8 +71,11 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
   }, [shownPage]);
   const settings = settingsOf(category);
 
+  /** Back to the menu after a confirmed quit or the outcome: the answers of this visit go. */
   const backToMenu = () => {
+    if (pages) pages.engine.onAnswer = null;
     viewModel.questionList = [];
+    void SharedPreferences.getInstance().then((prefs) => dropOpenAnswers(prefs, [category]));
     openAlone(menuRoute);
   };
 
@@ -100,8 +104,13 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
         return;
       }
       const engine = new AtRiskEngine(category, viewModel.questionList);
-      prefill(engine, { list: prefs.getString(category), map: prefs.getString(answerMapKey(category)) }, props.lastSaved);
-      engine.setShowHideInStart();
+      // Answers kept while the category was open last time come first.
+      const kept = openAnswersOf(prefs, category);
+      if (kept === null || !restoreOpen(engine, kept)) {
+        prefill(engine, { list: prefs.getString(category), map: prefs.getString(answerMapKey(category)) }, props.lastSaved);
+        engine.setShowHideInStart();
+      }
+      engine.onAnswer = afterAnswering(() => void keepOpenAnswers(prefs, category, engine.openAnswers()));
       const made = new AtRiskPages(engine);
       made.arrive(0);
       setPages(made);
@@ -148,6 +157,8 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
     }
     await prefs.setString(category, p.engine.answerListJson());
     await prefs.setString(answerMapKey(category), p.engine.answerMapJson());
+    p.engine.onAnswer = null;
+    await dropOpenAnswers(prefs, [category]);
     const finished = prefs.getStringList(finishedListKey) ?? [];
     if (!finished.includes(category)) await prefs.setStringList(finishedListKey, [...finished, category]);
     showOutcome(p.engine);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { mdiArrowDownDropCircleOutline } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
@@ -11,6 +11,9 @@ import type { AnswerViewProps } from './answer_views';
 
 /** Type "13": country, then state, then city, each suggested from the server's lists. */
 export function PlaceView({ engine, index, rebuild, model }: AnswerViewProps) {
+  // A pick's lookup runs under the progress dialog, which gives focus back to where it was
+  // when it closes: on the field, that would open its list again over NEXT.
+  const page = useRef<HTMLDivElement | null>(null);
   const field = (label: string, value: string, set: (t: string) => void, names: readonly string[], submit: (t: string) => unknown): ReactNode => (
     <div style={{ marginTop: 10 }}>
       <AutocompleteField
@@ -23,6 +26,7 @@ export function PlaceView({ engine, index, rebuild, model }: AnswerViewProps) {
           rebuild();
         }}
         onSubmit={(t) => {
+          page.current?.focus({ preventScroll: true });
           const done = submit(t);
           rebuild();
           void Promise.resolve(done).then(rebuild);
@@ -31,7 +35,7 @@ export function PlaceView({ engine, index, rebuild, model }: AnswerViewProps) {
     </div>
   );
   return (
-    <div>
+    <div ref={page} tabIndex={-1} style={{ outline: 'none' }}>
       {engine.showPlaceFields ? (
         <>
           {field('Country', engine.countryText, (t) => (engine.countryText = t), model.countryNames, (t) => submitCountry(engine, model, t, withProgress))}

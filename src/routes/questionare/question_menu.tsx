@@ -6,11 +6,12 @@ import { mdiChevronDown, mdiChevronRight, mdiChevronUp } from '@mdi/js';
 import { BaseView } from '../baseView/base_view';
 import { QuestionVModel } from '../../viewmodel/question_vmodel';
 import { SurveyMenuState } from '../../viewmodel/questionnaire/menu_state';
-import { finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory } from '../../viewmodel/questionnaire/categories';
+import { categoryKeys, finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory } from '../../viewmodel/questionnaire/categories';
+import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
-import { addHiddenCopies, anyHidden, completionBody } from '../../viewmodel/questionnaire/submission';
+import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -26,12 +27,19 @@ import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refusedTokenRoad } from '../../utils/session';
+import { swallowFollowingTaps } from '../../utils/tap_guard';
 
 const finishedIcon = 0xf0e1e;
 
 type Rebuild = () => void;
 
 const backToDashboard = () => openAlone('/dashboard');
+
+/** The arrow: the dashboard takes the menu's place, and a double tap's second tap stays off it. */
+const backArrow = () => {
+  swallowFollowingTaps();
+  backToDashboard();
+};
 
 function loadingError(): void {
   CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
@@ -87,12 +95,10 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
   if (Globals.lastSavedAnswers == null) {
     await model.getLastSavedAnswer();
-    const record = model.lastSavedAnswers;
-    // A record without the first Demographics answer is no saved survey.
-    Globals.lastSavedAnswers = record && record.ques0020 != null ? record : null;
-  } else {
-    model.hasLastSavedAnswers = true;
+    Globals.lastSavedAnswers = model.lastSavedAnswers;
   }
+  // "Show/Hide Categories" only where hidden categories have a record to be copied from.
+  model.hasLastSavedAnswers = Globals.lastSavedAnswers !== null;
   const cached = Globals.lastSavedAnswers;
   if (cached) {
     const prefs = await SharedPreferences.getInstance();
@@ -125,15 +131,16 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   await model.setSurveyReminder();
 }
 
-/** The hidden categories answered as last time; true when nothing is hidden or the copies were taken. */
-async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, entryId: string): Promise<boolean> {
-  if (!anyHidden(menu.hidden)) return true;
+/** The hidden categories answered as last time; true when there is nothing to copy or the copies were taken. */
+async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, entryId: string): Promise<boolean> {
+  const finished = prefs.getStringList(finishedListKey) ?? [];
+  if (!anyHidden(categoriesToCopy(menu.hidden, finished))) return true;
   const record = Globals.lastSavedAnswers;
   if (!record) {
     log('No saved survey to copy the hidden categories from');
     return false;
   }
-  const map = addHiddenCopies(menu.hidden, record, menu.hiddenAnswers);
+  const map = addHiddenCopies(menu.hidden, finished, record, menu.hiddenAnswers);
   map.dateCreated = surveyTime();
   map.lastUpdated = surveyTime();
   const sent = await model.postAnswer(map, entryId);
@@ -141,10 +148,11 @@ async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenu
   return sent;
 }
 
-/** The answer lists of the finished categories and "finishedList": the cycle's progress on the device. */
+/** The answer lists of the finished categories, "finishedList" and the answers of open ones: the cycle's progress on the device. */
 async function clearFinishedCategories(prefs: SharedPreferences): Promise<void> {
   for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
   await prefs.remove(finishedListKey);
+  await dropOpenAnswers(prefs, categoryKeys);
 }
 
 /**
@@ -160,7 +168,7 @@ async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promi
   const prefs = await SharedPreferences.getInstance();
   const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
   const outcome = await withProgress(async () => {
-    if (!entryId || !(await submitAllHiddenCategories(model, menu, entryId))) return 'copies';
+    if (!entryId || !(await submitAllHiddenCategories(model, menu, prefs, entryId))) return 'copies';
     if (!(await model.postAnswer(completionBody(surveyTime), entryId))) return 'completion';
     await prefs.setString(PrefKeys.userQuestionnaireGender, '');
     await clearFinishedCategories(prefs);
@@ -249,7 +257,7 @@ function QuestionMenuScreenState(props: {
   const submit = useOnce(() => submitSurvey(model, menu));
 
   if (model.hasLastSavedAnswers === null) {
-    return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
+    return <MenuFrame onBack={backArrow}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
   }
 
   const arrowBar = (up: boolean, label: string) => (
@@ -272,7 +280,7 @@ function QuestionMenuScreenState(props: {
   const infoNeeds = display('YourInformationNeeds');
 
   return (
-    <MenuFrame onBack={backToDashboard} list={list}>
+    <MenuFrame onBack={backArrow} list={list}>
       <div style={{ ...CTheme.textHeavy25White(), overflowWrap: 'anywhere' }}>{`Welcome ${model.welcomeName ? `${model.welcomeName} !` : ''}`}</div>
       {gap(10)}
       <div style={CTheme.textRegular18White()}>{Localization.stLocalized('surveyComplete')}</div>

@@ -4,6 +4,7 @@ import { QuestionVModel } from '../../viewmodel/question_vmodel';
 import { QuestionnaireEngine, type StoredAnswers } from '../../viewmodel/questionnaire/engine';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { finishedListKey } from '../../viewmodel/questionnaire/categories';
+import { afterAnswering, dropOpenAnswers, keepOpenAnswers, openAnswersOf } from '../../viewmodel/questionnaire/open_answers';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -28,10 +29,15 @@ const storedAnswersOf = (prefs: SharedPreferences, key: string): StoredAnswers =
   map: prefs.getString(`answerMap${key}`),
 });
 
-/** Questions, then the seeded answers; the countries; then the start-up rules. */
+/**
+ * Questions, then the seeded answers; the countries; then the start-up rules. Answers
+ * kept while the category was open last time come first, on the pages as they stood.
+ */
 async function opening(model: QuestionVModel, engine: QuestionnaireEngine, rebuild: Rebuild): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  const stored = storedAnswersOf(prefs, engine.categoryKey);
+  const key = engine.categoryKey;
+  const stored = storedAnswersOf(prefs, key);
+  const kept = openAnswersOf(prefs, key);
   const loaded = await withProgress(() => model.getListOfQuestionsByCategory(engine.categoryKey));
   if (!loaded) {
     log('Error Loading Questions');
@@ -44,12 +50,21 @@ async function opening(model: QuestionVModel, engine: QuestionnaireEngine, rebui
     });
     return;
   }
-  engine.setUp(model.questions, stored);
+  const reopened = kept !== null && engine.setUpFromOpen(model.questions, kept);
+  if (!reopened) engine.setUp(model.questions, stored);
+  engine.onAnswer = afterAnswering(() => void keepOpenAnswers(prefs, key, engine.openAnswers()));
   rebuild();
   setTimeout(rebuild, 100);
   await model.getListOfCountries();
-  engine.shapeAtStart(prefs.getString(PrefKeys.userQuestionnaireGender), stored);
+  if (!reopened) engine.shapeAtStart(prefs.getString(PrefKeys.userQuestionnaireGender), stored);
   rebuild();
+}
+
+/** A confirmed quit: the category's answers of this visit go (the screen leaves without waiting for the store). */
+function dropAnswersOfVisit(model: QuestionVModel, engine: QuestionnaireEngine): void {
+  engine.onAnswer = null;
+  model.questions.length = 0;
+  void SharedPreferences.getInstance().then((prefs) => dropOpenAnswers(prefs, [engine.categoryKey]));
 }
 
 /** FINISH: the category's answers go to the cycle's survey entry, then stay on the device. */
@@ -73,6 +88,8 @@ async function postAnswerMap(model: QuestionVModel, engine: QuestionnaireEngine)
   }
   void prefs.setString(key, engine.answerListJson());
   void prefs.setString(`answerMap${key}`, JSON.stringify(engine.answerMap));
+  engine.onAnswer = null;
+  await dropOpenAnswers(prefs, [key]);
   const finished = prefs.getStringList(finishedListKey) ?? [];
   if (!finished.includes(key)) await prefs.setStringList(finishedListKey, [...finished, key]);
   model.questions.length = 0;
@@ -94,7 +111,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
 
   useBackGuard(() => {
     quitDialog('Quit without submitting questionnaire?', () => {
-      model.questions.length = 0;
+      dropAnswersOfVisit(model, engine);
       openAlone('/question_menu');
     });
     return false;
@@ -102,7 +119,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
 
   const onBackArrow = () =>
     quitDialog('Quit without finishing questionnaire?', () => {
-      model.questions.length = 0;
+      dropAnswersOfVisit(model, engine);
       const nav = navigatorKey.currentState;
       nav?.pop();
       nav?.pop();

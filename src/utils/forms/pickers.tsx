@@ -114,9 +114,11 @@ export function selectTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
 }
 
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const lastDay = '2200-12-31';
 
 function DateSheet(props: { today: Date; initial: Date | null; onPick: (d: Date) => void; onDone: () => void }) {
-  const [value, setValue] = useState(isoDay(props.initial && props.initial >= props.today ? props.initial : props.today));
+  const first = isoDay(props.today);
+  const [value, setValue] = useState(props.initial && isoDay(props.initial) >= first ? isoDay(props.initial) : first);
   return (
     <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: '40vh', display: 'flex', flexDirection: 'column', background: CColor.colorWhite }}>
       <button
@@ -131,11 +133,14 @@ function DateSheet(props: { today: Date; initial: Date | null; onPick: (d: Date)
           type="date"
           aria-label="Date"
           value={value}
-          min={isoDay(props.today)}
-          max="2200-12-31"
+          min={first}
+          max={lastDay}
           onChange={(e) => {
-            setValue(e.target.value);
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+            const typed = e.target.value;
+            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed);
+            // `min` and `max` bound only the picker: a day typed outside them is refused as well.
+            if (m && (typed < first || typed > lastDay)) return;
+            setValue(typed);
             if (m) props.onPick(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
           }}
           style={{ fontSize: 22, padding: 8 }}

@@ -304,6 +304,71 @@ describe('follow-up questions', () => {
   });
 });
 
+describe('a follow-up that leaves takes its answer out of the map that is sent', () => {
+  const answerUpTo = (e: QuestionnaireEngine, last: number) => {
+    for (let i = 0; i <= last; i++) e.storeAnswer(i, 'x', 'x');
+  };
+  const other = (e: QuestionnaireEngine, page: number, chosen: string[]) => {
+    e.selectedOptions = chosen;
+    callRules(e, page);
+  };
+
+  it.each<{ follow: string; category: string; key: string; last?: LastSavedAnswers; ask: (e: QuestionnaireEngine) => void; drop: (e: QuestionnaireEngine) => void }>([
+    {
+      follow: 'Treatment Preferences "Other"', category: 'TreatmentPreferences', key: 'ques0069a',
+      ask: (e) => { other(e, 0, ['Pills', 'Other']); e.storeAnswer(1, 'Tablets once a week', 'Tablets once a week'); },
+      drop: (e) => other(e, 0, ['Pills']),
+    },
+    {
+      follow: 'Vaccination "Other"', category: 'VaccinationInformation', key: 'ques0068a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Yellow fever', 'Yellow fever'); },
+      drop: (e) => other(e, 0, ['Hepatitis B']),
+    },
+    {
+      follow: 'Information needs "Other"', category: 'YourInformationNeeds', key: 'ques0074a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Travel', 'Travel'); },
+      drop: (e) => other(e, 0, ['Nutrition']),
+    },
+    {
+      follow: 'the first medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0015a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); },
+      drop: (e) => other(e, 0, ['TDF/3TC/DTG']),
+    },
+    {
+      follow: 'the second medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0017a',
+      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); e.storeAnswer(2, '1', '1'); other(e, 3, ['Other']); e.storeAnswer(4, 'Statin', 'Statin'); },
+      drop: (e) => other(e, 3, ['Metformin']),
+    },
+    {
+      follow: 'Demographics "0030b"', category: 'Demographics', key: 'ques0030b',
+      ask: (e) => { answerUpTo(e, 10); e.chooseRadio(11, '1'); e.storeAnswer(12, 'Lagos', 'Lagos'); },
+      drop: (e) => e.chooseRadio(11, '2'),
+    },
+    {
+      follow: 'the Demographics date after "0034b"', category: 'Demographics', key: 'ques0034c',
+      ask: (e) => { answerUpTo(e, 14); e.chooseRadio(15, '1'); e.storeAnswer(16, 'Jun- 1990', 'Jun- 1990'); },
+      drop: (e) => e.chooseRadio(15, '2'),
+    },
+    {
+      follow: 'a saved "Other" text when "Other" is no longer chosen, at the opening', category: 'TreatmentPreferences', key: 'ques0069a',
+      last: saved({ ques0069: ['Pills'], ques0069a: 'Old text', ques0070: 1 }),
+      ask: () => undefined,
+      drop: (e) => e.shapeAtStart(null, noStored),
+    },
+  ])('$follow', ({ category, key, last, ask, drop }) => {
+    const e = opened(category, { last: last ?? null });
+    ask(e);
+    expect(e.answerMap).toHaveProperty(key);
+    const asked = e.questions.length;
+    drop(e);
+    expect(e.questions).toHaveLength(asked - 1);
+    const sent = e.finishMap(stamp);
+    expect(sent).not.toHaveProperty(key);
+    // The page that decided it is still sent.
+    expect(Object.keys(sent).some((k) => k.startsWith('ques'))).toBe(true);
+  });
+});
+
 describe('shaping at the opening', () => {
   const numbers = (e: QuestionnaireEngine) => e.questions.map((q) => q.questionNumber);
 
@@ -357,6 +422,72 @@ describe('shaping at the opening', () => {
     expect(e.questions).toHaveLength(16);
     expect(numbers(e)[12]).toBe('0033');
     expect(e.answers[12].questionNumber).toBe('ques0033');
+  });
+});
+
+describe('answers kept while a category is open', () => {
+  const numbers = (e: QuestionnaireEngine) => e.questions.map((q) => q.questionNumber);
+  /** Answers given on one screen, kept, and a new screen of the same category opened from them. */
+  function reopened(category: string, answer: (e: QuestionnaireEngine) => void, last: LastSavedAnswers | null = null) {
+    const first = opened(category, { last });
+    let keptTimes = 0;
+    first.onAnswer = () => keptTimes++;
+    answer(first);
+    expect(keptTimes).toBeGreaterThan(0);
+    const again = new QuestionnaireEngine(category, last);
+    expect(again.setUpFromOpen(fetched(category), first.openAnswers())).toBe(true);
+    return { first, again };
+  }
+
+  it('come back with their pages and map, in place of the saved survey', () => {
+    const { first, again } = reopened('Cardiovascular', (e) => {
+      e.chooseRadio(0, '1');
+      e.moveSlider(1, 4);
+    }, saved({ ques0054: 2, ques0055: 6 }));
+    expect(entries(again).slice(0, 2)).toEqual(['1', '4']);
+    expect(entries(again)).toEqual(entries(first));
+    expect(again.answerMap).toEqual(first.answerMap);
+    expect(again.page.radioValue).toBe('1');
+    expect(again.canSwipePages).toBe(true);
+  });
+
+  it('the follow-ups stay as the answers left them, and the rules can bring them back', () => {
+    const { again } = reopened('HIVAndNonHIVMedications', (e) => {
+      e.selectedOptions = ['TDF/3TC/DTG'];
+      callRules(e, 0);
+      e.storeAnswer(1, '1', '1');
+      e.selectedOptions = ['Other'];
+      callRules(e, 2);
+    });
+    expect(numbers(again)).toEqual(['0015', '0016', '0017', '0017a', '0018']);
+    again.selectedOptions = ['Other'];
+    callRules(again, 0);
+    expect(numbers(again)).toEqual(['0015', '0015a', '0016', '0017', '0017a', '0018']);
+  });
+
+  it('Demographics without "0030b" gets it back when page 11 changes to 1', () => {
+    const { again } = reopened('Demographics', (e) => {
+      for (let i = 0; i < 11; i++) e.storeAnswer(i, 'x', 'x');
+      e.chooseRadio(11, '3');
+    });
+    expect(again.questions).toHaveLength(16);
+    again.chooseRadio(11, '1');
+    expect(numbers(again)[12]).toBe('0030b');
+  });
+
+  it('MetabolicSyndrome keeps the pages the survey gender left, without taking two more', () => {
+    const first = opened('MetabolicSyndrome');
+    first.shapeAtStart('FEMALE', noStored);
+    first.storeAnswer(0, '1', '1');
+    const again = new QuestionnaireEngine('MetabolicSyndrome', null);
+    expect(again.setUpFromOpen(fetched('MetabolicSyndrome'), first.openAnswers())).toBe(true);
+    expect(numbers(again)).toEqual(['0060c', '0060d', '0061', '0062', '0063']);
+  });
+
+  it('that no longer fit the pages the server sends are passed over', () => {
+    const e = new QuestionnaireEngine('ViralLoad', null);
+    expect(e.setUpFromOpen(fetched('ViralLoad'), { list: '[]', map: '{}', questions: ['0031', '9999'] })).toBe(false);
+    expect(e.questions).toEqual([]);
   });
 });
 

@@ -7,7 +7,8 @@ import {
   beforeBar, dropDownItem, dropDownValueOf, emoticonAnswer, emoticonOf, emoticonOptionIndex, emoticonValue, options,
   radioValueOf, sliderValueOf,
 } from './encodings';
-import { setOtherForCategory, setOthersInStartForTypes } from './follow_ups';
+import { holdFollowUps, setOtherForCategory, setOthersInStartForTypes } from './follow_ups';
+import { type OpenAnswers, pagesOf } from './open_answers';
 import { populateCategory } from './prefill';
 
 export type AnswerMap = Record<string, unknown>;
@@ -152,6 +153,8 @@ export class QuestionnaireEngine {
   cardHeight = defaultCardHeight;
   categoryIcon: number | null = null;
   categoryTitle: string | null = null;
+  /** Called after every answer recorded (the screen keeps the open answers then). */
+  onAnswer: (() => void) | null = null;
 
   constructor(
     readonly categoryKey: string,
@@ -172,6 +175,26 @@ export class QuestionnaireEngine {
       }
       this.canSwipePages = true;
     }
+  }
+
+  /**
+   * The set-up from the answers kept while the category was open: they seed it as the
+   * answers kept at FINISH do, then the pages stand as they stood, the follow-ups that
+   * were out held for the rules. False, with nothing set up, when the kept pages are no
+   * longer all in the server's list.
+   */
+  setUpFromOpen(questions: QuestionResponse[], kept: OpenAnswers): boolean {
+    const pages = pagesOf(kept, questions);
+    if (!pages) return false;
+    this.setUp(questions, { list: kept.list, map: kept.map });
+    holdFollowUps(this);
+    this.questions.splice(0, this.questions.length, ...pages);
+    return true;
+  }
+
+  /** What the device keeps of the category while it is open. */
+  openAnswers(): OpenAnswers {
+    return { list: this.answerListJson(), map: JSON.stringify(this.answerMap), questions: this.questions.map((q) => q.questionNumber) };
   }
 
   private setQuestionnaireByType(stored: StoredAnswers): void {
@@ -304,6 +327,7 @@ export class QuestionnaireEngine {
     if (i < this.answers.length) this.answers.splice(i, 1, entry);
     else this.answers.push(entry);
     if (mapValue !== undefined) this.answerMap[`ques${q.questionNumber ?? ''}`] = mapValue;
+    this.onAnswer?.();
   }
 
   chooseRadio(i: number, value: string): void {

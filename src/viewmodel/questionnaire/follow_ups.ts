@@ -7,14 +7,21 @@ import type { QuestionnaireEngine } from './engine';
  * The follow-up questions that leave the list or come back with an answer: the
  * question that asks to specify an "Other" choice, the Demographics question that
  * follows page 11 and the date after "0034b". A question leaves together with its
- * page's entry, so the entries stay at the index of their own questions.
+ * page's entry, so the entries stay at the index of their own questions, and with its
+ * value in the answer map, so an answer to a page no longer asked is never sent.
  */
 
 const freeTextFollowUp = '7';
 
+/** Takes question i out of the list and its answer out of the map. */
+function takeQuestion(e: QuestionnaireEngine, i: number): void {
+  const [q] = e.questions.splice(i, 1);
+  delete e.answerMap[`ques${q.questionNumber ?? ''}`];
+}
+
 function removePage(e: QuestionnaireEngine, i: number): void {
   if (i >= e.questions.length) return;
-  e.questions.splice(i, 1);
+  takeQuestion(e, i);
   if (i < e.answers.length) e.answers.splice(i, 1);
 }
 
@@ -97,12 +104,28 @@ function medicationRules(e: QuestionnaireEngine, index: number): void {
   }
 }
 
+/**
+ * Holds the follow-ups of the full list as the server sent it, where the rules would
+ * take them, so that they can come back when the pages start out already shaped.
+ */
+export function holdFollowUps(e: QuestionnaireEngine): void {
+  if (otherFollowUps[e.categoryKey] !== undefined) {
+    e.heldQuestion ??= e.questions[1] ?? null;
+  } else if (e.categoryKey === 'Demographics') {
+    if (numberAt(e, 12) === '0030b') e.heldQuestion ??= e.questions[12];
+    e.heldDateQuestion ??= e.questions[16] ?? null;
+  } else if (e.categoryKey === 'HIVAndNonHIVMedications') {
+    if (isFollowUp(e, 1)) e.heldQuestion ??= e.questions[1];
+    if (isFollowUp(e, 4)) e.heldSecondFollowUp ??= e.questions[4];
+  }
+}
+
 // ---- at the opening ---------------------------------------------------------
 
 /** Removes question i, and its entry only where the entries outnumber the questions (entries kept on the device are already shaped). */
 function removeAtStart(e: QuestionnaireEngine, i: number): void {
   if (i >= e.questions.length) return;
-  e.questions.splice(i, 1);
+  takeQuestion(e, i);
   if (e.answers.length > e.questions.length && i < e.answers.length) e.answers.splice(i, 1);
 }
 
@@ -164,7 +187,7 @@ function demographicsAtStart(e: QuestionnaireEngine): void {
       putBack(e, e.heldDateQuestion, 15, 'Select Date');
     }
     if (numberAt(e, 12) === '0030b') {
-      e.questions.splice(12, 1);
+      takeQuestion(e, 12);
       if (e.answers.length !== e.questions.length && e.answers.length > 12) e.answers.splice(12, 1);
     }
   } else {

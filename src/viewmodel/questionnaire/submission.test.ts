@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { categoryKeys } from './categories';
-import { addHiddenCopies, anyHidden, completionBody, hiddenCopies } from './submission';
+import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody, hiddenCopies } from './submission';
 
 const hiding = (...keys: string[]) => categoryKeys.map((k) => keys.includes(k));
 const record = (fields: Record<string, unknown>) => LastSavedAnswers.fromJson({ ques0020: '12 -Apr- 1988', ...fields });
@@ -14,9 +14,13 @@ describe('the copies of hidden categories', () => {
     for (const k of ['ques0034a', 'ques0016Date', 'ques0020Date', 'ques0030Date']) expect(keys).not.toContain(k);
   });
 
-  it('carry only the hidden categories', () => {
-    const map = addHiddenCopies(hiding('ViralLoad'), record({ ques0031: 2, ques0032: 3, ques0054: 1 }), {});
-    expect(map).toEqual({ ques0031: '2', ques0032: '3' });
+  it.each([
+    { hidden: ['ViralLoad'], finished: [], sent: { ques0031: '2', ques0032: '3' } },
+    { hidden: ['ViralLoad'], finished: ['ViralLoad'], sent: {} },
+    { hidden: ['ViralLoad', 'Cardiovascular'], finished: ['Cardiovascular', 'Depression'], sent: { ques0031: '2', ques0032: '3' } },
+  ])('carry only the hidden categories not finished in this cycle: hidden $hidden, finished $finished', ({ hidden, finished, sent }) => {
+    const map = addHiddenCopies(hiding(...hidden), finished, record({ ques0031: 2, ques0032: 3, ques0054: 1 }), {});
+    expect(map).toEqual(sent);
   });
 
   it.each([
@@ -34,18 +38,20 @@ describe('the copies of hidden categories', () => {
     { category: 'Demographics', fields: { ques0021: 2 }, key: 'ques0021', sent: '2' },
     { category: 'YourInformationNeeds', fields: {}, key: 'ques0074b', sent: 'null' },
   ])('$category: $key of $fields is sent as $sent', ({ category, fields, key, sent }) => {
-    const map = addHiddenCopies(hiding(category), record(fields), {});
+    const map = addHiddenCopies(hiding(category), [], record(fields), {});
     expect(map[key]).toEqual(sent);
   });
 
   it('a second attempt adds to the same map', () => {
-    const map = addHiddenCopies(hiding('ViralLoad'), record({ ques0031: 1 }), { dateCreated: 'then' });
+    const map = addHiddenCopies(hiding('ViralLoad'), [], record({ ques0031: 1 }), { dateCreated: 'then' });
     expect(Object.keys(map)).toEqual(['dateCreated', 'ques0031', 'ques0032']);
   });
 
-  it('nothing hidden sends no copies', () => {
+  it('nothing hidden, or only finished categories hidden, sends no copies', () => {
     expect(anyHidden(hiding())).toBe(false);
     expect(anyHidden(hiding('Depression'))).toBe(true);
+    expect(anyHidden(categoriesToCopy(hiding('Depression'), ['Depression']))).toBe(false);
+    expect(anyHidden(categoriesToCopy(hiding('Depression', 'ViralLoad'), ['Depression']))).toBe(true);
   });
 
   it('the completion marks the entry complete, with the times first', () => {

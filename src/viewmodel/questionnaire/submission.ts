@@ -60,11 +60,24 @@ function copied(key: string, form: CopyForm, v: unknown): unknown {
 /** Whether any category is hidden. */
 export const anyHidden = (hidden: readonly boolean[]): boolean => hidden.some((h) => h);
 
-/** Adds the copies of every hidden category (flags in menu order) to `into`. */
-export function addHiddenCopies(hidden: readonly boolean[], record: LastSavedAnswers, into: AnswerMap): AnswerMap {
+/**
+ * The categories (flags in menu order) whose copies Submit sends: the hidden ones not
+ * finished in this cycle, since a finished one already sent its new answers.
+ */
+export const categoriesToCopy = (hidden: readonly boolean[], finished: readonly string[]): boolean[] =>
+  categoryKeys.map((category, i) => hidden[i] === true && !finished.includes(category));
+
+/** Adds to `into` the copies of every hidden category not finished in this cycle. */
+export function addHiddenCopies(
+  hidden: readonly boolean[],
+  finished: readonly string[],
+  record: LastSavedAnswers,
+  into: AnswerMap,
+): AnswerMap {
   const saved = record as unknown as Record<string, unknown>;
+  const copying = categoriesToCopy(hidden, finished);
   categoryKeys.forEach((category, i) => {
-    if (!hidden[i]) return;
+    if (!copying[i]) return;
     for (const [key, form] of hiddenCopies[category]) into[key] = copied(key, form, saved[key]);
   });
   return into;
