@@ -116,7 +116,7 @@ describe('the periodic survey', () => {
   it('a category answered in part survives a reload; a confirmed quit drops those answers', async () => {
     const { page, context } = await signIn(withoutHistory);
     await openCategory(page, 'Cardiovascular', 8);
-    await page.getByRole('radio', { name: 'Yes' }).check();
+    await page.getByRole('radio', { name: '1 to 3 days' }).check();
     await next(page);
     await page.getByRole('slider').press('ArrowRight');
     await next(page);
@@ -130,7 +130,7 @@ describe('the periodic survey', () => {
     expect(await percent(page)).toBe('0%');
     expect(await page.getByRole('img', { name: 'Finished' }).count()).toBe(0);
     await openCategory(page, 'Cardiovascular', 8);
-    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: '1 to 3 days' }).isChecked()).toBe(true);
     await next(page);
     expect(await sliderValue(page)).toBe('1');
     await next(page);
@@ -140,7 +140,7 @@ describe('the periodic survey', () => {
     await alertTitled(page, 'Quit without finishing questionnaire?').getByRole('button', { name: 'Yes' }).click();
     await waitForTop(page, '/question_menu');
     await openCategory(page, 'Cardiovascular', 8);
-    expect(await page.getByRole('radio', { name: 'Yes' }).isChecked()).toBe(false);
+    expect(await page.getByRole('radio', { name: '1 to 3 days' }).isChecked()).toBe(false);
     await context.close();
   });
 
