@@ -27,7 +27,7 @@ export function ChoiceBox(p: {
         type="button"
         aria-label={p.hint}
         onClick={() => p.onEmptyTap?.()}
-        style={{ ...rowBox, ...CTheme.textLight16Black(), width: '100%', border: 'none', padding: '0 12px', color: '#9e9e9e', textAlign: 'left', cursor: 'default' }}
+        style={{ ...rowBox, ...CTheme.textLight16Black(), width: '100%', border: 'none', padding: '0 12px', color: '#616161', textAlign: 'left', cursor: 'default' }}
       >
         {p.hint}
       </button>
