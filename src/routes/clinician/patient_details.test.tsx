@@ -115,7 +115,7 @@ describe('Reminder Info', () => {
   it.each([
     ['clinician', '/patient_reminders', "the page's own map"],
     ['kin', '/buddy_reminders', 'the patient record'],
-  ] as const)('the %s opens its reminders from the arrow, with %s; the bar and its arrow are one control', async (viewer, route) => {
+  ] as const)('the %s opens its reminders from the arrow, with %s; the bar and its arrow are one control', async (viewer, route, _arg) => {
     const arg = await openDetails(viewer, ada);
     await screen.findByText('Patient Info');
     const bar = screen.getByRole('button', { name: 'Reminder Info' });
