@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, hooks, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -121,6 +121,9 @@ const patientVisits: Visit[] = [
   { route: '/chat_box', via: tapOn('/chat_main', (top) => top.getByTestId('chat-room')) },
   { route: '/questionnaire_screen', via: tapOn('/question_menu', button('Demographics')) },
   { route: '/feedback', via: fromDrawer('patient', 'Feedback') },
+  // The lock and the re-login, handed the route to return to, as the start decision and the "Verification" alert do.
+  { route: '/enter_pin', arg: '/splash' },
+  { route: '/authentication_by_login', arg: '/splash' },
 ];
 
 const careReports = (suffix: string, userId: string): Visit[] => [
@@ -188,7 +191,20 @@ const buddyVisits: Visit[] = [
 const atRiskVisits: Visit[] = [
   { route: '/at_risk_question_menu' },
   { route: '/update_to_patient' },
+  { route: '/authentication_by_login_at_risk', arg: '/splash' },
   { route: '/at_risk_questionnaire', via: tapOn('/at_risk_question_menu', button('HIV Testing')) },
+];
+
+// Before any sign-in; "/splash" is left out: it opens at every start and gives way by itself.
+const signedOutVisits: Visit[] = [
+  ...['/user_type', '/login', '/at_risk_login', '/sign_up', '/at_risk_sign_up', '/add_profile_image'].map((route) => ({ route })),
+  { route: '/forgot_password', arg: '/login' },
+  { route: '/enter_otp', arg: '+2348031111111' },
+  {
+    route: '/enter_password_reset_otp',
+    arg: { resetType: 'email', countryCode: '+234', emailOrPhone: 'clinician@kelvara.example', password: 'Clinician#2025' },
+  },
+  { route: '/enter_at_risk_otp', arg: { registrationType: 'email', emailOrPhone: 'atrisk@kelvara.example', countryCode: '' } },
 ];
 
 /** Waits, for a while, until the screen has stopped loading: no progress on the page or in a dialog over it. */
@@ -385,6 +401,12 @@ describe('every screen', () => {
     }
     await settled(page);
     expect(await visitAll(page, visits)).toEqual({});
+  });
+
+  it('before sign-in opens clean', { timeout: 300_000, retry: 0 }, async () => {
+    const { page } = await openApp();
+    await waitForTop(page, '/user_type');
+    expect(await visitAll(page, signedOutVisits)).toEqual({});
   });
 
   it('of the at-risk user opens clean', { timeout: 300_000, retry: 0 }, async () => {
