@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { closeBrowser, dashboardSettled, hooks, launch, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -214,7 +214,9 @@ async function settled(page: Page): Promise<void> {
       () => {
         const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
         const top = pages[pages.length - 1];
-        const busy = (el: Element | undefined) => !!el?.querySelector('[role="progressbar"]');
+        // A photo's spinner beside its unloaded lazy image is the known fault above: not the screen loading.
+        const busy = (el: Element | undefined) =>
+          [...(el?.querySelectorAll('[role="progressbar"]') ?? [])].some((p) => !p.parentElement?.querySelector(':scope > img[loading="lazy"]'));
         const dialogs = [...document.querySelectorAll('[data-route="dialog"]')];
         return !busy(top) && !dialogs.some((d) => busy(d));
       },
@@ -384,14 +386,18 @@ async function visitAll(page: Page, visits: readonly Visit[]): Promise<Record<st
   return found;
 }
 
-// One signed-in page per role, each route opened in turn on it; a fault is reported with its
-// route, all of them at once, so the test is not retried.
-describe('every screen', () => {
-  it.each([
+// One signed-in page per role, each route opened in turn on it; the roles side by side. A fault
+// is reported with its route, all of them at once, so the test is not retried.
+beforeAll(async () => {
+  await launch();
+});
+
+describe.concurrent('every screen', () => {
+  it.for([
     ['patient', patientVisits],
     ['clinician', clinicianVisits],
     ['buddy', buddyVisits],
-  ] as const)('of the %s opens clean', { timeout: 600_000, retry: 0 }, async (role, visits) => {
+  ] as const)('of the %s opens clean', { timeout: 600_000, retry: 0 }, async ([role, visits], { expect }) => {
     // The sample clinician manages an organisation (its branch choices show on the invitation).
     const { page } = await startSignedIn(role, role === 'clinician' ? { managedOrganization: '1', organizationBranch: '11' } : {});
     if (role === 'patient') await dashboardSettled(page);
@@ -403,13 +409,13 @@ describe('every screen', () => {
     expect(await visitAll(page, visits)).toEqual({});
   });
 
-  it('before sign-in opens clean', { timeout: 300_000, retry: 0 }, async () => {
+  it('before sign-in opens clean', { timeout: 300_000, retry: 0 }, async ({ expect }) => {
     const { page } = await openApp();
     await waitForTop(page, '/user_type');
     expect(await visitAll(page, signedOutVisits)).toEqual({});
   });
 
-  it('of the at-risk user opens clean', { timeout: 300_000, retry: 0 }, async () => {
+  it('of the at-risk user opens clean', { timeout: 300_000, retry: 0 }, async ({ expect }) => {
     const { page } = await signInAs('atRisk');
     await settled(page);
     expect(await visitAll(page, atRiskVisits)).toEqual({});
