@@ -214,9 +214,12 @@ async function settled(page: Page): Promise<void> {
       () => {
         const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
         const top = pages[pages.length - 1];
-        // A photo's spinner beside its unloaded lazy image is the known fault above: not the screen loading.
+        // A spinner (a bar with a value is a figure, as the survey's progress); a photo's spinner
+        // beside its unloaded lazy image is the known fault above, not the screen loading.
         const busy = (el: Element | undefined) =>
-          [...(el?.querySelectorAll('[role="progressbar"]') ?? [])].some((p) => !p.parentElement?.querySelector(':scope > img[loading="lazy"]'));
+          [...(el?.querySelectorAll('[role="progressbar"]:not([aria-valuenow])') ?? [])].some(
+            (p) => !p.parentElement?.querySelector(':scope > img[loading="lazy"]'),
+          );
         const dialogs = [...document.querySelectorAll('[data-route="dialog"]')];
         return !busy(top) && !dialogs.some((d) => busy(d));
       },
