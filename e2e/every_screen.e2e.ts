@@ -6,8 +6,8 @@ import { closeBrowser, dashboardSettled, hooks, launch, openApp, openDrawer, sig
 
 afterAll(closeBrowser);
 
-// Opens every route of the table that a signed-in role can reach, each with the argument its
-// screens push it with, and looks at its first state: no page error, no error page, every photo
+// Opens every route of the table that each role can reach (and those before sign-in), each with
+// the argument its screens push it with, and looks at its first state: no page error, no error page, every photo
 // loaded (or its fallback in its place), nothing wider than the window, and axe (WCAG 2 A and
 // AA) finding nothing beyond the theme's own colour pairs.
 
@@ -88,6 +88,8 @@ const fromDrawer =
   };
 
 const button = (name: string | RegExp) => (top: Locator) => top.getByRole('button', { name });
+/** The first row of a list screen: its first button is the app bar's back arrow. */
+const firstRow = (top: Locator) => top.locator('button[aria-label]').nth(1);
 
 const patientVisits: Visit[] = [
   ...[
@@ -104,13 +106,14 @@ const patientVisits: Visit[] = [
   ...['/hiv_adherence_report', '/cognitive_problems_report', '/physical_symptoms_report', '/viral_load_report', '/quality_of_life_report', '/lab_report_history'].map(
     (route) => ({ route, arg: range }),
   ),
+  // A category: the app bar's buttons have no text.
   { route: '/faqs', via: tapOn('/category_faqs', (top) => top.getByRole('button').filter({ hasNotText: /^$/ }).nth(1)) },
   { route: '/medication_detail', arg: medicationArg },
   { route: '/pill_reminder', arg: medicationArg },
   { route: '/drug_drug_interaction', via: tapOn('/medication_detail', button('Drug Interaction'), medicationArg) },
   { route: '/edit_medication', via: tapOn('/medication_detail', button('Edit'), medicationArg) },
-  { route: '/appointment_detail', via: tapOn('/appointments', (top) => top.locator('button[aria-label]').nth(1)) },
-  { route: '/pharmacy_detail', via: tapOn('/pharmacy', (top) => top.locator('button[aria-label]').nth(1)) },
+  { route: '/appointment_detail', via: tapOn('/appointments', firstRow) },
+  { route: '/pharmacy_detail', via: tapOn('/pharmacy', firstRow) },
   {
     route: '/disclosure_details',
     arg: { firstName: 'Chidi', familyName: 'Okafor', relationship: 'Brother', email: 'chidi@example.com', phone: '+2348030000099' },
