@@ -118,6 +118,7 @@ function InfoDialog(props: { message: string; onOkay: () => void }) {
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
         <button
           type="button"
+          autoFocus
           onClick={() => props.onOkay()}
           style={{
             ...CTheme.textLight16White(),

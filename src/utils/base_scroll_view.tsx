@@ -20,7 +20,8 @@ export class BaseScrollView {
   /** `scrollController` receives the scrolling element, for screens that move or read the scroll. */
   baseView(children: ReactNode[], scrollController?: Ref<HTMLDivElement>): ReactNode {
     return (
-      <div ref={scrollController} style={frame}>
+      // Focusable, so that a keyboard can scroll a page without controls (a document, a report).
+      <div ref={scrollController} style={frame} tabIndex={0}>
         <div style={column}>
           {children.map((child, i) => (
             <Fragment key={i}>{child}</Fragment>

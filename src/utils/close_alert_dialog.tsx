@@ -141,7 +141,9 @@ function CloseAlertDialogState({ title, message, actions }: { title: string; mes
               key={i}
               style={{ flex: '1 1 0', minWidth: 0, marginRight: several && i % 2 === 0 ? 8 : 0 }}
             >
-              <button type="button" style={buttonStyle} onClick={() => tap(action)}>
+              {/* The last button is the one that only declines ("No", "Cancel"), or the only one: it takes
+                  the focus, so that Enter and Space act on the alert and never on the form under it. */}
+              <button type="button" style={buttonStyle} onClick={() => tap(action)} autoFocus={i === actions.length - 1}>
                 {action.title}
               </button>
             </div>

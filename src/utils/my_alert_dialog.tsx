@@ -59,6 +59,7 @@ function OneButtonAlert(props: { title: string; message: string }) {
           </div>
           <button
             type="button"
+            autoFocus
             onClick={() => close()}
             style={{
               marginTop: 20,

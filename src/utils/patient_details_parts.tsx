@@ -9,6 +9,7 @@ import { CentredSentence, CentredSpinner, PatientAvatar, fullName, pageStyle } f
 import { push } from './navigation';
 import { ReportDateRange } from './report_date_range';
 import { ReportDateRangeBoxes } from './report_date_range_picker';
+import { TileCaption } from './tile_caption';
 import { UserText } from './user_text';
 import { useScreenSize } from './use_screen_size';
 import { flagsSentence, type PatientDetailsViewModel } from '../viewmodel/patient_details_vmodel';
@@ -101,16 +102,10 @@ export function patientInfoBox(p: { name: string; sentence: string; flagged: boo
   );
 }
 
-/**
- * "Reminder Info": the bar opens the reminders. On the clinician's page the arrow is a tap
- * target of its own that does nothing; on the buddy's it is part of the bar.
- */
-export function roundedCategoryButtonReminders(onTap: () => void, viewer: DetailsViewer): ReactNode {
-  const arrow = <MdiIcon path={mdiArrowRight} size={15} color={reminderArrowColor} />;
+/** "Reminder Info": the bar with its arrow is one control that opens the reminders. */
+export function roundedCategoryButtonReminders(onTap: () => void): ReactNode {
   return (
     <ButtonBase
-      component="div"
-      role="button"
       aria-label="Reminder Info"
       onClick={onTap}
       sx={{
@@ -130,37 +125,27 @@ export function roundedCategoryButtonReminders(onTap: () => void, viewer: Detail
       <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>
         Reminder Info
       </span>
-      {viewer === 'clinician' ? (
-        <ButtonBase
-          aria-label="Reminder Info arrow"
-          onClick={(e) => e.stopPropagation()}
-          onMouseDown={(e) => e.stopPropagation()}
-          onTouchStart={(e) => e.stopPropagation()}
-          sx={{ height: 50, width: 50, borderRadius: '25px' }}
-        >
-          {arrow}
-        </ButtonBase>
-      ) : (
-        <span style={{ height: 50, width: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{arrow}</span>
-      )}
+      <span style={{ height: 50, width: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MdiIcon path={mdiArrowRight} size={15} color={reminderArrowColor} />
+      </span>
     </ButtonBase>
   );
 }
 
-/** A grid tile: the white block is the tap target, the caption under it is not. */
+/** A grid tile: the white block with its caption under it, one control. */
 export function squareIconTextButton(tile: DetailTile, width: number, onTap: () => void): ReactNode {
   const quarter = width / 4;
   return (
-    <div style={{ width: quarter, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={tile.label}
-        sx={{ width: quarter, borderRadius: '10px', background: CColor.colorWhite, padding: '15px 0', display: 'flex', justifyContent: 'center' }}
-      >
+    <ButtonBase
+      onClick={onTap}
+      aria-label={tile.label}
+      sx={{ width: quarter, borderRadius: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start' }}
+    >
+      <span style={{ width: quarter, borderRadius: 10, background: CColor.colorWhite, padding: '15px 0', display: 'flex', justifyContent: 'center' }}>
         <MdiIcon codePoint={tile.icon} path={tile.path} size={width / 10} color={CColor.appMainRed} />
-      </ButtonBase>
-      <span style={{ ...CTheme.textHeavy12White(), width: quarter, textAlign: 'center', marginTop: 6, overflowWrap: 'anywhere' }}>{tile.label}</span>
-    </div>
+      </span>
+      <TileCaption text={tile.label} style={{ ...CTheme.textHeavy12White(), width: quarter, textAlign: 'center', marginTop: 6 }} />
+    </ButtonBase>
   );
 }
 
@@ -215,7 +200,7 @@ export function PatientDetailsView(props: PatientDetailsProps) {
             photoUrl: patient.photoUrl,
             viewer,
           })}
-          {roundedCategoryButtonReminders(props.onReminders, viewer)}
+          {roundedCategoryButtonReminders(props.onReminders)}
           <ReportDateRangeBoxes range={range} onApplied={rebuild} />
           {tileGrid(width - 40, (t) => openDetailTile(t, viewer, userId, range))}
         </div>,

@@ -54,7 +54,7 @@ function RangeWheel({ end, onChanged }: { end: RangeEnd; onChanged: (d: Date) =>
           {c.items(years).map(([v, text]) => (
             <Picker.Item key={v} value={v} role="option" aria-label={text} aria-selected={value[c.name] === v}>
               {({ selected }) => (
-                <span style={{ ...CTheme.textRegular16Black(), color: selected ? CColor.colorBlack : '#9e9e9e' }}>{text}</span>
+                <span style={{ ...CTheme.textRegular16Black(), color: selected ? CColor.colorBlack : '#757575' }}>{text}</span>
               )}
             </Picker.Item>
           ))}

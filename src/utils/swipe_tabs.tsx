@@ -62,6 +62,8 @@ export function SwipeTabs(p: SwipeTabsProps) {
             aria-label={p.tabs[i]}
             aria-hidden={tab !== i}
             inert={tab !== i}
+            // The shown page takes focus, so that a keyboard reaches and scrolls a page without controls.
+            tabIndex={tab === i ? 0 : -1}
             style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', ...p.pageStyle }}
           >
             {content}

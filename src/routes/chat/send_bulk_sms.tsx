@@ -35,8 +35,9 @@ function ClinicianListScreenState({ model }: { model: FindUsersOrganizationViewM
     const patients = model.patients;
     const all = allTicked(sel, patients);
     const lightRed = { ...CTheme.textHeavy12White(), textTransform: 'none', background: CColor.appLightRed, flex: 1, '&:hover': { background: CColor.appLightRed } } as const;
+    // The whole row is the checkbox's label: a tap on the name ticks it too.
     const roundedCategoryButton = (p: Patient, i: number) => (
-      <div key={i} style={{ width: 'calc(100% - 24px)', margin: '5px 12px', background: cardColor, borderRadius: 10, display: 'flex', alignItems: 'center', gap: 10, padding: 10, boxSizing: 'border-box' }} data-testid="bulk-patient">
+      <label key={i} style={{ width: 'calc(100% - 24px)', margin: '5px 12px', background: cardColor, borderRadius: 10, display: 'flex', alignItems: 'center', gap: 10, padding: 10, boxSizing: 'border-box', cursor: 'pointer' }} data-testid="bulk-patient">
         <MdiIcon path={mdiAccount} size={34} color={CColor.appLightRed} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...CTheme.textRegular18White(), overflowWrap: 'anywhere' }}>{fullName(p)}</div>
@@ -51,7 +52,7 @@ function ClinicianListScreenState({ model }: { model: FindUsersOrganizationViewM
           slotProps={{ input: { 'aria-label': fullName(p) } }}
           sx={{ color: CColor.colorWhite, '&.Mui-checked': { color: CColor.colorWhite } }}
         />
-      </div>
+      </label>
     );
     body = new BaseScrollView().baseView([
       title('Select Users'),

@@ -112,21 +112,16 @@ describe.each<Viewer>(['clinician', 'kin'])("the %s's patient details", (viewer)
 });
 
 describe('Reminder Info', () => {
-  it("opens the clinician's reminders with the page's own map; its arrow does nothing", async () => {
-    const arg = await openDetails('clinician', ada);
-    await userEvent.click(await screen.findByRole('button', { name: 'Reminder Info arrow' }));
-    expect(names()).toEqual(['/my_patients', '/patient_details']);
-    await userEvent.click(screen.getByRole('button', { name: 'Reminder Info' }));
-    await waitFor(() => expect(top().name).toBe('/patient_reminders'));
-    expect(top().arg).toBe(arg);
-  });
-
-  it("opens the buddy's reminders with the patient record, from the arrow too", async () => {
-    const arg = await openDetails('kin', ada);
+  it.each([
+    ['clinician', '/patient_reminders', "the page's own map"],
+    ['kin', '/buddy_reminders', 'the patient record'],
+  ] as const)('the %s opens its reminders from the arrow, with %s; the bar and its arrow are one control', async (viewer, route, _arg) => {
+    const arg = await openDetails(viewer, ada);
     await screen.findByText('Patient Info');
-    expect(screen.queryByRole('button', { name: 'Reminder Info arrow' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Reminder Info' }).querySelector('svg')!);
-    await waitFor(() => expect(top().name).toBe('/buddy_reminders'));
+    const bar = screen.getByRole('button', { name: 'Reminder Info' });
+    expect(bar.querySelectorAll('button, [role="button"]')).toHaveLength(0);
+    await userEvent.click(bar.querySelector('svg')!);
+    await waitFor(() => expect(top().name).toBe(route));
     expect(top().arg).toBe(arg);
   });
 

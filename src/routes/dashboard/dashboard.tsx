@@ -11,6 +11,7 @@ import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
 import { logoUrl } from '../../utils/shell_parts';
+import { TileCaption } from '../../utils/tile_caption';
 import { useScreenSize } from '../../utils/use_screen_size';
 import { dashboardTiles, type Tile } from './dashboard_tiles';
 
@@ -39,21 +40,20 @@ function squareIconTextButton(tile: Tile, width: number) {
     marginTop: 6,
     width: width / 3.4,
     minHeight: 42,
-    overflowWrap: 'anywhere',
   };
+  // The white square and its caption are one control: a tap on either opens the tile.
   return (
-    <div key={tile.route} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: width / 3.4 }}>
-      <ButtonBase
-        aria-label={tile.caption}
-        onClick={() => open(tile)}
-        sx={{ width: `${side}px`, height: `${side}px`, borderRadius: '15px', background: CColor.colorWhite }}
-      >
+    <ButtonBase
+      key={tile.route}
+      aria-label={tile.caption}
+      onClick={() => open(tile)}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', width: width / 3.4, borderRadius: '15px' }}
+    >
+      <span style={{ width: side, height: side, borderRadius: 15, background: CColor.colorWhite, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MdiIcon codePoint={tile.icon} size={width / 10} color={CColor.appMainRed} />
-      </ButtonBase>
-      <div style={caption} aria-hidden>
-        {tile.caption}
-      </div>
-    </div>
+      </span>
+      <TileCaption text={tile.caption} style={caption} />
+    </ButtonBase>
   );
 }
 

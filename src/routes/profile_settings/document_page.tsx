@@ -44,9 +44,15 @@ export function DocumentPage({ layout }: { layout: DocumentLayout }) {
     const style: CSSProperties = heading
       ? { ...CTheme.textHeavy20Pink(), textAlign: layout.headingAlign === 'center' ? 'center' : 'start', marginTop: space }
       : { ...CTheme.textLight16White(), textAlign: 'start', whiteSpace: 'pre-wrap', marginTop: space };
-    return (
-      <div key={key} data-key={key} role={heading ? 'heading' : undefined} style={style}>
-        {Localization.stLocalized(key) ?? ''}
+    const text = Localization.stLocalized(key) ?? '';
+    // Headings sit under the page's title.
+    return heading ? (
+      <h2 key={key} data-key={key} style={{ ...style, marginBottom: 0 }}>
+        {text}
+      </h2>
+    ) : (
+      <div key={key} data-key={key} style={style}>
+        {text}
       </div>
     );
   });

@@ -176,10 +176,11 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
         onScroll={pageChangeManagement}
         style={{ height: 650, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
-        <div style={page} role="tabpanel" aria-label="YOU">
+        {/* The page out of sight stays out of reach too, as the swipe tabs' pages do. */}
+        <div style={page} role="tabpanel" aria-label="YOU" inert={!isYouSelected}>
           {pageView0()}
         </div>
-        <div style={page} role="tabpanel" aria-label="SETTINGS">
+        <div style={page} role="tabpanel" aria-label="SETTINGS" inert={!isSettingsSelected}>
           {pageView2()}
         </div>
       </div>

@@ -12,7 +12,8 @@ export const itemLabel = (item: string): string => {
 
 /**
  * A drop-down of "id|name" items showing the names. Empty, it is an inert box whose tap runs
- * `onEmptyTap`; opening it takes the keyboard focus away first.
+ * `onEmptyTap`. Opening it moves the focus from any text field to the box (the phone's keyboard
+ * goes), and a choice hands the focus back to the box.
  */
 export function ChoiceBox(p: {
   hint: string;
@@ -27,7 +28,7 @@ export function ChoiceBox(p: {
         type="button"
         aria-label={p.hint}
         onClick={() => p.onEmptyTap?.()}
-        style={{ ...rowBox, ...CTheme.textLight16Black(), width: '100%', border: 'none', padding: '0 12px', color: '#9e9e9e', textAlign: 'left', cursor: 'default' }}
+        style={{ ...rowBox, ...CTheme.textLight16Black(), width: '100%', border: 'none', padding: '0 12px', color: '#616161', textAlign: 'left', cursor: 'default' }}
       >
         {p.hint}
       </button>
@@ -42,7 +43,6 @@ export function ChoiceBox(p: {
         disableUnderline
         value={p.value ?? ''}
         inputProps={{ 'aria-label': p.hint }}
-        onOpen={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         onChange={(e) => p.onPick(String(e.target.value))}
         renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
         sx={CTheme.textLight16Black()}

@@ -1,0 +1,35 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+/** The smallest size a caption shrinks to before its longest word may stick out. */
+const smallestFontSize = 8;
+
+/**
+ * A tile's caption: wraps between words only, and when its longest word is wider than the
+ * tile ("DEMOGRAPHIC" on a narrow phone) the text shrinks until it fits, instead of the word
+ * breaking in two.
+ */
+export function TileCaption({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 12;
+  const width = style.width;
+  useLayoutEffect(() => {
+    const fit = () => {
+      const el = ref.current;
+      if (!el) return;
+      let size = fontSize;
+      el.style.fontSize = `${size}px`;
+      while (el.scrollWidth > el.clientWidth + 0.5 && size > smallestFontSize) {
+        size -= 0.5;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // The font's own widths, once it has loaded.
+    void document.fonts?.ready.then(fit);
+  }, [text, fontSize, width]);
+  return (
+    <span ref={ref} style={{ display: 'block', ...style, overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'none' }}>
+      {text}
+    </span>
+  );
+}
