@@ -1,0 +1,46 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { alertTitled, closeBrowser, startSignedIn, topPage, waitForTop } from './harness';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+/** The paths the page asks the sample backend for, from now on. */
+function askedPaths(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/')) asked.push(`${r.method()} ${u.pathname}`);
+  });
+  return asked;
+}
+
+/** Opens the invitation form from the clinician's home, types `typed` and presses Invite; gives the calls made meanwhile. */
+async function invitePatient(typed: string): Promise<{ page: Page; asked: string[] }> {
+  const { page } = await startSignedIn('clinician');
+  await waitForTop(page, '/my_patients');
+  await topPage(page).getByText('Invite Patient').click();
+  await waitForTop(page, '/invite_patient');
+  const asked = askedPaths(page);
+  await topPage(page).getByRole('textbox', { name: 'Phone' }).fill(typed);
+  await topPage(page).getByRole('button', { name: 'Invite' }).click();
+  return { page, asked };
+}
+
+describe('a clinician invites a patient by a number typed with blanks', () => {
+  it('reaches the registered patient with a connection request, not an invitation of a new number', async () => {
+    // Funke Bello's number, as a person types it.
+    const { page, asked } = await invitePatient('803 000 0009');
+    const done = alertTitled(page, 'Invite Successful');
+    await done.getByText('Invite successfully sent to patient.').waitFor();
+    expect(asked).toContain('GET /api/ums/v1/users/+2348030000009');
+    expect(asked.some((p) => p.includes('unregistered'))).toBe(false);
+  });
+
+  it('refuses text after the number with the phone error and asks nothing', async () => {
+    const { page, asked } = await invitePatient('8030000009/../x');
+    await alertTitled(page, 'Phone Error').getByText('Phone number entered is incorrect.').waitFor();
+    expect(asked.filter((p) => p.includes('/users/') || p.includes('/invitations/'))).toEqual([]);
+  });
+});
