@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, startSignedIn, topPage, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, screenshotPath, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -42,5 +42,37 @@ describe('a clinician invites a patient by a number typed with blanks', () => {
     const { page, asked } = await invitePatient('8030000009/../x');
     await alertTitled(page, 'Phone Error').getByText('Phone number entered is incorrect.').waitFor();
     expect(asked.filter((p) => p.includes('/users/') || p.includes('/invitations/'))).toEqual([]);
+  });
+});
+
+const day = (daysAgo: number) => {
+  const d = new Date(Date.now() - daysAgo * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('a report with one result in its range', () => {
+  it.each([
+    ['/hiv_adherence_report', 1],
+    ['/cognitive_problems_report', 3],
+  ])('%s draws its face inside each chart', async (route, charts) => {
+    const { page } = await startSignedIn('patient');
+    await dashboardSettled(page);
+    // The sample patient's rounds are 75, 45 and 15 days old: the last 30 days hold one.
+    await hooks(page, (k, a) => void k.navigator.pushNamed(a.route, a.range), { route, range: { startDate: day(30), endDate: day(0) } });
+    await waitForTop(page, route);
+    const chart = topPage(page).getByTestId('report-chart');
+    await expect.poll(() => chart.count()).toBe(charts);
+    for (let i = 0; i < charts; i++) {
+      const face = chart.nth(i).getByTestId('chart-point');
+      await expect.poll(() => face.count()).toBe(1);
+      const box = (await face.boundingBox())!;
+      const plot = (await chart.nth(i).locator('svg').first().boundingBox())!;
+      expect(box.width).toBeGreaterThan(20);
+      expect(box.x).toBeGreaterThanOrEqual(plot.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(plot.x + plot.width);
+      // The plot is the panel's width less its ends, not a sliver.
+      expect(plot.width).toBeGreaterThan(100);
+    }
+    await page.screenshot({ path: screenshotPath(`one-point${route.replaceAll('/', '-')}`) });
   });
 });
