@@ -76,3 +76,29 @@ describe('a report with one result in its range', () => {
     await page.screenshot({ path: screenshotPath(`one-point${route.replaceAll('/', '-')}`) });
   });
 });
+
+describe('a very long FAQ category name', () => {
+  it('stays inside its button, and the button above still takes its taps', async () => {
+    const { page } = await startSignedIn('patient');
+    await dashboardSettled(page);
+    const long = Array.from({ length: 12 }, (_, i) => `Living well with treatment part ${i + 1}`).join(' ');
+    await hooks(page, (k, names) => k.backend.answer('/api/faqs/find-all-categories', 200, names, { times: 1 }), ['Treatment', long]);
+    await hooks(page, (k) => void k.navigator.pushNamed('/category_faqs'));
+    await waitForTop(page, '/category_faqs');
+    const button = topPage(page).getByRole('button', { name: long });
+    const text = button.getByText(long);
+    const b = (await button.boundingBox())!;
+    const t = (await text.boundingBox())!;
+    expect(b.height).toBeCloseTo(90, 0);
+    expect(t.y).toBeGreaterThanOrEqual(b.y);
+    expect(t.y + t.height).toBeLessThanOrEqual(b.y + b.height);
+    expect(t.x + t.width).toBeLessThanOrEqual(b.x + b.width);
+    await page.screenshot({ path: screenshotPath('faq-long-category') });
+
+    // A tap at the bottom of the button above, just over the long name's button, reaches that button.
+    const above = (await topPage(page).getByRole('button', { name: 'Treatment', exact: true }).boundingBox())!;
+    await page.mouse.click(above.x + above.width / 2, above.y + above.height - 10);
+    await waitForTop(page, '/faqs');
+    expect(await hooks(page, (k) => k.navigator.routes[k.navigator.routes.length - 1].settings.arguments)).toBe('Treatment');
+  });
+});
