@@ -22,19 +22,6 @@ const themeColours = new Set(
   [...readFileSync(new URL('../src/constants/CColors.ts', import.meta.url), 'utf8').matchAll(/'(#[0-9a-f]{6})'/gi)].map((m) => m[1].toLowerCase()),
 );
 
-/**
- * Known faults mended on other branches; this list goes when they are merged.
- * - PatientAvatar (src/utils/care_list_parts.tsx): its photo is lazy-loaded and hidden until it
- *   loads, so the browser never fetches it, and its unnamed spinner turns for ever. Such a
- *   photo's circle is marked and left out of the image and axe checks.
- */
-const markKnownFaults = (page: Page) =>
-  page.evaluate(() => {
-    for (const img of document.querySelectorAll('img')) {
-      if (img.loading === 'lazy' && !img.complete && getComputedStyle(img).display === 'none') img.parentElement?.setAttribute('data-known-fault', '');
-    }
-  });
-
 const day = (daysAgo: number) => {
   const d = new Date(Date.now() - daysAgo * 86_400_000);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -249,7 +236,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 
   // Photos: each one loads, or the screen puts its fallback in its place.
   const images = async () =>
-    top.locator('img:not([data-known-fault] img)').evaluateAll((imgs) =>
+    top.locator('img').evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((img) => ({
         src: img.currentSrc || img.src,
         complete: img.complete,
@@ -259,7 +246,6 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
   await top.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
   let seen: ImageState[] = [];
   for (let i = 0; i < 40; i++) {
-    if (i === 10) await markKnownFaults(page);
     seen = await images();
     if (seen.every((s) => s.complete)) break;
     await page.waitForTimeout(200);
@@ -314,7 +300,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     const scanned = [pages[pages.length - 1], ...document.querySelectorAll('[data-route="dialog"]')].filter(Boolean) as Element[];
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run(
-      { include: scanned, exclude: [...document.querySelectorAll('[data-known-fault]')] },
+      { include: scanned },
       { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] },
     );
     return result.violations;

@@ -97,7 +97,6 @@ describe("the patient's risk calculator", () => {
   it.each([
     // server's score, shown score, lit band, aim
     [12.3456, '12.3', 'Markedly Increased', '<9%'],
-    ['NaN', '<1', 'Low', '<1%'],
     [0.5, '0.5', 'Low', '\u{1F44D}'],
     [4, '4', 'Moderate', '<1%'],
   ])('through the route alone, a score of %s shows %s and lights %s', async (score, shown, name, aim) => {
@@ -111,19 +110,28 @@ describe("the patient's risk calculator", () => {
     if (score === 12.3456) expect(await colour(page, 'cvd-risk')).toBe('rgb(255, 87, 34)');
   });
 
-  it('a score that is not a number lights no band; a failed metabolic fetch offers the survey', async () => {
-    const page = await signedIn('patient');
-    await rule(page, CARDIO, 200, { finalScore: 'high', healthAdvice: ['Walk more.'] });
-    await open(page, '/risk_calculator');
+  it.each([
+    // server's score, route, the rule's path
+    ['NaN', '/risk_calculator', CARDIO],
+    ['high', '/risk_calculator', CARDIO],
+    ['NaN', '/risk_calculator_report_clinician', CARDIO_UID],
+  ])('a score of %s on %s reads "Unknown" and lights no band', async (score, route, path) => {
+    const clinician = route !== '/risk_calculator';
+    const page = await signedIn(clinician ? 'clinician' : 'patient');
+    await rule(page, path, 200, { finalScore: score, healthAdvice: ['Walk more.'] });
+    await open(page, route, clinician ? reportArgs('105') : undefined);
     const cardio = panel(page, 'Cardiovascular');
-    await cardio.getByText('Walk more.').waitFor();
-    expect(await cardio.getByTestId('score-line').innerText()).toBe('My Score:');
+    await cardio.getByTestId('score-line').getByText('My Score: Unknown', { exact: true }).waitFor();
+    if (!clinician) await cardio.getByText('Walk more.').waitFor();
+    expect(await cardio.getByTestId('cvd-risk').innerText()).toBe('Unknown');
     await page.waitForTimeout(300); // well past the 50 ms of a highlight
     expect(await litBands(page)).toEqual([]);
     expect(await cardio.getByTestId('aim').innerText()).toBe('');
-    await page.screenshot({ path: screenshotPath('risk-not-a-number') });
-    await backTo(page, '/dashboard');
+    await page.screenshot({ path: screenshotPath(`risk-not-a-number-${score}${clinician ? '-clinician' : ''}`) });
+  });
 
+  it('a failed metabolic fetch offers the survey', async () => {
+    const page = await signedIn('patient');
     await sample(page).answer(METABOLIC, 500, undefined, { times: 1 });
     await open(page, '/risk_calculator');
     await topPage(page).getByText('No data available. Please check your internet or complete the survey to see your report.', { exact: false }).waitFor();
@@ -162,6 +170,13 @@ describe('the metabolic risk report', () => {
     expect(await x('<1%')).toBeCloseTo(await x('Low'), 0);
     expect(await t.getByTestId('band-legend').locator('[data-lit="true"]').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('metabolic-report') });
+  });
+
+  it('says "Unknown" for a failed calculation', async () => {
+    const page = await signedIn('patient');
+    await rule(page, CARDIO, 200, { finalScore: 'NaN', healthAdvice: [] });
+    await open(page, '/metabolic_risk_report');
+    await topPage(page).getByTestId('score-line').getByText('My Score: Unknown', { exact: true }).waitFor();
   });
 
   it('says "Unknown" for a patient without answers; a failed metabolic fetch asks for no score', async () => {

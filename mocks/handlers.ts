@@ -4,6 +4,7 @@ import { accountHandlers } from './account_handlers';
 import { careHandlers } from './care_handlers';
 import { contentHandlers } from './content_handlers';
 import { applyRules } from './control';
+import { status } from './handler_kit';
 import { surveyHandlers } from './survey_handlers';
 
 export const handlers = [
@@ -13,4 +14,6 @@ export const handlers = [
   ...surveyHandlers,
   ...careHandlers,
   ...contentHandlers,
+  // The sample's broken photo address.
+  http.get('*/api/sample-photos/:name', () => status(404)),
 ];

@@ -8,6 +8,7 @@ import { seedSurveyHistory } from './seed_content';
 import { careReportHistory } from './care_report_seed';
 import { seedAtRiskHistory } from './at_risk_content';
 import { connectBranches, connectClinicians, connectOrganisations } from './connect_seed';
+import { samplePhotos } from './sample_photos';
 import { seedSettings } from './seed_settings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -301,12 +302,13 @@ function seed(): StoreData {
   const patient2 = account({
     id: 102, roles: 4, userUniqueId: 'KLV-0005', hospitalId: 'KLV-0005', phoneNumber: '+2348030000005',
     email: 'emeka.patient@kelvara.example', password: 'Patient2#2024', firstName: 'Emeka', lastName: 'Nwosu',
-    patientOrganisationId: 1, patientOrganisationBranchId: 12,
+    patientOrganisationId: 1, patientOrganisationBranchId: 12, photoUrl: samplePhotos.missing,
   });
   const clinician = account({
     id: 201, roles: 8, userUniqueId: 'CLN-0201', email: SAMPLE_ACCOUNTS.clinician.email,
     phoneNumber: SAMPLE_ACCOUNTS.clinician.phone, password: SAMPLE_ACCOUNTS.clinician.password, firstName: 'Chidi',
     lastName: 'Okeke', clinicianOrganisationId: 1, clinicianOrganisationBranchId: 11, organisationOwner: true,
+    photoUrl: samplePhotos.clinician,
   });
   const clinician2 = account({
     id: 202, roles: 8, userUniqueId: 'CLN-0202', email: 'ngozi.clinician@kelvara.example', phoneNumber: '+2348030000006',
@@ -324,9 +326,9 @@ function seed(): StoreData {
   // Patients who only fill the care team's lists and requests.
   const listed = (id: number, a: Partial<Account>) =>
     account({ id, roles: 4, userUniqueId: `KLV-${String(id).padStart(4, '0')}`, password: null, patientOrganisationId: 1, patientOrganisationBranchId: 11, ...a });
-  const funke = listed(103, { hospitalId: 'KLV-0006', phoneNumber: '+2348030000009', firstName: 'Funke', lastName: 'Bello', gender: 'FEMALE' });
+  const funke = listed(103, { hospitalId: 'KLV-0006', phoneNumber: '+2348030000009', firstName: 'Funke', lastName: 'Bello', gender: 'FEMALE', photoUrl: samplePhotos.funke });
   const ibrahim = listed(104, { hospitalId: 'KLV-0007', email: 'ibrahim.patient@kelvara.example', phoneNumber: '+2348030000010', firstName: 'Ibrahim', lastName: 'Musa' });
-  const zainab = listed(105, { hospitalId: '', email: 'zainab.patient@kelvara.example', phoneNumber: '+2348030000011', firstName: 'Zainab', lastName: 'Lawal', gender: 'FEMALE' });
+  const zainab = listed(105, { hospitalId: '', email: 'zainab.patient@kelvara.example', phoneNumber: '+2348030000011', firstName: 'Zainab', lastName: 'Lawal', gender: 'FEMALE', photoUrl: samplePhotos.zainab });
   const atRisk = account({
     id: 401, roles: 32, userUniqueId: 'ATR-0401', email: SAMPLE_ACCOUNTS.atRisk.email, phoneNumber: SAMPLE_ACCOUNTS.atRisk.phone,
   });

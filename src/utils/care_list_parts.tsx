@@ -66,7 +66,11 @@ export function CentredSentence({ text, height }: { text: string; height?: numbe
 /** The block under a home's header that holds its empty sentence. */
 export const emptyBlockHeight = 'calc(100vh / 1.235)';
 
-/** A patient's photo, 50 across and round, or the person placeholder; a photo that fails shows the error icon. */
+/**
+ * A patient's photo, 50 across and round, or the person placeholder; a photo that fails shows the
+ * error icon. The image loads at once (the long lists are virtualised already) and stays in the
+ * layout while it loads: a hidden lazy image is never fetched.
+ */
 export function PatientAvatar({
   photoUrl,
   size = 50,
@@ -105,14 +109,14 @@ export function PatientAvatar({
         <img
           src={photoUrl}
           alt=""
-          loading="lazy"
           decoding="async"
           onLoad={() => setStatus({ url: photoUrl, state: 'ok' })}
           onError={() => setStatus({ url: photoUrl, state: 'error' })}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: state === 'ok' ? 'block' : 'none' }}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: state === 'ok' ? 'visible' : 'hidden' }}
         />
       )}
-      {state === 'loading' ? <CircularProgress size={18} sx={{ color: CColor.appMainRed, position: 'absolute' }} /> : null}
+      {/* White, as the error icon: it reads on the green cards and on the red details card. */}
+      {state === 'loading' ? <CircularProgress size={18} sx={{ color: CColor.colorWhite, position: 'absolute' }} /> : null}
     </div>
   );
 }

@@ -8,5 +8,13 @@ export function phoneIdentity(dialCode: string, typed: string): string {
   return `${dialCode}${phoneDigits(typed)}`;
 }
 
-/** The number a phone is looked up and invited by: the dial code directly followed by the trimmed text. */
-export const inviteKey = (dialCode: string, phone: string): string => `${dialCode}${phone.trim()}`;
+/** Digits and the separators people type between them; anything else (a slash, a letter) is no phone number. */
+export const typedAsPhone = (typed: string): boolean => /^[\d\s\-().]*$/.test(typed);
+
+/** The number a phone is looked up and invited by: the form the backend knows, as every other road sends it. */
+export const inviteKey = (dialCode: string, phone: string): string => phoneIdentity(dialCode, phone);
+
+/** Whether a contact of a list (a phone number in any typing, or an e-mail address) is the number `key`. */
+export function isSameNumber(contact: string, key: string): boolean {
+  return /^\+?[\d\s\-().]+$/.test(contact) && phoneDigits(contact) === key;
+}

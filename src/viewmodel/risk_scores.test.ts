@@ -16,7 +16,9 @@ describe('the score as shown', () => {
     [4, '4'],
     [0.5, '0.5'],
     ['7', '7'],
-    ['NaN', '<1'],
+    // A failed calculation is no score, never the lowest one.
+    ['NaN', 'NaN'],
+    [Number.NaN, 'NaN'],
     ['<1', '<1'],
     ['Unknown', 'Unknown'],
     // "Unknown" is kept whole; any other long text is cut like a number.
@@ -51,6 +53,7 @@ describe('bands and aims', () => {
     ['', null, ''],
     ['null', null, ''],
     ['Unknown', null, ''],
+    ['NaN', null, ''],
   ] as const)('%s lights band %s, aim %s', (text, band, aim) => {
     expect(riskBand(text)).toBe(band);
     expect(setValueWhatToAim(text)).toBe(aim);
@@ -60,7 +63,10 @@ describe('bands and aims', () => {
     [null, 'My Score:', ''],
     ['12.3', 'My Score: 12.3%', '12.3%'],
     ['<1', 'My Score: <1%', '<1%'],
-    ['abc', 'My Score:', ''],
+    // Not a number: "Unknown", without a "%".
+    ['NaN', 'My Score: Unknown', 'Unknown'],
+    ['abc', 'My Score: Unknown', 'Unknown'],
+    ['Unknown', 'My Score: Unknown', 'Unknown'],
   ])('score %s: line "%s", box "%s"', (text, line, box) => {
     expect(scoreLine(text)).toBe(line);
     expect(scoreWithPercent(text)).toBe(box);

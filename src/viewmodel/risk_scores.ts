@@ -45,13 +45,13 @@ function textForm(value: unknown): string {
 
 /**
  * The score as the screens show it: "Unknown" stays; anything else is cut to its first four
- * characters (12.3456 → 12.3), then "NaN" reads "<1".
+ * characters (12.3456 → 12.3). A failed calculation ("NaN") stays what it is, a text that is no
+ * number: read as "<1" it would be a false all-clear.
  */
 export function riskScoreText(finalScore: unknown): string {
   const t = textForm(finalScore);
   if (t === UNKNOWN) return t;
-  const cut = t.length > 4 ? t.slice(0, 4) : t;
-  return cut === 'NaN' ? '<1' : cut;
+  return t.length > 4 ? t.slice(0, 4) : t;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -95,15 +95,15 @@ export function setValueWhatToAim(scoreText: string | null): string {
   }
 }
 
-/** The score with its "%", or empty for no score or one that is not a number. */
+/** The score with its "%"; "Unknown" for a score that is not a number; empty before a score came. */
 export function scoreWithPercent(scoreText: string | null): string {
-  return riskBand(scoreText) === null ? '' : `${scoreText}%`;
+  if (scoreText === null) return '';
+  return riskBand(scoreText) === null ? UNKNOWN : `${scoreText}%`;
 }
 
-/** The score line: "My Score:" alone until a score that reads as a number has come. */
+/** The score line: "My Score:" alone until a score has come, then the score as its box shows it. */
 export function scoreLine(scoreText: string | null): string {
-  const s = scoreWithPercent(scoreText);
-  return s === '' ? 'My Score:' : `My Score: ${s}`;
+  return scoreText === null ? 'My Score:' : `My Score: ${scoreWithPercent(scoreText)}`;
 }
 
 export const bandInfo = (band: RiskBand): RiskBandInfo => RISK_BANDS[band - 1];

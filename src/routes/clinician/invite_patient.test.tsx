@@ -35,6 +35,7 @@ describe('invitation outcomes', () => {
   it.each([
     ['a number nobody registered', '8031111111', () => {}, 'Invite Successful', 'Invitation request successfully sent to patient.'],
     ['a registered patient not yet connected', '8030000005', () => (store.clinicianPatient = store.clinicianPatient.filter((l) => l.patientId !== 102)), 'Invite Successful', 'Invite successfully sent to patient.'],
+    ['a registered patient typed with blanks', '803 000 0005', () => (store.clinicianPatient = store.clinicianPatient.filter((l) => l.patientId !== 102)), 'Invite Successful', 'Invite successfully sent to patient.'],
     ['a connected patient listed by e-mail', '8030000005', () => {}, 'Invite Unsuccessful', 'You are already connected/invited this patient. Please check My Patients list or wait until invitation is accepted.'],
     // The look-up finds no patient there, and the invitation of the contact is refused: it is registered.
     ['a clinician', '8030000006', () => {}, 'Invitation Unsuccessful', 'The user invited is of a different role than Patient.'],
@@ -57,6 +58,24 @@ describe('invitation outcomes', () => {
       await okay(title);
       expect(screen.getByLabelText('Phone')).toHaveValue(phone);
     }
+  });
+
+  it.each([
+    ['blanks', '803 111 1111'],
+    ['brackets and dashes', '(803) 111-1111'],
+  ])('a number typed with %s is looked up and invited as the dial code and its digits', async (_name, phone) => {
+    await inviteNumber(phone);
+    await dialog('Invite Successful');
+    expect(store.invitations.at(-1)).toMatchObject({ unregisteredInvitee: '+2348031111111' });
+  });
+
+  it('text after the number is refused before any call', async () => {
+    const before = store.invitations.length;
+    backend.fail('/api/ums/v1/users/*');
+    await inviteNumber('8030000009/../x');
+    await okay('Phone Error');
+    expect(screen.queryByText('Invite Unavailable')).toBeNull();
+    expect(store.invitations.length).toBe(before);
   });
 
   it.each([

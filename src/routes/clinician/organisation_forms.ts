@@ -2,7 +2,7 @@
 
 import type { FormFault } from '../../utils/forms/form_parts';
 import { itemId } from '../../utils/forms/choice_box';
-import { inviteKey } from '../../utils/phone_number';
+import { inviteKey, isSameNumber } from '../../utils/phone_number';
 type JsonMap = Record<string, unknown>;
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
@@ -23,7 +23,8 @@ export function validateInvite(f: InviteForm, isValidPhone: (dialCode: string, n
   const invalid = !isValidPhone(f.dialCode, f.phone);
   if (f.phone.trim() === '') return fault('Field Empty', 'Please enter phone number of patient.');
   if (invalid) return fault('Phone Error', 'Phone number entered is incorrect.');
-  if (f.contacts?.includes(inviteKey(f.dialCode, f.phone))) {
+  const key = inviteKey(f.dialCode, f.phone);
+  if (f.contacts?.some((c) => isSameNumber(c, key))) {
     return fault('Already Connected !', 'You are already connected with this patient. Please check My Patients list.');
   }
   if (f.showBranchChoice && f.selectedBranch === null) {

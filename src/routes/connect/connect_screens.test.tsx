@@ -46,6 +46,7 @@ describe('buddy invitation', () => {
 
   it.each([
     ['a registered buddy', '8030000008', () => {}, 'Invite Successful', 'Invite successfully sent to buddy.'],
+    ['a registered buddy typed with blanks', '803 000 0008', () => {}, 'Invite Successful', 'Invite successfully sent to buddy.'],
     ['a buddy already linked', '8030000003', () => {}, 'Invite Unsuccessful',
       'You are already connected/invited this patient. Please check My Patients list or wait until invitation is accepted.'],
     ['a registered clinician', '8030000006', () => {}, 'Invite Unsuccessful',
@@ -71,8 +72,8 @@ describe('buddy invitation', () => {
     }
   });
 
-  it('sends the default dial code followed by the trimmed number, to the lookup and the invitation', async () => {
-    await invite(' 8031111111 ');
+  it.each([' 8031111111 ', '803 111 1111', '(803) 111-1111'])('sends the default dial code followed by the digits of %j', async (typed) => {
+    await invite(typed);
     await dialog('Invite Successful');
     expect(store.invitations.at(-1)).toMatchObject({ unregisteredInvitee: '+2348031111111', type: 'BECOME_KIN_OF_ME', invitorNote: 'None' });
   });
@@ -81,6 +82,7 @@ describe('buddy invitation', () => {
     ['empty', '', 'Please enter phone of clinician.'],
     ['a leading 0 after a blank', ' 08030000008', "Phone number should not contain  '0'  in start."],
     ['a number the parser refuses', '12', 'Phone number entered is incorrect.'],
+    ['text after the number', '8030000009/../x', 'Phone number entered is incorrect.'],
   ])('refuses %s before any call', async (_name, phone, message) => {
     backend.fail('/api/*');
     await signInAs('patient');

@@ -8,6 +8,7 @@ import { centredSpinner, title, useHomeOnBack } from '../../utils/daily_content_
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import { badPhoneFault, passes, type FormFault } from '../../utils/forms/form_parts';
+import { phoneIdentity } from '../../utils/phone_number';
 import { cardLabel } from '../../utils/forms/form_card';
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { noReportView } from '../../utils/go_to_survey';
@@ -35,7 +36,7 @@ export function alertBody(f: AlertEntry): Record<string, string> {
   const entry = f.text.trim();
   return {
     toEmail: f.mode === 'email' ? entry : '',
-    toPhone: f.mode === 'phone' ? `${f.dialCode}${entry}` : '',
+    toPhone: f.mode === 'phone' ? phoneIdentity(f.dialCode, entry) : '',
     type: 'ALERT_TO_CLINICIAN',
   };
 }

@@ -9,6 +9,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { EdgeDrawerStrip } from '../../utils/edge_drawer';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { push } from '../../utils/navigation';
+import { UserText } from '../../utils/user_text';
 import { FaqsViewModel } from '../../viewmodel/faqs_vmodel';
 import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
 
@@ -33,12 +34,14 @@ function categoryButton(name: string): ReactNode {
         background: CColor.appMainGreen,
         borderRadius: '27px',
         boxShadow: 3,
+        overflow: 'hidden',
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
       }}
     >
       <MdiIcon codePoint={0xf0eb4} size={35} color={CColor.colorWhite} />
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, textAlign: 'start', overflowWrap: 'anywhere' }}>{name}</span>
-      <span aria-hidden style={{ color: CColor.appLightRed, fontSize: 15 }}>➜</span>
+      {/* A long name ends in an ellipsis inside its fixed-height button rather than over its neighbours. */}
+      <UserText text={name} lines={3} style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, textAlign: 'start' }} />
+      <span aria-hidden style={{ color: CColor.appLightRed, fontSize: 15, flexShrink: 0 }}>➜</span>
     </ButtonBase>
   );
 }

@@ -8,13 +8,12 @@ import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_co
 import { BandLegend } from '../../utils/risk_parts';
 import { useScreenSize } from '../../utils/use_screen_size';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
-import { riskScoreText, scoreLine, UNKNOWN } from '../../viewmodel/risk_scores';
+import { riskScoreText, scoreLine } from '../../viewmodel/risk_scores';
 
-/** "Unknown" (no score could be given) is said as such; anything else as the score line. */
+/** The score line; a score that could not be given, or is not a number, reads "Unknown". */
 function myScore(model: ReportsViewModel): string {
   const cardio = model.cardiovascularData;
-  const text = cardio ? riskScoreText(cardio.finalScore) : null;
-  return text === UNKNOWN ? `My Score: ${UNKNOWN}` : scoreLine(text);
+  return scoreLine(cardio ? riskScoreText(cardio.finalScore) : null);
 }
 
 /** The metabolic-syndrome results by the IDF and NCEP criteria and the cardiovascular score. */

@@ -8,6 +8,7 @@ import {
   type CountryCode,
 } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
+import { typedAsPhone } from '../phone_number';
 import { CColor } from '../../constants/CColors';
 
 export interface CountryDial {
@@ -50,6 +51,8 @@ export function countryOfDialCode(dialCode: string): CountryCode | null {
  * A text the parser cannot read counts as invalid.
  */
 export function isValidPhoneNumber(dialCode: string, number: string): boolean {
+  // The parser finds a number inside any text ("8030000009/../x"); what is sent must be the number alone.
+  if (!typedAsPhone(number)) return false;
   try {
     return parsePhoneNumberFromString(`${dialCode}${number}`)?.isValid() === true;
   } catch {

@@ -172,7 +172,9 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
 
   const labels = points.map((p) => p.label);
   const values = points.map((p) => p.sales);
-  const half = Math.max(labelWidth / 2, panelWidth / Math.max(points.length, 1) / 2);
+  // Room at each end for half a label, or half a point's share of the panel. A lone point sits
+  // in the middle of the plot: its share is the whole panel, which would leave the plot no width.
+  const half = points.length <= 1 ? labelWidth / 2 : Math.max(labelWidth / 2, panelWidth / points.length / 2);
   const tipText = tip ? getValueFromPoint(kind, points[tip.index]?.sales ?? Number.NaN) : '';
 
   return (

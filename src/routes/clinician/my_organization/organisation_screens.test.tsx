@@ -28,17 +28,46 @@ async function pick(field: string, typed: string, name: string) {
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
-async function joinForm() {
+/** The join screen, its country list in. */
+async function openJoin() {
   await signInAs('clinician');
   await openScreen(screens, '/my_organization', { below: ['/my_patients'] });
   await screen.findByRole('combobox', { name: 'Country' });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+async function joinForm() {
+  await openJoin();
   await pick('Country', 'Nig', 'Nigeria');
   await pick('State', 'Lag', 'Lagos');
   await pick('City', 'Ike', 'Ikeja');
   await userEvent.click(screen.getByRole('combobox', { name: 'Organization' }));
   await userEvent.click(await screen.findByRole('option', { name: 'Ikeja Branch' }));
 }
+
+describe('place suggestions', () => {
+  const offered = async () => (await screen.findAllByRole('option')).map((o) => o.textContent);
+
+  it.each([
+    ['a full country name', 'Country', 'Nigeria', ['Nigeria']],
+    ['a full country name in other case', 'Country', 'nigeria', ['Nigeria']],
+    ['part of a name', 'Country', 'ni', ['Nigeria', 'United Kingdom']],
+  ])('%s offers the names containing it, itself included', async (_name, field, typed, expected) => {
+    await openJoin();
+    await userEvent.type(screen.getByRole('combobox', { name: field }), typed);
+    expect(await offered()).toEqual(expected);
+  });
+
+  it('a full state name is offered, picked, and loads its cities; the picked name is not offered again', async () => {
+    await openJoin();
+    await pick('Country', 'Nigeria', 'Nigeria');
+    await pick('State', 'Oyo', 'Oyo');
+    await userEvent.click(screen.getByRole('combobox', { name: 'State' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await userEvent.type(screen.getByRole('combobox', { name: 'City' }), 'b');
+    expect(await offered()).toEqual(['Ìbàdàn']);
+  });
+});
 
 describe('organisation membership', () => {
   it.each([

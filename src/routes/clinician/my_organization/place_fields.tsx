@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { mdiOfficeBuilding } from '@mdi/js';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
@@ -21,18 +22,29 @@ export function organisationIcon() {
   );
 }
 
-// A field holding a picked name offers nothing more: the focus handed back after a lookup
-// would otherwise open its list again over the form.
-const others = (names: readonly string[], text: string): string[] => names.filter((n) => n !== text.trim());
+/**
+ * What a field offers: every name (the field shows up to five containing the text, a full name
+ * included). Only the name just picked is left out while the field still holds it: the focus
+ * handed back after its lookup would otherwise open the list again over the form.
+ */
+const offered = (names: readonly string[], text: string, picked: string | null): readonly string[] =>
+  picked !== null && text.trim() === picked ? names.filter((n) => n !== picked) : names;
+
+type Place = 'country' | 'state' | 'city';
 
 /**
  * The country, state and city fields. A pick is one of the suggestions (or, on the creation
  * screen, any city); a text that names nothing changes no list.
  */
 export function PlaceFields({ m, onCity }: { m: MyOrganizationViewModel; onCity: (t: string) => Promise<void> | void }) {
+  const [picked, setPicked] = useState<Record<Place, string | null>>({ country: null, state: null, city: null });
   const set = (apply: () => void) => {
     apply();
     m.notifyListeners();
+  };
+  const submit = (place: Place, t: string, then: (t: string) => unknown) => {
+    setPicked((p) => ({ ...p, [place]: t.trim() }));
+    void then(t);
   };
   return (
     <>
@@ -40,18 +52,24 @@ export function PlaceFields({ m, onCity }: { m: MyOrganizationViewModel; onCity:
         label="Country"
         value={m.countryText}
         onChange={(t) => set(() => (m.countryText = t))}
-        suggestions={others(m.listOfCountries, m.countryText)}
-        onSubmit={(t) => void m.submitCountry(t, withProgress)}
+        suggestions={offered(m.listOfCountries, m.countryText, picked.country)}
+        onSubmit={(t) => submit('country', t, (x) => m.submitCountry(x, withProgress))}
       />
       <AutocompleteField
         label="State"
         value={m.stateText}
         onChange={(t) => set(() => (m.stateText = t))}
-        suggestions={others(m.listOfStates, m.stateText)}
-        onSubmit={(t) => void m.submitState(t, withProgress)}
+        suggestions={offered(m.listOfStates, m.stateText, picked.state)}
+        onSubmit={(t) => submit('state', t, (x) => m.submitState(x, withProgress))}
       />
       {m.cityVisibility ? (
-        <AutocompleteField label="City" value={m.cityText} onChange={(t) => set(() => (m.cityText = t))} suggestions={others(m.listOfCities, m.cityText)} onSubmit={(t) => void onCity(t)} />
+        <AutocompleteField
+          label="City"
+          value={m.cityText}
+          onChange={(t) => set(() => (m.cityText = t))}
+          suggestions={offered(m.listOfCities, m.cityText, picked.city)}
+          onSubmit={(t) => submit('city', t, onCity)}
+        />
       ) : null}
     </>
   );
