@@ -3,9 +3,6 @@ import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 
-/** The refresh token refused: the session must sign in again. */
-const refreshRefused = '403';
-
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 /** For screens whose refused refresh leads to the re-login with every other route removed. */
@@ -23,14 +20,14 @@ export async function refreshOnOpening(
   opts: { alone?: boolean } = {},
 ): Promise<RefreshOutcome> {
   await model.refreshToken({ currentRouteMark, alone: opts.alone });
-  if (model.refreshTokenSuccess !== true) return model.disposed ? 'failed' : refreshFailure(model.refreshTokenError);
+  if (model.refreshTokenSuccess !== true) return model.disposed ? 'failed' : refreshFailure(model);
   // Kept even when the screen has closed meanwhile: the server has retired the old token.
   const kept = await keepRefreshedToken(model.refreshTokenResult?.newAccessToken);
   return model.disposed ? 'failed' : kept;
 }
 
-/** What a failed refresh's error text means for the opening. */
-export const refreshFailure = (error: string | null): 'refused' | 'failed' => (error === refreshRefused ? 'refused' : 'failed');
+/** What a failed refresh means for the opening: a refused refresh token, or any other failure. */
+export const refreshFailure = (model: { readonly tokenRefused: boolean }): 'refused' | 'failed' => (model.tokenRefused ? 'refused' : 'failed');
 
 /**
  * Stores the access token a refresh handed out and sets the refreshed flag. An answer without

@@ -6,7 +6,10 @@ import { errorText, log } from '../platform/log';
 export type Listener = () => void;
 
 /** What one server call ended with, as a view model stores it. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string; status: number | null };
+export type Outcome<T> =
+  | { ok: true; value: T }
+  /** `refused`: the session's token was refused (the re-login road's case), whatever the text. */
+  | { ok: false; error: string; status: number | null; refused: boolean };
 
 /** The status of a pair: the one the client kept, else the refused-token sentinel's. */
 export function statusOf(pair: ResultPair<unknown>): number | null {
@@ -143,8 +146,9 @@ export class BaseModel {
       pair = ['', opts.failure ?? serverDownText, null];
     }
     const [value, error] = pair;
-    const outcome: Outcome<T> = value === '' ? { ok: false, error, status: statusOf(pair) } : { ok: true, value };
-    return this.finish(outcome, !outcome.ok && isRefusedToken(outcome.status, outcome.error), store, opts);
+    const status = statusOf(pair);
+    const outcome: Outcome<T> = value === '' ? { ok: false, error, status, refused: isRefusedToken(status, error) } : { ok: true, value };
+    return this.finish(outcome, store, opts);
   }
 
   /**
@@ -166,20 +170,17 @@ export class BaseModel {
       const value = await reportingTo((r) => (report = r), call);
       const r = report as CallReport | null;
       const ok = r ? r.success : value !== null && value !== undefined && value !== false;
-      outcome = ok ? { ok: true, value } : { ok: false, error: '', status: r?.status ?? null };
+      const status = r?.status ?? null;
+      outcome = ok ? { ok: true, value } : { ok: false, error: '', status, refused: status === 401 };
     } catch (e) {
       log(`${this.constructor.name}: ${what} failed`, errorText(e));
-      outcome = { ok: false, error: opts.failure ?? '', status: null };
+      outcome = { ok: false, error: opts.failure ?? '', status: null, refused: false };
     }
-    return this.finish(outcome, !outcome.ok && outcome.status === 401, store, opts);
+    return this.finish(outcome, store, opts);
   }
 
-  private async finish<T>(
-    outcome: Outcome<T>,
-    refused: boolean,
-    store: (outcome: Outcome<T>) => void,
-    opts: OperationOptions,
-  ): Promise<boolean> {
+  private async finish<T>(outcome: Outcome<T>, store: (outcome: Outcome<T>) => void, opts: OperationOptions): Promise<boolean> {
+    const refused = !outcome.ok && outcome.refused;
     this.tokenRefused = refused;
     try {
       if (refused && !opts.ownsRefusedToken && !this._disposed) await takeRefusedTokenRoad(opts.road);

@@ -3,7 +3,6 @@ import type { ClinicEncounters } from '../model/response/vanta/lab_report_mrs_re
 import type { Medication } from '../model/response/medication';
 import type { NotificationDetails } from '../platform/local_notifications';
 import { dayAsWritten } from './appointments';
-import { isRefusedToken } from './base_vmodel';
 import { doseTitle, refillChannel, type DoseReminders, type DoseSchedule } from './dose_scheduler';
 import { countOf, dateOfRecord, notSpecified, timeOfRecord } from './medication_form';
 
@@ -66,7 +65,7 @@ export function medicationsPage(s: { hasPatientMedications: boolean | null; pati
 
 function shownError(error: string | null): string {
   if (error === null || error.trim() === '') return unavailableText;
-  return isRefusedToken(401, error) || isRefusedToken(403, error) ? unavailableText : error;
+  return error;
 }
 
 // ---- The buddy's dose reminders ---------------------------------------------------------------

@@ -129,7 +129,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         return;
       }
       // A refused refresh token has taken the re-login road.
-      if (viewModel.refreshTokenError === '403') return;
+      if (viewModel.tokenRefused) return;
       // Without a fresh token nothing can load: say so instead of spinning for ever.
       const message = viewModel.refreshTokenError ?? 'Server Down.Try Later';
       setFailure(message);

@@ -46,7 +46,7 @@ async function refreshOnce(model: QuestionVModel): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString(PrefKeys.authToken, token);
     Globals.isTokenRefreshed = true;
-  } else if (model.refreshTokenError === '403') {
+  } else if (model.tokenRefused) {
     await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
   }
 }
