@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openDrawer, screenshotPath, stack, startSignedIn, waitForTop, topPage } from './harness';
+import type { CurrentRoute } from '../src/globals/globals';
 
 afterAll(closeBrowser);
 
@@ -41,7 +42,7 @@ async function organisations(page: Page): Promise<string[]> {
 
 const pushRoute = (page: Page, route: string) =>
   hooks(page, (k, r) => {
-    k.Globals.currentRoute = r;
+    k.Globals.currentRoute = r as CurrentRoute;
     void k.navigator.pushNamed(r);
   }, route);
 

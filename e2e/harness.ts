@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { backend } from '../mocks/control';
 import type { CTheme } from '../src/constants/CTheme';
-import type { Globals } from '../src/globals/globals';
+import type { CurrentRoute, Globals } from '../src/globals/globals';
 import type { BackgroundTestControl } from '../src/platform/background_fetch';
 import type { Clock } from '../src/platform/clock';
 import type { NotificationTestControl } from '../src/platform/local_notifications';
@@ -324,7 +324,7 @@ export async function openAlone(page: Page, route: string): Promise<void> {
   await hooks(
     page,
     (k, r) => {
-      k.Globals.currentRoute = r;
+      k.Globals.currentRoute = r as CurrentRoute;
       void k.navigator.pushNamedAndRemoveUntil(r, () => false);
     },
     route,

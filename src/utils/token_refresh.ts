@@ -1,4 +1,4 @@
-import { Globals, PrefKeys } from '../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
@@ -16,7 +16,7 @@ export const reloginAlone = { alone: true } as const;
  */
 export async function refreshOnOpening(
   model: RefreshingViewModel,
-  currentRouteMark = '/authentication_by_login',
+  currentRouteMark: CurrentRoute = '/authentication_by_login',
   opts: { alone?: boolean } = {},
 ): Promise<RefreshOutcome> {
   await model.refreshToken({ currentRouteMark, alone: opts.alone });

@@ -2,6 +2,7 @@ import { ViewState } from '../enums/viewstate';
 import type { ResultPair } from '../services/result';
 import { reportingTo, type CallReport } from '../services/call_report';
 import { errorText, log } from '../platform/log';
+import type { CurrentRoute } from '../globals/globals';
 
 export type Listener = () => void;
 
@@ -29,7 +30,7 @@ export function isRefusedToken(status: number | null, error: string): boolean {
 /** Where the "Verification" alert's button leads, when a screen's road differs from the usual one. */
 export interface ReloginMark {
   /** Written into the current-route field before re-login opens ("/splash" when absent). */
-  currentRouteMark?: string;
+  currentRouteMark?: CurrentRoute;
   /** The re-login opens alone on the stack rather than in place of the current screen. */
   alone?: boolean;
 }

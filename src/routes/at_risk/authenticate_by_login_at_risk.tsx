@@ -17,6 +17,8 @@ import {
   whiteStrip,
   type AtRiskLoginMode,
 } from './at_risk_login';
+import { currentRouteOf } from '../routers';
+import type { CurrentRoute } from '../../globals/globals';
 
 /** The re-login's empty-field text differs from the sign-in's. */
 export const reloginEmptyMessage = 'Please enter email/phone';
@@ -35,7 +37,7 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
   await logoutFromDrawer('atRisk', viewModel);
 }
 
-function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
   const [mode, setMode] = useState<AtRiskLoginMode>('phone');
   const [dialCode, setDialCode] = useState('+44');
@@ -90,7 +92,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
 /** An at-risk user whose session is gone signs in again by phone or e-mail, or logs out. */
 export function AuthenticateByLoginAtRisk({ arg }: { arg?: string | null }) {
-  const returnRoute = typeof arg === 'string' ? arg : null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView viewModel={LoginViewModel} builder={(model) => <LoginScreenState viewModel={model} returnRoute={returnRoute} />} />
   );

@@ -6,7 +6,7 @@ import { useOnce } from '../../utils/use_once';
 import { homeRoute } from '../../utils/navigation';
 import { roleOfCode } from '../../utils/roles';
 import type { LoginResponse } from '../../model/response/login_response';
-import { Globals, PrefKeys } from '../../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
@@ -16,6 +16,7 @@ import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, u
 import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
+import { currentRouteOf } from '../routers';
 
 /** The re-login form's checks in their order. */
 export function validateReloginFields(identity: string, password: string): FormFault | null {
@@ -41,7 +42,7 @@ export function isSameUser(
 const differentUserText =
   'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.';
 
-function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
   const [dialCode, setDialCode] = useState('+44');
@@ -167,7 +168,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
 /** Re-login after the session was refused; `arg` is the route to return to ("/splash" after a cold start). */
 export function AuthenticateByLogin({ arg }: { arg?: string | null }) {
-  const returnRoute = arg ?? null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView
       viewModel={LoginViewModel}

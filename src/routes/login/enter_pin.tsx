@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
-import { Globals, PrefKeys } from '../../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
@@ -12,6 +12,7 @@ import { withProgress } from '../../utils/progress';
 import { roleOfCode } from '../../utils/roles';
 import { gap, isColdStart, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
+import { currentRouteOf } from '../routers';
 
 /**
  * Every opening refreshes the access token; a refused refresh token leads to re-login, its alert
@@ -37,7 +38,7 @@ async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refresh
   }
 }
 
-function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: string | null; gate: { refreshing: boolean } }) {
+function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: CurrentRoute | null; gate: { refreshing: boolean } }) {
   const { viewModel, returnRoute, gate } = props;
   const [pin, setPin] = useState('');
   const [wrongPin, setWrongPin] = useState(false);
@@ -129,7 +130,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
 /** The app lock: the PIN unlocks the screen named by `arg`, or the role's home on a cold start ("/splash"). */
 export function EnterPin({ arg }: { arg?: string | null }) {
   const gate = useRef({ refreshing: false }).current;
-  const returnRoute = arg ?? null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView
       viewModel={ProfileSettingsViewModel}

@@ -4,7 +4,7 @@ import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
-import { Globals } from '../../globals/globals';
+import { Globals, type CurrentRoute } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
@@ -26,6 +26,7 @@ import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../..
 import { phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
+import { currentRouteOf } from '../routers';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -70,7 +71,7 @@ export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
 
 export const secondaryIcon = appIconUrl;
 
-function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
   const [entry, setEntry] = useState('');
   const [password, setPassword] = useState('');
@@ -170,7 +171,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
 /** Starts a password reset; `arg` is the route written back when the user leaves by the arrow. */
 export function ForgotPassword({ arg }: { arg?: string | null }) {
-  const returnRoute = typeof arg === 'string' ? arg : null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView
       viewModel={LoginViewModel}
