@@ -25,7 +25,7 @@ import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
-import { refusedTokenRoad } from '../../utils/session';
+import { refreshOnOpening } from '../../utils/token_refresh';
 
 const finishedIcon = 0xf0e1e;
 
@@ -35,20 +35,6 @@ const backToDashboard = () => openAlone('/dashboard');
 
 function loadingError(): void {
   CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
-}
-
-/** Refreshes the access token once per session; a refused refresh token leads to re-login. */
-async function refreshOnce(model: QuestionVModel): Promise<void> {
-  if (Globals.isTokenRefreshed) return;
-  if (await model.refreshToken()) {
-    const token = model.refreshTokenResult?.newAccessToken;
-    if (!token) return; // an answer without a token leaves the session as it is
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, token);
-    Globals.isTokenRefreshed = true;
-  } else if (model.tokenRefused) {
-    await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
-  }
 }
 
 async function getListOfHiddenCategories(menu: SurveyMenuState): Promise<void> {
@@ -115,7 +101,8 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 }
 
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
-  await refreshOnce(model);
+  // Once per session; a refused refresh token leads to re-login.
+  if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
   await getListOfHiddenCategories(menu);
   rebuild();
   void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
