@@ -5,6 +5,11 @@ import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
+/** What the refresh on opening needs of a screen's model. */
+export type RefreshingModel = Pick<RefreshingViewModel, 'refreshToken' | 'refreshTokenResult' | 'disposed' | 'tokenRefused'> & {
+  readonly refreshTokenSuccess: boolean | null | undefined;
+};
+
 /** For screens whose refused refresh leads to the re-login with every other route removed. */
 export const reloginAlone = { alone: true } as const;
 
@@ -15,7 +20,7 @@ export const reloginAlone = { alone: true } as const;
  * beneath the re-login); other failures are silent.
  */
 export async function refreshOnOpening(
-  model: RefreshingViewModel,
+  model: RefreshingModel,
   currentRouteMark: CurrentRoute = '/authentication_by_login',
   opts: { alone?: boolean } = {},
 ): Promise<RefreshOutcome> {

@@ -13,28 +13,18 @@ import { roleOfCode } from '../../utils/roles';
 import { gap, isColdStart, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
 import { currentRouteOf } from '../routers';
+import { refreshOnOpening } from '../../utils/token_refresh';
 
 /**
- * Every opening refreshes the access token; a refused refresh token leads to re-login, its alert
- * writing the re-login route itself as the current route.
+ * Every opening refreshes the access token under the blocking progress; a refused refresh token
+ * leads to re-login, its alert writing the re-login route itself as the current route.
  */
-async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
+async function refreshUnderProgress(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
   gate.refreshing = true;
   try {
-    await withProgress(() => model.refreshToken({ currentRouteMark: '/authentication_by_login' }));
+    await withProgress(() => refreshOnOpening(model));
   } finally {
     gate.refreshing = false;
-  }
-  if (model.refreshTokenSuccess === true) {
-    const token = model.refreshTokenResult?.newAccessToken;
-    // An answer without a token must not wipe the session the user still has.
-    if (token == null || token === '') {
-      log('Token refresh answered without a token; the stored one is kept');
-      return;
-    }
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, token);
-    Globals.isTokenRefreshed = true;
   }
 }
 
@@ -134,7 +124,7 @@ export function EnterPin({ arg }: { arg?: string | null }) {
   return (
     <BaseView
       viewModel={ProfileSettingsViewModel}
-      onViewModelReady={(model) => refreshOnOpening(model, gate)}
+      onViewModelReady={(model) => refreshUnderProgress(model, gate)}
       builder={(model) => <EnterPinScreenState viewModel={model} returnRoute={returnRoute} gate={gate} />}
     />
   );
