@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
-import { contactEntry, contactRadios } from '../../utils/forms/contact_entry';
+import { contactEntry, contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
 import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 import { useOnce } from '../../utils/use_once';
 import {
@@ -15,7 +14,6 @@ import {
   validateAtRiskLoginFields,
   whiteRoundButton,
   whiteStrip,
-  type AtRiskLoginMode,
 } from './at_risk_login';
 import { currentRouteOf } from '../routers';
 import type { CurrentRoute } from '../../globals/globals';
@@ -39,14 +37,7 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
-  const [mode, setMode] = useState<AtRiskLoginMode>('phone');
-  const [dialCode, setDialCode] = useState('+44');
-  const [entry, setEntry] = useState('');
-
-  const pickMode = (next: AtRiskLoginMode) => {
-    setEntry('');
-    setMode(next);
-  };
+  const { entry, setEntry, choice: mode, pick: pickMode, dialCode, setDialCode } = useContactEntry('+44');
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);

@@ -13,7 +13,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
-import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
+import { squareTextFieldPhone, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
 import { currentRouteOf } from '../routers';
@@ -43,9 +43,8 @@ const differentUserText =
   'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.';
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
-  const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
-  const [dialCode, setDialCode] = useState('+44');
+  const { entry: identity, setEntry: setIdentity, dialCode, setDialCode } = useContactEntry('+44');
 
   useEffect(() => {
     let live = true;
@@ -66,7 +65,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     return () => {
       live = false;
     };
-  }, [viewModel]);
+  }, [viewModel, setIdentity]);
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);

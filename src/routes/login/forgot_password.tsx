@@ -22,7 +22,7 @@ import {
   SubmitForm,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { contactEntry, contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
@@ -73,11 +73,9 @@ export const secondaryIcon = appIconUrl;
 
 function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
-  const [entry, setEntry] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [contact, setContact] = useState<ContactChoice>('phone');
-  const [dialCode, setDialCode] = useState('+234');
+  const { entry, setEntry, choice: contact, pick: pickContact, dialCode, setDialCode } = useContactEntry('+234');
   const [passwordsHidden, setPasswordsHidden] = useState(true);
   const [iconMissing, setIconMissing] = useState(false);
 
@@ -109,10 +107,6 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
   const { busy, run: send } = useOnce(sendOtpFunction);
 
-  const pickContact = (next: ContactChoice) => {
-    setEntry('');
-    setContact(next);
-  };
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
