@@ -29,7 +29,6 @@ export const upcomingEncounters = (list: readonly ClinicEncounters[], now: Date)
 
 // ---- What the two pages show -------------------------------------------------------------
 
-export const fetchingText = 'Fetching NMRS data please be patient.';
 export const noUpcomingText = 'No upcoming appointments yet.';
 export const noMedicationsText = 'No medication reminders yet.';
 /** In place of a refused-token sentinel, which is never shown. */
