@@ -21,7 +21,7 @@ import {
   useBackInstead,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
+import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
 import { push } from '../../utils/navigation';
 
@@ -116,7 +116,7 @@ export const whiteStrip: CSSProperties = {
 };
 
 function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
-  const { entry, setEntry, choice: mode, pick: pickMode, dialCode, setDialCode } = useContactEntry('+234');
+  const { entry, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+234');
 
   useBackInstead(backToRoleChooser);
 
@@ -140,15 +140,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         <div style={CTheme.textHeavy25White()}>At Risk</div>
         <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
-        {contactEntry({
-          mode,
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-          autoComplete: 'username',
-        })}
+        {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
         {mode === 'phone' ? (
           <div style={{ ...CTheme.textRegular14White(), textDecoration: 'underline' }}>{hintLine}</div>
         ) : null}

@@ -4,7 +4,7 @@ import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
-import { contactEntry, contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
+import { contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
 import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 import { useOnce } from '../../utils/use_once';
 import {
@@ -37,7 +37,7 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
-  const { entry, setEntry, choice: mode, pick: pickMode, dialCode, setDialCode } = useContactEntry('+44');
+  const { entry, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+44');
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
@@ -60,15 +60,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
         </div>
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
-        {contactEntry({
-          mode,
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-          autoComplete: 'username',
-        })}
+        {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
         {gap(10)}
         {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}
       </SubmitForm>

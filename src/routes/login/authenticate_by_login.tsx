@@ -13,7 +13,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
-import { squareTextFieldPhone, useContactEntry } from '../../utils/forms/contact_entry';
+import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
 import { currentRouteOf } from '../routers';
@@ -44,7 +44,7 @@ const differentUserText =
 
 function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [password, setPassword] = useState('');
-  const { entry: identity, setEntry: setIdentity, dialCode, setDialCode } = useContactEntry('+44');
+  const { entry: identity, setEntry: setIdentity, dialCode, field: entryField } = useContactEntry('+44');
 
   useEffect(() => {
     let live = true;
@@ -126,14 +126,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
         identity={
           hospitalIdMode
             ? squareTextField({ label: 'Hospital ID', value: identity, onChange: setIdentity, autoComplete: 'username' })
-            : squareTextFieldPhone({
-                value: identity,
-                onChange: setIdentity,
-                initialDialCode: dialCode,
-                favourites: ['+44', '+234'],
-                onDialCode: setDialCode,
-                autoComplete: 'username',
-              })
+            : entryField({ mode: 'phone', favourites: ['+44', '+234'], autoComplete: 'username' })
         }
         password={password}
         onPassword={setPassword}

@@ -22,7 +22,7 @@ import {
   SubmitForm,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
+import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
@@ -75,7 +75,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
   const [role] = useState<string | null>(Globals.selectedUserType);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { entry, setEntry, choice: contact, pick: pickContact, dialCode, setDialCode } = useContactEntry('+234');
+  const { entry, choice: contact, pick: pickContact, dialCode, field: entryField } = useContactEntry('+234');
   const [passwordsHidden, setPasswordsHidden] = useState(true);
   const [iconMissing, setIconMissing] = useState(false);
 
@@ -142,15 +142,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
         <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>
         {gap(10)}
         {clinician ? contactRadios(contact, pickContact) : null}
-        {contactEntry({
-          mode: clinician ? contact : 'phone',
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-          autoComplete: 'username',
-        })}
+        {entryField({ mode: clinician ? contact : 'phone', favourites: ['+44', '+234'], autoComplete: 'username' })}
         {zeroHint()}
         {gap(14)}
         {passwordField('New Password', password, setPassword, passwordsHidden, toggleEye, 'new-password')}

@@ -27,7 +27,7 @@ import {
   useBackInstead,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
+import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
 
@@ -73,7 +73,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   const [label, setLabel] = useState<string | null>(Globals.selectedUserType);
   const [hospitalId, setHospitalId] = useState('');
   const [password, setPassword] = useState('');
-  const { entry: phoneOrEmail, setEntry: setPhoneOrEmail, choice: mode, pick: pickMode, dialCode, setDialCode } = useContactEntry('+234');
+  const { entry: phoneOrEmail, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+234');
 
   // Opened without a role label (a cold start that went through re-login): shape the form by the stored role.
   useEffect(() => {
@@ -129,15 +129,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   const identityRow: ReactNode = patient
     ? squareTextField({ label: 'Patient Hospital ID', value: hospitalId, onChange: setHospitalId, autoComplete: 'username' })
-    : contactEntry({
-        mode: clinician ? mode : 'phone',
-        value: phoneOrEmail,
-        onChange: setPhoneOrEmail,
-        initialDialCode: dialCode,
-        favourites: ['+234', '+44'],
-        onDialCode: setDialCode,
-        autoComplete: 'username',
-      });
+    : entryField({ mode: clinician ? mode : 'phone', favourites: ['+234', '+44'], autoComplete: 'username' });
 
   return (
     <AccountFrame background={CColor.appMainGreen} paddingTop={10}>

@@ -103,6 +103,8 @@ export interface ContactEntryState {
   pick: (next: ContactChoice) => void;
   dialCode: string;
   setDialCode: (dialCode: string) => void;
+  /** The entry itself over this state: the chosen kind unless `mode` says otherwise. */
+  field: (p: { favourites: string[]; autoComplete?: string; mode?: ContactChoice }) => ReactNode;
 }
 
 /** The contact entry's state of a sign-in, sign-up or reset form, opening on the phone with `initialDialCode`. */
@@ -114,5 +116,7 @@ export function useContactEntry(initialDialCode: string): ContactEntryState {
     setEntry('');
     setChoice(next);
   };
-  return { entry, setEntry, choice, pick, dialCode, setDialCode };
+  const field: ContactEntryState['field'] = (p) =>
+    contactEntry({ mode: choice, ...p, value: entry, onChange: setEntry, initialDialCode: dialCode, onDialCode: setDialCode });
+  return { entry, setEntry, choice, pick, dialCode, setDialCode, field };
 }
