@@ -14,6 +14,7 @@ import {
   topPage,
   sample,
 } from './harness';
+import type { CurrentRoute } from '../src/globals/globals';
 
 afterAll(closeBrowser);
 
@@ -54,7 +55,7 @@ async function organisations(page: Page): Promise<string[]> {
 
 const pushRoute = (page: Page, route: string) =>
   hooks(page, (k, r) => {
-    k.Globals.currentRoute = r;
+    k.Globals.currentRoute = r as CurrentRoute;
     void k.navigator.pushNamed(r);
   }, route);
 

@@ -49,7 +49,7 @@ async function openWith(page: Page, route: string, arg?: unknown): Promise<void>
   await hooks(
     page,
     (k, { route, arg }) => {
-      k.Globals.currentRoute = route;
+      k.Globals.currentRoute = route as never;
       void k.navigator.pushNamedAndRemoveUntil(route as never, () => false, (arg ?? undefined) as never);
     },
     { route, arg },

@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 import type { backend } from '../mocks/control';
 import type { Control } from '../mocks/sample_server';
 import type { CTheme } from '../src/constants/CTheme';
-import type { Globals } from '../src/globals/globals';
+import type { CurrentRoute, Globals } from '../src/globals/globals';
 import type { jsonParsing } from '../src/model/json_off_thread';
 import type { BackgroundTestControl } from '../src/platform/background_fetch';
 import type { Clock } from '../src/platform/clock';
@@ -392,7 +392,7 @@ export async function openAlone(page: Page, route: string, args?: unknown): Prom
   await hooks(
     page,
     (k, { route, args }) => {
-      k.Globals.currentRoute = route;
+      k.Globals.currentRoute = route as CurrentRoute;
       void k.navigator.pushNamedAndRemoveUntil(route, () => false, args);
     },
     { route, args },

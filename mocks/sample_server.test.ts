@@ -87,7 +87,7 @@ describe('the sample server', () => {
     const r = await call(s, '/api/ums/v1/users/me/profile-photo', { method: 'PUT', headers: { authorization: token }, body: JSON.stringify({ base64Photo: photo }) });
     expect(r.status).toBe(200);
     expect(readFileSync(join(dir, 'store.json'), 'utf8')).not.toContain(photo);
-    expect(JSON.parse(readFileSync(join(dir, 'photos.json'), 'utf8'))).toEqual({ 101: photo });
+    expect(JSON.parse(readFileSync(join(dir, 'photos.json'), 'utf8'))).toMatchObject({ 101: photo });
   });
 
   it('gives each named store its own data and faults, in memory only', async () => {

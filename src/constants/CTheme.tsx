@@ -1,7 +1,6 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from './CColors';
 import { navigatorKey, useBackGuard, type DialogHandle, type NavigatorState } from '../platform/navigator';
-import { log } from '../platform/log';
 import { CloseAlertDialog, DialogFrame, type QLVAlertAction } from '../utils/close_alert_dialog';
 
 export type AlertHandler = ((action: QLVAlertAction) => void) | null | undefined;
@@ -29,22 +28,8 @@ function RefuseBack(props: { children: ReactNode }) {
   return <>{props.children}</>;
 }
 
-/** The texts a refused token arrives as; the re-login road speaks for them. */
-const refusedTokenTexts: ReadonlySet<string> = new Set(['401', '403']);
-
-/** What the helpers give for an alert that was not shown. */
-const notShown: DialogHandle = {
-  route: { id: 0, isDialog: true, settings: { name: null } },
-  closed: Promise.resolve(undefined),
-  close: () => undefined,
-};
-
-/** An alert over the top route; back never closes it. A refused token's sentinel is never shown as a message. */
+/** An alert over the top route; back never closes it. */
 function showAlert(title: string, message: string | null, actions: QLVAlertAction[], barrierDismissible: boolean): DialogHandle {
-  if (message !== null && refusedTokenTexts.has(message.trim())) {
-    log(`Alert "${title}" not shown: the re-login road tells of the refused token`);
-    return notShown;
-  }
   return navigator().openDialog(
     () => (
       <RefuseBack>

@@ -3,8 +3,3 @@ export enum ViewState {
   Idle = 'Idle',
   Busy = 'Busy',
 }
-
-/** "ViewState.Idle" / "ViewState.Busy", as the state prints itself. */
-export function viewStateText(v: ViewState): string {
-  return `ViewState.${v}`;
-}

@@ -1,5 +1,26 @@
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import type { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
+import type { RouteName } from '../platform/navigator/navigator_state';
+
+/**
+ * The names `currentRoute` holds beside the table's routes: how a screen was reached (the
+ * at-risk sign-in or sign-up before the one-time code, and the tap router's arrival markers).
+ */
+export const routeMarkers = [
+  '/at_risk_login',
+  '/at_risk_signup',
+  '/appointment_reminder_osn',
+  '/buddy_appointment_reminder_osn',
+  '/quotes_osn',
+  '/brain_teaser_osn',
+  '/lab_reports_osn',
+  '/wellness_msg_osn',
+] as const;
+
+export type RouteMarker = (typeof routeMarkers)[number];
+
+/** What `currentRoute` may hold: a route of the table or one of the markers. */
+export type CurrentRoute = RouteName | RouteMarker;
 
 /** Process-wide session fields. Reset at logout and when re-login switches account. */
 export class Globals {
@@ -9,8 +30,8 @@ export class Globals {
   static groupedMessageLines: string[] | null = null;
   static lastSavedAnswers: LastSavedAnswers | null = null;
   static lastSavedAtRiskAnswers: LastSavedAtRisk | null = null;
-  static drawerSelectedRoute: string | null = null;
-  static currentRoute: string | null = null;
+  static drawerSelectedRoute: RouteName | null = null;
+  static currentRoute: CurrentRoute | null = null;
   static chatReceiverId: string | null = null;
   static chatSenderId: string | null = null;
   static isPinEnabled = false;

@@ -28,7 +28,7 @@ export type JsonMap = { [key: string]: unknown };
  */
 export type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'any' | 'texts' | 'ints' | 'textsIfSet';
 
-type AnyRecordClass = abstract new (...args: any[]) => object;
+export type AnyRecordClass = abstract new (...args: any[]) => object;
 
 export interface NestedKind<C extends AnyRecordClass> {
   readonly nested: C;

@@ -18,7 +18,6 @@ export interface HeadlessEvent {
 
 /** 0 restricted, 1 denied, 2 available (runs happen). */
 export const BackgroundFetchStatus = { restricted: 0, denied: 1, available: 2 } as const;
-export type BackgroundFetchStatusCode = (typeof BackgroundFetchStatus)[keyof typeof BackgroundFetchStatus];
 
 export interface BackgroundFetchService {
   configure(

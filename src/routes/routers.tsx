@@ -1,6 +1,7 @@
 import { Component, lazy, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import type { PageSpec, RouteSettings } from '../platform/navigator';
 import { log } from '../platform/log';
+import { routeMarkers, type CurrentRoute } from '../globals/globals';
 import { AtRiskQuestionnaireType, QuestionnaireType } from '../model/questionnaire_type';
 import { SplashScreen } from './splash/splash_screen';
 import { UserType } from './usertype/user_type';
@@ -246,6 +247,13 @@ declare module '../platform/navigator/navigator_state' {
 
 /** The route table in the order of comparison. */
 export const routeRows: readonly RouteRow[] = table.map(([name, screen, arg]): RouteRow => ({ name, screen, arg }));
+
+const currentRouteNames: ReadonlySet<string> = new Set<string>([...routeRows.map((r) => r.name), ...routeMarkers]);
+
+/** A pushed text as a current-route value (a route of the table or a marker); none for any other text. */
+export function currentRouteOf(name: unknown): CurrentRoute | null {
+  return typeof name === 'string' && currentRouteNames.has(name) ? (name as CurrentRoute) : null;
+}
 
 // ---- argument checks -------------------------------------------------------
 

@@ -1,4 +1,3 @@
-import { Globals } from '../globals/globals';
 import { CardiovascularRiskResponse } from '../model/response/cardiovascular_risk_response';
 import { HIVSelfAdherenceResponse } from '../model/response/h_i_v_self_adherence_response';
 import { LabReportAvailableResponse } from '../model/response/lab_report_availabe_reponse';
@@ -27,11 +26,16 @@ const firstTwelve = (a: Answer) => {
 /** The two plain-text answers stand for a score that cannot be given. */
 const CANNOT = "Can't Calculate the risk score";
 const NON_BINARY = 'No risk scores for Non-binary';
-const cardiovascular = (a: Answer) => {
-  if (a.text === CANNOT || a.text === NON_BINARY) {
-    Globals.riskScoreGender = a.text === NON_BINARY ? 'NON_BINARY' : 'Other';
-    return new CardiovascularRiskResponse({ finalScore: 'Unknown', healthAdvice: [] });
+
+/** An "Unknown" score given as one of those texts; `nonBinary` tells which (the risk screens' gender class). */
+export class UnscoredRisk extends CardiovascularRiskResponse {
+  constructor(readonly nonBinary: boolean) {
+    super({ finalScore: 'Unknown', healthAdvice: [] });
   }
+}
+
+const cardiovascular = (a: Answer): CardiovascularRiskResponse => {
+  if (a.text === CANNOT || a.text === NON_BINARY) return new UnscoredRisk(a.text === NON_BINARY);
   return rec(CardiovascularRiskResponse)(a);
 };
 

@@ -6,6 +6,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { ApiFunctions } from './api_functions';
 import { nothing } from './decoders';
 import { chain, pairCall } from './request_core';
+import { UnscoredRisk } from './report_calls';
 
 const api = new ApiFunctions();
 const b = {};
@@ -185,23 +186,24 @@ describe('success edges', () => {
   });
 
   it.each([
-    ['No risk scores for Non-binary', 'NON_BINARY'],
-    ["Can't Calculate the risk score", 'Other'],
-  ])('the cardiovascular text %j gives "Unknown" and sets the gender to %s', async (body, gender) => {
+    ['No risk scores for Non-binary', true],
+    ["Can't Calculate the risk score", false],
+  ])('the cardiovascular text %j gives "Unknown", non-binary %s, and writes no global', async (body, nonBinary) => {
     Globals.riskScoreGender = 'unchanged';
     answer(200, body);
     const r = await api.apiRequestGetCardiovascularRisk();
     expect(r?.toJson()).toEqual({ finalScore: 'Unknown', healthAdvice: [] });
-    expect(Globals.riskScoreGender).toBe(gender);
+    expect(r instanceof UnscoredRisk && r.nonBinary).toBe(nonBinary);
+    expect(Globals.riskScoreGender).toBe('unchanged');
   });
 
-  it('a cardiovascular JSON answer, or the texts with another status, leave the gender alone', async () => {
-    Globals.riskScoreGender = 'unchanged';
+  it('a cardiovascular JSON answer is a score; the texts with another status are no answer', async () => {
     answer(200, '{"finalScore": 7.5, "healthAdvice": ["Walk"]}');
-    expect((await api.apiRequestGetCardiovascularRiskUid(4))?.finalScore).toBe(7.5);
+    const r = await api.apiRequestGetCardiovascularRiskUid(4);
+    expect(r?.finalScore).toBe(7.5);
+    expect(r).not.toBeInstanceOf(UnscoredRisk);
     answer(404, 'No risk scores for Non-binary');
     expect(await api.apiRequestGetCardiovascularRisk()).toBeNull();
-    expect(Globals.riskScoreGender).toBe('unchanged');
   });
 
   it('a new survey entry keeps its id under "questionnaireId"; a failed one keeps the old id', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Globals } from '../globals/globals';
+import { Globals, type CurrentRoute } from '../globals/globals';
 import { Patient } from '../model/response/patients_of_kin';
 import { navigatorKey } from '../platform/navigator';
 import { useBackInstead } from './forms/form_parts';
@@ -38,7 +38,7 @@ const pillIcon = 0xf0402;
 export const dataOf = (arg: Record<string, unknown> | null): string => (typeof arg?.data === 'string' ? arg.data : '');
 
 /** Back (arrow and system back) writes `route` as the current route and leaves this screen only. */
-export function usePopBack(route: string): () => void {
+export function usePopBack(route: CurrentRoute): () => void {
   const back = () => {
     Globals.currentRoute = route;
     navigatorKey.currentState?.pop();

@@ -127,7 +127,7 @@ export const responseTitle = 'Connection Response';
 
 /**
  * Sends one answer under the progress dialog. A refused token has already taken the re-login
- * road, so its "401" is never shown; every other failure is.
+ * road, so its text is never shown; every other failure is.
  */
 export async function answerRequest(model: AnyHome, role: CareRole, invitation: Content | null, accept: boolean): Promise<void> {
   const r = requestRoutes[role];
@@ -145,7 +145,7 @@ export async function answerRequest(model: AnyHome, role: CareRole, invitation: 
     CTheme.showAppAlertOneButton(acceptedMessage, acceptedTitle, { handler1: () => replaceCurrentPage(r.list) });
     return;
   }
-  if (model.acceptError === '401') return;
+  if (model.tokenRefused) return;
   CTheme.showAppAlertOneButton(model.acceptError ?? 'Error Accepting Invitation.', responseTitle);
 }
 

@@ -102,13 +102,12 @@ describe('withProgress', () => {
 });
 
 describe('the refused token', () => {
-  it('never shows its sentinel as a message', () => {
-    const nav = mount();
+  it('leaves alerts alone: a server message that reads like a status is shown as it is', () => {
+    mount();
     act(() => {
-      CTheme.showAppAlertOneButton('401', 'Update Unsuccessful');
       CTheme.showAppAlertOneButton('403', 'Password Update Unsuccessful');
     });
-    expect(nav.routeNames()).toEqual(['/form']);
+    expect(screen.getByText('403')).toBeInTheDocument();
   });
 
   it('shows one "Verification" at a time; the next refusal after it closed shows its own', async () => {

@@ -190,7 +190,6 @@ export function handleNavDrawerRouting(route: RouteName, pushOver: readonly stri
     replaceCurrentPage(route, optionalArgument);
   }
   Globals.currentRoute = Globals.drawerSelectedRoute;
-  log(Globals.currentRoute);
 }
 
 /** The header tap: the role's profile screen in place of the current one. */

@@ -6,14 +6,14 @@ import { MdiIcon } from '../constants/icons';
 import { Globals } from '../globals/globals';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { log } from '../platform/log';
-import { navigatorKey, useBackGuard } from '../platform/navigator';
+import { navigatorKey, useBackGuard, type RouteName } from '../platform/navigator';
 import { demographicsRows, patientIdFromText, treatmentPreferenceText, type CareViewer } from '../viewmodel/patient_answer_rows';
 import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel';
 import { AppBarSecondary } from './app_bar_secondary';
 import { BaseScrollView } from './base_scroll_view';
 import { card, centredSpinner, nothingToShow, screenFrame, title } from './daily_content_parts';
 
-const detailsRoute: Record<CareViewer, string> = { clinician: '/patient_details', kin: '/patient_details_kin' };
+const detailsRoute: Record<CareViewer, RouteName> = { clinician: '/patient_details', kin: '/patient_details_kin' };
 
 /** Back by the arrow or the system: the role's patient details become the current route, and the screen pops once. */
 function useBackToDetails(viewer: CareViewer): () => void {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Globals } from '../globals/globals';
+import { Globals, type CurrentRoute } from '../globals/globals';
 import { NavigatorHost, appLifecycle, navigatorKey, type AppLifecycleState, type RouteGenerator } from '../platform/navigator';
 import { shouldRelock, usePinRelock } from './pin_relock';
 import { testNavigator } from '../platform/testing';
@@ -41,7 +41,7 @@ describe('usePinRelock', () => {
   it('pushes "/enter_pin" over the observing screen once, with its name as the return route', async () => {
     render(<NavigatorHost initialRoute="/observer" onGenerateRoute={pages} />);
     Globals.isPinEnabled = true;
-    Globals.currentRoute = '/observer';
+    Globals.currentRoute = '/observer' as CurrentRoute; // a page of this test, outside the table
     await cycle();
     expect(navigatorKey.currentState!.routeNames()).toEqual(['/observer', '/enter_pin']);
     expect(navigatorKey.currentState!.routes[1].settings.arguments).toBe('/observer');
@@ -56,7 +56,7 @@ describe('usePinRelock', () => {
     await act(async () => void testNavigator().pushNamed('/observer'));
     await act(async () => navigatorKey.currentState!.pop());
     Globals.isPinEnabled = true;
-    Globals.currentRoute = '/home';
+    Globals.currentRoute = '/home' as CurrentRoute;
     await cycle();
     expect(navigatorKey.currentState!.routeNames()).toEqual(['/home']);
   });

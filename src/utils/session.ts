@@ -1,4 +1,4 @@
-import { Globals, PrefKeys } from '../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../globals/globals';
 import { CTheme } from '../constants/CTheme';
 import { navigatorKey, type RouteName } from '../platform/navigator';
 import { openAlone, replaceCurrentPage } from './navigation';
@@ -28,7 +28,7 @@ export { belowTopPage, replaceCurrentPage } from './navigation';
 export function showVerificationAlert(
   reloginRoute: RouteName = '/authentication_by_login',
   returnRoute = '/splash',
-  currentRouteMark: string = reloginRoute,
+  currentRouteMark: CurrentRoute = reloginRoute,
   alone = false,
 ): DialogHandle {
   const alert: DialogHandle = CTheme.showAppAlertOneButton(verificationMessage, verificationTitle, {
@@ -46,7 +46,7 @@ export function showVerificationAlert(
 export async function handleRefusedToken(
   reloginRoute: RouteName = '/authentication_by_login',
   returnRoute = '/splash',
-  currentRouteMark: string = reloginRoute,
+  currentRouteMark: CurrentRoute = reloginRoute,
   alone = false,
   started = sessionEpoch.current(),
 ): Promise<DialogHandle | null> {

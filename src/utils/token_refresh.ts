@@ -1,12 +1,14 @@
-import { Globals, PrefKeys } from '../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 
-/** The refresh token refused: the session must sign in again. */
-const refreshRefused = '403';
-
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
+
+/** What the refresh on opening needs of a screen's model. */
+export type RefreshingModel = Pick<RefreshingViewModel, 'refreshToken' | 'refreshTokenResult' | 'disposed' | 'tokenRefused'> & {
+  readonly refreshTokenSuccess: boolean | null | undefined;
+};
 
 /** For screens whose refused refresh leads to the re-login with every other route removed. */
 export const reloginAlone = { alone: true } as const;
@@ -18,19 +20,19 @@ export const reloginAlone = { alone: true } as const;
  * beneath the re-login); other failures are silent.
  */
 export async function refreshOnOpening(
-  model: RefreshingViewModel,
-  currentRouteMark = '/authentication_by_login',
+  model: RefreshingModel,
+  currentRouteMark: CurrentRoute = '/authentication_by_login',
   opts: { alone?: boolean } = {},
 ): Promise<RefreshOutcome> {
   await model.refreshToken({ currentRouteMark, alone: opts.alone });
-  if (model.refreshTokenSuccess !== true) return model.disposed ? 'failed' : refreshFailure(model.refreshTokenError);
+  if (model.refreshTokenSuccess !== true) return model.disposed ? 'failed' : refreshFailure(model);
   // Kept even when the screen has closed meanwhile: the server has retired the old token.
   const kept = await keepRefreshedToken(model.refreshTokenResult?.newAccessToken);
   return model.disposed ? 'failed' : kept;
 }
 
-/** What a failed refresh's error text means for the opening. */
-export const refreshFailure = (error: string | null): 'refused' | 'failed' => (error === refreshRefused ? 'refused' : 'failed');
+/** What a failed refresh means for the opening: a refused refresh token, or any other failure. */
+export const refreshFailure = (model: { readonly tokenRefused: boolean }): 'refused' | 'failed' => (model.tokenRefused ? 'refused' : 'failed');
 
 /**
  * Stores the access token a refresh handed out and sets the refreshed flag. An answer without

@@ -22,17 +22,18 @@ import { SecuritySettings } from '../routes/profile_settings/security_settings';
 import { MyConsent } from '../routes/profile_settings/my_consent';
 import { AddProfileImage } from '../routes/signup/add_profile_image';
 import { memoryImagePicker } from '../platform/testing';
+import { fill } from './test_input';
 
 // The account screens' submit buttons (the patient's SIGN UP has its own case beside its screen): a double
 // tap, and Enter in a form while the request runs, must send one request only.
 
 const UMS = '/api/ums/v1/users';
 
-/** Types each text into the entry of its label ("Phone" and "Email" are the text boxes, not the radios). */
+/** Puts each text into the entry of its label ("Phone" and "Email" are the text boxes, not the radios). */
 const entries = (...pairs: [label: string, text: string][]) => async () => {
   for (const [label, text] of pairs) {
     const box = label === 'Phone' || label === 'Email' ? screen.getByRole('textbox', { name: label }) : screen.getByLabelText(label);
-    await userEvent.type(box, text);
+    await fill(box, text);
   }
 };
 const byEmail = (address: string) => async () => {

@@ -33,14 +33,14 @@ afterEach(() => setRefusedTokenRoad('default'));
 describe('operation', () => {
   it.each<[string, () => Promise<ResultPair<string>>, Outcome<string>, number]>([
     ['success', async () => ['rec', '', 200], { ok: true, value: 'rec' }, 0],
-    ['an error text with its status', async () => ['', 'Unable to update profile. Try Later.', 404], { ok: false, error: 'Unable to update profile. Try Later.', status: 404 }, 0],
-    ['no answer', async () => ['', 'Server is currently Down. Please Try Later.', null], { ok: false, error: 'Server is currently Down. Please Try Later.', status: null }, 0],
-    ['a call that throws', () => Promise.reject(new Error('unreadable')), { ok: false, error: 'Server is currently Down. Please Try Later.', status: null }, 0],
-    ['a refused token', async () => ['', '401', 401], { ok: false, error: '401', status: 401 }, 1],
-    ['a refused refresh token', async () => ['', '403', 403], { ok: false, error: '403', status: 403 }, 1],
+    ['an error text with its status', async () => ['', 'Unable to update profile. Try Later.', 404], { ok: false, error: 'Unable to update profile. Try Later.', status: 404, refused: false }, 0],
+    ['no answer', async () => ['', 'Server is currently Down. Please Try Later.', null], { ok: false, error: 'Server is currently Down. Please Try Later.', status: null, refused: false }, 0],
+    ['a call that throws', () => Promise.reject(new Error('unreadable')), { ok: false, error: 'Server is currently Down. Please Try Later.', status: null, refused: false }, 0],
+    ['a refused token', async () => ['', '401', 401], { ok: false, error: '401', status: 401, refused: true }, 1],
+    ['a refused refresh token', async () => ['', '403', 403], { ok: false, error: '403', status: 403, refused: true }, 1],
     // A 401 whose chain has its own text (a wrong password) is no refused session.
-    ['a wrong password', async () => ['', 'Username or password is incorrect.', 401], { ok: false, error: 'Username or password is incorrect.', status: 401 }, 0],
-    ['a pair without a status', async () => ['', '401'], { ok: false, error: '401', status: 401 }, 1],
+    ['a wrong password', async () => ['', 'Username or password is incorrect.', 401], { ok: false, error: 'Username or password is incorrect.', status: 401, refused: false }, 0],
+    ['a pair without a status', async () => ['', '401'], { ok: false, error: '401', status: 401, refused: true }, 1],
   ])('%s: Busy, one store, Idle, the flag; the road as often as the session was refused', async (_what, call, outcome, roads) => {
     const model = new Probe();
     const ok = await model.run(call);
@@ -108,7 +108,7 @@ describe('valueOperation over the real client', () => {
     server.use(http.get(`${Settings.baseUrl}/api/*`, () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })));
     const seen: Outcome<unknown>[] = [];
     expect(await new Probe().runValue(latest, (o) => seen.push(o))).toBe(ok);
-    expect(seen[0]).toEqual(ok ? { ok: true, value: null } : { ok: false, error: '', status });
+    expect(seen[0]).toEqual(ok ? { ok: true, value: null } : { ok: false, error: '', status, refused: roads === 1 });
     expect(road).toHaveBeenCalledTimes(roads);
   });
 

@@ -2,11 +2,15 @@ import { ViewState } from '../enums/viewstate';
 import type { ResultPair } from '../services/result';
 import { reportingTo, type CallReport } from '../services/call_report';
 import { errorText, log } from '../platform/log';
+import type { CurrentRoute } from '../globals/globals';
 
 export type Listener = () => void;
 
 /** What one server call ended with, as a view model stores it. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: string; status: number | null };
+export type Outcome<T> =
+  | { ok: true; value: T }
+  /** `refused`: the session's token was refused (the re-login road's case), whatever the text. */
+  | { ok: false; error: string; status: number | null; refused: boolean };
 
 /** The status of a pair: the one the client kept, else the refused-token sentinel's. */
 export function statusOf(pair: ResultPair<unknown>): number | null {
@@ -26,7 +30,7 @@ export function isRefusedToken(status: number | null, error: string): boolean {
 /** Where the "Verification" alert's button leads, when a screen's road differs from the usual one. */
 export interface ReloginMark {
   /** Written into the current-route field before re-login opens ("/splash" when absent). */
-  currentRouteMark?: string;
+  currentRouteMark?: CurrentRoute;
   /** The re-login opens alone on the stack rather than in place of the current screen. */
   alone?: boolean;
 }
@@ -143,8 +147,9 @@ export class BaseModel {
       pair = ['', opts.failure ?? serverDownText, null];
     }
     const [value, error] = pair;
-    const outcome: Outcome<T> = value === '' ? { ok: false, error, status: statusOf(pair) } : { ok: true, value };
-    return this.finish(outcome, !outcome.ok && isRefusedToken(outcome.status, outcome.error), store, opts);
+    const status = statusOf(pair);
+    const outcome: Outcome<T> = value === '' ? { ok: false, error, status, refused: isRefusedToken(status, error) } : { ok: true, value };
+    return this.finish(outcome, store, opts);
   }
 
   /**
@@ -166,20 +171,17 @@ export class BaseModel {
       const value = await reportingTo((r) => (report = r), call);
       const r = report as CallReport | null;
       const ok = r ? r.success : value !== null && value !== undefined && value !== false;
-      outcome = ok ? { ok: true, value } : { ok: false, error: '', status: r?.status ?? null };
+      const status = r?.status ?? null;
+      outcome = ok ? { ok: true, value } : { ok: false, error: '', status, refused: status === 401 };
     } catch (e) {
       log(`${this.constructor.name}: ${what} failed`, errorText(e));
-      outcome = { ok: false, error: opts.failure ?? '', status: null };
+      outcome = { ok: false, error: opts.failure ?? '', status: null, refused: false };
     }
-    return this.finish(outcome, !outcome.ok && outcome.status === 401, store, opts);
+    return this.finish(outcome, store, opts);
   }
 
-  private async finish<T>(
-    outcome: Outcome<T>,
-    refused: boolean,
-    store: (outcome: Outcome<T>) => void,
-    opts: OperationOptions,
-  ): Promise<boolean> {
+  private async finish<T>(outcome: Outcome<T>, store: (outcome: Outcome<T>) => void, opts: OperationOptions): Promise<boolean> {
+    const refused = !outcome.ok && outcome.refused;
     this.tokenRefused = refused;
     try {
       if (refused && !opts.ownsRefusedToken && !this._disposed) await takeRefusedTokenRoad(opts.road);

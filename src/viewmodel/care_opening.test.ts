@@ -17,6 +17,7 @@ function fakeModel(refresh: Refresh, version: Version): FakeModel {
   return {
     refreshTokenResponse: null,
     refreshTokenError: null,
+    tokenRefused: false,
     appVersionResponse: null,
     appVersionRefused: false,
     tokenRegistrationSuccess: null,
@@ -27,6 +28,7 @@ function fakeModel(refresh: Refresh, version: Version): FakeModel {
         return true;
       }
       this.refreshTokenError = refresh === '403' ? '403' : 'Server Down.Try Later';
+      this.tokenRefused = refresh === '403';
       return false;
     },
     async getAppVersion() {

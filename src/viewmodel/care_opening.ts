@@ -7,6 +7,8 @@ export interface OpeningModel extends VersionSource {
   refreshToken(): Promise<boolean>;
   readonly refreshTokenResponse: RefreshToken | null;
   readonly refreshTokenError: string | null;
+  /** The last call (here the refresh) was refused for its token. */
+  readonly tokenRefused: boolean;
 }
 
 export type StorePlatform = 'ios' | 'other';
@@ -25,7 +27,7 @@ const careOpeningAlerts: OpeningEffects = openingAlerts(updateMessage);
 
 /** A refresh answer without a token keeps the stored one and still counts as refreshed. */
 async function refreshKeepingToken(model: OpeningModel): Promise<RefreshOutcome> {
-  if (!(await model.refreshToken())) return refreshFailure(model.refreshTokenError);
+  if (!(await model.refreshToken())) return refreshFailure(model);
   return keepRefreshedToken(model.refreshTokenResponse?.newAccessToken, 'refreshed');
 }
 

@@ -18,7 +18,8 @@ import {
   noMedicationsText,
   unavailableText,
 } from './care_reminders';
-import { openReminders } from './care_reminders_vmodel';
+import { CareRemindersModel, openReminders } from './care_reminders_vmodel';
+import { setRefusedTokenRoad } from './base_vmodel';
 import { PatientDetailsViewModel } from './patient_details_vmodel';
 import { medicationDetailRows } from './medication_form';
 
@@ -56,13 +57,27 @@ describe('what the reminder list pages show', () => {
     ['still fetching', null, null, null, 'fetching'],
     ['the record refused', false, null, 'No reports found.', 'failed:No reports found.'],
     ['the server down', false, null, 'Server is currently Down. Please Try Later.', 'failed:Server is currently Down. Please Try Later.'],
-    ['a refused token, never shown', false, null, '401', `failed:${unavailableText}`],
     ['no visit to come', true, summary([]), null, 'none'],
     ['visits to come', true, summary([visit('Review', '2025-02-01')]), null, 'list:1'],
   ] as const)('appointments, %s', (_what, flag, appointments, error, shown) => {
     const page = appointmentsPage({ hasPatientAppointments: flag, patientAppointments: appointments, patientAppointmentsError: error });
     const text = page.kind === 'failed' ? `failed:${page.text}` : page.kind === 'list' ? `list:${page.visits.length}` : page.kind;
     expect(text).toBe(shown);
+  });
+
+  it.each<[string, ResultPair<LabReportMrsResponse>, string]>([
+    ['the record refused', ['', 'No reports found.', 404], 'No reports found.'],
+    ['a refused token, whose text is never shown', ['', '401', 401], unavailableText],
+  ])('appointments after the fetch: %s', async (_what, pair, shown) => {
+    setRefusedTokenRoad(null);
+    try {
+      const model = new CareRemindersModel();
+      model.apiFunctions = { apiRequestGetMrsLabReportsByUserId: async () => pair } as unknown as ApiFunctions;
+      await model.getPatientAppointment('KLV-0001');
+      expect(appointmentsPage(model)).toEqual({ kind: 'failed', text: shown });
+    } finally {
+      setRefusedTokenRoad('default');
+    }
   });
 
   it.each([

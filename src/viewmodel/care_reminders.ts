@@ -3,7 +3,6 @@ import type { ClinicEncounters } from '../model/response/vanta/lab_report_mrs_re
 import type { Medication } from '../model/response/medication';
 import type { NotificationDetails } from '../platform/local_notifications';
 import { dayAsWritten } from './appointments';
-import { isRefusedToken } from './base_vmodel';
 import { doseTitle, refillChannel, type DoseReminders, type DoseSchedule } from './dose_scheduler';
 import { countOf, dateOfRecord, notSpecified, timeOfRecord } from './medication_form';
 
@@ -30,7 +29,6 @@ export const upcomingEncounters = (list: readonly ClinicEncounters[], now: Date)
 
 // ---- What the two pages show -------------------------------------------------------------
 
-export const fetchingText = 'Fetching NMRS data please be patient.';
 export const noUpcomingText = 'No upcoming appointments yet.';
 export const noMedicationsText = 'No medication reminders yet.';
 /** In place of a refused-token sentinel, which is never shown. */
@@ -66,7 +64,7 @@ export function medicationsPage(s: { hasPatientMedications: boolean | null; pati
 
 function shownError(error: string | null): string {
   if (error === null || error.trim() === '') return unavailableText;
-  return isRefusedToken(401, error) || isRefusedToken(403, error) ? unavailableText : error;
+  return error;
 }
 
 // ---- The buddy's dose reminders ---------------------------------------------------------------

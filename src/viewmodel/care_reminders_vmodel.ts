@@ -15,7 +15,7 @@ export class CareRemindersModel extends BaseModel {
   hasPatientMedications: boolean | null = null;
   patientAppointments: LabReportMrsResponse | null = null;
   hasPatientAppointments: boolean | null = null;
-  /** The client's text for the last failed visit fetch, shown in place of the visits. */
+  /** The client's text for the last failed visit fetch, shown in place of the visits (none after a refused token). */
   patientAppointmentsError: string | null = null;
 
   getPatientMedications(patientId: number): Promise<boolean> {
@@ -33,7 +33,8 @@ export class CareRemindersModel extends BaseModel {
   getPatientAppointment(userUniqueId: string): Promise<boolean> {
     return this.operation('getPatientAppointment', () => this.apiFunctions.apiRequestGetMrsLabReportsByUserId(userUniqueId), (o) => {
       if (!o.ok) {
-        this.patientAppointmentsError = o.error;
+        // A refused token's text is no message: its re-login road tells the user.
+        this.patientAppointmentsError = o.refused ? null : o.error;
         this.hasPatientAppointments = false;
         return;
       }

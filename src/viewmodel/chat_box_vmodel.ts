@@ -76,14 +76,14 @@ export class ChatBoxViewModel extends BaseModel {
   sendMessage(body: JsonMap): Promise<boolean> {
     return this.operation('sendMessage', () => this.apiFunctions.apiRequestSendMessage(body), (o) => {
       if (o.ok) this.sentMessage = o.value;
-      else this.sendError = shownSendError(o.error);
+      else this.sendError = shownSendError(o);
       this.sent = o.ok;
     }, quiet);
   }
 
   sendBulkMessage(body: JsonMap): Promise<boolean> {
     return this.operation('sendBulkMessage', () => this.apiFunctions.apiRequestSendBulkMessage(body), (o) => {
-      if (!o.ok) this.sendError = shownSendError(o.error);
+      if (!o.ok) this.sendError = shownSendError(o);
       this.bulkSent = o.ok;
     }, quiet);
   }
@@ -95,7 +95,7 @@ export class ChatBoxViewModel extends BaseModel {
   }
 }
 
-// The refused token's sentinel is no sentence for the user.
-const shownSendError = (error: string): string => (error.trim() === '401' ? sendFailedText : error);
+// A refused token's text is no sentence for the user.
+const shownSendError = (o: { error: string; refused: boolean }): string => (o.refused ? sendFailedText : o.error);
 
 locator.registerFactory(ChatBoxViewModel, () => new ChatBoxViewModel());

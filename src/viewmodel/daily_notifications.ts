@@ -4,7 +4,7 @@ import { localNotifications, type LockScreenVisibility, type NotificationDetails
 import { SharedPreferences } from '../platform/preferences';
 import { deviceTimeZone, isValidTimeZone } from '../platform/time_zone';
 import { TimeZone } from '../utils/time_zone';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { clock as platformClock } from '../platform/clock';
 import { PrefKeys } from '../globals/globals';
 
@@ -157,17 +157,21 @@ export function planDailyNotifications(clock: () => Date, zone: string, starts: 
   });
 }
 
-export async function getTimeZoneInfo(clock: () => Date = () => platformClock.date()): Promise<TimeZoneInfo> {
+/** The device's zone name and the zone the schedules are built in (a fallback when the name is unknown). */
+export async function deviceZone(): Promise<Pick<TimeZoneInfo, 'zoneName' | 'location'>> {
   const timeZone = new TimeZone();
   let zoneName = '';
-  let location: string;
   try {
     zoneName = await timeZone.getTimeZoneName();
-    location = await timeZone.getLocation(zoneName);
+    return { zoneName, location: await timeZone.getLocation(zoneName) };
   } catch (e) {
-    log('TimeZone: zone not found', String(e));
-    location = resolveLocation(zoneName);
+    log('TimeZone: zone not found', errorText(e));
+    return { zoneName, location: resolveLocation(zoneName) };
   }
+}
+
+export async function getTimeZoneInfo(clock: () => Date = () => platformClock.date()): Promise<TimeZoneInfo> {
+  const { zoneName, location } = await deviceZone();
   return { zoneName, location, starts: dailyStartTimes(clock(), location) };
 }
 

@@ -6,7 +6,7 @@ import { setupLocator, locator } from '../locator/locator';
 import { UserDetails } from '../model/response/UserDetails';
 import { SharedPreferences } from '../platform/preferences';
 import { baseUrl } from '../services/request_core';
-import { DrawerViewModel, profileWrites } from './drawer_vmodel';
+import { DrawerViewModel, profileWrites, storeProfile } from './drawer_vmodel';
 
 beforeAll(() => {
   setupLocator();
@@ -82,6 +82,25 @@ let prefs: SharedPreferences;
 beforeEach(async () => {
   prefs = await SharedPreferences.getInstance();
   await prefs.setString(PrefKeys.authToken, 'sample-access');
+});
+
+describe('storeProfile', () => {
+  it('has every key stored once it resolves, and one failing write stops none of the others', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    const details = UserDetails.fromJson({ ...full, roles: 4 });
+    await prefs.setString(PrefKeys.userName, 'Old');
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = (key: string, value: string) => (key === PrefKeys.userName ? Promise.reject(new Error('full')) : setString(key, value));
+    try {
+      await storeProfile(details, prefs);
+    } finally {
+      prefs.setString = setString;
+    }
+    expect(prefs.getString(PrefKeys.userName)).toBe('Old');
+    for (const [key, value] of profileWrites(details).filter(([k]) => k !== PrefKeys.userName)) {
+      expect(typeof value === 'boolean' ? prefs.getBool(key) : prefs.getString(key)).toBe(value);
+    }
+  });
 });
 
 describe('DrawerViewModel', () => {

@@ -7,7 +7,7 @@ import type { ShareLinks } from '../model/response/share_links';
 import type { LabReportCountResponse } from '../model/response/lab_report_count_response';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { isPatientCode } from '../utils/roles';
 
 export type InvitationKind = 'BECOME_CLINICIAN_OF_ME' | 'BECOME_KIN_OF_ME';
@@ -44,6 +44,18 @@ export function profileWrites(details: UserDetails): ProfileWrite[] {
     [PrefKeys.organizationBranch, branchId ?? ''],
     [PrefKeys.managedOrganization, owner ? (idText(details.clinicianOrganisationId) ?? '') : ''],
   ];
+}
+
+/** Writes the profile summary of `details`, one key after another; every key is written even when an earlier write fails. */
+export async function storeProfile(details: UserDetails, prefs: SharedPreferences): Promise<void> {
+  for (const [key, value] of profileWrites(details)) {
+    try {
+      if (typeof value === 'boolean') await prefs.setBool(key, value);
+      else await prefs.setString(key, value);
+    } catch (e) {
+      log(`Profile key ${key} not stored`, errorText(e));
+    }
+  }
 }
 
 /** The drawers' header text: the stored e-mail when there is one, else the first name. */
@@ -83,7 +95,7 @@ export class DrawerViewModel extends BaseModel {
     const prefs = await SharedPreferences.getInstance();
     this.readHeader(prefs);
     const loaded = await this.getUserUpdatedData();
-    if (loaded && this.userDetails) this.addUpdatedUserDataToSharedPreference(this.userDetails, prefs);
+    if (loaded && this.userDetails) await this.addUpdatedUserDataToSharedPreference(this.userDetails, prefs);
     this.readHeader(prefs);
     this.setState(ViewState.Idle);
   }
@@ -104,12 +116,8 @@ export class DrawerViewModel extends BaseModel {
     );
   }
 
-  /** Issues the profile writes without waiting for them; the store reads them back at once. */
-  addUpdatedUserDataToSharedPreference(details: UserDetails, prefs: SharedPreferences): void {
-    for (const [key, value] of profileWrites(details)) {
-      const write = typeof value === 'boolean' ? prefs.setBool(key, value) : prefs.setString(key, value);
-      write.catch((e: unknown) => log(`Profile key ${key} not stored`, String(e)));
-    }
+  addUpdatedUserDataToSharedPreference(details: UserDetails, prefs: SharedPreferences): Promise<void> {
+    return storeProfile(details, prefs);
   }
 
   /** A logout with a refused token still ends the session: no re-login road. */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CTheme } from '../constants/CTheme';
 import { Settings } from '../constants/settings';
-import { Globals, PrefKeys } from '../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../globals/globals';
 import type { AppVersionResponse } from '../model/response/app_version_response';
 import { systemNavigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
@@ -38,11 +38,11 @@ export interface OpeningOptions<M extends VersionSource = OpeningModel> {
    * What the "Verification" button of a refused refresh token writes into the current-route
    * field before the role's re-login opens (the re-login route itself for the homes).
    */
-  reloginMark: string;
+  reloginMark: CurrentRoute;
   /** The patient dashboard refreshes once per session; the care-team homes at every opening. */
   refresh: 'oncePerSession' | 'everyOpening';
   /** How the home's view model refreshes and keeps the new token; the content screens' refresh unless told. */
-  refreshWith?: (model: M, reloginMark: string) => Promise<RefreshOutcome>;
+  refreshWith?: (model: M, reloginMark: CurrentRoute) => Promise<RefreshOutcome>;
   /** Block the screen while the refresh runs. */
   progress?: boolean;
   /** Wait for the push-token registration before going on. */
@@ -118,7 +118,7 @@ export async function refreshSession<M extends VersionSource>(model: M, opts: Op
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
   // A home that names no refresh step is a RefreshingViewModel (the dashboard's); a home's
   // re-login opens with nothing below it.
-  const refreshWith = opts.refreshWith ?? ((m: M, mark: string) => refreshOnOpening(m as unknown as RefreshingViewModel, mark, reloginAlone));
+  const refreshWith = opts.refreshWith ?? ((m: M, mark: CurrentRoute) => refreshOnOpening(m as unknown as RefreshingViewModel, mark, reloginAlone));
   const refresh = () => refreshWith(model, opts.reloginMark);
   const outcome = opts.progress ? await withProgress(refresh) : await refresh();
   if (outcome !== 'refreshed') return outcome;

@@ -5,7 +5,6 @@ import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { errorText, log } from '../platform/log';
 import { UserDetails } from '../model/response/UserDetails';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { ProfileImage } from '../model/response/profile_image';
@@ -14,7 +13,7 @@ import { SecurityStatus } from '../model/response/security_status';
 import { RefreshToken } from '../model/response/refresh_token';
 import { Organization } from '../model/response/organization';
 import { ContentOBR } from '../model/response/organization_branches_response';
-import { profileWrites } from './drawer_vmodel';
+import { storeProfile } from './drawer_vmodel';
 import { sharedRefresh } from './refreshing_vmodel';
 
 /** The one view model of the account screens a signed-in user reaches. Each operation keeps its own group of fields. */
@@ -92,16 +91,8 @@ export class ProfileSettingsViewModel extends BaseModel {
     });
   }
 
-  /** Writes the profile summary of `d`; every key is written even when an earlier write fails. */
-  async addUpdatedUserDataToSharedPreference(d: UserDetails, prefs: SharedPreferences): Promise<void> {
-    for (const [key, value] of profileWrites(d)) {
-      try {
-        if (typeof value === 'boolean') await prefs.setBool(key, value);
-        else await prefs.setString(key, value);
-      } catch (e) {
-        log(`ProfileSettingsViewModel: ${key} not stored`, errorText(e));
-      }
-    }
+  addUpdatedUserDataToSharedPreference(d: UserDetails, prefs: SharedPreferences): Promise<void> {
+    return storeProfile(d, prefs);
   }
 
   async getPinInfo(): Promise<void> {

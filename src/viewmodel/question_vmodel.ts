@@ -1,6 +1,5 @@
-import { BaseModel } from './base_vmodel';
+import { SurveyDueViewModel } from './survey_due_vmodel';
 import { locator } from '../locator/locator';
-import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap, ResultPair } from '../services/result';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
@@ -8,24 +7,14 @@ import type { Country } from '../model/response/country';
 import type { States } from '../model/response/states';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import type { QuestionResponse } from '../model/response/question_response';
-import type { RefreshToken } from '../model/response/refresh_token';
-import type { SurveyReminderReponse } from '../model/response/survey_reminder_reponse';
-import { errorText, log } from '../platform/log';
-import { scheduleSurveyReminders } from './survey_reminder';
-import { sharedRefresh } from './refreshing_vmodel';
 
 /** A call that answers with a value (a list, a record, a flag) as the operation helper takes it. */
 const valued = async <T>(call: () => Promise<T>): Promise<ResultPair<T>> => [await call(), ''];
 
 /** The patient survey: the menu's opening calls and the questionnaire screen's questions and posting. */
-export class QuestionVModel extends BaseModel {
-  apiFunctions: ApiFunctions = locator.get(ApiFunctions);
-  refreshTokenResult: RefreshToken | null = null;
-  refreshTokenError: string | null = null;
+export class QuestionVModel extends SurveyDueViewModel {
   /** Unset until the last saved survey was looked up; then whether there is one to copy from (the cached record). */
   hasLastSavedAnswers: boolean | null = null;
-  isSurveyReminderSet: boolean | null = null;
-  surveyReminder: SurveyReminderReponse | null = null;
   lastSavedAnswers: LastSavedAnswers | null = null;
   welcomeName: string | null = null;
   questions: QuestionResponse[] = [];
@@ -35,17 +24,6 @@ export class QuestionVModel extends BaseModel {
   stateNames: string[] = [];
   cityNames: string[] = [];
   isPostAnswer: boolean | null = null;
-
-  refreshToken(): Promise<boolean> {
-    return this.operation('refreshToken', () => sharedRefresh(this.apiFunctions), (o) => {
-      if (o.ok) {
-        this.refreshTokenResult = o.value;
-        this.refreshTokenError = null;
-      } else {
-        this.refreshTokenError = o.error;
-      }
-    });
-  }
 
   /** Creates the survey entry of a new cycle (the client keeps its id under "questionnaireId"). */
   async postUserEntry(body: JsonMap): Promise<boolean> {
@@ -119,26 +97,6 @@ export class QuestionVModel extends BaseModel {
       this.isPostAnswer = o.ok && o.value;
     });
     return this.isPostAnswer === true;
-  }
-
-  /** Asks how long until the next survey is due and schedules its reminders (the same set as the dashboard's). */
-  async setSurveyReminder(): Promise<boolean> {
-    const ok = await this.operation(
-      'setSurveyReminder',
-      () => this.apiFunctions.apiRequestIsSurveyDue(),
-      (o) => {
-        if (o.ok) this.surveyReminder = o.value;
-        else this.isSurveyReminderSet = false;
-      },
-    );
-    if (!ok || this.surveyReminder === null) return false;
-    try {
-      await scheduleSurveyReminders(this.surveyReminder.days);
-    } catch (e) {
-      log('Survey reminders not scheduled', errorText(e));
-    }
-    this.isSurveyReminderSet = true;
-    return true;
   }
 }
 

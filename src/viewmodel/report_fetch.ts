@@ -1,4 +1,7 @@
 import { BaseModel } from './base_vmodel';
+import { Globals } from '../globals/globals';
+import type { CardiovascularRiskResponse } from '../model/response/cardiovascular_risk_response';
+import { UnscoredRisk } from '../services/report_calls';
 
 /** unset (null) while no answer has come, then whether something came back. */
 export type Flag = boolean | null;
@@ -33,4 +36,12 @@ export class ReportFetchModel extends BaseModel {
     });
     return got;
   }
+}
+
+/**
+ * The risk screens' gender class follows a cardiovascular answer given as text ("NON_BINARY"
+ * for the non-binary one, else "Other"); a score leaves it as it was.
+ */
+export function keepRiskScoreGender(r: CardiovascularRiskResponse): void {
+  if (r instanceof UnscoredRisk) Globals.riskScoreGender = r.nonBinary ? 'NON_BINARY' : 'Other';
 }

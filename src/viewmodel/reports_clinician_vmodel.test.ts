@@ -6,6 +6,7 @@ import { reportRangeBody } from '../utils/report_date_range';
 import { signInAs } from '../routes/profile_settings/profile_test_kit';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { ReportsClinicianViewModel } from './reports_clinician_vmodel';
+import { Globals } from '../globals/globals';
 
 setupLocator();
 
@@ -127,12 +128,14 @@ describe('ReportsClinicianViewModel', () => {
     expect(m.cardiovascularData?.finalScore).toBe(7.5);
   });
 
-  it('a score the server cannot calculate is an "Unknown" record, and counts', async () => {
+  it('a score the server cannot calculate is an "Unknown" record, counts, and sets the gender class to "Other"', async () => {
     await signInAs('clinician');
     const m = vm();
+    Globals.riskScoreGender = 'NON_BINARY';
     expect(await m.getCardiovascularRiskScore(EMEKA)).toBe(true);
     expect(m.getCardiovascularRiskSuccess).toBe(true);
     expect(m.cardiovascularData?.finalScore).toBe('Unknown');
+    expect(Globals.riskScoreGender).toBe('Other');
   });
 
   it('the last saved answers are always replaced: by none when the server answers "null"', async () => {

@@ -11,7 +11,7 @@ import type { PatientSatisfactionResponse } from '../model/response/patient_sati
 import type { PhysicalSymptomsResponse } from '../model/response/physical_symptoms_response';
 import type { QualityOfLifeResponse } from '../model/response/quality_of_life_response';
 import type { ViralLoadResponse } from '../model/response/viral_load_response';
-import { ReportFetchModel, type Flag } from './report_fetch';
+import { ReportFetchModel, keepRiskScoreGender, type Flag } from './report_fetch';
 
 /**
  * One connected patient's reports as the care team reads them, always by patient id: each
@@ -156,7 +156,10 @@ export class ReportsClinicianViewModel extends ReportFetchModel {
     return this.fetch(
       'getCardiovascularRiskScore',
       this.call(patientId, (a, id) => a.apiRequestGetCardiovascularRiskUid(id)),
-      (v) => (this.cardiovascularData = v),
+      (v) => {
+        this.cardiovascularData = v;
+        keepRiskScoreGender(v);
+      },
       (ok) => (this.getCardiovascularRiskSuccess = ok),
     );
   }

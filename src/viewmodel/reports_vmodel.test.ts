@@ -6,6 +6,7 @@ import { reportRangeBody } from '../utils/report_date_range';
 import { signInAs } from '../routes/profile_settings/profile_test_kit';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { ReportsViewModel } from './reports_vmodel';
+import { Globals } from '../globals/globals';
 
 setupLocator();
 
@@ -133,6 +134,8 @@ describe('ReportsViewModel', () => {
     server.use(http.get('*/api/survey-results/cardio-viscular-risk-score/', () => HttpResponse.text('No risk scores for Non-binary')));
     expect(await m.getCardiovascularRiskScore()).toBe(true);
     expect(m.cardiovascularData?.finalScore).toBe('Unknown');
+    expect(Globals.riskScoreGender).toBe('NON_BINARY');
+    Globals.riskScoreGender = 'Other';
   });
 
   it('a care-team view reads a connected patient by id, and is refused another', async () => {

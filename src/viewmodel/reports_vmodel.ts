@@ -1,4 +1,4 @@
-import { ReportFetchModel, type Flag } from './report_fetch';
+import { ReportFetchModel, keepRiskScoreGender, type Flag } from './report_fetch';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
@@ -120,7 +120,10 @@ export class ReportsViewModel extends ReportFetchModel {
     return this.fetch(
       'getCardiovascularRiskScore',
       this.by((a) => a.apiRequestGetCardiovascularRisk(), (a, id) => a.apiRequestGetCardiovascularRiskUid(id)),
-      (v) => (this.cardiovascularData = v),
+      (v) => {
+        this.cardiovascularData = v;
+        keepRiskScoreGender(v);
+      },
       (ok) => (this.cardiovascularRiskSuccess = ok),
     );
   }

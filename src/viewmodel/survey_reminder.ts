@@ -4,9 +4,8 @@ import { localNotifications, type PendingNotificationRequest, type ScheduleOptio
 import { SharedPreferences } from '../platform/preferences';
 import { clock as platformClock } from '../platform/clock';
 import { errorText, log } from '../platform/log';
-import { TimeZone } from '../utils/time_zone';
 import { PrefKeys } from '../globals/globals';
-import { notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
+import { deviceZone, notificationIdAt, repeatDailyChannel } from './daily_notifications';
 
 export const surveyReminderTitle = 'Survey Reminder';
 export const surveyReminderBody = 'Please complete my survey.';
@@ -118,16 +117,7 @@ export type SurveyReminderResult =
 /** The device's zone and the three reminder times for `days`. */
 export async function surveyReminderTimes(days: number, opts: SurveyReminderOptions = {}): Promise<SurveyReminderTimes> {
   const clock = opts.clock ?? (() => platformClock.date());
-  const timeZone = new TimeZone();
-  let zoneName = '';
-  let location: string;
-  try {
-    zoneName = await timeZone.getTimeZoneName();
-    location = await timeZone.getLocation(zoneName);
-  } catch (e) {
-    log('TimeZone: zone not found', errorText(e));
-    location = resolveLocation(zoneName);
-  }
+  const { zoneName, location } = await deviceZone();
   return { zoneName, location, ...reminderTimes(clock(), location, days) };
 }
 

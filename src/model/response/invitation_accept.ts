@@ -1,16 +1,5 @@
 import { defineRecord, nested } from '../record';
-
-const userKinds = {
-  email: 'text',
-  firstName: 'text',
-  id: 'int',
-  lastName: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-  phoneNumber: 'text',
-  photoUrl: 'text',
-  roles: 'int',
-} as const;
+import { userKinds } from './record_parts';
 
 export class Invitor extends defineRecord('Invitor of InvitationAccept', userKinds) {}
 

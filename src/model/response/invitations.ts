@@ -1,45 +1,25 @@
-import { defineRecord, listOf, nested } from '../record';
+import { defineRecord, nested } from '../record';
+import { ordered, pageKinds, pageableKinds, sortKinds, userKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of Invitations', {
-  sorted: 'bool',
-  unsorted: 'bool',
-  empty: 'bool',
-}) {}
+export class Sort extends defineRecord('Sort of Invitations', ordered(sortKinds, 'sorted', 'unsorted', 'empty')) {}
 
-export class Pageable extends defineRecord('Pageable of Invitations', {
-  sort: nested(Sort),
-  pageNumber: 'int',
-  pageSize: 'int',
-  offset: 'int',
-  paged: 'bool',
-  unpaged: 'bool',
-}) {}
+export class Pageable extends defineRecord(
+  'Pageable of Invitations',
+  ordered(pageableKinds(Sort), 'sort', 'pageNumber', 'pageSize', 'offset', 'paged', 'unpaged'),
+) {}
+
+/** A user of an invitation, in this family's order; the sender's organisation may be of any kind. */
+const invitationUser = <const O extends 'any' | 'int'>(organisationId: O) => ({
+  ...ordered(userKinds, 'id', 'email', 'firstName', 'lastName', 'phoneNumber', 'roles', 'photoUrl', 'organisationId', 'organisationOwner'),
+  phoneNumber: 'any',
+  organisationId,
+}) as const;
 
 /** The sender of an invitation. */
-export class Invitor extends defineRecord('Invitor of Invitations', {
-  id: 'int',
-  email: 'text',
-  firstName: 'text',
-  lastName: 'text',
-  phoneNumber: 'any',
-  roles: 'int',
-  photoUrl: 'text',
-  organisationId: 'any',
-  organisationOwner: 'bool',
-}) {}
+export class Invitor extends defineRecord('Invitor of Invitations', invitationUser('any')) {}
 
 /** The receiver of an invitation. */
-export class Invitee extends defineRecord('Invitee of Invitations', {
-  id: 'int',
-  email: 'text',
-  firstName: 'text',
-  lastName: 'text',
-  phoneNumber: 'any',
-  roles: 'int',
-  photoUrl: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-}) {}
+export class Invitee extends defineRecord('Invitee of Invitations', invitationUser('int')) {}
 
 /** One invitation waiting for an answer. */
 export class Content extends defineRecord('Content of Invitations', {
@@ -56,16 +36,7 @@ export class Content extends defineRecord('Content of Invitations', {
 }) {}
 
 /** One page of invitations. */
-export class Invitations extends defineRecord('Invitations', {
-  content: listOf(Content),
-  pageable: nested(Pageable),
-  totalElements: 'int',
-  totalPages: 'int',
-  last: 'bool',
-  sort: nested(Sort),
-  numberOfElements: 'int',
-  first: 'bool',
-  size: 'int',
-  number: 'int',
-  empty: 'bool',
-}) {}
+export class Invitations extends defineRecord(
+  'Invitations',
+  ordered(pageKinds(Content, Pageable, Sort), 'content', 'pageable', 'totalElements', 'totalPages', 'last', 'sort', 'numberOfElements', 'first', 'size', 'number', 'empty'),
+) {}

@@ -1,19 +1,9 @@
-import { defineRecord, listOf, nested } from '../record';
+import { defineRecord, nested } from '../record';
+import { pageKinds, pageableKinds, sortKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of ListOfOrganizations', {
-  empty: 'bool',
-  sorted: 'bool',
-  unsorted: 'bool',
-}) {}
+export class Sort extends defineRecord('Sort of ListOfOrganizations', sortKinds) {}
 
-export class Pageable extends defineRecord('Pageable of ListOfOrganizations', {
-  offset: 'int',
-  pageNumber: 'int',
-  pageSize: 'int',
-  paged: 'bool',
-  sort: nested(Sort),
-  unpaged: 'bool',
-}) {}
+export class Pageable extends defineRecord('Pageable of ListOfOrganizations', pageableKinds(Sort)) {}
 
 /** The parent organisation of a branch found by place. */
 export class Organisation extends defineRecord('Organisation of ListOfOrganizations', {
@@ -49,16 +39,4 @@ export class Content extends defineRecord('Content of ListOfOrganizations', {
 }) {}
 
 /** One page of the branches found by place. */
-export class ListOfOrganizations extends defineRecord('ListOfOrganizations', {
-  content: listOf(Content),
-  empty: 'bool',
-  first: 'bool',
-  last: 'bool',
-  number: 'int',
-  numberOfElements: 'int',
-  pageable: nested(Pageable),
-  size: 'int',
-  sort: nested(Sort),
-  totalElements: 'int',
-  totalPages: 'int',
-}) {}
+export class ListOfOrganizations extends defineRecord('ListOfOrganizations', pageKinds(Content, Pageable, Sort)) {}

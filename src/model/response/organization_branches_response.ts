@@ -1,19 +1,12 @@
-import { defineRecord, listOf, nested } from '../record';
+import { defineRecord, nested } from '../record';
+import { ordered, pageKinds, pageableKinds, sortKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of OrganizationBranchesResponse', {
-  unsorted: 'bool',
-  sorted: 'bool',
-  empty: 'bool',
-}) {}
+export class Sort extends defineRecord('Sort of OrganizationBranchesResponse', ordered(sortKinds, 'unsorted', 'sorted', 'empty')) {}
 
-export class Pageable extends defineRecord('Pageable of OrganizationBranchesResponse', {
-  sort: nested(Sort),
-  offset: 'int',
-  pageNumber: 'int',
-  pageSize: 'int',
-  paged: 'bool',
-  unpaged: 'bool',
-}) {}
+export class Pageable extends defineRecord(
+  'Pageable of OrganizationBranchesResponse',
+  ordered(pageableKinds(Sort), 'sort', 'offset', 'pageNumber', 'pageSize', 'paged', 'unpaged'),
+) {}
 
 /** The parent organisation of a branch. */
 export class Organisation extends defineRecord('Organisation of OrganizationBranchesResponse', {
@@ -43,16 +36,7 @@ export class ContentOBR extends defineRecord('ContentOBR', {
 }) {}
 
 /** One page of the branches of an organisation. */
-export class OrganizationBranchesResponse extends defineRecord('OrganizationBranchesResponse', {
-  content: listOf(ContentOBR),
-  pageable: nested(Pageable),
-  totalPages: 'int',
-  totalElements: 'int',
-  last: 'bool',
-  first: 'bool',
-  sort: nested(Sort),
-  size: 'int',
-  number: 'int',
-  numberOfElements: 'int',
-  empty: 'bool',
-}) {}
+export class OrganizationBranchesResponse extends defineRecord(
+  'OrganizationBranchesResponse',
+  ordered(pageKinds(ContentOBR, Pageable, Sort), 'content', 'pageable', 'totalPages', 'totalElements', 'last', 'first', 'sort', 'size', 'number', 'numberOfElements', 'empty'),
+) {}

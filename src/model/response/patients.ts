@@ -1,48 +1,18 @@
-import { defineRecord, listOf, nested } from '../record';
+import { defineRecord, nested } from '../record';
+import { pageKinds, pageableKinds, placed, sortKinds, userKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of Patients', {
-  empty: 'bool',
-  sorted: 'bool',
-  unsorted: 'bool',
-}) {}
+export class Sort extends defineRecord('Sort of Patients', sortKinds) {}
 
-export class Pageable extends defineRecord('Pageable of Patients', {
-  offset: 'int',
-  pageNumber: 'int',
-  pageSize: 'int',
-  paged: 'bool',
-  sort: nested(Sort),
-  unpaged: 'bool',
-}) {}
+export class Pageable extends defineRecord('Pageable of Patients', pageableKinds(Sort)) {}
 
 /** The patient side of a clinician–patient link. */
-export class Patient extends defineRecord('Patient of Patients', {
-  email: 'text',
-  firstName: 'text',
-  hospitalId: 'text',
-  id: 'int',
-  lastName: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-  phoneNumber: 'text',
-  photoUrl: 'text',
-  userUniqueId: 'text',
-  roles: 'int',
-}) {}
+export class Patient extends defineRecord(
+  'Patient of Patients',
+  placed(placed(userKinds, 'firstName', { hospitalId: 'text' }), 'photoUrl', { userUniqueId: 'text' }),
+) {}
 
 /** The clinician side of a clinician–patient link ("hospitalId" before "firstName" here). */
-export class Clinician extends defineRecord('Clinician of Patients', {
-  email: 'text',
-  hospitalId: 'text',
-  firstName: 'text',
-  id: 'int',
-  lastName: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-  phoneNumber: 'text',
-  photoUrl: 'text',
-  roles: 'int',
-}) {}
+export class Clinician extends defineRecord('Clinician of Patients', placed(userKinds, 'email', { hospitalId: 'text' })) {}
 
 /** One link between a clinician and a patient. */
 export class ContentP extends defineRecord('ContentP', {
@@ -53,16 +23,4 @@ export class ContentP extends defineRecord('ContentP', {
 }) {}
 
 /** One page of clinician–patient links. */
-export class Patients extends defineRecord('Patients', {
-  content: listOf(ContentP),
-  empty: 'bool',
-  first: 'bool',
-  last: 'bool',
-  number: 'int',
-  numberOfElements: 'int',
-  pageable: nested(Pageable),
-  size: 'int',
-  sort: nested(Sort),
-  totalElements: 'int',
-  totalPages: 'int',
-}) {}
+export class Patients extends defineRecord('Patients', pageKinds(ContentP, Pageable, Sort)) {}

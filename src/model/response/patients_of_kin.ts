@@ -1,17 +1,8 @@
 import { defineRecord, nested } from '../record';
+import { userKinds } from './record_parts';
 
 /** The buddy side of a buddy–patient link. */
-export class Kin extends defineRecord('Kin', {
-  email: 'text',
-  firstName: 'text',
-  id: 'int',
-  lastName: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-  phoneNumber: 'text',
-  photoUrl: 'text',
-  roles: 'int',
-}) {}
+export class Kin extends defineRecord('Kin', userKinds) {}
 
 /** The patient side of a buddy–patient link. */
 export class Patient extends defineRecord('Patient of PatientsOfKin', {

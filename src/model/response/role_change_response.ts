@@ -1,14 +1,5 @@
 import { defineRecord } from '../record';
+import { userKinds } from './record_parts';
 
 /** The user after the upgrade from at-risk user to patient. */
-export class RoleChangeResponse extends defineRecord('RoleChangeResponse', {
-  email: 'text',
-  firstName: 'text',
-  id: 'int',
-  lastName: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-  phoneNumber: 'text',
-  photoUrl: 'text',
-  roles: 'int',
-}) {}
+export class RoleChangeResponse extends defineRecord('RoleChangeResponse', userKinds) {}

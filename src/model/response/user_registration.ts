@@ -1,14 +1,5 @@
 import { defineRecord } from '../record';
+import { userKinds } from './record_parts';
 
 /** A registered user found by phone number. */
-export class UserRegistration extends defineRecord('UserRegistration', {
-  email: 'text',
-  firstName: 'text',
-  id: 'int',
-  lastName: 'text',
-  organisationId: 'int',
-  organisationOwner: 'bool',
-  phoneNumber: 'text',
-  photoUrl: 'text',
-  roles: 'int',
-}) {}
+export class UserRegistration extends defineRecord('UserRegistration', userKinds) {}

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -115,7 +116,7 @@ describe('at-risk sign-in screen', () => {
     await open('/at_risk_login', '/user_type');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
     expect(screen.queryByText('"0" should not be added in start .')).toBeNull();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), ' atrisk@kelvara.example ');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), ' atrisk@kelvara.example ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/enter_at_risk_otp']));
     expect(navigatorKey.currentState!.routes[0].settings.arguments).toEqual({
@@ -130,7 +131,7 @@ describe('at-risk sign-in screen', () => {
 
   it('a refusal shows the client text and keeps the entry', async () => {
     await open('/at_risk_login', '/user_type');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     expect(await screen.findByText('User with specified email/phone does not exist.')).toBeInTheDocument();
     await pressOkay('Login Unsuccessful');
@@ -140,7 +141,7 @@ describe('at-risk sign-in screen', () => {
 
   it('switching modes empties the field; back rebuilds the role chooser alone', async () => {
     await open('/at_risk_login', '/user_type');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8031');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), '8031');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     await userEvent.click(screen.getByRole('radio', { name: 'Phone' }));
@@ -157,7 +158,7 @@ describe('at-risk sign-up screen', () => {
   it('an accepted identity leads to the code screen above the form, marked as a sign-up', async () => {
     await open('/at_risk_sign_up', '/at_risk_login');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'fresh@example.com');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), 'fresh@example.com');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Privacy Policy' }));
     await userEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
@@ -175,7 +176,7 @@ describe('at-risk sign-up screen', () => {
   it('a registered identity is refused with the client text', async () => {
     await open('/at_risk_sign_up', '/at_risk_login');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'atrisk@kelvara.example');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), 'atrisk@kelvara.example');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Privacy Policy' }));
     await userEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
@@ -198,7 +199,7 @@ describe('at-risk re-login screen', () => {
     await open('/authentication_by_login_at_risk', null);
     expect(screen.getByRole('combobox', { name: 'Dial code' })).toHaveValue('+44');
     expect(screen.getByRole('radio', { name: 'Phone' })).toBeChecked();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), ' 7700900004 ');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), ' 7700900004 ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/enter_at_risk_otp']));
     expect(sent).toEqual({ emailOrPhoneNumber: '+447700900004' });
@@ -221,11 +222,11 @@ describe('at-risk re-login screen', () => {
     );
     await open('/authentication_by_login_at_risk', null);
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'not-an-address');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), 'not-an-address');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await pressOkay('Email Error');
     await userEvent.clear(screen.getByRole('textbox', { name: 'Email' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), ' atrisk@kelvara.example ');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), ' atrisk@kelvara.example ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/enter_at_risk_otp']));
     expect(sent).toEqual({ emailOrPhoneNumber: 'atrisk@kelvara.example' });
@@ -238,7 +239,7 @@ describe('at-risk re-login screen', () => {
 
   it('a field of blanks gives its own empty-field text', async () => {
     await open('/authentication_by_login_at_risk', null);
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '   ');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), '   ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     expect(await screen.findByText('Please enter email/phone')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
@@ -21,7 +21,7 @@ import {
   useBackInstead,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, hintLine, type ContactChoice } from '../../utils/forms/contact_entry';
+import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
 import { push } from '../../utils/navigation';
 
@@ -116,9 +116,7 @@ export const whiteStrip: CSSProperties = {
 };
 
 function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
-  const [mode, setMode] = useState<AtRiskLoginMode>('phone');
-  const [dialCode, setDialCode] = useState('+234');
-  const [entry, setEntry] = useState('');
+  const { entry, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+234');
 
   useBackInstead(backToRoleChooser);
 
@@ -126,11 +124,6 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   // One code per tap: a second tap while the first request runs is ignored.
   const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true }));
-
-  const pickMode = (next: AtRiskLoginMode) => {
-    setEntry('');
-    setMode(next);
-  };
 
   return (
     <div style={screenColumn}>
@@ -147,15 +140,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         <div style={CTheme.textHeavy25White()}>At Risk</div>
         <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
-        {contactEntry({
-          mode,
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-          autoComplete: 'username',
-        })}
+        {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
         {mode === 'phone' ? (
           <div style={{ ...CTheme.textRegular14White(), textDecoration: 'underline' }}>{hintLine}</div>
         ) : null}

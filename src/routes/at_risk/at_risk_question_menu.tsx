@@ -20,6 +20,7 @@ import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import { categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
 import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
+import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 
 const menuRoute = '/at_risk_question_menu';
 const finishedIcon = 0xf0e1e;
@@ -119,18 +120,17 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const prefs = await SharedPreferences.getInstance();
-      if (await viewModel.refreshToken()) {
-        await prefs.setString(PrefKeys.authToken, viewModel.refreshTokenResult?.newAccessToken ?? '');
-        Globals.isTokenRefreshed = true;
+      const refreshed = await refreshOnOpening(viewModel, '/authentication_by_login_at_risk', reloginAlone);
+      if (refreshed === 'refreshed') {
+        const prefs = await SharedPreferences.getInstance();
         const progress = progressOf(await postUserEntry(viewModel, prefs));
         setProgressValue(progress.progressValue);
         setFinished(progress.finished);
         await getLastSavedAnswer(viewModel);
         return;
       }
-      // A refused refresh token has taken the re-login road.
-      if (viewModel.refreshTokenError === '403') return;
+      // A refused refresh token has taken the re-login road; a closed screen shows nothing.
+      if (refreshed === 'refused' || viewModel.disposed) return;
       // Without a fresh token nothing can load: say so instead of spinning for ever.
       const message = viewModel.refreshTokenError ?? 'Server Down.Try Later';
       setFailure(message);

@@ -24,7 +24,7 @@ import {
   termsFault,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneDigits, phoneIdentity } from '../../utils/phone_number';
 import { push } from '../../utils/navigation';
 
@@ -69,9 +69,7 @@ export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'conta
 }
 
 function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
-  const [entry, setEntry] = useState('');
-  const [contact, setContact] = useState<ContactChoice>('phone');
-  const [dialCode, setDialCode] = useState('+234');
+  const { entry, choice: contact, pick: pickContact, dialCode, field: entryField } = useContactEntry('+234');
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [privacyAgreed, setPrivacyAgreed] = useState(false);
   // Neither sent nor stored.
@@ -102,11 +100,6 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   // One account per tap: a second tap while the first sign-up runs is ignored.
   const { busy, run: register } = useOnce(registerAtRiskFunction);
 
-  const pickContact = (next: ContactChoice) => {
-    setEntry('');
-    setContact(next);
-  };
-
   return (
     <div style={screenStyle}>
       <div>
@@ -124,14 +117,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         <div style={CTheme.textRegular18BoldWhite()}>Register By :</div>
         {contactRadios(contact, pickContact)}
         {gap(10)}
-        {contactEntry({
-          mode: contact,
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-        })}
+        {entryField({ favourites: ['+44', '+234'] })}
         {contact === 'phone' ? zeroHint() : null}
         {gap(14)}
         {agreementRow('Terms and Conditions', termsAgreed, () => setTermsAgreed((v) => !v), Settings.termsUrl)}

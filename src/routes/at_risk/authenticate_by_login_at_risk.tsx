@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
-import { contactEntry, contactRadios } from '../../utils/forms/contact_entry';
+import { contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
 import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 import { useOnce } from '../../utils/use_once';
 import {
@@ -15,8 +14,9 @@ import {
   validateAtRiskLoginFields,
   whiteRoundButton,
   whiteStrip,
-  type AtRiskLoginMode,
 } from './at_risk_login';
+import { currentRouteOf } from '../routers';
+import type { CurrentRoute } from '../../globals/globals';
 
 /** The re-login's empty-field text differs from the sign-in's. */
 export const reloginEmptyMessage = 'Please enter email/phone';
@@ -35,16 +35,9 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
   await logoutFromDrawer('atRisk', viewModel);
 }
 
-function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
-  const [mode, setMode] = useState<AtRiskLoginMode>('phone');
-  const [dialCode, setDialCode] = useState('+44');
-  const [entry, setEntry] = useState('');
-
-  const pickMode = (next: AtRiskLoginMode) => {
-    setEntry('');
-    setMode(next);
-  };
+  const { entry, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+44');
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
@@ -67,15 +60,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
         </div>
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
-        {contactEntry({
-          mode,
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-          autoComplete: 'username',
-        })}
+        {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
         {gap(10)}
         {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}
       </SubmitForm>
@@ -90,7 +75,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
 /** An at-risk user whose session is gone signs in again by phone or e-mail, or logs out. */
 export function AuthenticateByLoginAtRisk({ arg }: { arg?: string | null }) {
-  const returnRoute = typeof arg === 'string' ? arg : null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView viewModel={LoginViewModel} builder={(model) => <LoginScreenState viewModel={model} returnRoute={returnRoute} />} />
   );

@@ -7,7 +7,7 @@ import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { Globals } from '../../globals/globals';
+import { Globals, type CurrentRoute } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { ChatBoxViewModel } from '../../viewmodel/chat_box_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
@@ -22,7 +22,7 @@ function ComposerState({ model, listOfUserIds, usersData }: { model: ChatBoxView
   const [sendShown, setSendShown] = useState(true);
   const sending = useRef(false);
   const list = useRef<VirtuosoHandle | null>(null);
-  const leave = (mark: string) => {
+  const leave = (mark: CurrentRoute) => {
     Globals.currentRoute = mark;
     navigatorKey.currentState?.pop();
   };

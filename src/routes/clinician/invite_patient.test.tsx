@@ -8,6 +8,7 @@ import { setupLocator } from '../../locator/locator';
 import { appLifecycle } from '../../platform/navigator';
 import { names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
 import { InvitePatient } from './invite_patient';
+import { fill } from '../../utils/test_input';
 
 beforeAll(() => {
   setupLocator();
@@ -27,7 +28,7 @@ const okay = async (title: string) => userEvent.click(within(await dialog(title)
 async function inviteNumber(phone: string, opts: { managed?: boolean } = {}) {
   await signInAs('clinician', opts.managed ? { managedOrganization: '1', organizationBranch: '11' } : { organizationBranch: '11' });
   await openScreen(screens, '/invite_patient', { below: ['/my_patients'], arg: ['ada.patient@kelvara.example'] });
-  await userEvent.type(await screen.findByLabelText('Phone'), phone);
+  await fill(await screen.findByLabelText('Phone'), phone);
   await userEvent.click(screen.getByRole('button', { name: 'Invite' }));
 }
 

@@ -28,7 +28,7 @@ const toHome = () => openHome('clinician');
 /** Sends the invitation for one number: the lookup, then the registered user's or the number's invitation. */
 async function sendInvite(m: ClinicianConnectViewModel, key: string, selectedWorkers: string[], selectedBranch: string | null): Promise<void> {
   const failed = (titleText: string, message: string | null) => {
-    // A refused token has taken its re-login road; "401" is no message for anyone.
+    // A refused token has taken its re-login road; its text is no message for anyone.
     if (!m.tokenRefused) CTheme.showAppAlertOneButton(message, titleText);
   };
   await withProgress(async () => {

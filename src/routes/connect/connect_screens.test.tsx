@@ -1,5 +1,6 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backend } from '../../../mocks/control';
 import { store } from '../../../mocks/store';
@@ -40,7 +41,7 @@ describe('buddy invitation', () => {
   async function invite(phone: string) {
     await signInAs('patient');
     await openScreen(screens, '/invite_kin', { below: ['/dashboard'] });
-    await userEvent.type(await screen.findByLabelText('Phone'), phone);
+    await fill(await screen.findByLabelText('Phone'), phone);
     await userEvent.click(screen.getByRole('button', { name: 'Invite' }));
   }
 
@@ -87,7 +88,7 @@ describe('buddy invitation', () => {
     backend.fail('/api/*');
     await signInAs('patient');
     await openScreen(screens, '/invite_kin', { below: ['/dashboard'] });
-    if (phone) await userEvent.type(await screen.findByLabelText('Phone'), phone);
+    if (phone) await fill(await screen.findByLabelText('Phone'), phone);
     await userEvent.click(await screen.findByRole('button', { name: 'Invite' }));
     // The texts are matched as they stand, double blanks included.
     expect(await screen.findByText(message, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeInTheDocument();
@@ -107,8 +108,8 @@ describe('clinician invitation', () => {
   async function invite(email: string) {
     await signInAs('patient');
     await openScreen(screens, '/invite_clinician', { below: ['/dashboard', '/clinician_connect'] });
-    await userEvent.type(await screen.findByLabelText('Email'), email);
-    await userEvent.type(screen.getByLabelText('Phone (Optional)'), '8030000000');
+    await fill(await screen.findByLabelText('Email'), email);
+    await fill(screen.getByLabelText('Phone (Optional)'), '8030000000');
     await userEvent.click(screen.getByRole('button', { name: 'Invite' }));
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../mocks/node';
 import { Settings } from '../../constants/settings';
-import { Globals } from '../../globals/globals';
+import { Globals, type CurrentRoute } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { BrainTeaser } from '../brain_teaser/brain_teaser';
 import { ChatMain } from '../chat/chat_main';
@@ -40,7 +40,7 @@ function requests(name: Name): string[] {
   return seen;
 }
 
-async function openAs(name: Name, currentRoute: string, refreshed: boolean) {
+async function openAs(name: Name, currentRoute: CurrentRoute, refreshed: boolean) {
   const prefs = await signInAs('patient');
   Globals.isTokenRefreshed = refreshed;
   Globals.currentRoute = currentRoute;
@@ -50,7 +50,7 @@ async function openAs(name: Name, currentRoute: string, refreshed: boolean) {
 }
 
 describe('the session refresh of the daily screens', () => {
-  it.each<[Name, string, boolean, string[]]>([
+  it.each<[Name, CurrentRoute, boolean, string[]]>([
     ['/quotes', '/dashboard', false, ['own', 'own']],
     ['/quotes', '/quotes_osn', true, ['refresh', 'own', 'own']],
     ['/wellness_msg', '/dashboard', false, ['own']],
@@ -64,7 +64,7 @@ describe('the session refresh of the daily screens', () => {
     if (asked[0] === 'refresh') await waitFor(() => expect(Globals.isTokenRefreshed).toBe(true));
   });
 
-  it.each<[Name, string, boolean]>([
+  it.each<[Name, CurrentRoute, boolean]>([
     ['/quotes', '/quotes_osn', true],
     ['/wellness_msg', '/wellness_msg_osn', true],
     ['/brain_teaser', '/brain_teaser_osn', true],

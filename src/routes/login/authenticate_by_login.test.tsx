@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -94,7 +95,7 @@ describe('re-login screen', () => {
     const sent = signInAnswers({ accessToken: 'new-a', refreshToken: 'new-r', roles: 4, userUniqueId: 'OA-11-1234' });
     await openRelogin('/splash');
     await waitFor(() => expect(screen.getByLabelText('Hospital ID')).toHaveValue('OA-11-1234'));
-    await userEvent.type(screen.getByLabelText('Password'), ' secret12 ');
+    await fill(screen.getByLabelText('Password'), ' secret12 ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/dashboard']));
     expect(sent).toEqual([{ emailOrPhoneNumber: 'OA-11-1234', password: 'secret12' }]);
@@ -112,8 +113,8 @@ describe('re-login screen', () => {
     const sent = signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: Number(code), phoneNumber: '+447911123456' });
     await openRelogin('/splash');
     expect(screen.getByLabelText('Dial code')).toHaveValue('+44');
-    await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
-    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await fill(screen.getByLabelText('Phone'), '7911123456');
+    await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual([home]));
     expect(sent).toEqual([{ emailOrPhoneNumber: '+447911123456', password: 'password1' }]);
@@ -125,8 +126,8 @@ describe('re-login screen', () => {
     await storeSession({ userProfile: 'BUDDY', userTypeValue: '16', phone: '+447911123456', authToken: '' });
     signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: 16, phoneNumber: '+447900000000' });
     await openRelogin('/splash');
-    await userEvent.type(screen.getByLabelText('Phone'), '7900000000');
-    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await fill(screen.getByLabelText('Phone'), '7900000000');
+    await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await dialog('Authentication Unsuccessful');
     expect(
@@ -146,9 +147,9 @@ describe('re-login screen', () => {
     await storeSession({ userProfile: profile, userUniqueId: 'OA-11-1234' });
     signInAnswers(status);
     await openRelogin('/splash');
-    if (profile !== 'PATIENT') await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
+    if (profile !== 'PATIENT') await fill(screen.getByLabelText('Phone'), '7911123456');
     else await waitFor(() => expect(screen.getByLabelText('Hospital ID')).toHaveValue('OA-11-1234'));
-    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await dialog('Login Unsuccessful');
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -158,8 +159,8 @@ describe('re-login screen', () => {
     await storeSession({ userProfile: 'CLINICIAN', userTypeValue: '8', phone: '+447911123456' });
     signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: 8, phoneNumber: '+447911123456' });
     await openRelogin('/my_patients', ['/my_patients']);
-    await userEvent.type(screen.getByLabelText('Phone'), '7911123456');
-    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await fill(screen.getByLabelText('Phone'), '7911123456');
+    await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/my_patients']));
     expect(Globals.currentRoute).toBe('/my_patients');
@@ -215,7 +216,7 @@ describe('re-login screen', () => {
   it('an empty identity is refused before any call', async () => {
     const sent = signInAnswers(401);
     await openRelogin('/splash');
-    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     const d = await dialog('Field Empty');
     expect(within(d).getByText('Please enter Hospital ID.')).toBeInTheDocument();

@@ -6,16 +6,17 @@ import { useOnce } from '../../utils/use_once';
 import { homeRoute } from '../../utils/navigation';
 import { roleOfCode } from '../../utils/roles';
 import type { LoginResponse } from '../../model/response/login_response';
-import { Globals, PrefKeys } from '../../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
-import { squareTextFieldPhone } from '../../utils/forms/contact_entry';
+import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
+import { currentRouteOf } from '../routers';
 
 /** The re-login form's checks in their order. */
 export function validateReloginFields(identity: string, password: string): FormFault | null {
@@ -41,10 +42,9 @@ export function isSameUser(
 const differentUserText =
   'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.';
 
-function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
-  const [identity, setIdentity] = useState('');
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [password, setPassword] = useState('');
-  const [dialCode, setDialCode] = useState('+44');
+  const { entry: identity, setEntry: setIdentity, dialCode, field: entryField } = useContactEntry('+44');
 
   useEffect(() => {
     let live = true;
@@ -65,7 +65,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     return () => {
       live = false;
     };
-  }, [viewModel]);
+  }, [viewModel, setIdentity]);
 
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
@@ -126,14 +126,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
         identity={
           hospitalIdMode
             ? squareTextField({ label: 'Hospital ID', value: identity, onChange: setIdentity, autoComplete: 'username' })
-            : squareTextFieldPhone({
-                value: identity,
-                onChange: setIdentity,
-                initialDialCode: dialCode,
-                favourites: ['+44', '+234'],
-                onDialCode: setDialCode,
-                autoComplete: 'username',
-              })
+            : entryField({ mode: 'phone', favourites: ['+44', '+234'], autoComplete: 'username' })
         }
         password={password}
         onPassword={setPassword}
@@ -167,7 +160,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
 /** Re-login after the session was refused; `arg` is the route to return to ("/splash" after a cold start). */
 export function AuthenticateByLogin({ arg }: { arg?: string | null }) {
-  const returnRoute = arg ?? null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView
       viewModel={LoginViewModel}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
-import { Globals, PrefKeys } from '../../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
@@ -12,32 +12,23 @@ import { withProgress } from '../../utils/progress';
 import { roleOfCode } from '../../utils/roles';
 import { gap, isColdStart, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
+import { currentRouteOf } from '../routers';
+import { refreshOnOpening } from '../../utils/token_refresh';
 
 /**
- * Every opening refreshes the access token; a refused refresh token leads to re-login, its alert
- * writing the re-login route itself as the current route.
+ * Every opening refreshes the access token under the blocking progress; a refused refresh token
+ * leads to re-login, its alert writing the re-login route itself as the current route.
  */
-async function refreshOnOpening(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
+async function refreshUnderProgress(model: ProfileSettingsViewModel, gate: { refreshing: boolean }): Promise<void> {
   gate.refreshing = true;
   try {
-    await withProgress(() => model.refreshToken({ currentRouteMark: '/authentication_by_login' }));
+    await withProgress(() => refreshOnOpening(model));
   } finally {
     gate.refreshing = false;
   }
-  if (model.refreshTokenSuccess === true) {
-    const token = model.refreshTokenResult?.newAccessToken;
-    // An answer without a token must not wipe the session the user still has.
-    if (token == null || token === '') {
-      log('Token refresh answered without a token; the stored one is kept');
-      return;
-    }
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, token);
-    Globals.isTokenRefreshed = true;
-  }
 }
 
-function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: string | null; gate: { refreshing: boolean } }) {
+function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: CurrentRoute | null; gate: { refreshing: boolean } }) {
   const { viewModel, returnRoute, gate } = props;
   const [pin, setPin] = useState('');
   const [wrongPin, setWrongPin] = useState(false);
@@ -129,11 +120,11 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
 /** The app lock: the PIN unlocks the screen named by `arg`, or the role's home on a cold start ("/splash"). */
 export function EnterPin({ arg }: { arg?: string | null }) {
   const gate = useRef({ refreshing: false }).current;
-  const returnRoute = arg ?? null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView
       viewModel={ProfileSettingsViewModel}
-      onViewModelReady={(model) => refreshOnOpening(model, gate)}
+      onViewModelReady={(model) => refreshUnderProgress(model, gate)}
       builder={(model) => <EnterPinScreenState viewModel={model} returnRoute={returnRoute} gate={gate} />}
     />
   );

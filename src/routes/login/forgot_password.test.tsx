@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
@@ -76,9 +77,9 @@ describe('forgot-password screen', () => {
   it('a buddy asks for a code and the new password reaches the code screen in memory only', async () => {
     await openReset('Buddy', '/login');
     expect(screen.queryByRole('radio')).toBeNull();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8030000003');
-    await userEvent.type(screen.getByLabelText('New Password'), 'NewPass#2025');
-    await userEvent.type(screen.getByLabelText('Confirm New Password'), 'NewPass#2025');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), '8030000003');
+    await fill(screen.getByLabelText('New Password'), 'NewPass#2025');
+    await fill(screen.getByLabelText('Confirm New Password'), 'NewPass#2025');
     await userEvent.click(screen.getByRole('button', { name: 'RESET' }));
     expect(await screen.findByText('OTP sent to your phone. Check your phone to reset your password.')).toBeInTheDocument();
     await pressOkay('Reset Request Sent !');
@@ -98,9 +99,9 @@ describe('forgot-password screen', () => {
 
   it('an unknown number shows the server text under "Error" and keeps the form', async () => {
     await openReset('Buddy', '/login');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
-    await userEvent.type(screen.getByLabelText('New Password'), 'NewPass#2025');
-    await userEvent.type(screen.getByLabelText('Confirm New Password'), 'NewPass#2025');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
+    await fill(screen.getByLabelText('New Password'), 'NewPass#2025');
+    await fill(screen.getByLabelText('Confirm New Password'), 'NewPass#2025');
     await userEvent.click(screen.getByRole('button', { name: 'RESET' }));
     expect(await screen.findByText('Invalid phone number/email. Please check and try again.')).toBeInTheDocument();
     await pressOkay('Error');

@@ -4,7 +4,7 @@ import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
-import { Globals } from '../../globals/globals';
+import { Globals, type CurrentRoute } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
@@ -22,10 +22,11 @@ import {
   SubmitForm,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
+import { currentRouteOf } from '../routers';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -70,13 +71,11 @@ export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
 
 export const secondaryIcon = appIconUrl;
 
-function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: string | null }) {
+function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);
-  const [entry, setEntry] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [contact, setContact] = useState<ContactChoice>('phone');
-  const [dialCode, setDialCode] = useState('+234');
+  const { entry, choice: contact, pick: pickContact, dialCode, field: entryField } = useContactEntry('+234');
   const [passwordsHidden, setPasswordsHidden] = useState(true);
   const [iconMissing, setIconMissing] = useState(false);
 
@@ -108,10 +107,6 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
   const { busy, run: send } = useOnce(sendOtpFunction);
 
-  const pickContact = (next: ContactChoice) => {
-    setEntry('');
-    setContact(next);
-  };
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
@@ -147,15 +142,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
         <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>
         {gap(10)}
         {clinician ? contactRadios(contact, pickContact) : null}
-        {contactEntry({
-          mode: clinician ? contact : 'phone',
-          value: entry,
-          onChange: setEntry,
-          initialDialCode: dialCode,
-          favourites: ['+44', '+234'],
-          onDialCode: setDialCode,
-          autoComplete: 'username',
-        })}
+        {entryField({ mode: clinician ? contact : 'phone', favourites: ['+44', '+234'], autoComplete: 'username' })}
         {zeroHint()}
         {gap(14)}
         {passwordField('New Password', password, setPassword, passwordsHidden, toggleEye, 'new-password')}
@@ -170,7 +157,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
 /** Starts a password reset; `arg` is the route written back when the user leaves by the arrow. */
 export function ForgotPassword({ arg }: { arg?: string | null }) {
-  const returnRoute = typeof arg === 'string' ? arg : null;
+  const returnRoute = currentRouteOf(arg);
   return (
     <BaseView
       viewModel={LoginViewModel}

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -93,8 +94,8 @@ describe('sign-in form', () => {
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('"0" should not be added in start .')).toBeInTheDocument();
-    await userEvent.type(phoneField(), ' 8031234567 ');
-    await userEvent.type(screen.getByLabelText('Password'), ' pass word ');
+    await fill(phoneField(), ' 8031234567 ');
+    await fill(screen.getByLabelText('Password'), ' pass word ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Login Unsuccessful');
     expect(screen.getByText('Username or password is incorrect.')).toBeInTheDocument();
@@ -105,11 +106,11 @@ describe('sign-in form', () => {
 
   it('a clinician switching between phone and e-mail loses the entry', async () => {
     await openLogin('Clinician');
-    await userEvent.type(phoneField(), '8031234567');
+    await fill(phoneField(), '8031234567');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     expect(screen.queryByText('"0" should not be added in start .')).toBeNull();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'doc@example.com');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), 'doc@example.com');
     await userEvent.click(screen.getByRole('radio', { name: 'Phone' }));
     expect(phoneField()).toHaveValue('');
   });
@@ -124,8 +125,8 @@ describe('sign-in form', () => {
     );
     await openLogin('Patient');
     expect(screen.queryByRole('textbox', { name: 'Phone' })).toBeNull();
-    await userEvent.type(screen.getByLabelText('Patient Hospital ID'), ' OA-11-1234 ');
-    await userEvent.type(screen.getByLabelText('Password'), 'secret12');
+    await fill(screen.getByLabelText('Patient Hospital ID'), ' OA-11-1234 ');
+    await fill(screen.getByLabelText('Password'), 'secret12');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Login Unsuccessful');
     expect(
@@ -145,7 +146,7 @@ describe('sign-in form', () => {
       }),
     );
     await openLogin('Buddy');
-    await userEvent.type(phoneField(), '08031234567');
+    await fill(phoneField(), '08031234567');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Phone Error');
     expect(screen.getByText("Phone number should not contain  '0'  in start.", { normalizer: (t) => t })).toBeInTheDocument();
@@ -220,9 +221,9 @@ function backendFor(account: Account, opts: { lastSaved?: unknown; profileStatus
 
 async function signInAs(label: string, identity: { phone?: string; hospitalId?: string }) {
   await openLogin(label);
-  if (identity.hospitalId !== undefined) await userEvent.type(screen.getByLabelText('Patient Hospital ID'), identity.hospitalId);
-  if (identity.phone !== undefined) await userEvent.type(phoneField(), identity.phone);
-  await userEvent.type(screen.getByLabelText('Password'), 'password1');
+  if (identity.hospitalId !== undefined) await fill(screen.getByLabelText('Patient Hospital ID'), identity.hospitalId);
+  if (identity.phone !== undefined) await fill(phoneField(), identity.phone);
+  await fill(screen.getByLabelText('Password'), 'password1');
   await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
 }
 
@@ -303,8 +304,8 @@ describe('session set-up', () => {
     await openLogin('Buddy');
     await userEvent.click(screen.getByLabelText('Dial code'));
     await userEvent.click(await screen.findByRole('option', { name: /United Kingdom \(\+44\)/ }));
-    await userEvent.type(phoneField(), '7911123456');
-    await userEvent.type(screen.getByLabelText('Password'), 'password1');
+    await fill(phoneField(), '7911123456');
+    await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Extras');
     const prefs = await SharedPreferences.getInstance();

@@ -27,7 +27,7 @@ import {
   useBackInstead,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { phoneIdentity } from '../../utils/phone_number';
 
@@ -73,9 +73,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   const [label, setLabel] = useState<string | null>(Globals.selectedUserType);
   const [hospitalId, setHospitalId] = useState('');
   const [password, setPassword] = useState('');
-  const [phoneOrEmail, setPhoneOrEmail] = useState('');
-  const [mode, setMode] = useState<LoginMode>('phone');
-  const [dialCode, setDialCode] = useState('+234');
+  const { entry: phoneOrEmail, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+234');
 
   // Opened without a role label (a cold start that went through re-login): shape the form by the stored role.
   useEffect(() => {
@@ -129,22 +127,9 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   // One sign-in at a time: taps and Enter while it runs are ignored.
   const { busy, run: loginFunction } = useOnce(signIn);
 
-  const pickMode = (next: LoginMode) => {
-    setPhoneOrEmail('');
-    setMode(next);
-  };
-
   const identityRow: ReactNode = patient
     ? squareTextField({ label: 'Patient Hospital ID', value: hospitalId, onChange: setHospitalId, autoComplete: 'username' })
-    : contactEntry({
-        mode: clinician ? mode : 'phone',
-        value: phoneOrEmail,
-        onChange: setPhoneOrEmail,
-        initialDialCode: dialCode,
-        favourites: ['+234', '+44'],
-        onDialCode: setDialCode,
-        autoComplete: 'username',
-      });
+    : entryField({ mode: clinician ? mode : 'phone', favourites: ['+234', '+44'], autoComplete: 'username' });
 
   return (
     <AccountFrame background={CColor.appMainGreen} paddingTop={10}>

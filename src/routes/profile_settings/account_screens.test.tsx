@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -59,8 +60,8 @@ describe('PIN creation', () => {
     const prefs = await signInAs(role);
     const sent = bodiesSentTo('post', '/api/ums/v1/users/me/change-pin-code');
     await openScreen({ ...screens, [settings]: () => <p>settings</p> }, '/create_pin_code', { below: ['/blank'] });
-    await userEvent.type(screen.getByLabelText('Enter Pin'), '2580');
-    await userEvent.type(screen.getByLabelText('Confirm Pin'), '2580');
+    await fill(screen.getByLabelText('Enter Pin'), '2580');
+    await fill(screen.getByLabelText('Confirm Pin'), '2580');
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     await dialog('Pin Creation Successful');
     expect(prefs.getBool('pinEnabled')).toBe(true);
@@ -76,8 +77,8 @@ describe('PIN creation', () => {
     await signInAs('patient');
     const sent = bodiesSentTo('post', '/api/ums/v1/users/me/change-pin-code');
     await openScreen(screens, '/create_pin_code');
-    await userEvent.type(screen.getByLabelText('Enter Pin'), '2580');
-    await userEvent.type(screen.getByLabelText('Confirm Pin'), '2581');
+    await fill(screen.getByLabelText('Enter Pin'), '2580');
+    await fill(screen.getByLabelText('Confirm Pin'), '2581');
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     await dialog('Unmatched Pins');
     expect(sent).toEqual([]);
@@ -109,8 +110,8 @@ describe('PIN creation', () => {
     const prefs = await signInAs('patient');
     backend.answer('/api/ums/v1/users/me/change-pin-code', 401);
     await openScreen(screens, '/create_pin_code');
-    await userEvent.type(screen.getByLabelText('Enter Pin'), '2580');
-    await userEvent.type(screen.getByLabelText('Confirm Pin'), '2580');
+    await fill(screen.getByLabelText('Enter Pin'), '2580');
+    await fill(screen.getByLabelText('Confirm Pin'), '2580');
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     await dialog('Pin Creation Unsuccessful');
     expect(screen.getByText('Unable to create pin. Try later.')).toBeInTheDocument();
@@ -124,8 +125,8 @@ describe('PIN creation', () => {
   it('locks on return to the foreground once the PIN is on, until the screen is closed', async () => {
     await signInAs('patient');
     await openScreen(screens, '/create_pin_code');
-    await userEvent.type(screen.getByLabelText('Enter Pin'), '2580');
-    await userEvent.type(screen.getByLabelText('Confirm Pin'), '2580');
+    await fill(screen.getByLabelText('Enter Pin'), '2580');
+    await fill(screen.getByLabelText('Confirm Pin'), '2580');
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     await dialog('Pin Creation Successful');
     // the alert closed by a tap outside: the screen stays, with the lock on
@@ -202,8 +203,8 @@ describe('security settings', () => {
     for (const label of ['Last Pin', 'New Pin', 'Confirm Pin']) expect(screen.getByLabelText(label)).toHaveAttribute('type', 'password');
     // at most four characters are taken
     await userEvent.type(screen.getByLabelText('Last Pin'), '11119');
-    await userEvent.type(screen.getByLabelText('New Pin'), '2222');
-    await userEvent.type(screen.getByLabelText('Confirm Pin'), '2222');
+    await fill(screen.getByLabelText('New Pin'), '2222');
+    await fill(screen.getByLabelText('Confirm Pin'), '2222');
     await userEvent.click(screen.getByRole('button', { name: 'Change Pin' }));
     await okay('Pin Update Successful');
     await waitFor(() => expect(names()).toEqual(['/profile_settings_kin']));
@@ -222,17 +223,17 @@ describe('security settings', () => {
 });
 
 describe('change password', () => {
-  async function fill(last: string, next: string, confirm: string) {
-    await userEvent.type(screen.getByLabelText('Last Password'), last);
-    await userEvent.type(screen.getByLabelText('New Password'), next);
-    await userEvent.type(screen.getByLabelText('Confirm Password'), confirm);
+  async function fillPasswords(last: string, next: string, confirm: string) {
+    await fill(screen.getByLabelText('Last Password'), last);
+    await fill(screen.getByLabelText('New Password'), next);
+    await fill(screen.getByLabelText('Confirm Password'), confirm);
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
   }
 
   it('changes the password and shows the profile alone', async () => {
     await signInAs('patient');
     await openScreen({ ...screens, '/profile_settings': () => <p>profile</p> }, '/update_password', { below: ['/profile_settings'] });
-    await fill('Patient#2024', ' newpass99 ', ' newpass99 ');
+    await fillPasswords('Patient#2024', ' newpass99 ', ' newpass99 ');
     await okay('Password Update Successful');
     await waitFor(() => expect(names()).toEqual(['/profile_settings']));
     expect(account('patient').password).toBe('newpass99');
@@ -241,7 +242,7 @@ describe('change password', () => {
   it('a wrong last password is reported with the server\'s text and the entries kept', async () => {
     await signInAs('patient');
     await openScreen(screens, '/update_password');
-    await fill('wrong', 'newpass99', 'newpass99');
+    await fillPasswords('wrong', 'newpass99', 'newpass99');
     await dialog('Password Update Unsuccessful');
     expect(screen.getByText('Unable to update password. Last password might be incorrect.')).toBeInTheDocument();
     expect(screen.getByLabelText('Last Password')).toHaveValue('wrong');
@@ -251,7 +252,7 @@ describe('change password', () => {
     const prefs = await signInAs(route.endsWith('kin') ? 'kin' : 'patient');
     backend.answer('/api/ums/v1/users/me/change-password', 401);
     await openScreen(screens, route);
-    await fill('old', 'newpass99', 'newpass99');
+    await fillPasswords('old', 'newpass99', 'newpass99');
     await okay('Verification');
     expect(screen.queryByText('401')).toBeNull();
     expect(prefs.getString('authToken')).toBe('');
@@ -277,7 +278,7 @@ describe('profile editors', () => {
     await openScreen({ ...screens, '/profile_settings': () => <p>profile</p> }, '/update_profile');
     await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Ada'));
     await userEvent.clear(screen.getByLabelText('First Name'));
-    await userEvent.type(screen.getByLabelText('First Name'), '  Adaeze ');
+    await fill(screen.getByLabelText('First Name'), '  Adaeze ');
     await userEvent.click(screen.getByLabelText('Gender'));
     await userEvent.click(await screen.findByRole('option', { name: 'Non-Binary' }));
     await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }));
@@ -292,7 +293,7 @@ describe('profile editors', () => {
     await openScreen({ ...screens, '/profile_settings_clinician': () => <p>profile</p> }, '/update_profile_clinician');
     await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Chidi'));
     expect(screen.queryByLabelText('Gender')).toBeNull();
-    await userEvent.type(screen.getByLabelText('Last Name'), 'x');
+    await fill(screen.getByLabelText('Last Name'), 'x');
     await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }));
     await waitFor(() => expect(names()).toEqual(['/profile_settings_clinician']));
     expect(sent).toEqual([{ firstName: 'Chidi', gender: 'FEMALE', lastName: 'Okekex' }]);
@@ -314,7 +315,7 @@ describe('profile editors', () => {
     await openScreen(screens, '/update_profile');
     await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Ada'));
     backend.answer('/api/ums/v1/users/me', 500, undefined, { method: 'PUT' });
-    await userEvent.type(screen.getByLabelText('First Name'), 'b');
+    await fill(screen.getByLabelText('First Name'), 'b');
     await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }));
     await dialog('Update Unsuccessful');
     expect(screen.getByText('Server Down Try Later.')).toBeInTheDocument();

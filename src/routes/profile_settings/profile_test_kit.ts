@@ -2,7 +2,6 @@
 import { createElement, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { store } from '../../../mocks/store';
-import { Globals } from '../../globals/globals';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { testNavigator } from '../../platform/testing';
@@ -57,8 +56,4 @@ export const names = () => navigatorKey.currentState!.routeNames();
 export async function dialog(title: string): Promise<HTMLElement> {
   const t = await screen.findByText(title);
   return t.closest('[role="dialog"], [role="alertdialog"]') as HTMLElement;
-}
-
-export function resetGlobals(): void {
-  Globals.clearGlobalValues();
 }

@@ -35,8 +35,8 @@ function UpdatePasswordScreenState({ viewModel, role }: { viewModel: ProfileSett
       });
       return;
     }
-    // Every role takes a refused token to re-login; its sentinel is never shown as a message.
-    CTheme.showAppAlertOneButton(viewModel.updatePasswordError, 'Password Update Unsuccessful');
+    // Every role takes a refused token to re-login; its text is never shown as a message.
+    if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.updatePasswordError, 'Password Update Unsuccessful');
   };
   const { busy, run: submit } = useOnce(save);
 

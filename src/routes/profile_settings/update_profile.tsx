@@ -61,8 +61,8 @@ function SignUpScreenState(props: {
       openAlone(profileRoute[role], { writeCurrentRoute: false });
       return;
     }
-    // A refused token's sentinel is never shown: its re-login road tells the user.
-    CTheme.showAppAlertOneButton(viewModel.updateUserDataError, 'Update Unsuccessful');
+    // A refused token's text is never shown: its re-login road tells the user.
+    if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.updateUserDataError, 'Update Unsuccessful');
   };
   const { busy, run: submit } = useOnce(save);
 

@@ -26,8 +26,8 @@ import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
-import { refusedTokenRoad } from '../../utils/session';
 import { swallowFollowingTaps } from '../../utils/tap_guard';
+import { refreshOnOpening } from '../../utils/token_refresh';
 
 const finishedIcon = 0xf0e1e;
 
@@ -43,20 +43,6 @@ const backArrow = () => {
 
 function loadingError(): void {
   CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
-}
-
-/** Refreshes the access token once per session; a refused refresh token leads to re-login. */
-async function refreshOnce(model: QuestionVModel): Promise<void> {
-  if (Globals.isTokenRefreshed) return;
-  if (await model.refreshToken()) {
-    const token = model.refreshTokenResult?.newAccessToken;
-    if (!token) return; // an answer without a token leaves the session as it is
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(PrefKeys.authToken, token);
-    Globals.isTokenRefreshed = true;
-  } else if (model.refreshTokenError === '403') {
-    await refusedTokenRoad({ currentRouteMark: '/authentication_by_login' });
-  }
 }
 
 async function getListOfHiddenCategories(menu: SurveyMenuState): Promise<void> {
@@ -121,7 +107,8 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 }
 
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
-  await refreshOnce(model);
+  // Once per session; a refused refresh token leads to re-login.
+  if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
   await getListOfHiddenCategories(menu);
   rebuild();
   void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { fill } from '../../utils/test_input';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -106,11 +107,11 @@ async function pressOkay(title: string) {
 }
 
 async function fillPatient(hospitalId: string) {
-  await userEvent.type(screen.getByLabelText('First Name'), 'Ada');
-  await userEvent.type(screen.getByLabelText('Patient Hospital ID'), hospitalId);
-  await userEvent.type(screen.getByLabelText('Phone'), '8031234567');
-  await userEvent.type(screen.getByLabelText('Password'), 'Secret#2025');
-  await userEvent.type(screen.getByLabelText('Confirm Password'), 'Secret#2025');
+  await fill(screen.getByLabelText('First Name'), 'Ada');
+  await fill(screen.getByLabelText('Patient Hospital ID'), hospitalId);
+  await fill(screen.getByLabelText('Phone'), '8031234567');
+  await fill(screen.getByLabelText('Password'), 'Secret#2025');
+  await fill(screen.getByLabelText('Confirm Password'), 'Secret#2025');
   await userEvent.click(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
   await userEvent.click(screen.getByRole('checkbox', { name: 'Privacy Policy' }));
 }
@@ -147,14 +148,14 @@ describe('sign-up screen', () => {
       }),
     );
     await openSignUp('Clinician');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), '8031234567');
     await userEvent.click(screen.getByRole('radio', { name: 'Email' }));
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     expect(screen.queryByText('"0" should not be added in start .')).toBeNull();
-    await userEvent.type(screen.getByLabelText('First Name'), 'Chidi');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'new.doc@example.com');
-    await userEvent.type(screen.getByLabelText('Password'), 'Secret#2025');
-    await userEvent.type(screen.getByLabelText('Confirm Password'), 'Secret#2025');
+    await fill(screen.getByLabelText('First Name'), 'Chidi');
+    await fill(screen.getByRole('textbox', { name: 'Email' }), 'new.doc@example.com');
+    await fill(screen.getByLabelText('Password'), 'Secret#2025');
+    await fill(screen.getByLabelText('Confirm Password'), 'Secret#2025');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms and Conditions' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Privacy Policy' }));
     await userEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));

@@ -28,7 +28,7 @@ import {
   termsFault,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
+import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { phoneIdentity } from '../../utils/phone_number';
 import { openAlone } from '../../utils/navigation';
 
@@ -91,11 +91,9 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [hospitalId, setHospitalId] = useState('');
-  const [phoneOrEmail, setPhoneOrEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [contact, setContact] = useState<ContactChoice>('phone');
-  const [dialCode, setDialCode] = useState('+234');
+  const { entry: phoneOrEmail, choice: contact, pick: pickContact, dialCode, field: entryField } = useContactEntry('+234');
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [privacyAgreed, setPrivacyAgreed] = useState(false);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
@@ -136,11 +134,6 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   // One account per tap: a second tap while the first sign-up runs is ignored.
   const { busy, run: register } = useOnce(registerFunction);
 
-  const pickContact = (next: ContactChoice) => {
-    setPhoneOrEmail('');
-    setContact(next);
-  };
-
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
@@ -168,14 +161,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
           </>
         ) : null}
         {clinician ? contactRadios(contact, pickContact) : null}
-        {contactEntry({
-          mode: clinician ? contact : 'phone',
-          value: phoneOrEmail,
-          onChange: setPhoneOrEmail,
-          initialDialCode: dialCode,
-          favourites: ['+234', '+44'],
-          onDialCode: setDialCode,
-        })}
+        {entryField({ mode: clinician ? contact : 'phone', favourites: ['+234', '+44'] })}
         {clinician && contact === 'email' ? null : zeroHint()}
         {gap(14)}
         {passwordField('Password', password, setPassword, passwordsHidden, toggleEye, 'new-password')}

@@ -1,4 +1,4 @@
-import { Globals, PrefKeys } from '../../globals/globals';
+import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
 import { Appointment } from '../../model/response/appointment';
 import { ChatUsers } from '../../model/response/chat_users';
 import { User } from '../../model/response/user';
@@ -46,7 +46,7 @@ export interface DetailArgument {
 
 interface TagAction {
   /** Written into `currentRoute` before the push: a route name or an arrival marker. */
-  routeValue: string;
+  routeValue: CurrentRoute;
   route: RouteName;
   /** The route argument, or not ok when the data cannot be read (nothing opens then). */
   argument: (data: string | null) => { ok: true; value: RouteArg<RouteName> } | { ok: false };

@@ -78,8 +78,8 @@ function DisclosureDetailsState({ model, arg, text, setText }: { model: HealthWe
       CTheme.showAppAlertOneButton('The disclosure was sent successfully.', 'Disclosed Successfully', {
         handler1: () => openAlone('/dashboard'),
       });
-    } else if (model.alertError !== '401') {
-      // After a refused token only its re-login road shows: the sentinel is no message.
+    } else if (!model.tokenRefused) {
+      // After a refused token only its re-login road shows.
       CTheme.showAppAlertOneButton(model.alertError, 'Disclosure Unsuccessful');
     }
   });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -92,4 +92,31 @@ export function contactEntry(p: SquareTextFieldPhoneProps & { mode: ContactChoic
     });
   }
   return squareTextFieldPhone(p);
+}
+
+/** What a form keeps of its contact entry: the text, the phone-or-e-mail choice and the dial code. */
+export interface ContactEntryState {
+  entry: string;
+  setEntry: (text: string) => void;
+  choice: ContactChoice;
+  /** A new choice empties the entry, so a phone number is never read as an e-mail or the reverse. */
+  pick: (next: ContactChoice) => void;
+  dialCode: string;
+  setDialCode: (dialCode: string) => void;
+  /** The entry itself over this state: the chosen kind unless `mode` says otherwise. */
+  field: (p: { favourites: string[]; autoComplete?: string; mode?: ContactChoice }) => ReactNode;
+}
+
+/** The contact entry's state of a sign-in, sign-up or reset form, opening on the phone with `initialDialCode`. */
+export function useContactEntry(initialDialCode: string): ContactEntryState {
+  const [entry, setEntry] = useState('');
+  const [choice, setChoice] = useState<ContactChoice>('phone');
+  const [dialCode, setDialCode] = useState(initialDialCode);
+  const pick = (next: ContactChoice) => {
+    setEntry('');
+    setChoice(next);
+  };
+  const field: ContactEntryState['field'] = (p) =>
+    contactEntry({ mode: choice, ...p, value: entry, onChange: setEntry, initialDialCode: dialCode, onDialCode: setDialCode });
+  return { entry, setEntry, choice, pick, dialCode, setDialCode, field };
 }

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { Globals } from '../../globals/globals';
+import { Globals, type CurrentRoute } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
 import { MdiIcon } from '../../constants/icons';
 import { AppBarSecondary } from '../app_bar_secondary';
@@ -28,7 +28,7 @@ export function cardLabel(text: string): ReactNode {
 }
 
 /** Back arrow and system back mark `route` as current and pop this screen, once. */
-export function usePopTo(route: string): () => void {
+export function usePopTo(route: CurrentRoute): () => void {
   const done = useRef(false);
   const leave = () => {
     if (done.current) return;

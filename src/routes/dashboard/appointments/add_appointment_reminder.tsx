@@ -19,6 +19,7 @@ export function AddAppointmentReminder() {
             return id == null ? null : String(id);
           }}
           errorText={() => model.saveAppointmentErrorMsg}
+          refused={() => model.tokenRefused}
         />
       )}
     />

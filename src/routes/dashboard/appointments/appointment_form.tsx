@@ -37,6 +37,8 @@ export interface AppointmentFormProps {
   /** Saves or updates; resolves with the appointment's id as text (null: accepted without one), or false on failure. */
   save: (body: JsonMap) => Promise<string | null | false>;
   errorText: () => string | null;
+  /** The save's token was refused: its re-login road is all there is to show. */
+  refused: () => boolean;
 }
 
 const noIdWarning = 'Appointment saved but its reminders could not be scheduled.';
@@ -84,7 +86,7 @@ export function AddAppointmentReminderScreenState(p: AppointmentFormProps) {
       return (await scheduleAppointmentReminders(id, held)) > 0 ? ('scheduled' as const) : ('none' as const);
     });
     if (outcome === 'failed') {
-      CTheme.showAppAlertOneButton(p.errorText(), p.kind === 'add' ? 'Error Adding Appointment' : 'Error Updating Appointment');
+      if (!p.refused()) CTheme.showAppAlertOneButton(p.errorText(), p.kind === 'add' ? 'Error Adding Appointment' : 'Error Updating Appointment');
       return;
     }
     if (outcome === 'scheduled') {

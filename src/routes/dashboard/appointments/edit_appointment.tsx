@@ -26,6 +26,7 @@ export function EditAppointment({ arg }: { arg: Appointment | null }) {
             initial={initial}
             save={async (body) => ((await model.editAppointment(id, body)) ? String(id) : false)}
             errorText={() => model.editAppointmentErrorMsg}
+            refused={() => model.tokenRefused}
           />
         )
       }

@@ -27,7 +27,7 @@ function AddMedicationReminderScreenState({ viewModel }: { viewModel: AddMedicat
       return (await scheduleFromForm(uid, form)) > 0 ? ('scheduled' as const) : ('none' as const);
     });
     if (outcome === 'failed') {
-      CTheme.showAppAlertOneButton(viewModel.medicationErrorMsg, 'Error Adding medication');
+      if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.medicationErrorMsg, 'Error Adding medication');
       return;
     }
     afterSave(outcome);

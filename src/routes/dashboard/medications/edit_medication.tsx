@@ -34,7 +34,7 @@ function EditMedicationReminderScreenState({ viewModel, record }: { viewModel: M
       return (await scheduleFromForm(uid, form)) > 0 ? ('scheduled' as const) : ('none' as const);
     });
     if (outcome === 'failed') {
-      CTheme.showAppAlertOneButton(viewModel.medicationUpdateErrorMsg, 'Error Updating medication');
+      if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.medicationUpdateErrorMsg, 'Error Updating medication');
       return;
     }
     afterSave(outcome);

@@ -1,0 +1,4 @@
+// A screen holding the client itself.
+import { ApiFunctions } from '../../../services/api_functions';
+
+export const api = new ApiFunctions();

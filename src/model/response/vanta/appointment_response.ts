@@ -1,4 +1,0 @@
-import { defineEncodableRecord } from '../../record';
-
-/** Element type of appointment lists that start empty; never decoded, so it names no keys. */
-export class AppointmentResponse extends defineEncodableRecord('AppointmentResponse', {}) {}

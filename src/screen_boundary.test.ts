@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const fixtures = 'lint_fixtures/';
+
+/**
+ * Each fixture is linted as if it stood at its path without the fixtures folder, under the
+ * project's own configuration; the fixtures folder itself is left out of `npm run lint`.
+ */
+async function reported(fixture: string): Promise<string[]> {
+  const eslint = new ESLint({ cwd: root });
+  const [result] = await eslint.lintText(readFileSync(root + fixtures + fixture, 'utf8'), { filePath: root + fixture });
+  return result.messages.map((m) => `${m.ruleId}:${m.line}`);
+}
+
+describe('the screens’ boundary', () => {
+  it.each([
+    ['a screen one folder below its feature importing another feature', 'src/routes/dashboard/medications/opens_login.tsx', ['@typescript-eslint/no-restricted-imports:2']],
+    ['a screen of a feature importing another feature', 'src/routes/connect/opens_login.tsx', ['@typescript-eslint/no-restricted-imports:2']],
+    ['a screen two folders below its feature importing another feature', 'src/routes/clinician/patient_report/charts/opens_dashboard.tsx', ['@typescript-eslint/no-restricted-imports:2']],
+    ['a screen importing the client', 'src/routes/dashboard/medications/calls_client.ts', ['@typescript-eslint/no-restricted-imports:2']],
+    ['a screen calling fetch', 'src/routes/dashboard/fetches.ts', ['no-restricted-globals:2']],
+    ['a screen calling fetch through the global object', 'src/routes/dashboard/medications/fetches_through_window.ts', ['no-restricted-properties:2', 'no-restricted-properties:3']],
+    ['a buddy screen that is no role variant importing the patient’s account screen', 'src/routes/kin/kin_patients.tsx', ['@typescript-eslint/no-restricted-imports:2']],
+  ])('reports %s', async (_what, fixture, messages) => {
+    expect(await reported(fixture)).toEqual(messages);
+  });
+
+  it.each([
+    ['its own feature, the shared parts and the client’s types', 'src/routes/dashboard/medications/allowed.tsx'],
+    ['a role variant using the patient’s account screen', 'src/routes/kin/update_password_kin.tsx'],
+  ])('lets a screen import %s', async (_what, fixture) => {
+    expect(await reported(fixture)).toEqual([]);
+  });
+});
