@@ -94,7 +94,7 @@ describe('role chooser', () => {
   it('lays out the logo and buttons at their sizes', async () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');
-    const logo = await page.locator('[data-route="/user_type"] img').boundingBox();
+    const logo = await page.locator('[data-route="/user_type"] svg').first().boundingBox();
     expect(logo!.y).toBeCloseTo(120, 0);
     expect(logo!.height).toBeCloseTo(844 / 5, 0);
     expect(logo!.width).toBeCloseTo(844 / 2.5, 0);
