@@ -351,14 +351,27 @@ function exportOf(mod: unknown, exportName: string, where: string): unknown {
   return value;
 }
 
+interface LoadedScreen {
+  Screen: AnyComponent;
+  type: RecordClass | null;
+}
+
+/** Rows whose screen (and record) have loaded: their pages are built at once, with no wait. */
+const loadedScreens = new WeakMap<RouteRow, LoadedScreen>();
+
 /** Loads a loader row's screen and, for a record row, the record it checks; a missing export throws. */
-export async function loadScreen(row: RouteRow): Promise<{ Screen: AnyComponent; type: RecordClass | null }> {
+export async function loadScreen(row: RouteRow): Promise<LoadedScreen> {
   const ref = row.screen;
   if (ref.kind !== 'loader') throw new MissingScreenError(`${row.name} has no screen module yet`);
   const Screen = exportOf(await ref.load(), ref.exportName, row.name) as AnyComponent;
-  if (row.arg.kind !== 'record') return { Screen, type: null };
-  const r = row.arg.record;
-  return { Screen, type: exportOf(await r.load(), r.exportName, r.label) as RecordClass };
+  let type: RecordClass | null = null;
+  if (row.arg.kind === 'record') {
+    const r = row.arg.record;
+    type = exportOf(await r.load(), r.exportName, r.label) as RecordClass;
+  }
+  const loaded = { Screen, type };
+  loadedScreens.set(row, loaded);
+  return loaded;
 }
 
 /**
@@ -370,29 +383,36 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
   const byName = new Map<string, RouteRow>();
   for (const row of rows) if (!byName.has(row.name)) byName.set(row.name, row);
 
-  const lazyCache = new Map<ScreenRef, Map<RecordRef | null, LazyExoticComponent<AnyComponent>>>();
+  // Per screen (and record): the lazy component until the code is in, then the screen itself.
+  const componentCache = new Map<ScreenRef, Map<RecordRef | null, { component: AnyComponent; settled: boolean }>>();
+
+  function withRecordCheck({ Screen, type }: LoadedScreen, recordRef: RecordRef | null): AnyComponent {
+    if (!recordRef || !type) return Screen;
+    // The record check runs with the screen, so record classes stay out of the start-up bundle.
+    return function Checked({ routeName, arg }: { routeName: string; arg: unknown }) {
+      if (!missing(arg) && !(arg instanceof type)) throw new RouteArgumentError(routeName, recordRef.label);
+      return <Screen arg={arg ?? null} />;
+    };
+  }
 
   function screenComponent(row: RouteRow): AnyComponent | null {
     const ref = row.screen;
     if (ref.kind === 'shell') return ref.component;
     if (ref.kind === 'notBuilt') return null;
     const recordRef = row.arg.kind === 'record' ? row.arg.record : null;
-    let byRecord = lazyCache.get(ref);
-    if (!byRecord) lazyCache.set(ref, (byRecord = new Map()));
-    let component = byRecord.get(recordRef);
-    if (!component) {
-      component = lazy(async () => {
-        const { Screen, type } = await loadScreen(row);
-        if (!recordRef || !type) return { default: Screen };
-        // The record check runs with the screen, so record classes stay out of the start-up bundle.
-        const Checked = ({ routeName, arg }: { routeName: string; arg: unknown }) => {
-          if (!missing(arg) && !(arg instanceof type)) throw new RouteArgumentError(routeName, recordRef.label);
-          return <Screen arg={arg ?? null} />;
-        };
-        return { default: Checked };
-      });
-      byRecord.set(recordRef, component);
+    let byRecord = componentCache.get(ref);
+    if (!byRecord) componentCache.set(ref, (byRecord = new Map()));
+    const cached = byRecord.get(recordRef);
+    if (cached?.settled) return cached.component;
+    const loaded = loadedScreens.get(row);
+    if (loaded) {
+      const component = withRecordCheck(loaded, recordRef);
+      byRecord.set(recordRef, { component, settled: true });
+      return component;
     }
+    if (cached) return cached.component;
+    const component: LazyExoticComponent<AnyComponent> = lazy(async () => ({ default: withRecordCheck(await loadScreen(row), recordRef) }));
+    byRecord.set(recordRef, { component, settled: false });
     return component;
   }
 
@@ -436,6 +456,7 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
     const Page = () => content();
 
     return {
+      pending: () => (row.screen.kind !== 'loader' || loadedScreens.has(row) ? null : loadScreen(row)),
       build: () => (
         <ScreenBoundary name={routeName}>
           {/* A screen still loading suspends to the navigator, which keeps the page below on screen. */}
@@ -458,7 +479,7 @@ export class Routers {
  */
 export function prefetchRoutes(names: readonly string[]): void {
   for (const name of names) {
-    const ref = routeRows.find((r) => r.name === name)?.screen;
-    if (ref?.kind === 'loader') ref.load().catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
+    const row = routeRows.find((r) => r.name === name);
+    if (row?.screen.kind === 'loader') loadScreen(row).catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
   }
 }
