@@ -483,3 +483,31 @@ export function prefetchRoutes(names: readonly string[]): void {
     if (row?.screen.kind === 'loader') loadScreen(row).catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
   }
 }
+
+/** Resolves when the page next has an idle moment (at the latest after `timeoutMs`). */
+export function whenIdle(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 1);
+  });
+}
+
+/**
+ * Like `prefetchRoutes`, one step at a time, each in an idle moment: every step's code is
+ * evaluated in a task of its own, so none of them holds up a tap or a frame for long.
+ */
+export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[]): Promise<void> {
+  for (const step of steps) {
+    await whenIdle();
+    try {
+      if (typeof step === 'string') {
+        const row = routeRows.find((r) => r.name === step);
+        if (row?.screen.kind === 'loader') await loadScreen(row);
+      } else {
+        await step();
+      }
+    } catch (e) {
+      log('Prefetch failed:', e);
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { preloadProgressIndicator } from '../../constants/CTheme';
+import { loadProgressIndicator } from '../../constants/CTheme';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
@@ -8,7 +8,7 @@ import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { openAlone } from '../../utils/navigation';
 import { watchOtherWindows } from '../../utils/session_watch';
-import { prefetchRoutes } from '../routers';
+import { prefetchWhenIdle } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
 import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
 
@@ -105,12 +105,11 @@ export function SplashScreen() {
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
     // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
+    // The first screens after this one show progress: its code (and MUI's core) goes first.
     void SharedPreferences.getInstance().then((prefs) => {
       watchOtherWindows(prefs);
-      prefetchRoutes([...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+      void prefetchWhenIdle([loadProgressIndicator, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
     });
-    // The first screens after this one show progress; fetch its code while the logo shows.
-    preloadProgressIndicator();
   }, []);
 
   useBackGuard(closeAppOnBack);
