@@ -430,14 +430,15 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
       for (const f of rule.fields) generated[f] = missing(arg) ? null : (arg as Record<string, unknown>)[f];
     }
 
-    const Screen = screenComponent(row);
-    if (!Screen) {
+    if (!screenComponent(row)) {
       log(`No screen built yet for ${row.name}`);
       return { build: () => <NoRoutePage name={name} /> };
     }
 
     const routeName = row.name;
     const content = (): ReactNode => {
+      // Looked up when the page is built: a screen whose code has come in meanwhile builds at once.
+      const Screen = screenComponent(row) as AnyComponent;
       switch (rule.kind) {
         case 'ignored':
           return <Screen />;
@@ -459,7 +460,7 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
       pending: () => (row.screen.kind !== 'loader' || loadedScreens.has(row) ? null : loadScreen(row)),
       build: () => (
         <ScreenBoundary name={routeName}>
-          {/* A screen still loading suspends to the navigator, which keeps the page below on screen. */}
+          {/* The navigator waits for the screen's code (`pending`), keeping the page below on screen. */}
           <Page />
         </ScreenBoundary>
       ),
