@@ -423,6 +423,7 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
 
     const arg = settings.arguments;
     const rule = row.arg;
+    if (rows === routeRows) warmScreensFrom(row.name);
     let generated: Record<string, unknown> | null = null;
     if (rule.kind === 'generation') {
       if (!missing(arg) && !(arg instanceof rule.type)) throw new RouteArgumentError(row.name, rule.label);
@@ -485,6 +486,28 @@ export function prefetchRoutes(names: readonly string[]): void {
   }
 }
 
+/** The homes a signed-in user lands on; once one opens, every other screen's code is fetched at idle. */
+const homeRoutes: ReadonlySet<string> = new Set(['/dashboard', '/my_patients', '/kin_patients', '/at_risk_question_menu']);
+/** Screens a home opens first (its search), ahead of the table's order. */
+const firstFromHome: Readonly<Record<string, readonly string[]>> = {
+  '/my_patients': ['/search_users', '/patient_details'],
+  '/kin_patients': ['/search_users_kin', '/patient_details_kin'],
+};
+let warming = false;
+
+/**
+ * Once a home opens, the code of every screen is fetched and evaluated, one screen per idle
+ * moment, so later pushes wait for no network and no large evaluation.
+ */
+function warmScreensFrom(home: string): void {
+  // Only where the page can say when it is idle (not in the unit tests' DOM).
+  if (warming || !homeRoutes.has(home) || typeof requestIdleCallback !== 'function') return;
+  warming = true;
+  const first = firstFromHome[home] ?? [];
+  const rest = routeRows.filter((r) => r.screen.kind === 'loader' && !first.includes(r.name)).map((r) => r.name);
+  void prefetchWhenIdle([...first, ...new Set(rest)], 3000);
+}
+
 /** Resolves when the page next has an idle moment (at the latest after `timeoutMs`). */
 export function whenIdle(timeoutMs = 1000): Promise<void> {
   return new Promise((resolve) => {
@@ -497,13 +520,13 @@ export function whenIdle(timeoutMs = 1000): Promise<void> {
  * Like `prefetchRoutes`, one step at a time, each in an idle moment: every step's code is
  * evaluated in a task of its own, so none of them holds up a tap or a frame for long.
  */
-export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[]): Promise<void> {
+export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[], idleTimeoutMs = 1000): Promise<void> {
   for (const step of steps) {
-    await whenIdle();
+    await whenIdle(idleTimeoutMs);
     try {
       if (typeof step === 'string') {
         const row = routeRows.find((r) => r.name === step);
-        if (row?.screen.kind === 'loader') await loadScreen(row);
+        if (row?.screen.kind === 'loader' && !loadedScreens.has(row)) await loadScreen(row);
       } else {
         await step();
       }
