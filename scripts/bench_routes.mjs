@@ -5,6 +5,7 @@
 // Not part of the test run: `npm run bench` (options: --route-runs N, default 3; goal --goal MS, default 150).
 /* global window, document, requestAnimationFrame, getComputedStyle */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
+import { figure } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--route-runs', '3'), 10);
 const goal = Number.parseInt(arg('--goal', '150'), 10);
@@ -161,6 +162,8 @@ try {
   const first = stats(results.map((r) => r.first));
   console.log(`\nOpening of ${results.length} routes, signed in by each one's role (push → content painted, no progress indicator; median of ${runs})`);
   console.log(`  p50 ${Math.round(all.median)} ms, p95 ${Math.round(all.p95)} ms (goal p95 ≤ ${goal} ms${all.p95 <= goal ? ': met' : ': missed'}); first openings: p50 ${Math.round(first.median)} ms, p95 ${Math.round(first.p95)} ms`);
+  figure(`Every route's opening (${results.length} routes): p50`, all.median);
+  figure(`Every route's opening (${results.length} routes): p95`, all.p95, goal, 'the slowest screens wait for their own server calls through the sample backend before their content replaces the progress');
   console.log('  slowest:');
   for (const r of [...results].sort((a, b) => b.median - a.median).slice(0, 5)) {
     console.log(`    ${r.name.padEnd(40)} ${String(Math.round(r.median)).padStart(5)} ms (first ${Math.round(r.first)} ms, ${r.role})`);

@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { arg, launchPhone, stats } from './lib/sample_app.mjs';
+import { figure } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--runs', '5'), 10);
 const root = `dist-bench/startup-${process.pid}`;
@@ -130,6 +131,7 @@ try {
   const appBase = await serve(appDir);
   const bareBase = await serve(bareDir);
   ({ browser } = await launchPhone(appBase));
+  const seen = {};
   for (const slowdown of [1, 4]) {
     console.log(`\nFirst three seconds of a cold start, CPU slowed ${slowdown}×, ${runs} runs (390×844):`);
     for (const [label, base] of [
@@ -151,6 +153,7 @@ try {
       const tbt = stats(all.map((r) => r.tbt));
       const longest = stats(all.map((r) => Math.max(0, ...r.long.map((e) => e.d))));
       const typical = all.find((r) => r.lcp.t === lcp.median) ?? all[0];
+      seen[`${base === appBase ? 'app' : 'bare'}${slowdown}`] = { lcp: lcp.median, tbt: tbt.median, tap: taps.length ? stats(taps).median : null };
       console.log(`  ${label}`);
       console.log(`    largest contentful paint: median ${ms(lcp.median)}, max ${ms(lcp.max)} — ${typical.lcp.what}, ${Math.round(typical.lcp.size)} px² (candidates: ${typical.candidates.map((c) => `${c.what} ${Math.round(c.size)} px² at ${ms(c.t)}`).join('; ')})`);
       console.log(`    total blocking time (long tasks past 50 ms after the first paint): median ${ms(tbt.median)}, max ${ms(tbt.max)}`);
@@ -161,6 +164,12 @@ try {
       }
     }
   }
+  const { app4, bare4, app1 } = seen;
+  figure('Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, 'the splash logo is painted once the start-up script has run (React replaces the page\'s own splash)');
+  figure('Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
+  figure('Total blocking time, CPU 4× (app)', app4.tbt, 50, 'the start-up script (React DOM and the shell) runs in one task after the page has painted its splash, and so counts as blocking; the bare page runs its script before its first paint');
+  figure('Total blocking time, CPU 4× (bare React + MUI page)', bare4.tbt);
+  figure('Tap on the role chooser → sign-in screen painted', app1.tap, 100);
 } catch (e) {
   console.error(e);
   failed = true;
