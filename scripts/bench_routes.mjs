@@ -105,7 +105,8 @@ function openOnce(page, name, routeArg) {
         const t0 = performance.now();
         void window.kelvara.navigator.pushNamed(name, routeArg ?? undefined).catch(() => undefined);
         const limit = performance.now() + 10_000;
-        const busy = (el) => !!el.querySelector('[role="progressbar"], [aria-label="Loading"], .MuiCircularProgress-root');
+        // A spinner or a blocking progress dialog; a bar that shows how far a survey is done is content.
+        const busy = (el) => !!el.querySelector('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"], [aria-label="Loading"]');
         const check = () => {
           const layers = [...document.querySelectorAll('[data-route]:not([data-leaving])')];
           const top = layers.filter((d) => d.getAttribute('data-route') !== 'dialog').at(-1);

@@ -505,7 +505,21 @@ function warmScreensFrom(home: string): void {
   warming = true;
   const first = firstFromHome[home] ?? [];
   const rest = routeRows.filter((r) => r.screen.kind === 'loader' && !first.includes(r.name)).map((r) => r.name);
-  void prefetchWhenIdle([...first, ...new Set(rest)], 3000);
+  // While the user scrolls, types or taps, the next step waits: a screen's evaluation must not
+  // come between an input and its frame.
+  let lastInput = 0;
+  const onInput = () => {
+    lastInput = performance.now();
+  };
+  const inputs = ['pointerdown', 'wheel', 'keydown', 'touchstart', 'scroll'] as const;
+  for (const type of inputs) window.addEventListener(type, onInput, { capture: true, passive: true });
+  const quiet = async () => {
+    await whenIdle(3000);
+    while (performance.now() - lastInput < 1000) await whenIdle(3000);
+  };
+  void prefetchWhenIdle([...first, ...new Set(rest)], quiet).finally(() => {
+    for (const type of inputs) window.removeEventListener(type, onInput, { capture: true });
+  });
 }
 
 /** Resolves when the page next has an idle moment (at the latest after `timeoutMs`). */
@@ -520,9 +534,9 @@ export function whenIdle(timeoutMs = 1000): Promise<void> {
  * Like `prefetchRoutes`, one step at a time, each in an idle moment: every step's code is
  * evaluated in a task of its own, so none of them holds up a tap or a frame for long.
  */
-export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[], idleTimeoutMs = 1000): Promise<void> {
+export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[], idle: () => Promise<void> = whenIdle): Promise<void> {
   for (const step of steps) {
-    await whenIdle(idleTimeoutMs);
+    await idle();
     try {
       if (typeof step === 'string') {
         const row = routeRows.find((r) => r.name === step);
