@@ -174,8 +174,13 @@ describe.concurrent('stored session', () => {
     }, stored);
     await page.reload();
     await hooksReady(page);
-    // The decision is what counts: the made-up tokens are refused once the screen asks the server.
-    await waitForTop(page, route, { onScreen: false });
+    // The decision is what counts: the made-up tokens are refused once the screen asks the server,
+    // and the alert that follows may already stand over the page.
+    await page.waitForFunction(
+      (r) => ((window as any).kelvara?.navigator?.routeNames() as string[] | undefined)?.filter((n) => n !== 'dialog').at(-1) === r,
+      route,
+      { timeout: 15_000 },
+    );
     const bottom = await hooks(page, (k) => {
       const r = k.navigator.routes[0];
       return { name: r.settings.name, arg: r.settings.arguments ?? null };
