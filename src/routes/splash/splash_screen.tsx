@@ -12,6 +12,8 @@ import { prefetchWhenIdle } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
 import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
 
+const loadContactEntry = () => import('../../utils/forms/contact_entry');
+
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
 /** The notification tap router. */
@@ -105,10 +107,11 @@ export function SplashScreen() {
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
     // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
-    // The first screens after this one show progress: its code (and MUI's core) goes first.
+    // The first screens after this one show progress: its code (and MUI's core) goes first, then
+    // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
     void SharedPreferences.getInstance().then((prefs) => {
       watchOtherWindows(prefs);
-      void prefetchWhenIdle([loadProgressIndicator, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+      void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
     });
   }, []);
 
