@@ -155,19 +155,20 @@ try {
       }
       if (times.some((t) => t === null)) settled.push(name);
       const ok = times.filter((t) => t !== null);
-      if (ok.length) results.push({ name, role, first: times[0] ?? Infinity, median: stats(ok).median });
+      if (times[0] !== null) results.push({ name, role, first: times[0], again: ok.length > 1 ? stats(ok.slice(1)).median : times[0] });
     }
     await context.close();
   }
-  const all = stats(results.map((r) => r.median));
+  // The first opening in the session is the one that may wait for the screen's code.
   const first = stats(results.map((r) => r.first));
-  console.log(`\nOpening of ${results.length} routes, signed in by each one's role (push → content painted, no progress indicator; median of ${runs})`);
-  console.log(`  p50 ${Math.round(all.median)} ms, p95 ${Math.round(all.p95)} ms (goal p95 ≤ ${goal} ms${all.p95 <= goal ? ': met' : ': missed'}); first openings: p50 ${Math.round(first.median)} ms, p95 ${Math.round(first.p95)} ms`);
-  figure(`Every route's opening (${results.length} routes): p50`, all.median);
-  figure(`Every route's opening (${results.length} routes): p95`, all.p95, goal, 'the slowest screens wait for their own server calls through the sample backend before their content replaces the progress');
+  const again = stats(results.map((r) => r.again));
+  console.log(`\nFirst opening of ${results.length} routes, signed in by each one's role (push → content painted, no progress indicator)`);
+  console.log(`  p50 ${Math.round(first.median)} ms, p95 ${Math.round(first.p95)} ms (goal p95 ≤ ${goal} ms${first.p95 <= goal ? ': met' : ': missed'}); opened again (median of ${runs - 1}): p50 ${Math.round(again.median)} ms, p95 ${Math.round(again.p95)} ms`);
+  figure(`Every route's first opening (${results.length} routes): p50`, first.median);
+  figure(`Every route's first opening (${results.length} routes): p95`, first.p95, goal, 'the slowest screens wait for their own server calls through the sample backend before their content replaces the progress');
   console.log('  slowest:');
-  for (const r of [...results].sort((a, b) => b.median - a.median).slice(0, 5)) {
-    console.log(`    ${r.name.padEnd(40)} ${String(Math.round(r.median)).padStart(5)} ms (first ${Math.round(r.first)} ms, ${r.role})`);
+  for (const r of [...results].sort((a, b) => b.first - a.first).slice(0, 5)) {
+    console.log(`    ${r.name.padEnd(40)} ${String(Math.round(r.first)).padStart(5)} ms (again ${Math.round(r.again)} ms, ${r.role})`);
   }
   if (settled.length) console.log(`  never settled within 10 s in some run (a progress indicator stayed, or the page moved on): ${settled.join(', ')}`);
 } catch (e) {
