@@ -31,7 +31,7 @@ describe('start-up', () => {
     });
     await page.goto('/');
     await hooksReady(page);
-    const logo = page.locator('[data-testid="splash"] img');
+    const logo = page.locator('[data-testid="splash"] svg');
     await logo.waitFor({ state: 'visible' });
     expect(await stack(page)).toEqual(['/splash']);
     const box = await logo.boundingBox();

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
 /**
- * The logo of public/main_icon/logo.svg drawn inline. The role chooser shows it larger than the
- * splash does; an inline SVG is no candidate for the largest contentful paint, so the splash's
- * logo stays the page's largest paint.
+ * The logo of public/main_icon/logo.svg drawn inline. An inline SVG is no candidate for the
+ * largest contentful paint, so the logo index.html paints before any script runs stays the
+ * page's largest paint, though the role chooser shows the logo larger.
  */
 export function LogoPicture({ style }: { style?: CSSProperties }) {
   return (

@@ -10,7 +10,8 @@ import { openAlone } from '../../utils/navigation';
 import { watchOtherWindows } from '../../utils/session_watch';
 import { prefetchWhenIdle } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
-import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
+import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
+import { LogoPicture } from '../../utils/logo_picture';
 
 const loadContactEntry = () => import('../../utils/forms/contact_entry');
 
@@ -91,8 +92,6 @@ const page: CSSProperties = {
 const logo: CSSProperties = {
   width: 'calc(100vw / 1.2)',
   height: 'calc(100vw / 2.4)',
-  objectFit: 'fill',
-  display: 'block',
 };
 
 export function SplashScreen() {
@@ -116,10 +115,14 @@ export function SplashScreen() {
   }, []);
 
   useBackGuard(closeAppOnBack);
+  // The page's own splash (index.html) stays under this one until it leaves. Its picture, painted
+  // before any script runs, stays the page's largest paint: this one draws the same logo inline,
+  // which is no candidate.
+  useEffect(() => () => document.getElementById('boot-splash')?.remove(), []);
 
   return (
     <div style={page} data-testid="splash">
-      <img src={logoUrl} alt="" style={logo} />
+      <LogoPicture style={logo} />
     </div>
   );
 }
