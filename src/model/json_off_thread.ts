@@ -12,9 +12,20 @@ registerTestHook('jsonParsing', jsonParsing);
 /**
  * The last long body and its value. A home and then its search ask for the same thousands of
  * rows within seconds: the same text is not parsed twice. The value is frozen, since the
- * records of two screens may share it.
+ * records of two screens may share it; it is let go after a minute, so a session's data does
+ * not linger in memory.
  */
 let lastLong: { text: string; value: unknown } | null = null;
+const keepLongMs = 60_000;
+let forget: ReturnType<typeof setTimeout> | undefined;
+
+function remember(text: string, value: unknown): void {
+  lastLong = { text, value };
+  clearTimeout(forget);
+  forget = setTimeout(() => {
+    lastLong = null;
+  }, keepLongMs);
+}
 
 function deepFreeze(v: unknown): unknown {
   if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
@@ -90,7 +101,7 @@ export async function preparseJson(text: string): Promise<() => unknown> {
     fresh = false;
     try {
       const value = deepFreeze(unpackNumbers(parsed));
-      lastLong = { text, value };
+      remember(text, value);
       return value;
     } catch {
       return parseJson(text);
