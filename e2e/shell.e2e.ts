@@ -43,7 +43,7 @@ describe('start-up', () => {
     });
     await page.goto('/');
     await hooksReady(page);
-    const logo = page.locator('[data-testid="splash"] img');
+    const logo = page.locator('[data-testid="splash"] svg');
     await logo.waitFor({ state: 'visible' });
     expect(await stack(page)).toEqual(['/splash']);
     const box = await logo.boundingBox();
@@ -106,7 +106,7 @@ describe('role chooser', () => {
   it('lays out the logo and buttons at their sizes', async () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');
-    const logo = await page.locator('[data-route="/user_type"] img').boundingBox();
+    const logo = await page.locator('[data-route="/user_type"] svg').first().boundingBox();
     expect(logo!.y).toBeCloseTo(120, 0);
     expect(logo!.height).toBeCloseTo(844 / 5, 0);
     expect(logo!.width).toBeCloseTo(844 / 2.5, 0);
@@ -186,8 +186,13 @@ describe.concurrent('stored session', () => {
     }, stored);
     await page.reload();
     await hooksReady(page);
-    // The decision is what counts: the made-up tokens are refused once the screen asks the server.
-    await waitForTop(page, route, { onScreen: false });
+    // The decision is what counts: the made-up tokens are refused once the screen asks the server,
+    // and the alert that follows may already stand over the page.
+    await page.waitForFunction(
+      (r) => ((window as any).kelvara?.navigator?.routeNames() as string[] | undefined)?.filter((n) => n !== 'dialog').at(-1) === r,
+      route,
+      { timeout: 15_000 },
+    );
     const bottom = await hooks(page, (k) => {
       const r = k.navigator.routes[0];
       return { name: r.settings.name, arg: r.settings.arguments ?? null };

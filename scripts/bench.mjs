@@ -3,6 +3,7 @@
 // Not part of the test run: `npm run bench` (options: --patients N, default 5000).
 /* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
+import { figure } from './lib/bench_summary.mjs';
 
 const patients = Number.parseInt(arg('--patients', '5000'), 10);
 
@@ -126,11 +127,21 @@ try {
   });
 
   // Search: open it, then type and delete; each key's delay from the key press to the next frame.
+  // Three openings from the home, back in between; the last one stays open for the keys.
   await page.evaluate(() => window.__longTasks.splice(0));
-  const t0 = Date.now();
-  await top().getByRole('button', { name: 'Search' }).click();
-  await top().getByTestId('search-row').first().waitFor({ timeout: 60_000 });
-  const searchOpen = Date.now() - t0;
+  const searchTimes = [];
+  for (let i = 0; i < 3; i++) {
+    if (i > 0) {
+      await page.goBack();
+      await top().getByTestId('patient-card').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
+    }
+    const t0 = Date.now();
+    await top().getByRole('button', { name: 'Search' }).click();
+    await top().getByTestId('search-row').first().waitFor({ timeout: 60_000 });
+    searchTimes.push(Date.now() - t0);
+  }
+  const searchOpen = stats(searchTimes).median;
   const searchTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const field = top().getByRole('textbox', { name: 'Search' });
   await field.focus();
@@ -173,10 +184,13 @@ try {
   console.log(`  main-thread tasks over 50 ms while opening: ${openTasks.length}${openTasks.length ? `, longest ${ms(Math.max(...openTasks))}` : ''}`);
   console.log(`  scroll frames: ${frame.n} frames, median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}, over 50 ms: ${frames.filter((f) => f > 50).length} (scrolled to ${scrolledTo.toFixed(0)} px)`);
   console.log(`  taps while opening, 3 openings: ${tapsSent} taps, ${tapDelays.length} of their events waited 16 ms or more${tapDelays.length ? `, input delay at most ${ms(Math.max(...tapDelays))}` : ''}; main-thread tasks over 50 ms meanwhile: ${tapTasks.length}${tapTasks.length ? `, longest ${ms(Math.max(...tapTasks))} (what a tap at its start would wait)` : ''}`);
-  console.log(`  search open (tap → first row): ${searchOpen} ms; main-thread tasks over 50 ms: ${searchTasks.length}${searchTasks.length ? `, longest ${ms(Math.max(...searchTasks))}` : ''}`);
+  console.log(`  search open (tap → first row), 3 openings: ${searchTimes.join(', ')} ms; median ${searchOpen} ms; main-thread tasks over 50 ms: ${searchTasks.length}${searchTasks.length ? `, longest ${ms(Math.max(...searchTasks))}` : ''}`);
   console.log(`  search key → next frame, ${key.n} keys: median ${ms(key.median)}, p95 ${ms(key.p95)}, max ${ms(key.max)}`);
   console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
   console.log(`  rows after the last search ("klv"): ${rowsAfter}`);
+  const sampleNote = 'the sample backend serialises the whole list on the page itself, and the list is decoded into records on the page';
+  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, sampleNote);
+  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, sampleNote);
   await browser.close();
   process.exit(0);
 } catch (e) {

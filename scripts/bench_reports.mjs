@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
+import { figure } from './lib/bench_summary.mjs';
 
 const days = Number.parseInt(arg('--days', '365'), 10);
 const runs = Number.parseInt(arg('--runs', '5'), 10);
@@ -49,9 +50,11 @@ try {
 
   const today = new Date();
   const range = { startDate: ymd(new Date(today.getTime() - (days + 1) * 86_400_000)), endDate: ymd(today) };
-  console.log(`\nFirst paint of each report's charts after its route opens (${days} daily points per chart, 390×844):`);
+  console.log(`\nFirst paint of each report's charts on screen after its route opens (goal: first 300 ms, again 150 ms; ${days} daily points per chart, 390×844):`);
+  const others = { first: 0, again: 0 };
   for (const [route, label] of reports) {
     const times = [];
+    const allTimes = [];
     let points = 0;
     for (let i = 0; i < runs; i++) {
       const r = await page.evaluate(
@@ -60,27 +63,53 @@ try {
             const t0 = performance.now();
             void window.kelvara.navigator.pushNamed(name, arg);
             const limit = setTimeout(() => reject(new Error(`${name}: no chart in 60 s`)), 60_000);
+            let shown = null;
             const check = () => {
               const pageEl = document.querySelector(`[data-route="${name}"]:not([inert])`);
-              const charts = pageEl ? pageEl.querySelectorAll('[data-testid="report-chart"]') : [];
+              const charts = pageEl ? [...pageEl.querySelectorAll('[data-testid="report-chart"]')] : [];
+              // First: every chart on screen drawn with its faces; then every chart with all of them.
+              const onScreen = charts.filter((c) => {
+                const box = c.getBoundingClientRect();
+                return box.top < window.innerHeight && box.bottom > 0;
+              });
+              if (shown === null && onScreen.length > 0 && onScreen.every((c) => c.dataset.drawn && c.querySelector('[data-testid="chart-point"]'))) {
+                requestAnimationFrame(() => (shown = performance.now() - t0));
+              }
               const last = charts[charts.length - 1];
-              const n = last ? last.querySelectorAll('[data-testid="chart-point"]').length : 0;
-              // Done once the last chart has all its faces; the next frame is the one painted.
-              if (n >= want) requestAnimationFrame(() => { clearTimeout(limit); resolve({ ms: performance.now() - t0, n }); });
-              else requestAnimationFrame(check);
+              const n = last && last.dataset.drawn === 'all' ? last.querySelectorAll('[data-testid="chart-point"]').length : 0;
+              // The next frame after the last face is the one painted.
+              if (n >= want && charts.every((c) => c.dataset.drawn === 'all')) {
+                requestAnimationFrame(() => {
+                  clearTimeout(limit);
+                  const all = performance.now() - t0;
+                  resolve({ ms: shown ?? all, all, n });
+                });
+              } else requestAnimationFrame(check);
             };
             requestAnimationFrame(check);
           }),
         [route, range, days],
       );
       times.push(r.ms);
+      allTimes.push(r.all);
       points = r.n;
       await page.evaluate(() => window.kelvara.navigator.pop());
       await page.waitForTimeout(300);
     }
     const warm = stats(times.slice(1));
-    console.log(`  ${label.padEnd(32)} first ${ms(times[0]).padStart(8)}   again: median ${ms(warm.median).padStart(7)}, max ${ms(warm.max).padStart(7)}   (${points} points on the last chart)`);
+    const allWarm = stats(allTimes.slice(1));
+    if (route === '/physical_symptoms_report') {
+      const why = "a year's answers are fetched from the sample backend on the page and shaped into every chart's points before the first paint";
+      figure('Physical-symptoms report (9 charts, a year): first', times[0], 300, 'the first opening also loads the charts\' code (MUI X Charts), unless the home\'s idle prefetch got to it');
+      figure('Physical-symptoms report (9 charts, a year): again', warm.median, 150, why);
+    } else {
+      others.first = Math.max(others.first, times[0]);
+      others.again = Math.max(others.again, warm.median);
+    }
+    console.log(`  ${label.padEnd(32)} first ${ms(times[0]).padStart(8)}   again: median ${ms(warm.median).padStart(7)}, max ${ms(warm.max).padStart(7)}   every chart and face drawn: first ${ms(allTimes[0])}, again ${ms(allWarm.median)}   (${points} points on the last chart)`);
   }
+  figure('Other reports over a year: first (slowest)', others.first, 300, 'the first report opened loads the charts\' code (MUI X Charts) unless the home\'s idle prefetch got to it');
+  figure('Other reports over a year: again (slowest)', others.again, 150, "the report's fetch through the sample backend on the page, and the layout of its page");
   console.log(`\nStart-up script ${entryName}: ${(entry.length / 1000).toFixed(1)} kB, ${(gzipSync(entry).length / 1000).toFixed(1)} kB gzip`);
 } catch (e) {
   console.error(e);

@@ -41,6 +41,20 @@ if (scripts.size === 0) {
   process.exit(1);
 }
 
+// The chunks the start-up script imports statically load with it (dynamic `import(` is left out).
+const queue = [...scripts];
+while (queue.length > 0) {
+  const src = queue.shift();
+  const code = readFileSync(join(dist, src.replace(/^\//, '')), 'utf8');
+  for (const [, rel] of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g)) {
+    const dep = join(src.replace(/[^/]*$/, ''), rel).replace(/\\/g, '/');
+    if (!scripts.has(dep)) {
+      scripts.add(dep);
+      queue.push(dep);
+    }
+  }
+}
+
 let total = 0;
 for (const src of scripts) {
   const file = join(dist, src.replace(/^\//, ''));

@@ -48,9 +48,7 @@ const spinnerPlace = <span aria-label="Loading" style={{ display: 'inline-block'
 const LazySpinner = lazy(() => loadSpinner().catch(() => ({ default: () => spinnerPlace })));
 
 /** Fetches the indicator's code ahead of its first use. */
-export function preloadProgressIndicator(): void {
-  loadSpinner().catch(() => undefined);
-}
+export const loadProgressIndicator = (): Promise<unknown> => loadSpinner();
 
 function Spinner(props: { strokeWidth?: number }) {
   return (

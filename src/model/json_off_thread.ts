@@ -9,6 +9,32 @@ import { unpackNumbers, type ParseReply, type ParseRequest } from './json_pack';
 export const jsonParsing = { offThreadFrom: 256 * 1024, offThread: 0 };
 registerTestHook('jsonParsing', jsonParsing);
 
+/**
+ * The last long body and its value. A home and then its search ask for the same thousands of
+ * rows within seconds: the same text is not parsed twice. The value is frozen, since the
+ * records of two screens may share it; it is let go after a minute, so a session's data does
+ * not linger in memory.
+ */
+let lastLong: { text: string; value: unknown } | null = null;
+const keepLongMs = 60_000;
+let forget: ReturnType<typeof setTimeout> | undefined;
+
+function remember(text: string, value: unknown): void {
+  lastLong = { text, value };
+  clearTimeout(forget);
+  forget = setTimeout(() => {
+    lastLong = null;
+  }, keepLongMs);
+}
+
+function deepFreeze(v: unknown): unknown {
+  if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const x of Object.values(v)) deepFreeze(x);
+  }
+  return v;
+}
+
 /** A worker that has not answered by then is given up and the page parses itself. */
 const replyWithinMs = 15_000;
 
@@ -61,7 +87,10 @@ function askWorker(w: Worker, text: string): Promise<ParseReply | null> {
  * failure of the worker, leaves the parsing (and its `RecordError`) to the page.
  */
 export async function preparseJson(text: string): Promise<() => unknown> {
-  const w = text.length >= jsonParsing.offThreadFrom ? parserWorker() : null;
+  const long = text.length >= jsonParsing.offThreadFrom;
+  const seen = long && lastLong?.text === text ? lastLong.value : undefined;
+  if (seen !== undefined) return () => seen;
+  const w = long ? parserWorker() : null;
   const reply = w ? await askWorker(w, text) : null;
   if (!reply?.ok) return () => parseJson(text);
   jsonParsing.offThread++;
@@ -71,7 +100,9 @@ export async function preparseJson(text: string): Promise<() => unknown> {
     if (!fresh) return parseJson(text);
     fresh = false;
     try {
-      return unpackNumbers(parsed);
+      const value = deepFreeze(unpackNumbers(parsed));
+      remember(text, value);
+      return value;
     } catch {
       return parseJson(text);
     } finally {

@@ -359,14 +359,27 @@ function exportOf(mod: unknown, exportName: string, where: string): unknown {
   return value;
 }
 
+interface LoadedScreen {
+  Screen: AnyComponent;
+  type: RecordClass | null;
+}
+
+/** Rows whose screen (and record) have loaded: their pages are built at once, with no wait. */
+const loadedScreens = new WeakMap<RouteRow, LoadedScreen>();
+
 /** Loads a loader row's screen and, for a record row, the record it checks; a missing export throws. */
-export async function loadScreen(row: RouteRow): Promise<{ Screen: AnyComponent; type: RecordClass | null }> {
+export async function loadScreen(row: RouteRow): Promise<LoadedScreen> {
   const ref = row.screen;
   if (ref.kind !== 'loader') throw new MissingScreenError(`${row.name} has no screen module yet`);
   const Screen = exportOf(await ref.load(), ref.exportName, row.name) as AnyComponent;
-  if (row.arg.kind !== 'record') return { Screen, type: null };
-  const r = row.arg.record;
-  return { Screen, type: exportOf(await r.load(), r.exportName, r.label) as RecordClass };
+  let type: RecordClass | null = null;
+  if (row.arg.kind === 'record') {
+    const r = row.arg.record;
+    type = exportOf(await r.load(), r.exportName, r.label) as RecordClass;
+  }
+  const loaded = { Screen, type };
+  loadedScreens.set(row, loaded);
+  return loaded;
 }
 
 /**
@@ -378,29 +391,36 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
   const byName = new Map<string, RouteRow>();
   for (const row of rows) if (!byName.has(row.name)) byName.set(row.name, row);
 
-  const lazyCache = new Map<ScreenRef, Map<RecordRef | null, LazyExoticComponent<AnyComponent>>>();
+  // Per screen (and record): the lazy component until the code is in, then the screen itself.
+  const componentCache = new Map<ScreenRef, Map<RecordRef | null, { component: AnyComponent; settled: boolean }>>();
+
+  function withRecordCheck({ Screen, type }: LoadedScreen, recordRef: RecordRef | null): AnyComponent {
+    if (!recordRef || !type) return Screen;
+    // The record check runs with the screen, so record classes stay out of the start-up bundle.
+    return function Checked({ routeName, arg }: { routeName: string; arg: unknown }) {
+      if (!missing(arg) && !(arg instanceof type)) throw new RouteArgumentError(routeName, recordRef.label);
+      return <Screen arg={arg ?? null} />;
+    };
+  }
 
   function screenComponent(row: RouteRow): AnyComponent | null {
     const ref = row.screen;
     if (ref.kind === 'shell') return ref.component;
     if (ref.kind === 'notBuilt') return null;
     const recordRef = row.arg.kind === 'record' ? row.arg.record : null;
-    let byRecord = lazyCache.get(ref);
-    if (!byRecord) lazyCache.set(ref, (byRecord = new Map()));
-    let component = byRecord.get(recordRef);
-    if (!component) {
-      component = lazy(async () => {
-        const { Screen, type } = await loadScreen(row);
-        if (!recordRef || !type) return { default: Screen };
-        // The record check runs with the screen, so record classes stay out of the start-up bundle.
-        const Checked = ({ routeName, arg }: { routeName: string; arg: unknown }) => {
-          if (!missing(arg) && !(arg instanceof type)) throw new RouteArgumentError(routeName, recordRef.label);
-          return <Screen arg={arg ?? null} />;
-        };
-        return { default: Checked };
-      });
-      byRecord.set(recordRef, component);
+    let byRecord = componentCache.get(ref);
+    if (!byRecord) componentCache.set(ref, (byRecord = new Map()));
+    const cached = byRecord.get(recordRef);
+    if (cached?.settled) return cached.component;
+    const loaded = loadedScreens.get(row);
+    if (loaded) {
+      const component = withRecordCheck(loaded, recordRef);
+      byRecord.set(recordRef, { component, settled: true });
+      return component;
     }
+    if (cached) return cached.component;
+    const component: LazyExoticComponent<AnyComponent> = lazy(async () => ({ default: withRecordCheck(await loadScreen(row), recordRef) }));
+    byRecord.set(recordRef, { component, settled: false });
     return component;
   }
 
@@ -411,6 +431,7 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
 
     const arg = settings.arguments;
     const rule = row.arg;
+    if (rows === routeRows) warmScreensFrom(row.name);
     let generated: Record<string, unknown> | null = null;
     if (rule.kind === 'generation') {
       if (!missing(arg) && !(arg instanceof rule.type)) throw new RouteArgumentError(row.name, rule.label);
@@ -418,14 +439,15 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
       for (const f of rule.fields) generated[f] = missing(arg) ? null : (arg as Record<string, unknown>)[f];
     }
 
-    const Screen = screenComponent(row);
-    if (!Screen) {
+    if (!screenComponent(row)) {
       log(`No screen built yet for ${row.name}`);
       return { build: () => <NoRoutePage name={name} /> };
     }
 
     const routeName = row.name;
     const content = (): ReactNode => {
+      // Looked up when the page is built: a screen whose code has come in meanwhile builds at once.
+      const Screen = screenComponent(row) as AnyComponent;
       switch (rule.kind) {
         case 'ignored':
           return <Screen />;
@@ -444,9 +466,10 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
     const Page = () => content();
 
     return {
+      pending: () => (row.screen.kind !== 'loader' || loadedScreens.has(row) ? null : loadScreen(row)),
       build: () => (
         <ScreenBoundary name={routeName}>
-          {/* A screen still loading suspends to the navigator, which keeps the page below on screen. */}
+          {/* The navigator waits for the screen's code (`pending`), keeping the page below on screen. */}
           <Page />
         </ScreenBoundary>
       ),
@@ -466,7 +489,71 @@ export class Routers {
  */
 export function prefetchRoutes(names: readonly string[]): void {
   for (const name of names) {
-    const ref = routeRows.find((r) => r.name === name)?.screen;
-    if (ref?.kind === 'loader') ref.load().catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
+    const row = routeRows.find((r) => r.name === name);
+    if (row?.screen.kind === 'loader') loadScreen(row).catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
+  }
+}
+
+/** The homes a signed-in user lands on; once one opens, every other screen's code is fetched at idle. */
+const homeRoutes: ReadonlySet<string> = new Set(['/dashboard', '/my_patients', '/kin_patients', '/at_risk_question_menu']);
+/** Screens a home opens first (its search), ahead of the table's order. */
+const firstFromHome: Readonly<Record<string, readonly string[]>> = {
+  '/my_patients': ['/search_users', '/patient_details'],
+  '/kin_patients': ['/search_users_kin', '/patient_details_kin'],
+};
+let warming = false;
+
+/**
+ * Once a home opens, the code of every screen is fetched and evaluated, one screen per idle
+ * moment, so later pushes wait for no network and no large evaluation.
+ */
+function warmScreensFrom(home: string): void {
+  // Only where the page can say when it is idle (not in the unit tests' DOM).
+  if (warming || !homeRoutes.has(home) || typeof requestIdleCallback !== 'function') return;
+  warming = true;
+  const first = firstFromHome[home] ?? [];
+  const rest = routeRows.filter((r) => r.screen.kind === 'loader' && !first.includes(r.name)).map((r) => r.name);
+  // While the user scrolls, types or taps, the next step waits: a screen's evaluation must not
+  // come between an input and its frame.
+  let lastInput = 0;
+  const onInput = () => {
+    lastInput = performance.now();
+  };
+  const inputs = ['pointerdown', 'wheel', 'keydown', 'touchstart', 'scroll'] as const;
+  for (const type of inputs) window.addEventListener(type, onInput, { capture: true, passive: true });
+  const quiet = async () => {
+    await whenIdle(3000);
+    while (performance.now() - lastInput < 1000) await whenIdle(3000);
+  };
+  void prefetchWhenIdle([...first, ...new Set(rest)], quiet).finally(() => {
+    for (const type of inputs) window.removeEventListener(type, onInput, { capture: true });
+  });
+}
+
+/** Resolves when the page next has an idle moment (at the latest after `timeoutMs`). */
+export function whenIdle(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 1);
+  });
+}
+
+/**
+ * Like `prefetchRoutes`, one step at a time, each in an idle moment: every step's code is
+ * evaluated in a task of its own, so none of them holds up a tap or a frame for long.
+ */
+export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[], idle: () => Promise<void> = whenIdle): Promise<void> {
+  for (const step of steps) {
+    await idle();
+    try {
+      if (typeof step === 'string') {
+        const row = routeRows.find((r) => r.name === step);
+        if (row?.screen.kind === 'loader' && !loadedScreens.has(row)) await loadScreen(row);
+      } else {
+        await step();
+      }
+    } catch (e) {
+      log('Prefetch failed:', e);
+    }
   }
 }

@@ -124,11 +124,13 @@ function CurrentFlag() {
   return <p>current: {String(useIsCurrentRoute())}</p>;
 }
 
-function mountApp(pages: Record<string, () => ReactNode>, initialRoute = '/a') {
+type PageEntry = (() => ReactNode) | { build: () => ReactNode; pending: () => Promise<unknown> | null };
+
+function mountApp(pages: Record<string, PageEntry>, initialRoute = '/a') {
   const generate: RouteGenerator = (s) => {
     const page = pages[s.name ?? ''];
     if (!page) throw new Error(`no page ${s.name}`);
-    return { build: page };
+    return typeof page === 'function' ? { build: page } : page;
   };
   const view = render(<NavigatorHost initialRoute={initialRoute} onGenerateRoute={generate} />);
   const nav = navigatorKey.currentState! as NavigatorState<AnyRoutes>;
@@ -331,6 +333,35 @@ describe('a page whose code is still loading', () => {
     const Page = lazy(() => loaded);
     return { build: () => <Page />, finish: () => act(async () => finish()) };
   }
+
+  /** A page that says what it waits for (its code) instead of suspending, and builds once that is in. */
+  function pendingPage(text: string) {
+    let finish!: () => void;
+    let done = false;
+    const loaded = new Promise<void>((r) => (finish = r));
+    const build = vi.fn(() => <p>{text}</p>);
+    return {
+      entry: { build, pending: () => (done ? null : loaded) },
+      build,
+      finish: () =>
+        act(async () => {
+          done = true;
+          finish();
+        }),
+    };
+  }
+
+  it('a page that waits for its code is built only once it is in, the page below on screen meanwhile', async () => {
+    const b = pendingPage('page B');
+    const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.entry });
+    act(() => void nav.pushNamed('/b'));
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+    expect(b.build).not.toHaveBeenCalled();
+    expect(screen.getByText('page A')).toBeVisible();
+    await b.finish();
+    expect(await screen.findByText('page B')).toBeVisible();
+    expect(screen.getByText('page A')).not.toBeVisible();
+  });
 
   it.each([
     ['pushed over it', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamed('/b'), ['/a', '/b']],

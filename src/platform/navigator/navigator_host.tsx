@@ -76,12 +76,37 @@ function BuiltContent({ route }: { route: StackRoute }) {
   return <>{node}</>;
 }
 
+/**
+ * A page whose code is still loading is built once it is in. Suspending instead would hold its
+ * first paint back a further 300 ms: React paces the reveal of content after a fallback.
+ */
+function useWaitFor(route: StackRoute): boolean {
+  const [waiting, setWaiting] = useState(() => route.pending?.() ?? null);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const done = () => {
+      if (live) setWaiting(null);
+    };
+    waiting.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return waiting !== null;
+}
+
 function RouteContent({ route }: { route: StackRoute }) {
+  const waiting = useWaitFor(route);
   return (
     <RouteErrorBoundary label={route.isDialog ? 'dialog' : String(route.settings.name)} route={route}>
       <Suspense fallback={null}>
-        <BuiltContent route={route} />
-        <Painted route={route} />
+        {waiting ? null : (
+          <>
+            <BuiltContent route={route} />
+            <Painted route={route} />
+          </>
+        )}
       </Suspense>
     </RouteErrorBoundary>
   );

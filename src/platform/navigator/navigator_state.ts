@@ -24,6 +24,12 @@ export type RoutePredicate = (route: Route) => boolean;
 /** What a route generator returns for a page. */
 export interface PageSpec {
   build: () => ReactNode;
+  /**
+   * What the page waits for before it is built (its screen's code), or null when nothing. The
+   * page below stays on screen meanwhile; waiting here instead of suspending in the page lets
+   * it paint as soon as the code is in.
+   */
+  pending?: () => Promise<unknown> | null;
 }
 
 /** Turns a pushed name into a page. May throw: the push then fails and nothing is added. */
@@ -71,6 +77,8 @@ export class StackRoute implements Route {
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
   private done = false;
+  /** See `PageSpec.pending`. */
+  pending: (() => Promise<unknown> | null) | undefined;
 
   constructor(
     readonly settings: RouteSettings,
@@ -247,6 +255,7 @@ export class NavigatorState<R extends object = KnownRoutes> {
       return Promise.reject(e);
     }
     const route = new StackRoute(settings, false, spec.build);
+    route.pending = spec.pending;
     this.setStack(place(route));
     return route.result as Promise<T | undefined>;
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { preloadProgressIndicator } from '../../constants/CTheme';
+import { loadProgressIndicator } from '../../constants/CTheme';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
@@ -8,9 +8,12 @@ import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { openAlone } from '../../utils/navigation';
 import { watchOtherWindows } from '../../utils/session_watch';
-import { prefetchRoutes } from '../routers';
+import { prefetchWhenIdle } from '../routers';
 import { decideStartRoute, readStartPrefs } from './start_decision';
-import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
+import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
+import { LogoPicture } from '../../utils/logo_picture';
+
+const loadContactEntry = () => import('../../utils/forms/contact_entry');
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -89,8 +92,6 @@ const page: CSSProperties = {
 const logo: CSSProperties = {
   width: 'calc(100vw / 1.2)',
   height: 'calc(100vw / 2.4)',
-  objectFit: 'fill',
-  display: 'block',
 };
 
 export function SplashScreen() {
@@ -105,19 +106,23 @@ export function SplashScreen() {
     // Runs whatever the two starts above do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
     // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
+    // The first screens after this one show progress: its code (and MUI's core) goes first, then
+    // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
     void SharedPreferences.getInstance().then((prefs) => {
       watchOtherWindows(prefs);
-      prefetchRoutes([...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+      void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
     });
-    // The first screens after this one show progress; fetch its code while the logo shows.
-    preloadProgressIndicator();
   }, []);
 
   useBackGuard(closeAppOnBack);
+  // The page's own splash (index.html) stays under this one until it leaves. Its picture, painted
+  // before any script runs, stays the page's largest paint: this one draws the same logo inline,
+  // which is no candidate.
+  useEffect(() => () => document.getElementById('boot-splash')?.remove(), []);
 
   return (
     <div style={page} data-testid="splash">
-      <img src={logoUrl} alt="" style={logo} />
+      <LogoPicture style={logo} />
     </div>
   );
 }

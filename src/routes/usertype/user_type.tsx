@@ -5,7 +5,8 @@ import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
 import { push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, logoUrl, signInRoutes } from '../../utils/shell_parts';
+import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
+import { LogoPicture } from '../../utils/logo_picture';
 import { prefetchRoutes } from '../routers';
 import { useScreenSize } from '../../utils/use_screen_size';
 
@@ -65,7 +66,7 @@ export function UserType() {
     <div style={{ position: 'absolute', inset: 0, background: CColor.appMainGreen }}>
       {new BaseScrollView().baseView([
         <div key="logo" style={logoBox}>
-          <img src={logoUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+          <LogoPicture style={{ width: '100%', height: '100%' }} />
         </div>,
         ...choices.map((c, i) => (
           <button key={c.title} type="button" style={button(i)} onClick={() => choose(c)}>

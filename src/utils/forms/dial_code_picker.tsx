@@ -17,13 +17,18 @@ export interface CountryDial {
   dialCode: string;
 }
 
-const regionNames = (() => {
-  try {
-    return new Intl.DisplayNames(['en'], { type: 'region' });
-  } catch {
-    return null;
+// Made on first use: building the region names loads locale data, too slow for a module's start.
+let regionNames: Intl.DisplayNames | null | undefined;
+function regionName(country: string): string {
+  if (regionNames === undefined) {
+    try {
+      regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+    } catch {
+      regionNames = null;
+    }
   }
-})();
+  return regionNames?.of(country) ?? country;
+}
 
 let allCountries: CountryDial[] | null = null;
 
@@ -32,7 +37,7 @@ export function countryDialList(): CountryDial[] {
   allCountries ??= getCountries()
     .map((country) => ({
       country,
-      name: regionNames?.of(country) ?? country,
+      name: regionName(country),
       dialCode: `+${getCountryCallingCode(country)}`,
     }))
     .sort((a, b) => a.name.localeCompare(b.name));

@@ -10,6 +10,7 @@ import {
   chartPanelWidth, frameHeight, getValueFromPoint, iconForValue, labelStride, labelWidth, legendFirstRowTop, legendRowGap, legendRowHeight, legendRows,
   panelPadding, plotTop, pointsOfList, pointsOfMap, pointX, viralLoadKind, xAxisHeight, yAxisMax, yAxisMin, type ReportChartKind, type SalesData,
 } from './chart_shaping';
+import { useDrawnWhenNear, useFacesUpTo } from './lazy_drawing';
 
 const iconSize = 30;
 const tooltipMs = 3000;
@@ -26,6 +27,8 @@ interface MarkContextValue {
   kind: ReportChartKind;
   points: readonly SalesData[];
   onTap: (index: number, x: number, y: number) => void;
+  /** Faces right of this (in the plot's pixels) are not drawn yet. */
+  facesUpTo: number;
 }
 const MarkContext = createContext<MarkContextValue | null>(null);
 
@@ -36,6 +39,7 @@ function PointIcon(props: { x?: number | string; y?: number | string; dataIndex:
   if (!ctx || !point) return null;
   const x = Number(props.x);
   const y = Number(props.y);
+  if (x > ctx.facesUpTo) return null;
   const { codePoint, color } = iconForValue(ctx.kind, point.sales);
   const scale = iconSize / 24;
   return (
@@ -154,6 +158,9 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
   }, []);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const drawn = useDrawnWhenNear(scroller);
+  const facesUpTo = useFacesUpTo(drawn, screenWidth, scroller);
 
   const marks = useMemo<MarkContextValue>(
     () => ({
@@ -166,8 +173,9 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
         setTip({ index, x, y });
         timer.current = setTimeout(() => setTip(null), tooltipMs);
       },
+      facesUpTo,
     }),
-    [kind, points],
+    [kind, points, facesUpTo],
   );
 
   const labels = points.map((p) => p.label);
@@ -178,7 +186,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
   const tipText = tip ? getValueFromPoint(kind, points[tip.index]?.sales ?? Number.NaN) : '';
 
   return (
-    <div style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }} data-testid="report-chart">
+    <div ref={scroller} style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }} data-testid="report-chart" data-drawn={drawn ? (facesUpTo === Number.POSITIVE_INFINITY ? 'all' : 'screen') : undefined}>
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: plain ? '0 20px 0 0' : '0 20px', width: 'max-content' }}>
         <Legend kind={kind} plain={plain} />
         <div
@@ -194,7 +202,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
           }}
         >
           <MarkContext.Provider value={marks}>
-            {points.length > 0 && (
+            {drawn && points.length > 0 && (
               <LineChart
                 width={panelWidth - 2 * panelPadding}
                 height={frameHeight - 2 * panelPadding}
@@ -224,7 +232,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
               />
             )}
           </MarkContext.Provider>
-          <AxisLabels labels={labels} left={panelPadding + half} width={panelWidth - 2 * panelPadding - 2 * half} />
+          {drawn && <AxisLabels labels={labels} left={panelPadding + half} width={panelWidth - 2 * panelPadding - 2 * half} />}
           {plain && <PlainFrameMasks width={panelWidth} />}
           {tip && (
             <Fade in appear timeout={350}>
