@@ -71,10 +71,14 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}'],
     pool: 'threads',
     testTimeout: 20_000,
+    // Screens need a DOM; the logic tests run without one, which spares each file jsdom's start-up.
+    // A logic test that needs one says so with `// @vitest-environment jsdom`.
+    projects: [
+      { extends: true, test: { name: 'screens', environment: 'jsdom', include: ['src/**/*.test.tsx', 'mocks/**/*.test.tsx'] } },
+      { extends: true, test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'mocks/**/*.test.ts'] } },
+    ],
   },
 });
