@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, launch, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, hooks, launch, openAlone, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -44,24 +44,11 @@ interface Visit {
   via?: (page: Page) => Promise<void>;
 }
 
-/** Opens `route` alone on the stack with `arg`. */
-async function openWith(page: Page, route: string, arg?: unknown): Promise<void> {
-  await hooks(
-    page,
-    (k, { route, arg }) => {
-      k.Globals.currentRoute = route as never;
-      void k.navigator.pushNamedAndRemoveUntil(route as never, () => false, (arg ?? undefined) as never);
-    },
-    { route, arg },
-  );
-  await waitForTop(page, route);
-}
-
 /** Opens `from` alone, then taps what `target` finds on it. */
 const tapOn =
   (from: string, target: (top: Locator) => Locator, fromArg?: unknown) =>
   async (page: Page): Promise<void> => {
-    await openWith(page, from, fromArg);
+    await openAlone(page, from, fromArg);
     await settled(page);
     await target(topPage(page)).first().click();
   };
@@ -364,7 +351,7 @@ async function visitAll(page: Page, visits: readonly Visit[]): Promise<Record<st
     const faults: string[] = [];
     try {
       if (v.via) await v.via(page);
-      else await openWith(page, v.route, v.arg);
+      else await openAlone(page, v.route, v.arg);
       await waitForTop(page, v.route);
       await settled(page);
       faults.push(...(await faultsOnScreen(page)));
