@@ -47,6 +47,11 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+
+  // Dated reminders beyond the device's window are handed to it on opening, resuming and each background run.
+  import('./platform/notification_window')
+    .then((m) => m.watchReminderWindow())
+    .catch((e: unknown) => log('Reminder window not watched:', String(e)));
 }
 
 void main();

@@ -43,6 +43,26 @@ export interface BackgroundTestControl {
 
 export const defaultTaskId = 'kelvara-background-fetch';
 
+const runHooks = new Set<() => Promise<void>>();
+
+/** Work done at the start of every background run, whoever configured the check (the reminder window's top-up). */
+export function onBackgroundRun(hook: () => Promise<void>): () => void {
+  runHooks.add(hook);
+  return () => {
+    runHooks.delete(hook);
+  };
+}
+
+async function runHooksOnce(): Promise<void> {
+  for (const hook of [...runHooks]) {
+    try {
+      await hook();
+    } catch (e) {
+      log('[BackgroundFetch] run hook failed:', errorText(e));
+    }
+  }
+}
+
 /**
  * Runs the fetch handler on a timer while the page (or web view) is open. Nothing here can
  * run once the app is closed: no background-task plugin is installed, and a browser has none.
@@ -105,6 +125,7 @@ export class TimerBackgroundFetch implements BackgroundFetchService, BackgroundT
       log('[BackgroundFetch] fire: not configured');
       return false;
     }
+    await runHooksOnce();
     await this.onFetch(defaultTaskId);
     return true;
   }
@@ -114,7 +135,7 @@ export class TimerBackgroundFetch implements BackgroundFetchService, BackgroundT
     const minutes = this.config.minimumFetchInterval;
     const every = Math.max(1, Number.isFinite(minutes) ? minutes : 15) * 60_000;
     this.timer = setInterval(() => {
-      void Promise.resolve()
+      void runHooksOnce()
         .then(() => this.onFetch?.(defaultTaskId))
         .catch((e: unknown) => log('[BackgroundFetch] task failed:', errorText(e)));
     }, every);

@@ -50,6 +50,15 @@ export interface ScheduleOptions extends NotificationDetails {
   matchDateTimeComponents?: DateTimeComponents | null;
 }
 
+/** One notification of a batch: what `zonedSchedule` takes. */
+export interface ScheduleRequest {
+  id: number;
+  title: string;
+  body: string;
+  when: Date;
+  opts?: ScheduleOptions;
+}
+
 export interface InitializeSettings {
   onSelectNotification(payload: string | null): void | Promise<void>;
 }
@@ -88,7 +97,14 @@ export interface LocalNotificationsService {
    * fires first at its next match. A one-off time in the past is refused.
    */
   zonedSchedule(id: number, title: string, body: string, when: Date, opts?: ScheduleOptions): Promise<void>;
+  /**
+   * Schedules many as one change (one storage write in a browser, one plugin call on a phone).
+   * A request `zonedSchedule` would refuse is left out; resolves with the ids taken.
+   */
+  zonedScheduleMany(requests: readonly ScheduleRequest[]): Promise<number[]>;
   cancel(id: number): Promise<void>;
+  /** Cancels many as one change. */
+  cancelMany(ids: readonly number[]): Promise<void>;
   cancelAll(): Promise<void>;
   pendingNotificationRequests(): Promise<PendingNotificationRequest[]>;
   activeNotifications(): Promise<ActiveNotification[]>;
@@ -183,21 +199,39 @@ export class AppNotificationCenter implements LocalNotificationsService, Notific
   }
 
   async zonedSchedule(id: number, title: string, body: string, when: Date, opts: ScheduleOptions = {}): Promise<void> {
-    checkId(id);
-    const anchor = when.getTime();
-    if (!Number.isFinite(anchor)) throw new RangeError('scheduled date is not a valid date');
-    const zone = zoneOf(when);
-    const match = opts.matchDateTimeComponents ?? null;
-    const due = firstFire(anchor, zone, match, this.clock.now());
-    if (due == null) throw new RangeError('scheduled date must be in the future');
+    const entry = this.entryOf({ id, title, body, when, opts });
     this.entries = this.entries.filter((e) => e.id !== id);
-    this.entries.push({ id, title, body, payload: opts.payload ?? null, due, anchor, zone, match, details: detailsOf(opts) });
+    this.entries.push(entry);
     this.changed();
+  }
+
+  async zonedScheduleMany(requests: readonly ScheduleRequest[]): Promise<number[]> {
+    const fresh = new Map<number, Entry>();
+    for (const r of requests) {
+      try {
+        fresh.set(r.id, this.entryOf(r));
+      } catch (e) {
+        log('Notification not scheduled', r.id, errorText(e));
+      }
+    }
+    if (fresh.size === 0) return [];
+    this.entries = this.entries.filter((e) => !fresh.has(e.id));
+    this.entries.push(...fresh.values());
+    this.changed();
+    return [...fresh.keys()];
   }
 
   async cancel(id: number): Promise<void> {
     this.entries = this.entries.filter((e) => e.id !== id);
     this.dismiss(id);
+    this.changed();
+  }
+
+  async cancelMany(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const gone = new Set(ids);
+    this.entries = this.entries.filter((e) => !gone.has(e.id));
+    for (const id of gone) this.dismiss(id);
     this.changed();
   }
 
@@ -255,6 +289,17 @@ export class AppNotificationCenter implements LocalNotificationsService, Notific
     this.changed();
   }
 
+  private entryOf({ id, title, body, when, opts = {} }: ScheduleRequest): Entry {
+    checkId(id);
+    const anchor = when.getTime();
+    if (!Number.isFinite(anchor)) throw new RangeError('scheduled date is not a valid date');
+    const zone = zoneOf(when);
+    const match = opts.matchDateTimeComponents ?? null;
+    const due = firstFire(anchor, zone, match, this.clock.now());
+    if (due == null) throw new RangeError('scheduled date must be in the future');
+    return { id, title, body, payload: opts.payload ?? null, due, anchor, zone, match, details: detailsOf(opts) };
+  }
+
   private present(n: Omit<ShownNotification, 'at' | 'systemShown'>, at = this.clock.now()): void {
     const shown: ShownNotification = { ...n, at, systemShown: false };
     // Same id replaces the one standing, as on a phone.
@@ -310,7 +355,8 @@ export class AppNotificationCenter implements LocalNotificationsService, Notific
     if (this.timer != null) clearTimeout(this.timer);
     this.timer = null;
     if (this.entries.length === 0) return;
-    const soonest = Math.min(...this.entries.map((e) => e.due));
+    let soonest = Infinity;
+    for (const e of this.entries) if (e.due < soonest) soonest = e.due;
     // setTimeout cannot wait longer than ~24.8 days; wake up and look again.
     const delay = Math.min(Math.max(0, soonest - this.clock.now()), 2 ** 31 - 1);
     this.timer = setTimeout(() => {
@@ -475,27 +521,35 @@ export class CapacitorLocalNotifications implements LocalNotificationsService, N
   }
 
   async zonedSchedule(id: number, title: string, body: string, when: Date, opts: ScheduleOptions = {}): Promise<void> {
-    checkId(id);
-    const match = opts.matchDateTimeComponents ?? null;
-    if (match == null && when.getTime() <= Date.now()) throw new RangeError('scheduled date must be in the future');
-    const n = await this.build(id, title, body, opts.payload ?? null, detailsOf(opts));
-    const hm = { hour: when.getHours(), minute: when.getMinutes() };
-    n.schedule =
-      match === 'time'
-        ? { on: hm, allowWhileIdle: true }
-        : match === 'dayOfWeekAndTime'
-          ? { on: { ...hm, weekday: weekdayOf(when) }, allowWhileIdle: true }
-          : match === 'dateAndTime'
-            ? { on: { ...hm, month: when.getMonth() + 1, day: when.getDate() }, allowWhileIdle: true }
-            : { at: new Date(when.getTime()), allowWhileIdle: true };
-    await (await this.plugin).schedule({ notifications: [n] });
+    await (await this.plugin).schedule({ notifications: [await this.scheduled({ id, title, body, when, opts })] });
+  }
+
+  async zonedScheduleMany(requests: readonly ScheduleRequest[]): Promise<number[]> {
+    const batch = [];
+    for (const r of requests) {
+      try {
+        batch.push(await this.scheduled(r));
+      } catch (e) {
+        log('Notification not scheduled', r.id, errorText(e));
+      }
+    }
+    if (batch.length === 0) return [];
+    await (await this.plugin).schedule({ notifications: batch });
+    return batch.map((n) => n.id);
   }
 
   async cancel(id: number): Promise<void> {
+    await this.cancelMany([id]);
+  }
+
+  async cancelMany(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
     const p = await this.plugin;
-    await p.cancel({ notifications: [{ id }] });
+    const gone = new Set(ids);
+    await p.cancel({ notifications: ids.map((id) => ({ id })) });
     const { notifications } = await p.getDeliveredNotifications();
-    await p.removeDeliveredNotifications({ notifications: notifications.filter((n) => n.id === id) });
+    const delivered = notifications.filter((n) => gone.has(n.id));
+    if (delivered.length) await p.removeDeliveredNotifications({ notifications: delivered });
   }
 
   async cancelAll(): Promise<void> {
@@ -531,6 +585,23 @@ export class CapacitorLocalNotifications implements LocalNotificationsService, N
 
   advance(_ms: number): void {
     log('Time cannot be moved for the notifications of the phone');
+  }
+
+  private async scheduled({ id, title, body, when, opts = {} }: ScheduleRequest) {
+    checkId(id);
+    const match = opts.matchDateTimeComponents ?? null;
+    if (match == null && when.getTime() <= Date.now()) throw new RangeError('scheduled date must be in the future');
+    const n = await this.build(id, title, body, opts.payload ?? null, detailsOf(opts));
+    const hm = { hour: when.getHours(), minute: when.getMinutes() };
+    n.schedule =
+      match === 'time'
+        ? { on: hm, allowWhileIdle: true }
+        : match === 'dayOfWeekAndTime'
+          ? { on: { ...hm, weekday: weekdayOf(when) }, allowWhileIdle: true }
+          : match === 'dateAndTime'
+            ? { on: { ...hm, month: when.getMonth() + 1, day: when.getDate() }, allowWhileIdle: true }
+            : { at: new Date(when.getTime()), allowWhileIdle: true };
+    return n;
   }
 
   private async build(id: number, title: string, body: string, payload: string | null, d: NotificationDetails) {

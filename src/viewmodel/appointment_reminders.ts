@@ -1,11 +1,10 @@
-import { TZDate } from '@date-fns/tz';
 import { localNotifications, type LocalNotificationsService } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
 import { clock as platformClock, type Clock } from '../platform/clock';
 import { TimeZone } from '../utils/time_zone';
 import { notificationIdAt, resolveLocation } from './daily_notifications';
-import { NotificationIdAllocator, doseChannel, payloadHead } from './dose_scheduler';
-import { appointmentPayload, planAppointmentReminders, type AppointmentForm } from './appointments';
+import { NotificationIdAllocator, doseChannel, takenNotificationIds, windowOf } from './dose_scheduler';
+import { planAppointmentReminders, type AppointmentForm } from './appointments';
 import type { TimeOfDay } from './medication_form';
 
 export interface ReminderDeps {
@@ -28,9 +27,9 @@ async function zoneOf(timeZone: TimeZone): Promise<string> {
 }
 
 /**
- * Schedules an appointment's reminders, each with an id no pending notification holds.
- * A reminder the service refuses (its moment passed meanwhile) is logged and skipped.
- * Resolves with how many were scheduled.
+ * Schedules an appointment's reminders in place of any earlier ones, each with an id no
+ * notification holds; they join the reminder window (only the soonest of the app's are
+ * pending on the device). Resolves with how many were scheduled.
  */
 export async function scheduleAppointmentReminders(
   appointmentId: string,
@@ -38,31 +37,24 @@ export async function scheduleAppointmentReminders(
   deps: ReminderDeps = defaultDeps(),
 ): Promise<number> {
   const { notifications, clock } = deps;
+  const window = windowOf(notifications, clock);
   const zone = await zoneOf(deps.timeZone);
-  const pending = await notifications.pendingNotificationRequests();
-  const ids = new NotificationIdAllocator(pending.map((p) => p.id));
-  let scheduled = 0;
-  for (const r of planAppointmentReminders(form, clock.date())) {
-    const id = ids.next(notificationIdAt(clock.date(), 0, zone));
-    try {
-      await notifications.zonedSchedule(id, r.title, r.body, new TZDate(r.when.getTime(), zone), {
-        ...doseChannel,
-        payload: appointmentPayload(appointmentId, id),
-      });
-      scheduled++;
-    } catch (e) {
-      log('Appointment reminder not scheduled', id, errorText(e));
-    }
-  }
-  return scheduled;
+  const ids = new NotificationIdAllocator(await takenNotificationIds(notifications, window));
+  const reminders = planAppointmentReminders(form, clock.date()).map((r) => ({
+    id: ids.next(notificationIdAt(clock.date(), 0, zone)),
+    at: r.when.getTime(),
+    title: r.title,
+    body: r.body,
+  }));
+  return window.replace({ head: appointmentHead(appointmentId), zone, details: doseChannel, reminders });
 }
 
-/** Cancels the pending reminders of this appointment and no others. */
+const appointmentHead = (appointmentId: string): string => `APP:${appointmentId}`;
+
+/** Cancels the reminders of this appointment and no others. */
 export async function cancelAppointmentReminders(
   appointmentId: string,
   notifications: LocalNotificationsService = localNotifications,
 ): Promise<void> {
-  const pending = await notifications.pendingNotificationRequests();
-  const mine = pending.filter((p) => payloadHead(p.payload) === `APP:${appointmentId}`);
-  await Promise.all(mine.map((p) => notifications.cancel(p.id).catch((e: unknown) => log('Appointment reminder not cancelled', p.id, errorText(e)))));
+  await windowOf(notifications).cancel(appointmentHead(appointmentId));
 }

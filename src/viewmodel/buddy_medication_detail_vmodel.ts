@@ -42,11 +42,20 @@ export class BuddyMedicationDetailsViewModel extends RefreshingViewModel {
     return status;
   }
 
+  private changes: Promise<unknown> = Promise.resolve();
+
   /**
    * The switch: off cancels the medicine's reminders; on replaces them with a fresh set. An
-   * expired course, or one with no dose still to come, leaves the switch off.
+   * expired course, or one with no dose still to come, leaves the switch off. Changes run one
+   * after the other, each to its end.
    */
-  async setReminderOnOff(on: boolean, medicineUniqueId: string, patientName: string | null, deps?: SchedulerDeps): Promise<SwitchOutcome> {
+  setReminderOnOff(on: boolean, medicineUniqueId: string, patientName: string | null, deps?: SchedulerDeps): Promise<SwitchOutcome> {
+    const run = this.changes.then(() => this.changeReminder(on, medicineUniqueId, patientName, deps));
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async changeReminder(on: boolean, medicineUniqueId: string, patientName: string | null, deps?: SchedulerDeps): Promise<SwitchOutcome> {
     const notifications = deps?.notifications ?? this.localNotifications;
     const m = this.medication;
     if (!on || !m) {
@@ -59,7 +68,7 @@ export class BuddyMedicationDetailsViewModel extends RefreshingViewModel {
       this.isReminderActive = false;
       return 'expired';
     }
-    await cancelDoseReminders(medicineUniqueId, notifications, 'MEB');
+    // A fresh set takes the place of the earlier one.
     const scheduled = schedule
       ? await scheduleDoseReminders(buddyDoseReminders(medicineUniqueId, m, schedule, patientName), deps)
       : 0;

@@ -177,9 +177,9 @@ describe("the buddy's dose reminders", () => {
   });
 
   it("ring on the refill notice's channel, which shows nothing of them on a locked screen", async () => {
-    const sent = vi.spyOn(memoryNotifications, 'zonedSchedule');
+    const sent = vi.spyOn(memoryNotifications, 'zonedScheduleMany');
     await switchOn(med({ often: 3, hourInterval: 8 }), lagos(2025, 1, 6, 10));
-    expect(sent.mock.calls.map((c) => c[4])).toEqual(
+    expect(sent.mock.calls.flatMap((c) => c[0].map((r) => r.opts))).toEqual(
       Array(3).fill(expect.objectContaining({ channelId: 'repeatDailyAtTime channel id', visibility: 'private' })),
     );
     sent.mockRestore();

@@ -7,6 +7,8 @@ import {
   type PendingNotificationRequest,
 } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
+import { NotificationWindow, reminderWindow } from '../platform/notification_window';
+import { SharedPreferences } from '../platform/preferences';
 import { TimeZone } from '../utils/time_zone';
 import { buildNotificationDetails, channelSettings, notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
 
@@ -126,15 +128,19 @@ export function planDoses(s: DoseSchedule, nowMs: number, zone: string): Planned
  */
 export class NotificationIdAllocator {
   private readonly taken: Set<number>;
+  /** The last candidate and the id it gave: every id between them is taken, so a repeat starts past it. */
+  private last: { candidate: number; id: number } | null = null;
 
   constructor(taken: Iterable<number>) {
     this.taken = new Set(taken);
   }
 
   next(candidate: number): number {
-    let id = Number.isInteger(candidate) && candidate > 0 && candidate <= MAX_ID ? candidate : 1;
+    const start = Number.isInteger(candidate) && candidate > 0 && candidate <= MAX_ID ? candidate : 1;
+    let id = this.last?.candidate === start ? this.last.id : start;
     while (this.taken.has(id) || id === REFILL_ID) id = id >= MAX_ID ? 1 : id + 1;
     this.taken.add(id);
+    this.last = { candidate: start, id };
     return id;
   }
 }
@@ -166,6 +172,20 @@ export interface SchedulerDeps {
 
 const defaultDeps = (): SchedulerDeps => ({ notifications: localNotifications, clock: platformClock, timeZone: new TimeZone() });
 
+/** The app's window over the app's service; a window of its own over another service (tests). */
+export function windowOf(notifications: LocalNotificationsService, clock: Clock = platformClock): NotificationWindow {
+  if (notifications === localNotifications && clock === platformClock) return reminderWindow;
+  return new NotificationWindow({ notifications, clock, prefs: () => SharedPreferences.getInstance() });
+}
+
+/** Ids no notification holds: those pending on the device and those the window keeps for later. */
+export async function takenNotificationIds(notifications: LocalNotificationsService, window: NotificationWindow): Promise<number[]> {
+  const [pending, held] = await Promise.all([notifications.pendingNotificationRequests(), window.held()]);
+  return [...pending.map((p) => p.id), ...held.map((p) => p.id)];
+}
+
+export const doseHead = (medicineUniqueId: string, tag: DoseTag = 'MED'): string => `${tag}:${medicineUniqueId}`;
+
 export interface DoseReminders {
   medicineUniqueId: string;
   title: string;
@@ -189,44 +209,57 @@ async function deviceZone(timeZone: TimeZone): Promise<string> {
 }
 
 /**
- * Schedules a medication's dose reminders, one after the other. A reminder the service
- * refuses (its moment passed meanwhile) is logged and skipped. Resolves with how many
- * were scheduled.
+ * Schedules a medication's dose reminders in place of any earlier ones. A course's doses go to
+ * the reminder window as one change (only the soonest are pending on the device); a continuous
+ * medication's daily ones go to the device as one batch. A reminder the service
+ * refuses (its moment passed meanwhile) is left out. Resolves with how many were scheduled.
  */
 export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDeps = defaultDeps()): Promise<number> {
   const { notifications, clock } = deps;
+  const window = windowOf(notifications, clock);
   const zone = await deviceZone(deps.timeZone);
   const plan = planDoses(r.schedule, clock.now(), zone);
-  const pending = await notifications.pendingNotificationRequests();
-  const ids = new NotificationIdAllocator(pending.map((p) => p.id));
-  let scheduled = 0;
-  for (const dose of plan) {
-    const id = ids.next(notificationIdAt(clock.date(), 0, zone));
-    try {
-      await notifications.zonedSchedule(id, r.title, r.body ?? doseBody(r.medicationType, dose.daily), dose.when, {
-        ...(r.details ?? doseChannel),
-        payload: dosePayload(r.medicineUniqueId, id, r.tag),
-        matchDateTimeComponents: dose.daily ? 'time' : null,
-      });
-      scheduled++;
-    } catch (e) {
-      log('Dose reminder not scheduled', id, errorText(e));
-    }
+  const ids = new NotificationIdAllocator(await takenNotificationIds(notifications, window));
+  const details = r.details ?? doseChannel;
+  const head = doseHead(r.medicineUniqueId, r.tag);
+  if (r.schedule.course !== null) {
+    const reminders = plan.map((dose) => ({
+      id: ids.next(notificationIdAt(clock.date(), 0, zone)),
+      at: dose.when.getTime(),
+      title: r.title,
+      body: r.body ?? doseBody(r.medicationType, false),
+    }));
+    return window.replace({ head, zone, details, reminders });
   }
-  return scheduled;
+  const requests = plan.map((dose) => {
+    const id = ids.next(notificationIdAt(clock.date(), 0, zone));
+    return {
+      id,
+      title: r.title,
+      body: r.body ?? doseBody(r.medicationType, true),
+      when: dose.when,
+      opts: { ...details, payload: dosePayload(r.medicineUniqueId, id, r.tag), matchDateTimeComponents: 'time' as const },
+    };
+  });
+  await window.cancel(head);
+  let scheduled: number[] = [];
+  try {
+    scheduled = await notifications.zonedScheduleMany(requests);
+  } catch (e) {
+    log('Dose reminders not scheduled', errorText(e));
+  }
+  // The daily ones count against the budget: the window makes room for them.
+  await window.topUp();
+  return scheduled.length;
 }
 
-/** Cancels every pending dose reminder of the medication and nothing else; resolves when all are gone. */
+/** Cancels every dose reminder of the medication and nothing else, pending or kept for later; resolves when all are gone. */
 export async function cancelDoseReminders(
   medicineUniqueId: string,
   notifications: LocalNotificationsService = localNotifications,
   tag: DoseTag = 'MED',
 ): Promise<void> {
-  const pending = await notifications.pendingNotificationRequests();
-  const mine = pending.filter((p) => isDoseReminderOf(p, medicineUniqueId, tag));
-  await Promise.all(
-    mine.map((p) => notifications.cancel(p.id).catch((e: unknown) => log('Dose reminder not cancelled', p.id, errorText(e)))),
-  );
+  await windowOf(notifications).cancel(doseHead(medicineUniqueId, tag));
 }
 
 /** Puts up the refill notice for this medication in place of any earlier one. */

@@ -4,12 +4,18 @@ import type { Medication } from '../model/response/medication';
 import { ApiFunctions } from '../services/api_functions';
 import { localNotifications, type PendingNotificationRequest } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
+import { reminderWindow } from '../platform/notification_window';
 import { checkReminderForActive, type ReminderStatus } from './dose_scheduler';
 
-/** The pending notifications, or none when the device cannot list them (every row then reads "Inactive"). */
+/**
+ * The pending notifications with the reminders the window keeps for later, or none when the
+ * device cannot list them (every row then reads "Inactive").
+ */
 export async function readPending(): Promise<PendingNotificationRequest[]> {
   try {
-    return await localNotifications.pendingNotificationRequests();
+    const [pending, held] = await Promise.all([localNotifications.pendingNotificationRequests(), reminderWindow.held()]);
+    const onDevice = new Set(pending.map((p) => p.id));
+    return [...pending, ...held.filter((h) => !onDevice.has(h.id))];
   } catch (e) {
     log('Pending notifications could not be read', errorText(e));
     return [];

@@ -9,6 +9,7 @@ import { log } from '../../../platform/log';
 import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
 import { usePinRelock, enterPinRoute } from '../../../utils/pin_relock';
 import { withProgress } from '../../../utils/progress';
+import { useOnce } from '../../../utils/use_once';
 import { refreshOnOpening } from '../../../utils/token_refresh';
 import { BuddyMedicationDetailsViewModel } from '../../../viewmodel/buddy_medication_detail_vmodel';
 import { patientDisplayName } from '../../../viewmodel/care_reminders';
@@ -32,9 +33,7 @@ function MedicationDetailScreenState(props: {
     const name = patientDisplayName(patient);
     let outcome: Awaited<ReturnType<typeof viewModel.setReminderOnOff>>;
     try {
-      outcome = on
-        ? await withProgress(() => viewModel.setReminderOnOff(true, uid, name))
-        : await viewModel.setReminderOnOff(false, uid, name);
+      outcome = await withProgress(() => viewModel.setReminderOnOff(on, uid, name));
     } catch (e) {
       // The device refused: the switch shows what is really pending, and the buddy is told.
       log('Buddy reminder not changed:', e);
@@ -48,12 +47,16 @@ function MedicationDetailScreenState(props: {
     if (outcome === 'none') CTheme.showAppAlertOneButton(noDoseLeft, 'Warning !');
   };
 
+  // One change at a time: a tap while one runs is not taken.
+  const change = useOnce(setReminderOnOff);
+
   const reminderSwitch = (
     <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 }}>
       <span style={CTheme.textRegular16BoldWhite()}>Receive medication reminder</span>
       <Switch
         checked={viewModel.isReminderActive}
-        onChange={(_e, on) => void setReminderOnOff(on)}
+        disabled={change.busy}
+        onChange={(_e, on) => change.run(on)}
         slotProps={{ input: { 'aria-label': 'Receive medication reminder' } }}
         sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: CColor.appLightRed }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: CColor.appLightRed } }}
       />

@@ -1,0 +1,278 @@
+import { TZDate } from '@date-fns/tz';
+import { onBackgroundRun } from './background_fetch';
+import { clock as platformClock, type Clock } from './clock';
+import {
+  localNotifications,
+  type LocalNotificationsService,
+  type NotificationDetails,
+  type PendingNotificationRequest,
+  type ScheduleRequest,
+} from './local_notifications';
+import { errorText, log } from './log';
+import { SharedPreferences } from './preferences';
+
+/**
+ * Dated reminders (a course's doses, an appointment's reminders) are kept here as sets, and only
+ * the soonest of all of them are handed to the device: iOS keeps 64 pending notifications per app
+ * and drops the rest unseen, and many Androids refuse an app's alarms past about 500. The budget
+ * counts every pending notification of the app, the repeating ones included, with room to spare
+ * under iOS's 64. The window is topped up when the app opens, resumes and runs its background check.
+ */
+export const notificationBudget = 60;
+
+export interface WindowReminder {
+  id: number;
+  /** Clock time it fires at. */
+  at: number;
+  title: string;
+  body: string;
+}
+
+/** One owner's reminders: their payloads are `${head}|${id}`. */
+export interface ReminderSet {
+  head: string;
+  /** The zone the times were planned in; the device gets them in it. */
+  zone: string;
+  details: NotificationDetails;
+  reminders: WindowReminder[];
+}
+
+/** Stored form: the set's most common title and body once, items as [id, at] or [id, at, title, body]. */
+interface StoredSet {
+  head: string;
+  zone: string;
+  details: NotificationDetails;
+  title: string;
+  body: string;
+  items: ([number, number] | [number, number, string, string])[];
+}
+
+const storageKey = 'notificationWindow';
+
+/** The payload up to its first "|"; null without one. */
+export function headOf(payload: string | null | undefined): string | null {
+  if (payload == null) return null;
+  const bar = payload.indexOf('|');
+  return bar < 0 ? null : payload.substring(0, bar);
+}
+
+const payloadOf = (head: string, id: number): string => `${head}|${id}`;
+
+function toStored(set: ReminderSet): StoredSet {
+  const first = set.reminders[0];
+  const title = first?.title ?? '';
+  const body = first?.body ?? '';
+  return {
+    head: set.head,
+    zone: set.zone,
+    details: set.details,
+    title,
+    body,
+    items: set.reminders.map((r) => (r.title === title && r.body === body ? [r.id, r.at] : [r.id, r.at, r.title, r.body])),
+  };
+}
+
+function fromStored(s: StoredSet): ReminderSet {
+  return {
+    head: s.head,
+    zone: s.zone,
+    details: s.details,
+    reminders: s.items.map(([id, at, title, body]) => ({ id, at, title: title ?? s.title, body: body ?? s.body })),
+  };
+}
+
+function isStoredSet(x: unknown): x is StoredSet {
+  if (x === null || typeof x !== 'object') return false;
+  const s = x as Record<string, unknown>;
+  return (
+    typeof s.head === 'string' &&
+    typeof s.zone === 'string' &&
+    typeof s.title === 'string' &&
+    typeof s.body === 'string' &&
+    typeof s.details === 'object' &&
+    s.details !== null &&
+    Array.isArray(s.items) &&
+    s.items.every(
+      (i) =>
+        Array.isArray(i) &&
+        typeof i[0] === 'number' &&
+        typeof i[1] === 'number' &&
+        (i.length === 2 || (i.length === 4 && typeof i[2] === 'string' && typeof i[3] === 'string')),
+    )
+  );
+}
+
+export interface WindowDeps {
+  notifications: LocalNotificationsService;
+  clock: Clock;
+  prefs: () => Promise<SharedPreferences>;
+}
+
+const defaultDeps: WindowDeps = {
+  notifications: localNotifications,
+  clock: platformClock,
+  prefs: () => SharedPreferences.getInstance(),
+};
+
+export class NotificationWindow {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly deps: WindowDeps = defaultDeps,
+    readonly budget = notificationBudget,
+  ) {}
+
+  /**
+   * Puts `set` in place of every reminder with its head (kept here or pending on the device) and
+   * hands the soonest of all sets to the device. Resolves with how many of the set's reminders
+   * are kept; 0 when none is still to come or the device refused every one it was given.
+   */
+  replace(set: ReminderSet): Promise<number> {
+    return this.serial(async () => {
+      const now = this.deps.clock.now();
+      const kept = set.reminders.filter((r) => r.at > now);
+      const sets = (await this.load()).filter((s) => s.head !== set.head);
+      if (kept.length > 0) sets.push({ ...set, reminders: kept });
+      const { given, taken } = await this.reconcile(sets, new Set([set.head]));
+      const mine = new Set(kept.map((r) => r.id));
+      const gave = given.filter((id) => mine.has(id));
+      if (gave.length > 0 && !taken.some((id) => mine.has(id))) {
+        log('Reminders refused by the device; none kept', set.head);
+        await this.save(sets.filter((s) => s.head !== set.head));
+        return 0;
+      }
+      return kept.length;
+    });
+  }
+
+  /** Cancels every reminder with one of these heads, kept here or pending on the device, and fills the room they leave. */
+  cancel(...heads: string[]): Promise<void> {
+    return this.serial(async () => {
+      const drop = new Set(heads);
+      await this.reconcile(
+        (await this.load()).filter((s) => !drop.has(s.head)),
+        drop,
+      );
+    });
+  }
+
+  /** Drops what has passed and hands the device the soonest reminders that fit. */
+  topUp(): Promise<void> {
+    return this.serial(async () => {
+      const sets = await this.load();
+      if (sets.length === 0) return;
+      await this.reconcile(sets, new Set());
+    });
+  }
+
+  /** Every reminder kept and still to come, as pending requests (on the device or not yet). */
+  held(): Promise<PendingNotificationRequest[]> {
+    return this.serial(async () => {
+      const now = this.deps.clock.now();
+      return (await this.load()).flatMap((s) =>
+        s.reminders.filter((r) => r.at > now).map((r) => ({ id: r.id, title: r.title, body: r.body, payload: payloadOf(s.head, r.id) })),
+      );
+    });
+  }
+
+  private serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(fn, fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async load(): Promise<ReminderSet[]> {
+    const text = (await this.deps.prefs()).getString(storageKey);
+    if (text == null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter(isStoredSet).map(fromStored) : [];
+    } catch {
+      log('Stored reminder window unreadable; starting with none');
+      return [];
+    }
+  }
+
+  private async save(sets: ReminderSet[]): Promise<void> {
+    const prefs = await this.deps.prefs();
+    if (sets.length === 0) await prefs.remove(storageKey);
+    else await prefs.setString(storageKey, JSON.stringify(sets.map(toStored)));
+  }
+
+  /**
+   * Stores `sets` less what has passed, cancels on the device what carries a head of `drop` or
+   * no longer fits, and schedules what fits and is missing, each as one batch.
+   */
+  private async reconcile(sets: ReminderSet[], drop: ReadonlySet<string>): Promise<{ given: number[]; taken: number[] }> {
+    const { notifications, clock } = this.deps;
+    const now = clock.now();
+    const live = sets
+      .map((s) => ({ ...s, reminders: s.reminders.filter((r) => r.at > now) }))
+      .filter((s) => s.reminders.length > 0);
+    await this.save(live);
+
+    const mine = new Map<number, { set: ReminderSet; r: WindowReminder }>();
+    for (const set of live) for (const r of set.reminders) mine.set(r.id, { set, r });
+
+    const pending = await notifications.pendingNotificationRequests();
+    const cancel: number[] = [];
+    const onDevice = new Set<number>();
+    const othersIds = new Set<number>();
+    for (const p of pending) {
+      const m = mine.get(p.id);
+      if (m && p.payload === payloadOf(m.set.head, p.id)) onDevice.add(p.id);
+      else if (drop.has(headOf(p.payload) ?? '')) cancel.push(p.id);
+      else othersIds.add(p.id);
+    }
+
+    const room = Math.max(0, this.budget - othersIds.size);
+    const soonest = [...mine.values()]
+      .filter(({ r }) => !othersIds.has(r.id))
+      .sort((a, b) => a.r.at - b.r.at || a.r.id - b.r.id)
+      .slice(0, room);
+    const wanted = new Set(soonest.map(({ r }) => r.id));
+    for (const id of onDevice) if (!wanted.has(id)) cancel.push(id);
+    // In the sets' own order, as they were planned.
+    const requests: ScheduleRequest[] = [...mine.values()]
+      .filter(({ r }) => wanted.has(r.id) && !onDevice.has(r.id))
+      .map(({ set, r }) => ({
+        id: r.id,
+        title: r.title,
+        body: r.body,
+        when: new TZDate(r.at, set.zone),
+        opts: { ...set.details, payload: payloadOf(set.head, r.id) },
+      }));
+
+    if (cancel.length > 0) await notifications.cancelMany(cancel);
+    let taken: number[] = [];
+    if (requests.length > 0) {
+      try {
+        taken = await notifications.zonedScheduleMany(requests);
+      } catch (e) {
+        log('Reminders not handed to the device; tried again at the next top-up', errorText(e));
+      }
+    }
+    return { given: requests.map((r) => r.id), taken };
+  }
+}
+
+/** The app's one window. */
+export const reminderWindow = new NotificationWindow();
+
+const topUpNow = (why: string) => {
+  reminderWindow.topUp().catch((e: unknown) => log('Reminder window not topped up', why, errorText(e)));
+};
+
+let watching = false;
+
+/** Tops the window up now and each time the app comes back to the front. */
+export async function watchReminderWindow(): Promise<void> {
+  if (watching) return;
+  watching = true;
+  onBackgroundRun(() => reminderWindow.topUp());
+  const { appLifecycle } = await import('./navigator/app_lifecycle');
+  appLifecycle.subscribe((state) => {
+    if (state === 'resumed') topUpNow('on resume');
+  });
+  topUpNow('on open');
+}
