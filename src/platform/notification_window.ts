@@ -123,12 +123,14 @@ export class NotificationWindow {
   ) {}
 
   /**
-   * Puts `set` in place of every reminder with its head (kept here or pending on the device) and
+   * Puts `set` (or the set built from the ids already taken, so that two changes never hand
+   * out one id twice) in place of every reminder with its head (kept here or pending on the device) and
    * hands the soonest of all sets to the device. Resolves with how many of the set's reminders
    * are kept; 0 when none is still to come or the device refused every one it was given.
    */
-  replace(set: ReminderSet): Promise<number> {
+  replace(next: ReminderSet | ((taken: ReadonlySet<number>) => ReminderSet)): Promise<number> {
     return this.serial(async () => {
+      const set = typeof next === 'function' ? next(await this.takenIds()) : next;
       const now = this.deps.clock.now();
       const kept = set.reminders.filter((r) => r.at > now);
       const sets = (await this.load()).filter((s) => s.head !== set.head);
@@ -173,6 +175,13 @@ export class NotificationWindow {
         s.reminders.filter((r) => r.at > now).map((r) => ({ id: r.id, title: r.title, body: r.body, payload: payloadOf(s.head, r.id) })),
       );
     });
+  }
+
+  /** Ids held by a pending notification or kept here. */
+  private async takenIds(): Promise<Set<number>> {
+    const taken = new Set((await this.deps.notifications.pendingNotificationRequests()).map((p) => p.id));
+    for (const s of await this.load()) for (const r of s.reminders) taken.add(r.id);
+    return taken;
   }
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {

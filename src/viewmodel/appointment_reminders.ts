@@ -2,8 +2,8 @@ import { localNotifications, type LocalNotificationsService } from '../platform/
 import { errorText, log } from '../platform/log';
 import { clock as platformClock, type Clock } from '../platform/clock';
 import { TimeZone } from '../utils/time_zone';
-import { notificationIdAt, resolveLocation } from './daily_notifications';
-import { NotificationIdAllocator, doseChannel, takenNotificationIds, windowOf } from './dose_scheduler';
+import { resolveLocation } from './daily_notifications';
+import { NotificationIdAllocator, doseChannel, idsOfTheClock, windowOf } from './dose_scheduler';
 import { planAppointmentReminders, type AppointmentForm } from './appointments';
 import type { TimeOfDay } from './medication_form';
 
@@ -39,14 +39,17 @@ export async function scheduleAppointmentReminders(
   const { notifications, clock } = deps;
   const window = windowOf(notifications, clock);
   const zone = await zoneOf(deps.timeZone);
-  const ids = new NotificationIdAllocator(await takenNotificationIds(notifications, window));
-  const reminders = planAppointmentReminders(form, clock.date()).map((r) => ({
-    id: ids.next(notificationIdAt(clock.date(), 0, zone)),
-    at: r.when.getTime(),
-    title: r.title,
-    body: r.body,
-  }));
-  return window.replace({ head: appointmentHead(appointmentId), zone, details: doseChannel, reminders });
+  return window.replace((taken) => {
+    const ids = new NotificationIdAllocator(taken);
+    const idAt = idsOfTheClock(zone);
+    const reminders = planAppointmentReminders(form, clock.date()).map((r) => ({
+      id: ids.next(idAt(clock.now())),
+      at: r.when.getTime(),
+      title: r.title,
+      body: r.body,
+    }));
+    return { head: appointmentHead(appointmentId), zone, details: doseChannel, reminders };
+  });
 }
 
 const appointmentHead = (appointmentId: string): string => `APP:${appointmentId}`;

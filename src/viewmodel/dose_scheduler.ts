@@ -98,26 +98,59 @@ export function courseDays(start: DayDate, end: DayDate): number {
  * A continuous medication gets one daily notification per dose, first at its next time.
  */
 export function planDoses(s: DoseSchedule, nowMs: number, zone: string): PlannedDose[] {
+  return [...doses(s, nowMs, zone)];
+}
+
+/** The same plan, worked out in slices of about `sliceMs` so that the page answers meanwhile. */
+export async function planDosesInSlices(s: DoseSchedule, nowMs: number, zone: string, sliceMs = 8): Promise<PlannedDose[]> {
+  const out: PlannedDose[] = [];
+  let sliceStart = performance.now();
+  for (const dose of doses(s, nowMs, zone)) {
+    out.push(dose);
+    if (out.length % 32 === 0 && performance.now() - sliceStart > sliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
+}
+
+/** Resolves in a task of its own (a message, which a hidden page does not hold back as it does timers). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function* doses(s: DoseSchedule, nowMs: number, zone: string): Generator<PlannedDose> {
   const minute = s.firstDose.minute;
   const hours = doseHours(s);
   if (s.course === null) {
     const today = new TZDate(nowMs, zone);
-    return hours.map((h) => {
+    for (const h of hours) {
       let when = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), h % 24, minute, 0, 0, zone);
       if (when.getTime() <= nowMs) when = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + 1, h % 24, minute, 0, 0, zone);
-      return { when, daily: true };
-    });
+      yield { when, daily: true };
+    }
+    return;
   }
   const { start, end } = s.course;
   const days = courseDays(start, end);
-  const out: PlannedDose[] = [];
-  for (let i = 0; i <= days; i++) {
+  // Days whose doses have all passed are not worked out: from the day before today, less the days a late dose moves on.
+  const today = new TZDate(nowMs, zone);
+  const spill = Math.max(0, ...hours.map((h) => Math.floor(h / 24)));
+  const fromToday = courseDays(start, { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() });
+  for (let i = Math.max(0, fromToday - 1 - spill); i <= days; i++) {
     for (const h of hours) {
       const when = new TZDate(start.year, start.month - 1, start.day + i + Math.floor(h / 24), h % 24, minute, 0, 0, zone);
-      if (when.getTime() > nowMs) out.push({ when, daily: false });
+      if (when.getTime() > nowMs) yield { when, daily: false };
     }
   }
-  return out;
 }
 
 // ---- Ids ----------------------------------------------------------------------
@@ -143,6 +176,15 @@ export class NotificationIdAllocator {
     this.last = { candidate: start, id };
     return id;
   }
+}
+
+/** The clock's id, worked out once for each millisecond the clock reads (a course asks thousands of times). */
+export function idsOfTheClock(zone: string): (nowMs: number) => number {
+  let last: { ms: number; id: number } | null = null;
+  return (ms) => {
+    if (last?.ms !== ms) last = { ms, id: notificationIdAt(new Date(ms), 0, zone) };
+    return last.id;
+  };
 }
 
 // ---- Texts and settings ---------------------------------------------------------
@@ -218,21 +260,21 @@ export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDep
   const { notifications, clock } = deps;
   const window = windowOf(notifications, clock);
   const zone = await deviceZone(deps.timeZone);
-  const plan = planDoses(r.schedule, clock.now(), zone);
-  const ids = new NotificationIdAllocator(await takenNotificationIds(notifications, window));
+  const plan = await planDosesInSlices(r.schedule, clock.now(), zone);
+  const idAt = idsOfTheClock(zone);
   const details = r.details ?? doseChannel;
   const head = doseHead(r.medicineUniqueId, r.tag);
   if (r.schedule.course !== null) {
-    const reminders = plan.map((dose) => ({
-      id: ids.next(notificationIdAt(clock.date(), 0, zone)),
-      at: dose.when.getTime(),
-      title: r.title,
-      body: r.body ?? doseBody(r.medicationType, false),
-    }));
-    return window.replace({ head, zone, details, reminders });
+    const body = r.body ?? doseBody(r.medicationType, false);
+    return window.replace((taken) => {
+      const ids = new NotificationIdAllocator(taken);
+      const reminders = plan.map((dose) => ({ id: ids.next(idAt(clock.now())), at: dose.when.getTime(), title: r.title, body }));
+      return { head, zone, details, reminders };
+    });
   }
+  const ids = new NotificationIdAllocator(await takenNotificationIds(notifications, window));
   const requests = plan.map((dose) => {
-    const id = ids.next(notificationIdAt(clock.date(), 0, zone));
+    const id = ids.next(idAt(clock.now()));
     return {
       id,
       title: r.title,

@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { AppNotificationCenter, localNotificationsSlot, type PendingNotificationRequest } from './local_notifications';
+import { appLifecycle } from './navigator/app_lifecycle';
+import { NotificationWindow, notificationBudget, reminderWindow, watchReminderWindow, type ReminderSet } from './notification_window';
+import { SharedPreferences } from './preferences';
+import { fakeClock, memoryBackgroundFetch, memoryNotifications } from './testing';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const windowOf = (budget: number, notifications = memoryNotifications) =>
+  new NotificationWindow({ notifications, clock: fakeClock, prefs: () => SharedPreferences.getInstance() }, budget);
+
+/** `count` reminders `every` ms apart from `first`, ids from `firstId`. */
+function set(head: string, first: number, count: number, every: number, firstId: number, zone = 'UTC'): ReminderSet {
+  return {
+    head,
+    zone,
+    details: { channelId: 'c' },
+    reminders: Array.from({ length: count }, (_, i) => ({ id: firstId + i, at: first + i * every, title: `${head} t`, body: `${head} b` })),
+  };
+}
+
+const heads = (pending: PendingNotificationRequest[]) => pending.map((p) => p.payload?.split('|')[0]).sort();
+const pendingTimes = async () =>
+  (await memoryNotifications.pending()).map((p) => memoryNotifications.nextFireTime(p.id)!).sort((a, b) => a - b);
+
+describe('the reminder window', () => {
+  const now = fakeClock.now();
+
+  it('hands the device only the soonest reminders of all sets, within one budget with what else is pending', async () => {
+    fakeClock.set(now);
+    await memoryNotifications.zonedSchedule(1, 'Quote', '', new Date(now + HOUR), { payload: 'QUO:1|', matchDateTimeComponents: 'time' });
+    const w = windowOf(6);
+    expect(await w.replace(set('MED:A', now + 2 * HOUR, 100, DAY, 1000))).toBe(100);
+    expect(heads(await memoryNotifications.pending())).toEqual([...Array(5).fill('MED:A'), 'QUO:1']);
+    // An appointment sooner than most doses takes the place of the latest one handed out.
+    expect(await w.replace(set('APP:7', now + DAY + HOUR, 2, 2 * HOUR, 5000))).toBe(2);
+    const pending = await memoryNotifications.pending();
+    expect(heads(pending)).toEqual(['APP:7', 'APP:7', 'MED:A', 'MED:A', 'MED:A', 'QUO:1']);
+    expect(await pendingTimes()).toEqual([
+      now + HOUR, now + 2 * HOUR, now + DAY + HOUR, now + DAY + 2 * HOUR, now + DAY + 3 * HOUR, now + 2 * DAY + 2 * HOUR,
+    ]);
+    // Payloads, titles and texts as each set gave them.
+    expect(pending.find((p) => p.id === 5001)).toEqual({ id: 5001, title: 'APP:7 t', body: 'APP:7 b', payload: 'APP:7|5001' });
+    // Every reminder still counts as kept, on the device or not yet.
+    expect((await w.held()).length).toBe(102);
+  });
+
+  it('tops up once the soonest have passed, from the stored sets of an earlier run of the app', async () => {
+    fakeClock.set(now);
+    await windowOf(4).replace(set('MEB:X', now + HOUR, 10, DAY, 10));
+    memoryNotifications.advance(2 * DAY);
+    expect((await memoryNotifications.pending()).map((p) => p.id)).toEqual([12, 13]);
+    expect(memoryNotifications.shown.map((n) => n.id)).toEqual([10, 11]);
+    // A new run of the app (a new window) finds the sets where the last one left them.
+    await windowOf(4).topUp();
+    expect((await memoryNotifications.pending()).map((p) => p.id).sort((a, b) => a - b)).toEqual([12, 13, 14, 15]);
+    expect((await windowOf(4).held()).map((p) => p.id)).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it('keeps the wall-clock time of each reminder across a daylight-saving change', async () => {
+    const zone = 'Europe/London';
+    fakeClock.set(Date.UTC(2025, 2, 20, 0, 0));
+    // 08:00 in London every day from 20 March to 9 April; the clocks go forward on 30 March.
+    const s: ReminderSet = {
+      ...set('MED:D', 0, 0, 0, 0, zone),
+      reminders: Array.from({ length: 21 }, (_, i) => ({ id: 300 + i, at: new TZDate(2025, 2, 20 + i, 8, 0, 0, 0, zone).getTime(), title: 't', body: 'b' })),
+    };
+    const w = windowOf(3);
+    await w.replace(s);
+    const london = (ms: number) => format(new TZDate(ms, zone), 'MM-dd HH:mm');
+    expect((await pendingTimes()).map(london)).toEqual(['03-20 08:00', '03-21 08:00', '03-22 08:00']);
+    memoryNotifications.advance(Date.UTC(2025, 2, 29, 12, 0) - fakeClock.now());
+    await w.topUp();
+    expect((await pendingTimes()).map(london)).toEqual(['03-30 08:00', '03-31 08:00', '04-01 08:00']);
+    expect((await pendingTimes()).map((ms) => new Date(ms).getUTCHours())).toEqual([7, 7, 7]);
+  });
+
+  it('cancels a set on the device and in store, and gives its room to the others', async () => {
+    fakeClock.set(now);
+    const w = windowOf(4);
+    await w.replace(set('MED:A', now + HOUR, 10, DAY, 100));
+    await w.replace(set('MED:B', now + 2 * HOUR, 10, DAY, 200));
+    expect(heads(await memoryNotifications.pending())).toEqual(['MED:A', 'MED:A', 'MED:B', 'MED:B']);
+    await w.cancel('MED:A');
+    expect(heads(await memoryNotifications.pending())).toEqual(Array(4).fill('MED:B'));
+    expect((await w.held()).every((p) => p.payload?.startsWith('MED:B|'))).toBe(true);
+    await w.cancel('MED:B');
+    expect(await memoryNotifications.pending()).toEqual([]);
+    expect(await w.held()).toEqual([]);
+  });
+
+  it('each change is one write of the pending list, whatever the size of the set', async () => {
+    fakeClock.set(now);
+    const saves = vi.fn();
+    const center = new AppNotificationCenter(fakeClock, { present: () => true }, { load: () => [], save: saves }, false);
+    localNotificationsSlot.install(center);
+    const w = windowOf(notificationBudget, center);
+    await w.replace(set('MEB:L', now + HOUR, 3000, 12 * HOUR, 10_000));
+    expect(saves).toHaveBeenCalledTimes(1);
+    await w.cancel('MEB:L');
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(await center.pendingNotificationRequests()).toEqual([]);
+  });
+
+  it('a set the device refuses entirely is not kept', async () => {
+    fakeClock.set(now);
+    const refusing = Object.assign(Object.create(memoryNotifications) as AppNotificationCenter, {
+      zonedScheduleMany: () => Promise.reject(new Error('too many alarms')),
+    });
+    const w = windowOf(4, refusing);
+    expect(await w.replace(set('MEB:R', now + HOUR, 10, DAY, 10))).toBe(0);
+    expect(await w.held()).toEqual([]);
+  });
+
+  it('changes run one after the other: the last word stands and no id is handed out twice', async () => {
+    fakeClock.set(now);
+    const w = windowOf(10);
+    const build = (head: string) => (taken: ReadonlySet<number>) => {
+      let id = 1;
+      const ids: number[] = [];
+      while (ids.length < 5) {
+        if (!taken.has(id)) ids.push(id);
+        id++;
+      }
+      return { head, zone: 'UTC', details: {}, reminders: ids.map((i, k) => ({ id: i, at: now + (k + 1) * HOUR, title: '', body: '' })) };
+    };
+    await Promise.all([w.replace(build('MEB:A')), w.replace(build('MEB:B')), w.cancel('MEB:A'), w.replace(build('MEB:A'))]);
+    const pending = await memoryNotifications.pending();
+    expect(new Set(pending.map((p) => p.id)).size).toBe(10);
+    expect(heads(pending)).toEqual([...Array(5).fill('MEB:A'), ...Array(5).fill('MEB:B')]);
+  });
+});
+
+describe('when the window is topped up', () => {
+  const now = fakeClock.now();
+
+  async function drained(): Promise<void> {
+    fakeClock.set(now);
+    await reminderWindow.replace(set('MEB:W', now + HOUR, 200, HOUR, 1));
+    memoryNotifications.advance(10 * HOUR + 1);
+    expect((await memoryNotifications.pending()).length).toBe(notificationBudget - 10);
+  }
+
+  it('on opening, on resuming and on a background run', async () => {
+    await drained();
+    await watchReminderWindow();
+    await vi.waitFor(async () => expect((await memoryNotifications.pending()).length).toBe(notificationBudget));
+
+    memoryNotifications.advance(5 * HOUR);
+    appLifecycle.emit('paused');
+    appLifecycle.emit('resumed');
+    await vi.waitFor(async () => expect((await memoryNotifications.pending()).length).toBe(notificationBudget));
+    expect(Math.min(...(await pendingTimes()))).toBe(now + 16 * HOUR);
+
+    memoryNotifications.advance(7 * HOUR);
+    await memoryBackgroundFetch.configure(
+      { minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true, requiredNetworkType: 'ANY' },
+      () => undefined,
+      () => undefined,
+    );
+    expect(await memoryBackgroundFetch.fire()).toBe(true);
+    expect((await memoryNotifications.pending()).length).toBe(notificationBudget);
+    expect(Math.min(...(await pendingTimes()))).toBe(now + 23 * HOUR);
+  });
+});
