@@ -116,6 +116,8 @@ export interface NotificationTestControl {
   pending(): Promise<PendingNotificationRequest[]>;
   readonly shown: readonly ShownNotification[];
   advance(ms: number): void;
+  /** Clock time at which a pending notification fires next; null when unknown (a phone). */
+  nextFireTime(id: number): number | null;
 }
 
 interface Entry extends PendingNotificationRequest {
@@ -587,6 +589,10 @@ export class CapacitorLocalNotifications implements LocalNotificationsService, N
     log('Time cannot be moved for the notifications of the phone');
   }
 
+  nextFireTime(_id: number): number | null {
+    return null;
+  }
+
   private async scheduled({ id, title, body, when, opts = {} }: ScheduleRequest) {
     checkId(id);
     const match = opts.matchDateTimeComponents ?? null;
@@ -662,5 +668,6 @@ export const notificationsTestControl: NotificationTestControl = {
     return localNotificationsSlot.current().shown;
   },
   advance: (ms) => localNotificationsSlot.current().advance(ms),
+  nextFireTime: (id) => localNotificationsSlot.current().nextFireTime(id),
 };
 
