@@ -49,8 +49,8 @@ export async function main(): Promise<void> {
   );
 
   // Dated reminders beyond the device's window are handed to it on opening, resuming and each background run.
-  import('./platform/notification_window')
-    .then((m) => m.watchReminderWindow())
+  import('./viewmodel/reminder_window_start')
+    .then((m) => m.startReminderWindow())
     .catch((e: unknown) => log('Reminder window not watched:', String(e)));
 }
 

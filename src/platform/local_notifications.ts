@@ -107,6 +107,8 @@ export interface LocalNotificationsService {
   cancelMany(ids: readonly number[]): Promise<void>;
   cancelAll(): Promise<void>;
   pendingNotificationRequests(): Promise<PendingNotificationRequest[]>;
+  /** When each pending one-off notification fires, by id (repeating ones are left out). */
+  pendingOneOffTimes(): Promise<Map<number, number>>;
   activeNotifications(): Promise<ActiveNotification[]>;
 }
 
@@ -249,6 +251,10 @@ export class AppNotificationCenter implements LocalNotificationsService, Notific
 
   pending(): Promise<PendingNotificationRequest[]> {
     return this.pendingNotificationRequests();
+  }
+
+  async pendingOneOffTimes(): Promise<Map<number, number>> {
+    return new Map(this.entries.filter((e) => e.match == null).map((e) => [e.id, e.due]));
   }
 
   /** Clock time at which a pending notification fires next (tests). */
@@ -568,6 +574,16 @@ export class CapacitorLocalNotifications implements LocalNotificationsService, N
 
   pending(): Promise<PendingNotificationRequest[]> {
     return this.pendingNotificationRequests();
+  }
+
+  async pendingOneOffTimes(): Promise<Map<number, number>> {
+    const { notifications } = await (await this.plugin).getPending();
+    const out = new Map<number, number>();
+    for (const n of notifications) {
+      const at = n.schedule?.at == null || n.schedule.on != null ? NaN : new Date(n.schedule.at).getTime();
+      if (Number.isFinite(at)) out.set(n.id, at);
+    }
+    return out;
   }
 
   async activeNotifications(): Promise<ActiveNotification[]> {

@@ -3,7 +3,14 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { AppNotificationCenter, localNotificationsSlot, type PendingNotificationRequest } from './local_notifications';
 import { appLifecycle } from './navigator/app_lifecycle';
-import { NotificationWindow, notificationBudget, reminderWindow, watchReminderWindow, type ReminderSet } from './notification_window';
+import {
+  NotificationWindow,
+  notificationBudget,
+  reminderWindow,
+  takeOverEarlierReminders,
+  watchReminderWindow,
+  type ReminderSet,
+} from './notification_window';
 import { SharedPreferences } from './preferences';
 import { fakeClock, memoryBackgroundFetch, memoryNotifications } from './testing';
 
@@ -132,6 +139,34 @@ describe('the reminder window', () => {
     const pending = await memoryNotifications.pending();
     expect(new Set(pending.map((p) => p.id)).size).toBe(10);
     expect(heads(pending)).toEqual([...Array(5).fill('MEB:A'), ...Array(5).fill('MEB:B')]);
+  });
+});
+
+describe('reminders an earlier version handed the device all at once', () => {
+  const now = fakeClock.now();
+
+  it('come under the window: the soonest stay pending, the others are kept for later, and off takes them all', async () => {
+    fakeClock.set(now);
+    for (let i = 0; i < 300; i++) {
+      await memoryNotifications.zonedSchedule(1000 + i, 'Metformin', 'b', new Date(now + (i + 1) * HOUR), { payload: `MEB:M2|${1000 + i}` });
+    }
+    await memoryNotifications.zonedSchedule(7, 'Daily', '', new Date(now + 2 * HOUR), { payload: 'QUO:7|', matchDateTimeComponents: 'time' });
+    const w = windowOf(10);
+    await w.replace(set('APP:1', now + 500 * HOUR, 1, HOUR, 9));
+    // Not a kind taken over: they stay as they are.
+    expect((await memoryNotifications.pending()).length).toBe(301);
+    takeOverEarlierReminders('MEB', { channelId: 'buddy' });
+    await w.topUp();
+    expect((await memoryNotifications.pending()).length).toBe(10);
+    expect(await pendingTimes()).toEqual([now + HOUR, now + 2 * HOUR, now + 2 * HOUR, ...[3, 4, 5, 6, 7, 8, 9].map((h) => now + h * HOUR)]);
+    expect((await w.held()).filter((p) => p.payload?.startsWith('MEB:M2|'))).toHaveLength(300);
+    memoryNotifications.advance(20 * HOUR);
+    await w.topUp();
+    expect(Math.min(...(await pendingTimes()))).toBe(now + 21 * HOUR);
+    const refilled = (await memoryNotifications.pending()).find((p) => p.id === 1025);
+    expect(refilled).toEqual({ id: 1025, title: 'Metformin', body: 'b', payload: 'MEB:M2|1025' });
+    await w.cancel('MEB:M2');
+    expect(heads(await memoryNotifications.pending())).toEqual(['APP:1', 'QUO:7']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from './local_notifications';
 import { errorText, log } from './log';
 import { SharedPreferences } from './preferences';
+import { deviceTimeZone } from './time_zone';
 
 /**
  * Dated reminders (a course's doses, an appointment's reminders) are kept here as sets, and only
@@ -162,7 +163,7 @@ export class NotificationWindow {
   topUp(): Promise<void> {
     return this.serial(async () => {
       const sets = await this.load();
-      if (sets.length === 0) return;
+      if (sets.length === 0 && takenOver.size === 0) return;
       await this.reconcile(sets, new Set());
     });
   }
@@ -204,7 +205,9 @@ export class NotificationWindow {
 
   private async save(sets: ReminderSet[]): Promise<void> {
     const prefs = await this.deps.prefs();
-    if (sets.length === 0) await prefs.remove(storageKey);
+    if (sets.length === 0) {
+      if (prefs.containsKey(storageKey)) await prefs.remove(storageKey);
+    }
     else await prefs.setString(storageKey, JSON.stringify(sets.map(toStored)));
   }
 
@@ -212,8 +215,10 @@ export class NotificationWindow {
    * Stores `sets` less what has passed, cancels on the device what carries a head of `drop` or
    * no longer fits, and schedules what fits and is missing, each as one batch.
    */
-  private async reconcile(sets: ReminderSet[], drop: ReadonlySet<string>): Promise<{ given: number[]; taken: number[] }> {
+  private async reconcile(next: ReminderSet[], drop: ReadonlySet<string>): Promise<{ given: number[]; taken: number[] }> {
     const { notifications, clock } = this.deps;
+    const pending = await notifications.pendingNotificationRequests();
+    const sets = await this.takeOver(next, pending, drop);
     const now = clock.now();
     const live = sets
       .map((s) => ({ ...s, reminders: s.reminders.filter((r) => r.at > now) }))
@@ -223,7 +228,6 @@ export class NotificationWindow {
     const mine = new Map<number, { set: ReminderSet; r: WindowReminder }>();
     for (const set of live) for (const r of set.reminders) mine.set(r.id, { set, r });
 
-    const pending = await notifications.pendingNotificationRequests();
     const cancel: number[] = [];
     const onDevice = new Set<number>();
     const othersIds = new Set<number>();
@@ -263,6 +267,41 @@ export class NotificationWindow {
     }
     return { given: requests.map((r) => r.id), taken };
   }
+
+  /**
+   * An earlier version of the app handed the device every dose of a course: its one-off
+   * reminders of the kinds taken over join the sets, so that they are held to the budget too.
+   */
+  private async takeOver(sets: ReminderSet[], pending: PendingNotificationRequest[], drop: ReadonlySet<string>): Promise<ReminderSet[]> {
+    if (takenOver.size === 0) return sets;
+    const known = new Set(sets.flatMap((s) => s.reminders.map((r) => r.id)));
+    const earlier = pending.filter((p) => {
+      const head = headOf(p.payload);
+      return head != null && !drop.has(head) && takenOver.has(head.split(':')[0]) && p.payload === payloadOf(head, p.id) && !known.has(p.id);
+    });
+    if (earlier.length === 0) return sets;
+    const times = await this.deps.notifications.pendingOneOffTimes();
+    const byHead = new Map(sets.map((s) => [s.head, { ...s, reminders: [...s.reminders] }]));
+    for (const p of earlier) {
+      const at = times.get(p.id);
+      if (at == null) continue;
+      const head = headOf(p.payload)!;
+      let set = byHead.get(head);
+      if (!set) {
+        set = { head, zone: deviceTimeZone(), details: takenOver.get(head.split(':')[0])!, reminders: [] };
+        byHead.set(head, set);
+      }
+      set.reminders.push({ id: p.id, at, title: p.title, body: p.body });
+    }
+    return [...byHead.values()];
+  }
+}
+
+/** Kinds of reminder (the payload's tag before ":") taken over from an earlier version, with their channel. */
+const takenOver = new Map<string, NotificationDetails>();
+
+export function takeOverEarlierReminders(tag: string, details: NotificationDetails): void {
+  takenOver.set(tag, details);
 }
 
 /** The app's one window. */
