@@ -191,11 +191,34 @@ describe('on a phone (the plugin)', () => {
       requestPermissions: async () => (calls.push('request'), { display: 'granted' }),
       checkPermissions: async () => (calls.push('check'), { display: 'granted' }),
       createChannel: async (c: unknown) => void channels.push(c),
-      schedule: async () => ({ notifications: [] }),
+      schedule: async (o: { notifications: unknown[] }) => (batches.push(['schedule', o.notifications.length]), { notifications: [] }),
+      cancel: async (o: { notifications: unknown[] }) => void batches.push(['cancel', o.notifications.length]),
+      getDeliveredNotifications: async () => ({ notifications: [{ id: 3 }, { id: 99 }] }),
+      removeDeliveredNotifications: async (o: { notifications: unknown[] }) => void batches.push(['remove delivered', o.notifications.length]),
+      getPending: async () => ({
+        notifications: [
+          { id: 1, schedule: { at: '2031-01-01T07:30:00.000Z', allowWhileIdle: true } },
+          { id: 2, schedule: { on: { hour: 9, minute: 0 }, allowWhileIdle: true } },
+        ],
+      }),
     };
+    const batches: [string, number][] = [];
     const tapNow = (payload: string) => listener?.({ notification: { extra: { payload } } });
-    return { plugin: plugin as never, calls, channels, tapNow };
+    return { plugin: plugin as never, calls, channels, tapNow, batches };
   }
+
+  it('a batch is one plugin call, the channel made once; a request it would refuse is left out', async () => {
+    const { plugin, batches, channels } = fakePlugin();
+    const service = new CapacitorLocalNotifications(Promise.resolve(plugin), () => 'ios');
+    const later = new Date(Date.now() + 86_400_000);
+    const requests = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, title: 't', body: 'b', when: later, opts: repeatDailyChannel }));
+    const taken = await service.zonedScheduleMany([...requests, { id: 61, title: 't', body: 'b', when: new Date(Date.now() - 1000) }]);
+    expect(taken).toEqual(requests.map((r) => r.id));
+    expect(channels).toHaveLength(1);
+    await service.cancelMany(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(batches).toEqual([['schedule', 60], ['cancel', 60], ['remove delivered', 1]]);
+    expect(await service.pendingOneOffTimes()).toEqual(new Map([[1, Date.UTC(2031, 0, 1, 7, 30)]]));
+  });
 
   it('the launching tap is handed to the start decision, not routed before it; later taps go straight', async () => {
     const { plugin, tapNow } = fakePlugin({ launchPayload: 'MED:12|7' });
