@@ -57,8 +57,8 @@ describe('a date typed key by key into the date sheet', () => {
   it.each(
     forms.flatMap((form) => [
       { form, typed: `0315${thisYear - 1}`, message: 'The selected date is in past', kept: `${thisYear - 1}-03-15` },
-      // Backspace empties the year just typed: the day is typed only in part.
-      { form, typed: `0315${thisYear + 1}\b`, message: 'Please enter the whole date.', kept: '' },
+      // Month and day typed, then Backspace empties the year: the day is typed only in part.
+      { form, typed: '0315\b', message: 'Please enter the whole date.', kept: '' },
     ]),
   )('$form.name: Done on "$typed" says "$message" and takes nothing', async ({ form, typed, message, kept }) => {
     const page = await openSheet(form);
@@ -92,6 +92,7 @@ describe('a time typed in part', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('alert').getByText('Please enter the whole time.', { exact: true }).waitFor();
     expect(await page.getByRole('dialog', { name: 'Select time' }).count()).toBe(1);
+    await time.focus();
     await page.keyboard.type('0330PM', { delay: 30 });
     expect(await time.inputValue()).toBe('15:30');
     await page.getByRole('button', { name: 'OK' }).click();
