@@ -73,8 +73,11 @@ describe('the clinician', () => {
     await page.getByText('Invite Patient').waitFor();
     expect(await page.evaluate(() => window.kelvara.Globals.patientContactList)).toEqual([
       'ada.patient@kelvara.example',
+      '+2348030000001',
       'emeka.patient@kelvara.example',
+      '+2348030000005',
       'zainab.patient@kelvara.example',
+      '+2348030000011',
     ]);
     // The session was refreshed and the version was checked and stored.
     expect(await page.evaluate(() => window.kelvara.prefs.getString('appVersion'))).toBe('1.0.2');

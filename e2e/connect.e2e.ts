@@ -59,6 +59,79 @@ const pushRoute = (page: Page, route: string) =>
     void k.navigator.pushNamed(r);
   }, route);
 
+/** The backend paths the page asks for, from now on. */
+function askedPaths(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/')) asked.push(`${r.method()} ${decodeURIComponent(u.pathname)}`);
+  });
+  return asked;
+}
+
+const invitationCalls = (asked: string[]) => asked.filter((p) => p.includes('/users/+') || p.includes('/invitations/'));
+
+async function invitePatient(typed: string): Promise<{ page: Page; asked: string[] }> {
+  const { page } = await startSignedIn('clinician');
+  await waitForTop(page, '/my_patients');
+  await topPage(page).getByText('Invite Patient').click();
+  await waitForTop(page, '/invite_patient');
+  const asked = askedPaths(page);
+  await topPage(page).getByRole('textbox', { name: 'Phone' }).fill(typed);
+  await topPage(page).getByRole('button', { name: 'Invite' }).click();
+  return { page, asked };
+}
+
+describe('a typed number reaches the invitation as the one number the backend knows', () => {
+  it.each([
+    // Funke Bello, registered as +2348030000009 and not yet the clinician's patient.
+    ['with its trunk zero', '08030000009'],
+    ['with its country code', '+234 803 000 0009'],
+    ['with its country code and no plus', '2348030000009'],
+  ])('the clinician invites a patient typed %s', async (_case, typed) => {
+    const { page, asked } = await invitePatient(typed);
+    await alertTitled(page, 'Invite Successful').getByText('Invite successfully sent to patient.').waitFor();
+    expect(invitationCalls(asked)).toEqual(['GET /api/ums/v1/users/+2348030000009', 'POST /api/ums/v1/invitations/103']);
+  });
+
+  it.each([
+    ['Ada, listed by her e-mail, typed by her number with its trunk zero', '08030000001', 'Already Connected !', 'You are already connected with this patient. Please check My Patients list.'],
+    ['Zainab typed with her country code', '+234 803 000 0011', 'Already Connected !', 'You are already connected with this patient. Please check My Patients list.'],
+    ['a number with text in it', '0803 000 0009 ext', 'Phone Error', 'Phone number entered is incorrect.'],
+    ["another country's number", '+44 7400 900004', 'Phone Error', 'Phone number entered is incorrect.'],
+    ['a number too short', '0803000', 'Phone Error', 'Phone number entered is incorrect.'],
+  ])('the clinician is stopped before any call: %s', async (_case, typed, title, message) => {
+    const { page, asked } = await invitePatient(typed);
+    await alertTitled(page, title).getByText(message).waitFor();
+    await okay(page, title);
+    expect(invitationCalls(asked)).toEqual([]);
+    expect(await topPage(page).getByRole('textbox', { name: 'Phone' }).inputValue()).toBe(typed);
+  });
+
+  it.each([
+    ['with its country code', '+234 803 000 0008'],
+    ['with its country code and no plus', '2348030000008'],
+  ])('the patient invites a buddy typed %s', async (_case, typed) => {
+    const page = await patientHome();
+    const asked = askedPaths(page);
+    await inviteBuddy(page, typed);
+    await alertTitled(page, 'Invite Successful').getByText('Invite successfully sent to buddy.').waitFor();
+    expect(invitationCalls(asked)).toEqual(['GET /api/ums/v1/users/+2348030000008', 'POST /api/ums/v1/invitations/302']);
+  });
+
+  it.each([
+    ['a trunk zero, which this form refuses itself', '08030000008', "Phone number should not contain  '0'  in start."],
+    ['a number with text in it', '803 000 0008 x', 'Phone number entered is incorrect.'],
+    ["another country's number", '+44 7400 900004', 'Phone number entered is incorrect.'],
+  ])('the patient is stopped before any call: %s', async (_case, typed, message) => {
+    const page = await patientHome();
+    const asked = askedPaths(page);
+    await inviteBuddy(page, typed);
+    await alertTitled(page, 'Phone Error').getByText(message).waitFor();
+    expect(invitationCalls(asked)).toEqual([]);
+  });
+});
+
 describe('a buddy invitation', () => {
   it.each([
     ['a registered buddy', '8030000008', 'Invite successfully sent to buddy.', 'buddy-invite-registered'],

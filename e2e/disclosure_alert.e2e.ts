@@ -102,6 +102,77 @@ describe('the alert to a clinician', () => {
   });
 });
 
+describe('a phone number typed for the alert or the disclosure', () => {
+  const openAlert = async (page: Page) => {
+    await page.getByRole('button', { name: 'ALERT TO CLINICIAN', exact: true }).click();
+    await waitForTop(page, '/alert_to_clinician');
+    await page.getByRole('heading', { name: 'Send Alert To Clinician' }).waitFor();
+  };
+
+  it.each([
+    // The clinician Chidi's number, however it is typed.
+    ['its trunk zero', '0803 000 0002'],
+    ['its country code', '+234 803-000-0002'],
+    ['its country code and no plus', '234 803 000 0002'],
+  ])('the alert goes to the one number, typed with %s', async (_case, typed) => {
+    const { page, context } = await startSignedIn('patient');
+    await dashboardSettled(page);
+    await openAlert(page);
+    await page.getByRole('textbox', { name: 'Phone' }).fill(typed);
+    await page.getByRole('button', { name: 'Send Alert' }).click();
+    await okay(page, 'Alert Successful');
+    const sent = await alerts(page);
+    expect(sent.map((a) => a.toPhone)).toEqual(['+2348030000002']);
+    await context.close();
+  });
+
+  it.each([
+    ['text in it', '803 000 0002 x'],
+    ["another country's number", '+44 7400 900004'],
+    ['a number no operator gives out', '+234 803'],
+  ])('the alert is refused before any call for %s', async (_case, typed) => {
+    const { page, context } = await startSignedIn('patient');
+    await dashboardSettled(page);
+    await openAlert(page);
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/alerts/') && asked.push(r.url())));
+    await page.getByRole('textbox', { name: 'Phone' }).fill(typed);
+    await page.getByRole('button', { name: 'Send Alert' }).click();
+    await okayWith(page, 'Phone Error', 'Phone number entered is incorrect.');
+    expect(asked).toEqual([]);
+    expect(await alerts(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['its country code', '+234 803 123 4567', null],
+    ['its country code and no plus', '2348031234567', null],
+    ["another country's number", '+44 7400 900004', 'Phone number entered is incorrect.'],
+    ['text in it', '803 123 4567 x', 'Phone number entered is incorrect.'],
+  ])('the disclosure form reads a number typed with %s', async (_case, typed, refusal) => {
+    const { page, context } = await startSignedIn('patient');
+    await dashboardSettled(page);
+    await openDrawer(page, 'patient');
+    await page.getByText('Status Disclosure', { exact: true }).click();
+    await waitForTop(page, '/add_disclosure_info');
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Chidi');
+    await page.getByRole('textbox', { name: 'Family Name' }).fill('Eze');
+    await page.getByRole('textbox', { name: 'Relationship' }).fill('Brother');
+    await page.getByRole('textbox', { name: 'Phone (Optional)' }).fill(typed);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    if (refusal !== null) {
+      await okayWith(page, 'Phone Error', refusal);
+      expect(await stack(page)).toEqual(['/dashboard', '/add_disclosure_info']);
+    } else {
+      await waitForTop(page, '/disclosure_details');
+      await page.getByRole('button', { name: 'Disclose' }).click();
+      await okay(page, 'Disclosed Successfully');
+      expect((await alerts(page)).map((a) => a.toPhone)).toEqual(['+2348031234567']);
+    }
+    await context.close();
+  });
+});
+
 describe('the status disclosure', () => {
   it('is named, reviewed and sent, and leads to a fresh dashboard', async () => {
     const { page, context } = await startSignedIn('patient');

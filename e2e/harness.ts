@@ -249,7 +249,7 @@ export const sampleAccounts = {
   buddy: { button: "I'M A BUDDY", national: '8030000003', password: 'Buddy#2024', home: '/kin_patients', profile: '/profile_settings_kin' },
   /** Tunde: a buddy with no patients and no requests. */
   secondBuddy: { button: "I'M A BUDDY", national: '8030000008', password: 'Buddy2#2024', home: '/kin_patients', profile: '/profile_settings_kin' },
-  atRisk: { button: "I'M AT RISK", email: 'atrisk@kelvara.example', national: '7700900004', home: '/at_risk_question_menu' },
+  atRisk: { button: "I'M AT RISK", email: 'atrisk@kelvara.example', national: '7400900004', home: '/at_risk_question_menu' },
 } as const;
 
 /** Every one-time code of the sample backend. */

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, okay, screenshotPath, signInAs, waitForTop } from './harness';
+import { closeBrowser, okay, sample, screenshotPath, signInAs, waitForTop } from './harness';
 
 afterAll(async () => {
   await closeBrowser();
@@ -64,6 +64,49 @@ describe('the test-centre finder', () => {
     await page.getByRole('button', { name: 'Click To Find', exact: true }).click();
     await page.getByText('Try later', { exact: false }).waitFor();
     await page.screenshot({ path: screenshotPath('test-centre-not-found') });
+    await okay(page, 'Location Not Found');
+    expect(opened).toBe(0);
+    await close();
+  });
+
+  it('takes one tap at a time: three taps during a slow look-up make one look-up and one map tab', async () => {
+    const { page, close } = await atFinder({ latitude: 6.5244, longitude: 3.3792 });
+    const ikeja = { name: '', address: { city: 'Ikeja', state: 'Lagos', country: 'Nigeria', country_code: 'ng' } };
+    await sample(page).answer('/api/sample/reverse', 200, ikeja, { delayMs: 3000 });
+    const lookups: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/sample/reverse') && lookups.push(r.url())));
+    const tabs: string[] = [];
+    page.context().on('page', (p) => void tabs.push(p.url()));
+    const box = (await page.getByRole('button', { name: 'Click To Find', exact: true }).boundingBox())!;
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const firstTab = page.context().waitForEvent('page');
+    await tap();
+    await page.waitForRequest((r) => r.url().includes('/api/sample/reverse'));
+    // The look-up shows the progress dialog while it waits.
+    await page.getByRole('progressbar').waitFor();
+    await tap();
+    await tap();
+    const map = new URL((await firstTab).url());
+    expect(map.searchParams.get('query')).toBe('Nigeria Ikeja HIV Test Centre');
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    // Any look-up of the later taps would have been asked before the first one's answer came.
+    expect(lookups).toHaveLength(1);
+    expect(tabs).toHaveLength(1);
+    await close();
+  });
+
+  it.each([
+    ['a country name of 3 MB', { name: '', address: { city: 'Ikeja', country: 'N'.repeat(3_000_000), country_code: 'ng' } }],
+    ['a city that is a list', { name: '', address: { city: ['Ikeja', 'Lagos'], country: 'Nigeria', country_code: 'ng' } }],
+    ['a country that is an object', { name: '', address: { city: 'Ikeja', country: { en: 'Nigeria' }, country_code: 'ng' } }],
+    ['a name that is a number', { name: 42, address: { city: 'Ikeja', country: 'Nigeria', country_code: 'ng' } }],
+  ])('an answer with %s reads "Location Not Found" and opens no tab', async (_case, answer) => {
+    const { page, close } = await atFinder({ latitude: 6.5244, longitude: 3.3792 });
+    await sample(page).answer('/api/sample/reverse', 200, answer, { times: 1 });
+    let opened = 0;
+    page.context().on('page', () => void opened++);
+    await page.getByRole('button', { name: 'Click To Find', exact: true }).click();
+    await page.getByText('Try later', { exact: false }).waitFor();
     await okay(page, 'Location Not Found');
     expect(opened).toBe(0);
     await close();

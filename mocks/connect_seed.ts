@@ -4,7 +4,7 @@ import type { Account, Branch, Organisation } from './store';
 type Seeded = Partial<Account> & Pick<Account, 'id' | 'roles' | 'userUniqueId'>;
 
 const organisation = (id: number, name: string, country: string, state: string, city: string, ownerId: number | null): Organisation => ({
-  id, name, title: name, active: true, ownerId, country, state, city, address: `${id * 7} Market Road`, phone: `+23410000000${id}`,
+  id, name, title: name, active: true, ownerId, country, state, city, address: `${id * 7} Market Road`, phone: `+23420100000${String(id).padStart(2, '0')}`,
   sector: 'Health', town: city, postalCode: '',
 });
 
@@ -34,7 +34,7 @@ export const connectClinicians = (): Seeded[] => [
   },
   // Reached by phone only.
   {
-    id: 204, roles: 8, userUniqueId: 'CLN-0204', email: null, phoneNumber: '+447700900204', password: null,
+    id: 204, roles: 8, userUniqueId: 'CLN-0204', email: null, phoneNumber: '+447400900204', password: null,
     firstName: 'Grace', lastName: 'Hall', gender: 'FEMALE', clinicianOrganisationId: 4, clinicianOrganisationBranchId: 41,
     organisationOwner: true,
   },

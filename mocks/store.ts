@@ -177,7 +177,7 @@ export const SAMPLE_ACCOUNTS = {
   patient: { hospitalId: 'KLV-0001', password: 'Patient#2024', phone: '+2348030000001' },
   clinician: { email: 'clinician@kelvara.example', phone: '+2348030000002', password: 'Clinician#2024' },
   buddy: { phone: '+2348030000003', password: 'Buddy#2024' },
-  atRisk: { email: 'atrisk@kelvara.example', phone: '+447700900004', code: SAMPLE_CODE },
+  atRisk: { email: 'atrisk@kelvara.example', phone: '+447400900004', code: SAMPLE_CODE },
 } as const;
 
 function isoDaysAgo(days: number, hour = 10): string {
@@ -336,12 +336,12 @@ function seed(): StoreData {
   const organisations: Organisation[] = [
     {
       id: 1, name: 'Kelvara Care Clinic', title: 'Kelvara Care Clinic', active: true, ownerId: 201, country: 'NG', state: 'LA',
-      city: 'Ikeja', address: '12 Allen Avenue', phone: '+2341000000', sector: 'Health', town: 'Ikeja', postalCode: '100001',
+      city: 'Ikeja', address: '12 Allen Avenue', phone: '+2342010000000', sector: 'Health', town: 'Ikeja', postalCode: '100001',
     },
   ];
   const branch = (id: number, name: string, state: string, city: string): Branch => ({
     id, organisationId: 1, name, title: name, sector: 'Health', country: 'NG', state, city, postalCode: '100001', town: city,
-    address: `${id} Hospital Road`, phone: '+2341000001', active: true,
+    address: `${id} Hospital Road`, phone: '+2342010000001', active: true,
   });
 
   const clinic = (title: string, id: number, encounterDate: string, returnDate: string) => ({

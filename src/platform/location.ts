@@ -40,7 +40,28 @@ export interface LocationService {
 
 const GEOCODER_TIMEOUT_MS = 30_000;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** Longer than any real place name: such a value is no place name. */
+const PLACE_NAME_LIMIT = 200;
+
+class NotAPlaceName extends Error {}
+
+/** A place name of an answer: absent is the empty text; anything but a short text is no address at all. */
+const text = (v: unknown): string => {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string' || v.length > PLACE_NAME_LIMIT) throw new NotAPlaceName('a place name that is not a short text');
+  return v;
+};
+
+/** The addresses of an answer, or none when one of its place names is not a short text. */
+function placemarksOf(read: () => Placemark[]): Placemark[] {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof NotAPlaceName)) throw e;
+    log('Reverse geocoding gave', e.message);
+    return [];
+  }
+}
 
 /** The address of a Nominatim-style answer (`format=jsonv2`), or none for its "Unable to geocode". */
 function placemarksOfNominatim(body: unknown): Placemark[] {
@@ -50,7 +71,7 @@ function placemarksOfNominatim(body: unknown): Placemark[] {
   if (a === null || typeof a !== 'object' || Array.isArray(a)) return [];
   const p = a as Record<string, unknown>;
   const first = (...keys: string[]) => keys.map((k) => text(p[k])).find((v) => v !== '') ?? '';
-  return [{
+  return placemarksOf(() => [{
     name: text(b.name),
     street: first('road', 'pedestrian', 'footway'),
     locality: first('city', 'town', 'village', 'municipality', 'hamlet'),
@@ -60,7 +81,7 @@ function placemarksOfNominatim(body: unknown): Placemark[] {
     postalCode: first('postcode'),
     country: first('country'),
     isoCountryCode: first('country_code').toUpperCase(),
-  }];
+  }]);
 }
 
 export class WebLocation implements LocationService {
@@ -164,7 +185,7 @@ class CapacitorLocation implements LocationService {
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[] | null> {
     // The platform's own geocoder, in the device's language.
     const { addresses } = await (await this.geocoder).reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 5 });
-    return addresses.map((a) => ({
+    return placemarksOf(() => addresses.map((a) => ({
       name: text(a.areasOfInterest?.[0]),
       street: [text(a.subThoroughfare), text(a.thoroughfare)].filter((v) => v !== '').join(' '),
       locality: text(a.locality),
@@ -174,7 +195,7 @@ class CapacitorLocation implements LocationService {
       postalCode: text(a.postalCode),
       country: text(a.countryName),
       isoCountryCode: text(a.countryCode),
-    }));
+    })));
   }
 
   async openAppSettings(): Promise<boolean> {

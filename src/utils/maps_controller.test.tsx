@@ -109,6 +109,11 @@ describe('MapsController.getAddressFromPosition over a Nominatim-style service',
     ['a network failure', () => HttpResponse.error(), null],
     ['a page that is not JSON', () => new HttpResponse('<html>maintenance</html>', { headers: { 'Content-Type': 'text/html' } }), null],
     ['JSON that is not an answer', () => HttpResponse.json(['Ikeja']), null],
+    // Place names that are not short texts: no address to search by.
+    ['a country name of 3 MB', () => HttpResponse.json({ address: { ...lagos.address, country: 'N'.repeat(3_000_000) } }), []],
+    ['a city that is a list', () => HttpResponse.json({ address: { ...lagos.address, city: ['Ikeja'] } }), []],
+    ['a name that is an object', () => HttpResponse.json({ ...lagos, name: { en: 'Ikeja' } }), []],
+    ['a null part is a part not given', () => HttpResponse.json({ address: { city: 'Ikeja', state: null, country: 'Nigeria' } }), [expect.objectContaining({ locality: 'Ikeja', administrativeArea: '' })]],
   ])('%s', async (_what, answer, expected) => {
     server.use(http.get(service, answer));
     expect(await maps().getAddressFromPosition(6.6018, 3.3515)).toEqual(expected);

@@ -64,7 +64,8 @@ const cases: Case[] = [
     fill: phoneAndPassword, button: 'LOGIN', verb: 'post', path: `${UMS}/signin`, enterIn: lastEntry('Password') },
   { route: '/authentication_by_login', screen: (arg) => <AuthenticateByLogin arg={arg as string} />, arg: '/splash',
     before: async () => (await SharedPreferences.getInstance()).setString('userProfile', 'BUDDY'),
-    fill: phoneAndPassword, button: 'LOGIN', verb: 'post', path: `${UMS}/signin`, enterIn: lastEntry('Password') },
+    // The re-login's dial code starts at +44.
+    fill: entries(['Phone', '7400900004'], ['Password', 'secret']), button: 'LOGIN', verb: 'post', path: `${UMS}/signin`, enterIn: lastEntry('Password') },
   { route: '/at_risk_login', screen: () => <AtRiskLogin />,
     fill: byEmail('atrisk@kelvara.example'), button: 'LOGIN', verb: 'post', path: `${UMS}/signin/at-risk`, enterIn: lastEntry('Email') },
   { route: '/authentication_by_login_at_risk', screen: (arg) => <AuthenticateByLoginAtRisk arg={arg as string} />, arg: '/splash',

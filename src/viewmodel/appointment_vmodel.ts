@@ -6,6 +6,7 @@ import type { JsonMap, ResultPair } from '../services/result';
 import type { ClinicEncounters, LabReportMrsAppointmentResponse } from '../model/response/vanta/lab_report_appointment_response';
 import type { LabReportMrsResponse } from '../model/response/vanta/lab_report_mrs_response';
 import type { SaveAppointment } from '../model/response/save_appointment';
+import type { AppointmentResponse } from '../model/response/vanta/appointment_response';
 import type { DrugInfo } from '../model/response/drug_info';
 import type { DrugInteractionResponse } from '../model/response/drug_interaction_response';
 import { RefreshingViewModel } from './refreshing_vmodel';
@@ -20,6 +21,8 @@ export class AppointmentViewModel extends BaseModel {
   appointmentResponse: LabReportMrsAppointmentResponse | null = null;
   myAppointmentSuccess: boolean | null = null;
   listOfHistory: ClinicEncounters[] = [];
+  /** Created empty; nothing fills it. */
+  appointmentsList: AppointmentResponse[] = [];
 
   getLabReportsMrs(): Promise<boolean> {
     return this.operation('getLabReportsMrs', () => this.api.apiRequestGetMrsLabReportsAppointments(), (o) => {
@@ -45,6 +48,8 @@ export class AppointmentViewModel extends BaseModel {
 export class AppointmentDetailsViewModel extends RefreshingViewModel {
   editAppointmentSuccess: boolean | null = null;
   editAppointmentErrorMsg: string | null = null;
+  /** Created empty; nothing fills it. */
+  appointmentsList: AppointmentResponse[] = [];
 
   editAppointment(id: number | string, body: JsonMap): Promise<boolean> {
     return this.operation('editAppointment', () => this.apiFunctions.apiRequestEditAppointment(id, body), (o) => {
@@ -59,6 +64,8 @@ export class AddAppointmentViewModel extends BaseModel {
   saveAppointmentData: SaveAppointment | null = null;
   saveAppointmentSuccess: boolean | null = null;
   saveAppointmentErrorMsg: string | null = null;
+  /** Created empty; nothing fills it. */
+  appointmentsList: AppointmentResponse[] = [];
 
   /** An accepted save that sends no record back is still a success (`saveAppointmentData` null). */
   saveAppointment(body: JsonMap): Promise<boolean> {

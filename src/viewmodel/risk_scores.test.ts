@@ -54,6 +54,11 @@ describe('bands and aims', () => {
     ['null', null, ''],
     ['Unknown', null, ''],
     ['NaN', null, ''],
+    // Below zero: no risk is, so no band and no aim.
+    ['-2', null, ''],
+    ['-0.5', null, ''],
+    ['-12.', null, ''],
+    ['-0', 4, '\u{1F44D}'],
   ] as const)('%s lights band %s, aim %s', (text, band, aim) => {
     expect(riskBand(text)).toBe(band);
     expect(setValueWhatToAim(text)).toBe(aim);
@@ -67,6 +72,7 @@ describe('bands and aims', () => {
     ['NaN', 'My Score: Unknown', 'Unknown'],
     ['abc', 'My Score: Unknown', 'Unknown'],
     ['Unknown', 'My Score: Unknown', 'Unknown'],
+    ['-2', 'My Score: Unknown', 'Unknown'],
   ])('score %s: line "%s", box "%s"', (text, line, box) => {
     expect(scoreLine(text)).toBe(line);
     expect(scoreWithPercent(text)).toBe(box);

@@ -65,13 +65,14 @@ function scoreNumber(scoreText: string): number | null {
 
 /**
  * The band a score text lights: "<1" and below 1 Low; 1 to 4 Moderate; above 4 up to 9
- * Increased; above 9 Markedly Increased. A text that is not a number lights none.
+ * Increased; above 9 Markedly Increased. A text that is not a number, or a number below zero
+ * (no risk is), lights none.
  */
 export function riskBand(scoreText: string | null): RiskBand | null {
   if (scoreText === null) return null;
   if (scoreText === '<1') return 4;
   const n = scoreNumber(scoreText);
-  if (n === null) return null;
+  if (n === null || n < 0) return null;
   if (n < 1) return 4;
   if (n <= 4) return 3;
   if (n <= 9) return 2;
@@ -95,7 +96,7 @@ export function setValueWhatToAim(scoreText: string | null): string {
   }
 }
 
-/** The score with its "%"; "Unknown" for a score that is not a number; empty before a score came. */
+/** The score with its "%"; "Unknown" for a score that is not a number or is below zero; empty before a score came. */
 export function scoreWithPercent(scoreText: string | null): string {
   if (scoreText === null) return '';
   return riskBand(scoreText) === null ? UNKNOWN : `${scoreText}%`;

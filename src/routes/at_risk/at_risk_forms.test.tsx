@@ -32,15 +32,19 @@ describe('at-risk sign-in checks', () => {
     ['blanks, phone', 'phone', '   ', ['Field Empty', empty]],
     ['blanks, e-mail', 'email', ' ', ['Field Empty', empty]],
     ['address without domain', 'email', 'someone@', ['Email Error', 'Please enter valid email.']],
-    ['letters pass in phone mode', 'phone', 'abc', null],
+    ['letters in phone mode', 'phone', 'abc', ['Phone Error', 'Phone number entered is incorrect.']],
+    ['a number too short', 'phone', '803', ['Phone Error', 'Phone number entered is incorrect.']],
+    ["another country's number", 'phone', '+44 7400 900004', ['Phone Error', 'Phone number entered is incorrect.']],
+    ['a number with its trunk zero', 'phone', '0803 000 0003', null],
     ['address', 'email', ' a@example.com ', null],
   ] as const)('%s', (_what, mode, entry, expected) => {
-    expect(verdict(validateAtRiskLoginFields(mode, entry, empty))).toEqual(expected);
+    expect(verdict(validateAtRiskLoginFields(mode, entry, empty, '+234'))).toEqual(expected);
   });
 
   it.each([
-    ['phone', 'phone', '+44', ' 7700900004 ', '+447700900004', { registrationType: 'phone', emailOrPhone: '7700900004', countryCode: '+44' }],
-    ['phone, leading zero sent as typed', 'phone', '+234', '0803', '+2340803', { registrationType: 'phone', emailOrPhone: '0803', countryCode: '+234' }],
+    ['phone', 'phone', '+44', ' 7400900004 ', '+447400900004', { registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' }],
+    ['phone, trunk zero dropped', 'phone', '+234', '0803 000 0003', '+2348030000003', { registrationType: 'phone', emailOrPhone: '8030000003', countryCode: '+234' }],
+    ['phone, country code typed again', 'phone', '+234', '+234 803-000-0003', '+2348030000003', { registrationType: 'phone', emailOrPhone: '8030000003', countryCode: '+234' }],
     ['e-mail: no dial code', 'email', '+234', ' a@example.com ', 'a@example.com', { registrationType: 'email', emailOrPhone: 'a@example.com', countryCode: '' }],
   ] as const)('request, %s', (_what, mode, dial, entry, identity, args) => {
     expect(atRiskLoginRequest(mode, dial, entry)).toEqual({ body: { emailOrPhoneNumber: identity }, args });
@@ -199,13 +203,13 @@ describe('at-risk re-login screen', () => {
     await open('/authentication_by_login_at_risk', null);
     expect(screen.getByRole('combobox', { name: 'Dial code' })).toHaveValue('+44');
     expect(screen.getByRole('radio', { name: 'Phone' })).toBeChecked();
-    await fill(screen.getByRole('textbox', { name: 'Phone' }), ' 7700900004 ');
+    await fill(screen.getByRole('textbox', { name: 'Phone' }), ' 7400900004 ');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/enter_at_risk_otp']));
-    expect(sent).toEqual({ emailOrPhoneNumber: '+447700900004' });
+    expect(sent).toEqual({ emailOrPhoneNumber: '+447400900004' });
     expect(navigatorKey.currentState!.routes[0].settings.arguments).toEqual({
       registrationType: 'phone',
-      emailOrPhone: '7700900004',
+      emailOrPhone: '7400900004',
       countryCode: '+44',
     });
     expect(Globals.currentRoute).toBe('/at_risk_login');

@@ -14,6 +14,7 @@ import {
   BackArrow,
   backToRoleChooser,
   badEmailFault,
+  badPhoneFault,
   gap,
   passes,
   pinkCircularButton,
@@ -22,16 +23,17 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneIdentity, phoneDigits } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity, readPhone } from '../../utils/phone_number';
 import { push } from '../../utils/navigation';
 
 export type AtRiskLoginMode = ContactChoice;
 
-/** The at-risk sign-in checks; a phone number is not checked further. */
-export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string): FormFault | null {
+/** The at-risk sign-in checks. */
+export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string, dialCode: string): FormFault | null {
   const t = entry.trim();
   if (t === '') return { title: 'Field Empty', message: emptyMessage };
   if (mode === 'email' && !isEmail(t)) return badEmailFault;
+  if (mode === 'phone' && !isValidPhoneNumber(dialCode, t)) return badPhoneFault;
   return null;
 }
 
@@ -40,7 +42,7 @@ export function atRiskLoginRequest(mode: AtRiskLoginMode, dialCode: string, entr
   const t = entry.trim();
   return {
     body: { emailOrPhoneNumber: mode === 'email' ? t : phoneIdentity(dialCode, t) },
-    args: { registrationType: mode, emailOrPhone: mode === 'phone' ? phoneDigits(t) : t, countryCode: mode === 'phone' ? dialCode : '' },
+    args: { registrationType: mode, emailOrPhone: mode === 'phone' ? (readPhone(dialCode, t)?.national ?? t) : t, countryCode: mode === 'phone' ? dialCode : '' },
   };
 }
 
@@ -120,7 +122,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   useBackInstead(backToRoleChooser);
 
-  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.'));
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.', dialCode));
 
   // One code per tap: a second tap while the first request runs is ignored.
   const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true }));

@@ -8,7 +8,6 @@ import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { navigatorKey } from '../../platform/navigator';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   agreementRow,
   BackArrow,
@@ -25,7 +24,7 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneDigits, phoneIdentity } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity, readPhone } from '../../utils/phone_number';
 import { push } from '../../utils/navigation';
 
 export interface AtRiskSignUpFields {
@@ -64,7 +63,7 @@ export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'conta
   const phone = f.contact === 'phone';
   return {
     body: { emailOrPhoneNumber: phone ? phoneIdentity(f.dialCode, entry) : entry },
-    args: { registrationType: f.contact, emailOrPhone: phone ? phoneDigits(entry) : entry, countryCode: phone ? f.dialCode : '' },
+    args: { registrationType: f.contact, emailOrPhone: phone ? (readPhone(f.dialCode, entry)?.national ?? entry) : entry, countryCode: phone ? f.dialCode : '' },
   };
 }
 

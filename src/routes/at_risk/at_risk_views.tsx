@@ -13,6 +13,8 @@ import { MdiIcon } from '../../constants/icons';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { log } from '../../platform/log';
 import { MapsController } from '../../utils/maps_controller';
+import { withProgress } from '../../utils/progress';
+import { useOnce } from '../../utils/use_once';
 import type { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
 import { AutocompleteField, pickDateFromWheel, whiteBox } from './at_risk_fields';
 import { type AtRiskPages, earliestYear, infoDetails } from './at_risk_pages';
@@ -420,10 +422,10 @@ export function SliderView(p: ViewProps) {
 
 // ---- Link, information and test-centre pages
 
-function RoundButton(p: { label: string; icon: string; size: number; onTap: () => void; caption: string }) {
+function RoundButton(p: { label: string; icon: string; size: number; onTap: () => void; caption: string; busy?: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 16 }}>
-      <IconButton aria-label={p.label} onClick={p.onTap} sx={{ background: CColor.appMainRed, '&:hover': { background: CColor.appMainRed } }}>
+      <IconButton aria-label={p.label} aria-busy={p.busy || undefined} onClick={p.onTap} sx={{ background: CColor.appMainRed, '&:hover': { background: CColor.appMainRed } }}>
         <MdiIcon path={p.icon} size={p.size} color={white} />
       </IconButton>
       <span style={{ ...CTheme.textRegular14White(), marginTop: 6 }}>{p.caption}</span>
@@ -465,7 +467,8 @@ export async function findTestCentres(): Promise<void> {
   const maps = new MapsController();
   if (!(await maps.handlePermission())) return;
   const position = await maps.getCurrentPosition();
-  const places = position ? await new MapsController().getAddressFromPosition(position.latitude, position.longitude) : null;
+  // The address look-up can take long: under the progress dialog, as every other request.
+  const places = position ? await withProgress(() => maps.getAddressFromPosition(position.latitude, position.longitude)) : null;
   const place = places?.[0];
   if (!place) {
     CTheme.showAppAlertOneButton('Your location could not be found, so no test centres can be searched. Try later.', 'Location Not Found');
@@ -475,10 +478,12 @@ export async function findTestCentres(): Promise<void> {
 }
 
 export function LocationView() {
+  // One search at a time: the taps made while one runs are dropped.
+  const { busy, run } = useOnce(findTestCentres);
   return (
     <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={CTheme.textRegular16BoldWhite()}>Centres Around You :</span>
-      <RoundButton label="Click To Find" icon={mdiMapMarker} size={60} caption="Click To Find" onTap={() => void findTestCentres()} />
+      <RoundButton label="Click To Find" icon={mdiMapMarker} size={60} caption="Click To Find" onTap={run} busy={busy} />
     </div>
   );
 }

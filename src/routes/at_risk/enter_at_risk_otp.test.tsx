@@ -85,12 +85,12 @@ function recordCalls() {
 describe('session stored by an accepted at-risk code', () => {
   const response = (over: Record<string, unknown>) =>
     OtpResponse.fromJson({ accessToken: 'a', refreshToken: 'r', roles: 32, email: 'x@example.com', ...over });
-  const phoneArgs: AtRiskOtpArgs = { registrationType: 'phone', emailOrPhone: '7700900004', countryCode: '+44' };
+  const phoneArgs: AtRiskOtpArgs = { registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' };
   const emailArgs: AtRiskOtpArgs = { registrationType: 'email', emailOrPhone: 'x@example.com', countryCode: '' };
 
   it.each([
-    ['phone sign-in', response({ phoneNumber: '+447700900004' }), phoneArgs, '7700900004', '+44'],
-    ['e-mail sign-in of an account with a phone: never the address', response({ phoneNumber: '+447700900004' }), emailArgs, '+447700900004', ''],
+    ['phone sign-in', response({ phoneNumber: '+447400900004' }), phoneArgs, '7400900004', '+44'],
+    ['e-mail sign-in of an account with a phone: never the address', response({ phoneNumber: '+447400900004' }), emailArgs, '+447400900004', ''],
     ['e-mail sign-in without a phone', response({}), emailArgs, '', ''],
   ])('%s', (_what, r, args, phone, phoneCode) => {
     const m = Object.fromEntries(atRiskSessionEntries(r, args).map(([k, v]) => [k, v.value]));
@@ -135,7 +135,7 @@ describe('at-risk code screen', () => {
     expect(prefs.getString('authToken')).not.toBe('');
     expect(prefs.getString('userTypeValue')).toBe('32');
     expect(prefs.getString('email')).toBe('atrisk@kelvara.example');
-    expect(prefs.getString('phone')).toBe('+447700900004');
+    expect(prefs.getString('phone')).toBe('+447400900004');
     expect(prefs.getString('phoneCode')).toBe('');
     expect(prefs.getBool('pinEnabled')).toBe(false);
     expect(Globals.isTokenRefreshed).toBe(true);
@@ -144,15 +144,15 @@ describe('at-risk code screen', () => {
 
   it('a phone sign-in sends the dial code with the number and stores them apart', async () => {
     const calls = recordCalls();
-    await signIn({ registrationType: 'phone', emailOrPhone: '7700900004', countryCode: '+44' });
+    await signIn({ registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' });
     await typeCode('123456');
     await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
     expect(calls[0]).toEqual({
       path: '/api/ums/v1/users/otp/validate/signin',
-      body: { emailOrPhoneNumber: '+447700900004', otp: '123456' },
+      body: { emailOrPhoneNumber: '+447400900004', otp: '123456' },
     });
     const prefs = await SharedPreferences.getInstance();
-    expect([prefs.getString('phone'), prefs.getString('phoneCode')]).toEqual(['7700900004', '+44']);
+    expect([prefs.getString('phone'), prefs.getString('phoneCode')]).toEqual(['7400900004', '+44']);
   });
 
   it('counts down, expires, resends and after three resends ends at the role chooser', async () => {

@@ -64,7 +64,7 @@ const okay = async (title: string) => {
 
 describe('the homes open on each answer of the patient fetch', () => {
   it.each<[string, 'clinician' | 'kin', () => void, string[], string[], string[] | null]>([
-    ['clinician with patients', 'clinician', () => {}, ['My Patients', 'Ada Obi', 'KLV-0001', 'Zainab Lawal', '+2348030000011', 'Invite Patient'], [], ['ada.patient@kelvara.example', 'emeka.patient@kelvara.example', 'zainab.patient@kelvara.example']],
+    ['clinician with patients', 'clinician', () => {}, ['My Patients', 'Ada Obi', 'KLV-0001', 'Zainab Lawal', '+2348030000011', 'Invite Patient'], [], ['ada.patient@kelvara.example', '+2348030000001', 'emeka.patient@kelvara.example', '+2348030000005', 'zainab.patient@kelvara.example', '+2348030000011']],
     ['clinician without patients', 'clinician', () => (store.clinicianPatient = []), ['My Patients', 'No Patients added by you yet.'], ['Ada Obi'], []],
     ['clinician, fetch failed', 'clinician', () => backend.fail(PATIENTS), ['No Patients added by you yet or your internet connection is down.'], ['My Patients', 'Invite Patient'], ['kept@example.org']],
     ['buddy with patients', 'kin', () => {}, ['My Buddies', 'Ada Obi', 'ada.patient@kelvara.example', 'Zainab Lawal'], ['Invite Patient', 'KLV-0001'], ['kept@example.org']],
@@ -85,7 +85,7 @@ describe('the homes open on each answer of the patient fetch', () => {
   it("the contacts a clinician's home kept are gone after logout", async () => {
     await signInAs('clinician', { [PrefKeys.appVersion]: '1.0.2' });
     await open('/my_patients');
-    await waitFor(() => expect(Globals.patientContactList).toHaveLength(3));
+    await waitFor(() => expect(Globals.patientContactList).toHaveLength(6));
     await act(() => logoutLocal('clinician'));
     expect(Globals.patientContactList).toBeNull();
   });

@@ -12,14 +12,14 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
 import { gap, passes, pinkCircularButton, SubmitForm } from '../../utils/forms/form_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import { openHome } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { ChoiceBox } from '../../utils/forms/choice_box';
 import { cardColumn, cardLabel, formCard, usePopTo } from '../../utils/forms/form_card';
-import { inviteBody, inviteKey, itemLabel, validateInvite } from './organisation_forms';
+import { inviteBody, itemLabel, validateInvite } from './organisation_forms';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 
 const pref = async (key: string): Promise<string> => (await SharedPreferences.getInstance()).getString(key) ?? '';
 
@@ -63,7 +63,7 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
   const { busy, run } = useOnce(async () => {
     const form = { dialCode: selectedDialCode, phone, contacts, showBranchChoice: model.organizationBranchesEnabled === true, selectedBranch };
     if (!passes(validateInvite(form, isValidPhoneNumber))) return;
-    await sendInvite(model, inviteKey(selectedDialCode, phone), selectedWorkers, selectedBranch);
+    await sendInvite(model, phoneIdentity(selectedDialCode, phone), selectedWorkers, selectedBranch);
   });
 
   const pickWorker = (item: string) => {

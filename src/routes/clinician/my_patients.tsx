@@ -25,13 +25,13 @@ import {
   useCloseAppOnBack,
 } from '../../utils/care_list_parts';
 
-/** The invitation contact of each patient: the e-mail, else the phone number. */
+/** The contacts the invitation checks a typed number against: each patient's e-mail and phone number. */
 export function contactsOf(content: readonly ContentP[]): string[] {
   const out: string[] = [];
   for (const link of content) {
     const p = link.patient;
-    const contact = p?.email ?? p?.phoneNumber;
-    if (contact != null) out.push(contact);
+    // Invitations go by phone: a patient who also has an e-mail is still known by the number.
+    for (const contact of [p?.email, p?.phoneNumber]) if (contact != null && contact !== '') out.push(contact);
   }
   return out;
 }

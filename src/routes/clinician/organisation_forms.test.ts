@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import { createBody, inviteBody, itemId, itemLabel, validateCreate, validateInvite, validateJoin, type InviteForm } from './organisation_forms';
+import { isValidPhoneNumber } from '../../utils/phone_number';
 
 const invite = (o: Partial<InviteForm>): InviteForm => ({
   dialCode: '+234',
@@ -24,16 +24,15 @@ describe('invitation checks, first fault wins', () => {
     ['branch picked, no workers needed', invite({ showBranchChoice: true, selectedBranch: '11|Ikeja Branch' }), null],
     ['no organisation', invite({}), null],
     ['opened without a contacts list', invite({ contacts: null }), null],
-    ['a patient listed by e-mail, typed by phone, goes to the server', invite({ phone: '8030000005' }), null],
+    ['a patient listed by e-mail only, typed by phone, goes to the server', invite({ phone: '8030000005' }), null],
+    ['a connected number typed with its trunk zero', invite({ phone: '08030000009' }), ['Already Connected !', 'You are already connected with this patient. Please check My Patients list.']],
+    ['a connected number typed with its country code', invite({ phone: '+234 803 000 0009' }), ['Already Connected !', 'You are already connected with this patient. Please check My Patients list.']],
+    ["another country's number", invite({ phone: '+44 7400 900004' }), ['Phone Error', 'Phone number entered is incorrect.']],
   ])('%s', (_name, form, expected) => {
     expect(pair(validateInvite(form, isValidPhoneNumber))).toEqual(expected);
   });
 
-  it('keeps a leading zero: only the parser judges it', () => {
-    const seen: string[] = [];
-    validateInvite(invite({ phone: '08031234567 ' }), (d, n) => (seen.push(d + n), true));
-    expect(seen).toEqual(['+23408031234567 ']);
-  });
+
 });
 
 describe('invitation body', () => {

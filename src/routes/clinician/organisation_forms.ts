@@ -2,13 +2,12 @@
 
 import type { FormFault } from '../../utils/forms/form_parts';
 import { itemId } from '../../utils/forms/choice_box';
-import { inviteKey, isSameNumber } from '../../utils/phone_number';
+import { isSameNumber, phoneIdentity } from '../../utils/phone_number';
 type JsonMap = Record<string, unknown>;
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
 
 export { itemId, itemLabel } from '../../utils/forms/choice_box';
-export { inviteKey } from '../../utils/phone_number';
 
 export interface InviteForm {
   dialCode: string;
@@ -23,7 +22,7 @@ export function validateInvite(f: InviteForm, isValidPhone: (dialCode: string, n
   const invalid = !isValidPhone(f.dialCode, f.phone);
   if (f.phone.trim() === '') return fault('Field Empty', 'Please enter phone number of patient.');
   if (invalid) return fault('Phone Error', 'Phone number entered is incorrect.');
-  const key = inviteKey(f.dialCode, f.phone);
+  const key = phoneIdentity(f.dialCode, f.phone);
   if (f.contacts?.some((c) => isSameNumber(c, key))) {
     return fault('Already Connected !', 'You are already connected with this patient. Please check My Patients list.');
   }

@@ -268,7 +268,7 @@ describe('clinician list and details', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Grace Hall' }));
     expect(Globals.currentRoute).toBe('/clinician_details');
     const phone = await screen.findByLabelText('Phone');
-    expect(within(phone).getByText('+447700900204')).toBeInTheDocument();
+    expect(within(phone).getByText('+447400900204')).toBeInTheDocument();
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
 

@@ -4,11 +4,10 @@ import { BaseView } from '../baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import { CardFormScreen, cardLabel, usePopTo } from '../../utils/forms/form_card';
 import { gap, passes, pinkCircularButton } from '../../utils/forms/form_parts';
 import { openAlone } from '../../utils/navigation';
-import { inviteKey } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
@@ -19,7 +18,7 @@ import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
  */
 export async function inviteKin(m: ClinicianConnectViewModel, dialCode: string, typed: string): Promise<void> {
   if (!passes(validateKinInvite(typed, isValidPhoneNumber(dialCode, typed)))) return;
-  const phone = inviteKey(dialCode, typed);
+  const phone = phoneIdentity(dialCode, typed);
   const body = invitationBody('BECOME_KIN_OF_ME');
   await withProgress(async () => {
     await m.getUserRegInfo(phone);

@@ -76,6 +76,15 @@ describe('re-login rules', () => {
   });
 
   it.each([
+    ['a number of the dial code', '+44', '07400 900004', null],
+    ['a number that is no number', '+44', '7700900004', 'Phone number entered is incorrect.'],
+    ["another country's number", '+44', '+234 803 000 0003', 'Phone number entered is incorrect.'],
+    ['text', '+234', '803abc', 'Phone number entered is incorrect.'],
+  ])('a phone identity: %s', (_case, dialCode, identity, message) => {
+    expect(validateReloginFields(identity, 'pw', dialCode)?.message ?? null).toBe(message);
+  });
+
+  it.each([
     // identity, response phone, stored id, stored phone, same user
     [' OA-11-1234 ', null, 'OA-11-1234', null, true],
     ['OA-11-9999', null, 'OA-11-1234', null, false],

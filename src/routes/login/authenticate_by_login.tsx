@@ -12,15 +12,16 @@ import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { AccountFrame, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
+import { AccountFrame, badPhoneFault, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
 import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { phoneIdentity } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 import { currentRouteOf } from '../routers';
 
-/** The re-login form's checks in their order. */
-export function validateReloginFields(identity: string, password: string): FormFault | null {
+/** The re-login form's checks in their order; `dialCode` is given when the identity is a phone number. */
+export function validateReloginFields(identity: string, password: string, dialCode: string | null = null): FormFault | null {
   if (identity.trim() === '') return { title: 'Field Empty', message: 'Please enter Hospital ID.' };
+  if (dialCode !== null && !isValidPhoneNumber(dialCode, identity)) return badPhoneFault;
   if (password.trim() === '') return { title: 'Field Empty', message: 'Please enter password.' };
   return null;
 }
@@ -70,7 +71,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
 
-  const validateFields = (): boolean => passes(validateReloginFields(identity, password));
+  const validateFields = (): boolean => passes(validateReloginFields(identity, password, viewModel.loginType === 'hospitalId' ? null : dialCode));
 
   const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();

@@ -7,7 +7,6 @@ import { useOnce } from '../../utils/use_once';
 import { Globals, type CurrentRoute } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   BackArrow,
   badEmailFault,
@@ -23,7 +22,7 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneIdentity } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
 import { currentRouteOf } from '../routers';

@@ -12,7 +12,6 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   AccountFrame,
   BackArrow,
@@ -29,7 +28,7 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { phoneIdentity } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 
 export type LoginMode = ContactChoice;
 

@@ -9,7 +9,6 @@ import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { navigatorKey } from '../../platform/navigator';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   agreementRow,
   BackArrow,
@@ -29,7 +28,7 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneIdentity } from '../../utils/phone_number';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 import { openAlone } from '../../utils/navigation';
 
 export interface SignUpFields {

@@ -8,7 +8,6 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { centredSpinner, title } from '../../utils/daily_content_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   badEmailFault,
   badPhoneFault,
@@ -20,6 +19,7 @@ import {
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { push } from '../../utils/navigation';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
+import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
 
 export interface DisclosureEntries {
   firstName: string;
@@ -55,7 +55,7 @@ export function disclosureArgs(f: DisclosureEntries): Record<string, string> {
     familyName: f.familyName.trim(),
     relationship: f.relationship.trim(),
     email: f.email.trim(),
-    phone: phone === '' ? '' : `${f.dialCode}${phone}`,
+    phone: phone === '' ? '' : phoneIdentity(f.dialCode, phone),
   };
 }
 

@@ -4,11 +4,9 @@ import TextField from '@mui/material/TextField';
 import {
   getCountries,
   getCountryCallingCode,
-  parsePhoneNumberFromString,
   type CountryCode,
 } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
-import { typedAsPhone } from '../phone_number';
 import { CColor } from '../../constants/CColors';
 
 export interface CountryDial {
@@ -49,20 +47,6 @@ export function countryOfDialCode(dialCode: string): CountryCode | null {
   const codes = (metadata as { country_calling_codes: Record<string, string[]> }).country_calling_codes;
   const list = codes[dialCode.replace(/^\+/, '')];
   return list && list.length > 0 ? (list[0] as CountryCode) : null;
-}
-
-/**
- * Whether the dial code followed by the number as typed is a valid number of a region of that code.
- * A text the parser cannot read counts as invalid.
- */
-export function isValidPhoneNumber(dialCode: string, number: string): boolean {
-  // The parser finds a number inside any text ("8030000009/../x"); what is sent must be the number alone.
-  if (!typedAsPhone(number)) return false;
-  try {
-    return parsePhoneNumberFromString(`${dialCode}${number}`)?.isValid() === true;
-  } catch {
-    return false;
-  }
 }
 
 export interface DialCodePickerProps {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import TextField from '@mui/material/TextField';
 import { mdiChevronDown } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
@@ -61,11 +61,26 @@ const dialogPanel: CSSProperties = {
   boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
 };
 
+/** What a date or time box holds when OK or Done is pressed: a whole value, or why there is none. */
+const partTyped = (field: HTMLInputElement | null, what: 'date' | 'time'): string | null =>
+  field !== null && field.value === '' ? `Please enter the whole ${what}.` : null;
+
+const fieldMessage = (text: string | null) =>
+  text === null ? null : (
+    <div role="alert" style={{ ...CTheme.textLight16Black(), color: CColor.appMainRed, marginTop: 8 }}>
+      {text}
+    </div>
+  );
+
 function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | null) => void }) {
   const [value, setValue] = useState(`${two(props.initial.hour)}:${two(props.initial.minute)}`);
+  const [message, setMessage] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
   const pick = () => {
     const m = /^(\d{2}):(\d{2})/.exec(value);
-    props.onDone(m ? { hour: Number(m[1]), minute: Number(m[2]) } : null);
+    // A time typed in part is no pick, and no cancel either: say so and stay.
+    if (!m) return setMessage(partTyped(field.current, 'time') ?? 'Please enter the whole time.');
+    props.onDone({ hour: Number(m[1]), minute: Number(m[2]) });
   };
   const button: CSSProperties = { ...CTheme.textBold14PinkLight(), background: 'none', border: 'none', padding: 8, cursor: 'pointer' };
   return (
@@ -74,12 +89,17 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
         <div style={CTheme.textBold14Black()}>Select time</div>
         {gap(12)}
         <input
+          ref={field}
           type="time"
           aria-label="Time"
           value={value}
-          onChange={(e) => setValue(e.target.value)}
+          onChange={(e) => {
+            setValue(e.target.value);
+            setMessage(null);
+          }}
           style={{ fontSize: 22, width: '100%', boxSizing: 'border-box', padding: 6 }}
         />
+        {fieldMessage(message)}
         {gap(12)}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           <button type="button" style={button} onClick={() => props.onDone(null)}>
@@ -116,43 +136,62 @@ export function selectTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const lastDay = '2200-12-31';
 
+/** Why a whole typed day cannot be the course's day; null when it can. */
+export function dayRefusal(typed: string, first: string): string | null {
+  if (typed < first) return 'The selected date is in past';
+  if (typed > lastDay) return 'Please select a date up to 31 -Dec- 2200.';
+  return null;
+}
+
 function DateSheet(props: { today: Date; initial: Date | null; onPick: (d: Date) => void; onDone: () => void }) {
   const first = isoDay(props.today);
   const [value, setValue] = useState(props.initial && isoDay(props.initial) >= first ? isoDay(props.initial) : first);
+  const [message, setMessage] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const done = () => {
+    // Judged when whole: a day typed in part, or one outside the range, is not taken.
+    const refusal = /^\d{4}-\d{2}-\d{2}$/.test(value) ? dayRefusal(value, first) : (partTyped(field.current, 'date') ?? 'Please enter the whole date.');
+    if (refusal !== null) return setMessage(refusal);
+    props.onDone();
+  };
   return (
     <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: '40vh', display: 'flex', flexDirection: 'column', background: CColor.colorWhite }}>
       <button
         type="button"
-        onClick={props.onDone}
+        onClick={done}
         style={{ ...CTheme.textHeavy20White(), fontWeight: 400, height: '20%', border: 'none', background: CColor.appMainGreen, cursor: 'pointer' }}
       >
         Done
       </button>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
         <input
+          ref={field}
           type="date"
           aria-label="Date"
           value={value}
           min={first}
           max={lastDay}
           onChange={(e) => {
+            // Every key of a typed date comes here (the year passes through 0002, 0020, 0202):
+            // the field keeps what is typed, and only a day inside the range is stored.
             const typed = e.target.value;
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed);
-            // `min` and `max` bound only the picker: a day typed outside them is refused as well.
-            if (m && (typed < first || typed > lastDay)) return;
             setValue(typed);
-            if (m) props.onPick(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+            setMessage(null);
+            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed);
+            if (m && dayRefusal(typed, first) === null) props.onPick(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
           }}
           style={{ fontSize: 22, padding: 8 }}
         />
+        {fieldMessage(message)}
       </div>
     </div>
   );
 }
 
 /**
- * The course-date sheet: every change of the date is stored at once through `onPick`;
- * "Done" resolves true. Closed another way it resolves false. No day before today.
+ * The course-date sheet: every whole day in range is stored at once through `onPick`;
+ * "Done" resolves true, and stays on a day typed in part or out of range with a message.
+ * Closed another way it resolves false. No day before today.
  */
 export function openDateSheet(today: Date, initial: Date | null, onPick: (d: Date) => void): Promise<boolean> {
   const nav = navigatorKey.currentState;

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readPhone } from '../src/utils/phone_number';
+import { configureSeed } from './seed_settings';
+import { resetStore, SAMPLE_ACCOUNTS, store } from './store';
+
+/** Every text held under a key that names a phone, anywhere in `value`. */
+function phonesIn(value: unknown, key = '', out: string[] = []): string[] {
+  if (typeof value === 'string') {
+    if (/phone/i.test(key) && value !== '') out.push(value);
+  } else if (Array.isArray(value)) {
+    for (const v of value) phonesIn(v, key, out);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) phonesIn(v, k, out);
+  }
+  return out;
+}
+
+/** Whether the app's own reader takes `e164` back as itself under its own dial code. */
+const readsAsItself = (e164: string): boolean =>
+  [1, 2, 3].some((n) => readPhone(`+${e164.slice(1, 1 + n)}`, e164)?.e164 === e164);
+
+afterEach(() => {
+  configureSeed({});
+  resetStore();
+});
+
+describe('every seeded phone number is one the app accepts', () => {
+  it.each([
+    ['the seed', {}],
+    ['the seed with extra patients', { patients: '40' }],
+  ])('%s', (_case, settings) => {
+    configureSeed(settings);
+    resetStore();
+    const phones = [...phonesIn(store), ...Object.values(SAMPLE_ACCOUNTS).flatMap((a) => ('phone' in a ? [a.phone] : []))];
+    expect(phones.length).toBeGreaterThan(10);
+    expect(phones.filter((p) => !readsAsItself(p))).toEqual([]);
+  });
+});
