@@ -5,14 +5,14 @@ import { Agent, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server as unitServer } from './node';
 
 const projectDir = resolve(import.meta.dirname, '..');
 let root = '';
 let outside = '';
-let servers: ViteDevServer[] = [];
+let servers: (ViteDevServer | PreviewServer)[] = [];
 const setting = process.env.SAMPLE_DATA_DIR;
 
 beforeEach(() => {
@@ -151,6 +151,30 @@ describe('the dev server on a throwaway project', () => {
       expect(output).toContain(`Another sample server (process ${process.pid}) is using the data folder ${join(root, '.sample-data')}`);
     } finally {
       child.kill('SIGKILL');
+    }
+  });
+
+  it('the preview of a build serves nothing of a data folder inside the build', async () => {
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><p>built</p>');
+    writeFileSync(join(root, 'dist', 'app.js'), 'export const app = 1;\n');
+    process.env.SAMPLE_DATA_DIR = 'dist/data';
+    const server = await preview({
+      configFile: join(projectDir, 'vite.config.ts'),
+      root,
+      envDir: projectDir,
+      mode: 'sample',
+      logLevel: 'silent',
+      build: { outDir: 'dist' },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    servers.push(server);
+    const port = (server.httpServer.address() as AddressInfo).port;
+    const token = await signIn(port);
+    expect((await get(port, '/app.js')).status).toBe(200);
+    for (const path of ['/data/store.json', '/DATA/store.json', '/%64ata/store.json', '/x/../data/store.json', '/data/']) {
+      const r = await get(port, path);
+      expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
     }
   });
 });
