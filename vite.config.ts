@@ -8,19 +8,21 @@ import react from '@vitejs/plugin-react';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 
+/** The path with its links resolved, as far as it exists. */
+const real = (p: string) => {
+  try {
+    return realpathSync.native(p);
+  } catch {
+    return p;
+  }
+};
+
 /**
  * The sample's data folder: SAMPLE_DATA_DIR (an empty setting counts as unset) or .sample-data,
  * from the served root. Never the root or a folder above it: the sample's reset removes its files.
  */
 export function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR): string {
   const dir = resolve(root, setting ? setting : '.sample-data');
-  const real = (p: string) => {
-    try {
-      return realpathSync.native(p);
-    } catch {
-      return p;
-    }
-  };
   for (const [d, r] of [
     [dir, resolve(root)],
     [real(dir), real(root)],
@@ -41,24 +43,25 @@ const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/,
  * well encoded answers 400.
  */
 function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFunction {
-  const dirs = [...new Set([dataDir, (() => {
-    try {
-      return realpathSync.native(dataDir);
-    } catch {
-      return dataDir;
-    }
-  })()].map(comparable))];
+  const dirs = [...new Set([dataDir, real(dataDir)].map(comparable))];
   const names = dirs.map((d) => d.slice(d.lastIndexOf('/') + 1));
   const from = bases.map(comparable);
   const inside = (p: string) => dirs.some((d) => p === d || p.startsWith(`${d}/`));
   return (req, res, next) => {
     let path = (req.url ?? '/').split('?')[0];
     try {
-      // Decoded until nothing is left to decode: a doubly encoded path is the same path to some servers.
-      for (let i = 0; i < 4 && path.includes('%'); i++) path = decodeURIComponent(path);
+      path = decodeURIComponent(path);
     } catch {
       res.statusCode = 400;
       return void res.end('The path is not well encoded');
+    }
+    // A doubly encoded path is the same path to some servers: decoded again while it decodes.
+    for (let i = 0; i < 3 && path.includes('%'); i++) {
+      try {
+        path = decodeURIComponent(path);
+      } catch {
+        break;
+      }
     }
     path = path.replace(/\\/g, '/').replace(/\/+/g, '/').toLowerCase();
     if (!names.some((n) => path.includes(n))) return next();

@@ -124,6 +124,15 @@ describe('the dev server on a throwaway project', () => {
     await expect(startDev(value === '/' ? root : value)).rejects.toThrow(/names the project folder or one above it/);
   });
 
+  it('answers 400 to any path that is not well encoded, naming nothing of the server', async () => {
+    const port = await startDev(undefined);
+    for (const path of ['/src/%', '/%E0%A4%A/main.js', '/api/ums/v1/users/%', '/@fs/%zz']) {
+      const r = await get(port, path);
+      expect([path, r.status]).toEqual([path, 400]);
+      expect(r.body).not.toMatch(/\bat |node_modules|\/tmp\/|\/work\//);
+    }
+  });
+
   it('closes the connection after the sample answers only, not after the app files', async () => {
     const port = await startDev(undefined);
     const agent = new Agent({ keepAlive: true });
