@@ -439,7 +439,7 @@ describe('a write that cannot reach the disk', () => {
     {
       name: 'a full disk',
       code: 'ENOSPC',
-      // The temporary file is the kernel's always-full device.
+      // The temporary file is the kernel's always-full device (the failed write removes the link).
       put: () => symlinkSync('/dev/full', join(dir, `store.json.${process.pid}.tmp`)),
       remove: () => rmSync(join(dir, `store.json.${process.pid}.tmp`), { force: true }),
     },
@@ -447,7 +447,7 @@ describe('a write that cannot reach the disk', () => {
       name: 'a copy that cannot be replaced',
       code: 'EISDIR',
       put: () => {
-        rmSync(join(dir, 'store.json'));
+        rmSync(join(dir, 'store.json'), { recursive: true, force: true });
         mkdirSync(join(dir, 'store.json', 'in-the-way'), { recursive: true });
       },
       remove: () => rmSync(join(dir, 'store.json'), { recursive: true }),
@@ -461,7 +461,15 @@ describe('a write that cannot reach the disk', () => {
     o.put();
     expect((await rename(r, token, 'NotKept')).status).toBe(500);
     expect(await firstName(r, token)).toBe('Ada');
-    expect(lines()).toContain(`(${o.code})`);
+    // A chat message to the patient's clinician: refused, and not listed.
+    o.remove();
+    o.put();
+    const push = '/api/notification-svc/v1/push-notifications';
+    const sent = await call(r, `${push}/send`, { method: 'POST', headers: { authorization: token }, body: JSON.stringify({ toId: 201, content: 'Lost?' }) });
+    expect(sent.status).toBe(500);
+    const messages = (await controlResult<{ messages: { content: string }[] }>(r, 'data')).messages;
+    expect(messages.map((m) => m.content)).not.toContain('Lost?');
+    expect(lines().match(new RegExp(`could not keep the change in .*\\(${o.code}\\)`, 'g'))).toHaveLength(2);
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
     expect(readdirSync(dir)).toContain('store.json');
 

@@ -542,8 +542,9 @@ export class SampleStore {
     this.data = seed();
     this.seedTexts = { data: this.savedCopyText(), photos: this.photosText() };
     let text = copy.read('data');
-    if (text !== null && typeof parseData(text) === 'string') {
-      this.setAside('data', parseData(text) as 'corrupt' | 'old');
+    const parsed = text === null ? null : parseData(text);
+    if (typeof parsed === 'string') {
+      this.setAside('data', parsed);
       text = null;
     }
     let photos = copy.read('photos');
