@@ -1,58 +1,143 @@
 /// <reference types="vitest/config" />
-import { resolve } from 'node:path';
-import { createRequest, sendResponse } from '@remix-run/node-fetch-server';
-import { defineConfig, type Connect, type Plugin, runnerImport } from 'vite';
+import { realpathSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { posix, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Connect, normalizePath, type Plugin, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const projectDir = fileURLToPath(new URL('.', import.meta.url));
+
+/** The path with its links resolved, as far as it exists. */
+const real = (p: string) => {
+  try {
+    return realpathSync.native(p);
+  } catch {
+    return p;
+  }
+};
+
+/**
+ * The sample's data folder: SAMPLE_DATA_DIR (an empty setting counts as unset) or .sample-data,
+ * from the served root. Never the root or a folder above it: the sample's reset removes its files.
+ */
+export function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR): string {
+  const dir = resolve(root, setting ? setting : '.sample-data');
+  for (const [d, r] of [
+    [dir, resolve(root)],
+    [real(dir), real(root)],
+  ]) {
+    if (r === d || r.startsWith(d.endsWith(sep) ? d : d + sep)) {
+      throw new Error(`SAMPLE_DATA_DIR=${setting} names the project folder or one above it (${d}); give the sample a folder of its own, such as .sample-data.`);
+    }
+  }
+  return dir;
+}
+
+const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/, '');
+
+/**
+ * Answers 404 to any request for a file in the data folder (the store holds passwords and live
+ * tokens), however the path is spelled: encoded, with "..", in another case, through /@fs/ or
+ * /@id/, with any query. `bases` are the folders the server serves files from. A path that is not
+ * well encoded answers 400.
+ */
+function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFunction {
+  const dirs = [...new Set([dataDir, real(dataDir)].map(comparable))];
+  const names = dirs.map((d) => d.slice(d.lastIndexOf('/') + 1));
+  const from = bases.map(comparable);
+  const inside = (p: string) => dirs.some((d) => p === d || p.startsWith(`${d}/`));
+  return (req, res, next) => {
+    let path = (req.url ?? '/').split('?')[0];
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      res.statusCode = 400;
+      return void res.end('The path is not well encoded');
+    }
+    // A doubly encoded path is the same path to some servers: decoded again while it decodes.
+    for (let i = 0; i < 3 && path.includes('%'); i++) {
+      try {
+        path = decodeURIComponent(path);
+      } catch {
+        break;
+      }
+    }
+    path = path.replace(/\\/g, '/').replace(/\/+/g, '/').toLowerCase();
+    if (!names.some((n) => path.includes(n))) return next();
+    let denied = path.length > 4096;
+    // Every tail of the path, read as an absolute path and from each served folder.
+    for (let i = 0; !denied && i >= 0; i = path.indexOf('/', i + 1)) {
+      const tail = path.slice(i);
+      const drive = /^\/([a-z]:\/.*)$/.exec(tail);
+      const candidates = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
+      denied = candidates.some((c) => inside(c.replace(/\/+$/, '')));
+    }
+    if (!denied) return next();
+    res.statusCode = 404;
+    res.end('Not found');
+  };
+}
+
+/** Vite's own list of files it never serves: a list given replaces it, so it is given again. */
+const viteDenied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**'];
+
+/** The data folder as globs that Vite's file checks refuse too. */
+const dataDirGlobs = (dataDir: string) => {
+  const dir = normalizePath(dataDir).replace(/[*?()[\]{}!+@]/g, '\\$&');
+  return [dir, `${dir}/**`];
+};
 
 /**
  * Serves the sample backend (mocks/sample_server.ts) beside the app, on the app's origin, in the
  * dev server (`npm start`) and in the preview of a sample build (`vite preview --mode sample`):
  * wherever VITE_SAMPLE_BACKEND is "true". Its shared store is kept in .sample-data/
- * (SAMPLE_DATA_DIR moves it); SAMPLE_PATIENTS, SAMPLE_MESSAGES and SAMPLE_SURVEY_DAYS size the seed.
+ * (SAMPLE_DATA_DIR moves it), which neither server ever serves as files; SAMPLE_PATIENTS,
+ * SAMPLE_MESSAGES and SAMPLE_SURVEY_DAYS size the seed.
  */
 function sampleBackend(): Plugin {
   let on = false;
-  let root = '.';
+  let dataDir = '';
+  let bases: string[] = [];
 
-  async function middleware(): Promise<Connect.NextHandleFunction> {
+  async function middleware(httpServer: () => Server | null): Promise<Connect.NextHandleFunction> {
     // Loaded only when served, through Vite's module runner: a production build never reads the sample.
-    const { module } = await runnerImport<typeof import('./mocks/sample_server')>(resolve(root, 'mocks/sample_server.ts'), {
+    const { module } = await runnerImport<typeof import('./mocks/sample_server')>(resolve(projectDir, 'mocks/sample_server.ts'), {
       configFile: false,
-      root,
+      root: projectDir,
       logLevel: 'warn',
     });
     const env = process.env;
     const server = module.createSampleServer({
-      dataDir: resolve(root, env.SAMPLE_DATA_DIR ?? '.sample-data'),
+      dataDir,
       seed: { patients: env.SAMPLE_PATIENTS, messages: env.SAMPLE_MESSAGES, surveyDays: env.SAMPLE_SURVEY_DAYS },
+      // A fault set now must not meet a connection an app file kept open.
+      onFaultRule: () => httpServer()?.closeIdleConnections(),
     });
-    return (req, res, next) => {
-      // One request per connection: a browser sends a request again when a kept-alive connection
-      // closes unanswered, which would turn a one-time network fault into a success.
-      res.setHeader('Connection', 'close');
-      void (async () => {
-        const response = await server.handle(createRequest(req, res));
-        if (response === null) return next();
-        // A fault that stands for a broken network: the connection closes with no answer.
-        if (response.type === 'error') return void req.socket.destroy();
-        await sendResponse(res, response);
-      })().catch(next);
-    };
+    httpServer()?.once('close', () => server.close());
+    return (req, res, next) => server.middleware(req, res, next);
   }
 
   return {
     name: 'kelvara-sample-backend',
-    // The sample backend answers its own preflights, for any origin (a phone's web view too).
-    config: () => ({ server: { cors: false }, preview: { cors: false } }),
+    config(config, { command }) {
+      // The sample backend answers its own preflights, for any origin (a phone's web view too).
+      const cors = { server: { cors: false }, preview: { cors: false } };
+      if (command !== 'serve') return cors;
+      dataDir = sampleDataDir(resolve(config.root ?? process.cwd()));
+      return { ...cors, server: { ...cors.server, fs: { deny: [...(config.server?.fs?.deny ?? viteDenied), ...dataDirGlobs(dataDir)] } } };
+    },
     configResolved(config) {
       on = config.env.VITE_SAMPLE_BACKEND === 'true';
-      root = config.root;
+      bases = [config.root, config.publicDir, resolve(config.root, config.build.outDir)].filter(Boolean);
     },
     async configureServer(server) {
-      if (on) server.middlewares.use(await middleware());
+      server.middlewares.use(dataFolderGuard(dataDir, bases));
+      if (on) server.middlewares.use(await middleware(() => server.httpServer as Server | null));
     },
     async configurePreviewServer(server) {
-      if (on) server.middlewares.use(await middleware());
+      server.middlewares.use(dataFolderGuard(dataDir, bases));
+      if (on) server.middlewares.use(await middleware(() => server.httpServer as Server));
     },
   };
 }

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { backend } from '../mocks/control';
 import type { Control } from '../mocks/sample_server';
+import { CONTROL_PREFIX, STORE_HEADER } from '../mocks/sample_protocol';
 import type { CTheme } from '../src/constants/CTheme';
 import type { CurrentRoute, Globals } from '../src/globals/globals';
 import type { jsonParsing } from '../src/model/json_off_thread';
@@ -63,8 +64,6 @@ export interface AppPage {
 
 // ---- the sample server's stores and controls ------------------------------------
 
-/** The header that names a request's store on the sample server (mocks/sample_server.ts). */
-const STORE_HEADER = 'x-kelvara-store';
 
 const storeOfContext = new WeakMap<BrowserContext, string>();
 
@@ -87,7 +86,7 @@ export function sample(app: AppPage | Page | BrowserContext | string): Controls 
   const name = typeof app === 'string' ? app : storeOf(app);
   return new Proxy({} as Controls, {
     get: (_t, control: string) => async (...args: unknown[]) => {
-      const res = await fetch(`${baseUrl()}/__sample/${control}`, {
+      const res = await fetch(`${baseUrl()}${CONTROL_PREFIX}${control}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', [STORE_HEADER]: name },
         body: JSON.stringify(args),

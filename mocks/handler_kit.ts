@@ -4,7 +4,7 @@
  * through `patientIdParam`/`maySee`; a message through `linked`.
  */
 import { HttpResponse, type HttpResponseResolver } from 'msw';
-import { type Account, type Json, type JsonObject, persistStore, store, userIdOfAccessToken } from './store';
+import { type Account, currentStore, type Json, type JsonObject, NotKeptError, persistStore, store, userIdOfAccessToken } from './store';
 
 export type Params = Record<string, string | readonly string[] | undefined>;
 export interface Ctx {
@@ -45,15 +45,34 @@ export async function bodyList(request: Request): Promise<Json[]> {
 
 export const str = (v: Json | undefined): string => (typeof v === 'string' ? v.trim() : '');
 
-/** A handler that keeps what it changed (the saved copy is written only when something did). */
+/**
+ * A handler that keeps what it changed (the saved copy is written only when something did). When
+ * the copy could not keep a change, its own or one of a call under way beside it, the call
+ * answers 500: the change was undone.
+ */
 export function keep(fn: (ctx: Ctx) => Response | Promise<Response>): HttpResponseResolver {
   return async ({ request, params }) => {
+    const s = currentStore();
+    const lostBefore = s.lostChanges;
+    let response: Response;
     try {
-      return await fn({ request, params: params as Params });
-    } finally {
-      persistStore();
+      response = await fn({ request, params: params as Params });
+    } catch (e) {
+      keptOrUndone();
+      throw e;
     }
+    return keptOrUndone() && s.lostChanges === lostBefore ? response : status(500);
   };
+}
+
+function keptOrUndone(): boolean {
+  try {
+    persistStore();
+    return true;
+  } catch (e) {
+    if (e instanceof NotKeptError) return false;
+    throw e;
+  }
 }
 
 /** The role codes of the accounts. */

@@ -6,7 +6,7 @@ import { SharedPreferences } from '../src/platform/preferences';
 import { ApiFunctions } from '../src/services/api_functions';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
-import { fileCopy } from './sample_server';
+import { fileCopy } from './data_folder';
 import { type CopyPart, openSession, type SavedCopy, SampleStore, setDefaultStore, store } from './store';
 
 /** A pair's value and text, without the status beside them. */
@@ -231,23 +231,24 @@ describe('the saved copy', () => {
     expect(writes).toEqual(['data']);
   });
 
-  it('a photo that cannot be written breaks no call; the rest is still kept, without the photo', async () => {
+  it('a photo that cannot be written is refused and undone; the rest is still kept', async () => {
     const file = fileCopy(dir);
     restart({
       ...file,
       write: (part, text) => {
-        if (text.length > 1_000_000) throw Object.assign(new Error('no space left'), { name: 'ENOSPC' });
+        if (text.length > 1_000_000) throw Object.assign(new Error('no space left'), { code: 'ENOSPC' });
         file.write(part, text);
       },
     });
     await signIn('patient');
     const info = vi.spyOn(console, 'info');
     const photo = `data:image/png;base64,${'A'.repeat(3_000_000)}`;
-    ok(await api.apiRequestUploadProfileImage({ base64Photo: photo }));
-    expect(ok(await api.apiRequestGetUserData()).photoUrl).toBe(photo);
+    const refused = await api.apiRequestUploadProfileImage({ base64Photo: photo });
+    expect(refused.slice(1)).toEqual(['Server down try later.', 500]);
+    expect(ok(await api.apiRequestGetUserData()).photoUrl).toBe(null);
     ok(await api.apiRequestUpdateUserData({ firstName: 'Later', gender: 'FEMALE', lastName: 'Obi' }));
     expect(saved()).not.toContain('data:image');
-    const failures = info.mock.calls.filter((c) => c.join(' ').includes('could not keep the photos in'));
+    const failures = info.mock.calls.filter((c) => c.join(' ').includes('could not keep the change in'));
     expect(failures).toHaveLength(1);
     expect(failures[0].join(' ')).toContain('(ENOSPC)');
     expect(info.mock.calls.flat().join(' ')).not.toContain('AAAA');

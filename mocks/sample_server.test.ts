@@ -1,79 +1,154 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Agent, createServer, type IncomingHttpHeaders, request as httpRequest, type Server } from 'node:http';
+import { type AddressInfo, connect, type Socket } from 'node:net';
+import { hostname, networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wildcardMatch } from './control';
+import { LOCK_FILE } from './data_folder';
 import { server as unitServer } from './node';
-import { CONTROL_PREFIX, createSampleServer, type SampleServer, STORE_HEADER } from './sample_server';
+import { BODY_LIMIT, createSampleServer, isLoopback, NAMED_STORES, type SampleServer, type SampleServerOptions } from './sample_server';
+import { CONTROL_PREFIX, STORE_HEADER } from './sample_protocol';
+import { DEFAULT_TOKEN_LIFETIMES } from './store';
 
-const base = 'http://sample.test';
 let dir: string;
-let open: SampleServer[] = [];
+let running: Running[] = [];
 
 beforeEach(() => {
   // The sample server answers real requests here; the unit tests' interception stays out of the way.
   unitServer.close();
   dir = mkdtempSync(join(tmpdir(), 'kelvara-sample-'));
 });
-afterEach(() => {
-  for (const s of open.reverse()) s.close();
-  open = [];
+afterEach(async () => {
+  for (const r of running.reverse()) await r.stop();
+  running = [];
   rmSync(dir, { recursive: true, force: true });
+  vi.restoreAllMocks();
   unitServer.listen({ onUnhandledRequest: 'error' });
 });
 
-function start(): SampleServer {
-  const s = createSampleServer({ dataDir: dir });
-  open.push(s);
-  return s;
+interface Running {
+  sample: SampleServer;
+  http: Server;
+  base: string;
+  port: number;
+  stop(): Promise<void>;
 }
 
-async function call(s: SampleServer, path: string, init: RequestInit & { store?: string } = {}): Promise<Response> {
-  const headers = new Headers(init.headers);
-  if (init.store) headers.set(STORE_HEADER, init.store);
-  if (init.body !== undefined) headers.set('Content-Type', 'application/json');
-  const r = await s.handle(new Request(base + path, { ...init, headers }));
-  if (!r) throw new Error(`not a sample path: ${path}`);
+/** A sample server behind a real HTTP server on a free port; any other path is "the app's file". */
+async function start(opts: Partial<SampleServerOptions> = {}, host = '127.0.0.1'): Promise<Running> {
+  const http = createServer((req, res) =>
+    sample.middleware(req, res, () => {
+      res.setHeader('Content-Type', 'text/javascript');
+      res.end('export const app = 1;');
+    }),
+  );
+  const sample = createSampleServer({ dataDir: dir, onFaultRule: () => http.closeIdleConnections(), ...opts });
+  await new Promise<void>((resolve) => http.listen(0, host, resolve));
+  const port = (http.address() as AddressInfo).port;
+  const r: Running = {
+    sample,
+    http,
+    port,
+    base: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      running = running.filter((x) => x !== r);
+      sample.close();
+      http.closeAllConnections();
+      await new Promise((resolve) => http.close(resolve));
+    },
+  };
+  running.push(r);
   return r;
 }
 
-const control = (s: SampleServer, name: string, args: unknown[], store?: string) =>
-  call(s, CONTROL_PREFIX + name, { method: 'POST', body: JSON.stringify(args), store });
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
 
-async function signIn(s: SampleServer, store?: string): Promise<string> {
-  const r = await call(s, '/api/ums/v1/users/signin/mrs', {
+/** One request on a connection of its own, sent as written (no client clean-up of the path). */
+function raw(
+  port: number,
+  opts: { method?: string; path: string; headers?: Record<string, string | number>; body?: string | Buffer; host?: string; agent?: Agent },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: opts.host ?? '127.0.0.1', port, method: opts.method ?? 'GET', path: opts.path, headers: opts.headers, agent: opts.agent ?? false },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+async function call(r: Running, path: string, init: RequestInit & { store?: string } = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (init.store) headers.set(STORE_HEADER, init.store);
+  if (init.body !== undefined) headers.set('Content-Type', 'application/json');
+  return fetch(r.base + path, { ...init, headers });
+}
+
+const control = (r: Running, name: string, args: unknown[], store?: string) =>
+  call(r, CONTROL_PREFIX + name, { method: 'POST', body: JSON.stringify(args), store });
+
+async function controlResult<T>(r: Running, name: string, args: unknown[] = [], store?: string): Promise<T> {
+  const res = await control(r, name, args, store);
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { result: T }).result;
+}
+
+async function signIn(r: Running, store?: string): Promise<string> {
+  const res = await call(r, '/api/ums/v1/users/signin/mrs', {
     method: 'POST', store, body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
   });
-  expect(r.status).toBe(200);
-  return ((await r.json()) as { accessToken: string }).accessToken;
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { accessToken: string }).accessToken;
 }
 
-const rename = (s: SampleServer, token: string, firstName: string, store?: string) =>
-  call(s, '/api/ums/v1/users/me', { method: 'PUT', store, headers: { authorization: token }, body: JSON.stringify({ firstName }) });
+const rename = (r: Running, token: string, firstName: string, store?: string) =>
+  call(r, '/api/ums/v1/users/me', { method: 'PUT', store, headers: { authorization: token }, body: JSON.stringify({ firstName }) });
 
-async function firstName(s: SampleServer, token: string, store?: string): Promise<string> {
-  const r = await call(s, '/api/ums/v1/users/me', { store, headers: { authorization: token } });
-  return ((await r.json()) as { firstName: string }).firstName;
+async function firstName(r: Running, token: string, store?: string): Promise<string> {
+  const res = await call(r, '/api/ums/v1/users/me', { store, headers: { authorization: token } });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { firstName: string }).firstName;
 }
+
+/** Every line the sample backend logged. */
+function logLines(): () => string {
+  const info = vi.spyOn(console, 'info');
+  return () => info.mock.calls.map((c) => c.join(' ')).join('\n');
+}
+
+const dataFiles = () => readdirSync(dir).filter((f) => f !== LOCK_FILE).sort();
 
 describe('the sample server', () => {
   it('answers only backend and control paths', async () => {
-    const s = start();
-    expect(await s.handle(new Request(`${base}/index.html`))).toBeNull();
-    expect((await call(s, '/api/ums/v1/users/me')).status).toBe(401);
-    expect((await control(s, 'nothing', [])).status).toBe(404);
+    const r = await start();
+    expect(await (await call(r, '/index.js')).text()).toBe('export const app = 1;');
+    expect((await call(r, '/api/ums/v1/users/me')).status).toBe(401);
+    expect((await control(r, 'nothing', [])).status).toBe(404);
   });
 
   it('keeps the shared store on disk: a restart finds what was written, the reset goes back to the seed', async () => {
-    const first = start();
+    const first = await start();
     const token = await signIn(first);
     expect((await rename(first, token, 'Adaeze')).status).toBe(200);
     // Written whole and renamed into place: no temporary file is left behind.
-    expect(readdirSync(dir).sort()).toEqual(['photos.json', 'store.json']);
+    expect(dataFiles()).toEqual(['photos.json', 'store.json']);
     expect(readFileSync(join(dir, 'store.json'), 'utf8')).toContain('Adaeze');
-    first.close();
-    open = [];
+    await first.stop();
 
-    const second = start();
+    const second = await start();
     expect(await firstName(second, token)).toBe('Adaeze');
     await control(second, 'reset', []);
     expect(existsSync(join(dir, 'store.json'))).toBe(false);
@@ -81,48 +156,453 @@ describe('the sample server', () => {
   });
 
   it('keeps a photo in the same folder, beside the store', async () => {
-    const s = start();
-    const token = await signIn(s);
+    const r = await start();
+    const token = await signIn(r);
     const photo = 'data:image/png;base64,iVBORw0KGgo=';
-    const r = await call(s, '/api/ums/v1/users/me/profile-photo', { method: 'PUT', headers: { authorization: token }, body: JSON.stringify({ base64Photo: photo }) });
-    expect(r.status).toBe(200);
+    const res = await call(r, '/api/ums/v1/users/me/profile-photo', { method: 'PUT', headers: { authorization: token }, body: JSON.stringify({ base64Photo: photo }) });
+    expect(res.status).toBe(200);
     expect(readFileSync(join(dir, 'store.json'), 'utf8')).not.toContain(photo);
     expect(JSON.parse(readFileSync(join(dir, 'photos.json'), 'utf8'))).toMatchObject({ 101: photo });
   });
 
   it('gives each named store its own data and faults, in memory only', async () => {
-    const s = start();
-    const a = await signIn(s, 'test-a');
-    const b = await signIn(s, 'test-b');
-    await rename(s, a, 'OnlyInA', 'test-a');
-    expect([await firstName(s, a, 'test-a'), await firstName(s, b, 'test-b')]).toEqual(['OnlyInA', 'Ada']);
+    const r = await start();
+    const a = await signIn(r, 'test-a');
+    const b = await signIn(r, 'test-b');
+    await rename(r, a, 'OnlyInA', 'test-a');
+    expect([await firstName(r, a, 'test-a'), await firstName(r, b, 'test-b')]).toEqual(['OnlyInA', 'Ada']);
     // A session of one store is unknown to the others.
-    expect((await call(s, '/api/ums/v1/users/me', { store: 'test-b', headers: { authorization: a } })).status).toBe(401);
+    expect((await call(r, '/api/ums/v1/users/me', { store: 'test-b', headers: { authorization: a } })).status).toBe(401);
 
-    await control(s, 'answer', ['/api/ums/v1/users/me', 503, undefined, { times: 1 }], 'test-a');
-    expect((await call(s, '/api/ums/v1/users/me', { store: 'test-b', headers: { authorization: b } })).status).toBe(200);
-    expect((await call(s, '/api/ums/v1/users/me', { store: 'test-a', headers: { authorization: a } })).status).toBe(503);
-    expect((await call(s, '/api/ums/v1/users/me', { store: 'test-a', headers: { authorization: a } })).status).toBe(200);
+    await control(r, 'answer', ['/api/ums/v1/users/me', 503, undefined, { times: 1 }], 'test-a');
+    expect((await call(r, '/api/ums/v1/users/me', { store: 'test-b', headers: { authorization: b } })).status).toBe(200);
+    expect((await call(r, '/api/ums/v1/users/me', { store: 'test-a', headers: { authorization: a } })).status).toBe(503);
+    expect((await call(r, '/api/ums/v1/users/me', { store: 'test-a', headers: { authorization: a } })).status).toBe(200);
     expect(existsSync(join(dir, 'store.json'))).toBe(false);
   });
 
-  it('a network fault is an error response, for the server to drop the connection', async () => {
-    const s = start();
-    await control(s, 'fail', ['/api/ums/v1/users/*'], 't');
-    expect((await call(s, '/api/ums/v1/users/me', { store: 't' })).type).toBe('error');
+  it('a network fault drops the connection with no answer', async () => {
+    const r = await start();
+    await control(r, 'fail', ['/api/ums/v1/users/*'], 't');
+    await expect(raw(r.port, { path: '/api/ums/v1/users/me', headers: { [STORE_HEADER]: 't' } })).rejects.toThrow(/socket hang up/);
   });
 
-  it('answers a preflight and names the calling origin on every answer', async () => {
-    const s = start();
+  it('answers a preflight and names the calling origin on every backend answer', async () => {
+    const r = await start();
     const origin = 'capacitor://localhost';
-    const pre = await call(s, '/api/ums/v1/users/me', {
+    const pre = await call(r, '/api/ums/v1/users/me', {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': `authorization,${STORE_HEADER}` },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
     expect(pre.headers.get('access-control-allow-headers')).toBe(`authorization,${STORE_HEADER}`);
-    const r = await call(s, '/api/ums/v1/users/me', { headers: { origin } });
-    expect([r.status, r.headers.get('access-control-allow-origin')]).toEqual([401, origin]);
+    const res = await call(r, '/api/ums/v1/users/me', { headers: { origin } });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([401, origin]);
+  });
+
+  it('two whole-record PATCHes at once: the later one wins, as on a backend without versions', async () => {
+    const r = await start();
+    const token = await signIn(r);
+    const patch = (medicineName: string) =>
+      call(r, '/api/medications/MED-1', { method: 'PATCH', headers: { authorization: token }, body: JSON.stringify({ medicineName, pills: medicineName === 'Second' ? '9' : '3' }) });
+    const answers = await Promise.all([patch('First'), patch('Second')]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    const med = (await controlResult<{ medications: { medicineUniqueId: string; medicineName: string; pills: string }[] }>(r, 'data')).medications.find(
+      (m) => m.medicineUniqueId === 'MED-1',
+    );
+    expect([med?.medicineName, med?.pills]).toEqual(['Second', '9']);
+  });
+});
+
+describe('the controls', () => {
+  it('know which addresses are this machine', () => {
+    const cases: [string | undefined, boolean][] = [
+      ['127.0.0.1', true], ['127.8.9.10', true], ['::1', true], ['::ffff:127.0.0.1', true],
+      ['192.168.1.20', false], ['::ffff:192.168.1.20', false], ['10.0.0.1', false], ['fe80::1', false], ['1270.0.0.1', false], [undefined, false],
+    ];
+    expect(cases.map(([a]) => isLoopback(a))).toEqual(cases.map(([, loopback]) => loopback));
+  });
+
+  it('refuse any request that carries an Origin, with no CORS headers, and change nothing', async () => {
+    const r = await start();
+    const token = await signIn(r);
+    const origin = 'http://evil.example';
+    const asked = [
+      { method: 'POST', path: 'reset', body: '[]' },
+      { method: 'POST', path: 'answer', body: JSON.stringify(['/api/ums/v1/users/signin', 200, { accessToken: 'x' }]) },
+      { method: 'POST', path: 'data', body: '[]' },
+      { method: 'OPTIONS', path: 'reset', headers: { 'access-control-request-method': 'POST' } },
+      { method: 'POST', path: 'reset', body: '[]', origin: 'null' },
+    ];
+    for (const a of asked) {
+      const res = await raw(r.port, { method: a.method, path: CONTROL_PREFIX + a.path, body: a.body, headers: { origin: a.origin ?? origin, ...a.headers } });
+      expect([a.path, res.status]).toEqual([a.path, 403]);
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+      expect(res.body).not.toContain('Ada');
+    }
+    expect(await firstName(r, token)).toBe('Ada');
+    expect(await controlResult(r, 'rules')).toEqual([]);
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  it.skipIf(!lan)('answer no client on another address, while the backend still does', async () => {
+    const r = await start({}, '0.0.0.0');
+    const token = await signIn(r);
+    const fromLan = (path: string, body?: string) => raw(r.port, { host: lan, method: body === undefined ? 'GET' : 'POST', path, body });
+    expect((await fromLan(`${CONTROL_PREFIX}reset`, '[]')).status).toBe(403);
+    expect((await fromLan(`${CONTROL_PREFIX}data`, '[]')).status).toBe(403);
+    expect((await fromLan('/api/ums/v1/users/me')).status).toBe(401);
+    expect(await firstName(r, token)).toBe('Ada');
+  });
+
+  it('answer 400 to a body not of the control\'s shape, and change nothing', async () => {
+    const r = await start();
+    const bodies: [string, string][] = [
+      ['fail', '[123]'],
+      ['fail', '[]'],
+      ['fail', JSON.stringify(['/api/*', { times: 0 }])],
+      ['fail', JSON.stringify(['/api/*', { bogus: true }])],
+      ['fail', JSON.stringify(['/api/*', {}, 'extra'])],
+      ['timeOut', JSON.stringify([['/api/*']])],
+      ['answer', JSON.stringify(['/api/*', 'ok'])],
+      ['answer', JSON.stringify(['/api/*', 99])],
+      ['answer', JSON.stringify(['/api/*', 200.5])],
+      ['answer', JSON.stringify(['/api/*', 204, 'a body'])],
+      ['answer', JSON.stringify(['/api/*', 200, null, { delayMs: -1 }])],
+      ['tokenLifetimes', JSON.stringify(['short'])],
+      ['tokenLifetimes', JSON.stringify([{ accessMs: -5 }])],
+      ['tokenLifetimes', JSON.stringify([{ accessMs: 'soon' }])],
+      ['setStoreVersions', JSON.stringify([{ playStore: 3 }])],
+      ['setStoreVersions', JSON.stringify([null])],
+      ['clear', '[1]'],
+      ['reset', '{"not":"a list"}'],
+      ['reset', 'not json'],
+    ];
+    for (const [name, body] of bodies) {
+      const res = await raw(r.port, { method: 'POST', path: CONTROL_PREFIX + name, body, headers: { 'Content-Type': 'application/json' } });
+      expect([name, body, res.status]).toEqual([name, body, 400]);
+    }
+    expect(await controlResult(r, 'rules')).toEqual([]);
+    const data = await controlResult<{ tokenLifetimes: unknown; storeVersions: unknown }>(r, 'data');
+    expect(data.tokenLifetimes).toEqual(DEFAULT_TOKEN_LIFETIMES);
+    expect(data.storeVersions).toEqual({ playStore: '1.0.2', appStore: '1.0.2' });
+    expect((await call(r, '/api/ums/v1/users/me')).status).toBe(401);
+  });
+
+  it('take the shapes the harness sends', async () => {
+    const r = await start();
+    const ok: [string, unknown[]][] = [
+      ['fail', ['/api/a', { times: 1 }]],
+      ['answer', ['/api/b', 503, undefined, { times: 1 }]],
+      ['answer', ['/api/c', 200, 'null', { contentType: 'text/plain', delayMs: 5, method: 'PATCH', skip: 1, times: 1 }]],
+      ['timeOut', ['/api/d']],
+      ['tokenLifetimes', [{ accessMs: 2000 }]],
+      ['setStoreVersions', [{ playStore: '1.0.3' }]],
+      ['clear', []],
+    ];
+    for (const [name, args] of ok) expect([name, (await control(r, name, args, 't')).status]).toEqual([name, 200]);
+  });
+});
+
+describe('fault patterns', () => {
+  it('"*" stands for any characters, "/" too; everything else is itself', () => {
+    const cases: [string, string, boolean][] = [
+      ['*', '/api/anything/at/all', true],
+      ['/api/*', '/api/ums/v1/users/me', true],
+      ['/api/*', '/api/', true],
+      ['/api/*', '/ap', false],
+      ['/api/ums/v1/invitations/*/waiting', '/api/ums/v1/invitations/12/waiting', true],
+      ['/api/ums/v1/invitations/*/waiting', '/api/ums/v1/invitations/12/waiting/count', false],
+      ['/api/x', '/api/x', true],
+      ['/api/x', '/api/xy', false],
+      ['/api/a.b', '/api/aXb', false],
+      ['/api/a?', '/api/ab', false],
+      ['/api/(x)', '/api/(x)', true],
+      ['a*a', 'a', false],
+      ['a*b*c', 'abc', true],
+      ['a*b*c', 'acb', false],
+      ['*a*a*a*a*a*a!', `/api/${'a'.repeat(20)}!`, true],
+    ];
+    expect(cases.map(([p, t]) => wildcardMatch(p, t))).toEqual(cases.map(([, , m]) => m));
+  });
+
+  it('a pattern of many stars does not hold the server on a long path', async () => {
+    const r = await start();
+    await control(r, 'answer', ['*a*a*a*a*a*a!', 200], 't');
+    const began = performance.now();
+    const res = await call(r, `/api/${'a'.repeat(100)}`, { store: 't' });
+    expect(res.status).toBe(404);
+    expect(performance.now() - began).toBeLessThan(2000);
+  });
+});
+
+describe('request bodies', () => {
+  it('past the limit answer 413 before they are read whole', async () => {
+    const r = await start();
+    // The length says 100 MB; one kilobyte is sent, and the answer comes all the same.
+    for (const path of ['/api/ums/v1/users/signin/mrs', `${CONTROL_PREFIX}reset`]) {
+      const res = await new Promise<number>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: r.port, method: 'POST', path, agent: false, headers: { 'Content-Length': 100 * 1024 * 1024 } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        });
+        req.on('error', reject);
+        req.write(Buffer.alloc(1024));
+      });
+      expect([path, res]).toEqual([path, 413]);
+    }
+  });
+
+  it('sent without a length answer 413 once they pass the limit, while the client still sends', async () => {
+    const r = await start();
+    const token = await signIn(r);
+    // A plain socket: it reads the answer while it sends, as an HTTP client library may not.
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(r.port, '127.0.0.1');
+      let got = '';
+      let sent = 0;
+      socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(got));
+      socket.write(`PUT /api/ums/v1/users/me HTTP/1.1\r\nHost: x\r\nAuthorization: ${token}\r\nTransfer-Encoding: chunked\r\n\r\n`);
+      const chunk = Buffer.concat([Buffer.from('40000\r\n'), Buffer.alloc(0x40000, 0x20), Buffer.from('\r\n')]);
+      const pump = () => {
+        if (got !== '' || socket.destroyed || sent > 4 * BODY_LIMIT) return;
+        sent += chunk.length;
+        socket.write(chunk, (e) => (e ? undefined : pump()));
+      };
+      pump();
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(await firstName(r, token)).toBe('Ada');
+  });
+
+  it('up to the limit are read: a large profile photo is kept', async () => {
+    const r = await start();
+    const token = await signIn(r);
+    const photo = `data:image/jpeg;base64,${'A'.repeat(BODY_LIMIT - 1024)}`;
+    const res = await call(r, '/api/ums/v1/users/me/profile-photo', { method: 'PUT', headers: { authorization: token }, body: JSON.stringify({ base64Photo: photo }) });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('bad requests', () => {
+  it('a path that is not well encoded answers 400, with no stack and no path of the server', async () => {
+    const r = await start();
+    for (const path of ['/api/ums/v1/users/%', '/api/ums/v1/users/%E0%A4%A', '/api/ums/v1/users/%zz/me', `${CONTROL_PREFIX}%`]) {
+      const res = await raw(r.port, { path, method: path.startsWith(CONTROL_PREFIX) ? 'POST' : 'GET', body: '[]' });
+      expect([path, res.status]).toEqual([path, 400]);
+      expect(res.body).not.toMatch(/\bat |node_modules|\.ts\b|\/work\/|\/tmp\//);
+    }
+  });
+});
+
+describe('held requests', () => {
+  // A request that is never answered drops at the limit; one answered late gets its answer by then.
+  const holds: [string, unknown[], string][] = [
+    ['timeOut', ['/api/ums/v1/users/me'], 'dropped'],
+    ['answer', ['/api/ums/v1/users/me', 200, { held: true }, { delayMs: 600_000 }], '200'],
+  ];
+
+  it.each(holds)('%s: end when the client goes away', async (name, args) => {
+    const r = await start();
+    await control(r, name, args, 't');
+    const gone = new AbortController();
+    const asked = call(r, '/api/ums/v1/users/me', { store: 't', signal: gone.signal });
+    await vi.waitFor(() => expect(r.sample.heldRequests()).toBe(1), { timeout: 5000 });
+    gone.abort();
+    await expect(asked).rejects.toThrow();
+    await vi.waitFor(() => expect(r.sample.heldRequests()).toBe(0), { timeout: 5000 });
+  });
+
+  it.each(holds)('%s: end at the hold limit when the client stays', async (name, args, outcome) => {
+    const r = await start({ holdLimitMs: 300 });
+    await control(r, name, args, 't');
+    const began = performance.now();
+    const got = await raw(r.port, { path: '/api/ums/v1/users/me', headers: { [STORE_HEADER]: 't' } }).then(
+      (a) => String(a.status),
+      (e: Error) => (/socket hang up/.test(e.message) ? 'dropped' : e.message),
+    );
+    expect(got).toBe(outcome);
+    expect(performance.now() - began).toBeGreaterThanOrEqual(290);
+    expect(r.sample.heldRequests()).toBe(0);
+  });
+});
+
+describe('a write that cannot reach the disk', () => {
+  const obstacles: { name: string; code: string; put: () => void; remove: () => void }[] = [
+    {
+      name: 'a full disk',
+      code: 'ENOSPC',
+      // The temporary file is the kernel's always-full device (the failed write removes the link).
+      put: () => symlinkSync('/dev/full', join(dir, `store.json.${process.pid}.tmp`)),
+      remove: () => rmSync(join(dir, `store.json.${process.pid}.tmp`), { force: true }),
+    },
+    {
+      name: 'a copy that cannot be replaced',
+      code: 'EISDIR',
+      put: () => {
+        rmSync(join(dir, 'store.json'), { recursive: true, force: true });
+        mkdirSync(join(dir, 'store.json', 'in-the-way'), { recursive: true });
+      },
+      remove: () => rmSync(join(dir, 'store.json'), { recursive: true }),
+    },
+  ];
+
+  it.each(obstacles.filter((o) => o.code !== 'ENOSPC' || existsSync('/dev/full')))('$name: answers 500, is undone, names the error, leaves no temporary file', async (o) => {
+    const r = await start();
+    const token = await signIn(r);
+    const lines = logLines();
+    o.put();
+    expect((await rename(r, token, 'NotKept')).status).toBe(500);
+    expect(await firstName(r, token)).toBe('Ada');
+    // A chat message to the patient's clinician: refused, and not listed.
+    o.remove();
+    o.put();
+    const push = '/api/notification-svc/v1/push-notifications';
+    const sent = await call(r, `${push}/send`, { method: 'POST', headers: { authorization: token }, body: JSON.stringify({ toId: 201, content: 'Lost?' }) });
+    expect(sent.status).toBe(500);
+    const messages = (await controlResult<{ messages: { content: string }[] }>(r, 'data')).messages;
+    expect(messages.map((m) => m.content)).not.toContain('Lost?');
+    expect(lines().match(new RegExp(`could not keep the change in .*\\(${o.code}\\)`, 'g'))).toHaveLength(2);
+    expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    expect(readdirSync(dir)).toContain('store.json');
+
+    // Once the disk takes writes again, the same change is kept, and a restart finds it.
+    o.remove();
+    expect((await rename(r, token, 'Kept')).status).toBe(200);
+    await r.stop();
+    expect(await firstName(await start(), token)).toBe('Kept');
+  });
+
+  it('a control that cannot keep its change answers 500 and keeps nothing', async () => {
+    const r = await start();
+    await signIn(r);
+    obstacles[1].put();
+    expect((await control(r, 'tokenLifetimes', [{ accessMs: 1000 }])).status).toBe(500);
+    expect((await controlResult<{ tokenLifetimes: unknown }>(r, 'data')).tokenLifetimes).toEqual(DEFAULT_TOKEN_LIFETIMES);
+  });
+});
+
+describe('a saved store that cannot be used', () => {
+  const broken: { name: string; file: string; text: (saved: string) => string; aside: RegExp }[] = [
+    { name: 'one byte cut off', file: 'store.json', text: (t) => t.slice(0, -1), aside: /^store\.corrupt-.+\.json$/ },
+    { name: 'not a store', file: 'store.json', text: () => '[1,2,3]', aside: /^store\.corrupt-.+\.json$/ },
+    { name: 'of another format', file: 'store.json', text: (t) => t.replace('"format":2', '"format":1'), aside: /^store\.old-.+\.json$/ },
+    { name: 'photos cut off', file: 'photos.json', text: (t) => t.slice(0, 10), aside: /^photos\.corrupt-.+\.json$/ },
+  ];
+
+  it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside }) => {
+    const first = await start();
+    const token = await signIn(first);
+    expect((await rename(first, token, 'Earlier')).status).toBe(200);
+    await first.stop();
+    const bad = text(readFileSync(join(dir, file), 'utf8'));
+    writeFileSync(join(dir, file), bad);
+
+    const lines = logLines();
+    const second = await start();
+    const moved = readdirSync(dir).filter((f) => aside.test(f));
+    expect(moved).toHaveLength(1);
+    expect(readFileSync(join(dir, moved[0]), 'utf8')).toBe(bad);
+    expect(lines()).toContain(join(dir, moved[0]));
+    expect(lines()).toContain('npm run sample:reset');
+
+    // The sample goes on from the seed (or, with only the photos lost, from the saved data); the moved copy stays.
+    const again = await signIn(second);
+    expect((await rename(second, again, 'Later')).status).toBe(200);
+    expect(readFileSync(join(dir, moved[0]), 'utf8')).toBe(bad);
+  });
+
+  it('one that cannot be read stops the start instead of being replaced', async () => {
+    mkdirSync(join(dir, 'store.json'));
+    await expect(start()).rejects.toThrow(/EISDIR/);
+    expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
+  });
+});
+
+describe('the data folder lock', () => {
+  /** A process that runs until the test ends it, and its pid. */
+  function otherProcess(): { pid: number; end: () => Promise<void> } {
+    const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    return { pid: child.pid!, end: () => (child.kill('SIGKILL'), ended) };
+  }
+  const lockOf = (pid: number) => JSON.stringify({ pid, host: hostname(), token: 'theirs' });
+
+  it('a second server on the folder refuses to start, naming the other and what to do', async () => {
+    const other = otherProcess();
+    try {
+      writeFileSync(join(dir, LOCK_FILE), lockOf(other.pid));
+      await expect(start()).rejects.toThrow(new RegExp(`Another sample server \\(process ${other.pid}\\) is using the data folder .*SAMPLE_DATA_DIR`));
+      expect(JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')).token).toBe('theirs');
+    } finally {
+      await other.end();
+    }
+  });
+
+  it('a lock left by a server that was killed is taken over, and given back at close', async () => {
+    const other = otherProcess();
+    await other.end();
+    writeFileSync(join(dir, LOCK_FILE), lockOf(other.pid));
+    const r = await start();
+    const lock = JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')) as { pid: number };
+    expect(lock.pid).toBe(process.pid);
+    await r.stop();
+    expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
+  });
+});
+
+describe('named stores', () => {
+  const touch = (r: Running, store: string) => call(r, '/api/ums/v1/users/me', { store });
+
+  it(`past ${NAMED_STORES} names the least recently used goes, never one with a request under way`, async () => {
+    const r = await start();
+    const busy = await signIn(r, 'busy');
+    const idle = await signIn(r, 'idle');
+    const recent = await signIn(r, 'recent');
+    // "busy" waits for an answer all along; "recent" was used after "idle".
+    await control(r, 'answer', ['/api/ums/v1/users/me', 200, { slow: true }, { delayMs: 60_000, times: 1 }], 'busy');
+    const gone = new AbortController();
+    const waiting = call(r, '/api/ums/v1/users/me', { store: 'busy', headers: { authorization: busy }, signal: gone.signal });
+    await vi.waitFor(() => expect(r.sample.heldRequests()).toBe(1), { timeout: 5000 });
+    await touch(r, 'recent');
+    for (let i = 0; i < NAMED_STORES - 2; i++) expect((await touch(r, `other-${i}`)).status).toBe(401);
+
+    const works = async (store: string, token: string) => (await call(r, '/api/ums/v1/users/me', { store, headers: { authorization: token } })).status;
+    expect(await works('recent', recent)).toBe(200);
+    expect(await works('idle', idle)).toBe(401);
+    gone.abort();
+    await expect(waiting).rejects.toThrow();
+    expect(await works('busy', busy)).toBe(200);
+  });
+});
+
+describe('connections', () => {
+  it('the sample answers close theirs; an app file keeps its own until a fault is set, which closes idle ones', async () => {
+    const r = await start();
+    expect((await raw(r.port, { path: '/api/ums/v1/users/me' })).headers.connection).toBe('close');
+    expect((await raw(r.port, { method: 'POST', path: `${CONTROL_PREFIX}rules`, body: '[]' })).headers.connection).toBe('close');
+
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const file = await raw(r.port, { path: '/main.js', agent, headers: { [STORE_HEADER]: 't' } });
+      expect(file.headers.connection).toBe('keep-alive');
+      const kept = Object.values(agent.freeSockets).flat()[0] as Socket | undefined;
+      expect(kept).toBeDefined();
+      const closed = new Promise<void>((resolve) => kept!.once('close', () => resolve()));
+      await control(r, 'fail', ['/api/ums/v1/users/me', { times: 1 }], 't');
+      await closed;
+      // While the store has a rule, its app files close their connection too.
+      expect((await raw(r.port, { path: '/main.js', agent, headers: { [STORE_HEADER]: 't' } })).headers.connection).toBe('close');
+      expect((await raw(r.port, { path: '/main.js', agent, headers: { [STORE_HEADER]: 'other' } })).headers.connection).toBe('keep-alive');
+    } finally {
+      agent.destroy();
+    }
   });
 });

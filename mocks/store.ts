@@ -461,92 +461,159 @@ function seed(): StoreData {
   };
 }
 
-/** Bumped when the shape of the saved copy changes; an older copy gives way to the seed. */
+/** Bumped when the shape of the saved copy changes; an older copy is set aside for the seed. */
 const FORMAT = 2;
 
 /** Where a store's saved copy lives: two texts, the data and the inline photos, kept apart. */
 export interface SavedCopy {
   /** Where it is, for the log. */
   readonly name: string;
+  /** The part's text; null when there is none. Throws when it is there but cannot be read. */
   read(part: CopyPart): string | null;
-  /** May throw (a full quota, a disk error): the store logs it and goes on. */
+  /** Throws when the text could not reach the disk (a full disk, a read-only folder); nothing is left half written. */
   write(part: CopyPart, text: string): void;
   remove(): void;
+  /** Moves a part that cannot be used out of the way, keeping it; gives its new name. */
+  setAside(part: CopyPart, why: 'corrupt' | 'old'): string;
 }
 export type CopyPart = 'data' | 'photos';
+
+/** A change the saved copy could not keep: it is undone in memory too. */
+export class NotKeptError extends Error {}
 
 const generated = (id: number) => id >= generatedFrom;
 
 const isInlinePhoto = (url: string | null): url is string => url !== null && url.startsWith('data:');
 
+const errorCode = (e: unknown): string => {
+  const o = e !== null && typeof e === 'object' ? (e as { code?: unknown; name?: unknown }) : {};
+  return typeof o.code === 'string' ? o.code : typeof o.name === 'string' ? o.name : 'error';
+};
+
+/** The saved data, when the text is a copy of this format. */
+function parseData(text: string): { data: StoreData } | 'corrupt' | 'old' {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'corrupt';
+  }
+  const p = parsed as { format?: unknown; data?: Partial<StoreData> } | null;
+  if (p === null || typeof p !== 'object' || typeof p.format !== 'number') return 'corrupt';
+  if (p.format !== FORMAT) return 'old';
+  if (!p.data || !Array.isArray(p.data.accounts) || !Array.isArray(p.data.clinicianPatient)) return 'corrupt';
+  return { data: p.data as StoreData };
+}
+
+function parsePhotos(text: string): Record<string, string> | null {
+  try {
+    const p = JSON.parse(text) as unknown;
+    return p !== null && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, string>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One sample backend's data, and its saved copy when it has one. The sample server holds one
  * for every browser and phone, and one for each browser test; the unit tests one in memory.
+ * Memory never holds a change the copy could not keep: a failed write puts back what is on disk.
  */
 export class SampleStore {
   data: StoreData = seed();
-  /** The texts last written (or read, or tried), so that only a change is written. */
-  private savedText: string | null = null;
-  private savedPhotos: string | null = null;
+  /** The texts on disk, as last read or written; null: that part is not on disk. */
+  private onDisk: { data: string | null; photos: string | null } = { data: null, photos: null };
+  /** The texts of the seed this store started from, for a part not on disk. */
+  private seedTexts = { data: '', photos: '' };
+  /** How many changes could not be kept; a call that saw this grow was not kept either. */
+  lostChanges = 0;
 
   constructor(readonly copy: SavedCopy | null = null) {
     this.load();
   }
 
-  /** Reads the saved copy (the seed when there is none or it cannot be read). */
+  /**
+   * Reads the saved copy (the seed when there is none). A copy that cannot be used is set aside,
+   * never overwritten unseen, and the console says where it went.
+   */
   load(): void {
     const copy = this.copy;
     if (!copy) return;
-    const text = copy.read('data');
-    let next: StoreData | null = null;
-    if (text) {
-      try {
-        const parsed = JSON.parse(text) as { format?: number; data?: StoreData };
-        if (parsed.format === FORMAT && parsed.data) {
-          next = parsed.data;
-          // The generated patients are not saved: they are made again from the setting.
-          const n = sampleListSize();
-          next.accounts.push(...generatedPatients(n));
-          next.clinicianPatient.push(...generatedLinks(n));
-        }
-      } catch {
-        next = null;
-      }
+    this.data = seed();
+    this.seedTexts = { data: this.savedCopyText(), photos: this.photosText() };
+    let text = copy.read('data');
+    const parsed = text === null ? null : parseData(text);
+    if (typeof parsed === 'string') {
+      this.setAside('data', parsed);
+      text = null;
     }
-    this.data = next ?? seed();
-    this.savedText = next ? text : null;
-    const photos = copy.read('photos');
-    try {
-      const byId = JSON.parse(photos ?? '{}') as Record<string, string>;
-      for (const a of this.data.accounts) if (typeof byId[a.id] === 'string') a.photoUrl = byId[a.id];
-      this.savedPhotos = photos;
-    } catch {
-      this.savedPhotos = null;
+    let photos = copy.read('photos');
+    if (photos !== null && parsePhotos(photos) === null) {
+      this.setAside('photos', 'corrupt');
+      photos = null;
     }
+    this.onDisk = { data: text, photos };
+    this.apply(text ?? this.seedTexts.data, photos ?? this.seedTexts.photos);
   }
 
-  /** Saves the data when it changed since it was last saved; photos go to their own part. */
+  private setAside(part: CopyPart, why: 'corrupt' | 'old'): void {
+    const aside = this.copy!.setAside(part, why);
+    const what = why === 'old' ? 'is of an older format' : 'cannot be read';
+    log(
+      `Sample backend: the saved ${part === 'data' ? 'store' : 'photos'} in ${this.copy!.name} ${what}; it was moved to ${aside} ` +
+        'and the sample starts from its seed. Remove the moved file once you no longer need it (npm run sample:reset removes it too).',
+    );
+  }
+
+  /** Memory as these texts say (they are a saved copy of this format). */
+  private apply(text: string, photos: string): void {
+    const parsed = parseData(text);
+    if (typeof parsed === 'string') throw new Error('not a saved copy');
+    const next = parsed.data;
+    // The generated patients are not saved: they are made again from the setting.
+    const n = sampleListSize();
+    next.accounts.push(...generatedPatients(n));
+    next.clinicianPatient.push(...generatedLinks(n));
+    const byId = parsePhotos(photos) ?? {};
+    for (const a of next.accounts) if (typeof byId[a.id] === 'string') a.photoUrl = byId[a.id];
+    this.data = next;
+  }
+
+  /**
+   * Saves what changed since the copy was last kept; photos go to their own part. A write that
+   * fails puts memory back as the disk has it and throws NotKeptError.
+   */
   persist(): void {
-    if (!this.copy) return;
-    // A text that failed to be written is not tried again until it changes.
+    const copy = this.copy;
+    if (!copy) return;
     const text = this.savedCopyText();
-    if (text !== this.savedText) {
-      this.write('data', text);
-      this.savedText = text;
-    }
     const photos = this.photosText();
-    if (photos !== this.savedPhotos) {
-      this.write('photos', photos);
-      this.savedPhotos = photos;
+    const kept = { data: this.onDisk.data ?? this.seedTexts.data, photos: this.onDisk.photos ?? this.seedTexts.photos };
+    if (text === kept.data && photos === kept.photos) return;
+    try {
+      // Both parts, the first time: a copy of the data alone would lose the seed's photos.
+      if (text !== this.onDisk.data) {
+        copy.write('data', text);
+        this.onDisk.data = text;
+      }
+      if (photos !== this.onDisk.photos) {
+        copy.write('photos', photos);
+        this.onDisk.photos = photos;
+      }
+    } catch (e) {
+      this.lostChanges += 1;
+      log(`Sample backend: could not keep the change in ${copy.name} (${errorCode(e)}); it is undone`);
+      this.apply(this.onDisk.data ?? this.seedTexts.data, this.onDisk.photos ?? this.seedTexts.photos);
+      throw new NotKeptError(`not kept (${errorCode(e)})`);
     }
   }
 
   /** Back to the seeded sample, and forget the saved copy. */
   reset(): void {
-    this.data = seed();
     this.copy?.remove();
-    this.savedText = null;
-    this.savedPhotos = null;
+    this.data = seed();
+    this.onDisk = { data: null, photos: null };
+    if (this.copy) this.seedTexts = { data: this.savedCopyText(), photos: this.photosText() };
     for (const l of resetListeners) l(this);
   }
 
@@ -562,16 +629,6 @@ export class SampleStore {
     const photos: Record<number, string> = {};
     for (const a of this.data.accounts) if (isInlinePhoto(a.photoUrl)) photos[a.id] = a.photoUrl;
     return JSON.stringify(photos);
-  }
-
-  /** Writes one part; a failure is logged, never thrown into a call. */
-  private write(part: CopyPart, text: string): void {
-    try {
-      this.copy!.write(part, text);
-    } catch (e) {
-      const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : 'error';
-      log(`Sample backend: could not keep the ${part} in ${this.copy!.name} (${name}); they live in memory only`);
-    }
   }
 }
 
@@ -620,7 +677,7 @@ export function resetStore(): void {
   currentStore().reset();
 }
 
-/** Saves the current store when it changed since it was last saved. */
+/** Saves the current store when it changed since it was last saved; throws NotKeptError when it could not. */
 export function persistStore(): void {
   currentStore().persist();
 }

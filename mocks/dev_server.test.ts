@@ -1,0 +1,189 @@
+// The dev server as `npm start` runs it (vite.config.ts), on a throwaway project folder.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { server as unitServer } from './node';
+
+const projectDir = resolve(import.meta.dirname, '..');
+let root = '';
+let outside = '';
+let servers: (ViteDevServer | PreviewServer)[] = [];
+const setting = process.env.SAMPLE_DATA_DIR;
+
+beforeEach(() => {
+  unitServer.close();
+  // realpath: the temp folder may be reached through a link (macOS), and the server resolves it.
+  root = realpathSync(mkdtempSync(join(tmpdir(), 'kelvara-dev-')));
+  outside = realpathSync(mkdtempSync(join(tmpdir(), 'kelvara-data-')));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="/main.js"></script>');
+  writeFileSync(join(root, 'main.js'), 'export const app = 1;\n');
+  mkdirSync(join(root, 'src'));
+  writeFileSync(join(root, 'src', 'page.js'), 'export const page = 1;\n');
+});
+afterEach(async () => {
+  for (const s of servers) await s.close();
+  servers = [];
+  if (setting === undefined) delete process.env.SAMPLE_DATA_DIR;
+  else process.env.SAMPLE_DATA_DIR = setting;
+  rmSync(root, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+  unitServer.listen({ onUnhandledRequest: 'error' });
+});
+
+async function startDev(dataDir: string | undefined): Promise<number> {
+  if (dataDir === undefined) delete process.env.SAMPLE_DATA_DIR;
+  else process.env.SAMPLE_DATA_DIR = dataDir;
+  const server = await createServer({
+    configFile: join(projectDir, 'vite.config.ts'),
+    root,
+    envDir: projectDir,
+    logLevel: 'silent',
+    clearScreen: false,
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: '127.0.0.1', port: 0, watch: null },
+  });
+  servers.push(server);
+  await server.listen();
+  return (server.httpServer!.address() as AddressInfo).port;
+}
+
+function get(port: number, path: string, opts: { method?: string; body?: string; agent?: Agent } = {}): Promise<{ status: number; connection?: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: opts.method ?? 'GET', agent: opts.agent ?? false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+/** Signs the sample patient in, which writes the store with a live token; gives the token. */
+async function signIn(port: number): Promise<string> {
+  const r = await get(port, '/api/ums/v1/users/signin/mrs', {
+    method: 'POST',
+    body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
+  });
+  expect(r.status).toBe(200);
+  return (JSON.parse(r.body) as { accessToken: string }).accessToken;
+}
+
+/** Every spelling of a path into the data folder that a client could send. */
+function spellings(dataDir: string): string[] {
+  const abs = dataDir.replace(/\\/g, '/');
+  const rel = relative(root, dataDir).replace(/\\/g, '/');
+  const inRoot = !rel.startsWith('..');
+  const encode = (p: string) => p.replace(/[a-z.]/gi, (c) => `%${c.charCodeAt(0).toString(16)}`);
+  const fromRoot = inRoot
+    ? [
+        `/${rel}/store.json`, `/${rel}/photos.json`, `/${rel}/server.lock`, `/${rel}/`,
+        `/${rel}/store.json?raw`, `/${rel}/store.json?import`, `/${rel}/store.json?url`, `/${rel}/store.json?inline`,
+        `/${encode(rel)}/store.json`, `/${encode(rel).replace(/%/g, '%25')}/store.json`, `/${rel}/%73tore.json`,
+        `/${rel.toUpperCase()}/STORE.JSON`, `/src/../${rel}/store.json`, `/src/%2e%2e/${rel}/store.json`, `/${rel}\\store.json`,
+        `//${rel}/store.json`, `/@id/${rel}/store.json`, `/@id/${rel}/store.json?raw`,
+      ]
+    : [];
+  return [
+    ...fromRoot,
+    `/@fs${abs}/store.json`, `/@fs${abs}/store.json?raw`, `/@fs${abs}/store.json?import`, `/@fs${encode(abs)}/store.json`,
+    `/@fs${abs.toUpperCase()}/STORE.JSON`, `/@id${abs}/store.json`, `/@id/@fs${abs}/store.json`,
+    `${'/..'.repeat(12)}${abs}/store.json`, `/src${'/%2e%2e'.repeat(12)}${abs}/store.json?raw`,
+  ];
+}
+
+describe('the dev server on a throwaway project', () => {
+  const placements: { name: string; setting: () => string | undefined; dir: () => string }[] = [
+    { name: 'the default folder', setting: () => undefined, dir: () => join(root, '.sample-data') },
+    { name: 'an empty setting (the default folder)', setting: () => '', dir: () => join(root, '.sample-data') },
+    { name: 'a folder inside the project', setting: () => 'var/kept', dir: () => join(root, 'var', 'kept') },
+    { name: 'a folder outside the project', setting: () => outside, dir: () => outside },
+  ];
+
+  it.each(placements)('$name: serves nothing of the data folder, however the path is spelled', async (p) => {
+    const port = await startDev(p.setting());
+    const token = await signIn(port);
+    expect(readFileSync(join(p.dir(), 'store.json'), 'utf8')).toContain(token);
+    // The app's own files are served all the same.
+    expect((await get(port, '/main.js')).status).toBe(200);
+    expect((await get(port, '/src/page.js?raw')).status).toBe(200);
+    for (const path of spellings(p.dir())) {
+      const r = await get(port, path);
+      expect([path, r.body.includes(token), r.status === 200 && r.body.includes('"format"')]).toEqual([path, false, false]);
+      expect(r.body).not.toContain(p.dir());
+    }
+  });
+
+  it.each(['.', '..', '../..', '/'])('refuses to start on SAMPLE_DATA_DIR=%s: the project folder or one above it', async (value) => {
+    await expect(startDev(value === '/' ? root : value)).rejects.toThrow(/names the project folder or one above it/);
+  });
+
+  it('answers 400 to any path that is not well encoded, naming nothing of the server', async () => {
+    const port = await startDev(undefined);
+    for (const path of ['/src/%', '/%E0%A4%A/main.js', '/api/ums/v1/users/%', '/@fs/%zz']) {
+      const r = await get(port, path);
+      expect([path, r.status]).toEqual([path, 400]);
+      expect(r.body).not.toMatch(/\bat |node_modules|\/tmp\/|\/work\//);
+    }
+  });
+
+  it('closes the connection after the sample answers only, not after the app files', async () => {
+    const port = await startDev(undefined);
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const [file, answer] = [await get(port, '/main.js', { agent }), await get(port, '/api/ums/v1/users/me', { agent })];
+      expect([file.status, file.connection]).toEqual([200, 'keep-alive']);
+      expect([answer.status, answer.connection]).toEqual([401, 'close']);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('a second server on the same data folder refuses to start, saying why', async () => {
+    await startDev(undefined);
+    const child = spawn(process.execPath, [join(projectDir, 'node_modules/vite/bin/vite.js'), root, '--config', join(projectDir, 'vite.config.ts'), '--port', '0', '--host', '127.0.0.1'], {
+      env: { ...process.env, VITE_SAMPLE_BACKEND: 'true', SAMPLE_DATA_DIR: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    try {
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      expect(code).not.toBe(0);
+      expect(output).toContain(`Another sample server (process ${process.pid}) is using the data folder ${join(root, '.sample-data')}`);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('the preview of a build serves nothing of a data folder inside the build', async () => {
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><p>built</p>');
+    writeFileSync(join(root, 'dist', 'app.js'), 'export const app = 1;\n');
+    process.env.SAMPLE_DATA_DIR = 'dist/data';
+    const server = await preview({
+      configFile: join(projectDir, 'vite.config.ts'),
+      root,
+      envDir: projectDir,
+      mode: 'sample',
+      logLevel: 'silent',
+      build: { outDir: 'dist' },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    servers.push(server);
+    const port = (server.httpServer.address() as AddressInfo).port;
+    const token = await signIn(port);
+    expect((await get(port, '/app.js')).status).toBe(200);
+    for (const path of ['/data/store.json', '/DATA/store.json', '/%64ata/store.json', '/x/../data/store.json', '/data/']) {
+      const r = await get(port, path);
+      expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
+    }
+  });
+});
