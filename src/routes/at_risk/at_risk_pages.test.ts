@@ -277,3 +277,31 @@ describe('a category reopened after a branch', () => {
     });
   });
 });
+
+describe('a saved answer that is the text "null"', () => {
+  const shownOf = (p: AtRiskPages) => (p.kind() === 'city' ? p.city : p.fieldText);
+  it.each([
+    { view: 'free text', type: '9', clear: (p: AtRiskPages) => p.typeFreeText('') },
+    { view: 'search', type: '12', clear: (p: AtRiskPages) => p.typeSearch('') },
+    { view: 'place', type: '13', clear: (p: AtRiskPages) => (p.city = '') },
+  ])('$view: the field shows empty; left alone NEXT sends "null" as it came', ({ type, clear }) => {
+    const p = onePage(type);
+    p.engine.record(0, 'null');
+    p.arrive(0);
+    expect(shownOf(p)).toBe('');
+    expect(p.next(0)).toEqual({ kind: 'move', to: 1 });
+    expect(recorded(p)).toEqual(['null', 'null']);
+    if (type === '9') return;
+    // Emptied by the user, the page asks for an answer.
+    p.arrive(0);
+    clear(p);
+    expect(p.next(0).kind).toBe('refuse');
+  });
+
+  it('the place page of a missing city opens with its country and state fields', () => {
+    const p = onePage('13');
+    p.engine.record(0, 'null');
+    p.arrive(0);
+    expect(p.countryStateShown).toBe(true);
+  });
+});
