@@ -72,6 +72,7 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPrefe
   if (await viewModel.getLastSavedAnswer()) {
     const record = viewModel.lastSavedAtRisk;
     Globals.lastSavedAtRiskAnswers = record && isCompletedRound(record, open) ? record : null;
+    viewModel.lastSavedFound = Globals.lastSavedAtRiskAnswers !== null;
     log('Last Saved Success');
   } else {
     viewModel.lastSavedFound = false;
