@@ -119,6 +119,14 @@ describe('the last saved survey is a completed round', () => {
     await leaveHome(page);
     expect(await percent(page)).toBe('6%');
     expect(await page.getByText('Show/Hide Categories').count()).toBe(0);
+
+    // A backend that answers the round's own entry, merged by key, is not taken at its word either.
+    const entry = await pref(page, 'questionnaireId');
+    await sample(page).answer('/api/survey-results/find-last-saved/', 200, { ...(await openEntry(page)), id: entry, userId: 102, version: '3', complete: false });
+    await page.reload();
+    await hooksReady(page);
+    await leaveHome(page);
+    expect(await page.getByText('Show/Hide Categories').count()).toBe(0);
     await context.close();
   });
 
