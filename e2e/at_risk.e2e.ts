@@ -242,6 +242,71 @@ describe('the at-risk screening', () => {
     await close();
   });
 
+  it('reopened after a branch, each page shows and keeps its own answer', async () => {
+    const { page, close } = await signIn();
+    await page.getByText('Welcome').waitFor();
+    const openTesting = async () => {
+      await page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
+      await waitForTop(page, '/at_risk_questionnaire');
+      await question(page, 'Have you ever taken an HIV test?');
+    };
+    const answerField = () => card(page).getByLabel('Answer', { exact: true });
+    /** NEXT through the pre-filled pages, which show the earlier round's answers. */
+    const throughPrefilled = async () => {
+      expect(await answerField().inputValue()).toBe('2|No');
+      await next(page);
+      await question(page, 'Which prevention methods do you use?');
+      await page.getByRole('listitem').filter({ hasText: '1. Condoms' }).waitFor();
+      await next(page);
+      await question(page, "Do you know your partner's HIV status?");
+      expect(await page.getByRole('radio', { name: 'I have no partner', exact: true }).isChecked()).toBe(true);
+      await next(page);
+      await question(page, 'Since when have you been sexually active?');
+      expect(await page.getByRole('button', { name: 'Date', exact: true }).textContent()).toBe('Mar- 2015');
+      await next(page);
+      await question(page, 'Is there anything you would like to add?');
+      expect(await answerField().inputValue()).toBe('I would like to learn more.');
+      await next(page);
+      await question(page, 'Would you like to know more about PrEP?');
+    };
+    const finishTesting = async () => {
+      await question(page, 'Would you like to get tested?');
+      await page.getByRole('radio', { name: 'No', exact: true }).check();
+      await next(page);
+      await page.getByText('Thank you. Remember to come back').waitFor();
+      await next(page);
+      await page.getByRole('button', { name: 'Okay', exact: true }).click();
+      await waitForTop(page, '/at_risk_question_menu');
+    };
+
+    await openTesting();
+    await throughPrefilled();
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+    await page.getByText('https://kelvara.health/learn/prep').waitFor();
+    await next(page);
+    await question(page, 'Where would you like to get PrEP?');
+    await answerField().fill('Yaba Health Hub');
+    await next(page);
+    await page.getByText('PrEP is a pill taken every day').waitFor();
+    await next(page);
+    await finishTesting();
+
+    await openTesting();
+    await throughPrefilled();
+    await shot(page, 'reopened-branch');
+    expect(await page.getByRole('radio', { name: 'Yes', exact: true }).isChecked()).toBe(true);
+    await page.getByRole('radio', { name: 'No', exact: true }).check();
+    await next(page);
+    await finishTesting();
+    const saved = (await entries(page)).find((e) => !e.complete)!.answers;
+    expect(saved).toMatchObject({
+      ques0001: '2', ques0003: ['Condoms'], ques0004: '3', ques0005: 'Mar- 2015', ques0005a: 'I would like to learn more.', ques0006: '2',
+      ques0006a: null, ques0006b: null, ques0006c: null, ques0007: '2', ques0007i: '',
+    });
+    await close();
+  });
+
   it('a category answered in part survives a reload; a confirmed quit drops those answers', async () => {
     const { page, close } = await signIn();
     const openTesting = async () => {

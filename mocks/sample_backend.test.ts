@@ -241,6 +241,24 @@ describe('what the app writes is kept', () => {
     expect(latest?.ques0015).toEqual(['TAF/FTC/DTG']);
   });
 
+  it('the latest answers are those of the completed rounds, not the open round\'s entry', async () => {
+    await signIn('patient');
+    const before = await api.apiRequestGetLatestAnswers();
+    expect(before?.ques0001).toBe(10);
+    expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
+    const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    expect(await api.apiRequestPostAnswers({ ques0020: '01 -Jan- 2000', ques0035: '5', dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
+    const careTeamView = async () => {
+      await signIn('clinician');
+      return api.apiRequestGetLatestAnswersUid(101);
+    };
+    for (const latest of [await api.apiRequestGetLatestAnswers(), await careTeamView()]) {
+      expect(latest?.id).toBe(before?.id);
+      expect(latest?.complete).toBe(true);
+      expect(latest).toMatchObject({ ques0001: 10, ques0020: before?.ques0020, ques0035: before?.ques0035 });
+    }
+  });
+
   it('the patient survey is the patients\' own: other roles get no questions and no entry', async () => {
     await signIn('clinician');
     expect(await api.apiRequestGetQuestionsByCategory('Cardiovascular')).toEqual([]);

@@ -139,8 +139,10 @@ export const surveyHandlers = [
   }, { roles: [ROLE.clinician] })),
 
   // The patient survey.
+  // The rounds the patient completed: the open round's entry (its creation placeholder, a
+  // category FINISHed this cycle) is no saved survey.
   http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
-    const e = lastSaved(store.surveyEntries, user.id);
+    const e = lastCompleted(user.id);
     return e ? json(entryJson(e)) : text('null');
   }, { roles: [ROLE.patient] })),
   http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
@@ -179,7 +181,7 @@ export const surveyHandlers = [
   http.get(api(`${SR}/my-patient/find-last-saved/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
     if (typeof id !== 'number') return id;
-    const e = lastSaved(store.surveyEntries, id);
+    const e = lastCompleted(id);
     return e ? json(entryJson(e)) : text('null');
   })),
   http.get(api(`${SR}/metablic-risk/`), signedIn((user) => json(metabolic(lastSaved(store.surveyEntries, user.id))), patientOnly)),

@@ -45,19 +45,34 @@ describe('branching', () => {
     e.record(0, '2');
     e.record(1, 'later');
     e.showHideQuestions(0, 0);
-    expect(entries(e)).toEqual([[0, '0001', '2'], [1, '0002', null], [1, '0003', null], [1, '0004', 'later']]);
+    expect(entries(e)).toEqual([[0, '0001', '2'], [1, '0002', null], [2, '0003', null], [1, '0004', 'later']]);
     e.clearAnswerAfterSelection(0);
     expect(entries(e)).toEqual([[0, '0001', '2']]);
   });
 
-  it('hiding removes pre-filled entries ("ques" numbers) but not those recorded on a page', () => {
+  it('hiding takes out the entries of the hidden pages, pre-filled ("ques" numbers) or recorded on them', () => {
     const e = branching();
     e.answerList = [];
     e.record(0, '2');
     e.record(1, 'on page');
-    e.answerList.push(...AtRiskEngineFixture.prefilled('ques0003'));
+    e.answerList.push(...AtRiskEngineFixture.prefilled('ques0003'), ...AtRiskEngineFixture.prefilled('0004'));
     e.showHideQuestions(0, 1);
-    expect(e.answerList.map((a) => a.questionNumber)).toEqual(['0001', '0002']);
+    expect(numbers(e)).toEqual(['0001', '0004']);
+    expect(entries(e)).toEqual([[0, '0001', '2'], [2, '0004', 'x']]);
+  });
+
+  it('after a choice the pages after it are to be answered again, whatever positions their entries carry', () => {
+    const e = branching();
+    e.answerList = [];
+    decodeAnswerList(e, JSON.stringify([
+      { answer: '3', position: 0, questionNumber: 'ques0001' },
+      { answer: 'a', position: 5, questionNumber: 'ques0002' },
+      { answer: 'three', position: 9, questionNumber: 'ques0003' },
+      { answer: 'four', position: 1, questionNumber: '0004' },
+    ]), '{}');
+    e.showHideQuestions(1, 0);
+    e.clearAnswerAfterSelection(1);
+    expect(entries(e)).toEqual([[0, 'ques0001', '3'], [5, 'ques0002', 'a']]);
   });
 
   it('the replay at opening branches by the restored values; the values of hidden pages stay until finish', () => {

@@ -12,6 +12,10 @@ export type AnswerMap = Record<string, unknown>;
 
 export const quesKey = (questionNumber: string | null): string => `ques${questionNumber ?? ''}`;
 
+/** The question number of an entry, whether it carries the answer key ("ques0004a") or the number ("0004a"). */
+export const bareNumber = (questionNumber: string | null): string | null =>
+  questionNumber !== null && questionNumber.startsWith('ques') ? questionNumber.slice(4) : questionNumber;
+
 /** The part of a drop-down item before its first "|" (the option's value). */
 export const beforeBar = (item: string): string => {
   const i = item.indexOf('|');
@@ -79,20 +83,42 @@ export class AtRiskEngine {
     this.onAnswer?.();
   }
 
+  /** The pages after `index` lose their entries and are to be answered again. */
   clearAnswerAfterSelection(index: number): void {
-    this.answerList = this.answerList.filter((e) => (e.position ?? 0) <= index);
+    this.answerList = this.answerList.slice(0, Math.max(0, index + 1));
   }
 
-  /** Applies the hide and show lists of option `optionIndex` of page `index`. */
+  /**
+   * Puts each page's own entry at the page's index, found by its answer key (pre-filled
+   * entries carry "ques" with the number, recorded ones the bare number): the pages a branch
+   * or the replay took out lose their entries, the pages it put back have none yet (an empty
+   * entry where a later page has one). Entries never follow page positions, which the
+   * branching shifts.
+   */
+  alignEntries(): void {
+    const byKey = new Map<string, AnswerModel>();
+    for (const e of this.answerList) {
+      const key = quesKey(bareNumber(e.questionNumber));
+      const held = byKey.get(key);
+      if (!held || (held.answer == null && e.answer != null)) byKey.set(key, e);
+    }
+    const pages = this.listOfQuestions;
+    let last = -1;
+    pages.forEach((q, i) => {
+      if (byKey.has(quesKey(q.questionNumber))) last = i;
+    });
+    this.answerList = pages.slice(0, last + 1).map(
+      (q, i) => byKey.get(quesKey(q.questionNumber)) ?? new AnswerModel({ answer: null, position: i, questionNumber: q.questionNumber }),
+    );
+  }
+
+  /** Applies the hide and show lists of option `optionIndex` of page `index`; the entries follow their pages. */
   showHideQuestions(index: number, optionIndex: number): void {
     const list = this.listOfQuestions;
     const hideOf = list[index]?.answerOptions?.[optionIndex]?.hide ?? [];
     if (hideOf.length > 0) {
       const found = list.filter((h) => hideOf.includes(h.questionNumber ?? ''));
-      for (const h of found) {
-        this.hiddenQuestions.push(h);
-        this.answerList = this.answerList.filter((e) => e.questionNumber !== quesKey(h.questionNumber));
-      }
+      this.hiddenQuestions.push(...found);
       if (found.length > 0) {
         const kept = list.filter((q) => !found.includes(q)).sort(byNumber);
         list.splice(0, list.length, ...kept);
@@ -100,25 +126,24 @@ export class AtRiskEngine {
     }
 
     const showOf = list[index]?.answerOptions?.[optionIndex]?.show ?? [];
-    if (showOf.length === 0) return;
     const back: AtRiskResponse[] = [];
     for (const n of [...showOf].reverse()) {
       const h = this.hiddenQuestions.find((q) => q.questionNumber === n && !back.includes(q));
       if (!h) continue;
       back.push(h);
       list.splice(index + 1, 0, h);
-      if (index < this.answerList.length - 1) {
-        this.answerList.splice(index + 1, 0, new AnswerModel({ answer: null, position: index + 1, questionNumber: h.questionNumber }));
-      }
     }
     if (back.length > 0) {
       this.hiddenQuestions = this.hiddenQuestions.filter((q) => !back.includes(q));
       list.sort(byNumber);
     }
+    this.alignEntries();
   }
 
   /** Replays the branching of the restored answers, in the order the pages stood. */
   setShowHideInStart(): void {
+    // The restored entries stood on the pages as they were left; here every page is in.
+    this.alignEntries();
     for (const q of [...this.listOfQuestions]) {
       const options = q.answerOptions ?? [];
       const value = this.answerMap[quesKey(q.questionNumber)];

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AtRiskResponse } from '../../model/response/at_risk_response';
 import { AtRiskEngine, preventionUptake, testResultReporting } from './at_risk_engine';
 import { AtRiskPages, earliestYear, infoDetails, suggestionsFor } from './at_risk_pages';
+import { prefill } from './at_risk_prefill';
+import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
+import { atRiskCategoryQuestions, seedAtRiskHistory } from '../../../mocks/at_risk_content';
 
 type O = { value: string; text?: string; hide?: string[] };
 const q = (questionNumber: string, type: string, options: O[] = []) =>
@@ -196,5 +199,109 @@ describe('helpers', () => {
     [[], null],
   ])('earliest year of %j', (options, year) => {
     expect(earliestYear(q('1', '8', options).answerOptions)).toBe(year);
+  });
+});
+
+describe('a category reopened after a branch', () => {
+  const earlier = seedAtRiskHistory(401)[0];
+  const record = LastSavedAtRisk.fromJson({ id: earlier.id, userId: 401, ...earlier.answers, complete: true });
+
+  /** HIV Testing as the screen opens it: the device's copy or the earlier round, then the replay. */
+  function openTesting(stored: { list: string | null; map: string | null }): AtRiskPages {
+    const engine = new AtRiskEngine(preventionUptake, atRiskCategoryQuestions(preventionUptake).map((x) => AtRiskResponse.fromJson(x)));
+    prefill(engine, stored, record);
+    engine.setShowHideInStart();
+    const pages = new AtRiskPages(engine);
+    pages.arrive(0);
+    return pages;
+  }
+
+  /** What page i shows of its answer. */
+  function shown(p: AtRiskPages): unknown {
+    switch (p.kind()) {
+      case 'date': return p.dateText;
+      case 'freeText': case 'search': return p.fieldText;
+      case 'radio': return p.radioValue;
+      case 'dropDown': return p.dropDownValue;
+      case 'multiSelect': return p.selectedItems;
+      default: return undefined;
+    }
+  }
+
+  /** NEXT through every page, acting on the pages named; gives what each page showed on arrival and the body sent. */
+  function walk(p: AtRiskPages, acts: Record<string, (p: AtRiskPages, i: number) => void>) {
+    const seen: Record<string, unknown> = {};
+    for (let guard = 0; guard < 40; guard++) {
+      const i = p.page;
+      const n = p.engine.question(i)?.questionNumber ?? '';
+      seen[n] = shown(p);
+      acts[n]?.(p, i);
+      const step = p.next(i);
+      if (step.kind === 'refuse') throw new Error(`refused on ${n}: ${step.refusal.title}`);
+      if (step.kind === 'finish') {
+        const body = { ...p.engine.finishBody(new Date(2026, 0, 2)) };
+        return { seen, body, stored: { list: p.engine.answerListJson(), map: p.engine.answerMapJson() } };
+      }
+      p.arrive(step.to);
+    }
+    throw new Error('no FINISH');
+  }
+
+  it('each page shows and sends its own answer, on the first opening and on the one after the branch', () => {
+    const first = walk(openTesting({ list: null, map: null }), {
+      '0006': (p, i) => p.pickRadio(i, 0),
+      '0006b': (p) => p.typeSearch('Yaba Health Hub'),
+      '0007': (p, i) => p.pickRadio(i, 1),
+    });
+    expect(first.seen).toMatchObject({ '0001': '2|No', '0003': ['Condoms'], '0004': '3', '0005': 'Mar- 2015', '0005a': 'I would like to learn more.' });
+    expect(first.body).toMatchObject({ ques0005: 'Mar- 2015', ques0005a: 'I would like to learn more.', ques0006: '1', ques0006a: '', ques0006b: 'Yaba Health Hub', ques0007: '2' });
+    // Reopened and left alone, every page shows what was sent.
+    const kept = walk(openTesting(first.stored), {});
+    expect(kept.seen).toEqual({
+      '0001': '2|No', '0003': ['Condoms'], '0004': '3', '0005': 'Mar- 2015', '0005a': 'I would like to learn more.', '0006': '1',
+      '0006a': undefined, '0006b': 'Yaba Health Hub', '0006c': undefined, '0007': '2', '0007i': undefined,
+    });
+    expect(kept.body).toEqual(first.body);
+    // Reopened from the device's copy, with PrEP turned down: the branch's pages leave, the others keep their answers.
+    const second = walk(openTesting(first.stored), {
+      '0006': (p, i) => p.pickRadio(i, 1),
+      '0007': (p, i) => p.pickRadio(i, 1),
+    });
+    expect(second.seen).toEqual({
+      '0001': '2|No', '0003': ['Condoms'], '0004': '3', '0005': 'Mar- 2015', '0005a': 'I would like to learn more.', '0006': '1',
+      // The choice on the page before asks for this one again.
+      '0007': null, '0007i': undefined,
+    });
+    expect(second.body).toMatchObject({
+      ques0005: 'Mar- 2015', ques0005a: 'I would like to learn more.', ques0006: '2', ques0006a: null, ques0006b: null, ques0006c: null, ques0007: '2',
+    });
+  });
+});
+
+describe('a saved answer that is the text "null"', () => {
+  const shownOf = (p: AtRiskPages) => (p.kind() === 'city' ? p.city : p.fieldText);
+  it.each([
+    { view: 'free text', type: '9', clear: (p: AtRiskPages) => p.typeFreeText('') },
+    { view: 'search', type: '12', clear: (p: AtRiskPages) => p.typeSearch('') },
+    { view: 'place', type: '13', clear: (p: AtRiskPages) => (p.city = '') },
+  ])('$view: the field shows empty; left alone NEXT sends "null" as it came', ({ type, clear }) => {
+    const p = onePage(type);
+    p.engine.record(0, 'null');
+    p.arrive(0);
+    expect(shownOf(p)).toBe('');
+    expect(p.next(0)).toEqual({ kind: 'move', to: 1 });
+    expect(recorded(p)).toEqual(['null', 'null']);
+    if (type === '9') return;
+    // Emptied by the user, the page asks for an answer.
+    p.arrive(0);
+    clear(p);
+    expect(p.next(0).kind).toBe('refuse');
+  });
+
+  it('the place page of a missing city opens with its country and state fields', () => {
+    const p = onePage('13');
+    p.engine.record(0, 'null');
+    p.arrive(0);
+    expect(p.countryStateShown).toBe(true);
   });
 });

@@ -19,6 +19,8 @@ const kinds: Record<string, ViewKind> = {
 export const viewKindOf = (type: string | null): ViewKind => kinds[type ?? ''] ?? 'freeText';
 
 export const selectDate = 'Select Date';
+/** What a saved answer holds for a value that was missing. */
+export const missingText = 'null';
 export const fullDatePattern = 'dd -MMM- yyyy';
 export const monthYearPattern = 'MMM- yyyy';
 
@@ -76,7 +78,19 @@ export class AtRiskPages {
   countryStateShown = false;
   country = '';
   state = '';
-  city = '';
+  private cityText = '';
+  /** The page's answer is the text "null" of a missing value: its field shows empty, and the answer stays until the user types. */
+  keptMissing = false;
+
+  /** The place page's "City" field; typing in it is the user's own answer. */
+  get city(): string {
+    return this.cityText;
+  }
+
+  set city(text: string) {
+    this.cityText = text;
+    this.keptMissing = false;
+  }
 
   constructor(readonly engine: AtRiskEngine) {}
 
@@ -109,6 +123,7 @@ export class AtRiskPages {
   }
 
   clearAllValues(): void {
+    this.keptMissing = false;
     this.fieldText = '';
     this.radioValue = null;
     this.textAnswer = null;
@@ -194,7 +209,8 @@ export class AtRiskPages {
       case 'freeText':
       case 'search':
         this.textAnswer = text;
-        this.fieldText = text ?? '';
+        this.fieldText = text === missingText ? '' : (text ?? '');
+        this.keptMissing = text === missingText;
         if (this.kind(index) === 'search' && !text) this.pagingLocked = true;
         break;
       case 'multiSelect':
@@ -203,8 +219,10 @@ export class AtRiskPages {
         break;
       case 'city':
         this.textAnswer = text;
-        this.city = text ?? '';
-        this.countryStateShown = !text;
+        this.city = text === missingText ? '' : (text ?? '');
+        this.keptMissing = text === missingText;
+        // A missing place opens as an unanswered one.
+        this.countryStateShown = !text || this.keptMissing;
         if (!text) this.pagingLocked = true;
         break;
       case 'link':
@@ -273,6 +291,7 @@ export class AtRiskPages {
   // ---- Text, search and place views
 
   typeFreeText(text: string): void {
+    this.keptMissing = false;
     this.fieldText = text;
     this.textAnswer = text;
   }
@@ -283,6 +302,7 @@ export class AtRiskPages {
   }
 
   typeSearch(text: string): void {
+    this.keptMissing = false;
     this.fieldText = text;
   }
 
@@ -308,6 +328,7 @@ export class AtRiskPages {
   }
 
   changePlace(): void {
+    this.keptMissing = false;
     this.countryStateShown = true;
     this.country = '';
     this.state = '';
@@ -359,16 +380,19 @@ export class AtRiskPages {
         break;
       case 'search':
         // What stands in the field is the answer, submitted from the keyboard or not.
-        if (this.fieldText.trim() === '') return refuse(enterAnswer);
-        this.submitSearch(index, this.fieldText);
+        // Left alone, a missing value is sent as it came.
+        if (this.keptMissing) this.record(index, this.textAnswer);
+        else if (this.fieldText.trim() === '') return refuse(enterAnswer);
+        else this.submitSearch(index, this.fieldText);
         break;
       case 'searchMulti':
         if (typed.trim() !== '') this.submitSearchMulti(index, typed);
         if (this.selectedItems.length === 0) return refuse(selectOption);
         break;
       case 'city':
-        if (this.city.trim() === '') return refuse(enterAnswer);
-        this.submitCity(index, this.city);
+        if (this.keptMissing) this.record(index, this.textAnswer);
+        else if (this.city.trim() === '') return refuse(enterAnswer);
+        else this.submitCity(index, this.city);
         break;
       case 'date':
         if (this.dateText === selectDate) return refuse(noDate);

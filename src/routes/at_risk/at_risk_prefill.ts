@@ -98,5 +98,6 @@ export function restoreOpen(engine: AtRiskEngine, kept: OpenAnswers): boolean {
   if (!pages || !decodeAnswerList(engine, kept.list, kept.map)) return false;
   engine.listOfQuestions.splice(0, engine.listOfQuestions.length, ...pages);
   engine.hiddenQuestions = engine.allQuestions.filter((q) => !pages.includes(q));
+  engine.alignEntries();
   return true;
 }

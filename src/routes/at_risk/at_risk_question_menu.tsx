@@ -20,6 +20,7 @@ import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import { categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
 import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
+import { isCompletedRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 
 const menuRoute = '/at_risk_question_menu';
@@ -59,14 +60,19 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   return prefs.getStringList(finishedListKey);
 }
 
-async function getLastSavedAnswer(viewModel: AtRiskViewModel): Promise<void> {
+async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<void> {
+  // A record of the round in progress holds its placeholder and this round's answers, not the last round's.
+  const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
+  if (Globals.lastSavedAtRiskAnswers !== null && !isCompletedRound(Globals.lastSavedAtRiskAnswers, open)) Globals.lastSavedAtRiskAnswers = null;
   if (Globals.lastSavedAtRiskAnswers !== null) {
     viewModel.lastSavedFound = true;
     viewModel.notifyListeners();
     return;
   }
   if (await viewModel.getLastSavedAnswer()) {
-    Globals.lastSavedAtRiskAnswers = viewModel.lastSavedAtRisk;
+    const record = viewModel.lastSavedAtRisk;
+    Globals.lastSavedAtRiskAnswers = record && isCompletedRound(record, open) ? record : null;
+    viewModel.lastSavedFound = Globals.lastSavedAtRiskAnswers !== null;
     log('Last Saved Success');
   } else {
     viewModel.lastSavedFound = false;
@@ -126,7 +132,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         const progress = progressOf(await postUserEntry(viewModel, prefs));
         setProgressValue(progress.progressValue);
         setFinished(progress.finished);
-        await getLastSavedAnswer(viewModel);
+        await getLastSavedAnswer(viewModel, prefs);
         return;
       }
       // A refused refresh token has taken the re-login road; a closed screen shows nothing.

@@ -99,6 +99,20 @@ describe('the at-risk home', () => {
   });
 
   it.each([
+    { what: 'answered flagged open', cached: null, answered: { id: 'AR-401-7', userId: 401, ques0002: '1', complete: false }, kept: null },
+    { what: 'cached from the open round\'s entry', cached: { id: 'AR-401-7', ques0002: '1' }, answered: null, kept: 'AR-401-0' },
+  ])('a record of the round in progress is no last saved record: $what', async ({ cached, answered, kept }) => {
+    await signInAtRisk({ questionnaireId: 'AR-401-7' });
+    if (cached) Globals.lastSavedAtRiskAnswers = LastSavedAtRisk.fromJson(cached);
+    if (answered) backend.answer('/api/at-risk-result/find-last-saved/', 200, answered);
+    const latest = requestsTo('GET', '/api/at-risk-result/find-last-saved/');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findByText('Complete the survey to check if you are at risk.');
+    expect(latest.count).toBe(1);
+    expect(Globals.lastSavedAtRiskAnswers?.id ?? null).toBe(kept);
+  });
+
+  it.each([
     ['refused', 500, false],
     ['accepted', 200, true],
   ])('Submit %s: the device forgets the finished categories only once the server holds them', async (_n, status, cleared) => {

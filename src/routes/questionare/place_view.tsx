@@ -4,7 +4,7 @@ import { mdiArrowDownDropCircleOutline } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { changePlace, submitCity, submitCountry, submitState } from '../../viewmodel/questionnaire/place_answers';
+import { changePlace, submitCity, submitCountry, submitState, typeCity } from '../../viewmodel/questionnaire/place_answers';
 import { AutocompleteField } from '../../utils/suggestion_field';
 import { withProgress } from '../../utils/progress';
 import type { AnswerViewProps } from './answer_views';
@@ -56,7 +56,7 @@ export function PlaceView({ engine, index, rebuild, model }: AnswerViewProps) {
           </IconButton>
         </div>
       )}
-      {field('City', engine.page.cityText, (t) => (engine.page.cityText = t), model.cityNames, (t) => submitCity(engine, index, t))}
+      {field('City', engine.page.cityText, (t) => typeCity(engine, t), model.cityNames, (t) => submitCity(engine, index, t))}
     </div>
   );
 }

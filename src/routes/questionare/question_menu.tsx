@@ -11,6 +11,7 @@ import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
+import { isCompletedRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
 import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -83,11 +84,18 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
     await model.getLastSavedAnswer();
     Globals.lastSavedAnswers = model.lastSavedAnswers;
   }
+  // Whoever cached it, a record of the round in progress is no last survey: nothing a category
+  // saved this round, nor the entry's placeholder, is the patient's last answer.
+  const prefs = await SharedPreferences.getInstance();
+  const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
+  if (Globals.lastSavedAnswers && !isCompletedRound(Globals.lastSavedAnswers, open)) {
+    log('The last saved record is the open round; no saved survey');
+    Globals.lastSavedAnswers = null;
+  }
   // "Show/Hide Categories" only where hidden categories have a record to be copied from.
   model.hasLastSavedAnswers = Globals.lastSavedAnswers !== null;
   const cached = Globals.lastSavedAnswers;
   if (cached) {
-    const prefs = await SharedPreferences.getInstance();
     if (!prefs.containsKey(PrefKeys.userQuestionnaireGender)) {
       await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(cached.ques0021)));
     }

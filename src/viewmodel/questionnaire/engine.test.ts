@@ -3,7 +3,8 @@ import { categoryQuestions } from '../../../mocks/seed_content';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { QuestionResponse } from '../../model/response/question_response';
 import { QuestionnaireEngine, type StoredAnswers } from './engine';
-import { setOtherForCategory } from './follow_ups';
+import { setOtherForCategory, unansweredFollowUps } from './follow_ups';
+import { populateAnswerListMultiSelect } from './text_answers';
 
 const noStored: StoredAnswers = { list: null, map: null };
 const fetched = (category: string) => categoryQuestions(category).map((q) => QuestionResponse.fromJson(q));
@@ -304,68 +305,111 @@ describe('follow-up questions', () => {
   });
 });
 
-describe('a follow-up that leaves takes its answer out of the map that is sent', () => {
+describe('a follow-up that leaves is sent as unanswered, whenever its answer was saved', () => {
   const answerUpTo = (e: QuestionnaireEngine, last: number) => {
     for (let i = 0; i <= last; i++) e.storeAnswer(i, 'x', 'x');
   };
-  const other = (e: QuestionnaireEngine, page: number, chosen: string[]) => {
+  /** The multi-select page recording its chosen items, as its view does. */
+  const choose = (e: QuestionnaireEngine, page: number, chosen: string[]) => {
     e.selectedOptions = chosen;
-    callRules(e, page);
+    populateAnswerListMultiSelect(e, page);
+  };
+  /** The category opened again once FINISH kept its answers on the device, as the screen opens it. */
+  const reopened = (e: QuestionnaireEngine): QuestionnaireEngine => {
+    e.finishMap(stamp);
+    const stored = { list: e.answerListJson(), map: JSON.stringify(e.answerMap) };
+    const again = opened(e.categoryKey, { last: e.lastSavedAnswers, stored });
+    again.shapeAtStart(null, stored);
+    return again;
   };
 
-  it.each<{ follow: string; category: string; key: string; last?: LastSavedAnswers; ask: (e: QuestionnaireEngine) => void; drop: (e: QuestionnaireEngine) => void }>([
+  type Row = {
+    follow: string; category: string; key: string; cleared: '' | null; last?: LastSavedAnswers;
+    ask: (e: QuestionnaireEngine) => void; drop: (e: QuestionnaireEngine) => void;
+  };
+  const rows: Row[] = [
     {
-      follow: 'Treatment Preferences "Other"', category: 'TreatmentPreferences', key: 'ques0069a',
-      ask: (e) => { other(e, 0, ['Pills', 'Other']); e.storeAnswer(1, 'Tablets once a week', 'Tablets once a week'); },
-      drop: (e) => other(e, 0, ['Pills']),
+      follow: 'Treatment Preferences "Other"', category: 'TreatmentPreferences', key: 'ques0069a', cleared: '',
+      ask: (e) => { choose(e, 0, ['Pills', 'Other']); e.storeAnswer(1, 'Tablets once a week', 'Tablets once a week'); e.chooseRadio(2, '1'); },
+      drop: (e) => choose(e, 0, ['Pills']),
     },
     {
-      follow: 'Vaccination "Other"', category: 'VaccinationInformation', key: 'ques0068a',
-      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Yellow fever', 'Yellow fever'); },
-      drop: (e) => other(e, 0, ['Hepatitis B']),
+      follow: 'Vaccination "Other"', category: 'VaccinationInformation', key: 'ques0068a', cleared: '',
+      ask: (e) => { choose(e, 0, ['Other']); e.storeAnswer(1, 'Yellow fever', 'Yellow fever'); },
+      drop: (e) => choose(e, 0, ['Hepatitis B']),
     },
     {
-      follow: 'Information needs "Other"', category: 'YourInformationNeeds', key: 'ques0074a',
-      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Travel', 'Travel'); },
-      drop: (e) => other(e, 0, ['Nutrition']),
+      follow: 'Information needs "Other"', category: 'YourInformationNeeds', key: 'ques0074a', cleared: '',
+      ask: (e) => { choose(e, 0, ['Other']); e.storeAnswer(1, 'Travel', 'Travel'); e.storeAnswer(2, 'a@b.example', 'a@b.example'); },
+      drop: (e) => choose(e, 0, ['Nutrition']),
     },
     {
-      follow: 'the first medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0015a',
-      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); },
-      drop: (e) => other(e, 0, ['TDF/3TC/DTG']),
+      follow: 'the first medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0015a', cleared: '',
+      ask: (e) => { choose(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); },
+      drop: (e) => choose(e, 0, ['TDF/3TC/DTG']),
     },
     {
-      follow: 'the second medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0017a',
-      ask: (e) => { other(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); e.storeAnswer(2, '1', '1'); other(e, 3, ['Other']); e.storeAnswer(4, 'Statin', 'Statin'); },
-      drop: (e) => other(e, 3, ['Metformin']),
+      follow: 'the second medication "Other"', category: 'HIVAndNonHIVMedications', key: 'ques0017a', cleared: '',
+      ask: (e) => {
+        choose(e, 0, ['Other']); e.storeAnswer(1, 'Lenacapavir', 'Lenacapavir'); e.storeAnswer(2, '1', '1'); choose(e, 3, ['Other']);
+        e.storeAnswer(4, 'Statin', 'Statin'); choose(e, 5, ['None']);
+      },
+      drop: (e) => choose(e, 3, ['Metformin']),
     },
     {
-      follow: 'Demographics "0030b"', category: 'Demographics', key: 'ques0030b',
+      follow: 'Demographics "0030b"', category: 'Demographics', key: 'ques0030b', cleared: null,
       ask: (e) => { answerUpTo(e, 10); e.chooseRadio(11, '1'); e.storeAnswer(12, 'Lagos', 'Lagos'); },
       drop: (e) => e.chooseRadio(11, '2'),
     },
     {
-      follow: 'the Demographics date after "0034b"', category: 'Demographics', key: 'ques0034c',
-      ask: (e) => { answerUpTo(e, 14); e.chooseRadio(15, '1'); e.storeAnswer(16, 'Jun- 1990', 'Jun- 1990'); },
+      follow: 'the Demographics date after "0034b"', category: 'Demographics', key: 'ques0034c', cleared: null,
+      ask: (e) => { answerUpTo(e, 10); e.chooseRadio(11, '1'); answerUpTo(e, 14); e.chooseRadio(15, '1'); e.storeAnswer(16, 'Jun- 1990', 'Jun- 1990'); },
       drop: (e) => e.chooseRadio(15, '2'),
     },
-    {
-      follow: 'a saved "Other" text when "Other" is no longer chosen, at the opening', category: 'TreatmentPreferences', key: 'ques0069a',
-      last: saved({ ques0069: ['Pills'], ques0069a: 'Old text', ques0070: 1 }),
-      ask: () => undefined,
-      drop: (e) => e.shapeAtStart(null, noStored),
-    },
-  ])('$follow', ({ category, key, last, ask, drop }) => {
-    const e = opened(category, { last: last ?? null });
+  ];
+
+  it.each(rows.flatMap((r) => [
+    { ...r, when: 'in the same visit', again: false },
+    { ...r, when: 'after an earlier FINISH kept it', again: true },
+  ]))('$follow, $when', ({ category, key, cleared, ask, drop, again }) => {
+    let e = opened(category);
     ask(e);
-    expect(e.answerMap).toHaveProperty(key);
+    expect(e.answerMap[key]).toEqual(expect.any(String));
+    if (again) {
+      e = reopened(e);
+      // Reopened, the follow-up stands with its answer.
+      expect(e.answerMap[key]).toEqual(expect.any(String));
+      expect(e.questions.map((q) => `ques${q.questionNumber ?? ''}`)).toContain(key);
+    }
     const asked = e.questions.length;
     drop(e);
     expect(e.questions).toHaveLength(asked - 1);
     const sent = e.finishMap(stamp);
-    expect(sent).not.toHaveProperty(key);
+    expect(sent).toHaveProperty(key, cleared);
+    expect(cleared).toBe(unansweredFollowUps[key]);
     // The page that decided it is still sent.
-    expect(Object.keys(sent).some((k) => k.startsWith('ques'))).toBe(true);
+    expect(Object.keys(sent).some((k) => k.startsWith('ques') && k !== key)).toBe(true);
+  });
+
+  it('the table names every follow-up the rules take out', () => {
+    expect(Object.keys(unansweredFollowUps).sort()).toEqual(rows.map((r) => r.key).sort());
+  });
+
+  it('a follow-up answered in the last survey and left out at the opening is sent as unanswered', () => {
+    const e = opened('TreatmentPreferences', { last: saved({ ques0069: ['Pills'], ques0069a: 'Old text', ques0070: 1 }) });
+    e.shapeAtStart(null, noStored);
+    expect(e.questions.map((q) => q.questionNumber)).toEqual(['0069', '0070']);
+    expect(e.finishMap(stamp)).toMatchObject({ ques0069: ['Pills'], ques0069a: '', ques0070: '1' });
+  });
+
+  it('a follow-up that comes back is sent with its new answer', () => {
+    const e = opened('TreatmentPreferences');
+    choose(e, 0, ['Other']);
+    e.storeAnswer(1, 'First', 'First');
+    choose(e, 0, ['Pills']);
+    choose(e, 0, ['Pills', 'Other']);
+    e.storeAnswer(1, 'Second', 'Second');
+    expect(e.finishMap(stamp)).toHaveProperty('ques0069a', 'Second');
   });
 });
 

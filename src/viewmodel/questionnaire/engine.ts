@@ -47,10 +47,18 @@ const listKind: AnswerKind = {
   },
   mapValue: plain,
 };
-/** A kept text answer goes back into the answer and the field on show. */
+/** The text a prefilled entry holds for a value the last survey lacked. */
+export const missingText = 'null';
+
+/**
+ * A kept text answer goes back into the answer and the field on show. A missing value
+ * ("null") stays the answer, as it is sent when the field is left alone, but the field
+ * shows it empty.
+ */
 function restoreText(e: QuestionnaireEngine, a: unknown): string | null {
   e.page.textValue = asText(a);
-  e.page.fieldText = e.page.textValue ?? '';
+  e.page.keptMissing = e.page.textValue === missingText;
+  e.page.fieldText = e.page.keptMissing ? '' : (e.page.textValue ?? '');
   return e.page.textValue;
 }
 const freeTextKind = textKind((e, _i, a) => { restoreText(e, a); });
@@ -94,8 +102,9 @@ export const answerKinds: Map<string, AnswerKind> = new Map<string, AnswerKind>(
   })],
   ['13', textKind((e, _i, a) => {
     const t = restoreText(e, a);
-    e.page.cityText = t ?? '';
-    e.showPlaceFields = !t;
+    e.page.cityText = e.page.fieldText;
+    // A missing place opens as an unanswered one: country, state and city to fill.
+    e.showPlaceFields = !t || e.page.keptMissing;
     if (!t) e.canSwipePages = false;
   })],
 ]);
@@ -117,11 +126,14 @@ export interface PageValues {
   dateText: string;
   /** The date as sent; empty while none was picked on this visit. */
   dateValue: string;
+  /** The page's kept answer is the missing value, shown as an empty field and kept until the patient types. */
+  keptMissing: boolean;
 }
 
 const clearedPage = (): PageValues => ({
   radioValue: null, emoji: null, isEmojiSelected: false, sliderValue: 0, textValue: null, fieldText: '', cityText: '', dateText: 'Select Date',
   dateValue: '',
+  keptMissing: false,
 });
 
 /**
@@ -290,6 +302,7 @@ export class QuestionnaireEngine {
     if (shown === null) return;
     this.page.textValue = shown;
     this.page.fieldText = shown;
+    this.page.keptMissing = false;
     // The profile's contact is taken as it is; the check runs again once the patient types.
     this.isEmailValid = null;
   }

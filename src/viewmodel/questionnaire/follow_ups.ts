@@ -7,16 +7,33 @@ import type { QuestionnaireEngine } from './engine';
  * The follow-up questions that leave the list or come back with an answer: the
  * question that asks to specify an "Other" choice, the Demographics question that
  * follows page 11 and the date after "0034b". A question leaves together with its
- * page's entry, so the entries stay at the index of their own questions, and with its
- * value in the answer map, so an answer to a page no longer asked is never sent.
+ * page's entry, so the entries stay at the index of their own questions, and its value in
+ * the answer map becomes the unanswered one, so an answer to a page no longer asked is cleared.
  */
 
 const freeTextFollowUp = '7';
 
-/** Takes question i out of the list and its answer out of the map. */
+/**
+ * What an unanswered follow-up holds, by answer key: the empty text of an "Other" page,
+ * none for the tuberculosis follow-up and the viral-load date. A follow-up that leaves is
+ * sent so, since the survey entry keeps every key it was once sent (an earlier FINISH of this
+ * round, or the answer copied from the last survey) until it is sent again.
+ */
+export const unansweredFollowUps: Readonly<Record<string, '' | null>> = {
+  ques0015a: '',
+  ques0017a: '',
+  ques0068a: '',
+  ques0069a: '',
+  ques0074a: '',
+  ques0030b: null,
+  ques0034c: null,
+};
+
+/** Takes question i out of the list; its key in the map goes back to the unanswered value. */
 function takeQuestion(e: QuestionnaireEngine, i: number): void {
   const [q] = e.questions.splice(i, 1);
-  delete e.answerMap[`ques${q.questionNumber ?? ''}`];
+  const key = `ques${q.questionNumber ?? ''}`;
+  e.answerMap[key] = key in unansweredFollowUps ? unansweredFollowUps[key] : q.type === freeTextFollowUp ? '' : null;
 }
 
 function removePage(e: QuestionnaireEngine, i: number): void {

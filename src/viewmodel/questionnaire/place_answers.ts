@@ -1,7 +1,7 @@
 import type { Country } from '../../model/response/country';
 import type { States } from '../../model/response/states';
 import type { NextOutcome, QuestionnaireEngine } from './engine';
-import { enterAnswer, populateAnswerListFreeText, recordAndAdvance } from './text_answers';
+import { enterAnswer, populateAnswerListFreeText, recordAndAdvance, untouchedOr } from './text_answers';
 
 /**
  * The country, state and city page: the country and the state only lead to the
@@ -27,6 +27,7 @@ const indexByName = (list: readonly { name: string | null }[], t: string): numbe
 };
 
 export function submitCountry(e: QuestionnaireEngine, m: PlaceLookups, t: string, blocking: Blocking): Promise<void> {
+  e.page.keptMissing = false;
   e.countryText = t;
   e.countryIndex = indexByName(m.countries, t);
   e.stateText = '';
@@ -41,6 +42,7 @@ export function submitCountry(e: QuestionnaireEngine, m: PlaceLookups, t: string
 }
 
 export async function submitState(e: QuestionnaireEngine, m: PlaceLookups, i: number, t: string, blocking: Blocking): Promise<void> {
+  e.page.keptMissing = false;
   e.stateText = t;
   const country = e.countryIndex >= 0 ? m.countries[e.countryIndex] : undefined;
   e.stateIndex = country && m.stateNames.length > 0 ? indexByName(m.states, t) : -1;
@@ -58,6 +60,7 @@ export async function submitState(e: QuestionnaireEngine, m: PlaceLookups, i: nu
 }
 
 function recordPlace(e: QuestionnaireEngine, i: number, t: string): void {
+  e.page.keptMissing = false;
   e.page.textValue = t;
   e.page.cityText = t;
   populateAnswerListFreeText(e, i);
@@ -70,6 +73,7 @@ export function submitCity(e: QuestionnaireEngine, i: number, t: string): void {
 
 /** "Change": the country and state fields come back, all three empty. */
 export function changePlace(e: QuestionnaireEngine): void {
+  e.page.keptMissing = false;
   e.showPlaceFields = true;
   e.countryText = '';
   e.stateText = '';
@@ -78,8 +82,14 @@ export function changePlace(e: QuestionnaireEngine): void {
 }
 
 /** NEXT needs a city on show, and records that text. */
+/** The city typed in its field. */
+export function typeCity(e: QuestionnaireEngine, t: string): void {
+  e.page.keptMissing = false;
+  e.page.cityText = t;
+}
+
 export function nextPlace(e: QuestionnaireEngine, i: number): NextOutcome {
-  const t = e.page.cityText;
+  const t = untouchedOr(e, e.page.cityText);
   if (t.trim() === '') return enterAnswer;
   e.page.textValue = t;
   return recordAndAdvance(e, i);

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { categoryQuestions } from '../../../mocks/seed_content';
 import { QuestionResponse } from '../../model/response/question_response';
 import { QuestionnaireEngine } from './engine';
+import { LastSavedAnswers } from '../../model/response/last_saved_answers';
+import { nextPlace, typeCity } from './place_answers';
 import {
-  addSelectedOption, doneFreeText, nextFreeText, nextMultiSelect, nextSearchText, removeSelectedOption, setTextInputType,
+  addSelectedOption, doneFreeText, enterAnswer, nextFreeText, nextMultiSelect, nextSearchText, removeSelectedOption, setTextInputType,
   submitSearchText, typeFreeText, typeSearchText, wholeNumberText,
 } from './text_answers';
 
@@ -200,5 +202,41 @@ describe('multi-select', () => {
 describe('whole numbers', () => {
   it.each([['12', '12'], ['+7', '7'], ['.5', '0'], ['1e3', '1e3'], ['7.', '7']])('"%s" → "%s"', (typed, shown) => {
     expect(wholeNumberText(typed)).toBe(shown);
+  });
+});
+
+describe('a prefilled value the last survey lacked ("null")', () => {
+  /** The category prefilled from a last survey holding only the date of birth and the sex, standing on page `page`. */
+  function prefilled(category: string, page: number) {
+    const e = new QuestionnaireEngine(category, LastSavedAnswers.fromJson({ ques0020: '12 -Apr- 1988', ques0021: 2 }));
+    e.setUp(fetched(category), { list: null, map: null });
+    e.shapeAtStart('FEMALE', { list: null, map: null });
+    e.pageChanged(page);
+    return e;
+  }
+
+  it.each([
+    { page: 'Metabolic Syndrome page 1, the waist', category: 'MetabolicSyndrome', index: 0, key: 'ques0060c', next: nextFreeText, type: typeFreeText },
+    { page: 'the country of birth (search)', category: 'Demographics', index: 3, key: 'ques0023', next: nextSearchText, type: (e: QuestionnaireEngine, _i: number, t: string) => typeSearchText(e, t) },
+    { page: 'the place of care', category: 'Demographics', index: 4, key: 'ques0024', next: nextPlace, type: (e: QuestionnaireEngine, _i: number, t: string) => typeCity(e, t) },
+    { page: 'the country of living (search)', category: 'Demographics', index: 5, key: 'ques0025', next: nextSearchText, type: (e: QuestionnaireEngine, _i: number, t: string) => typeSearchText(e, t) },
+  ])('$page shows an empty field; left alone it sends "null" as before, emptied by the patient it asks for an answer', ({ category, index, key, next, type }) => {
+    const e = prefilled(category, index);
+    expect(`ques${e.questions[index].questionNumber}`).toBe(key);
+    expect(e.page.fieldText).toBe('');
+    expect(e.page.cityText).toBe('');
+    expect(e.answerMap[key]).toBe('null');
+    expect(next(e, index).kind).not.toBe('refused');
+    expect(e.answers[index].answer).toBe('null');
+    expect(e.finishMap(() => 't')[key]).toBe('null');
+
+    const typed = prefilled(category, index);
+    type(typed, index, 'a');
+    type(typed, index, '');
+    expect(next(typed, index)).toEqual(enterAnswer);
+  });
+
+  it('the place page of a missing city opens with its country and state fields', () => {
+    expect(prefilled('Demographics', 4).showPlaceFields).toBe(true);
   });
 });

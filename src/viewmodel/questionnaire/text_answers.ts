@@ -52,6 +52,7 @@ export function populateAnswerListMultiSelect(e: QuestionnaireEngine, i: number)
 // ---- free text ----------------------------------------------------------------
 
 export function typeFreeText(e: QuestionnaireEngine, i: number, s: string): void {
+  e.page.keptMissing = false;
   e.page.fieldText = s;
   e.page.textValue = s;
   if (isContactPage(e, i)) e.isEmailValid = isEmail(s.trim());
@@ -76,8 +77,11 @@ export function recordAndAdvance(e: QuestionnaireEngine, i: number): NextOutcome
   return { kind: 'next' };
 }
 
+/** What NEXT judges of a text page: the field on show, or the kept missing value while the field was left alone. */
+export const untouchedOr = (e: QuestionnaireEngine, shown: string): string => (e.page.keptMissing ? (e.page.textValue ?? '') : shown);
+
 export function nextFreeText(e: QuestionnaireEngine, i: number): NextOutcome {
-  const t = e.page.fieldText.trim();
+  const t = untouchedOr(e, e.page.fieldText).trim();
   const check = emailCheck(e, i);
   if (t === '' || (check === false && !isInternationalPhone(t))) {
     return check === null
@@ -95,12 +99,14 @@ export function populateSearchList(e: QuestionnaireEngine, i: number): string[] 
 }
 
 export function typeSearchText(e: QuestionnaireEngine, s: string): void {
+  e.page.keptMissing = false;
   e.page.fieldText = s;
 }
 
 /** A picked suggestion or a text sent with the done key becomes the answer and stays on show. */
 export function submitSearchText(e: QuestionnaireEngine, i: number, t: string): void {
   if (t.trim() === '') return;
+  e.page.keptMissing = false;
   e.page.textValue = t;
   e.page.fieldText = t;
   populateAnswerListFreeText(e, i);
@@ -108,7 +114,7 @@ export function submitSearchText(e: QuestionnaireEngine, i: number, t: string): 
 
 /** NEXT takes the text on show, so what passes the check is what is recorded. */
 export function nextSearchText(e: QuestionnaireEngine, i: number): NextOutcome {
-  const t = e.page.fieldText;
+  const t = untouchedOr(e, e.page.fieldText);
   const check = emailCheck(e, i);
   if (t.trim() === '' || check === false) {
     return check === null ? enterAnswer : { kind: 'refused', title: 'Email Error!', message: 'Please enter correct email' };
