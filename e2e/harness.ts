@@ -14,6 +14,7 @@ import type { AnyRoutes, NavigatorState, appLifecycle } from '../src/platform/na
 import type { SharedPreferences } from '../src/platform/preferences';
 import type { PushTestControl } from '../src/platform/push_messaging';
 import type { DrawerRole } from '../src/utils/roles';
+import { storeSampleSession } from '../scripts/lib/sample_session.mjs';
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH. */
 export function chromiumPath(): string {
@@ -330,7 +331,8 @@ export async function signInAs(role: SampleRole | 'atRisk', opts: OpenOptions = 
 
 /**
  * Opens the app already signed in as the role's sample account: signs in against the sample
- * backend, stores the session as the sign-in would (plus `extra` preferences), and restarts
+ * backend, stores the session as the sign-in does, the user's own record included (plus `extra`
+ * preferences), and restarts
  * the app. `beforeLoad` runs before the first load (an init script, say); an open app instead
  * is signed in in place (another tab of one browser profile, say).
  */
@@ -345,36 +347,7 @@ export async function startSignedIn(
   await page.goto('/');
   await hooksReady(page);
   await waitForTop(page, '/user_type');
-  const a = sampleAccounts[role];
-  const account =
-    'hospitalId' in a
-      ? { path: 'signin/mrs', identity: a.hospitalId, password: a.password }
-      : { path: 'signin', identity: 'email' in a ? a.email : `+234${a.national}`, password: a.password };
-  await hooks(
-    page,
-    async (k, { account, extra }) => {
-      const res = await fetch(`/api/ums/v1/users/${account.path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify({ emailOrPhoneNumber: account.identity, password: account.password }),
-      });
-      if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
-      const r = await res.json();
-      const prefs = k.prefs;
-      await prefs.setString('authToken', r.accessToken);
-      await prefs.setString('refreshToken', r.refreshToken);
-      await prefs.setString('userTypeValue', String(r.roles));
-      await prefs.setString('userProfile', r.roles === 4 || r.roles === 36 ? 'PATIENT' : r.roles === 16 ? 'BUDDY' : 'CLINICIAN');
-      await prefs.setString('email', r.email ?? '');
-      await prefs.setString('userName', r.firstName ?? '');
-      await prefs.setBool('pinEnabled', false);
-      for (const [key, v] of Object.entries(extra)) {
-        if (typeof v === 'boolean') await prefs.setBool(key, v);
-        else await prefs.setString(key, v);
-      }
-    },
-    { account, extra },
-  );
+  await storeSampleSession(page, role, extra);
   await page.reload();
   await hooksReady(page);
   return app;

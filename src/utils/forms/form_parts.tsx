@@ -259,12 +259,11 @@ export function AccountFrame(props: {
     display: 'flex',
     flexDirection: 'column',
   };
+  // The app bar stays put above the scroller, as on every other screen.
   return (
-    <div style={{ position: 'absolute', inset: 0, background: props.background }}>
-      {new BaseScrollView().baseView([
-        ...(props.appBar ? [<div style={{ width: '100%' }}>{props.appBar}</div>] : []),
-        <div style={column}>{props.children}</div>,
-      ])}
+    <div style={{ position: 'absolute', inset: 0, background: props.background, display: 'flex', flexDirection: 'column' }}>
+      {props.appBar ? <div style={{ width: '100%', flex: 'none' }}>{props.appBar}</div> : null}
+      <div style={{ flex: 1, minHeight: 0 }}>{new BaseScrollView().baseView([<div style={column}>{props.children}</div>])}</div>
     </div>
   );
 }
