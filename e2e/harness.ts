@@ -103,12 +103,15 @@ export function sample(app: AppPage | Page | BrowserContext | string): Controls 
  * A fresh browser context (empty storage) with a phone-sized viewport. On the sample server it
  * gets a store of its own, or `store` to share one with another context (two roles at once).
  */
-export async function newApp(opts: { width?: number; height?: number; store?: string; production?: boolean } = {}): Promise<AppPage> {
+export async function newApp(
+  opts: { width?: number; height?: number; deviceScaleFactor?: number; store?: string; production?: boolean } = {},
+): Promise<AppPage> {
   const b = await launch();
   const store = opts.store ?? randomUUID();
   const context = await b.newContext({
     baseURL: opts.production ? productionUrl() : baseUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    deviceScaleFactor: opts.deviceScaleFactor,
     extraHTTPHeaders: { [STORE_HEADER]: store },
   });
   storeOfContext.set(context, store);
@@ -265,6 +268,7 @@ export const sampleCode = '123456';
 export interface OpenOptions {
   width?: number;
   height?: number;
+  deviceScaleFactor?: number;
   /** The sample server's store to share with another context. */
   store?: string;
   notifications?: boolean;

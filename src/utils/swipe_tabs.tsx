@@ -6,7 +6,8 @@ import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 
 const header: SxProps<Theme> = {
-  '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 },
+  // No least width: on a narrow screen a label wraps inside its half rather than push its tab out.
+  '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15, minWidth: 0, paddingLeft: '8px', paddingRight: '8px' },
   '& .Mui-selected': { color: `${CColor.colorWhite} !important` },
   '& .MuiTabs-indicator': { background: CColor.appLightRed },
 };
