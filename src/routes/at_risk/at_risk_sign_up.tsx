@@ -12,6 +12,7 @@ import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   agreementRow,
   BackArrow,
+  BarScreen,
   badEmailFault,
   badPhoneFault,
   gap,
@@ -101,10 +102,12 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const { busy, run: register } = useOnce(registerAtRiskFunction);
 
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow onPress={() => navigatorKey.currentState?.pop()} />
-      </div>
+      }
+    >
       {gap(10)}
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{'Create At Risk\nAccount'}</div>
       {gap(20)}
@@ -126,7 +129,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         {gap(20)}
         {pinkCircularButton('SIGN UP', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

@@ -10,6 +10,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   BackArrow,
+  BarScreen,
   badEmailFault,
   badPhoneFault,
   gap,
@@ -110,15 +111,17 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow
           onPress={() => {
             Globals.currentRoute = returnRoute;
             navigatorKey.currentState?.pop();
           }}
         />
-      </div>
+      }
+    >
       {gap(10)}
       <div style={CTheme.textHeavy25White()}>Reset Password</div>
       {gap(10)}
@@ -151,7 +154,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
         {gap(20)}
         {pinkCircularButton('RESET', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

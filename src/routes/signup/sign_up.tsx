@@ -13,6 +13,7 @@ import { isValidPhoneNumber } from '../../utils/forms/dial_code_picker';
 import {
   agreementRow,
   BackArrow,
+  BarScreen,
   badEmailFault,
   badPhoneFault,
   gap,
@@ -137,10 +138,12 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow onPress={() => navigatorKey.currentState?.pop()} />
-      </div>
+      }
+    >
       {gap(10)}
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{`Create ${role ?? ''}\nAccount`}</div>
       {gap(20)}
@@ -173,7 +176,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         {gap(20)}
         {pinkCircularButton('SIGN UP', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

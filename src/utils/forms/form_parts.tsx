@@ -243,6 +243,18 @@ export const screenStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
+/** A sign-in screen in `style`: its back arrow stays put above the content, which scrolls. */
+export function BarScreen(props: { bar: ReactNode; style: CSSProperties; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: props.style.background }}>
+      <div style={{ flex: 'none', padding: '10px 20px 0' }}>{props.bar}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ ...props.style, paddingTop: 0 }}>{props.children}</div>
+      </div>
+    </div>
+  );
+}
+
 /** One account screen: a scrolling column on the given background, under its full-width app bar. */
 export function AccountFrame(props: {
   background: string;
