@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { closeBrowser, dashboardSettled, hooks, launch, openAlone, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, hooks, launch, newApp, openAlone, openApp, openDrawer, screenshotPath, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
@@ -184,7 +184,7 @@ const signedOutVisits: Visit[] = [
   { route: '/enter_at_risk_otp', arg: { registrationType: 'email', emailOrPhone: 'atrisk@kelvara.example', countryCode: '' } },
 ];
 
-/** Waits, for a while, until the screen has stopped loading: no progress on the page or in a dialog over it. */
+/** Waits until the screen has stopped loading (no progress on the page or in a dialog over it); still loading after 15 s is a fault. */
 async function settled(page: Page): Promise<void> {
   await page
     .waitForFunction(
@@ -201,9 +201,11 @@ async function settled(page: Page): Promise<void> {
         return !busy(top) && !dialogs.some((d) => busy(d));
       },
       undefined,
-      { timeout: 10_000, polling: 200 },
+      { timeout: 15_000, polling: 200 },
     )
-    .catch(() => {});
+    .catch((e: unknown) => {
+      throw new Error('still loading 15 s after it opened', { cause: e });
+    });
   await waitForHooks(page, () => document.fonts.status === 'loaded');
   // The page's entry slide.
   await page.waitForTimeout(350);
@@ -219,7 +221,9 @@ interface ImageState {
 async function faultsOnScreen(page: Page): Promise<string[]> {
   const faults: string[] = [];
   const top = topPage(page);
-  if ((await page.getByText('This screen could not be opened.').count()) > 0) faults.push('shows "This screen could not be opened."');
+  for (const text of ['This screen could not be opened.', 'This page could not be shown.', /^No Route Defined For/]) {
+    if ((await page.getByText(text).count()) > 0) faults.push(`shows "${String(text)}"`);
+  }
 
   // Photos: each one loads, or the screen puts its fallback in its place.
   const images = async () =>
@@ -237,36 +241,223 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
     if (seen.every((s) => s.complete)) break;
     await page.waitForTimeout(200);
   }
+  // The layout is looked at as the screen opened: every scroller back at its start.
+  await top.evaluate((root) => [root, ...root.querySelectorAll('*')].forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })));
   for (const s of seen) {
     if (s.complete && s.width > 0) continue;
     faults.push(s.complete ? `image failed and no fallback in its place: ${s.src.slice(0, 80)}` : `image never loaded: ${s.src.slice(0, 80)}`);
   }
 
-  // Nothing sticks out of the window, except inside the charts' own sideways scrollers and the
-  // swipe pages that are not shown.
-  const wide = await page.evaluate(() => {
-    const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
-    const root = pages[pages.length - 1];
-    if (!root) return [];
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    for (const el of root.querySelectorAll('*')) {
-      // A progress bar's moving part is drawn shifted inside its track.
-      if (el.closest('[data-testid="report-chart"], [inert], .MuiLinearProgress-root')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.right > width + 1 || r.left < -1) {
-        const text = (el.textContent ?? '').trim().slice(0, 40);
-        out.push(`${el.tagName.toLowerCase()} ${Math.round(r.left)}..${Math.round(r.right)} "${text}"`);
-      }
-    }
-    if (document.documentElement.scrollWidth > width + 1) out.push(`the document is ${document.documentElement.scrollWidth}px wide`);
-    return out.slice(0, 5);
-  });
-  for (const w of wide) faults.push(`wider than the window (${await page.evaluate(() => document.documentElement.clientWidth)}px): ${w}`);
-
+  faults.push(...(await page.evaluate(layoutFaults)));
+  faults.push(...(await appBarMoves(page)));
   faults.push(...(await axeFindings(page)));
   return faults;
+}
+
+/**
+ * What the layout of the top page (and the dialogs over it) gets wrong as it stands: a control
+ * out of reach (past the window or cut by a box that does not scroll to it), text cut without
+ * an ellipsis, text drawn over other text, an icon or a control, a short word broken between its
+ * letters, text under 10 px. Charts' own sideways scrollers and hidden swipe pages are left out.
+ */
+function layoutFaults(): string[] {
+  const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
+  const roots = [pages[pages.length - 1], ...document.querySelectorAll('[data-route="dialog"]')].filter(Boolean) as Element[];
+  const width = document.documentElement.clientWidth;
+  const out: string[] = [];
+  const name = (el: Element) => {
+    const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+    return `${el.tagName.toLowerCase()} "${label}"`;
+  };
+  const ignored = (el: Element) => !!el.closest('[data-testid="report-chart"], [inert], .MuiLinearProgress-root, .MuiTouchRipple-root');
+  const hidden = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.visibility === 'hidden' || cs.opacity === '0' || cs.display === 'none') return true;
+    }
+    return false;
+  };
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const tolerance = 2;
+
+  /** The box that cuts `r` (inside `el`) where no scroller reaches it, or null. */
+  const cutBy = (el: Element, box: Box): Element | 'window' | null => {
+    let r = box;
+    for (let cur = el.parentElement; cur && cur !== document.body; cur = cur.parentElement) {
+      const cs = getComputedStyle(cur);
+      if (cs.position === 'fixed') break;
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+      const c = cur.getBoundingClientRect();
+      const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+      // In a scroller only what lies before its start is out of reach; elsewhere what lies outside its box.
+      const x0 = c.left + cur.clientLeft - cur.scrollLeft;
+      const y0 = c.top + cur.clientTop - cur.scrollTop;
+      const xOut = scrolls(cs.overflowX)
+        ? r.left < x0 - tolerance
+        : cs.overflowX !== 'visible' && (r.left < c.left - tolerance || r.right > c.right + tolerance);
+      const yOut = scrolls(cs.overflowY)
+        ? r.top < y0 - tolerance
+        : cs.overflowY !== 'visible' && (r.top < c.top - tolerance || r.bottom > c.bottom + tolerance);
+      if (xOut || yOut) return cur;
+      // A scroller brings what it holds into its own box: further out, its box is what counts.
+      if (scrolls(cs.overflowX)) r = { ...r, left: c.left, right: c.left + Math.min(r.right - r.left, c.width) };
+      if (scrolls(cs.overflowY)) r = { ...r, top: c.top, bottom: c.top + Math.min(r.bottom - r.top, c.height) };
+    }
+    if (r.left < -tolerance || r.right > width + tolerance) return 'window';
+    return null;
+  };
+
+  /** `r` cut to the boxes that clip it. */
+  const clipped = (el: Element, r: Box): Box => {
+    let b = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    for (let cur: Element | null = el; cur && cur !== document.body; cur = cur.parentElement) {
+      const cs = getComputedStyle(cur);
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+      const r0 = cur.getBoundingClientRect();
+      // An ellipsis ends the text at the content's edge, its padding left clear.
+      const inset = cs.textOverflow === 'ellipsis' ? { l: parseFloat(cs.paddingLeft), r: parseFloat(cs.paddingRight) } : { l: 0, r: 0 };
+      const c = { left: r0.left + inset.l, right: r0.right - inset.r, top: r0.top, bottom: r0.bottom };
+      if (cs.overflowX !== 'visible') b = { ...b, left: Math.max(b.left, c.left), right: Math.min(b.right, c.right) };
+      if (cs.overflowY !== 'visible') b = { ...b, top: Math.max(b.top, c.top), bottom: Math.min(b.bottom, c.bottom) };
+    }
+    return b;
+  };
+
+  const controls: { el: Element; r: Box }[] = [];
+  const icons: { el: Element; r: DOMRect }[] = [];
+  const texts: { node: Text; el: Element; rects: DOMRect[]; drawn: Box[] }[] = [];
+  const controlSelector =
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"], [role="slider"], [role="link"]';
+  for (const root of roots) {
+    for (const el of root.querySelectorAll(controlSelector)) {
+      if (ignored(el) || hidden(el)) continue;
+      // A native check box or radio hidden inside its drawn control is reached through it.
+      if (el instanceof HTMLInputElement && ['checkbox', 'radio'].includes(el.type) && getComputedStyle(el).opacity === '0') continue;
+      // The one-time code's input lies, unseen, over its boxes (and past them, for password managers).
+      if (el.hasAttribute('data-input-otp')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      // What is drawn of it, for what lies over it.
+      controls.push({ el, r: clipped(el, r) });
+      const by = cutBy(el, r);
+      if (by) out.push(`out of reach: ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}×${Math.round(r.top)}..${Math.round(r.bottom)}, cut by ${by === 'window' ? 'the window' : name(by)}`);
+    }
+    for (const el of root.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || (r.left >= -tolerance && r.right <= width + tolerance) || ignored(el)) continue;
+      if (cutBy(el, r) === 'window') out.push(`past the window (${width}px): ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}`);
+    }
+    for (const el of root.querySelectorAll('svg, img')) {
+      if (el.parentElement?.closest('svg') || ignored(el) || hidden(el)) continue;
+      const r = el.getBoundingClientRect();
+      // An icon, not a drawing (a gauge with its figures inside).
+      if (r.width >= 4 && r.height >= 4 && r.width <= 64 && r.height <= 64) icons.push({ el, r });
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text;
+      const el = node.parentElement;
+      if (!el || !node.data.trim() || el.closest('svg, style, script') || ignored(el) || hidden(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
+      // What is drawn of it: an ellipsis or a box's edge hides the rest.
+      const drawn = rects.map((r) => clipped(el, r)).filter((r) => r.right - r.left >= 1 && r.bottom - r.top >= 1);
+      // Text kept for screen readers only (a box of a pixel, clipped).
+      const box = el.getBoundingClientRect();
+      if (rects.length === 0 || box.width <= 1 || box.height <= 1) continue;
+      texts.push({ node, el, rects, drawn });
+    }
+  }
+
+  /** An ellipsis, on the text's box or one up to the box that cuts it, says that the text goes on. */
+  const ellipsised = (el: Element, by: Element | 'window') => {
+    for (let cur: Element | null = el; cur && cur !== by; cur = cur.parentElement) {
+      if (getComputedStyle(cur).textOverflow === 'ellipsis') return true;
+    }
+    return by !== 'window' && getComputedStyle(by).textOverflow === 'ellipsis';
+  };
+  const overlap = (a: Box, b: Box) => {
+    const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+    const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+    return w > 3 && h > 0.3 * Math.min(a.bottom - a.top, b.bottom - b.top) ? { w, h } : null;
+  };
+  const quote = (t: Text) => `"${t.data.trim().slice(0, 30)}"`;
+  // A field's parts: its label, input, adornments.
+  const field = (el: Element) => el.closest('.MuiFormControl-root') ?? el.closest('label');
+
+  for (const t of texts) {
+    const size = parseFloat(getComputedStyle(t.el).fontSize);
+    if (size < 10) out.push(`text under 10 px: ${quote(t.node)} at ${size}px`);
+    for (const r of t.rects) {
+      const by = cutBy(t.el, r);
+      if (by && !ellipsised(t.el, by)) {
+        out.push(`text cut: ${quote(t.node)} by ${by === 'window' ? 'the window' : name(by)}`);
+        break;
+      }
+    }
+    // A short word broken between its letters.
+    // (A long word, an address, may break; a hyphen or a slash is a place to break.)
+    for (const m of t.node.data.matchAll(/(?<![^\s/\-\u2010-\u2014])[^\s/\-\u2010-\u2014]{2,12}(?![^\s/\-\u2010-\u2014])/g)) {
+      const range = document.createRange();
+      range.setStart(t.node, m.index);
+      range.setEnd(t.node, m.index + m[0].length);
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)));
+      if (tops.size > 1) {
+        out.push(`word broken: "${m[0]}" in ${quote(t.node)}`);
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < texts.length; i++) {
+    const a = texts[i];
+    for (let j = i + 1; j < texts.length; j++) {
+      const b = texts[j];
+      if (a.drawn.some((ra) => b.drawn.some((rb) => overlap(ra, rb)))) out.push(`text over text: ${quote(a.node)} and ${quote(b.node)}`);
+    }
+    for (const c of controls) {
+      // Its own label, or a field's label over its input.
+      if (c.el.contains(a.el) || a.el.contains(c.el) || (field(a.el) && field(a.el) === field(c.el))) continue;
+      if (a.drawn.some((r) => overlap(r, c.r))) out.push(`text over a control: ${quote(a.node)} over ${name(c.el)}`);
+    }
+    for (const ic of icons) {
+      if (a.el.contains(ic.el)) continue;
+      if (a.drawn.some((r) => overlap(r, ic.r))) out.push(`text over an icon: ${quote(a.node)} over ${name(ic.el)}`);
+    }
+  }
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const a = controls[i];
+      const b = controls[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el) || field(a.el) && field(a.el) === field(b.el)) continue;
+      if (overlap(a.r, b.r)) out.push(`control over a control: ${name(a.el)} and ${name(b.el)}`);
+    }
+  }
+  if (document.documentElement.scrollWidth > width + 1) out.push(`the document is ${document.documentElement.scrollWidth}px wide`);
+  return [...new Set(out)].slice(0, 12);
+}
+
+/** The top page's app bar stays where it is when every scroller on the page is scrolled to its end. */
+async function appBarMoves(page: Page): Promise<string[]> {
+  const moved = await page.evaluate(async () => {
+    const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
+    const root = pages[pages.length - 1];
+    const bar = root?.querySelector('header');
+    if (!root || !bar) return null;
+    const before = bar.getBoundingClientRect().top;
+    const scrollers = [root, ...root.querySelectorAll('*')].filter((el) => {
+      const o = getComputedStyle(el).overflowY;
+      return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+    });
+    const start = scrollers.map((el) => el.scrollTop);
+    for (const el of scrollers) el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const after = bar.getBoundingClientRect().top;
+    scrollers.forEach((el, i) => (el.scrollTop = start[i]));
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return Math.abs(after - before) > 1 ? `${Math.round(before)} → ${Math.round(after)}` : null;
+  });
+  return moved ? [`the app bar moves with the page: top ${moved}`] : [];
 }
 
 interface AxeNode {
@@ -307,9 +498,9 @@ async function axeFindings(page: Page): Promise<string[]> {
   return out;
 }
 
-/** A 2×2 PNG. */
+/** A 4×4 PNG, blue and yellow squares: nothing like the patient card's red, so it shows on the card. */
 const photo =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4KWENRAwQCgAhVgRxhOuRrgAAAABJRU5ErkJggg==';
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAGElEQVR4nGMQTT3w/6o/hGSAs4AkA04ZALwKGunJv0/HAAAAAElFTkSuQmCC';
 
 /**
  * The care team's patients get photos, so that their lists and details show them: Ada a
@@ -342,7 +533,7 @@ async function patientPhotos(page: Page): Promise<void> {
 }
 
 /** Opens each visit in turn on the one signed-in page; the faults, by route. */
-async function visitAll(page: Page, visits: readonly Visit[]): Promise<Record<string, string[]>> {
+async function visitAll(page: Page, visits: readonly Visit[], shots: string): Promise<Record<string, string[]>> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const found: Record<string, string[]> = {};
@@ -355,6 +546,8 @@ async function visitAll(page: Page, visits: readonly Visit[]): Promise<Record<st
       await waitForTop(page, v.route);
       await settled(page);
       faults.push(...(await faultsOnScreen(page)));
+      // EVERY_SCREEN_SHOTS=1 keeps a picture of each screen as it was checked.
+      if (process.env.EVERY_SCREEN_SHOTS) await page.screenshot({ path: screenshotPath(`every-${shots}${v.route.replaceAll('/', '-')}`) });
     } catch (e) {
       const dialogs = await page.locator('[data-route="dialog"]').allInnerTexts();
       faults.push(`could not be opened: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, ...dialogs.map((d) => `dialog: ${d}`));
@@ -365,38 +558,104 @@ async function visitAll(page: Page, visits: readonly Visit[]): Promise<Record<st
   return found;
 }
 
-// One signed-in page per role, each route opened in turn on it; the roles side by side. A fault
-// is reported with its route, all of them at once, so the test is not retried.
+/**
+ * Faults of large text still open, by window and route: the kind of each (the text before its
+ * first colon). A fault of another kind, or on another screen, fails the test.
+ */
+const stillOpen: Record<string, Record<string, string[]>> = {
+  '200% text': {
+    // Names and values that break between letters in narrow card rows and report columns.
+    ...Object.fromEntries(
+      [
+        '/appointments', '/patient_reminders', '/buddy_reminders', '/category_faqs', '/chat_box', '/medication_detail',
+        '/patient_medication_detail', '/buddy_medication_detail', '/pharmacy', '/pharmacy_detail', '/profile_settings',
+        '/connection_request', '/connection_request_kin', '/demographics_report_clinician', '/demographics_report_kin',
+        '/my_patients', '/kin_patients', '/search_users', '/search_users_kin', '/send_bulk_sms', '/do_you_know', '/stigma',
+        '/you_are_not_alone',
+      ].map((route) => [route, ['word broken']]),
+    ),
+    // The flags' chart labels of the wellbeing screens.
+    '/disclosure_details': ['text over text'],
+    '/health_wellbeing': ['text over text'],
+    // The risk bands' legend: its labels' size follows the screen's width.
+    '/metabolic_risk_report': ['text under 10 px'],
+    '/risk_calculator': ['text under 10 px'],
+    '/risk_calculator_report_clinician': ['text under 10 px'],
+    '/risk_calculator_report_kin': ['text under 10 px'],
+    '/reports_menu': ['text over an icon'],
+    '/rewards': ['out of reach', 'text cut'],
+    // The at-risk sign-in keeps its back arrow inside its green panel.
+    '/at_risk_login': ['the app bar moves with the page'],
+    '/authentication_by_login_at_risk': ['the app bar moves with the page'],
+  },
+  '320 px': {
+    '/you_are_not_alone': ['word broken'],
+    '/at_risk_login': ['the app bar moves with the page'],
+  },
+};
+
+/** The faults by route, less those still open in this window. */
+function beyondStillOpen(found: Record<string, string[]>, window: string): Record<string, string[]> {
+  // With EVERY_SCREEN_SHOTS=1 every fault seen is kept beside the pictures, the open ones too.
+  if (process.env.EVERY_SCREEN_SHOTS) appendFileSync(screenshotPath('every-faults').replace(/\.png$/, '.txt'), `${window} ${JSON.stringify(found, null, 1)}\n`);
+  const open = stillOpen[window] ?? {};
+  const out: Record<string, string[]> = {};
+  for (const [route, faults] of Object.entries(found)) {
+    const rest = faults.filter((f) => !(open[route] ?? []).includes(f.split(':')[0]));
+    if (rest.length > 0) out[route] = rest;
+  }
+  return out;
+}
+
+// The windows every screen is seen in: a phone at the normal text scale; the same phone with the
+// text at 200% (the system's large font scales the web view's page as a 200% zoom does: half the
+// CSS width at twice the pixels); the narrowest phones.
+const windows = [
+  { name: '390 px', width: 390, height: 844 },
+  { name: '200% text', width: 195, height: 422, deviceScaleFactor: 2 },
+  { name: '320 px', width: 320, height: 568 },
+] as const;
+type Window = (typeof windows)[number];
+
+const sized = (w: Window) => ({ width: w.width, height: w.height, deviceScaleFactor: 'deviceScaleFactor' in w ? w.deviceScaleFactor : 1 });
+
+// One signed-in page per role and window, each route opened in turn on it; all of them side by
+// side. A fault is reported with its route, all of them at once, so the test is not retried.
 beforeAll(async () => {
   await launch();
 });
 
+const signedIn = [
+  ['patient', patientVisits],
+  ['clinician', clinicianVisits],
+  ['buddy', buddyVisits],
+] as const;
+
 describe.concurrent('every screen', () => {
-  it.for([
-    ['patient', patientVisits],
-    ['clinician', clinicianVisits],
-    ['buddy', buddyVisits],
-  ] as const)('of the %s opens clean', { timeout: 600_000, retry: 0 }, async ([role, visits], { expect }) => {
-    // The sample clinician manages an organisation (its branch choices show on the invitation).
-    const { page } = await startSignedIn(role, role === 'clinician' ? { managedOrganization: '1', organizationBranch: '11' } : {});
-    if (role === 'patient') await dashboardSettled(page);
-    else {
-      await waitForTop(page, role === 'clinician' ? '/my_patients' : '/kin_patients');
-      await patientPhotos(page);
-    }
-    await settled(page);
-    expect(await visitAll(page, visits)).toEqual({});
-  });
+  it.for(signedIn.flatMap(([role, visits]) => windows.map((w) => [role, w.name, visits, w] as const)))(
+    'of the %s opens clean at %s',
+    { timeout: 900_000, retry: 0 },
+    async ([role, , visits, w], { expect }) => {
+      const { page } = await startSignedIn(role, {}, await newApp(sized(w)));
+      if (role === 'patient') await dashboardSettled(page);
+      else {
+        await waitForTop(page, role === 'clinician' ? '/my_patients' : '/kin_patients');
+        await patientPhotos(page);
+      }
+      await settled(page);
+      expect(beyondStillOpen(await visitAll(page, visits, `${role}-${w.width}`), w.name)).toEqual({});
+    },
+  );
 
-  it('before sign-in opens clean', { timeout: 300_000, retry: 0 }, async ({ expect }) => {
-    const { page } = await openApp();
+  it.for(windows.map((w) => [w.name, w] as const))('before sign-in opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
+    const { page } = await openApp(sized(w));
     await waitForTop(page, '/user_type');
-    expect(await visitAll(page, signedOutVisits)).toEqual({});
+    expect(beyondStillOpen(await visitAll(page, signedOutVisits, `signed-out-${w.width}`), w.name)).toEqual({});
   });
 
-  it('of the at-risk user opens clean', { timeout: 300_000, retry: 0 }, async ({ expect }) => {
-    const { page } = await signInAs('atRisk');
+  it.for(windows.map((w) => [w.name, w] as const))('of the at-risk user opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
+    const { page } = await signInAs('atRisk', sized(w));
     await settled(page);
-    expect(await visitAll(page, atRiskVisits)).toEqual({});
+    expect(beyondStillOpen(await visitAll(page, atRiskVisits, `at-risk-${w.width}`), w.name)).toEqual({});
   });
 });

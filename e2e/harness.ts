@@ -15,6 +15,7 @@ import type { AnyRoutes, NavigatorState, appLifecycle } from '../src/platform/na
 import type { SharedPreferences } from '../src/platform/preferences';
 import type { PushTestControl } from '../src/platform/push_messaging';
 import type { DrawerRole } from '../src/utils/roles';
+import { storeSampleSession } from '../scripts/lib/sample_session.mjs';
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH. */
 export function chromiumPath(): string {
@@ -101,12 +102,15 @@ export function sample(app: AppPage | Page | BrowserContext | string): Controls 
  * A fresh browser context (empty storage) with a phone-sized viewport. On the sample server it
  * gets a store of its own, or `store` to share one with another context (two roles at once).
  */
-export async function newApp(opts: { width?: number; height?: number; store?: string; production?: boolean } = {}): Promise<AppPage> {
+export async function newApp(
+  opts: { width?: number; height?: number; deviceScaleFactor?: number; store?: string; production?: boolean } = {},
+): Promise<AppPage> {
   const b = await launch();
   const store = opts.store ?? randomUUID();
   const context = await b.newContext({
     baseURL: opts.production ? productionUrl() : baseUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    deviceScaleFactor: opts.deviceScaleFactor,
     extraHTTPHeaders: { [STORE_HEADER]: store },
   });
   storeOfContext.set(context, store);
@@ -263,6 +267,7 @@ export const sampleCode = '123456';
 export interface OpenOptions {
   width?: number;
   height?: number;
+  deviceScaleFactor?: number;
   /** The sample server's store to share with another context. */
   store?: string;
   notifications?: boolean;
@@ -329,7 +334,8 @@ export async function signInAs(role: SampleRole | 'atRisk', opts: OpenOptions = 
 
 /**
  * Opens the app already signed in as the role's sample account: signs in against the sample
- * backend, stores the session as the sign-in would (plus `extra` preferences), and restarts
+ * backend, stores the session as the sign-in does, the user's own record included (plus `extra`
+ * preferences), and restarts
  * the app. `beforeLoad` runs before the first load (an init script, say); an open app instead
  * is signed in in place (another tab of one browser profile, say).
  */
@@ -344,36 +350,7 @@ export async function startSignedIn(
   await page.goto('/');
   await hooksReady(page);
   await waitForTop(page, '/user_type');
-  const a = sampleAccounts[role];
-  const account =
-    'hospitalId' in a
-      ? { path: 'signin/mrs', identity: a.hospitalId, password: a.password }
-      : { path: 'signin', identity: 'email' in a ? a.email : `+234${a.national}`, password: a.password };
-  await hooks(
-    page,
-    async (k, { account, extra }) => {
-      const res = await fetch(`/api/ums/v1/users/${account.path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify({ emailOrPhoneNumber: account.identity, password: account.password }),
-      });
-      if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
-      const r = await res.json();
-      const prefs = k.prefs;
-      await prefs.setString('authToken', r.accessToken);
-      await prefs.setString('refreshToken', r.refreshToken);
-      await prefs.setString('userTypeValue', String(r.roles));
-      await prefs.setString('userProfile', r.roles === 4 || r.roles === 36 ? 'PATIENT' : r.roles === 16 ? 'BUDDY' : 'CLINICIAN');
-      await prefs.setString('email', r.email ?? '');
-      await prefs.setString('userName', r.firstName ?? '');
-      await prefs.setBool('pinEnabled', false);
-      for (const [key, v] of Object.entries(extra)) {
-        if (typeof v === 'boolean') await prefs.setBool(key, v);
-        else await prefs.setString(key, v);
-      }
-    },
-    { account, extra },
-  );
+  await storeSampleSession(page, role, extra);
   await page.reload();
   await hooksReady(page);
   return app;

@@ -1,13 +1,13 @@
 // The sample app for the browser tests and the benchmarks: a build on the sample backend in a
 // folder of its own (so runs side by side do not trample each other), served on a free port,
 // removed at exit; and the headless phone-sized Chromium they drive.
-/* global window */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { storeSampleSession } from './sample_session.mjs';
 
 /** The value after `--name` on the command line, or the fallback. */
 export const arg = (name, fallback) => {
@@ -108,20 +108,7 @@ export async function launchPhone(base) {
 
 /** The sample patient's session stored as a sign-in leaves it, with the PIN off; the page then reloads into it. */
 export async function storePatientSession(page) {
-  await page.evaluate(async () => {
-    const res = await fetch('/api/ums/v1/users/signin/mrs', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ emailOrPhoneNumber: 'KLV-0001', password: 'Patient#2024' }),
-    });
-    const r = await res.json();
-    const prefs = window.kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setString('userProfile', 'PATIENT');
-    await prefs.setBool('pinEnabled', false);
-  });
+  await storeSampleSession(page, 'patient');
 }
 
 export const stats = (xs) => {

@@ -169,6 +169,7 @@ export function headerRow(title: string, end?: ReactNode): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        flexWrap: 'wrap',
         padding: '10px 20px 10px',
         boxSizing: 'border-box',
         gap: 10,

@@ -33,8 +33,8 @@ export function roundedCategoryButton(onTap: () => void = () => openAlone('/ques
       }}
     >
       <MdiIcon codePoint={0xf00bd} size={30} color={CColor.colorWhite} />
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, textAlign: 'start' }}>Go To Survey</span>
-      <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 15 }}>➜</span>
+      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, textAlign: 'start' }}>Go To Survey</span>
+      <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 15, flexShrink: 0 }}>➜</span>
     </ButtonBase>
   );
 }

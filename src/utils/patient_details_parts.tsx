@@ -67,6 +67,8 @@ const cardStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'flex-start',
+  // On a narrow card the texts go under the photo rather than break between letters.
+  flexWrap: 'wrap',
   gap: 14,
   textAlign: 'left',
   position: 'relative',
@@ -85,7 +87,7 @@ export function patientInfoBox(p: { name: string; sentence: string; flagged: boo
       data-testid="patient-info"
     >
       <PatientAvatar photoUrl={p.photoUrl} placeholder={placeholder} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, paddingRight: p.flagged ? 44 : 0 }}>
+      <span style={{ flex: '1 1 120px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, paddingRight: p.flagged ? 44 : 0 }}>
         <UserText text={p.name} lines={2} style={CTheme.textRegular18White()} />
         <span style={CTheme.textRegular14BoldWhite()} data-testid="risk-flags">
           {p.sentence}
@@ -139,7 +141,7 @@ export function squareIconTextButton(tile: DetailTile, width: number, onTap: () 
     <ButtonBase
       onClick={onTap}
       aria-label={tile.label}
-      sx={{ width: quarter, borderRadius: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start' }}
+      sx={{ minWidth: quarter, borderRadius: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start' }}
     >
       <span style={{ width: quarter, borderRadius: 10, background: CColor.colorWhite, padding: '15px 0', display: 'flex', justifyContent: 'center' }}>
         <MdiIcon codePoint={tile.icon} path={tile.path} size={width / 10} color={CColor.appMainRed} />
@@ -154,7 +156,7 @@ function tileGrid(width: number, open: (t: DetailTile) => void): ReactNode {
   return (
     <div style={{ width: '100%', marginTop: 15 }} data-testid="detail-tiles">
       {rows.map((row, i) => (
-        <div key={i} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', margin: '12px 0' }}>
+        <div key={i} style={{ display: 'flex', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-between', alignItems: 'flex-start', margin: '12px 0' }}>
           {row.map((t) => (
             <div key={t.view}>{squareIconTextButton(t, width, () => open(t))}</div>
           ))}

@@ -224,7 +224,8 @@ function SearchView<E>({ model, props, initialCount, attached }: { model: Search
         listRef={list}
         header={<SearchField value={text} onChange={onChange} onSelect={onSelect} onBack={close} />}
         items={model.patients}
-        rowStyle={{ height: rowHeight }}
+        // The rows end before the letter strip, so that no row lies under it.
+        rowStyle={{ height: rowHeight, paddingRight: 32, boxSizing: 'border-box' }}
         onFirstRow={setFirstRow}
         row={(e: E) => (aligned ? itemRowTest(props.rowTexts(e), () => props.onRow(e)) : <div style={{ height: rowHeight }} />)}
       />

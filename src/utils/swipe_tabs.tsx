@@ -6,7 +6,8 @@ import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 
 const header: SxProps<Theme> = {
-  '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15 },
+  // Equal halves; on a narrow screen (text scaled up) a label wider than its half makes the header scroll sideways.
+  '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15, flex: '1 0 0', minWidth: 'max-content' },
   '& .Mui-selected': { color: `${CColor.colorWhite} !important` },
   '& .MuiTabs-indicator': { background: CColor.appLightRed },
 };
@@ -40,7 +41,7 @@ export function SwipeTabs(p: SwipeTabsProps) {
   };
   return (
     <>
-      <Tabs value={tab} onChange={(_e, i: number) => showTab(i)} variant="fullWidth" sx={[header, ...(Array.isArray(p.headerSx) ? p.headerSx : [p.headerSx])]}>
+      <Tabs value={tab} onChange={(_e, i: number) => showTab(i)} variant="scrollable" scrollButtons={false} sx={[header, ...(Array.isArray(p.headerSx) ? p.headerSx : [p.headerSx])]}>
         {p.tabs.map((t) => (
           <Tab key={t} label={t} />
         ))}

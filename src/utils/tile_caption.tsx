@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-/** The smallest size a caption shrinks to before its longest word may stick out. */
-const smallestFontSize = 8;
+/** The smallest size a caption shrinks to: smaller is not read. */
+const smallestFontSize = 10;
 
 /**
  * A tile's caption: wraps between words only, and when its longest word is wider than the
- * tile ("DEMOGRAPHIC" on a narrow phone) the text shrinks until it fits, instead of the word
- * breaking in two.
+ * tile ("DEMOGRAPHIC" on a narrow phone) the text shrinks until it fits, down to 10 px; past
+ * that (text scaled up) the caption widens to its word, instead of the word breaking in two.
  */
 export function TileCaption({ text, style }: { text: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -18,10 +18,12 @@ export function TileCaption({ text, style }: { text: string; style: CSSPropertie
       if (!el) return;
       let size = fontSize;
       el.style.fontSize = `${size}px`;
+      el.style.width = typeof width === 'number' ? `${width}px` : (width ?? '');
       while (el.scrollWidth > el.clientWidth + 0.5 && size > smallestFontSize) {
         size -= 0.5;
         el.style.fontSize = `${size}px`;
       }
+      if (el.scrollWidth > el.clientWidth + 0.5) el.style.width = `${el.scrollWidth}px`;
     };
     fit();
     // The font's own widths, once it has loaded.

@@ -11,6 +11,7 @@ import { navigatorKey } from '../../platform/navigator';
 import {
   agreementRow,
   BackArrow,
+  BarScreen,
   badEmailFault,
   badPhoneFault,
   gap,
@@ -100,10 +101,12 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const { busy, run: register } = useOnce(registerAtRiskFunction);
 
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow onPress={() => navigatorKey.currentState?.pop()} />
-      </div>
+      }
+    >
       {gap(10)}
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{'Create At Risk\nAccount'}</div>
       {gap(20)}
@@ -125,7 +128,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         {gap(20)}
         {pinkCircularButton('SIGN UP', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

@@ -5,6 +5,7 @@ import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import {
   BackArrow,
+  BarScreen,
   gap,
   passes,
   passwordField,
@@ -72,10 +73,12 @@ function SignUpScreenState({ viewModel }: { viewModel: AtRiskViewModel }) {
 
   const flip = () => setPasswordHidden((h) => !h);
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow onPress={backToMenu} />
-      </div>
+      }
+    >
       {gap(10)}
       <h1 style={{ ...CTheme.textHeavy25White(), margin: 0 }}>Switch To Patient</h1>
       {gap(20)}
@@ -87,7 +90,7 @@ function SignUpScreenState({ viewModel }: { viewModel: AtRiskViewModel }) {
         {gap(10)}
         {pinkCircularButton('Update Account', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

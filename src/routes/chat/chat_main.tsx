@@ -49,10 +49,11 @@ function itemChatRow(room: ChatUsers) {
         type="button"
         onClick={() => void push('/chat_box', room)}
         data-testid="chat-room"
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 10, border: 'none', borderRadius: 8, background: CColor.appMainGreen, boxShadow: '0 2px 4px rgba(0,0,0,0.3)', textAlign: 'left', cursor: 'pointer' }}
+        style={{ width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 10, border: 'none', borderRadius: 8, background: CColor.appMainGreen, boxShadow: '0 2px 4px rgba(0,0,0,0.3)', textAlign: 'left', cursor: 'pointer' }}
       >
         <ChatAvatar photoUrl={u?.photoUrl} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        {/* On a narrow row (text scaled up) the time goes under the names rather than out of the row. */}
+        <div style={{ flex: '1 1 80px', minWidth: 0 }}>
           <div style={{ ...CTheme.textHeavy12White(), ...oneLine, fontSize: 14 }}>{`${u?.firstName ?? ''} ${u?.lastName ?? ''}`}</div>
           <div style={{ ...CTheme.textHeavy12White(), ...oneLine, fontWeight: 400 }}>{room.lastMessage?.content ?? ''}</div>
         </div>

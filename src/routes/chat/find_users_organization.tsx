@@ -81,7 +81,7 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
         <IconButton aria-label="Back" onClick={close}>
           <MdiIcon path={Capacitor.getPlatform() === 'ios' ? mdiChevronLeft : mdiArrowLeft} size={28} color={CColor.colorWhite} />
         </IconButton>
-        <label style={{ flex: 1, display: 'flex', alignItems: 'center', background: CColor.colorWhite, borderRadius: 8, padding: '6px 8px' }}>
+        <label style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', background: CColor.colorWhite, borderRadius: 8, padding: '6px 8px' }}>
           <MdiIcon path={mdiMagnify} size={22} color={CColor.appLightRed} />
           <input
             aria-label="Search"
@@ -98,7 +98,10 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
           style={{ height: '100%' }}
           data={model.usersData}
           fixedItemHeight={rowHeight}
-          itemContent={(i) => (same && model.rows[i] ? itemRowTest(model.rows[i]) : <div style={{ height: rowHeight }} />)}
+          // The rows end before the letter index, so that no row lies under it.
+          itemContent={(i) => (
+            <div style={{ paddingRight: 32, boxSizing: 'border-box' }}>{same && model.rows[i] ? itemRowTest(model.rows[i]) : <div style={{ height: rowHeight }} />}</div>
+          )}
         />
         <nav aria-label="Index" style={{ position: 'absolute', right: 4, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           {letters.map((l) => (

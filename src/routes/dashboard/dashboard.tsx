@@ -47,7 +47,7 @@ function squareIconTextButton(tile: Tile, width: number) {
       key={tile.route}
       aria-label={tile.caption}
       onClick={() => open(tile)}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', width: width / 3.4, borderRadius: '15px' }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', minWidth: width / 3.4, borderRadius: '15px' }}
     >
       <span style={{ width: side, height: side, borderRadius: 15, background: CColor.colorWhite, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MdiIcon codePoint={tile.icon} size={width / 10} color={CColor.appMainRed} />
@@ -70,7 +70,7 @@ function DashboardView() {
     overflow: 'hidden',
   };
   const rows = [0, 1, 2, 3].map((r) => (
-    <div key={r} style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', marginBottom: 8 }}>
+    <div key={r} style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-evenly', width: '100%', marginBottom: 8 }}>
       {dashboardTiles.slice(r * 3, r * 3 + 3).map((t) => squareIconTextButton(t, width))}
     </div>
   ));

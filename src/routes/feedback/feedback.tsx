@@ -193,8 +193,8 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
         <div style={{ ...CTheme.textRegular16BoldWhite(), overflowWrap: 'anywhere' }}>{q.questionText ?? ''}</div>
         {answerInput(i)}
         <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ ...CTheme.textRegular14White(), flex: 1 }}>{`${i + 1} of ${engine.questions.length}`}</span>
+        <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, alignItems: 'center', justifyContent: 'flex-end' }}>
+          <span style={{ ...CTheme.textRegular14White(), flex: '1 1 auto' }}>{`${i + 1} of ${engine.questions.length}`}</span>
           {smallButton('PREV', prev)}
           {smallButton(engine.nextLabel(i), next)}
         </div>

@@ -118,8 +118,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const hospitalIdMode = viewModel.loginType === 'hospitalId';
 
   return (
-    <AccountFrame background={CColor.appMainGreen} paddingTop={10}>
-      <AppBarSecondary onBack={goBack} />
+    <AccountFrame background={CColor.appMainGreen} paddingTop={10} appBar={<AppBarSecondary onBack={goBack} />}>
       {gap(20)}
       <div style={CTheme.textHeavy25White()}>Login:</div>
       {gap(20)}

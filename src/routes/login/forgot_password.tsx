@@ -9,6 +9,7 @@ import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import {
   BackArrow,
+  BarScreen,
   badEmailFault,
   badPhoneFault,
   gap,
@@ -109,15 +110,17 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow
           onPress={() => {
             Globals.currentRoute = returnRoute;
             navigatorKey.currentState?.pop();
           }}
         />
-      </div>
+      }
+    >
       {gap(10)}
       <div style={CTheme.textHeavy25White()}>Reset Password</div>
       {gap(10)}
@@ -150,7 +153,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
         {gap(20)}
         {pinkCircularButton('RESET', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

@@ -131,8 +131,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
     : entryField({ mode: clinician ? mode : 'phone', favourites: ['+234', '+44'], autoComplete: 'username' });
 
   return (
-    <AccountFrame background={CColor.appMainGreen} paddingTop={10}>
-      <BackArrow onPress={backToRoleChooser} />
+    <AccountFrame background={CColor.appMainGreen} paddingTop={10} appBar={<BackArrow onPress={backToRoleChooser} />}>
       {gap(10)}
       <div style={CTheme.textHeavy25White()}>{label ?? ''}</div>
       {gap(20)}

@@ -192,20 +192,24 @@ function roundedCategoryButton(c: SurveyCategory, colour: string, trailing: Reac
       aria-label={c.title}
       sx={{
         width: '100%',
-        height: 90,
+        minHeight: 90,
+        boxSizing: 'border-box',
         borderRadius: '27px',
         background: colour,
         boxShadow: '0 3px 4px rgba(0, 0, 0, 0.35)',
         display: 'flex',
+        // On a narrow row (text scaled up) the texts go under the icon rather than out of the row.
+        flexWrap: 'wrap',
+        rowGap: '6px',
         justifyContent: 'flex-start',
-        padding: '0 20px',
+        padding: '10px 20px',
         marginBottom: '15px',
         textAlign: 'left',
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
       }}
     >
       <MdiIcon codePoint={c.icon} size={30} color={CColor.colorWhite} />
-      <span style={{ flex: 1, minWidth: 0, marginLeft: 15, display: 'flex', flexDirection: 'column' }}>
+      <span style={{ flex: '1 1 120px', minWidth: 0, marginLeft: 15, display: 'flex', flexDirection: 'column' }}>
         <span style={CTheme.textRegular18White()}>{c.title}</span>
         <span style={CTheme.textRegular14White()}>{c.subtitle}</span>
       </span>

@@ -12,6 +12,7 @@ import { navigatorKey } from '../../platform/navigator';
 import {
   agreementRow,
   BackArrow,
+  BarScreen,
   badEmailFault,
   badPhoneFault,
   gap,
@@ -136,10 +137,12 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const toggleEye = () => setPasswordsHidden((h) => !h);
 
   return (
-    <div style={screenStyle}>
-      <div>
+    <BarScreen
+      style={screenStyle}
+      bar={
         <BackArrow onPress={() => navigatorKey.currentState?.pop()} />
-      </div>
+      }
+    >
       {gap(10)}
       <div style={{ ...CTheme.textHeavy25White(), whiteSpace: 'pre-line' }}>{`Create ${role ?? ''}\nAccount`}</div>
       {gap(20)}
@@ -172,7 +175,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
         {gap(20)}
         {pinkCircularButton('SIGN UP', null, 55, { submit: true, busy })}
       </SubmitForm>
-    </div>
+    </BarScreen>
   );
 }
 

@@ -30,8 +30,9 @@ function roundedButton({ label, onTap }: PageButton): ReactNode {
       }}
     >
       <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, textAlign: 'start' }}>{label}</span>
-      <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14 }}>➜</span>
+      {/* A long label wraps (a word too long for the line breaks) rather than push the arrow out. */}
+      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, overflowWrap: 'break-word', textAlign: 'start' }}>{label}</span>
+      <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0 }}>➜</span>
     </ButtonBase>
   );
 }

@@ -243,6 +243,18 @@ export const screenStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
+/** A sign-in screen in `style`: its back arrow stays put above the content, which scrolls. */
+export function BarScreen(props: { bar: ReactNode; style: CSSProperties; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: props.style.background }}>
+      <div style={{ flex: 'none', padding: '10px 20px 0' }}>{props.bar}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ ...props.style, paddingTop: 0 }}>{props.children}</div>
+      </div>
+    </div>
+  );
+}
+
 /** One account screen: a scrolling column on the given background, under its full-width app bar. */
 export function AccountFrame(props: {
   background: string;
@@ -259,12 +271,11 @@ export function AccountFrame(props: {
     display: 'flex',
     flexDirection: 'column',
   };
+  // The app bar stays put above the scroller, as on every other screen.
   return (
-    <div style={{ position: 'absolute', inset: 0, background: props.background }}>
-      {new BaseScrollView().baseView([
-        ...(props.appBar ? [<div style={{ width: '100%' }}>{props.appBar}</div>] : []),
-        <div style={column}>{props.children}</div>,
-      ])}
+    <div style={{ position: 'absolute', inset: 0, background: props.background, display: 'flex', flexDirection: 'column' }}>
+      {props.appBar ? <div style={{ width: '100%', flex: 'none' }}>{props.appBar}</div> : null}
+      <div style={{ flex: 1, minHeight: 0 }}>{new BaseScrollView().baseView([<div style={column}>{props.children}</div>])}</div>
     </div>
   );
 }

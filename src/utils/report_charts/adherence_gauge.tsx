@@ -30,7 +30,10 @@ export interface GaugeProps {
 /** The self-adherence gauge: a donut of the four score arcs with the score over it, in a square of `side`. */
 export function AdherenceGauge({ segments, texts, side, sumColour = CColor.colorWhite, verdictColour = CColor.appLightRed }: GaugeProps) {
   const screenWidth = side * 1.4;
-  const small = screenWidth / 24;
+  // Sizes from the screen's width; narrower than a 390 px phone (the text scaled up) the texts
+  // keep 10 px and their places scale with the gauge, so they stay apart.
+  const small = Math.max(10, screenWidth / 24);
+  const fit = Math.min(1, screenWidth / 390);
   const radius = side / 2 - 4;
   return (
     <div style={{ position: 'relative', width: side, height: side }} data-testid="adherence-gauge">
@@ -56,7 +59,7 @@ export function AdherenceGauge({ segments, texts, side, sumColour = CColor.color
           sx={{ [`& .${pieClasses.arc}`]: { stroke: 'none' } }}
         />
       )}
-      <div style={{ position: 'absolute', top: 70, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'absolute', top: 70 * fit, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <span style={{ color: sumColour, fontSize: screenWidth / 6, lineHeight: 1.1 }} data-testid="gauge-sum">
           {texts.sum}
         </span>
@@ -65,7 +68,7 @@ export function AdherenceGauge({ segments, texts, side, sumColour = CColor.color
           {texts.result}
         </span>
       </div>
-      <span style={{ position: 'absolute', bottom: 30, left: 0, right: 0, textAlign: 'center', color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-percentage">
+      <span style={{ position: 'absolute', bottom: 30 * fit, left: 0, right: 0, textAlign: 'center', color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-percentage">
         {texts.percentage}
       </span>
     </div>

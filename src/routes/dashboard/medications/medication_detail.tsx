@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { mdiChevronRight, mdiDelete, mdiPencil } from '@mdi/js';
 import { BaseView } from '../../baseView/base_view';
 import { CColor } from '../../../constants/CColors';
@@ -44,6 +45,16 @@ function pinkIconBox(m: Medication): ReactNode {
     </div>
   );
 }
+
+/** Delete and Edit in the card's top corners beside the calendar; on a narrow card they share a row above it. */
+const actionsRow = {
+  width: '100%',
+  display: 'grid',
+  gridTemplateColumns: '1fr auto 1fr',
+  gridTemplateAreas: '"delete icon edit"',
+  alignItems: 'start',
+  '@media (max-width: 299px)': { gridTemplateColumns: '1fr 1fr', gridTemplateAreas: '"delete edit" "icon icon"', justifyItems: 'center' },
+} as const;
 
 function iconAction(label: string, path: string, colour: string, onTap: () => void): ReactNode {
   return (
@@ -146,15 +157,17 @@ function MedicationDetailScreenState({ viewModel, arg, fromPillReminder }: {
       <div style={{ ...CTheme.textHeavy25White(), margin: '0 0 15px' }}>Medication Detail</div>
       {refillDue(m) && pinkIconBox(m)}
       <div style={{ background: CColor.appMainGreen, borderRadius: 20, padding: 15 }}>
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ position: 'absolute', left: 0, top: 0 }}>{iconAction('Delete', mdiDelete, CColor.colorBarRed2, askDelete)}</div>
-          <div style={{ position: 'absolute', right: 0, top: 0 }}>{iconAction('Edit', mdiPencil, CColor.appLightRed, edit)}</div>
-          <div style={{ position: 'relative' }}>
-            <MdiIcon codePoint={bigIcon} size={100} color={CColor.colorWhite} />
-            <span style={{ position: 'absolute', left: 35, top: 42 }}>
-              <MdiIcon codePoint={pillIcon} size={30} color={CColor.appLightRed} />
-            </span>
-          </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={actionsRow}>
+            <div style={{ gridArea: 'delete', justifySelf: 'start' }}>{iconAction('Delete', mdiDelete, CColor.colorBarRed2, askDelete)}</div>
+            <div style={{ gridArea: 'icon', position: 'relative' }}>
+              <MdiIcon codePoint={bigIcon} size={100} color={CColor.colorWhite} />
+              <span style={{ position: 'absolute', left: 35, top: 42 }}>
+                <MdiIcon codePoint={pillIcon} size={30} color={CColor.appLightRed} />
+              </span>
+            </div>
+            <div style={{ gridArea: 'edit', justifySelf: 'end' }}>{iconAction('Edit', mdiPencil, CColor.appLightRed, edit)}</div>
+          </Box>
           {gap(6)}
           {statusBadge(viewModel.getReminderStatus, viewModel.getReminderStatus === 'Active' ? askDeactivate : edit)}
         </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -68,6 +69,9 @@ function suggestionField(label: string, value: string, options: readonly string[
   );
 }
 
+/** A list's hint ends, with an ellipsis, before the list's arrow rather than under it. */
+const selectSx = { ...fieldSx, '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 45px)' } };
+
 function selectField(hint: string, value: string | null, options: readonly [string, string][], onChange: (v: string) => void, opts: { width?: string; onOpenEmpty?: () => void } = {}) {
   return (
     <div style={{ ...box, width: opts.width ?? '100%' }} onMouseDown={opts.onOpenEmpty}>
@@ -79,7 +83,7 @@ function selectField(hint: string, value: string | null, options: readonly [stri
         value={value ?? ''}
         disabled={opts.onOpenEmpty !== undefined}
         onChange={(e) => onChange(e.target.value)}
-        sx={fieldSx}
+        sx={selectSx}
         slotProps={{ input: { disableUnderline: true }, select: { onOpen: () => (document.activeElement as HTMLElement | null)?.blur?.() } }}
       >
         {options.map(([label, v]) => (
@@ -109,36 +113,50 @@ function yesNo(name: string, value: '1' | '0', onPick: (yes: boolean) => void) {
 
 const typeIcons: Record<MedicationType, string> = { Pill: mdiPill, Powder: mdiShaker, Solution: mdiBottleTonicPlus, Injection: mdiNeedle };
 
+/** The four types in a row, each circle with its name as one button; on a narrow screen the row wraps. */
 function typeButtons(chosen: MedicationType | null, onPick: (t: MedicationType) => void) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10, marginTop: 15 }}>
       {medicationTypes.map((t) => (
-        <div key={t} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label={t}
-            aria-pressed={chosen === t}
-            onClick={() => onPick(t)}
+        <button
+          key={t}
+          type="button"
+          aria-pressed={chosen === t}
+          onClick={() => onPick(t)}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <span
             style={{
               width: 60,
               height: 60,
               borderRadius: 30,
               border: `2px solid ${CColor.colorWhite}`,
+              boxSizing: 'border-box',
               background: chosen === t ? CColor.colorWhite : CColor.appMainGreen,
-              cursor: 'pointer',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
             <MdiIcon path={typeIcons[t]} size={30} color={chosen === t ? CColor.appMainGreen : CColor.colorWhite} />
-          </button>
+          </span>
           <span style={{ ...CTheme.textRegular14White(), marginTop: 4 }}>{t}</span>
-        </div>
+        </button>
       ))}
     </div>
   );
 }
+
+/** Strength and unit side by side (55% and 40%); where the unit's hint would be cut, each takes a row. */
+const strengthUnitRow = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  marginTop: '15px',
+  '& > :first-of-type': { width: '55%' },
+  '& > :last-of-type': { width: '40%' },
+  '@media (max-width: 359px)': { flexDirection: 'column', rowGap: '15px', '& > :first-of-type, & > :last-of-type': { width: '100%' } },
+} as const;
 
 export interface MedicationFormViewProps {
   kind: FormKind;
@@ -188,13 +206,14 @@ export function addMedicationReminderView(p: MedicationFormViewProps): ReactNode
       <div style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0 20px' }}>Reminder</div>
       {suggestionField('Medication Name*', f.medicineNameController, p.medicationNames, (v) => set({ medicineNameController: v }), p.kind === 'add')}
       {typeButtons(f.medicationType, (t) => setForm((x) => chooseType(x, t)))}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 15 }}>
-        {textField('Strength (Optional)', f.strengthController, (v) => set({ strengthController: v }), { numeric: true, width: '55%' })}
-        {selectField('Unit (Optional)', f.unitChoice, units.map((u) => [u, u]), (v) => set({ unitChoice: v }), {
-          width: '40%',
-          onOpenEmpty: f.unitChoices.length === 0 ? unitEmpty : undefined,
-        })}
-      </div>
+      <Box sx={strengthUnitRow}>
+        <div>{textField('Strength (Optional)', f.strengthController, (v) => set({ strengthController: v }), { numeric: true })}</div>
+        <div>
+          {selectField('Unit (Optional)', f.unitChoice, units.map((u) => [u, u]), (v) => set({ unitChoice: v }), {
+            onOpenEmpty: f.unitChoices.length === 0 ? unitEmpty : undefined,
+          })}
+        </div>
+      </Box>
       {heading('Daily Dosage')}
       {selectField('Medication Time*', f.timesPerDayChoice, timesPerDayOptions, (v) => setForm((x) => chooseTimesPerDay(x, v)))}
       {heading('Medication Time')}

@@ -91,7 +91,7 @@ function MedicationsScreenState({ viewModel }: { viewModel: MedicationViewModel 
   return (
     <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
       <AppBarSecondary onBack={back} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}>
         <span style={CTheme.textHeavy25White()}>Medication</span>
         {roundButton('ADD', { borderRadius: 20, height: 40, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 4 }, (
           <>
