@@ -4,6 +4,7 @@
 /* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
 import { figure } from './lib/bench_summary.mjs';
+import { framesRecorded, recordFrames } from './lib/page_timing.mjs';
 
 const patients = Number.parseInt(arg('--patients', '5000'), 10);
 
@@ -101,26 +102,13 @@ try {
   const tapTasks = await page.evaluate(() => window.__longTasks.splice(0));
 
   // Scroll: wheel the list for about three seconds and record every frame's length.
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    window.__recording = true;
-    requestAnimationFrame(tick);
-  });
+  await recordFrames(page);
   await page.mouse.move(195, 500);
   for (let i = 0; i < 180; i++) {
     await page.mouse.wheel(0, i < 120 ? 600 : -900);
     await page.waitForTimeout(16);
   }
-  const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames.slice(1);
-  });
+  const frames = await framesRecorded(page);
   const scrolledTo = await page.evaluate(() => {
     const el = document.querySelector('[data-route="/my_patients"] [data-testid="virtuoso-scroller"]');
     return el ? el.scrollTop : -1;

@@ -4,7 +4,7 @@
 // a record only a list hands over. Prints the p50, the p95 and the five slowest routes.
 // Not part of the test run: `npm run bench` (options: --route-runs N, default 3; goal --goal MS, default 150).
 /* global window, document, requestAnimationFrame, getComputedStyle */
-import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
+import { arg, launchPhone, serveSampleBuild, stats, storeSession } from './lib/sample_app.mjs';
 import { figure } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--route-runs', '3'), 10);
@@ -64,31 +64,10 @@ const base = await serveSampleBuild(`dist-bench/routes-${process.pid}`);
 /** Signs the role in as a sign-in leaves the store (PIN off), reloads and waits for its home. */
 async function signIn(page, role) {
   await page.goto('/');
-  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs && !!window.kelvara?.backend);
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs);
   const a = accounts[role];
   if (!a) return '/user_type';
-  await page.evaluate(async (a) => {
-    const post = async (path, body) => {
-      const res = await fetch(`/api/ums/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) });
-      if (!res.ok) throw new Error(`${path}: ${res.status}`);
-      return res.json();
-    };
-    let r;
-    if (a.otp) {
-      await post('users/signin/at-risk', { emailOrPhoneNumber: a.identity });
-      r = await post('users/otp/validate/signin', { emailOrPhoneNumber: a.identity, otp: '123456' });
-    } else {
-      r = await post(`users/${a.path}`, { emailOrPhoneNumber: a.identity, password: a.password });
-    }
-    const prefs = window.kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setString('userProfile', a.profile);
-    await prefs.setString('email', r.email ?? '');
-    await prefs.setString('userName', r.firstName ?? '');
-    await prefs.setBool('pinEnabled', false);
-  }, a);
+  await storeSession(page, a);
   await page.reload();
   await page.waitForFunction((home) => window.kelvara?.navigator?.routeNames().at(-1) === home, a.home, { timeout: 30_000 });
   return a.home;
