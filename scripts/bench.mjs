@@ -124,10 +124,26 @@ try {
       await top().getByTestId('patient-card').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
     }
-    const t0 = Date.now();
+    // Timed in the page: from the tap's click to the frame after the first row is built.
+    await page.evaluate(() => {
+      window.__searchShown = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          (e) => {
+            const t0 = e.timeStamp;
+            const check = () => {
+              if (document.querySelector('[data-route="/search_users"]:not([inert]) [data-testid="search-row"]')) requestAnimationFrame(() => resolve(performance.now() - t0));
+              else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
     await top().getByRole('button', { name: 'Search' }).click();
+    searchTimes.push(Math.round(await page.evaluate(() => window.__searchShown)));
     await top().getByTestId('search-row').first().waitFor({ timeout: 60_000 });
-    searchTimes.push(Date.now() - t0);
   }
   const searchOpen = stats(searchTimes).median;
   const searchTasks = await page.evaluate(() => window.__longTasks.splice(0));
@@ -176,9 +192,9 @@ try {
   console.log(`  search key → next frame, ${key.n} keys: median ${ms(key.median)}, p95 ${ms(key.p95)}, max ${ms(key.max)}`);
   console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
   console.log(`  rows after the last search ("klv"): ${rowsAfter}`);
-  const sampleNote = 'the sample backend serialises the whole list on the page itself, and the list is decoded into records on the page';
-  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, sampleNote);
-  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, sampleNote);
+  const listNote = 'the sample server builds and sends the whole list (megabytes at thousands of patients), which is then decoded into records and sorted on the page';
+  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, listNote);
+  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, listNote);
   await browser.close();
   process.exit(0);
 } catch (e) {

@@ -225,6 +225,7 @@ function SearchView<E>({ model, props, initialCount, attached }: { model: Search
         header={<SearchField value={text} onChange={onChange} onSelect={onSelect} onBack={close} />}
         items={model.patients}
         rowStyle={{ height: rowHeight }}
+        rowHeight={rowHeight}
         onFirstRow={setFirstRow}
         row={(e: E) => (aligned ? itemRowTest(props.rowTexts(e), () => props.onRow(e)) : <div style={{ height: rowHeight }} />)}
       />
