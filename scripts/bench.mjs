@@ -192,9 +192,9 @@ try {
   console.log(`  search key → next frame, ${key.n} keys: median ${ms(key.median)}, p95 ${ms(key.p95)}, max ${ms(key.max)}`);
   console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
   console.log(`  rows after the last search ("klv"): ${rowsAfter}`);
-  const listNote = 'the sample server builds and sends the whole list (megabytes at thousands of patients), which is then decoded into records and sorted on the page';
-  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, listNote);
-  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, listNote);
+  const sent = 'the sample server builds and sends the whole list (megabytes at thousands of patients)';
+  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, `${sent}, which is then decoded into records on the page`);
+  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, `${sent}, which the search then sorts and indexes on the page`);
   await browser.close();
   process.exit(0);
 } catch (e) {

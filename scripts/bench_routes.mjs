@@ -144,7 +144,7 @@ try {
   console.log(`\nFirst opening of ${results.length} routes, signed in by each one's role (push → content painted, no progress indicator)`);
   console.log(`  p50 ${Math.round(first.median)} ms, p95 ${Math.round(first.p95)} ms (goal p95 ≤ ${goal} ms${first.p95 <= goal ? ': met' : ': missed'}); opened again (median of ${runs - 1}): p50 ${Math.round(again.median)} ms, p95 ${Math.round(again.p95)} ms`);
   figure(`Every route's first opening (${results.length} routes): p50`, first.median);
-  figure(`Every route's first opening (${results.length} routes): p95`, first.p95, goal, 'the slowest screens wait for their own server calls through the sample backend before their content replaces the progress');
+  figure(`Every route's first opening (${results.length} routes): p95`, first.p95, goal, 'the slowest screens wait for their own calls to the sample server before their content replaces the progress');
   console.log('  slowest:');
   for (const r of [...results].sort((a, b) => b.first - a.first).slice(0, 5)) {
     console.log(`    ${r.name.padEnd(40)} ${String(Math.round(r.first)).padStart(5)} ms (again ${Math.round(r.again)} ms, ${r.role})`);
