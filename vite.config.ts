@@ -163,7 +163,7 @@ export default defineConfig({
     // A logic test that needs one says so with `// @vitest-environment jsdom`.
     projects: [
       { extends: true, test: { name: 'screens', environment: 'jsdom', include: ['src/**/*.test.tsx', 'mocks/**/*.test.tsx'] } },
-      { extends: true, test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'mocks/**/*.test.ts'] } },
+      { extends: true, test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'mocks/**/*.test.ts', 'scripts/**/*.test.mjs'] } },
     ],
   },
 });

@@ -1,7 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
 import type { backend } from '../mocks/control';
 import type { Control } from '../mocks/sample_server';
 import { CONTROL_PREFIX, STORE_HEADER } from '../mocks/sample_protocol';
@@ -17,18 +18,7 @@ import type { PushTestControl } from '../src/platform/push_messaging';
 import type { DrawerRole } from '../src/utils/roles';
 import { storeSampleSession } from '../scripts/lib/sample_session.mjs';
 
-/** Finds Chromium through CHROMIUM_PATH or on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+export { chromiumPath } from '../scripts/lib/chromium.mjs';
 
 /** The sample build, served with the sample backend. */
 export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
@@ -38,18 +28,7 @@ export const productionUrl = (): string => process.env.E2E_PRODUCTION_URL ?? 'ht
 let browser: Browser | undefined;
 
 export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 

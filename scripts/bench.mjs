@@ -4,6 +4,7 @@
 /* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
 import { figure } from './lib/bench_summary.mjs';
+import { framesRecorded, recordFrames } from './lib/page_timing.mjs';
 
 const patients = Number.parseInt(arg('--patients', '5000'), 10);
 
@@ -101,26 +102,13 @@ try {
   const tapTasks = await page.evaluate(() => window.__longTasks.splice(0));
 
   // Scroll: wheel the list for about three seconds and record every frame's length.
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    window.__recording = true;
-    requestAnimationFrame(tick);
-  });
+  await recordFrames(page);
   await page.mouse.move(195, 500);
   for (let i = 0; i < 180; i++) {
     await page.mouse.wheel(0, i < 120 ? 600 : -900);
     await page.waitForTimeout(16);
   }
-  const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames.slice(1);
-  });
+  const frames = await framesRecorded(page);
   const scrolledTo = await page.evaluate(() => {
     const el = document.querySelector('[data-route="/my_patients"] [data-testid="virtuoso-scroller"]');
     return el ? el.scrollTop : -1;
@@ -136,10 +124,26 @@ try {
       await top().getByTestId('patient-card').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
     }
-    const t0 = Date.now();
+    // Timed in the page: from the tap's click to the frame after the first row is built.
+    await page.evaluate(() => {
+      window.__searchShown = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          (e) => {
+            const t0 = e.timeStamp;
+            const check = () => {
+              if (document.querySelector('[data-route="/search_users"]:not([inert]) [data-testid="search-row"]')) requestAnimationFrame(() => resolve(performance.now() - t0));
+              else requestAnimationFrame(check);
+            };
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    });
     await top().getByRole('button', { name: 'Search' }).click();
+    searchTimes.push(Math.round(await page.evaluate(() => window.__searchShown)));
     await top().getByTestId('search-row').first().waitFor({ timeout: 60_000 });
-    searchTimes.push(Date.now() - t0);
   }
   const searchOpen = stats(searchTimes).median;
   const searchTasks = await page.evaluate(() => window.__longTasks.splice(0));
@@ -188,9 +192,9 @@ try {
   console.log(`  search key → next frame, ${key.n} keys: median ${ms(key.median)}, p95 ${ms(key.p95)}, max ${ms(key.max)}`);
   console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
   console.log(`  rows after the last search ("klv"): ${rowsAfter}`);
-  const sampleNote = 'the sample backend serialises the whole list on the page itself, and the list is decoded into records on the page';
-  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, sampleNote);
-  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, sampleNote);
+  const sent = 'the sample server builds and sends the whole list (megabytes at thousands of patients)';
+  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, `${sent}, which is then decoded into records on the page`);
+  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, `${sent}, which the search then sorts and indexes on the page`);
   await browser.close();
   process.exit(0);
 } catch (e) {

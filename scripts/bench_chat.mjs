@@ -1,9 +1,10 @@
 // Builds the app with the sample backend seeded with a long conversation between the sample
 // patient and clinician, opens it in headless Chromium and prints the figures.
 // Not part of the test run: `npm run bench:chat` (options: --messages N, default 2000).
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, MutationObserver */
 import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
 import { figure } from './lib/bench_summary.mjs';
+import { framesRecorded, recordFrames } from './lib/page_timing.mjs';
 
 const messages = Number.parseInt(arg('--messages', '2000'), 10);
 
@@ -64,16 +65,8 @@ try {
     for (const type of Object.keys(window.__delays)) {
       window.addEventListener(type, (e) => window.__delays[type].push(performance.now() - e.timeStamp), { capture: true, passive: true });
     }
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    window.__recording = true;
-    requestAnimationFrame(tick);
   });
+  await recordFrames(page);
   await page.mouse.move(195, 400);
   for (let i = 0; i < 180; i++) {
     await page.mouse.wheel(0, i < 120 ? -700 : 900);
@@ -85,10 +78,7 @@ try {
     await page.keyboard.press(key === ' ' ? 'Space' : key);
     await page.waitForTimeout(120);
   }
-  const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames.slice(1);
-  });
+  const frames = await framesRecorded(page);
   const events = await page.evaluate(() => window.__events);
   const inputDelays = await page.evaluate(() => window.__delays);
   const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));

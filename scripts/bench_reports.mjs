@@ -1,6 +1,7 @@
 // Builds the app with the sample backend seeded with a year of daily survey rounds, drives
-// headless Chromium through the five report screens over that year, and prints how long each
-// takes from opening its route until its charts are painted, and the start-up bundle's size.
+// headless Chromium from the reports menu through the five report screens over that year, and
+// prints how long each takes from opening its route until its charts are painted, and the
+// start-up bundle's size.
 // Not part of the test run: `npm run bench` (options: --days N, default 365; --runs N, default 5).
 /* global window, document, requestAnimationFrame */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -23,7 +24,7 @@ const entry = readFileSync(join(outDir, entryName.startsWith('assets/') ? entryN
 
 let browser;
 
-const ms = (v) => `${v.toFixed(0)} ms`;
+const ms = (v) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
 const ymd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 const reports = [
@@ -47,6 +48,11 @@ try {
     const names = window.kelvara?.navigator?.routeNames();
     return !!names && names[names.length - 1] === '/dashboard';
   });
+
+  // The reports are opened from their menu, as a person does, who reads it for a second first.
+  await page.evaluate(() => void window.kelvara.navigator.pushNamed('/reports_menu'));
+  await page.locator('[data-route="/reports_menu"]:not([inert]) [data-testid="reports-menu"]').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
 
   const today = new Date();
   const range = { startDate: ymd(new Date(today.getTime() - (days + 1) * 86_400_000)), endDate: ymd(today) };
@@ -99,17 +105,18 @@ try {
     const warm = stats(times.slice(1));
     const allWarm = stats(allTimes.slice(1));
     if (route === '/physical_symptoms_report') {
-      const why = "a year's answers are fetched from the sample backend on the page and shaped into every chart's points before the first paint";
-      figure('Physical-symptoms report (9 charts, a year): first', times[0], 300, 'the first opening also loads the charts\' code (MUI X Charts), unless the home\'s idle prefetch got to it');
-      figure('Physical-symptoms report (9 charts, a year): again', warm.median, 150, why);
+      const why = "a year's answers come over HTTP from the sample server, are decoded on the page and shaped into every chart's points before the first paint";
+      figure('Physical-symptoms report (9 charts, a year): first', times[0], 300, "the first opening also loads the charts' code (MUI X Charts), unless the menu's idle prefetch got to it");
+      // A single run (a smoke run) has no second opening to time.
+      if (runs > 1) figure('Physical-symptoms report (9 charts, a year): again', warm.median, 150, why);
     } else {
       others.first = Math.max(others.first, times[0]);
       others.again = Math.max(others.again, warm.median);
     }
     console.log(`  ${label.padEnd(32)} first ${ms(times[0]).padStart(8)}   again: median ${ms(warm.median).padStart(7)}, max ${ms(warm.max).padStart(7)}   every chart and face drawn: first ${ms(allTimes[0])}, again ${ms(allWarm.median)}   (${points} points on the last chart)`);
   }
-  figure('Other reports over a year: first (slowest)', others.first, 300, 'the first report opened loads the charts\' code (MUI X Charts) unless the home\'s idle prefetch got to it');
-  figure('Other reports over a year: again (slowest)', others.again, 150, "the report's fetch through the sample backend on the page, and the layout of its page");
+  figure('Other reports over a year: first (slowest)', others.first, 300, "the first report opened loads the charts' code (MUI X Charts) unless the menu's idle prefetch got to it");
+  if (runs > 1) figure('Other reports over a year: again (slowest)', others.again, 150, "the report's fetch from the sample server, its decoding on the page, and the layout of its page");
   console.log(`\nStart-up script ${entryName}: ${(entry.length / 1000).toFixed(1)} kB, ${(gzipSync(entry).length / 1000).toFixed(1)} kB gzip`);
 } catch (e) {
   console.error(e);

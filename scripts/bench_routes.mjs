@@ -5,6 +5,7 @@
 // Not part of the test run: `npm run bench` (options: --route-runs N, default 3; goal --goal MS, default 150).
 /* global window, document, requestAnimationFrame, getComputedStyle */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
+import { storeSampleSession } from './lib/sample_session.mjs';
 import { figure } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--route-runs', '3'), 10);
@@ -13,14 +14,8 @@ const goal = Number.parseInt(arg('--goal', '150'), 10);
 const ymd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const range = { startDate: ymd(new Date(Date.now() - 365 * 86_400_000)), endDate: ymd(new Date()) };
 
-// The sample's accounts (README) and each role's home; `path` is the sign-in call.
-const accounts = {
-  none: null,
-  patient: { path: 'signin/mrs', identity: 'KLV-0001', password: 'Patient#2024', profile: 'PATIENT', home: '/dashboard' },
-  clinician: { path: 'signin', identity: 'clinician@kelvara.example', password: 'Clinician#2024', profile: 'CLINICIAN', home: '/my_patients' },
-  buddy: { path: 'signin', identity: '+2348030000003', password: 'Buddy#2024', profile: 'BUDDY', home: '/kin_patients' },
-  atRisk: { otp: true, identity: 'atrisk@kelvara.example', profile: 'ATRISK', home: '/at_risk_question_menu' },
-};
+// Each role's home.
+const homes = { none: null, patient: '/dashboard', clinician: '/my_patients', buddy: '/kin_patients', atRisk: '/at_risk_question_menu' };
 
 // Ada, the sample patient, as the care team's screens are handed her.
 const ada = { id: 101, firstName: 'Ada', lastName: 'Obi', photoUrl: null, userUniqueId: 'KLV-0001' };
@@ -64,34 +59,13 @@ const base = await serveSampleBuild(`dist-bench/routes-${process.pid}`);
 /** Signs the role in as a sign-in leaves the store (PIN off), reloads and waits for its home. */
 async function signIn(page, role) {
   await page.goto('/');
-  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs && !!window.kelvara?.backend);
-  const a = accounts[role];
-  if (!a) return '/user_type';
-  await page.evaluate(async (a) => {
-    const post = async (path, body) => {
-      const res = await fetch(`/api/ums/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) });
-      if (!res.ok) throw new Error(`${path}: ${res.status}`);
-      return res.json();
-    };
-    let r;
-    if (a.otp) {
-      await post('users/signin/at-risk', { emailOrPhoneNumber: a.identity });
-      r = await post('users/otp/validate/signin', { emailOrPhoneNumber: a.identity, otp: '123456' });
-    } else {
-      r = await post(`users/${a.path}`, { emailOrPhoneNumber: a.identity, password: a.password });
-    }
-    const prefs = window.kelvara.prefs;
-    await prefs.setString('authToken', r.accessToken);
-    await prefs.setString('refreshToken', r.refreshToken);
-    await prefs.setString('userTypeValue', String(r.roles));
-    await prefs.setString('userProfile', a.profile);
-    await prefs.setString('email', r.email ?? '');
-    await prefs.setString('userName', r.firstName ?? '');
-    await prefs.setBool('pinEnabled', false);
-  }, a);
+  await page.waitForFunction(() => !!window.kelvara?.navigator && !!window.kelvara?.prefs);
+  const home = homes[role];
+  if (!home) return '/user_type';
+  await storeSampleSession(page, role);
   await page.reload();
-  await page.waitForFunction((home) => window.kelvara?.navigator?.routeNames().at(-1) === home, a.home, { timeout: 30_000 });
-  return a.home;
+  await page.waitForFunction((h) => window.kelvara?.navigator?.routeNames().at(-1) === h, home, { timeout: 30_000 });
+  return home;
 }
 
 /**
@@ -165,7 +139,7 @@ try {
   console.log(`\nFirst opening of ${results.length} routes, signed in by each one's role (push → content painted, no progress indicator)`);
   console.log(`  p50 ${Math.round(first.median)} ms, p95 ${Math.round(first.p95)} ms (goal p95 ≤ ${goal} ms${first.p95 <= goal ? ': met' : ': missed'}); opened again (median of ${runs - 1}): p50 ${Math.round(again.median)} ms, p95 ${Math.round(again.p95)} ms`);
   figure(`Every route's first opening (${results.length} routes): p50`, first.median);
-  figure(`Every route's first opening (${results.length} routes): p95`, first.p95, goal, 'the slowest screens wait for their own server calls through the sample backend before their content replaces the progress');
+  figure(`Every route's first opening (${results.length} routes): p95`, first.p95, goal, 'the slowest screens wait for their own calls to the sample server before their content replaces the progress');
   console.log('  slowest:');
   for (const r of [...results].sort((a, b) => b.first - a.first).slice(0, 5)) {
     console.log(`    ${r.name.padEnd(40)} ${String(Math.round(r.first)).padStart(5)} ms (again ${Math.round(r.again)} ms, ${r.role})`);

@@ -18,7 +18,7 @@ const bareDir = join(root, 'bare');
 process.on('exit', () => rmSync(root, { recursive: true, force: true }));
 
 function viteBuild(args) {
-  const r = spawnSync('npx', ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn', ...args], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', ...args], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

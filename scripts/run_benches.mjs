@@ -1,29 +1,31 @@
 // `npm run bench`: runs every benchmark script (scripts/bench.mjs and scripts/bench_*.mjs) in
-// turn, then prints their key figures against their goals in one table.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+// turn, then prints their key figures against their goals in one table. Exits 0 when every goal
+// is met, 2 when one is missed, 1 when a benchmark did not run.
+// `npm run bench:smoke` (--smoke): every script once at a small size, judging no timing; it
+// fails only when a script does not run or measures nothing. Its scripts run side by side.
+import { readdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { runBenches, runStatus, smokeArgs, summaryLines } from './lib/bench_runner.mjs';
 
-const benches = readdirSync('scripts').filter((f) => /^bench(_.+)?\.mjs$/.test(f)).sort();
-const summary = join(tmpdir(), `kelvara-bench-${process.pid}.jsonl`);
-rmSync(summary, { force: true });
-let status = 0;
-for (const f of benches) {
-  console.log(`\n== ${f}`);
-  const r = spawnSync('node', [`scripts/${f}`, ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, BENCH_SUMMARY: summary } });
-  if (r.status !== 0) status = r.status ?? 1;
-}
+const smoke = process.argv.includes('--smoke');
+// --json FILE: each script's outcome counted as a check, in the shape of the test runner's report.
+const jsonAt = process.argv.indexOf('--json');
+const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : null;
+const args = process.argv.slice(2).filter((a, i, all) => a !== '--smoke' && a !== '--json' && all[i - 1] !== '--json');
+const scripts = readdirSync('scripts')
+  .filter((f) => /^bench(_.+)?\.mjs$/.test(f))
+  .sort()
+  .map((f) => `scripts/${f}`);
 
-const rows = existsSync(summary) ? readFileSync(summary, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
-rmSync(summary, { force: true });
-const round = (v) => (typeof v === 'number' ? `${Math.round(v)} ms` : String(v));
-console.log(`\n== Summary (load average at the end: ${loadavg().map((l) => l.toFixed(1)).join(', ')})`);
-const width = Math.max(20, ...rows.map((r) => r.row.length));
-for (const r of rows) {
-  const verdict = r.goal === null ? 'kept in view' : typeof r.value === 'number' && r.value <= r.goal ? `goal ${round(r.goal)}: met` : `goal ${round(r.goal)}: MISSED`;
-  console.log(`  ${r.row.padEnd(width)} ${round(r.value).padStart(9)}   ${verdict}`);
-  if (r.note && verdict.endsWith('MISSED')) console.log(`  ${''.padEnd(width)}   why: ${r.note}`);
-}
-console.log('  Lighthouse is not run here (not a dependency): its score is left out; its inputs, the largest contentful paint and the blocking time, are measured above with Chromium\'s own observers.');
+const started = Date.now();
+// A smoke run judges no timing, so its scripts may share the machine.
+const results = await runBenches(scripts, { args: smoke ? [...smokeArgs, ...args] : args, sideBySide: smoke });
+const judge = !smoke;
+console.log(`\n== ${smoke ? 'Smoke run' : 'Summary'} (${Math.round((Date.now() - started) / 1000)} s; load average at the end: ${loadavg().map((l) => l.toFixed(1)).join(', ')})`);
+for (const line of summaryLines(results, { judge })) console.log(line);
+if (judge) console.log('  Lighthouse is not run here (not a dependency): its score is left out; its inputs, the largest contentful paint and the blocking time, are measured above with Chromium\'s own observers.');
+const status = runStatus(results, { judge });
+const ran = results.filter((r) => !r.didNotRun).length;
+if (smoke) console.log(`bench smoke: ${ran} passed, ${results.length - ran} failed`);
+if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ numPassedTests: ran, numFailedTests: results.length - ran }));
 process.exit(status);

@@ -3,10 +3,10 @@
 // removed at exit; and the headless phone-sized Chromium they drive.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { launchChromium } from './chromium.mjs';
 import { storeSampleSession } from './sample_session.mjs';
 
 /** The value after `--name` on the command line, or the fallback. */
@@ -14,18 +14,6 @@ export const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 };
-
-export function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const freePort = () =>
   new Promise((resolve) => {
@@ -36,9 +24,12 @@ const freePort = () =>
     });
   });
 
-/** Builds the app into `outDir` in `mode` with the build settings `env`; a failed build ends the process. */
+/**
+ * Builds the app into `outDir` in `mode` with the build settings `env`; a failed build ends the
+ * process. Each build has a folder of its own, so builds side by side need not wait for each other.
+ */
 export function buildApp(outDir, { mode = 'sample', env = {} } = {}) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
@@ -97,11 +88,7 @@ export async function serveSampleBuild(outDir, env = {}) {
 
 /** Headless Chromium and a phone-sized (390×844) window on the app at `base`. */
 export async function launchPhone(base) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
   return { browser, context };
 }

@@ -10,6 +10,8 @@ export const sampleSignIns = {
   secondClinician: { path: 'signin', identity: 'ngozi.clinician@kelvara.example', password: 'Clinician2#2024' },
   buddy: { path: 'signin', identity: '+2348030000003', password: 'Buddy#2024' },
   secondBuddy: { path: 'signin', identity: '+2348030000008', password: 'Buddy2#2024' },
+  // Signs in by one-time code (every sample code is 123456).
+  atRisk: { otp: true, identity: 'atrisk@kelvara.example' },
 };
 
 /**
@@ -23,13 +25,18 @@ export async function storeSampleSession(page, role, extra = {}) {
   await page.evaluate(
     async ({ account, extra }) => {
       const json = { 'Content-Type': 'application/json; charset=UTF-8' };
-      const res = await fetch(`/api/ums/v1/users/${account.path}`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({ emailOrPhoneNumber: account.identity, password: account.password }),
-      });
-      if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
-      const r = await res.json();
+      const post = async (path, body) => {
+        const res = await fetch(`/api/ums/v1/users/${path}`, { method: 'POST', headers: json, body: JSON.stringify(body) });
+        if (!res.ok) throw new Error(`sign-in failed: ${path} ${res.status}`);
+        return res.json();
+      };
+      let r;
+      if (account.otp) {
+        await post('signin/at-risk', { emailOrPhoneNumber: account.identity });
+        r = await post('otp/validate/signin', { emailOrPhoneNumber: account.identity, otp: '123456' });
+      } else {
+        r = await post(account.path, { emailOrPhoneNumber: account.identity, password: account.password });
+      }
       const me = await fetch('/api/ums/v1/users/me', { headers: { ...json, authorization: r.accessToken } });
       if (!me.ok) throw new Error(`user details failed: ${me.status}`);
       const d = await me.json();
@@ -65,7 +72,7 @@ export async function storeSampleSession(page, role, extra = {}) {
       ];
       const prefs = window.kelvara.prefs;
       await prefs.setAll(entries, { commitKey: 'userTypeValue' });
-      await prefs.setString('userProfile', patient ? 'PATIENT' : r.roles === 16 ? 'BUDDY' : 'CLINICIAN');
+      await prefs.setString('userProfile', patient ? 'PATIENT' : r.roles === 16 ? 'BUDDY' : r.roles === 32 ? 'ATRISK' : 'CLINICIAN');
       for (const [key, v] of Object.entries(extra)) {
         if (typeof v === 'boolean') await prefs.setBool(key, v);
         else await prefs.setString(key, v);

@@ -50,10 +50,12 @@ describe('parsing a body before it is decoded', () => {
       onmessage: ((e: { data: ParseReply }) => void) | null = null;
       onerror: (() => void) | null = null;
       terminated = false;
+      posted = 0;
       constructor() {
         made.push(this);
       }
       postMessage(m: ParseRequest) {
+        this.posted++;
         setTimeout(() => {
           if (mode === 'breaks') this.onerror?.();
           else if (mode === 'answers') this.onmessage?.({ data: structuredClone(answerParse(structuredClone(m))) });
@@ -125,6 +127,40 @@ describe('parsing a body before it is decoded', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // What a second request for a long body gets: the first one's value while its session lasts, a
+  // fresh parse once that session has ended (even if it ended while the first was being parsed).
+  type Step = 'same body' | 'other body' | 'session ends';
+  it.each<[string, Step[], number]>([
+    ['the same body again in the same session', ['same body'], 1],
+    ['another body', ['other body'], 2],
+    ['the same body after the session ended', ['session ends', 'same body'], 2],
+  ])('%s', async (_name, steps, parses) => {
+    const made = stubWorker('answers');
+    const m = await load(10);
+    const { sessionEpoch } = await import('../platform/session_epoch');
+    const first = (await m.preparseJson(body))();
+    let again: unknown;
+    for (const step of steps) {
+      if (step === 'session ends') sessionEpoch.end('test');
+      else again = (await m.preparseJson(step === 'same body' ? body : body.replace('Amaka', 'Chidi')))();
+    }
+    expect(made[0].posted).toBe(parses);
+    expect(again).toEqual(parseJson(steps.includes('other body') ? body.replace('Amaka', 'Chidi') : body));
+    // Only a value kept from before is the very same (frozen) object.
+    expect(again === first).toBe(parses === 1);
+  });
+
+  it('a body whose session ended while it was parsed is not kept for the next session', async () => {
+    const made = stubWorker('answers');
+    const m = await load(10);
+    const { sessionEpoch } = await import('../platform/session_epoch');
+    const pending = m.preparseJson(body);
+    sessionEpoch.end('test');
+    expect((await pending)()).toEqual(parseJson(body));
+    expect((await m.preparseJson(body))()).toEqual(parseJson(body));
+    expect(made[0].posted).toBe(2);
   });
 
   it('without workers (a test runner, an old web view) the page parses', async () => {

@@ -1,3 +1,4 @@
+import { sessionEpoch } from '../platform/session_epoch';
 import { registerTestHook } from '../platform/test_hooks';
 import { parseJson } from './json';
 import { unpackNumbers, type ParseReply, type ParseRequest } from './json_pack';
@@ -12,19 +13,25 @@ registerTestHook('jsonParsing', jsonParsing);
 /**
  * The last long body and its value. A home and then its search ask for the same thousands of
  * rows within seconds: the same text is not parsed twice. The value is frozen, since the
- * records of two screens may share it; it is let go after a minute, so a session's data does
- * not linger in memory.
+ * records of two screens may share it; it is let go after a minute, and as soon as its session
+ * ends, so a session's data does not linger in memory nor reach the next one.
  */
-let lastLong: { text: string; value: unknown } | null = null;
+let lastLong: { text: string; value: unknown; session: number } | null = null;
 const keepLongMs = 60_000;
 let forget: ReturnType<typeof setTimeout> | undefined;
 
-function remember(text: string, value: unknown): void {
-  lastLong = { text, value };
+function letGo(): void {
+  lastLong = null;
   clearTimeout(forget);
-  forget = setTimeout(() => {
-    lastLong = null;
-  }, keepLongMs);
+}
+sessionEpoch.onEnd(letGo);
+
+function remember(text: string, value: unknown, session: number): void {
+  // A body asked for in a session that has ended since is used once and not kept.
+  if (!sessionEpoch.isCurrent(session)) return;
+  lastLong = { text, value, session };
+  clearTimeout(forget);
+  forget = setTimeout(letGo, keepLongMs);
 }
 
 function deepFreeze(v: unknown): unknown {
@@ -88,7 +95,8 @@ function askWorker(w: Worker, text: string): Promise<ParseReply | null> {
  */
 export async function preparseJson(text: string): Promise<() => unknown> {
   const long = text.length >= jsonParsing.offThreadFrom;
-  const seen = long && lastLong?.text === text ? lastLong.value : undefined;
+  const session = sessionEpoch.current();
+  const seen = long && lastLong?.text === text && sessionEpoch.isCurrent(lastLong.session) ? lastLong.value : undefined;
   if (seen !== undefined) return () => seen;
   const w = long ? parserWorker() : null;
   const reply = w ? await askWorker(w, text) : null;
@@ -101,7 +109,7 @@ export async function preparseJson(text: string): Promise<() => unknown> {
     fresh = false;
     try {
       const value = deepFreeze(unpackNumbers(parsed));
-      remember(text, value);
+      remember(text, value, session);
       return value;
     } catch {
       return parseJson(text);

@@ -8,7 +8,7 @@ import { Patients } from '../model/response/patients';
 import { PatientsOfKin } from '../model/response/patients_of_kin';
 import { States } from '../model/response/states';
 import { UserRegistration } from '../model/response/user_registration';
-import { bodyText, listOf, rec } from './decoders';
+import { bodyText, listOf, readOnlyRec, rec } from './decoders';
 import { chain, pairCall, path, send } from './request_core';
 import type { JsonMap } from './result';
 
@@ -49,7 +49,8 @@ export const careNetworkCalls = {
     chain: lookup('Error getting cities.', 'Error getting cities.', 'Error getting countries. Try later'),
   }),
   apiRequestGetPatientsOfClinician: pairCall({
-    name: 'getPatientsOfClinician', verb: 'GET', token: 'access', decode: rec(Patients), chain: noPatients,
+    // The clinician's home and search read the same thousands of links: decoded once.
+    name: 'getPatientsOfClinician', verb: 'GET', token: 'access', decode: readOnlyRec(Patients), chain: noPatients,
     req: () => '/api/ums/v1/clinician-patient/patients-of-clinician',
   }),
   apiRequestGetCliniciansOfPatient: pairCall({

@@ -45,6 +45,24 @@ export const rec =
   (a: Answer) =>
     type.fromJson(a.json());
 
+/**
+ * `rec` for a record that its screens only read: a long body asked for twice in a session (a
+ * home's list, then its search's) parses to one frozen value, and its thousands of records are
+ * decoded once and shared. Any other body parses to a new value each time and is decoded
+ * afresh; an entry goes with its value.
+ */
+export const readOnlyRec = <T>(type: RecordType<T>): ((a: Answer) => T) => {
+  const seen = new WeakMap<object, T>();
+  return (a: Answer) => {
+    const json = a.json();
+    const key = json !== null && typeof json === 'object' && Object.isFrozen(json) ? json : null;
+    if (key && seen.has(key)) return seen.get(key) as T;
+    const value = type.fromJson(json);
+    if (key) seen.set(key, value);
+    return value;
+  };
+};
+
 /** A list of records from a JSON array, in array order. */
 export const listOf =
   <T>(type: RecordType<T>): ((a: Answer) => T[]) =>

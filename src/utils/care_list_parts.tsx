@@ -200,6 +200,8 @@ export function CareList<E>(p: {
   listRef?: Ref<VirtuosoHandle>;
   onFirstRow?: (index: number) => void;
   rowStyle?: CSSProperties;
+  /** Every row's height when the rows are all alike: they are laid out at once, not measured first. */
+  rowHeight?: number;
 }) {
   return (
     <Virtuoso<E, ListContext>
@@ -210,6 +212,7 @@ export function CareList<E>(p: {
       context={{ header: p.header }}
       components={{ Header: ListHeader }}
       increaseViewportBy={200}
+      fixedItemHeight={p.rowHeight}
       rangeChanged={p.onFirstRow ? (r) => p.onFirstRow?.(r.startIndex) : undefined}
       itemContent={(index, item) => <div style={p.rowStyle ?? rowPadding}>{p.row(item, index)}</div>}
     />

@@ -1,4 +1,4 @@
-import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { mdiArrowRight, mdiEmoticonSick, mdiHandHeart } from '@mdi/js';
 import { CColor } from '../constants/CColors';
@@ -7,6 +7,7 @@ import { MdiIcon } from '../constants/icons';
 import { BaseScrollView } from './base_scroll_view';
 import { CentredSentence, CentredSpinner, PatientAvatar, fullName, pageStyle } from './care_list_parts';
 import { push } from './navigation';
+import { prefetchWhenIdle } from '../routes/routers';
 import { ReportDateRange } from './report_date_range';
 import { ReportDateRangeBoxes } from './report_date_range_picker';
 import { TileCaption } from './tile_caption';
@@ -183,6 +184,8 @@ const textOrEmpty = (v: unknown): string | null => (typeof v === 'string' ? v : 
 export function PatientDetailsView(props: PatientDetailsProps) {
   const { model, viewer, patient, range, rebuild } = props;
   const screenWidth = useScreenSize().width;
+  // The views' code (the reports' charts above all) is fetched while the tiles are read.
+  useEffect(() => void prefetchWhenIdle(detailTiles.map((t) => `/${t.view}_${viewer}`)), [viewer]);
   if (model.getHIVAdherenceSuccess === null) return <CentredSpinner />;
   if (model.getHIVAdherenceSuccess === false) return <CentredSentence text={props.failureText} />;
   const width = Math.min(screenWidth, 600);

@@ -226,6 +226,7 @@ function SearchView<E>({ model, props, initialCount, attached }: { model: Search
         items={model.patients}
         // The rows end before the letter strip, so that no row lies under it.
         rowStyle={{ height: rowHeight, paddingRight: 32, boxSizing: 'border-box' }}
+        rowHeight={rowHeight}
         onFirstRow={setFirstRow}
         row={(e: E) => (aligned ? itemRowTest(props.rowTexts(e), () => props.onRow(e)) : <div style={{ height: rowHeight }} />)}
       />

@@ -60,8 +60,10 @@ export class SearchUsersViewModel extends BaseModel implements SearchLists<Conte
       this.patientsSuccess = true;
       this.patientNames = sortedNames([...this.patientNames, ...content.map(this.texts.indexText)]);
       this.patients = sortedBy(content, this.texts.firstName);
+      const earlier = this.patientsBackup.length;
       this.patientsBackup.push(...this.patients);
-      this.allNames = sortedNames(this.patientsBackup.map(this.texts.indexText));
+      // A first fetch (every opening's) indexes the same links as the backup: sorted once.
+      this.allNames = earlier === 0 && this.patientNames.length === this.patients.length ? [...this.patientNames] : sortedNames(this.patientsBackup.map(this.texts.indexText));
     });
   }
 

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -10,6 +10,7 @@ import { ReportDateRange } from '../../utils/report_date_range';
 import { ReportDateRangeBoxes } from '../../utils/report_date_range_picker';
 import { GoToSurvey, ReportTile } from '../../utils/report_tiles';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
+import { prefetchWhenIdle } from '../routers';
 
 /** The six reports, each opened with the range as it stands. */
 export const reportTiles: readonly { label: string; icon: number; route: RouteName }[] = [
@@ -31,6 +32,10 @@ function ReportsMenuScreenState(props: { model: ReportsViewModel; range: ReportD
     openAlone('/dashboard');
     return false;
   });
+
+  // The reports' code (their charts' above all) is fetched while the menu is read, so the first
+  // report opened waits for no download.
+  useEffect(() => void prefetchWhenIdle(reportTiles.map((t) => t.route)), []);
 
   const open = (route: RouteName) => {
     Globals.menuScrollOffset = list.current?.scrollTop ?? null;

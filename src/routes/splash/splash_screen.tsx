@@ -101,17 +101,21 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     setupLocator();
-    void initializeNotifications();
-    void startForegroundPush();
-    // Runs whatever the two starts above do; it is never cancelled.
+    // Runs whatever the starts below do; it is never cancelled.
     setTimeout(() => void changeScreen(), 2000);
-    // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
-    // The first screens after this one show progress: its code (and MUI's core) goes first, then
-    // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
-    void SharedPreferences.getInstance().then((prefs) => {
-      watchOtherWindows(prefs);
-      void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
-    });
+    // The logo needs none of what follows: it runs in a task of its own once the splash is up,
+    // so the start-up task stays short, and is done long before the decision above.
+    setTimeout(() => {
+      void initializeNotifications();
+      void startForegroundPush();
+      // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
+      // The first screens after this one show progress: its code (and MUI's core) goes first, then
+      // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
+      void SharedPreferences.getInstance().then((prefs) => {
+        watchOtherWindows(prefs);
+        void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+      });
+    }, 0);
   }, []);
 
   useBackGuard(closeAppOnBack);
