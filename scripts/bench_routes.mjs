@@ -106,7 +106,7 @@ try {
   ({ browser } = await launchPhone(base));
   const results = [];
   const settled = [];
-  for (const role of Object.keys(accounts)) {
+  for (const role of Object.keys(homes)) {
     const mine = routes.filter((r) => r[1] === role);
     const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications']);
