@@ -90,4 +90,18 @@ describe("the app's log", () => {
     else await expect(waited).rejects.toThrow(/getUserData .* was not answered/);
     await p.close();
   });
+
+  it.each([
+    ['every call answered: all answered', ['ApiFunctions: getUserData GET', 'ApiFunctions: getInviteCount GET', 'ApiFunctions: getInviteCount status 401', 'ApiFunctions: getUserData status 200'], true],
+    ['one call still open: not all answered', ['ApiFunctions: getUserData GET', 'ApiFunctions: getInviteCount GET', 'ApiFunctions: getUserData status 200'], false],
+    ['a second call of one name still open: not all answered', ['ApiFunctions: getUserData GET', 'ApiFunctions: getUserData GET', 'ApiFunctions: getUserData status 200'], false],
+  ])('%s', async (_what, lines, answered) => {
+    const p = await page('');
+    const appLog = new AppLog(p);
+    await log(p, ...lines);
+    const waited = appLog.allAnswered({ timeout: 500 });
+    if (answered) expect(await waited).toBe(lines.length - 1);
+    else await expect(waited).rejects.toThrow(/calls still unanswered/);
+    await p.close();
+  });
 });
