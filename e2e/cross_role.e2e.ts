@@ -141,7 +141,9 @@ describe('two roles on one sample backend', () => {
 
   it('a buddy invited by a patient sees the patient after accepting', async () => {
     const [patient, buddy] = await together('patient', 'secondBuddy');
-    await expect.poll(() => topPage(buddy.page).getByText('Ada Obi').count()).toBe(0);
+    // The buddy's home has loaded its list, which holds no one yet.
+    await topPage(buddy.page).getByText('No Patients added by you yet.').waitFor();
+    expect(await topPage(buddy.page).getByText('Ada Obi').count()).toBe(0);
     await openAlone(patient.page, '/invite_kin');
     await topPage(patient.page).getByLabel('Phone').fill('8030000008');
     await topPage(patient.page).getByRole('button', { name: 'Invite' }).click();
