@@ -60,19 +60,18 @@ describe('the lab-result check', () => {
     await expect.poll(() => page.evaluate(() => window.kelvara.background.fire())).toBe(true);
     expect(await page.evaluate(() => window.kelvara.background.running)).toBe(true);
     // A run is still waiting for the server when the patient logs out.
-    const dropped: number[] = [];
-    page.on('console', (m) => {
-      if (m.text().includes('Answer of an ended session dropped')) dropped.push(Date.now());
-    });
+    const log = new AppLog(page);
     await late(page, '/api/lab-report-notification/get-unique-tests-code', 200, { isPending: false }, 4000);
-    const answeredAt = Date.now() + 4000;
+    const from = log.mark();
     await page.evaluate(() => void window.kelvara.background.fire());
     await openDrawer(page, 'patient');
     await page.getByText('Logout').click();
     await waitForTop(page, '/user_type');
     await expect.poll(() => page.evaluate(() => window.kelvara.background.running)).toBe(false);
     // Its answer, come after the logout, is dropped and does not arm the timer again.
-    await expect.poll(() => dropped.some((t) => t >= answeredAt), { timeout: 10_000 }).toBe(true);
+    const answered = await log.answered('isLabReportAvailable', { from });
+    expect(await log.line(/^Session ended \(logout\)$/, { from })).toBeLessThan(answered);
+    await log.line(/^Answer of an ended session dropped$/, { from: answered });
     expect(await page.evaluate(() => window.kelvara.background.running)).toBe(false);
     await page.context().close();
   });
