@@ -2,33 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import kelvara from './lint_rules/screen_boundary.js';
 
-/** How deep below src/routes/ the screens lie: src/routes/<feature>/<sub>/… up to this many folders. */
-const routeDepths = [1, 2, 3, 4];
-
-/**
- * What a screen `depth` folders below src/routes/ may not import: a path that climbs back to
- * src/routes/ and enters another feature's folder (`siblings` names the ones it may), or the client.
- */
-const featureBoundaries = (depth, siblings = []) => [
-  {
-    regex: `^(?:\\.\\./){${depth}}(?!(?:${['baseView', ...siblings].join('|')})/)[^./][^/]*/`,
-    message: "A screen may not import another feature's files: move what they share to src/utils (or open the other screen by its route).",
-  },
-  {
-    regex: '^(\\.\\./)+services/',
-    allowTypeImports: true,
-    message: 'Screens reach the server through their view model, never the client itself.',
-  },
-];
-
-/** The screens `depth` folders below src/routes/ (depth 1: src/routes/<feature>/*). */
-const screensAt = (depth) => [`src/routes/${'*/'.repeat(depth)}*.{ts,tsx}`];
+const noTestSupport = 'Test support stays out of the app: put it beside vitest.setup.ts or beside its tests.';
 
 const noFetch = 'Screens reach the server through their view model, never `fetch`.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-sample', 'dist-bench', '.ci/out', 'public/mockServiceWorker.js', 'node_modules', 'e2e/artifacts', 'lint_fixtures'] },
+  { ignores: ['dist', 'dist-sample', 'dist-bench', '.ci/out', 'node_modules', 'e2e/artifacts', 'lint_fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -43,18 +24,13 @@ export default tseslint.config(
     },
   },
   // A screen reaches other features only through the navigator and the shared parts
-  // (src/utils, src/routes/baseView), and the server only through its view model.
-  ...routeDepths.map((depth) => ({
-    files: screensAt(depth),
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: featureBoundaries(depth) }],
-    },
-  })),
+  // (src/utils, src/routes/baseView), and the server only through its view model; at any depth.
   {
     files: ['src/routes/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { kelvara },
     rules: {
+      'kelvara/screen-boundary': 'error',
       'no-restricted-globals': ['error', { name: 'fetch', message: noFetch }],
       'no-restricted-properties': ['error', ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'fetch', message: noFetch }))],
     },
@@ -63,7 +39,24 @@ export default tseslint.config(
     // The clinician's and buddy's account screens are role variants of the patient's.
     files: ['src/routes/{clinician,kin}/{profile_settings,security_settings,update_password,update_profile}_*.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: featureBoundaries(1, ['profile_settings']) }],
+      'kelvara/screen-boundary': ['error', { shared: ['profile_settings'] }],
+    },
+  },
+  {
+    // The app's code never loads the test tools or the sample backend; the platform doubles
+    // and the screens' test kits are test support themselves.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/platform/testing.ts', 'src/utils/test_input.ts', 'src/routes/profile_settings/profile_test_kit.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vitest', '@testing-library/*', 'msw', 'msw/*'], message: noTestSupport },
+            { regex: '^(\\.\\./)+mocks(/|$)', message: noTestSupport },
+          ],
+        },
+      ],
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

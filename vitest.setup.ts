@@ -5,7 +5,7 @@ import { resetStore } from './mocks/store';
 import { logPrefix } from './src/platform/log';
 import { installPlatformDoubles } from './src/platform/testing';
 import { settleRefusedTokenRoads } from './src/viewmodel/base_vmodel';
-import { forgetVerification } from './src/utils/session';
+import { forgetVerification } from './src/utils/verification_state';
 
 // The app's log is held back during each test and printed only when the test fails.
 const print = console.info.bind(console);

@@ -42,16 +42,14 @@ describe('account screens in the browser', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(atRiskEmail);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await waitForTop(page, '/enter_at_risk_otp');
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/access-token/refresh'));
     await typeCode(page, sampleCode);
     await waitForTop(page, '/at_risk_question_menu');
 
     // The access token is gone: the next start asks to sign in again. (The menu refreshes the
     // token as it opens; that must land first, or it writes a token back.)
-    const signedInToken = await pref(page, 'authToken');
-    await expect
-      .poll(() => pref(page, 'authToken'), { timeout: 5000 })
-      .not.toBe(signedInToken)
-      .catch(() => undefined);
+    const { newAccessToken } = await (await refreshed).json();
+    await expect.poll(() => pref(page, 'authToken')).toBe(newAccessToken);
     await page.evaluate(() => window.kelvara.prefs.setString('authToken', ''));
     await page.reload();
     await hooksReady(page);

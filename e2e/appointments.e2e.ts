@@ -11,6 +11,7 @@ import {
   sample,
   openAlone,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -35,7 +36,7 @@ describe('appointments, pharmacy and interactions', () => {
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText('Previous Appointments').waitFor();
     // The pages slide: let the swipe settle before the picture.
-    await page.waitForTimeout(800);
+    await screenAtRest(page);
     await shot(page, 'history');
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await page.getByRole('button', { name: 'Adherence Counselling' }).click();

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertTitled, closeBrowser, hooks, hooksReady, okay, sample, screenshotPath, signInAs, stack, waitForTop } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(async () => {
   await closeBrowser();
@@ -24,7 +25,7 @@ const question = (page: Page, text: string) => page.getByRole('heading', { name:
 const next = (page: Page) => page.getByRole('button', { name: /^(NEXT|FINISH)$/ }).click();
 // After the 100 ms slide of a new page.
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(200);
+  await screenAtRest(page);
   await page.screenshot({ path: screenshotPath(`at-risk-${name}`) });
 };
 const card = (page: Page) => page.getByTestId('question-card');

@@ -13,6 +13,7 @@ import {
   openAlone,
   sample,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(async () => {
   await closeBrowser();
@@ -157,7 +158,7 @@ describe('the clinician', () => {
     await topPage(page).getByText('My Patients').waitFor();
     await page.screenshot({ path: screenshotPath('care-clinician-home-empty') });
     await page.getByRole('button', { name: 'Search' }).click();
-    await page.waitForTimeout(300);
+    await screenAtRest(page);
     expect(await stack(page)).toEqual(['/my_patients']);
     await context.close();
   });

@@ -11,6 +11,7 @@ import {
   topPage,
   sample,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -77,7 +78,7 @@ describe.each([
       expect(await stack(page)).toEqual([home, route]);
       await topPage(page).getByRole('heading', { name: r.title, exact: true }).waitFor();
       await expect.poll(() => topPage(page).getByTestId('report-chart').count()).toBe(r.charts);
-      if (r.shot === 'adherence') await page.waitForTimeout(1100); // the arc's one-second animation, for the picture
+      await screenAtRest(page); // the adherence arc's one-second animation done, for the picture
       await page.screenshot({ path: screenshotPath(`care-report-${role}-${r.shot}`) });
       await back(page, home);
 
@@ -136,7 +137,7 @@ describe('the patient\'s adherence gauge', () => {
     // Ada's latest score, 114 of 120, is high.
     await expect(t.getByTestId('gauge-sum').innerText()).resolves.toBe('114');
     await expect(t.getByTestId('gauge-sum').evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(114, 201, 14)');
-    await page.waitForTimeout(1100); // the arc's one-second animation, for the picture
+    await screenAtRest(page); // the arc's one-second animation done, for the picture
     await page.screenshot({ path: screenshotPath('adherence-gauge') });
     await t.getByRole('button', { name: 'Back', exact: true }).click();
     await waitForTop(page, '/dashboard');

@@ -10,6 +10,7 @@ import {
   waitForTop,
   sample,
 } from './harness';
+import { AppLog } from './waits';
 
 afterAll(closeBrowser);
 
@@ -98,8 +99,9 @@ describe('chat', () => {
     // A push from the open conversation's partner raises nothing; another sender's does.
     const shown = () => page.evaluate(() => window.kelvara.notifications.shown.length);
     const before = await shown();
+    const log = new AppLog(page);
     await page.evaluate(() => window.kelvara.push.deliver({ data: { fromId: '201', body: 'hi' } }));
-    await page.waitForTimeout(300);
+    await log.line(/^Foreground message not shown: from the open conversation partner$/);
     expect(await shown()).toBe(before);
     await page.evaluate(() => window.kelvara.push.deliver({ data: { fromId: '202', body: 'hi' } }));
     await expect.poll(shown).toBe(before + 1);

@@ -15,6 +15,7 @@ import {
   type AppPage,
   type SampleRole,
 } from './harness';
+import { AppLog, screenAtRest } from './waits';
 afterAll(closeBrowser);
 
 // Two people at once, each in a browser of their own, on one sample backend: what one does
@@ -74,6 +75,7 @@ async function accept(page: Page, list: string, detail: string, name: string): P
 describe('two roles on one sample backend', () => {
   it('a clinician’s message reaches the patient by the poll, and the reply reaches the clinician, in order and once each', async () => {
     const [clinician, patient] = await together('clinician', 'patient');
+    const logs = new Map([clinician, patient].map(({ page }) => [page, new AppLog(page)]));
     await conversationWith(clinician.page, 'Ada');
     await conversationWith(patient.page, 'Chidi');
 
@@ -85,8 +87,10 @@ describe('two roles on one sample backend', () => {
     await expect.poll(() => clinician.page.getByTestId('message-left').last().textContent(), { timeout: 30_000 }).toContain(reply);
 
     // Another poll adds nothing: each message once, the reply after the question, on both sides.
-    await clinician.page.waitForTimeout(4000);
     for (const { page } of [clinician, patient]) {
+      const log = logs.get(page)!;
+      await log.answered('getUserMessages', { from: log.mark() });
+      await screenAtRest(page);
       const texts = await messages(page);
       const at = (t: string) => texts.findIndex((x) => x.includes(t));
       expect(texts.filter((x) => x.includes(hello))).toHaveLength(1);
@@ -137,7 +141,9 @@ describe('two roles on one sample backend', () => {
 
   it('a buddy invited by a patient sees the patient after accepting', async () => {
     const [patient, buddy] = await together('patient', 'secondBuddy');
-    await expect.poll(() => topPage(buddy.page).getByText('Ada Obi').count()).toBe(0);
+    // The buddy's home has loaded its list, which holds no one yet.
+    await topPage(buddy.page).getByText('No Patients added by you yet.').waitFor();
+    expect(await topPage(buddy.page).getByText('Ada Obi').count()).toBe(0);
     await openAlone(patient.page, '/invite_kin');
     await topPage(patient.page).getByLabel('Phone').fill('8030000008');
     await topPage(patient.page).getByRole('button', { name: 'Invite' }).click();

@@ -13,6 +13,7 @@ import {
   waitForTop,
   sample,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -52,7 +53,7 @@ describe('daily content', () => {
     await expect.poll(() => page.getByTestId('quote-card').count()).toBe(2);
     await page.screenshot({ path: screenshotPath('quotes-today') });
     await page.getByRole('tab', { name: 'Previous' }).click();
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await page.screenshot({ path: screenshotPath('quotes-previous') });
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/dashboard');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, hooks, openApp, screenshotPath, stack, waitForHooks, waitForTop } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -31,12 +32,12 @@ async function startOnChooser(): Promise<Page> {
 // A tap in the corner of the screen, well away from any dialog card.
 async function tapOutside(page: Page) {
   await page.mouse.click(6, 6);
-  await page.waitForTimeout(150);
+  await screenAtRest(page);
 }
 
 async function systemBack(page: Page) {
   await page.goBack();
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
 }
 
 const open_ = ['/user_type', 'dialog'];

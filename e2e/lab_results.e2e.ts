@@ -10,6 +10,7 @@ import {
   waitForTop,
   sample,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -51,7 +52,7 @@ describe('lab results and the answer screens', () => {
       expect.stringContaining('1200.0'),
       expect.stringContaining('180.5'),
     ]);
-    await page.waitForTimeout(400); // the snap settles
+    await screenAtRest(page); // the snap settles
     await page.screenshot({ path: screenshotPath('lab-details-history') });
     await page.getByRole('tab', { name: 'Recent' }).click();
     await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);

@@ -15,14 +15,11 @@ import {
   waitForTop,
   type SampleRole,
 } from './harness';
+import { persistedKeys } from './session_keys';
 
 afterAll(closeBrowser);
 
 const logoutPath = '/api/ums/v1/users/me/logout';
-
-/** What the browser keeps of the app's preferences and protected tokens, as any tab sees it. */
-const persistedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
 
 /** The server never answers the logout: the device must not wait for it (the client's limit is 60 s). */
 async function logoutWithSilentServer(page: Page, tap: () => Promise<void>, shot: string): Promise<void> {

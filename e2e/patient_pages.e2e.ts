@@ -11,6 +11,7 @@ import {
   type SampleRole,
   sample,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -48,7 +49,7 @@ describe('patient pages behind their routes', () => {
     await shot(page, 'medication_report');
     await page.getByTestId('chart-point').nth(1).click();
     await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Very Good');
-    await page.waitForTimeout(400); // the tooltip fades in
+    await screenAtRest(page); // the tooltip fades in
     await shot(page, 'medication_report_tooltip');
     await back(page, '/dashboard');
 
@@ -127,7 +128,7 @@ describe('patient pages behind their routes', () => {
     await sample(page).answer('/api/survey-results/cardio-viscular-risk-score/', 200, { finalScore: 12.345, healthAdvice: [] });
     await open(page, '/rewards');
     await expect.poll(() => page.getByTestId('reward-badge').first().getAttribute('data-colour')).toBe('#ffffff');
-    await page.waitForTimeout(5200); // the colour change runs for five seconds
+    await screenAtRest(page); // the colour change runs for five seconds
     await shot(page, 'rewards_lit');
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop, sample } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -71,7 +72,7 @@ describe('reports', () => {
 
     // A year back from today's date on the start wheel; the end stays today.
     await page.getByRole('button', { name: /^Start Date:/ }).click();
-    await page.waitForTimeout(600); // the wheel's columns settle
+    await screenAtRest(page); // the wheel's columns settle
     await page.screenshot({ path: screenshotPath('reports-start-wheel') });
     await page.getByRole('button', { name: 'Done' }).click();
     await pickYear(page, 'Start Date', today.getFullYear() - 1);
@@ -85,7 +86,7 @@ describe('reports', () => {
       await expect.poll(() => page.getByTestId('report-chart').count()).toBe(r.charts);
       // The seed's three rounds of the last 75 days, one face per round on every chart.
       await expect.poll(() => page.getByTestId('report-chart').first().getByTestId('chart-point').count()).toBe(3);
-      if (r.shot === 'adherence') await page.waitForTimeout(1200); // the gauge's arcs grow for a second
+      await screenAtRest(page); // the adherence gauge's arcs grow for a second
       await page.screenshot({ path: screenshotPath(`report-${r.shot}`) });
       if (r.shot === 'adherence') {
         expect(await page.getByTestId('gauge-sum').textContent()).toMatch(/^\d+$/);
@@ -96,7 +97,7 @@ describe('reports', () => {
       if (r.shot === 'cognitive') {
         await page.getByTestId('chart-point').first().click();
         await page.getByRole('tooltip').waitFor();
-        await page.waitForTimeout(400);
+        await screenAtRest(page);
         await page.screenshot({ path: screenshotPath('report-cognitive-tooltip') });
       }
       await back(page);

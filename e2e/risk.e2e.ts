@@ -12,6 +12,7 @@ import {
   topPage,
   sample,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -73,7 +74,7 @@ describe("the patient's risk calculator", () => {
     expect(await cardio.getByTestId('aim').innerText()).toBe('<4%');
     expect(await colour(page, 'aim')).toBe('rgb(255, 235, 59)');
     await cardio.getByText('Keep active for 30 minutes a day.').waitFor();
-    await page.waitForTimeout(2100); // the circle's fill animates over two seconds
+    await screenAtRest(page); // the circle's fill animates over two seconds
     await page.screenshot({ path: screenshotPath('risk-cardiovascular') });
 
     // The reference opens in a new tab.
@@ -87,7 +88,7 @@ describe("the patient's risk calculator", () => {
     const lit = async (name: string) => metabolic.getByRole('img', { name }).getAttribute('data-lit');
     expect([await lit('IDF Yes'), await lit('IDF No'), await lit('NCEP Yes'), await lit('NCEP No')]).toEqual(['false', 'true', 'true', 'false']);
     await metabolic.getByText('Waist circumference').waitFor();
-    await page.waitForTimeout(500); // the page slides in
+    await screenAtRest(page); // the page slides in
     await page.screenshot({ path: screenshotPath('risk-metabolic') });
 
     await backTo(page, '/dashboard');
@@ -124,7 +125,7 @@ describe("the patient's risk calculator", () => {
     await cardio.getByTestId('score-line').getByText('My Score: Unknown', { exact: true }).waitFor();
     if (!clinician) await cardio.getByText('Walk more.').waitFor();
     expect(await cardio.getByTestId('cvd-risk').innerText()).toBe('Unknown');
-    await page.waitForTimeout(300); // well past the 50 ms of a highlight
+    await screenAtRest(page); // a highlight would have come 50 ms after the results
     expect(await litBands(page)).toEqual([]);
     expect(await cardio.getByTestId('aim').innerText()).toBe('');
     await page.screenshot({ path: screenshotPath(`risk-not-a-number-${score}${clinician ? '-clinician' : ''}`) });
@@ -216,7 +217,7 @@ describe("the care team's risk calculator", () => {
     expect(risk).toEqual(['/api/survey-results/my-patient/cardio-viscular-risk-score/105', '/api/survey-results/my-patient/metablic-risk/105']);
     // The care team's copy lists neither advice nor causes.
     expect(await cardio.getByText('Health Advice').count()).toBe(0);
-    await page.waitForTimeout(2100);
+    await screenAtRest(page);
     await page.screenshot({ path: screenshotPath('risk-clinician') });
     await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic').getByText('NCEP (National Cholesterol Education Program)').waitFor();
@@ -227,7 +228,7 @@ describe("the care team's risk calculator", () => {
     await panel(page, 'Cardiovascular').getByText('You have not answered all the Cardiovascular related questions', { exact: false }).waitFor();
     await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic').getByText('You have not answered all the Metabolic related questions', { exact: false }).waitFor();
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await page.screenshot({ path: screenshotPath('risk-clinician-unknown') });
   });
 
@@ -244,7 +245,7 @@ describe("the care team's risk calculator", () => {
     await topPage(page).getByRole('tab', { name: 'Metabolic' }).click();
     await panel(page, 'Metabolic').getByText('No Metabolic Risk Score for Non-Binary.').waitFor();
     expect(await litBands(page)).toEqual([]);
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await page.screenshot({ path: screenshotPath('risk-kin-non-binary') });
     await backTo(page, '/kin_patients');
 

@@ -13,30 +13,37 @@ import {
   waitForTop,
   sample,
 } from './harness';
+import { persistedKeys } from './session_keys';
+import { AppLog, screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
-/** What the browser keeps of the app's preferences, as any tab sees it. */
-const persistedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
-
-const late = (page: Page, pattern: string, status: number, body?: unknown, delayMs = 1500) =>
+// Long enough for the drawer to open and the logout to be tapped before the answer comes.
+const late = (page: Page, pattern: string, status: number, body?: unknown, delayMs = 3000) =>
   sample(page).answer(pattern, status, body, { delayMs, times: 1 });
 
 describe('logout while the drawer is still loading', () => {
   it.each([
-    ['patient', '/api/ums/v1/users/me', 200, 'patient', { roles: 4, firstName: 'Ada', gender: 'FEMALE', photoUrl: 'https://x.example/a.png' }],
-    ['clinician', '/api/ums/v1/users/me', 200, 'clinician', { roles: 8, firstName: 'Ngozi', clinicianOrganisationId: 3 }],
-    ['clinician', '/api/ums/v1/invitations/*', 401, 'clinician', undefined],
-    ['kin', '/api/ums/v1/invitations/*', 401, 'buddy', undefined],
-  ] as const)('the %s drawer: %s answered %i after Logout changes nothing', async (role, pattern, status, account, body) => {
+    // the drawer, its call that answers late, the call's path, the late status, the account, the late body
+    ['patient', 'getUserData', '/api/ums/v1/users/me', 200, 'patient', { roles: 4, firstName: 'Ada', gender: 'FEMALE', photoUrl: 'https://x.example/a.png' }],
+    ['clinician', 'getUserData', '/api/ums/v1/users/me', 200, 'clinician', { roles: 8, firstName: 'Ngozi', clinicianOrganisationId: 3 }],
+    ['clinician', 'getInviteCount', '/api/ums/v1/invitations/*', 401, 'clinician', undefined],
+    ['kin', 'getInviteCount', '/api/ums/v1/invitations/*', 401, 'buddy', undefined],
+  ] as const)('the %s drawer: %s (%s) answered %i after Logout changes nothing', async (role, call, pattern, status, account, body) => {
     const { page } = await startSignedIn(account);
+    const log = new AppLog(page);
     await waitForTop(page, { patient: '/dashboard', clinician: '/my_patients', kin: '/kin_patients' }[role]);
     await late(page, pattern, status, body);
+    const from = log.mark();
     await openDrawer(page, role);
     await page.getByText('Logout').click();
     await waitForTop(page, '/user_type');
-    await page.waitForTimeout(2500);
+    // The late answer came after the session had ended, was dropped, and the screen is still.
+    const answered = await log.answered(call, { from });
+    expect(log.lines[answered]).toBe(`ApiFunctions: ${call} status ${status}`);
+    expect(await log.line(/^Session ended \(logout\)$/, { from })).toBeLessThan(answered);
+    await log.line(/^Answer of an ended session dropped$/, { from: answered });
+    await screenAtRest(page);
     expect(await stack(page)).toEqual(['/user_type']);
     expect(await alertTitled(page, 'Verification').count()).toBe(0);
     expect(await storedKeys(page)).toEqual([]);
@@ -53,45 +60,49 @@ describe('the lab-result check', () => {
     await expect.poll(() => page.evaluate(() => window.kelvara.background.fire())).toBe(true);
     expect(await page.evaluate(() => window.kelvara.background.running)).toBe(true);
     // A run is still waiting for the server when the patient logs out.
-    const dropped: number[] = [];
-    page.on('console', (m) => {
-      if (m.text().includes('Answer of an ended session dropped')) dropped.push(Date.now());
-    });
+    const log = new AppLog(page);
     await late(page, '/api/lab-report-notification/get-unique-tests-code', 200, { isPending: false }, 4000);
-    const answeredAt = Date.now() + 4000;
+    const from = log.mark();
     await page.evaluate(() => void window.kelvara.background.fire());
     await openDrawer(page, 'patient');
     await page.getByText('Logout').click();
     await waitForTop(page, '/user_type');
     await expect.poll(() => page.evaluate(() => window.kelvara.background.running)).toBe(false);
     // Its answer, come after the logout, is dropped and does not arm the timer again.
-    await expect.poll(() => dropped.some((t) => t >= answeredAt), { timeout: 10_000 }).toBe(true);
+    const answered = await log.answered('isLabReportAvailable', { from });
+    expect(await log.line(/^Session ended \(logout\)$/, { from })).toBeLessThan(answered);
+    await log.line(/^Answer of an ended session dropped$/, { from: answered });
     expect(await page.evaluate(() => window.kelvara.background.running)).toBe(false);
     await page.context().close();
   });
 });
 
 describe('several tabs', () => {
-  async function twoTabs(): Promise<{ a: Page; b: Page }> {
+  async function twoTabs(): Promise<{ a: Page; b: Page; bLog: AppLog }> {
     const app = await newApp();
     const { page: a } = await startSignedIn('clinician', {}, app);
     await waitForTop(a, '/my_patients');
     const b = await app.context.newPage();
+    const bLog = new AppLog(b);
     await b.goto('/');
     await hooksReady(b);
     await waitForTop(b, '/my_patients');
-    return { a, b };
+    return { a, b, bLog };
   }
 
   it('a logout in one tab ends the session in the other, which writes nothing back', async () => {
-    const { a, b } = await twoTabs();
+    const { a, b, bLog } = await twoTabs();
+    const from = bLog.mark();
     await openDrawer(a, 'clinician');
     await a.getByText('Logout').click();
     await waitForTop(a, '/user_type');
     await waitForTop(b, '/user_type');
     expect(await stack(b)).toEqual(['/user_type']);
     expect(await b.evaluate(() => window.kelvara.Globals.currentRoute)).toBe('/user_type');
-    await b.waitForTimeout(1000);
+    // Tab B has ended its own session, whatever it had in flight has come back, and its screen is still.
+    await bLog.line(/^Session ended \(changed in another window\)$/, { from });
+    await bLog.allAnswered();
+    await screenAtRest(b);
     expect(await storedKeys(b)).toEqual([]);
     expect(await persistedKeys(a)).toEqual([]);
     await b.getByText("I'M AT RISK").waitFor();

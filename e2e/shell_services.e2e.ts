@@ -14,6 +14,7 @@ import {
   type SampleRole,
   sample,
 } from './harness';
+import { AppLog } from './waits';
 
 afterAll(closeBrowser);
 
@@ -105,10 +106,16 @@ describe('push messages and notification taps', () => {
     const page = await startSignedIn('patient');
     await waitForTop(page, '/dashboard');
     await waitForHooks(page, (k) => !!k.push);
-    // Foreground handling starts with the splash, once its module has loaded (which also brings the drawer hook).
-    await waitForHooks(page, (k) => typeof k.openDrawer === 'function');
-    await page.waitForTimeout(300);
-    await hooks(page, (k) => k.push.deliver({ data: { fromId: '202', content: 'Your lab results are in.' } }));
+    // Foreground handling starts with the splash, once its module has loaded: a push before that
+    // finds no listener and leaves no trace. The app logs the one that reached it as it arrives.
+    const log = new AppLog(page);
+    await expect
+      .poll(async () => {
+        const from = log.mark();
+        await hooks(page, (k) => k.push.deliver({ data: { fromId: '202', content: 'Your lab results are in.' } }));
+        return log.lines.slice(from);
+      })
+      .toContain('Got a message whilst in the foreground!');
     await expect
       .poll(() =>
         hooks(page, (k) =>

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop } from './harness';
+import { screenAtRest } from './waits';
 import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
 
 afterAll(async () => {
@@ -38,7 +39,7 @@ describe('the periodic survey', () => {
     await alertTitled(page, 'Select Option!').getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('combobox', { name: 'What is your total cholesterol?' }).click();
     await page.getByRole('option', { name: 'Not tested' }).waitFor();
-    await page.waitForTimeout(400);
+    await screenAtRest(page);
     await page.screenshot({ path: screenshotPath('survey-view-dropdown') });
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
@@ -149,7 +150,7 @@ describe('the periodic survey', () => {
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await waitForTop(page, '/dashboard');
     // Whatever a late second tap could reach has had its time.
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     expect(await stack(page)).toEqual(['/dashboard']);
     expect(await page.getByTestId('drawer').count()).toBe(0);
     await context.close();

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, okay, screenshotPath, stack, waitForTop, sample } from './harness';
+import { screenAtRest } from './waits';
 import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory } from './survey_steps';
 
 afterAll(async () => {
@@ -131,7 +132,7 @@ async function answerDemographics(page: Page): Promise<void> {
   await chooseFromDropDown(page, 'Which of these apply to you?', 'Pregnant');
   await chooseFromDropDown(page, 'Which of these apply to you?', 'Breastfeeding');
   await page.getByRole('listitem').getByText('2. Breastfeeding').waitFor();
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   await page.screenshot({ path: screenshotPath('survey-view-multiselect') });
   await next(page);
   // "No" takes the test date away; "Yes" brings it back without a date: NEXT asks for one.
@@ -200,7 +201,7 @@ async function answerInformationNeeds(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'FINISH', exact: true }).click();
   const refused = alertTitled(page, 'Email Error!');
   await refused.getByText('Please enter correct email or phone(starting with country code).').waitFor();
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
   await page.screenshot({ path: screenshotPath('survey-view-contact-refused') });
   await refused.getByRole('button', { name: 'Ok' }).click();
   await field.fill('+2348031234567');

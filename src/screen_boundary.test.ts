@@ -18,22 +18,35 @@ async function reported(fixture: string): Promise<string[]> {
 }
 
 describe('the screens’ boundary', () => {
+  const boundary = 'kelvara/screen-boundary';
   it.each([
-    ['a screen one folder below its feature importing another feature', 'src/routes/dashboard/medications/opens_login.tsx', ['@typescript-eslint/no-restricted-imports:2']],
-    ['a screen of a feature importing another feature', 'src/routes/connect/opens_login.tsx', ['@typescript-eslint/no-restricted-imports:2']],
-    ['a screen two folders below its feature importing another feature', 'src/routes/clinician/patient_report/charts/opens_dashboard.tsx', ['@typescript-eslint/no-restricted-imports:2']],
-    ['a screen importing the client', 'src/routes/dashboard/medications/calls_client.ts', ['@typescript-eslint/no-restricted-imports:2']],
+    ['a screen one folder below its feature importing another feature', 'src/routes/dashboard/medications/opens_login.tsx', [`${boundary}:2`]],
+    ['a screen of a feature importing another feature', 'src/routes/connect/opens_login.tsx', [`${boundary}:2`]],
+    ['a screen two folders below its feature importing another feature', 'src/routes/clinician/patient_report/charts/opens_dashboard.tsx', [`${boundary}:2`]],
+    ['a screen four folders below its feature importing another feature', 'src/routes/clinician/patient_report/charts/parts/legend/opens_login.tsx', [`${boundary}:2`]],
+    ['a screen importing the client', 'src/routes/dashboard/medications/calls_client.ts', [`${boundary}:2`]],
+    ['a screen four folders below its feature importing the client', 'src/routes/dashboard/medications/schedule/week/day/calls_client.ts', [`${boundary}:2`]],
+    ['paths that climb out of src/routes and back in', 'src/routes/connect/climbs_back.tsx', [`${boundary}:2`, `${boundary}:3`]],
+    ['another feature’s files re-exported, their types too', 'src/routes/dashboard/re_exports.ts', [`${boundary}:2`, `${boundary}:3`, `${boundary}:4`]],
+    ['another feature and the client loaded on demand', 'src/routes/dashboard/loads_later.tsx', [`${boundary}:2`, `${boundary}:3`]],
     ['a screen calling fetch', 'src/routes/dashboard/fetches.ts', ['no-restricted-globals:2']],
     ['a screen calling fetch through the global object', 'src/routes/dashboard/medications/fetches_through_window.ts', ['no-restricted-properties:2', 'no-restricted-properties:3']],
-    ['a buddy screen that is no role variant importing the patient’s account screen', 'src/routes/kin/kin_patients.tsx', ['@typescript-eslint/no-restricted-imports:2']],
+    ['a buddy screen that is no role variant importing the patient’s account screen', 'src/routes/kin/kin_patients.tsx', [`${boundary}:2`]],
   ])('reports %s', async (_what, fixture, messages) => {
     expect(await reported(fixture)).toEqual(messages);
   });
 
   it.each([
     ['its own feature, the shared parts and the client’s types', 'src/routes/dashboard/medications/allowed.tsx'],
+    ['from deep below its feature: its own feature, the shared parts, the route table and the client’s types', 'src/routes/dashboard/medications/schedule/week/day/allowed.tsx'],
     ['a role variant using the patient’s account screen', 'src/routes/kin/update_password_kin.tsx'],
   ])('lets a screen import %s', async (_what, fixture) => {
     expect(await reported(fixture)).toEqual([]);
+  });
+});
+
+describe('test support in the app’s code', () => {
+  it('is reported where the app’s own files stand', async () => {
+    expect(await reported('src/platform/settle.ts')).toEqual(['@typescript-eslint/no-restricted-imports:2', '@typescript-eslint/no-restricted-imports:3']);
   });
 });

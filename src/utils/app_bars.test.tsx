@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { NavigatorState, navigatorKey, type AnyRoutes } from '../platform/navigator';
-import { settle } from '../platform/settle';
+import { settle } from '../../vitest.settle';
 import { AppBarMain } from './app_bar_main';
 import { AppBarClinician } from './app_bar_clinician';
 import { AppBarSecondary } from './app_bar_secondary';

@@ -6,7 +6,7 @@ import { store } from '../../mocks/store';
 import { CColor } from '../constants/CColors';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
-import { settle } from '../platform/settle';
+import { settle } from '../../vitest.settle';
 import { names, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
 import { Adherence } from '../routes/dashboard/adherence';
 import { CareAdherenceReport, CareSurveyReport, DepressionSatisfactionReport, patientIdOf } from './care_report_screens';

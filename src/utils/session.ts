@@ -12,6 +12,9 @@ import { isAtRiskCode, type DrawerRole } from './roles';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
 import { sessionEpoch } from '../platform/session_epoch';
+import { verification } from './verification_state';
+
+export { forgetVerification } from './verification_state';
 
 
 export const verificationTitle = 'Verification';
@@ -62,16 +65,8 @@ export async function handleRefusedToken(
   return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark, alone);
 }
 
-/** The "Verification" alert on the stack, or the road on its way to opening one. */
-let verification: DialogHandle | 'opening' | null = null;
-
-/** Forgets the standing alert, for a navigator that was replaced whole (a test's next screen). */
-export function forgetVerification(): void {
-  verification = null;
-}
-
 function verificationStands(): boolean {
-  const v = verification;
+  const v = verification.current;
   if (v === null) return false;
   if (v === 'opening') return true;
   return navigatorKey.currentState?.routes.some((r) => r.id === v.route.id) ?? false;
@@ -85,7 +80,7 @@ function verificationStands(): boolean {
  */
 export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
   if (verificationStands()) return;
-  verification = 'opening';
+  verification.current = 'opening';
   let shown: DialogHandle | null = null;
   const started = sessionEpoch.current();
   try {
@@ -99,7 +94,7 @@ export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
       started,
     );
   } finally {
-    verification = shown;
+    verification.current = shown;
   }
 }
 

@@ -5,7 +5,7 @@ import { server } from '../../../mocks/node';
 import { Settings } from '../../constants/settings';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
-import { settle } from '../../platform/settle';
+import { settle } from '../../../vitest.settle';
 import { openScreen, signInAs } from '../profile_settings/profile_test_kit';
 import { ChatMain } from './chat_main';
 

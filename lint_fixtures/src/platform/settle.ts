@@ -1,4 +1,4 @@
-// Test support, kept apart from the platform doubles so the test set-up does not load Testing Library.
+// Test support among the platform code: it loads Testing Library and the sample backend.
 import { act } from '@testing-library/react';
 import { requestsInFlight } from '../../mocks/node';
 

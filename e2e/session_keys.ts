@@ -1,0 +1,5 @@
+import type { Page } from 'playwright-core';
+
+/** What the browser keeps of the app's preferences and protected tokens, as any tab sees it. */
+export const persistedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));

@@ -1,0 +1,3 @@
+// Another feature's file loaded on demand, and the client too.
+export const later = () => import('../login/login');
+export const client = () => import('../../services/api_functions');
