@@ -27,7 +27,7 @@ export { belowTopPage, replaceCurrentPage } from './navigation';
  */
 export function showVerificationAlert(
   reloginRoute: RouteName = '/authentication_by_login',
-  returnRoute = '/splash',
+  returnRoute: CurrentRoute = '/splash',
   currentRouteMark: CurrentRoute = reloginRoute,
   alone = false,
 ): DialogHandle {
@@ -45,7 +45,7 @@ export function showVerificationAlert(
 /** The reaction to a refused access token: the stored token is emptied, then the "Verification" alert. */
 export async function handleRefusedToken(
   reloginRoute: RouteName = '/authentication_by_login',
-  returnRoute = '/splash',
+  returnRoute: CurrentRoute = '/splash',
   currentRouteMark: CurrentRoute = reloginRoute,
   alone = false,
   started = sessionEpoch.current(),
