@@ -33,6 +33,15 @@ describe('the rest of a double tap', () => {
     expect(b.taps()).toBe(taps);
   });
 
+  it('counts a second press that went down in time and lifted late as the rest of the double tap', async () => {
+    const b = counted();
+    stops.push(swallowFollowingTaps(40));
+    b.button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 80));
+    click(b.button, 2);
+    expect(b.taps()).toBe(0);
+  });
+
   it('goes through once the double tap time is over', async () => {
     const b = counted();
     swallowFollowingTaps(40);
@@ -59,6 +68,22 @@ describe('taps begun on a layer', () => {
     click(b.button, 2);
     click(b.button, 1);
     expect(b.taps()).toBe(0);
+  });
+
+  it('the second tap of a double tap whose first tap opened the layer presses nothing, though it went down on it', () => {
+    const b = layer();
+    b.button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    click(b.button, 2);
+    expect(b.taps()).toBe(0);
+  });
+
+  it('a double tap begun on the layer counts both taps', () => {
+    const b = layer();
+    for (const detail of [1, 2]) {
+      b.button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      click(b.button, detail);
+    }
+    expect(b.taps()).toBe(2);
   });
 
   it('a tap begun on the layer counts, once; a key press always counts', () => {
