@@ -4,9 +4,12 @@ import type { RouteName } from '../platform/navigator/navigator_state';
 
 /**
  * The names `currentRoute` holds beside the table's routes: how a screen was reached (the
- * at-risk sign-in or sign-up before the one-time code, and the tap router's arrival markers).
+ * at-risk sign-in or sign-up before the one-time code, and the tap router's arrival markers),
+ * and "/new", the return route of the screens whose PIN lock names no route of its own (the
+ * questionnaire, the survey completion and the drug–drug interaction check).
  */
 export const routeMarkers = [
+  '/new',
   '/at_risk_login',
   '/at_risk_signup',
   '/appointment_reminder_osn',

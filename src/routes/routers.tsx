@@ -255,6 +255,23 @@ export function currentRouteOf(name: unknown): CurrentRoute | null {
   return typeof name === 'string' && currentRouteNames.has(name) ? (name as CurrentRoute) : null;
 }
 
+/**
+ * Where the PIN and re-login screens lead once the user is back in: after a cold start
+ * ("/splash", or nothing handed) the role's home alone; otherwise back to the screen beneath,
+ * with `current` written into the current-route field. `handOn` is what they pass to each other.
+ */
+export type ReturnRoute =
+  | { readonly coldStart: true; readonly handOn: '/splash' }
+  | { readonly coldStart: false; readonly current: CurrentRoute | null; readonly handOn: string };
+
+/** The return route a PIN or re-login screen was handed. A text that names no route still returns to the screen beneath. */
+export function returnRouteOf(arg: unknown): ReturnRoute {
+  if (typeof arg !== 'string' || arg === '' || arg === '/splash') return { coldStart: true, handOn: '/splash' };
+  const current = currentRouteOf(arg);
+  if (current === null) log('Return route names no route; the screen beneath is uncovered');
+  return { coldStart: false, current, handOn: arg };
+}
+
 // ---- argument checks -------------------------------------------------------
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {

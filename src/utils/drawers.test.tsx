@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
+import { openSession, store } from '../../mocks/store';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
@@ -20,6 +21,9 @@ import { patientPushOver } from './drawer_patient';
 import { clinicianPushOver } from './drawer_clinician';
 import { kinPushOver } from './drawer_kin';
 import { inviteBadgeText } from './care_team_drawer';
+import { handleRefusedToken } from './session';
+import { AuthenticateByLogin } from '../routes/login/authenticate_by_login';
+import { AuthenticateByLoginAtRisk } from '../routes/at_risk/authenticate_by_login_at_risk';
 
 beforeAll(() => {
   setupLocator();
@@ -289,8 +293,8 @@ describe('drawers on screen', () => {
   });
 
   it.each([
-    ['the server answers', false, ['POST /api/ums/v1/users/me/logout', 'DELETE /api/notification-svc/v1/push-notifications/delete-token']],
-    ['the server is down', true, ['POST /api/ums/v1/users/me/logout', 'DELETE /api/notification-svc/v1/push-notifications/delete-token']],
+    ['the server answers', false, ['DELETE /api/notification-svc/v1/push-notifications/delete-token', 'POST /api/ums/v1/users/me/logout']],
+    ['the server is down', true, ['DELETE /api/notification-svc/v1/push-notifications/delete-token', 'POST /api/ums/v1/users/me/logout']],
   ])('patient logout when %s ends on the role chooser alone with the store empty', async (_name, down, expectedCalls) => {
     await signIn(4, 'PATIENT');
     await memoryNotifications.zonedSchedule(5, 'Dose', 'Take it', new Date(Date.UTC(2030, 0, 1)), { payload: 'MED:1|5' });
@@ -323,16 +327,18 @@ describe('drawers on screen', () => {
   ] as const)("the %s logout is over at once while the server is silent; the server still hears it with the session's token", async (role, code, profile, home, deletesPushToken) => {
     await signIn(code, profile);
     backend();
-    const logoutAnswer = heldAnswer();
+    // The first call to the server is held: the push token's deletion, or the logout of an at-risk user.
+    const firstAnswer = heldAnswer();
     const sent: string[] = [];
+    const deleteCall = 'delete-token sample-access {"token":"device-token"}';
     server.use(
       http.post(api('/api/ums/v1/users/me/logout'), ({ request }) => {
         sent.push(`logout ${request.headers.get('authorization')}`);
-        return logoutAnswer.answer;
+        return deletesPushToken ? HttpResponse.json({ result: true, message: 'ok' }) : firstAnswer.answer;
       }),
       http.delete(api('/api/notification-svc/v1/push-notifications/delete-token'), async ({ request }) => {
         sent.push(`delete-token ${request.headers.get('authorization')} ${JSON.stringify(await request.json())}`);
-        return new HttpResponse(null, { status: 200 });
+        return firstAnswer.answer;
       }),
     );
     mountApp(home);
@@ -341,12 +347,12 @@ describe('drawers on screen', () => {
     await waitFor(() => expect(names()).toEqual(['/user_type']));
     expect([...prefs.getKeys()]).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await waitFor(() => expect(sent).toEqual(['logout sample-access']));
+    await waitFor(() => expect(sent).toEqual([deletesPushToken ? deleteCall : 'logout sample-access']));
 
-    // The answer, when it comes at last, changes nothing on screen; the token deletion follows it.
-    logoutAnswer.release(HttpResponse.json({ result: true, message: 'ok' }));
+    // The answer, when it comes at last, changes nothing on screen; the logout follows the token's deletion.
+    firstAnswer.release(deletesPushToken ? new HttpResponse(null, { status: 200 }) : HttpResponse.json({ result: true, message: 'ok' }));
     await settle();
-    expect(sent).toEqual(deletesPushToken ? ['logout sample-access', 'delete-token sample-access {"token":"device-token"}'] : ['logout sample-access']);
+    expect(sent).toEqual(deletesPushToken ? [deleteCall, 'logout sample-access'] : ['logout sample-access']);
     expect(names()).toEqual(['/user_type']);
     expect([...prefs.getKeys()]).toEqual([]);
   });
@@ -454,5 +460,77 @@ describe('answers that arrive after logout', () => {
     expect(names()).toEqual(['/user_type']);
     expect(prefs.containsKey(PrefKeys.authToken)).toBe(false);
     expect(memoryPreferences.entries.has(PrefKeys.authToken)).toBe(false);
+  });
+});
+
+describe("logout against the sample backend's own handlers", () => {
+  beforeEach(async () => {
+    prefs = await SharedPreferences.getInstance();
+    Globals.clearGlobalValues();
+  });
+  afterEach(() => cleanup());
+
+  /** A session the sample backend opened, stored as a sign-in stores it, with this device's push token registered. */
+  async function realSession(userId: number, code: number, profile: string) {
+    const session = openSession(userId);
+    await prefs.setString(PrefKeys.authToken, session.accessToken);
+    await prefs.setString(PrefKeys.refreshToken, session.refreshToken);
+    await prefs.setString(PrefKeys.userTypeValue, String(code));
+    await prefs.setString(PrefKeys.userProfile, profile);
+    await prefs.setString(PrefKeys.email, 'someone@example.org');
+    if (code !== 32) {
+      await prefs.setString(PrefKeys.userDeviceToken, 'this-device');
+      store.pushTokens[userId] = ['other-device', 'this-device'];
+    }
+    return session;
+  }
+
+  const sessionLives = (s: { accessToken: string; refreshToken: string }) =>
+    Object.hasOwn(store.sessions, s.accessToken) || Object.hasOwn(store.refreshTokens, s.refreshToken);
+
+  function mountWith(screens: Record<string, () => React.ReactNode>, initialRoute: string): void {
+    render(
+      <NavigatorHost
+        initialRoute={initialRoute}
+        onGenerateRoute={(s) => ({ build: () => screens[s.name ?? '']?.() ?? <Page name={s.name} /> })}
+      />,
+    );
+  }
+
+  const roles = [
+    ['patient', 101, 4, 'PATIENT', '/dashboard'],
+    ['clinician', 201, 8, 'CLINICIAN', '/my_patients'],
+    ['kin', 301, 16, 'BUDDY', '/kin_patients'],
+    ['atRisk', 401, 32, 'ATRISK', '/at_risk_question_menu'],
+  ] as const;
+
+  it.each(roles)("the %s drawer's logout ends the session on the server and takes this device's push token off it", async (role, userId, code, profile, home) => {
+    const session = await realSession(userId, code, profile);
+    mountWith({}, home);
+    await settle(() => openDrawer(role));
+    fireEvent.click(await screen.findByText('Logout'));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    await waitFor(() => expect(sessionLives(session)).toBe(false));
+    if (code !== 32) await waitFor(() => expect(store.pushTokens[userId]).toEqual(['other-device']));
+  });
+
+  it.each(roles)('the %s re-login\'s LOGOUT after a refused call still reaches the session it ended', async (_role, userId, code, profile) => {
+    const session = await realSession(userId, code, profile);
+    const relogin = code === 32 ? '/authentication_by_login_at_risk' : '/authentication_by_login';
+    mountWith(
+      {
+        '/authentication_by_login': () => <AuthenticateByLogin arg="/splash" />,
+        '/authentication_by_login_at_risk': () => <AuthenticateByLoginAtRisk arg="/splash" />,
+      },
+      '/splash',
+    );
+    // A call refused: the stored token is emptied and "Verification" leads to the re-login.
+    await settle(() => handleRefusedToken(relogin));
+    expect(prefs.getString(PrefKeys.authToken)).toBe('');
+    fireEvent.click(await screen.findByText('Okay'));
+    fireEvent.click(await screen.findByRole('button', { name: 'LOGOUT' }));
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    await waitFor(() => expect(sessionLives(session)).toBe(false));
+    if (code !== 32) await waitFor(() => expect(store.pushTokens[userId]).toEqual(['other-device']));
   });
 });

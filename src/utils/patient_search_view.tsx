@@ -1,9 +1,7 @@
 import { useMemo, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Capacitor } from '@capacitor/core';
-import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@mdi/js';
+import { mdiMagnify } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
@@ -14,6 +12,7 @@ import { UserText } from './user_text';
 import { filterList, letterIndex, type SearchLists } from '../viewmodel/patient_search';
 import { BaseView } from '../routes/baseView/base_view';
 import { CareList, CentredSentence, CentredSpinner, PatientAvatar, pageStyle } from './care_list_parts';
+import { BackArrow } from './back_arrow';
 
 /** What a search view model offers the screen. */
 export interface SearchModel<E> extends SearchLists<E> {
@@ -39,12 +38,9 @@ const rowHeight = 80;
 const yellow = '#ffeb3b';
 
 function SearchField(p: { value: string; onChange: (e: ChangeEvent<HTMLInputElement>) => void; onSelect: (e: SyntheticEvent<HTMLInputElement>) => void; onBack: () => void }) {
-  const ios = Capacitor.getPlatform() === 'ios';
   return (
     <div style={{ height: 80, display: 'flex', alignItems: 'center', gap: 6, padding: '0 36px 0 4px', boxSizing: 'border-box' }}>
-      <IconButton aria-label="Back" onClick={p.onBack}>
-        <MdiIcon path={ios ? mdiChevronLeft : mdiArrowLeft} size={30} color={CColor.colorWhite} />
-      </IconButton>
+      <BackArrow onBack={p.onBack} />
       <label
         style={{
           flex: 1,

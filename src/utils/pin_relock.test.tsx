@@ -17,13 +17,13 @@ describe('the PIN re-lock decision', () => {
   });
 });
 
-function Observer({ name }: { name: string }) {
+function Observer({ name }: { name: CurrentRoute }) {
   usePinRelock(name);
   return <p>{name}</p>;
 }
 
 const pages: RouteGenerator = (s) => ({
-  build: () => (s.name === '/observer' ? <Observer name="/observer" /> : <p>page {s.name} {String(s.arguments ?? '')}</p>),
+  build: () => (s.name === '/observer' ? <Observer name={'/observer' as CurrentRoute} /> : <p>page {s.name} {String(s.arguments ?? '')}</p>),
 });
 
 describe('usePinRelock', () => {

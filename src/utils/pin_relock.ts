@@ -1,4 +1,4 @@
-import { Globals } from '../globals/globals';
+import { Globals, type CurrentRoute } from '../globals/globals';
 import { navigatorKey, useAppLifecycle, type AppLifecycleState } from '../platform/navigator';
 import { log } from '../platform/log';
 
@@ -18,7 +18,7 @@ export function shouldRelock({ currentRoute, pinEnabled, state }: RelockInput): 
 }
 
 /** Pushes the PIN screen over `routeName`, which it returns to once the PIN is accepted. */
-export function relockOver(routeName: string): void {
+export function relockOver(routeName: CurrentRoute): void {
   Globals.currentRoute = enterPinRoute;
   const nav = navigatorKey.currentState;
   if (!nav) {
@@ -32,7 +32,7 @@ export function relockOver(routeName: string): void {
  * The PIN re-lock of a screen that observes the app's life cycle: while the screen is mounted,
  * a return to the foreground with the PIN on opens "/enter_pin" with `routeName` as its return route.
  */
-export function usePinRelock(routeName: string): void {
+export function usePinRelock(routeName: CurrentRoute): void {
   useAppLifecycle((state) => {
     if (shouldRelock({ currentRoute: Globals.currentRoute, pinEnabled: Globals.isPinEnabled, state })) relockOver(routeName);
   });

@@ -30,7 +30,7 @@ export { belowTopPage, replaceCurrentPage } from './navigation';
  */
 export function showVerificationAlert(
   reloginRoute: RouteName = '/authentication_by_login',
-  returnRoute = '/splash',
+  returnRoute: CurrentRoute = '/splash',
   currentRouteMark: CurrentRoute = reloginRoute,
   alone = false,
 ): DialogHandle {
@@ -48,7 +48,7 @@ export function showVerificationAlert(
 /** The reaction to a refused access token: the stored token is emptied, then the "Verification" alert. */
 export async function handleRefusedToken(
   reloginRoute: RouteName = '/authentication_by_login',
-  returnRoute = '/splash',
+  returnRoute: CurrentRoute = '/splash',
   currentRouteMark: CurrentRoute = reloginRoute,
   alone = false,
   started = sessionEpoch.current(),
@@ -57,6 +57,8 @@ export async function handleRefusedToken(
     const prefs = await SharedPreferences.getInstance();
     // A session that ended meanwhile (logout, here or in another window) has no token to clear.
     if (!sessionEpoch.isCurrent(started)) return null;
+    const refused = prefs.getString(PrefKeys.authToken);
+    if (refused) refusedAccess = refused;
     await prefs.setString(PrefKeys.authToken, '');
   } catch (e) {
     log('Access token not cleared', errorText(e));
@@ -64,6 +66,12 @@ export async function handleRefusedToken(
   if (!sessionEpoch.isCurrent(started)) return null;
   return showVerificationAlert(reloginRoute, returnRoute, currentRouteMark, alone);
 }
+
+/**
+ * The access token a refusal emptied, kept in memory only: a logout from the re-login screens
+ * still names the session to the server, so that its refresh token and push token go with it.
+ */
+let refusedAccess: string | null = null;
 
 function verificationStands(): boolean {
   const v = verification.current;
@@ -134,8 +142,9 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * A logout from a drawer or a re-login screen. The device lets the session go at once
  * (in-flight work dropped, notifications cancelled, the lab check stopped, the store and the
  * session fields cleared, the role chooser alone); only then is the server told, in the
- * background, with the ended session's token: the server logout and, except for at-risk
- * users, the deletion of the push token. Their answer or silence changes nothing on screen.
+ * background, with the ended session's last access token: first, except for at-risk users,
+ * the deletion of the push token, then the server logout, which retires that token. Their
+ * answer or silence changes nothing on screen.
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
@@ -161,38 +170,43 @@ async function farewellOf(): Promise<Farewell> {
   try {
     const prefs = await SharedPreferences.getInstance();
     const pushToken = prefs.getString(PrefKeys.userDeviceToken);
-    return { access: prefs.getString(PrefKeys.authToken), pushToken: pushToken === '' ? null : pushToken };
+    const stored = prefs.getString(PrefKeys.authToken);
+    return { access: stored || refusedAccess, pushToken: pushToken === '' ? null : pushToken };
   } catch (e) {
     log('Session not read for the server logout', errorText(e));
     return { access: null, pushToken: null };
   }
 }
 
-/** The server's part of a logout, one call after the other; every step runs whatever the one before did. */
+/**
+ * The server's part of a logout, one call after the other; every step runs whatever the one
+ * before did. The push token goes first: the logout retires the token both calls are sent with.
+ */
 async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewell): Promise<void> {
   const credentials = { access: farewell.access };
+  // At-risk users register no push token.
+  if (role !== 'atRisk') {
+    const pushToken = farewell.pushToken;
+    if (pushToken === null) model.isTokenDeleted = true;
+    else {
+      try {
+        await withCredentials(credentials, () => model.deleteUserToken({ token: pushToken }));
+      } catch (e) {
+        log('Push token not deleted on the server', errorText(e));
+      }
+    }
+  }
   try {
     await withCredentials(credentials, () => model.logout());
   } catch (e) {
     log('Server logout failed', errorText(e));
-  }
-  // At-risk users register no push token.
-  if (role === 'atRisk') return;
-  const pushToken = farewell.pushToken;
-  if (pushToken === null) {
-    model.isTokenDeleted = true;
-    return;
-  }
-  try {
-    await withCredentials(credentials, () => model.deleteUserToken({ token: pushToken }));
-  } catch (e) {
-    log('Push token not deleted on the server', errorText(e));
   }
 }
 
 /** Empties the store and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
   sessionEpoch.end('session cleared');
+  refusedAccess = null;
   try {
     const prefs = await SharedPreferences.getInstance();
     const cleared = await prefs.clear();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -208,6 +208,20 @@ describe('NavigatorHost', () => {
       await expect(shown).resolves.toBe('tapped');
     }
     expect(screen.getByText('current: true')).toBeInTheDocument();
+  });
+
+  it('a touch that went down before the dialog opened does not close it where it lifts; a tap of its own does', () => {
+    const { nav } = mountApp({ '/a': () => <CurrentFlag /> });
+    act(() => void nav.showDialog(() => <p>shown</p>));
+    const barrier = screen.getByTestId('dialog-barrier');
+    // The browser hit-tests a lifting finger anew: the click lands on the barrier with no press of its own.
+    act(() => void fireEvent.click(barrier, { detail: 1 }));
+    expect(nav.routeNames()).toEqual(['/a', 'dialog']);
+    act(() => {
+      fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier, { detail: 1 });
+    });
+    expect(nav.routeNames()).toEqual(['/a']);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   type CSSProperties,
   type ErrorInfo,
   type JSX,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
 import { App } from '@capacitor/app';
@@ -115,12 +116,21 @@ function RouteContent({ route }: { route: StackRoute }) {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function DialogFrame({ navigator, route }: RouteScope) {
-  const onBarrierTap = () => {
-    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+  // A touch that went down before the dialog opened lands where it lifts: it must not close the dialog unseen.
+  const pressed = useRef(false);
+  const onBarrierTap = (e: ReactMouseEvent) => {
+    const begunHere = pressed.current || e.detail === 0;
+    pressed.current = false;
+    if (begunHere && route.barrierDismissible && navigator.top === route) navigator.pop();
   };
   return (
     <>
-      <div data-testid="dialog-barrier" onClick={onBarrierTap} style={{ ...fill, background: route.barrierColor }} />
+      <div
+        data-testid="dialog-barrier"
+        onPointerDown={() => (pressed.current = true)}
+        onClick={onBarrierTap}
+        style={{ ...fill, background: route.barrierColor }}
+      />
       <div
         role="dialog"
         aria-modal="true"

@@ -15,8 +15,7 @@ import {
   whiteRoundButton,
   whiteStrip,
 } from './at_risk_login';
-import { currentRouteOf } from '../routers';
-import type { CurrentRoute } from '../../globals/globals';
+import { returnRouteOf, type ReturnRoute } from '../routers';
 
 /** The re-login's empty-field text differs from the sign-in's. */
 export const reloginEmptyMessage = 'Please enter email/phone';
@@ -35,7 +34,7 @@ export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Pro
   await logoutFromDrawer('atRisk', viewModel);
 }
 
-function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: ReturnRoute }) {
   // Phone first; e-mail too, so that a user who signed up by e-mail can come back.
   const { entry, choice: mode, pick: pickMode, dialCode, field: entryField } = useContactEntry('+44');
 
@@ -75,7 +74,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
 /** An at-risk user whose session is gone signs in again by phone or e-mail, or logs out. */
 export function AuthenticateByLoginAtRisk({ arg }: { arg?: string | null }) {
-  const returnRoute = currentRouteOf(arg);
+  const returnRoute = returnRouteOf(arg);
   return (
     <BaseView viewModel={LoginViewModel} builder={(model) => <LoginScreenState viewModel={model} returnRoute={returnRoute} />} />
   );

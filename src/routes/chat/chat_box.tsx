@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import IconButton from '@mui/material/IconButton';
-import { mdiChevronLeft } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { useBackGuard } from '../../platform/navigator';
 import type { ChatUsers } from '../../model/response/chat_users';
@@ -15,6 +12,7 @@ import { openAlone } from '../../utils/navigation';
 import { ChatBoxViewModel, conversationIds, isFromPeer } from '../../viewmodel/chat_box_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatAvatar, ChatInput, hasText, MessageRow, oneLine } from './chat_parts';
+import { BackArrow } from '../../utils/back_arrow';
 
 export const pollIntervalMs = 5000;
 
@@ -80,9 +78,7 @@ function ChatBoxScreenState({ model, room, list }: { model: ChatBoxViewModel; ro
       <>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', borderBottom: `1px solid ${CColor.colorWhite}` }}>
           {Capacitor.getPlatform() === 'ios' && (
-            <IconButton aria-label="Back" onClick={leave}>
-              <MdiIcon path={mdiChevronLeft} size={28} color={CColor.colorWhite} />
-            </IconButton>
+            <BackArrow onBack={leave} glyph="chevron" size={28} />
           )}
           <ChatAvatar photoUrl={peer?.photoUrl} size={42} />
           <span style={{ ...CTheme.textRegular16BoldWhite(), ...oneLine }} data-testid="chat-peer">{peerName}</span>

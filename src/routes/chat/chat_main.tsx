@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import { mdiArrowLeft, mdiMagnify, mdiMessageText } from '@mdi/js';
+import { mdiMagnify, mdiMessageText } from '@mdi/js';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
@@ -19,6 +18,7 @@ import { UserUtilities } from '../../utils/user_utilities';
 import { ChatMainViewModel } from '../../viewmodel/chat_main_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatAvatar, oneLine } from './chat_parts';
+import { BackArrow } from '../../utils/back_arrow';
 
 async function leaveHome(): Promise<void> {
   const home = ((await UserUtilities.getHomeScreenForUserType()) ?? '/splash') as RouteName;
@@ -111,9 +111,7 @@ function ChatMainScreenState({ model }: { model: ChatMainViewModel }) {
     <div style={screenFrame}>
       <div ref={setScroller} style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '10px 8px' }}>
-          <IconButton aria-label="Back" onClick={() => void leaveHome()}>
-            <MdiIcon path={mdiArrowLeft} size={28} color={CColor.colorWhite} />
-          </IconButton>
+          <BackArrow onBack={() => void leaveHome()} glyph="arrow" size={28} />
           <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 0 8px' }}>Chat</h1>
         </div>
         <KindButtons />

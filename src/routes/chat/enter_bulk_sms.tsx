@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import IconButton from '@mui/material/IconButton';
-import { mdiAccount, mdiChevronLeft, mdiCloseCircleOutline } from '@mdi/js';
+import { mdiAccount, mdiCloseCircleOutline } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
@@ -13,6 +13,7 @@ import { ChatBoxViewModel } from '../../viewmodel/chat_box_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatInput, hasText, MessageRow } from './chat_parts';
 import { scrollToEnd } from './chat_box';
+import { BackArrow } from '../../utils/back_arrow';
 
 /** The header's names: the ticked patients in the order they were added. */
 export const getUserNames = (usersData: readonly string[] | null | undefined): string => (usersData ?? []).join(', ');
@@ -55,9 +56,7 @@ function ComposerState({ model, listOfUserIds, usersData }: { model: ChatBoxView
     <div style={{ position: 'absolute', inset: 0, background: CColor.appMainGreen, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', borderBottom: `1px solid ${CColor.colorWhite}` }}>
         {Capacitor.getPlatform() === 'ios' && (
-          <IconButton aria-label="Back" onClick={() => leave('/send_bulk_sms')}>
-            <MdiIcon path={mdiChevronLeft} size={28} color={CColor.colorWhite} />
-          </IconButton>
+          <BackArrow onBack={() => leave('/send_bulk_sms')} glyph="chevron" size={28} />
         )}
         <div style={{ width: 42, height: 42, flexShrink: 0, borderRadius: '50%', background: CColor.colorWhite, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MdiIcon path={mdiAccount} size={28} color={CColor.appMainRed} />

@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
-import { Capacitor } from '@capacitor/core';
-import IconButton from '@mui/material/IconButton';
-import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@mdi/js';
+import { mdiMagnify } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
@@ -18,6 +16,7 @@ import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_co
 import { push } from '../../utils/navigation';
 import { FindUsersOrganizationViewModel } from '../../viewmodel/find_users_organization_vmodel';
 import { ChatAvatar, oneLine } from './chat_parts';
+import { BackArrow } from '../../utils/back_arrow';
 
 const rowHeight = 80;
 const close = () => navigatorKey.currentState?.pop();
@@ -78,9 +77,7 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
   return (
     <div style={screenFrame}>
       <div style={{ height: rowHeight, display: 'flex', alignItems: 'center', gap: 6, padding: '0 36px 0 6px', flexShrink: 0 }}>
-        <IconButton aria-label="Back" onClick={close}>
-          <MdiIcon path={Capacitor.getPlatform() === 'ios' ? mdiChevronLeft : mdiArrowLeft} size={28} color={CColor.colorWhite} />
-        </IconButton>
+        <BackArrow onBack={close} size={28} />
         <label style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', background: CColor.colorWhite, borderRadius: 8, padding: '6px 8px' }}>
           <MdiIcon path={mdiMagnify} size={22} color={CColor.appLightRed} />
           <input

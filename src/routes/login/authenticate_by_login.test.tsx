@@ -164,20 +164,29 @@ describe('re-login screen', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('from the PIN screen it returns to the screen below', async () => {
+  it.each([
+    // handed, the screen below, the current route after the sign-in
+    ['/my_patients', '/my_patients', '/my_patients'],
+    ['/new', '/questionnaire_screen', '/new'],
+    ['/appointment_reminder_osn', '/appointment_detail', '/appointment_reminder_osn'],
+    // a text that names no route still returns to the screen below, never to the home alone
+    ['/no_such_screen', '/questionnaire_screen', null],
+  ])('from the PIN screen with %j it returns to %s', async (returnRoute, below, current) => {
     await storeSession({ userProfile: 'CLINICIAN', userTypeValue: '8', phone: '+447911123456' });
     signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: 8, phoneNumber: '+447911123456' });
-    await openRelogin('/my_patients', ['/my_patients']);
+    await openRelogin(returnRoute, [below]);
     await fill(screen.getByLabelText('Phone'), '7911123456');
     await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await waitFor(() => expect(names()).toEqual(['/my_patients']));
-    expect(Globals.currentRoute).toBe('/my_patients');
+    await waitFor(() => expect(names()).toEqual([below]));
+    expect(Globals.currentRoute).toBe(current);
   });
 
   it.each([
     ['/splash', true, ['/authentication_by_login']],
     ['/dashboard', false, ['/dashboard', '/enter_pin']],
+    ['/new', false, ['/dashboard', '/enter_pin']],
+    ['/no_such_screen', false, ['/dashboard', '/enter_pin']],
   ])('back with the return route %s', async (returnRoute, closes, stack) => {
     await openRelogin(returnRoute, returnRoute === '/splash' ? [] : ['/dashboard']);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -185,7 +194,7 @@ describe('re-login screen', () => {
     expect((window as { kelvara?: { appClosed?: boolean } }).kelvara?.appClosed === true).toBe(closes);
     if (!closes) {
       expect(Globals.currentRoute).toBe('/enter_pin');
-      expect(navigatorKey.currentState!.routes[1].settings.arguments).toBe('/dashboard');
+      expect(navigatorKey.currentState!.routes[1].settings.arguments).toBe(returnRoute);
     }
   });
 

@@ -6,17 +6,17 @@ import { useOnce } from '../../utils/use_once';
 import { homeRoute } from '../../utils/navigation';
 import { roleOfCode } from '../../utils/roles';
 import type { LoginResponse } from '../../model/response/login_response';
-import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
+import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { AccountFrame, badPhoneFault, gap, isColdStart, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
+import { AccountFrame, badPhoneFault, gap, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
 import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
-import { currentRouteOf } from '../routers';
+import { returnRouteOf, type ReturnRoute } from '../routers';
 
 /** The re-login form's checks in their order; `dialCode` is given when the identity is a phone number. */
 export function validateReloginFields(identity: string, password: string, dialCode: string | null = null): FormFault | null {
@@ -43,7 +43,7 @@ export function isSameUser(
 const differentUserText =
   'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.';
 
-function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
+function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: ReturnRoute }) {
   const [password, setPassword] = useState('');
   const { entry: identity, setEntry: setIdentity, dialCode, field: entryField } = useContactEntry('+44');
 
@@ -100,7 +100,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
       [PrefKeys.refreshToken, { t: 's', v: response.refreshToken ?? '' }],
     ]);
     const nav = navigatorKey.currentState;
-    if (isColdStart(returnRoute) || !nav?.canPop()) {
+    if (returnRoute.coldStart || !nav?.canPop()) {
       const code = prefs.getString(PrefKeys.userTypeValue);
       const home = homeRoute[roleOfCode(code)];
       if (home === '/dashboard' && !prefs.containsKey(PrefKeys.userUniqueId) && response.userUniqueId) {
@@ -109,7 +109,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
       openHomeRoute(home);
       return;
     }
-    Globals.currentRoute = returnRoute;
+    Globals.currentRoute = returnRoute.current;
     nav.pop();
   };
   const { busy, run: loginFunction } = useOnce(signIn);
@@ -160,7 +160,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
 
 /** Re-login after the session was refused; `arg` is the route to return to ("/splash" after a cold start). */
 export function AuthenticateByLogin({ arg }: { arg?: string | null }) {
-  const returnRoute = currentRouteOf(arg);
+  const returnRoute = returnRouteOf(arg);
   return (
     <BaseView
       viewModel={LoginViewModel}

@@ -67,6 +67,22 @@ describe('PIN entry', () => {
     expect(Globals.currentRoute).toBe(home);
   });
 
+  it.each([
+    // handed, the screen below, the current route after the PIN
+    ['/new', '/questionnaire_screen', '/new'],
+    ['/lab_reports_osn', '/lab_reports', '/lab_reports_osn'],
+    ['/medication', '/medication', '/medication'],
+    // a text that names no route uncovers the screen below all the same: it is no cold start
+    ['/no_such_screen', '/questionnaire_screen', null],
+  ])('with %j the right PIN uncovers %s', async (returnRoute, below, current) => {
+    await signInAs('patient');
+    account('patient').pinCode = '2468';
+    await openPin(returnRoute, [below]);
+    await userEvent.type(pinInput(), '2468');
+    await waitFor(() => expect(names()).toEqual([below]));
+    expect(Globals.currentRoute).toBe(current);
+  });
+
   it('a refused refresh token empties the access token and leads to re-login', async () => {
     const prefs = await signInAs('patient');
     await prefs.setString('refreshToken', 'gone');
@@ -120,12 +136,12 @@ describe('PIN entry', () => {
     expect((window as { kelvara?: { appClosed?: boolean } }).kelvara?.appClosed).toBe(true);
   });
 
-  it('"Forgot Pin? Use Password" hands the return route to the re-login screen', async () => {
+  it.each(['/brain_teaser', '/new', '/no_such_screen'])('"Forgot Pin? Use Password" hands %j to the re-login screen', async (returnRoute) => {
     await signInAs('patient');
-    await openPin('/brain_teaser', ['/brain_teaser']);
+    await openPin(returnRoute, ['/brain_teaser']);
     await userEvent.click(screen.getByText('Forgot Pin? Use Password'));
     await waitFor(() => expect(names()).toEqual(['/brain_teaser', '/authentication_by_login']));
-    expect(navigatorKey.currentState!.routes.at(-1)!.settings.arguments).toBe('/brain_teaser');
+    expect(navigatorKey.currentState!.routes.at(-1)!.settings.arguments).toBe(returnRoute);
     expect(Globals.currentRoute).toBe('/enter_pin');
   });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
-import { Globals, PrefKeys, type CurrentRoute } from '../../globals/globals';
+import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
@@ -10,9 +10,9 @@ import { log } from '../../platform/log';
 import { homeRoute, openAlone } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { roleOfCode } from '../../utils/roles';
-import { gap, isColdStart, useBackInstead } from '../../utils/forms/form_parts';
+import { gap, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
-import { currentRouteOf } from '../routers';
+import { returnRouteOf, type ReturnRoute } from '../routers';
 import { refreshOnOpening } from '../../utils/token_refresh';
 
 /**
@@ -28,7 +28,7 @@ async function refreshUnderProgress(model: ProfileSettingsViewModel, gate: { ref
   }
 }
 
-function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: CurrentRoute | null; gate: { refreshing: boolean } }) {
+function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; returnRoute: ReturnRoute; gate: { refreshing: boolean } }) {
   const { viewModel, returnRoute, gate } = props;
   const [pin, setPin] = useState('');
   const [wrongPin, setWrongPin] = useState(false);
@@ -38,12 +38,12 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
   useBackInstead(() => systemNavigator.pop());
 
   const accepted = async () => {
-    if (isColdStart(returnRoute)) {
+    if (returnRoute.coldStart) {
       const prefs = await SharedPreferences.getInstance();
       openAlone(homeRoute[roleOfCode(prefs.getString(PrefKeys.userTypeValue))]);
       return;
     }
-    Globals.currentRoute = returnRoute;
+    Globals.currentRoute = returnRoute.current;
     const nav = navigatorKey.currentState;
     if (nav?.canPop()) nav.pop();
     else {
@@ -75,7 +75,8 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
 
   const forgotPin = () => {
     navigatorKey.currentState
-      ?.pushReplacementNamed('/authentication_by_login', returnRoute ?? '/splash')
+      // Handed on as it was handed in, so the re-login leads to the same screen.
+      ?.pushReplacementNamed('/authentication_by_login', returnRoute.handOn)
       .catch((e: unknown) => log('Re-login not opened', String(e)));
   };
 
@@ -120,7 +121,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
 /** The app lock: the PIN unlocks the screen named by `arg`, or the role's home on a cold start ("/splash"). */
 export function EnterPin({ arg }: { arg?: string | null }) {
   const gate = useRef({ refreshing: false }).current;
-  const returnRoute = currentRouteOf(arg);
+  const returnRoute = returnRouteOf(arg);
   return (
     <BaseView
       viewModel={ProfileSettingsViewModel}

@@ -27,7 +27,6 @@ import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
-import { swallowFollowingTaps } from '../../utils/tap_guard';
 import { refreshOnOpening } from '../../utils/token_refresh';
 
 const finishedIcon = 0xf0e1e;
@@ -36,11 +35,6 @@ type Rebuild = () => void;
 
 const backToDashboard = () => openAlone('/dashboard');
 
-/** The arrow: the dashboard takes the menu's place, and a double tap's second tap stays off it. */
-const backArrow = () => {
-  swallowFollowingTaps();
-  backToDashboard();
-};
 
 function loadingError(): void {
   CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error', { handler1: backToDashboard });
@@ -256,7 +250,7 @@ function QuestionMenuScreenState(props: {
   const submit = useOnce(() => submitSurvey(model, menu));
 
   if (model.hasLastSavedAnswers === null) {
-    return <MenuFrame onBack={backArrow}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
+    return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
   }
 
   const arrowBar = (up: boolean, label: string) => (
@@ -279,7 +273,7 @@ function QuestionMenuScreenState(props: {
   const infoNeeds = display('YourInformationNeeds');
 
   return (
-    <MenuFrame onBack={backArrow} list={list}>
+    <MenuFrame onBack={backToDashboard} list={list}>
       <div style={{ ...CTheme.textHeavy25White(), overflowWrap: 'anywhere' }}>{`Welcome ${model.welcomeName ? `${model.welcomeName} !` : ''}`}</div>
       {gap(10)}
       <div style={CTheme.textRegular18White()}>{Localization.stLocalized('surveyComplete')}</div>

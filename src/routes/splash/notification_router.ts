@@ -51,7 +51,7 @@ interface TagAction {
   /** The route argument, or not ok when the data cannot be read (nothing opens then). */
   argument: (data: string | null) => { ok: true; value: RouteArg<RouteName> } | { ok: false };
   /** Argument of the PIN screen pushed over the opened screen when the PIN is on. */
-  pinArgument: string;
+  pinArgument: CurrentRoute;
 }
 
 const noArgument = () => ({ ok: true as const, value: undefined });

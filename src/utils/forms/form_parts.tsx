@@ -7,6 +7,7 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
+import type { ReturnRoute } from '../../routes/routers';
 import { systemNavigator, useBackGuard } from '../../platform/navigator';
 import { AppBarSecondary } from '../app_bar_secondary';
 import { BaseScrollView } from '../base_scroll_view';
@@ -219,18 +220,15 @@ export function backToRoleChooser(): void {
   openAlone('/user_type');
 }
 
-/** A missing return route is taken as a cold start: the only way back is the home of the stored role. */
-export const isColdStart = (returnRoute: string | null): boolean =>
-  returnRoute === null || returnRoute === '' || returnRoute === '/splash';
-
 /** Back from a re-login: the app closes after a cold start, else the PIN screen takes its place. */
-export function reloginBack(returnRoute: string | null): void {
-  if (isColdStart(returnRoute)) {
+export function reloginBack(returnRoute: ReturnRoute): void {
+  if (returnRoute.coldStart) {
     systemNavigator.pop();
     return;
   }
   Globals.currentRoute = '/enter_pin';
-  pushReplacement('/enter_pin', returnRoute);
+  // Handed back as it was handed in, so the PIN leads to the same screen.
+  pushReplacement('/enter_pin', returnRoute.handOn);
 }
 
 /** The account background as one block, for screens that lay themselves out. */

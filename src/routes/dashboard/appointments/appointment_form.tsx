@@ -11,7 +11,7 @@ import { openAlone } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { withProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
-import { Globals } from '../../../globals/globals';
+import { Globals, type CurrentRoute } from '../../../globals/globals';
 import {
   appointmentBody,
   dateCaption,
@@ -32,7 +32,7 @@ export const timeCaption = (t: TimeOfDay): string => format(new Date(2000, 0, 1,
 
 export interface AppointmentFormProps {
   kind: 'add' | 'edit';
-  route: string;
+  route: CurrentRoute;
   initial: AppointmentForm;
   /** Saves or updates; resolves with the appointment's id as text (null: accepted without one), or false on failure. */
   save: (body: JsonMap) => Promise<string | null | false>;
