@@ -24,6 +24,10 @@ async function invitePatient(typed: string): Promise<{ page: Page; asked: string
   await waitForTop(page, '/invite_patient');
   const asked = askedPaths(page);
   await topPage(page).getByRole('textbox', { name: 'Phone' }).fill(typed);
+  // The sample clinician manages an organisation, so an invitation names one of its branches.
+  await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
+  await page.getByRole('option', { name: 'Ikeja Branch' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await topPage(page).getByRole('button', { name: 'Invite' }).click();
   return { page, asked };
 }
@@ -41,7 +45,8 @@ describe('a clinician invites a patient by a number typed with blanks', () => {
   it('refuses text after the number with the phone error and asks nothing', async () => {
     const { page, asked } = await invitePatient('8030000009/../x');
     await alertTitled(page, 'Phone Error').getByText('Phone number entered is incorrect.').waitFor();
-    expect(asked.filter((p) => p.includes('/users/') || p.includes('/invitations/'))).toEqual([]);
+    // The screen's own list of the organisation's workers aside: no look-up, no invitation.
+    expect(asked.filter((p) => (p.includes('/users/') && !p.includes('/users/organisation/')) || p.includes('/invitations/'))).toEqual([]);
   });
 });
 

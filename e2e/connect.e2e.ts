@@ -78,6 +78,10 @@ async function invitePatient(typed: string): Promise<{ page: Page; asked: string
   await waitForTop(page, '/invite_patient');
   const asked = askedPaths(page);
   await topPage(page).getByRole('textbox', { name: 'Phone' }).fill(typed);
+  // The sample clinician manages an organisation, so an invitation names one of its branches.
+  await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
+  await page.getByRole('option', { name: 'Ikeja Branch' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await topPage(page).getByRole('button', { name: 'Invite' }).click();
   return { page, asked };
 }
