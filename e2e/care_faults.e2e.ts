@@ -1,36 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { alertTitled, closeBrowser, dashboardSettled, hooks, sample, screenshotPath, startSignedIn, topPage, waitForTop } from './harness';
+import { invitePatient } from './care_steps';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-/** The paths the page asks the sample backend for, from now on. */
-function askedPaths(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/')) asked.push(`${r.method()} ${u.pathname}`);
-  });
-  return asked;
-}
-
-/** Opens the invitation form from the clinician's home, types `typed` and presses Invite; gives the calls made meanwhile. */
-async function invitePatient(typed: string): Promise<{ page: Page; asked: string[] }> {
-  const { page } = await startSignedIn('clinician');
-  await waitForTop(page, '/my_patients');
-  await topPage(page).getByText('Invite Patient').click();
-  await waitForTop(page, '/invite_patient');
-  const asked = askedPaths(page);
-  await topPage(page).getByRole('textbox', { name: 'Phone' }).fill(typed);
-  // The sample clinician manages an organisation, so an invitation names one of its branches.
-  await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
-  await page.getByRole('option', { name: 'Ikeja Branch' }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-  await topPage(page).getByRole('button', { name: 'Invite' }).click();
-  return { page, asked };
-}
 
 describe('a clinician invites a patient by a number typed with blanks', () => {
   it('reaches the registered patient with a connection request, not an invitation of a new number', async () => {

@@ -10,6 +10,7 @@ import {
   waitForTop,
   topPage,
 } from './harness';
+import { buddyRemindersOfAda } from './care_steps';
 
 afterAll(closeBrowser);
 
@@ -40,13 +41,7 @@ describe("the care team's view of a patient's reminders", () => {
   it('a buddy switches a reminder on, sees it active, taps it and lands on the detail behind the PIN', async () => {
     const page = await onHome('buddy');
     // The patient record the buddy's list hands on, as the details screen receives it.
-    await topPage(page).getByTestId('patient-card').filter({ hasText: 'Ada' }).click();
-    await waitForTop(page, '/patient_details_kin', { onScreen: false });
-    await hooks(page, (k) => {
-      const details = k.navigator.routes.find((r) => r.settings.name === '/patient_details_kin');
-      void k.navigator.pushNamed('/buddy_reminders', details?.settings.arguments as never);
-    });
-    await waitForTop(page, '/buddy_reminders');
+    await buddyRemindersOfAda(page);
     await topPage(page).getByText('Upcoming Appointments').waitFor();
     await topPage(page).getByRole('button', { name: 'Adherence Counselling' }).waitFor();
     await shot(page, 'buddy_appointments');

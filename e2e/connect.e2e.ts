@@ -15,6 +15,7 @@ import {
   sample,
 } from './harness';
 import type { CurrentRoute } from '../src/globals/globals';
+import { askedPaths, invitePatient } from './care_steps';
 
 afterAll(closeBrowser);
 
@@ -59,32 +60,8 @@ const pushRoute = (page: Page, route: string) =>
     void k.navigator.pushNamed(r);
   }, route);
 
-/** The backend paths the page asks for, from now on. */
-function askedPaths(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/')) asked.push(`${r.method()} ${decodeURIComponent(u.pathname)}`);
-  });
-  return asked;
-}
-
 const invitationCalls = (asked: string[]) => asked.filter((p) => p.includes('/users/+') || p.includes('/invitations/'));
 
-async function invitePatient(typed: string): Promise<{ page: Page; asked: string[] }> {
-  const { page } = await startSignedIn('clinician');
-  await waitForTop(page, '/my_patients');
-  await topPage(page).getByText('Invite Patient').click();
-  await waitForTop(page, '/invite_patient');
-  const asked = askedPaths(page);
-  await topPage(page).getByRole('textbox', { name: 'Phone' }).fill(typed);
-  // The sample clinician manages an organisation, so an invitation names one of its branches.
-  await topPage(page).getByRole('combobox', { name: 'Organization' }).click();
-  await page.getByRole('option', { name: 'Ikeja Branch' }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-  await topPage(page).getByRole('button', { name: 'Invite' }).click();
-  return { page, asked };
-}
 
 describe('a typed number reaches the invitation as the one number the backend knows', () => {
   it.each([

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, dashboardSettled, hooks, openAlone, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { buddyRemindersOfAda } from './care_steps';
 
 afterAll(closeBrowser);
 
@@ -70,13 +71,7 @@ async function refilledOnResume(page: Page, tag: string): Promise<void> {
 
 /** From the buddy's home: Ada Obi → Reminder Info → Medications → Metformin. */
 async function openMetformin(page: Page): Promise<void> {
-  await topPage(page).getByTestId('patient-card').filter({ hasText: 'Ada' }).click();
-  await waitForTop(page, '/patient_details_kin', { onScreen: false });
-  await hooks(page, (k) => {
-    const details = k.navigator.routes.find((r) => r.settings.name === '/patient_details_kin');
-    void k.navigator.pushNamed('/buddy_reminders', details?.settings.arguments as never);
-  });
-  await waitForTop(page, '/buddy_reminders');
+  await buddyRemindersOfAda(page);
   await topPage(page).getByRole('tab', { name: 'Medications' }).click();
   await topPage(page).getByRole('button', { name: /Metformin/ }).click();
   await waitForTop(page, '/buddy_medication_detail');

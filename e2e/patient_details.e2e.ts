@@ -11,6 +11,7 @@ import {
   topPage,
   sample,
 } from './harness';
+import { pinOn, resume } from './care_steps';
 
 afterAll(closeBrowser);
 
@@ -59,30 +60,7 @@ async function eachTile(page: Page, viewer: 'clinician' | 'kin', details: string
   }
 }
 
-/** Sets the sample user's PIN on the backend and turns the lock on. */
-async function pinOn(page: Page, pin: string): Promise<void> {
-  await hooks(
-    page,
-    async (k, pin) => {
-      const res = await fetch('/api/ums/v1/users/me/change-pin-code', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', authorization: k.prefs.getString('authToken') ?? '' },
-        body: JSON.stringify({ currentPinCode: '', newPinCode: pin }),
-      });
-      if (!res.ok) throw new Error(`PIN not set: ${res.status}`);
-      await k.prefs.setBool('pinEnabled', true);
-      k.Globals.isPinEnabled = true;
-    },
-    pin,
-  );
-}
 
-async function resume(page: Page): Promise<void> {
-  await hooks(page, (k) => {
-    k.lifecycle.emit('paused');
-    k.lifecycle.emit('resumed');
-  });
-}
 
 async function typePin(page: Page, digits: string): Promise<void> {
   await waitForTop(page, '/enter_pin');

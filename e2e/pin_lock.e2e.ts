@@ -2,37 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, hooks, stack, waitForHooks, waitForTop } from './harness';
 import { next, openCategory, signIn, withoutHistory } from './survey_steps';
+import { pinOn, resume } from './care_steps';
 
 afterAll(closeBrowser);
 
 // The questionnaire locks behind the PIN when the app comes back to the foreground; the PIN,
 // or the password in its place, uncovers the same page with the answers given.
 
-/** Sets the patient's PIN on the sample backend and turns the lock on, as the security settings do. */
-async function pinOn(page: Page, pin: string): Promise<void> {
-  await hooks(
-    page,
-    async (k, pin) => {
-      const res = await fetch('/api/ums/v1/users/me/change-pin-code', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8', authorization: k.prefs.getString('authToken') ?? '' },
-        body: JSON.stringify({ currentPinCode: '', newPinCode: pin }),
-      });
-      if (!res.ok) throw new Error(`PIN not set: ${res.status}`);
-      await k.prefs.setBool('pinEnabled', true);
-      k.Globals.isPinEnabled = true;
-    },
-    pin,
-  );
-}
 
-/** The app goes to the background and comes back. */
-async function resume(page: Page): Promise<void> {
-  await hooks(page, (k) => {
-    k.lifecycle.emit('paused');
-    k.lifecycle.emit('resumed');
-  });
-}
 
 /** The PIN screen is up and its opening (a token refresh under progress) is over. */
 async function pinScreenReady(page: Page): Promise<void> {
