@@ -98,7 +98,8 @@ function spellings(dataDir: string): string[] {
   ];
 }
 
-describe('the dev server on a throwaway project', () => {
+// Each case starts a real Vite server, which takes its time on a loaded machine.
+describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
   const placements: { name: string; setting: () => string | undefined; dir: () => string }[] = [
     { name: 'the default folder', setting: () => undefined, dir: () => join(root, '.sample-data') },
     { name: 'an empty setting (the default folder)', setting: () => '', dir: () => join(root, '.sample-data') },
