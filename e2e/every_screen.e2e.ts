@@ -564,33 +564,18 @@ async function visitAll(page: Page, visits: readonly Visit[], shots: string): Pr
  */
 const stillOpen: Record<string, Record<string, string[]>> = {
   '200% text': {
-    // Names and values that break between letters in narrow card rows and report columns.
+    // Words too long for their column at 200%: the FAQ categories' tiles, a chat bubble, the
+    // demographic report's answer column and one menu button ("Transmission" at 18 px).
     ...Object.fromEntries(
-      [
-        '/appointments', '/patient_reminders', '/buddy_reminders', '/category_faqs', '/chat_box', '/medication_detail',
-        '/patient_medication_detail', '/buddy_medication_detail', '/pharmacy', '/pharmacy_detail', '/profile_settings',
-        '/connection_request', '/connection_request_kin', '/demographics_report_clinician', '/demographics_report_kin',
-        '/my_patients', '/kin_patients', '/search_users', '/search_users_kin', '/send_bulk_sms', '/do_you_know', '/stigma',
-        '/you_are_not_alone',
-      ].map((route) => [route, ['word broken']]),
+      ['/category_faqs', '/chat_box', '/demographics_report_clinician', '/demographics_report_kin', '/do_you_know'].map((route) => [
+        route,
+        ['word broken'],
+      ]),
     ),
     // The flags' chart labels of the wellbeing screens.
     '/disclosure_details': ['text over text'],
     '/health_wellbeing': ['text over text'],
-    // The risk bands' legend: its labels' size follows the screen's width.
-    '/metabolic_risk_report': ['text under 10 px'],
-    '/risk_calculator': ['text under 10 px'],
-    '/risk_calculator_report_clinician': ['text under 10 px'],
-    '/risk_calculator_report_kin': ['text under 10 px'],
     '/reports_menu': ['text over an icon'],
-    '/rewards': ['out of reach', 'text cut'],
-    // The at-risk sign-in keeps its back arrow inside its green panel.
-    '/at_risk_login': ['the app bar moves with the page'],
-    '/authentication_by_login_at_risk': ['the app bar moves with the page'],
-  },
-  '320 px': {
-    '/you_are_not_alone': ['word broken'],
-    '/at_risk_login': ['the app bar moves with the page'],
   },
 };
 

@@ -5,6 +5,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
+import { breakAfterSlashes, pictureAndText, textBeside } from '../../utils/card_layout';
 
 export interface PageButton {
   label: string;
@@ -29,9 +30,11 @@ function roundedButton({ label, onTap }: PageButton): ReactNode {
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
       }}
     >
-      <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
-      {/* A long label wraps (a word too long for the line breaks) rather than push the arrow out. */}
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, overflowWrap: 'break-word', textAlign: 'start' }}>{label}</span>
+      {/* A long label wraps, under its icon on a narrow window, rather than push the arrow out. */}
+      <span style={{ ...pictureAndText, columnGap: 16 }}>
+        <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
+        <span style={{ ...CTheme.textRegular18White(), ...textBeside, overflowWrap: 'break-word', textAlign: 'start' }}>{breakAfterSlashes(label)}</span>
+      </span>
       <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0 }}>➜</span>
     </ButtonBase>
   );
