@@ -558,38 +558,10 @@ async function visitAll(page: Page, visits: readonly Visit[], shots: string): Pr
   return found;
 }
 
-/**
- * Faults of large text still open, by window and route: the kind of each (the text before its
- * first colon). A fault of another kind, or on another screen, fails the test.
- */
-const stillOpen: Record<string, Record<string, string[]>> = {
-  '200% text': {
-    // Words too long for their column at 200%: the FAQ categories' tiles, a chat bubble, the
-    // demographic report's answer column and one menu button ("Transmission" at 18 px).
-    ...Object.fromEntries(
-      ['/category_faqs', '/chat_box', '/demographics_report_clinician', '/demographics_report_kin', '/do_you_know'].map((route) => [
-        route,
-        ['word broken'],
-      ]),
-    ),
-    // The flags' chart labels of the wellbeing screens.
-    '/disclosure_details': ['text over text'],
-    '/health_wellbeing': ['text over text'],
-    '/reports_menu': ['text over an icon'],
-  },
-};
-
-/** The faults by route, less those still open in this window. */
-function beyondStillOpen(found: Record<string, string[]>, window: string): Record<string, string[]> {
-  // With EVERY_SCREEN_SHOTS=1 every fault seen is kept beside the pictures, the open ones too.
+/** The faults by route, as they are; with EVERY_SCREEN_SHOTS=1 they are also kept beside the pictures. */
+function recorded(found: Record<string, string[]>, window: string): Record<string, string[]> {
   if (process.env.EVERY_SCREEN_SHOTS) appendFileSync(screenshotPath('every-faults').replace(/\.png$/, '.txt'), `${window} ${JSON.stringify(found, null, 1)}\n`);
-  const open = stillOpen[window] ?? {};
-  const out: Record<string, string[]> = {};
-  for (const [route, faults] of Object.entries(found)) {
-    const rest = faults.filter((f) => !(open[route] ?? []).includes(f.split(':')[0]));
-    if (rest.length > 0) out[route] = rest;
-  }
-  return out;
+  return found;
 }
 
 // The windows every screen is seen in: a phone at the normal text scale; the same phone with the
@@ -628,19 +600,19 @@ describe.concurrent('every screen', () => {
         await patientPhotos(page);
       }
       await settled(page);
-      expect(beyondStillOpen(await visitAll(page, visits, `${role}-${w.width}`), w.name)).toEqual({});
+      expect(recorded(await visitAll(page, visits, `${role}-${w.width}`), w.name)).toEqual({});
     },
   );
 
   it.for(windows.map((w) => [w.name, w] as const))('before sign-in opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
     const { page } = await openApp(sized(w));
     await waitForTop(page, '/user_type');
-    expect(beyondStillOpen(await visitAll(page, signedOutVisits, `signed-out-${w.width}`), w.name)).toEqual({});
+    expect(recorded(await visitAll(page, signedOutVisits, `signed-out-${w.width}`), w.name)).toEqual({});
   });
 
   it.for(windows.map((w) => [w.name, w] as const))('of the at-risk user opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
     const { page } = await signInAs('atRisk', sized(w));
     await settled(page);
-    expect(beyondStillOpen(await visitAll(page, atRiskVisits, `at-risk-${w.width}`), w.name)).toEqual({});
+    expect(recorded(await visitAll(page, atRiskVisits, `at-risk-${w.width}`), w.name)).toEqual({});
   });
 });

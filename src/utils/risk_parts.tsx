@@ -105,7 +105,13 @@ export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidt
   const label = { ...scaled, fontSize, width, flex: 'none', textAlign: 'center' as const, whiteSpace: 'pre-wrap' as const };
   const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, margin: '6px 0', minWidth: 'min-content' };
   return (
-    <div style={{ ...box, overflowX: 'auto' }} data-testid="band-legend">
+    <div
+      // Its width is its column's, whatever the labels need: they scroll inside it.
+      style={{ ...box, overflowX: 'auto', contain: 'inline-size' }}
+      data-testid="band-legend"
+      // A legend that scrolls is reached by the keyboard too.
+      {...(width > p.labelWidth ? { tabIndex: 0, role: 'group', 'aria-label': 'Risk bands' } : {})}
+    >
       <div style={row}>
         {RISK_BANDS.map((b) => (
           <span key={b.band} style={label}>

@@ -109,7 +109,8 @@ export const upperPanel: CSSProperties = {
   borderBottomLeftRadius: 35,
   borderBottomRightRadius: 35,
   flex: '1 0 auto',
-  padding: '0 20px 30px',
+  // The gap the back arrow above used to keep.
+  padding: '14px 20px 30px',
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',

@@ -70,7 +70,7 @@ function RewardsState({ model }: { model: RewardsViewModel }) {
     body = new BaseScrollView().baseView([
       title('Rewards'),
       <p style={{ ...CTheme.textHeavy20White(), margin: '0 0 20px', whiteSpace: 'pre' }}>My Score: 4/4 </p>,
-      ...activities.map((row) => <div style={{ display: 'flex', flexWrap: 'wrap', gap: width * 0.04, marginBottom: 15 }}>{row.map(tile)}</div>),
+      ...activities.map((row) => <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: width * 0.04, marginBottom: 15 }}>{row.map(tile)}</div>),
       <div
         style={{ width: width / 2.3 * 2 + width * 0.04, boxSizing: 'border-box', margin: '10px 0 40px', padding: '15px 10px', borderRadius: 20, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 }}
       >

@@ -30,12 +30,13 @@ function roundedButton({ label, onTap }: PageButton): ReactNode {
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
       }}
     >
-      {/* A long label wraps, under its icon on a narrow window, rather than push the arrow out. */}
+      {/* A long label wraps rather than push the arrow out; on a narrow window the label goes
+          under its icon, and the arrow under the label at its end, so that its words keep whole. */}
       <span style={{ ...pictureAndText, columnGap: 16 }}>
         <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
         <span style={{ ...CTheme.textRegular18White(), ...textBeside, overflowWrap: 'break-word', textAlign: 'start' }}>{breakAfterSlashes(label)}</span>
+        <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0, marginLeft: 'auto' }}>➜</span>
       </span>
-      <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0 }}>➜</span>
     </ButtonBase>
   );
 }
