@@ -272,7 +272,8 @@ function cardiovascularPage(p: RiskPagesProps): ReactNode {
         {scoreLine(text)}
       </div>
       <BandLegend iconSize={p.sizes.iconSize} labelWidth={p.sizes.labelWidth} screenWidth={p.sizes.screenWidth} lit={p.lit} animate />
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15 }}>
+      {/* Two to a row; on a narrow window (large text) one under the other. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 15, marginTop: 15 }}>
         {scoreBox('Your CVD Risk', scoreWithPercent(text), p.highlight, p.sizes.screenWidth, 'cvd-risk')}
         {scoreBox('What You Should Aim For', setValueWhatToAim(text), p.highlight, p.sizes.screenWidth, 'aim')}
       </div>
