@@ -433,6 +433,18 @@ function layoutFaults(): string[] {
       if (overlap(a.r, b.r)) out.push(`control over a control: ${name(a.el)} and ${name(b.el)}`);
     }
   }
+  // A swipe page wider than its pager: what lies past the pager's edge is reached only by
+  // swiping, which turns to the next page.
+  for (const root of roots) {
+    for (const pager of root.querySelectorAll('*')) {
+      if (!getComputedStyle(pager).scrollSnapType.startsWith('x') || ignored(pager)) continue;
+      for (const pageEl of pager.children) {
+        if (ignored(pageEl) || hidden(pageEl)) continue;
+        const w = pageEl.getBoundingClientRect().width;
+        if (w > pager.clientWidth + tolerance) out.push(`past its pager: a page ${Math.round(w)}px wide in ${pager.clientWidth}px`);
+      }
+    }
+  }
   if (document.documentElement.scrollWidth > width + 1) out.push(`the document is ${document.documentElement.scrollWidth}px wide`);
   return [...new Set(out)].slice(0, 12);
 }
