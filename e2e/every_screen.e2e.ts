@@ -433,6 +433,18 @@ function layoutFaults(): string[] {
       if (overlap(a.r, b.r)) out.push(`control over a control: ${name(a.el)} and ${name(b.el)}`);
     }
   }
+  // A swipe page wider than its pager: what lies past the pager's edge is reached only by
+  // swiping, which turns to the next page.
+  for (const root of roots) {
+    for (const pager of root.querySelectorAll('*')) {
+      if (!getComputedStyle(pager).scrollSnapType.startsWith('x') || ignored(pager)) continue;
+      for (const pageEl of pager.children) {
+        if (ignored(pageEl) || hidden(pageEl)) continue;
+        const w = pageEl.getBoundingClientRect().width;
+        if (w > pager.clientWidth + tolerance) out.push(`past its pager: a page ${Math.round(w)}px wide in ${pager.clientWidth}px`);
+      }
+    }
+  }
   if (document.documentElement.scrollWidth > width + 1) out.push(`the document is ${document.documentElement.scrollWidth}px wide`);
   return [...new Set(out)].slice(0, 12);
 }
@@ -558,53 +570,10 @@ async function visitAll(page: Page, visits: readonly Visit[], shots: string): Pr
   return found;
 }
 
-/**
- * Faults of large text still open, by window and route: the kind of each (the text before its
- * first colon). A fault of another kind, or on another screen, fails the test.
- */
-const stillOpen: Record<string, Record<string, string[]>> = {
-  '200% text': {
-    // Names and values that break between letters in narrow card rows and report columns.
-    ...Object.fromEntries(
-      [
-        '/appointments', '/patient_reminders', '/buddy_reminders', '/category_faqs', '/chat_box', '/medication_detail',
-        '/patient_medication_detail', '/buddy_medication_detail', '/pharmacy', '/pharmacy_detail', '/profile_settings',
-        '/connection_request', '/connection_request_kin', '/demographics_report_clinician', '/demographics_report_kin',
-        '/my_patients', '/kin_patients', '/search_users', '/search_users_kin', '/send_bulk_sms', '/do_you_know', '/stigma',
-        '/you_are_not_alone',
-      ].map((route) => [route, ['word broken']]),
-    ),
-    // The flags' chart labels of the wellbeing screens.
-    '/disclosure_details': ['text over text'],
-    '/health_wellbeing': ['text over text'],
-    // The risk bands' legend: its labels' size follows the screen's width.
-    '/metabolic_risk_report': ['text under 10 px'],
-    '/risk_calculator': ['text under 10 px'],
-    '/risk_calculator_report_clinician': ['text under 10 px'],
-    '/risk_calculator_report_kin': ['text under 10 px'],
-    '/reports_menu': ['text over an icon'],
-    '/rewards': ['out of reach', 'text cut'],
-    // The at-risk sign-in keeps its back arrow inside its green panel.
-    '/at_risk_login': ['the app bar moves with the page'],
-    '/authentication_by_login_at_risk': ['the app bar moves with the page'],
-  },
-  '320 px': {
-    '/you_are_not_alone': ['word broken'],
-    '/at_risk_login': ['the app bar moves with the page'],
-  },
-};
-
-/** The faults by route, less those still open in this window. */
-function beyondStillOpen(found: Record<string, string[]>, window: string): Record<string, string[]> {
-  // With EVERY_SCREEN_SHOTS=1 every fault seen is kept beside the pictures, the open ones too.
+/** The faults by route, as they are; with EVERY_SCREEN_SHOTS=1 they are also kept beside the pictures. */
+function recorded(found: Record<string, string[]>, window: string): Record<string, string[]> {
   if (process.env.EVERY_SCREEN_SHOTS) appendFileSync(screenshotPath('every-faults').replace(/\.png$/, '.txt'), `${window} ${JSON.stringify(found, null, 1)}\n`);
-  const open = stillOpen[window] ?? {};
-  const out: Record<string, string[]> = {};
-  for (const [route, faults] of Object.entries(found)) {
-    const rest = faults.filter((f) => !(open[route] ?? []).includes(f.split(':')[0]));
-    if (rest.length > 0) out[route] = rest;
-  }
-  return out;
+  return found;
 }
 
 // The windows every screen is seen in: a phone at the normal text scale; the same phone with the
@@ -643,19 +612,19 @@ describe.concurrent('every screen', () => {
         await patientPhotos(page);
       }
       await settled(page);
-      expect(beyondStillOpen(await visitAll(page, visits, `${role}-${w.width}`), w.name)).toEqual({});
+      expect(recorded(await visitAll(page, visits, `${role}-${w.width}`), w.name)).toEqual({});
     },
   );
 
   it.for(windows.map((w) => [w.name, w] as const))('before sign-in opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
     const { page } = await openApp(sized(w));
     await waitForTop(page, '/user_type');
-    expect(beyondStillOpen(await visitAll(page, signedOutVisits, `signed-out-${w.width}`), w.name)).toEqual({});
+    expect(recorded(await visitAll(page, signedOutVisits, `signed-out-${w.width}`), w.name)).toEqual({});
   });
 
   it.for(windows.map((w) => [w.name, w] as const))('of the at-risk user opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
     const { page } = await signInAs('atRisk', sized(w));
     await settled(page);
-    expect(beyondStillOpen(await visitAll(page, atRiskVisits, `at-risk-${w.width}`), w.name)).toEqual({});
+    expect(recorded(await visitAll(page, atRiskVisits, `at-risk-${w.width}`), w.name)).toEqual({});
   });
 });

@@ -8,6 +8,7 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { useBackGuard } from '../platform/navigator';
 import { UserText } from './user_text';
+import { pictureAndText, textBeside } from './card_layout';
 import { closeApp } from '../viewmodel/opening_sequence';
 
 /** Text of a record field that may be missing or of another kind. */
@@ -148,10 +149,12 @@ export function roundedCategoryButton(p: {
 }): ReactNode {
   return (
     <ButtonBase onClick={p.onTap} sx={rippleSx} style={cardStyle} aria-label={p.label} data-testid="patient-card">
-      <PatientAvatar photoUrl={p.photoUrl} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <UserText text={p.title} lines={1} style={CTheme.textRegular18White()} />
-        <UserText text={p.subtitle} lines={1} style={CTheme.textRegular14White()} />
+      <span style={{ ...pictureAndText, columnGap: 12 }}>
+        <PatientAvatar photoUrl={p.photoUrl} />
+        <span style={{ ...textBeside, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <UserText text={p.title} lines={1} style={CTheme.textRegular18White()} />
+          <UserText text={p.subtitle} lines={1} style={CTheme.textRegular14White()} />
+        </span>
       </span>
       <MdiIcon path={mdiChevronRight} size={15} color={CColor.appLightRed} />
     </ButtonBase>

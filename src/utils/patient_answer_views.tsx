@@ -12,6 +12,7 @@ import { ReportsClinicianViewModel } from '../viewmodel/reports_clinician_vmodel
 import { AppBarSecondary } from './app_bar_secondary';
 import { BaseScrollView } from './base_scroll_view';
 import { card, centredSpinner, nothingToShow, screenFrame, title } from './daily_content_parts';
+import { breakAfterSlashes } from './card_layout';
 
 const detailsRoute: Record<CareViewer, RouteName> = { clinician: '/patient_details', kin: '/patient_details_kin' };
 
@@ -57,10 +58,13 @@ function demographicsPage(answers: LastSavedAnswers, viewer: CareViewer): ReactN
           <div
             key={i}
             data-testid="answer-row"
-            style={{ display: 'flex', gap: 16, padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${CColor.appDarkGreen}` }}
+            // On a narrow card the answer goes under its question rather than break its words.
+            style={{ display: 'flex', flexWrap: 'wrap', gap: 16, rowGap: 4, padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${CColor.appDarkGreen}` }}
           >
             <span style={{ ...CTheme.textRegular16BoldWhite(), flex: '0 0 45%' }}>{r.label}</span>
-            <span style={{ ...CTheme.textRegular14White(), flex: 1, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{r.value}</span>
+            <span style={{ ...CTheme.textRegular14White(), flex: '1 1 100px', minWidth: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+              {breakAfterSlashes(r.value)}
+            </span>
           </div>
         ),
       )}

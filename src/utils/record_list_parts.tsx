@@ -6,6 +6,7 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { AppBarSecondary } from './app_bar_secondary';
 import { BaseScrollView } from './base_scroll_view';
+import { breakAfterSlashes, pictureAndText, textBeside } from './card_layout';
 import { screenFrame } from './daily_content_parts';
 import { SwipeTabs } from './swipe_tabs';
 import { formatDateFromApi, statusColor } from '../viewmodel/appointments';
@@ -66,16 +67,19 @@ export function cardRow(p: { icon: number; title: string; lines: string[]; badge
           cursor: 'pointer', textAlign: 'left',
         }}
       >
-        <MdiIcon codePoint={p.icon} size={30} color={CColor.colorWhite} />
-        <span style={{ flex: 1, minWidth: 0, margin: '0 10px', paddingTop: p.badge ? 14 : 0 }}>
-          <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {p.title}
-          </span>
-          {p.lines.map((l, i) => (
-            <span key={i} style={line}>
-              {l}
+        {/* On a narrow card (large text) the text moves under its icon rather than break its words. */}
+        <span style={pictureAndText}>
+          <MdiIcon codePoint={p.icon} size={30} color={CColor.colorWhite} />
+          <span style={{ ...textBeside, margin: '0 10px', paddingTop: p.badge ? 14 : 0 }}>
+            <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {p.title}
             </span>
-          ))}
+            {p.lines.map((l, i) => (
+              <span key={i} style={line}>
+                {l}
+              </span>
+            ))}
+          </span>
         </span>
         <MdiIcon path={mdiChevronRight} size={28} color={CColor.appLightRed} />
         {p.badge ? <span style={{ position: 'absolute', top: 8, right: 20 }}>{p.badge}</span> : null}
@@ -127,7 +131,7 @@ export function squareTextBox(label: string, value: string): ReactNode {
   return (
     <div key={label} aria-label={label} style={{ background: CColor.colorWhite, borderRadius: 5, padding: '10px 15px', marginTop: 10 }}>
       <div style={CTheme.textBold14Black()}>{label}</div>
-      <div style={{ ...CTheme.textLight16Black(), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</div>
+      <div style={{ ...CTheme.textLight16Black(), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{breakAfterSlashes(value)}</div>
     </div>
   );
 }

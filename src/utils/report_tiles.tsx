@@ -3,6 +3,7 @@ import { mdiChevronRight } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
+import { pictureAndText, textBeside } from './card_layout';
 import { openAlone } from './navigation';
 
 /** A rounded report button: icon, label and a small forward arrow. */
@@ -26,8 +27,11 @@ export function ReportTile({ label, icon, onTap }: { label: string; icon: number
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appDarkGreen },
       }}
     >
-      <MdiIcon codePoint={icon} size={30} color={CColor.colorWhite} />
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, marginLeft: 15 }}>{label}</span>
+      {/* On a narrow window the label goes under its icon rather than run into the arrow. */}
+      <span style={{ ...pictureAndText, columnGap: 15 }}>
+        <MdiIcon codePoint={icon} size={30} color={CColor.colorWhite} />
+        <span style={{ ...CTheme.textRegular18White(), ...textBeside, overflowWrap: 'break-word' }}>{label}</span>
+      </span>
       <MdiIcon path={mdiChevronRight} size={18} color={CColor.colorWhite} />
     </ButtonBase>
   );

@@ -92,12 +92,26 @@ function circle(p: { icon: number; iconColour: string; size: number; filled: boo
   );
 }
 
+/** The smallest size of the legend's labels. */
+const minLabelSize = 10;
+
 /** The four bands: names, circles and ranges, each range under its own band. */
 export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidth: number; lit: RiskBand | null; animate: boolean }) {
-  const label = { ...CTheme.textRegular14WhiteMQW30(p.screenWidth), width: p.labelWidth, textAlign: 'center' as const, whiteSpace: 'pre-wrap' as const };
-  const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '6px 0' };
+  // With large text the window is narrow: the labels keep a readable size and a width that
+  // holds their words, and the legend scrolls sideways rather than shrink them further.
+  const scaled = CTheme.textRegular14WhiteMQW30(p.screenWidth);
+  const fontSize = Math.max(Number(scaled.fontSize), minLabelSize);
+  const width = fontSize > Number(scaled.fontSize) ? Math.max(p.labelWidth, fontSize * 5.5) : p.labelWidth;
+  const label = { ...scaled, fontSize, width, flex: 'none', textAlign: 'center' as const, whiteSpace: 'pre-wrap' as const };
+  const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, margin: '6px 0', minWidth: 'min-content' };
   return (
-    <div style={box} data-testid="band-legend">
+    <div
+      // Its width is its column's, whatever the labels need: they scroll inside it.
+      style={{ ...box, overflowX: 'auto', contain: 'inline-size' }}
+      data-testid="band-legend"
+      // A legend that scrolls is reached by the keyboard too.
+      {...(width > p.labelWidth ? { tabIndex: 0, role: 'group', 'aria-label': 'Risk bands' } : {})}
+    >
       <div style={row}>
         {RISK_BANDS.map((b) => (
           <span key={b.band} style={label}>
@@ -107,7 +121,7 @@ export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidt
       </div>
       <div style={row}>
         {RISK_BANDS.map((b) => (
-          <span key={b.band} style={{ width: p.labelWidth, display: 'flex', justifyContent: 'center' }}>
+          <span key={b.band} style={{ width, flex: 'none', display: 'flex', justifyContent: 'center' }}>
             {circle({
               icon: b.icon, iconColour: b.colour, size: p.iconSize, filled: p.lit === b.band, label: `${b.upper.trim()} band`,
               easing: p.animate ? (b.band === 4 ? BOUNCE_OUT : EASE_OUT_CIRC) : undefined,
@@ -258,7 +272,8 @@ function cardiovascularPage(p: RiskPagesProps): ReactNode {
         {scoreLine(text)}
       </div>
       <BandLegend iconSize={p.sizes.iconSize} labelWidth={p.sizes.labelWidth} screenWidth={p.sizes.screenWidth} lit={p.lit} animate />
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15 }}>
+      {/* Two to a row; on a narrow window (large text) one under the other. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 15, marginTop: 15 }}>
         {scoreBox('Your CVD Risk', scoreWithPercent(text), p.highlight, p.sizes.screenWidth, 'cvd-risk')}
         {scoreBox('What You Should Aim For', setValueWhatToAim(text), p.highlight, p.sizes.screenWidth, 'aim')}
       </div>

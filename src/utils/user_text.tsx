@@ -1,3 +1,4 @@
+import { breakAfterSlashes } from './card_layout';
 import type { CSSProperties } from 'react';
 
 /**
@@ -6,20 +7,22 @@ import type { CSSProperties } from 'react';
  * reverse what follows.
  */
 export function UserText({ text, lines = 2, style }: { text: string; lines?: number; style?: CSSProperties }) {
+  // One line ends in an ellipsis where it runs out of room, never inside a word broken in two.
+  const fit: CSSProperties =
+    lines === 1
+      ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflowWrap: 'anywhere' };
   return (
     <bdi
       dir="auto"
       style={{
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: lines,
+        ...fit,
         overflow: 'hidden',
-        overflowWrap: 'anywhere',
         unicodeBidi: 'isolate',
         ...style,
       }}
     >
-      {text}
+      {lines === 1 ? text : breakAfterSlashes(text)}
     </bdi>
   );
 }

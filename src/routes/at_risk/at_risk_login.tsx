@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
@@ -87,23 +87,30 @@ export const whiteRoundButton: CSSProperties = {
 };
 
 /** The whole screen: the green panel on top, the white strip below filling the rest. */
-export const screenColumn: CSSProperties = {
-  minHeight: '100vh',
-  display: 'flex',
-  flexDirection: 'column',
-  background: CColor.colorWhite,
-};
-
 const stripButtonSpace = 115;
+
+/**
+ * An at-risk sign-in screen: the back arrow stays put on the green, and under it the green
+ * panel (filling the window above the white strip) and the strip scroll as one.
+ */
+export function AtRiskScreen(props: { onBack: () => void; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: CColor.colorWhite }}>
+      <div style={{ flex: 'none', background: CColor.appMainGreen, padding: '10px 20px 0' }}>
+        <BackArrow onPress={props.onBack} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+    </div>
+  );
+}
 
 export const upperPanel: CSSProperties = {
   background: CColor.appMainGreen,
   borderBottomLeftRadius: 35,
   borderBottomRightRadius: 35,
-  // A tenth of the screen is not enough for the strip's button on a phone: keep room for it.
-  minHeight: `min(calc(100vh / 1.1), calc(100vh - ${stripButtonSpace}px))`,
-  flex: '0 0 auto',
-  padding: '10px 20px 30px',
+  flex: '1 0 auto',
+  // The gap the back arrow above used to keep.
+  padding: '14px 20px 30px',
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
@@ -111,7 +118,7 @@ export const upperPanel: CSSProperties = {
 };
 
 export const whiteStrip: CSSProperties = {
-  flex: '1 0 auto',
+  flex: '0 0 auto',
   minHeight: stripButtonSpace,
   padding: '30px 20px',
   boxSizing: 'border-box',
@@ -128,7 +135,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true }));
 
   return (
-    <div style={screenColumn}>
+    <AtRiskScreen onBack={backToRoleChooser}>
       <SubmitForm
         label="Login"
         style={upperPanel}
@@ -136,9 +143,6 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
           if (!busy && validateFields()) sendCode();
         }}
       >
-        <div>
-          <BackArrow onPress={backToRoleChooser} />
-        </div>
         <div style={CTheme.textHeavy25White()}>At Risk</div>
         <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
@@ -158,7 +162,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
           CREATE ACCOUNT
         </button>
       </div>
-    </div>
+    </AtRiskScreen>
   );
 }
 

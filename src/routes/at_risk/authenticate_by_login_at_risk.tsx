@@ -5,11 +5,11 @@ import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
 import { contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
-import { BackArrow, gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
+import { gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 import { useOnce } from '../../utils/use_once';
 import {
   loginAtRiskFunction,
-  screenColumn,
+  AtRiskScreen,
   upperPanel,
   validateAtRiskLoginFields,
   whiteRoundButton,
@@ -46,7 +46,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const logout = useOnce(() => clearSharedPreferenceValue(viewModel));
 
   return (
-    <div style={screenColumn}>
+    <AtRiskScreen onBack={goBack}>
       <SubmitForm
         label="Login"
         style={upperPanel}
@@ -54,9 +54,6 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
           if (!busy && validateFields()) sendCode();
         }}
       >
-        <div>
-          <BackArrow onPress={goBack} />
-        </div>
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
         {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
         {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
@@ -68,7 +65,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
           LOGOUT
         </button>
       </div>
-    </div>
+    </AtRiskScreen>
   );
 }
 

@@ -31,7 +31,9 @@ const bubble = (background: string): CSSProperties => ({
   borderRadius: 12,
   padding: '8px 12px',
   color: CColor.colorWhite,
-  minWidth: 0,
+  // On a narrow window the bubble keeps room for its words, and the time goes on a line of its own.
+  minWidth: 'min(100%, 160px)',
+  boxSizing: 'border-box',
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',
 });
@@ -57,12 +59,13 @@ export const MessageRow = memo(function MessageRow({ text, time, peerName }: { t
     </div>
   );
   const timePart = (
-    <div style={{ ...timeStyle, flex: 3 }} data-testid="message-time">
+    <div style={{ ...timeStyle, flex: 3, minWidth: 60 }} data-testid="message-time">
       {time}
     </div>
   );
   return (
-    <div style={{ display: 'flex', padding: '6px 10px' }}>
+    // The time under its bubble when it wraps, on either side.
+    <div style={{ display: 'flex', flexWrap: left ? 'wrap' : 'wrap-reverse', padding: '6px 10px' }}>
       {!left && <div style={{ flex: 1 }} />}
       {left ? body : timePart}
       {left ? timePart : body}

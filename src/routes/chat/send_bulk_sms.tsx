@@ -14,6 +14,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
 import { openAlone, push } from '../../utils/navigation';
 import { allTicked, fullName, tick, toggleAll, type BulkSelection, FindUsersOrganizationViewModel } from '../../viewmodel/find_users_organization_vmodel';
+import { pictureAndText, textBeside } from '../../utils/card_layout';
 
 const cardColor = CColor.appMainGreen;
 
@@ -38,10 +39,12 @@ function ClinicianListScreenState({ model }: { model: FindUsersOrganizationViewM
     // The whole row is the checkbox's label: a tap on the name ticks it too.
     const roundedCategoryButton = (p: Patient, i: number) => (
       <label key={i} style={{ width: 'calc(100% - 24px)', margin: '5px 12px', background: cardColor, borderRadius: 10, display: 'flex', alignItems: 'center', gap: 10, padding: 10, boxSizing: 'border-box', cursor: 'pointer' }} data-testid="bulk-patient">
-        <MdiIcon path={mdiAccount} size={34} color={CColor.appLightRed} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...CTheme.textRegular18White(), overflowWrap: 'anywhere' }}>{fullName(p)}</div>
-          <div style={{ ...CTheme.textRegular14White(), overflowWrap: 'anywhere' }}>{p.email ?? p.phoneNumber ?? ''}</div>
+        <div style={{ ...pictureAndText, columnGap: 10 }}>
+          <MdiIcon path={mdiAccount} size={34} color={CColor.appLightRed} />
+          <div style={textBeside}>
+            <div style={{ ...CTheme.textRegular18White(), overflowWrap: 'break-word' }}>{fullName(p)}</div>
+            <div style={{ ...CTheme.textRegular14White(), overflowWrap: 'anywhere' }}>{p.email ?? p.phoneNumber ?? ''}</div>
+          </div>
         </div>
         <Checkbox
           checked={sel.ticked.has(i)}

@@ -12,6 +12,7 @@ import { push } from '../../utils/navigation';
 import { UserText } from '../../utils/user_text';
 import { FaqsViewModel } from '../../viewmodel/faqs_vmodel';
 import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { pictureAndText, textBeside } from '../../utils/card_layout';
 
 export const noFaqsText = 'No FAQS for now. Check later.';
 export const faqsTitle = "Frequently Asked Question's";
@@ -25,7 +26,9 @@ function categoryButton(name: string): ReactNode {
         void push('/faqs', name);
       }}
       sx={{
-        height: 90,
+        minHeight: 90,
+        py: 1,
+        boxSizing: 'border-box',
         width: 'calc(100% - 16px)',
         m: 1,
         px: 2,
@@ -38,9 +41,12 @@ function categoryButton(name: string): ReactNode {
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
       }}
     >
-      <MdiIcon codePoint={0xf0eb4} size={35} color={CColor.colorWhite} />
-      {/* A long name ends in an ellipsis inside its fixed-height button rather than over its neighbours. */}
-      <UserText text={name} lines={3} style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, textAlign: 'start' }} />
+      {/* A long name ends in an ellipsis inside its button rather than over its neighbours; on a
+          narrow window it goes under the icon, and the button grows past its 90 to hold both. */}
+      <span style={{ ...pictureAndText, columnGap: 16 }}>
+        <MdiIcon codePoint={0xf0eb4} size={35} color={CColor.colorWhite} />
+        <UserText text={name} lines={3} style={{ ...CTheme.textRegular18White(), ...textBeside, textAlign: 'start' }} />
+      </span>
       <span aria-hidden style={{ color: CColor.appLightRed, fontSize: 15, flexShrink: 0 }}>➜</span>
     </ButtonBase>
   );

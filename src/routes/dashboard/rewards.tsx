@@ -50,7 +50,8 @@ function RewardsState({ model }: { model: RewardsViewModel }) {
     <div
       key={caption}
       data-testid="reward-tile"
-      style={{ width: width / 2.3, height: 160, borderRadius: 20, background: CColor.appLightRed, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 8px', boxSizing: 'border-box' }}
+      // A caption longer than the tile (large text) widens it; the rows wrap.
+      style={{ minWidth: width / 2.3, flex: 'none', height: 160, borderRadius: 20, background: CColor.appLightRed, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 8px', boxSizing: 'border-box' }}
     >
       <span style={{ ...CTheme.textRegular18White(), textAlign: 'center' }}>{caption}</span>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
@@ -65,13 +66,13 @@ function RewardsState({ model }: { model: RewardsViewModel }) {
   if (model.getMetabolicRiskSuccess === null) body = centredSpinner();
   else if (!model.getMetabolicRiskSuccess) body = noReportView(noDataText);
   else {
-    const boxText: CSSProperties = { ...CTheme.textRegular16BoldWhite(), width: captionWidth, textAlign: 'center' };
+    const boxText: CSSProperties = { ...CTheme.textRegular16BoldWhite(), minWidth: captionWidth, textAlign: 'center' };
     body = new BaseScrollView().baseView([
       title('Rewards'),
       <p style={{ ...CTheme.textHeavy20White(), margin: '0 0 20px', whiteSpace: 'pre' }}>My Score: 4/4 </p>,
-      ...activities.map((row) => <div style={{ display: 'flex', gap: width * 0.04, marginBottom: 15 }}>{row.map(tile)}</div>),
+      ...activities.map((row) => <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: width * 0.04, marginBottom: 15 }}>{row.map(tile)}</div>),
       <div
-        style={{ width: width / 2.3 * 2 + width * 0.04, boxSizing: 'border-box', margin: '10px 0 40px', padding: '15px 10px', borderRadius: 20, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}
+        style={{ width: width / 2.3 * 2 + width * 0.04, boxSizing: 'border-box', margin: '10px 0 40px', padding: '15px 10px', borderRadius: 20, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 6 }}
       >
         <span style={boxText}>Earned</span>
         <ButtonBase

@@ -127,6 +127,9 @@ const whiteBox: CSSProperties = {
   padding: '8px 12px',
   boxSizing: 'border-box',
   display: 'flex',
+  // On a narrow window the icon button goes under the value rather than break its words.
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
   alignItems: 'center',
   width: '100%',
 };
@@ -139,7 +142,7 @@ export function squareTextBox(
 ): ReactNode {
   return (
     <div style={whiteBox} data-testid={`box-${label}`}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '1 1 100px', minWidth: 0 }}>
         <div style={CTheme.textBold14Black()}>{label}</div>
         <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>
           {opts.valueStyle ? <bdi dir="auto">{value}</bdi> : <UserText text={value} lines={3} />}

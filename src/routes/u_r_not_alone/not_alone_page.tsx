@@ -5,6 +5,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { AppBarMain } from '../../utils/app_bar_main';
 import { BaseScrollView } from '../../utils/base_scroll_view';
+import { breakAfterSlashes, pictureAndText, textBeside } from '../../utils/card_layout';
 
 export interface PageButton {
   label: string;
@@ -29,10 +30,13 @@ function roundedButton({ label, onTap }: PageButton): ReactNode {
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appMainRed },
       }}
     >
-      <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
-      {/* A long label wraps (a word too long for the line breaks) rather than push the arrow out. */}
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, overflowWrap: 'break-word', textAlign: 'start' }}>{label}</span>
-      <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0 }}>➜</span>
+      {/* A long label wraps rather than push the arrow out; on a narrow window the label goes
+          under its icon, and the arrow under the label at its end, so that its words keep whole. */}
+      <span style={{ ...pictureAndText, columnGap: 16 }}>
+        <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
+        <span style={{ ...CTheme.textRegular18White(), ...textBeside, overflowWrap: 'break-word', textAlign: 'start' }}>{breakAfterSlashes(label)}</span>
+        <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0, marginLeft: 'auto' }}>➜</span>
+      </span>
     </ButtonBase>
   );
 }

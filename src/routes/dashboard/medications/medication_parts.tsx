@@ -5,6 +5,7 @@ import { AppBarSecondary } from '../../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../../utils/base_scroll_view';
 import { gap } from '../../../utils/forms/form_parts';
 import type { ReminderStatus } from '../../../viewmodel/dose_scheduler';
+import { breakAfterSlashes } from '../../../utils/card_layout';
 
 // What the medication screens share: their frame, the empty and loading states, the
 // status badge and the labelled value boxes.
@@ -63,7 +64,7 @@ export function squareTextBox(label: string, value: string): ReactNode {
   return (
     <div key={label} style={{ background: CColor.colorWhite, borderRadius: 10, padding: '10px 15px', marginTop: 10 }} aria-label={label}>
       <div style={CTheme.textBold14Black()}>{label}</div>
-      <div style={{ ...CTheme.textLight16Black(), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</div>
+      <div style={{ ...CTheme.textLight16Black(), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{breakAfterSlashes(value)}</div>
     </div>
   );
 }
