@@ -207,8 +207,12 @@ async function settled(page: Page): Promise<void> {
       throw new Error('still loading 15 s after it opened', { cause: e });
     });
   await waitForHooks(page, () => document.fonts.status === 'loaded');
-  // The page's entry slide.
-  await page.waitForTimeout(350);
+  // Transitions (a dialog's fade, a tab's slide) have ended; a spinner's endless turn is no transition.
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 interface ImageState {
