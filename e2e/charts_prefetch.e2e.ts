@@ -7,7 +7,11 @@ afterAll(closeBrowser);
 /** The charts' code: the one script that holds MUI X Charts' surface. */
 const chartsCode = async (r: Response): Promise<boolean> => {
   if (r.request().resourceType() !== 'script' || !r.ok()) return false;
-  return (await r.text()).includes('MuiChartsSurface');
+  // A body still coming in when the test closes its page can no longer be read: it is not the one looked for.
+  return r.text().then(
+    (body) => body.includes('MuiChartsSurface'),
+    () => false,
+  );
 };
 
 /**

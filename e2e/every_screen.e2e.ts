@@ -239,12 +239,21 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       })),
     );
   await top.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
-  let seen: ImageState[] = [];
-  for (let i = 0; i < 40; i++) {
-    seen = await images();
-    if (seen.every((s) => s.complete)) break;
-    await page.waitForTimeout(200);
-  }
+  // Until every photo has loaded, or a failed one has given way to its fallback (a render after its
+  // error event); what still stands after 8 s is reported below.
+  await top.evaluate(
+    (root) =>
+      new Promise<void>((resolve) => {
+        const limit = performance.now() + 8_000;
+        const check = () => {
+          const done = [...root.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0);
+          if (done || performance.now() > limit) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  const seen: ImageState[] = await images();
   // The layout is looked at as the screen opened: every scroller back at its start.
   await top.evaluate((root) => [root, ...root.querySelectorAll('*')].forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })));
   for (const s of seen) {
