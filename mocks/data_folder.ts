@@ -3,7 +3,9 @@
  * keeps a second server off the folder.
  */
 import { randomUUID } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  type BigIntStats, closeSync, fstatSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
+} from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import type { CopyPart, SavedCopy } from './store';
@@ -95,49 +97,120 @@ function holderRuns(h: LockHolder): boolean {
   }
 }
 
-function readHolder(file: string): LockHolder | null {
+/** A lock file: the server it names (null for an empty, cut or foreign text) and which file it is. */
+interface Lock {
+  holder: LockHolder | null;
+  /** The file itself, not its name: a lock made again under the same name is another one. */
+  identity: string;
+}
+
+const identityOf = (s: BigIntStats) => `${s.dev}-${s.ino}-${s.ctimeNs}`;
+
+function readLock(file: string): Lock | null {
+  let fd: number;
   try {
-    const h = JSON.parse(readFileSync(file, 'utf8')) as Partial<LockHolder>;
-    return typeof h.pid === 'number' && typeof h.host === 'string' && typeof h.token === 'string' ? (h as LockHolder) : null;
+    fd = openSync(file, 'r');
   } catch (e) {
     if (isMissing(e)) return null;
-    // Half written by a server killed as it started: nobody holds it.
-    return { pid: -1, host: hostname(), token: '' };
+    throw e;
+  }
+  try {
+    return { holder: parseHolder(readFileSync(fd, 'utf8')), identity: identityOf(fstatSync(fd, { bigint: true })) };
+  } finally {
+    closeSync(fd);
   }
 }
+
+/** The server a lock's text names; null for an empty, cut or foreign text, which names nobody. */
+function parseHolder(text: string): LockHolder | null {
+  try {
+    const h = JSON.parse(text) as Partial<LockHolder> | null;
+    // A pid of 0 or below names a process group to the system, never one server.
+    return h !== null && typeof h === 'object' && Number.isInteger(h.pid) && h.pid! > 0 && typeof h.host === 'string' && typeof h.token === 'string'
+      ? (h as LockHolder)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Makes `file` with the whole of `text` at once, or throws EEXIST: nobody ever reads half of it. */
+function createWhole(file: string, text: string): void {
+  const tmp = `${file}.${process.pid}.${randomUUID()}.tmp`;
+  writeFileSync(tmp, text, { flag: 'wx' });
+  try {
+    linkSync(tmp, file);
+  } finally {
+    rmSync(tmp, { force: true });
+  }
+}
+
+/**
+ * Removes a lock that names no running server, if it is still the file that was read. Starters
+ * that found the same lock at once each try an exclusive claim on that file; the one that gets it
+ * removes the lock, and the others find a new one or none. Gives whether this starter had the claim.
+ */
+function removeStale(file: string, lock: Lock): boolean {
+  const claim = `${file}.${lock.identity}.claim`;
+  try {
+    writeFileSync(claim, String(process.pid), { flag: 'wx' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw e;
+  }
+  try {
+    let now: string | null = null;
+    try {
+      now = identityOf(statSync(file, { bigint: true }));
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
+    if (now === lock.identity) rmSync(file, { force: true });
+    return true;
+  } finally {
+    rmSync(claim, { force: true });
+  }
+}
+
+/** Waits without giving the event loop back: the lock is taken before the server answers anything. */
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
 export class FolderLockedError extends Error {}
 
 /**
- * Takes the folder for this server: `server.lock`, made by an exclusive create, names the process.
- * A lock whose process has ended (a server that was killed) is taken over; one of a running
- * server, also in another process on this machine, refuses with a message that says what to do.
- * This process's own lock (a restart of the dev server) is taken over. Gives back the release.
+ * Takes the folder for this server: `server.lock`, made whole by an exclusive create, names the
+ * process. A lock that names no running server (one left by a server that was killed, or an empty
+ * or cut one from a start that failed) is taken over; one of a running server, also in another
+ * process on this machine, refuses with a message that says what to do. This process's own lock
+ * (a restart of the dev server) is taken over. Gives back the release.
  */
 export function lockFolder(dir: string): () => void {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, LOCK_FILE);
   const mine: LockHolder = { pid: process.pid, host: hostname(), token: randomUUID() };
+  const refuse = (holder: LockHolder | null) => {
+    const who = holder ? `process ${holder.pid}${holder.host === hostname() ? '' : ` on ${holder.host}`}` : 'another process';
+    return new FolderLockedError(
+      `Another sample server (${who}) is using the data folder ${dir}. Stop that server first, or give this one ` +
+        `a folder of its own with SAMPLE_DATA_DIR. If no sample server runs, remove ${file}.`,
+    );
+  };
   for (let attempt = 0; ; attempt++) {
     try {
-      writeFileSync(file, JSON.stringify(mine), { flag: 'wx' });
+      createWhole(file, JSON.stringify(mine));
       break;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const holder = readHolder(file);
-      if (attempt > 0 || (holder && holderRuns(holder))) {
-        const who = holder ? `process ${holder.pid}${holder.host === hostname() ? '' : ` on ${holder.host}`}` : 'another process';
-        throw new FolderLockedError(
-          `Another sample server (${who}) is using the data folder ${dir}. Stop that server first, or give this one ` +
-            `a folder of its own with SAMPLE_DATA_DIR. If no sample server runs, remove ${file}.`,
-        );
-      }
-      rmSync(file, { force: true });
     }
+    const lock = readLock(file);
+    if (lock?.holder && holderRuns(lock.holder)) throw refuse(lock.holder);
+    if (attempt >= 100) throw refuse(lock?.holder ?? null);
+    // Another starter is taking the same stale lock over: a moment later there is its lock or none.
+    if (lock && !removeStale(file, lock)) pause(10);
   }
   const release = () => {
     process.off('exit', release);
-    if (readHolder(file)?.token !== mine.token) return;
+    if (readLock(file)?.holder?.token !== mine.token) return;
     try {
       unlinkSync(file);
     } catch {

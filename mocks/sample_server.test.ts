@@ -3,7 +3,9 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { Agent, createServer, type IncomingHttpHeaders, request as httpRequest, type Server } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { hostname, networkInterfaces, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { transformWithOxc } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wildcardMatch } from './control';
 import { LOCK_FILE } from './data_folder';
@@ -555,6 +557,56 @@ describe('the data folder lock', () => {
     expect(lock.pid).toBe(process.pid);
     await r.stop();
     expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
+  });
+
+  // What a start that failed (a full disk, a kill as it wrote) or another tool can leave.
+  it.each([
+    ['empty', ''],
+    ['cut off', lockOf(1).slice(0, 12)],
+    ['a pid of -1', JSON.stringify({ pid: -1, host: hostname(), token: 'x' })],
+    ['a pid of 0', JSON.stringify({ pid: 0, host: hostname(), token: 'x' })],
+    ['a pid that is no number', JSON.stringify({ pid: '1', host: hostname(), token: 'x' })],
+    ['null', 'null'],
+  ])('a lock that names no server (%s) is taken over', async (_what, text) => {
+    writeFileSync(join(dir, LOCK_FILE), text);
+    await start();
+    expect((JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')) as { pid: number }).pid).toBe(process.pid);
+  });
+
+  it('servers started at once against a stale lock: exactly one goes on, the others refuse', { timeout: 120_000 }, async () => {
+    // Each starter is a process of its own, as two `npm start`s are; they all try at the same moment.
+    const { code } = await transformWithOxc(readFileSync(join(import.meta.dirname, 'data_folder.ts'), 'utf8'), 'data_folder.ts');
+    const module = join(dir, '..', `${basename(dir)}-lock.mjs`);
+    writeFileSync(module, code);
+    const starter = `
+      const { lockFolder } = await import(${JSON.stringify(pathToFileURL(module).href)});
+      while (Date.now() < Number(process.argv[1]));
+      let said;
+      try { lockFolder(${JSON.stringify(dir)}); said = 'took'; } catch (e) { said = e.constructor.name === 'FolderLockedError' ? 'refused' : String(e); }
+      process.stdout.write(said + '\\n');
+      setInterval(() => {}, 1000);`;
+    const dead = otherProcess();
+    await dead.end();
+    try {
+      for (let round = 0; round < 6; round++) {
+        writeFileSync(join(dir, LOCK_FILE), lockOf(dead.pid));
+        const at = Date.now() + 1500;
+        const children = Array.from({ length: 6 }, () =>
+          spawn(process.execPath, ['--input-type=module', '-e', starter, String(at)], { stdio: ['ignore', 'pipe', 'inherit'] }),
+        );
+        try {
+          const said = await Promise.all(
+            children.map((c) => new Promise<string>((resolve) => c.stdout.on('data', (d: Buffer) => resolve(d.toString().trim())))),
+          );
+          expect([round, said.filter((s) => s === 'took').length, said.filter((s) => s !== 'took' && s !== 'refused')]).toEqual([round, 1, []]);
+        } finally {
+          await Promise.all(children.map((c) => new Promise((resolve) => (c.once('exit', resolve), c.kill('SIGKILL')))));
+        }
+        rmSync(join(dir, LOCK_FILE), { force: true });
+      }
+    } finally {
+      rmSync(module, { force: true });
+    }
   });
 });
 

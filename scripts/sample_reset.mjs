@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync } from 'node:f
 import { hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isLockFile, isStoreFile } from './lib/sample_files.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const setting = process.env.SAMPLE_DATA_DIR;
@@ -21,15 +22,12 @@ try {
   /* no server there */
 }
 
-// The files the sample server keeps (mocks/data_folder.ts): the store and its photos, their
-// temporary files, the copies it set aside, and its lock.
-const own = (name) =>
-  /^(store|photos)\.json$/.test(name) || /^(store|photos)\.json\.\d+\.tmp$/.test(name) || /^(store|photos)\.(corrupt|old)-[\w-]+\.json$/.test(name);
-
 /** The running server that holds the folder, or null. */
 function holder() {
   try {
     const h = JSON.parse(readFileSync(join(dir, 'server.lock'), 'utf8'));
+    // A pid of 0 or below (a cut lock) names no server.
+    if (!Number.isInteger(h?.pid) || h.pid <= 0) return null;
     if (h.host !== hostname()) return h;
     process.kill(h.pid, 0);
     return h;
@@ -51,9 +49,8 @@ if (running && !answered) {
   );
   process.exit(1);
 }
-for (const name of readdirSync(dir)) if (own(name)) rmSync(join(dir, name), { force: true });
 // A lock left by a server that is gone goes too.
-if (!running) rmSync(join(dir, 'server.lock'), { force: true });
+for (const name of readdirSync(dir)) if (isStoreFile(name) || (!running && isLockFile(name))) rmSync(join(dir, name), { force: true });
 if (readdirSync(dir).length === 0) {
   rmdirSync(dir);
   console.log(`Removed ${dir}.`);
