@@ -15,8 +15,9 @@ let project = '';
 beforeEach(() => {
   unitServer.close();
   project = mkdtempSync(join(tmpdir(), 'kelvara-project-'));
-  mkdirSync(join(project, 'scripts'));
+  mkdirSync(join(project, 'scripts', 'lib'), { recursive: true });
   copyFileSync(script, join(project, 'scripts', 'sample_reset.mjs'));
+  copyFileSync(resolve(script, '../lib/sample_files.mjs'), join(project, 'scripts', 'lib', 'sample_files.mjs'));
   writeFileSync(join(project, 'package.json'), '{}');
 });
 afterEach(() => {
@@ -68,10 +69,14 @@ describe('the sample reset', () => {
     expect(existsSync(join(project, 'scripts', 'sample_reset.mjs'))).toBe(true);
   });
 
-  it('a lock left by a server that is gone is removed with the rest', async () => {
+  it.each([
+    ['of a server that is gone', JSON.stringify({ pid: 2 ** 22 + 12345, host: hostname(), token: 't' })],
+    ['that is empty', ''],
+    ['that names pid -1', JSON.stringify({ pid: -1, host: hostname(), token: 't' })],
+  ])('a lock %s is removed with the rest, and what a killed start left beside it', async (_what, lock) => {
     const dir = join(project, '.sample-data');
-    fill(dir, ['store.json']);
-    writeFileSync(join(dir, 'server.lock'), JSON.stringify({ pid: 2 ** 22 + 12345, host: hostname(), token: 't' }));
+    fill(dir, ['store.json', `server.lock.${process.pid}.0c4e-77aa.tmp`, 'server.lock.64769-1234-1766-0000.claim']);
+    writeFileSync(join(dir, 'server.lock'), lock);
     expect((await reset(undefined, await deadAddress())).code).toBe(0);
     expect(existsSync(dir)).toBe(false);
   });

@@ -5,4 +5,4 @@ export const isStoreFile = (name) =>
   /^(store|photos)\.json$/.test(name) || /^(store|photos)\.json\.\d+\.tmp$/.test(name) || /^(store|photos)\.(corrupt|old)-[\w-]+\.json$/.test(name);
 
 /** The lock, and what making or taking it over leaves when a start is killed half way. */
-export const isLockFile = (name) => name === 'server.lock' || /^server\.lock\.[\w-]+\.(tmp|claim)$/.test(name);
+export const isLockFile = (name) => name === 'server.lock' || /^server\.lock\.[\w.-]+\.(tmp|claim)$/.test(name);
