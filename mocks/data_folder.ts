@@ -29,6 +29,7 @@ export function fileCopy(dir: string): SavedCopy {
   const file = (part: CopyPart) => join(dir, part === 'data' ? DATA_FILE : PHOTOS_FILE);
   return {
     name: join(dir, DATA_FILE),
+    nameOf: file,
     read: (part) => {
       try {
         return readFileSync(file(part), 'utf8');

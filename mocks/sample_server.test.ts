@@ -12,7 +12,7 @@ import { LOCK_FILE } from './data_folder';
 import { server as unitServer } from './node';
 import { BODY_LIMIT, createSampleServer, isLoopback, NAMED_STORES, type SampleServer, type SampleServerOptions } from './sample_server';
 import { CONTROL_PREFIX, STORE_HEADER } from './sample_protocol';
-import { DEFAULT_TOKEN_LIFETIMES } from './store';
+import { DEFAULT_TOKEN_LIFETIMES, SampleStore } from './store';
 
 let dir: string;
 let running: Running[] = [];
@@ -497,6 +497,20 @@ describe('a saved store that cannot be used', () => {
     { name: 'not a store', file: 'store.json', text: () => '[1,2,3]', aside: /^store\.corrupt-.+\.json$/ },
     { name: 'of another format', file: 'store.json', text: (t) => t.replace('"format":2', '"format":1'), aside: /^store\.old-.+\.json$/ },
     { name: 'photos cut off', file: 'photos.json', text: (t) => t.slice(0, 10), aside: /^photos\.corrupt-.+\.json$/ },
+    { name: 'photos not a map', file: 'photos.json', text: () => '[]', aside: /^photos\.corrupt-.+\.json$/ },
+    // Of this format but another shape: every part the handlers read, missing, null or of another type.
+    ...Object.entries(new SampleStore().data).flatMap(([key, value]) =>
+      [undefined, null, Array.isArray(value) ? {} : typeof value === 'object' ? [] : 'x', ...(Array.isArray(value) ? [[null]] : [])].map((wrong) => ({
+        name: `${key}: ${JSON.stringify(wrong) ?? 'missing'}`,
+        file: 'store.json',
+        text: (t: string) => {
+          const copy = JSON.parse(t) as { data: Record<string, unknown> };
+          copy.data[key] = wrong;
+          return JSON.stringify(copy);
+        },
+        aside: /^store\.corrupt-.+\.json$/,
+      })),
+    ),
   ];
 
   it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside }) => {
@@ -512,6 +526,7 @@ describe('a saved store that cannot be used', () => {
     const moved = readdirSync(dir).filter((f) => aside.test(f));
     expect(moved).toHaveLength(1);
     expect(readFileSync(join(dir, moved[0]), 'utf8')).toBe(bad);
+    expect(lines()).toContain(`in ${join(dir, file)} `);
     expect(lines()).toContain(join(dir, moved[0]));
     expect(lines()).toContain('npm run sample:reset');
 

@@ -468,6 +468,8 @@ const FORMAT = 2;
 export interface SavedCopy {
   /** Where it is, for the log. */
   readonly name: string;
+  /** Where one part is, for the log. */
+  nameOf(part: CopyPart): string;
   /** The part's text; null when there is none. Throws when it is there but cannot be read. */
   read(part: CopyPart): string | null;
   /** Throws when the text could not reach the disk (a full disk, a read-only folder); nothing is left half written. */
@@ -501,9 +503,44 @@ function parseData(text: string): { data: StoreData } | 'corrupt' | 'old' {
   const p = parsed as { format?: unknown; data?: Partial<StoreData> } | null;
   if (p === null || typeof p !== 'object' || typeof p.format !== 'number') return 'corrupt';
   if (p.format !== FORMAT) return 'old';
-  if (!p.data || !Array.isArray(p.data.accounts) || !Array.isArray(p.data.clinicianPatient)) return 'corrupt';
-  return { data: p.data as StoreData };
+  const d = p.data as Record<string, unknown> | undefined;
+  if (!isObject(d) || !Object.entries(dataShape).every(([k, fits]) => fits(d[k]))) return 'corrupt';
+  return { data: d as unknown as StoreData };
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const listOfObjects = (v: unknown) => Array.isArray(v) && v.every(isObject);
+const numbers = (...keys: string[]) => (v: unknown) => isObject(v) && keys.every((k) => typeof v[k] === 'number');
+const texts = (...keys: string[]) => (v: unknown) => isObject(v) && keys.every((k) => typeof v[k] === 'string');
+
+/** What each part of a saved store must be for the handlers to use it: a copy with any other is not taken. */
+const dataShape: Record<keyof StoreData, (v: unknown) => boolean> = {
+  nextId: (v) => typeof v === 'number',
+  accounts: listOfObjects,
+  sessions: (v) => isObject(v) && Object.values(v).every(isObject),
+  refreshTokens: isObject,
+  refreshExpiresAt: isObject,
+  tokenLifetimes: numbers('accessMs', 'refreshMs'),
+  pendingCodes: isObject,
+  pushTokens: (v) => isObject(v) && Object.values(v).every(Array.isArray),
+  clinicianPatient: listOfObjects,
+  kinPatient: listOfObjects,
+  invitations: listOfObjects,
+  messages: listOfObjects,
+  alerts: listOfObjects,
+  medications: listOfObjects,
+  appointments: listOfObjects,
+  surveyEntries: listOfObjects,
+  atRiskEntries: listOfObjects,
+  clinicianSurveys: listOfObjects,
+  feedback: listOfObjects,
+  challengeAnswers: listOfObjects,
+  organisations: listOfObjects,
+  branches: listOfObjects,
+  mrs: listOfObjects,
+  newLabResults: isObject,
+  storeVersions: texts('playStore', 'appStore'),
+};
 
 function parsePhotos(text: string): Record<string, string> | null {
   try {
@@ -557,11 +594,13 @@ export class SampleStore {
   }
 
   private setAside(part: CopyPart, why: 'corrupt' | 'old'): void {
-    const aside = this.copy!.setAside(part, why);
+    const copy = this.copy!;
+    const aside = copy.setAside(part, why);
     const what = why === 'old' ? 'is of an older format' : 'cannot be read';
+    const after = part === 'data' ? 'the sample starts from its seed' : 'the sample goes on without the saved photos';
     log(
-      `Sample backend: the saved ${part === 'data' ? 'store' : 'photos'} in ${this.copy!.name} ${what}; it was moved to ${aside} ` +
-        'and the sample starts from its seed. Remove the moved file once you no longer need it (npm run sample:reset removes it too).',
+      `Sample backend: the saved ${part === 'data' ? 'store' : 'photos'} in ${copy.nameOf(part)} ${what}; it was moved to ${aside} ` +
+        `and ${after}. Remove the moved file once you no longer need it (npm run sample:reset removes it too).`,
     );
   }
 
