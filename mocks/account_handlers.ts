@@ -3,7 +3,7 @@ import { http } from 'msw';
 import {
   accountByIdentity, api, body, json, keep, param, person, ROLE, signedIn, status, str, userDetails,
 } from './handler_kit';
-import { type Account, account, endSession, nextId, openSession, refreshSession, SAMPLE_CODE, sampleStoreVersions, store } from './store';
+import { type Account, account, endSession, endSessionsOf, nextId, openSession, refreshSession, SAMPLE_CODE, sampleStoreVersions, store } from './store';
 
 const UMS = 'ums/v1/users';
 const HOSPITAL_ID = /^[A-Z]{2,4}-(\d{2}-)?\d{4}$/;
@@ -187,6 +187,8 @@ export const accountHandlers = [
     if (typeof b.password !== 'string' || b.password === '') return status(422);
     a.password = b.password;
     a.verified = true;
+    // Whoever had the old password is signed out everywhere; the answer's session is the only one.
+    endSessionsOf(a.id);
     return json(otpResponse(a));
   })),
 

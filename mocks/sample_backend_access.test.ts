@@ -7,7 +7,7 @@ import { ApiFunctions } from '../src/services/api_functions';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
 import { fileCopy } from './data_folder';
-import { type CopyPart, openSession, type SavedCopy, SampleStore, setDefaultStore, store } from './store';
+import { type CopyPart, openSession, SAMPLE_ACCOUNTS, SAMPLE_CODE, type SavedCopy, SampleStore, setDefaultStore, store } from './store';
 
 /** A pair's value and text, without the status beside them. */
 const texts = (pair: readonly unknown[]) => pair.slice(0, 2);
@@ -184,6 +184,32 @@ describe('tokens expire', () => {
     ok(await api.apiRequestGetUserData());
     later(20 * 86_400_000);
     ok(await api.apiRequestRefreshToken());
+  });
+});
+
+describe('a password reset', () => {
+  const resets = [
+    { who: 'patient', identity: SAMPLE_ACCOUNTS.patient.phone },
+    { who: 'clinician', identity: SAMPLE_ACCOUNTS.clinician.email },
+    { who: 'buddy', identity: SAMPLE_ACCOUNTS.buddy.phone },
+  ] as const;
+
+  async function works(tokens: { accessToken: string; refreshToken: string }): Promise<[boolean, boolean]> {
+    await keep('authToken', tokens.accessToken);
+    const access = (await api.apiRequestGetUserData())[1] === '';
+    await keep('refreshToken', tokens.refreshToken);
+    return [access, (await api.apiRequestRefreshToken())[1] === ''];
+  }
+
+  it.each(resets)("$who: ends the account's sessions and refresh tokens on every phone, and no one else's", async ({ who, identity }) => {
+    const here = await signIn(who);
+    const otherPhone = openSession(users[who].id);
+    const someoneElse = await signIn(who === 'patient' ? 'patient2' : 'patient');
+    ok(await api.apiRequestResendOtp(identity, 'PASSWORD_RESET'));
+    const fresh = ok(await api.apiRequestValidateOtpPasswordReset({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE, password: 'Fresh#2025' }));
+    expect([await works(here), await works(otherPhone)]).toEqual([[false, false], [false, false]]);
+    expect(await works({ accessToken: fresh.accessToken!, refreshToken: fresh.refreshToken! })).toEqual([true, true]);
+    expect(await works(someoneElse)).toEqual([true, true]);
   });
 });
 

@@ -767,6 +767,12 @@ export function endSession(refreshToken: string): void {
   for (const [t, s] of Object.entries(store.sessions)) if (s.refresh === refreshToken) delete store.sessions[t];
 }
 
+/** Every session and refresh token of the user ends (a password reset). */
+export function endSessionsOf(userId: number): void {
+  for (const [refresh, id] of Object.entries(store.refreshTokens)) if (id === userId) endSession(refresh);
+  for (const [t, s] of Object.entries(store.sessions)) if (s.userId === userId) delete store.sessions[t];
+}
+
 export function nextId(): number {
   store.nextId += 1;
   return store.nextId;
