@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { realpathSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { posix, resolve, sep } from 'node:path';
+import { basename, dirname, join, posix, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, normalizePath, type Plugin, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -17,18 +17,47 @@ const real = (p: string) => {
   }
 };
 
+/** The path with its links resolved as far as it exists; the rest is joined on as written. */
+const realAsFar = (p: string) => {
+  const rest: string[] = [];
+  for (let at = p; ; ) {
+    try {
+      return join(realpathSync.native(at), ...rest);
+    } catch {
+      const up = dirname(at);
+      if (up === at) return p;
+      rest.unshift(basename(at));
+      at = up;
+    }
+  }
+};
+
+/** The folders whose files a build ships: besides the configured one, those the project's scripts build into. */
+const buildFolders = ['dist', 'dist-sample', 'dist-bench'];
+
 /**
  * The sample's data folder: SAMPLE_DATA_DIR (an empty setting counts as unset) or .sample-data,
  * from the served root. Never the root or a folder above it: the sample's reset removes its files.
+ * Never inside a folder that is served as files or shipped in a build (`served`): the store holds
+ * passwords and live tokens.
  */
-export function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR): string {
+export function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR, served: string[] = []): string {
   const dir = resolve(root, setting ? setting : '.sample-data');
+  const within = (d: string, folder: string) => d === folder || d.startsWith(folder.endsWith(sep) ? folder : folder + sep);
   for (const [d, r] of [
     [dir, resolve(root)],
     [real(dir), real(root)],
   ]) {
-    if (r === d || r.startsWith(d.endsWith(sep) ? d : d + sep)) {
+    if (within(r, d)) {
       throw new Error(`SAMPLE_DATA_DIR=${setting} names the project folder or one above it (${d}); give the sample a folder of its own, such as .sample-data.`);
+    }
+  }
+  for (const folder of served) {
+    if (within(dir, folder) || within(realAsFar(dir), realAsFar(folder))) {
+      throw new Error(
+        `SAMPLE_DATA_DIR=${setting} puts the sample's data inside ${folder}, whose files are served or shipped in a build ` +
+          '(the store holds passwords and live tokens); give the sample a folder outside it, such as .sample-data.',
+      );
     }
   }
   return dir;
@@ -39,14 +68,17 @@ const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/,
 /**
  * Answers 404 to any request for a file in the data folder (the store holds passwords and live
  * tokens), however the path is spelled: encoded, with "..", in another case, through /@fs/ or
- * /@id/, with any query. `bases` are the folders the server serves files from. A path that is not
- * well encoded answers 400.
+ * /@id/, with any query, or through a link into the folder. Each reading of the path, as an
+ * absolute path and from each folder the server serves files from (`bases`), is judged by where
+ * it really leads. A path that is not well encoded answers 400.
  */
 function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFunction {
   const dirs = [...new Set([dataDir, real(dataDir)].map(comparable))];
-  const names = dirs.map((d) => d.slice(d.lastIndexOf('/') + 1));
-  const from = bases.map(comparable);
-  const inside = (p: string) => dirs.some((d) => p === d || p.startsWith(`${d}/`));
+  const from = bases.map(normalizePath);
+  const inside = (p: string) => {
+    const c = comparable(p);
+    return dirs.some((d) => c === d || c.startsWith(`${d}/`));
+  };
   return (req, res, next) => {
     let path = (req.url ?? '/').split('?')[0];
     try {
@@ -63,15 +95,14 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
         break;
       }
     }
-    path = path.replace(/\\/g, '/').replace(/\/+/g, '/').toLowerCase();
-    if (!names.some((n) => path.includes(n))) return next();
+    path = path.replace(/\\/g, '/').replace(/\/+/g, '/');
     let denied = path.length > 4096;
     // Every tail of the path, read as an absolute path and from each served folder.
     for (let i = 0; !denied && i >= 0; i = path.indexOf('/', i + 1)) {
       const tail = path.slice(i);
-      const drive = /^\/([a-z]:\/.*)$/.exec(tail);
+      const drive = /^\/([a-zA-Z]:\/.*)$/.exec(tail);
       const candidates = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
-      denied = candidates.some((c) => inside(c.replace(/\/+$/, '')));
+      denied = candidates.some((c) => inside(c) || inside(realAsFar(c)));
     }
     if (!denied) return next();
     res.statusCode = 404;
@@ -124,7 +155,10 @@ function sampleBackend(): Plugin {
       // The sample backend answers its own preflights, for any origin (a phone's web view too).
       const cors = { server: { cors: false }, preview: { cors: false } };
       if (command !== 'serve') return cors;
-      dataDir = sampleDataDir(resolve(config.root ?? process.cwd()));
+      const root = resolve(config.root ?? process.cwd());
+      const publicDir = config.publicDir === false ? [] : [resolve(root, config.publicDir ?? 'public')];
+      const builds = [config.build?.outDir ?? 'dist', ...buildFolders].map((d) => resolve(root, d));
+      dataDir = sampleDataDir(root, undefined, [...publicDir, ...builds]);
       return { ...cors, server: { ...cors.server, fs: { deny: [...(config.server?.fs?.deny ?? viteDenied), ...dataDirGlobs(dataDir)] } } };
     },
     configResolved(config) {

@@ -1,6 +1,6 @@
 // The dev server as `npm start` runs it (vite.config.ts), on a throwaway project folder.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -164,25 +164,80 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     }
   });
 
-  it('the preview of a build serves nothing of a data folder inside the build', async () => {
-    mkdirSync(join(root, 'dist'));
-    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><p>built</p>');
-    writeFileSync(join(root, 'dist', 'app.js'), 'export const app = 1;\n');
-    process.env.SAMPLE_DATA_DIR = 'dist/data';
+  async function startPreview(dataDir: string, outDir = 'dist'): Promise<number> {
+    mkdirSync(join(root, outDir), { recursive: true });
+    writeFileSync(join(root, outDir, 'index.html'), '<!doctype html><p>built</p>');
+    writeFileSync(join(root, outDir, 'app.js'), 'export const app = 1;\n');
+    process.env.SAMPLE_DATA_DIR = dataDir;
     const server = await preview({
       configFile: join(projectDir, 'vite.config.ts'),
       root,
       envDir: projectDir,
       mode: 'sample',
       logLevel: 'silent',
-      build: { outDir: 'dist' },
+      build: { outDir },
       preview: { host: '127.0.0.1', port: 0 },
     });
     servers.push(server);
-    const port = (server.httpServer.address() as AddressInfo).port;
-    const token = await signIn(port);
+    return (server.httpServer.address() as AddressInfo).port;
+  }
+
+  // Each is served as files by one server or shipped by a later build, which a preview serves.
+  const servedPlaces = ['public', 'public/data', 'dist', 'dist/data', 'dist-sample/4242', 'dist-bench/run', 'through-a-link/data'];
+  const linkToPublic = () => {
+    mkdirSync(join(root, 'public'), { recursive: true });
+    symlinkSync(join(root, 'public'), join(root, 'through-a-link'));
+  };
+
+  it.each(servedPlaces)('refuses to start with the data folder in a served or built folder: %s', async (place) => {
+    if (place.startsWith('through-a-link')) linkToPublic();
+    await expect(startDev(place)).rejects.toThrow(/puts the sample's data inside .*, whose files are served or shipped in a build/);
+    expect(existsSync(join(root, place, 'server.lock'))).toBe(false);
+  });
+
+  it.each(['dist/data', 'dist-sample/4242/data', 'through-a-link/data'])('the preview of a build refuses to start with the data folder in it: %s', async (place) => {
+    if (place.startsWith('through-a-link')) linkToPublic();
+    const outDir = place.startsWith('dist-sample') ? 'dist-sample/4242' : 'dist';
+    await expect(startPreview(place, outDir)).rejects.toThrow(/puts the sample's data inside/);
+  });
+
+  /** Links into the data folder from `folder`: to the folder itself and to its store. */
+  function linksFrom(folder: string, name: string): void {
+    mkdirSync(folder, { recursive: true });
+    symlinkSync(outside, join(folder, `${name}-dir`));
+    symlinkSync(join(outside, 'store.json'), join(folder, `${name}-store.json`));
+  }
+
+  it('serves nothing of the data folder through a link to it, from any folder it serves and by any road', async () => {
+    // The store is written first, then the links are made, as someone would later.
+    const token = await signIn(await startDev(outside));
+    await servers.pop()!.close();
+    linksFrom(join(root, 'public'), 'pub');
+    linksFrom(join(root, 'src'), 'src');
+    linksFrom(root, 'top');
+    const port = await startDev(outside);
+    expect((await get(port, '/src/page.js?raw')).status).toBe(200);
+    const roads = [
+      '/pub-dir/store.json', '/pub-store.json', '/pub-dir/store.json?raw', '/pub-store.json?url',
+      '/src/src-dir/store.json', '/src/src-store.json', '/src/src-dir/store.json?raw', '/src/src-store.json?raw', '/src/src-store.json?import',
+      '/top-dir/store.json', '/top-store.json', '/top-store.json?raw', '/top-dir/photos.json', '/TOP-STORE.JSON', '/%74op-store.json',
+      `/@fs${root}/top-store.json`, `/@fs${root}/src/src-dir/store.json?raw`, `/@fs${root}/public/pub-store.json`, `/@id${root}/top-store.json`,
+    ];
+    const leaked: string[] = [];
+    for (const path of roads) {
+      const r = await get(port, path);
+      if (r.body.includes(token) || (r.status === 200 && r.body.includes('"format"'))) leaked.push(path);
+    }
+    expect(leaked).toEqual([]);
+  });
+
+  it('the preview of a build serves nothing of the data folder through a link in the build', async () => {
+    const token = await signIn(await startPreview(outside));
+    await servers.pop()!.close();
+    linksFrom(join(root, 'dist'), 'built');
+    const port = await startPreview(outside);
     expect((await get(port, '/app.js')).status).toBe(200);
-    for (const path of ['/data/store.json', '/DATA/store.json', '/%64ata/store.json', '/x/../data/store.json', '/data/']) {
+    for (const path of ['/built-dir/store.json', '/built-store.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
       const r = await get(port, path);
       expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
     }
