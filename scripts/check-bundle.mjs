@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Fails when the start-up script of a production build (the entry and the chunks it loads at
 // once) grows past its budget, so that later screens cannot creep into the first load; and when
-// the build carries any of the sample backend: its service worker, its seed, its saved copy.
+// the build carries any of the sample backend: its service worker, its seed, its saved copy, its
+// lock (a data folder once put under public/ is copied into every later build).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { isLockFile, isStoreFile } from './lib/sample_files.mjs';
 
 const budgetKb = Number(process.env.STARTUP_BUDGET_KB ?? 110);
 const dist = process.argv[2] ?? 'dist';
@@ -13,16 +15,17 @@ const dist = process.argv[2] ?? 'dist';
 const sampleMarkers = ['Clinician#2024', 'kelvara.sampleBackend', 'mockServiceWorker', 'x-kelvara-store'];
 const sampleFound = [];
 for (const entry of readdirSync(dist, { recursive: true, withFileTypes: true })) {
-  if (!entry.isFile()) continue;
+  if (entry.isDirectory()) continue;
   const file = join(entry.parentPath, entry.name);
   if (entry.name === 'mockServiceWorker.js') sampleFound.push(`${file} (the sample's service worker)`);
-  else if (/\.(js|html|json)$/.test(entry.name)) {
+  else if (isStoreFile(entry.name) || isLockFile(entry.name)) sampleFound.push(`${file} (a file of the sample's data folder)`);
+  else if (entry.isFile() && /\.(js|html|json)$/.test(entry.name)) {
     const text = readFileSync(file, 'utf8');
     for (const m of sampleMarkers) if (text.includes(m)) sampleFound.push(`${file} (holds "${m}")`);
   }
 }
 if (sampleFound.length > 0) {
-  console.error(`check-bundle: the production build carries sample code:\n  ${sampleFound.join('\n  ')}`);
+  console.error(`check-bundle: the production build carries the sample backend:\n  ${sampleFound.join('\n  ')}`);
   process.exit(1);
 }
 
