@@ -3,8 +3,9 @@ import { realpathSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { basename, dirname, join, posix, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Connect, normalizePath, type Plugin, runnerImport } from 'vite';
+import { defineConfig, type Connect, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { isLoopback } from './mocks/loopback';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -110,6 +111,36 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
   };
 }
 
+/**
+ * Vite's answer to an error of its own is a page with the stack, which names this machine's paths,
+ * and it puts the error in an overlay on every open page. Both are for this machine: an error met
+ * by another client's request (under --host) answers a plain 500 and is told in this console only.
+ */
+function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
+  const plainError: Connect.ErrorHandleFunction = (err: Error, req, res, next) => {
+    const client = req.socket.remoteAddress;
+    if (isLoopback(client)) return next(err);
+    server.config.logger.error(`Internal server error on ${req.method} ${req.url} from ${client}:\n${err.stack ?? err.message}`, { timestamp: true });
+    if (res.headersSent) return void res.destroy();
+    res.statusCode = 500;
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end('Internal Server Error');
+  };
+  let placed = false;
+  // Vite adds its error handler after the plugins' middlewares: this one goes just before it, once
+  // the chain is complete (at the first request).
+  return (_req, _res, next) => {
+    if (!placed) {
+      placed = true;
+      const stack = server.middlewares.stack;
+      const at = stack.findIndex((layer) => (layer.handle as { name?: string }).name === 'viteErrorMiddleware');
+      if (at < 0) server.config.logger.warn("The dev server's error page could not be kept from other clients: Vite's error handler was not found.");
+      else stack.splice(at, 0, { route: '', handle: plainError });
+    }
+    next();
+  };
+}
+
 /** Vite's own list of files it never serves: a list given replaces it, so it is given again. */
 const viteDenied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**'];
 
@@ -166,6 +197,7 @@ function sampleBackend(): Plugin {
       bases = [config.root, config.publicDir, resolve(config.root, config.build.outDir)].filter(Boolean);
     },
     async configureServer(server) {
+      server.middlewares.use(remoteErrors(server));
       server.middlewares.use(dataFolderGuard(dataDir, bases));
       if (on) server.middlewares.use(await middleware(() => server.httpServer as Server | null));
     },

@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { type AddressInfo, connect } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -35,7 +35,7 @@ afterEach(async () => {
   unitServer.listen({ onUnhandledRequest: 'error' });
 });
 
-async function startDev(dataDir: string | undefined): Promise<number> {
+async function startDev(dataDir: string | undefined, host = '127.0.0.1'): Promise<number> {
   if (dataDir === undefined) delete process.env.SAMPLE_DATA_DIR;
   else process.env.SAMPLE_DATA_DIR = dataDir;
   const server = await createServer({
@@ -45,16 +45,16 @@ async function startDev(dataDir: string | undefined): Promise<number> {
     logLevel: 'silent',
     clearScreen: false,
     optimizeDeps: { noDiscovery: true, include: [] },
-    server: { host: '127.0.0.1', port: 0, watch: null },
+    server: { host, port: 0, watch: null },
   });
   servers.push(server);
   await server.listen();
   return (server.httpServer!.address() as AddressInfo).port;
 }
 
-function get(port: number, path: string, opts: { method?: string; body?: string; agent?: Agent } = {}): Promise<{ status: number; connection?: string; body: string }> {
+function get(port: number, path: string, opts: { method?: string; body?: string; agent?: Agent; host?: string } = {}): Promise<{ status: number; connection?: string; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method: opts.method ?? 'GET', agent: opts.agent ?? false }, (res) => {
+    const req = httpRequest({ host: opts.host ?? '127.0.0.1', port, path, method: opts.method ?? 'GET', agent: opts.agent ?? false }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
@@ -240,6 +240,82 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     for (const path of ['/built-dir/store.json', '/built-store.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
       const r = await get(port, path);
       expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
+    }
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  /** What the dev server tells its open pages, as a page's live-reload connection hears it. */
+  function pageMessages(port: number, token: string): { next: (type: string) => Promise<{ type: string; err?: { message: string } }>; close: () => void } {
+    const socket = connect(port, '127.0.0.1');
+    socket.write(
+      `GET /?token=${token} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Protocol: vite-hmr\r\n\r\n',
+    );
+    let buffer = Buffer.alloc(0);
+    let upgraded = false;
+    const messages: { type: string; err?: { message: string } }[] = [];
+    const waiting: (() => void)[] = [];
+    socket.on('data', (d: Buffer) => {
+      buffer = Buffer.concat([buffer, d]);
+      if (!upgraded) {
+        const end = buffer.indexOf('\r\n\r\n');
+        if (end < 0) return;
+        upgraded = true;
+        buffer = buffer.subarray(end + 4);
+      }
+      // Unmasked text frames, as a server sends them.
+      for (;;) {
+        if (buffer.length < 2) break;
+        let length = buffer[1] & 0x7f;
+        let at = 2;
+        if (length === 126) [length, at] = [buffer.readUInt16BE(2), 4];
+        else if (length === 127) [length, at] = [Number(buffer.readBigUInt64BE(2)), 10];
+        if (buffer.length < at + length) break;
+        if ((buffer[0] & 0x0f) === 1) messages.push(JSON.parse(buffer.subarray(at, at + length).toString('utf8')));
+        buffer = buffer.subarray(at + length);
+      }
+      waiting.splice(0).forEach((w) => w());
+    });
+    let read = 0;
+    const next = async (type: string) => {
+      for (;;) {
+        while (read < messages.length) {
+          const m = messages[read++];
+          if (m.type === type) return m;
+        }
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      }
+    };
+    return { next, close: () => socket.destroy() };
+  }
+
+  it.skipIf(!lan)("another machine's request that Vite cannot answer gets no stack, no path and no overlay on this machine's pages", async () => {
+    writeFileSync(join(root, 'src', 'broken.js'), 'export const = ;\n');
+    writeFileSync(join(root, 'src', 'broken2.js'), 'export const = ;\n');
+    const port = await startDev(undefined, '0.0.0.0');
+    const page = pageMessages(port, (servers.at(-1) as ViteDevServer).config.webSocketToken);
+    try {
+      await page.next('connected');
+      // Each road to Vite's error page: a proxy module that was never made, a module that does not compile.
+      const roads = [
+        ['/x.js?html-proxy&index=0.js', '/y.js?html-proxy&index=0.js'],
+        ['/src/broken.js', '/src/broken2.js'],
+        ['/index.html?html-proxy&index=7.css', '/main.html?html-proxy&index=7.css'],
+      ];
+      for (const [fromLan, fromHere] of roads) {
+        const r = await get(port, fromLan, { host: lan });
+        expect([fromLan, r.status, r.body]).toEqual([fromLan, 500, 'Internal Server Error']);
+        // This machine still gets Vite's page and overlay, and the overlay it hears first is its own.
+        const mine = await get(port, fromHere);
+        expect([fromHere, mine.status, mine.body]).toEqual([fromHere, 500, expect.stringContaining(fromHere.split('?')[0])]);
+        const overlay = await page.next('error');
+        expect([fromHere, overlay.err?.message]).toEqual([fromHere, expect.stringContaining(fromHere.split('?')[0])]);
+      }
+    } finally {
+      page.close();
     }
   });
 });

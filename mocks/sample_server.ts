@@ -11,6 +11,7 @@ import { log } from '../src/platform/log';
 import { backend, controlArguments, hasRules, heldRequests, HOLD_LIMIT_MS, setHoldLimit } from './control';
 import { fileCopy, lockFolder } from './data_folder';
 import { handlers } from './handlers';
+import { isLoopback } from './loopback';
 import { CONTROL_PREFIX, STORE_HEADER } from './sample_protocol';
 import { configureSeed } from './seed_settings';
 import { NotKeptError, SampleStore, setDefaultStore, setStoreScope } from './store';
@@ -50,12 +51,7 @@ export interface SampleServer {
 
 const isSamplePath = (path: string) => path.startsWith('/api/') || path.startsWith(CONTROL_PREFIX);
 
-/** Whether a client address is this machine. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const a = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
-  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
-}
+export { isLoopback };
 
 const plain = (status: number, text: string) =>
   new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
