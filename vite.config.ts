@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { realpathSync } from 'node:fs';
+import { readdirSync, realpathSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { basename, dirname, join, posix, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,6 +80,19 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
     const c = comparable(p);
     return dirs.some((d) => c === d || c.startsWith(`${d}/`));
   };
+  // A second name of a data file (a hard link) leads nowhere that a path shows: it is the same file.
+  const isHardLinkIn = (p: string) => {
+    const s = statSync(p, { throwIfNoEntry: false });
+    if (!s?.isFile() || s.nlink < 2) return false;
+    try {
+      return readdirSync(dataDir).some((name) => {
+        const d = statSync(join(dataDir, name), { throwIfNoEntry: false });
+        return d !== undefined && d.dev === s.dev && d.ino === s.ino;
+      });
+    } catch {
+      return false;
+    }
+  };
   return (req, res, next) => {
     let path = (req.url ?? '/').split('?')[0];
     try {
@@ -103,7 +116,7 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
       const tail = path.slice(i);
       const drive = /^\/([a-zA-Z]:\/.*)$/.exec(tail);
       const candidates = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
-      denied = candidates.some((c) => inside(c) || inside(realAsFar(c)));
+      denied = candidates.some((c) => inside(c) || inside(realAsFar(c)) || isHardLinkIn(c));
     }
     if (!denied) return next();
     res.statusCode = 404;

@@ -1,6 +1,6 @@
 // The dev server as `npm start` runs it (vite.config.ts), on a throwaway project folder.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
@@ -206,6 +206,7 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     mkdirSync(folder, { recursive: true });
     symlinkSync(outside, join(folder, `${name}-dir`));
     symlinkSync(join(outside, 'store.json'), join(folder, `${name}-store.json`));
+    linkSync(join(outside, 'store.json'), join(folder, `${name}-hard.json`));
   }
 
   it('serves nothing of the data folder through a link to it, from any folder it serves and by any road', async () => {
@@ -221,6 +222,7 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
       '/pub-dir/store.json', '/pub-store.json', '/pub-dir/store.json?raw', '/pub-store.json?url',
       '/src/src-dir/store.json', '/src/src-store.json', '/src/src-dir/store.json?raw', '/src/src-store.json?raw', '/src/src-store.json?import',
       '/top-dir/store.json', '/top-store.json', '/top-store.json?raw', '/top-dir/photos.json', '/TOP-STORE.JSON', '/%74op-store.json',
+      '/pub-hard.json', '/src/src-hard.json?raw', '/top-hard.json', '/top-hard.json?import',
       `/@fs${root}/top-store.json`, `/@fs${root}/src/src-dir/store.json?raw`, `/@fs${root}/public/pub-store.json`, `/@id${root}/top-store.json`,
     ];
     const leaked: string[] = [];
@@ -237,7 +239,7 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     linksFrom(join(root, 'dist'), 'built');
     const port = await startPreview(outside);
     expect((await get(port, '/app.js')).status).toBe(200);
-    for (const path of ['/built-dir/store.json', '/built-store.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
+    for (const path of ['/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
       const r = await get(port, path);
       expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
     }
