@@ -597,7 +597,7 @@ export class SampleStore {
     const copy = this.copy!;
     const aside = copy.setAside(part, why);
     const what = why === 'old' ? 'is of an older format' : 'cannot be read';
-    const after = part === 'data' ? 'the sample starts from its seed' : 'the sample goes on without the saved photos';
+    const after = part === 'data' ? 'the sample starts from its seed' : "the sample goes on with the seed's photos";
     log(
       `Sample backend: the saved ${part === 'data' ? 'store' : 'photos'} in ${copy.nameOf(part)} ${what}; it was moved to ${aside} ` +
         `and ${after}. Remove the moved file once you no longer need it (npm run sample:reset removes it too).`,
