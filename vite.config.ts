@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { readdirSync, realpathSync, statSync } from 'node:fs';
+import { type Dirent, readdirSync, realpathSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { basename, dirname, join, posix, resolve, sep } from 'node:path';
+import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { isLoopback } from './mocks/loopback';
+import { isLockFile, isStoreFile } from './scripts/lib/sample_files.mjs';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -154,6 +155,34 @@ function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
   };
 }
 
+/**
+ * Refuses to serve a folder that holds a file of a sample data folder (a copy left there by an
+ * earlier run with its data inside, say): it would be served as any other file.
+ */
+function refuseDataFilesIn(folder: string): void {
+  const found: string[] = [];
+  // Links are not followed: what one leads to is the guard's to refuse, and it is no copy to remove.
+  const walk = (dir: string) => {
+    let entries: Dirent[];
+    try {
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      if (isStoreFile(e.name) || isLockFile(e.name)) found.push(relative(folder, join(dir, e.name)));
+      else if (e.isDirectory()) walk(join(dir, e.name));
+    }
+  };
+  walk(folder);
+  if (found.length > 0) {
+    throw new Error(
+      `${folder} holds files of the sample's data folder (${found.join(', ')}), which would be served with passwords and live tokens; ` +
+        'remove them (the sample keeps its data in .sample-data, or where SAMPLE_DATA_DIR says).',
+    );
+  }
+}
+
 /** Vite's own list of files it never serves: a list given replaces it, so it is given again. */
 const viteDenied = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**'];
 
@@ -210,11 +239,13 @@ function sampleBackend(): Plugin {
       bases = [config.root, config.publicDir, resolve(config.root, config.build.outDir)].filter(Boolean);
     },
     async configureServer(server) {
+      if (server.config.publicDir) refuseDataFilesIn(server.config.publicDir);
       server.middlewares.use(remoteErrors(server));
       server.middlewares.use(dataFolderGuard(dataDir, bases));
       if (on) server.middlewares.use(await middleware(() => server.httpServer as Server | null));
     },
     async configurePreviewServer(server) {
+      refuseDataFilesIn(resolve(server.config.root, server.config.build.outDir));
       server.middlewares.use(dataFolderGuard(dataDir, bases));
       if (on) server.middlewares.use(await middleware(() => server.httpServer as Server));
     },

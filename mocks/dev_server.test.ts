@@ -4,7 +4,7 @@ import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, realpathSyn
 import { Agent, request as httpRequest } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server as unitServer } from './node';
@@ -199,6 +199,20 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     if (place.startsWith('through-a-link')) linkToPublic();
     const outDir = place.startsWith('dist-sample') ? 'dist-sample/4242' : 'dist';
     await expect(startPreview(place, outDir)).rejects.toThrow(/puts the sample's data inside/);
+  });
+
+  // What an earlier run with the data folder inside public/ or a build leaves: a copy served as any file.
+  it.each([
+    { road: 'dev', file: 'public/store.json' },
+    { road: 'dev', file: 'public/data/server.lock' },
+    { road: 'dev', file: 'public/.sample-data/photos.corrupt-2026-12-27T10-00-00-000Z.json' },
+    { road: 'preview', file: 'dist/store.json' },
+    { road: 'preview', file: 'dist/data/photos.json' },
+  ])('the $road server refuses to serve a folder holding a sample data file: $file', async ({ road, file }) => {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), '{"format":2}');
+    const start = road === 'dev' ? startDev(outside) : startPreview(outside);
+    await expect(start).rejects.toThrow(/holds files of the sample's data folder/);
   });
 
   /** Links into the data folder from `folder`: to the folder itself and to its store. */

@@ -1,0 +1,2 @@
+export function isStoreFile(name: string): boolean;
+export function isLockFile(name: string): boolean;
