@@ -3,7 +3,7 @@ import { type Dirent, readdirSync, realpathSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Connect, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
+import { defineConfig, type Connect, type HotPayload, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { isLoopback } from './mocks/loopback';
 import { isLockFile, isStoreFile } from './scripts/lib/sample_files.mjs';
@@ -156,6 +156,24 @@ function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
 }
 
 /**
+ * Vite tells every open page of an error, stack and paths included: only the pages of this
+ * machine hear of one, whatever its cause. (A page's connection names its client only in the
+ * socket the WebSocket library keeps; a page whose address is unknown is not told.)
+ */
+function errorsToThisMachineOnly(server: ViteDevServer): void {
+  const hot = server.environments.client.hot;
+  const send = hot.send.bind(hot);
+  hot.send = ((...args: [HotPayload] | [string, unknown?]) => {
+    const payload = args[0];
+    if (typeof payload !== 'object' || payload.type !== 'error') return (send as (...a: unknown[]) => void)(...args);
+    for (const client of server.ws.clients) {
+      const socket = (client.socket as unknown as { _socket?: { remoteAddress?: string } })._socket;
+      if (isLoopback(socket?.remoteAddress)) client.send(payload);
+    }
+  }) as typeof hot.send;
+}
+
+/**
  * Refuses to serve a folder that holds a file of a sample data folder (a copy left there by an
  * earlier run with its data inside, say): it would be served as any other file.
  */
@@ -241,6 +259,7 @@ function sampleBackend(): Plugin {
     async configureServer(server) {
       if (server.config.publicDir) refuseDataFilesIn(server.config.publicDir);
       server.middlewares.use(remoteErrors(server));
+      errorsToThisMachineOnly(server);
       server.middlewares.use(dataFolderGuard(dataDir, bases));
       if (on) server.middlewares.use(await middleware(() => server.httpServer as Server | null));
     },

@@ -264,8 +264,8 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
   /** What the dev server tells its open pages, as a page's live-reload connection hears it. */
-  function pageMessages(port: number, token: string): { next: (type: string) => Promise<{ type: string; err?: { message: string } }>; close: () => void } {
-    const socket = connect(port, '127.0.0.1');
+  function pageMessages(port: number, token: string, host = '127.0.0.1') {
+    const socket = connect(port, host);
     socket.write(
       `GET /?token=${token} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Protocol: vite-hmr\r\n\r\n',
@@ -305,16 +305,19 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
         await new Promise<void>((resolve) => waiting.push(resolve));
       }
     };
-    return { next, close: () => socket.destroy() };
+    return { next, types: () => messages.map((m) => m.type), close: () => socket.destroy() };
   }
 
-  it.skipIf(!lan)("another machine's request that Vite cannot answer gets no stack, no path and no overlay on this machine's pages", async () => {
+  it.skipIf(!lan)("another machine gets no stack and no path of an error, and its request puts no overlay on this machine's pages", async () => {
     writeFileSync(join(root, 'src', 'broken.js'), 'export const = ;\n');
     writeFileSync(join(root, 'src', 'broken2.js'), 'export const = ;\n');
     const port = await startDev(undefined, '0.0.0.0');
-    const page = pageMessages(port, (servers.at(-1) as ViteDevServer).config.webSocketToken);
+    const server = servers.at(-1) as ViteDevServer;
+    const page = pageMessages(port, server.config.webSocketToken);
+    const lanPage = pageMessages(port, server.config.webSocketToken, lan);
     try {
       await page.next('connected');
+      await lanPage.next('connected');
       // Each road to Vite's error page: a proxy module that was never made, a module that does not compile.
       const roads = [
         ['/x.js?html-proxy&index=0.js', '/y.js?html-proxy&index=0.js'],
@@ -330,8 +333,13 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
         const overlay = await page.next('error');
         expect([fromHere, overlay.err?.message]).toEqual([fromHere, expect.stringContaining(fromHere.split('?')[0])]);
       }
+      // The other machine's page hears what every page hears, but of no error, this machine's neither.
+      server.environments.client.hot.send({ type: 'custom', event: 'kelvara:mark', data: {} });
+      await lanPage.next('custom');
+      expect(lanPage.types()).toEqual(['connected', 'custom']);
     } finally {
       page.close();
+      lanPage.close();
     }
   });
 });
