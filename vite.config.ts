@@ -75,9 +75,8 @@ const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/,
  * it really leads. A path that is not well encoded answers 400.
  */
 function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFunction {
-  const dirs = [...new Set([dataDir, real(dataDir)].map(comparable))];
   const from = bases.map(normalizePath);
-  const inside = (p: string) => {
+  const inside = (dirs: string[], p: string) => {
     const c = comparable(p);
     return dirs.some((d) => c === d || c.startsWith(`${d}/`));
   };
@@ -111,13 +110,15 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
       }
     }
     path = path.replace(/\\/g, '/').replace(/\/+/g, '/');
+    // Where the folder really is, judged at each request: the server makes it only after this guard.
+    const dirs = [...new Set([dataDir, realAsFar(dataDir)].map(comparable))];
     let denied = path.length > 4096;
     // Every tail of the path, read as an absolute path and from each served folder.
     for (let i = 0; !denied && i >= 0; i = path.indexOf('/', i + 1)) {
       const tail = path.slice(i);
       const drive = /^\/([a-zA-Z]:\/.*)$/.exec(tail);
       const candidates = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
-      denied = candidates.some((c) => inside(c) || inside(realAsFar(c)) || isHardLinkIn(c));
+      denied = candidates.some((c) => inside(dirs, c) || inside(dirs, realAsFar(c)) || isHardLinkIn(c));
     }
     if (!denied) return next();
     res.statusCode = 404;

@@ -105,6 +105,15 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     { name: 'an empty setting (the default folder)', setting: () => '', dir: () => join(root, '.sample-data') },
     { name: 'a folder inside the project', setting: () => 'var/kept', dir: () => join(root, 'var', 'kept') },
     { name: 'a folder outside the project', setting: () => outside, dir: () => outside },
+    {
+      // The server makes the folder as it starts, after the path was first judged.
+      name: 'a folder not made yet, through a link into a served folder',
+      setting: () => {
+        symlinkSync(join(root, 'src'), join(outside, 'to-src'));
+        return join(outside, 'to-src', 'kept');
+      },
+      dir: () => join(root, 'src', 'kept'),
+    },
   ];
 
   it.each(placements)('$name: serves nothing of the data folder, however the path is spelled', async (p) => {
