@@ -5,7 +5,7 @@ import { basename, dirname, join, posix, relative, resolve, sep } from 'node:pat
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, type HotPayload, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { isLoopback } from './mocks/loopback';
+import { isLoopback } from './mocks/loopback.mjs';
 import { isLockFile, isStoreFile } from './scripts/lib/sample_files.mjs';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));

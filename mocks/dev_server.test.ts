@@ -5,7 +5,7 @@ import { Agent, request as httpRequest } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
-import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { createLogger, createServer, loadConfigFromFile, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server as unitServer } from './node';
 
@@ -97,6 +97,13 @@ function spellings(dataDir: string): string[] {
     `${'/..'.repeat(12)}${abs}/store.json`, `/src${'/%2e%2e'.repeat(12)}${abs}/store.json?raw`,
   ];
 }
+
+it('the config loads without a warning, as every start, preview and build prints it', async () => {
+  const warnings: string[] = [];
+  const logger = { ...createLogger('silent'), warn: (m: string) => void warnings.push(m), warnOnce: (m: string) => void warnings.push(m) };
+  await loadConfigFromFile({ command: 'serve', mode: 'development' }, join(projectDir, 'vite.config.ts'), projectDir, 'warn', logger);
+  expect(warnings).toEqual([]);
+});
 
 // Each case starts a real Vite server, which takes its time on a loaded machine.
 describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {

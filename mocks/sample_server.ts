@@ -11,7 +11,7 @@ import { log } from '../src/platform/log';
 import { backend, controlArguments, hasRules, heldRequests, HOLD_LIMIT_MS, setHoldLimit } from './control';
 import { fileCopy, lockFolder } from './data_folder';
 import { handlers } from './handlers';
-import { isLoopback } from './loopback';
+import { isLoopback } from './loopback.mjs';
 import { CONTROL_PREFIX, STORE_HEADER } from './sample_protocol';
 import { configureSeed } from './seed_settings';
 import { NotKeptError, SampleStore, setDefaultStore, setStoreScope } from './store';
