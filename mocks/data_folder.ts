@@ -8,6 +8,7 @@ import {
 } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+import { pidGivenAnew, processStart } from '../scripts/lib/process_start.mjs';
 import type { CopyPart, SavedCopy } from './store';
 
 /** The files the sample keeps in its folder (scripts/sample_reset.mjs removes these and no others). */
@@ -84,6 +85,8 @@ interface LockHolder {
   pid: number;
   host: string;
   token: string;
+  /** When the process started, where the system shows it: the pid may later be another process's. */
+  started?: string;
 }
 
 /** Whether the process that wrote a lock still runs (one on another machine is taken to). */
@@ -92,10 +95,10 @@ function holderRuns(h: LockHolder): boolean {
   if (h.pid === process.pid) return false;
   try {
     process.kill(h.pid, 0);
-    return true;
   } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  return !pidGivenAnew(h.pid, h.started);
 }
 
 /** A lock file: the server it names (null for an empty, cut or foreign text) and which file it is. */
@@ -188,7 +191,7 @@ export class FolderLockedError extends Error {}
 export function lockFolder(dir: string): () => void {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, LOCK_FILE);
-  const mine: LockHolder = { pid: process.pid, host: hostname(), token: randomUUID() };
+  const mine: LockHolder = { pid: process.pid, host: hostname(), token: randomUUID(), started: processStart(process.pid) ?? undefined };
   const refuse = (holder: LockHolder | null) => {
     const who = holder ? `process ${holder.pid}${holder.host === hostname() ? '' : ` on ${holder.host}`}` : 'another process';
     return new FolderLockedError(

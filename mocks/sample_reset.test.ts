@@ -17,7 +17,7 @@ beforeEach(() => {
   project = mkdtempSync(join(tmpdir(), 'kelvara-project-'));
   mkdirSync(join(project, 'scripts', 'lib'), { recursive: true });
   copyFileSync(script, join(project, 'scripts', 'sample_reset.mjs'));
-  copyFileSync(resolve(script, '../lib/sample_files.mjs'), join(project, 'scripts', 'lib', 'sample_files.mjs'));
+  for (const lib of ['sample_files.mjs', 'process_start.mjs']) copyFileSync(resolve(script, '../lib', lib), join(project, 'scripts', 'lib', lib));
   writeFileSync(join(project, 'package.json'), '{}');
 });
 afterEach(() => {
@@ -73,6 +73,8 @@ describe('the sample reset', () => {
     ['of a server that is gone', JSON.stringify({ pid: 2 ** 22 + 12345, host: hostname(), token: 't' })],
     ['that is empty', ''],
     ['that names pid -1', JSON.stringify({ pid: -1, host: hostname(), token: 't' })],
+    // Where the system shows when a process started: the pid is now this test's, which wrote no lock.
+    ...(existsSync('/proc/self/stat') ? [['whose pid is now another process', JSON.stringify({ pid: process.pid, host: hostname(), token: 't', started: '1' })]] : []),
   ])('a lock %s is removed with the rest, and what a killed start left beside it', async (_what, lock) => {
     const dir = join(project, '.sample-data');
     fill(dir, ['store.json', `server.lock.${process.pid}.0c4e-77aa.tmp`, 'server.lock.64769-1234-1766-0000.claim']);

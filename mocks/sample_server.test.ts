@@ -12,6 +12,7 @@ import { LOCK_FILE } from './data_folder';
 import { server as unitServer } from './node';
 import { BODY_LIMIT, createSampleServer, isLoopback, NAMED_STORES, type SampleServer, type SampleServerOptions } from './sample_server';
 import { CONTROL_PREFIX, STORE_HEADER } from './sample_protocol';
+import { processStart } from '../scripts/lib/process_start.mjs';
 import { DEFAULT_TOKEN_LIFETIMES, SampleStore } from './store';
 
 let dir: string;
@@ -588,11 +589,27 @@ describe('the data folder lock', () => {
     expect((JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')) as { pid: number }).pid).toBe(process.pid);
   });
 
+  it.skipIf(!existsSync('/proc/self/stat')).each([
+    { what: 'a pid given since to another process', started: () => '1', takenOver: true },
+    { what: 'the process that wrote it', started: (pid: number) => processStart(pid)!, takenOver: false },
+  ])('a lock whose pid runs, naming $what: taken over $takenOver', async ({ started, takenOver }) => {
+    const other = otherProcess();
+    try {
+      writeFileSync(join(dir, LOCK_FILE), JSON.stringify({ pid: other.pid, host: hostname(), token: 'theirs', started: started(other.pid) }));
+      if (takenOver) await start();
+      else await expect(start()).rejects.toThrow(`Another sample server (process ${other.pid})`);
+      expect(JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')).pid).toBe(takenOver ? process.pid : other.pid);
+    } finally {
+      await other.end();
+    }
+  });
+
   it('servers started at once against a stale lock: exactly one goes on, the others refuse', { timeout: 120_000 }, async () => {
     // Each starter is a process of its own, as two `npm start`s are; they all try at the same moment.
     const { code } = await transformWithOxc(readFileSync(join(import.meta.dirname, 'data_folder.ts'), 'utf8'), 'data_folder.ts');
     const module = join(dir, '..', `${basename(dir)}-lock.mjs`);
-    writeFileSync(module, code);
+    // Its imports named from where it is, not from the copy's place.
+    writeFileSync(module, code.replace(/from "(\.\.?\/[^"]+)"/g, (_m, spec: string) => `from ${JSON.stringify(new URL(spec, pathToFileURL(join(import.meta.dirname, 'x'))).href)}`));
     const starter = `
       const { lockFolder } = await import(${JSON.stringify(pathToFileURL(module).href)});
       while (Date.now() < Number(process.argv[1]));

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync } from 'node:f
 import { hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pidGivenAnew } from './lib/process_start.mjs';
 import { isLockFile, isStoreFile } from './lib/sample_files.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,10 +30,15 @@ function holder() {
     // A pid of 0 or below (a cut lock) names no server.
     if (!Number.isInteger(h?.pid) || h.pid <= 0) return null;
     if (h.host !== hostname()) return h;
-    process.kill(h.pid, 0);
-    return h;
-  } catch (e) {
-    return e?.code === 'EPERM' ? { pid: '?' } : null;
+    try {
+      process.kill(h.pid, 0);
+    } catch (e) {
+      if (e?.code !== 'EPERM') return null;
+    }
+    // The pid now names another process than the server that wrote the lock.
+    return pidGivenAnew(h.pid, h.started) ? null : h;
+  } catch {
+    return null;
   }
 }
 
