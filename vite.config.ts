@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { type Dirent, readdirSync, realpathSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, type HotPayload, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
@@ -126,10 +126,30 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
   };
 }
 
+const plain = (res: ServerResponse, status: number, text: string) => {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.end(text);
+};
+
+/** Vite's page for a file outside what it serves lists the folders it serves: another client gets a plain 403. */
+function plainRestrictedPage(res: ServerResponse): void {
+  const write = res.write.bind(res);
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    if (res.statusCode !== 403 || res.headersSent || !String(chunk).includes('<h1>403 Restricted</h1>')) {
+      return (write as (...a: unknown[]) => boolean)(chunk, ...rest);
+    }
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    return write('Forbidden');
+  }) as typeof res.write;
+}
+
 /**
  * Vite's answer to an error of its own is a page with the stack, which names this machine's paths,
  * and it puts the error in an overlay on every open page. Both are for this machine: an error met
  * by another client's request (under --host) answers a plain 500 and is told in this console only.
+ * Another client gets no list of served folders in a 403 either, nor opens a file in this machine's
+ * editor (the overlay's links, which only this machine's pages show).
  */
 function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
   const plainError: Connect.ErrorHandleFunction = (err: Error, req, res, next) => {
@@ -137,20 +157,23 @@ function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
     if (isLoopback(client)) return next(err);
     server.config.logger.error(`Internal server error on ${req.method} ${req.url} from ${client}:\n${err.stack ?? err.message}`, { timestamp: true });
     if (res.headersSent) return void res.destroy();
-    res.statusCode = 500;
-    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-    res.end('Internal Server Error');
+    plain(res, 500, 'Internal Server Error');
   };
   let placed = false;
   // Vite adds its error handler after the plugins' middlewares: this one goes just before it, once
   // the chain is complete (at the first request).
-  return (_req, _res, next) => {
+  return (req, res, next) => {
     if (!placed) {
       placed = true;
       const stack = server.middlewares.stack;
       const at = stack.findIndex((layer) => (layer.handle as { name?: string }).name === 'viteErrorMiddleware');
       if (at < 0) server.config.logger.warn("The dev server's error page could not be kept from other clients: Vite's error handler was not found.");
       else stack.splice(at, 0, { route: '', handle: plainError });
+    }
+    if (!isLoopback(req.socket.remoteAddress)) {
+      // Connect routes by a path's start in any case, as Vite's editor route is reached.
+      if ((req.url ?? '').split('?')[0].toLowerCase().startsWith('/__open-in-editor')) return plain(res, 403, 'Forbidden');
+      plainRestrictedPage(res);
     }
     next();
   };

@@ -358,4 +358,18 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
       lanPage.close();
     }
   });
+
+  it.skipIf(!lan)("another machine is told no folder of this machine's in a refusal, and opens nothing in its editor", async () => {
+    writeFileSync(join(outside, 'note.txt'), 'not served\n');
+    const port = await startDev(undefined, '0.0.0.0');
+    // A file that is not there: the editor is never started, whichever way the request goes.
+    const editor = `?file=${encodeURIComponent(join(root, 'src', 'absent.js'))}`;
+    const roads = [`/__open-in-editor${editor}`, `/__OPEN-IN-EDITOR${editor}`, `/@fs${outside}/note.txt`, `/@fs${outside}/note.txt?raw`];
+    for (const path of roads) {
+      const r = await get(port, path, { host: lan });
+      expect([path, r.status, r.body]).toEqual([path, 403, 'Forbidden']);
+    }
+    // This machine still gets Vite's own page.
+    expect((await get(port, `/@fs${outside}/note.txt`)).body).toContain('403 Restricted');
+  });
 });
