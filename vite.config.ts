@@ -70,7 +70,8 @@ const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/,
 /**
  * Answers 404 to any request for a file in the data folder (the store holds passwords and live
  * tokens), however the path is spelled: encoded, with "..", in another case, through /@fs/ or
- * /@id/, with any query, or through a link into the folder. Each reading of the path, as an
+ * /@id/, with any query, or through a link into the folder; nor a file named as a data file, a
+ * data folder of another run. Each reading of the path, as an
  * absolute path and from each folder the server serves files from (`bases`), is judged by where
  * it really leads. A path that is not well encoded answers 400.
  */
@@ -79,6 +80,12 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
   const inside = (dirs: string[], p: string) => {
     const c = comparable(p);
     return dirs.some((d) => c === d || c.startsWith(`${d}/`));
+  };
+  // A data folder of another run (the one a server beside this one uses, say) is a folder like any
+  // other to this server: its files are known by their names.
+  const isDataFile = (p: string) => {
+    const name = basename(p).toLowerCase();
+    return isStoreFile(name) || isLockFile(name);
   };
   // A second name of a data file (a hard link) leads nowhere that a path shows: it is the same file.
   const isHardLinkIn = (p: string) => {
@@ -118,7 +125,7 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
       const tail = path.slice(i);
       const drive = /^\/([a-zA-Z]:\/.*)$/.exec(tail);
       const candidates = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
-      denied = candidates.some((c) => inside(dirs, c) || inside(dirs, realAsFar(c)) || isHardLinkIn(c));
+      denied = candidates.some((c) => inside(dirs, c) || isDataFile(realAsFar(c)) || inside(dirs, realAsFar(c)) || isHardLinkIn(c));
     }
     if (!denied) return next();
     res.statusCode = 404;

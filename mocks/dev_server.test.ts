@@ -137,6 +137,20 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     }
   });
 
+  // A second server beside a first is given a folder of its own: the first's is then a folder like any other.
+  it.each([
+    { name: 'the default folder, beside a server on a set one', first: undefined, dir: () => join(root, '.sample-data'), then: () => outside },
+    { name: 'a set folder, beside a server on another', first: 'var/a', dir: () => join(root, 'var', 'a'), then: () => 'var/b' },
+  ])("serves nothing of another run's data folder: $name", async ({ first, dir, then }) => {
+    const token = await signIn(await startDev(first));
+    const port = await startDev(then());
+    await signIn(port);
+    for (const path of spellings(dir())) {
+      const r = await get(port, path);
+      expect([path, r.body.includes(token), r.status === 200 && /"format"|"pid"/.test(r.body)]).toEqual([path, false, false]);
+    }
+  });
+
   it.each(['.', '..', '../..', '/'])('refuses to start on SAMPLE_DATA_DIR=%s: the project folder or one above it', async (value) => {
     await expect(startDev(value === '/' ? root : value)).rejects.toThrow(/names the project folder or one above it/);
   });
