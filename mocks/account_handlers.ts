@@ -255,6 +255,8 @@ export const accountHandlers = [
     if (b.currentPassword !== user.password) return status(400);
     if (typeof b.newPassword !== 'string' || b.newPassword === '') return status(422);
     user.password = b.newPassword;
+    // As after a reset, whoever had the old password is signed out; this phone's session goes on.
+    endSessionsOf(user.id, store.sessions[request.headers.get('authorization') ?? '']?.refresh);
     return json({ message: 'Password changed', result: true });
   })),
   http.get(api(`${UMS}/me/consents`), signedIn((user) => json({ ...user.consents }))),

@@ -211,6 +211,14 @@ describe('a password reset', () => {
     expect(await works({ accessToken: fresh.accessToken!, refreshToken: fresh.refreshToken! })).toEqual([true, true]);
     expect(await works(someoneElse)).toEqual([true, true]);
   });
+
+  it.each(resets)("$who: a change of password ends the account's other sessions, and goes on on this phone", async ({ who }) => {
+    const otherPhone = await signIn(who);
+    const someoneElse = await signIn(who === 'patient' ? 'patient2' : 'patient');
+    const here = await signIn(who);
+    ok(await api.apiRequestChangePassword({ currentPassword: SAMPLE_ACCOUNTS[who].password, newPassword: 'Fresh#2025' }));
+    expect([await works(here), await works(otherPhone), await works(someoneElse)]).toEqual([[true, true], [false, false], [true, true]]);
+  });
 });
 
 describe('the saved copy', () => {

@@ -767,10 +767,10 @@ export function endSession(refreshToken: string): void {
   for (const [t, s] of Object.entries(store.sessions)) if (s.refresh === refreshToken) delete store.sessions[t];
 }
 
-/** Every session and refresh token of the user ends (a password reset). */
-export function endSessionsOf(userId: number): void {
-  for (const [refresh, id] of Object.entries(store.refreshTokens)) if (id === userId) endSession(refresh);
-  for (const [t, s] of Object.entries(store.sessions)) if (s.userId === userId) delete store.sessions[t];
+/** Every session and refresh token of the user ends (a new password), but the one under `keep`. */
+export function endSessionsOf(userId: number, keep?: string): void {
+  for (const [refresh, id] of Object.entries(store.refreshTokens)) if (id === userId && refresh !== keep) endSession(refresh);
+  for (const [t, s] of Object.entries(store.sessions)) if (s.userId === userId && s.refresh !== keep) delete store.sessions[t];
 }
 
 export function nextId(): number {
