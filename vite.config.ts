@@ -89,9 +89,10 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
   };
   // A second name of a data file (a hard link) leads nowhere that a path shows: it is the same file.
   const isHardLinkIn = (p: string) => {
-    const s = statSync(p, { throwIfNoEntry: false });
-    if (!s?.isFile() || s.nlink < 2) return false;
     try {
+      // A path through a file, or with too long a name, is no file: the server answers it as such.
+      const s = statSync(p, { throwIfNoEntry: false });
+      if (!s?.isFile() || s.nlink < 2) return false;
       return readdirSync(dataDir).some((name) => {
         const d = statSync(join(dataDir, name), { throwIfNoEntry: false });
         return d !== undefined && d.dev === s.dev && d.ino === s.ino;
@@ -115,6 +116,11 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
       } catch {
         break;
       }
+    }
+    // No system has a file whose name holds a NUL.
+    if (path.includes('\0')) {
+      res.statusCode = 400;
+      return void res.end('The path is not well encoded');
     }
     path = path.replace(/\\/g, '/').replace(/\/+/g, '/');
     // Where the folder really is, judged at each request: the server makes it only after this guard.

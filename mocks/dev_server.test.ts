@@ -157,10 +157,24 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
 
   it('answers 400 to any path that is not well encoded, naming nothing of the server', async () => {
     const port = await startDev(undefined);
-    for (const path of ['/src/%', '/%E0%A4%A/main.js', '/api/ums/v1/users/%', '/@fs/%zz']) {
+    // A NUL is well encoded, but names no file on any system.
+    for (const path of ['/src/%', '/%E0%A4%A/main.js', '/api/ums/v1/users/%', '/@fs/%zz', '/main.js%00', '/api/%00', '/src/%2500']) {
       const r = await get(port, path);
       expect([path, r.status]).toEqual([path, 400]);
       expect(r.body).not.toMatch(/\bat |node_modules|\/tmp\/|\/work\//);
+    }
+  });
+
+  // Paths no file can be at. The data folder guard lets each by (the preview answers it as a missing
+  // file; the dev server as Vite does, its own error page to this machine included), failing on none.
+  const nowhere = () => ['/main.js/x', '/src/page.js/x?raw', `/@fs${root}/main.js/x`, `/${'a'.repeat(300)}/x.js`, `/index.html/${'b'.repeat(5000)}`];
+
+  it.each(['dev', 'preview'] as const)('the %s server: the data folder guard fails on no path through a file, nor on too long a name', async (road) => {
+    const port = road === 'dev' ? await startDev(undefined) : await startPreview(outside);
+    for (const path of nowhere()) {
+      const r = await get(port, path);
+      expect([path, r.body]).toEqual([path, expect.not.stringMatching(/vite\.config|vite-temp/)]);
+      if (road === 'preview') expect([path, r.status === 500, r.body]).toEqual([path, false, expect.not.stringMatching(/\bat |node_modules|\/tmp\/|\/work\//)]);
     }
   });
 
