@@ -609,7 +609,7 @@ describe('the data folder lock', () => {
     const { code } = await transformWithOxc(readFileSync(join(import.meta.dirname, 'data_folder.ts'), 'utf8'), 'data_folder.ts');
     const module = join(dir, '..', `${basename(dir)}-lock.mjs`);
     // Its imports named from where it is, not from the copy's place.
-    writeFileSync(module, code.replace(/from "(\.\.?\/[^"]+)"/g, (_m, spec: string) => `from ${JSON.stringify(new URL(spec, pathToFileURL(join(import.meta.dirname, 'x'))).href)}`));
+    writeFileSync(module, code.replace(/from "(\.\.?\/[^"]+)"/g, (_m, name: string) => `from ${JSON.stringify(new URL(name, pathToFileURL(join(import.meta.dirname, 'x'))).href)}`));
     const starter = `
       const { lockFolder } = await import(${JSON.stringify(pathToFileURL(module).href)});
       while (Date.now() < Number(process.argv[1]));
