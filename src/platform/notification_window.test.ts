@@ -5,6 +5,7 @@ import { AppNotificationCenter, localNotificationsSlot, type PendingNotification
 import { appLifecycle } from './navigator/app_lifecycle';
 import {
   NotificationWindow,
+  RemindersRefusedError,
   notificationBudget,
   reminderWindow,
   takeOverEarlierReminders,
@@ -119,7 +120,7 @@ describe('the reminder window', () => {
       zonedScheduleMany: () => Promise.reject(new Error('too many alarms')),
     });
     const w = windowOf(4, refusing);
-    expect(await w.replace(set('MEB:R', now + HOUR, 10, DAY, 10))).toBe(0);
+    await expect(w.replace(set('MEB:R', now + HOUR, 10, DAY, 10))).rejects.toThrow(RemindersRefusedError);
     expect(await w.held()).toEqual([]);
   });
 

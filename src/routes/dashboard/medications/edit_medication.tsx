@@ -13,7 +13,7 @@ import { buildUpdateBody, populateMedDetailValues, validateFields, type Medicati
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 import { addMedicationReminderView } from './medication_form_view';
 import { centredText, loading, MedFrame, medicationDetailRoute } from './medication_parts';
-import { afterSave, scheduleFromForm } from './medication_save';
+import { afterSave, scheduleOutcome } from './medication_save';
 
 function EditMedicationReminderScreenState({ viewModel, record }: { viewModel: MedicationDetailsViewModel; record: Medication }) {
   const [form, setForm] = useState<MedicationFormState>(() => populateMedDetailValues(record));
@@ -31,7 +31,7 @@ function EditMedicationReminderScreenState({ viewModel, record }: { viewModel: M
       // Only an update the server took replaces the reminders.
       await cancelDoseReminders(uid);
       if (!form.refillReminderOn) await cancelRefillNoticeOf(uid);
-      return (await scheduleFromForm(uid, form)) > 0 ? ('scheduled' as const) : ('none' as const);
+      return scheduleOutcome(uid, form);
     });
     if (outcome === 'failed') {
       if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.medicationUpdateErrorMsg, 'Error Updating medication');
