@@ -581,10 +581,12 @@ describe("logout against the sample backend's own handlers", () => {
       const session = await realSession(userId, code, profile);
       await go(session, role, code, home);
       await waitFor(() => expect(names()).toEqual(['/user_type']));
-      await waitFor(() => expect(Object.hasOwn(store.refreshTokens, session.refreshToken)).toBe(false));
+      // Three or four calls one after the other in the background.
+      const calls = { timeout: 5000 };
+      await waitFor(() => expect(Object.hasOwn(store.refreshTokens, session.refreshToken)).toBe(false), calls);
       expect(sessionLives(session)).toBe(false);
       expect(refreshSession(session.refreshToken)).toBeNull();
-      if (code !== 32) await waitFor(() => expect(store.pushTokens[userId]).toEqual(['other-device']));
+      if (code !== 32) expect(store.pushTokens[userId]).toEqual(['other-device']);
       // The renewed token was handed to the server only: nothing of the session is stored.
       expect([...prefs.getKeys()]).toEqual([]);
     },

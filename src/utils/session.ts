@@ -10,6 +10,7 @@ import { errorText, log } from '../platform/log';
 import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
 import { withCredentials } from '../services/request_core';
+import { reportingTo } from '../services/call_report';
 import { isAtRiskCode, type DrawerRole } from './roles';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
@@ -113,8 +114,6 @@ export interface LogoutModel {
   logout(): Promise<unknown>;
   deleteUserToken(body: { token: string }): Promise<unknown>;
   isTokenDeleted: boolean | null;
-  /** Whether the last call's token was refused. */
-  readonly tokenRefused: boolean;
 }
 
 /** Notifications cancelled (at-risk users get none) and, for a patient, the lab check stopped. */
@@ -223,10 +222,11 @@ async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewe
     return access !== null;
   };
   if (access === null) await renew();
-  /** Sends one call; a refused token is renewed once and the call sent again. */
+  /** Sends one call; a refused token (401) is renewed once and the call sent again. */
   const send = async (call: () => Promise<unknown>): Promise<void> => {
-    await withCredentials({ access }, call);
-    if (model.tokenRefused && (await renew())) await withCredentials({ access }, call);
+    let status: number | null = null;
+    await withCredentials({ access }, () => reportingTo((r) => (status = r.status), call));
+    if (status === 401 && (await renew())) await withCredentials({ access }, call);
   };
   // At-risk users register no push token.
   if (role !== 'atRisk') {
