@@ -91,14 +91,20 @@ describe("the buddy's medication detail opened by a tapped reminder", () => {
 describe("the buddy's reminder switch", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('a device that refuses the reminders says so, and the switch stays off', async () => {
+  // [what the device does, medicine, its name on screen, the fault]
+  it.each([
+    ['cannot list what is pending', 'MED-1', 'TDF/3TC/DTG', 'pendingNotificationRequests'],
+    ["refuses a long course's doses", 'MED-2', 'Metformin', 'zonedScheduleMany'],
+    ["refuses a continuous medicine's daily doses", 'MED-1', 'TDF/3TC/DTG', 'zonedScheduleMany'],
+  ] as const)('a device that %s says so, and the switch stays off', async (_what, uid, name, fault) => {
     await signInAs('kin');
     Globals.isTokenRefreshed = true;
-    await openScreen(screens, '/buddy_medication_detail', { arg: { data: 'MED-1', patientDetails: ada, type: 'Appointment' } });
-    await screen.findByText('TDF/3TC/DTG');
-    vi.spyOn(localNotificationsSlot.current(), 'pendingNotificationRequests').mockRejectedValue(new Error('no access'));
+    await openScreen(screens, '/buddy_medication_detail', { arg: { data: uid, patientDetails: ada, type: 'Appointment' } });
+    await screen.findByText(name);
+    vi.spyOn(localNotificationsSlot.current(), fault).mockRejectedValue(new Error('no access'));
     await userEvent.click(screen.getByLabelText('Receive medication reminder'));
     expect(await screen.findByText('The reminder could not be changed on this device. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText(/no dose of this medication is still to come/)).toBeNull();
     expect(screen.getByLabelText('Receive medication reminder')).not.toBeChecked();
   });
 });
