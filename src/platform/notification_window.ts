@@ -137,11 +137,10 @@ export class NotificationWindow {
    * out one id twice) in place of every reminder with its head (kept here or pending on the device) and
    * hands the soonest of all sets to the device. Resolves with how many of the set's reminders
    * are kept; 0 when none is still to come. Rejects with RemindersRefusedError when the device
-   * refused every one it was given; the set is then not kept. A change asked for by a session
-   * that has ended meanwhile (a logout) is dropped.
+   * refused every one it was given; the set is then not kept. A change of a session that has
+   * ended meanwhile (a logout) is dropped: `started` is the session the caller began its work in.
    */
-  replace(next: ReminderSet | ((taken: ReadonlySet<number>) => ReminderSet)): Promise<number> {
-    const started = sessionEpoch.current();
+  replace(next: ReminderSet | ((taken: ReadonlySet<number>) => ReminderSet), started = sessionEpoch.current()): Promise<number> {
     return this.serial(async () => {
       if (!sessionEpoch.isCurrent(started)) {
         log('Reminder change of an ended session dropped');
@@ -170,10 +169,14 @@ export class NotificationWindow {
    * a continuous medicine's doses) under the same budget and ids: those `stale` picks are
    * cancelled, `build` plans the new ones knowing every id taken (pending or kept here), the
    * sets give up the room they need, and they are handed to the device as one batch.
-   * Resolves with the ids the device took; a change of an ended session is dropped.
+   * Resolves with the ids the device took; a change of an ended session (`started`, as for
+   * `replace`) is dropped.
    */
-  schedule(stale: (payload: string | null) => boolean, build: (taken: ReadonlySet<number>) => ScheduleRequest[]): Promise<number[]> {
-    const started = sessionEpoch.current();
+  schedule(
+    stale: (payload: string | null) => boolean,
+    build: (taken: ReadonlySet<number>) => ScheduleRequest[],
+    started = sessionEpoch.current(),
+  ): Promise<number[]> {
     return this.serial(async () => {
       if (!sessionEpoch.isCurrent(started)) {
         log('Notification change of an ended session dropped');

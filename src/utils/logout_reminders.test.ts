@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupLocator } from '../locator/locator';
 import { reminderWindow, type ReminderSet } from '../platform/notification_window';
 import { SharedPreferences } from '../platform/preferences';
-import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
+import { scheduleQuoteNotification } from '../viewmodel/daily_notifications';
+import { scheduleDoseReminders, type DoseReminders } from '../viewmodel/dose_scheduler';
+import { scheduleSurveyReminders } from '../viewmodel/survey_reminder';
+import { scheduleAppointmentReminders } from '../viewmodel/appointment_reminders';
+import { emptyAppointmentForm } from '../viewmodel/appointments';
 import { sessionEpoch } from '../platform/session_epoch';
 import { logoutLocal } from './session';
 import type { DrawerRole } from './roles';
@@ -36,6 +41,34 @@ function holdNextPendingRead(): { reached: Promise<void>; release: () => void } 
   });
   return { reached: hit, release };
 }
+
+/** Holds the next look-up of the device's zone until `release`: a scheduling has begun, before it reaches the window. */
+function holdNextZoneRead(): { reached: Promise<void>; release: () => void } {
+  const real = fixedTimeZone.getLocalTimezone.bind(fixedTimeZone);
+  let release!: () => void;
+  let reached!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const hit = new Promise<void>((r) => (reached = r));
+  vi.spyOn(fixedTimeZone, 'getLocalTimezone').mockImplementationOnce(async () => {
+    reached();
+    await gate;
+    return real();
+  });
+  return { reached: hit, release };
+}
+
+const doses = (id: string, tag: 'MED' | 'MEB', course: boolean): DoseReminders => ({
+  medicineUniqueId: id,
+  title: 'Tenofovir',
+  medicationType: 'Pill',
+  tag,
+  schedule: {
+    dosesPerDay: 2,
+    hourInterval: 12,
+    firstDose: { hour: 8, minute: 0 },
+    course: course ? { start: { year: 2025, month: 1, day: 6 }, end: { year: 2025, month: 6, day: 6 } } : null,
+  },
+});
 
 async function backgroundRun(): Promise<void> {
   await memoryBackgroundFetch.configure(
@@ -106,5 +139,40 @@ describe('a logout while the reminder window is changing', () => {
     await Promise.all([first, late, out]);
     expect(await memoryNotifications.pending()).toEqual([]);
     expect(await reminderWindow.held()).toEqual([]);
+  });
+
+  // Schedulings begun in the session, still on their way to the window when the logout comes.
+  const begun: [string, DrawerRole, () => Promise<unknown>][] = [
+    ['survey reminders after the survey menu opened', 'patient', () => scheduleSurveyReminders(30)],
+    ['the daily content after a sign-in', 'patient', () => scheduleQuoteNotification()],
+    ["a continuous medicine's doses after a save", 'patient', () => scheduleDoseReminders(doses('MED-7', 'MED', false))],
+    ["a course's doses after a save", 'patient', () => scheduleDoseReminders(doses('MED-8', 'MED', true))],
+    ["the buddy's switch turned on", 'kin', () => scheduleDoseReminders(doses('MED-9', 'MEB', true))],
+    [
+      "an appointment's reminders after a save",
+      'patient',
+      () =>
+        scheduleAppointmentReminders('AP-1', {
+          ...emptyAppointmentForm(),
+          date: new Date(fakeClock.now() + 72 * HOUR),
+          time: { hour: 9, minute: 0 },
+        }),
+    ],
+  ];
+
+  it.each(begun)('%s: the %s logout leaves nothing pending and nothing stored', async (_what, role, start) => {
+    fakeClock.set(now);
+    fixedTimeZone.zone = 'UTC';
+    const held = holdNextZoneRead();
+    const under = start().catch(() => 0);
+    await held.reached;
+    await logoutLocal(role);
+    held.release();
+    await under;
+    await reminderWindow.topUp();
+
+    expect(await memoryNotifications.pending()).toEqual([]);
+    expect(await reminderWindow.held()).toEqual([]);
+    expect([...(await SharedPreferences.getInstance()).getKeys()]).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { errorText, log } from '../platform/log';
 import { clock as platformClock } from '../platform/clock';
 import { PrefKeys } from '../globals/globals';
 import { reminderWindow } from '../platform/notification_window';
+import { sessionEpoch } from '../platform/session_epoch';
 import { NotificationIdAllocator } from './notification_ids';
 
 /** Settings of the default channel: the daily content and the lab-result notification share them. */
@@ -194,6 +195,7 @@ function storedQuoteId(prefs: SharedPreferences): number {
  * Gives the notification details, which the lab-result check reuses.
  */
 export async function scheduleQuoteNotification(clock: () => Date = () => platformClock.date()): Promise<DefaultChannelDetails> {
+  const started = sessionEpoch.current();
   const prefs = await SharedPreferences.getInstance();
   const pending = await localNotifications.pendingNotificationRequests();
   const quoteId = storedQuoteId(prefs);
@@ -216,13 +218,15 @@ export async function scheduleQuoteNotification(clock: () => Date = () => platfo
           opts: { payload: n.payload, matchDateTimeComponents: n.repeat, ...channelSettings(details) },
         }));
       },
+      started,
     )
     .catch((e: unknown) => {
       log('Daily notifications not scheduled', errorText(e));
       return [];
     });
   const [quote] = plan;
-  if (quote === undefined) return details;
+  // Nothing planned, or dropped by a logout meanwhile, whose cleared store stays clear.
+  if (quote === undefined || !sessionEpoch.isCurrent(started)) return details;
   prefs
     .setString(PrefKeys.quoteNotificationId, String(quote.id))
     .catch((e: unknown) => log('quoteNotificationId not stored', String(e)));

@@ -9,6 +9,7 @@ import {
 import { errorText, log } from '../platform/log';
 import { NotificationWindow, reminderWindow } from '../platform/notification_window';
 import { SharedPreferences } from '../platform/preferences';
+import { sessionEpoch } from '../platform/session_epoch';
 import { TimeZone } from '../utils/time_zone';
 import { NotificationIdAllocator, REFILL_ID } from './notification_ids';
 import { buildNotificationDetails, channelSettings, notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
@@ -230,6 +231,8 @@ async function deviceZone(timeZone: TimeZone): Promise<string> {
 export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDeps = defaultDeps()): Promise<number> {
   const { notifications, clock } = deps;
   const window = windowOf(notifications, clock);
+  // The session this scheduling belongs to: a logout while it plans drops it.
+  const started = sessionEpoch.current();
   const zone = await deviceZone(deps.timeZone);
   const plan = await planDosesInSlices(r.schedule, clock.now(), zone);
   const idAt = idsOfTheClock(zone);
@@ -241,7 +244,7 @@ export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDep
       const ids = new NotificationIdAllocator(taken);
       const reminders = plan.map((dose) => ({ id: ids.next(idAt(clock.now())), at: dose.when.getTime(), title: r.title, body }));
       return { head, zone, details, reminders };
-    });
+    }, started);
   }
   // The daily ones count against the budget: the window makes room for them, and they take no id it holds.
   const scheduled = await window.schedule(
@@ -259,6 +262,7 @@ export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDep
         };
       });
     },
+    started,
   );
   return scheduled.length;
 }

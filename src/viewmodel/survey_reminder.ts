@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { localNotifications, type PendingNotificationRequest } from '../platform/local_notifications';
 import { reminderWindow } from '../platform/notification_window';
 import { SharedPreferences } from '../platform/preferences';
+import { sessionEpoch } from '../platform/session_epoch';
 import { clock as platformClock } from '../platform/clock';
 import { errorText, log } from '../platform/log';
 import { PrefKeys } from '../globals/globals';
@@ -122,7 +123,7 @@ export async function surveyReminderTimes(days: number, opts: SurveyReminderOpti
   return { zoneName, location, ...reminderTimes(clock(), location, days) };
 }
 
-async function schedule(days: number, clock: () => Date): Promise<SurveyReminderResult> {
+async function schedule(days: number, clock: () => Date, started: number): Promise<SurveyReminderResult> {
   const prefs = await SharedPreferences.getInstance();
   const pending = await localNotifications.pendingNotificationRequests();
   const times = await surveyReminderTimes(days, { clock });
@@ -149,10 +150,13 @@ async function schedule(days: number, clock: () => Date): Promise<SurveyReminder
           when: r.when,
           opts: { ...surveyReminderDetails, payload: r.payload, matchDateTimeComponents: r.yearly ? 'dateAndTime' : null },
         })),
+      started,
     );
   } catch (e) {
     log('Survey reminders not scheduled', errorText(e));
   }
+  // A logout meanwhile cleared the store: its bookkeeping must not come back.
+  if (!sessionEpoch.isCurrent(started)) return { kind: 'unchanged' };
 
   if (ids.length > 0) await prefs.setInt(PrefKeys.surveyNotificationId, ids[0]);
   else await prefs.remove(PrefKeys.surveyNotificationId);
@@ -177,7 +181,8 @@ export function scheduleSurveyReminders(days: number | null | undefined, opts: S
     return Promise.resolve({ kind: 'invalid' });
   }
   const clock = opts.clock ?? (() => platformClock.date());
-  const run = queue.then(() => schedule(days, clock));
+  const started = sessionEpoch.current();
+  const run = queue.then(() => schedule(days, clock, started));
   queue = run.catch((e: unknown) => log('Survey reminders not scheduled', errorText(e)));
   return run;
 }
