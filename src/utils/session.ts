@@ -11,7 +11,8 @@ import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
 import { withCredentials } from '../services/request_core';
 import { reportingTo } from '../services/call_report';
-import { isAtRiskCode, type DrawerRole } from './roles';
+import { isAtRiskCode, roleOfCode, type DrawerRole } from './roles';
+import { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
 import { sessionEpoch } from '../platform/session_epoch';
@@ -161,6 +162,22 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
     logoutFirebaseMessaging().catch((e: unknown) => log('Messaging token not deleted', errorText(e)));
   }
   void tellServer(role, model, farewell);
+}
+
+/**
+ * The "App Update !" button's clearing: the store goes as at any logout, and with it this
+ * phone's reminders, the session on the server and the push token, so that an outdated app
+ * left signed in on no one keeps nothing of the user.
+ */
+export async function logoutForUpdate(): Promise<void> {
+  let role: DrawerRole = 'clinician';
+  try {
+    const code = (await SharedPreferences.getInstance()).getString(PrefKeys.userTypeValue);
+    role = isAtRiskCode(code) ? 'atRisk' : roleOfCode(code);
+  } catch (e) {
+    log('Role not read for the logout', errorText(e));
+  }
+  await logoutFromDrawer(role, locator.get(DrawerViewModel));
 }
 
 /** What the server is told at logout, read before the store is cleared. */
