@@ -4,7 +4,7 @@ import { CTheme } from '../../../constants/CTheme';
 import { navigatorKey } from '../../../platform/navigator';
 import { openAlone } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { withProgress } from '../../../utils/progress';
+import { withSessionProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { AddMedicationViewModel } from '../../../viewmodel/add_medication_vmodel';
 import { buildSaveBody, initialForm, validateFields, type MedicationFormState } from '../../../viewmodel/medication_form';
@@ -20,7 +20,7 @@ function AddMedicationReminderScreenState({ viewModel }: { viewModel: AddMedicat
 
   const { busy, run } = useOnce(async () => {
     if (!passes(validateFields(form, 'add'))) return;
-    const outcome = await withProgress(async () => {
+    const outcome = await withSessionProgress(async () => {
       if (!(await viewModel.saveMedication(buildSaveBody(form)))) return 'failed' as const;
       const uid = viewModel.savedMedications[0]?.medicineUniqueId;
       if (uid == null) return 'no record' as const;

@@ -5,7 +5,7 @@ import { Globals } from '../../../globals/globals';
 import type { Medication } from '../../../model/response/medication';
 import { navigatorKey } from '../../../platform/navigator';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { withProgress } from '../../../utils/progress';
+import { withSessionProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { passes, useBackInstead } from '../../../utils/forms/form_parts';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';
@@ -26,7 +26,7 @@ function EditMedicationReminderScreenState({ viewModel, record }: { viewModel: M
 
   const { busy, run } = useOnce(async () => {
     if (!passes(validateFields(form, 'edit'))) return;
-    const outcome = await withProgress(async () => {
+    const outcome = await withSessionProgress(async () => {
       if (!(await viewModel.updateMedicationDetail(uid, buildUpdateBody(form)))) return 'failed' as const;
       // Only an update the server took replaces the reminders.
       await cancelDoseReminders(uid);
