@@ -5,6 +5,7 @@ import { AppNotificationCenter, localNotificationsSlot, type PendingNotification
 import { appLifecycle } from './navigator/app_lifecycle';
 import {
   NotificationWindow,
+  RemindersRefusedError,
   notificationBudget,
   reminderWindow,
   takeOverEarlierReminders,
@@ -119,7 +120,7 @@ describe('the reminder window', () => {
       zonedScheduleMany: () => Promise.reject(new Error('too many alarms')),
     });
     const w = windowOf(4, refusing);
-    expect(await w.replace(set('MEB:R', now + HOUR, 10, DAY, 10))).toBe(0);
+    await expect(w.replace(set('MEB:R', now + HOUR, 10, DAY, 10))).rejects.toThrow(RemindersRefusedError);
     expect(await w.held()).toEqual([]);
   });
 
@@ -139,6 +140,53 @@ describe('the reminder window', () => {
     const pending = await memoryNotifications.pending();
     expect(new Set(pending.map((p) => p.id)).size).toBe(10);
     expect(heads(pending)).toEqual([...Array(5).fill('MEB:A'), ...Array(5).fill('MEB:B')]);
+  });
+});
+
+describe('notifications outside the sets', () => {
+  const now = fakeClock.now();
+  const daily = (id: number, tag: string) => ({
+    id,
+    title: tag,
+    body: '',
+    when: new Date(now + HOUR),
+    opts: { payload: `${tag}|${id}`, matchDateTimeComponents: 'time' as const },
+  });
+
+  // [what, the sets first, what the change names stale, how many it adds, pending heads after, kept heads after]
+  it.each([
+    ['take their room from the soonest reminders of the sets', [['MED:A', 1]], 'QUO:', 2, ['MED:A', 'MED:A', 'QUO:9', 'QUO:9'], ['MED:A']],
+    ['replace a set of the same head, pending or kept', [['MED:B', 1], ['MED:A', 1]], 'MED:B', 2, ['MED:A', 'MED:A', 'MED:B', 'MED:B'], ['MED:A']],
+    ['add nothing when there is nothing to add, and still drop what is stale', [['MED:B', 1], ['MED:A', 1]], 'MED:B', 0, ['MED:A', 'MED:A', 'MED:A', 'MED:A'], ['MED:A']],
+  ] as const)('%s', async (_what, sets, stale, adds, pendingAfter, keptAfter) => {
+    fakeClock.set(now);
+    const w = windowOf(4);
+    for (const [head, from] of sets) await w.replace(set(head, now + from * HOUR, 10, DAY, head === 'MED:A' ? 100 : 200));
+    let seen: ReadonlySet<number> = new Set();
+    const tag = stale === 'QUO:' ? 'QUO:9' : stale;
+    const ids = await w.schedule(
+      (payload) => payload?.startsWith(stale) ?? false,
+      (taken) => {
+        seen = taken;
+        return Array.from({ length: adds }, (_, i) => daily(1000 + i, tag));
+      },
+    );
+    expect(ids).toEqual(Array.from({ length: adds }, (_, i) => 1000 + i));
+    // Every id a set keeps was named taken, pending or not.
+    for (const p of await w.held()) expect(seen.has(p.id)).toBe(true);
+    expect(heads(await memoryNotifications.pending())).toEqual(pendingAfter);
+    expect([...new Set((await w.held()).map((p) => p.payload?.split('|')[0]))]).toEqual(keptAfter);
+  });
+
+  it('logout clears them all, kept and pending, after the change under way', async () => {
+    fakeClock.set(now);
+    const w = windowOf(4);
+    await w.replace(set('MED:A', now + HOUR, 10, DAY, 100));
+    const under = w.schedule(() => false, () => [daily(1000, 'QUO:1')]);
+    await w.clearAll();
+    await under;
+    expect(await memoryNotifications.pending()).toEqual([]);
+    expect(await w.held()).toEqual([]);
   });
 });
 

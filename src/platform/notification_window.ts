@@ -10,6 +10,7 @@ import {
 } from './local_notifications';
 import { errorText, log } from './log';
 import { SharedPreferences } from './preferences';
+import { sessionEpoch } from './session_epoch';
 import { deviceTimeZone } from './time_zone';
 
 /**
@@ -103,6 +104,14 @@ function isStoredSet(x: unknown): x is StoredSet {
   );
 }
 
+/** The device refused every reminder of a set it was given: nothing of the set is kept. */
+export class RemindersRefusedError extends Error {
+  constructor(readonly head: string, cause?: unknown) {
+    super(`reminders of ${head} refused by the device`, { cause });
+    this.name = 'RemindersRefusedError';
+  }
+}
+
 export interface WindowDeps {
   notifications: LocalNotificationsService;
   clock: Clock;
@@ -127,24 +136,75 @@ export class NotificationWindow {
    * Puts `set` (or the set built from the ids already taken, so that two changes never hand
    * out one id twice) in place of every reminder with its head (kept here or pending on the device) and
    * hands the soonest of all sets to the device. Resolves with how many of the set's reminders
-   * are kept; 0 when none is still to come or the device refused every one it was given.
+   * are kept; 0 when none is still to come. Rejects with RemindersRefusedError when the device
+   * refused every one it was given; the set is then not kept. A change of a session that has
+   * ended meanwhile (a logout) is dropped: `started` is the session the caller began its work in.
    */
-  replace(next: ReminderSet | ((taken: ReadonlySet<number>) => ReminderSet)): Promise<number> {
+  replace(next: ReminderSet | ((taken: ReadonlySet<number>) => ReminderSet), started = sessionEpoch.current()): Promise<number> {
     return this.serial(async () => {
+      if (!sessionEpoch.isCurrent(started)) {
+        log('Reminder change of an ended session dropped');
+        return 0;
+      }
       const set = typeof next === 'function' ? next(await this.takenIds()) : next;
       const now = this.deps.clock.now();
       const kept = set.reminders.filter((r) => r.at > now);
       const sets = (await this.load()).filter((s) => s.head !== set.head);
       if (kept.length > 0) sets.push({ ...set, reminders: kept });
-      const { given, taken } = await this.reconcile(sets, new Set([set.head]));
+      const { given, taken, failure } = await this.reconcile(sets, new Set([set.head]));
       const mine = new Set(kept.map((r) => r.id));
       const gave = given.filter((id) => mine.has(id));
       if (gave.length > 0 && !taken.some((id) => mine.has(id))) {
-        log('Reminders refused by the device; none kept', set.head);
+        log('Reminders refused by the device; none kept', set.head, failure === undefined ? '' : errorText(failure));
         await this.save(sets.filter((s) => s.head !== set.head));
-        return 0;
+        throw new RemindersRefusedError(set.head, failure);
       }
+      if (failure !== undefined) log('Reminders not handed to the device; tried again at the next top-up', errorText(failure));
       return kept.length;
+    });
+  }
+
+  /**
+   * Notifications kept outside the sets (the repeating ones: daily content, survey reminders,
+   * a continuous medicine's doses) under the same budget and ids: those `stale` picks are
+   * cancelled, `build` plans the new ones knowing every id taken (pending or kept here), the
+   * sets give up the room they need, and they are handed to the device as one batch.
+   * Resolves with the ids the device took; a change of an ended session (`started`, as for
+   * `replace`) is dropped.
+   */
+  schedule(
+    stale: (payload: string | null) => boolean,
+    build: (taken: ReadonlySet<number>) => ScheduleRequest[],
+    started = sessionEpoch.current(),
+  ): Promise<number[]> {
+    return this.serial(async () => {
+      if (!sessionEpoch.isCurrent(started)) {
+        log('Notification change of an ended session dropped');
+        return [];
+      }
+      const { notifications } = this.deps;
+      const pending = await notifications.pendingNotificationRequests();
+      const gone = new Set(pending.filter((p) => stale(p.payload)).map((p) => p.id));
+      if (gone.size > 0) await notifications.cancelMany([...gone]);
+      const sets = (await this.load()).filter((s) => !s.reminders.some((r) => stale(payloadOf(s.head, r.id))));
+      const taken = new Set(pending.map((p) => p.id).filter((id) => !gone.has(id)));
+      for (const s of sets) for (const r of s.reminders) taken.add(r.id);
+      const requests = build(taken);
+      // Room first, so that the device never holds more than the budget.
+      const { failure } = await this.reconcile(sets, new Set(), requests.length);
+      if (failure !== undefined) log('Reminders not handed to the device; tried again at the next top-up', errorText(failure));
+      return requests.length === 0 ? [] : notifications.zonedScheduleMany(requests);
+    });
+  }
+
+  /**
+   * Logout's device step: every notification cancelled and nothing kept. It waits for the change
+   * under way (a top-up, say), so that nothing that change hands the device outlives the logout.
+   */
+  clearAll(): Promise<void> {
+    return this.serial(async () => {
+      await this.deps.notifications.cancelAll();
+      await this.save([]);
     });
   }
 
@@ -164,7 +224,8 @@ export class NotificationWindow {
     return this.serial(async () => {
       const sets = await this.load();
       if (sets.length === 0 && takenOver.size === 0) return;
-      await this.reconcile(sets, new Set());
+      const { failure } = await this.reconcile(sets, new Set());
+      if (failure !== undefined) log('Reminders not handed to the device; tried again at the next top-up', errorText(failure));
     });
   }
 
@@ -213,9 +274,15 @@ export class NotificationWindow {
 
   /**
    * Stores `sets` less what has passed, cancels on the device what carries a head of `drop` or
-   * no longer fits, and schedules what fits and is missing, each as one batch.
+   * no longer fits, and schedules what fits and is missing, each as one batch. `reserve` is room
+   * kept free for notifications about to be scheduled outside the sets. A batch the device
+   * refused comes back as `failure`; the sets stay stored.
    */
-  private async reconcile(next: ReminderSet[], drop: ReadonlySet<string>): Promise<{ given: number[]; taken: number[] }> {
+  private async reconcile(
+    next: ReminderSet[],
+    drop: ReadonlySet<string>,
+    reserve = 0,
+  ): Promise<{ given: number[]; taken: number[]; failure?: unknown }> {
     const { notifications, clock } = this.deps;
     const pending = await notifications.pendingNotificationRequests();
     const sets = await this.takeOver(next, pending, drop);
@@ -238,7 +305,7 @@ export class NotificationWindow {
       else othersIds.add(p.id);
     }
 
-    const room = Math.max(0, this.budget - othersIds.size);
+    const room = Math.max(0, this.budget - othersIds.size - reserve);
     const soonest = [...mine.values()]
       .filter(({ r }) => !othersIds.has(r.id))
       .sort((a, b) => a.r.at - b.r.at || a.r.id - b.r.id)
@@ -258,14 +325,15 @@ export class NotificationWindow {
 
     if (cancel.length > 0) await notifications.cancelMany(cancel);
     let taken: number[] = [];
+    let failure: unknown;
     if (requests.length > 0) {
       try {
         taken = await notifications.zonedScheduleMany(requests);
       } catch (e) {
-        log('Reminders not handed to the device; tried again at the next top-up', errorText(e));
+        failure = e ?? new Error('refused');
       }
     }
-    return { given: requests.map((r) => r.id), taken };
+    return { given: requests.map((r) => r.id), taken, failure };
   }
 
   /**

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
-import { openSession, store } from '../../mocks/store';
+import { openSession, refreshSession, store } from '../../mocks/store';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
@@ -533,4 +533,62 @@ describe("logout against the sample backend's own handlers", () => {
     await waitFor(() => expect(sessionLives(session)).toBe(false));
     if (code !== 32) await waitFor(() => expect(store.pushTokens[userId]).toEqual(['other-device']));
   });
+
+  /** The session's access token stops working, as after its 12 hours; its refresh token still works. */
+  const accessDies = (s: { refreshToken: string }) => expect(refreshSession(s.refreshToken)).not.toBeNull();
+  const reloginScreens = {
+    '/authentication_by_login': () => <AuthenticateByLogin arg="/splash" />,
+    '/authentication_by_login_at_risk': () => <AuthenticateByLoginAtRisk arg="/splash" />,
+  };
+  const reloginOf = (code: number) => (code === 32 ? '/authentication_by_login_at_risk' : '/authentication_by_login');
+
+  // Roads on which the access token the device holds, or held, no longer works when the user logs out.
+  const deadTokenRoads: [string, (s: { refreshToken: string }, role: (typeof roles)[number][0], code: number, home: string) => Promise<void>][] = [
+    [
+      "the drawer's Logout, the access token dead since the drawer opened",
+      async (s, role, _code, home) => {
+        mountWith({}, home);
+        await settle(() => openDrawer(role));
+        accessDies(s);
+        fireEvent.click(await screen.findByText('Logout'));
+      },
+    ],
+    [
+      "the re-login's LOGOUT after a refused call, the refused token dead",
+      async (s, _role, code) => {
+        mountWith(reloginScreens, '/splash');
+        await settle(() => handleRefusedToken(reloginOf(code)));
+        accessDies(s);
+        fireEvent.click(await screen.findByText('Okay'));
+        fireEvent.click(await screen.findByRole('button', { name: 'LOGOUT' }));
+      },
+    ],
+    [
+      "the re-login's LOGOUT after a reload, no access token stored",
+      async (s, _role, code) => {
+        accessDies(s);
+        await prefs.setString(PrefKeys.authToken, '');
+        // As the start decision opens it.
+        mountWith(reloginScreens, reloginOf(code));
+        fireEvent.click(await screen.findByRole('button', { name: 'LOGOUT' }));
+      },
+    ],
+  ];
+
+  it.each(deadTokenRoads.flatMap(([road, go]) => roles.map((r) => [road, r[0], go, r] as const)))(
+    '%s (%s): the session is renewed for the server, which ends it and takes the push token off it',
+    async (_road, _role, go, [role, userId, code, profile, home]) => {
+      const session = await realSession(userId, code, profile);
+      await go(session, role, code, home);
+      await waitFor(() => expect(names()).toEqual(['/user_type']));
+      // Three or four calls one after the other in the background.
+      const calls = { timeout: 5000 };
+      await waitFor(() => expect(Object.hasOwn(store.refreshTokens, session.refreshToken)).toBe(false), calls);
+      expect(sessionLives(session)).toBe(false);
+      expect(refreshSession(session.refreshToken)).toBeNull();
+      if (code !== 32) expect(store.pushTokens[userId]).toEqual(['other-device']);
+      // The renewed token was handed to the server only: nothing of the session is stored.
+      expect([...prefs.getKeys()]).toEqual([]);
+    },
+  );
 });

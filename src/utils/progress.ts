@@ -1,5 +1,6 @@
 import { CTheme } from '../constants/CTheme';
 import { navigatorKey, type DialogHandle } from '../platform/navigator';
+import { withinSession } from '../platform/session_epoch';
 
 /**
  * Runs `work` under the blocking progress indicator and closes that same dialog when the
@@ -12,6 +13,14 @@ export async function withProgress<T>(work: () => Promise<T>): Promise<T> {
   } finally {
     mine?.close();
   }
+}
+
+/**
+ * The same for work of the signed-in session: once a logout (here or in another window) has
+ * ended that session, the outcome never arrives, so no alert or screen of it follows.
+ */
+export function withSessionProgress<T>(work: () => Promise<T>): Promise<T> {
+  return withinSession(withProgress(work));
 }
 
 /**

@@ -3,12 +3,16 @@ import { CTheme } from '../constants/CTheme';
 import { navigatorKey, type RouteName } from '../platform/navigator';
 import { openAlone, replaceCurrentPage } from './navigation';
 import { SharedPreferences } from '../platform/preferences';
-import { localNotifications } from '../platform/local_notifications';
+import { reminderWindow } from '../platform/notification_window';
+import { locator } from '../locator/locator';
+import { ApiFunctions } from '../services/api_functions';
 import { errorText, log } from '../platform/log';
 import { BackgroundFetchController } from './background_fetch_controller';
 import { logoutFirebaseMessaging } from './notification_controller';
 import { withCredentials } from '../services/request_core';
-import { isAtRiskCode, type DrawerRole } from './roles';
+import { reportingTo } from '../services/call_report';
+import { isAtRiskCode, roleOfCode, type DrawerRole } from './roles';
+import { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
 import { sessionEpoch } from '../platform/session_epoch';
@@ -117,7 +121,8 @@ export interface LogoutModel {
 async function stopDeviceServices(role: DrawerRole): Promise<void> {
   if (role !== 'atRisk') {
     try {
-      await localNotifications.cancelAll();
+      // Through the reminder window, so that a top-up under way cannot bring its reminders back.
+      await reminderWindow.clearAll();
     } catch (e) {
       log('Notifications not cancelled', errorText(e));
     }
@@ -142,9 +147,9 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
  * A logout from a drawer or a re-login screen. The device lets the session go at once
  * (in-flight work dropped, notifications cancelled, the lab check stopped, the store and the
  * session fields cleared, the role chooser alone); only then is the server told, in the
- * background, with the ended session's last access token: first, except for at-risk users,
- * the deletion of the push token, then the server logout, which retires that token. Their
- * answer or silence changes nothing on screen.
+ * background, with the ended session's tokens: first, except for at-risk users, the deletion
+ * of the push token, then the server logout, which retires the session. Their answer or
+ * silence changes nothing on screen.
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
@@ -159,9 +164,26 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
   void tellServer(role, model, farewell);
 }
 
+/**
+ * The "App Update !" button's clearing: the store goes as at any logout, and with it this
+ * phone's reminders, the session on the server and the push token, so that an outdated app
+ * left signed in on no one keeps nothing of the user.
+ */
+export async function logoutForUpdate(): Promise<void> {
+  let role: DrawerRole = 'clinician';
+  try {
+    const code = (await SharedPreferences.getInstance()).getString(PrefKeys.userTypeValue);
+    role = isAtRiskCode(code) ? 'atRisk' : roleOfCode(code);
+  } catch (e) {
+    log('Role not read for the logout', errorText(e));
+  }
+  await logoutFromDrawer(role, locator.get(DrawerViewModel));
+}
+
 /** What the server is told at logout, read before the store is cleared. */
 interface Farewell {
   access: string | null;
+  refresh: string | null;
   /** The push token to delete on the server; null: none stored. */
   pushToken: string | null;
 }
@@ -171,33 +193,72 @@ async function farewellOf(): Promise<Farewell> {
     const prefs = await SharedPreferences.getInstance();
     const pushToken = prefs.getString(PrefKeys.userDeviceToken);
     const stored = prefs.getString(PrefKeys.authToken);
-    return { access: stored || refusedAccess, pushToken: pushToken === '' ? null : pushToken };
+    return {
+      access: stored || refusedAccess,
+      refresh: prefs.getString(PrefKeys.refreshToken) || null,
+      pushToken: pushToken === '' ? null : pushToken,
+    };
   } catch (e) {
     log('Session not read for the server logout', errorText(e));
-    return { access: null, pushToken: null };
+    return { access: null, refresh: null, pushToken: null };
+  }
+}
+
+/**
+ * A working access token for the ended session from its refresh token, handed to this call
+ * alone (never stored: the device has let the session go). Null when the refresh fails.
+ */
+async function freshAccess(refresh: string | null): Promise<string | null> {
+  if (refresh === null) return null;
+  try {
+    const api = locator.get(ApiFunctions);
+    const [value] = await withCredentials({ access: null, refresh }, () => api.apiRequestRefreshToken());
+    const token = value === '' ? null : value.newAccessToken;
+    if (!token) log('Logout: the session could not be refreshed');
+    return token || null;
+  } catch (e) {
+    log('Logout: the session could not be refreshed', errorText(e));
+    return null;
   }
 }
 
 /**
  * The server's part of a logout, one call after the other; every step runs whatever the one
- * before did. The push token goes first: the logout retires the token both calls are sent with.
+ * before did. A re-login screen is shown because the access token is dead, and an idle one
+ * dies too: a missing or refused access token is renewed from the refresh token first, so that
+ * the server still ends the session. The push token goes first: the logout retires the token
+ * both calls are sent with.
  */
 async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewell): Promise<void> {
-  const credentials = { access: farewell.access };
+  let access = farewell.access;
+  let renewed = false;
+  const renew = async (): Promise<boolean> => {
+    if (renewed) return false;
+    renewed = true;
+    access = await freshAccess(farewell.refresh);
+    return access !== null;
+  };
+  if (access === null) await renew();
+  /** Sends one call; a refused token (401) is renewed once and the call sent again. */
+  const send = async (call: () => Promise<unknown>): Promise<void> => {
+    let status: number | null = null;
+    await withCredentials({ access }, () => reportingTo((r) => (status = r.status), call));
+    if (status === 401 && (await renew())) await withCredentials({ access }, call);
+  };
   // At-risk users register no push token.
   if (role !== 'atRisk') {
     const pushToken = farewell.pushToken;
     if (pushToken === null) model.isTokenDeleted = true;
     else {
       try {
-        await withCredentials(credentials, () => model.deleteUserToken({ token: pushToken }));
+        await send(() => model.deleteUserToken({ token: pushToken }));
       } catch (e) {
         log('Push token not deleted on the server', errorText(e));
       }
     }
   }
   try {
-    await withCredentials(credentials, () => model.logout());
+    await send(() => model.logout());
   } catch (e) {
     log('Server logout failed', errorText(e));
   }

@@ -3,7 +3,9 @@ import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { SharedPreferences } from '../platform/preferences';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { account, signInAs } from '../routes/profile_settings/profile_test_kit';
+import { logoutLocal } from './session';
+import { endSessionHere } from './session_watch';
 import { MyPatientsViewModel } from '../viewmodel/my_patients_vmodel';
 import { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 import { refreshOnOpening } from './token_refresh';
@@ -44,5 +46,38 @@ describe('refreshes side by side', () => {
     expect(await Promise.all([home.refreshToken(), screen.refreshToken()])).toEqual([true, true]);
     expect(calls).toBe(1);
     expect(home.refreshTokenResponse?.newAccessToken).toBe(screen.refreshTokenResult?.newAccessToken);
+  });
+});
+
+describe('a logout while a refresh is on its way', () => {
+  afterEach(() => server.events.removeAllListeners());
+
+  // Each road out of the session while its refresh has not answered yet.
+  const roads: [string, () => Promise<void>][] = [
+    ['the drawer', () => logoutLocal('clinician')],
+    [
+      'another window',
+      async () => {
+        // The other window's logout empties the shared store; this one follows.
+        const prefs = await SharedPreferences.getInstance();
+        await prefs.clear();
+        endSessionHere(prefs);
+      },
+    ],
+  ];
+
+  it.each(roads)('through %s: the answer is never stored, and the next session refreshes for itself', async (_road, leave) => {
+    await signInAs('clinician');
+    const prefs = await SharedPreferences.getInstance();
+    // The screen that would store the answer.
+    void refreshOnOpening(new RefreshingViewModel());
+    await leave();
+    expect(prefs.getString(PrefKeys.authToken)).toBeNull();
+
+    await signInAs('kin');
+    const next = new RefreshingViewModel();
+    expect(await next.refreshToken()).toBe(true);
+    expect(next.refreshTokenResult?.newAccessToken).toMatch(/\S/);
+    expect(prefs.getString(PrefKeys.authToken)).toBe(`test-access-${account('kin').id}`);
   });
 });

@@ -1,6 +1,7 @@
 import { localNotifications, type LocalNotificationsService } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
 import { clock as platformClock, type Clock } from '../platform/clock';
+import { sessionEpoch } from '../platform/session_epoch';
 import { TimeZone } from '../utils/time_zone';
 import { resolveLocation } from './daily_notifications';
 import { NotificationIdAllocator, doseChannel, idsOfTheClock, windowOf } from './dose_scheduler';
@@ -38,6 +39,8 @@ export async function scheduleAppointmentReminders(
 ): Promise<number> {
   const { notifications, clock } = deps;
   const window = windowOf(notifications, clock);
+  // The session this scheduling belongs to: a logout while it plans drops it.
+  const started = sessionEpoch.current();
   const zone = await zoneOf(deps.timeZone);
   return window.replace((taken) => {
     const ids = new NotificationIdAllocator(taken);
@@ -49,7 +52,7 @@ export async function scheduleAppointmentReminders(
       body: r.body,
     }));
     return { head: appointmentHead(appointmentId), zone, details: doseChannel, reminders };
-  });
+  }, started);
 }
 
 const appointmentHead = (appointmentId: string): string => `APP:${appointmentId}`;

@@ -159,13 +159,14 @@ describe('scheduling at sign-in', () => {
   it('schedules the five notifications, keeps the quote id and gives the default channel', async () => {
     fixedTimeZone.zone = 'Africa/Lagos';
     // Monday 6 January 2025, 08:00 UTC
-    const schedule = vi.spyOn(memoryNotifications, 'zonedSchedule');
+    const schedule = vi.spyOn(memoryNotifications, 'zonedScheduleMany');
     const details = await scheduleQuoteNotification();
     expect(details).toEqual(buildNotificationDetails());
     expect(details.channelId).toBe('fcm_default_channel');
     // Each names the default channel with everything it is made with.
-    expect(schedule).toHaveBeenCalledTimes(5);
-    for (const call of schedule.mock.calls) expect(call[4]).toMatchObject(channelSettings(details));
+    // One batch of five.
+    expect(schedule.mock.calls.map((c) => c[0].length)).toEqual([5]);
+    for (const r of schedule.mock.calls[0][0]) expect(r.opts).toMatchObject(channelSettings(details));
     await flush();
     const rows = await pendingRows();
     // 09:00 in Lagos: the day and minute of the id are Lagos's

@@ -7,6 +7,9 @@ import { TimeZone } from '../utils/time_zone';
 import { errorText, log } from '../platform/log';
 import { clock as platformClock } from '../platform/clock';
 import { PrefKeys } from '../globals/globals';
+import { reminderWindow } from '../platform/notification_window';
+import { sessionEpoch } from '../platform/session_epoch';
+import { NotificationIdAllocator } from './notification_ids';
 
 /** Settings of the default channel: the daily content and the lab-result notification share them. */
 export interface DefaultChannelDetails {
@@ -142,8 +145,14 @@ const teaserBody = "Click to answer! Let's go.";
 const wellnessTitle = 'Wellness Message';
 const wellnessBody = "Click to see! Let's get the day healthy.";
 
-/** The five notifications; the clock is read anew for each id. */
-export function planDailyNotifications(clock: () => Date, zone: string, starts: DailyStarts): DailyNotification[] {
+/** The five notifications; the clock is read anew for each id, moved on past every id in `taken`. */
+export function planDailyNotifications(
+  clock: () => Date,
+  zone: string,
+  starts: DailyStarts,
+  taken: Iterable<number> = [],
+): DailyNotification[] {
+  const ids = new NotificationIdAllocator(taken);
   const rows: [string, string, string, Date, Repeat][] = [
     ['QUO:', quoteTitle, quoteBody, starts.quote, 'time'],
     ['BTQ:', teaserTitle, teaserBody, starts.brainTeaser1, 'dayOfWeekAndTime'],
@@ -152,7 +161,7 @@ export function planDailyNotifications(clock: () => Date, zone: string, starts: 
     ['WEL:', wellnessTitle, wellnessBody, starts.wellness2, 'dayOfWeekAndTime'],
   ];
   return rows.map(([tag, title, body, when, repeat], i) => {
-    const id = notificationIdAt(clock(), i + 1, zone);
+    const id = ids.next(notificationIdAt(clock(), i + 1, zone));
     return { id, title, body, when, payload: `${tag}${id}|`, repeat };
   });
 }
@@ -186,6 +195,7 @@ function storedQuoteId(prefs: SharedPreferences): number {
  * Gives the notification details, which the lab-result check reuses.
  */
 export async function scheduleQuoteNotification(clock: () => Date = () => platformClock.date()): Promise<DefaultChannelDetails> {
+  const started = sessionEpoch.current();
   const prefs = await SharedPreferences.getInstance();
   const pending = await localNotifications.pendingNotificationRequests();
   const quoteId = storedQuoteId(prefs);
@@ -193,22 +203,33 @@ export async function scheduleQuoteNotification(clock: () => Date = () => platfo
   if (pending.some((p) => p.id === quoteId)) return details;
 
   const info = await getTimeZoneInfo(clock);
-  const plan = planDailyNotifications(clock, info.location, info.starts);
-  const issue = (n: DailyNotification): void => {
-    localNotifications
-      .zonedSchedule(n.id, n.title, n.body, n.when, {
-        payload: n.payload,
-        matchDateTimeComponents: n.repeat,
-        ...channelSettings(details),
-      })
-      .catch((e: unknown) => log('Daily notification not scheduled', n.id, String(e)));
-  };
-  const [quote, ...rest] = plan;
-  issue(quote);
+  let plan: DailyNotification[] = [];
+  // Under the reminder window's budget, with no id it holds.
+  await reminderWindow
+    .schedule(
+      () => false,
+      (taken) => {
+        plan = planDailyNotifications(clock, info.location, info.starts, taken);
+        return plan.map((n) => ({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          when: n.when,
+          opts: { payload: n.payload, matchDateTimeComponents: n.repeat, ...channelSettings(details) },
+        }));
+      },
+      started,
+    )
+    .catch((e: unknown) => {
+      log('Daily notifications not scheduled', errorText(e));
+      return [];
+    });
+  const [quote] = plan;
+  // Nothing planned, or dropped by a logout meanwhile, whose cleared store stays clear.
+  if (quote === undefined || !sessionEpoch.isCurrent(started)) return details;
   prefs
     .setString(PrefKeys.quoteNotificationId, String(quote.id))
     .catch((e: unknown) => log('quoteNotificationId not stored', String(e)));
-  rest.forEach(issue);
   log('Daily notification ids', plan.map((n) => n.id).join(','));
   log('Quote Scheduled');
   log('Wellness Message 1 Scheduled');

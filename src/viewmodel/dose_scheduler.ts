@@ -9,7 +9,9 @@ import {
 import { errorText, log } from '../platform/log';
 import { NotificationWindow, reminderWindow } from '../platform/notification_window';
 import { SharedPreferences } from '../platform/preferences';
+import { sessionEpoch } from '../platform/session_epoch';
 import { TimeZone } from '../utils/time_zone';
+import { NotificationIdAllocator, REFILL_ID } from './notification_ids';
 import { buildNotificationDetails, channelSettings, notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
 
 /**
@@ -18,9 +20,7 @@ import { buildNotificationDetails, channelSettings, notificationIdAt, repeatDail
  * the notification service, so the patient's and the buddy's reminders share it.
  */
 
-/** The refill notice has one fixed id for the whole app; no dose reminder may take it. */
-export const REFILL_ID = 100;
-const MAX_ID = 2147483647;
+export { NotificationIdAllocator, REFILL_ID } from './notification_ids';
 
 /** Payload tag of the patient's dose reminders; the buddy's reminders use their own. */
 export type DoseTag = 'MED' | 'MEB';
@@ -155,29 +155,6 @@ function* doses(s: DoseSchedule, nowMs: number, zone: string): Generator<Planned
 
 // ---- Ids ----------------------------------------------------------------------
 
-/**
- * Hands out notification ids: the clock's id (day of year, minute, millisecond), moved on
- * past every id already pending or handed out and past the refill notice's id.
- */
-export class NotificationIdAllocator {
-  private readonly taken: Set<number>;
-  /** The last candidate and the id it gave: every id between them is taken, so a repeat starts past it. */
-  private last: { candidate: number; id: number } | null = null;
-
-  constructor(taken: Iterable<number>) {
-    this.taken = new Set(taken);
-  }
-
-  next(candidate: number): number {
-    const start = Number.isInteger(candidate) && candidate > 0 && candidate <= MAX_ID ? candidate : 1;
-    let id = this.last?.candidate === start ? this.last.id : start;
-    while (this.taken.has(id) || id === REFILL_ID) id = id >= MAX_ID ? 1 : id + 1;
-    this.taken.add(id);
-    this.last = { candidate: start, id };
-    return id;
-  }
-}
-
 /** The clock's id, worked out once for each millisecond the clock reads (a course asks thousands of times). */
 export function idsOfTheClock(zone: string): (nowMs: number) => number {
   let last: { ms: number; id: number } | null = null;
@@ -220,12 +197,6 @@ export function windowOf(notifications: LocalNotificationsService, clock: Clock 
   return new NotificationWindow({ notifications, clock, prefs: () => SharedPreferences.getInstance() });
 }
 
-/** Ids no notification holds: those pending on the device and those the window keeps for later. */
-export async function takenNotificationIds(notifications: LocalNotificationsService, window: NotificationWindow): Promise<number[]> {
-  const [pending, held] = await Promise.all([notifications.pendingNotificationRequests(), window.held()]);
-  return [...pending.map((p) => p.id), ...held.map((p) => p.id)];
-}
-
 export const doseHead = (medicineUniqueId: string, tag: DoseTag = 'MED'): string => `${tag}:${medicineUniqueId}`;
 
 export interface DoseReminders {
@@ -253,12 +224,15 @@ async function deviceZone(timeZone: TimeZone): Promise<string> {
 /**
  * Schedules a medication's dose reminders in place of any earlier ones. A course's doses go to
  * the reminder window as one change (only the soonest are pending on the device); a continuous
- * medication's daily ones go to the device as one batch. A reminder the service
- * refuses (its moment passed meanwhile) is left out. Resolves with how many were scheduled.
+ * medication's daily ones go to the device as one batch, under the window's budget. A reminder
+ * the service leaves out (its moment passed meanwhile) is not counted. Resolves with how many
+ * were scheduled; rejects when the device refused them all.
  */
 export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDeps = defaultDeps()): Promise<number> {
   const { notifications, clock } = deps;
   const window = windowOf(notifications, clock);
+  // The session this scheduling belongs to: a logout while it plans drops it.
+  const started = sessionEpoch.current();
   const zone = await deviceZone(deps.timeZone);
   const plan = await planDosesInSlices(r.schedule, clock.now(), zone);
   const idAt = idsOfTheClock(zone);
@@ -270,28 +244,26 @@ export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDep
       const ids = new NotificationIdAllocator(taken);
       const reminders = plan.map((dose) => ({ id: ids.next(idAt(clock.now())), at: dose.when.getTime(), title: r.title, body }));
       return { head, zone, details, reminders };
-    });
+    }, started);
   }
-  const ids = new NotificationIdAllocator(await takenNotificationIds(notifications, window));
-  const requests = plan.map((dose) => {
-    const id = ids.next(idAt(clock.now()));
-    return {
-      id,
-      title: r.title,
-      body: r.body ?? doseBody(r.medicationType, true),
-      when: dose.when,
-      opts: { ...details, payload: dosePayload(r.medicineUniqueId, id, r.tag), matchDateTimeComponents: 'time' as const },
-    };
-  });
-  await window.cancel(head);
-  let scheduled: number[] = [];
-  try {
-    scheduled = await notifications.zonedScheduleMany(requests);
-  } catch (e) {
-    log('Dose reminders not scheduled', errorText(e));
-  }
-  // The daily ones count against the budget: the window makes room for them.
-  await window.topUp();
+  // The daily ones count against the budget: the window makes room for them, and they take no id it holds.
+  const scheduled = await window.schedule(
+    (payload) => payloadHead(payload) === head,
+    (taken) => {
+      const ids = new NotificationIdAllocator(taken);
+      return plan.map((dose) => {
+        const id = ids.next(idAt(clock.now()));
+        return {
+          id,
+          title: r.title,
+          body: r.body ?? doseBody(r.medicationType, true),
+          when: dose.when,
+          opts: { ...details, payload: dosePayload(r.medicineUniqueId, id, r.tag), matchDateTimeComponents: 'time' as const },
+        };
+      });
+    },
+    started,
+  );
   return scheduled.length;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupLocator } from '../locator/locator';
 import { Medication } from '../model/response/medication';
-import { notificationBudget, reminderWindow } from '../platform/notification_window';
+import { notificationBudget, reminderWindow, RemindersRefusedError } from '../platform/notification_window';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
 import type { ApiFunctions } from '../services/api_functions';
 import { BuddyMedicationDetailsViewModel } from './buddy_medication_detail_vmodel';
@@ -123,7 +123,10 @@ describe("a buddy's switch tapped twice", () => {
     const refusing = Object.assign(Object.create(memoryNotifications) as typeof memoryNotifications, {
       zonedScheduleMany: () => Promise.reject(new Error('alarm limit reached')),
     });
-    expect(await model.setReminderOnOff(true, 'MED-2', 'Ada Obi', { notifications: refusing, clock: fakeClock, timeZone: new TimeZone() })).toBe('none');
+    // A refusal is not "no dose to come": the screen says the reminder was not changed.
+    await expect(model.setReminderOnOff(true, 'MED-2', 'Ada Obi', { notifications: refusing, clock: fakeClock, timeZone: new TimeZone() })).rejects.toThrow(
+      RemindersRefusedError,
+    );
     expect(model.isReminderActive).toBe(false);
     expect(await readPending()).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { setupLocator } from '../locator/locator';
 import { Globals } from '../globals/globals';
 import { Settings } from '../constants/settings';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryLinks, memoryPush } from '../platform/testing';
+import { memoryLinks, memoryNotifications, memoryPush } from '../platform/testing';
 import { registerTestHook } from '../platform/test_hooks';
 import { dialog, names, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
 import { DashboardViewModel } from './dashboard_vmodel';
@@ -149,18 +149,27 @@ describe('the version gate', () => {
     expect(appClosed()).toBe(true);
   });
 
-  it('"App Update !" empties the store, opens the store page and closes the app', async () => {
-    await signInAs('patient');
-    Globals.isTokenRefreshed = true;
-    backend.setStoreVersions({ playStore: '1.0.3' });
-    await open({ ...dashboard, platform: 'android' });
-    const d = await dialog('App Update !');
-    expect(d).toHaveTextContent('Please update your app to latest version from store to continue using it.');
-    await userEvent.click(screen.getByRole('button', { name: 'Okay' }));
-    await waitFor(() => expect(memoryLinks.opened).toEqual([{ url: Settings.playStoreUrl, external: true }]));
-    expect([...(await prefs()).getKeys()]).toEqual([]);
-    expect(appClosed()).toBe(true);
-  });
+  it.each(['patient', 'clinician', 'kin'] as const)(
+    '"App Update !" signs the %s out: the store emptied, nothing pending, the session and push token gone from the server, the store page opened and the app closed',
+    async (role) => {
+      await signInAs(role, { userDeviceToken: 'this-phone' });
+      const session = store.sessions[(await prefs()).getString('authToken')!]!;
+      store.pushTokens[session.userId] = ['this-phone'];
+      await memoryNotifications.zonedSchedule(7, 'Dose', 'b', new Date(Date.now() + 86_400_000), { payload: 'MED:M1|7' });
+      Globals.isTokenRefreshed = true;
+      backend.setStoreVersions({ playStore: '1.0.3' });
+      await open({ ...dashboard, platform: 'android' });
+      const d = await dialog('App Update !');
+      expect(d).toHaveTextContent('Please update your app to latest version from store to continue using it.');
+      await userEvent.click(screen.getByRole('button', { name: 'Okay' }));
+      await waitFor(() => expect(memoryLinks.opened).toEqual([{ url: Settings.playStoreUrl, external: true }]));
+      expect([...(await prefs()).getKeys()]).toEqual([]);
+      expect(await memoryNotifications.pending()).toEqual([]);
+      expect(appClosed()).toBe(true);
+      await waitFor(() => expect(Object.hasOwn(store.refreshTokens, session.refresh)).toBe(false));
+      expect(store.pushTokens[session.userId] ?? []).toEqual([]);
+    },
+  );
 
   it.each([
     ['ios', '1.0.2', '1.0.3', 'current'],

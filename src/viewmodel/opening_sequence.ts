@@ -89,10 +89,11 @@ export function openingAlerts(message: string = updateMessage): OpeningEffects {
     updateRequired(storePage) {
       CTheme.showAppAlertOneButton(message, updateTitle, {
         handler1: async () => {
+          // A logout: the store emptied (waited for), the reminders and the server session gone too.
           try {
-            await (await SharedPreferences.getInstance()).clear();
+            await (await import('../utils/session')).logoutForUpdate();
           } catch (e) {
-            log('Preferences not cleared', errorText(e));
+            log('Logout for the update failed', errorText(e));
           }
           void openDocumentLink(storePage);
           closeApp();

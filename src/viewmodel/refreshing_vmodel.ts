@@ -1,21 +1,27 @@
 import { BaseModel, type ReloginMark } from './base_vmodel';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
+import { sessionEpoch } from '../platform/session_epoch';
 import type { RefreshToken } from '../model/response/refresh_token';
 import type { ResultPair } from '../services/result';
 
-let refreshing: Promise<ResultPair<RefreshToken>> | null = null;
+let refreshing: { started: number; answer: Promise<ResultPair<RefreshToken>> } | null = null;
 
 /**
  * One refresh at a time for the whole app: a screen that opens while another's refresh is
  * under way shares its answer. Two refreshes side by side would each retire the other's
- * new access token, and the calls that follow would be refused.
+ * new access token, and the calls that follow would be refused. A refresh of a session that
+ * has ended never answers, so the next session never waits on it.
  */
 export function sharedRefresh(api: ApiFunctions): Promise<ResultPair<RefreshToken>> {
-  refreshing ??= api.apiRequestRefreshToken().finally(() => {
-    refreshing = null;
-  });
-  return refreshing;
+  const started = sessionEpoch.current();
+  if (refreshing?.started !== started) {
+    const answer: Promise<ResultPair<RefreshToken>> = api.apiRequestRefreshToken().finally(() => {
+      if (refreshing?.answer === answer) refreshing = null;
+    });
+    refreshing = { started, answer };
+  }
+  return refreshing.answer;
 }
 
 /** A view model whose screen may refresh the access token when it opens. */

@@ -84,14 +84,14 @@ describe('scheduling', () => {
   const prefs = () => SharedPreferences.getInstance();
 
   it('schedules the set, with its own channel, and keeps every id, the days and the due date', async () => {
-    const sent = vi.spyOn(memoryNotifications, 'zonedSchedule');
+    const sent = vi.spyOn(memoryNotifications, 'zonedScheduleMany');
     const result = await scheduleSurveyReminders(11);
     expect(result.kind).toBe('scheduled');
     const channel = {
       channelId: 'repeatDailyAtTime channel id', channelName: 'repeatDailyAtTime channel name', channelDescription: 'repeatDailyAtTime description',
       importance: 5, priority: 0, lights: true, lightColor: 0xff3eb16f, ledOnMs: 1000, ledOffMs: 1000, visibility: 'private',
     };
-    expect(sent.mock.calls.map((c) => c[4])).toEqual([
+    expect(sent.mock.calls.flatMap((c) => c[0].map((r) => r.opts))).toEqual([
       { ...channel, payload: 'SUV:600001|', matchDateTimeComponents: 'dateAndTime' },
       { ...channel, payload: 'SUV:600002|', matchDateTimeComponents: 'dateAndTime' },
     ]);

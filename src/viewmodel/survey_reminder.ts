@@ -1,7 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { localNotifications, type PendingNotificationRequest, type ScheduleOptions } from '../platform/local_notifications';
+import { localNotifications, type PendingNotificationRequest } from '../platform/local_notifications';
+import { reminderWindow } from '../platform/notification_window';
 import { SharedPreferences } from '../platform/preferences';
+import { sessionEpoch } from '../platform/session_epoch';
 import { clock as platformClock } from '../platform/clock';
 import { errorText, log } from '../platform/log';
 import { PrefKeys } from '../globals/globals';
@@ -121,7 +123,7 @@ export async function surveyReminderTimes(days: number, opts: SurveyReminderOpti
   return { zoneName, location, ...reminderTimes(clock(), location, days) };
 }
 
-async function schedule(days: number, clock: () => Date): Promise<SurveyReminderResult> {
+async function schedule(days: number, clock: () => Date, started: number): Promise<SurveyReminderResult> {
   const prefs = await SharedPreferences.getInstance();
   const pending = await localNotifications.pendingNotificationRequests();
   const times = await surveyReminderTimes(days, { clock });
@@ -134,27 +136,27 @@ async function schedule(days: number, clock: () => Date): Promise<SurveyReminder
     return { kind: 'unchanged' };
   }
 
-  // The set for the old due date goes first, so no stale reminder stays behind.
-  const stale = pending.filter(isSurveyReminder);
-  for (const p of stale) {
-    await localNotifications.cancel(p.id).catch((e: unknown) => log('Survey reminder not cancelled', p.id, errorText(e)));
+  // The set for the old due date goes, so no stale reminder stays behind; the new one counts
+  // in the reminder window's budget and takes no id that a kept reminder holds.
+  let ids: number[] = [];
+  try {
+    ids = await reminderWindow.schedule(
+      (payload) => payload?.startsWith(surveyReminderTag) ?? false,
+      (taken) =>
+        planSurveyReminders(days, times, clock, zone, taken).map((r) => ({
+          id: r.id,
+          title: surveyReminderTitle,
+          body: surveyReminderBody,
+          when: r.when,
+          opts: { ...surveyReminderDetails, payload: r.payload, matchDateTimeComponents: r.yearly ? 'dateAndTime' : null },
+        })),
+      started,
+    );
+  } catch (e) {
+    log('Survey reminders not scheduled', errorText(e));
   }
-  const stillTaken = new Set(pending.filter((p) => !isSurveyReminder(p)).map((p) => p.id));
-  const plan = planSurveyReminders(days, times, clock, zone, stillTaken);
-  const ids: number[] = [];
-  for (const r of plan) {
-    const opts: ScheduleOptions = {
-      ...surveyReminderDetails,
-      payload: r.payload,
-      matchDateTimeComponents: r.yearly ? 'dateAndTime' : null,
-    };
-    try {
-      await localNotifications.zonedSchedule(r.id, surveyReminderTitle, surveyReminderBody, r.when, opts);
-      ids.push(r.id);
-    } catch (e) {
-      log('Survey reminder not scheduled', r.id, errorText(e));
-    }
-  }
+  // A logout meanwhile cleared the store: its bookkeeping must not come back.
+  if (!sessionEpoch.isCurrent(started)) return { kind: 'unchanged' };
 
   if (ids.length > 0) await prefs.setInt(PrefKeys.surveyNotificationId, ids[0]);
   else await prefs.remove(PrefKeys.surveyNotificationId);
@@ -179,7 +181,8 @@ export function scheduleSurveyReminders(days: number | null | undefined, opts: S
     return Promise.resolve({ kind: 'invalid' });
   }
   const clock = opts.clock ?? (() => platformClock.date());
-  const run = queue.then(() => schedule(days, clock));
+  const started = sessionEpoch.current();
+  const run = queue.then(() => schedule(days, clock, started));
   queue = run.catch((e: unknown) => log('Survey reminders not scheduled', errorText(e)));
   return run;
 }

@@ -1,7 +1,7 @@
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { CTheme } from '../../constants/CTheme';
-import { localNotifications } from '../../platform/local_notifications';
+import { reminderWindow } from '../../platform/notification_window';
 import { log } from '../../platform/log';
 import { logoutFromDrawer } from '../../utils/session';
 import { contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
@@ -27,7 +27,7 @@ export const reloginEmptyMessage = 'Please enter email/phone';
  */
 export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Promise<void> {
   try {
-    await localNotifications.cancelAll();
+    await reminderWindow.clearAll();
   } catch (e) {
     log('Notifications not cancelled', String(e));
   }

@@ -11,7 +11,7 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
-import { localNotifications } from '../../platform/local_notifications';
+import { reminderWindow } from '../../platform/notification_window';
 import {
   AccountFrame,
   BackArrow,
@@ -115,7 +115,8 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       }
       // The home opens once the set-up is done; its code loads meanwhile.
       prefetchRoutes([homeRoute[roleOfCode(response.roles)]]);
-      await localNotifications.cancelAll();
+      // Through the reminder window, whose kept reminders go too and whose change under way is waited for.
+      await reminderWindow.clearAll();
       // The profile fetch needs the token; it is stored with the rest of the session, not before.
       prefs.keepForNow(PrefKeys.authToken, response.accessToken ?? '');
       await sessionSetUp(response, viewModel, prefs, { dialCode, roleLabel: label, progress });

@@ -1,18 +1,24 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { Appointment } from '../../../model/response/appointment';
-import { fakeClock, memoryNotifications } from '../../../platform/testing';
+import { reminderWindow } from '../../../platform/notification_window';
+import { SharedPreferences } from '../../../platform/preferences';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../../platform/testing';
+import { endSessionHere } from '../../../utils/session_watch';
 import { dialog, names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
 import { EditAppointment } from './edit_appointment';
 
 beforeAll(() => setupLocator());
 beforeEach(() => Globals.clearGlobalValues());
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const screens = { '/edit_appointment': (arg: unknown) => <EditAppointment arg={arg as Appointment | null} /> };
 const two = (n: number) => String(n).padStart(2, '0');
@@ -69,5 +75,39 @@ describe('updating a kept appointment', () => {
     expect(screen.getByText('Error editing appointments.Try Later')).toBeInTheDocument();
     expect((await pendingOf('APP:42|')).map((p) => p.id)).toEqual([21, 22]);
     expect(names()).toEqual(['/home', '/edit_appointment', 'dialog']);
+  });
+
+  it('accepted as another window logs out: no reminder of it pending, no alert and no list after it', async () => {
+    server.use(http.patch('*/api/appointments/:id', () => new HttpResponse(null, { status: 204 })));
+    await openScreen(screens, '/edit_appointment', { arg: await keptAppointment() });
+    await screen.findByRole('button', { name: '3:30 PM' });
+    // The reminders are being planned (the zone looked up) when the other window's logout lands.
+    let release!: () => void;
+    let reached!: () => void;
+    const hit = new Promise<void>((r) => (reached = r));
+    const gate = new Promise<void>((r) => (release = r));
+    const real = fixedTimeZone.getLocalTimezone.bind(fixedTimeZone);
+    vi.spyOn(fixedTimeZone, 'getLocalTimezone').mockImplementationOnce(async () => {
+      reached();
+      await gate;
+      return real();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await hit;
+    const prefs = await SharedPreferences.getInstance();
+    await act(async () => {
+      await prefs.clear();
+      endSessionHere(prefs);
+    });
+    await waitFor(() => expect(names()).toEqual(['/user_type']));
+    const lines = vi.spyOn(console, 'info');
+    release();
+    await waitFor(() => expect(lines.mock.calls.map((c) => c.join(' ')).some((l) => l.includes('change of an ended session dropped'))).toBe(true));
+    await act(async () => {
+      await reminderWindow.topUp();
+    });
+    expect(await pendingOf('APP:42|')).toEqual([]);
+    expect(screen.queryAllByRole('alertdialog')).toEqual([]);
+    expect(names()).toEqual(['/user_type']);
   });
 });

@@ -9,7 +9,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { gap, passes, pinkCircularButton, useBackInstead } from '../../../utils/forms/form_parts';
 import { openAlone } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { withProgress } from '../../../utils/progress';
+import { withSessionProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { Globals, type CurrentRoute } from '../../../globals/globals';
 import {
@@ -78,7 +78,7 @@ export function AddAppointmentReminderScreenState(p: AppointmentFormProps) {
   const { busy, run } = useOnce(async () => {
     if (!passes(validateAppointment(form, clock.date())) || !form.date || !form.time) return;
     const held = { ...form, date: form.date, time: form.time };
-    const outcome = await withProgress(async () => {
+    const outcome = await withSessionProgress(async () => {
       const id = await p.save(appointmentBody(held));
       if (id === false) return 'failed' as const;
       if (id === null) return 'no id' as const;

@@ -4,13 +4,13 @@ import { CTheme } from '../../../constants/CTheme';
 import { navigatorKey } from '../../../platform/navigator';
 import { openAlone } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { withProgress } from '../../../utils/progress';
+import { withSessionProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { AddMedicationViewModel } from '../../../viewmodel/add_medication_vmodel';
 import { buildSaveBody, initialForm, validateFields, type MedicationFormState } from '../../../viewmodel/medication_form';
 import { addMedicationReminderView } from './medication_form_view';
 import { loading, MedFrame, medicationListRoute } from './medication_parts';
-import { afterSave, scheduleFromForm } from './medication_save';
+import { afterSave, scheduleOutcome } from './medication_save';
 import { passes, useBackInstead } from '../../../utils/forms/form_parts';
 
 function AddMedicationReminderScreenState({ viewModel }: { viewModel: AddMedicationViewModel }) {
@@ -20,11 +20,11 @@ function AddMedicationReminderScreenState({ viewModel }: { viewModel: AddMedicat
 
   const { busy, run } = useOnce(async () => {
     if (!passes(validateFields(form, 'add'))) return;
-    const outcome = await withProgress(async () => {
+    const outcome = await withSessionProgress(async () => {
       if (!(await viewModel.saveMedication(buildSaveBody(form)))) return 'failed' as const;
       const uid = viewModel.savedMedications[0]?.medicineUniqueId;
       if (uid == null) return 'no record' as const;
-      return (await scheduleFromForm(uid, form)) > 0 ? ('scheduled' as const) : ('none' as const);
+      return scheduleOutcome(uid, form);
     });
     if (outcome === 'failed') {
       if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.medicationErrorMsg, 'Error Adding medication');

@@ -5,7 +5,7 @@ import { Globals } from '../../../globals/globals';
 import type { Medication } from '../../../model/response/medication';
 import { navigatorKey } from '../../../platform/navigator';
 import { usePinRelock } from '../../../utils/pin_relock';
-import { withProgress } from '../../../utils/progress';
+import { withSessionProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { passes, useBackInstead } from '../../../utils/forms/form_parts';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';
@@ -13,7 +13,7 @@ import { buildUpdateBody, populateMedDetailValues, validateFields, type Medicati
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 import { addMedicationReminderView } from './medication_form_view';
 import { centredText, loading, MedFrame, medicationDetailRoute } from './medication_parts';
-import { afterSave, scheduleFromForm } from './medication_save';
+import { afterSave, scheduleOutcome } from './medication_save';
 
 function EditMedicationReminderScreenState({ viewModel, record }: { viewModel: MedicationDetailsViewModel; record: Medication }) {
   const [form, setForm] = useState<MedicationFormState>(() => populateMedDetailValues(record));
@@ -26,12 +26,12 @@ function EditMedicationReminderScreenState({ viewModel, record }: { viewModel: M
 
   const { busy, run } = useOnce(async () => {
     if (!passes(validateFields(form, 'edit'))) return;
-    const outcome = await withProgress(async () => {
+    const outcome = await withSessionProgress(async () => {
       if (!(await viewModel.updateMedicationDetail(uid, buildUpdateBody(form)))) return 'failed' as const;
       // Only an update the server took replaces the reminders.
       await cancelDoseReminders(uid);
       if (!form.refillReminderOn) await cancelRefillNoticeOf(uid);
-      return (await scheduleFromForm(uid, form)) > 0 ? ('scheduled' as const) : ('none' as const);
+      return scheduleOutcome(uid, form);
     });
     if (outcome === 'failed') {
       if (!viewModel.tokenRefused) CTheme.showAppAlertOneButton(viewModel.medicationUpdateErrorMsg, 'Error Updating medication');

@@ -1,4 +1,5 @@
 import { CTheme } from '../../../constants/CTheme';
+import { errorText, log } from '../../../platform/log';
 import { navigatorKey } from '../../../platform/navigator';
 import { openAlone } from '../../../utils/navigation';
 import { doseTitle, scheduleDoseReminders } from '../../../viewmodel/dose_scheduler';
@@ -6,6 +7,19 @@ import { scheduleOf, type MedicationFormState } from '../../../viewmodel/medicat
 import { withProgress } from '../../../utils/progress';
 import type { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 import { medicationListRoute } from './medication_parts';
+
+/** What scheduling the saved medication's reminders came to. */
+export type ScheduleOutcome = 'scheduled' | 'none' | 'refused';
+
+/** Schedules the saved medication's dose reminders; a device that refuses them is told apart from a time in the past. */
+export async function scheduleOutcome(medicineUniqueId: string, f: MedicationFormState): Promise<ScheduleOutcome> {
+  try {
+    return (await scheduleFromForm(medicineUniqueId, f)) > 0 ? 'scheduled' : 'none';
+  } catch (e) {
+    log('Dose reminders refused by the device', errorText(e));
+    return 'refused';
+  }
+}
 
 /** Schedules the saved medication's dose reminders from the form; resolves with how many. */
 export function scheduleFromForm(medicineUniqueId: string, f: MedicationFormState): Promise<number> {
@@ -23,7 +37,7 @@ const noRecordWarning =
   'Medication information saved but its reminders could not be scheduled, you can edit this medication to set them.';
 
 /** After a save: a fresh medication list, behind a warning when no reminder could be scheduled. */
-export function afterSave(outcome: 'scheduled' | 'none' | 'no record'): void {
+export function afterSave(outcome: ScheduleOutcome | 'no record'): void {
   const toList = () => openAlone(medicationListRoute);
   if (outcome === 'scheduled') {
     toList();

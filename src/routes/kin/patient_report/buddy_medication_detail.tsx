@@ -8,7 +8,7 @@ import { ViewState } from '../../../enums/viewstate';
 import { log } from '../../../platform/log';
 import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
 import { usePinRelock, enterPinRoute } from '../../../utils/pin_relock';
-import { withProgress } from '../../../utils/progress';
+import { withSessionProgress } from '../../../utils/progress';
 import { useOnce } from '../../../utils/use_once';
 import { refreshOnOpening } from '../../../utils/token_refresh';
 import { BuddyMedicationDetailsViewModel } from '../../../viewmodel/buddy_medication_detail_vmodel';
@@ -33,7 +33,7 @@ function MedicationDetailScreenState(props: {
     const name = patientDisplayName(patient);
     let outcome: Awaited<ReturnType<typeof viewModel.setReminderOnOff>>;
     try {
-      outcome = await withProgress(() => viewModel.setReminderOnOff(on, uid, name));
+      outcome = await withSessionProgress(() => viewModel.setReminderOnOff(on, uid, name));
     } catch (e) {
       // The device refused: the switch shows what is really pending, and the buddy is told.
       log('Buddy reminder not changed:', e);

@@ -7,6 +7,9 @@ import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { Patient } from '../../../model/response/patients_of_kin';
 import { localNotificationsSlot } from '../../../platform/local_notifications';
+import { reminderWindow } from '../../../platform/notification_window';
+import { fixedTimeZone } from '../../../platform/testing';
+import { endSessionHere } from '../../../utils/session_watch';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
 import { names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
 import { PatientAppointmentDetail } from '../../clinician/patient_report/patient_appointment_detail';
@@ -91,14 +94,58 @@ describe("the buddy's medication detail opened by a tapped reminder", () => {
 describe("the buddy's reminder switch", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('a device that refuses the reminders says so, and the switch stays off', async () => {
+  // [what the device does, medicine, its name on screen, the fault]
+  it.each([
+    ['cannot list what is pending', 'MED-1', 'TDF/3TC/DTG', 'pendingNotificationRequests'],
+    ["refuses a long course's doses", 'MED-2', 'Metformin', 'zonedScheduleMany'],
+    ["refuses a continuous medicine's daily doses", 'MED-1', 'TDF/3TC/DTG', 'zonedScheduleMany'],
+  ] as const)('a device that %s says so, and the switch stays off', async (_what, uid, name, fault) => {
     await signInAs('kin');
     Globals.isTokenRefreshed = true;
-    await openScreen(screens, '/buddy_medication_detail', { arg: { data: 'MED-1', patientDetails: ada, type: 'Appointment' } });
-    await screen.findByText('TDF/3TC/DTG');
-    vi.spyOn(localNotificationsSlot.current(), 'pendingNotificationRequests').mockRejectedValue(new Error('no access'));
+    await openScreen(screens, '/buddy_medication_detail', { arg: { data: uid, patientDetails: ada, type: 'Appointment' } });
+    await screen.findByText(name);
+    vi.spyOn(localNotificationsSlot.current(), fault).mockRejectedValue(new Error('no access'));
     await userEvent.click(screen.getByLabelText('Receive medication reminder'));
     expect(await screen.findByText('The reminder could not be changed on this device. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText(/no dose of this medication is still to come/)).toBeNull();
     expect(screen.getByLabelText('Receive medication reminder')).not.toBeChecked();
+  });
+
+  it.each([
+    ['a long course', 'MED-2', 'Metformin'],
+    ['a continuous medicine', 'MED-1', 'TDF/3TC/DTG'],
+  ] as const)('turned on for %s as another window logs out: nothing pending and no alert after it', async (_what, uid, name) => {
+    const prefs = await signInAs('kin');
+    Globals.isTokenRefreshed = true;
+    await openScreen(screens, '/buddy_medication_detail', { arg: { data: uid, patientDetails: ada, type: 'Appointment' } });
+    await screen.findByText(name);
+    // The scheduling has begun and looks up the zone when the other window's logout lands.
+    let release!: () => void;
+    let reached!: () => void;
+    const hit = new Promise<void>((r) => (reached = r));
+    const gate = new Promise<void>((r) => (release = r));
+    const real = fixedTimeZone.getLocalTimezone.bind(fixedTimeZone);
+    vi.spyOn(fixedTimeZone, 'getLocalTimezone').mockImplementationOnce(async () => {
+      reached();
+      await gate;
+      return real();
+    });
+    await userEvent.click(screen.getByLabelText('Receive medication reminder'));
+    await hit;
+    await act(async () => {
+      await prefs.clear();
+      endSessionHere(prefs);
+    });
+    const lines = vi.spyOn(console, 'info');
+    release();
+    // The window has dropped the change; what the screen does with it follows at once.
+    await waitFor(() => expect(lines.mock.calls.map((c) => c.join(' ')).some((l) => l.includes('change of an ended session dropped'))).toBe(true), {
+      timeout: 5000,
+    });
+    await act(async () => {
+      await reminderWindow.topUp();
+    });
+    expect(await localNotificationsSlot.current().pendingNotificationRequests()).toEqual([]);
+    expect(screen.queryAllByRole('alertdialog')).toEqual([]);
   });
 });
