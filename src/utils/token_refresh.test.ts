@@ -3,7 +3,7 @@ import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { SharedPreferences } from '../platform/preferences';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { MyPatientsViewModel } from '../viewmodel/my_patients_vmodel';
 import { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 import { refreshOnOpening } from './token_refresh';

@@ -7,7 +7,7 @@ import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { Appointment } from '../../../model/response/appointment';
 import { fakeClock, memoryNotifications } from '../../../platform/testing';
-import { dialog, names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { EditAppointment } from './edit_appointment';
 
 beforeAll(() => setupLocator());

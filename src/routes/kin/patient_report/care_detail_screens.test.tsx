@@ -8,7 +8,7 @@ import { setupLocator } from '../../../locator/locator';
 import { Patient } from '../../../model/response/patients_of_kin';
 import { localNotificationsSlot } from '../../../platform/local_notifications';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
-import { names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { PatientAppointmentDetail } from '../../clinician/patient_report/patient_appointment_detail';
 import { BuddyAppointmentDetail } from './buddy_appointment_detail';
 import { BuddyMedicationDetail } from './buddy_medication_detail';
