@@ -9,9 +9,10 @@ import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { arg, launchPhone, stats } from './lib/sample_app.mjs';
-import { figure } from './lib/bench_summary.mjs';
+import { declareFigures } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--runs', '5'), 10);
+const figure = declareFigures('app lcp', 'bare lcp', 'app tbt', 'bare tbt', 'tap');
 const root = `dist-bench/startup-${process.pid}`;
 const appDir = join(root, 'app');
 const bareDir = join(root, 'bare');
@@ -165,11 +166,11 @@ try {
     }
   }
   const { app4, bare4, app1 } = seen;
-  figure('Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, 'the splash logo is painted once the start-up script has run (React replaces the page\'s own splash)');
-  figure('Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
-  figure('Total blocking time, CPU 4× (app)', app4.tbt, 50, 'the start-up script (React DOM and the shell) runs in one task after the page has painted its splash, and so counts as blocking; the bare page runs its script before its first paint');
-  figure('Total blocking time, CPU 4× (bare React + MUI page)', bare4.tbt);
-  figure('Tap on the role chooser → sign-in screen painted', app1.tap, 100);
+  figure('app lcp', 'Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, 'the splash logo is painted once the start-up script has run (React replaces the page\'s own splash)');
+  figure('bare lcp', 'Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
+  figure('app tbt', 'Total blocking time, CPU 4× (app)', app4.tbt, 50, 'the start-up script (React DOM and the shell) runs in one task after the page has painted its splash, and so counts as blocking; the bare page runs its script before its first paint');
+  figure('bare tbt', 'Total blocking time, CPU 4× (bare React + MUI page)', bare4.tbt);
+  figure('tap', 'Tap on the role chooser → sign-in screen painted', app1.tap, 100);
 } catch (e) {
   console.error(e);
   failed = true;
