@@ -45,7 +45,7 @@ export function swallowFollowingTaps(ms: number = doubleTapTimeout): () => void 
 }
 
 /** The capture handlers of `tapsBegunHere`. */
-export interface FreshTapHandlers {
+interface FreshTapHandlers {
   onPointerDownCapture: (e: { pointerId: number }) => void;
   onClickCapture: (e: { detail: number; stopPropagation(): void; preventDefault(): void }) => void;
 }
