@@ -48,5 +48,14 @@ export default tseslint.config(
     plugins: { kelvara },
     rules: { 'kelvara/test-support': 'error' },
   },
+  {
+    // The route table stands above the screens and every shared part: what they need of it
+    // (return routes, idle prefetch) is in src/utils/navigation.ts, which the table supplies.
+    files: ['src/{utils,viewmodel,platform,model,services,globals,locator,constants}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)routes/routers$', message: 'The route table is above the shared parts: take it from src/utils/navigation.ts.' }] }],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -56,3 +56,9 @@ describe('test support in the app’s code', () => {
     expect(await reported(fixture)).toEqual(lines.map((l) => `${testSupport}:${l}`));
   });
 });
+
+describe('the route table from below', () => {
+  it('is reported in a shared part', async () => {
+    expect(await reported('src/utils/forms/takes_route_table.ts')).toEqual(['@typescript-eslint/no-restricted-imports:2', '@typescript-eslint/no-restricted-imports:3']);
+  });
+});

@@ -12,6 +12,8 @@ import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
 import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../platform/testing';
 import { AuthenticateByLogin, isSameUser, validateReloginFields } from './authenticate_by_login';
+// The route table lends the return route its names, as it does in the app.
+import '../routers';
 
 const base = Settings.baseUrl;
 

@@ -7,6 +7,8 @@ import { setupLocator } from '../../locator/locator';
 import { navigatorKey } from '../../platform/navigator';
 import { account, dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { EnterPin } from './enter_pin';
+// The route table lends the return route its names, as it does in the app.
+import '../routers';
 
 beforeAll(() => {
   setupLocator();
