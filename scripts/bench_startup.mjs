@@ -193,7 +193,7 @@ try {
     }
   }
   const { app4, bare4, app1, app4net, bare4net } = seen;
-  figure('app lcp', 'Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, 'the splash logo is painted once the start-up script has run (React replaces the page\'s own splash)');
+  figure('app lcp', 'Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, "the splash's logo paints with the page's first frame, which waits for the page's stylesheet");
   figure('bare lcp', 'Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
   figure('app lcp slow network', 'Largest contentful paint, CPU 4×, slow network (app)', app4net.lcp, bare4net.lcp, "the largest paint waits for a download of its own after the page's");
   figure('bare lcp slow network', 'Largest contentful paint, CPU 4×, slow network (bare page)', bare4net.lcp);
