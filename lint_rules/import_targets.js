@@ -20,6 +20,8 @@ export const unknownPart = '\0';
  */
 export function specOf(source) {
   if (!source) return null;
+  // A glob's files are known only when it runs from its first wildcard on.
+  if (source.type === globPattern) return source.value.replace(/[*?[{].*$/s, unknownPart);
   if (source.type === 'Literal') return typeof source.value === 'string' ? source.value : null;
   if (source.type !== 'TemplateLiteral') return null;
   let spec = '';
@@ -47,7 +49,17 @@ export function targetOf(context, source) {
   return { parts: partsUnder(root, file), open: spec.endsWith(unknownPart) };
 }
 
-/** The node visitors that hand `check(node, source, typeOnly)` every kind of import. */
+/** The stand-in source of one pattern of `import.meta.glob`. */
+const globPattern = 'GlobPattern';
+
+const isImportMeta = (node, property) =>
+  node?.type === 'MemberExpression' && node.object.type === 'MetaProperty' && node.object.meta.name === 'import' && node.property.name === property;
+
+/**
+ * The node visitors that hand `check(node, source, typeOnly)` every kind of import, and every
+ * other way that the build takes in a file: `import.meta.glob`, `new URL(…, import.meta.url)`
+ * (the file shipped as it is, or bundled as a worker) and `require`.
+ */
 export function everyImport(check) {
   const typeOnlyImport = (node) =>
     node.importKind === 'type' || (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
@@ -59,5 +71,17 @@ export function everyImport(check) {
     ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
     ImportExpression: (node) => check(node, node.source, false),
     TSImportType: (node) => check(node, node.argument?.literal ?? node.argument, true),
+    CallExpression: (node) => {
+      const [first] = node.arguments;
+      if (isImportMeta(node.callee, 'glob')) {
+        for (const p of first?.type === 'ArrayExpression' ? first.elements : [first]) {
+          // A pattern starting with `!` only leaves files out.
+          if (p?.type === 'Literal' && typeof p.value === 'string' && !p.value.startsWith('!')) check(node, { type: globPattern, value: p.value }, false);
+        }
+      } else if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, first, false);
+    },
+    NewExpression: (node) => {
+      if (node.callee.type === 'Identifier' && node.callee.name === 'URL' && isImportMeta(node.arguments[1], 'url')) check(node, node.arguments[0], false);
+    },
   };
 }
