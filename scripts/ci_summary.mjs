@@ -13,12 +13,15 @@ const brokenFiles = (report) =>
     (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
   );
 
+const isReport = (r) => typeof r === 'object' && r !== null && !Array.isArray(r) && Number.isFinite(r.numPassedTests) && Number.isFinite(r.numFailedTests);
+
 /** One step's counts and the reasons behind failures that its tests do not show. */
 function stepCounts({ name, file, status }) {
   let report;
   try {
     if (!existsSync(file)) return { passed: 0, failed: 1, notes: [`${name}: no report (${file})${status ? `, exit status ${status}` : ''}`] };
     report = JSON.parse(readFileSync(file, 'utf8'));
+    if (!isReport(report)) throw new Error('it counts no passed and failed tests');
   } catch (e) {
     return { passed: 0, failed: 1, notes: [`${name}: its report could not be read (${e.message})`] };
   }
@@ -26,7 +29,10 @@ function stepCounts({ name, file, status }) {
   const passed = Number(report.numPassedTests) || 0;
   let failed = Number(report.numFailedTests) || 0;
   const broken = brokenFiles(report);
-  const brokenCount = Math.max(broken.length, Number(report.numRuntimeErrorTestSuites) || 0);
+  // Without the list of files, the failed suites' count is all that tells of a file that broke.
+  const listed = (report.testResults ?? []).length > 0;
+  const failedSuites = failed === 0 && !listed ? Number(report.numFailedTestSuites) || 0 : 0;
+  const brokenCount = Math.max(broken.length, Number(report.numRuntimeErrorTestSuites) || 0, failedSuites);
   if (brokenCount > 0) {
     failed += brokenCount;
     const names = broken.map((f) => `${f.name.replace(`${process.cwd()}/`, '')}${f.message ? ` (${f.message.split('\n')[0]})` : ''}`);

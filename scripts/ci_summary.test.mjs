@@ -32,6 +32,9 @@ const reports = {
   hookFailed: report([{ name: '/p/src/d.test.ts', status: 'failed', message: 'beforeAll timed out', assertionResults: [{ status: 'skipped' }] }]),
   unhandledError: report([passing('/p/src/a.test.ts', 3)]),
   runtimeErrors: { numPassedTests: 4, numFailedTests: 0, numRuntimeErrorTestSuites: 2, success: false, testResults: [] },
+  failedSuitesOnly: { numPassedTests: 3, numFailedTests: 0, numFailedTestSuites: 1, testResults: [] },
+  notAReport: null,
+  otherShape: { passed: 9 },
   bench: { numPassedTests: 5, numFailedTests: 0 },
   benchFailed: { numPassedTests: 4, numFailedTests: 1 },
 };
@@ -53,6 +56,9 @@ describe('the CI summary', () => {
     ['a benchmark that did not run', [['clean', 0], ['benchFailed', 1]], '7 passed, 1 failed', false, []],
     ['a report that is missing', [['clean', 0], ['missing', 1]], '3 passed, 1 failed', false, ['no report']],
     ['a report torn in the middle', [['torn', 1]], '0 passed, 1 failed', false, ['could not be read']],
+    ['failed files that only the suites’ count shows', [['failedSuitesOnly', 0], ['bench', 0]], '8 passed, 1 failed', false, ['1 test file(s) failed']],
+    ['a report that is no object', [['clean', 0], ['notAReport', 0]], '3 passed, 1 failed', false, ['could not be read']],
+    ['a report of another shape', [['clean', 0], ['otherShape', 0]], '3 passed, 1 failed', false, ['could not be read']],
     ['nothing that passed', [['missing', 0]], '0 passed, 1 failed', false, ['no report']],
   ])('%s', (_what, steps, line, ok, notes) => {
     const s = summarise(steps.map(([name, status], i) => ({ name: `step${i}`, file: at(name), status })));
