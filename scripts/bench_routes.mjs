@@ -3,11 +3,11 @@
 // two seconds, the brain teaser's timer) are left out, and so are the routes whose argument is
 // a record only a list hands over. Prints the p50, the p95 and the five slowest routes.
 // Not part of the test run: `npm run bench` (options: --route-runs N, default 3; goal --goal MS, default 150).
-/* global window, document, requestAnimationFrame, getComputedStyle */
+/* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild } from './lib/sample_app.mjs';
 import { storeSampleSession } from './lib/sample_session.mjs';
 import { declareFigures } from './lib/bench_summary.mjs';
-import { routeFigures } from './lib/route_openings.mjs';
+import { routeFigures, routeShown } from './lib/route_openings.mjs';
 
 const runs = Number.parseInt(arg('--route-runs', '3'), 10);
 const goal = Number.parseInt(arg('--goal', '150'), 10);
@@ -81,19 +81,10 @@ function openOnce(page, name, routeArg) {
         const t0 = performance.now();
         void window.kelvara.navigator.pushNamed(name, routeArg ?? undefined).catch(() => undefined);
         const limit = performance.now() + 10_000;
-        // A spinner or a blocking progress dialog; a bar that shows how far a survey is done is content.
-        const busy = (el) => !!el.querySelector('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"], [aria-label="Loading"]');
         const check = () => {
-          const layers = [...document.querySelectorAll('[data-route]:not([data-leaving])')];
-          const top = layers.filter((d) => d.getAttribute('data-route') !== 'dialog').at(-1);
-          const ready =
-            top &&
-            top.getAttribute('data-route') === name &&
-            getComputedStyle(top).visibility !== 'hidden' &&
-            top.textContent.trim() !== '' &&
-            !layers.some(busy);
-          if (ready) requestAnimationFrame(() => resolve({ ms: performance.now() - t0 }));
-          else if (performance.now() > limit) resolve({ ms: null });
+          const state = window.routeShown(document, name);
+          if (state === 'open') requestAnimationFrame(() => resolve({ ms: performance.now() - t0 }));
+          else if (state === 'failed' || performance.now() > limit) resolve({ ms: null });
           else requestAnimationFrame(check);
         };
         check();
@@ -111,6 +102,7 @@ try {
     const mine = routes.filter((r) => r[1] === role);
     const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications']);
+    await context.addInitScript({ content: `window.routeShown = ${routeShown};` });
     const page = await context.newPage();
     const home = await signIn(page, role);
     // Let the home's opening and the idle prefetches end before timing.

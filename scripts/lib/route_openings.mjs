@@ -3,6 +3,22 @@
 import { stats } from './sample_app.mjs';
 
 /**
+ * How the route `name` stands in the page `doc`: 'open' (on top, shown, with content and no
+ * progress indicator), 'failed' (its page says it has no screen, or that its screen could not be
+ * built: that is no opening) or 'waiting'. It runs in the page, so it uses nothing from outside.
+ */
+export function routeShown(doc, name) {
+  const layers = [...doc.querySelectorAll('[data-route]:not([data-leaving])')];
+  const top = layers.filter((d) => d.getAttribute('data-route') !== 'dialog').at(-1);
+  if (!top || top.getAttribute('data-route') !== name) return 'waiting';
+  const text = top.textContent.trim();
+  if (text.includes('No Route Defined For ') || [...top.querySelectorAll('[role="alert"]')].some((a) => a.textContent.includes('This screen could not be opened.'))) return 'failed';
+  // A spinner or a blocking progress dialog; a bar that shows how far a survey is done is content.
+  const busy = (el) => !!el.querySelector('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"], [aria-label="Loading"]');
+  return doc.defaultView.getComputedStyle(top).visibility !== 'hidden' && text !== '' && !layers.some(busy) ? 'open' : 'waiting';
+}
+
+/**
  * `timings`: `[{ name, role, times }]`, a time null where the route did not open. Gives each
  * route's first opening and the median of the later ones, with their p50 and p95, and records
  * the first openings' p50 and p95 through `figure`; throws, naming every route that did not open.
