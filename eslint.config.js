@@ -53,9 +53,8 @@ export default tseslint.config(
     // (return routes, idle prefetch) is in src/utils/navigation.ts, which the table supplies.
     files: ['src/{utils,viewmodel,platform,model,services,globals,locator,constants}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)routes/routers$', message: 'The route table is above the shared parts: take it from src/utils/navigation.ts.' }] }],
-    },
+    plugins: { kelvara },
+    rules: { 'kelvara/route-table': 'error' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

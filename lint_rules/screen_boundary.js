@@ -1,6 +1,7 @@
 // A local ESLint rule: a screen under src/routes/<feature>/ (at any depth) reaches other features
 // only through the navigator and the shared parts, and the server only through its view model.
 import { everyImport, partsUnder, targetOf } from './import_targets.js';
+import routeTable from './route_table.js';
 import testSupport from './test_support.js';
 
 const featureMessage = "A screen may not import another feature's files: move what they share to src/utils (or open the other screen by its route).";
@@ -43,4 +44,4 @@ const screenBoundary = {
   },
 };
 
-export default { rules: { 'screen-boundary': screenBoundary, 'test-support': testSupport } };
+export default { rules: { 'screen-boundary': screenBoundary, 'test-support': testSupport, 'route-table': routeTable } };

@@ -60,7 +60,10 @@ describe('test support in the app’s code', () => {
 });
 
 describe('the route table from below', () => {
-  it('is reported in a shared part', async () => {
-    expect(await reported('src/utils/forms/takes_route_table.ts')).toEqual(['@typescript-eslint/no-restricted-imports:2', '@typescript-eslint/no-restricted-imports:3']);
+  it.each([
+    ['imported in a shared part', 'src/utils/forms/takes_route_table.ts', [2, 3]],
+    ['reached from a view model on demand and by other spellings', 'src/viewmodel/loads_route_table.ts', [3, 4, 5, 6, 7]],
+  ])('is reported %s', async (_what, fixture, lines) => {
+    expect(await reported(fixture)).toEqual(lines.map((l) => `kelvara/route-table:${l}`));
   });
 });
