@@ -4,8 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import kelvara from './lint_rules/screen_boundary.js';
 
-const noTestSupport = 'Test support stays out of the app: put it beside vitest.setup.ts or beside its tests.';
-
 const noFetch = 'Screens reach the server through their view model, never `fetch`.';
 
 export default tseslint.config(
@@ -43,21 +41,20 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code never loads the test tools or the sample backend; the platform doubles
-    // and the screens' test kits are test support themselves.
+    // The app's code never loads the test tools, the sample backend or the tests' kits, by any
+    // kind of import or spelling of the path.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/platform/testing.ts', 'src/utils/test_input.ts', 'src/routes/profile_settings/profile_test_kit.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['vitest', '@testing-library/*', 'msw', 'msw/*'], message: noTestSupport },
-            { regex: '^(\\.\\./)+mocks(/|$)', message: noTestSupport },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { kelvara },
+    rules: { 'kelvara/test-support': 'error' },
+  },
+  {
+    // The route table stands above the screens and every shared part: what they need of it
+    // (return routes, idle prefetch) is in src/utils/navigation.ts, which the table supplies.
+    files: ['src/{utils,viewmodel,platform,model,services,globals,locator,constants}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { kelvara },
+    rules: { 'kelvara/route-table': 'error' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

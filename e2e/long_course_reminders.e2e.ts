@@ -110,13 +110,15 @@ describe('reminders of a course of several years', () => {
     expect(off.mine).toBe(0);
     expect(off.kept).toBeNull();
 
-    // A double tap: the switch takes the first and ends as the device stands.
+    // A double tap from off: the switch takes the first tap, which turns it on, and not the second.
     await toggle.dblclick();
     await waitForHooks(page, (k) => !k.navigator.routeNames().includes('dialog'));
     await expect.poll(() => toggle.isEnabled()).toBe(true);
+    expect(await toggle.isChecked()).toBe(true);
     const after = await pendingNow(page, 'MEB');
-    expect(after.mine).toBe(await toggle.isChecked() ? on.mine : 0);
+    expect(after.mine).toBe(on.mine);
     expect(after.times).toEqual(after.expected);
+    expect(after.kept).not.toBeNull();
     // The page still answers, and a fresh visit shows the same.
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/buddy_reminders');
@@ -125,7 +127,7 @@ describe('reminders of a course of several years', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/kin_patients');
     await openMetformin(page);
-    await expect.poll(() => topPage(page).getByRole('switch', { name: 'Receive medication reminder' }).isChecked()).toBe(after.mine > 0);
+    await expect.poll(() => topPage(page).getByRole('switch', { name: 'Receive medication reminder' }).isChecked()).toBe(true);
   });
 
   it("the patient's own: saved from the edit form, the soonest doses pending, refilled on resume, none once deactivated", async () => {

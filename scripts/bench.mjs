@@ -3,10 +3,11 @@
 // Not part of the test run: `npm run bench` (options: --patients N, default 5000).
 /* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
-import { figure } from './lib/bench_summary.mjs';
+import { declareFigures } from './lib/bench_summary.mjs';
 import { framesRecorded, recordFrames } from './lib/page_timing.mjs';
 
 const patients = Number.parseInt(arg('--patients', '5000'), 10);
+const figure = declareFigures('home open', 'search open');
 
 console.log(`Building with ${patients} sample patients…`);
 const base = await serveSampleBuild(`dist-bench/${process.pid}`, { SAMPLE_PATIENTS: String(patients) });
@@ -193,8 +194,8 @@ try {
   console.log(`  key events over 16 ms (Event Timing): ${slowEvents}`);
   console.log(`  rows after the last search ("klv"): ${rowsAfter}`);
   const sent = 'the sample server builds and sends the whole list (megabytes at thousands of patients)';
-  figure(`Clinician home, ${patients} patients: open (median)`, open.median, 250, `${sent}, which is then decoded into records on the page`);
-  figure(`Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, `${sent}, which the search then sorts and indexes on the page`);
+  figure('home open', `Clinician home, ${patients} patients: open (median)`, open.median, 250, `${sent}, which is then decoded into records on the page`);
+  figure('search open', `Clinician search, ${patients} patients: tap → first row`, searchOpen, 250, `${sent}, which the search then sorts and indexes on the page`);
   await browser.close();
   process.exit(0);
 } catch (e) {

@@ -3,10 +3,11 @@
 // Not part of the test run: `npm run bench:chat` (options: --messages N, default 2000).
 /* global window, document, MutationObserver */
 import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
-import { figure } from './lib/bench_summary.mjs';
+import { declareFigures } from './lib/bench_summary.mjs';
 import { framesRecorded, recordFrames } from './lib/page_timing.mjs';
 
 const messages = Number.parseInt(arg('--messages', '2000'), 10);
+const figure = declareFigures('open', 'input delay');
 
 console.log(`Building with ${messages} sample messages…`);
 const base = await serveSampleBuild(`dist-bench/chat-${process.pid}`, { SAMPLE_MESSAGES: String(messages) });
@@ -148,8 +149,8 @@ try {
   console.log(`  input delay of the ${keys.n} key presses in the message field: median ${ms(keys.median)}, max ${ms(keys.max)}`);
   console.log(`  other input events over 16 ms (Event Timing): ${events.length}; their delay at most ${ms(Math.max(0, ...delays))}`);
   console.log(`  largest input delay: ${ms(worst)} (limit 100 ms)`);
-  figure(`Chat of ${messages} messages: open (median)`, open.median);
-  figure(`Chat of ${messages} messages: largest input delay`, worst, 100, 'a main-thread task ran while the list scrolled');
+  figure('open', `Chat of ${messages} messages: open (median)`, open.median);
+  figure('input delay', `Chat of ${messages} messages: largest input delay`, worst, 100, 'a main-thread task ran while the list scrolled');
   console.log(`  DOM changes in the list over one unchanged poll: ${pollMutations}`);
   console.log(`  poll bringing one new message: ${changedPoll.added} row(s) added, ${changedPoll.touched} of the rows already shown drawn again (${changedPoll.shown} rows on screen)`);
   await browser.close();

@@ -8,10 +8,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
-import { figure } from './lib/bench_summary.mjs';
+import { declareFigures } from './lib/bench_summary.mjs';
 
 const days = Number.parseInt(arg('--days', '365'), 10);
 const runs = Number.parseInt(arg('--runs', '5'), 10);
+// A single run (a smoke run) has no second opening to time.
+const figure = declareFigures('physical first', 'others first', ...(runs > 1 ? ['physical again', 'others again'] : []));
 
 const outDir = `dist-bench/reports-${process.pid}`;
 console.log(`Building with ${days} days of daily survey rounds…`);
@@ -106,17 +108,17 @@ try {
     const allWarm = stats(allTimes.slice(1));
     if (route === '/physical_symptoms_report') {
       const why = "a year's answers come over HTTP from the sample server, are decoded on the page and shaped into every chart's points before the first paint";
-      figure('Physical-symptoms report (9 charts, a year): first', times[0], 300, "the first opening also loads the charts' code (MUI X Charts), unless the menu's idle prefetch got to it");
+      figure('physical first', 'Physical-symptoms report (9 charts, a year): first', times[0], 300, "the first opening also loads the charts' code (MUI X Charts), unless the menu's idle prefetch got to it");
       // A single run (a smoke run) has no second opening to time.
-      if (runs > 1) figure('Physical-symptoms report (9 charts, a year): again', warm.median, 150, why);
+      if (runs > 1) figure('physical again', 'Physical-symptoms report (9 charts, a year): again', warm.median, 150, why);
     } else {
       others.first = Math.max(others.first, times[0]);
       others.again = Math.max(others.again, warm.median);
     }
     console.log(`  ${label.padEnd(32)} first ${ms(times[0]).padStart(8)}   again: median ${ms(warm.median).padStart(7)}, max ${ms(warm.max).padStart(7)}   every chart and face drawn: first ${ms(allTimes[0])}, again ${ms(allWarm.median)}   (${points} points on the last chart)`);
   }
-  figure('Other reports over a year: first (slowest)', others.first, 300, "the first report opened loads the charts' code (MUI X Charts) unless the menu's idle prefetch got to it");
-  if (runs > 1) figure('Other reports over a year: again (slowest)', others.again, 150, "the report's fetch from the sample server, its decoding on the page, and the layout of its page");
+  figure('others first', 'Other reports over a year: first (slowest)', others.first, 300, "the first report opened loads the charts' code (MUI X Charts) unless the menu's idle prefetch got to it");
+  if (runs > 1) figure('others again', 'Other reports over a year: again (slowest)', others.again, 150, "the report's fetch from the sample server, its decoding on the page, and the layout of its page");
   console.log(`\nStart-up script ${entryName}: ${(entry.length / 1000).toFixed(1)} kB, ${(gzipSync(entry).length / 1000).toFixed(1)} kB gzip`);
 } catch (e) {
   console.error(e);

@@ -3,13 +3,15 @@
 // two seconds, the brain teaser's timer) are left out, and so are the routes whose argument is
 // a record only a list hands over. Prints the p50, the p95 and the five slowest routes.
 // Not part of the test run: `npm run bench` (options: --route-runs N, default 3; goal --goal MS, default 150).
-/* global window, document, requestAnimationFrame, getComputedStyle */
-import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
+/* global window, document, requestAnimationFrame */
+import { arg, launchPhone, serveSampleBuild } from './lib/sample_app.mjs';
 import { storeSampleSession } from './lib/sample_session.mjs';
-import { figure } from './lib/bench_summary.mjs';
+import { declareFigures } from './lib/bench_summary.mjs';
+import { routeFigures, routeShown } from './lib/route_openings.mjs';
 
 const runs = Number.parseInt(arg('--route-runs', '3'), 10);
 const goal = Number.parseInt(arg('--goal', '150'), 10);
+const figure = declareFigures('p50', 'p95');
 
 const ymd = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const range = { startDate: ymd(new Date(Date.now() - 365 * 86_400_000)), endDate: ymd(new Date()) };
@@ -79,19 +81,10 @@ function openOnce(page, name, routeArg) {
         const t0 = performance.now();
         void window.kelvara.navigator.pushNamed(name, routeArg ?? undefined).catch(() => undefined);
         const limit = performance.now() + 10_000;
-        // A spinner or a blocking progress dialog; a bar that shows how far a survey is done is content.
-        const busy = (el) => !!el.querySelector('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"], [aria-label="Loading"]');
         const check = () => {
-          const layers = [...document.querySelectorAll('[data-route]:not([data-leaving])')];
-          const top = layers.filter((d) => d.getAttribute('data-route') !== 'dialog').at(-1);
-          const ready =
-            top &&
-            top.getAttribute('data-route') === name &&
-            getComputedStyle(top).visibility !== 'hidden' &&
-            top.textContent.trim() !== '' &&
-            !layers.some(busy);
-          if (ready) requestAnimationFrame(() => resolve({ ms: performance.now() - t0 }));
-          else if (performance.now() > limit) resolve({ ms: null });
+          const state = window.routeShown(document, name);
+          if (state === 'open') requestAnimationFrame(() => resolve({ ms: performance.now() - t0 }));
+          else if (state === 'failed' || performance.now() > limit) resolve({ ms: null });
           else requestAnimationFrame(check);
         };
         check();
@@ -104,12 +97,12 @@ let browser;
 let failed = false;
 try {
   ({ browser } = await launchPhone(base));
-  const results = [];
-  const settled = [];
+  const timings = [];
   for (const role of Object.keys(homes)) {
     const mine = routes.filter((r) => r[1] === role);
     const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications']);
+    await context.addInitScript({ content: `window.routeShown = ${routeShown};` });
     const page = await context.newPage();
     const home = await signIn(page, role);
     // Let the home's opening and the idle prefetches end before timing.
@@ -127,24 +120,18 @@ try {
         }, home);
         await page.waitForTimeout(250);
       }
-      if (times.some((t) => t === null)) settled.push(name);
-      const ok = times.filter((t) => t !== null);
-      if (times[0] !== null) results.push({ name, role, first: times[0], again: ok.length > 1 ? stats(ok.slice(1)).median : times[0] });
+      timings.push({ name, role, times });
     }
     await context.close();
   }
-  // The first opening in the session is the one that may wait for the screen's code.
-  const first = stats(results.map((r) => r.first));
-  const again = stats(results.map((r) => r.again));
+  // A route that did not open (a progress indicator stayed, or the page moved on) fails the run.
+  const { results, first, again } = routeFigures(timings, figure, goal);
   console.log(`\nFirst opening of ${results.length} routes, signed in by each one's role (push → content painted, no progress indicator)`);
   console.log(`  p50 ${Math.round(first.median)} ms, p95 ${Math.round(first.p95)} ms (goal p95 ≤ ${goal} ms${first.p95 <= goal ? ': met' : ': missed'}); opened again (median of ${runs - 1}): p50 ${Math.round(again.median)} ms, p95 ${Math.round(again.p95)} ms`);
-  figure(`Every route's first opening (${results.length} routes): p50`, first.median);
-  figure(`Every route's first opening (${results.length} routes): p95`, first.p95, goal, 'the slowest screens wait for their own calls to the sample server before their content replaces the progress');
   console.log('  slowest:');
   for (const r of [...results].sort((a, b) => b.first - a.first).slice(0, 5)) {
     console.log(`    ${r.name.padEnd(40)} ${String(Math.round(r.first)).padStart(5)} ms (again ${Math.round(r.again)} ms, ${r.role})`);
   }
-  if (settled.length) console.log(`  never settled within 10 s in some run (a progress indicator stayed, or the page moved on): ${settled.join(', ')}`);
 } catch (e) {
   console.error(e);
   failed = true;

@@ -1,17 +1,21 @@
 // The production build's first three seconds, beside a bare React + MUI page built in the same
 // run: the largest contentful paint and the long tasks, as Chromium's own performance observers
 // report them, at full speed and with the CPU slowed four times (as a mobile audit does); then
-// the delay from a tap on the role chooser to the sign-in screen painted.
+// the delay from a tap on the role chooser to the sign-in screen painted. A third pass adds a
+// mobile audit's slow network (150 ms round trips, 1.6 Mbps down) to the slowed CPU, and each
+// largest paint says whether it waited for a download of its own (an image fetched after the page).
 // Not part of the test run: `npm run bench` (options: --runs N, default 5).
 /* global window, document, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
 import { arg, launchPhone, stats } from './lib/sample_app.mjs';
-import { figure } from './lib/bench_summary.mjs';
+import { declareFigures } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--runs', '5'), 10);
+const figure = declareFigures('app lcp', 'bare lcp', 'app lcp slow network', 'bare lcp slow network', 'app lcp download', 'app tbt', 'bare tbt', 'tap');
 const root = `dist-bench/startup-${process.pid}`;
 const appDir = join(root, 'app');
 const bareDir = join(root, 'bare');
@@ -53,8 +57,10 @@ function serve(dir) {
       } catch {
         file = join(dir, 'index.html');
       }
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-      res.end(readFileSync(file));
+      // Compressed, as any real host sends text: the slow network's figures count bytes.
+      const gzip = /\.(html|js|css|svg|json)$/.test(file) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+      res.end(gzip ? gzipSync(readFileSync(file)) : readFileSync(file));
     });
     srv.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${srv.address().port}`));
   });
@@ -67,7 +73,7 @@ function observe() {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       const el = e.element;
-      window.__lcp.push({ t: e.startTime, size: e.size, what: el ? `${el.tagName.toLowerCase()}${el.closest('[data-route]') ? ` in ${el.closest('[data-route]').dataset.route}` : ''}` : '(removed)' });
+      window.__lcp.push({ t: e.startTime, size: e.size, url: e.url, what: el ? `${el.tagName.toLowerCase()}${el.closest('[data-route]') ? ` in ${el.closest('[data-route]').dataset.route}` : ''}` : '(removed)' });
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => {
@@ -75,21 +81,35 @@ function observe() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** One cold start (a fresh profile): the LCP and the long tasks of its first three seconds. */
-async function coldStart(browser, base, slowdown) {
+/** A mobile audit's slow network: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
+const slowNetwork = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/**
+ * One cold start (a fresh profile): the LCP and the long tasks of its first three seconds, and
+ * how long the LCP's own download took (0 for an element that needs none: text, an inline image).
+ */
+async function coldStart(browser, base, slowdown, network) {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
   await context.addInitScript(observe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.goto('/');
   await page.waitForTimeout(3000);
   const r = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
     const long = window.__long.filter((e) => e.t < 3000);
+    const lcp = window.__lcp[window.__lcp.length - 1] ?? { t: 0, size: 0, what: 'none', url: '' };
+    const fetched = lcp.url && !lcp.url.startsWith('data:') ? performance.getEntriesByName(lcp.url)[0] : undefined;
     return {
       fcp,
-      lcp: window.__lcp[window.__lcp.length - 1] ?? { t: 0, size: 0, what: 'none' },
+      lcp: { ...lcp, url: lcp.url?.startsWith('data:') ? '(inline)' : lcp.url },
+      // An element's own URL with no resource entry was still fetched: count it as not known.
+      download: !lcp.url || lcp.url.startsWith('data:') ? 0 : fetched ? fetched.responseEnd - fetched.startTime : null,
       candidates: window.__lcp,
       long,
       // Blocking time as an audit counts it: each task's time past 50 ms, after the first paint.
@@ -132,8 +152,9 @@ try {
   const bareBase = await serve(bareDir);
   ({ browser } = await launchPhone(appBase));
   const seen = {};
-  for (const slowdown of [1, 4]) {
-    console.log(`\nFirst three seconds of a cold start, CPU slowed ${slowdown}×, ${runs} runs (390×844):`);
+  for (const [slowdown, network] of [[1, null], [4, null], [4, slowNetwork]]) {
+    const pass = `${slowdown}${network ? 'net' : ''}`;
+    console.log(`\nFirst three seconds of a cold start, CPU slowed ${slowdown}×${network ? ', slow network (150 ms round trips, 1.6 Mbps)' : ''}, ${runs} runs (390×844):`);
     for (const [label, base] of [
       ['app (production build)', appBase],
       ['bare React + MUI page', bareBase],
@@ -141,9 +162,9 @@ try {
       const all = [];
       const taps = [];
       for (let i = 0; i < runs; i++) {
-        const { r, page, context, cdp } = await coldStart(browser, base, slowdown);
+        const { r, page, context, cdp } = await coldStart(browser, base, slowdown, network);
         all.push(r);
-        if (base === appBase) {
+        if (base === appBase && !network) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           taps.push(await tapToSignIn(page));
         }
@@ -153,9 +174,16 @@ try {
       const tbt = stats(all.map((r) => r.tbt));
       const longest = stats(all.map((r) => Math.max(0, ...r.long.map((e) => e.d))));
       const typical = all.find((r) => r.lcp.t === lcp.median) ?? all[0];
-      seen[`${base === appBase ? 'app' : 'bare'}${slowdown}`] = { lcp: lcp.median, tbt: tbt.median, tap: taps.length ? stats(taps).median : null };
+      const downloads = all.map((r) => r.download);
+      seen[`${base === appBase ? 'app' : 'bare'}${pass}`] = {
+        lcp: lcp.median,
+        tbt: tbt.median,
+        tap: taps.length ? stats(taps).median : null,
+        download: downloads.includes(null) ? null : Math.max(...downloads),
+      };
       console.log(`  ${label}`);
       console.log(`    largest contentful paint: median ${ms(lcp.median)}, max ${ms(lcp.max)} — ${typical.lcp.what}, ${Math.round(typical.lcp.size)} px² (candidates: ${typical.candidates.map((c) => `${c.what} ${Math.round(c.size)} px² at ${ms(c.t)}`).join('; ')})`);
+      console.log(`    its own download: ${typical.lcp.url ? `${typical.lcp.url}${typical.download === null ? ', time not known' : `, ${ms(typical.download)}`}` : 'none (text)'}`);
       console.log(`    total blocking time (long tasks past 50 ms after the first paint): median ${ms(tbt.median)}, max ${ms(tbt.max)}`);
       console.log(`    long tasks: ${typical.long.length ? typical.long.map((e) => `${ms(e.d)} at ${(e.t / 1000).toFixed(2)} s`).join(', ') : 'none'}; longest over the runs: median ${ms(longest.median)}`);
       if (taps.length) {
@@ -164,12 +192,16 @@ try {
       }
     }
   }
-  const { app4, bare4, app1 } = seen;
-  figure('Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, 'the splash logo is painted once the start-up script has run (React replaces the page\'s own splash)');
-  figure('Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
-  figure('Total blocking time, CPU 4× (app)', app4.tbt, 50, 'the start-up script (React DOM and the shell) runs in one task after the page has painted its splash, and so counts as blocking; the bare page runs its script before its first paint');
-  figure('Total blocking time, CPU 4× (bare React + MUI page)', bare4.tbt);
-  figure('Tap on the role chooser → sign-in screen painted', app1.tap, 100);
+  const { app4, bare4, app1, app4net, bare4net } = seen;
+  figure('app lcp', 'Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, "the splash's logo paints with the page's first frame, which waits for the page's stylesheet");
+  figure('bare lcp', 'Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
+  figure('app lcp slow network', 'Largest contentful paint, CPU 4×, slow network (app)', app4net.lcp, bare4net.lcp, "the largest paint waits for a download of its own after the page's");
+  figure('bare lcp slow network', 'Largest contentful paint, CPU 4×, slow network (bare page)', bare4net.lcp);
+  // The splash's logo paints with the page: no request of its own before the largest paint.
+  figure('app lcp download', "Largest contentful paint's own download, slow network (app)", app4net.download, 0, "the splash's logo is fetched after the page instead of coming with it");
+  figure('app tbt', 'Total blocking time, CPU 4× (app)', app4.tbt, 50, 'the start-up script (React DOM and the shell) runs in one task after the page has painted its splash, and so counts as blocking; the bare page runs its script before its first paint');
+  figure('bare tbt', 'Total blocking time, CPU 4× (bare React + MUI page)', bare4.tbt);
+  figure('tap', 'Tap on the role chooser → sign-in screen painted', app1.tap, 100);
 } catch (e) {
   console.error(e);
   failed = true;

@@ -29,6 +29,8 @@ describe('the screens’ boundary', () => {
     ['paths that climb out of src/routes and back in', 'src/routes/connect/climbs_back.tsx', [`${boundary}:2`, `${boundary}:3`]],
     ['another feature’s files re-exported, their types too', 'src/routes/dashboard/re_exports.ts', [`${boundary}:2`, `${boundary}:3`, `${boundary}:4`]],
     ['another feature and the client loaded on demand', 'src/routes/dashboard/loads_later.tsx', [`${boundary}:2`, `${boundary}:3`]],
+    ['another feature and the client loaded by template literals', 'src/routes/dashboard/loads_by_template.tsx', [2, 3, 4, 5, 6].map((l) => `${boundary}:${l}`)],
+    ['another feature and the client reached by globs and a file’s URL', 'src/routes/dashboard/loads_by_glob.tsx', [2, 3, 4, 5, 6].map((l) => `${boundary}:${l}`)],
     ['a screen calling fetch', 'src/routes/dashboard/fetches.ts', ['no-restricted-globals:2']],
     ['a screen calling fetch through the global object', 'src/routes/dashboard/medications/fetches_through_window.ts', ['no-restricted-properties:2', 'no-restricted-properties:3']],
     ['a buddy screen that is no role variant importing the patient’s account screen', 'src/routes/kin/kin_patients.tsx', [`${boundary}:2`]],
@@ -46,7 +48,22 @@ describe('the screens’ boundary', () => {
 });
 
 describe('test support in the app’s code', () => {
-  it('is reported where the app’s own files stand', async () => {
-    expect(await reported('src/platform/settle.ts')).toEqual(['@typescript-eslint/no-restricted-imports:2', '@typescript-eslint/no-restricted-imports:3']);
+  const testSupport = 'kelvara/test-support';
+  it.each([
+    ['Testing Library and the sample backend', 'src/platform/settle.ts', [2, 3]],
+    ['the sample backend and the tests’ kits by any spelling of the path', 'src/utils/forms/reaches_sample.ts', [2, 3, 4, 5, 6, 7]],
+    ['test tools under their packages’ own names', 'src/platform/test_tools.ts', [2, 3, 4, 5]],
+    ['the sample backend by globs, a file’s URL and require', 'src/utils/forms/reaches_sample_unimported.ts', [3, 4, 5, 6, 7, 9]],
+  ])('reports %s', async (_what, fixture, lines) => {
+    expect((await reported(fixture)).filter((m) => !m.startsWith('@typescript-eslint/no-require-imports'))).toEqual(lines.map((l) => `${testSupport}:${l}`));
+  });
+});
+
+describe('the route table from below', () => {
+  it.each([
+    ['imported in a shared part', 'src/utils/forms/takes_route_table.ts', [2, 3]],
+    ['reached from a view model on demand and by other spellings', 'src/viewmodel/loads_route_table.ts', [3, 4, 5, 6, 7]],
+  ])('is reported %s', async (_what, fixture, lines) => {
+    expect(await reported(fixture)).toEqual(lines.map((l) => `kelvara/route-table:${l}`));
   });
 });

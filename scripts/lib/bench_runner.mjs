@@ -1,6 +1,6 @@
 // Runs benchmark scripts one after another and sums them up: each script's figures against
 // their goals, or why it did not run. A script that throws, exits with a status of its own, is
-// killed, or hands over no figure did not run; that is told apart from a goal it missed.
+// killed, or leaves out a figure it declares did not run; that is told apart from a goal it missed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,12 +64,16 @@ export async function runBenches(scripts, { args = [], env = process.env, sideBy
       if (sideBySide) console.log(`\n== ${basename(script)}\n${r.output.trimEnd()}\n(${took})`);
       else console.log(`(${took})`);
       let figures = [];
+      let declared = [];
       let didNotRun = null;
       try {
-        figures = readFigures(file);
+        const lines = readFigures(file);
+        declared = lines.flatMap((l) => l.declared ?? []);
+        figures = lines.filter((l) => !l.declared);
       } catch (e) {
         didNotRun = `its figures could not be read (${e.message})`;
       }
+      const left = declared.filter((key) => !figures.some((f) => f.key === key));
       const unmeasured = figures.filter((f) => typeof f.value !== 'number' || !Number.isFinite(f.value));
       const why = errorLine(r.tail);
       if (didNotRun) {
@@ -77,6 +81,7 @@ export async function runBenches(scripts, { args = [], env = process.env, sideBy
       } else if (r.signal) didNotRun = `killed by ${r.signal}`;
       else if (r.code !== 0 && r.code !== exitStatus.missed) didNotRun = `exit status ${r.code}${why ? `: ${why}` : ''}`;
       else if (figures.length === 0) didNotRun = 'it measured nothing';
+      else if (left.length) didNotRun = `it did not measure ${left.map((k) => `"${k}"`).join(', ')}, which it declares`;
       else if (unmeasured.length) didNotRun = `it measured nothing for "${unmeasured[0].row}"`;
       const missed = figures.some((f) => f.goal !== null && !(f.value <= f.goal)) || r.code === exitStatus.missed;
       return { script: basename(script), figures, missed: !didNotRun && missed, didNotRun };

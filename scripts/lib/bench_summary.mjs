@@ -1,13 +1,23 @@
 // The figures each benchmark hands to `npm run bench`'s closing table: one JSON line per figure
 // in the file named by BENCH_SUMMARY (when set), so one run prints every goal side by side.
+// A script first declares the figures it measures, by key: one that it then leaves out counts
+// as not run, so a figure that silently stops being recorded fails even a smoke run.
 import { appendFileSync } from 'node:fs';
 
-/**
- * Records one figure. `goal` is the limit it should stay at or under (null: a figure kept in
- * view without a goal); `note` says what stands in the way when it is missed.
- */
-export function figure(row, value, goal = null, note = '') {
+const write = (line) => {
   const file = process.env.BENCH_SUMMARY;
-  if (!file) return;
-  appendFileSync(file, `${JSON.stringify({ row, value, goal, note })}\n`);
+  if (file) appendFileSync(file, `${JSON.stringify(line)}\n`);
+};
+
+/**
+ * Declares the keys of the figures this script measures, and gives the recorder of each:
+ * `figure(key, row, value, goal, note)`. `goal` is the limit it should stay at or under (null: a
+ * figure kept in view without a goal); `note` says what stands in the way when it is missed.
+ */
+export function declareFigures(...keys) {
+  write({ declared: keys });
+  return function figure(key, row, value, goal = null, note = '') {
+    if (!keys.includes(key)) throw new Error(`the figure "${key}" was not declared`);
+    write({ key, row, value, goal, note });
+  };
 }

@@ -20,7 +20,7 @@ export const routeMarkers = [
   '/wellness_msg_osn',
 ] as const;
 
-export type RouteMarker = (typeof routeMarkers)[number];
+type RouteMarker = (typeof routeMarkers)[number];
 
 /** What `currentRoute` may hold: a route of the table or one of the markers. */
 export type CurrentRoute = RouteName | RouteMarker;

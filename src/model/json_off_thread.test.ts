@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { parseJson } from './json';
@@ -36,6 +38,9 @@ describe('numbers packed for a worker', () => {
     expect(unpackNumbers(packNumbers(parseJson(text)))).toEqual(parseJson(text));
   });
 });
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 describe('parsing a body before it is decoded', () => {
   afterEach(() => {
@@ -161,6 +166,22 @@ describe('parsing a body before it is decoded', () => {
     expect((await pending)()).toEqual(parseJson(body));
     expect((await m.preparseJson(body))()).toEqual(parseJson(body));
     expect(made[0].posted).toBe(2);
+  });
+
+  // What is kept must be let go, not only left unused: a session's records may not linger in memory.
+  it.each([
+    ['kept while its session lasts', false, true],
+    ['let go as soon as its session ends', true, false],
+  ])('a long body’s value is %s', async (_name, ends, held) => {
+    stubWorker('answers');
+    const m = await load(10);
+    const { sessionEpoch } = await import('../platform/session_epoch');
+    const value = new WeakRef((await m.preparseJson(body))() as object);
+    if (ends) sessionEpoch.end('test');
+    // A value reached in this turn stays alive until the turn ends.
+    await new Promise((r) => setTimeout(r, 0));
+    collectGarbage();
+    expect(value.deref() !== undefined).toBe(held);
   });
 
   it('without workers (a test runner, an old web view) the page parses', async () => {

@@ -22,7 +22,7 @@ import { deviceTimeZone } from './time_zone';
  */
 export const notificationBudget = 60;
 
-export interface WindowReminder {
+interface WindowReminder {
   id: number;
   /** Clock time it fires at. */
   at: number;
@@ -52,7 +52,7 @@ interface StoredSet {
 const storageKey = 'notificationWindow';
 
 /** The payload up to its first "|"; null without one. */
-export function headOf(payload: string | null | undefined): string | null {
+function headOf(payload: string | null | undefined): string | null {
   if (payload == null) return null;
   const bar = payload.indexOf('|');
   return bar < 0 ? null : payload.substring(0, bar);
@@ -112,7 +112,7 @@ export class RemindersRefusedError extends Error {
   }
 }
 
-export interface WindowDeps {
+interface WindowDeps {
   notifications: LocalNotificationsService;
   clock: Clock;
   prefs: () => Promise<SharedPreferences>;

@@ -49,7 +49,7 @@ export function isPrefValue(x: unknown): x is PrefValue {
   }
 }
 
-export function decodePrefValue(text: string | null): PrefValue | null {
+function decodePrefValue(text: string | null): PrefValue | null {
   if (text == null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -63,10 +63,10 @@ export function decodePrefValue(text: string | null): PrefValue | null {
 // Raw text stores
 
 /** One change of a raw store: a text to set, or null to remove the key. */
-export type RawOp = readonly [key: string, value: string | null];
+type RawOp = readonly [key: string, value: string | null];
 
 /** A flat store of texts: localStorage in the browser, Capacitor Preferences on a phone. */
-export interface RawStore {
+interface RawStore {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

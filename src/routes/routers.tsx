@@ -1,6 +1,7 @@
 import { Component, lazy, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import type { PageSpec, RouteSettings } from '../platform/navigator';
 import { log } from '../platform/log';
+import { attachRouteTable, prefetchWhenIdle, whenIdle } from '../utils/navigation';
 import { routeMarkers, type CurrentRoute } from '../globals/globals';
 import { AtRiskQuestionnaireType, QuestionnaireType } from '../model/questionnaire_type';
 import { SplashScreen } from './splash/splash_screen';
@@ -253,23 +254,6 @@ const currentRouteNames: ReadonlySet<string> = new Set<string>([...routeRows.map
 /** A pushed text as a current-route value (a route of the table or a marker); none for any other text. */
 export function currentRouteOf(name: unknown): CurrentRoute | null {
   return typeof name === 'string' && currentRouteNames.has(name) ? (name as CurrentRoute) : null;
-}
-
-/**
- * Where the PIN and re-login screens lead once the user is back in: after a cold start
- * ("/splash", or nothing handed) the role's home alone; otherwise back to the screen beneath,
- * with `current` written into the current-route field. `handOn` is what they pass to each other.
- */
-export type ReturnRoute =
-  | { readonly coldStart: true; readonly handOn: '/splash' }
-  | { readonly coldStart: false; readonly current: CurrentRoute | null; readonly handOn: string };
-
-/** The return route a PIN or re-login screen was handed. A text that names no route still returns to the screen beneath. */
-export function returnRouteOf(arg: unknown): ReturnRoute {
-  if (typeof arg !== 'string' || arg === '' || arg === '/splash') return { coldStart: true, handOn: '/splash' };
-  const current = currentRouteOf(arg);
-  if (current === null) log('Return route names no route; the screen beneath is uncovered');
-  return { coldStart: false, current, handOn: arg };
 }
 
 // ---- argument checks -------------------------------------------------------
@@ -547,30 +531,11 @@ function warmScreensFrom(home: string): void {
   });
 }
 
-/** Resolves when the page next has an idle moment (at the latest after `timeoutMs`). */
-export function whenIdle(timeoutMs = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 1);
-  });
-}
-
-/**
- * Like `prefetchRoutes`, one step at a time, each in an idle moment: every step's code is
- * evaluated in a task of its own, so none of them holds up a tap or a frame for long.
- */
-export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[], idle: () => Promise<void> = whenIdle): Promise<void> {
-  for (const step of steps) {
-    await idle();
-    try {
-      if (typeof step === 'string') {
-        const row = routeRows.find((r) => r.name === step);
-        if (row?.screen.kind === 'loader' && !loadedScreens.has(row)) await loadScreen(row);
-      } else {
-        await step();
-      }
-    } catch (e) {
-      log('Prefetch failed:', e);
-    }
-  }
-}
+// What the code below the table (the navigation helpers, shared parts) asks of it.
+attachRouteTable({
+  currentRouteOf,
+  loadScreenOf: (name) => {
+    const row = routeRows.find((r) => r.name === name);
+    return row?.screen.kind === 'loader' && !loadedScreens.has(row) ? loadScreen(row) : null;
+  },
+});

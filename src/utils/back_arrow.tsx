@@ -6,7 +6,7 @@ import { MdiIcon } from '../constants/icons';
 import { swallowFollowingTaps } from './tap_guard';
 
 /** The arrow's glyph: the platform's own (a chevron on iOS), or always the chevron or the arrow. */
-export type BackArrowGlyph = 'platform' | 'chevron' | 'arrow';
+type BackArrowGlyph = 'platform' | 'chevron' | 'arrow';
 
 /**
  * The one back arrow of every app bar, search view and chat screen. The screen it leads to

@@ -7,7 +7,7 @@ import { CColor } from '../constants/CColors';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { settle } from '../../vitest.settle';
-import { names, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../test_kit/account_screens';
 import { Adherence } from '../routes/dashboard/adherence';
 import { CareAdherenceReport, CareSurveyReport, DepressionSatisfactionReport, patientIdOf } from './care_report_screens';
 import { CareRiskCalculator } from './risk_parts';

@@ -1,4 +1,4 @@
-import { Globals } from '../globals/globals';
+import { Globals, type CurrentRoute } from '../globals/globals';
 import { navigatorKey, type NavigatorState, type RouteArg, type RouteName, type RoutePredicate } from '../platform/navigator';
 import { errorText, log } from '../platform/log';
 
@@ -67,4 +67,64 @@ export function belowTopPage(n: NavigatorState): RoutePredicate {
 export function replaceCurrentPage<N extends RouteName>(name: N, args?: RouteArg<N>): void {
   const n = nav(name);
   if (n) void logged(name, n.pushNamedAndRemoveUntil(name, belowTopPage(n), args));
+}
+
+// ---- what the route table lends the code below it ------------------------------------
+
+/**
+ * The route table (src/routes/routers.tsx) sits above every screen and shared part; it hands
+ * this module the little they need of it when it loads, so nothing below imports it.
+ */
+interface RouteTableAccess {
+  /** A pushed text as a current-route value; none for a text that names no route. */
+  currentRouteOf(name: unknown): CurrentRoute | null;
+  /** Loads the code of the screen behind `name`; null when there is none to load (loaded, not built, unknown). */
+  loadScreenOf(name: string): Promise<unknown> | null;
+}
+
+let routeTable: RouteTableAccess = { currentRouteOf: () => null, loadScreenOf: () => null };
+
+export function attachRouteTable(access: RouteTableAccess): void {
+  routeTable = access;
+}
+
+/**
+ * Where the PIN and re-login screens lead once the user is back in: after a cold start
+ * ("/splash", or nothing handed) the role's home alone; otherwise back to the screen beneath,
+ * with `current` written into the current-route field. `handOn` is what they pass to each other.
+ */
+export type ReturnRoute =
+  | { readonly coldStart: true; readonly handOn: '/splash' }
+  | { readonly coldStart: false; readonly current: CurrentRoute | null; readonly handOn: string };
+
+/** The return route a PIN or re-login screen was handed. A text that names no route still returns to the screen beneath. */
+export function returnRouteOf(arg: unknown): ReturnRoute {
+  if (typeof arg !== 'string' || arg === '' || arg === '/splash') return { coldStart: true, handOn: '/splash' };
+  const current = routeTable.currentRouteOf(arg);
+  if (current === null) log('Return route names no route; the screen beneath is uncovered');
+  return { coldStart: false, current, handOn: arg };
+}
+
+/** Resolves when the page next has an idle moment (at the latest after `timeoutMs`). */
+export function whenIdle(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 1);
+  });
+}
+
+/**
+ * Fetches the code of the screens behind these routes (or runs these loaders) one step at a
+ * time, each in an idle moment: every step's code is evaluated in a task of its own, so none of
+ * them holds up a tap or a frame for long. Unknown or not yet built routes are skipped.
+ */
+export async function prefetchWhenIdle(steps: readonly (string | (() => Promise<unknown>))[], idle: () => Promise<void> = whenIdle): Promise<void> {
+  for (const step of steps) {
+    await idle();
+    try {
+      await (typeof step === 'string' ? routeTable.loadScreenOf(step) : step());
+    } catch (e) {
+      log('Prefetch failed:', e);
+    }
+  }
 }

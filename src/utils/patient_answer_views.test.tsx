@@ -5,7 +5,7 @@ import { server } from '../../mocks/node';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { navigatorKey } from '../platform/navigator';
-import { names, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../test_kit/account_screens';
 import { baseUrl } from '../services/request_core';
 import { PatientAnswersReport } from './patient_answer_views';
 

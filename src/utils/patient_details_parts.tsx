@@ -7,7 +7,7 @@ import { MdiIcon } from '../constants/icons';
 import { BaseScrollView } from './base_scroll_view';
 import { CentredSentence, CentredSpinner, PatientAvatar, fullName, pageStyle } from './care_list_parts';
 import { push } from './navigation';
-import { prefetchWhenIdle } from '../routes/routers';
+import { prefetchWhenIdle } from './navigation';
 import { ReportDateRange } from './report_date_range';
 import { ReportDateRangeBoxes } from './report_date_range_picker';
 import { TileCaption } from './tile_caption';

@@ -1,7 +1,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 
 /** A typed phone number as the backend knows it. */
-export interface PhoneReading {
+interface PhoneReading {
   /** The whole number in E.164 form, e.g. "+2348030000009". */
   e164: string;
   /** The number without its country code or trunk zero, e.g. "8030000009". */
@@ -9,7 +9,7 @@ export interface PhoneReading {
 }
 
 /** Digits and the separators people type between them, after an optional "+"; anything else (a slash, a letter) is no phone number. */
-export const typedAsPhone = (typed: string): boolean => /^\+?[\d\s\-().]*$/.test(typed.trim());
+const typedAsPhone = (typed: string): boolean => /^\+?[\d\s\-().]*$/.test(typed.trim());
 
 /**
  * Reads a typed number for the picked dial code: a national trunk zero, the country code typed again
@@ -31,7 +31,7 @@ export function readPhone(dialCode: string, typed: string): PhoneReading | null 
 }
 
 /** The digits of a typed phone number: blanks, dashes, dots and brackets go. */
-export function phoneDigits(typed: string): string {
+function phoneDigits(typed: string): string {
   return typed.replace(/[\s\-().]+/g, '').trim();
 }
 

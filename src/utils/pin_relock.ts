@@ -18,7 +18,7 @@ export function shouldRelock({ currentRoute, pinEnabled, state }: RelockInput): 
 }
 
 /** Pushes the PIN screen over `routeName`, which it returns to once the PIN is accepted. */
-export function relockOver(routeName: CurrentRoute): void {
+function relockOver(routeName: CurrentRoute): void {
   Globals.currentRoute = enterPinRoute;
   const nav = navigatorKey.currentState;
   if (!nav) {

@@ -64,7 +64,9 @@ export function useBandHighlight(): { lit: RiskBand | null; highlight: string; s
   return { lit, highlight: lit === null ? CColor.colorWhite : bandInfo(lit).colour, setValue };
 }
 
-// Flutter's easeOutCirc and bounceOut.
+// The lit badge's fade: a circular ease-out (cubic-bezier(0.075, 0.82, 0.165, 1)), fast at
+// first and settling gently; the highest band's instead bounces three times, smaller each
+// time, before it rests, drawn as a piecewise-linear curve.
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const BOUNCE_OUT =
   'linear(0, 0.063, 0.25, 0.563 27.3%, 1 36.4%, 0.813 45.5%, 0.75 50%, 0.813 54.5%, 1 63.6% 72.7%, 0.938 81.8%, 1 90.9%, 0.984 95.5%, 1)';

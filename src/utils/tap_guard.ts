@@ -1,5 +1,5 @@
 /** The longest gap between the two taps of a double tap, as the phone platforms count it. */
-export const doubleTapTimeout = 300;
+const doubleTapTimeout = 300;
 
 /** The longest a finger rests on the glass in a tap; a press held longer is no tap. */
 const longestTap = 1000;
@@ -45,7 +45,7 @@ export function swallowFollowingTaps(ms: number = doubleTapTimeout): () => void 
 }
 
 /** The capture handlers of `tapsBegunHere`. */
-export interface FreshTapHandlers {
+interface FreshTapHandlers {
   onPointerDownCapture: (e: { pointerId: number }) => void;
   onClickCapture: (e: { detail: number; stopPropagation(): void; preventDefault(): void }) => void;
 }

@@ -3,7 +3,7 @@ import { server } from '../../mocks/node';
 import { Globals, PrefKeys } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { SharedPreferences } from '../platform/preferences';
-import { account, signInAs } from '../routes/profile_settings/profile_test_kit';
+import { account, signInAs } from '../../test_kit/account_screens';
 import { logoutLocal } from './session';
 import { endSessionHere } from './session_watch';
 import { MyPatientsViewModel } from '../viewmodel/my_patients_vmodel';

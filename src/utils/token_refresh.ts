@@ -6,7 +6,7 @@ import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 /** What the refresh on opening needs of a screen's model. */
-export type RefreshingModel = Pick<RefreshingViewModel, 'refreshToken' | 'refreshTokenResult' | 'disposed' | 'tokenRefused'> & {
+type RefreshingModel = Pick<RefreshingViewModel, 'refreshToken' | 'refreshTokenResult' | 'disposed' | 'tokenRefused'> & {
   readonly refreshTokenSuccess: boolean | null | undefined;
 };
 

@@ -8,7 +8,7 @@ import { Settings } from '../constants/settings';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { SharedPreferences } from '../platform/preferences';
-import { account, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
+import { account, openScreen, signInAs } from '../../test_kit/account_screens';
 import { Login } from '../routes/login/login';
 import { AuthenticateByLogin } from '../routes/login/authenticate_by_login';
 import { ForgotPassword } from '../routes/login/forgot_password';
@@ -22,7 +22,7 @@ import { SecuritySettings } from '../routes/profile_settings/security_settings';
 import { MyConsent } from '../routes/profile_settings/my_consent';
 import { AddProfileImage } from '../routes/signup/add_profile_image';
 import { memoryImagePicker } from '../platform/testing';
-import { fill } from './test_input';
+import { fill } from '../../test_kit/fill';
 
 // The account screens' submit buttons (the patient's SIGN UP has its own case beside its screen): a double
 // tap, and Enter in a form while the request runs, must send one request only.

@@ -218,7 +218,6 @@ export function planAppointmentReminders(f: AppointmentForm & { date: Date; time
   return plan;
 }
 
-export const appointmentPayload = (appointmentId: string, id: number): string => `APP:${appointmentId}|${id}`;
 
 /** The form filled from a saved appointment: date "yyyy-MM-dd" (or a [y, m, d] list), time "HH:mm[:ss]". */
 export function formOfAppointment(a: Record<string, unknown>, timeText: (t: TimeOfDay) => string): AppointmentForm {

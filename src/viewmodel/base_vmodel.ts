@@ -23,7 +23,7 @@ export function statusOf(pair: ResultPair<unknown>): number | null {
  * for status 401, or the refresh's "403". Other texts for these statuses (a wrong password
  * at sign-in) are the call's own.
  */
-export function isRefusedToken(status: number | null, error: string): boolean {
+function isRefusedToken(status: number | null, error: string): boolean {
   return (status === 401 && error === '401') || (status === 403 && error === '403');
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { backend } from '../../mocks/control';
 import { setupLocator } from '../locator/locator';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { MyPatientsViewModel } from './my_patients_vmodel';
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { backend } from '../../mocks/control';
 import { store } from '../../mocks/store';
 import { setupLocator } from '../locator/locator';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { setRefusedTokenRoad, serverDownText } from './base_vmodel';
 import { ClinicianConnectViewModel } from './clinician_connect_vmodel';
 

@@ -6,7 +6,7 @@ import { baseUrl } from '../services/request_core';
 import { addTimeStep, displayTimer } from './daily_question_vmodel';
 import { bulletsOf, labelDue } from './faqs_vmodel';
 import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from './quotes_vmodel';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 
 setupLocator();
 

@@ -30,7 +30,7 @@ export const dosePayload = (medicineUniqueId: string, id: number, tag: DoseTag =
 export const refillPayload = (medicineUniqueId: string): string => `REF:${medicineUniqueId}|${REFILL_ID}`;
 
 /** The payload up to its first "|"; null without a payload or without "|". */
-export function payloadHead(payload: string | null | undefined): string | null {
+function payloadHead(payload: string | null | undefined): string | null {
   if (payload == null) return null;
   const bar = payload.indexOf('|');
   return bar < 0 ? null : payload.substring(0, bar);
@@ -102,7 +102,7 @@ export function planDoses(s: DoseSchedule, nowMs: number, zone: string): Planned
 }
 
 /** The same plan, worked out in slices of about `sliceMs` so that the page answers meanwhile. */
-export async function planDosesInSlices(s: DoseSchedule, nowMs: number, zone: string, sliceMs = 8): Promise<PlannedDose[]> {
+async function planDosesInSlices(s: DoseSchedule, nowMs: number, zone: string, sliceMs = 8): Promise<PlannedDose[]> {
   const out: PlannedDose[] = [];
   let sliceStart = performance.now();
   for (const dose of doses(s, nowMs, zone)) {
@@ -116,7 +116,7 @@ export async function planDosesInSlices(s: DoseSchedule, nowMs: number, zone: st
 }
 
 /** Resolves in a task of its own (a message, which a hidden page does not hold back as it does timers). */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -197,7 +197,7 @@ export function windowOf(notifications: LocalNotificationsService, clock: Clock 
   return new NotificationWindow({ notifications, clock, prefs: () => SharedPreferences.getInstance() });
 }
 
-export const doseHead = (medicineUniqueId: string, tag: DoseTag = 'MED'): string => `${tag}:${medicineUniqueId}`;
+const doseHead = (medicineUniqueId: string, tag: DoseTag = 'MED'): string => `${tag}:${medicineUniqueId}`;
 
 export interface DoseReminders {
   medicineUniqueId: string;

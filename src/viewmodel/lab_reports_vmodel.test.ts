@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backend } from '../../mocks/control';
 import { setupLocator } from '../locator/locator';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { HealthWellBeingViewModel } from './health_well_being_vmodel';
 import { LabReportsViewModel } from './lab_reports_vmodel';

@@ -10,7 +10,7 @@ import { Settings } from '../constants/settings';
 import { SharedPreferences } from '../platform/preferences';
 import { memoryLinks, memoryNotifications, memoryPush } from '../platform/testing';
 import { registerTestHook } from '../platform/test_hooks';
-import { dialog, names, openScreen, signInAs } from '../routes/profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../test_kit/account_screens';
 import { DashboardViewModel } from './dashboard_vmodel';
 import { runOpeningSequence, storeVersionOf, type OpeningOptions } from './opening_sequence';
 import { AppVersionResponse } from '../model/response/app_version_response';

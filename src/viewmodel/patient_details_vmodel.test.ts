@@ -3,7 +3,7 @@ import { backend } from '../../mocks/control';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { flagsSentence, getListItems, openPatientDetails, PatientDetailsViewModel, riskFlags } from './patient_details_vmodel';
 

@@ -8,7 +8,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { UserDetails } from '../model/response/UserDetails';
 import { ProfileSettingsViewModel } from './profile_settings_vmodel';
 import { profileWrites } from './drawer_vmodel';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 
 beforeAll(() => {
   setupLocator();

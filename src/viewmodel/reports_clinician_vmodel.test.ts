@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { setupLocator } from '../locator/locator';
 import { reportRangeBody } from '../utils/report_date_range';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { ReportsClinicianViewModel } from './reports_clinician_vmodel';
 import { Globals } from '../globals/globals';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { baseUrl } from '../services/request_core';
 import { materialGreen, materialYellow, rewardScoreText, RewardsViewModel, scoreLightsBadges } from './rewards_vmodel';
 

@@ -6,7 +6,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
 import { notificationIdAt } from './daily_notifications';
 import { setupLocator } from '../locator/locator';
-import { signInAs } from '../routes/profile_settings/profile_test_kit';
+import { signInAs } from '../../test_kit/account_screens';
 import { QuestionVModel } from './question_vmodel';
 import { convertDateTimeToTwoDigit, planSurveyReminders, reminderTimes, sameDueDate, scheduleSurveyReminders } from './survey_reminder';
 

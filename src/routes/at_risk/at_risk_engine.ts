@@ -13,7 +13,7 @@ export type AnswerMap = Record<string, unknown>;
 export const quesKey = (questionNumber: string | null): string => `ques${questionNumber ?? ''}`;
 
 /** The question number of an entry, whether it carries the answer key ("ques0004a") or the number ("0004a"). */
-export const bareNumber = (questionNumber: string | null): string | null =>
+const bareNumber = (questionNumber: string | null): string | null =>
   questionNumber !== null && questionNumber.startsWith('ques') ? questionNumber.slice(4) : questionNumber;
 
 /** The part of a drop-down item before its first "|" (the option's value). */

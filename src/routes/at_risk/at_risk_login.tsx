@@ -26,7 +26,7 @@ import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '..
 import { isValidPhoneNumber, phoneIdentity, readPhone } from '../../utils/phone_number';
 import { push } from '../../utils/navigation';
 
-export type AtRiskLoginMode = ContactChoice;
+type AtRiskLoginMode = ContactChoice;
 
 /** The at-risk sign-in checks. */
 export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string, dialCode: string): FormFault | null {

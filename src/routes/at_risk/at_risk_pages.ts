@@ -1,5 +1,6 @@
 // The answer views' values and what each view records, checks and does on NEXT and PREV.
 import { format } from 'date-fns';
+import { missingText } from '../../model/answer_model';
 import type { AnswerOptions } from '../../model/response/answer_options';
 import { type AnswerValue, AtRiskEngine, afterBar, beforeBar, preventionUptake } from './at_risk_engine';
 import { suggestionsFor } from '../../utils/suggestions';
@@ -19,8 +20,6 @@ const kinds: Record<string, ViewKind> = {
 export const viewKindOf = (type: string | null): ViewKind => kinds[type ?? ''] ?? 'freeText';
 
 export const selectDate = 'Select Date';
-/** What a saved answer holds for a value that was missing. */
-export const missingText = 'null';
 export const fullDatePattern = 'dd -MMM- yyyy';
 export const monthYearPattern = 'MMM- yyyy';
 

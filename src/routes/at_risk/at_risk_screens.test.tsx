@@ -12,7 +12,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { memoryLinks, memoryLocation } from '../../platform/testing';
 import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
 import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
-import { dialog, names, openScreen } from '../profile_settings/profile_test_kit';
+import { dialog, names, openScreen } from '../../../test_kit/account_screens';
 import { AtRiskQuestionMenu } from './at_risk_question_menu';
 import { AtRiskQuestionnaire } from './at_risk_questionnaire';
 import { findTestCentres, launchBackendLink } from './at_risk_views';

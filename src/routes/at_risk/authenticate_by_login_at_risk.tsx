@@ -15,7 +15,7 @@ import {
   whiteRoundButton,
   whiteStrip,
 } from './at_risk_login';
-import { returnRouteOf, type ReturnRoute } from '../routers';
+import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
 
 /** The re-login's empty-field text differs from the sign-in's. */
 export const reloginEmptyMessage = 'Please enter email/phone';

@@ -6,7 +6,7 @@ import { setupLocator } from '../../locator/locator';
 import { navigatorKey } from '../../platform/navigator';
 import { baseUrl } from '../../services/request_core';
 import { CColor } from '../../constants/CColors';
-import { dialog, names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { BrainTeaser } from './brain_teaser';
 
 beforeAll(() => setupLocator());

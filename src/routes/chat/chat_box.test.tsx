@@ -10,7 +10,7 @@ import { ChatUsers } from '../../model/response/chat_users';
 import { LastMessage } from '../../model/response/last_message';
 import { User } from '../../model/response/user';
 import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { generatorOf, names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { generatorOf, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { ChatBox, pollIntervalMs } from './chat_box';
 
 beforeAll(() => setupLocator());

@@ -6,7 +6,7 @@ import { Settings } from '../../constants/settings';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { settle } from '../../../vitest.settle';
-import { openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { openScreen, signInAs } from '../../../test_kit/account_screens';
 import { ChatMain } from './chat_main';
 
 beforeAll(() => setupLocator());

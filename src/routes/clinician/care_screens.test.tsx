@@ -12,7 +12,7 @@ import { NavigatorHost, navigatorKey } from '../../platform/navigator';
 import { memoryLinks, testNavigator } from '../../platform/testing';
 import { registerTestHook } from '../../platform/test_hooks';
 import { Settings } from '../../constants/settings';
-import { dialog, generatorOf, names, signInAs } from '../profile_settings/profile_test_kit';
+import { dialog, generatorOf, names, signInAs } from '../../../test_kit/account_screens';
 import { logoutLocal } from '../../utils/session';
 import { MyPatients } from './my_patients';
 import { KinPatients } from '../kin/kin_patients';

@@ -6,9 +6,9 @@ import { store } from '../../../mocks/store';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { appLifecycle } from '../../platform/navigator';
-import { names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { InvitePatient } from './invite_patient';
-import { fill } from '../../utils/test_input';
+import { fill } from '../../../test_kit/fill';
 
 beforeAll(() => {
   setupLocator();

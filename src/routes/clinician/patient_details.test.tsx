@@ -8,7 +8,7 @@ import { setupLocator } from '../../locator/locator';
 import { Patient } from '../../model/response/patients_of_kin';
 import { appLifecycle, navigatorKey } from '../../platform/navigator';
 import { detailTiles } from '../../utils/patient_details_parts';
-import { names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { PatientDetailsKin } from '../kin/patient_details_kin';
 import { PatientDetails } from './patient_details';
 

@@ -1,6 +1,6 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fill } from '../../utils/test_input';
+import { fill } from '../../../test_kit/fill';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backend } from '../../../mocks/control';
 import { store } from '../../../mocks/store';
@@ -8,7 +8,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { SharedPreferences } from '../../platform/preferences';
 import { Content } from '../../model/response/clinicians';
-import { names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { ClinicianConnect } from './clinican_connect';
 import { ClinicianDetails } from './clinician_details';
 import { ClinicianList } from './clinician_list';

@@ -7,7 +7,7 @@ import { Globals, type CurrentRoute } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { BrainTeaser } from '../brain_teaser/brain_teaser';
 import { ChatMain } from '../chat/chat_main';
-import { dialog, names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { Quotes } from './quotes';
 import { WellnessMsg } from './wellness_msg';
 

@@ -6,7 +6,7 @@ import { setupLocator } from '../../locator/locator';
 import { Globals } from '../../globals/globals';
 import { SharedPreferences } from '../../platform/preferences';
 import { fakeClock, memoryNotifications } from '../../platform/testing';
-import { dialog, names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { Dashboard } from './dashboard';
 import { dashboardTiles } from './dashboard_tiles';
 

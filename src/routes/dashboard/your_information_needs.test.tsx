@@ -7,7 +7,7 @@ import { Globals } from '../../globals/globals';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { setupLocator } from '../../locator/locator';
 import { memoryLinks } from '../../platform/testing';
-import { dialog, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { dialog, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { YourInformationNeeds } from './your_information_needs';
 
 beforeAll(() => setupLocator());

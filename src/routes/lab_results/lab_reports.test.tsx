@@ -5,7 +5,7 @@ import { server } from '../../../mocks/node';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { SharedPreferences } from '../../platform/preferences';
-import { dialog, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { dialog, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { LabReports } from './lab_reports';
 
 beforeAll(() => setupLocator());

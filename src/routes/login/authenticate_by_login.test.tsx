@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fill } from '../../utils/test_input';
+import { fill } from '../../../test_kit/fill';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -12,6 +12,8 @@ import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
 import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../platform/testing';
 import { AuthenticateByLogin, isSameUser, validateReloginFields } from './authenticate_by_login';
+// The route table lends the return route its names, as it does in the app.
+import '../routers';
 
 const base = Settings.baseUrl;
 

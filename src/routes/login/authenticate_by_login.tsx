@@ -16,7 +16,7 @@ import { AccountFrame, badPhoneFault, gap, passes, reloginBack, squareTextField,
 import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
 import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
-import { returnRouteOf, type ReturnRoute } from '../routers';
+import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
 
 /** The re-login form's checks in their order; `dialCode` is given when the identity is a phone number. */
 export function validateReloginFields(identity: string, password: string, dialCode: string | null = null): FormFault | null {

@@ -5,8 +5,10 @@ import { backend } from '../../../mocks/control';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { navigatorKey } from '../../platform/navigator';
-import { account, dialog, names, openScreen, signInAs } from '../profile_settings/profile_test_kit';
+import { account, dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { EnterPin } from './enter_pin';
+// The route table lends the return route its names, as it does in the app.
+import '../routers';
 
 beforeAll(() => {
   setupLocator();

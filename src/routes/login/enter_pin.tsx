@@ -12,7 +12,7 @@ import { withProgress } from '../../utils/progress';
 import { roleOfCode } from '../../utils/roles';
 import { gap, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
-import { returnRouteOf, type ReturnRoute } from '../routers';
+import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
 import { refreshOnOpening } from '../../utils/token_refresh';
 
 /**

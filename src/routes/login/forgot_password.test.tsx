@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fill } from '../../utils/test_input';
+import { fill } from '../../../test_kit/fill';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';

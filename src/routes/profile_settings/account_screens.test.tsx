@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fill } from '../../utils/test_input';
+import { fill } from '../../../test_kit/fill';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -17,7 +17,7 @@ import { UpdatePasswordKin } from '../kin/update_password_kin';
 import { UpdateProfile } from './update_profile';
 import { UpdateProfileClinician } from '../clinician/update_profile_clinician';
 import { MyConsent } from './my_consent';
-import { account, dialog, names, openScreen, signInAs } from './profile_test_kit';
+import { account, dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 
 beforeAll(() => {
   setupLocator();

@@ -15,7 +15,7 @@ import { AddProfileImage } from '../signup/add_profile_image';
 import { TermsConditions } from './terms_conditions';
 import { About } from './about';
 import { convertImageToBase64, isPhotoTooLarge } from '../../utils/photo_upload';
-import { account, dialog, names, openScreen, signInAs } from './profile_test_kit';
+import { account, dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 
 beforeAll(() => {
   setupLocator();

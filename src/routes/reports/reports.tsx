@@ -10,7 +10,7 @@ import { ReportDateRange } from '../../utils/report_date_range';
 import { ReportDateRangeBoxes } from '../../utils/report_date_range_picker';
 import { GoToSurvey, ReportTile } from '../../utils/report_tiles';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
-import { prefetchWhenIdle } from '../routers';
+import { prefetchWhenIdle } from '../../utils/navigation';
 
 /** The six reports, each opened with the range as it stands. */
 export const reportTiles: readonly { label: string; icon: number; route: RouteName }[] = [

@@ -8,7 +8,7 @@ import { useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { openAlone } from '../../utils/navigation';
 import { watchOtherWindows } from '../../utils/session_watch';
-import { prefetchWhenIdle } from '../routers';
+import { prefetchWhenIdle } from '../../utils/navigation';
 import { decideStartRoute, readStartPrefs } from './start_decision';
 import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
 import { LogoPicture } from '../../utils/logo_picture';

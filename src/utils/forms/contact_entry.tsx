@@ -95,7 +95,7 @@ export function contactEntry(p: SquareTextFieldPhoneProps & { mode: ContactChoic
 }
 
 /** What a form keeps of its contact entry: the text, the phone-or-e-mail choice and the dial code. */
-export interface ContactEntryState {
+interface ContactEntryState {
   entry: string;
   setEntry: (text: string) => void;
   choice: ContactChoice;

@@ -7,7 +7,7 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import type { ReturnRoute } from '../../routes/routers';
+import type { ReturnRoute } from '../navigation';
 import { systemNavigator, useBackGuard } from '../../platform/navigator';
 import { AppBarSecondary } from '../app_bar_secondary';
 import { BaseScrollView } from '../base_scroll_view';

@@ -137,7 +137,7 @@ const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d
 const lastDay = '2200-12-31';
 
 /** Why a whole typed day cannot be the course's day; null when it can. */
-export function dayRefusal(typed: string, first: string): string | null {
+function dayRefusal(typed: string, first: string): string | null {
   if (typed < first) return 'The selected date is in past';
   if (typed > lastDay) return 'Please select a date up to 31 -Dec- 2200.';
   return null;

@@ -25,7 +25,7 @@ function runQueue(): void {
 }
 
 /** Runs `job` at an idle moment, after the jobs queued before it; the result cancels it. */
-export function atIdle(job: () => void): () => void {
+function atIdle(job: () => void): () => void {
   if (!canWaitForIdle()) {
     job();
     return () => undefined;

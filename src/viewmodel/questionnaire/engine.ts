@@ -1,4 +1,4 @@
-import { AnswerModel } from '../../model/answer_model';
+import { AnswerModel, missingText } from '../../model/answer_model';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import type { QuestionResponse } from '../../model/response/question_response';
 import { log } from '../../platform/log';
@@ -47,8 +47,6 @@ const listKind: AnswerKind = {
   },
   mapValue: plain,
 };
-/** The text a prefilled entry holds for a value the last survey lacked. */
-export const missingText = 'null';
 
 /**
  * A kept text answer goes back into the answer and the field on show. A missing value

@@ -5,7 +5,7 @@ import { backend } from '../../../../mocks/control';
 import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { appLifecycle } from '../../../platform/navigator';
-import { names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { CreateOrganization } from './create_organization';
 import { MyOrganization } from './my_organization';
 

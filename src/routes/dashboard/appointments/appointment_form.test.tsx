@@ -10,7 +10,7 @@ import { reminderWindow } from '../../../platform/notification_window';
 import { SharedPreferences } from '../../../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../../../platform/testing';
 import { endSessionHere } from '../../../utils/session_watch';
-import { dialog, names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { EditAppointment } from './edit_appointment';
 
 beforeAll(() => setupLocator());

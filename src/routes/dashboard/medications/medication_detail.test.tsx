@@ -6,7 +6,7 @@ import { server } from '../../../../mocks/node';
 import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { fakeClock, memoryNotifications } from '../../../platform/testing';
-import { dialog, names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { showRefillNotice } from '../../../viewmodel/dose_scheduler';
 import { MedicationDetail } from './medication_detail';
 

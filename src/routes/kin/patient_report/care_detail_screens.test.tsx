@@ -11,7 +11,7 @@ import { reminderWindow } from '../../../platform/notification_window';
 import { fixedTimeZone } from '../../../platform/testing';
 import { endSessionHere } from '../../../utils/session_watch';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
-import { names, openScreen, signInAs } from '../../profile_settings/profile_test_kit';
+import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { PatientAppointmentDetail } from '../../clinician/patient_report/patient_appointment_detail';
 import { BuddyAppointmentDetail } from './buddy_appointment_detail';
 import { BuddyMedicationDetail } from './buddy_medication_detail';

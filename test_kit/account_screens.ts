@@ -1,10 +1,10 @@
 // Helpers for the account screens' tests: a signed-in sample user and a navigator to show screens in.
 import { createElement, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { store } from '../../../mocks/store';
-import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
-import { testNavigator } from '../../platform/testing';
+import { store } from '../mocks/store';
+import { NavigatorHost, navigatorKey, type RouteGenerator } from '../src/platform/navigator';
+import { SharedPreferences } from '../src/platform/preferences';
+import { testNavigator } from '../src/platform/testing';
 
 export const sample = {
   patient: { id: 101, code: '4' },
