@@ -22,7 +22,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { push } from '../../utils/navigation';
 
 export type AtRiskLoginMode = ContactChoice;
@@ -56,7 +57,9 @@ export async function loginAtRiskFunction(
   entry: string,
   opts: { storeProfile: boolean },
 ): Promise<void> {
-  const { body, args } = atRiskLoginRequest(await phoneBook(), mode, dialCode, entry);
+  const phones = await formPhoneBook();
+  if (!phones) return;
+  const { body, args } = atRiskLoginRequest(phones, mode, dialCode, entry);
   const ok = await withProgress(() => viewModel.loginAtRisk(body));
   if (viewModel.disposed) return;
   if (!ok) {

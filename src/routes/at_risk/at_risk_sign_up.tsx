@@ -25,7 +25,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { push } from '../../utils/navigation';
 
 export interface AtRiskSignUpFields {
@@ -80,7 +81,8 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const registerAtRiskFunction = async () => {
     const choice = contact;
     const f = fields();
-    const phones = await phoneBook();
+    const phones = await formPhoneBook();
+    if (!phones) return;
     if (!passes(validateAtRiskSignUpFields(f, phones))) return;
     const { body, args } = atRiskSignUpRequest(f, phones);
     const ok = await withProgress(() => viewModel.registerAtRisk(body));

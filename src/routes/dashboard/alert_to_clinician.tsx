@@ -7,7 +7,8 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { centredSpinner, title, useHomeOnBack } from '../../utils/daily_content_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { badPhoneFault, passes, type FormFault } from '../../utils/forms/form_parts';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { cardLabel } from '../../utils/forms/form_card';
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { noReportView } from '../../utils/go_to_survey';
@@ -48,7 +49,8 @@ function AlertToClinicianState({ model }: { model: ClinicianConnectViewModel }) 
 
   const { busy, run } = useOnce(async () => {
     const entry = { mode, dialCode, text };
-    const phones = await phoneBook();
+    const phones = await formPhoneBook();
+    if (!phones) return;
     if (!passes(alertFault(entry, phones))) return;
     const sent = await withProgress(() => model.sendAlertToClinician(alertBody(entry, phones)));
     if (model.disposed) return;

@@ -15,7 +15,8 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { AccountFrame, gap, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
 import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { returnRouteOf, type ReturnRoute } from '../routers';
 
 /** The re-login form's checks in their order: the number names an account the server judges, so only empty fields are refused. */
@@ -80,7 +81,9 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
     const patient = prefs.getString(PrefKeys.userProfile) === 'PATIENT';
-    const body = patient ? null : reloginBody(await phoneBook(), dialCode, identity, password);
+    const phones = patient ? null : await formPhoneBook();
+    if (!patient && !phones) return;
+    const body = phones ? reloginBody(phones, dialCode, identity, password) : null;
     await withProgress(() =>
       body === null ? viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() }) : viewModel.login(body),
     );

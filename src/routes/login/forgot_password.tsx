@@ -23,7 +23,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
 import { currentRouteOf } from '../routers';
@@ -85,7 +86,8 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
   const sendOtpFunction = async () => {
     const f = fields();
-    const phones = await phoneBook();
+    const phones = await formPhoneBook();
+    if (!phones) return;
     if (!passes(validateForgotPasswordFields(f, phones))) return;
     const ok = await withProgress(() => viewModel.generateOTP(resetIdentity(f, phones)));
     if (viewModel.disposed) return;

@@ -28,7 +28,8 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 
 export type LoginMode = ContactChoice;
 
@@ -42,12 +43,12 @@ export interface LoginFields {
 }
 
 /** The sign-in form's checks in their fixed order; the first fault wins. */
-export function validateLoginFields(f: LoginFields, phones: PhoneBook): FormFault | null {
+export function validateLoginFields(f: LoginFields, phones: PhoneBook | null): FormFault | null {
   const patient = f.label === 'Patient';
   const clinician = f.label === 'Clinician';
   const phoneMode = !patient && f.mode === 'phone';
   // The number names an account: only what the parser cannot take at all is refused.
-  const phoneInvalid = phoneMode && !phones.parses(f.dialCode, f.phoneOrEmail);
+  const phoneInvalid = phoneMode && !phones?.parses(f.dialCode, f.phoneOrEmail);
   const entry = f.phoneOrEmail.trim();
   if (patient && f.hospitalId.trim() === '') {
     return { title: 'Field Empty', message: 'Please enter Patient Hospital ID.' };
@@ -94,10 +95,12 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   const patient = label === 'Patient';
   const clinician = label === 'Clinician';
+  const phoneMode = !patient && mode === 'phone';
 
-  
   const signIn = async () => {
-    const phones = await phoneBook();
+    // A hospital id or an address needs no numbering plan.
+    const phones = phoneMode ? await formPhoneBook() : null;
+    if (phoneMode && !phones) return;
     if (!passes(validateLoginFields({ label, mode, dialCode, hospitalId, phoneOrEmail, password }, phones))) return;
     const prefs = await SharedPreferences.getInstance();
     const progress = openProgress();
@@ -105,7 +108,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       if (patient) {
         await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
       } else {
-        const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : phones.account(dialCode, phoneOrEmail).e164;
+        const identity = phones ? phones.account(dialCode, phoneOrEmail).e164 : phoneOrEmail.trim();
         await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
       }
       const response =

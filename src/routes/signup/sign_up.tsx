@@ -29,7 +29,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { openAlone } from '../../utils/navigation';
 
 export interface SignUpFields {
@@ -116,7 +117,8 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
 
   const registerFunction = async () => {
     const f = fields();
-    const phones = await phoneBook();
+    const phones = await formPhoneBook();
+    if (!phones) return;
     if (!passes(validateSignUpFields(f, phones))) return;
     const body = signUpBody(f, phones);
     const ok = await withProgress(() => (patient ? viewModel.mrsRegister(body) : viewModel.register(body)));

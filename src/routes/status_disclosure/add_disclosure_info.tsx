@@ -19,7 +19,8 @@ import {
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { push } from '../../utils/navigation';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
-import { phoneBook, type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { useOnce } from '../../utils/use_once';
 
 export interface DisclosureEntries {
@@ -88,7 +89,8 @@ function AddDisclosureInfoState({ model }: { model: ClinicianConnectViewModel })
   // Taps while the numbering plans load open no second review.
   const { run: proceed } = useOnce(async () => {
     const entries = { firstName, familyName, relationship, email, phone, dialCode };
-    const phones = await phoneBook();
+    const phones = await formPhoneBook();
+    if (!phones) return;
     if (passes(disclosureFault(entries, phones))) void push('/disclosure_details', disclosureArgs(entries, phones));
   });
 
