@@ -243,6 +243,10 @@ const typings = {
   otherCountry: '7400900004',
   letters: '803abc0003',
   empty: '  ',
+  internationalPrefix: '00234 803 000 0003',
+  // Pasted from a contact with its direction marks, and typed on an Arabic keyboard.
+  pasted: '\u202a+234 803\u00a0000\u20110003\u202c',
+  otherScript: '٨٠٣٠٠٠٠٠٠٣',
 };
 type Typing = keyof typeof typings;
 
@@ -254,11 +258,13 @@ const empty = (message: string): Outcome => ['refused', message];
 /** Where a number is sent to someone: only a number in use passes. */
 const strict = (trunkZero: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
   trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
+  internationalPrefix: trunkZero, pasted: number, otherScript: number,
   digitTooMany: incorrect, digitTooFew: incorrect, otherCountry: incorrect, letters: incorrect, empty: blank,
 });
 /** Where a number names an account: read when the library can, otherwise left to the server. */
 const lenient = (trunkZero: Outcome, letters: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
   trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
+  internationalPrefix: trunkZero, pasted: number, otherScript: number,
   digitTooMany: ['sent', '+23480300000031'], digitTooFew: ['sent', '+234803000000'], otherCountry: ['sent', '+2347400900004'], letters, empty: blank,
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSameNumber, phoneBook } from './phone_number';
+import { isSameNumber, phoneBook, typedPhoneText } from './phone_number';
 import { signUpBody, validateSignUpFields, type SignUpFields } from '../routes/signup/sign_up';
 import { resetIdentity, validateForgotPasswordFields } from '../routes/login/forgot_password';
 import { validateLoginFields } from '../routes/login/login';
@@ -30,6 +30,9 @@ describe('a number sent to someone is read with the whole numbering plan', () =>
     ['+44', '07400 900004', '+447400900004', '7400900004'],
     ['+44', '+44 7400 900004', '+447400900004', '7400900004'],
     ['+1', '(613) 555-0123', '+16135550123', '6135550123'],
+    ['+234', '00234 803 000 0009', '+2348030000009', '8030000009'],
+    ['+44', '0044 7400 900004', '+447400900004', '7400900004'],
+    ['+1', '001 613 555 0123', '+16135550123', '6135550123'],
   ])('%s %s', (dial, typed, e164, national) => {
     expect(phones.read(dial, typed)).toEqual({ e164, national });
   });
@@ -54,6 +57,23 @@ describe('a number sent to someone is read with the whole numbering plan', () =>
   });
 });
 
+describe('a number typed in another script or pasted from a contact reads as the plain number', () => {
+  it.each([
+    ['Arabic-Indic digits', '٨٠٣٠٠٠٠٠٠٣', '8030000003'],
+    ['Eastern Arabic digits with a trunk zero', '۰۸۰۳ ۰۰۰ ۰۰۰۳', '0803 000 0003'],
+    ['full-width plus and digits', '＋２３４ ８０３ ０００ ０００３', '+234 803 000 0003'],
+    ['Devanagari digits', '८०३००००००३', '8030000003'],
+    ['direction marks of a copied contact', '\u202a+234 803 000 0003\u202c', '+234 803 000 0003'],
+    ['a mark before the trunk zero', '\u200e08030000003', '08030000003'],
+    ['typographic dashes', '803\u2013000\u20110003', '803-000-0003'],
+    ['plain text stays', ' (803) 000-0003 ', ' (803) 000-0003 '],
+    ['letters stay', '803abc', '803abc'],
+  ])('%s', (_what, typed, plain) => {
+    expect(typedPhoneText(typed)).toBe(plain);
+    if (!/[a-z]/.test(plain)) expect(phones.account('+234', typedPhoneText(typed)).e164).toBe('+2348030000003');
+  });
+});
+
 describe('a number that names an account is read when the library can, and kept otherwise', () => {
   it.each([
     // dial code, typed, sent
@@ -64,6 +84,8 @@ describe('a number that names an account is read when the library can, and kept 
     ['+234', '7400900004', '+2347400900004'],
     ['+234', '803abc', '+234803abc'],
     ['+234', '+44 7400 900004', '+234+447400900004'],
+    ['+44', '0044 7700 900004', '+447700900004'],
+    ['+234', '00234 80300000091', '+23480300000091'],
   ])('%s %s', (dial, typed, sent) => {
     expect(phones.account(dial, typed).e164).toBe(sent);
   });
@@ -147,6 +169,7 @@ const typings = {
   otherCountry: '7400900004',
   letters: '803abc0003',
   empty: '  ',
+  internationalPrefix: '00234 803 000 0003',
 } as const;
 type Typing = keyof typeof typings;
 
@@ -158,11 +181,13 @@ const empty = (message: string): Outcome => ['refused', message];
 /** Where a number is sent to someone: only a number in use passes. */
 const strict = (trunkZero: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
   trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
+  internationalPrefix: trunkZero,
   digitTooMany: incorrect, digitTooFew: incorrect, otherCountry: incorrect, letters: incorrect, empty: blank,
 });
 /** Where a number names an account: read when the library can, otherwise left to the server. */
 const lenient = (trunkZero: Outcome, letters: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
   trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
+  internationalPrefix: trunkZero,
   digitTooMany: ['sent', '+23480300000031'], digitTooFew: ['sent', '+234803000000'], otherCountry: ['sent', '+2347400900004'], letters, empty: blank,
 });
 

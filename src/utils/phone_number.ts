@@ -13,6 +13,32 @@ type Parse = (text: string, options?: { defaultCallingCode?: string }) => PhoneN
 /** Digits and the separators people type between them, after an optional "+"; anything else (a slash, a letter) is no phone number. */
 export const typedAsPhone = (typed: string): boolean => /^\+?[\d\s\-().]*$/.test(typed.trim());
 
+/** A decimal digit of any script, as "0" to "9": a digit's value is its place in its run of ten. */
+function asciiDigit(ch: string): string {
+  let cp = ch.codePointAt(0) ?? 0;
+  let run = 0;
+  while (/\p{Nd}/u.test(String.fromCodePoint(cp - 1))) {
+    cp--;
+    run++;
+  }
+  return String(run % 10);
+}
+
+/**
+ * A number as typed or pasted, in the characters the readers know: digits of another script
+ * (Arabic-Indic, full-width) become "0" to "9", dashes of every kind "-", a full-width plus and
+ * brackets their plain forms, and the invisible direction marks a copied contact carries go.
+ */
+export function typedPhoneText(typed: string): string {
+  return typed
+    .replace(/\p{Cf}/gu, '')
+    .replace(/[\p{Pd}\u2212]/gu, '-')
+    .replace(/\uFF0B/g, '+')
+    .replace(/\uFF08/g, '(')
+    .replace(/\uFF09/g, ')')
+    .replace(/\p{Nd}/gu, (d) => (/\d/.test(d) ? d : asciiDigit(d)));
+}
+
 /** The digits of a typed phone number: blanks, dashes, dots and brackets go. */
 export function phoneDigits(typed: string): string {
   return typed.replace(/[\s\-().]+/g, '').trim();
@@ -31,8 +57,11 @@ export class PhoneBook {
     const code = dialCode.trim().replace(/^\+/, '');
     // The parser finds a number inside any text ("8030000009/../x"); only a number alone counts.
     if (text === '' || !/^\d{1,3}$/.test(code) || !typedAsPhone(text)) return null;
+    // "00" before the dial code is the international prefix: the code typed again.
+    const digits = phoneDigits(text);
+    const international = digits.startsWith(`00${code}`) ? `+${digits.slice(2)}` : text;
     try {
-      const parsed = this.parse(text, { defaultCallingCode: code });
+      const parsed = this.parse(international, { defaultCallingCode: code });
       return parsed && parsed.countryCallingCode === code ? parsed : null;
     } catch {
       return null;
