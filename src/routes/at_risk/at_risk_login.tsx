@@ -57,7 +57,7 @@ export async function loginAtRiskFunction(
   entry: string,
   opts: { storeProfile: boolean },
 ): Promise<void> {
-  const phones = await formPhoneBook();
+  const phones = await formPhoneBook(mode === 'phone');
   if (!phones) return;
   const { body, args } = atRiskLoginRequest(phones, mode, dialCode, entry);
   const ok = await withProgress(() => viewModel.loginAtRisk(body));

@@ -81,7 +81,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const registerAtRiskFunction = async () => {
     const choice = contact;
     const f = fields();
-    const phones = await formPhoneBook();
+    const phones = await formPhoneBook(f.contact === 'phone');
     if (!phones) return;
     if (!passes(validateAtRiskSignUpFields(f, phones))) return;
     const { body, args } = atRiskSignUpRequest(f, phones);

@@ -49,7 +49,7 @@ function AlertToClinicianState({ model }: { model: ClinicianConnectViewModel }) 
 
   const { busy, run } = useOnce(async () => {
     const entry = { mode, dialCode, text };
-    const phones = await formPhoneBook();
+    const phones = await formPhoneBook(mode === 'phone');
     if (!phones) return;
     if (!passes(alertFault(entry, phones))) return;
     const sent = await withProgress(() => model.sendAlertToClinician(alertBody(entry, phones)));

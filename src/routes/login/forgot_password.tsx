@@ -86,7 +86,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
 
   const sendOtpFunction = async () => {
     const f = fields();
-    const phones = await formPhoneBook();
+    const phones = await formPhoneBook(f.contact === 'phone');
     if (!phones) return;
     if (!passes(validateForgotPasswordFields(f, phones))) return;
     const ok = await withProgress(() => viewModel.generateOTP(resetIdentity(f, phones)));

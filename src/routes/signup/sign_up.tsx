@@ -117,7 +117,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
 
   const registerFunction = async () => {
     const f = fields();
-    const phones = await formPhoneBook();
+    const phones = await formPhoneBook(!(f.role === 'Clinician' && f.contact === 'email'));
     if (!phones) return;
     if (!passes(validateSignUpFields(f, phones))) return;
     const body = signUpBody(f, phones);

@@ -89,7 +89,7 @@ function AddDisclosureInfoState({ model }: { model: ClinicianConnectViewModel })
   // Taps while the numbering plans load open no second review.
   const { run: proceed } = useOnce(async () => {
     const entries = { firstName, familyName, relationship, email, phone, dialCode };
-    const phones = await formPhoneBook();
+    const phones = await formPhoneBook(phone.trim() !== '');
     if (!phones) return;
     if (passes(disclosureFault(entries, phones))) void push('/disclosure_details', disclosureArgs(entries, phones));
   });

@@ -1,9 +1,16 @@
 import { CTheme } from '../../constants/CTheme';
 import { errorText, log } from '../../platform/log';
-import { phoneBook, type PhoneBook } from '../phone_number';
+import { phoneBook, PhoneBook } from '../phone_number';
 
-/** The phone book for a form's tap; when its numbering plans cannot be fetched the user is told, and null comes back. */
-export async function formPhoneBook(): Promise<PhoneBook | null> {
+/** The book of a tap that sends no number (an address alone): it needs no numbering plan and reads nothing. */
+const noNumbers = new PhoneBook(() => undefined);
+
+/**
+ * The phone book for a form's tap, fetched only when the tap sends a number; when its numbering
+ * plans cannot be fetched the user is told, and null comes back.
+ */
+export async function formPhoneBook(needed = true): Promise<PhoneBook | null> {
+  if (!needed) return noNumbers;
   try {
     return await phoneBook();
   } catch (e) {
