@@ -6,6 +6,7 @@ import { validateLoginFields } from '../routes/login/login';
 import { reloginBody, validateReloginFields } from '../routes/login/authenticate_by_login';
 import { atRiskLoginRequest, validateAtRiskLoginFields } from '../routes/at_risk/at_risk_login';
 import { atRiskSignUpRequest, validateAtRiskSignUpFields } from '../routes/at_risk/at_risk_sign_up';
+import { atRiskIdentity } from '../routes/at_risk/enter_at_risk_otp';
 import { alertBody, alertFault } from '../routes/dashboard/alert_to_clinician';
 import { disclosureArgs, disclosureFault } from '../routes/status_disclosure/add_disclosure_info';
 import { validateInvite } from '../routes/clinician/organisation_forms';
@@ -215,6 +216,15 @@ describe('every phone field over the one table of typings', () => {
     expect(atRiskLoginRequest(phones, 'phone', '+44', '07400 900-004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' });
     expect(atRiskLoginRequest(phones, 'phone', '+44', '07700 900004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7700900004', countryCode: '+44' });
     expect(atRiskSignUpRequest({ entry: '+44 (7400) 900004', contact: 'phone', dialCode: '+44' }, phones).args.emailOrPhone).toBe('7400900004');
+  });
+
+  it.each([
+    ...Object.entries(typings).filter(([k]) => k !== 'empty'),
+    ['letters between separators', '803 abc-0003'],
+    ["another country's code", '+44 7700 900004'],
+  ])('the at-risk code screen asks for the number the sign-in sent: %s', (_k, typed) => {
+    const { body, args } = atRiskLoginRequest(phones, 'phone', dial, typed);
+    expect(atRiskIdentity(args)).toBe(body.emailOrPhoneNumber);
   });
 
   it('an e-mail address is left as typed, trimmed', () => {

@@ -96,7 +96,8 @@ export class PhoneBook {
   account(dialCode: string, typed: string): PhoneReading {
     const parsed = this.place(dialCode, typed);
     if (parsed) return { e164: parsed.number, national: parsed.nationalNumber };
-    return { e164: `${dialCode}${phoneDigits(typed)}`, national: typed.trim() };
+    // The code screen joins the two again: it must ask for the number the sign-in sent.
+    return { e164: `${dialCode}${phoneDigits(typed)}`, national: phoneDigits(typed) };
   }
 
   /** Whether the parser takes the dial code followed by the text at all: the sign-in and reset forms refuse only that. */
