@@ -9,8 +9,8 @@ afterAll(closeBrowser);
 type Outcome = ['sent', string] | ['refused', string];
 
 interface PhoneField {
-  /** Opens the screen with every other entry filled; gives the page. */
-  open: () => Promise<Page>;
+  /** Opens the screen with every other entry filled; gives the page. `before` runs before the first load. */
+  open: (before?: (page: Page) => Promise<unknown>) => Promise<Page>;
   /** The phone entry. */
   box: string;
   /** Presses the form's button. */
@@ -95,8 +95,8 @@ const fields: Record<string, PhoneField> = {
     carried: signIn,
   },
   'at-risk sign-in': {
-    open: async () => {
-      const { page } = await openApp();
+    open: async (before) => {
+      const { page } = await openApp({ beforeLoad: (app) => before?.(app.page) ?? Promise.resolve() });
       await chooseRole(page, 'atRisk');
       return page;
     },
@@ -105,8 +105,8 @@ const fields: Record<string, PhoneField> = {
     carried: atRiskSignIn,
   },
   'at-risk sign-up': {
-    open: async () => {
-      const { page } = await openApp();
+    open: async (before) => {
+      const { page } = await openApp({ beforeLoad: (app) => before?.(app.page) ?? Promise.resolve() });
       await chooseRole(page, 'atRisk');
       await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
       await waitForTop(page, '/at_risk_sign_up');
@@ -158,8 +158,8 @@ const fields: Record<string, PhoneField> = {
     carried: pathAfter(`${ums}/`),
   },
   alert: {
-    open: async () => {
-      const { page } = await startSignedIn('patient');
+    open: async (before) => {
+      const { page } = await startSignedIn('patient', {}, before);
       await dashboardSettled(page);
       await page.getByRole('button', { name: 'ALERT TO CLINICIAN', exact: true }).click();
       await waitForTop(page, '/alert_to_clinician');
@@ -170,8 +170,8 @@ const fields: Record<string, PhoneField> = {
     carried: bodyAt('/api/notification-svc/v1/alerts/to-clinician', 'toPhone'),
   },
   disclosure: {
-    open: async () => {
-      const { page } = await startSignedIn('patient');
+    open: async (before) => {
+      const { page } = await startSignedIn('patient', {}, before);
       await dashboardSettled(page);
       await openDrawer(page, 'patient');
       await page.getByText('Status Disclosure', { exact: true }).click();
@@ -300,6 +300,27 @@ describe('an account whose number the numbering plan does not know still signs i
     await press('LOGIN')(page);
     expect((await request).postDataJSON()).toEqual({ emailOrPhoneNumber: '+447700900004' });
     await waitForTop(page, '/enter_at_risk_otp');
+    expect(await alertTitled(page, 'Phone Error').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('an address is sent while the numbering plans cannot be fetched', () => {
+  // Each form's address entry, and whether a "Phone" / "Email" choice comes before it.
+  const roads: [name: string, box: string, choose: boolean, path: string][] = [
+    ['at-risk sign-in', 'Email', true, `${ums}/signin/at-risk`],
+    ['at-risk sign-up', 'Email', true, `${ums}/signup/at-risk`],
+    ['alert', 'Email', true, '/api/notification-svc/v1/alerts/to-clinician'],
+    ['disclosure', 'Email (Optional)', false, '/api/notification-svc/v1/alerts/to-disclose'],
+  ];
+  it.each(roads)('%s', async (name, box, choose, path) => {
+    const field = fields[name];
+    const page = await field.open((p) => p.route(/\/max-[^/]*\.js$/, (route) => route.abort()));
+    if (choose) await topPage(page).getByRole('radio', { name: 'Email' }).check();
+    await topPage(page).getByRole('textbox', { name: box, exact: true }).fill('someone@example.com');
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(path));
+    await field.submit(page);
+    await request;
     expect(await alertTitled(page, 'Phone Error').count()).toBe(0);
     await page.context().close();
   });
