@@ -38,6 +38,35 @@ async function pickDialCode(page: Page, country: string, dial: string): Promise<
 const signIn = bodyAt(`${ums}/signin`, 'emailOrPhoneNumber');
 const atRiskSignIn = bodyAt(`${ums}/signin/at-risk`, 'emailOrPhoneNumber');
 
+/** Opens a fresh app before its first load; gives the page. */
+const fresh = async (before?: (page: Page) => Promise<unknown>) =>
+  (await openApp({ beforeLoad: (app) => before?.(app.page) ?? Promise.resolve() })).page;
+
+/** The role's password reset, the new password typed twice. */
+const resetForm = (role: 'buddy' | 'clinician') => async (before?: (page: Page) => Promise<unknown>) => {
+  const page = await fresh(before);
+  await chooseRole(page, role);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await waitForTop(page, '/forgot_password');
+  await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('NewPass#2025');
+  await page.getByRole('textbox', { name: 'Confirm New Password', exact: true }).fill('NewPass#2025');
+  return page;
+};
+
+/** The role's sign-up, every entry but the contact filled. */
+const signUpForm = (role: 'buddy' | 'clinician') => async (before?: (page: Page) => Promise<unknown>) => {
+  const page = await fresh(before);
+  await chooseRole(page, role);
+  await page.getByRole('button', { name: 'CREATE  ACCOUNT' }).click();
+  await waitForTop(page, '/sign_up');
+  await page.getByRole('textbox', { name: 'First Name' }).fill('Tolu');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Secret#2024');
+  await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('Secret#2024');
+  await page.getByRole('checkbox', { name: 'Terms and Conditions' }).check();
+  await page.getByRole('checkbox', { name: 'Privacy Policy' }).check();
+  return page;
+};
+
 const fields: Record<string, PhoneField> = {
   'sign-in': {
     open: async () => {
@@ -51,32 +80,13 @@ const fields: Record<string, PhoneField> = {
     carried: signIn,
   },
   'password reset': {
-    open: async () => {
-      const { page } = await openApp();
-      await chooseRole(page, 'buddy');
-      await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await waitForTop(page, '/forgot_password');
-      await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('NewPass#2025');
-      await page.getByRole('textbox', { name: 'Confirm New Password', exact: true }).fill('NewPass#2025');
-      return page;
-    },
+    open: resetForm('buddy'),
     box: 'Phone',
     submit: press('RESET'),
     carried: pathAfter(`${ums}/otp/regenerate/`),
   },
   'sign-up': {
-    open: async () => {
-      const { page } = await openApp();
-      await chooseRole(page, 'buddy');
-      await page.getByRole('button', { name: 'CREATE  ACCOUNT' }).click();
-      await waitForTop(page, '/sign_up');
-      await page.getByRole('textbox', { name: 'First Name' }).fill('Tolu');
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Secret#2024');
-      await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('Secret#2024');
-      await page.getByRole('checkbox', { name: 'Terms and Conditions' }).check();
-      await page.getByRole('checkbox', { name: 'Privacy Policy' }).check();
-      return page;
-    },
+    open: signUpForm('buddy'),
     box: 'Phone',
     submit: press('SIGN UP'),
     carried: bodyAt(`${ums}/signup`, 'emailOrPhoneNumber'),
@@ -96,7 +106,7 @@ const fields: Record<string, PhoneField> = {
   },
   'at-risk sign-in': {
     open: async (before) => {
-      const { page } = await openApp({ beforeLoad: (app) => before?.(app.page) ?? Promise.resolve() });
+      const page = await fresh(before);
       await chooseRole(page, 'atRisk');
       return page;
     },
@@ -106,7 +116,7 @@ const fields: Record<string, PhoneField> = {
   },
   'at-risk sign-up': {
     open: async (before) => {
-      const { page } = await openApp({ beforeLoad: (app) => before?.(app.page) ?? Promise.resolve() });
+      const page = await fresh(before);
       await chooseRole(page, 'atRisk');
       await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
       await waitForTop(page, '/at_risk_sign_up');
@@ -306,20 +316,21 @@ describe('an account whose number the numbering plan does not know still signs i
 });
 
 describe('an address is sent while the numbering plans cannot be fetched', () => {
-  // Each form's address entry, and whether a "Phone" / "Email" choice comes before it.
-  const roads: [name: string, box: string, choose: boolean, path: string][] = [
-    ['at-risk sign-in', 'Email', true, `${ums}/signin/at-risk`],
-    ['at-risk sign-up', 'Email', true, `${ums}/signup/at-risk`],
-    ['alert', 'Email', true, '/api/notification-svc/v1/alerts/to-clinician'],
-    ['disclosure', 'Email (Optional)', false, '/api/notification-svc/v1/alerts/to-disclose'],
+  // Each form's address entry, whether a "Phone" / "Email" choice comes before it, and where the address goes.
+  const roads: [name: string, open: PhoneField['open'], submit: PhoneField['submit'], box: string, choose: boolean, path: string][] = [
+    ['at-risk sign-in', fields['at-risk sign-in'].open, fields['at-risk sign-in'].submit, 'Email', true, `${ums}/signin/at-risk`],
+    ['at-risk sign-up', fields['at-risk sign-up'].open, fields['at-risk sign-up'].submit, 'Email', true, `${ums}/signup/at-risk`],
+    ["clinician's sign-up", signUpForm('clinician'), press('SIGN UP'), 'Email', true, `${ums}/signup`],
+    ["clinician's password reset", resetForm('clinician'), press('RESET'), 'Email', true, `${ums}/otp/regenerate/`],
+    ['alert', fields.alert.open, fields.alert.submit, 'Email', true, '/api/notification-svc/v1/alerts/to-clinician'],
+    ['disclosure', fields.disclosure.open, fields.disclosure.submit, 'Email (Optional)', false, '/api/notification-svc/v1/alerts/to-disclose'],
   ];
-  it.each(roads)('%s', async (name, box, choose, path) => {
-    const field = fields[name];
-    const page = await field.open((p) => p.route(/\/max-[^/]*\.js$/, (route) => route.abort()));
+  it.each(roads)('%s', async (_name, open, submit, box, choose, path) => {
+    const page = await open((p) => p.route(/\/max-[^/]*\.js$/, (route) => route.abort()));
     if (choose) await topPage(page).getByRole('radio', { name: 'Email' }).check();
     await topPage(page).getByRole('textbox', { name: box, exact: true }).fill('someone@example.com');
     const request = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(path));
-    await field.submit(page);
+    await submit(page);
     await request;
     expect(await alertTitled(page, 'Phone Error').count()).toBe(0);
     await page.context().close();
