@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { readPhone } from '../src/utils/phone_number';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { phoneBook, type PhoneBook } from '../src/utils/phone_number';
 import { configureSeed } from './seed_settings';
 import { resetStore, SAMPLE_ACCOUNTS, store } from './store';
 
@@ -15,9 +15,14 @@ function phonesIn(value: unknown, key = '', out: string[] = []): string[] {
   return out;
 }
 
-/** Whether the app's own reader takes `e164` back as itself under its own dial code. */
+let phoneRead: PhoneBook;
+beforeAll(async () => {
+  phoneRead = await phoneBook();
+});
+
+/** Whether the app's own strict reader, the one of invitations and sign-up, takes `e164` back as itself under its own dial code. */
 const readsAsItself = (e164: string): boolean =>
-  [1, 2, 3].some((n) => readPhone(`+${e164.slice(1, 1 + n)}`, e164)?.e164 === e164);
+  [1, 2, 3].some((n) => phoneRead.read(`+${e164.slice(1, 1 + n)}`, e164)?.e164 === e164);
 
 afterEach(() => {
   configureSeed({});

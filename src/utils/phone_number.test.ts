@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { isSameNumber, phoneIdentity, readPhone } from './phone_number';
-import { signUpBody, type SignUpFields } from '../routes/signup/sign_up';
-import { resetIdentity } from '../routes/login/forgot_password';
-import { atRiskLoginRequest } from '../routes/at_risk/at_risk_login';
-import { atRiskSignUpRequest } from '../routes/at_risk/at_risk_sign_up';
-import { alertBody } from '../routes/dashboard/alert_to_clinician';
-import { disclosureArgs } from '../routes/status_disclosure/add_disclosure_info';
+import { isSameNumber, phoneBook, typedPhoneText } from './phone_number';
+import { signUpBody, validateSignUpFields, type SignUpFields } from '../routes/signup/sign_up';
+import { resetIdentity, validateForgotPasswordFields } from '../routes/login/forgot_password';
+import { validateLoginFields } from '../routes/login/login';
+import { reloginBody, validateReloginFields } from '../routes/login/authenticate_by_login';
+import { atRiskLoginRequest, validateAtRiskLoginFields } from '../routes/at_risk/at_risk_login';
+import { atRiskSignUpRequest, validateAtRiskSignUpFields } from '../routes/at_risk/at_risk_sign_up';
+import { atRiskIdentity } from '../routes/at_risk/enter_at_risk_otp';
+import { alertBody, alertFault } from '../routes/dashboard/alert_to_clinician';
+import { disclosureArgs, disclosureFault } from '../routes/status_disclosure/add_disclosure_info';
+import { validateInvite } from '../routes/clinician/organisation_forms';
+import { validateKinInvite } from '../routes/connect/connect_forms';
+import type { FormFault } from './forms/form_parts';
 
-describe('a typed number is read for the picked dial code', () => {
+const phones = await phoneBook();
+
+describe('a number sent to someone is read with the whole numbering plan', () => {
   it.each([
     // dial code, typed, E.164, national
     ['+234', '8030000009', '+2348030000009', '8030000009'],
@@ -23,13 +31,19 @@ describe('a typed number is read for the picked dial code', () => {
     ['+44', '07400 900004', '+447400900004', '7400900004'],
     ['+44', '+44 7400 900004', '+447400900004', '7400900004'],
     ['+1', '(613) 555-0123', '+16135550123', '6135550123'],
+    ['+234', '00234 803 000 0009', '+2348030000009', '8030000009'],
+    ['+44', '0044 7400 900004', '+447400900004', '7400900004'],
+    ['+1', '001 613 555 0123', '+16135550123', '6135550123'],
   ])('%s %s', (dial, typed, e164, national) => {
-    expect(readPhone(dial, typed)).toEqual({ e164, national });
+    expect(phones.read(dial, typed)).toEqual({ e164, national });
   });
 
   it.each([
     ['empty', '+234', '   '],
     ['too short', '+234', '12345'],
+    ['one digit too many', '+234', '80300000091'],
+    ['one digit too few', '+234', '803000000'],
+    ['a UK number under +234', '+234', '7400900004'],
     ['a number no operator gives out', '+44', '7700900004'],
     ['text after the number', '+234', '8030000009x'],
     ['a path after the number', '+234', '8030000009/../x'],
@@ -40,40 +54,181 @@ describe('a typed number is read for the picked dial code', () => {
     ['a Nigerian number under +44', '+44', '+2348030000009'],
     ['a dial code that is no dial code', '+abc', '8030000009'],
   ])('%s is refused', (_case, dial, typed) => {
-    expect(readPhone(dial, typed)).toBeNull();
+    expect(phones.read(dial, typed)).toBeNull();
   });
 });
 
-const signUp = (typed: string): SignUpFields => ({
-  role: 'Buddy', firstName: 'B', lastName: 'A', hospitalId: '', phoneOrEmail: typed, password: 'x', confirmation: 'x',
-  contact: 'phone', dialCode: '+234', termsAgreed: true, privacyAgreed: true,
+describe('a number typed in another script or pasted from a contact reads as the plain number', () => {
+  it.each([
+    ['Arabic-Indic digits', '٨٠٣٠٠٠٠٠٠٣', '8030000003'],
+    ['Eastern Arabic digits with a trunk zero', '۰۸۰۳ ۰۰۰ ۰۰۰۳', '0803 000 0003'],
+    ['full-width plus and digits', '＋２３４ ８０３ ０００ ０００３', '+234 803 000 0003'],
+    ['Devanagari digits', '८०३००००००३', '8030000003'],
+    ['direction marks of a copied contact', '\u202a+234 803 000 0003\u202c', '+234 803 000 0003'],
+    ['a mark before the trunk zero', '\u200e08030000003', '08030000003'],
+    ['typographic dashes', '803\u2013000\u20110003', '803-000-0003'],
+    ['plain text stays', ' (803) 000-0003 ', ' (803) 000-0003 '],
+    ['letters stay', '803abc', '803abc'],
+  ])('%s', (_what, typed, plain) => {
+    expect(typedPhoneText(typed)).toBe(plain);
+    if (!/[a-z]/.test(plain)) expect(phones.account('+234', typedPhoneText(typed)).e164).toBe('+2348030000003');
+  });
 });
 
-const roads: [string, (typed: string) => unknown][] = [
-  ['sign-in', (t) => phoneIdentity('+234', t)],
-  ['sign-up', (t) => signUpBody(signUp(t)).emailOrPhoneNumber],
-  ['password reset', (t) => resetIdentity({ entry: t, contact: 'phone', dialCode: '+234' })],
-  ['at-risk sign-in', (t) => atRiskLoginRequest('phone', '+234', t).body.emailOrPhoneNumber],
-  ['at-risk sign-up', (t) => atRiskSignUpRequest({ entry: t, contact: 'phone', dialCode: '+234' }).body.emailOrPhoneNumber],
-  ['alert to a clinician', (t) => alertBody({ mode: 'phone', dialCode: '+234', text: t }).toPhone],
-  ['status disclosure', (t) => disclosureArgs({ firstName: 'F', familyName: 'B', relationship: 'Sister', email: '', phone: t, dialCode: '+234' }).phone],
-];
+describe('a number that names an account is read when the library can, and kept otherwise', () => {
+  it.each([
+    // dial code, typed, sent
+    ['+44', '07700 900004', '+447700900004'],
+    ['+44', '+44 7700 900004', '+447700900004'],
+    ['+44', '447700900004', '+447700900004'],
+    ['+234', '80300000091', '+23480300000091'],
+    ['+234', '7400900004', '+2347400900004'],
+    ['+234', '803abc', '+234803abc'],
+    ['+234', '+44 7400 900004', '+234+447400900004'],
+    ['+44', '0044 7700 900004', '+447700900004'],
+    ['+234', '00234 80300000091', '+23480300000091'],
+  ])('%s %s', (dial, typed, sent) => {
+    expect(phones.account(dial, typed).e164).toBe(sent);
+  });
 
-// Every way of typing one number that the reader takes.
-const typings = ['803 000 0003', '803-000-0003', '(803) 000 0003', ' 803.000.0003 ', '8030000003', '08030000003', '+234 803 000 0003', '2348030000003'];
+  it.each([
+    ['+234', '803000000', true],
+    ['+234', '+234 803 000 0009', true],
+    ['+234', '12', true],
+    ['+234', '1', false],
+    ['+234', 'abc', false],
+    ['+234', '803abc', false],
+    ['+234', '+44 7400 900004', false],
+    ['+234', '123456789012345678', false],
+  ])('the parser takes %s %s: %s', (dial, typed, taken) => {
+    expect(phones.parses(dial, typed)).toBe(taken);
+  });
+});
 
-describe('a phone number reaches the backend in one form however it was typed', () => {
-  it.each(roads)('%s', (_road, send) => {
-    for (const t of typings) expect(send(t)).toBe('+2348030000003');
+// ---- every phone field over one table of typings ----------------------------------------
+
+type Outcome = ['sent', string] | ['refused', string];
+
+/** A phone field: its checks, and the number it sends once they pass; all under +234. */
+interface Field {
+  check: (typed: string) => FormFault | null;
+  send: (typed: string) => string;
+}
+
+const dial = '+234';
+const signUp = (typed: string): SignUpFields => ({
+  role: 'Buddy', firstName: 'B', lastName: 'A', hospitalId: '', phoneOrEmail: typed, password: 'Secret#2024', confirmation: 'Secret#2024',
+  contact: 'phone', dialCode: dial, termsAgreed: true, privacyAgreed: true,
+});
+const disclosure = (typed: string) => ({ firstName: 'F', familyName: 'B', relationship: 'Sister', email: '', phone: typed, dialCode: dial });
+
+const fields: Record<string, Field> = {
+  'patient invitation': {
+    check: (t) => validateInvite({ dialCode: dial, phone: t, contacts: [], showBranchChoice: false, selectedBranch: null }, phones),
+    send: (t) => phones.identity(dial, t),
+  },
+  'buddy invitation': { check: (t) => validateKinInvite(t, phones.isValid(dial, t)), send: (t) => phones.identity(dial, t) },
+  alert: { check: (t) => alertFault({ mode: 'phone', dialCode: dial, text: t }, phones), send: (t) => alertBody({ mode: 'phone', dialCode: dial, text: t }, phones).toPhone },
+  disclosure: { check: (t) => disclosureFault(disclosure(t), phones), send: (t) => disclosureArgs(disclosure(t), phones).phone },
+  'sign-up': { check: (t) => validateSignUpFields(signUp(t), phones), send: (t) => String(signUpBody(signUp(t), phones).emailOrPhoneNumber) },
+  'at-risk sign-up': {
+    check: (t) => validateAtRiskSignUpFields({ entry: t, contact: 'phone', dialCode: dial, termsAgreed: true, privacyAgreed: true }, phones),
+    send: (t) => atRiskSignUpRequest({ entry: t, contact: 'phone', dialCode: dial }, phones).body.emailOrPhoneNumber,
+  },
+  'sign-in': {
+    check: (t) => validateLoginFields({ label: 'Buddy', mode: 'phone', dialCode: dial, hospitalId: '', phoneOrEmail: t, password: 'x' }, phones),
+    send: (t) => phones.account(dial, t).e164,
+  },
+  'password reset': {
+    check: (t) => validateForgotPasswordFields({ role: 'Buddy', entry: t, password: 'Secret#2024', confirmation: 'Secret#2024', contact: 'phone', dialCode: dial }, phones),
+    send: (t) => resetIdentity({ entry: t, contact: 'phone', dialCode: dial }, phones),
+  },
+  're-login': { check: (t) => validateReloginFields(t, 'x'), send: (t) => reloginBody(phones, dial, t, 'x').emailOrPhoneNumber },
+  'at-risk sign-in': {
+    check: (t) => validateAtRiskLoginFields('phone', t, 'Please enter email or phone number.'),
+    send: (t) => atRiskLoginRequest(phones, 'phone', dial, t).body.emailOrPhoneNumber,
+  },
+  'at-risk re-login': {
+    check: (t) => validateAtRiskLoginFields('phone', t, 'Please enter email/phone'),
+    send: (t) => atRiskLoginRequest(phones, 'phone', dial, t).body.emailOrPhoneNumber,
+  },
+};
+
+const outcome = (f: Field, typed: string): Outcome => {
+  const fault = f.check(typed);
+  return fault ? ['refused', fault.message] : ['sent', f.send(typed)];
+};
+
+// The typings, each of the sample buddy's number +234 8030000003 unless named otherwise.
+const typings = {
+  trunkZero: '08030000003',
+  codeWithPlus: '+234 803 000 0003',
+  codeNoPlus: '2348030000003',
+  separators: '(803) 000-0003',
+  digitTooMany: '80300000031',
+  digitTooFew: '803000000',
+  otherCountry: '7400900004',
+  letters: '803abc0003',
+  empty: '  ',
+  internationalPrefix: '00234 803 000 0003',
+} as const;
+type Typing = keyof typeof typings;
+
+const number: Outcome = ['sent', '+2348030000003'];
+const incorrect: Outcome = ['refused', 'Phone number entered is incorrect.'];
+const zero: Outcome = ['refused', "Phone number should not contain  '0'  in start."];
+const empty = (message: string): Outcome => ['refused', message];
+
+/** Where a number is sent to someone: only a number in use passes. */
+const strict = (trunkZero: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
+  trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
+  internationalPrefix: trunkZero,
+  digitTooMany: incorrect, digitTooFew: incorrect, otherCountry: incorrect, letters: incorrect, empty: blank,
+});
+/** Where a number names an account: read when the library can, otherwise left to the server. */
+const lenient = (trunkZero: Outcome, letters: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
+  trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
+  internationalPrefix: trunkZero,
+  digitTooMany: ['sent', '+23480300000031'], digitTooFew: ['sent', '+234803000000'], otherCountry: ['sent', '+2347400900004'], letters, empty: blank,
+});
+
+const expected: Record<keyof typeof fields, Record<Typing, Outcome>> = {
+  'patient invitation': strict(number, empty('Please enter phone number of patient.')),
+  'buddy invitation': strict(zero, empty('Please enter phone of clinician.')),
+  alert: strict(number, empty('Please enter email/phone of patient.')),
+  disclosure: strict(zero, empty('Please enter email or phone.')),
+  'sign-up': strict(zero, empty('Please enter phone number.')),
+  'at-risk sign-up': strict(zero, empty('Please enter email/phone.')),
+  'sign-in': lenient(zero, incorrect, empty('Please enter phone number.')),
+  'password reset': lenient(zero, incorrect, empty('Please enter phone number/email.')),
+  're-login': lenient(number, ['sent', '+234803abc0003'], empty('Please enter Hospital ID.')),
+  'at-risk sign-in': lenient(number, ['sent', '+234803abc0003'], empty('Please enter email or phone number.')),
+  'at-risk re-login': lenient(number, ['sent', '+234803abc0003'], empty('Please enter email/phone')),
+};
+
+describe('every phone field over the one table of typings', () => {
+  it.each(Object.keys(fields))('%s', (name) => {
+    const got = Object.fromEntries(Object.entries(typings).map(([k, typed]) => [k, outcome(fields[name], typed)]));
+    expect(got).toEqual(expected[name]);
   });
 
   it('the code screens get the national number beside the dial code', () => {
-    expect(atRiskLoginRequest('phone', '+44', '07400 900-004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' });
-    expect(atRiskSignUpRequest({ entry: '+44 (7400) 900004', contact: 'phone', dialCode: '+44' }).args.emailOrPhone).toBe('7400900004');
+    expect(atRiskLoginRequest(phones, 'phone', '+44', '07400 900-004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' });
+    expect(atRiskLoginRequest(phones, 'phone', '+44', '07700 900004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7700900004', countryCode: '+44' });
+    expect(atRiskSignUpRequest({ entry: '+44 (7400) 900004', contact: 'phone', dialCode: '+44' }, phones).args.emailOrPhone).toBe('7400900004');
+  });
+
+  it.each([
+    ...Object.entries(typings).filter(([k]) => k !== 'empty'),
+    ['letters between separators', '803 abc-0003'],
+    ["another country's code", '+44 7700 900004'],
+  ])('the at-risk code screen asks for the number the sign-in sent: %s', (_k, typed) => {
+    const { body, args } = atRiskLoginRequest(phones, 'phone', dial, typed);
+    expect(atRiskIdentity(args)).toBe(body.emailOrPhoneNumber);
   });
 
   it('an e-mail address is left as typed, trimmed', () => {
-    expect(atRiskLoginRequest('email', '+44', ' a-b.c@x.example ').body.emailOrPhoneNumber).toBe('a-b.c@x.example');
+    expect(atRiskLoginRequest(phones, 'email', '+44', ' a-b.c@x.example ').body.emailOrPhoneNumber).toBe('a-b.c@x.example');
   });
 });
 
@@ -85,6 +240,6 @@ describe('a listed contact is the invited number however it was listed', () => {
     ['+2348030000008', false],
     ['8030000009@kelvara.example', false],
   ])('%s', (contact, same) => {
-    expect(isSameNumber(contact, phoneIdentity('+234', ' 0803 000 0009 '))).toBe(same);
+    expect(isSameNumber(contact, phones.identity('+234', ' 0803 000 0009 '))).toBe(same);
   });
 });

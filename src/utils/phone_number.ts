@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import type { PhoneNumber } from 'libphonenumber-js/max';
 
 /** A typed phone number as the backend knows it. */
 interface PhoneReading {
@@ -8,26 +8,35 @@ interface PhoneReading {
   national: string;
 }
 
+type Parse = (text: string, options?: { defaultCallingCode?: string }) => PhoneNumber | undefined;
+
 /** Digits and the separators people type between them, after an optional "+"; anything else (a slash, a letter) is no phone number. */
 const typedAsPhone = (typed: string): boolean => /^\+?[\d\s\-().]*$/.test(typed.trim());
 
-/**
- * Reads a typed number for the picked dial code: a national trunk zero, the country code typed again
- * (with or without "+") and separators all give the one number. Null for anything that is not a valid
- * number of that dial code, another country's number included.
- */
-export function readPhone(dialCode: string, typed: string): PhoneReading | null {
-  const text = typed.trim();
-  const code = dialCode.trim().replace(/^\+/, '');
-  // The parser finds a number inside any text ("8030000009/../x"); only a number alone counts.
-  if (text === '' || !/^\d{1,3}$/.test(code) || !typedAsPhone(text)) return null;
-  try {
-    const parsed = parsePhoneNumberFromString(text, { defaultCallingCode: code });
-    if (!parsed || parsed.countryCallingCode !== code || !parsed.isValid()) return null;
-    return { e164: parsed.number, national: parsed.nationalNumber };
-  } catch {
-    return null;
+/** A decimal digit of any script, as "0" to "9": a digit's value is its place in its run of ten. */
+function asciiDigit(ch: string): string {
+  let cp = ch.codePointAt(0) ?? 0;
+  let run = 0;
+  while (/\p{Nd}/u.test(String.fromCodePoint(cp - 1))) {
+    cp--;
+    run++;
   }
+  return String(run % 10);
+}
+
+/**
+ * A number as typed or pasted, in the characters the readers know: digits of another script
+ * (Arabic-Indic, full-width) become "0" to "9", dashes of every kind "-", a full-width plus and
+ * brackets their plain forms, and the invisible direction marks a copied contact carries go.
+ */
+export function typedPhoneText(typed: string): string {
+  return typed
+    .replace(/\p{Cf}/gu, '')
+    .replace(/[\p{Pd}\u2212]/gu, '-')
+    .replace(/\uFF0B/g, '+')
+    .replace(/\uFF08/g, '(')
+    .replace(/\uFF09/g, ')')
+    .replace(/\p{Nd}/gu, (d) => (/\d/.test(d) ? d : asciiDigit(d)));
 }
 
 /** The digits of a typed phone number: blanks, dashes, dots and brackets go. */
@@ -35,18 +44,90 @@ function phoneDigits(typed: string): string {
   return typed.replace(/[\s\-().]+/g, '').trim();
 }
 
+/**
+ * The numbering plans of every country, loaded with the library's full metadata: the default one
+ * checks a number's length only, so it takes one digit too many or another country's number.
+ */
+export class PhoneBook {
+  constructor(private readonly parse: Parse) {}
+
+  /** The number the text names under the dial code, valid or not; null when the text is no number of that code. */
+  private place(dialCode: string, typed: string): PhoneNumber | null {
+    const text = typed.trim();
+    const code = dialCode.trim().replace(/^\+/, '');
+    // The parser finds a number inside any text ("8030000009/../x"); only a number alone counts.
+    if (text === '' || !/^\d{1,3}$/.test(code) || !typedAsPhone(text)) return null;
+    // "00" before the dial code is the international prefix: the code typed again.
+    const digits = phoneDigits(text);
+    const international = digits.startsWith(`00${code}`) ? `+${digits.slice(2)}` : text;
+    try {
+      const parsed = this.parse(international, { defaultCallingCode: code });
+      return parsed && parsed.countryCallingCode === code ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A number that is sent to or stored for someone: a national trunk zero, the country code typed
+   * again (with or without "+") and separators all give the one number. Null for anything that is
+   * not a number in use in that country, another country's number included.
+   */
+  read(dialCode: string, typed: string): PhoneReading | null {
+    const parsed = this.place(dialCode, typed);
+    return parsed?.isValid() ? { e164: parsed.number, national: parsed.nationalNumber } : null;
+  }
+
+  /** Whether the text is a number in use under the dial code. */
+  isValid(dialCode: string, typed: string): boolean {
+    return this.read(dialCode, typed) !== null;
+  }
+
+  /** The E.164 form of a number that passed `read`; one that did not keeps its dial code and digits. */
+  identity(dialCode: string, typed: string): string {
+    return this.read(dialCode, typed)?.e164 ?? `${dialCode}${phoneDigits(typed)}`;
+  }
+
+  /**
+   * A number that names an account the server already holds: read the same way when the library can
+   * place it under the dial code, valid or not (the account may predate a plan's change); otherwise
+   * the dial code followed by the typed number, which the server judges.
+   */
+  account(dialCode: string, typed: string): PhoneReading {
+    const parsed = this.place(dialCode, typed);
+    if (parsed) return { e164: parsed.number, national: parsed.nationalNumber };
+    // The code screen joins the two again: it must ask for the number the sign-in sent.
+    return { e164: `${dialCode}${phoneDigits(typed)}`, national: phoneDigits(typed) };
+  }
+
+  /** Whether the parser takes the dial code followed by the text at all: the sign-in and reset forms refuse only that. */
+  parses(dialCode: string, typed: string): boolean {
+    if (this.place(dialCode, typed)) return true;
+    if (!typedAsPhone(typed)) return false;
+    try {
+      return this.parse(`${dialCode.trim()}${typed.trim()}`) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let loading: Promise<PhoneBook> | null = null;
+
+/** The phone book, its metadata fetched on first use so that it stays out of the start-up script. */
+export function phoneBook(): Promise<PhoneBook> {
+  loading ??= import('libphonenumber-js/max').then(
+    (lib) => new PhoneBook(lib.parsePhoneNumberFromString),
+    (e: unknown) => {
+      // A failed fetch is tried again at the next number.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
 /** Whether a contact of a list (a phone number in any typing, or an e-mail address) is the E.164 number `key`. */
 export function isSameNumber(contact: string, key: string): boolean {
   return /^\+?[\d\s\-().]+$/.test(contact) && phoneDigits(contact) === key;
 }
-
-/**
- * The one form the backend is sent a phone number in, E.164. Every road checks the number with
- * `readPhone` before it builds a body; a number that fails it keeps its dial code and digits.
- */
-export function phoneIdentity(dialCode: string, typed: string): string {
-  return readPhone(dialCode, typed)?.e164 ?? `${dialCode}${phoneDigits(typed)}`;
-}
-
-/** Whether the typed number is a valid number of the picked dial code. */
-export const isValidPhoneNumber = (dialCode: string, typed: string): boolean => readPhone(dialCode, typed) !== null;

@@ -13,6 +13,9 @@ import { memoryNotifications, testNavigator } from '../../platform/testing';
 import { AtRiskLogin, atRiskLoginRequest, validateAtRiskLoginFields } from './at_risk_login';
 import { AtRiskSignUp, atRiskSignUpRequest, validateAtRiskSignUpFields, type AtRiskSignUpFields } from './at_risk_sign_up';
 import { AuthenticateByLoginAtRisk } from './authenticate_by_login_at_risk';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 
 const UMS = `${Settings.baseUrl}/api/ums/v1/users`;
 
@@ -32,13 +35,14 @@ describe('at-risk sign-in checks', () => {
     ['blanks, phone', 'phone', '   ', ['Field Empty', empty]],
     ['blanks, e-mail', 'email', ' ', ['Field Empty', empty]],
     ['address without domain', 'email', 'someone@', ['Email Error', 'Please enter valid email.']],
-    ['letters in phone mode', 'phone', 'abc', ['Phone Error', 'Phone number entered is incorrect.']],
-    ['a number too short', 'phone', '803', ['Phone Error', 'Phone number entered is incorrect.']],
-    ["another country's number", 'phone', '+44 7400 900004', ['Phone Error', 'Phone number entered is incorrect.']],
+    // The number names an account, so the server judges it: any text is taken.
+    ['letters in phone mode', 'phone', 'abc', null],
+    ['a number too short', 'phone', '803', null],
+    ["another country's number", 'phone', '+44 7400 900004', null],
     ['a number with its trunk zero', 'phone', '0803 000 0003', null],
     ['address', 'email', ' a@example.com ', null],
   ] as const)('%s', (_what, mode, entry, expected) => {
-    expect(verdict(validateAtRiskLoginFields(mode, entry, empty, '+234'))).toEqual(expected);
+    expect(verdict(validateAtRiskLoginFields(mode, entry, empty))).toEqual(expected);
   });
 
   it.each([
@@ -47,7 +51,7 @@ describe('at-risk sign-in checks', () => {
     ['phone, country code typed again', 'phone', '+234', '+234 803-000-0003', '+2348030000003', { registrationType: 'phone', emailOrPhone: '8030000003', countryCode: '+234' }],
     ['e-mail: no dial code', 'email', '+234', ' a@example.com ', 'a@example.com', { registrationType: 'email', emailOrPhone: 'a@example.com', countryCode: '' }],
   ] as const)('request, %s', (_what, mode, dial, entry, identity, args) => {
-    expect(atRiskLoginRequest(mode, dial, entry)).toEqual({ body: { emailOrPhoneNumber: identity }, args });
+    expect(atRiskLoginRequest(phones, mode, dial, entry)).toEqual({ body: { emailOrPhoneNumber: identity }, args });
   });
 });
 
@@ -74,11 +78,11 @@ describe('at-risk sign-up checks, in order', () => {
     ['privacy', f({ privacyAgreed: false }), ['Privacy Policy', 'Please read and agree to Privacy Policy.']],
     ['a valid +44 number', f({ contact: 'phone', dialCode: '+44', entry: ' 7911123456 ' }), null],
   ])('%s', (_what, fields, expected) => {
-    expect(verdict(validateAtRiskSignUpFields(fields))).toEqual(expected);
+    expect(verdict(validateAtRiskSignUpFields(fields, phones))).toEqual(expected);
   });
 
   it('a +44 number typed with blanks: joined and trimmed for the server, bare for the code screen', () => {
-    expect(atRiskSignUpRequest({ contact: 'phone', dialCode: '+44', entry: ' 7911123456 ' })).toEqual({
+    expect(atRiskSignUpRequest({ contact: 'phone', dialCode: '+44', entry: ' 7911123456 ' }, phones)).toEqual({
       body: { emailOrPhoneNumber: '+447911123456' },
       args: { registrationType: 'phone', emailOrPhone: '7911123456', countryCode: '+44' },
     });

@@ -14,7 +14,6 @@ import {
   BackArrow,
   backToRoleChooser,
   badEmailFault,
-  badPhoneFault,
   gap,
   passes,
   pinkCircularButton,
@@ -23,26 +22,27 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber, phoneIdentity, readPhone } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { push } from '../../utils/navigation';
 
 type AtRiskLoginMode = ContactChoice;
 
-/** The at-risk sign-in checks. */
-export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string, dialCode: string): FormFault | null {
+/** The at-risk sign-in checks. A phone number names an account the server judges: any text is taken. */
+export function validateAtRiskLoginFields(mode: AtRiskLoginMode, entry: string, emptyMessage: string): FormFault | null {
   const t = entry.trim();
   if (t === '') return { title: 'Field Empty', message: emptyMessage };
   if (mode === 'email' && !isEmail(t)) return badEmailFault;
-  if (mode === 'phone' && !isValidPhoneNumber(dialCode, t)) return badPhoneFault;
   return null;
 }
 
 /** The sign-in body and what the code screen is handed. */
-export function atRiskLoginRequest(mode: AtRiskLoginMode, dialCode: string, entry: string) {
+export function atRiskLoginRequest(phones: PhoneBook, mode: AtRiskLoginMode, dialCode: string, entry: string) {
   const t = entry.trim();
+  const phone = mode === 'phone' ? phones.account(dialCode, t) : null;
   return {
-    body: { emailOrPhoneNumber: mode === 'email' ? t : phoneIdentity(dialCode, t) },
-    args: { registrationType: mode, emailOrPhone: mode === 'phone' ? (readPhone(dialCode, t)?.national ?? t) : t, countryCode: mode === 'phone' ? dialCode : '' },
+    body: { emailOrPhoneNumber: phone?.e164 ?? t },
+    args: { registrationType: mode, emailOrPhone: phone?.national ?? t, countryCode: phone ? dialCode : '' },
   };
 }
 
@@ -57,7 +57,9 @@ export async function loginAtRiskFunction(
   entry: string,
   opts: { storeProfile: boolean },
 ): Promise<void> {
-  const { body, args } = atRiskLoginRequest(mode, dialCode, entry);
+  const phones = await formPhoneBook(mode === 'phone');
+  if (!phones) return;
+  const { body, args } = atRiskLoginRequest(phones, mode, dialCode, entry);
   const ok = await withProgress(() => viewModel.loginAtRisk(body));
   if (viewModel.disposed) return;
   if (!ok) {
@@ -129,7 +131,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   useBackInstead(backToRoleChooser);
 
-  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.', dialCode));
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, 'Please enter email or phone number.'));
 
   // One code per tap: a second tap while the first request runs is ignored.
   const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true }));

@@ -25,7 +25,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber, phoneIdentity, readPhone } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { push } from '../../utils/navigation';
 
 export interface AtRiskSignUpFields {
@@ -42,10 +43,10 @@ const hotmailFault: FormFault = {
 };
 
 /** The at-risk sign-up checks in their fixed order; the first fault wins. */
-export function validateAtRiskSignUpFields(f: AtRiskSignUpFields): FormFault | null {
+export function validateAtRiskSignUpFields(f: AtRiskSignUpFields, phones: PhoneBook): FormFault | null {
   const entry = f.entry.trim();
   const phone = f.contact === 'phone';
-  const phoneIncorrect = phone && !isValidPhoneNumber(f.dialCode, f.entry);
+  const phoneIncorrect = phone && !phones.isValid(f.dialCode, f.entry);
   if (entry === '') return { title: 'Field Empty', message: 'Please enter email/phone.' };
   if (!phone && !isEmail(entry)) return badEmailFault;
   // The provider is refused as written in these two spellings only.
@@ -59,12 +60,12 @@ export function validateAtRiskSignUpFields(f: AtRiskSignUpFields): FormFault | n
 }
 
 /** The sign-up body and what the code screen is handed. */
-export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'contact' | 'dialCode'>) {
+export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'contact' | 'dialCode'>, phones: PhoneBook) {
   const entry = f.entry.trim();
   const phone = f.contact === 'phone';
   return {
-    body: { emailOrPhoneNumber: phone ? phoneIdentity(f.dialCode, entry) : entry },
-    args: { registrationType: f.contact, emailOrPhone: phone ? (readPhone(f.dialCode, entry)?.national ?? entry) : entry, countryCode: phone ? f.dialCode : '' },
+    body: { emailOrPhoneNumber: phone ? phones.identity(f.dialCode, entry) : entry },
+    args: { registrationType: f.contact, emailOrPhone: phone ? (phones.read(f.dialCode, entry)?.national ?? entry) : entry, countryCode: phone ? f.dialCode : '' },
   };
 }
 
@@ -77,11 +78,13 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
 
   const fields = (): AtRiskSignUpFields => ({ entry, contact, dialCode, termsAgreed, privacyAgreed });
 
-  const validateFields = (): boolean => passes(validateAtRiskSignUpFields(fields()));
-
   const registerAtRiskFunction = async () => {
     const choice = contact;
-    const { body, args } = atRiskSignUpRequest(fields());
+    const f = fields();
+    const phones = await formPhoneBook(f.contact === 'phone');
+    if (!phones) return;
+    if (!passes(validateAtRiskSignUpFields(f, phones))) return;
+    const { body, args } = atRiskSignUpRequest(f, phones);
     const ok = await withProgress(() => viewModel.registerAtRisk(body));
     if (viewModel.disposed) return;
     if (!ok) {
@@ -113,7 +116,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
       <SubmitForm
         label="Sign up"
         onSubmit={() => {
-          if (!busy && validateFields()) register();
+          if (!busy) register();
         }}
       >
         <div style={CTheme.textRegular18BoldWhite()}>Register By :</div>

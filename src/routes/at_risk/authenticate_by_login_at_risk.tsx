@@ -41,7 +41,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
 
-  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, reloginEmptyMessage, dialCode));
+  const validateFields = (): boolean => passes(validateAtRiskLoginFields(mode, entry, reloginEmptyMessage));
   const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: false }));
   const logout = useOnce(() => clearSharedPreferenceValue(viewModel));
 

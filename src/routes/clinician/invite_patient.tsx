@@ -19,7 +19,7 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { ChoiceBox } from '../../utils/forms/choice_box';
 import { cardColumn, cardLabel, formCard, usePopTo } from '../../utils/forms/form_card';
 import { inviteBody, itemLabel, validateInvite } from './organisation_forms';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 
 const pref = async (key: string): Promise<string> => (await SharedPreferences.getInstance()).getString(key) ?? '';
 
@@ -62,8 +62,10 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
 
   const { busy, run } = useOnce(async () => {
     const form = { dialCode: selectedDialCode, phone, contacts, showBranchChoice: model.organizationBranchesEnabled === true, selectedBranch };
-    if (!passes(validateInvite(form, isValidPhoneNumber))) return;
-    await sendInvite(model, phoneIdentity(selectedDialCode, phone), selectedWorkers, selectedBranch);
+    const phones = await formPhoneBook();
+    if (!phones) return;
+    if (!passes(validateInvite(form, phones))) return;
+    await sendInvite(model, phones.identity(selectedDialCode, phone), selectedWorkers, selectedBranch);
   });
 
   const pickWorker = (item: string) => {

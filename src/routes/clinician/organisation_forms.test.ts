@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBody, inviteBody, itemId, itemLabel, validateCreate, validateInvite, validateJoin, type InviteForm } from './organisation_forms';
-import { isValidPhoneNumber } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 
 const invite = (o: Partial<InviteForm>): InviteForm => ({
   dialCode: '+234',
@@ -29,7 +31,7 @@ describe('invitation checks, first fault wins', () => {
     ['a connected number typed with its country code', invite({ phone: '+234 803 000 0009' }), ['Already Connected !', 'You are already connected with this patient. Please check My Patients list.']],
     ["another country's number", invite({ phone: '+44 7400 900004' }), ['Phone Error', 'Phone number entered is incorrect.']],
   ])('%s', (_name, form, expected) => {
-    expect(pair(validateInvite(form, isValidPhoneNumber))).toEqual(expected);
+    expect(pair(validateInvite(form, phones))).toEqual(expected);
   });
 
 

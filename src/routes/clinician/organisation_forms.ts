@@ -2,7 +2,7 @@
 
 import type { FormFault } from '../../utils/forms/form_parts';
 import { itemId } from '../../utils/forms/choice_box';
-import { isSameNumber, phoneIdentity } from '../../utils/phone_number';
+import { isSameNumber, type PhoneBook } from '../../utils/phone_number';
 type JsonMap = Record<string, unknown>;
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
@@ -18,11 +18,11 @@ export interface InviteForm {
   selectedBranch: string | null;
 }
 
-export function validateInvite(f: InviteForm, isValidPhone: (dialCode: string, number: string) => boolean): FormFault | null {
-  const invalid = !isValidPhone(f.dialCode, f.phone);
+export function validateInvite(f: InviteForm, phones: PhoneBook): FormFault | null {
+  const invalid = !phones.isValid(f.dialCode, f.phone);
   if (f.phone.trim() === '') return fault('Field Empty', 'Please enter phone number of patient.');
   if (invalid) return fault('Phone Error', 'Phone number entered is incorrect.');
-  const key = phoneIdentity(f.dialCode, f.phone);
+  const key = phones.identity(f.dialCode, f.phone);
   if (f.contacts?.some((c) => isSameNumber(c, key))) {
     return fault('Already Connected !', 'You are already connected with this patient. Please check My Patients list.');
   }

@@ -7,7 +7,7 @@ import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry'
 import { CardFormScreen, cardLabel, usePopTo } from '../../utils/forms/form_card';
 import { gap, passes, pinkCircularButton } from '../../utils/forms/form_parts';
 import { openAlone } from '../../utils/navigation';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
@@ -17,8 +17,10 @@ import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
  * A refused token has its re-login road and nothing more.
  */
 export async function inviteKin(m: ClinicianConnectViewModel, dialCode: string, typed: string): Promise<void> {
-  if (!passes(validateKinInvite(typed, isValidPhoneNumber(dialCode, typed)))) return;
-  const phone = phoneIdentity(dialCode, typed);
+  const phones = await formPhoneBook();
+  if (!phones) return;
+  if (!passes(validateKinInvite(typed, phones.isValid(dialCode, typed)))) return;
+  const phone = phones.identity(dialCode, typed);
   const body = invitationBody('BECOME_KIN_OF_ME');
   await withProgress(async () => {
     await m.getUserRegInfo(phone);

@@ -7,7 +7,8 @@ import { BaseScrollView } from '../../utils/base_scroll_view';
 import { centredSpinner, title, useHomeOnBack } from '../../utils/daily_content_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { badPhoneFault, passes, type FormFault } from '../../utils/forms/form_parts';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { cardLabel } from '../../utils/forms/form_card';
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { noReportView } from '../../utils/go_to_survey';
@@ -22,8 +23,8 @@ export interface AlertEntry {
 }
 
 /** The alert's checks in their fixed order; the number is parsed as typed, after its dial code. */
-export function alertFault(f: AlertEntry): FormFault | null {
-  const phoneValid = f.mode !== 'phone' || isValidPhoneNumber(f.dialCode, f.text);
+export function alertFault(f: AlertEntry, phones: PhoneBook): FormFault | null {
+  const phoneValid = f.mode !== 'phone' || phones.isValid(f.dialCode, f.text);
   const entry = f.text.trim();
   if (entry === '') return { title: 'Field Empty', message: 'Please enter email/phone of patient.' };
   if (f.mode === 'email' && !isEmail(entry)) return { title: 'Email Error', message: 'Please enter valid email' };
@@ -31,11 +32,11 @@ export function alertFault(f: AlertEntry): FormFault | null {
   return null;
 }
 
-export function alertBody(f: AlertEntry): Record<string, string> {
+export function alertBody(f: AlertEntry, phones: PhoneBook): Record<string, string> {
   const entry = f.text.trim();
   return {
     toEmail: f.mode === 'email' ? entry : '',
-    toPhone: f.mode === 'phone' ? phoneIdentity(f.dialCode, entry) : '',
+    toPhone: f.mode === 'phone' ? phones.identity(f.dialCode, entry) : '',
     type: 'ALERT_TO_CLINICIAN',
   };
 }
@@ -48,8 +49,10 @@ function AlertToClinicianState({ model }: { model: ClinicianConnectViewModel }) 
 
   const { busy, run } = useOnce(async () => {
     const entry = { mode, dialCode, text };
-    if (!passes(alertFault(entry))) return;
-    const sent = await withProgress(() => model.sendAlertToClinician(alertBody(entry)));
+    const phones = await formPhoneBook(mode === 'phone');
+    if (!phones) return;
+    if (!passes(alertFault(entry, phones))) return;
+    const sent = await withProgress(() => model.sendAlertToClinician(alertBody(entry, phones)));
     if (model.disposed) return;
     if (sent) {
       CTheme.showAppAlertOneButton('Clinician was alerted successfully.', 'Alert Successful', {

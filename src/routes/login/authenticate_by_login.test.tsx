@@ -11,9 +11,12 @@ import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform
 import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
 import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../platform/testing';
-import { AuthenticateByLogin, isSameUser, validateReloginFields } from './authenticate_by_login';
+import { AuthenticateByLogin, isSameUser, reloginBody, validateReloginFields } from './authenticate_by_login';
 // The route table lends the return route its names, as it does in the app.
 import '../routers';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 
 const base = Settings.baseUrl;
 
@@ -77,13 +80,15 @@ describe('re-login rules', () => {
     if (fault) expect(fault.title).toBe('Field Empty');
   });
 
+  // The number names an account the server judges: it is read when the library can, and never refused.
   it.each([
-    ['a number of the dial code', '+44', '07400 900004', null],
-    ['a number that is no number', '+44', '7700900004', 'Phone number entered is incorrect.'],
-    ["another country's number", '+44', '+234 803 000 0003', 'Phone number entered is incorrect.'],
-    ['text', '+234', '803abc', 'Phone number entered is incorrect.'],
-  ])('a phone identity: %s', (_case, dialCode, identity, message) => {
-    expect(validateReloginFields(identity, 'pw', dialCode)?.message ?? null).toBe(message);
+    ['a number of the dial code', '+44', '07400 900004', '+447400900004'],
+    ['a number no operator gives out, with its trunk zero', '+44', '07700 900004', '+447700900004'],
+    ["another country's number", '+44', '+234 803 000 0003', '+44+2348030000003'],
+    ['text', '+234', '803abc', '+234803abc'],
+  ])('a phone identity: %s', (_case, dialCode, identity, sent) => {
+    expect(validateReloginFields(identity, 'pw')).toBeNull();
+    expect(reloginBody(phones, dialCode, identity, ' pw ')).toEqual({ emailOrPhoneNumber: sent, password: 'pw' });
   });
 
   it.each([
@@ -124,7 +129,8 @@ describe('re-login screen', () => {
     const sent = signInAnswers({ accessToken: 'a', refreshToken: 'r', roles: Number(code), phoneNumber: '+447911123456' });
     await openRelogin('/splash');
     expect(screen.getByLabelText('Dial code')).toHaveValue('+44');
-    await fill(screen.getByLabelText('Phone'), '7911123456');
+    // Typed with its trunk zero and a blank: sent as the account's number, not as typed.
+    await fill(screen.getByLabelText('Phone'), '07911 123456');
     await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual([home]));

@@ -12,18 +12,23 @@ import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { AccountFrame, badPhoneFault, gap, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
+import { AccountFrame, gap, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
 import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
 
-/** The re-login form's checks in their order; `dialCode` is given when the identity is a phone number. */
-export function validateReloginFields(identity: string, password: string, dialCode: string | null = null): FormFault | null {
+/** The re-login form's checks in their order: the number names an account the server judges, so only empty fields are refused. */
+export function validateReloginFields(identity: string, password: string): FormFault | null {
   if (identity.trim() === '') return { title: 'Field Empty', message: 'Please enter Hospital ID.' };
-  if (dialCode !== null && !isValidPhoneNumber(dialCode, identity)) return badPhoneFault;
   if (password.trim() === '') return { title: 'Field Empty', message: 'Please enter password.' };
   return null;
+}
+
+/** The sign-in body of a clinician's or buddy's re-login: the number as the account is known, when the library can read it. */
+export function reloginBody(phones: PhoneBook, dialCode: string, identity: string, password: string): { emailOrPhoneNumber: string; password: string } {
+  return { emailOrPhoneNumber: phones.account(dialCode, identity).e164, password: password.trim() };
 }
 
 /**
@@ -71,15 +76,16 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const goBack = () => reloginBack(returnRoute);
   useBackInstead(goBack);
 
-  const validateFields = (): boolean => passes(validateReloginFields(identity, password, viewModel.loginType === 'hospitalId' ? null : dialCode));
+  const validateFields = (): boolean => passes(validateReloginFields(identity, password));
 
   const signIn = async () => {
     const prefs = await SharedPreferences.getInstance();
     const patient = prefs.getString(PrefKeys.userProfile) === 'PATIENT';
+    const phones = patient ? null : await formPhoneBook();
+    if (!patient && !phones) return;
+    const body = phones ? reloginBody(phones, dialCode, identity, password) : null;
     await withProgress(() =>
-      patient
-        ? viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() })
-        : viewModel.login({ emailOrPhoneNumber: phoneIdentity(dialCode, identity), password: password.trim() }),
+      body === null ? viewModel.mrsLogin({ emailOrPhoneNumber: identity.trim(), password: password.trim() }) : viewModel.login(body),
     );
     const ok = patient ? viewModel.mrsLoginSuccess === true : viewModel.loginSuccess === true;
     const response = patient ? viewModel.mrsLoginResponse : viewModel.loginResponse;

@@ -8,6 +8,9 @@ import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform
 import { SharedPreferences } from '../../platform/preferences';
 import { appIconUrl } from '../../constants/assets';
 import { ForgotPassword, resetCodeArgs, validateForgotPasswordFields, type ForgotPasswordFields } from './forgot_password';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 
 beforeAll(() => {
   setupLocator();
@@ -35,14 +38,18 @@ describe('reset checks, in order', () => {
     ['clinician, bad e-mail', f({ role: 'Clinician', contact: 'email', entry: 'doc@x' }), ['Email Error', 'Please enter valid email.']],
     ['clinician e-mail is not parsed as a phone', f({ role: 'Clinician', contact: 'email', entry: '0doc@example.com' }), null],
     ['leading zero', f({ entry: '08031234567' }), ['Phone Error', "Phone number should not contain  '0'  in start."]],
-    ['number the parser refuses', f({ entry: '803' }), ['Phone Error', 'Phone number entered is incorrect.']],
+    ['number the parser refuses', f({ entry: '8' }), ['Phone Error', 'Phone number entered is incorrect.']],
+    ['letters', f({ entry: 'abc' }), ['Phone Error', 'Phone number entered is incorrect.']],
+    // The number names an account: what the parser takes, the server judges.
+    ['a short number the parser takes', f({ entry: '803' }), null],
+    ['a number no operator gives out', f({ dialCode: '+44', entry: '7700 900004' }), null],
     ['password blank', f({ password: ' ' }), ['Field Empty', 'Please enter password.']],
     ['password weak', f({ password: ' short7 ', confirmation: ' short7 ' }), ['Weak Password', 'Please enter a strong password. Use at least 8 characters.']],
     ['confirmation blank', f({ confirmation: '' }), ['Field Empty', 'Please enter password again to confirm.']],
     ['confirmation differs by blanks only', f({ confirmation: ' NewPass#2025' }), ['Unmatched Passwords', 'Password confirmation failed.']],
     ['all good', f({}), null],
   ])('%s', (_what, fields, expected) => {
-    const fault = validateForgotPasswordFields(fields);
+    const fault = validateForgotPasswordFields(fields, phones);
     expect(fault === null ? null : [fault.title, fault.message]).toEqual(expected);
   });
 
@@ -50,7 +57,7 @@ describe('reset checks, in order', () => {
     ['phone: the identity carries the dial code, sent again apart', f({ entry: ' 8031234567 ', password: ' NewPass#2025 ' }), { resetType: 'phone', countryCode: '+234', emailOrPhone: '+2348031234567', password: 'NewPass#2025' }],
     ['e-mail: the trimmed address', f({ role: 'Clinician', contact: 'email', entry: ' doc@example.com ' }), { resetType: 'email', countryCode: '+234', emailOrPhone: 'doc@example.com', password: 'NewPass#2025' }],
   ])('code screen arguments, %s', (_what, fields, args) => {
-    expect(resetCodeArgs(fields)).toEqual(args);
+    expect(resetCodeArgs(fields, phones)).toEqual(args);
   });
 });
 

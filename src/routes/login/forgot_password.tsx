@@ -23,7 +23,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { appIconUrl } from '../../constants/assets';
 import { push } from '../../utils/navigation';
 import { currentRouteOf } from '../routers';
@@ -38,9 +39,10 @@ export interface ForgotPasswordFields {
 }
 
 /** The reset checks in their fixed order; the first fault wins. */
-export function validateForgotPasswordFields(f: ForgotPasswordFields): FormFault | null {
+export function validateForgotPasswordFields(f: ForgotPasswordFields, phones: PhoneBook): FormFault | null {
   const entry = f.entry.trim();
-  const phoneIncorrect = f.contact === 'phone' && !isValidPhoneNumber(f.dialCode, f.entry);
+  // The number names an account: only what the parser cannot take at all is refused.
+  const phoneIncorrect = f.contact === 'phone' && !phones.parses(f.dialCode, f.entry);
   if (entry === '') {
     return {
       title: 'Field Empty',
@@ -54,17 +56,17 @@ export function validateForgotPasswordFields(f: ForgotPasswordFields): FormFault
 }
 
 /** The identity the code is asked for: the address, or the dial code joined to the number. */
-export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' | 'dialCode'>): string {
+export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' | 'dialCode'>, phones: PhoneBook): string {
   const entry = f.entry.trim();
-  return f.contact === 'phone' ? phoneIdentity(f.dialCode, entry) : entry;
+  return f.contact === 'phone' ? phones.account(f.dialCode, entry).e164 : entry;
 }
 
 /** What the code screen is handed. It stays in memory: route arguments reach no URL, history or store. */
-export function resetCodeArgs(f: ForgotPasswordFields): Record<string, string> {
+export function resetCodeArgs(f: ForgotPasswordFields, phones: PhoneBook): Record<string, string> {
   return {
     resetType: f.contact,
     countryCode: f.dialCode,
-    emailOrPhone: resetIdentity(f),
+    emailOrPhone: resetIdentity(f, phones),
     password: f.password.trim(),
   };
 }
@@ -82,17 +84,18 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
   const clinician = role === 'Clinician';
   const fields = (): ForgotPasswordFields => ({ role, entry, password, confirmation, contact, dialCode });
 
-  const validate = (): boolean => passes(validateForgotPasswordFields(fields()));
-
   const sendOtpFunction = async () => {
     const f = fields();
-    const ok = await withProgress(() => viewModel.generateOTP(resetIdentity(f)));
+    const phones = await formPhoneBook(f.contact === 'phone');
+    if (!phones) return;
+    if (!passes(validateForgotPasswordFields(f, phones))) return;
+    const ok = await withProgress(() => viewModel.generateOTP(resetIdentity(f, phones)));
     if (viewModel.disposed) return;
     if (!ok) {
       CTheme.showAppAlertOneButton(viewModel.otpError, 'Error');
       return;
     }
-    const args = resetCodeArgs(f);
+    const args = resetCodeArgs(f, phones);
     const sent = CTheme.showAppAlertOneButton(
       `OTP sent to your ${f.contact}. Check your ${f.contact} to reset your password.`,
       'Reset Request Sent !',
@@ -138,7 +141,7 @@ function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: Logi
       <SubmitForm
         label="Reset Password"
         onSubmit={() => {
-          if (!busy && validate()) send();
+          if (!busy) send();
         }}
       >
         <div style={CTheme.textRegular18BoldWhite()}>Reset :</div>

@@ -12,6 +12,9 @@ import { SharedPreferences } from '../../platform/preferences';
 import { memoryBackgroundFetch, memoryNotifications, memoryPreferences, memoryPush, testNavigator } from '../../platform/testing';
 import { decideStartRoute, readStartPrefs } from '../splash/start_decision';
 import { Login, validateLoginFields, type LoginFields } from './login';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 
 const base = Settings.baseUrl;
 
@@ -69,14 +72,17 @@ describe('sign-in checks', () => {
     ['buddy, empty', f({ phoneOrEmail: '' }), 'Field Empty', 'Please enter phone number.'],
     ['no label is shaped as a buddy', f({ label: null, phoneOrEmail: '' }), 'Field Empty', 'Please enter phone number.'],
     ['leading zero before the parser verdict', f({ phoneOrEmail: '08031234567' }), 'Phone Error', "Phone number should not contain  '0'  in start."],
-    ['number the parser refuses', f({ phoneOrEmail: '12345' }), 'Phone Error', 'Phone number entered is incorrect.'],
+    ['number the parser refuses', f({ phoneOrEmail: '1' }), 'Phone Error', 'Phone number entered is incorrect.'],
+    // The number names an account: what the parser takes, the server judges.
+    ['a short number the parser takes', f({ phoneOrEmail: '12345' }), null, null],
     ['letters', f({ phoneOrEmail: 'abc' }), 'Phone Error', 'Phone number entered is incorrect.'],
     ['number of another region under its dial code', f({ dialCode: '+44', phoneOrEmail: '7911123456' }), null, null],
-    ['Nigerian number under +44', f({ dialCode: '+44', phoneOrEmail: '8031234567' }), 'Phone Error', 'Phone number entered is incorrect.'],
+    ['Nigerian number under +44', f({ dialCode: '+44', phoneOrEmail: '8031234567' }), null, null],
+    ['a number typed with another country code', f({ phoneOrEmail: '+44 7400 900004' }), 'Phone Error', 'Phone number entered is incorrect.'],
     ['valid number, blank password', f({ password: ' ' }), 'Field Empty', 'Please enter password.'],
     ['all good', f({}), null, null],
   ])('%s', (_what, fields, title, message) => {
-    const fault = validateLoginFields(fields);
+    const fault = validateLoginFields(fields, phones);
     expect(fault === null ? [null, null] : [fault.title, fault.message]).toEqual([title, message]);
   });
 });

@@ -28,7 +28,8 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 
 export type LoginMode = ContactChoice;
 
@@ -42,11 +43,12 @@ export interface LoginFields {
 }
 
 /** The sign-in form's checks in their fixed order; the first fault wins. */
-export function validateLoginFields(f: LoginFields): FormFault | null {
+export function validateLoginFields(f: LoginFields, phones: PhoneBook | null): FormFault | null {
   const patient = f.label === 'Patient';
   const clinician = f.label === 'Clinician';
   const phoneMode = !patient && f.mode === 'phone';
-  const phoneInvalid = phoneMode && !isValidPhoneNumber(f.dialCode, f.phoneOrEmail);
+  // The number names an account: only what the parser cannot take at all is refused.
+  const phoneInvalid = phoneMode && !phones?.parses(f.dialCode, f.phoneOrEmail);
   const entry = f.phoneOrEmail.trim();
   if (patient && f.hospitalId.trim() === '') {
     return { title: 'Field Empty', message: 'Please enter Patient Hospital ID.' };
@@ -93,17 +95,20 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
 
   const patient = label === 'Patient';
   const clinician = label === 'Clinician';
-
-  const validateFields = (): boolean => passes(validateLoginFields({ label, mode, dialCode, hospitalId, phoneOrEmail, password }));
+  const phoneMode = !patient && mode === 'phone';
 
   const signIn = async () => {
+    // A hospital id or an address needs no numbering plan.
+    const phones = phoneMode ? await formPhoneBook() : null;
+    if (phoneMode && !phones) return;
+    if (!passes(validateLoginFields({ label, mode, dialCode, hospitalId, phoneOrEmail, password }, phones))) return;
     const prefs = await SharedPreferences.getInstance();
     const progress = openProgress();
     try {
       if (patient) {
         await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
       } else {
-        const identity = clinician && mode === 'email' ? phoneOrEmail.trim() : phoneIdentity(dialCode, phoneOrEmail);
+        const identity = phones ? phones.account(dialCode, phoneOrEmail).e164 : phoneOrEmail.trim();
         await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
       }
       const response =
@@ -155,9 +160,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
         onPassword={setPassword}
         forgotFrom="/login"
         busy={busy}
-        onSubmit={() => {
-          if (validateFields()) loginFunction();
-        }}
+        onSubmit={() => loginFunction()}
       />
       {gap(20)}
       <button

@@ -10,6 +10,9 @@ import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { memoryLinks } from '../../platform/testing';
 import { SignUp, signUpBody, validateSignUpFields, type SignUpFields } from './sign_up';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 
 const UMS = `${Settings.baseUrl}/api/ums/v1/users`;
 
@@ -37,7 +40,7 @@ const f = (over: Partial<SignUpFields>): SignUpFields => ({
 });
 
 const verdict = (fields: SignUpFields) => {
-  const fault = validateSignUpFields(fields);
+  const fault = validateSignUpFields(fields, phones);
   return fault === null ? null : [fault.title, fault.message];
 };
 
@@ -83,7 +86,7 @@ describe('sign-up body', () => {
       { email: '', emailOrPhoneNumber: '+447911123456', firstName: 'Bola', gender: 'MALE', hospitalId: '', lastName: '', password: 'Secret#2025', roles: 16 },
     ],
   ])('%s', (_what, fields, body) => {
-    const sent = signUpBody(fields);
+    const sent = signUpBody(fields, phones);
     expect(sent).toEqual(body);
     expect(Object.keys(sent)).toEqual(Object.keys(body));
   });

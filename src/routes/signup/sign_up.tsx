@@ -29,7 +29,8 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
 import { openAlone } from '../../utils/navigation';
 
 export interface SignUpFields {
@@ -47,10 +48,10 @@ export interface SignUpFields {
 }
 
 /** The sign-up checks in their fixed order; the first fault wins. The last name is free. */
-export function validateSignUpFields(f: SignUpFields): FormFault | null {
+export function validateSignUpFields(f: SignUpFields, phones: PhoneBook): FormFault | null {
   const entry = f.phoneOrEmail.trim();
   const clinician = f.role === 'Clinician';
-  const phoneIncorrect = entry !== '' && f.contact === 'phone' && !isValidPhoneNumber(f.dialCode, f.phoneOrEmail);
+  const phoneIncorrect = entry !== '' && f.contact === 'phone' && !phones.isValid(f.dialCode, f.phoneOrEmail);
   if (f.firstName.trim() === '') return { title: 'Field Empty', message: 'Please enter first name.' };
   if (f.role === 'Patient' && f.hospitalId.trim() === '') {
     return { title: 'Field Empty', message: 'Please enter Patient Hospital ID.' };
@@ -71,12 +72,12 @@ export function validateSignUpFields(f: SignUpFields): FormFault | null {
 const roleCodes: Record<string, number> = { Patient: 4, Clinician: 8, Buddy: 16 };
 
 /** The sign-up body, keys in the order the server gets them. */
-export function signUpBody(f: SignUpFields): JsonMap {
+export function signUpBody(f: SignUpFields, phones: PhoneBook): JsonMap {
   const entry = f.phoneOrEmail.trim();
   const byEmail = f.role === 'Clinician' && f.contact === 'email';
   return {
     email: '',
-    emailOrPhoneNumber: byEmail ? entry : phoneIdentity(f.dialCode, entry),
+    emailOrPhoneNumber: byEmail ? entry : phones.identity(f.dialCode, entry),
     firstName: f.firstName.trim(),
     gender: 'MALE',
     hospitalId: f.role === 'Patient' ? f.hospitalId.trim() : '',
@@ -114,10 +115,12 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
   const patient = role === 'Patient';
   const clinician = role === 'Clinician';
 
-  const validateFields = (): boolean => passes(validateSignUpFields(fields()));
-
   const registerFunction = async () => {
-    const body = signUpBody(fields());
+    const f = fields();
+    const phones = await formPhoneBook(!(f.role === 'Clinician' && f.contact === 'email'));
+    if (!phones) return;
+    if (!passes(validateSignUpFields(f, phones))) return;
+    const body = signUpBody(f, phones);
     const ok = await withProgress(() => (patient ? viewModel.mrsRegister(body) : viewModel.register(body)));
     if (viewModel.disposed) return;
     if (ok) {
@@ -149,7 +152,7 @@ function SignUpScreenState({ viewModel }: { viewModel: SignUpViewModel }) {
       <SubmitForm
         label="Sign up"
         onSubmit={() => {
-          if (!busy && validateFields()) register();
+          if (!busy) register();
         }}
       >
         {squareTextField({ label: 'First Name', value: firstName, onChange: setFirstName, autoComplete: 'given-name' })}

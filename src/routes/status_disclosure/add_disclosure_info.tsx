@@ -19,7 +19,9 @@ import {
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { push } from '../../utils/navigation';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
-import { isValidPhoneNumber, phoneIdentity } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_number';
+import { formPhoneBook } from '../../utils/forms/phone_book';
+import { useOnce } from '../../utils/use_once';
 
 export interface DisclosureEntries {
   firstName: string;
@@ -33,10 +35,10 @@ export interface DisclosureEntries {
 const empty = (message: string): FormFault => ({ title: 'Field Empty', message });
 
 /** The form's checks in their fixed order; a given number is parsed as typed, after its dial code. */
-export function disclosureFault(f: DisclosureEntries): FormFault | null {
+export function disclosureFault(f: DisclosureEntries, phones: PhoneBook): FormFault | null {
   const email = f.email.trim();
   const phone = f.phone.trim();
-  const phoneValid = phone === '' || isValidPhoneNumber(f.dialCode, f.phone);
+  const phoneValid = phone === '' || phones.isValid(f.dialCode, f.phone);
   if (f.firstName.trim() === '') return empty('Please enter first name.');
   if (f.familyName.trim() === '') return empty('Please enter family name.');
   if (f.relationship.trim() === '') return empty('Please enter your relationship to the person.');
@@ -48,14 +50,14 @@ export function disclosureFault(f: DisclosureEntries): FormFault | null {
 }
 
 /** What the review screen is handed: the trimmed entries, the phone after its dial code. */
-export function disclosureArgs(f: DisclosureEntries): Record<string, string> {
+export function disclosureArgs(f: DisclosureEntries, phones: PhoneBook): Record<string, string> {
   const phone = f.phone.trim();
   return {
     firstName: f.firstName.trim(),
     familyName: f.familyName.trim(),
     relationship: f.relationship.trim(),
     email: f.email.trim(),
-    phone: phone === '' ? '' : phoneIdentity(f.dialCode, phone),
+    phone: phone === '' ? '' : phones.identity(f.dialCode, phone),
   };
 }
 
@@ -84,10 +86,13 @@ function AddDisclosureInfoState({ model }: { model: ClinicianConnectViewModel })
     return false;
   });
 
-  const proceed = () => {
+  // Taps while the numbering plans load open no second review.
+  const { run: proceed } = useOnce(async () => {
     const entries = { firstName, familyName, relationship, email, phone, dialCode };
-    if (passes(disclosureFault(entries))) void push('/disclosure_details', disclosureArgs(entries));
-  };
+    const phones = await formPhoneBook(phone.trim() !== '');
+    if (!phones) return;
+    if (passes(disclosureFault(entries, phones))) void push('/disclosure_details', disclosureArgs(entries, phones));
+  });
 
   let body: ReactNode;
   if (model.disclosureAvailable !== true) body = centredSpinner();

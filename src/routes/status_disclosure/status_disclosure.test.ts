@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { disclosureArgs, disclosureFault, type DisclosureEntries } from './add_disclosure_info';
+import { phoneBook } from '../../utils/phone_number';
+
+const phones = await phoneBook();
 import { numberedList as getListItems, sexText } from '../../viewmodel/patient_answer_rows';
 import { disclosureBody, patientDetailRows, setDisclosureText } from './disclosure_details';
 
@@ -32,14 +35,14 @@ describe('disclosure form checks, in order', () => {
     ['the same number after the default dial code', f({ phone: '1214960000' }), badPhone],
     ['an e-mail alone', f({ email: 'chidi@example.com', phone: '' }), null],
   ])('%s', (_what, entries, expected) => {
-    expect(verdict(disclosureFault(entries))).toEqual(expected);
+    expect(verdict(disclosureFault(entries, phones))).toEqual(expected);
   });
 
   it.each([
     ['phone alone: dial code and trimmed number', f({ phone: ' 8031234567 ' }), { email: '', phone: '+2348031234567' }],
     ['e-mail alone', f({ email: ' chidi@example.com ', phone: '  ' }), { email: 'chidi@example.com', phone: '' }],
   ])('hands over %s', (_what, entries, expected) => {
-    expect(disclosureArgs(entries)).toEqual({ firstName: 'Chidi', familyName: 'Eze', relationship: 'Brother', ...expected });
+    expect(disclosureArgs(entries, phones)).toEqual({ firstName: 'Chidi', familyName: 'Eze', relationship: 'Brother', ...expected });
   });
 });
 

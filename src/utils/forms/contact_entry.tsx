@@ -5,6 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { CTheme } from '../../constants/CTheme';
 import { DialCodePicker } from './dial_code_picker';
 import { radioSx, rowBox, squareTextField } from './form_parts';
+import { typedPhoneText } from '../phone_number';
 
 // The contact entry of the sign-in, sign-up and reset forms: a phone number after its dial
 // code, or an e-mail address.
@@ -71,7 +72,8 @@ export function squareTextFieldPhone(p: SquareTextFieldPhoneProps): ReactNode {
         {squareTextField({
           label: p.label ?? 'Phone',
           value: p.value,
-          onChange: p.onChange,
+          // The row shows, checks and sends the number in plain digits however it was typed or pasted.
+          onChange: (v) => p.onChange(typedPhoneText(v)),
           keyboardType: 'tel',
           autoComplete: p.autoComplete ?? 'tel-national',
         })}

@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import Autocomplete, { createFilterOptions } from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
 import {
@@ -8,6 +8,8 @@ import {
 } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
 import { CColor } from '../../constants/CColors';
+import { phoneBook } from '../phone_number';
+import { errorText, log } from '../../platform/log';
 
 export interface CountryDial {
   country: CountryCode;
@@ -75,6 +77,10 @@ export function DialCodePicker({ initialDialCode, favourites = [], onChanged, st
     return [...fav, ...all.filter((o) => !favSet.has(o.country))];
     // The favourites are fixed for a picker's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The numbering plans load while the number is typed, not when it is sent; a failure is tried again then.
+  useEffect(() => {
+    phoneBook().catch((e: unknown) => log('Numbering plans not loaded', errorText(e)));
   }, []);
   const [value, setValue] = useState<CountryDial>(() => {
     const c = countryOfDialCode(initialDialCode) ?? 'NG';
