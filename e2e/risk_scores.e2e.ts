@@ -34,9 +34,19 @@ async function signedInFor(s: ScoreScreen): Promise<Page> {
   return page;
 }
 
+/** A JSON number as the server writes it, exponent and all, which a JS value would not keep. */
+class Written {
+  constructor(readonly text: string) {}
+  toJSON(): string {
+    return this.text;
+  }
+}
+
 /** Opens the screen over the home with the next cardiovascular answer carrying `finalScore`. */
 async function openWithScore(page: Page, s: ScoreScreen, finalScore: unknown): Promise<void> {
-  await sample(page).answer(s.path, 200, { finalScore, healthAdvice: [] }, { times: 1 });
+  if (finalScore instanceof Written) {
+    await sample(page).answer(s.path, 200, `{"finalScore": ${finalScore.text}, "healthAdvice": []}`, { times: 1, contentType: 'application/json' });
+  } else await sample(page).answer(s.path, 200, { finalScore, healthAdvice: [] }, { times: 1 });
   await hooks(page, (k, a) => void k.navigator.pushNamed(a.route, a.arg), { route: s.route, arg: s.arg });
   await waitForTop(page, s.route);
 }
@@ -65,6 +75,9 @@ const cases: ScoreCase[] = [
   { finalScore: 4.00001, shown: '4.00%', aim: '<4%', lit: ['Increased band'] },
   { finalScore: 9.0001, shown: '9.00%', aim: '<9%', lit: ['Markedly Increased band'] },
   { finalScore: 100, shown: '100%', aim: '<9%', lit: ['Markedly Increased band'] },
+  // A number with an exponent, as a Java backend writes a small one, is a number all the same.
+  { finalScore: new Written('5.0E-4'), shown: '0.00%', aim: '\u{1F44D}', lit: ['Low band'] },
+  { finalScore: new Written('3.2E-7'), shown: '0.00%', aim: '\u{1F44D}', lit: ['Low band'] },
 ];
 
 describe('the band and "Unknown" come from the score\'s number', () => {

@@ -35,6 +35,14 @@ describe('the score, its band and its aim', () => {
     [4.00001, '4.00%', '<4%', 2],
     [0.99999, '0.99%', THUMBS_UP, 4],
     [new LosslessNumber('9.001'), '9.00%', '<9%', 1],
+    // A number written with an exponent (as a Java backend writes small ones) is still a number.
+    [new LosslessNumber('5.0E-4'), '0.00%', THUMBS_UP, 4],
+    [new LosslessNumber('1E2'), '100%', '<9%', 1],
+    [1e-7, '0.00%', THUMBS_UP, 4],
+    [3.2e-7, '0.00%', THUMBS_UP, 4],
+    [new LosslessNumber('-1.0E-4'), 'Unknown', '', null],
+    [new LosslessNumber('1.0E3'), 'Unknown', '', null],
+    [new LosslessNumber('1e400'), 'Unknown', '', null],
     // The bounds of a percentage are scores; what lies past them is not.
     [0, '0%', THUMBS_UP, 4],
     ['0', '0%', THUMBS_UP, 4],

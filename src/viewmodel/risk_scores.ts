@@ -34,12 +34,25 @@ export const NON_BINARY = 'NON_BINARY';
 /** What the cardiovascular call leaves in `ncep`'s place for a non-binary patient. */
 export const NO_SCORES_NON_BINARY = 'No risk scores for Non-binary';
 
+/**
+ * A JSON number's text without its exponent: a Java backend writes 0.0005 as 5.0E-4, which is
+ * still a number and has a band.
+ */
+function plainNumber(t: string): string {
+  if (!/[eE]/.test(t)) return t;
+  const n = Number(t);
+  if (!Number.isFinite(n)) return t;
+  const s = String(n);
+  return s.includes('e') ? n.toFixed(20).replace(/\.?0+$/, '') : s;
+}
+
 /** The text form of a JSON value as the server sent it. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   // A whole number too large for a JS number keeps its digits.
-  if (value instanceof LosslessNumber) return value.toString();
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof LosslessNumber) return plainNumber(value.toString());
+  if (typeof value === 'number') return plainNumber(String(value));
+  if (typeof value === 'boolean') return String(value);
   return JSON.stringify(value) ?? 'null';
 }
 
