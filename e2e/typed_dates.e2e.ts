@@ -1,102 +1,250 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, openAlone, startSignedIn, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, okay, openAlone, sample, startSignedIn, waitForTop } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const thisYear = new Date().getFullYear();
+const Y = new Date().getFullYear();
+const two = (n: number) => String(n).padStart(2, '0');
+/** A day in the rows' words: "15 -Mar- 2027". */
+const dayWords = (y: number, m: number, d: number) => `${two(d)} -${months[m - 1]}- ${y}`;
+/** A time in the appointment row's words ("7:30 PM") or the medication row's ("07:30 PM"). */
+const timeWords = (h: number, min: number, padded: boolean) =>
+  `${padded ? two(h % 12 || 12) : String(h % 12 || 12)}:${two(min)} ${h < 12 ? 'AM' : 'PM'}`;
 
-/** A form with a date box, opened on its page; `box` is the box's caption before a date is chosen. */
-interface DateForm {
+type Data = Awaited<ReturnType<ReturnType<typeof sample>['data']>>;
+type Rec = Record<string, unknown>;
+const last = (list: unknown): Rec | undefined => (list as Rec[]).at(-1);
+
+/** A date or time row of a form, with the sheet it opens and what the server saved for it. */
+interface Row {
   name: string;
+  kind: 'date' | 'time';
+  /** Opens the form afresh with every other field filled in, so that a save can go through. */
   open: (page: Page) => Promise<void>;
-  box: string;
+  row: (page: Page) => Locator;
+  /** The row's words for the value it first takes (Done or OK on `firstKeys`). */
+  firstKeys: string;
+  first: string;
+  /** What the row reads after the sheet was closed without a pick. */
+  afterCancel: (first: string) => string;
+  /** A time in this row's words. */
+  timeText?: (h: number, min: number) => string;
+  /** Saves; the row's value as the server keeps it, in the row's words, or null when the form refused to save. */
+  save: (page: Page, before: Data) => Promise<string | null>;
 }
 
-const forms: DateForm[] = [
+const sibling = (page: Page, text: string, nth = 1) => page.getByText(text, { exact: true }).locator(`xpath=following-sibling::button[${nth}]`);
+const durationBox = (page: Page, nth: number) =>
+  page.getByRole('radiogroup', { name: 'Set treatment duration (No for continuous)' }).locator(`xpath=following-sibling::button[${nth}]`);
+
+async function pickWith(page: Page, box: Locator, kind: 'date' | 'time', keys: string): Promise<void> {
+  await box.click();
+  const field = page.getByLabel(kind === 'date' ? 'Date' : 'Time', { exact: true });
+  await field.focus();
+  await page.keyboard.type(keys, { delay: 30 });
+  await page.getByRole('button', { name: kind === 'date' ? 'Done' : 'OK' }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+async function fillAppointment(page: Page): Promise<void> {
+  await openAlone(page, '/add_appointment_reminder');
+  await page.getByLabel('Appointment Title*').fill('Dentist');
+  await page.getByLabel('Doctor Name*').fill('Ade');
+}
+
+async function fillMedication(page: Page): Promise<void> {
+  await openAlone(page, '/add_medicine_reminder');
+  await page.getByLabel('Medication Name*').fill('Cotrimoxazole');
+  await page.getByRole('button', { name: 'Pill', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Medication Time*' }).click();
+  await page.getByRole('option', { name: 'Once Daily', exact: true }).click();
+  await page.getByRole('radiogroup', { name: 'Set treatment duration (No for continuous)' }).getByLabel('Yes').check();
+}
+
+async function saveAppointment(page: Page, before: Data): Promise<string | null> {
+  await page.getByRole('button', { name: 'ADD APPOINTMENT' }).click();
+  if (await refused(page)) return null;
+  await waitForTop(page, '/appointments');
+  const data = await sample(page).data();
+  expect(data.appointments.length).toBe(before.appointments.length + 1);
+  return JSON.stringify(last(data.appointments));
+}
+
+async function saveMedication(page: Page, before: Data): Promise<string | null> {
+  await page.getByRole('button', { name: 'ADD REMINDER' }).click();
+  if (await refused(page)) return null;
+  await waitForTop(page, '/medication');
+  const data = await sample(page).data();
+  expect(data.medications.length).toBe(before.medications.length + 1);
+  return JSON.stringify(last(data.medications));
+}
+
+/** Whether the form refused the save with "Field Empty" (closed again) rather than sending it; any other alert fails. */
+async function refused(page: Page): Promise<boolean> {
+  const alert = page.getByRole('alertdialog');
+  const route = page.waitForFunction(() => !['/add_appointment_reminder', '/add_medicine_reminder', 'dialog'].includes(window.kelvara.navigator.routeNames().at(-1) ?? ''));
+  if (!(await Promise.race([alert.waitFor().then(() => true), route.then(() => false)]))) return false;
+  expect(await alert.innerText()).toMatch(/^Field Empty/);
+  await okay(page, 'Field Empty');
+  return true;
+}
+
+const savedDay = (record: string | null, key: 'date' | 'startingDate' | 'endingDate'): string | null => {
+  if (record === null) return null;
+  const v = (JSON.parse(record) as Rec)[key];
+  if (typeof v === 'string') {
+    const [y, m, d] = v.split('-').map(Number);
+    return dayWords(y, m, d);
+  }
+  const [y, m, d] = v as number[];
+  return dayWords(y, m, d);
+};
+
+const savedTime = (record: string | null, key: 'datetime' | 'medicationTime', padded: boolean): string | null => {
+  if (record === null) return null;
+  const v = (JSON.parse(record) as Rec)[key];
+  const [h, m] = typeof v === 'string' ? v.split(':').map(Number) : (v as number[]);
+  return timeWords(h, m, padded);
+};
+
+const firstDay = dayWords(Y + 1, 6, 1);
+
+const rows: Row[] = [
   {
     name: 'the appointment date',
-    open: (page) => openAlone(page, '/add_appointment_reminder'),
-    box: 'Select Date*',
-  },
-  ...(['Start', 'End'] as const).map((which) => ({
-    name: `the medication ${which.toLowerCase()} date`,
-    open: async (page: Page) => {
-      await openAlone(page, '/add_medicine_reminder');
-      await page.getByRole('radiogroup', { name: 'Set treatment duration (No for continuous)' }).getByLabel('Yes').check();
+    kind: 'date',
+    open: async (page) => {
+      await fillAppointment(page);
     },
-    box: `Select ${which} Date`,
-  })),
+    row: (page) => sibling(page, 'Date'),
+    firstKeys: `0601${Y + 1}`,
+    first: firstDay,
+    afterCancel: (first) => first,
+    save: async (page, before) => {
+      await pickWith(page, sibling(page, 'Time'), 'time', '1030A');
+      return savedDay(await saveAppointment(page, before), 'date');
+    },
+  },
+  ...(['start', 'end'] as const).map(
+    (which): Row => ({
+      name: `the medication ${which} date`,
+      kind: 'date',
+      open: async (page) => {
+        await fillMedication(page);
+        await pickWith(page, page.getByRole('button', { name: 'Select Start Time*' }), 'time', '1030A');
+        // The other course date, so that a save can go through, with doses to remind of.
+        await pickWith(page, durationBox(page, which === 'start' ? 2 : 1), 'date', which === 'start' ? `0801${Y + 3}` : `0101${Y + 1}`);
+      },
+      row: (page) => durationBox(page, which === 'start' ? 1 : 2),
+      firstKeys: `0601${Y + 1}`,
+      first: firstDay,
+      afterCancel: (first) => first,
+      save: async (page, before) => savedDay(await saveMedication(page, before), which === 'start' ? 'startingDate' : 'endingDate'),
+    }),
+  ),
+  {
+    name: 'the appointment time ("Select Time*")',
+    kind: 'time',
+    open: async (page) => {
+      await fillAppointment(page);
+      await pickWith(page, sibling(page, 'Date'), 'date', `0601${Y + 1}`);
+    },
+    row: (page) => sibling(page, 'Time'),
+    firstKeys: '1030A',
+    first: timeWords(10, 30, false),
+    // A cancelled time pick leaves no time.
+    afterCancel: () => 'Select Time',
+    timeText: (h, min) => timeWords(h, min, false),
+    save: async (page, before) => savedTime(await saveAppointment(page, before), 'datetime', false),
+  },
+  {
+    name: 'the medication time ("Select Start Time*")',
+    kind: 'time',
+    open: async (page) => {
+      await fillMedication(page);
+      await pickWith(page, durationBox(page, 1), 'date', `0601${Y + 1}`);
+      await pickWith(page, durationBox(page, 2), 'date', `0801${Y + 1}`);
+    },
+    row: (page) => sibling(page, 'Medication Time'),
+    firstKeys: '1030A',
+    first: timeWords(10, 30, true),
+    afterCancel: (first) => first,
+    timeText: (h, min) => timeWords(h, min, true),
+    save: async (page, before) => savedTime(await saveMedication(page, before), 'medicationTime', true),
+  },
 ];
 
-async function openSheet(form: DateForm): Promise<Page> {
-  const { page } = await startSignedIn('patient', { userProfile: 'PATIENT' });
-  await dashboardSettled(page);
-  await form.open(page);
-  await page.getByRole('button', { name: form.box }).click();
-  const field = page.getByLabel('Date', { exact: true });
-  await field.waitFor();
-  // Key by key, as a keyboard user types: month, day, year.
-  await field.focus();
-  return page;
+type Close = 'Done' | 'back' | 'barrier' | 'CANCEL';
+
+/** A typed input: its keys, pressed one by one, and the row's words once taken, or the message that refuses it. */
+interface Input {
+  what: string;
+  keys: string[];
+  taken?: (row: Row) => string;
+  refusal?: string;
 }
 
-const sheetField = (page: Page) => page.getByLabel('Date', { exact: true });
+const dateInputs: Input[] = [
+  { what: 'a whole later day', keys: [...`0315${Y + 2}`], taken: () => dayWords(Y + 2, 3, 15) },
+  // Whole and taken at first, then the year emptied.
+  { what: 'a day typed in part', keys: [...`0315${Y + 2}`, 'Backspace'], refusal: 'Please enter the whole date.' },
+  { what: 'a day that does not exist', keys: [...`0231${Y + 2}`], refusal: 'This date does not exist.' },
+  { what: 'a day past the last year', keys: [...'01012201'], refusal: 'Please select a date up to 31 -Dec- 2200.' },
+  { what: 'a day in the past', keys: [...`0101${Y - 1}`], refusal: 'The selected date is in past' },
+];
 
-describe('a date typed key by key into the date sheet', () => {
-  it.each(forms)('$name: a whole later day is kept and taken by Done', async (form) => {
-    const page = await openSheet(form);
-    await page.keyboard.type(`0315${thisYear + 1}`, { delay: 30 });
-    expect(await sheetField(page).inputValue()).toBe(`${thisYear + 1}-03-15`);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: `15 -Mar- ${thisYear + 1}` }).waitFor();
-    await sheetField(page).waitFor({ state: 'detached' });
-  });
+const timeInputs: Input[] = [
+  { what: 'a whole time', keys: [...'0745P'], taken: (row) => row.timeText!(19, 45) },
+  { what: '"07" then "30P"', keys: [...'07', ...'30P'], taken: (row) => row.timeText!(19, 30) },
+  { what: 'a time typed in part', keys: ['Backspace'], refusal: 'Please enter the whole time.' },
+];
 
-  it.each(
-    forms.flatMap((form) => [
-      { form, typed: `0315${thisYear - 1}`, message: 'The selected date is in past', kept: `${thisYear - 1}-03-15` },
-      // Month and day typed, then Backspace empties the year: the day is typed only in part.
-      { form, typed: '0315\b', message: 'Please enter the whole date.', kept: '' },
-    ]),
-  )('$form.name: Done on "$typed" says "$message" and takes nothing', async ({ form, typed, message, kept }) => {
-    const page = await openSheet(form);
-    for (const key of typed) await page.keyboard.press(key === '\b' ? 'Backspace' : key);
-    expect(await sheetField(page).inputValue()).toBe(kept);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
-    // The sheet stays open on what was typed; the box below keeps its caption.
-    expect(await sheetField(page).inputValue()).toBe(kept);
-    expect(await page.getByRole('button', { name: form.box }).count()).toBe(1);
-    // Mended, Done takes it.
-    await sheetField(page).focus();
-    await page.keyboard.type(`0315${thisYear + 2}`, { delay: 30 });
-    await page.getByRole('alert').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: `15 -${months[2]}- ${thisYear + 2}` }).waitFor();
-  });
-});
+/** Closes the sheet: its own button ("Done" on a date, "OK" on a time), CANCEL, the system back or a tap outside it. */
+async function close(page: Page, how: Close, kind: 'date' | 'time'): Promise<void> {
+  if (how === 'back') await page.goBack();
+  else if (how === 'barrier') await page.mouse.click(6, 6);
+  else await page.getByRole('button', { name: how === 'Done' && kind === 'time' ? 'OK' : how }).click();
+}
 
-describe('a time typed in part', () => {
-  it('OK says so and keeps the time box as it was', async () => {
-    const page = await openSheet(forms[0]);
-    await page.keyboard.type(`0315${thisYear + 1}`, { delay: 30 });
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: 'Select Time*' }).click();
-    const time = page.getByLabel('Time', { exact: true });
-    await time.focus();
-    // The hour emptied: no whole time.
-    await page.keyboard.press('Backspace');
-    expect(await time.inputValue()).toBe('');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('alert').getByText('Please enter the whole time.', { exact: true }).waitFor();
-    expect(await page.getByRole('dialog', { name: 'Select time' }).count()).toBe(1);
-    await time.focus();
-    await page.keyboard.type('0330PM', { delay: 30 });
-    expect(await time.inputValue()).toBe('15:30');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: '3:30 PM' }).waitFor();
-    await waitForTop(page, '/add_appointment_reminder');
+const cases = rows.flatMap((row) =>
+  (row.kind === 'date' ? (['Done', 'back', 'barrier'] as const) : (['Done', 'CANCEL', 'back', 'barrier'] as const)).map((how: Close) => ({ row, how })),
+);
+
+describe('what a date or time row reads is what is saved', () => {
+  it.each(cases)('$row.name, closed by $how', async ({ row, how }) => {
+    const { page } = await startSignedIn('patient', { userProfile: 'PATIENT' });
+    await dashboardSettled(page);
+    for (const input of row.kind === 'date' ? dateInputs : timeInputs) {
+      const what = `${row.name}, ${input.what}, closed by ${how}`;
+      await row.open(page);
+      await pickWith(page, row.row(page), row.kind, row.firstKeys);
+      expect(await row.row(page).innerText(), what).toBe(row.first);
+
+      await row.row(page).click();
+      const field = page.getByLabel(row.kind === 'date' ? 'Date' : 'Time', { exact: true });
+      await field.focus();
+      for (const key of input.keys) await page.keyboard.press(key, { delay: 20 });
+      await close(page, how, row.kind);
+      if (how === 'Done' && input.refusal) {
+        // Refused: the sheet says why and stays; back closes it.
+        await page.getByRole('alert').getByText(input.refusal, { exact: true }).waitFor();
+        expect(await field.count(), what).toBe(1);
+        await close(page, 'back', row.kind);
+      }
+      await field.waitFor({ state: 'detached' });
+      await screenAtRest(page);
+
+      const shown = await row.row(page).innerText();
+      // A day is held as it is typed, whatever closes the sheet; a time only with OK.
+      const taken = input.taken !== undefined && (row.kind === 'date' || how === 'Done');
+      expect(shown, what).toBe(taken ? input.taken!(row) : row.afterCancel(row.first));
+      const before = await sample(page).data();
+      const saved = await row.save(page, before);
+      // A row that reads no value saves none: the form asks for it.
+      expect(saved, what).toBe(shown.startsWith('Select ') ? null : shown);
+    }
   });
 });

@@ -201,6 +201,8 @@ export const accountHandlers = [
     if (user.roles !== 32) return status(409);
     const b = await body(request);
     user.roles = 4;
+    // A patient's unique id is the hospital ID, which the clinic gives later: until then there is none.
+    user.userUniqueId = user.hospitalId ?? '';
     user.firstName = str(b.firstName);
     user.lastName = str(b.lastName);
     user.password = typeof b.password === 'string' ? b.password : user.password;

@@ -8,6 +8,7 @@ import { backend } from './control';
 import { server } from './node';
 import { categoryQuestions, cities } from './seed_content';
 import { SAMPLE_ACCOUNTS, SAMPLE_CODE, store } from './store';
+import { sessionEntries } from '../src/viewmodel/login_vmodel';
 
 /** The JSON body of the next answer the sample backend gives. */
 function lastAnswer(): () => Promise<unknown> {
@@ -426,7 +427,12 @@ describe('every call decodes against the sample data', () => {
     const upgraded = ok(await api.apiRequestChangeRoleToPatient({ firstName: 'Kemi', lastName: 'B', password: 'Kemi#2025' }));
     expect(upgraded.roles).toBe(4);
     // Without a hospital ID yet, the upgraded patient signs in with the e-mail or phone; a patient's contact is no hospital ID.
-    expect(ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: identity, password: 'Kemi#2025' })).roles).toBe(4);
+    const login = ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: identity, password: 'Kemi#2025' }));
+    expect(login.roles).toBe(4);
+    // No hospital ID to show either: the profile's "Patient Hospital ID" reads "N/A", not an id the sign-in refuses.
+    await keepTokens(login.accessToken, login.refreshToken);
+    const details = ok(await api.apiRequestGetUserData());
+    expect(sessionEntries(login, details, '+44').find(([key]) => key === 'userUniqueId')?.[1].value).toBe('');
     expect(texts(await api.apiRequestMrsLogin({ emailOrPhoneNumber: SAMPLE_ACCOUNTS.patient.phone, password: SAMPLE_ACCOUNTS.patient.password }))[0]).toBe('');
   });
 });

@@ -23,7 +23,7 @@ import type { CardiovascularRiskResponse } from '../model/response/cardiovascula
 import type { MetabolicRiskScore } from '../model/response/metabolic_risk_score';
 import {
   addSpaceForList, bandInfo, cardiovascularUnknown, criterionAnswer, GREEN, DEEP_ORANGE, idfUnknown, metabolicUnknown, RISK_BANDS,
-  riskBand, riskScoreText, scoreLine, scoreWithPercent, setValueWhatToAim, UNKNOWN, unknownNotice, YELLOW_ACCENT, type RiskBand,
+  riskScore, scoreLine, scoreWithPercent, setValueWhatToAim, unknownNotice, YELLOW_ACCENT, type RiskBand, type RiskScore,
 } from '../viewmodel/risk_scores';
 
 // What the risk screens share: the band legend, the answer circles, the unknown and notice
@@ -47,7 +47,7 @@ const section = (text: string): ReactNode => (
  * The lit band: `setValue` lights the band of a score 50 ms later, once; the timer goes with
  * the screen.
  */
-export function useBandHighlight(): { lit: RiskBand | null; highlight: string; setValue: (scoreText: string) => void } {
+export function useBandHighlight(): { lit: RiskBand | null; highlight: string; setValue: (score: RiskScore) => void } {
   const [lit, setLit] = useState<RiskBand | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -56,8 +56,8 @@ export function useBandHighlight(): { lit: RiskBand | null; highlight: string; s
     },
     [],
   );
-  const setValue = useCallback((scoreText: string) => {
-    const band = riskBand(scoreText);
+  const setValue = useCallback((score: RiskScore) => {
+    const band = score.band;
     if (band === null || timer.current !== null) return;
     timer.current = setTimeout(() => setLit(band), 50);
   }, []);
@@ -228,8 +228,8 @@ export interface RiskSizes {
 
 export interface RiskPagesProps {
   sizes: RiskSizes;
-  /** The score as shown; null until a cardiovascular record has come. */
-  scoreText: string | null;
+  /** The score; null until a cardiovascular record has come. */
+  score: RiskScore | null;
   gender: string;
   cardiovascular: CardiovascularRiskResponse | null;
   metabolic: MetabolicRiskScore | null;
@@ -265,19 +265,19 @@ function unknownPage(kind: RiskKind, p: RiskPagesProps, reference: string): Reac
 }
 
 function cardiovascularPage(p: RiskPagesProps): ReactNode {
-  if (cardiovascularUnknown(p.scoreText, p.gender)) return unknownPage('Cardiovascular', p, p.cardiovascularReference);
-  const text = p.cardiovascular ? p.scoreText : null;
+  if (cardiovascularUnknown(p.score, p.gender)) return unknownPage('Cardiovascular', p, p.cardiovascularReference);
+  const score = p.cardiovascular ? p.score : null;
   return (
     <>
       {section('Cardiovascular Risk')}
       <div style={{ ...CTheme.textRegular16BoldWhite(), marginBottom: 10 }} data-testid="score-line">
-        {scoreLine(text)}
+        {scoreLine(score)}
       </div>
       <BandLegend iconSize={p.sizes.iconSize} labelWidth={p.sizes.labelWidth} screenWidth={p.sizes.screenWidth} lit={p.lit} animate />
       {/* Two to a row; on a narrow window (large text) one under the other. */}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 15, marginTop: 15 }}>
-        {scoreBox('Your CVD Risk', scoreWithPercent(text), p.highlight, p.sizes.screenWidth, 'cvd-risk')}
-        {scoreBox('What You Should Aim For', setValueWhatToAim(text), p.highlight, p.sizes.screenWidth, 'aim')}
+        {scoreBox('Your CVD Risk', scoreWithPercent(score), p.highlight, p.sizes.screenWidth, 'cvd-risk')}
+        {scoreBox('What You Should Aim For', setValueWhatToAim(score), p.highlight, p.sizes.screenWidth, 'aim')}
       </div>
       {p.withLists ? adviceList('Health Advice', p.cardiovascular?.healthAdvice ?? []) : null}
       {referenceLink(p.cardiovascularReference)}
@@ -358,8 +358,7 @@ export function RiskCalculatorScreen<M extends RiskModel>(p: RiskCalculatorProps
     if (model.disposed) return;
     setGender(Globals.riskScoreGender);
     if (model.getMetabolicRiskSuccess === true && model.cardiovascularData) {
-      const text = riskScoreText(model.cardiovascularData.finalScore);
-      if (text !== UNKNOWN) setValue(text);
+      setValue(riskScore(model.cardiovascularData.finalScore));
     }
   };
 
@@ -374,7 +373,7 @@ export function RiskCalculatorScreen<M extends RiskModel>(p: RiskCalculatorProps
       body = (
         <RiskPages
           sizes={{ iconSize: width / p.iconDivisor, labelWidth: width / 6, screenWidth: width, screenHeight: height }}
-          scoreText={cardio ? riskScoreText(cardio.finalScore) : null}
+          score={cardio ? riskScore(cardio.finalScore) : null}
           gender={gender}
           cardiovascular={cardio}
           metabolic={metabolic}

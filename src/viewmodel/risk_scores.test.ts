@@ -1,81 +1,104 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
-  addSpaceForList, cardiovascularUnknown, criterionAnswer, idfUnknown, metabolicUnknown, riskBand, riskScoreText, scoreLine,
-  scoreWithPercent, setValueWhatToAim, unknownNotice,
+  addSpaceForList, cardiovascularUnknown, criterionAnswer, idfUnknown, metabolicUnknown, riskScore, scoreLine, scoreWithPercent,
+  setValueWhatToAim, unknownNotice,
 } from './risk_scores';
 
-describe('the score as shown', () => {
+const THUMBS_UP = '\u{1F44D}';
+
+describe('the score, its band and its aim', () => {
   it.each([
+    // finalScore as the server sent it, the score box, the aim, the band lit
+    [12.3456, '12.3%', '<9%', 1],
+    [9.8, '9.8%', '<9%', 1],
+    [10.5, '10.5%', '<9%', 1],
+    [3.4567, '3.45%', '<1%', 3],
+    [12.75, '12.7%', '<9%', 1],
+    [4, '4%', '<1%', 3],
+    [0.5, '0.5%', THUMBS_UP, 4],
+    ['7', '7%', '<4%', 2],
+    ['12.3', '12.3%', '<9%', 1],
+    ['9.99', '9.99%', '<9%', 1],
+    ['9.5', '9.5%', '<9%', 1],
+    ['9', '9%', '<4%', 2],
+    ['4.25', '4.25%', '<4%', 2],
+    ['4', '4%', '<1%', 3],
+    ['4.0', '4.0%', '<1%', 3],
+    ['3.45', '3.45%', '<1%', 3],
+    ['1', '1%', '<1%', 3],
+    ['0.5', '0.5%', THUMBS_UP, 4],
+    ['<1', '<1%', '<1%', 4],
+    ['-0', '-0%', THUMBS_UP, 4],
+    // The band comes from the whole number, not from the four characters shown.
+    [9.0001, '9.00%', '<9%', 1],
+    [4.00001, '4.00%', '<4%', 2],
+    [0.99999, '0.99%', THUMBS_UP, 4],
+    [new LosslessNumber('9.001'), '9.00%', '<9%', 1],
+    // A number written with an exponent (as a Java backend writes small ones) is still a number.
+    [new LosslessNumber('5.0E-4'), '0.00%', THUMBS_UP, 4],
+    [new LosslessNumber('1E2'), '100%', '<9%', 1],
+    [1e-7, '0.00%', THUMBS_UP, 4],
+    [3.2e-7, '0.00%', THUMBS_UP, 4],
+    [new LosslessNumber('-1.0E-4'), 'Unknown', '', null],
+    [new LosslessNumber('1.0E3'), 'Unknown', '', null],
+    [new LosslessNumber('1e400'), 'Unknown', '', null],
+    // The bounds of a percentage are scores; what lies past them is not.
+    [0, '0%', THUMBS_UP, 4],
+    ['0', '0%', THUMBS_UP, 4],
+    [100, '100%', '<9%', 1],
+    ['100.', '100.%', '<9%', 1],
+    [new LosslessNumber('100.0'), '100.%', '<9%', 1],
+    [-0.0001, 'Unknown', '', null],
+    [-0.004, 'Unknown', '', null],
+    [new LosslessNumber('-0.0001'), 'Unknown', '', null],
+    ['-0.004', 'Unknown', '', null],
+    ['-2', 'Unknown', '', null],
+    ['-0.5', 'Unknown', '', null],
+    ['-12.', 'Unknown', '', null],
+    [-12.3456, 'Unknown', '', null],
+    [100.5, 'Unknown', '', null],
+    [100.25, 'Unknown', '', null],
+    [100.0001, 'Unknown', '', null],
+    [12345, 'Unknown', '', null],
+    [new LosslessNumber('123456789012345678901'), 'Unknown', '', null],
+    // Not a number: a failed calculation is no score, never the lowest one.
+    ['NaN', 'Unknown', '', null],
+    [Number.NaN, 'Unknown', '', null],
+    [Number.POSITIVE_INFINITY, 'Unknown', '', null],
+    ['Unknown', 'Unknown', '', null],
+    ['Unknowable', 'Unknown', '', null],
+    ['abc', 'Unknown', '', null],
+    ['text', 'Unknown', '', null],
+    ['1e3', 'Unknown', '', null],
+    ['', 'Unknown', '', null],
+    ['null', 'Unknown', '', null],
+    [null, 'Unknown', '', null],
+    [true, 'Unknown', '', null],
+    [{ score: 5 }, 'Unknown', '', null],
+  ])('%s reads %s, aim "%s", band %s', (finalScore, box, aim, band) => {
+    const score = riskScore(finalScore);
+    expect(scoreWithPercent(score)).toBe(box);
+    expect(scoreLine(score)).toBe(`My Score: ${box}`);
+    expect(setValueWhatToAim(score)).toBe(aim);
+    expect(score.band).toBe(band);
+  });
+
+  it.each([
+    // The text shown keeps the cut of the text form; "Unknown" is kept whole.
     [12.3456, '12.3'],
-    [9.8, '9.8'],
     [10.5, '10.5'],
-    [3.4567, '3.45'],
-    [12.75, '12.7'],
-    [100.25, '100.'],
     [4, '4'],
-    [0.5, '0.5'],
-    ['7', '7'],
-    // A failed calculation is no score, never the lowest one.
-    ['NaN', 'NaN'],
-    [Number.NaN, 'NaN'],
-    ['<1', '<1'],
     ['Unknown', 'Unknown'],
-    // "Unknown" is kept whole; any other long text is cut like a number.
     ['Unknowable', 'Unkn'],
-    [new LosslessNumber('123456789012345678901'), '1234'],
-    [null, 'null'],
-  ])('%s reads %s', (finalScore, shown) => {
-    expect(riskScoreText(finalScore)).toBe(shown);
-  });
-});
-
-describe('bands and aims', () => {
-  it.each([
-    // score text, band, aim
-    ['12.3', 1, '<9%'],
-    ['9.99', 1, '<9%'],
-    ['9.5', 1, '<9%'],
-    ['9', 2, '<4%'],
-    ['7', 2, '<4%'],
-    ['4.25', 2, '<4%'],
-    ['4', 3, '<1%'],
-    ['4.0', 3, '<1%'],
-    ['3.45', 3, '<1%'],
-    ['1', 3, '<1%'],
-    ['0.5', 4, '\u{1F44D}'],
-    ['0', 4, '\u{1F44D}'],
-    ['<1', 4, '<1%'],
-    ['100.', 1, '<9%'],
-    // Not a number: no band, no aim.
-    ['abc', null, ''],
-    ['1e3', null, ''],
-    ['', null, ''],
-    ['null', null, ''],
-    ['Unknown', null, ''],
-    ['NaN', null, ''],
-    // Below zero: no risk is, so no band and no aim.
-    ['-2', null, ''],
-    ['-0.5', null, ''],
-    ['-12.', null, ''],
-    ['-0', 4, '\u{1F44D}'],
-  ] as const)('%s lights band %s, aim %s', (text, band, aim) => {
-    expect(riskBand(text)).toBe(band);
-    expect(setValueWhatToAim(text)).toBe(aim);
+  ])('%s is shown as %s', (finalScore, text) => {
+    expect(riskScore(finalScore).text).toBe(text);
   });
 
-  it.each([
-    [null, 'My Score:', ''],
-    ['12.3', 'My Score: 12.3%', '12.3%'],
-    ['<1', 'My Score: <1%', '<1%'],
-    // Not a number: "Unknown", without a "%".
-    ['NaN', 'My Score: Unknown', 'Unknown'],
-    ['abc', 'My Score: Unknown', 'Unknown'],
-    ['Unknown', 'My Score: Unknown', 'Unknown'],
-    ['-2', 'My Score: Unknown', 'Unknown'],
-  ])('score %s: line "%s", box "%s"', (text, line, box) => {
-    expect(scoreLine(text)).toBe(line);
-    expect(scoreWithPercent(text)).toBe(box);
+  it('before a score came: "My Score:" and empty boxes', () => {
+    expect(scoreLine(null)).toBe('My Score:');
+    expect(scoreWithPercent(null)).toBe('');
+    expect(setValueWhatToAim(null)).toBe('');
   });
 });
 
@@ -108,7 +131,7 @@ describe('metabolic criteria and unknown pages', () => {
     ['Unknown', 'NO', 'NON_BINARY', true, true],
     [null, 'unknown', 'Other', false, false],
   ] as const)('score %s, NCEP %s, %s', (score, ncep, gender, cardio, metabolic) => {
-    expect(cardiovascularUnknown(score, gender)).toBe(cardio);
+    expect(cardiovascularUnknown(score === null ? null : riskScore(score), gender)).toBe(cardio);
     expect(metabolicUnknown(ncep, gender)).toBe(metabolic);
   });
 

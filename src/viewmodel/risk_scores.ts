@@ -34,55 +34,72 @@ export const NON_BINARY = 'NON_BINARY';
 /** What the cardiovascular call leaves in `ncep`'s place for a non-binary patient. */
 export const NO_SCORES_NON_BINARY = 'No risk scores for Non-binary';
 
+/**
+ * A JSON number's text without its exponent: a Java backend writes 0.0005 as 5.0E-4, which is
+ * still a number and has a band.
+ */
+function plainNumber(t: string): string {
+  if (!/[eE]/.test(t)) return t;
+  const n = Number(t);
+  if (!Number.isFinite(n)) return t;
+  const s = String(n);
+  return s.includes('e') ? n.toFixed(20).replace(/\.?0+$/, '') : s;
+}
+
 /** The text form of a JSON value as the server sent it. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   // A whole number too large for a JS number keeps its digits.
-  if (value instanceof LosslessNumber) return value.toString();
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof LosslessNumber) return plainNumber(value.toString());
+  if (typeof value === 'number') return plainNumber(String(value));
+  if (typeof value === 'boolean') return String(value);
   return JSON.stringify(value) ?? 'null';
 }
 
-/**
- * The score as the screens show it: "Unknown" stays; anything else is cut to its first four
- * characters (12.3456 → 12.3). A failed calculation ("NaN") stays what it is, a text that is no
- * number: read as "<1" it would be a false all-clear.
- */
-export function riskScoreText(finalScore: unknown): string {
-  const t = textForm(finalScore);
-  if (t === UNKNOWN) return t;
-  return t.length > 4 ? t.slice(0, 4) : t;
+/** The score of a cardiovascular record: its text as the screens show it, and the band its number lights. */
+export interface RiskScore {
+  /** The text form cut to its first four characters (12.3456 → 12.3); "Unknown" stays whole. */
+  text: string;
+  /** Null for "Unknown", a text that is no number (a failed calculation's "NaN" too), and a number outside 0 to 100. */
+  band: RiskBand | null;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** The score text read as a decimal number, or null when it is not one. */
-function scoreNumber(scoreText: string): number | null {
-  if (!DECIMAL.test(scoreText)) return null;
-  const n = Number(scoreText);
+/** A text read as a decimal number, or null when it is not one. */
+function decimalNumber(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
 
-/**
- * The band a score text lights: "<1" and below 1 Low; 1 to 4 Moderate; above 4 up to 9
- * Increased; above 9 Markedly Increased. A text that is not a number, or a number below zero
- * (no risk is), lights none.
- */
-export function riskBand(scoreText: string | null): RiskBand | null {
-  if (scoreText === null) return null;
-  if (scoreText === '<1') return 4;
-  const n = scoreNumber(scoreText);
-  if (n === null || n < 0) return null;
+/** "<1" and below 1 Low; 1 to 4 Moderate; above 4 up to 9 Increased; above 9 Markedly Increased. */
+function bandOf(n: number): RiskBand {
   if (n < 1) return 4;
   if (n <= 4) return 3;
   if (n <= 9) return 2;
   return 1;
 }
 
+/**
+ * The score as the screens show it and its band. The band is judged on the whole number, never
+ * on the cut text: -0.0001 would read "-0.0" and 12345 "1234". A risk is a percentage, so a
+ * number below 0 or above 100 is no score, and neither is "NaN": read as "<1" it would be a
+ * false all-clear.
+ */
+export function riskScore(finalScore: unknown): RiskScore {
+  const t = textForm(finalScore);
+  if (t === UNKNOWN) return { text: t, band: null };
+  const text = t.length > 4 ? t.slice(0, 4) : t;
+  if (t === '<1') return { text, band: 4 };
+  const n = decimalNumber(t);
+  return { text, band: n === null || n < 0 || n > 100 ? null : bandOf(n) };
+}
+
 /** What the patient should aim for; empty when the score has no band. */
-export function setValueWhatToAim(scoreText: string | null): string {
-  if (scoreText === '<1') return '<1%';
-  switch (riskBand(scoreText)) {
+export function setValueWhatToAim(score: RiskScore | null): string {
+  if (score?.text === '<1') return '<1%';
+  switch (score?.band) {
     case 4:
       return '\u{1F44D}';
     case 3:
@@ -96,22 +113,22 @@ export function setValueWhatToAim(scoreText: string | null): string {
   }
 }
 
-/** The score with its "%"; "Unknown" for a score that is not a number or is below zero; empty before a score came. */
-export function scoreWithPercent(scoreText: string | null): string {
-  if (scoreText === null) return '';
-  return riskBand(scoreText) === null ? UNKNOWN : `${scoreText}%`;
+/** The score with its "%"; "Unknown" for a score without a band; empty before a score came. */
+export function scoreWithPercent(score: RiskScore | null): string {
+  if (score === null) return '';
+  return score.band === null ? UNKNOWN : `${score.text}%`;
 }
 
 /** The score line: "My Score:" alone until a score has come, then the score as its box shows it. */
-export function scoreLine(scoreText: string | null): string {
-  return scoreText === null ? 'My Score:' : `My Score: ${scoreWithPercent(scoreText)}`;
+export function scoreLine(score: RiskScore | null): string {
+  return score === null ? 'My Score:' : `My Score: ${scoreWithPercent(score)}`;
 }
 
 export const bandInfo = (band: RiskBand): RiskBandInfo => RISK_BANDS[band - 1];
 
 /** The cardiovascular page has no score to show. */
-export const cardiovascularUnknown = (scoreText: string | null, gender: string): boolean =>
-  scoreText === UNKNOWN || gender === NON_BINARY;
+export const cardiovascularUnknown = (score: RiskScore | null, gender: string): boolean =>
+  score?.text === UNKNOWN || gender === NON_BINARY;
 
 /** The metabolic page has no result to show. */
 export const metabolicUnknown = (ncep: string | null, gender: string): boolean => ncep === UNKNOWN || gender === NON_BINARY;

@@ -8,12 +8,12 @@ import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_co
 import { BandLegend } from '../../utils/risk_parts';
 import { useScreenSize } from '../../utils/use_screen_size';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
-import { riskScoreText, scoreLine } from '../../viewmodel/risk_scores';
+import { riskScore, scoreLine } from '../../viewmodel/risk_scores';
 
 /** The score line; a score that could not be given, or is not a number, reads "Unknown". */
 function myScore(model: ReportsViewModel): string {
   const cardio = model.cardiovascularData;
-  return scoreLine(cardio ? riskScoreText(cardio.finalScore) : null);
+  return scoreLine(cardio ? riskScore(cardio.finalScore) : null);
 }
 
 /** The metabolic-syndrome results by the IDF and NCEP criteria and the cardiovascular score. */

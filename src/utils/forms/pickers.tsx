@@ -143,15 +143,50 @@ function dayRefusal(typed: string, first: string): string | null {
   return null;
 }
 
-function DateSheet(props: { today: Date; initial: Date | null; onPick: (d: Date) => void; onDone: () => void }) {
+/**
+ * What a date box holds, as far as its keys tell: the browser gives the same empty value for a
+ * day typed in part and for one that does not exist (31/02), so the key that emptied it decides.
+ */
+export type DayTyped = 'whole' | 'part' | 'nonexistent' | 'unclear';
+
+const wholeDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v);
+const turnsField = (key: string) => /^\d$/.test(key) || key === 'ArrowUp' || key === 'ArrowDown';
+
+/** After the box's value changed from `before` to `now`; `key` is the key that changed it, null for none (the browser's own picker). */
+export function typedAfterChange(before: string, now: string, key: string | null): DayTyped {
+  if (wholeDay(now)) return 'whole';
+  if (!wholeDay(before) || key === null || !turnsField(key)) return 'part';
+  // A "0" leaves its field blank until the next digit, but after the 3rd of February it makes the 30th.
+  if (key === '0' && !before.endsWith('-02-03')) return 'part';
+  return 'nonexistent';
+}
+
+/** After a key on a box that holds no whole day and stays so: a field filled in may have made a day that does not exist. */
+export function typedAfterKey(state: DayTyped, key: string): DayTyped {
+  if (key === 'Backspace' || key === 'Delete') return 'part';
+  return state === 'part' && turnsField(key) ? 'unclear' : state;
+}
+
+const notWhole: Record<Exclude<DayTyped, 'whole'>, string> = {
+  part: 'Please enter the whole date.',
+  nonexistent: 'This date does not exist.',
+  unclear: 'Please enter a whole date that exists.',
+};
+
+function DateSheet(props: { today: Date; held: Date | null; onPick: (d: Date | null) => void; onDone: () => void }) {
   const first = isoDay(props.today);
-  const [value, setValue] = useState(props.initial && isoDay(props.initial) >= first ? isoDay(props.initial) : first);
+  const [value, setValue] = useState(props.held && isoDay(props.held) >= first ? isoDay(props.held) : first);
   const [message, setMessage] = useState<string | null>(null);
-  const field = useRef<HTMLInputElement>(null);
+  const typed = useRef<DayTyped>('whole');
+  const lastKey = useRef<string | null>(null);
+  const refusal = (): string | null => {
+    if (typed.current === 'whole') return wholeDay(value) ? dayRefusal(value, first) : notWhole.part;
+    return notWhole[typed.current];
+  };
   const done = () => {
-    // Judged when whole: a day typed in part, or one outside the range, is not taken.
-    const refusal = /^\d{4}-\d{2}-\d{2}$/.test(value) ? dayRefusal(value, first) : (partTyped(field.current, 'date') ?? 'Please enter the whole date.');
-    if (refusal !== null) return setMessage(refusal);
+    // Judged when whole: a day typed in part, one that does not exist or one outside the range is not taken.
+    const why = refusal();
+    if (why !== null) return setMessage(why);
     props.onDone();
   };
   return (
@@ -165,20 +200,25 @@ function DateSheet(props: { today: Date; initial: Date | null; onPick: (d: Date)
       </button>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
         <input
-          ref={field}
           type="date"
           aria-label="Date"
           value={value}
           min={first}
           max={lastDay}
+          onKeyDown={(e) => {
+            lastKey.current = e.key;
+            if (e.currentTarget.value === '') typed.current = typedAfterKey(typed.current, e.key);
+          }}
           onChange={(e) => {
             // Every key of a typed date comes here (the year passes through 0002, 0020, 0202):
-            // the field keeps what is typed, and only a day inside the range is stored.
-            const typed = e.target.value;
-            setValue(typed);
+            // the box keeps what is typed; the form holds a day in range, else what it held before.
+            const now = e.target.value;
+            typed.current = typedAfterChange(value, now, lastKey.current);
+            lastKey.current = null;
+            setValue(now);
             setMessage(null);
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed);
-            if (m && dayRefusal(typed, first) === null) props.onPick(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(now);
+            props.onPick(m && dayRefusal(now, first) === null ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : props.held);
           }}
           style={{ fontSize: 22, padding: 8 }}
         />
@@ -189,11 +229,13 @@ function DateSheet(props: { today: Date; initial: Date | null; onPick: (d: Date)
 }
 
 /**
- * The course-date sheet: every whole day in range is stored at once through `onPick`;
- * "Done" resolves true, and stays on a day typed in part or out of range with a message.
- * Closed another way it resolves false. No day before today.
+ * The course-date sheet, over a form that holds `held`: the form holds each whole day in range
+ * at once through `onPick`, and goes back to `held` while the box holds none, so whatever closes
+ * the sheet, the form keeps a day that was shown and accepted. "Done" resolves true, and stays on
+ * a day typed in part, one that does not exist or one out of range, with a message. Closed
+ * another way it resolves false. No day before today.
  */
-export function openDateSheet(today: Date, initial: Date | null, onPick: (d: Date) => void): Promise<boolean> {
+export function openDateSheet(today: Date, held: Date | null, onPick: (d: Date | null) => void): Promise<boolean> {
   const nav = navigatorKey.currentState;
   if (!nav) return Promise.resolve(false);
   return new Promise((resolve) => {
@@ -201,7 +243,7 @@ export function openDateSheet(today: Date, initial: Date | null, onPick: (d: Dat
       .showDialog(() => (
         <DateSheet
           today={today}
-          initial={initial}
+          held={held}
           onPick={onPick}
           onDone={() => {
             nav.pop();

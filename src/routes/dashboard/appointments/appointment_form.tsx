@@ -52,8 +52,10 @@ export function AddAppointmentReminderScreenState(p: AppointmentFormProps) {
   useBackInstead(() => openAlone(listRoute));
 
   const dateTimePicker = async () => {
-    if (p.kind === 'edit') set({ date: null });
-    const done = await openDateSheet(clock.date(), form.date, (d) => set({ date: d }));
+    // The edit form lets go of its date on the tap; the row says so.
+    const held = p.kind === 'edit' ? null : form.date;
+    set({ date: held });
+    const done = await openDateSheet(clock.date(), held, (d) => set({ date: d }));
     if (done) setForm((f) => ({ ...f, date: f.date ?? clock.date() }));
   };
 

@@ -19,9 +19,11 @@ import {
   chooseTimesPerDay,
   chooseType,
   countText,
+  endDateInitial,
   hourIntervalOptions,
   medicationTypes,
   sheetDate,
+  startDateInitial,
   timesPerDayOptions,
   twelveHour,
   type FormKind,
@@ -187,7 +189,9 @@ export function addMedicationReminderView(p: MedicationFormViewProps): ReactNode
   const pickDate = async (which: 'start' | 'end') => {
     const key = which === 'start' ? 'startDate' : 'endDate';
     const labelKey = which === 'start' ? 'startDateLabel' : 'endDateLabel';
-    const done = await openDateSheet(today(), f[key], (d) => set({ [key]: d }));
+    const initialLabel = which === 'start' ? startDateInitial : endDateInitial;
+    // The box follows the day held, so that what it reads is what is saved however the sheet closes.
+    const done = await openDateSheet(today(), f[key], (d) => set({ [key]: d, [labelKey]: d ? sheetDate(d) : initialLabel }));
     if (done) setForm((x) => ({ ...x, [key]: x[key] ?? now(), [labelKey]: sheetDate(x[key] ?? now()) }));
   };
 
