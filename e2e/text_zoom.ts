@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Android's web view under a large system font: every element's font size is multiplied by the
+ * font scale, px sizes included, and so is a line height given in px; widths, heights, paddings
+ * and margins stay as they are. Emulated by setting, on every element, its own font size and
+ * line height (as the page's styles give them) times `scale`, inline and important, and doing
+ * it again whenever the page adds elements or changes their classes or styles.
+ */
+export async function textZoom(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((k: number) => {
+    type Set = { size: string; height: string; ownSize: string; ownSizePriority: string; ownHeight: string; ownHeightPriority: string };
+    const applied = new WeakMap<HTMLElement | SVGElement, Set>();
+    const styled = (el: Element): el is HTMLElement | SVGElement => el instanceof HTMLElement || el instanceof SVGElement;
+    let observer: MutationObserver | undefined;
+
+    const scaleAll = () => {
+      observer?.disconnect();
+      const els = [...document.querySelectorAll('*')].filter(styled);
+      // Back to the page's own values: what a script wrote since (a React style) is the page's own now.
+      for (const el of els) {
+        const a = applied.get(el);
+        if (!a) continue;
+        const s = el.style;
+        if (s.fontSize !== a.size) {
+          a.ownSize = s.fontSize;
+          a.ownSizePriority = s.getPropertyPriority('font-size');
+        }
+        if (s.lineHeight !== a.height) {
+          a.ownHeight = s.lineHeight;
+          a.ownHeightPriority = s.getPropertyPriority('line-height');
+        }
+        s.setProperty('font-size', a.ownSize, a.ownSizePriority);
+        s.setProperty('line-height', a.ownHeight, a.ownHeightPriority);
+      }
+      // Read every base value before writing any: a parent's scaled size must not reach its children twice.
+      const base = els.map((el) => {
+        const cs = getComputedStyle(el);
+        return { size: parseFloat(cs.fontSize), height: cs.lineHeight };
+      });
+      els.forEach((el, i) => {
+        const s = el.style;
+        const a = applied.get(el) ?? {
+          size: '',
+          height: '',
+          ownSize: s.fontSize,
+          ownSizePriority: s.getPropertyPriority('font-size'),
+          ownHeight: s.lineHeight,
+          ownHeightPriority: s.getPropertyPriority('line-height'),
+        };
+        const { size, height } = base[i];
+        if (Number.isFinite(size)) s.setProperty('font-size', `${size * k}px`, 'important');
+        // "normal" follows the font by itself; a px height is multiplied as the device does.
+        if (height.endsWith('px')) s.setProperty('line-height', `${parseFloat(height) * k}px`, 'important');
+        a.size = s.fontSize;
+        a.height = s.lineHeight;
+        applied.set(el, a);
+      });
+      observer?.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+    };
+
+    observer = new MutationObserver(scaleAll);
+    const start = () => {
+      scaleAll();
+      // Styles that arrive later (a lazily loaded screen's sheet) change sizes without a mutation of the elements.
+      document.addEventListener('load', () => scaleAll(), true);
+    };
+    if (document.documentElement) start();
+    else document.addEventListener('readystatechange', start, { once: true });
+  }, scale);
+}
