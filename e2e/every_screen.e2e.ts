@@ -205,7 +205,7 @@ const tap = (name: string | RegExp) => async (page: Page) => {
 const drawerOf = (role: 'patient' | 'clinician' | 'kin' | 'atRisk'): Opened => ({
   name: `${role} drawer`,
   open: (page) => openDrawer(page, role),
-  shows: (page) => page.getByTestId('drawer').getByRole('button', { name: 'Profile and Settings' }),
+  shows: (page) => page.getByTestId('drawer').getByRole('button', { name: 'Logout' }),
 });
 
 // Every kind of dialog and sheet, each on a screen that shows it: (screen, how it opens, what shows).
@@ -313,29 +313,30 @@ interface ImageState {
 /** What is wrong with the top page as it stands. */
 async function faultsOnScreen(page: Page): Promise<string[]> {
   const faults: string[] = [];
-  const top = topPage(page);
+  // What is in reach: the top page, or the dialogs over it (the pages under a dialog are inert).
+  const shown = page.locator('[data-route]:not([inert])');
   for (const text of ['This screen could not be opened.', 'This page could not be shown.', /^No Route Defined For/]) {
     if ((await page.getByText(text).count()) > 0) faults.push(`shows "${String(text)}"`);
   }
 
   // Photos: each one loads, or the screen puts its fallback in its place.
   const images = async () =>
-    top.locator('img').evaluateAll((imgs) =>
+    shown.locator('img').evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((img) => ({
         src: img.currentSrc || img.src,
         complete: img.complete,
         width: img.naturalWidth,
       })),
     );
-  await top.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
+  await shown.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
   // Until every photo has loaded, or a failed one has given way to its fallback (a render after its
   // error event); what still stands after 8 s is reported below.
-  await top.evaluate(
-    (root) =>
+  await shown.evaluateAll(
+    (roots) =>
       new Promise<void>((resolve) => {
         const limit = performance.now() + 8_000;
         const check = () => {
-          const done = [...root.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0);
+          const done = roots.flatMap((root) => [...root.querySelectorAll('img')]).every((i) => i.complete && i.naturalWidth > 0);
           if (done || performance.now() > limit) resolve();
           else requestAnimationFrame(check);
         };
@@ -344,7 +345,9 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
   );
   const seen: ImageState[] = await images();
   // The layout is looked at as the screen opened: every scroller back at its start.
-  await top.evaluate((root) => [root, ...root.querySelectorAll('*')].forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })));
+  await shown.evaluateAll((roots) =>
+    roots.flatMap((root) => [root, ...root.querySelectorAll('*')]).forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })),
+  );
   for (const s of seen) {
     if (s.complete && s.width > 0) continue;
     faults.push(s.complete ? `image failed and no fallback in its place: ${s.src.slice(0, 80)}` : `image never loaded: ${s.src.slice(0, 80)}`);
@@ -396,6 +399,11 @@ function layoutFaults(): string[] {
       if (cs.position === 'fixed') break;
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
       const c = cur.getBoundingClientRect();
+      // A wheel's column turns any of its options into its window.
+      if (cur.closest('[role="listbox"]')) {
+        r = { left: c.left, right: c.left + Math.min(r.right - r.left, c.width), top: c.top, bottom: c.top + Math.min(r.bottom - r.top, c.height) };
+        continue;
+      }
       const scrolls = (o: string) => o === 'auto' || o === 'scroll';
       // In a scroller only what lies before its start is out of reach; elsewhere what lies outside its box.
       const x0 = c.left + cur.clientLeft - cur.scrollLeft;

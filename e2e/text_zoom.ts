@@ -10,16 +10,15 @@ import type { Page } from 'playwright-core';
 export async function textZoom(page: Page, scale: number): Promise<void> {
   await page.addInitScript((k: number) => {
     type Set = { size: string; height: string; ownSize: string; ownSizePriority: string; ownHeight: string; ownHeightPriority: string };
-    const applied = new WeakMap<HTMLElement | SVGElement, Set>();
+    const applied = new WeakMap<CSSStyleDeclaration, Set>();
     const styled = (el: Element): el is HTMLElement | SVGElement => el instanceof HTMLElement || el instanceof SVGElement;
-    let observer: MutationObserver | undefined;
 
     const scaleAll = () => {
-      observer?.disconnect();
+      observer.disconnect();
       const els = [...document.querySelectorAll('*')].filter(styled);
       // Back to the page's own values: what a script wrote since (a React style) is the page's own now.
       for (const el of els) {
-        const a = applied.get(el);
+        const a = applied.get(el.style);
         if (!a) continue;
         const s = el.style;
         if (s.fontSize !== a.size) {
@@ -40,7 +39,7 @@ export async function textZoom(page: Page, scale: number): Promise<void> {
       });
       els.forEach((el, i) => {
         const s = el.style;
-        const a = applied.get(el) ?? {
+        const a = applied.get(el.style) ?? {
           size: '',
           height: '',
           ownSize: s.fontSize,
@@ -54,12 +53,33 @@ export async function textZoom(page: Page, scale: number): Promise<void> {
         if (height.endsWith('px')) s.setProperty('line-height', `${parseFloat(height) * k}px`, 'important');
         a.size = s.fontSize;
         a.height = s.lineHeight;
-        applied.set(el, a);
+        applied.set(el.style, a);
       });
-      observer?.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
     };
 
-    observer = new MutationObserver(scaleAll);
+    // A script that sets a size in px and measures the text at once (a caption shrunk to fit) sees
+    // it scaled, as on the device: the write is scaled as it is made.
+    const proto = CSSStyleDeclaration.prototype;
+    const fontSize = Object.getOwnPropertyDescriptor(proto, 'fontSize');
+    if (fontSize?.set && fontSize.get) {
+      const { get, set } = fontSize;
+      Object.defineProperty(proto, 'fontSize', {
+        ...fontSize,
+        set(this: CSSStyleDeclaration, v: string) {
+          const px = /^(\d*\.?\d+)px$/.exec(String(v));
+          if (!px) return set.call(this, v);
+          const a = applied.get(this) ?? { size: '', height: this.lineHeight, ownSize: '', ownSizePriority: '', ownHeight: this.lineHeight, ownHeightPriority: this.getPropertyPriority('line-height') };
+          applied.set(this, a);
+          a.ownSize = String(v);
+          a.ownSizePriority = '';
+          this.setProperty('font-size', `${Number(px[1]) * k}px`, 'important');
+          a.size = get.call(this) as string;
+        },
+      });
+    }
+
+    const observer = new MutationObserver(() => scaleAll());
     const start = () => {
       scaleAll();
       // Styles that arrive later (a lazily loaded screen's sheet) change sizes without a mutation of the elements.

@@ -122,7 +122,7 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
       <ButtonBase
         onClick={onTap}
         aria-label={`${label}: ${text}`}
-        sx={{ width: '100%', height: 50, borderRadius: '10px', background: CColor.appLightRed, display: 'flex', justifyContent: 'space-between', padding: '0 12px 0 16px' }}
+        sx={{ width: '100%', minHeight: 50, borderRadius: '10px', background: CColor.appLightRed, display: 'flex', justifyContent: 'space-between', padding: '0 12px 0 16px' }}
       >
         <span style={CTheme.textRegular16BoldWhite()}>{text}</span>
         <MdiIcon path={mdiMenuDown} size={30} color={CColor.colorWhite} />

@@ -70,7 +70,12 @@ function suggestionField(label: string, value: string, options: readonly string[
 }
 
 /** A list's hint ends, with an ellipsis, before the list's arrow rather than under it. */
-const selectSx = { ...fieldSx, '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 45px)' } };
+// The label keeps clear of the arrow, whose size follows the font: raised, it is drawn at 75%.
+const selectSx = {
+  ...fieldSx,
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 2.8125em)' },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { maxWidth: 'calc(133% - 3.75em)' },
+};
 
 function selectField(hint: string, value: string | null, options: readonly [string, string][], onChange: (v: string) => void, opts: { width?: string; onOpenEmpty?: () => void } = {}) {
   return (
