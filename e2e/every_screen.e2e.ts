@@ -394,16 +394,19 @@ function layoutFaults(): string[] {
    */
   const cutBy = (el: Element, box: Box, inside = false): Element | 'window' | null => {
     let r = box;
-    for (let cur = inside ? el : el.parentElement; cur && cur !== document.body; cur = cur.parentElement) {
+    let from = inside ? el : el.parentElement;
+    // A wheel's column turns any of its options into its window: further out, its box is what counts.
+    const wheel = el.closest('[data-route="dialog"] [role="listbox"]');
+    if (wheel && wheel !== el) {
+      const w = wheel.getBoundingClientRect();
+      r = { left: w.left, right: w.left + Math.min(r.right - r.left, w.width), top: w.top, bottom: w.top + Math.min(r.bottom - r.top, w.height) };
+      from = wheel;
+    }
+    for (let cur = from; cur && cur !== document.body; cur = cur.parentElement) {
       const cs = getComputedStyle(cur);
       if (cs.position === 'fixed') break;
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
       const c = cur.getBoundingClientRect();
-      // A wheel's column turns any of its options into its window.
-      if (cur.closest('[role="listbox"]')) {
-        r = { left: c.left, right: c.left + Math.min(r.right - r.left, c.width), top: c.top, bottom: c.top + Math.min(r.bottom - r.top, c.height) };
-        continue;
-      }
       const scrolls = (o: string) => o === 'auto' || o === 'scroll';
       // In a scroller only what lies before its start is out of reach; elsewhere what lies outside its box.
       const x0 = c.left + cur.clientLeft - cur.scrollLeft;

@@ -59,25 +59,30 @@ export async function textZoom(page: Page, scale: number): Promise<void> {
     };
 
     // A script that sets a size in px and measures the text at once (a caption shrunk to fit) sees
-    // it scaled, as on the device: the write is scaled as it is made.
-    const proto = CSSStyleDeclaration.prototype;
-    const fontSize = Object.getOwnPropertyDescriptor(proto, 'fontSize');
-    if (fontSize?.set && fontSize.get) {
-      const { get, set } = fontSize;
-      Object.defineProperty(proto, 'fontSize', {
-        ...fontSize,
-        set(this: CSSStyleDeclaration, v: string) {
-          const px = /^(\d*\.?\d+)px$/.exec(String(v));
-          if (!px) return set.call(this, v);
-          const a = applied.get(this) ?? { size: '', height: this.lineHeight, ownSize: '', ownSizePriority: '', ownHeight: this.lineHeight, ownHeightPriority: this.getPropertyPriority('line-height') };
-          applied.set(this, a);
-          a.ownSize = String(v);
-          a.ownSizePriority = '';
-          this.setProperty('font-size', `${Number(px[1]) * k}px`, 'important');
-          a.size = get.call(this) as string;
-        },
-      });
-    }
+    // it scaled, as on the device: the write is scaled as it is made. (Chromium keeps the style's
+    // properties off its prototype; an accessor put there is found first.)
+    const plain = {
+      get(this: CSSStyleDeclaration) {
+        return this.getPropertyValue('font-size');
+      },
+      set(this: CSSStyleDeclaration, v: string) {
+        this.setProperty('font-size', v);
+      },
+    };
+    Object.defineProperty(CSSStyleDeclaration.prototype, 'fontSize', {
+      configurable: true,
+      get: plain.get,
+      set(this: CSSStyleDeclaration, v: string) {
+        const px = /^(\d*\.?\d+)px$/.exec(String(v));
+        if (!px) return plain.set.call(this, v);
+        const a = applied.get(this) ?? { size: '', height: this.lineHeight, ownSize: '', ownSizePriority: '', ownHeight: this.lineHeight, ownHeightPriority: this.getPropertyPriority('line-height') };
+        applied.set(this, a);
+        a.ownSize = String(v);
+        a.ownSizePriority = '';
+        this.setProperty('font-size', `${Number(px[1]) * k}px`, 'important');
+        a.size = plain.get.call(this);
+      },
+    });
 
     const observer = new MutationObserver(() => scaleAll());
     const start = () => {

@@ -20,13 +20,13 @@ export function squareIconTextButton(codePoint: number | null, color: string, va
 
 /**
  * The nine tiles of the latest answers, three to a row; on a narrow window (large text) the
- * tiles keep the width of their words and the rows hold two, or one (columns of at least 6.25em:
- * 100 px at the normal font, still three to a row on a 320 px phone).
+ * tiles keep the width of their words and the rows hold two (columns of at least 5.3em,
+ * under the 86 px floor at the normal font).
  */
 export function wellbeingGrid(answers: LastSavedAnswers | null): ReactNode {
   const values = (answers ?? {}) as unknown as Record<string, unknown>;
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(max(86px, 30%, 6.25em), 1fr))', rowGap: 20, width: '100%', maxWidth: 600, padding: '10px 8px', boxSizing: 'border-box', justifyItems: 'center' }}>
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(max(86px, 30%, 5.3em), 1fr))', rowGap: 20, width: '100%', maxWidth: 600, padding: '10px 8px', boxSizing: 'border-box', justifyItems: 'center' }}>
       {wellbeingTiles.map((t) => {
         const look = tileLook(t.looks, values[t.key]);
         return squareIconTextButton(look?.codePoint ?? null, look?.color ?? '', look?.text ?? '', t.title);

@@ -46,7 +46,7 @@ export function ChoiceBox(p: {
         onChange={(e) => p.onPick(String(e.target.value))}
         renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
         // The text keeps clear of the arrow, which grows with the font (24 px at 16 px, as the toolkit's).
-        sx={{ ...CTheme.textLight16Black(), '& .MuiSelect-select.MuiSelect-select': { paddingRight: '1.5em' } }}
+        sx={{ ...CTheme.textLight16Black(), '&& .MuiSelect-select.MuiSelect-select': { paddingRight: '1.5em' } }}
       >
         {p.items.map((item) => (
           <MenuItem key={item} value={item}>
