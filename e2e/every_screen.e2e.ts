@@ -395,8 +395,9 @@ function layoutFaults(): string[] {
   const cutBy = (el: Element, box: Box, inside = false): Element | 'window' | null => {
     let r = box;
     let from = inside ? el : el.parentElement;
-    // A wheel's column turns any of its options into its window: further out, its box is what counts.
-    const wheel = el.closest('[data-route="dialog"] [role="listbox"]');
+    // A wheel's column (moved as it turns) brings any of its options into the wheel's window:
+    // further out, the window is what counts.
+    const wheel = el.closest('[data-route="dialog"] [role="listbox"]')?.parentElement;
     if (wheel && wheel !== el) {
       const w = wheel.getBoundingClientRect();
       r = { left: w.left, right: w.left + Math.min(r.right - r.left, w.width), top: w.top, bottom: w.top + Math.min(r.bottom - r.top, w.height) };
@@ -550,6 +551,16 @@ function layoutFaults(): string[] {
       const b = controls[j];
       if (a.el.contains(b.el) || b.el.contains(a.el) || field(a.el) && field(a.el) === field(b.el)) continue;
       if (overlap(a.r, b.r)) out.push(`control over a control: ${name(a.el)} and ${name(b.el)}`);
+    }
+  }
+  // A list that scrolls down and also sideways: what lies past its right edge (a row's badge)
+  // is cut for whoever scrolls the list as a list.
+  for (const root of roots) {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const cs = getComputedStyle(el);
+      if (!['auto', 'scroll'].includes(cs.overflowY) || cs.overflowX === 'hidden' || cs.overflowX === 'clip' || ignored(el) || hidden(el)) continue;
+      if (cs.scrollSnapType.startsWith('x') || el.scrollHeight <= el.clientHeight + tolerance || el.scrollWidth <= el.clientWidth + tolerance) continue;
+      out.push(`scrolls sideways as well as down: ${name(el)}, ${el.scrollWidth}px in ${el.clientWidth}px`);
     }
   }
   // A swipe page wider than its pager: what lies past the pager's edge is reached only by
