@@ -394,16 +394,7 @@ function layoutFaults(): string[] {
    */
   const cutBy = (el: Element, box: Box, inside = false): Element | 'window' | null => {
     let r = box;
-    let from = inside ? el : el.parentElement;
-    // A wheel's column (moved as it turns) brings any of its options into the wheel's window:
-    // further out, the window is what counts.
-    const wheel = el.closest('[data-route="dialog"] [role="listbox"]')?.parentElement;
-    if (wheel && wheel !== el) {
-      const w = wheel.getBoundingClientRect();
-      r = { left: w.left, right: w.left + Math.min(r.right - r.left, w.width), top: w.top, bottom: w.top + Math.min(r.bottom - r.top, w.height) };
-      from = wheel;
-    }
-    for (let cur = from; cur && cur !== document.body; cur = cur.parentElement) {
+    for (let cur = inside ? el : el.parentElement; cur && cur !== document.body; cur = cur.parentElement) {
       const cs = getComputedStyle(cur);
       if (cs.position === 'fixed') break;
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
@@ -509,8 +500,12 @@ function layoutFaults(): string[] {
   for (const t of texts) {
     const size = parseFloat(getComputedStyle(t.el).fontSize);
     if (size < 10) out.push(`text under 10 px: ${quote(t.node)} at ${size}px`);
-    for (const r of t.rects) {
-      const by = cutBy(t.el, r, true);
+    // A wheel's column, moved as it turns, brings any of its options into the wheel's window:
+    // the window is what must be in reach.
+    const column = t.el.closest('[role="listbox"]');
+    const wheel = column && getComputedStyle(column).transform !== 'none' ? column.parentElement : null;
+    for (const r of wheel ? [wheel.getBoundingClientRect()] : t.rects) {
+      const by = cutBy(wheel ?? t.el, r, true);
       if (by && !ellipsised(t.el, by)) {
         out.push(`text cut: ${quote(t.node)} by ${by === 'window' ? 'the window' : name(by)}`);
         break;
