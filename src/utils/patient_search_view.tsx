@@ -162,8 +162,7 @@ function itemRowTest(t: RowTexts, onTap: () => void) {
   return (
     <ButtonBase
       onClick={onTap}
-      // The row ends where the letter strip begins (2 + 30 px), so that no row lies under its letters.
-      style={{ width: 'calc(100% - 32px)', height: rowHeight, display: 'flex', justifyContent: 'flex-start', gap: 8, textAlign: 'left', padding: '0 8px 0 12px', boxSizing: 'border-box' }}
+      style={{ width: '100%', height: rowHeight, display: 'flex', justifyContent: 'flex-start', gap: 8, textAlign: 'left', padding: '0 40px 0 12px', boxSizing: 'border-box' }}
       data-testid="search-row"
     >
       <span style={{ width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
