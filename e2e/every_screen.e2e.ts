@@ -310,6 +310,38 @@ interface ImageState {
   width: number;
 }
 
+/**
+ * Until every photo in `shown` has loaded, or a failed one has given way to its fallback (a render
+ * after its error event), and the page has stayed so, unchanged and unscrolled, for a few frames:
+ * a scroll makes a list mount rows whose photos start loading only then. What still stands after
+ * 8 s is left for the caller to report.
+ */
+async function photosAtRest(shown: Locator): Promise<void> {
+  await shown.evaluateAll(
+    (roots) =>
+      new Promise<void>((resolve) => {
+        const limit = performance.now() + 8_000;
+        let changed = false;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        const onScroll = () => (changed = true);
+        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        let quiet = 0;
+        const check = () => {
+          const settled = roots.flatMap((root) => [...root.querySelectorAll('img')]).every((i) => i.complete && i.naturalWidth > 0);
+          quiet = settled && !changed ? quiet + 1 : 0;
+          changed = false;
+          if (quiet >= 6 || performance.now() > limit) {
+            observer.disconnect();
+            document.removeEventListener('scroll', onScroll, { capture: true });
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /** What is wrong with the top page as it stands. */
 async function faultsOnScreen(page: Page): Promise<string[]> {
   const faults: string[] = [];
@@ -329,29 +361,21 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       })),
     );
   await shown.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
-  // Until every photo has loaded, or a failed one has given way to its fallback (a render after its
-  // error event); what still stands after 8 s is reported below.
-  await shown.evaluateAll(
-    (roots) =>
-      new Promise<void>((resolve) => {
-        const limit = performance.now() + 8_000;
-        const check = () => {
-          const done = roots.flatMap((root) => [...root.querySelectorAll('img')]).every((i) => i.complete && i.naturalWidth > 0);
-          if (done || performance.now() > limit) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  await photosAtRest(shown);
   const seen: ImageState[] = await images();
   // The layout is looked at as the screen opened: every scroller back at its start.
   await shown.evaluateAll((roots) =>
     roots.flatMap((root) => [root, ...root.querySelectorAll('*')]).forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })),
   );
+  // A list that draws its rows as they come into view mounts them afresh: their photos start over.
+  await photosAtRest(shown);
+  seen.push(...(await images()));
+  const photoFaults = new Set<string>();
   for (const s of seen) {
     if (s.complete && s.width > 0) continue;
-    faults.push(s.complete ? `image failed and no fallback in its place: ${s.src.slice(0, 80)}` : `image never loaded: ${s.src.slice(0, 80)}`);
+    photoFaults.add(s.complete ? `image failed and no fallback in its place: ${s.src.slice(0, 80)}` : `image never loaded: ${s.src.slice(0, 80)}`);
   }
+  faults.push(...photoFaults);
 
   faults.push(...(await page.evaluate(layoutFaults)));
   faults.push(...(await appBarMoves(page)));

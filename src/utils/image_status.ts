@@ -21,7 +21,7 @@ export function useImageStatus(url: string | null | undefined): {
     [settle],
   );
   return {
-    status: state?.url === url ? state.status : 'loading',
+    status: state !== null && state.url === url ? state.status : 'loading',
     imgProps: { ref, onLoad: () => settle('ok'), onError: () => settle('error') },
   };
 }
