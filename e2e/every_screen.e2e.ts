@@ -535,6 +535,18 @@ function layoutFaults(): string[] {
         break;
       }
     }
+    // Text beyond the box drawn behind it (a background or a border) that does not grow with it:
+    // the nearest such box up to the first that clips (which the cut above judges).
+    for (let cur: Element | null = t.el; cur && !roots.includes(cur); cur = cur.parentElement) {
+      const cs = getComputedStyle(cur);
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible' || cs.position === 'fixed') break;
+      const painted = !/^(transparent|rgba\(.*, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || parseFloat(cs.borderTopWidth) > 0;
+      if (!painted) continue;
+      const c = cur.getBoundingClientRect();
+      const spills = t.drawn.some((r) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance);
+      if (spills) out.push(`text out of its box: ${quote(t.node)} beyond ${name(cur)}`);
+      break;
+    }
     // A short word broken between its letters.
     // (A long word, an address, may break; a hyphen or a slash is a place to break.)
     for (const m of t.node.data.matchAll(/(?<![^\s/\-\u2010-\u2014])[^\s/\-\u2010-\u2014]{2,12}(?![^\s/\-\u2010-\u2014])/g)) {

@@ -261,7 +261,7 @@ export interface RiskPagesProps {
 
 function scoreBox(heading: string, value: string, colour: string, screenWidth: number, testId: string): ReactNode {
   return (
-    <div style={{ background: CColor.appMainGreen, borderRadius: 10, width: screenWidth / 2.3, height: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 8, boxSizing: 'border-box', textAlign: 'center' }}>
+    <div style={{ background: CColor.appMainGreen, borderRadius: 10, width: screenWidth / 2.3, minHeight: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 8, boxSizing: 'border-box', textAlign: 'center' }}>
       <span style={CTheme.textRegular14BoldWhite()}>{heading}</span>
       <span data-testid={testId} style={{ fontSize: 35, fontWeight: 600, color: colour, fontFamily: 'Roboto, sans-serif', minHeight: 42 }}>
         {value}

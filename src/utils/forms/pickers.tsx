@@ -102,7 +102,8 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
             setValue(e.target.value);
             setMessage(null);
           }}
-          style={{ fontSize: 22, width: '100%', boxSizing: 'border-box', padding: 6 }}
+          // Smaller in a window under 293 px (page zoom), where 22 px would push the AM/PM out of sight.
+          style={{ fontSize: 'min(22px, 7.5vw)', width: '100%', boxSizing: 'border-box', padding: 6 }}
         />
         {fieldMessage(message)}
         {gap(12)}

@@ -45,6 +45,9 @@ const heading = (text: string): ReactNode => (
   <div style={{ ...CTheme.textRegular16BoldWhite(), marginTop: 20, marginBottom: 8 }}>{text}</div>
 );
 
+// The list's own top padding, in em of the 16 px entry, so the raised label keeps clear of the text as the font grows.
+const suggestionSx = { ...fieldSx, '& .MuiFilledInput-root.MuiAutocomplete-inputRoot': { paddingTop: '1.1875em' } };
+
 function suggestionField(label: string, value: string, options: readonly string[], onChange: (v: string) => void, autoFocus: boolean) {
   return (
     <div style={box}>
@@ -60,7 +63,7 @@ function suggestionField(label: string, value: string, options: readonly string[
             variant="filled"
             label={label}
             autoFocus={autoFocus}
-            sx={fieldSx}
+            sx={suggestionSx}
             slotProps={{ ...params.slotProps, input: { ...params.slotProps.input, disableUnderline: true } }}
           />
         )}
