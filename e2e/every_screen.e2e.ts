@@ -2,6 +2,7 @@ import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import { textZoom } from './text_zoom';
 import { closeBrowser, dashboardSettled, hooks, launch, newApp, openAlone, openApp, openDrawer, screenshotPath, signInAs, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
 
 afterAll(closeBrowser);
@@ -38,6 +39,8 @@ const medicationArg = { data: 'MED-1', type: 'Appointment' };
 
 interface Visit {
   route: string;
+  /** A dialog, sheet, menu or drawer opened on the screen: it is what is looked at, over the screen. */
+  opens?: Opened;
   /** The argument it is opened with, alone on the stack (as the drawers, menus and notification taps do). */
   arg?: unknown;
   /** Or how a person reaches it: from the screen that pushes it with a record. */
@@ -184,11 +187,97 @@ const signedOutVisits: Visit[] = [
   { route: '/enter_at_risk_otp', arg: { registrationType: 'email', emailOrPhone: 'atrisk@kelvara.example', countryCode: '' } },
 ];
 
+interface Opened {
+  name: string;
+  /** How a person (or, for the shared alerts, the app) opens it on the screen. */
+  open: (page: Page) => Promise<void>;
+  /** What shows once it is open. */
+  shows: (page: Page) => Locator;
+  /** Its own spinner turns as long as it is open (the progress dialog). */
+  spins?: boolean;
+}
+
+const topDialog = (page: Page) => page.locator('[data-route="dialog"]').last();
+const alertTitled = (title: string) => (page: Page) => page.getByRole('alertdialog', { name: title });
+const tap = (name: string | RegExp) => async (page: Page) => {
+  await topPage(page).getByRole('button', { name, exact: typeof name === 'string' }).first().click();
+};
+const drawerOf = (role: 'patient' | 'clinician' | 'kin' | 'atRisk'): Opened => ({
+  name: `${role} drawer`,
+  open: (page) => openDrawer(page, role),
+  shows: (page) => page.getByTestId('drawer').getByRole('button', { name: 'Logout' }),
+});
+
+// Every kind of dialog and sheet, each on a screen that shows it: (screen, how it opens, what shows).
+const patientDialogs: Visit[] = [
+  { route: '/add_appointment_reminder', opens: { name: 'one-button alert', open: tap('ADD APPOINTMENT'), shows: alertTitled('Field Empty') } },
+  { route: '/alert_to_clinician', opens: { name: 'one-button alert', open: tap('Send Alert'), shows: alertTitled('Field Empty') } },
+  { route: '/add_appointment_reminder', opens: { name: 'date sheet', open: tap('Select Date*'), shows: (page) => topDialog(page).getByLabel('Date', { exact: true }) } },
+  {
+    route: '/add_appointment_reminder',
+    opens: {
+      name: 'time sheet',
+      open: async (page) => {
+        await tap('Select Date*')(page);
+        await topDialog(page).getByRole('button', { name: 'Done' }).click();
+        await waitForTop(page, '/add_appointment_reminder');
+        await tap('Select Time*')(page);
+      },
+      shows: (page) => page.getByRole('dialog', { name: 'Select time' }),
+    },
+  },
+  { route: '/add_medicine_reminder', opens: { name: 'time sheet', open: tap('Select Start Time*'), shows: (page) => page.getByRole('dialog', { name: 'Select time' }) } },
+  {
+    route: '/dashboard',
+    opens: {
+      name: 'two-button alert',
+      open: (page) =>
+        hooks(page, (k) => {
+          k.CTheme.showAppAlertTwoButton('You have not taken your medication yet. Do you want to take it now?', 'Yes', 'No', null, null, 'Medication Reminder');
+        }),
+      shows: alertTitled('Medication Reminder'),
+    },
+  },
+  {
+    route: '/dashboard',
+    opens: { name: 'progress dialog', open: (page) => hooks(page, (k) => void k.CTheme.showCircularProgressDialogNoDelay()), shows: (page) => topDialog(page).locator('[aria-busy="true"]'), spins: true },
+  },
+  { route: '/reports_menu', opens: { name: 'range wheel', open: tap(/^Start Date:/), shows: (page) => page.getByRole('dialog', { name: 'Start date' }) } },
+  {
+    route: '/update_profile',
+    opens: { name: 'drop-down list', open: (page) => topPage(page).getByRole('combobox', { name: 'Gender' }).click(), shows: (page) => page.getByRole('listbox') },
+  },
+  { route: '/dashboard', opens: drawerOf('patient') },
+];
+
+const clinicianDialogs: Visit[] = [{ route: '/my_patients', opens: drawerOf('clinician') }];
+const buddyDialogs: Visit[] = [
+  {
+    route: '/kin_patients',
+    opens: { ...drawerOf('kin'), shows: (page) => page.getByTestId('drawer').getByRole('button', { name: /Connection Request/ }).getByTestId('drawer-badge') },
+  },
+];
+const atRiskDialogs: Visit[] = [
+  { route: '/at_risk_question_menu', opens: drawerOf('atRisk') },
+  {
+    route: '/at_risk_question_menu',
+    opens: {
+      name: 'info dialog',
+      open: (page) =>
+        hooks(page, (k) => {
+          void k.CTheme.showInfoDialog('You may be at risk of HIV. Please visit a test centre near you for a free and confidential test.', () => k.navigator.pop());
+        }),
+      shows: (page) => topDialog(page).getByRole('button', { name: 'Okay' }),
+    },
+  },
+];
+const signedOutDialogs: Visit[] = [{ route: '/login', opens: { name: 'one-button alert', open: tap('LOGIN'), shows: alertTitled('Field Empty') } }];
+
 /** Waits until the screen has stopped loading (no progress on the page or in a dialog over it); still loading after 15 s is a fault. */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, opts: { spinningDialog?: boolean } = {}): Promise<void> {
   await page
     .waitForFunction(
-      () => {
+      (spinningDialog) => {
         const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
         const top = pages[pages.length - 1];
         // A spinner (a bar with a value is a figure, as the survey's progress); a photo's spinner
@@ -198,9 +287,9 @@ async function settled(page: Page): Promise<void> {
             (p) => !p.parentElement?.querySelector(':scope > img[loading="lazy"]'),
           );
         const dialogs = [...document.querySelectorAll('[data-route="dialog"]')];
-        return !busy(top) && !dialogs.some((d) => busy(d));
+        return !busy(top) && (spinningDialog || !dialogs.some((d) => busy(d)));
       },
-      undefined,
+      opts.spinningDialog ?? false,
       { timeout: 15_000, polling: 200 },
     )
     .catch((e: unknown) => {
@@ -221,45 +310,72 @@ interface ImageState {
   width: number;
 }
 
+/**
+ * Until every photo in `shown` has loaded, or a failed one has given way to its fallback (a render
+ * after its error event), and the page has stayed so, unchanged and unscrolled, for a few frames:
+ * a scroll makes a list mount rows whose photos start loading only then. What still stands after
+ * 8 s is left for the caller to report.
+ */
+async function photosAtRest(shown: Locator): Promise<void> {
+  await shown.evaluateAll(
+    (roots) =>
+      new Promise<void>((resolve) => {
+        const limit = performance.now() + 8_000;
+        let changed = false;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        const onScroll = () => (changed = true);
+        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        let quiet = 0;
+        const check = () => {
+          const settled = roots.flatMap((root) => [...root.querySelectorAll('img')]).every((i) => i.complete && i.naturalWidth > 0);
+          quiet = settled && !changed ? quiet + 1 : 0;
+          changed = false;
+          if (quiet >= 6 || performance.now() > limit) {
+            observer.disconnect();
+            document.removeEventListener('scroll', onScroll, { capture: true });
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /** What is wrong with the top page as it stands. */
 async function faultsOnScreen(page: Page): Promise<string[]> {
   const faults: string[] = [];
-  const top = topPage(page);
+  // What is in reach: the top page, or the dialogs over it (the pages under a dialog are inert).
+  const shown = page.locator('[data-route]:not([inert])');
   for (const text of ['This screen could not be opened.', 'This page could not be shown.', /^No Route Defined For/]) {
     if ((await page.getByText(text).count()) > 0) faults.push(`shows "${String(text)}"`);
   }
 
   // Photos: each one loads, or the screen puts its fallback in its place.
   const images = async () =>
-    top.locator('img').evaluateAll((imgs) =>
+    shown.locator('img').evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((img) => ({
         src: img.currentSrc || img.src,
         complete: img.complete,
         width: img.naturalWidth,
       })),
     );
-  await top.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
-  // Until every photo has loaded, or a failed one has given way to its fallback (a render after its
-  // error event); what still stands after 8 s is reported below.
-  await top.evaluate(
-    (root) =>
-      new Promise<void>((resolve) => {
-        const limit = performance.now() + 8_000;
-        const check = () => {
-          const done = [...root.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0);
-          if (done || performance.now() > limit) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  await shown.locator('img').evaluateAll((imgs) => imgs.forEach((i) => i.scrollIntoView({ block: 'nearest' })));
+  await photosAtRest(shown);
   const seen: ImageState[] = await images();
   // The layout is looked at as the screen opened: every scroller back at its start.
-  await top.evaluate((root) => [root, ...root.querySelectorAll('*')].forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })));
+  await shown.evaluateAll((roots) =>
+    roots.flatMap((root) => [root, ...root.querySelectorAll('*')]).forEach((el) => el.scrollTo?.({ top: 0, left: 0, behavior: 'instant' })),
+  );
+  // A list that draws its rows as they come into view mounts them afresh: their photos start over.
+  await photosAtRest(shown);
+  seen.push(...(await images()));
+  const photoFaults = new Set<string>();
   for (const s of seen) {
     if (s.complete && s.width > 0) continue;
-    faults.push(s.complete ? `image failed and no fallback in its place: ${s.src.slice(0, 80)}` : `image never loaded: ${s.src.slice(0, 80)}`);
+    photoFaults.add(s.complete ? `image failed and no fallback in its place: ${s.src.slice(0, 80)}` : `image never loaded: ${s.src.slice(0, 80)}`);
   }
+  faults.push(...photoFaults);
 
   faults.push(...(await page.evaluate(layoutFaults)));
   faults.push(...(await appBarMoves(page)));
@@ -275,7 +391,9 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
  */
 function layoutFaults(): string[] {
   const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
-  const roots = [pages[pages.length - 1], ...document.querySelectorAll('[data-route="dialog"]')].filter(Boolean) as Element[];
+  // A drop-down list's menu is modal: while it is open it is all there is to reach.
+  const menus = [...document.querySelectorAll('.MuiModal-root')];
+  const roots = menus.length > 0 ? menus : ([pages[pages.length - 1], ...document.querySelectorAll('[data-route="dialog"]')].filter(Boolean) as Element[]);
   const width = document.documentElement.clientWidth;
   const out: string[] = [];
   const name = (el: Element) => {
@@ -293,10 +411,14 @@ function layoutFaults(): string[] {
   type Box = { left: number; right: number; top: number; bottom: number };
   const tolerance = 2;
 
-  /** The box that cuts `r` (inside `el`) where no scroller reaches it, or null. */
-  const cutBy = (el: Element, box: Box): Element | 'window' | null => {
+  /**
+   * The box that cuts `r` where no scroller reaches it, or null: `r` is `el`'s own box (so its
+   * parent is the first that may cut it), or, with `inside`, what `el` holds (a text, which `el`'s
+   * own box may cut).
+   */
+  const cutBy = (el: Element, box: Box, inside = false): Element | 'window' | null => {
     let r = box;
-    for (let cur = el.parentElement; cur && cur !== document.body; cur = cur.parentElement) {
+    for (let cur = inside ? el : el.parentElement; cur && cur !== document.body; cur = cur.parentElement) {
       const cs = getComputedStyle(cur);
       if (cs.position === 'fixed') break;
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
@@ -402,12 +524,28 @@ function layoutFaults(): string[] {
   for (const t of texts) {
     const size = parseFloat(getComputedStyle(t.el).fontSize);
     if (size < 10) out.push(`text under 10 px: ${quote(t.node)} at ${size}px`);
-    for (const r of t.rects) {
-      const by = cutBy(t.el, r);
+    // A wheel's column, moved as it turns, brings any of its options into the wheel's window:
+    // the window is what must be in reach.
+    const column = t.el.closest('[role="listbox"]');
+    const wheel = column && getComputedStyle(column).transform !== 'none' ? column.parentElement : null;
+    for (const r of wheel ? [wheel.getBoundingClientRect()] : t.rects) {
+      const by = cutBy(wheel ?? t.el, r, true);
       if (by && !ellipsised(t.el, by)) {
         out.push(`text cut: ${quote(t.node)} by ${by === 'window' ? 'the window' : name(by)}`);
         break;
       }
+    }
+    // Text beyond the box drawn behind it (a background or a border) that does not grow with it:
+    // the nearest such box up to the first that clips (which the cut above judges).
+    for (let cur: Element | null = t.el; cur && !roots.includes(cur); cur = cur.parentElement) {
+      const cs = getComputedStyle(cur);
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible' || cs.position === 'fixed') break;
+      const painted = !/^(transparent|rgba\(.*, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || parseFloat(cs.borderTopWidth) > 0;
+      if (!painted) continue;
+      const c = cur.getBoundingClientRect();
+      const spills = t.drawn.some((r) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance);
+      if (spills) out.push(`text out of its box: ${quote(t.node)} beyond ${name(cur)}`);
+      break;
     }
     // A short word broken between its letters.
     // (A long word, an address, may break; a hyphen or a slash is a place to break.)
@@ -444,6 +582,16 @@ function layoutFaults(): string[] {
       const b = controls[j];
       if (a.el.contains(b.el) || b.el.contains(a.el) || field(a.el) && field(a.el) === field(b.el)) continue;
       if (overlap(a.r, b.r)) out.push(`control over a control: ${name(a.el)} and ${name(b.el)}`);
+    }
+  }
+  // A list that scrolls down and also sideways: what lies past its right edge (a row's badge)
+  // is cut for whoever scrolls the list as a list.
+  for (const root of roots) {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const cs = getComputedStyle(el);
+      if (!['auto', 'scroll'].includes(cs.overflowY) || cs.overflowX === 'hidden' || cs.overflowX === 'clip' || ignored(el) || hidden(el)) continue;
+      if (cs.scrollSnapType.startsWith('x') || el.scrollHeight <= el.clientHeight + tolerance || el.scrollWidth <= el.clientWidth + tolerance) continue;
+      out.push(`scrolls sideways as well as down: ${name(el)}, ${el.scrollWidth}px in ${el.clientWidth}px`);
     }
   }
   // A swipe page wider than its pager: what lies past the pager's edge is reached only by
@@ -500,7 +648,8 @@ async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const violations = (await page.evaluate(async () => {
     const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
-    const scanned = [pages[pages.length - 1], ...document.querySelectorAll('[data-route="dialog"]')].filter(Boolean) as Element[];
+    const menus = [...document.querySelectorAll('.MuiModal-root')];
+    const scanned = menus.length > 0 ? menus : ([pages[pages.length - 1], ...document.querySelectorAll('[data-route="dialog"]')].filter(Boolean) as Element[]);
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run(
       { include: scanned },
@@ -561,24 +710,34 @@ async function patientPhotos(page: Page): Promise<void> {
 async function visitAll(page: Page, visits: readonly Visit[], shots: string): Promise<Record<string, string[]>> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // A tap on a settled screen acts at once: one out of reach is reported, not waited on for long.
+  page.setDefaultTimeout(10_000);
   const found: Record<string, string[]> = {};
   for (const v of visits) {
     errors.length = 0;
     const faults: string[] = [];
+    const key = v.opens ? `${v.route} ${v.opens.name}` : v.route;
     try {
       if (v.via) await v.via(page);
       else await openAlone(page, v.route, v.arg);
       await waitForTop(page, v.route);
       await settled(page);
+      if (v.opens) {
+        await v.opens.open(page);
+        await v.opens.shows(page).first().waitFor();
+        await settled(page, { spinningDialog: v.opens.spins });
+      }
       faults.push(...(await faultsOnScreen(page)));
       // EVERY_SCREEN_SHOTS=1 keeps a picture of each screen as it was checked.
-      if (process.env.EVERY_SCREEN_SHOTS) await page.screenshot({ path: screenshotPath(`every-${shots}${v.route.replaceAll('/', '-')}`) });
+      if (process.env.EVERY_SCREEN_SHOTS) await page.screenshot({ path: screenshotPath(`every-${shots}${key.replaceAll('/', '-').replaceAll(' ', '_')}`) });
+      // A drop-down's menu is no route: it goes with a key, before the next screen replaces this one.
+      if (v.opens) await page.keyboard.press('Escape');
     } catch (e) {
       const dialogs = await page.locator('[data-route="dialog"]').allInnerTexts();
       faults.push(`could not be opened: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, ...dialogs.map((d) => `dialog: ${d}`));
     }
     faults.push(...errors.map((m) => `page error: ${m}`));
-    if (faults.length > 0) found[v.route] = faults;
+    if (faults.length > 0) found[key] = faults;
   }
   return found;
 }
@@ -589,17 +748,35 @@ function recorded(found: Record<string, string[]>, window: string): Record<strin
   return found;
 }
 
-// The windows every screen is seen in: a phone at the normal text scale; the same phone with the
-// text at 200% (the system's large font scales the web view's page as a 200% zoom does: half the
-// CSS width at twice the pixels); the narrowest phones.
-const windows = [
-  { name: '390 px', width: 390, height: 844 },
-  { name: '200% text', width: 195, height: 422, deviceScaleFactor: 2 },
-  { name: '320 px', width: 320, height: 568 },
-] as const;
-type Window = (typeof windows)[number];
+// The windows every screen is seen in: a phone at the normal text scale; the same phone at 200%
+// page zoom (half the CSS width at twice the pixels); the narrowest phones; and two phones with
+// Android's text zoom at 130% and 200% (every font size scaled, boxes as they are: text_zoom.ts).
+interface Window {
+  name: string;
+  /** Its part in the pictures' names. */
+  slug: string;
+  width: number;
+  height: number;
+  deviceScaleFactor?: number;
+  textZoom?: number;
+}
+const windows: Window[] = [
+  { name: '390 px', slug: '390', width: 390, height: 844 },
+  { name: '200% page zoom', slug: 'zoom200', width: 195, height: 422, deviceScaleFactor: 2 },
+  { name: '320 px', slug: '320', width: 320, height: 568 },
+  ...[390, 360].flatMap((width) =>
+    [1.3, 2].map((textZoom) => ({ name: `${width} px, ${textZoom * 100}% text`, slug: `${width}-text${textZoom * 100}`, width, height: width === 390 ? 844 : 640, textZoom })),
+  ),
+];
 
-const sized = (w: Window) => ({ width: w.width, height: w.height, deviceScaleFactor: 'deviceScaleFactor' in w ? w.deviceScaleFactor : 1 });
+const sized = (w: Window) => ({ width: w.width, height: w.height, deviceScaleFactor: w.deviceScaleFactor ?? 1 });
+/** The window's size, its text zoomed from the first load. */
+const opened = (w: Window) => ({ ...sized(w), beforeLoad: async ({ page }: { page: Page }) => (w.textZoom ? textZoom(page, w.textZoom) : undefined) });
+const appIn = async (w: Window) => {
+  const app = await newApp(sized(w));
+  await opened(w).beforeLoad(app);
+  return app;
+};
 
 // One signed-in page per role and window, each route opened in turn on it; all of them side by
 // side. A fault is reported with its route, all of them at once, so the test is not retried.
@@ -608,9 +785,9 @@ beforeAll(async () => {
 });
 
 const signedIn = [
-  ['patient', patientVisits],
-  ['clinician', clinicianVisits],
-  ['buddy', buddyVisits],
+  ['patient', [...patientVisits, ...patientDialogs]],
+  ['clinician', [...clinicianVisits, ...clinicianDialogs]],
+  ['buddy', [...buddyVisits, ...buddyDialogs]],
 ] as const;
 
 describe.concurrent('every screen', () => {
@@ -618,26 +795,26 @@ describe.concurrent('every screen', () => {
     'of the %s opens clean at %s',
     { timeout: 900_000, retry: 0 },
     async ([role, , visits, w], { expect }) => {
-      const { page } = await startSignedIn(role, {}, await newApp(sized(w)));
+      const { page } = await startSignedIn(role, {}, await appIn(w));
       if (role === 'patient') await dashboardSettled(page);
       else {
         await waitForTop(page, role === 'clinician' ? '/my_patients' : '/kin_patients');
         await patientPhotos(page);
       }
       await settled(page);
-      expect(recorded(await visitAll(page, visits, `${role}-${w.width}`), w.name)).toEqual({});
+      expect(recorded(await visitAll(page, visits, `${role}-${w.slug}`), w.name)).toEqual({});
     },
   );
 
   it.for(windows.map((w) => [w.name, w] as const))('before sign-in opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
-    const { page } = await openApp(sized(w));
+    const { page } = await openApp(opened(w));
     await waitForTop(page, '/user_type');
-    expect(recorded(await visitAll(page, signedOutVisits, `signed-out-${w.width}`), w.name)).toEqual({});
+    expect(recorded(await visitAll(page, [...signedOutVisits, ...signedOutDialogs], `signed-out-${w.slug}`), w.name)).toEqual({});
   });
 
   it.for(windows.map((w) => [w.name, w] as const))('of the at-risk user opens clean at %s', { timeout: 600_000, retry: 0 }, async ([, w], { expect }) => {
-    const { page } = await signInAs('atRisk', sized(w));
+    const { page } = await signInAs('atRisk', opened(w));
     await settled(page);
-    expect(recorded(await visitAll(page, atRiskVisits, `at-risk-${w.width}`), w.name)).toEqual({});
+    expect(recorded(await visitAll(page, [...atRiskVisits, ...atRiskDialogs], `at-risk-${w.slug}`), w.name)).toEqual({});
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +8,7 @@ import { CTheme } from '../constants/CTheme';
 import { MdiIcon } from '../constants/icons';
 import { useBackGuard } from '../platform/navigator';
 import { UserText } from './user_text';
+import { useImageStatus } from './image_status';
 import { pictureAndText, textBeside } from './card_layout';
 import { closeApp } from '../viewmodel/opening_sequence';
 
@@ -82,7 +83,7 @@ export function PatientAvatar({
   /** The placeholder's colours: a white person on red unless told otherwise. */
   placeholder?: { circle: string; icon: string };
 }) {
-  const [status, setStatus] = useState<{ url: string; state: 'loading' | 'ok' | 'error' } | null>(null);
+  const { status: state, imgProps } = useImageStatus(present(photoUrl) ? photoUrl : null);
   const circle: CSSProperties = {
     width: size,
     height: size,
@@ -101,7 +102,6 @@ export function PatientAvatar({
       </div>
     );
   }
-  const state = status?.url === photoUrl ? status.state : 'loading';
   return (
     <div style={circle}>
       {state === 'error' ? (
@@ -111,13 +111,12 @@ export function PatientAvatar({
           src={photoUrl}
           alt=""
           decoding="async"
-          onLoad={() => setStatus({ url: photoUrl, state: 'ok' })}
-          onError={() => setStatus({ url: photoUrl, state: 'error' })}
+          {...imgProps}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: state === 'ok' ? 'visible' : 'hidden' }}
         />
       )}
       {/* White, as the error icon: it reads on the green cards and on the red details card. */}
-      {state === 'loading' ? <CircularProgress size={18} sx={{ color: CColor.colorWhite, position: 'absolute' }} /> : null}
+      {state === 'loading' ? <CircularProgress size={18} sx={{ color: CColor.colorWhite, position: 'absolute' }} aria-label="Loading photo" /> : null}
     </div>
   );
 }

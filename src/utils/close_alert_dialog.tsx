@@ -28,7 +28,8 @@ export function DialogFrame(props: { children: ReactNode; style?: CSSProperties;
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: '24px 40px',
+        // 40 in from the sides while the panel's 280 fit; a narrower window (a large font's zoom) keeps 16.
+        padding: '24px clamp(16px, calc((100vw - 280px) / 2), 40px)',
         boxSizing: 'border-box',
         pointerEvents: 'none',
       }}
@@ -41,7 +42,7 @@ export function DialogFrame(props: { children: ReactNode; style?: CSSProperties;
         style={{
           pointerEvents: 'auto',
           boxSizing: 'border-box',
-          minWidth: 280,
+          minWidth: 'min(280px, 100%)',
           maxWidth: '100%',
           maxHeight: '100%',
           overflowY: 'auto',
@@ -81,9 +82,9 @@ const buttonStyle: CSSProperties = {
   justifyContent: 'center',
   boxSizing: 'border-box',
   width: '100%',
-  height: 45,
+  minHeight: 45,
   margin: 0,
-  padding: 0,
+  padding: '0 12px',
   background: CColor.appMainRed,
   border: `1px solid ${CColor.appMainRed}`,
   borderRadius: 12,
@@ -123,7 +124,6 @@ function CloseAlertDialogState({ title, message, actions }: { title: string; mes
     if (action.handler) action.handler(action);
     else close();
   };
-  const several = actions.length > 1;
   return (
     <DialogFrame label={title} style={{ width: '100%', background: CColor.appMainGreen, borderRadius: 10 }}>
       <div
@@ -141,12 +141,10 @@ function CloseAlertDialogState({ title, message, actions }: { title: string; mes
         <div style={{ height: 16, flexShrink: 0 }} />
         <p style={messageStyle}>{message === '' ? '\u200b' : message}</p>
         <div style={{ height: 24, flexShrink: 0 }} />
-        <div style={{ display: 'flex', alignSelf: 'stretch', alignItems: 'flex-end', paddingBottom: 10 }}>
+        {/* Side by side while each title fits; under one another when a large font makes them too wide. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch', alignItems: 'flex-end', paddingBottom: 10 }}>
           {actions.map((action, i) => (
-            <div
-              key={i}
-              style={{ flex: '1 1 0', minWidth: 0, marginRight: several && i % 2 === 0 ? 8 : 0 }}
-            >
+            <div key={i} style={{ flex: '1 1 0', minWidth: 'fit-content' }}>
               {/* The last button is the one that only declines ("No", "Cancel"), or the only one: it takes
                   the focus, so that Enter and Space act on the alert and never on the form under it. */}
               <button type="button" style={buttonStyle} onClick={() => tap(action)} autoFocus={i === actions.length - 1}>

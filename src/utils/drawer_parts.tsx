@@ -111,8 +111,11 @@ export function NavIconTextItem(props: {
     >
       <MdiIcon {...props.icon} size={30} color={CColor.appDarkGreen} />
       <span style={{ width: 5 }} />
-      <span style={{ ...CTheme.textHeavy16DarkBlue(), textAlign: 'left' }}>{props.label}</span>
-      {props.badge != null && props.badge !== '' && <Badge text={props.badge} />}
+      {/* The badge goes under the label when a large font leaves it no room beside it. */}
+      <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, minWidth: 0 }}>
+        <span style={{ ...CTheme.textHeavy16DarkBlue(), textAlign: 'left' }}>{props.label}</span>
+        {props.badge != null && props.badge !== '' && <Badge text={props.badge} />}
+      </span>
     </ButtonBase>
   );
 }

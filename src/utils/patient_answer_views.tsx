@@ -58,11 +58,12 @@ function demographicsPage(answers: LastSavedAnswers, viewer: CareViewer): ReactN
           <div
             key={i}
             data-testid="answer-row"
-            // On a narrow card the answer goes under its question rather than break its words.
+            // On a narrow card the answer goes under its question rather than break its words (its
+            // least width, 100 px at its 14 px, grows with a larger system font).
             style={{ display: 'flex', flexWrap: 'wrap', gap: 16, rowGap: 4, padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${CColor.appDarkGreen}` }}
           >
             <span style={{ ...CTheme.textRegular16BoldWhite(), flex: '0 0 45%' }}>{r.label}</span>
-            <span style={{ ...CTheme.textRegular14White(), flex: '1 1 100px', minWidth: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            <span style={{ ...CTheme.textRegular14White(), flex: `1 1 ${100 / 14}em`, minWidth: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
               {breakAfterSlashes(r.value)}
             </span>
           </div>

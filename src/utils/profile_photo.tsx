@@ -1,8 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { mdiAccount, mdiAlertCircle } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { MdiIcon } from '../constants/icons';
+import { useImageStatus } from './image_status';
 
 /**
  * The round profile photo: the network image with a spinner while it loads and a mark when it
@@ -11,9 +12,8 @@ import { MdiIcon } from '../constants/icons';
  */
 export function ProfilePhotoCircle(props: { photoUrl: string | null; spinnerSize: number; placeholderSize: number; errorSize: number }) {
   const { photoUrl } = props;
-  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'ok' | 'error' }>({ url: null, status: 'loading' });
+  const { status, imgProps } = useImageStatus(photoUrl);
   const hasPhoto = photoUrl != null && photoUrl !== '';
-  const status = state.url === photoUrl ? state.status : 'loading';
   const circle: CSSProperties = {
     width: 102,
     height: 102,
@@ -41,13 +41,12 @@ export function ProfilePhotoCircle(props: { photoUrl: string | null; spinnerSize
         <img
           src={photoUrl}
           alt="Profile photo"
-          onLoad={() => setState({ url: photoUrl, status: 'ok' })}
-          onError={() => setState({ url: photoUrl, status: 'error' })}
+          {...imgProps}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: status === 'ok' ? 'block' : 'none' }}
         />
       )}
       {status === 'loading' ? (
-        <CircularProgress size={props.spinnerSize} sx={{ color: CColor.appMainRed, position: 'absolute' }} />
+        <CircularProgress size={props.spinnerSize} sx={{ color: CColor.appMainRed, position: 'absolute' }} aria-label="Loading photo" />
       ) : null}
     </div>
   );

@@ -70,7 +70,8 @@ export function cardRow(p: { icon: number; title: string; lines: string[]; badge
         {/* On a narrow card (large text) the text moves under its icon rather than break its words. */}
         <span style={pictureAndText}>
           <MdiIcon codePoint={p.icon} size={30} color={CColor.colorWhite} />
-          <span style={{ ...textBeside, margin: '0 10px', paddingTop: p.badge ? 14 : 0 }}>
+          {/* Clear of the badge: its height, 14 px at its 12 px font, and more as a larger system font grows it. */}
+          <span style={{ ...textBeside, margin: '0 10px', fontSize: 12, paddingTop: p.badge ? `${14 / 12}em` : 0 }}>
             <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {p.title}
             </span>

@@ -32,7 +32,7 @@ const columns: { name: keyof WheelParts; label: string; items: (years: number[])
 ];
 
 /** The date-and-time wheel: opens at today 00:00 whatever the range holds and turns no later than that. */
-function RangeWheel({ end, onChanged }: { end: RangeEnd; onChanged: (d: Date) => void }) {
+function RangeWheel({ end, onChanged, room }: { end: RangeEnd; onChanged: (d: Date) => void; room: number }) {
   const [bounds] = useState(() => wheelBounds(end, new Date()));
   const [value, setValue] = useState<WheelValue>(() => toValue(wheelPartsOf(bounds.initial)));
   const years = range(bounds.minYear, bounds.maxYear);
@@ -44,7 +44,8 @@ function RangeWheel({ end, onChanged }: { end: RangeEnd; onChanged: (d: Date) =>
         setValue(toValue(wheelPartsOf(picked)));
         onChanged(picked);
       }}
-      height={180}
+      // Five rows of 36, or as many (an odd number, the pick in the middle) as a short window leaves room for.
+      height={36 * Math.max(1, Math.min(5, Math.floor(room / 36) - (Math.floor(room / 36) % 2 === 0 ? 1 : 0)))}
       itemHeight={36}
       wheelMode="natural"
       style={{ flex: 1 }}
@@ -79,7 +80,7 @@ function RangeSheet({ end, onChanged, onDone }: { end: RangeEnd; onChanged: (d: 
         Done
       </ButtonBase>
       <div style={{ flex: '4 1 0', minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-        <RangeWheel end={end} onChanged={onChanged} />
+        <RangeWheel end={end} onChanged={onChanged} room={height - Math.max(42, height / 5)} />
       </div>
     </div>
   );
@@ -122,7 +123,7 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
       <ButtonBase
         onClick={onTap}
         aria-label={`${label}: ${text}`}
-        sx={{ width: '100%', height: 50, borderRadius: '10px', background: CColor.appLightRed, display: 'flex', justifyContent: 'space-between', padding: '0 12px 0 16px' }}
+        sx={{ width: '100%', minHeight: 50, borderRadius: '10px', background: CColor.appLightRed, display: 'flex', justifyContent: 'space-between', padding: '0 12px 0 16px' }}
       >
         <span style={CTheme.textRegular16BoldWhite()}>{text}</span>
         <MdiIcon path={mdiMenuDown} size={30} color={CColor.colorWhite} />

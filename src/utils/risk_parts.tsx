@@ -94,6 +94,21 @@ function circle(p: { icon: number; iconColour: string; size: number; filled: boo
   );
 }
 
+/** Whether the box holds more than its width, as its size or its text's changes. */
+function useScrollsSideways(): { ref: (el: HTMLDivElement | null) => void; now: boolean } {
+  const [now, setNow] = useState(false);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const look = () => setNow(el.scrollWidth > el.clientWidth + 1);
+    const watch = new ResizeObserver(look);
+    watch.observe(el);
+    for (const child of el.children) watch.observe(child);
+    look();
+    return () => watch.disconnect();
+  }, []);
+  return { ref, now };
+}
+
 /** The smallest size of the legend's labels. */
 const minLabelSize = 10;
 
@@ -104,15 +119,19 @@ export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidt
   const scaled = CTheme.textRegular14WhiteMQW30(p.screenWidth);
   const fontSize = Math.max(Number(scaled.fontSize), minLabelSize);
   const width = fontSize > Number(scaled.fontSize) ? Math.max(p.labelWidth, fontSize * 5.5) : p.labelWidth;
-  const label = { ...scaled, fontSize, width, flex: 'none', textAlign: 'center' as const, whiteSpace: 'pre-wrap' as const };
+  // Widths in em: a larger system font widens the columns with their words.
+  const column = { fontSize, width: `${width / fontSize}em`, flex: 'none' };
+  const label = { ...scaled, ...column, textAlign: 'center' as const, whiteSpace: 'pre-wrap' as const };
   const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, margin: '6px 0', minWidth: 'min-content' };
+  const scrolls = useScrollsSideways();
   return (
     <div
+      ref={scrolls.ref}
       // Its width is its column's, whatever the labels need: they scroll inside it.
       style={{ ...box, overflowX: 'auto', contain: 'inline-size' }}
       data-testid="band-legend"
-      // A legend that scrolls is reached by the keyboard too.
-      {...(width > p.labelWidth ? { tabIndex: 0, role: 'group', 'aria-label': 'Risk bands' } : {})}
+      // A legend that scrolls (labels widened here, or a larger system font) is reached by the keyboard too.
+      {...(width > p.labelWidth || scrolls.now ? { tabIndex: 0, role: 'group', 'aria-label': 'Risk bands' } : {})}
     >
       <div style={row}>
         {RISK_BANDS.map((b) => (
@@ -123,7 +142,7 @@ export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidt
       </div>
       <div style={row}>
         {RISK_BANDS.map((b) => (
-          <span key={b.band} style={{ width, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <span key={b.band} style={{ ...column, display: 'flex', justifyContent: 'center' }}>
             {circle({
               icon: b.icon, iconColour: b.colour, size: p.iconSize, filled: p.lit === b.band, label: `${b.upper.trim()} band`,
               easing: p.animate ? (b.band === 4 ? BOUNCE_OUT : EASE_OUT_CIRC) : undefined,
@@ -244,7 +263,7 @@ export interface RiskPagesProps {
 
 function scoreBox(heading: string, value: string, colour: string, screenWidth: number, testId: string): ReactNode {
   return (
-    <div style={{ background: CColor.appMainGreen, borderRadius: 10, width: screenWidth / 2.3, height: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 8, boxSizing: 'border-box', textAlign: 'center' }}>
+    <div style={{ background: CColor.appMainGreen, borderRadius: 10, width: screenWidth / 2.3, minHeight: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 8, boxSizing: 'border-box', textAlign: 'center' }}>
       <span style={CTheme.textRegular14BoldWhite()}>{heading}</span>
       <span data-testid={testId} style={{ fontSize: 35, fontWeight: 600, color: colour, fontFamily: 'Roboto, sans-serif', minHeight: 42 }}>
         {value}

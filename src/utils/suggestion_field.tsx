@@ -18,7 +18,7 @@ const inputStyle: CSSProperties = {
   background: 'transparent',
   width: '100%',
   minWidth: 0,
-  height: 55,
+  minHeight: 55,
   padding: '0 12px',
   boxSizing: 'border-box',
 };
@@ -50,7 +50,7 @@ export function AutocompleteField(p: {
   };
   return (
     <div style={{ width: '100%', position: 'relative' }}>
-      <div style={{ ...whiteBox, borderRadius: p.radius ?? whiteBox.borderRadius, display: 'flex', alignItems: 'center', height: 55 }}>
+      <div style={{ ...whiteBox, borderRadius: p.radius ?? whiteBox.borderRadius, display: 'flex', alignItems: 'center', minHeight: 55 }}>
         <input
           aria-label={p.label}
           placeholder={p.label}

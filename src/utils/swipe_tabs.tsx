@@ -6,6 +6,8 @@ import { CColor } from '../constants/CColors';
 import { CTheme } from '../constants/CTheme';
 
 const header: SxProps<Theme> = {
+  // In a column that runs short (large text), the header keeps its height and the pages scroll.
+  flexShrink: 0,
   // Equal halves; on a narrow screen (text scaled up) a label wider than its half makes the header scroll sideways.
   '& .MuiTab-root': { color: CColor.colorWhite, fontWeight: 700, textTransform: 'none', fontSize: 15, flex: '1 0 0', minWidth: 'max-content' },
   '& .Mui-selected': { color: `${CColor.colorWhite} !important` },

@@ -13,7 +13,7 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const wheel: CSSProperties = {
   ...CTheme.textRegular16Black(),
   flex: 1,
-  height: 48,
+  minHeight: 48,
   borderRadius: 8,
   border: '1px solid #cccccc',
   background: CColor.colorWhite,

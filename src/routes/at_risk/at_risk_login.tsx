@@ -147,7 +147,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       >
         <div style={CTheme.textHeavy25White()}>At Risk</div>
         <div style={CTheme.textRegular18BoldWhite()}>Login By :</div>
-        {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
+        {contactRadios(mode, pickMode, { minWidth: 145, margin: 0 })}
         {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
         {mode === 'phone' ? (
           <div style={{ ...CTheme.textRegular14White(), textDecoration: 'underline' }}>{hintLine}</div>

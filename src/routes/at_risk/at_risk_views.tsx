@@ -32,7 +32,7 @@ const label16: CSSProperties = CTheme.textLight16White();
 const selectStyle: CSSProperties = {
   ...CTheme.textLight16Black(),
   ...whiteBox,
-  height: 55,
+  minHeight: 55,
   border: 'none',
   padding: '0 12px',
   appearance: 'auto',

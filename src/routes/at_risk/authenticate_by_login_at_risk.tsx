@@ -55,7 +55,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
         }}
       >
         <div style={CTheme.textRegular18BoldWhite()}>Login :</div>
-        {contactRadios(mode, pickMode, { width: 145, margin: 0 })}
+        {contactRadios(mode, pickMode, { minWidth: 145, margin: 0 })}
         {entryField({ favourites: ['+44', '+234'], autoComplete: 'username' })}
         {gap(10)}
         {pinkCircularButton('LOGIN', null, 55, { submit: true, busy })}

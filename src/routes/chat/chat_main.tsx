@@ -77,14 +77,15 @@ function KindButtons() {
       key={label}
       onClick={() => void push(route, arg)}
       startIcon={<MdiIcon path={icon} size={18} color={CColor.colorWhite} />}
-      sx={{ ...CTheme.textHeavy12White(), textTransform: 'none', background: CColor.appLightRed, borderRadius: 2, flex: 1, '&:hover': { background: CColor.appLightRed } }}
+      sx={{ ...CTheme.textHeavy12White(), textTransform: 'none', background: CColor.appLightRed, borderRadius: 2, flex: 'calc(7.5em + 42px)', '&:hover': { background: CColor.appLightRed } }}
     >
       {label}
     </Button>
   );
   if (kind === 'C')
     return (
-      <div style={{ display: 'flex', gap: 10, padding: '0 12px 10px' }}>
+      // Side by side while the longest word fits each; with a larger font, one under the other.
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '0 12px 10px' }}>
         {btn("Send Bulk Msg's", mdiMessageText, '/send_bulk_sms', 'roles=PATIENT')}
         {btn('Find Users In Organization', mdiMagnify, '/find_users_organization', 'roles=PATIENT')}
       </div>

@@ -95,12 +95,13 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
           style={{ height: '100%' }}
           data={model.usersData}
           fixedItemHeight={rowHeight}
-          // The rows end before the letter index, so that no row lies under it.
+          // The rows end before the letter index, so that no row lies under it; both are in em of
+          // the letters' size, so the room grows with a larger system font.
           itemContent={(i) => (
-            <div style={{ paddingRight: 32, boxSizing: 'border-box' }}>{same && model.rows[i] ? itemRowTest(model.rows[i]) : <div style={{ height: rowHeight }} />}</div>
+            <div style={{ fontSize: 16, paddingRight: '2em', boxSizing: 'border-box' }}>{same && model.rows[i] ? itemRowTest(model.rows[i]) : <div style={{ height: rowHeight }} />}</div>
           )}
         />
-        <nav aria-label="Index" style={{ position: 'absolute', right: 4, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <nav aria-label="Index" style={{ position: 'absolute', right: 4, top: 0, bottom: 0, fontSize: 16, width: '1.75em', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           {letters.map((l) => (
             <button
               key={l}
@@ -109,7 +110,7 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
                 setLetter(l);
                 list.current?.scrollToIndex({ index: model.usersData.findIndex((t) => t.toUpperCase().startsWith(l)), align: 'start' });
               }}
-              style={{ ...CTheme.textLight16White(), ...(letter === l ? { color: 'yellow' } : {}), border: 'none', background: 'none', padding: '1px 6px', cursor: 'pointer' }}
+              style={{ ...CTheme.textLight16White(), ...(letter === l ? { color: 'yellow' } : {}), border: 'none', background: 'none', padding: '1px 0', width: '100%', textAlign: 'center', cursor: 'pointer' }}
             >
               {l}
             </button>

@@ -77,7 +77,7 @@ function ClinicianConnectScreenState({ m }: { m: ClinicianConnectViewModel }) {
           type="button"
           aria-label="Invite Clinician"
           onClick={invite}
-          style={{ ...CTheme.textHeavy25White(), width: 44, height: 44, borderRadius: 22, border: 'none', background: CColor.appMainRed, cursor: 'pointer', flexShrink: 0 }}
+          style={{ ...CTheme.textHeavy25White(), minWidth: 44, minHeight: 44, borderRadius: 22, border: 'none', background: CColor.appMainRed, cursor: 'pointer', flexShrink: 0 }}
         >
           +
         </button>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { mdiAlertCircle } from '@mdi/js';
 import { BaseView } from '../baseView/base_view';
@@ -8,6 +8,7 @@ import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { BaseScrollView } from '../../utils/base_scroll_view';
+import { useImageStatus } from '../../utils/image_status';
 import { openDocumentLink } from '../../utils/document_link';
 import { noReportView } from '../../utils/go_to_survey';
 import type { InformationNeeds } from '../../model/response/information_needs';
@@ -21,7 +22,8 @@ async function _launchURL(url: string | null): Promise<void> {
 }
 
 function LinkPicture({ src }: { src: string | null }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  const picture = useImageStatus(src);
+  const state = !src || picture.status === 'error' ? 'failed' : picture.status === 'ok' ? 'shown' : 'loading';
   return (
     <div style={{ width: 'calc(100vw / 1.15)', maxWidth: 560, height: 240, borderRadius: 10, overflow: 'hidden', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {state === 'loading' ? <div style={{ position: 'absolute' }}>{CTheme.showCircularProgressIndicator(4)}</div> : null}
@@ -32,8 +34,7 @@ function LinkPicture({ src }: { src: string | null }) {
           src={src ?? undefined}
           alt=""
           loading="lazy"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          {...picture.imgProps}
           style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
         />
       )}

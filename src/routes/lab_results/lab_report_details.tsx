@@ -61,8 +61,9 @@ function resultTile(e: LabEncounters, recent: boolean, key: number): ReactNode {
   const v = e.viralload ?? 0;
   const look = bandLooks[viralLoadBand(v)];
   const critical = recent && isCritical(v);
+  // At least the tile's width, wider when a larger font makes "copies/ml" longer than it.
   const card = (
-    <div style={{ background: CColor.colorWhite, borderRadius: 10, width: 'calc(100vw / 3.8)', maxWidth: 150, padding: '8px 4px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div style={{ background: CColor.colorWhite, borderRadius: 10, minWidth: 'min(calc(100vw / 3.8), 150px)', padding: '8px 4px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={CTheme.textHeavy14MainBlue()}>{valueText(v)}</span>
       <MdiIcon codePoint={look.codePoint} size={36} color={look.color} title={look.text} />
       <span style={{ ...CTheme.textHeavy14MainBlue(), textAlign: 'center' }}>copies/ml </span>

@@ -19,7 +19,7 @@ function roundedButton(text: string, lastUpdated: string, onTap: () => void): Re
     <ButtonBase
       onClick={onTap}
       sx={{
-        height: 90,
+        minHeight: 90,
         width: '100%',
         px: 2,
         display: 'flex',

@@ -97,7 +97,7 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
       role="tab"
       aria-selected={selected}
       onClick={onTap}
-      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', width: labelWidth, maxWidth: 140 }}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', width: labelWidth, maxWidth: 140, minWidth: 'min-content' }}
     >
       <div style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center' }}>{title}</div>
       <div style={{ height: 2, marginTop: 4, background: selected ? CColor.colorWhite : 'transparent' }} />
@@ -165,7 +165,8 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
 
   return (
     <ProfileFrame onBack={leave}>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'space-between' }}>
+      {/* A label wider than its tab (a larger font) widens it, and the second tab goes under the first when both do not fit. */}
+      <div role="tablist" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between' }}>
         {rowTextLineItem('YOU', isYouSelected, page0ButtonManagement)}
         {rowTextLineItem('SETTINGS', isSettingsSelected, page2ButtonManagement)}
       </div>

@@ -68,7 +68,7 @@ function SignUpScreenState(props: {
 
   const known = genderChoices.some(([, v]) => v === form.gender);
   const dropDown = (): ReactNode => (
-    <div style={{ background: CColor.colorWhite, borderRadius: 10, height: 55, display: 'flex', alignItems: 'center' }}>
+    <div style={{ background: CColor.colorWhite, borderRadius: 10, minHeight: 55, display: 'flex', alignItems: 'center' }}>
       <Select
         fullWidth
         displayEmpty

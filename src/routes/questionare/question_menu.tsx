@@ -288,7 +288,7 @@ function QuestionMenuScreenState(props: {
       <div style={CTheme.textRegular18White()} data-testid="survey-percent">{percentText(menu.progress)}</div>
       {gap(15)}
       {model.hasLastSavedAnswers === true ? (
-        <div style={{ height: 50, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px 0 20px' }}>
+        <div style={{ minHeight: 50, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px 0 20px' }}>
           <span style={CTheme.textHeavy14White()}>Show/Hide Categories</span>
           {arrowBar(menu.panelOpen, menu.panelOpen ? 'Close categories' : 'Open categories')}
         </div>

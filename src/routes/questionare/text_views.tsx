@@ -20,7 +20,7 @@ const white = CColor.colorWhite;
 export function FreeTextView({ engine, index, rebuild }: AnswerViewProps) {
   const kind = setTextInputType(engine, index);
   return (
-    <div style={{ ...whiteBox, height: 55, display: 'flex', alignItems: 'center' }}>
+    <div style={{ ...whiteBox, minHeight: 55, display: 'flex', alignItems: 'center' }}>
       <input
         aria-label="Answer"
         placeholder="Answer"
@@ -38,7 +38,7 @@ export function FreeTextView({ engine, index, rebuild }: AnswerViewProps) {
           doneFreeText(engine, index);
           rebuild();
         }}
-        style={{ ...CTheme.textLight16Black(), border: 'none', outline: 'none', background: 'transparent', width: '100%', height: 55, padding: '0 12px', boxSizing: 'border-box' }}
+        style={{ ...CTheme.textLight16Black(), border: 'none', outline: 'none', background: 'transparent', width: '100%', minHeight: 55, padding: '0 12px', boxSizing: 'border-box' }}
       />
     </div>
   );

@@ -31,10 +31,11 @@ function roundedButton({ label, onTap }: PageButton): ReactNode {
       }}
     >
       {/* A long label wraps rather than push the arrow out; on a narrow window the label goes
-          under its icon, and the arrow under the label at its end, so that its words keep whole. */}
+          under its icon, and the arrow under the label at its end, so that its words keep whole
+          (its least width, 120 px at 18 px, grows with a larger system font). */}
       <span style={{ ...pictureAndText, columnGap: 16 }}>
         <MdiIcon codePoint={0xf0ea2} size={24} color={CColor.colorWhite} />
-        <span style={{ ...CTheme.textRegular18White(), ...textBeside, overflowWrap: 'break-word', textAlign: 'start' }}>{breakAfterSlashes(label)}</span>
+        <span style={{ ...CTheme.textRegular18White(), ...textBeside, flex: `1 1 ${120 / 18}em`, overflowWrap: 'break-word', textAlign: 'start' }}>{breakAfterSlashes(label)}</span>
         <span aria-hidden style={{ color: CColor.colorWhite, fontSize: 14, flexShrink: 0, marginLeft: 'auto' }}>➜</span>
       </span>
     </ButtonBase>

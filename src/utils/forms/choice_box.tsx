@@ -45,7 +45,8 @@ export function ChoiceBox(p: {
         inputProps={{ 'aria-label': p.hint }}
         onChange={(e) => p.onPick(String(e.target.value))}
         renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
-        sx={CTheme.textLight16Black()}
+        // The text keeps clear of the arrow, which grows with the font (24 px at 16 px, as the toolkit's).
+        sx={{ ...CTheme.textLight16Black(), '&& .MuiSelect-select.MuiSelect-select': { paddingRight: '1.5em' } }}
       >
         {p.items.map((item) => (
           <MenuItem key={item} value={item}>

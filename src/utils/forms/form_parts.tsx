@@ -41,15 +41,23 @@ export const gap = (h: number): ReactNode => <div style={{ height: h }} />;
 export const rowBox: CSSProperties = {
   background: CColor.colorWhite,
   borderRadius: 10,
-  height: 55,
+  // A minimum: a larger system font makes the row taller rather than cut its text.
+  minHeight: 55,
   display: 'flex',
   alignItems: 'center',
   boxSizing: 'border-box',
   overflow: 'hidden',
 };
 
+/**
+ * A filled field's text keeps clear of its raised label at any font size: the padding that
+ * holds the label is in em (25 and 8 px at 16 px, as the toolkit's own), so it grows with the font.
+ */
+export const labelRoomSx = { '& .MuiFilledInput-input': { paddingTop: '1.5625em', paddingBottom: '0.5em' } };
+
 const fieldSx = {
-  '& .MuiFilledInput-root': { background: 'transparent', height: 55 },
+  ...labelRoomSx,
+  '& .MuiFilledInput-root': { background: 'transparent', minHeight: 55 },
   '& .MuiFilledInput-root:hover': { background: 'transparent' },
   '& .MuiFilledInput-root.Mui-focused': { background: 'transparent' },
   '& .MuiInputLabel-root': { color: '#616161' },

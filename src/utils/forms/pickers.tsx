@@ -6,12 +6,13 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import type { TimeOfDay } from '../../viewmodel/medication_form';
-import { gap } from './form_parts';
+import { gap, labelRoomSx } from './form_parts';
 
 // The entry boxes and the two pickers of the reminder forms (medications and appointments).
 
 export const box: CSSProperties = { background: CColor.colorWhite, borderRadius: 10, boxSizing: 'border-box', width: '100%' };
 export const fieldSx = {
+  ...labelRoomSx,
   '& .MuiFilledInput-root': { background: 'transparent' },
   '& .MuiFilledInput-root:hover': { background: 'transparent' },
   '& .MuiFilledInput-root.Mui-focused': { background: 'transparent' },
@@ -44,7 +45,7 @@ export function pickerBox(label: string, onTap: () => void) {
     <button
       type="button"
       onClick={onTap}
-      style={{ ...box, height: 55, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px', cursor: 'pointer', marginTop: 10 }}
+      style={{ ...box, minHeight: 55, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px', cursor: 'pointer', marginTop: 10 }}
     >
       <span style={CTheme.textLight16Black()}>{label}</span>
       <MdiIcon path={mdiChevronDown} size={24} color={CColor.colorBlack} />
@@ -84,8 +85,12 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
   };
   const button: CSSProperties = { ...CTheme.textBold14PinkLight(), background: 'none', border: 'none', padding: 8, cursor: 'pointer' };
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div role="dialog" aria-label="Select time" style={{ ...dialogPanel, pointerEvents: 'auto', minWidth: 260 }}>
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', padding: 16, boxSizing: 'border-box' }}>
+      <div
+        role="dialog"
+        aria-label="Select time"
+        style={{ ...dialogPanel, pointerEvents: 'auto', boxSizing: 'border-box', minWidth: 'min(260px, 100%)', maxWidth: '100%', maxHeight: '100%', overflowY: 'auto' }}
+      >
         <div style={CTheme.textBold14Black()}>Select time</div>
         {gap(12)}
         <input
@@ -97,11 +102,12 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
             setValue(e.target.value);
             setMessage(null);
           }}
-          style={{ fontSize: 22, width: '100%', boxSizing: 'border-box', padding: 6 }}
+          // Smaller in a window under 293 px (page zoom), where 22 px would push the AM/PM out of sight.
+          style={{ fontSize: 'min(22px, 7.5vw)', width: '100%', boxSizing: 'border-box', padding: 6 }}
         />
         {fieldMessage(message)}
         {gap(12)}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
           <button type="button" style={button} onClick={() => props.onDone(null)}>
             CANCEL
           </button>

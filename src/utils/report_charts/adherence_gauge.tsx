@@ -36,41 +36,59 @@ export function AdherenceGauge({ segments, texts, side, sumColour = CColor.color
   const fit = Math.min(1, screenWidth / 390);
   const radius = side / 2 - 4;
   return (
-    <div style={{ position: 'relative', width: side, height: side }} data-testid="adherence-gauge">
+    // The texts lie in one column over the ring, the percentage last: a larger font lengthens the
+    // column (and the gauge's box) rather than draw them over one another.
+    <div style={{ position: 'relative', width: side, minHeight: side }} data-testid="adherence-gauge">
       {segments.length > 0 && (
-        <PieChart
-          width={side}
-          height={side}
-          margin={0}
-          hideLegend
-          skipAnimation={false}
-          series={[
-            {
-              data: segments.map((s, i) => ({ id: i, value: s.value, label: s.label, color: s.colour })),
-              innerRadius: radius - arcWidth,
-              outerRadius: radius,
-              startAngle: startFromTop,
-              endAngle: startFromTop + arcDegrees,
-              paddingAngle: 0,
-              highlightScope: { highlight: 'none', fade: 'none' },
-            },
-          ]}
-          slots={{ tooltip: () => null }}
-          sx={{ [`& .${pieClasses.arc}`]: { stroke: 'none' } }}
-        />
+        <div style={{ position: 'absolute', top: 0, left: 0 }}>
+          <PieChart
+            width={side}
+            height={side}
+            margin={0}
+            hideLegend
+            skipAnimation={false}
+            series={[
+              {
+                data: segments.map((s, i) => ({ id: i, value: s.value, label: s.label, color: s.colour })),
+                innerRadius: radius - arcWidth,
+                outerRadius: radius,
+                startAngle: startFromTop,
+                endAngle: startFromTop + arcDegrees,
+                paddingAngle: 0,
+                highlightScope: { highlight: 'none', fade: 'none' },
+              },
+            ]}
+            slots={{ tooltip: () => null }}
+            sx={{ [`& .${pieClasses.arc}`]: { stroke: 'none' } }}
+          />
+        </div>
       )}
-      <div style={{ position: 'absolute', top: 70 * fit, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ color: sumColour, fontSize: screenWidth / 6, lineHeight: 1.1 }} data-testid="gauge-sum">
-          {texts.sum}
-        </span>
-        <span style={{ color: CColor.colorWhite, fontSize: small }}>{texts.outOf}</span>
-        <span style={{ color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-result">
-          {texts.result}
+      <div
+        style={{
+          position: 'relative',
+          minHeight: side,
+          boxSizing: 'border-box',
+          padding: `${70 * fit}px 0 ${30 * fit}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={{ color: sumColour, fontSize: screenWidth / 6, lineHeight: 1.1 }} data-testid="gauge-sum">
+            {texts.sum}
+          </span>
+          <span style={{ color: CColor.colorWhite, fontSize: small }}>{texts.outOf}</span>
+          <span style={{ color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-result">
+            {texts.result}
+          </span>
+        </div>
+        <span style={{ color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-percentage">
+          {texts.percentage}
         </span>
       </div>
-      <span style={{ position: 'absolute', bottom: 30 * fit, left: 0, right: 0, textAlign: 'center', color: verdictColour, fontWeight: 700, fontSize: small }} data-testid="gauge-percentage">
-        {texts.percentage}
-      </span>
     </div>
   );
 }

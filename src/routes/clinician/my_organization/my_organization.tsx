@@ -58,7 +58,7 @@ function MyOrganizationState({ m }: { m: MyOrganizationViewModel }) {
                 type="button"
                 aria-label="Create Organization"
                 onClick={create}
-                style={{ ...CTheme.textHeavy25White(), width: 44, height: 44, borderRadius: 22, border: 'none', background: CColor.appMainRed, cursor: 'pointer' }}
+                style={{ ...CTheme.textHeavy25White(), minWidth: 44, minHeight: 44, borderRadius: 22, border: 'none', background: CColor.appMainRed, cursor: 'pointer' }}
               >
                 +
               </button>

@@ -70,7 +70,7 @@ function roundedCategoryButtonDrugInteraction(name: string | null): ReactNode {
     <button
       type="button"
       onClick={() => void push('/drug_drug_interaction', name ?? '')}
-      style={{ width: '100%', height: 50, border: 'none', borderRadius: 25, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px', cursor: 'pointer', marginTop: 15 }}
+      style={{ width: '100%', minHeight: 50, border: 'none', borderRadius: 25, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px', cursor: 'pointer', marginTop: 15 }}
     >
       <span style={CTheme.textRegular16BoldWhite()}>Drug-Drug Interaction</span>
       <MdiIcon path={mdiChevronRight} size={26} color={CColor.colorWhite} />

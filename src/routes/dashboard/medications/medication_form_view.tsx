@@ -47,6 +47,9 @@ const heading = (text: string): ReactNode => (
   <div style={{ ...CTheme.textRegular16BoldWhite(), marginTop: 20, marginBottom: 8 }}>{text}</div>
 );
 
+// The list's own top padding, in em of the 16 px entry, so the raised label keeps clear of the text as the font grows.
+const suggestionSx = { ...fieldSx, '& .MuiFilledInput-root.MuiAutocomplete-inputRoot': { paddingTop: '1.1875em' } };
+
 function suggestionField(label: string, value: string, options: readonly string[], onChange: (v: string) => void, autoFocus: boolean) {
   return (
     <div style={box}>
@@ -62,7 +65,7 @@ function suggestionField(label: string, value: string, options: readonly string[
             variant="filled"
             label={label}
             autoFocus={autoFocus}
-            sx={fieldSx}
+            sx={suggestionSx}
             slotProps={{ ...params.slotProps, input: { ...params.slotProps.input, disableUnderline: true } }}
           />
         )}
@@ -72,7 +75,12 @@ function suggestionField(label: string, value: string, options: readonly string[
 }
 
 /** A list's hint ends, with an ellipsis, before the list's arrow rather than under it. */
-const selectSx = { ...fieldSx, '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 45px)' } };
+// The label keeps clear of the arrow, whose size follows the font: raised, it is drawn at 75%.
+const selectSx = {
+  ...fieldSx,
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 2.8125em)' },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { maxWidth: 'calc(133% - 3.75em)' },
+};
 
 function selectField(hint: string, value: string | null, options: readonly [string, string][], onChange: (v: string) => void, opts: { width?: string; onOpenEmpty?: () => void } = {}) {
   return (

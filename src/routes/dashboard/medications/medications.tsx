@@ -48,7 +48,8 @@ function roundedCategoryButtonMedication(m: Medication, status: ReminderStatus |
         }}
       >
         <MdiIcon codePoint={calendarIcon} size={30} color={CColor.colorWhite} />
-        <span style={{ flex: 1, minWidth: 0, margin: '0 10px', paddingTop: 10 }}>
+        {/* Clear of the badge over it: 10 px at the badge's own 12 px, more as a larger font makes the badge taller. */}
+        <span style={{ flex: 1, minWidth: 0, margin: '0 10px', fontSize: 12, paddingTop: 'max(10px, calc(2.34em - 18px))' }}>
           <span style={{ ...CTheme.textRegular16BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {rowTitle(m)}
           </span>

@@ -8,6 +8,7 @@ import { openHome, replaceCurrentPage } from '../../../utils/navigation';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { refreshOnOpening } from '../../../utils/token_refresh';
 import { useOnce } from '../../../utils/use_once';
+import { breakAfterSlashes } from '../../../utils/card_layout';
 import { useBackInstead } from '../../../utils/forms/form_parts';
 import { showRefillNotice } from '../../../viewmodel/dose_scheduler';
 import { formatTimeFromApi, refillDue, valueText } from '../../../viewmodel/medication_form';
@@ -63,7 +64,7 @@ function PillReminderScreenState({ viewModel, arg }: { viewModel: MedicationDeta
     body = (
       <div style={{ minHeight: 'calc(100vh - 120px)', display: 'flex', alignItems: 'center' }}>
         <div style={{ width: '100%', background: CColor.appMainGreen, borderRadius: 20, padding: 20, boxSizing: 'border-box' }}>
-          <div style={{ ...CTheme.textHeavy25White(), overflowWrap: 'anywhere' }}>{m.medicineName}</div>
+          <div style={{ ...CTheme.textHeavy25White(), overflowWrap: 'anywhere' }}>{breakAfterSlashes(m.medicineName ?? '')}</div>
           <div style={{ ...CTheme.textRegular16LightGrey(), whiteSpace: 'pre-wrap', marginTop: 10 }}>
             {`Start Time : ${formatTimeFromApi(m.medicationTime)}\nDaily Intakes : ${valueText(m.often)}\nHour Interval : ${interval}\n`}
           </div>
