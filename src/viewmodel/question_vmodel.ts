@@ -16,6 +16,8 @@ export class QuestionVModel extends SurveyDueViewModel {
   /** Unset until the last saved survey was looked up; then whether there is one to copy from (the cached record). */
   hasLastSavedAnswers: boolean | null = null;
   lastSavedAnswers: LastSavedAnswers | null = null;
+  /** The record as the server gave it, also one without Demographics (it may name the open entry). */
+  fetchedRecord: LastSavedAnswers | null = null;
   welcomeName: string | null = null;
   questions: QuestionResponse[] = [];
   countries: Country[] = [];
@@ -48,6 +50,7 @@ export class QuestionVModel extends SurveyDueViewModel {
   async getLastSavedAnswer(): Promise<boolean> {
     await this.operation('getLastSavedAnswer', () => valued(() => this.apiFunctions.apiRequestGetLatestAnswers()), (o) => {
       const record = o.ok ? o.value : null;
+      this.fetchedRecord = record;
       this.lastSavedAnswers = record?.ques0020 != null ? record : null;
       this.hasLastSavedAnswers = this.lastSavedAnswers !== null;
     });

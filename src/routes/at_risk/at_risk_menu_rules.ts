@@ -1,5 +1,6 @@
 // The at-risk home's entry bodies and progress, free of any screen.
 import { format } from 'date-fns';
+import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 
 export const finishedListKey = 'finishedList';
@@ -16,6 +17,18 @@ export function entryBody(kind: 'first' | 'next', now: Date): Record<string, unk
   }
   const t = format(now, millis);
   return { ques0001: '1', lastUpdated: t, dateCreated: t };
+}
+
+/**
+ * The open entry's record without its creation placeholder ("ques0002" or "ques0001" "1", see
+ * `entryBody`) while HIV testing is not FINISHed in this round on this device: the placeholder
+ * reads as an answer nobody gave.
+ */
+export function withoutAtRiskPlaceholder(record: LastSavedAtRisk, finished: readonly string[]): LastSavedAtRisk {
+  if (finished.includes(preventionUptake)) return record;
+  const json = record.toJson();
+  for (const key of ['ques0001', 'ques0002']) if (json[key] === '1') json[key] = null;
+  return LastSavedAtRisk.fromJson(json);
 }
 
 export function submitBody(now: Date): Record<string, unknown> {

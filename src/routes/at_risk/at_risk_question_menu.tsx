@@ -18,9 +18,11 @@ import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
-import { categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
+import {
+  categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody, withoutAtRiskPlaceholder,
+} from './at_risk_menu_rules';
 import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
-import { isCompletedRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
+import { entryToCarryOn, namesOpenRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 
 const menuRoute = '/at_risk_question_menu';
@@ -60,24 +62,30 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   return prefs.getStringList(finishedListKey);
 }
 
-async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<void> {
-  // A record of the round in progress holds its placeholder and this round's answers, not the last round's.
+/**
+ * The last saved answers, fetched once per session. A record the server flags open, while this
+ * device holds no open entry (after a sign-out, or on another phone), is the entry to carry on:
+ * its answers are what was FINISHed in it. Gives whether a record came.
+ */
+async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<boolean> {
+  let record = Globals.lastSavedAtRiskAnswers;
+  if (record === null) {
+    const ok = await viewModel.getLastSavedAnswer();
+    log(ok ? 'Last Saved Success' : 'Last Saved Failed');
+    record = ok ? viewModel.lastSavedAtRisk : null;
+  }
   const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  if (Globals.lastSavedAtRiskAnswers !== null && !isCompletedRound(Globals.lastSavedAtRiskAnswers, open)) Globals.lastSavedAtRiskAnswers = null;
-  if (Globals.lastSavedAtRiskAnswers !== null) {
-    viewModel.lastSavedFound = true;
-    viewModel.notifyListeners();
-    return;
+  const carried = entryToCarryOn(record, open);
+  if (carried !== null) {
+    log('Carrying on the open screening entry the server holds');
+    await prefs.setString(PrefKeys.questionnaireId, carried);
+    await prefs.setString(PrefKeys.surveyComplete, 'No');
   }
-  if (await viewModel.getLastSavedAnswer()) {
-    const record = viewModel.lastSavedAtRisk;
-    Globals.lastSavedAtRiskAnswers = record && isCompletedRound(record, open) ? record : null;
-    viewModel.lastSavedFound = Globals.lastSavedAtRiskAnswers !== null;
-    log('Last Saved Success');
-  } else {
-    viewModel.lastSavedFound = false;
-    log('Last Saved Failed');
+  if (record && namesOpenRound(record, carried ?? open)) {
+    record = withoutAtRiskPlaceholder(record, prefs.getStringList(finishedListKey) ?? []);
   }
+  Globals.lastSavedAtRiskAnswers = record;
+  return record !== null;
 }
 
 function roundedCategoryButton(p: {
@@ -129,10 +137,14 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
       const refreshed = await refreshOnOpening(viewModel, '/authentication_by_login_at_risk', reloginAlone);
       if (refreshed === 'refreshed') {
         const prefs = await SharedPreferences.getInstance();
+        // The saved record first: it may name the entry to carry on.
+        const found = await getLastSavedAnswer(viewModel, prefs);
+        viewModel.lastSavedFound = null;
         const progress = progressOf(await postUserEntry(viewModel, prefs));
         setProgressValue(progress.progressValue);
         setFinished(progress.finished);
-        await getLastSavedAnswer(viewModel, prefs);
+        viewModel.lastSavedFound = found;
+        viewModel.notifyListeners();
         return;
       }
       // A refused refresh token has taken the re-login road; a closed screen shows nothing.

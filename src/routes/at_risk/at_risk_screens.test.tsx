@@ -99,17 +99,35 @@ describe('the at-risk home', () => {
   });
 
   it.each([
-    { what: 'answered flagged open', cached: null, answered: { id: 'AR-401-7', userId: 401, ques0002: '1', complete: false }, kept: null },
-    { what: 'cached from the open round\'s entry', cached: { id: 'AR-401-7', ques0002: '1' }, answered: null, kept: 'AR-401-0' },
-  ])('a record of the round in progress is no last saved record: $what', async ({ cached, answered, kept }) => {
+    { what: 'answered flagged open', cached: null, answered: { id: 'AR-401-7', userId: 401, ques0002: '1', ques0007: '1', complete: false }, asked: 1 },
+    { what: 'cached from the open round\'s entry', cached: { id: 'AR-401-7', ques0002: '1', ques0007: '1' }, answered: null, asked: 0 },
+  ])('a record of the round in progress keeps what was FINISHed in it, not its placeholder: $what', async ({ cached, answered, asked }) => {
     await signInAtRisk({ questionnaireId: 'AR-401-7' });
     if (cached) Globals.lastSavedAtRiskAnswers = LastSavedAtRisk.fromJson(cached);
     if (answered) backend.answer('/api/at-risk-result/find-last-saved/', 200, answered);
     const latest = requestsTo('GET', '/api/at-risk-result/find-last-saved/');
     await openScreen(screens, '/at_risk_question_menu');
     await screen.findByText('Complete the survey to check if you are at risk.');
-    expect(latest.count).toBe(1);
-    expect(Globals.lastSavedAtRiskAnswers?.id ?? null).toBe(kept);
+    expect(latest.count).toBe(asked);
+    expect(Globals.lastSavedAtRiskAnswers?.id).toBe('AR-401-7');
+    expect(Globals.lastSavedAtRiskAnswers?.ques0002).toBeNull();
+    expect(Globals.lastSavedAtRiskAnswers?.ques0007).toBe('1');
+  });
+
+  it.each([
+    { what: 'flagged open, none on the device', device: {}, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
+    { what: 'flagged open, after a submitted round', device: { questionnaireId: 'AR-401-0', surveyComplete: 'Yes' }, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
+    { what: 'completed, none on the device', device: {}, answered: { complete: true }, entry: 'AR-new', created: 1, mark: null },
+  ])('an entry the server holds open is carried on, not made again: $what', async ({ device, answered, entry, created, mark }) => {
+    const prefs = await signInAtRisk(device);
+    backend.answer('/api/at-risk-result/find-last-saved/', 200, { id: 'AR-401-7', userId: 401, ques0007: '1', ...answered });
+    backend.answer('/api/at-risk-result/submit', 200, { id: 'AR-new', userId: 401 });
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findByText('Complete the survey to check if you are at risk.');
+    expect(entries.count).toBe(created);
+    expect(prefs.getString('questionnaireId')).toBe(entry);
+    expect(prefs.getString('surveyComplete')).toBe(mark);
   });
 
   it.each([

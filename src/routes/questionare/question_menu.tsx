@@ -11,7 +11,9 @@ import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
-import { isCompletedRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
+import {
+  entryToCarryOn, heldCategories, hideableCategories, namesOpenRound, openEntryId, withoutPlaceholder,
+} from '../../viewmodel/questionnaire/saved_round';
 import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -72,28 +74,47 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
   }
 }
 
-/** The last saved survey, fetched once per session; it gives the survey gender. */
+/**
+ * The last saved survey, fetched once per session; it gives the survey gender, and the
+ * categories that can be filled and hidden from it. When the server flags an entry open and
+ * this device has none (after a sign-out, or on another phone), the round carries on in it.
+ */
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
-  if (Globals.lastSavedAnswers == null) {
+  let record = Globals.lastSavedAnswers;
+  if (record == null) {
     await model.getLastSavedAnswer();
     Globals.lastSavedAnswers = model.lastSavedAnswers;
+    record = model.fetchedRecord;
   }
-  // Whoever cached it, a record of the round in progress is no last survey: nothing a category
-  // saved this round, nor the entry's placeholder, is the patient's last answer.
   const prefs = await SharedPreferences.getInstance();
-  const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  if (Globals.lastSavedAnswers && !isCompletedRound(Globals.lastSavedAnswers, open)) {
-    log('The last saved record is the open round; no saved survey');
-    Globals.lastSavedAnswers = null;
+  let open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
+  if (record && open !== null && record.id === open && record.complete === true) {
+    // Submitted from another phone: this device's round is over, the next opening starts anew.
+    log('The survey entry of this device was submitted elsewhere');
+    await prefs.setString(PrefKeys.surveyComplete, 'Yes');
+    await clearFinishedCategories(prefs);
+    open = null;
   }
-  // "Show/Hide Categories" only where hidden categories have a record to be copied from.
-  model.hasLastSavedAnswers = Globals.lastSavedAnswers !== null;
-  const cached = Globals.lastSavedAnswers;
-  if (cached) {
+  const carried = entryToCarryOn(record, open);
+  if (carried !== null) {
+    log('Carrying on the open survey entry the server holds');
+    await prefs.setString(PrefKeys.questionnaireId, carried);
+    await prefs.setString(PrefKeys.surveyComplete, 'No');
+    await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
+    open = carried;
+  }
+  const finished = prefs.getStringList(finishedListKey) ?? [];
+  menu.saved = record ? withoutPlaceholder(record, finished) : null;
+  menu.held = heldCategories(menu.saved);
+  menu.hideable = hideableCategories(menu.saved, record !== null && namesOpenRound(record, open), finished);
+  // "Show/Hide Categories" only where hidden categories have answers to be copied from.
+  model.hasLastSavedAnswers = menu.hideable.some((h) => h);
+  const saved = menu.saved;
+  if (saved && saved.ques0021 != null) {
     if (!prefs.containsKey(PrefKeys.userQuestionnaireGender)) {
-      await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(cached.ques0021)));
+      await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(saved.ques0021)));
     }
-    if (cached.ques0021 != null) menu.surveyGender = menuGenderValue(String(cached.ques0021));
+    menu.surveyGender = menuGenderValue(String(saved.ques0021));
   }
   model.notifyListeners();
 }
@@ -111,11 +132,12 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
   // Once per session; a refused refresh token leads to re-login.
   if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
+  // The saved record first: it may name the entry to carry on, and which categories may be hidden.
+  await getLastSavedAnswer(model, menu);
   await getListOfHiddenCategories(menu);
   rebuild();
   void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
   void model.getUserName();
-  await getLastSavedAnswer(model, menu);
   scrollToPreviousPosition(list, rebuild);
   await model.setSurveyReminder();
 }
@@ -124,7 +146,7 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
 async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, entryId: string): Promise<boolean> {
   const finished = prefs.getStringList(finishedListKey) ?? [];
   if (!anyHidden(categoriesToCopy(menu.hidden, finished))) return true;
-  const record = Globals.lastSavedAnswers;
+  const record = menu.saved;
   if (!record) {
     log('No saved survey to copy the hidden categories from');
     return false;
@@ -227,7 +249,7 @@ function QuestionMenuScreenState(props: {
       return;
     }
     Globals.menuScrollOffset = list.current?.scrollTop ?? null;
-    void push('/questionnaire_screen', new QuestionnaireType(key, Globals.lastSavedAnswers));
+    void push('/questionnaire_screen', new QuestionnaireType(key, menu.held[categoryKeys.indexOf(key)] ? menu.saved : null));
   };
 
   const togglePanel = () => {
@@ -298,7 +320,7 @@ function QuestionMenuScreenState(props: {
       {menu.panelOpen && (
         <div style={{ marginTop: 10 }}>
           <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-            {surveyCategories.map((c, i) => (
+            {surveyCategories.map((c, i) => menu.hideable[i] && (
               <label key={c.key} style={{ width: 160, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
                 <Checkbox
                   checked={menu.isHidden(i)}
