@@ -115,7 +115,7 @@ describe('the at-risk home', () => {
   });
 
   it.each([
-    { what: 'flagged open, none on the device', device: {}, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
+    { what: 'flagged open, none on the device', device: {} as Record<string, string>, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
     { what: 'flagged open, after a submitted round', device: { questionnaireId: 'AR-401-0', surveyComplete: 'Yes' }, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
     { what: 'completed, none on the device', device: {}, answered: { complete: true }, entry: 'AR-new', created: 1, mark: null },
   ])('an entry the server holds open is carried on, not made again: $what', async ({ device, answered, entry, created, mark }) => {
