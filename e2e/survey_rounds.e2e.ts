@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, okay, sample, screenshotPath, waitForTop } from './harness';
-import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
+import { chooseFromDropDown, finishCategory, leaveHome, menuSettled, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -40,25 +40,6 @@ async function pickShownDate(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Pick a date' });
   await sheet.getByRole('button', { name: 'Done' }).click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-/** The menu has looked the last saved survey up once its list (with Submit) is on show. */
-const menuSettled = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
-
-/** NEXT on every page left, the contact page given an address, then FINISH back to the menu. */
-async function finishCategory(page: Page): Promise<void> {
-  for (let guard = 0; guard < 20; guard++) {
-    const contact = page.getByTestId('question-text').getByText('How can we reach you?', { exact: false });
-    if ((await contact.count()) > 0) await answerField(page).fill('ada.patient@kelvara.example');
-    if ((await page.getByRole('button', { name: 'FINISH', exact: true }).count()) > 0) {
-      await next(page, 'FINISH');
-      await waitForTop(page, '/question_menu');
-      await menuSettled(page);
-      return;
-    }
-    await next(page);
-  }
-  throw new Error('no FINISH');
 }
 
 describe('the last saved survey is a completed round', () => {
