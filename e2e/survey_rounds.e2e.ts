@@ -113,6 +113,8 @@ describe('the last saved survey is a completed round', () => {
 
   it('after a restart the first adherence answer is the last survey\'s, and the completed round keeps it', async () => {
     const { page, context } = await signIn(withHistory);
+    // A backend that answers the completed rounds alone (one that lays the open entry over them is in survey_roads).
+    await sample(page).lastSavedShape('completed');
     // The menu made the round's entry, with its placeholder answer.
     await page.waitForFunction(() => window.kelvara.prefs.getString('questionnaireId') !== null);
     expect((await openEntry(page)).ques0001).toBe(1);
