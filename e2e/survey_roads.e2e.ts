@@ -145,64 +145,71 @@ async function hideAllAndSubmit(page: Page): Promise<void> {
 /** The last saved survey's shapes a backend gives: those that lay the open entry over the rounds keep what a FINISH saved. */
 const merges = (shape: Shape) => shape.startsWith('merged');
 
-describe.each(roads)('after $name, for every shape of the last saved survey', (road) => {
-  it('a patient with completed rounds finds what a FINISH saved, never the placeholder, and the submitted round keeps it', async () => {
-    for (const shape of shapes) {
-      const opened: BrowserContext[] = [];
-      const first = await signIn(withHistory);
-      opened.push(first.context);
-      await sample(first.page).lastSavedShape(shape);
-      await finishViralLoad(first.page);
-      expect(await percent(first.page), shape).toBe('6%');
-      const before = (await entriesOf(first.page, 101)).length;
+/** A patient with completed rounds finds what a FINISH saved, never the placeholder, and the submitted round keeps it. */
+async function withRounds(road: Road): Promise<void> {
+  for (const shape of shapes) {
+    const opened: BrowserContext[] = [];
+    const first = await signIn(withHistory);
+    opened.push(first.context);
+    await sample(first.page).lastSavedShape(shape);
+    await finishViralLoad(first.page);
+    expect(await percent(first.page), shape).toBe('6%');
+    const before = (await entriesOf(first.page, 101)).length;
 
-      const page = await road.take(first.page, withHistory, opened);
-      const kept = road.sameDevice || merges(shape);
-      expect(await percent(page), shape).toBe(road.sameDevice ? '6%' : '0%');
-      const shown = await viralLoadShown(page);
-      if (kept) expect(shown, shape).toBe('I do not know');
-      else if (shape === 'completed') expect(shown, shape).toBe('Suppressed (below 1000 copies/ml)');
-      else expect(shown, shape).toBeNull();
-      const q1 = await firstAdherence(page);
-      expect(q1, shape).not.toBe('1');
-      if (shape === 'completed') expect(q1, shape).toBe('10');
-      // The entry begun before is carried on where the server names it open.
-      const carried = road.sameDevice || shape === 'merged';
-      if (carried) expect((await entriesOf(page, 101)).length, shape).toBe(before);
+    const page = await road.take(first.page, withHistory, opened);
+    const kept = road.sameDevice || merges(shape);
+    expect(await percent(page), shape).toBe(road.sameDevice ? '6%' : '0%');
+    const shown = await viralLoadShown(page);
+    if (kept) expect(shown, shape).toBe('I do not know');
+    else if (shape === 'completed') expect(shown, shape).toBe('Suppressed (below 1000 copies/ml)');
+    else expect(shown, shape).toBeNull();
+    const q1 = await firstAdherence(page);
+    expect(q1, shape).not.toBe('1');
+    if (shape === 'completed') expect(q1, shape).toBe('10');
+    // The entry begun before is carried on where the server names it open.
+    const carried = road.sameDevice || shape === 'merged';
+    if (carried) expect((await entriesOf(page, 101)).length, shape).toBe(before);
 
-      const offered = await offeredForHiding(page);
-      expect(offered.length > 0, shape).toBe(shape !== 'none');
-      if (shape !== 'none') {
-        const entry = await pref(page, 'questionnaireId');
-        await hideAllAndSubmit(page);
-        const mine = await entriesOf(page, 101);
-        const round = mine.find((e) => e.id === entry);
-        expect(round?.complete, shape).toBe(true);
-        expect(round?.answers.ques0001, shape).not.toBe(1);
-        if (kept) expect(round?.answers, shape).toMatchObject({ ques0031: 3, ques0032: 3 });
-        if (carried) expect(mine.filter((e) => !e.complete), shape).toEqual([]);
-      }
-      for (const c of opened) await c.close();
+    const offered = await offeredForHiding(page);
+    expect(offered.length > 0, shape).toBe(shape !== 'none');
+    if (shape !== 'none') {
+      const entry = await pref(page, 'questionnaireId');
+      await hideAllAndSubmit(page);
+      const mine = await entriesOf(page, 101);
+      const round = mine.find((e) => e.id === entry);
+      expect(round?.complete, shape).toBe(true);
+      expect(round?.answers.ques0001, shape).not.toBe(1);
+      if (kept) expect(round?.answers, shape).toMatchObject({ ques0031: 3, ques0032: 3 });
+      if (carried) expect(mine.filter((e) => !e.complete), shape).toEqual([]);
     }
-  }, 300_000);
+    for (const c of opened) await c.close();
+  }
+}
 
-  it('a first-time patient finds what a FINISH saved, and may hide only what was answered', async () => {
-    for (const shape of shapes) {
-      const opened: BrowserContext[] = [];
-      const first = await signIn(withoutHistory);
-      opened.push(first.context);
-      await sample(first.page).lastSavedShape(shape);
-      await finishViralLoad(first.page);
+/** A first-time patient finds what a FINISH saved, and may hide only what was answered. */
+async function firstTime(road: Road): Promise<void> {
+  for (const shape of shapes) {
+    const opened: BrowserContext[] = [];
+    const first = await signIn(withoutHistory);
+    opened.push(first.context);
+    await sample(first.page).lastSavedShape(shape);
+    await finishViralLoad(first.page);
 
-      const page = await road.take(first.page, withoutHistory, opened);
-      const kept = road.sameDevice || merges(shape);
-      expect(await percent(page), shape).toBe(road.sameDevice ? '6%' : '0%');
-      expect(await viralLoadShown(page), shape).toBe(kept ? 'I do not know' : null);
-      expect(await firstAdherence(page), shape).toBe('0');
-      if (road.sameDevice || shape === 'merged') expect((await entriesOf(page, 102)).filter((e) => !e.complete), shape).toHaveLength(1);
-      // Only what the patient answered could ever be copied.
-      for (const label of await offeredForHiding(page)) expect(label, shape).toBe('Viral Load');
-      for (const c of opened) await c.close();
-    }
-  }, 300_000);
+    const page = await road.take(first.page, withoutHistory, opened);
+    const kept = road.sameDevice || merges(shape);
+    expect(await percent(page), shape).toBe(road.sameDevice ? '6%' : '0%');
+    expect(await viralLoadShown(page), shape).toBe(kept ? 'I do not know' : null);
+    expect(await firstAdherence(page), shape).toBe('0');
+    if (road.sameDevice || shape === 'merged') expect((await entriesOf(page, 102)).filter((e) => !e.complete), shape).toHaveLength(1);
+    // Only what the patient answered could ever be copied.
+    for (const label of await offeredForHiding(page)) expect(label, shape).toBe('Viral Load');
+    for (const c of opened) await c.close();
+  }
+}
+
+describe.each(roads)('after $name', (road) => {
+  it('every patient finds what a FINISH saved, whatever the shape of the last saved survey', async () => {
+    await withRounds(road);
+    await firstTime(road);
+  }, 600_000);
 });

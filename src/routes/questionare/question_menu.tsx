@@ -105,8 +105,10 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
   }
   const finished = prefs.getStringList(finishedListKey) ?? [];
   menu.saved = record ? withoutPlaceholder(record, finished) : null;
-  menu.held = heldCategories(menu.saved);
-  menu.hideable = hideableCategories(menu.saved, record !== null && namesOpenRound(record, open), finished);
+  const namesOpen = record !== null && namesOpenRound(record, open);
+  // A category the open round's record holds nothing of opens as on a first round.
+  menu.held = namesOpen ? heldCategories(menu.saved) : categoryKeys.map(() => menu.saved !== null);
+  menu.hideable = hideableCategories(menu.saved, namesOpen, finished);
   // "Show/Hide Categories" only where hidden categories have answers to be copied from.
   model.hasLastSavedAnswers = menu.hideable.some((h) => h);
   const saved = menu.saved;

@@ -18,7 +18,7 @@ export class SurveyMenuState {
   hiddenAnswers: AnswerMap = {};
   /** The saved survey that fills and copies categories, without the open entry's placeholder. */
   saved: LastSavedAnswers | null = null;
-  /** Per category, whether `saved` holds its answers (it fills the pages then) and whether it may be hidden. */
+  /** Per category, whether `saved` fills its pages, and whether it may be hidden (its answers copied from `saved`). */
   held: boolean[] = categoryKeys.map(() => false);
   hideable: boolean[] = categoryKeys.map(() => true);
 
