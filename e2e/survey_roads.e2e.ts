@@ -213,3 +213,27 @@ describe.each(roads)('after $name', (road) => {
     await firstTime(road);
   }, 600_000);
 });
+
+describe('a round carried on and submitted on another phone', () => {
+  it('is over on the phone it began on too: its next opening starts a new entry rather than writing into the submitted one', async () => {
+    const first = await signIn(withHistory);
+    await finishViralLoad(first.page);
+    const begun = await pref(first.page, 'questionnaireId');
+    const other = await signIn(withHistory, { store: storeOf(first.page) });
+    expect(await pref(other.page, 'questionnaireId')).toBe(begun);
+    await offeredForHiding(other.page);
+    await hideAllAndSubmit(other.page);
+    expect((await entriesOf(other.page, 101)).find((e) => e.id === begun)?.complete).toBe(true);
+
+    await first.page.reload();
+    await hooksReady(first.page);
+    await leaveHome(first.page);
+    await first.page.waitForFunction((id) => window.kelvara.prefs.getString('questionnaireId') !== id, begun);
+    expect(await percent(first.page)).toBe('0%');
+    expect(await first.page.getByRole('button', { name: viralLoad }).getByRole('img', { name: 'Finished' }).count()).toBe(0);
+    const open = (await entriesOf(first.page, 101)).filter((e) => !e.complete);
+    expect(open.map((e) => e.id)).toEqual([await pref(first.page, 'questionnaireId')]);
+    await other.context.close();
+    await first.context.close();
+  }, 120_000);
+});
