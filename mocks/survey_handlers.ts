@@ -124,7 +124,8 @@ async function saveAnswers(entries: SurveyEntry[], user: Account, id: string, re
     else if (k === 'dateCreated' || k === 'lastUpdated' || k === 'userId') continue;
     else entry.answers[k] = typed(k, v);
   }
-  entry.lastUpdated = nowIso();
+  // Saving nothing (a read of the entry) leaves its place among the rounds.
+  if (Object.keys(b).length > 0) entry.lastUpdated = nowIso();
   return entry;
 }
 

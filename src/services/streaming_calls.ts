@@ -5,6 +5,7 @@ import { MetabolicRiskScore } from '../model/response/metabolic_risk_score';
 import { PatientSatisfactionResponse } from '../model/response/patient_satisfaction_response';
 import { PhysicalSymptomsResponse } from '../model/response/physical_symptoms_response';
 import { QualityOfLifeResponse } from '../model/response/quality_of_life_response';
+import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
 import { ViralLoadResponse } from '../model/response/viral_load_response';
 import { log, logBody } from '../platform/log';
@@ -92,5 +93,22 @@ export const streamingCalls = {
       },
     },
     no,
+  ),
+  /**
+   * The survey entry as the server holds it, read by saving nothing into it: the same PATCH
+   * answers the entry with all its answers and its completion flag. Null when it fails.
+   */
+  apiRequestReadSurveyEntry: streamCall(
+    {
+      name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
+      req: (entryId: string) => send(`${SR}/` + path`${entryId}`, {}),
+      decode: (a) => {
+        const entry = rec(QuestionnaireEntry)(a);
+        logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
+        // Read again as a saved survey: the keys the menu and its pages fill from.
+        return rec(LastSavedAnswers)(a);
+      },
+    },
+    (): LastSavedAnswers | null => null,
   ),
 };

@@ -94,6 +94,15 @@ export class QuestionVModel extends SurveyDueViewModel {
     });
   }
 
+  /** The survey entry `entryId` as the server holds it (its answers and completion flag); null when it cannot be read. */
+  async readEntry(entryId: string): Promise<LastSavedAnswers | null> {
+    let entry: LastSavedAnswers | null = null;
+    await this.operation('readEntry', () => valued(() => this.apiFunctions.apiRequestReadSurveyEntry(entryId)), (o) => {
+      entry = o.ok ? o.value : null;
+    });
+    return entry;
+  }
+
   /** PATCHes answers into the survey entry `entryId`. */
   async postAnswer(answers: JsonMap, entryId: string): Promise<boolean> {
     await this.operation('postAnswer', () => valued(() => this.apiFunctions.apiRequestPostAnswers(answers, entryId)), (o) => {

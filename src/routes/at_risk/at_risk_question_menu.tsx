@@ -24,6 +24,7 @@ import {
 import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { entryToCarryOn, namesOpenRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
+import { restoreKeptEntry } from '../../utils/kept_entry';
 
 const menuRoute = '/at_risk_question_menu';
 const finishedIcon = 0xf0e1e;
@@ -74,6 +75,7 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPrefe
     log(ok ? 'Last Saved Success' : 'Last Saved Failed');
     record = ok ? viewModel.lastSavedAtRisk : null;
   }
+  await restoreKeptEntry(prefs);
   const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
   const carried = entryToCarryOn(record, open);
   if (carried !== null) {

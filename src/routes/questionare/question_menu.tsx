@@ -12,8 +12,10 @@ import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progre
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
 import {
-  entryToCarryOn, heldCategories, hideableCategories, namesOpenRound, openEntryId, withoutPlaceholder,
+  entryToCarryOn, finishedInEntry, heldCategories, hideableCategories, namesOpenRound, openEntryId, withEntryAnswers, withoutPlaceholder,
 } from '../../viewmodel/questionnaire/saved_round';
+import { LastSavedAnswers } from '../../model/response/last_saved_answers';
+import { restoreKeptEntry } from '../../utils/kept_entry';
 import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -75,9 +77,22 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
 }
 
 /**
+ * The open entry as the server holds it, read by saving nothing into it: this device's, else
+ * the one a record not flagged complete names (after a sign-out, or on another phone).
+ */
+async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | null, open: string | null): Promise<LastSavedAnswers | null> {
+  const candidate = open ?? (record && record.complete !== true ? record.id : null);
+  if (!candidate) return null;
+  const entry = await model.readEntry(candidate);
+  if (entry === null) log('The open survey entry could not be read');
+  return entry && entry.complete !== null ? LastSavedAnswers.fromJson({ ...entry.toJson(), id: candidate }) : null;
+}
+
+/**
  * The last saved survey, fetched once per session; it gives the survey gender, and the
- * categories that can be filled and hidden from it. When the server flags an entry open and
- * this device has none (after a sign-out, or on another phone), the round carries on in it.
+ * categories that can be filled and hidden from it. The open entry is read from the server:
+ * one still open carries on, with the categories FINISHed in it (on any device) counted and
+ * filled from its own answers; one completed meanwhile ends this device's round.
  */
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
   let record = Globals.lastSavedAnswers;
@@ -87,27 +102,41 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
     record = model.fetchedRecord;
   }
   const prefs = await SharedPreferences.getInstance();
+  await restoreKeptEntry(prefs);
   let open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  if (record && open !== null && record.id === open && record.complete === true) {
+  const entry = await probeOpenEntry(model, record, open);
+  const submittedElsewhere = open !== null && (entry ? entry.complete === true : record?.id === open && record.complete === true);
+  if (submittedElsewhere) {
     // Submitted from another phone: this device's round is over, the next opening starts anew.
     log('The survey entry of this device was submitted elsewhere');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');
     await clearFinishedCategories(prefs);
     open = null;
   }
-  const carried = entryToCarryOn(record, open);
-  if (carried !== null) {
+  const openEntry = entry?.complete === false ? entry : null;
+  // Without the entry's own answer, a record the server flags open is carried on as it reads.
+  const carried = openEntry?.id ?? entryToCarryOn(record, open);
+  if (carried !== null && carried !== open) {
     log('Carrying on the open survey entry the server holds');
     await prefs.setString(PrefKeys.questionnaireId, carried);
     await prefs.setString(PrefKeys.surveyComplete, 'No');
     await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
     open = carried;
   }
-  const finished = prefs.getStringList(finishedListKey) ?? [];
-  menu.saved = record ? withoutPlaceholder(record, finished) : null;
-  const namesOpen = record !== null && namesOpenRound(record, open);
-  // A category the open round's record holds nothing of opens as on a first round.
-  menu.held = namesOpen ? heldCategories(menu.saved) : categoryKeys.map(() => menu.saved !== null);
+  let finished = prefs.getStringList(finishedListKey) ?? [];
+  if (openEntry) {
+    const inEntry = finishedInEntry(openEntry).filter((c) => !finished.includes(c));
+    if (inEntry.length > 0) {
+      finished = [...finished, ...inEntry];
+      await prefs.setStringList(finishedListKey, finished);
+    }
+  }
+  const base = openEntry ? withEntryAnswers(record, openEntry, finished) : record;
+  menu.saved = base ? withoutPlaceholder(base, finished) : null;
+  const completedRecord = record !== null && !namesOpenRound(record, open);
+  const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
+  // A category that neither a completed round's record nor the open entry holds opens as on a first round.
+  menu.held = completedRecord ? categoryKeys.map(() => true) : heldCategories(menu.saved);
   menu.hideable = hideableCategories(menu.saved, namesOpen, finished);
   // "Show/Hide Categories" only where hidden categories have answers to be copied from.
   model.hasLastSavedAnswers = menu.hideable.some((h) => h);

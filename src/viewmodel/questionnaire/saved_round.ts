@@ -61,3 +61,23 @@ export function hideableCategories(record: LastSavedAnswers | null, namesOpen: b
     return category !== 'HIV_ASES' || held(fields.ques0001);
   });
 }
+
+/**
+ * The categories FINISHed in an entry, read from its own answers (menu order): those it holds
+ * an answer of. Adherence only with an answer past its first: the entry's creation writes
+ * "ques0001" 1 before anyone answers.
+ */
+export function finishedInEntry(entry: LastSavedAnswers): string[] {
+  const fields = entry as unknown as Record<string, unknown>;
+  return categoryKeys.filter((category) =>
+    hiddenCopies[category].some(([key]) => (category !== 'HIV_ASES' || key !== 'ques0001') && held(fields[key])),
+  );
+}
+
+/** The record with the answers of the categories FINISHed in the open entry taken from the entry itself. */
+export function withEntryAnswers(record: LastSavedAnswers | null, entry: LastSavedAnswers, finished: readonly string[]): LastSavedAnswers {
+  const json: Record<string, unknown> = record?.toJson() ?? { id: entry.id };
+  const own = entry.toJson();
+  for (const category of finished) for (const [key] of hiddenCopies[category] ?? []) json[key] = own[key] ?? null;
+  return LastSavedAnswers.fromJson(json);
+}
