@@ -47,6 +47,19 @@ const reportPostUid = <T extends object>(name: string, p: string, type: RecordTy
     noList<T>,
   );
 
+const postAnswers = streamCall(
+  {
+    name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
+    req: (b: JsonMap, entryId: string) => send(`${SR}/` + path`${entryId}`, b),
+    decode: (a) => {
+      const entry = rec(QuestionnaireEntry)(a);
+      logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
+      return rec(LastSavedAnswers)(a);
+    },
+  },
+  no,
+);
+
 export const streamingCalls = {
   apiRequestGetCognitiveProblemsReport: reportPost('getCognitiveProblemsReport', `${SR}/cognitive-problems/`, CognitiveProblemResponse),
   apiRequestGetCognitiveProblemsReportUid: reportPostUid('getCognitiveProblemsReportUid', `${SR}/my-patient/cognitive-problems/`, CognitiveProblemResponse),
@@ -82,33 +95,15 @@ export const streamingCalls = {
     },
     no,
   ),
-  apiRequestPostAnswers: streamCall(
-    {
-      name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
-      req: (b: JsonMap, entryId: string) => send(`${SR}/` + path`${entryId}`, b),
-      decode: (a) => {
-        const entry = rec(QuestionnaireEntry)(a);
-        logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
-        return true;
-      },
-    },
-    no,
-  ),
   /**
-   * The survey entry as the server holds it, read by saving nothing into it: the same PATCH
-   * answers the entry with all its answers and its completion flag. Null when it fails.
+   * Saves answers into the survey entry; true or false. The server answers the entry with all
+   * its answers and its completion flag: `onEntry`, when given, is handed it (read as a saved
+   * survey, the keys the menu fills from).
    */
-  apiRequestReadSurveyEntry: streamCall(
-    {
-      name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
-      req: (entryId: string) => send(`${SR}/` + path`${entryId}`, {}),
-      decode: (a) => {
-        const entry = rec(QuestionnaireEntry)(a);
-        logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
-        // Read again as a saved survey: the keys the menu and its pages fill from.
-        return rec(LastSavedAnswers)(a);
-      },
-    },
-    (): LastSavedAnswers | null => null,
-  ),
+  apiRequestPostAnswers: (b: JsonMap, entryId: string, onEntry?: (entry: LastSavedAnswers) => void): Promise<boolean> =>
+    postAnswers(b, entryId).then((entry) => {
+      if (entry === false) return false;
+      if (typeof onEntry === 'function' && entry !== true) onEntry(entry);
+      return true;
+    }),
 };

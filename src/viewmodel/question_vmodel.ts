@@ -97,8 +97,9 @@ export class QuestionVModel extends SurveyDueViewModel {
   /** The survey entry `entryId` as the server holds it (its answers and completion flag); null when it cannot be read. */
   async readEntry(entryId: string): Promise<LastSavedAnswers | null> {
     let entry: LastSavedAnswers | null = null;
-    await this.operation('readEntry', () => valued(() => this.apiFunctions.apiRequestReadSurveyEntry(entryId)), (o) => {
-      entry = o.ok ? o.value : null;
+    let read: LastSavedAnswers | null = null;
+    await this.operation('readEntry', () => valued(() => this.apiFunctions.apiRequestPostAnswers({}, entryId, (e) => (read = e))), (o) => {
+      entry = o.ok && o.value ? read : null;
     });
     return entry;
   }
