@@ -17,6 +17,8 @@ interface Road {
   name: string;
   /** The device keeps its store (the cycle's finished categories and answers). */
   sameDevice: boolean;
+  /** The device still knows the open entry's id (a logout keeps it for the account). */
+  knowsEntry: boolean;
   take: (page: Page, who: Who, opened: BrowserContext[]) => Promise<Page>;
 }
 
@@ -24,6 +26,7 @@ const roads: Road[] = [
   {
     name: 'a reload',
     sameDevice: true,
+    knowsEntry: true,
     take: async (page) => {
       await page.reload();
       await hooksReady(page);
@@ -34,6 +37,7 @@ const roads: Road[] = [
   {
     name: 'the PIN at the next start',
     sameDevice: true,
+    knowsEntry: true,
     take: async (page) => {
       await pinOn(page, '2580');
       await page.reload();
@@ -48,6 +52,7 @@ const roads: Road[] = [
   {
     name: 'a logout and a sign-in',
     sameDevice: false,
+    knowsEntry: true,
     take: async (page, who) => {
       await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/dashboard', () => false));
       await waitForTop(page, '/dashboard');
@@ -60,6 +65,7 @@ const roads: Road[] = [
   {
     name: 'a sign-in on another phone',
     sameDevice: false,
+    knowsEntry: false,
     take: async (page, who, opened) => {
       const other = await signIn(who, { store: storeOf(page) });
       opened.push(other.context);
@@ -144,6 +150,12 @@ async function hideAllAndSubmit(page: Page): Promise<void> {
 
 /** The last saved survey's shapes a backend gives: those that lay the open entry over the rounds keep what a FINISH saved. */
 const merges = (shape: Shape) => shape.startsWith('merged');
+/**
+ * The open entry is carried on where the device knows its id, or the record names it (its id,
+ * flagged or not). On another phone, a record of the completed rounds only, or none, names no
+ * open entry: a new one starts there, and the one begun stays open (README).
+ */
+const carriedOn = (road: Road, shape: Shape) => road.knowsEntry || shape === 'merged' || shape === 'mergedUnflagged';
 
 /** A patient with completed rounds finds what a FINISH saved, never the placeholder, and the submitted round keeps it. */
 async function withRounds(road: Road): Promise<void> {
@@ -157,8 +169,9 @@ async function withRounds(road: Road): Promise<void> {
     const before = (await entriesOf(first.page, 101)).length;
 
     const page = await road.take(first.page, withHistory, opened);
-    const kept = road.sameDevice || merges(shape);
-    expect(await percent(page), shape).toBe(road.sameDevice ? '6%' : '0%');
+    const carried = carriedOn(road, shape);
+    const kept = carried || merges(shape);
+    expect(await percent(page), shape).toBe(carried ? '6%' : '0%');
     const shown = await viralLoadShown(page);
     if (kept) expect(shown, shape).toBe('I do not know');
     else if (shape === 'completed') expect(shown, shape).toBe('Suppressed (below 1000 copies/ml)');
@@ -166,8 +179,7 @@ async function withRounds(road: Road): Promise<void> {
     const q1 = await firstAdherence(page);
     expect(q1, shape).not.toBe('1');
     if (shape === 'completed') expect(q1, shape).toBe('10');
-    // The entry begun before is carried on where the server names it open.
-    const carried = road.sameDevice || shape === 'merged';
+    // The entry begun before is carried on: no second one.
     if (carried) expect((await entriesOf(page, 101)).length, shape).toBe(before);
 
     const offered = await offeredForHiding(page);
@@ -196,11 +208,12 @@ async function firstTime(road: Road): Promise<void> {
     await finishViralLoad(first.page);
 
     const page = await road.take(first.page, withoutHistory, opened);
-    const kept = road.sameDevice || merges(shape);
-    expect(await percent(page), shape).toBe(road.sameDevice ? '6%' : '0%');
+    const carried = carriedOn(road, shape);
+    const kept = carried || merges(shape);
+    expect(await percent(page), shape).toBe(carried ? '6%' : '0%');
     expect(await viralLoadShown(page), shape).toBe(kept ? 'I do not know' : null);
     expect(await firstAdherence(page), shape).toBe('0');
-    if (road.sameDevice || shape === 'merged') expect((await entriesOf(page, 102)).filter((e) => !e.complete), shape).toHaveLength(1);
+    if (carried) expect((await entriesOf(page, 102)).filter((e) => !e.complete), shape).toHaveLength(1);
     // Only what the patient answered could ever be copied.
     for (const label of await offeredForHiding(page)) expect(label, shape).toBe('Viral Load');
     for (const c of opened) await c.close();
