@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { categoryKeys } from './categories';
 import { SurveyMenuState } from './menu_state';
-import { entryToCarryOn, heldCategories, hideableCategories, namesOpenRound, openEntryId, withoutPlaceholder } from './saved_round';
+import {
+  entryToCarryOn, finishedInEntry, heldCategories, hideableCategories, namesOpenRound, openEntryId, withEntryAnswers, withoutPlaceholder,
+} from './saved_round';
 
 const record = (fields: Record<string, unknown>) => LastSavedAnswers.fromJson({ id: 'SE-1', ...fields });
 const only = (...keys: string[]) => categoryKeys.map((k) => keys.includes(k));
@@ -77,5 +79,29 @@ describe('the categories a record fills and hides', () => {
     menu.applyHidden(categoryKeys.map(() => 'true'));
     expect(menu.hidden).toEqual(only('ViralLoad'));
     expect(menu.isAllHidden).toBe(false);
+  });
+});
+
+describe('the open entry read from the server', () => {
+  const lastRound = { ques0001: 10, ques0002: 9, ques0021: 1, ques0027: 0, ques0031: 1, ques0032: 2, ques0051: 2 };
+  it.each([
+    { what: 'just created', entry: { ques0001: 1 }, finished: [] },
+    { what: 'Viral Load FINISHed', entry: { ques0001: 1, ques0031: 3, ques0032: 3 }, finished: ['ViralLoad'] },
+    { what: 'adherence FINISHed with a first answer of 1', entry: { ques0001: 1, ques0002: 4, ques0003: 5 }, finished: ['HIV_ASES'] },
+    { what: 'Demographics FINISHed with "No" (0)', entry: { ques0001: 1, ques0021: 2, ques0027: 0 }, finished: ['Demographics'] },
+    { what: 'a text "null" and an empty list', entry: { ques0030: 'null', ques0069: [] }, finished: [] },
+  ])('$what: finished $finished', ({ entry, finished }) => {
+    const e = record(entry);
+    expect(finishedInEntry(e)).toEqual(finished);
+    // Its FINISHed categories read from the entry, the others from the record; the placeholder never.
+    for (const base of [record(lastRound), null]) {
+      const saved = withoutPlaceholder(withEntryAnswers(base, e, finished), finished);
+      const fields = saved as unknown as Record<string, unknown>;
+      const from = (key: string, category: string) => (finished.includes(category) ? e : base) as unknown as Record<string, unknown> | null;
+      for (const [key, category] of [['ques0031', 'ViralLoad'], ['ques0027', 'Demographics'], ['ques0002', 'HIV_ASES'], ['ques0051', 'Depression']]) {
+        expect(fields[key], key).toBe(from(key, category)?.[key] ?? null);
+      }
+      expect(saved.ques0001).toBe(finished.includes('HIV_ASES') ? 1 : base === null ? null : 10);
+    }
   });
 });
