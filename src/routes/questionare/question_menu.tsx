@@ -96,7 +96,8 @@ async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | 
  */
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
   let record = Globals.lastSavedAnswers;
-  if (record == null) {
+  const fetched = record == null;
+  if (fetched) {
     await model.getLastSavedAnswer();
     Globals.lastSavedAnswers = model.lastSavedAnswers;
     record = model.fetchedRecord;
@@ -104,7 +105,8 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
   const prefs = await SharedPreferences.getInstance();
   await restoreKeptEntry(prefs);
   let open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  const entry = await probeOpenEntry(model, record, open);
+  // Once with each fresh record: later openings of the session have the device's own count.
+  const entry = fetched ? await probeOpenEntry(model, record, open) : null;
   const submittedElsewhere = open !== null && (entry ? entry.complete === true : record?.id === open && record.complete === true);
   if (submittedElsewhere) {
     // Submitted from another phone: this device's round is over, the next opening starts anew.

@@ -84,7 +84,7 @@ describe('the categories a record fills and hides', () => {
 
 describe('the open entry read from the server', () => {
   const lastRound = { ques0001: 10, ques0002: 9, ques0021: 1, ques0027: 0, ques0031: 1, ques0032: 2, ques0051: 2 };
-  it.each([
+  it.each<{ what: string; entry: Record<string, unknown>; finished: string[] }>([
     { what: 'just created', entry: { ques0001: 1 }, finished: [] },
     { what: 'Viral Load FINISHed', entry: { ques0001: 1, ques0031: 3, ques0032: 3 }, finished: ['ViralLoad'] },
     { what: 'adherence FINISHed with a first answer of 1', entry: { ques0001: 1, ques0002: 4, ques0003: 5 }, finished: ['HIV_ASES'] },
@@ -97,9 +97,9 @@ describe('the open entry read from the server', () => {
     for (const base of [record(lastRound), null]) {
       const saved = withoutPlaceholder(withEntryAnswers(base, e, finished), finished);
       const fields = saved as unknown as Record<string, unknown>;
-      const from = (key: string, category: string) => (finished.includes(category) ? e : base) as unknown as Record<string, unknown> | null;
+      const from = (category: string) => (finished.includes(category) ? e : base) as unknown as Record<string, unknown> | null;
       for (const [key, category] of [['ques0031', 'ViralLoad'], ['ques0027', 'Demographics'], ['ques0002', 'HIV_ASES'], ['ques0051', 'Depression']]) {
-        expect(fields[key], key).toBe(from(key, category)?.[key] ?? null);
+        expect(fields[key], key).toBe(from(category)?.[key] ?? null);
       }
       expect(saved.ques0001).toBe(finished.includes('HIV_ASES') ? 1 : base === null ? null : 10);
     }
