@@ -27,7 +27,8 @@ async function openEntry(page: Page): Promise<Record<string, unknown>> {
 function patchesOf(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'PATCH' && r.url().includes('/api/survey-results/')) seen.push(r);
+    // An empty body saves nothing: the menu reading the open entry.
+    if (r.method() === 'PATCH' && r.url().includes('/api/survey-results/') && r.postData() !== '{}') seen.push(r);
   });
   return seen;
 }
