@@ -48,7 +48,7 @@ export async function leaveHome(page: Page): Promise<void> {
     void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
   });
   await waitForTop(page, '/question_menu');
-  await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+  await menuSettled(page);
 }
 
 export const percent = (page: Page) => page.getByTestId('survey-percent').textContent();
@@ -72,8 +72,11 @@ export async function chooseFromDropDown(page: Page, question: string, option: s
 }
 
 
-/** The menu has looked the last saved survey up once its list (with Submit) is on show. */
-export const menuSettled = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+/** The menu has looked the last saved survey and the open entry up: its list (with Submit) is on show and its progress counted. */
+export async function menuSettled(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+  await page.locator('[data-testid="survey-percent"][aria-busy="false"]').waitFor();
+}
 
 /** NEXT on every page left, the contact page given an address, then FINISH back to the menu. */
 export async function finishCategory(page: Page): Promise<void> {

@@ -256,6 +256,10 @@ describe('what the app writes is kept', () => {
     expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
     const open = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswers({ ques0031: '3', ques0032: '3', dateCreated: 'x', lastUpdated: 'x' }, open)).toBe(true);
+    // Saving nothing reads the entry back, with its own answers and its flag, and leaves the rounds as they were.
+    let read: Record<string, unknown> | null = null;
+    expect(await api.apiRequestPostAnswers({}, open, (e) => (read = e.toJson()))).toBe(true);
+    expect(read).toMatchObject({ id: open, complete: false, ques0001: 1, ques0031: 3, ques0032: 3, ques0020: null });
     const latest = await api.apiRequestGetLatestAnswers();
     if (id === null) expect(latest).toBeNull();
     else {

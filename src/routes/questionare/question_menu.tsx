@@ -60,6 +60,15 @@ const entryBody = (withMillis: boolean) => ({
 
 /** Makes sure the cycle has its survey entry, then marks the finished categories. */
 async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
+  try {
+    await markFinished(model, menu, rebuild);
+  } finally {
+    menu.counted = true;
+    rebuild();
+  }
+}
+
+async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   if (!prefs.containsKey(PrefKeys.questionnaireId)) {
     if (!(await withProgress(() => model.postUserEntry(entryBody(false))))) return loadingError();
@@ -340,7 +349,7 @@ function QuestionMenuScreenState(props: {
         sx={{ height: 8, borderRadius: 4, backgroundColor: CColor.colorWhite, '& .MuiLinearProgress-bar': { backgroundColor: CColor.appMainRed } }}
       />
       {gap(8)}
-      <div style={CTheme.textRegular18White()} data-testid="survey-percent">{percentText(menu.progress)}</div>
+      <div style={CTheme.textRegular18White()} data-testid="survey-percent" aria-busy={!menu.counted}>{percentText(menu.progress)}</div>
       {gap(15)}
       {model.hasLastSavedAnswers === true ? (
         <div style={{ height: 50, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px 0 20px' }}>

@@ -9,6 +9,8 @@ import { fullThreshold, progressStep, updateProgressValueOnHideCategory } from '
  */
 export class SurveyMenuState {
   progress = 0;
+  /** Whether `progress` counts the round's finished categories yet (the opening's lookups are over). */
+  counted = false;
   hidden: boolean[] = [];
   finished = new Set<string>();
   isAllHidden = false;
