@@ -32,6 +32,7 @@ import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refreshOnOpening } from '../../utils/token_refresh';
+import { sessionEpoch } from '../../platform/session_epoch';
 
 const finishedIcon = 0xf0e1e;
 
@@ -85,15 +86,20 @@ async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuil
   }
 }
 
+let probed: string | null = null;
+
 /**
  * The open entry as the server holds it, read by saving nothing into it: this device's, else
  * the one a record not flagged complete names (after a sign-out, or on another phone).
  */
 async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | null, open: string | null): Promise<LastSavedAnswers | null> {
   const candidate = open ?? (record && record.complete !== true ? record.id : null);
-  if (!candidate) return null;
+  // Once a session for each entry: later openings have the device's own count.
+  const probe = `${sessionEpoch.current()} ${candidate}`;
+  if (!candidate || probed === probe) return null;
   const entry = await model.readEntry(candidate);
   if (entry === null) log('The open survey entry could not be read');
+  else probed = probe;
   return entry && entry.complete !== null ? LastSavedAnswers.fromJson({ ...entry.toJson(), id: candidate }) : null;
 }
 
@@ -105,8 +111,7 @@ async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | 
  */
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
   let record = Globals.lastSavedAnswers;
-  const fetched = record == null;
-  if (fetched) {
+  if (record == null) {
     await model.getLastSavedAnswer();
     Globals.lastSavedAnswers = model.lastSavedAnswers;
     record = model.fetchedRecord;
@@ -114,8 +119,7 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
   const prefs = await SharedPreferences.getInstance();
   await restoreKeptEntry(prefs);
   let open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  // Once with each fresh record: later openings of the session have the device's own count.
-  const entry = fetched ? await probeOpenEntry(model, record, open) : null;
+  const entry = await probeOpenEntry(model, record, open);
   const submittedElsewhere = open !== null && (entry ? entry.complete === true : record?.id === open && record.complete === true);
   if (submittedElsewhere) {
     // Submitted from another phone: this device's round is over, the next opening starts anew.
