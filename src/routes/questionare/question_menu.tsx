@@ -86,7 +86,7 @@ async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuil
   }
 }
 
-let probed: string | null = null;
+let probed: { key: string; entry: LastSavedAnswers } | null = null;
 
 /**
  * The open entry as the server holds it, read by saving nothing into it: this device's, else
@@ -94,13 +94,15 @@ let probed: string | null = null;
  */
 async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | null, open: string | null): Promise<LastSavedAnswers | null> {
   const candidate = open ?? (record && record.complete !== true ? record.id : null);
-  // Once a session for each entry: later openings have the device's own count.
-  const probe = `${sessionEpoch.current()} ${candidate}`;
-  if (!candidate || probed === probe) return null;
-  const entry = await model.readEntry(candidate);
-  if (entry === null) log('The open survey entry could not be read');
-  else probed = probe;
-  return entry && entry.complete !== null ? LastSavedAnswers.fromJson({ ...entry.toJson(), id: candidate }) : null;
+  if (!candidate) return null;
+  // Read once a session for each entry: the categories FINISHed later are the device's own.
+  const key = `${sessionEpoch.current()} ${candidate}`;
+  if (probed?.key === key) return probed.entry;
+  const read = await model.readEntry(candidate);
+  if (read === null) log('The open survey entry could not be read');
+  const entry = read && read.complete !== null ? LastSavedAnswers.fromJson({ ...read.toJson(), id: candidate }) : null;
+  if (entry) probed = { key, entry };
+  return entry;
 }
 
 /**
@@ -139,14 +141,13 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
     open = carried;
   }
   let finished = prefs.getStringList(finishedListKey) ?? [];
-  if (openEntry) {
-    const inEntry = finishedInEntry(openEntry).filter((c) => !finished.includes(c));
-    if (inEntry.length > 0) {
-      finished = [...finished, ...inEntry];
-      await prefs.setStringList(finishedListKey, finished);
-    }
+  const inEntry = openEntry ? finishedInEntry(openEntry) : [];
+  const added = inEntry.filter((c) => !finished.includes(c));
+  if (added.length > 0) {
+    finished = [...finished, ...added];
+    await prefs.setStringList(finishedListKey, finished);
   }
-  const base = openEntry ? withEntryAnswers(record, openEntry, finished) : record;
+  const base = openEntry ? withEntryAnswers(record, openEntry, inEntry) : record;
   menu.saved = base ? withoutPlaceholder(base, finished) : null;
   const completedRecord = record !== null && !namesOpenRound(record, open);
   const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
