@@ -6,6 +6,7 @@ import { PatientSatisfactionResponse } from '../model/response/patient_satisfact
 import { PhysicalSymptomsResponse } from '../model/response/physical_symptoms_response';
 import { QualityOfLifeResponse } from '../model/response/quality_of_life_response';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
+import { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
 import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
 import { ViralLoadResponse } from '../model/response/viral_load_response';
 import { log, logBody } from '../platform/log';
@@ -92,6 +93,15 @@ export const streamingCalls = {
     {
       name: 'postAnswersAtRisk', verb: 'PATCH', logFailureBody: true, unread: () => true,
       req: (b: JsonMap, entryId: string) => send('/api/at-risk-result/' + path`${entryId}`, b),
+    },
+    no,
+  ),
+  /** The screening entry as the server holds it, read by saving nothing into it. */
+  apiRequestReadAtRiskEntry: streamCall(
+    {
+      name: 'readAtRiskEntry', verb: 'PATCH', logFailureBody: true,
+      req: (entryId: string) => send('/api/at-risk-result/' + path`${entryId}`, {}),
+      decode: rec(LastSavedAtRisk),
     },
     no,
   ),

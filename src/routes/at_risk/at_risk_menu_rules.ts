@@ -31,6 +31,43 @@ export function withoutAtRiskPlaceholder(record: LastSavedAtRisk, finished: read
   return LastSavedAtRisk.fromJson(json);
 }
 
+/** The category a screening answer belongs to: HIV testing asks up to "ques0007…", the report from "ques0008". */
+function categoryOfKey(key: string): string | null {
+  const n = /^ques(\d{4})/.exec(key);
+  if (!n) return null;
+  const number = Number(n[1]);
+  if (number >= 1 && number <= 7) return preventionUptake;
+  if (number >= 8 && number <= 13) return testResultReporting;
+  return null;
+}
+
+const answered = (v: unknown): boolean => v !== null && v !== undefined && v !== '' && !(Array.isArray(v) && v.length === 0);
+
+/**
+ * The categories FINISHed in the open entry, read from its own answers: those it holds an
+ * answer of beside the creation placeholder (see `entryBody`).
+ */
+export function finishedInAtRiskEntry(entry: LastSavedAtRisk): string[] {
+  const found = new Set<string>();
+  for (const [key, v] of Object.entries(entry.toJson())) {
+    const category = categoryOfKey(key);
+    if (category === null || !answered(v)) continue;
+    if ((key === 'ques0001' || key === 'ques0002') && v === '1') continue;
+    found.add(category);
+  }
+  return categories.filter((c) => found.has(c));
+}
+
+/** The record with the answers of the categories FINISHed in the open entry taken from the entry itself. */
+export function withAtRiskEntryAnswers(record: LastSavedAtRisk | null, entry: LastSavedAtRisk, finished: readonly string[]): LastSavedAtRisk {
+  const json: Record<string, unknown> = record?.toJson() ?? { id: entry.id };
+  for (const [key, v] of Object.entries(entry.toJson())) {
+    const category = categoryOfKey(key);
+    if (category !== null && finished.includes(category)) json[key] = v;
+  }
+  return LastSavedAtRisk.fromJson(json);
+}
+
 export function submitBody(now: Date): Record<string, unknown> {
   const t = format(now, millis);
   return { lastUpdated: t, dateCreated: t, isComplete: true };

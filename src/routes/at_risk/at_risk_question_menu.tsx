@@ -19,7 +19,8 @@ import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import {
-  categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody, withoutAtRiskPlaceholder,
+  categories, entryBody, finishedInAtRiskEntry, finishedListKey, isComplete, percentText, progressOf, submitBody, withAtRiskEntryAnswers,
+  withoutAtRiskPlaceholder,
 } from './at_risk_menu_rules';
 import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { entryToCarryOn, namesOpenRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
@@ -83,7 +84,24 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPrefe
     await prefs.setString(PrefKeys.questionnaireId, carried);
     await prefs.setString(PrefKeys.surveyComplete, 'No');
   }
-  if (record && namesOpenRound(record, carried ?? open)) {
+  const entryId = carried ?? open;
+  const device = prefs.getStringList(finishedListKey) ?? [];
+  // What the open entry holds FINISHed (before a sign-out, or on another phone) counts here too.
+  if (entryId && categories.some((c) => !device.includes(c))) {
+    const entry = await viewModel.readEntry(entryId);
+    if (entry === null) log('The open screening entry could not be read');
+    else if (entry.complete === true) {
+      log('The screening entry of this device was submitted elsewhere');
+      await prefs.setString(PrefKeys.surveyComplete, 'Yes');
+      await prefs.remove(finishedListKey);
+    } else if (entry.complete === false) {
+      const inEntry = finishedInAtRiskEntry(entry);
+      const added = inEntry.filter((c) => !device.includes(c));
+      if (added.length > 0) await prefs.setStringList(finishedListKey, [...device, ...added]);
+      record = withAtRiskEntryAnswers(record, entry, inEntry);
+    }
+  }
+  if (record && namesOpenRound(record, entryId)) {
     record = withoutAtRiskPlaceholder(record, prefs.getStringList(finishedListKey) ?? []);
   }
   Globals.lastSavedAtRiskAnswers = record;

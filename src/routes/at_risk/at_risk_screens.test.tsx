@@ -131,6 +131,26 @@ describe('the at-risk home', () => {
   });
 
   it.each([
+    { what: 'the kept entry after a logout', device: { questionnaireId: 'AR-401-7', surveyComplete: 'No' } as Record<string, string> },
+    { what: 'another phone', device: {} },
+  ])('HIV Testing FINISHed in the open entry counts and keeps its "Yes" on $what', async ({ device }) => {
+    const t = '2026-12-01T10:00:00.000';
+    store.atRiskEntries.push(
+      { id: 'AR-401-6', userId: 401, answers: { ques0001: '2', ques0007: '2' }, complete: true, dateCreated: t, lastUpdated: t },
+      { id: 'AR-401-7', userId: 401, answers: { ques0001: '1', ques0002: '01 -Mar- 2026', ques0007: '1', ques0007a: '2' }, complete: false, dateCreated: t, lastUpdated: '2026-12-02T10:00:00.000' },
+    );
+    const prefs = await signInAtRisk(device);
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findAllByText('50%');
+    expect(screen.getAllByLabelText('Finished')).toHaveLength(1);
+    expect(entries.count).toBe(0);
+    expect(prefs.getString('questionnaireId')).toBe('AR-401-7');
+    expect(Globals.lastSavedAtRiskAnswers?.ques0001).toBe('1');
+    expect(Globals.lastSavedAtRiskAnswers?.ques0007a).toBe('2');
+  });
+
+  it.each([
     ['refused', 500, false],
     ['accepted', 200, true],
   ])('Submit %s: the device forgets the finished categories only once the server holds them', async (_n, status, cleared) => {
