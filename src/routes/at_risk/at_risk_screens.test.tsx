@@ -151,6 +151,22 @@ describe('the at-risk home', () => {
   });
 
   it.each([
+    { what: 'submitted on another phone', complete: true, status: 200, created: 1, percent: '0%' },
+    { what: 'not readable (500)', complete: false, status: 500, created: 0, percent: '50%' },
+  ])('the kept entry $what: no round reopened, nothing lost', async ({ complete, status, created, percent }) => {
+    const t = '2026-12-01T10:00:00.000';
+    store.atRiskEntries.push({ id: 'AR-401-7', userId: 401, answers: { ques0001: '2', ques0007: '1' }, complete, dateCreated: t, lastUpdated: t });
+    const prefs = await signInAtRisk({ questionnaireId: 'AR-401-7', surveyComplete: 'No', finishedList: ['TEST_RESULT_REPORTING'] });
+    if (status !== 200) backend.answer('/api/at-risk-result/AR-401-7', status, undefined, { method: 'PATCH' });
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findAllByText(percent);
+    expect(entries.count).toBe(created);
+    expect(prefs.getString('questionnaireId')).toMatch(created ? /^AR-401-(?!7$)/ : /^AR-401-7$/);
+    expect(screen.queryByText('Error Submitting!')).toBeNull();
+  });
+
+  it.each([
     ['refused', 500, false],
     ['accepted', 200, true],
   ])('Submit %s: the device forgets the finished categories only once the server holds them', async (_n, status, cleared) => {
