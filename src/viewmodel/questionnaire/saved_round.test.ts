@@ -45,12 +45,14 @@ describe('the last saved record', () => {
 
 describe('the placeholder of the open entry', () => {
   it.each([
-    { what: 'a merge under the placeholder', q1: 1, finished: [], kept: null },
-    { what: 'adherence FINISHed in this round', q1: 1, finished: ['HIV_ASES'], kept: 1 },
-    { what: 'another answer', q1: 10, finished: [], kept: 10 },
-    { what: 'no answer', q1: null, finished: [], kept: null },
-  ])('$what: "ques0001" reads $kept', ({ q1, finished, kept }) => {
-    const cleaned = withoutPlaceholder(record({ ques0001: q1, ques0002: 9, ques0020: '1 -Jan- 1990' }), finished);
+    { what: 'a merge under the placeholder', q1: 1, complete: null, finished: [], kept: null },
+    { what: 'a merge flagged open', q1: 1, complete: false, finished: [], kept: null },
+    { what: 'adherence FINISHed in this round', q1: 1, complete: null, finished: ['HIV_ASES'], kept: 1 },
+    { what: "a completed round's own answer of 1", q1: 1, complete: true, finished: [], kept: 1 },
+    { what: 'another answer', q1: 10, complete: null, finished: [], kept: 10 },
+    { what: 'no answer', q1: null, complete: null, finished: [], kept: null },
+  ])('$what: "ques0001" reads $kept', ({ q1, complete, finished, kept }) => {
+    const cleaned = withoutPlaceholder(record({ ques0001: q1, complete, ques0002: 9, ques0020: '1 -Jan- 1990' }), finished);
     expect(cleaned.ques0001).toBe(kept);
     expect(cleaned.ques0002).toBe(9);
     expect(cleaned.ques0020).toBe('1 -Jan- 1990');

@@ -32,10 +32,11 @@ export function entryToCarryOn(record: SavedRecord | null, deviceOpenEntry: stri
 /**
  * The record with the open entry's creation placeholder taken out: its "ques0001" reads 1 as
  * the merge lays the new entry over the rounds, until adherence is FINISHed in this round.
- * A last answer of 1 is then lost too; never one that nobody gave.
+ * A record flagged complete holds no placeholder. Where a merge cannot be told from a round,
+ * a last answer of 1 is lost too; never one that nobody gave.
  */
 export function withoutPlaceholder(record: LastSavedAnswers, finished: readonly string[]): LastSavedAnswers {
-  if (finished.includes('HIV_ASES') || record.ques0001 !== 1) return record;
+  if (finished.includes('HIV_ASES') || record.ques0001 !== 1 || record.complete === true) return record;
   return LastSavedAnswers.fromJson({ ...record.toJson(), ques0001: null });
 }
 
