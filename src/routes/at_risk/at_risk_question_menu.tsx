@@ -64,6 +64,13 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   return prefs.getStringList(finishedListKey);
 }
 
+/** Forgets the device's copies of a round the server holds submitted. */
+async function forgetRound(prefs: SharedPreferences): Promise<void> {
+  for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
+  await prefs.remove(finishedListKey);
+  await dropOpenAnswers(prefs, categories);
+}
+
 /**
  * The last saved answers, fetched once per session. A record the server flags open, while this
  * device holds no open entry (after a sign-out, or on another phone), is the entry to carry on:
@@ -93,7 +100,7 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPrefe
     else if (entry.complete === true) {
       log('The screening entry of this device was submitted elsewhere');
       await prefs.setString(PrefKeys.surveyComplete, 'Yes');
-      await prefs.remove(finishedListKey);
+      await forgetRound(prefs);
     } else if (entry.complete === false) {
       const inEntry = finishedInAtRiskEntry(entry);
       const added = inEntry.filter((c) => !device.includes(c));
@@ -193,9 +200,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
       return;
     }
     // The device's copies go only once the server holds the answers.
-    for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
-    await prefs.remove(finishedListKey);
-    await dropOpenAnswers(prefs, categories);
+    await forgetRound(prefs);
     Globals.lastSavedAtRiskAnswers = null;
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');

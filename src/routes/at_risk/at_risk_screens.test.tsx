@@ -156,7 +156,7 @@ describe('the at-risk home', () => {
   ])('the kept entry $what: no round reopened, nothing lost', async ({ complete, status, created, percent }) => {
     const t = '2026-12-01T10:00:00.000';
     store.atRiskEntries.push({ id: 'AR-401-7', userId: 401, answers: { ques0001: '2', ques0007: '1' }, complete, dateCreated: t, lastUpdated: t });
-    const prefs = await signInAtRisk({ questionnaireId: 'AR-401-7', surveyComplete: 'No', finishedList: ['TEST_RESULT_REPORTING'] });
+    const prefs = await signInAtRisk({ questionnaireId: 'AR-401-7', surveyComplete: 'No', finishedList: ['TEST_RESULT_REPORTING'], TEST_RESULT_REPORTING: '["x"]' });
     if (status !== 200) backend.answer('/api/at-risk-result/AR-401-7', status, undefined, { method: 'PATCH' });
     const entries = requestsTo('POST', '/api/at-risk-result/submit');
     await openScreen(screens, '/at_risk_question_menu');
@@ -164,6 +164,8 @@ describe('the at-risk home', () => {
     expect(entries.count).toBe(created);
     expect(prefs.getString('questionnaireId')).toMatch(created ? /^AR-401-(?!7$)/ : /^AR-401-7$/);
     expect(screen.queryByText('Error Submitting!')).toBeNull();
+    // The device's copy of a submitted round prefills nothing.
+    expect(prefs.getString('TEST_RESULT_REPORTING')).toBe(created ? '' : '["x"]');
   });
 
   it.each([
