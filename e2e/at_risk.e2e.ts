@@ -433,6 +433,9 @@ describe('the screening begun before a logout or on another phone', () => {
     const other = await take(page);
     await other.page.getByText('Welcome').waitFor();
     expect(await hooks(other.page, (k) => k.prefs.getString('questionnaireId'))).toBe(open);
+    // What was FINISHed before counts here too.
+    await other.page.getByRole('button', { name: 'HIV Testing' }).getByRole('img', { name: 'Finished' }).waitFor();
+    await other.page.getByText('50%', { exact: true }).first().waitFor();
     await other.page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
     await waitForTop(other.page, '/at_risk_questionnaire');
     await question(other.page, 'Have you ever taken an HIV test?');
