@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertTitled, closeBrowser, hooks, hooksReady, okay, sample, screenshotPath, signInAs, stack, waitForTop } from './harness';
+import {
+  alertTitled, chooseRole, closeBrowser, hooks, hooksReady, okay, openDrawer, sample, sampleAccounts, sampleCode, screenshotPath, signInAs, stack,
+  storeOf, typeCode, waitForTop,
+} from './harness';
 import { screenAtRest } from './waits';
 
 afterAll(async () => {
@@ -356,6 +359,94 @@ describe('the at-risk screening', () => {
     await sample(page).clear();
     await page.getByRole('button', { name: 'Try Again', exact: true }).click();
     await page.getByText('Welcome').waitFor();
+    await close();
+  });
+});
+
+describe('the screening begun before a logout or on another phone', () => {
+  /** NEXT through the earlier round's answers, up to the testing page. */
+  async function toTesting(page: Page): Promise<void> {
+    for (const text of [
+      'Have you ever taken an HIV test?', 'Which prevention methods do you use?', "Do you know your partner's HIV status?",
+      'Since when have you been sexually active?', 'Is there anything you would like to add?', 'Would you like to know more about PrEP?',
+    ]) {
+      await question(page, text);
+      await next(page);
+    }
+    await question(page, 'Would you like to get tested?');
+  }
+
+  /** HIV Testing FINISHed through the earlier round's answers, with a self-test asked for. */
+  async function finishWithSelfTest(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
+    await waitForTop(page, '/at_risk_questionnaire');
+    await question(page, 'Have you ever taken an HIV test?');
+    await toTesting(page);
+    await page.getByRole('radio', { name: 'Yes', exact: true }).check();
+    await next(page);
+    await question(page, 'How would you like to test?');
+    await card(page).getByLabel('Answer', { exact: true }).selectOption('2|Self-test kit');
+    await next(page);
+    await page.getByText('A self-test kit gives a result in 20 minutes').waitFor();
+    await next(page);
+    await page.getByText('https://kelvara.health/learn/self-test').waitFor();
+    await next(page);
+    await question(page, 'How confident are you about testing yourself?');
+    await next(page);
+    await page.getByText('Thank you. Remember to come back').waitFor();
+    await next(page);
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await waitForTop(page, '/at_risk_question_menu');
+    await page.getByRole('button', { name: 'HIV Testing' }).getByRole('img', { name: 'Finished' }).waitFor();
+  }
+
+  const roads = [
+    {
+      road: 'a logout and a sign-in',
+      take: async (page: Page) => {
+        await openDrawer(page, 'atRisk');
+        await page.getByText('Logout', { exact: true }).click();
+        await chooseRole(page, 'atRisk');
+        await page.getByRole('radio', { name: 'Email' }).check();
+        await page.getByRole('textbox', { name: 'Email' }).fill(sampleAccounts.atRisk.email);
+        await page.getByRole('button', { name: 'LOGIN' }).click();
+        await waitForTop(page, '/enter_at_risk_otp');
+        await typeCode(page, sampleCode);
+        await waitForTop(page, '/at_risk_question_menu');
+        return { page, close: async () => undefined };
+      },
+    },
+    {
+      road: 'a sign-in on another phone',
+      take: async (page: Page) => {
+        const other = await signInAs('atRisk', { store: storeOf(page) });
+        return { page: other.page, close: () => other.context.close() };
+      },
+    },
+  ];
+
+  it.each(roads)('after $road the entry is carried on and HIV Testing opens on the answers FINISHed', async ({ take }) => {
+    const { page, close } = await signIn();
+    await page.getByText('Welcome').waitFor();
+    await finishWithSelfTest(page);
+    const open = await hooks(page, (k) => k.prefs.getString('questionnaireId'));
+    const other = await take(page);
+    await other.page.getByText('Welcome').waitFor();
+    expect(await hooks(other.page, (k) => k.prefs.getString('questionnaireId'))).toBe(open);
+    // What was FINISHed before counts here too.
+    await other.page.getByRole('button', { name: 'HIV Testing' }).getByRole('img', { name: 'Finished' }).waitFor();
+    await other.page.getByText('50%', { exact: true }).first().waitFor();
+    await other.page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
+    await waitForTop(other.page, '/at_risk_questionnaire');
+    await question(other.page, 'Have you ever taken an HIV test?');
+    await toTesting(other.page);
+    expect(await other.page.getByRole('radio', { name: 'Yes', exact: true }).isChecked()).toBe(true);
+    await next(other.page);
+    await question(other.page, 'How would you like to test?');
+    expect(await card(other.page).getByLabel('Answer', { exact: true }).inputValue()).toBe('2|Self-test kit');
+    // No entry was made beside the one carried on.
+    expect((await entries(other.page)).map((e) => e.complete)).toEqual([true, false]);
+    await other.close();
     await close();
   });
 });

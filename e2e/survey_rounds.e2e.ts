@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, okay, sample, screenshotPath, waitForTop } from './harness';
-import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
+import { chooseFromDropDown, finishCategory, leaveHome, menuSettled, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -27,7 +27,8 @@ async function openEntry(page: Page): Promise<Record<string, unknown>> {
 function patchesOf(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'PATCH' && r.url().includes('/api/survey-results/')) seen.push(r);
+    // An empty body saves nothing: the menu reading the open entry.
+    if (r.method() === 'PATCH' && r.url().includes('/api/survey-results/') && r.postData() !== '{}') seen.push(r);
   });
   return seen;
 }
@@ -40,25 +41,6 @@ async function pickShownDate(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Pick a date' });
   await sheet.getByRole('button', { name: 'Done' }).click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-/** The menu has looked the last saved survey up once its list (with Submit) is on show. */
-const menuSettled = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
-
-/** NEXT on every page left, the contact page given an address, then FINISH back to the menu. */
-async function finishCategory(page: Page): Promise<void> {
-  for (let guard = 0; guard < 20; guard++) {
-    const contact = page.getByTestId('question-text').getByText('How can we reach you?', { exact: false });
-    if ((await contact.count()) > 0) await answerField(page).fill('ada.patient@kelvara.example');
-    if ((await page.getByRole('button', { name: 'FINISH', exact: true }).count()) > 0) {
-      await next(page, 'FINISH');
-      await waitForTop(page, '/question_menu');
-      await menuSettled(page);
-      return;
-    }
-    await next(page);
-  }
-  throw new Error('no FINISH');
 }
 
 describe('the last saved survey is a completed round', () => {
@@ -132,6 +114,8 @@ describe('the last saved survey is a completed round', () => {
 
   it('after a restart the first adherence answer is the last survey\'s, and the completed round keeps it', async () => {
     const { page, context } = await signIn(withHistory);
+    // A backend that answers the completed rounds alone (one that lays the open entry over them is in survey_roads).
+    await sample(page).lastSavedShape('completed');
     // The menu made the round's entry, with its placeholder answer.
     await page.waitForFunction(() => window.kelvara.prefs.getString('questionnaireId') !== null);
     expect((await openEntry(page)).ques0001).toBe(1);

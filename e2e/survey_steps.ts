@@ -6,11 +6,20 @@ import { alertTitled, hooksReady, newApp, okay, waitForTop } from './harness';
 export const withHistory = { hospitalId: 'KLV-0001', password: 'Patient#2024' };
 export const withoutHistory = { hospitalId: 'KLV-0005', password: 'Patient2#2024' };
 
-export async function signIn(who: { hospitalId: string; password: string }): Promise<{ page: Page; context: BrowserContext }> {
-  const { context, page } = await newApp();
+export async function signIn(
+  who: { hospitalId: string; password: string },
+  opts: { store?: string } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const { context, page } = await newApp(opts);
   await context.grantPermissions(['notifications']);
   await page.goto('/');
   await hooksReady(page);
+  await signInHere(page, who);
+  return { context, page };
+}
+
+/** From the role chooser, the patient's sign-in up to the survey menu. */
+export async function signInHere(page: Page, who: { hospitalId: string; password: string }): Promise<void> {
   await waitForTop(page, '/user_type');
   await page.getByRole('button', { name: "I'M A PATIENT" }).click();
   await waitForTop(page, '/login');
@@ -19,7 +28,6 @@ export async function signIn(who: { hospitalId: string; password: string }): Pro
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await okay(page, 'Extras');
   await leaveHome(page);
-  return { context, page };
 }
 
 /** Waits for the home the sign-in opened (a reminder prompt may come first), then opens the survey menu. */
@@ -40,7 +48,7 @@ export async function leaveHome(page: Page): Promise<void> {
     void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
   });
   await waitForTop(page, '/question_menu');
-  await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+  await menuSettled(page);
 }
 
 export const percent = (page: Page) => page.getByTestId('survey-percent').textContent();
@@ -63,3 +71,25 @@ export async function chooseFromDropDown(page: Page, question: string, option: s
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
+
+/** The menu has looked the last saved survey and the open entry up: its list (with Submit) is on show and its progress counted. */
+export async function menuSettled(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
+  await page.locator('[data-testid="survey-percent"][aria-busy="false"]').waitFor();
+}
+
+/** NEXT on every page left, the contact page given an address, then FINISH back to the menu. */
+export async function finishCategory(page: Page): Promise<void> {
+  for (let guard = 0; guard < 20; guard++) {
+    const contact = page.getByTestId('question-text').getByText('How can we reach you?', { exact: false });
+    if ((await contact.count()) > 0) await page.getByRole('textbox', { name: 'Answer' }).fill('ada.patient@kelvara.example');
+    if ((await page.getByRole('button', { name: 'FINISH', exact: true }).count()) > 0) {
+      await next(page, 'FINISH');
+      await waitForTop(page, '/question_menu');
+      await menuSettled(page);
+      return;
+    }
+    await next(page);
+  }
+  throw new Error('no FINISH');
+}

@@ -78,6 +78,19 @@ function safeDecode(s: string): string {
   }
 }
 
+/**
+ * How find-last-saved answers (the patient's and the at-risk user's): 'merged' the newest
+ * entry merged by key over the older ones, with its id and completion flag; 'mergedUnflagged'
+ * the same without the flag; 'mergedCompletedId' the same carrying the last completed round's
+ * id; 'completed' the completed rounds only; 'none' the text null.
+ */
+export const lastSavedShapes = ['merged', 'mergedUnflagged', 'mergedCompletedId', 'completed', 'none'] as const;
+export type LastSavedShape = (typeof lastSavedShapes)[number];
+const shapeOf = new WeakMap<SampleStore, LastSavedShape>();
+
+/** The shape this store's find-last-saved answers in. */
+export const lastSavedShape = (): LastSavedShape => shapeOf.get(currentStore()) ?? 'merged';
+
 /** How long the sample server keeps a request that a rule holds (or delays) at most: the app gives up after 60 s. */
 export const HOLD_LIMIT_MS = 60_000;
 // Unlimited in the unit tests, whose requests end with the test.
@@ -135,6 +148,10 @@ export const backend = {
     store.storeVersions = { ...store.storeVersions, ...versions };
     persistStore();
   },
+  /** How find-last-saved answers from now on, until the store is reset. */
+  lastSavedShape(shape: LastSavedShape): void {
+    shapeOf.set(currentStore(), shape);
+  },
   /** Forget every rule. */
   clear(): void {
     setRules([]);
@@ -165,6 +182,7 @@ export const hasRules = (s: SampleStore): boolean => (rulesOf.get(s)?.length ?? 
 
 onStoreReset((s) => {
   rulesOf.set(s, []);
+  shapeOf.delete(s);
 });
 
 /** The answer a rule dictates for this request, or undefined to let the sample answer. */
@@ -229,6 +247,7 @@ export const controlArguments: { [K in keyof typeof backend]: (args: unknown[]) 
     optional(answerOptions)(opts) &&
     rest.length === 0,
   setStoreVersions: ([versions, ...rest]) => record({ playStore: isString, appStore: isString })(versions) && rest.length === 0,
+  lastSavedShape: ([shape, ...rest]) => (lastSavedShapes as readonly unknown[]).includes(shape) && rest.length === 0,
   clear: (args) => args.length === 0,
   tokenLifetimes: ([lifetimes, ...rest]) => record({ accessMs: isDuration, refreshMs: isDuration })(lifetimes) && rest.length === 0,
   reset: (args) => args.length === 0,

@@ -242,22 +242,50 @@ describe('what the app writes is kept', () => {
     expect(latest?.ques0015).toEqual(['TAF/FTC/DTG']);
   });
 
-  it('the latest answers are those of the completed rounds, not the open round\'s entry', async () => {
+  it.each([
+    { shape: undefined, id: 'open', complete: false, ques0001: 1 },
+    { shape: 'merged', id: 'open', complete: false, ques0001: 1 },
+    { shape: 'mergedUnflagged', id: 'open', complete: null, ques0001: 1 },
+    { shape: 'mergedCompletedId', id: 'completed', complete: null, ques0001: 1 },
+    { shape: 'completed', id: 'completed', complete: true, ques0001: 10 },
+    { shape: 'none', id: null, complete: null, ques0001: null },
+  ] as const)('find-last-saved in the shape "$shape"; the care team sees the completed rounds', async ({ shape, id, complete, ques0001 }) => {
     await signIn('patient');
     const before = await api.apiRequestGetLatestAnswers();
     expect(before?.ques0001).toBe(10);
+    if (shape) backend.lastSavedShape(shape);
     expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
-    const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
-    expect(await api.apiRequestPostAnswers({ ques0020: '01 -Jan- 2000', ques0035: '5', dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
-    const careTeamView = async () => {
-      await signIn('clinician');
-      return api.apiRequestGetLatestAnswersUid(101);
-    };
-    for (const latest of [await api.apiRequestGetLatestAnswers(), await careTeamView()]) {
-      expect(latest?.id).toBe(before?.id);
-      expect(latest?.complete).toBe(true);
-      expect(latest).toMatchObject({ ques0001: 10, ques0020: before?.ques0020, ques0035: before?.ques0035 });
+    const open = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    expect(await api.apiRequestPostAnswers({ ques0031: '3', ques0032: '3', dateCreated: 'x', lastUpdated: 'x' }, open)).toBe(true);
+    // Saving nothing reads the entry back, with its own answers and its flag, and leaves the rounds as they were.
+    let read: Record<string, unknown> | null = null;
+    expect(await api.apiRequestPostAnswers({}, open, (e) => (read = e.toJson()))).toBe(true);
+    expect(read).toMatchObject({ id: open, complete: false, ques0001: 1, ques0031: 3, ques0032: 3, ques0020: null });
+    const latest = await api.apiRequestGetLatestAnswers();
+    if (id === null) expect(latest).toBeNull();
+    else {
+      expect(latest?.id).toBe(id === 'open' ? open : before?.id);
+      expect(latest?.complete ?? null).toBe(complete);
+      const merged = id === 'open' || shape === 'mergedCompletedId';
+      expect(latest).toMatchObject({ ques0001, ques0020: before?.ques0020, ques0031: merged ? 3 : before?.ques0031 });
     }
+    await signIn('clinician');
+    const careTeam = await api.apiRequestGetLatestAnswersUid(101);
+    expect(careTeam).toMatchObject({ id: before?.id, complete: true, ques0001: 10, ques0031: before?.ques0031 });
+  });
+
+  it('the risk scores read completed rounds only: an open round\'s placeholder is no survey', async () => {
+    ok(await api.apiRequestMrsLogin({ emailOrPhoneNumber: 'KLV-0005', password: 'Patient2#2024' }).then(async (r) => {
+      await keepTokens(ok(r).accessToken);
+      return r;
+    }));
+    expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
+    const unknown = { idf: 'unknown', ncep: 'Unknown' };
+    expect(await api.apiRequestGetMetabolicRiskReport()).toMatchObject(unknown);
+    expect(await api.apiRequestGetCardiovascularRisk()).toMatchObject({ finalScore: 'Unknown', nonBinary: false });
+    await signIn('clinician');
+    expect(await api.apiRequestGetMetabolicRiskReportUid(102)).toMatchObject(unknown);
+    expect(await api.apiRequestGetCardiovascularRiskUid(102)).toMatchObject({ finalScore: 'Unknown', nonBinary: false });
   });
 
   it('the patient survey is the patients\' own: other roles get no questions and no entry', async () => {
@@ -414,7 +442,9 @@ describe('every call decodes against the sample data', () => {
     expect(await api.apiRequestPostUserEntryAtRisk({ ques0002: '1', lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
     const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswersAtRisk({ ques0001: '1', ques0003: ['PrEP'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
-    // Only a submitted round counts as saved.
+    // The open entry, merged over the submitted rounds and flagged open, until it is submitted.
+    expect(await api.apiRequestGetLatestAnswersAtRisk()).toMatchObject({ id, ques0003: ['PrEP'], ques0005: 'Mar- 2015', complete: false });
+    backend.lastSavedShape('completed');
     expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['Condoms']);
     expect(await api.apiRequestPostAnswersAtRisk({ isComplete: true }, id)).toBe(true);
     expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['PrEP']);

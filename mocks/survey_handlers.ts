@@ -6,6 +6,7 @@ import {
 } from './seed_content';
 import { atRiskCategoryQuestions } from './at_risk_content';
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
+import { lastSavedShape } from './control';
 
 const SR = 'survey-results';
 /** A patient's own reports: other roles read them by patient id. */
@@ -18,7 +19,6 @@ function entryJson(e: SurveyEntry, version = '3'): JsonObject {
 
 const atRiskEntryJson = (e: SurveyEntry) => entryJson(e, '1');
 
-/** The screening belongs to at-risk users; anyone else is refused. */
 /** The latest answer to every question over the user's rounds, as the server merges them. */
 function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
   const mine = entries.filter((e) => e.userId === userId).sort((a, b) => a.lastUpdated.localeCompare(b.lastUpdated));
@@ -30,6 +30,26 @@ function lastSaved(entries: SurveyEntry[], userId: number): SurveyEntry | null {
 }
 
 const lastCompleted = (userId: number) => lastSaved(store.surveyEntries.filter((e) => e.complete), userId);
+
+/**
+ * The user's own find-last-saved, in the shape a test chose: by default the newest entry (the
+ * open round's, while one is open) merged by key over the older ones, as the backend merges.
+ */
+function findLastSaved(entries: SurveyEntry[], userId: number, asJson: (e: SurveyEntry) => JsonObject): Response {
+  const shape = lastSavedShape();
+  if (shape === 'none') return text('null');
+  const completed = lastSaved(entries.filter((e) => e.complete), userId);
+  if (shape === 'completed') return completed ? json(asJson(completed)) : text('null');
+  const merged = lastSaved(entries, userId);
+  if (!merged) return text('null');
+  const answer = asJson(merged);
+  if (shape === 'mergedUnflagged') delete answer.complete;
+  if (shape === 'mergedCompletedId') {
+    delete answer.complete;
+    answer.id = completed?.id ?? null;
+  }
+  return json(answer);
+}
 
 function inRange(e: SurveyEntry, range: JsonObject): boolean {
   const from = typeof range.startingDate === 'string' ? range.startingDate : '';
@@ -89,7 +109,8 @@ const metabolic = (e: SurveyEntry | null): JsonObject =>
 
 function cardiovascular(user: Account | undefined): Response {
   if (user?.gender === 'NON_BINARY') return text('No risk scores for Non-binary');
-  const e = user ? lastSaved(store.surveyEntries, user.id) : null;
+  // An open round holds its creation placeholder, no submitted survey.
+  const e = user ? lastCompleted(user.id) : null;
   if (!e) return text("Can't Calculate the risk score");
   return json({ finalScore: 7.5, healthAdvice: ['Keep active for 30 minutes a day.', 'Check your blood pressure every year.'] });
 }
@@ -103,7 +124,8 @@ async function saveAnswers(entries: SurveyEntry[], user: Account, id: string, re
     else if (k === 'dateCreated' || k === 'lastUpdated' || k === 'userId') continue;
     else entry.answers[k] = typed(k, v);
   }
-  entry.lastUpdated = nowIso();
+  // Saving nothing (a read of the entry) leaves its place among the rounds.
+  if (Object.keys(b).length > 0) entry.lastUpdated = nowIso();
   return entry;
 }
 
@@ -139,12 +161,7 @@ export const surveyHandlers = [
   }, { roles: [ROLE.clinician] })),
 
   // The patient survey.
-  // The rounds the patient completed: the open round's entry (its creation placeholder, a
-  // category FINISHed this cycle) is no saved survey.
-  http.get(api(`${SR}/find-last-saved/`), signedIn((user) => {
-    const e = lastCompleted(user.id);
-    return e ? json(entryJson(e)) : text('null');
-  }, { roles: [ROLE.patient] })),
+  http.get(api(`${SR}/find-last-saved/`), signedIn((user) => findLastSaved(store.surveyEntries, user.id, entryJson), { roles: [ROLE.patient] })),
   http.post(api(`${SR}/submit`), signedIn(async (user, { request }) =>
     json(entryJson(await newEntry(store.surveyEntries, user, request, typedAnswer, 'SE'))),
   { roles: [ROLE.patient] })),
@@ -184,10 +201,10 @@ export const surveyHandlers = [
     const e = lastCompleted(id);
     return e ? json(entryJson(e)) : text('null');
   })),
-  http.get(api(`${SR}/metablic-risk/`), signedIn((user) => json(metabolic(lastSaved(store.surveyEntries, user.id))), patientOnly)),
+  http.get(api(`${SR}/metablic-risk/`), signedIn((user) => json(metabolic(lastCompleted(user.id))), patientOnly)),
   http.get(api(`${SR}/my-patient/metablic-risk/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
-    return typeof id === 'number' ? json(metabolic(lastSaved(store.surveyEntries, id))) : id;
+    return typeof id === 'number' ? json(metabolic(lastCompleted(id))) : id;
   })),
   http.get(api(`${SR}/cardio-viscular-risk-score/`), signedIn((user) => cardiovascular(user), patientOnly)),
   http.get(api(`${SR}/my-patient/cardio-viscular-risk-score/:patientId`), signedIn((user, ctx) => {
@@ -200,12 +217,9 @@ export const surveyHandlers = [
     return e ? json(entryJson(e)) : status(404);
   }, { roles: [ROLE.patient] })),
 
-  // The at-risk questionnaire. The last saved answers are those of the submitted rounds.
+  // The at-risk questionnaire.
   http.get(api('at-risk-question/find-by-category/:category'), signedIn((_u, ctx) => json(atRiskCategoryQuestions(param(ctx, 'category'))), { roles: [ROLE.atRisk] })),
-  http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => {
-    const e = lastSaved(store.atRiskEntries.filter((x) => x.complete), user.id);
-    return e ? json(atRiskEntryJson(e)) : text('null');
-  }, { roles: [ROLE.atRisk] })),
+  http.get(api('at-risk-result/find-last-saved/'), signedIn((user) => findLastSaved(store.atRiskEntries, user.id, atRiskEntryJson), { roles: [ROLE.atRisk] })),
   http.post(api('at-risk-result/submit'), signedIn(async (user, { request }) =>
     json(atRiskEntryJson(await newEntry(store.atRiskEntries, user, request, typedAtRiskAnswer, 'AR'))),
   { roles: [ROLE.atRisk] })),

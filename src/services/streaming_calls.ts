@@ -5,6 +5,8 @@ import { MetabolicRiskScore } from '../model/response/metabolic_risk_score';
 import { PatientSatisfactionResponse } from '../model/response/patient_satisfaction_response';
 import { PhysicalSymptomsResponse } from '../model/response/physical_symptoms_response';
 import { QualityOfLifeResponse } from '../model/response/quality_of_life_response';
+import { LastSavedAnswers } from '../model/response/last_saved_answers';
+import { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
 import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
 import { ViralLoadResponse } from '../model/response/viral_load_response';
 import { log, logBody } from '../platform/log';
@@ -46,6 +48,19 @@ const reportPostUid = <T extends object>(name: string, p: string, type: RecordTy
     noList<T>,
   );
 
+const postAnswers = streamCall(
+  {
+    name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
+    req: (b: JsonMap, entryId: string) => send(`${SR}/` + path`${entryId}`, b),
+    decode: (a) => {
+      const entry = rec(QuestionnaireEntry)(a);
+      logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
+      return rec(LastSavedAnswers)(a);
+    },
+  },
+  no,
+);
+
 export const streamingCalls = {
   apiRequestGetCognitiveProblemsReport: reportPost('getCognitiveProblemsReport', `${SR}/cognitive-problems/`, CognitiveProblemResponse),
   apiRequestGetCognitiveProblemsReportUid: reportPostUid('getCognitiveProblemsReportUid', `${SR}/my-patient/cognitive-problems/`, CognitiveProblemResponse),
@@ -81,16 +96,24 @@ export const streamingCalls = {
     },
     no,
   ),
-  apiRequestPostAnswers: streamCall(
+  /** The screening entry as the server holds it, read by saving nothing into it. */
+  apiRequestReadAtRiskEntry: streamCall(
     {
-      name: 'postAnswers', verb: 'PATCH', logFailureBody: true,
-      req: (b: JsonMap, entryId: string) => send(`${SR}/` + path`${entryId}`, b),
-      decode: (a) => {
-        const entry = rec(QuestionnaireEntry)(a);
-        logBody(`ApiFunctions: The AnswerPost is: ${entry.id}`);
-        return true;
-      },
+      name: 'readAtRiskEntry', verb: 'PATCH', logFailureBody: true,
+      req: (entryId: string) => send('/api/at-risk-result/' + path`${entryId}`, {}),
+      decode: rec(LastSavedAtRisk),
     },
     no,
   ),
+  /**
+   * Saves answers into the survey entry; true or false. The server answers the entry with all
+   * its answers and its completion flag: `onEntry`, when given, is handed it (read as a saved
+   * survey, the keys the menu fills from).
+   */
+  apiRequestPostAnswers: (b: JsonMap, entryId: string, onEntry?: (entry: LastSavedAnswers) => void): Promise<boolean> =>
+    postAnswers(b, entryId).then((entry) => {
+      if (entry === false) return false;
+      if (typeof onEntry === 'function' && entry !== true) onEntry(entry);
+      return true;
+    }),
 };

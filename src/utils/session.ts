@@ -17,6 +17,7 @@ import type { DialogHandle } from '../platform/navigator';
 import type { ReloginMark } from '../viewmodel/base_vmodel';
 import { sessionEpoch } from '../platform/session_epoch';
 import { verification } from './verification_state';
+import { entriesToKeep } from './kept_entry';
 
 export { forgetVerification } from './verification_state';
 
@@ -264,14 +265,16 @@ async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewe
   }
 }
 
-/** Empties the store and the session fields, then opens the role chooser alone. */
+/** Empties the store (but for the open entries kept per account) and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
   sessionEpoch.end('session cleared');
   refusedAccess = null;
   try {
     const prefs = await SharedPreferences.getInstance();
+    const kept = entriesToKeep(prefs);
     const cleared = await prefs.clear();
     if (!cleared) log('Preferences not fully cleared');
+    for (const [key, id] of kept) await prefs.setString(key, id);
   } catch (e) {
     log('Preferences not cleared', errorText(e));
   }

@@ -58,6 +58,17 @@ export class AtRiskViewModel extends RefreshingViewModel {
     );
   }
 
+  /** The screening entry `entryId` as the server holds it; null when it cannot be read. */
+  async readEntry(entryId: string): Promise<LastSavedAtRisk | null> {
+    let entry: LastSavedAtRisk | null = null;
+    await this.operation(
+      'readAtRiskEntry',
+      () => pairOf(() => this.apiFunctions.apiRequestReadAtRiskEntry(entryId), 'Entry not read'),
+      (o) => (entry = o.ok && o.value !== true ? o.value : null),
+    );
+    return entry;
+  }
+
   getListOfQuestionsByCategory(categoryKey: string): Promise<boolean> {
     return this.operation(
       'getAtRiskQuestionsByCategory',

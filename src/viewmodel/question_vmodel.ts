@@ -16,6 +16,8 @@ export class QuestionVModel extends SurveyDueViewModel {
   /** Unset until the last saved survey was looked up; then whether there is one to copy from (the cached record). */
   hasLastSavedAnswers: boolean | null = null;
   lastSavedAnswers: LastSavedAnswers | null = null;
+  /** The record as the server gave it, also one without Demographics (it may name the open entry). */
+  fetchedRecord: LastSavedAnswers | null = null;
   welcomeName: string | null = null;
   questions: QuestionResponse[] = [];
   countries: Country[] = [];
@@ -48,6 +50,7 @@ export class QuestionVModel extends SurveyDueViewModel {
   async getLastSavedAnswer(): Promise<boolean> {
     await this.operation('getLastSavedAnswer', () => valued(() => this.apiFunctions.apiRequestGetLatestAnswers()), (o) => {
       const record = o.ok ? o.value : null;
+      this.fetchedRecord = record;
       this.lastSavedAnswers = record?.ques0020 != null ? record : null;
       this.hasLastSavedAnswers = this.lastSavedAnswers !== null;
     });
@@ -89,6 +92,16 @@ export class QuestionVModel extends SurveyDueViewModel {
     return this.operation('getListOfCities', () => this.apiFunctions.apiRequestGetCities(countryIso2, stateIso2), (o) => {
       if (o.ok) this.cityNames = o.value.map((c) => c.name ?? '');
     });
+  }
+
+  /** The survey entry `entryId` as the server holds it (its answers and completion flag); null when it cannot be read. */
+  async readEntry(entryId: string): Promise<LastSavedAnswers | null> {
+    let entry: LastSavedAnswers | null = null;
+    let read: LastSavedAnswers | null = null;
+    await this.operation('readEntry', () => valued(() => this.apiFunctions.apiRequestPostAnswers({}, entryId, (e) => (read = e))), (o) => {
+      entry = o.ok && o.value ? read : null;
+    });
+    return entry;
   }
 
   /** PATCHes answers into the survey entry `entryId`. */

@@ -18,10 +18,14 @@ import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
-import { categories, entryBody, finishedListKey, isComplete, percentText, progressOf, submitBody } from './at_risk_menu_rules';
+import {
+  categories, entryBody, finishedInAtRiskEntry, finishedListKey, isComplete, percentText, progressOf, submitBody, withAtRiskEntryAnswers,
+  withoutAtRiskPlaceholder,
+} from './at_risk_menu_rules';
 import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
-import { isCompletedRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
+import { entryToCarryOn, namesOpenRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
+import { restoreKeptEntry } from '../../utils/kept_entry';
 
 const menuRoute = '/at_risk_question_menu';
 const finishedIcon = 0xf0e1e;
@@ -60,24 +64,55 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   return prefs.getStringList(finishedListKey);
 }
 
-async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<void> {
-  // A record of the round in progress holds its placeholder and this round's answers, not the last round's.
+/** Forgets the device's copies of a round the server holds submitted. */
+async function forgetRound(prefs: SharedPreferences): Promise<void> {
+  for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
+  await prefs.remove(finishedListKey);
+  await dropOpenAnswers(prefs, categories);
+}
+
+/**
+ * The last saved answers, fetched once per session. A record the server flags open, while this
+ * device holds no open entry (after a sign-out, or on another phone), is the entry to carry on:
+ * its answers are what was FINISHed in it. Gives whether a record came.
+ */
+async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<boolean> {
+  let record = Globals.lastSavedAtRiskAnswers;
+  if (record === null) {
+    const ok = await viewModel.getLastSavedAnswer();
+    log(ok ? 'Last Saved Success' : 'Last Saved Failed');
+    record = ok ? viewModel.lastSavedAtRisk : null;
+  }
+  await restoreKeptEntry(prefs);
   const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  if (Globals.lastSavedAtRiskAnswers !== null && !isCompletedRound(Globals.lastSavedAtRiskAnswers, open)) Globals.lastSavedAtRiskAnswers = null;
-  if (Globals.lastSavedAtRiskAnswers !== null) {
-    viewModel.lastSavedFound = true;
-    viewModel.notifyListeners();
-    return;
+  const carried = entryToCarryOn(record, open);
+  if (carried !== null) {
+    log('Carrying on the open screening entry the server holds');
+    await prefs.setString(PrefKeys.questionnaireId, carried);
+    await prefs.setString(PrefKeys.surveyComplete, 'No');
   }
-  if (await viewModel.getLastSavedAnswer()) {
-    const record = viewModel.lastSavedAtRisk;
-    Globals.lastSavedAtRiskAnswers = record && isCompletedRound(record, open) ? record : null;
-    viewModel.lastSavedFound = Globals.lastSavedAtRiskAnswers !== null;
-    log('Last Saved Success');
-  } else {
-    viewModel.lastSavedFound = false;
-    log('Last Saved Failed');
+  const entryId = carried ?? open;
+  const device = prefs.getStringList(finishedListKey) ?? [];
+  // What the open entry holds FINISHed (before a sign-out, or on another phone) counts here too.
+  if (entryId && categories.some((c) => !device.includes(c))) {
+    const entry = await viewModel.readEntry(entryId);
+    if (entry === null) log('The open screening entry could not be read');
+    else if (entry.complete === true) {
+      log('The screening entry of this device was submitted elsewhere');
+      await prefs.setString(PrefKeys.surveyComplete, 'Yes');
+      await forgetRound(prefs);
+    } else if (entry.complete === false) {
+      const inEntry = finishedInAtRiskEntry(entry);
+      const added = inEntry.filter((c) => !device.includes(c));
+      if (added.length > 0) await prefs.setStringList(finishedListKey, [...device, ...added]);
+      record = withAtRiskEntryAnswers(record, entry, inEntry);
+    }
   }
+  if (record && namesOpenRound(record, entryId)) {
+    record = withoutAtRiskPlaceholder(record, prefs.getStringList(finishedListKey) ?? []);
+  }
+  Globals.lastSavedAtRiskAnswers = record;
+  return record !== null;
 }
 
 function roundedCategoryButton(p: {
@@ -129,10 +164,14 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
       const refreshed = await refreshOnOpening(viewModel, '/authentication_by_login_at_risk', reloginAlone);
       if (refreshed === 'refreshed') {
         const prefs = await SharedPreferences.getInstance();
+        // The saved record first: it may name the entry to carry on.
+        const found = await getLastSavedAnswer(viewModel, prefs);
+        viewModel.lastSavedFound = null;
         const progress = progressOf(await postUserEntry(viewModel, prefs));
         setProgressValue(progress.progressValue);
         setFinished(progress.finished);
-        await getLastSavedAnswer(viewModel, prefs);
+        viewModel.lastSavedFound = found;
+        viewModel.notifyListeners();
         return;
       }
       // A refused refresh token has taken the re-login road; a closed screen shows nothing.
@@ -161,9 +200,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
       return;
     }
     // The device's copies go only once the server holds the answers.
-    for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
-    await prefs.remove(finishedListKey);
-    await dropOpenAnswers(prefs, categories);
+    await forgetRound(prefs);
     Globals.lastSavedAtRiskAnswers = null;
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');

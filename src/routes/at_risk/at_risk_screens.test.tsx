@@ -99,17 +99,73 @@ describe('the at-risk home', () => {
   });
 
   it.each([
-    { what: 'answered flagged open', cached: null, answered: { id: 'AR-401-7', userId: 401, ques0002: '1', complete: false }, kept: null },
-    { what: 'cached from the open round\'s entry', cached: { id: 'AR-401-7', ques0002: '1' }, answered: null, kept: 'AR-401-0' },
-  ])('a record of the round in progress is no last saved record: $what', async ({ cached, answered, kept }) => {
+    { what: 'answered flagged open', cached: null, answered: { id: 'AR-401-7', userId: 401, ques0002: '1', ques0007: '1', complete: false }, asked: 1 },
+    { what: 'cached from the open round\'s entry', cached: { id: 'AR-401-7', ques0002: '1', ques0007: '1' }, answered: null, asked: 0 },
+  ])('a record of the round in progress keeps what was FINISHed in it, not its placeholder: $what', async ({ cached, answered, asked }) => {
     await signInAtRisk({ questionnaireId: 'AR-401-7' });
     if (cached) Globals.lastSavedAtRiskAnswers = LastSavedAtRisk.fromJson(cached);
     if (answered) backend.answer('/api/at-risk-result/find-last-saved/', 200, answered);
     const latest = requestsTo('GET', '/api/at-risk-result/find-last-saved/');
     await openScreen(screens, '/at_risk_question_menu');
     await screen.findByText('Complete the survey to check if you are at risk.');
-    expect(latest.count).toBe(1);
-    expect(Globals.lastSavedAtRiskAnswers?.id ?? null).toBe(kept);
+    expect(latest.count).toBe(asked);
+    expect(Globals.lastSavedAtRiskAnswers?.id).toBe('AR-401-7');
+    expect(Globals.lastSavedAtRiskAnswers?.ques0002).toBeNull();
+    expect(Globals.lastSavedAtRiskAnswers?.ques0007).toBe('1');
+  });
+
+  it.each([
+    { what: 'flagged open, none on the device', device: {} as Record<string, string>, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
+    { what: 'flagged open, after a submitted round', device: { questionnaireId: 'AR-401-0', surveyComplete: 'Yes' }, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
+    { what: 'completed, none on the device', device: {}, answered: { complete: true }, entry: 'AR-new', created: 1, mark: null },
+  ])('an entry the server holds open is carried on, not made again: $what', async ({ device, answered, entry, created, mark }) => {
+    const prefs = await signInAtRisk(device);
+    backend.answer('/api/at-risk-result/find-last-saved/', 200, { id: 'AR-401-7', userId: 401, ques0007: '1', ...answered });
+    backend.answer('/api/at-risk-result/submit', 200, { id: 'AR-new', userId: 401 });
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findByText('Complete the survey to check if you are at risk.');
+    expect(entries.count).toBe(created);
+    expect(prefs.getString('questionnaireId')).toBe(entry);
+    expect(prefs.getString('surveyComplete')).toBe(mark);
+  });
+
+  it.each([
+    { what: 'the kept entry after a logout', device: { questionnaireId: 'AR-401-7', surveyComplete: 'No' } as Record<string, string> },
+    { what: 'another phone', device: {} },
+  ])('HIV Testing FINISHed in the open entry counts and keeps its "Yes" on $what', async ({ device }) => {
+    const t = '2026-12-01T10:00:00.000';
+    store.atRiskEntries.push(
+      { id: 'AR-401-6', userId: 401, answers: { ques0001: '2', ques0007: '2' }, complete: true, dateCreated: t, lastUpdated: t },
+      { id: 'AR-401-7', userId: 401, answers: { ques0001: '1', ques0002: '01 -Mar- 2026', ques0007: '1', ques0007a: '2' }, complete: false, dateCreated: t, lastUpdated: '2026-12-02T10:00:00.000' },
+    );
+    const prefs = await signInAtRisk(device);
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findAllByText('50%');
+    expect(screen.getAllByLabelText('Finished')).toHaveLength(1);
+    expect(entries.count).toBe(0);
+    expect(prefs.getString('questionnaireId')).toBe('AR-401-7');
+    expect(Globals.lastSavedAtRiskAnswers?.ques0001).toBe('1');
+    expect(Globals.lastSavedAtRiskAnswers?.ques0007a).toBe('2');
+  });
+
+  it.each([
+    { what: 'submitted on another phone', complete: true, status: 200, created: 1, percent: '0%' },
+    { what: 'not readable (500)', complete: false, status: 500, created: 0, percent: '50%' },
+  ])('the kept entry $what: no round reopened, nothing lost', async ({ complete, status, created, percent }) => {
+    const t = '2026-12-01T10:00:00.000';
+    store.atRiskEntries.push({ id: 'AR-401-7', userId: 401, answers: { ques0001: '2', ques0007: '1' }, complete, dateCreated: t, lastUpdated: t });
+    const prefs = await signInAtRisk({ questionnaireId: 'AR-401-7', surveyComplete: 'No', finishedList: ['TEST_RESULT_REPORTING'], TEST_RESULT_REPORTING: '["x"]' });
+    if (status !== 200) backend.answer('/api/at-risk-result/AR-401-7', status, undefined, { method: 'PATCH' });
+    const entries = requestsTo('POST', '/api/at-risk-result/submit');
+    await openScreen(screens, '/at_risk_question_menu');
+    await screen.findAllByText(percent);
+    expect(entries.count).toBe(created);
+    expect(prefs.getString('questionnaireId')).toMatch(created ? /^AR-401-(?!7$)/ : /^AR-401-7$/);
+    expect(screen.queryByText('Error Submitting!')).toBeNull();
+    // The device's copy of a submitted round prefills nothing.
+    expect(prefs.getString('TEST_RESULT_REPORTING')).toBe(created ? '' : '["x"]');
   });
 
   it.each([

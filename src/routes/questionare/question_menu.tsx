@@ -11,7 +11,11 @@ import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
-import { isCompletedRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
+import {
+  entryToCarryOn, finishedInEntry, heldCategories, hideableCategories, namesOpenRound, openEntryId, withEntryAnswers, withoutPlaceholder,
+} from '../../viewmodel/questionnaire/saved_round';
+import { LastSavedAnswers } from '../../model/response/last_saved_answers';
+import { restoreKeptEntry } from '../../utils/kept_entry';
 import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -28,6 +32,7 @@ import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refreshOnOpening } from '../../utils/token_refresh';
+import { sessionEpoch } from '../../platform/session_epoch';
 
 const finishedIcon = 0xf0e1e;
 
@@ -56,6 +61,15 @@ const entryBody = (withMillis: boolean) => ({
 
 /** Makes sure the cycle has its survey entry, then marks the finished categories. */
 async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
+  try {
+    await markFinished(model, menu, rebuild);
+  } finally {
+    menu.counted = true;
+    rebuild();
+  }
+}
+
+async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   if (!prefs.containsKey(PrefKeys.questionnaireId)) {
     if (!(await withProgress(() => model.postUserEntry(entryBody(false))))) return loadingError();
@@ -72,28 +86,82 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
   }
 }
 
-/** The last saved survey, fetched once per session; it gives the survey gender. */
+let probed: { key: string; entry: LastSavedAnswers } | null = null;
+
+/**
+ * The open entry as the server holds it, read by saving nothing into it: this device's, else
+ * the one a record not flagged complete names (after a sign-out, or on another phone).
+ */
+async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | null, open: string | null): Promise<LastSavedAnswers | null> {
+  const candidate = open ?? (record && record.complete !== true ? record.id : null);
+  if (!candidate) return null;
+  // Read once a session for each entry: the categories FINISHed later are the device's own.
+  const key = `${sessionEpoch.current()} ${candidate}`;
+  if (probed?.key === key) return probed.entry;
+  const read = await model.readEntry(candidate);
+  if (read === null) log('The open survey entry could not be read');
+  const entry = read && read.complete !== null ? LastSavedAnswers.fromJson({ ...read.toJson(), id: candidate }) : null;
+  if (entry) probed = { key, entry };
+  return entry;
+}
+
+/**
+ * The last saved survey, fetched once per session; it gives the survey gender, and the
+ * categories that can be filled and hidden from it. The open entry is read from the server:
+ * one still open carries on, with the categories FINISHed in it (on any device) counted and
+ * filled from its own answers; one completed meanwhile ends this device's round.
+ */
 async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
-  if (Globals.lastSavedAnswers == null) {
+  let record = Globals.lastSavedAnswers;
+  if (record == null) {
     await model.getLastSavedAnswer();
     Globals.lastSavedAnswers = model.lastSavedAnswers;
+    record = model.fetchedRecord;
   }
-  // Whoever cached it, a record of the round in progress is no last survey: nothing a category
-  // saved this round, nor the entry's placeholder, is the patient's last answer.
   const prefs = await SharedPreferences.getInstance();
-  const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  if (Globals.lastSavedAnswers && !isCompletedRound(Globals.lastSavedAnswers, open)) {
-    log('The last saved record is the open round; no saved survey');
-    Globals.lastSavedAnswers = null;
+  await restoreKeptEntry(prefs);
+  let open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
+  const entry = await probeOpenEntry(model, record, open);
+  const submittedElsewhere = open !== null && (entry ? entry.complete === true : record?.id === open && record.complete === true);
+  if (submittedElsewhere) {
+    // Submitted from another phone: this device's round is over, the next opening starts anew.
+    log('The survey entry of this device was submitted elsewhere');
+    await prefs.setString(PrefKeys.surveyComplete, 'Yes');
+    await clearFinishedCategories(prefs);
+    open = null;
   }
-  // "Show/Hide Categories" only where hidden categories have a record to be copied from.
-  model.hasLastSavedAnswers = Globals.lastSavedAnswers !== null;
-  const cached = Globals.lastSavedAnswers;
-  if (cached) {
+  const openEntry = entry?.complete === false ? entry : null;
+  // Without the entry's own answer, a record the server flags open is carried on as it reads.
+  const carried = openEntry?.id ?? entryToCarryOn(record, open);
+  if (carried !== null && carried !== open) {
+    log('Carrying on the open survey entry the server holds');
+    await prefs.setString(PrefKeys.questionnaireId, carried);
+    await prefs.setString(PrefKeys.surveyComplete, 'No');
+    await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
+    open = carried;
+  }
+  let finished = prefs.getStringList(finishedListKey) ?? [];
+  const inEntry = openEntry ? finishedInEntry(openEntry) : [];
+  const added = inEntry.filter((c) => !finished.includes(c));
+  if (added.length > 0) {
+    finished = [...finished, ...added];
+    await prefs.setStringList(finishedListKey, finished);
+  }
+  const base = openEntry ? withEntryAnswers(record, openEntry, inEntry) : record;
+  menu.saved = base ? withoutPlaceholder(base, finished) : null;
+  const completedRecord = record !== null && !namesOpenRound(record, open);
+  const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
+  // A category that neither a completed round's record nor the open entry holds opens as on a first round.
+  menu.held = completedRecord ? categoryKeys.map(() => true) : heldCategories(menu.saved);
+  menu.hideable = hideableCategories(menu.saved, namesOpen, finished);
+  // "Show/Hide Categories" only where hidden categories have answers to be copied from.
+  model.hasLastSavedAnswers = menu.hideable.some((h) => h);
+  const saved = menu.saved;
+  if (saved && saved.ques0021 != null) {
     if (!prefs.containsKey(PrefKeys.userQuestionnaireGender)) {
-      await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(cached.ques0021)));
+      await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(saved.ques0021)));
     }
-    if (cached.ques0021 != null) menu.surveyGender = menuGenderValue(String(cached.ques0021));
+    menu.surveyGender = menuGenderValue(String(saved.ques0021));
   }
   model.notifyListeners();
 }
@@ -111,11 +179,12 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
   // Once per session; a refused refresh token leads to re-login.
   if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
+  // The saved record first: it may name the entry to carry on, and which categories may be hidden.
+  await getLastSavedAnswer(model, menu);
   await getListOfHiddenCategories(menu);
   rebuild();
   void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
   void model.getUserName();
-  await getLastSavedAnswer(model, menu);
   scrollToPreviousPosition(list, rebuild);
   await model.setSurveyReminder();
 }
@@ -124,7 +193,7 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
 async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, entryId: string): Promise<boolean> {
   const finished = prefs.getStringList(finishedListKey) ?? [];
   if (!anyHidden(categoriesToCopy(menu.hidden, finished))) return true;
-  const record = Globals.lastSavedAnswers;
+  const record = menu.saved;
   if (!record) {
     log('No saved survey to copy the hidden categories from');
     return false;
@@ -227,7 +296,7 @@ function QuestionMenuScreenState(props: {
       return;
     }
     Globals.menuScrollOffset = list.current?.scrollTop ?? null;
-    void push('/questionnaire_screen', new QuestionnaireType(key, Globals.lastSavedAnswers));
+    void push('/questionnaire_screen', new QuestionnaireType(key, menu.held[categoryKeys.indexOf(key)] ? menu.saved : null));
   };
 
   const togglePanel = () => {
@@ -285,7 +354,7 @@ function QuestionMenuScreenState(props: {
         sx={{ height: 8, borderRadius: 4, backgroundColor: CColor.colorWhite, '& .MuiLinearProgress-bar': { backgroundColor: CColor.appMainRed } }}
       />
       {gap(8)}
-      <div style={CTheme.textRegular18White()} data-testid="survey-percent">{percentText(menu.progress)}</div>
+      <div style={CTheme.textRegular18White()} data-testid="survey-percent" aria-busy={!menu.counted}>{percentText(menu.progress)}</div>
       {gap(15)}
       {model.hasLastSavedAnswers === true ? (
         <div style={{ minHeight: 50, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px 0 20px' }}>
@@ -298,7 +367,7 @@ function QuestionMenuScreenState(props: {
       {menu.panelOpen && (
         <div style={{ marginTop: 10 }}>
           <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-            {surveyCategories.map((c, i) => (
+            {surveyCategories.map((c, i) => menu.hideable[i] && (
               <label key={c.key} style={{ width: 160, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
                 <Checkbox
                   checked={menu.isHidden(i)}

@@ -1,3 +1,4 @@
+import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { categoryKeys } from './categories';
 import type { AnswerMap } from './engine';
 import { fullThreshold, progressStep, updateProgressValueOnHideCategory } from './progress';
@@ -8,6 +9,8 @@ import { fullThreshold, progressStep, updateProgressValueOnHideCategory } from '
  */
 export class SurveyMenuState {
   progress = 0;
+  /** Whether `progress` counts the round's finished categories yet (the opening's lookups are over). */
+  counted = false;
   hidden: boolean[] = [];
   finished = new Set<string>();
   isAllHidden = false;
@@ -15,6 +18,11 @@ export class SurveyMenuState {
   surveyGender: string | null = null;
   /** The copies of the hidden categories; kept across attempts on the same menu. */
   hiddenAnswers: AnswerMap = {};
+  /** The saved survey that fills and copies categories, without the open entry's placeholder. */
+  saved: LastSavedAnswers | null = null;
+  /** Per category, whether `saved` fills its pages, and whether it may be hidden (its answers copied from `saved`). */
+  held: boolean[] = categoryKeys.map(() => false);
+  hideable: boolean[] = categoryKeys.map(() => true);
 
   /**
    * The stored hidden flags, one step per hidden category. Returns the fifteen
@@ -26,8 +34,9 @@ export class SurveyMenuState {
       this.hidden = categoryKeys.map(() => false);
       return this.hidden.map(String);
     }
-    for (const t of stored) {
-      const h = t === 'true';
+    for (const [i, t] of stored.entries()) {
+      // A category with nothing to copy from stays shown, whatever an earlier round stored.
+      const h = t === 'true' && this.hideable[i] !== false;
       this.hidden.push(h);
       if (!h) continue;
       this.progress += progressStep;
