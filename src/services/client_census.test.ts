@@ -42,10 +42,11 @@ const tally = <T,>(items: T[], key: (t: T) => string) =>
   items.reduce<Record<string, number>>((acc, t) => ({ ...acc, [key(t)]: (acc[key(t)] ?? 0) + 1 }), {});
 
 describe('the client against the contract', () => {
-  it('99 calls in the common style and 14 streaming, each sending one request', async () => {
+  // The contract's 113 calls and one of the client's own: the screening entry read back by an empty save.
+  it('99 calls in the common style and 15 streaming, each sending one request', async () => {
     const { sent } = await census(500);
     expect(sent).toHaveLength(everyMethod.length);
-    expect(tally(sent, (s) => s.style)).toEqual({ common: 99, streaming: 14 });
+    expect(tally(sent, (s) => s.style)).toEqual({ common: 99, streaming: 15 });
   });
 
   it('the common style: 88 send the access token, 10 none, 1 the refresh token', async () => {
@@ -64,10 +65,10 @@ describe('the client against the contract', () => {
     expect(sentinel).toHaveLength(46);
   });
 
-  it('with no answer: 85 result pairs, 15 empty lists, 9 nothings, 4 falses', async () => {
+  it('with no answer: 85 result pairs, 15 empty lists, 9 nothings, 5 falses', async () => {
     const { results } = await census('down');
     const shape = (r: unknown) =>
       Array.isArray(r) ? (r.length === 0 ? 'list' : r[0] === '' && typeof r[1] === 'string' && r[1] !== '' ? 'pair' : 'other') : String(r);
-    expect(tally(results, shape)).toEqual({ pair: 85, list: 15, null: 9, false: 4 });
+    expect(tally(results, shape)).toEqual({ pair: 85, list: 15, null: 9, false: 5 });
   });
 });

@@ -14,6 +14,8 @@ import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
 import { LogoPicture } from '../../utils/logo_picture';
 
 const loadContactEntry = () => import('../../utils/forms/contact_entry');
+// The numbering plan that the sign-in screens' phone rows read, fetched before a button is pressed.
+const loadPhoneBook = () => import('../../utils/phone_number').then((m) => m.phoneBook());
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -113,7 +115,7 @@ export function SplashScreen() {
       // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
       void SharedPreferences.getInstance().then((prefs) => {
         watchOtherWindows(prefs);
-        void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, decideStartRoute(readStartPrefs(prefs)).route]);
+        void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, loadPhoneBook, decideStartRoute(readStartPrefs(prefs)).route]);
       });
     }, 0);
   }, []);
