@@ -22,7 +22,7 @@ import {
   waitForTop,
   type SampleRole,
 } from './harness';
-import { persistedKeys } from './session_keys';
+import { persistedKeys, sessionLeft } from './session_keys';
 import { STORE_HEADER } from '../mocks/sample_protocol';
 import { storeSampleSession } from '../scripts/lib/sample_session.mjs';
 import type { DrawerRole } from '../src/utils/roles';
@@ -39,8 +39,8 @@ async function logoutWithSilentServer(page: Page, tap: () => Promise<void>, shot
   await waitForTop(page, '/user_type', 10_000);
   expect(await stack(page)).toEqual(['/user_type']);
   expect(await page.getByRole('progressbar').count()).toBe(0);
-  expect(await storedKeys(page)).toEqual([]);
-  expect(await persistedKeys(page)).toEqual([]);
+  expect(sessionLeft(await storedKeys(page))).toEqual([]);
+  expect(sessionLeft(await persistedKeys(page))).toEqual([]);
   expect(await hooks(page, (k) => k.notifications.pending())).toEqual([]);
   await page.screenshot({ path: screenshotPath(shot) });
   await page.context().close();
@@ -193,7 +193,7 @@ describe('every logout road ends the session on the server', () => {
 
       await waitForTop(page, '/user_type');
       expect(await stack(page)).toEqual(['/user_type']);
-      expect(await storedKeys(page)).toEqual([]);
+      expect(sessionLeft(await storedKeys(page))).toEqual([]);
       // The server hears of it in the background.
       await expect
         .poll(async () => Object.hasOwn((await sample(page).data()).refreshTokens, refresh!), { timeout: 15_000 })

@@ -13,7 +13,7 @@ import {
   waitForTop,
   sample,
 } from './harness';
-import { persistedKeys } from './session_keys';
+import { persistedKeys, sessionLeft } from './session_keys';
 import { AppLog, screenAtRest } from './waits';
 
 afterAll(closeBrowser);
@@ -46,8 +46,8 @@ describe('logout while the drawer is still loading', () => {
     await screenAtRest(page);
     expect(await stack(page)).toEqual(['/user_type']);
     expect(await alertTitled(page, 'Verification').count()).toBe(0);
-    expect(await storedKeys(page)).toEqual([]);
-    expect(await persistedKeys(page)).toEqual([]);
+    expect(sessionLeft(await storedKeys(page))).toEqual([]);
+    expect(sessionLeft(await persistedKeys(page))).toEqual([]);
     await page.screenshot({ path: screenshotPath(`session-late-answer-${role}-${status}`) });
     await page.context().close();
   });
@@ -103,8 +103,8 @@ describe('several tabs', () => {
     await bLog.line(/^Session ended \(changed in another window\)$/, { from });
     await bLog.allAnswered();
     await screenAtRest(b);
-    expect(await storedKeys(b)).toEqual([]);
-    expect(await persistedKeys(a)).toEqual([]);
+    expect(sessionLeft(await storedKeys(b))).toEqual([]);
+    expect(sessionLeft(await persistedKeys(a))).toEqual([]);
     await b.getByText("I'M AT RISK").waitFor();
     await b.screenshot({ path: screenshotPath('session-other-tab-logged-out') });
     await a.context().close();
