@@ -293,8 +293,8 @@ describe('submitting the survey', () => {
     await context.close();
   });
 
-  // Open fault: since the survey menu carries on the server's open entry, the category just
-  // finished is no longer offered for hiding in the same visit; to be mended, then unskipped.
+  // Open fault: since the menu carries on the server's open entry, hiding the category just
+  // finished times out on its check box; to be mended, then unskipped.
   it.skip('a category finished in this cycle and then hidden keeps its new answers at Submit', async () => {
     const { page, context } = await signIn(withHistory);
     await hide(page, allBut('Viral Load'));
