@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from './mocks/node';
 import { resetStore } from './mocks/store';
 import { logPrefix } from './src/platform/log';
-import { installPlatformDoubles } from './src/platform/testing';
+import { installPlatformDoubles } from './test_kit/platform_doubles';
 import { settleRefusedTokenRoads } from './src/viewmodel/base_vmodel';
 import { forgetVerification } from './src/utils/verification_state';
 

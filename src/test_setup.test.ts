@@ -40,7 +40,7 @@ describe('the unit-test set-up', () => {
   const loaded = loadedBy('vitest.setup.ts');
 
   it('reaches the pieces it resets', () => {
-    expect(loaded).toEqual(expect.arrayContaining(['mocks/node.ts', 'src/platform/testing.ts', 'src/utils/verification_state.ts']));
+    expect(loaded).toEqual(expect.arrayContaining(['mocks/node.ts', 'test_kit/platform_doubles.ts', 'src/utils/verification_state.ts']));
   });
 
   it.each([

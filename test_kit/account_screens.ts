@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { store } from '../mocks/store';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../src/platform/navigator';
 import { SharedPreferences } from '../src/platform/preferences';
-import { testNavigator } from '../src/platform/testing';
+import { testNavigator } from './platform_doubles';
 
 export const sample = {
   patient: { id: 101, code: '4' },

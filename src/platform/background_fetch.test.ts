@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backgroundFetch, backgroundFetchSlot, TimerBackgroundFetch } from './background_fetch';
-import { memoryBackgroundFetch } from './testing';
+import { memoryBackgroundFetch } from '../../test_kit/platform_doubles';
 
 const config = { minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true, requiredNetworkType: 'NONE' as const };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canLaunchUrl, checkLink, launchUrl, type ExtraScheme } from './links';
-import { memoryLinks } from './testing';
+import { memoryLinks } from '../../test_kit/platform_doubles';
 
 describe('links', () => {
   const rows: [string, ExtraScheme[], boolean][] = [

@@ -5,7 +5,7 @@ import { clockSlot, SystemClock } from './clock';
 import { CapacitorLocalNotifications, localNotifications, localNotificationsSlot } from './local_notifications';
 import { buildNotificationDetails, channelSettings, repeatDailyChannel } from '../viewmodel/daily_notifications';
 import { nextOccurrence, type DateTimeComponents } from './notification_schedule';
-import { fakeClock, memoryNotifications } from './testing';
+import { fakeClock, memoryNotifications } from '../../test_kit/platform_doubles';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

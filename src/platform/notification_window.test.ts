@@ -13,7 +13,7 @@ import {
   type ReminderSet,
 } from './notification_window';
 import { SharedPreferences } from './preferences';
-import { fakeClock, memoryBackgroundFetch, memoryNotifications } from './testing';
+import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../../test_kit/platform_doubles';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

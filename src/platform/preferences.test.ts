@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences } from './testing';
+import { memoryPreferences } from '../../test_kit/platform_doubles';
 import {
   AesGcmCipher,
   DevicePreferencesBackend,

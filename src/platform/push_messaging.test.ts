@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pushMessaging } from './push_messaging';
-import { memoryPush } from './testing';
+import { memoryPush } from '../../test_kit/platform_doubles';
 
 describe('push messaging double', () => {
   it('delivers foreground messages to listeners and background ones to the handler', async () => {

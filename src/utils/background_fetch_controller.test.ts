@@ -4,7 +4,7 @@ import { server } from '../../mocks/node';
 import { PrefKeys } from '../globals/globals';
 import { baseUrl } from '../services/request_core';
 import { SharedPreferences } from '../platform/preferences';
-import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
+import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../../test_kit/platform_doubles';
 import { buildNotificationDetails, channelSettings } from '../viewmodel/daily_notifications';
 import { sessionEpoch } from '../platform/session_epoch';
 import { localNotifications } from '../platform/local_notifications';

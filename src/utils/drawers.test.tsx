@@ -10,7 +10,7 @@ import { setupLocator } from '../locator/locator';
 import { QuestionnaireType } from '../model/questionnaire_type';
 import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPreferences, memoryPush, memoryShare } from '../platform/testing';
+import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPreferences, memoryPush, memoryShare } from '../../test_kit/platform_doubles';
 import { settle } from '../../vitest.settle';
 import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupLocator } from '../locator/locator';
 import { reminderWindow, type ReminderSet } from '../platform/notification_window';
 import { SharedPreferences } from '../platform/preferences';
-import { fakeClock, fixedTimeZone, memoryBackgroundFetch, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryBackgroundFetch, memoryNotifications } from '../../test_kit/platform_doubles';
 import { scheduleQuoteNotification } from '../viewmodel/daily_notifications';
 import { scheduleDoseReminders, type DoseReminders } from '../viewmodel/dose_scheduler';
 import { scheduleSurveyReminders } from '../viewmodel/survey_reminder';

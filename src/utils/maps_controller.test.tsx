@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { WebLocation } from '../platform/location';
 import { NavigatorHost, navigatorKey } from '../platform/navigator';
-import { memoryLocation } from '../platform/testing';
+import { memoryLocation } from '../../test_kit/platform_doubles';
 import { MapsController } from './maps_controller';
 
 const names = () => navigatorKey.currentState!.routeNames();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type CurrentRoute } from '../globals/globals';
 import { NavigatorHost, appLifecycle, navigatorKey, type AppLifecycleState, type RouteGenerator } from '../platform/navigator';
 import { shouldRelock, usePinRelock } from './pin_relock';
-import { testNavigator } from '../platform/testing';
+import { testNavigator } from '../../test_kit/platform_doubles';
 
 const states: AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
 const currentRoutes: (string | null)[] = ['/enter_pin', '/create_pin_code', '/splash', null];

@@ -21,7 +21,7 @@ import { CreatePinCode } from '../routes/profile_settings/create_pin_code';
 import { SecuritySettings } from '../routes/profile_settings/security_settings';
 import { MyConsent } from '../routes/profile_settings/my_consent';
 import { AddProfileImage } from '../routes/signup/add_profile_image';
-import { memoryImagePicker } from '../platform/testing';
+import { memoryImagePicker } from '../../test_kit/platform_doubles';
 import { fill } from '../../test_kit/fill';
 
 // The account screens' submit buttons (the patient's SIGN UP has its own case beside its screen): a double

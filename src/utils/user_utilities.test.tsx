@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navigatorKey } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryPermissions } from '../platform/testing';
+import { memoryPermissions } from '../../test_kit/platform_doubles';
 import { UserUtilities } from './user_utilities';
 
 describe('role functions', () => {

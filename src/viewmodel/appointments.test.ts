@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CColor } from '../constants/CColors';
 import { ClinicEncounters, LabReportMrsAppointmentResponse } from '../model/response/vanta/lab_report_appointment_response';
-import { fakeClock, memoryNotifications } from '../platform/testing';
+import { fakeClock, memoryNotifications } from '../../test_kit/platform_doubles';
 import {
   appointmentBody,
   compareIfPreviousDateAvailable,

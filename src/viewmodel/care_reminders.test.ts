@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { setupLocator } from '../locator/locator';
 import { Medication } from '../model/response/medication';
 import { ClinicEncounters, LabReportMrsResponse } from '../model/response/vanta/lab_report_mrs_response';
-import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import type { ApiFunctions } from '../services/api_functions';
 import type { ResultPair } from '../services/result';
 import { BuddyMedicationDetailsViewModel } from './buddy_medication_detail_vmodel';

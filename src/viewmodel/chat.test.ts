@@ -11,7 +11,7 @@ import { Content } from '../model/response/clinicians';
 import { Patient } from '../model/response/patients';
 import { User } from '../model/response/user';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryPush } from '../platform/testing';
+import { memoryPush } from '../../test_kit/platform_doubles';
 import { openRooms } from '../routes/chat/chat_main';
 import { ChatBoxViewModel, conversationIds, keepUnchanged, sendFailedText } from './chat_box_vmodel';
 import { ChatMainViewModel, sortRooms } from './chat_main_vmodel';

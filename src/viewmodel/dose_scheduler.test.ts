@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import {
   cancelDoseReminders,
   cancelRefillNoticeOf,

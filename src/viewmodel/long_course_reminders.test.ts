@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setupLocator } from '../locator/locator';
 import { Medication } from '../model/response/medication';
 import { notificationBudget, reminderWindow, RemindersRefusedError } from '../platform/notification_window';
-import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import type { ApiFunctions } from '../services/api_functions';
 import { BuddyMedicationDetailsViewModel } from './buddy_medication_detail_vmodel';
 import { medicationSchedule } from './care_reminders';

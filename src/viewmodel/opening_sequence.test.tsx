@@ -8,7 +8,7 @@ import { setupLocator } from '../locator/locator';
 import { Globals } from '../globals/globals';
 import { Settings } from '../constants/settings';
 import { SharedPreferences } from '../platform/preferences';
-import { memoryLinks, memoryNotifications, memoryPush } from '../platform/testing';
+import { memoryLinks, memoryNotifications, memoryPush } from '../../test_kit/platform_doubles';
 import { registerTestHook } from '../platform/test_hooks';
 import { dialog, names, openScreen, signInAs } from '../../test_kit/account_screens';
 import { DashboardViewModel } from './dashboard_vmodel';

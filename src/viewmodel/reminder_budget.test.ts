@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupLocator } from '../locator/locator';
 import { notificationBudget, reminderWindow, type ReminderSet } from '../platform/notification_window';
-import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import { scheduleOutcome } from '../routes/dashboard/medications/medication_save';
 import { initialForm } from './medication_form';
 import { notificationIdAt, scheduleQuoteNotification } from './daily_notifications';

@@ -3,7 +3,7 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { localNotifications } from '../platform/local_notifications';
 import { SharedPreferences } from '../platform/preferences';
-import { fakeClock, fixedTimeZone, memoryNotifications } from '../platform/testing';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import { notificationIdAt } from './daily_notifications';
 import { setupLocator } from '../locator/locator';
 import { signInAs } from '../../test_kit/account_screens';

@@ -9,7 +9,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { memoryNotifications, testNavigator } from '../../platform/testing';
+import { memoryNotifications, testNavigator } from '../../../test_kit/platform_doubles';
 import { AtRiskLogin, atRiskLoginRequest, validateAtRiskLoginFields } from './at_risk_login';
 import { AtRiskSignUp, atRiskSignUpRequest, validateAtRiskSignUpFields, type AtRiskSignUpFields } from './at_risk_sign_up';
 import { AuthenticateByLoginAtRisk } from './authenticate_by_login_at_risk';

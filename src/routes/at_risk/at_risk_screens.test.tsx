@@ -9,7 +9,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { navigatorKey } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { memoryLinks, memoryLocation } from '../../platform/testing';
+import { memoryLinks, memoryLocation } from '../../../test_kit/platform_doubles';
 import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
 import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 import { dialog, names, openScreen } from '../../../test_kit/account_screens';

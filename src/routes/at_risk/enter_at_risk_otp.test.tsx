@@ -9,7 +9,7 @@ import { setupLocator } from '../../locator/locator';
 import { OtpResponse } from '../../model/response/otp_response';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { fakeClock, testNavigator } from '../../platform/testing';
+import { fakeClock, testNavigator } from '../../../test_kit/platform_doubles';
 import { EnterOtp } from '../login/enter_otp';
 import { EnterPasswordResetOtp } from '../login/enter_password_reset_otp';
 import { EnterAtRiskOtp, atRiskSessionEntries, type AtRiskOtpArgs } from './enter_at_risk_otp';

@@ -9,7 +9,7 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { Content, Invitor } from '../../model/response/invitations';
 import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { memoryLinks, testNavigator } from '../../platform/testing';
+import { memoryLinks, testNavigator } from '../../../test_kit/platform_doubles';
 import { registerTestHook } from '../../platform/test_hooks';
 import { Settings } from '../../constants/settings';
 import { dialog, generatorOf, names, signInAs } from '../../../test_kit/account_screens';

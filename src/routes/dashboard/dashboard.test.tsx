@@ -5,7 +5,7 @@ import { backend } from '../../../mocks/control';
 import { setupLocator } from '../../locator/locator';
 import { Globals } from '../../globals/globals';
 import { SharedPreferences } from '../../platform/preferences';
-import { fakeClock, memoryNotifications } from '../../platform/testing';
+import { fakeClock, memoryNotifications } from '../../../test_kit/platform_doubles';
 import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { Dashboard } from './dashboard';
 import { dashboardTiles } from './dashboard_tiles';

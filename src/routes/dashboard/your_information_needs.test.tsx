@@ -6,7 +6,7 @@ import { server } from '../../../mocks/node';
 import { Globals } from '../../globals/globals';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { setupLocator } from '../../locator/locator';
-import { memoryLinks } from '../../platform/testing';
+import { memoryLinks } from '../../../test_kit/platform_doubles';
 import { dialog, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { YourInformationNeeds } from './your_information_needs';
 

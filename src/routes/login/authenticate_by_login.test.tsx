@@ -10,7 +10,7 @@ import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
-import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../platform/testing';
+import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../../test_kit/platform_doubles';
 import { AuthenticateByLogin, isSameUser, reloginBody, validateReloginFields } from './authenticate_by_login';
 // The route table lends the return route its names, as it does in the app.
 import '../routers';

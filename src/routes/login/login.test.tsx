@@ -9,7 +9,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { memoryBackgroundFetch, memoryNotifications, memoryPreferences, memoryPush, testNavigator } from '../../platform/testing';
+import { memoryBackgroundFetch, memoryNotifications, memoryPreferences, memoryPush, testNavigator } from '../../../test_kit/platform_doubles';
 import { decideStartRoute, readStartPrefs } from '../splash/start_decision';
 import { Login, validateLoginFields, type LoginFields } from './login';
 import { phoneBook } from '../../utils/phone_number';

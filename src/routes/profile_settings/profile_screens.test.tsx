@@ -6,7 +6,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { navigatorKey } from '../../platform/navigator';
 import { clipboardSlot, type ClipboardService } from '../../platform/clipboard';
-import { memoryImagePicker } from '../../platform/testing';
+import { memoryImagePicker } from '../../../test_kit/platform_doubles';
 import type { PickedImage } from '../../platform/image_picker';
 import { ProfileSettings } from './profile_settings';
 import { ProfileSettingsClinician } from '../clinician/profile_settings_clinician';

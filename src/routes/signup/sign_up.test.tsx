@@ -8,7 +8,7 @@ import { Settings } from '../../constants/settings';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { memoryLinks } from '../../platform/testing';
+import { memoryLinks } from '../../../test_kit/platform_doubles';
 import { SignUp, signUpBody, validateSignUpFields, type SignUpFields } from './sign_up';
 import { phoneBook } from '../../utils/phone_number';
 

@@ -8,7 +8,7 @@ import { setupLocator } from '../../../locator/locator';
 import { Appointment } from '../../../model/response/appointment';
 import { reminderWindow } from '../../../platform/notification_window';
 import { SharedPreferences } from '../../../platform/preferences';
-import { fakeClock, fixedTimeZone, memoryNotifications } from '../../../platform/testing';
+import { fakeClock, fixedTimeZone, memoryNotifications } from '../../../../test_kit/platform_doubles';
 import { endSessionHere } from '../../../utils/session_watch';
 import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { EditAppointment } from './edit_appointment';

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
-import { fakeClock, memoryNotifications } from '../../../platform/testing';
+import { fakeClock, memoryNotifications } from '../../../../test_kit/platform_doubles';
 import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { showRefillNotice } from '../../../viewmodel/dose_scheduler';
 import { MedicationDetail } from './medication_detail';

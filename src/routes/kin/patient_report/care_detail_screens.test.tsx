@@ -8,7 +8,7 @@ import { setupLocator } from '../../../locator/locator';
 import { Patient } from '../../../model/response/patients_of_kin';
 import { localNotificationsSlot } from '../../../platform/local_notifications';
 import { reminderWindow } from '../../../platform/notification_window';
-import { fixedTimeZone } from '../../../platform/testing';
+import { fixedTimeZone } from '../../../../test_kit/platform_doubles';
 import { endSessionHere } from '../../../utils/session_watch';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
 import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';

@@ -1,17 +1,17 @@
-import { navigatorKey, type AnyRoutes, type NavigatorState } from './navigator';
-import { analyticsSlot, RecordedAnalytics } from './analytics';
-import { backgroundFetchSlot, MemoryBackgroundFetch } from './background_fetch';
-import { clipboardSlot, MemoryClipboard } from './clipboard';
-import { clockSlot, FakeClock } from './clock';
-import { imagePickerSlot, MemoryImagePicker } from './image_picker';
-import { linksSlot, MemoryLinks } from './links';
-import { AppNotificationCenter, localNotificationsSlot } from './local_notifications';
-import { locationSlot, MemoryLocation } from './location';
-import { MemoryPermissions, permissionsSlot } from './permissions';
-import { MemoryPreferencesBackend, SharedPreferences } from './preferences';
-import { MemoryPush, pushMessagingSlot } from './push_messaging';
-import { MemoryShare, shareSlot } from './share';
-import { FixedTimeZone, timeZoneSlot } from './time_zone';
+import { navigatorKey, type AnyRoutes, type NavigatorState } from '../src/platform/navigator';
+import { analyticsSlot, RecordedAnalytics } from '../src/platform/analytics';
+import { backgroundFetchSlot, MemoryBackgroundFetch } from '../src/platform/background_fetch';
+import { clipboardSlot, MemoryClipboard } from '../src/platform/clipboard';
+import { clockSlot, FakeClock } from '../src/platform/clock';
+import { imagePickerSlot, MemoryImagePicker } from '../src/platform/image_picker';
+import { linksSlot, MemoryLinks } from '../src/platform/links';
+import { AppNotificationCenter, localNotificationsSlot } from '../src/platform/local_notifications';
+import { locationSlot, MemoryLocation } from '../src/platform/location';
+import { MemoryPermissions, permissionsSlot } from '../src/platform/permissions';
+import { MemoryPreferencesBackend, SharedPreferences } from '../src/platform/preferences';
+import { MemoryPush, pushMessagingSlot } from '../src/platform/push_messaging';
+import { MemoryShare, shareSlot } from '../src/platform/share';
+import { FixedTimeZone, timeZoneSlot } from '../src/platform/time_zone';
 
 /** In-memory doubles of every platform service. The same objects across tests; reset by installPlatformDoubles. */
 export const fakeClock = new FakeClock();
