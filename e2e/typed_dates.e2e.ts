@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, okay, openAlone, sample, startSignedIn, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, hooks, okay, openAlone, sample, startSignedIn, waitForTop } from './harness';
 import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
@@ -179,11 +179,14 @@ const rows: Row[] = [
 
 type Close = 'Done' | 'back' | 'barrier' | 'CANCEL';
 
-/** A typed input: its keys, pressed one by one, and the row's words once taken, or the message that refuses it. */
+/** A key pressed, or text put in at once as a paste does. */
+type Key = string | { paste: string };
+
+/** A typed input: its keys, one by one, and the row's words once taken (given what the box then held), or the message that refuses it. */
 interface Input {
   what: string;
-  keys: string[];
-  taken?: (row: Row) => string;
+  keys: Key[];
+  taken?: (row: Row, box: string) => string;
   refusal?: string;
 }
 
@@ -196,11 +199,43 @@ const dateInputs: Input[] = [
   { what: 'a day in the past', keys: [...`0101${Y - 1}`], refusal: 'The selected date is in past' },
 ];
 
+/** The box's value ("19:30") in the row's words. */
+const boxWords = (row: Row, box: string) => {
+  const [h, min] = box.split(':').map(Number);
+  return row.timeText!(h, min);
+};
+
 const timeInputs: Input[] = [
   { what: 'a whole time', keys: [...'0745P'], taken: (row) => row.timeText!(19, 45) },
   { what: '"07" then "30P"', keys: [...'07', ...'30P'], taken: (row) => row.timeText!(19, 30) },
   { what: 'a time typed in part', keys: ['Backspace'], refusal: 'Please enter the whole time.' },
 ];
+
+// More ways of typing a time, closed by OK (any other close takes none of them). The box opens
+// on the present time, its hour field first: a 12-hour box, as this browser draws it.
+const timeTypings: Input[] = [
+  { what: '"730p"', keys: [...'730p'], taken: (row) => row.timeText!(19, 30) },
+  { what: '"30P" typed again in the minute field', keys: [...'0745A', 'Shift+Tab', ...'30P'], taken: (row) => row.timeText!(19, 30) },
+  { what: 'the hour alone, "7"', keys: ['7'], taken: boxWords },
+  { what: 'AM/PM changed by its letter', keys: [...'0730P', 'a'], taken: (row) => row.timeText!(7, 30) },
+  { what: 'AM/PM emptied and typed again', keys: [...'0730P', 'Backspace', 'A'], taken: (row) => row.timeText!(7, 30) },
+  { what: 'the hour emptied and typed again', keys: ['Backspace', ...'0730P'], taken: (row) => row.timeText!(19, 30) },
+  { what: 'AM/PM turned by an arrow', keys: [...'0730P', 'ArrowUp'], taken: (row) => row.timeText!(7, 30) },
+  { what: 'the minute turned by an arrow', keys: [...'0730P', 'Shift+Tab', 'ArrowDown'], taken: (row) => row.timeText!(19, 29) },
+  { what: 'midnight, "1200A"', keys: [...'1200A'], taken: (row) => row.timeText!(0, 0) },
+  { what: 'noon, "1200P"', keys: [...'1200P'], taken: (row) => row.timeText!(12, 0) },
+  // The box takes what it can of a paste, or nothing: the row reads what it then shows.
+  { what: 'a time pasted in', keys: [...'1030A', { paste: '07:30 PM' }], taken: boxWords },
+  { what: 'the minute emptied', keys: [...'0730P', 'Shift+Tab', 'Backspace'], refusal: 'Please enter the whole time.' },
+  { what: 'every field emptied', keys: ['Backspace', 'Tab', 'Backspace', 'Tab', 'Backspace'], refusal: 'Please enter the whole time.' },
+];
+
+async function press(page: Page, keys: Key[]): Promise<void> {
+  for (const key of keys) {
+    if (typeof key === 'string') await page.keyboard.press(key, { delay: 20 });
+    else await page.keyboard.insertText(key.paste);
+  }
+}
 
 /** Closes the sheet: its own button ("Done" on a date, "OK" on a time), CANCEL, the system back or a tap outside it. */
 async function close(page: Page, how: Close, kind: 'date' | 'time'): Promise<void> {
@@ -217,7 +252,7 @@ describe('what a date or time row reads is what is saved', () => {
   it.each(cases)('$row.name, closed by $how', async ({ row, how }) => {
     const { page } = await startSignedIn('patient', { userProfile: 'PATIENT' });
     await dashboardSettled(page);
-    for (const input of row.kind === 'date' ? dateInputs : timeInputs) {
+    for (const input of row.kind === 'date' ? dateInputs : how === 'Done' ? [...timeInputs, ...timeTypings] : timeInputs) {
       const what = `${row.name}, ${input.what}, closed by ${how}`;
       await row.open(page);
       await pickWith(page, row.row(page), row.kind, row.firstKeys);
@@ -226,7 +261,8 @@ describe('what a date or time row reads is what is saved', () => {
       await row.row(page).click();
       const field = page.getByLabel(row.kind === 'date' ? 'Date' : 'Time', { exact: true });
       await field.focus();
-      for (const key of input.keys) await page.keyboard.press(key, { delay: 20 });
+      await press(page, input.keys);
+      const box = await field.inputValue();
       await close(page, how, row.kind);
       if (how === 'Done' && input.refusal) {
         // Refused: the sheet says why and stays; back closes it.
@@ -240,11 +276,38 @@ describe('what a date or time row reads is what is saved', () => {
       const shown = await row.row(page).innerText();
       // A day is held as it is typed, whatever closes the sheet; a time only with OK.
       const taken = input.taken !== undefined && (row.kind === 'date' || how === 'Done');
-      expect(shown, what).toBe(taken ? input.taken!(row) : row.afterCancel(row.first));
+      expect(shown, what).toBe(taken ? input.taken!(row, box) : row.afterCancel(row.first));
       const before = await sample(page).data();
       const saved = await row.save(page, before);
       // A row that reads no value saves none: the form asks for it.
       expect(saved, what).toBe(shown.startsWith('Select ') ? null : shown);
     }
+  });
+});
+
+describe('a time refused is never held', () => {
+  it('an appointment today at a time already past keeps the time the row read', async () => {
+    const { page } = await startSignedIn('patient', { userProfile: 'PATIENT' });
+    await dashboardSettled(page);
+    // Noon tomorrow on the app's clock: the midnight gone is past, the minute before the next is not.
+    await hooks(page, (k) => {
+      const now = new Date(k.clock.now());
+      k.clock.advance(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12).getTime() - now.getTime());
+    });
+    await fillAppointment(page);
+    const time = sibling(page, 'Time');
+    // Done on the sheet as it opens: today.
+    await sibling(page, 'Date').click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByLabel('Date', { exact: true }).waitFor({ state: 'detached' });
+    await pickWith(page, time, 'time', '1159P');
+    expect(await time.innerText()).toBe(timeWords(23, 59, false));
+
+    await pickWith(page, time, 'time', '1200A');
+    expect(await alertTitled(page, 'Time Error').innerText()).toContain('The selected time is in past');
+    await okay(page, 'Time Error');
+    expect(await time.innerText()).toBe(timeWords(23, 59, false));
+    const before = await sample(page).data();
+    expect(savedTime(await saveAppointment(page, before), 'datetime', false)).toBe(timeWords(23, 59, false));
   });
 });

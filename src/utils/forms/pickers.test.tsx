@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator';
-import { openDateSheet, typedAfterChange, typedAfterKey, type DayTyped } from './pickers';
+import { openDateSheet, selectTime, typedAfterChange, typedAfterKey, type DayTyped } from './pickers';
 
 afterEach(cleanup);
 
@@ -62,6 +62,42 @@ describe('the course-date sheet', () => {
     expect((await sheet(new Date(2026, 4, 1))).field.value).toBe('2026-05-10');
     cleanup();
     expect((await sheet(new Date(2026, 7, 1))).field.value).toBe('2026-08-01');
+  });
+});
+
+describe('the time sheet', () => {
+  /** The sheet over a page, preset to 15:30; gives its box and what it resolved with. */
+  async function timeSheet() {
+    render(<NavigatorHost initialRoute="/form" onGenerateRoute={() => ({ build: () => <div>form</div> })} />);
+    const picked: unknown[] = [];
+    await act(async () => {
+      void selectTime({ hour: 15, minute: 30 }).then((t) => picked.push(t));
+    });
+    return { field: screen.getByLabelText('Time') as HTMLInputElement, picked };
+  }
+
+  it.each([
+    // the box's value as the browser gives it, what OK picks
+    ['19:30', { hour: 19, minute: 30 }],
+    ['07:05', { hour: 7, minute: 5 }],
+    ['00:00', { hour: 0, minute: 0 }],
+    ['12:00', { hour: 12, minute: 0 }],
+    ['23:59:30', { hour: 23, minute: 59 }],
+  ])('OK on %s picks what the box shows', async (value, time) => {
+    const s = await timeSheet();
+    fireEvent.change(s.field, { target: { value } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(s.picked).toEqual([time]);
+  });
+
+  it('OK on a time typed in part says so and picks nothing; CANCEL then gives no time', async () => {
+    const s = await timeSheet();
+    fireEvent.change(s.field, { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please enter the whole time.');
+    expect(s.picked).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CANCEL' })));
+    expect(s.picked).toEqual([null]);
   });
 });
 
