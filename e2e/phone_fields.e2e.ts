@@ -2,13 +2,12 @@
 // sends, or the alert that stops it before any call.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { phoneOutcomes, typings, type Outcome, type PhoneField } from '../test_kit/phone_typings';
 import { alertTitled, chooseRole, closeBrowser, dashboardSettled, hooks, openAlone, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 
-type Outcome = ['sent', string] | ['refused', string];
-
-interface PhoneField {
+interface FieldRoad {
   /** Opens the screen with every other entry filled; gives the page. `before` runs before the first load. */
   open: (before?: (page: Page) => Promise<unknown>) => Promise<Page>;
   /** The phone entry. */
@@ -67,7 +66,7 @@ const signUpForm = (role: 'buddy' | 'clinician') => async (before?: (page: Page)
   return page;
 };
 
-const fields: Record<string, PhoneField> = {
+const fields: Record<PhoneField, FieldRoad> = {
   'sign-in': {
     open: async () => {
       const { page } = await openApp();
@@ -212,7 +211,7 @@ async function alertMessage(shown: Locator): Promise<string> {
 }
 
 /** Types each typing, presses the form's button and gives what left or the alert that stopped it. */
-async function outcomes(field: PhoneField, typings: Record<string, string>): Promise<Record<string, Outcome>> {
+async function outcomes(field: FieldRoad, table: Record<string, string>): Promise<Record<string, Outcome>> {
   const page = await field.open();
   const sent: string[] = [];
   // The sample never gets the number: it could sign someone in or send a text; the call is answered as a server fault.
@@ -223,7 +222,7 @@ async function outcomes(field: PhoneField, typings: Record<string, string>): Pro
     return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
   });
   const got: Record<string, Outcome> = {};
-  for (const [name, typed] of Object.entries(typings)) {
+  for (const [name, typed] of Object.entries(table)) {
     const before = sent.length;
     await topPage(page).getByRole('textbox', { name: field.box, exact: true }).fill(typed);
     await field.submit(page);
@@ -242,59 +241,10 @@ async function outcomes(field: PhoneField, typings: Record<string, string>): Pro
   return got;
 }
 
-// The sample buddy's number +234 8030000003, typed every way; the re-login screens are set to +234 first.
-const typings = {
-  trunkZero: '08030000003',
-  codeWithPlus: '+234 803 000 0003',
-  codeNoPlus: '2348030000003',
-  separators: '(803) 000-0003',
-  digitTooMany: '80300000031',
-  digitTooFew: '803000000',
-  otherCountry: '7400900004',
-  letters: '803abc0003',
-  empty: '  ',
-  internationalPrefix: '00234 803 000 0003',
-  // Pasted from a contact with its direction marks, and typed on an Arabic keyboard.
-  pasted: '\u202a+234 803\u00a0000\u20110003\u202c',
-  otherScript: '٨٠٣٠٠٠٠٠٠٣',
-};
-type Typing = keyof typeof typings;
-
-const number: Outcome = ['sent', '+2348030000003'];
-const incorrect: Outcome = ['refused', 'Phone number entered is incorrect.'];
-const zero: Outcome = ['refused', "Phone number should not contain  '0'  in start."];
-const empty = (message: string): Outcome => ['refused', message];
-
-/** Where a number is sent to someone: only a number in use passes. */
-const strict = (trunkZero: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
-  trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
-  internationalPrefix: trunkZero, pasted: number, otherScript: number,
-  digitTooMany: incorrect, digitTooFew: incorrect, otherCountry: incorrect, letters: incorrect, empty: blank,
-});
-/** Where a number names an account: read when the library can, otherwise left to the server. */
-const lenient = (trunkZero: Outcome, letters: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
-  trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
-  internationalPrefix: trunkZero, pasted: number, otherScript: number,
-  digitTooMany: ['sent', '+23480300000031'], digitTooFew: ['sent', '+234803000000'], otherCountry: ['sent', '+2347400900004'], letters, empty: blank,
-});
-
-const expected: Record<string, Record<Typing, Outcome>> = {
-  'sign-in': lenient(zero, incorrect, empty('Please enter phone number.')),
-  'password reset': lenient(zero, incorrect, empty('Please enter phone number/email.')),
-  'sign-up': strict(zero, empty('Please enter phone number.')),
-  're-login': lenient(number, ['sent', '+234803abc0003'], empty('Please enter Hospital ID.')),
-  'at-risk sign-in': lenient(number, ['sent', '+234803abc0003'], empty('Please enter email or phone number.')),
-  'at-risk sign-up': strict(zero, empty('Please enter email/phone.')),
-  'at-risk re-login': lenient(number, ['sent', '+234803abc0003'], empty('Please enter email/phone')),
-  'patient invitation': strict(number, empty('Please enter phone number of patient.')),
-  'buddy invitation': strict(zero, empty('Please enter phone of clinician.')),
-  alert: strict(number, empty('Please enter email/phone of patient.')),
-  disclosure: strict(zero, empty('Please enter email or phone.')),
-};
-
+// Each typing under +234: the re-login screens are set to it first.
 describe('every phone field over one table of typings', () => {
-  it.each(Object.keys(fields))('%s', async (name) => {
-    expect(await outcomes(fields[name], typings)).toEqual(expected[name]);
+  it.each(Object.keys(fields) as PhoneField[])('%s', async (name) => {
+    expect(await outcomes(fields[name], typings)).toEqual(phoneOutcomes[name]);
   });
 });
 
@@ -317,7 +267,7 @@ describe('an account whose number the numbering plan does not know still signs i
 
 describe('an address is sent while the numbering plans cannot be fetched', () => {
   // Each form's address entry, whether a "Phone" / "Email" choice comes before it, and where the address goes.
-  const roads: [name: string, open: PhoneField['open'], submit: PhoneField['submit'], box: string, choose: boolean, path: string][] = [
+  const roads: [name: string, open: FieldRoad['open'], submit: FieldRoad['submit'], box: string, choose: boolean, path: string][] = [
     ['at-risk sign-in', fields['at-risk sign-in'].open, fields['at-risk sign-in'].submit, 'Email', true, `${ums}/signin/at-risk`],
     ['at-risk sign-up', fields['at-risk sign-up'].open, fields['at-risk sign-up'].submit, 'Email', true, `${ums}/signup/at-risk`],
     ["clinician's sign-up", signUpForm('clinician'), press('SIGN UP'), 'Email', true, `${ums}/signup`],

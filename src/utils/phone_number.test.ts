@@ -12,6 +12,7 @@ import { disclosureArgs, disclosureFault } from '../routes/status_disclosure/add
 import { validateInvite } from '../routes/clinician/organisation_forms';
 import { validateKinInvite } from '../routes/connect/connect_forms';
 import type { FormFault } from './forms/form_parts';
+import { phoneOutcomes, typings, type Outcome, type PhoneField } from '../../test_kit/phone_typings';
 
 const phones = await phoneBook();
 
@@ -107,8 +108,6 @@ describe('a number that names an account is read when the library can, and kept 
 
 // ---- every phone field over one table of typings ----------------------------------------
 
-type Outcome = ['sent', string] | ['refused', string];
-
 /** A phone field: its checks, and the number it sends once they pass; all under +234. */
 interface Field {
   check: (typed: string) => FormFault | null;
@@ -122,7 +121,7 @@ const signUp = (typed: string): SignUpFields => ({
 });
 const disclosure = (typed: string) => ({ firstName: 'F', familyName: 'B', relationship: 'Sister', email: '', phone: typed, dialCode: dial });
 
-const fields: Record<string, Field> = {
+const fields: Record<PhoneField, Field> = {
   'patient invitation': {
     check: (t) => validateInvite({ dialCode: dial, phone: t, contacts: [], showBranchChoice: false, selectedBranch: null }, phones),
     send: (t) => phones.identity(dial, t),
@@ -154,62 +153,17 @@ const fields: Record<string, Field> = {
   },
 };
 
+// The entry turns what is typed or pasted into plain text before any check, as the phone box does.
 const outcome = (f: Field, typed: string): Outcome => {
-  const fault = f.check(typed);
-  return fault ? ['refused', fault.message] : ['sent', f.send(typed)];
-};
-
-// The typings, each of the sample buddy's number +234 8030000003 unless named otherwise.
-const typings = {
-  trunkZero: '08030000003',
-  codeWithPlus: '+234 803 000 0003',
-  codeNoPlus: '2348030000003',
-  separators: '(803) 000-0003',
-  digitTooMany: '80300000031',
-  digitTooFew: '803000000',
-  otherCountry: '7400900004',
-  letters: '803abc0003',
-  empty: '  ',
-  internationalPrefix: '00234 803 000 0003',
-} as const;
-type Typing = keyof typeof typings;
-
-const number: Outcome = ['sent', '+2348030000003'];
-const incorrect: Outcome = ['refused', 'Phone number entered is incorrect.'];
-const zero: Outcome = ['refused', "Phone number should not contain  '0'  in start."];
-const empty = (message: string): Outcome => ['refused', message];
-
-/** Where a number is sent to someone: only a number in use passes. */
-const strict = (trunkZero: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
-  trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
-  internationalPrefix: trunkZero,
-  digitTooMany: incorrect, digitTooFew: incorrect, otherCountry: incorrect, letters: incorrect, empty: blank,
-});
-/** Where a number names an account: read when the library can, otherwise left to the server. */
-const lenient = (trunkZero: Outcome, letters: Outcome, blank: Outcome): Record<Typing, Outcome> => ({
-  trunkZero, codeWithPlus: number, codeNoPlus: number, separators: number,
-  internationalPrefix: trunkZero,
-  digitTooMany: ['sent', '+23480300000031'], digitTooFew: ['sent', '+234803000000'], otherCountry: ['sent', '+2347400900004'], letters, empty: blank,
-});
-
-const expected: Record<keyof typeof fields, Record<Typing, Outcome>> = {
-  'patient invitation': strict(number, empty('Please enter phone number of patient.')),
-  'buddy invitation': strict(zero, empty('Please enter phone of clinician.')),
-  alert: strict(number, empty('Please enter email/phone of patient.')),
-  disclosure: strict(zero, empty('Please enter email or phone.')),
-  'sign-up': strict(zero, empty('Please enter phone number.')),
-  'at-risk sign-up': strict(zero, empty('Please enter email/phone.')),
-  'sign-in': lenient(zero, incorrect, empty('Please enter phone number.')),
-  'password reset': lenient(zero, incorrect, empty('Please enter phone number/email.')),
-  're-login': lenient(number, ['sent', '+234803abc0003'], empty('Please enter Hospital ID.')),
-  'at-risk sign-in': lenient(number, ['sent', '+234803abc0003'], empty('Please enter email or phone number.')),
-  'at-risk re-login': lenient(number, ['sent', '+234803abc0003'], empty('Please enter email/phone')),
+  const plain = typedPhoneText(typed);
+  const fault = f.check(plain);
+  return fault ? ['refused', fault.message] : ['sent', f.send(plain)];
 };
 
 describe('every phone field over the one table of typings', () => {
-  it.each(Object.keys(fields))('%s', (name) => {
+  it.each(Object.keys(fields) as PhoneField[])('%s', (name) => {
     const got = Object.fromEntries(Object.entries(typings).map(([k, typed]) => [k, outcome(fields[name], typed)]));
-    expect(got).toEqual(expected[name]);
+    expect(got).toEqual(phoneOutcomes[name]);
   });
 
   it('the code screens get the national number beside the dial code', () => {
