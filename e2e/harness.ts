@@ -102,7 +102,7 @@ export async function stack(page: Page): Promise<string[]> {
   return hooks(page, (k) => k.navigator.routeNames());
 }
 
-/** Waits until `name` is the top route and its page is on screen (its code loaded and painted). */
+/** Waits until `name` is the top route and its page is on screen (its code loaded and painted) and takes taps. */
 export async function waitForTop(
   page: Page,
   name: string,
@@ -119,7 +119,8 @@ export async function waitForTop(
         (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
       );
       const top = pages[pages.length - 1];
-      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden');
+      // A page uncovered by a pop takes taps once it has settled.
+      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden' && !top.hasAttribute('data-settling'));
     },
     [name, onScreen] as const,
     { timeout },

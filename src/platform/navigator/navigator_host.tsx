@@ -14,13 +14,13 @@ import {
   type CSSProperties,
   type ErrorInfo,
   type JSX,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { registerTestHook } from '../test_hooks';
 import { appLifecycle, startAppLifecycleEvents } from './app_lifecycle';
+import { LayerTaps } from './fresh_taps';
 import {
   NavigatorState,
   StackRoute,
@@ -116,21 +116,13 @@ function RouteContent({ route }: { route: StackRoute }) {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function DialogFrame({ navigator, route }: RouteScope) {
-  // A touch that went down before the dialog opened lands where it lifts: it must not close the dialog unseen.
-  const pressed = useRef(false);
-  const onBarrierTap = (e: ReactMouseEvent) => {
-    const begunHere = pressed.current || e.detail === 0;
-    pressed.current = false;
-    if (begunHere && route.barrierDismissible && navigator.top === route) navigator.pop();
+  // The layer's guard keeps taps begun before the dialog was shown off the barrier.
+  const onBarrierTap = () => {
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
   };
   return (
     <>
-      <div
-        data-testid="dialog-barrier"
-        onPointerDown={() => (pressed.current = true)}
-        onClick={onBarrierTap}
-        style={{ ...fill, background: route.barrierColor }}
-      />
+      <div data-testid="dialog-barrier" onClick={onBarrierTap} style={{ ...fill, background: route.barrierColor }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -202,10 +194,33 @@ function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: bo
   }, [layer, isTop, isDialog, hidden]);
 }
 
+/**
+ * The layer takes only taps begun once it is on top and shown. A page shown again after the
+ * page over it was popped settles for a double tap's time after the tap that popped.
+ */
+function useFreshTaps(layer: { current: HTMLDivElement | null }, active: boolean, shownPage: boolean) {
+  const [taps] = useState(() => new LayerTaps());
+  const wasShown = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    return el ? taps.attach(el) : undefined;
+  }, [layer, taps]);
+  // Before the show below: a page may open a dialog (a progress indicator) as it comes back.
+  useLayoutEffect(() => {
+    if (shownPage && wasShown.current === false) taps.uncovered();
+    if (shownPage || wasShown.current !== null) wasShown.current = shownPage;
+  }, [taps, shownPage]);
+  useLayoutEffect(() => {
+    if (active) taps.show();
+    else taps.hide();
+  }, [taps, active]);
+}
+
 const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving }: LayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   const layer = useRef<HTMLDivElement | null>(null);
   useFocusFollowsTop(layer, isTop, route.isDialog, hidden);
+  useFreshTaps(layer, isTop && !hidden, !route.isDialog && !hidden);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
