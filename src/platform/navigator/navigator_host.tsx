@@ -150,6 +150,8 @@ interface LayerProps extends RouteScope {
   isTop: boolean;
   /** Already off the stack, kept on screen until the page that replaced it can paint. */
   leaving?: boolean;
+  /** The top page, on screen in place of the top page that left the stack. */
+  cameBack?: boolean;
 }
 
 /** Whether focus may be handed to `el`: still in the document and not switched off. */
@@ -195,32 +197,31 @@ function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: bo
 }
 
 /**
- * The layer takes only taps begun once it is on top and shown. A page shown again after the
- * page over it was popped settles for a double tap's time after the tap that popped.
+ * The layer takes only taps begun once it is on top and shown. A page that comes back in place
+ * of the page that left (popped, or the stack replaced by a back) settles for a double tap's
+ * time after the tap that brought it.
  */
-function useFreshTaps(layer: { current: HTMLDivElement | null }, active: boolean, shownPage: boolean) {
+function useFreshTaps(layer: { current: HTMLDivElement | null }, active: boolean, cameBack: boolean) {
   const [taps] = useState(() => new LayerTaps());
-  const wasShown = useRef<boolean | null>(null);
   useLayoutEffect(() => {
     const el = layer.current;
     return el ? taps.attach(el) : undefined;
   }, [layer, taps]);
   // Before the show below: a page may open a dialog (a progress indicator) as it comes back.
   useLayoutEffect(() => {
-    if (shownPage && wasShown.current === false) taps.uncovered();
-    if (shownPage || wasShown.current !== null) wasShown.current = shownPage;
-  }, [taps, shownPage]);
+    if (cameBack) taps.uncovered();
+  }, [taps, cameBack]);
   useLayoutEffect(() => {
     if (active) taps.show();
     else taps.hide();
   }, [taps, active]);
 }
 
-const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving, cameBack = false }: LayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   const layer = useRef<HTMLDivElement | null>(null);
   useFocusFollowsTop(layer, isTop, route.isDialog, hidden);
-  useFreshTaps(layer, isTop && !hidden, !route.isDialog && !hidden);
+  useFreshTaps(layer, isTop && !hidden, cameBack);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -345,8 +346,14 @@ export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: Ro
   if (shownPage < 0 && !lingering) shownPage = topPage;
   const shown = shownPage >= 0 ? routes[shownPage] : null;
 
+  // The top page on screen last; one shown in its place once it has left the stack came back.
+  const lastTop = useRef<StackRoute | null>(null);
+  const shownTop = shown && shownPage === topPage ? shown : null;
+  const cameBack = shownTop && lastTop.current && shownTop !== lastTop.current && !routes.includes(lastTop.current) ? shownTop : null;
+
   useLayoutEffect(() => {
     if (shown && painted.has(shown)) lastShown.current = shown;
+    if (shownTop) lastTop.current = shownTop;
   });
   useEffect(() => {
     // Forget pages that left the stack.
@@ -363,6 +370,7 @@ export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: Ro
       route={route}
       hidden={route.isDialog ? i < shownPage : i !== shownPage}
       isTop={i === routes.length - 1}
+      cameBack={route === cameBack}
     />
   ));
   return (
