@@ -157,7 +157,15 @@ export async function okay(page: Page, title: string): Promise<void> {
   await d.waitFor();
   await d.getByRole('button', { name: 'Okay' }).click();
   await d.waitFor({ state: 'detached' });
+  await topPageSettled(page);
 }
+
+/** Waits until the top page takes taps: one put back by a tap (a pop) settles for a double tap's time. */
+export const topPageSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('[data-route]')].filter((d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog');
+    return pages.length > 0 && !pages[pages.length - 1].hasAttribute('data-settling');
+  });
 
 // ---- the app's test hooks ----------------------------------------------------
 
