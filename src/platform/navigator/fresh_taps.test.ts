@@ -117,6 +117,16 @@ describe('a layer', () => {
       reached: [],
     },
     {
+      what: 'a page put back by no tap (an answer from the network) just after a tap',
+      uncovered: true,
+      before: (b: Element) => {
+        tap(b);
+        at(50);
+      },
+      steps: (b: Element) => tap(b),
+      reached: ['pointerdown', 'mousedown', 'click'],
+    },
+    {
       what: 'a page uncovered by a pop long after the last tap',
       uncovered: true,
       before: (b: Element) => {

@@ -17,6 +17,8 @@ let press: Press | null = null;
 /** The press whose click is being dispatched. */
 let clicking: Press | null = null;
 let lastTapEnd = -Infinity;
+/** A click is being handled, with what its handlers set off at once (a pop awaiting its guards). */
+let clickInHand = false;
 let installs = 0;
 
 const onPointerDown = (e: PointerEvent) => {
@@ -31,6 +33,8 @@ const onPointerCancel = () => {
 const onClick = () => {
   clicking = press;
   press = null;
+  clickInHand = true;
+  setTimeout(() => (clickInHand = false));
 };
 
 function install(): () => void {
@@ -48,6 +52,7 @@ function install(): () => void {
     window.removeEventListener('click', onClick, true);
     press = clicking = null;
     lastTapEnd = -Infinity;
+    clickInHand = false;
   };
 }
 
@@ -84,11 +89,13 @@ export class LayerTaps {
   }
 
   /**
-   * A pop has uncovered the page: it settles for a double tap's time after the last tap, even
-   * under a dialog it opens at once, and carries `data-settling` meanwhile.
+   * The page came back in place of the one that left: when a tap did that, the page settles for
+   * a double tap's time after it, even under a dialog it opens at once, and carries
+   * `data-settling` meanwhile. One put back later (a sign-in's answer) takes taps at once.
    */
   uncovered(): void {
     this.clearSettling();
+    if (!clickInHand) return;
     this.settleUntil = lastTapEnd + doubleTapTimeout;
     const wait = this.settleUntil - eventNow();
     if (wait <= 0 || !this.el) return;

@@ -438,6 +438,7 @@ describe('taps on a page that has just come up', () => {
           back and reload {name}
         </button>
         <button onClick={() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false)}>home {name}</button>
+        <button onClick={() => setTimeout(() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false), 50)}>later home {name}</button>
         <button onClick={() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>)}>ask {name}</button>
         <CurrentFlag />
       </>
@@ -453,6 +454,7 @@ describe('taps on a page that has just come up', () => {
     { what: 'uncovered by a tap on back, reloading, once a double tap time is over', bring: 'back and reload b', on: 'go a', after: 320, stack: ['/a', '/b'] },
     { what: 'put back by a tap that replaced the stack with it', bring: 'home b', on: 'go a', after: 250, stack: ['/a'] },
     { what: 'put back by a tap that replaced the stack with it, once a double tap time is over', bring: 'home b', on: 'go a', after: 320, stack: ['/a', '/b'] },
+    { what: 'put in place of the stack by an answer that came after a tap', bring: 'later home b', on: 'go a', after: 100, stack: ['/a', '/b'] },
     { what: 'uncovered by a dialog that a tap closed', bring: 'close', on: 'go a', after: 100, stack: ['/a', '/b'] },
     // The barrier lies where the button that opened the dialog was.
     { what: 'a dialog opened by a tap, on its barrier', bring: 'ask a', on: 'barrier', after: 80, stack: ['/a'] },
@@ -461,7 +463,7 @@ describe('taps on a page that has just come up', () => {
     { what: 'a dialog opened by a tap, on its own button', bring: 'ask a', on: 'close', after: 100, stack: ['/a'] },
   ])('$what, a tap $after ms later leaves $stack', async ({ bring, on, detail, after, stack }) => {
     const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
-    if (bring.startsWith('back') || bring === 'home b') act(() => void nav.pushNamed('/b'));
+    if (bring.startsWith('back') || bring.endsWith('home b')) act(() => void nav.pushNamed('/b'));
     if (bring === 'close') act(() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     act(() => tap(screen.getByRole('button', { name: bring })));
