@@ -119,7 +119,7 @@ export async function waitForTop(
         (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
       );
       const top = pages[pages.length - 1];
-      // A page uncovered by a pop takes taps once it has settled.
+      // A page put back by a tap (a pop, a back) takes taps once it has settled.
       return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden' && !top.hasAttribute('data-settling'));
     },
     [name, onScreen] as const,

@@ -142,7 +142,7 @@ describe('a layer', () => {
     const other = layer();
     other.taps.show();
     before?.(other.button, l.button);
-    if (uncovered) l.taps.uncovered();
+    if (uncovered) l.taps.cameBack();
     l.taps.show();
     at(20);
     steps(l.button, l.taps);
@@ -163,7 +163,7 @@ describe('a layer', () => {
   it('carries data-settling while it settles', () => {
     const l = layer();
     tap(document.body);
-    l.taps.uncovered();
+    l.taps.cameBack();
     l.taps.show();
     expect(l.el.hasAttribute('data-settling')).toBe(true);
     at(doubleTapTimeout);

@@ -93,7 +93,7 @@ export class LayerTaps {
    * a double tap's time after it, even under a dialog it opens at once, and carries
    * `data-settling` meanwhile. One put back later (a sign-in's answer) takes taps at once.
    */
-  uncovered(): void {
+  cameBack(): void {
     this.clearSettling();
     if (!clickInHand) return;
     this.settleUntil = lastTapEnd + doubleTapTimeout;

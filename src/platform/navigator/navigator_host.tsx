@@ -209,7 +209,7 @@ function useFreshTaps(layer: { current: HTMLDivElement | null }, active: boolean
   }, [layer, taps]);
   // Before the show below: a page may open a dialog (a progress indicator) as it comes back.
   useLayoutEffect(() => {
-    if (cameBack) taps.uncovered();
+    if (cameBack) taps.cameBack();
   }, [taps, cameBack]);
   useLayoutEffect(() => {
     if (active) taps.show();
