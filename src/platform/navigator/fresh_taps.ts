@@ -64,14 +64,15 @@ const pressEvents = ['pointerdown', 'touchstart', 'mousedown', 'pointerup', 'tou
  * that began before it was shown: a touch that went down before is hit-tested again when it
  * lifts and would press, unseen, what now lies there. Nor does it take the later taps of a
  * multi-tap whose earlier tap it did not take (the browser counts them in the click's
- * `detail`). A page uncovered by a pop also settles: it takes no tap begun within a double
- * tap's time of the tap that popped, however the browser counts that tap, so the second of two
- * quick taps on a back arrow does not press what the first one uncovered. A click with no
+ * `detail`). A page that a tap put back in place of the page that left (a pop, or a back that
+ * replaced the stack) also settles: it takes no tap begun within a double tap's time of that
+ * tap, however the browser counts it, so the second of two quick taps on a back arrow does not
+ * press what the first one brought back. A click with no
  * press behind it (a key press, a screen reader's activation) always counts.
  */
 export class LayerTaps {
   private shownSeq = Infinity;
-  /** Taps begun before this do not count: the page is settling after the pop that uncovered it. */
+  /** Taps begun before this do not count: the page is settling after the tap that put it back. */
   private settleUntil = -Infinity;
   private lastTakenDetail = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
