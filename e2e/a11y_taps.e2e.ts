@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { alertTitled, closeBrowser, dashboardSettled, hooks, newApp, stack, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { chooseFromDropDown, next, openCategory, signIn, withHistory } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -110,5 +111,36 @@ describe('taps', () => {
     await page.keyboard.press('Enter');
     await ask.waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['/dashboard', '/medication_detail']);
+  });
+});
+
+// The place page, opened on an earlier answer: its "Change" bar (the at-risk one's screen test is in at_risk_screens.test.tsx).
+const placePages: { what: string; open: () => Promise<Page> }[] = [
+  {
+    what: "the patient's Demographics",
+    open: async () => {
+      const { page } = await signIn(withHistory);
+      await openCategory(page, 'Demographics', 16);
+      await next(page);
+      await next(page);
+      await chooseFromDropDown(page, 'What is your ethnic origin?', 'Igbo');
+      await next(page);
+      await next(page);
+      await page.getByTestId('question-text').getByText('In which city do you receive your HIV care?', { exact: true }).waitFor();
+      return page;
+    },
+  },
+];
+
+describe('the "Change" bar', () => {
+  it.each(placePages)('of $what is one control: a tap on its caption opens the country and state fields', async ({ open }) => {
+    const page = await open();
+    const bar = page.getByRole('button', { name: 'Change', exact: true });
+    expect(await bar.locator('button, [role="button"]').count()).toBe(0);
+    expect(await page.getByLabel('Country', { exact: true }).count()).toBe(0);
+    await page.getByText('Change', { exact: true }).click();
+    await page.getByLabel('Country', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await page.getByLabel('City', { exact: true }).inputValue()).toBe('');
+    await page.context().close();
   });
 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { alertTitled, closeBrowser, stack, startSignedIn, topPage, waitForHooks, waitForTop } from './harness';
+import { alertTitled, closeBrowser, dashboardSettled, openAlone, stack, startSignedIn, topPage, waitForHooks, waitForTop, type SampleRole } from './harness';
 import { buttonAt, clicksArrived, doubleTap, pastAnyMultiTap, phone, recordClicks, recorded, tap, type Input } from './tap_steps';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -60,4 +61,70 @@ describe('a double tap on "Add Patient"', () => {
     await expect.poll(async () => (await cards(page).allInnerTexts()).map((t) => t.split('\n')[0].trim())).toEqual(['Ibrahim Musa']);
     await page.context().close();
   });
+});
+
+// An alert opened by a button that lies outside its card: the second tap of a double tap on
+// the button lands on the alert's barrier, which, like the alert's card, takes no later tap of
+// a multi-tap whose first tap it did not take. A tap of its own on the barrier still closes it.
+
+const dialogs: { role: SampleRole; route: string; arg?: unknown; button: string; alert: string }[] = [
+  { role: 'patient', route: '/add_medicine_reminder', button: 'ADD REMINDER', alert: 'Field Empty' },
+  { role: 'patient', route: '/add_appointment_reminder', button: 'ADD APPOINTMENT', alert: 'Field Empty' },
+  { role: 'patient', route: '/medication_detail', arg: { data: 'MED-2', type: 'Appointment' }, button: 'Delete', alert: 'Delete Medication' },
+  { role: 'patient', route: '/add_disclosure_info', button: 'Proceed', alert: 'Field Empty' },
+  { role: 'clinician', route: '/create_organization', button: 'Create', alert: 'Field Empty' },
+];
+
+/** The alert is up with its barrier under the point. */
+const barrierUnder = (page: Page, x: number, y: number, route: string) =>
+  page
+    .waitForFunction(
+      ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') === 'dialog-barrier' && !!document.querySelector('[role="alertdialog"]'),
+      [x, y] as const,
+      { timeout: 10_000 },
+    )
+    .catch(async (e: unknown) => {
+      const seen = await page.evaluate(([x, y]) => {
+        const el = document.elementFromPoint(x, y);
+        return `${el?.tagName} ${el?.textContent?.slice(0, 40)}; alert: ${document.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')}`;
+      }, [x, y] as const);
+      throw new Error(`${route}: no alert's barrier under the button (${seen})`, { cause: e });
+    });
+
+describe('a double tap on a button that opens an alert beside it', () => {
+  for (const role of ['patient', 'clinician'] as const) {
+    it.each<Input>(['mouse', 'touch'])(`on every ${role} screen, by %s, leaves the alert up until a tap of its own on the barrier`, async (input) => {
+      const app = await phone(input);
+      const { page } = await startSignedIn(role, role === 'clinician' ? { managedOrganization: '1', organizationBranch: '11' } : {}, app);
+      if (role === 'patient') await dashboardSettled(page);
+      else await waitForTop(page, '/my_patients');
+      await waitForHooks(page, (k) => k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog'));
+      await recordClicks(page);
+      for (const { route, arg, button, alert } of dialogs.filter((d) => d.role === role)) {
+        await openAlone(page, route, arg);
+        const opener = topPage(page).getByRole('button', { name: button, exact: true });
+        await opener.scrollIntoViewIfNeeded();
+        await screenAtRest(page);
+        await pastAnyMultiTap(page);
+        const box = (await opener.boundingBox())!;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const before = (await recorded(page)).details.length;
+        await doubleTap(page, input, x, y, () => barrierUnder(page, x, y, route));
+        await clicksArrived(page, before + 2);
+        expect((await recorded(page)).details.slice(before), route).toEqual([1, 2]);
+        await screenAtRest(page);
+        const shown = alertTitled(page, alert);
+        expect(await shown.isVisible(), `${route}: "${alert}"`).toBe(true);
+        expect(await stack(page), route).toEqual([route, 'dialog']);
+
+        await pastAnyMultiTap(page);
+        await tap(page, input, x, y);
+        await shown.waitFor({ state: 'detached' });
+        expect(await stack(page), route).toEqual([route]);
+        await screenAtRest(page);
+      }
+      await app.context.close();
+    });
+  }
 });

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dashboardSettled, openAlone, stack, startSignedIn, topPage, waitForHooks, waitForTop, type SampleRole } from './harness';
-import { buttonAt, clicksArrived, doubleTap, pastAnyMultiTap, phone, recordClicks, recorded, tap, type Input } from './tap_steps';
+import type { Locator } from 'playwright-core';
+import { closeBrowser, dashboardSettled, hooks, openAlone, stack, startSignedIn, topPage, waitForHooks, waitForTop, type SampleRole } from './harness';
+import { buttonAt, clicksArrived, doubleTap, pastAnyMultiTap, phone, recordClicks, recorded, tap, tapsApart, type Input } from './tap_steps';
+import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
 
@@ -69,6 +71,138 @@ describe('a double tap on the back arrow', () => {
         expect((await recorded(page)).details, route).toEqual([1, 2, 1]);
         expect(await stack(page), route).toEqual([home, 'dialog']);
         await closeMenu(page);
+      }
+      await app.context.close();
+    });
+  }
+});
+
+// Two quick taps on a back arrow, each a single tap to the browser: the screen the first one
+// uncovers takes no tap begun while it was coming up, whatever lies under the finger there
+// (the screen's own back arrow, the home's menu button).
+
+/** A screen pushed over the one below: by name, or by a tap on what `via` finds there. */
+type Step = { route: string; arg?: unknown; via?: (top: Locator) => Locator };
+
+const day = (back: number) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+const range = { startDate: day(93), endDate: day(0) };
+const ada = (top: Locator) => top.getByTestId('patient-card').filter({ hasText: 'Ada' });
+const reminderInfo = (top: Locator) => top.getByRole('button', { name: 'Reminder Info', exact: true });
+
+const stacks: { role: SampleRole; home: string; extra?: Record<string, string>; screens: Step[][] }[] = [
+  {
+    role: 'patient',
+    home: '/dashboard',
+    screens: [
+      [{ route: '/medication' }, { route: '/medication_detail', arg: { data: 'MED-2', type: 'Appointment' } }],
+      [{ route: '/reports_menu' }, { route: '/hiv_adherence_report', arg: range }],
+      [{ route: '/lab_reports' }, { route: '/lab_report_history', arg: range }],
+      [{ route: '/clinician_connect' }, { route: '/clinician_list', arg: '2' }],
+      [{ route: '/chat_main' }, { route: '/find_users_organization', arg: 'roles=STANDALONE_CLINICIAN&roles=CLINICIAN' }],
+      [{ route: '/appointments' }],
+    ],
+  },
+  {
+    role: 'clinician',
+    home: '/my_patients',
+    extra: { managedOrganization: '1', organizationBranch: '11' },
+    screens: [
+      [{ route: '/patient_details', via: ada }, { route: '/patient_reminders', via: reminderInfo }],
+      [{ route: '/chat_main' }, { route: '/find_users_organization', arg: 'roles=PATIENT' }],
+      [{ route: '/my_organization' }, { route: '/create_organization' }],
+      [{ route: '/connection_request' }],
+    ],
+  },
+  {
+    role: 'buddy',
+    home: '/kin_patients',
+    screens: [
+      [{ route: '/patient_details_kin', via: ada }, { route: '/buddy_reminders', via: reminderInfo }],
+      [{ route: '/connection_request_kin' }],
+    ],
+  },
+];
+
+const homeSettled = (page: Page) =>
+  waitForHooks(page, (k) => k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog'));
+
+/** The middle of the top page's back arrow. */
+async function backArrowAt(page: Page): Promise<{ x: number; y: number }> {
+  const arrow = topPage(page).getByRole('button', { name: 'Back', exact: true }).first();
+  await arrow.waitFor({ timeout: 10_000 }).catch(async (e: unknown) => {
+    const buttons = await topPage(page).getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent));
+    throw new Error(`no back arrow on ${(await stack(page)).join(' > ')}; its buttons: ${buttons.join(', ')}`, { cause: e });
+  });
+  const box = (await arrow.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Closes the home's menu when it is open. */
+async function closeAnyMenu(page: Page): Promise<void> {
+  if ((await page.getByTestId('drawer').count()) > 0) await closeMenu(page);
+}
+
+/** Back to the home alone, then up the screens of the stack. */
+async function climb(page: Page, home: string, screens: Step[]): Promise<void> {
+  if (!(await stack(page)).includes(home)) await openAlone(page, home);
+  await hooks(page, (k, home) => k.navigator.popUntil((r) => !r.isDialog && r.settings.name === home), home);
+  await waitForTop(page, home);
+  await homeSettled(page);
+  for (const { route, arg, via } of screens) {
+    if (via) await via(topPage(page)).first().click();
+    else await hooks(page, (k, { route, arg }) => void k.navigator.pushNamed(route as never, arg as never), { route, arg });
+    await waitForTop(page, route);
+    await waitForHooks(page, (k) => !k.navigator.routeNames().includes('dialog'));
+  }
+  await screenAtRest(page);
+}
+
+describe('two single taps on the back arrow', () => {
+  for (const { role, home, extra, screens } of stacks) {
+    it.each<[Input, number]>([
+      ['mouse', 80],
+      ['mouse', 250],
+      ['touch', 80],
+      ['touch', 250],
+    ])(`of every ${role} stack, by %s %i ms apart, go back one screen; a tap of its own goes on`, async (input, gap) => {
+      const app = await phone(input);
+      const { page } = await startSignedIn(role, extra ?? {}, app);
+      if (home === '/dashboard') await dashboardSettled(page);
+      else {
+        await waitForTop(page, home);
+        await homeSettled(page);
+      }
+      await recordClicks(page);
+      for (const steps of screens) {
+        // What one tap on its arrow does.
+        await climb(page, home, steps);
+        const names = await stack(page);
+        const at = await backArrowAt(page);
+        await pastAnyMultiTap(page);
+        await tap(page, input, at.x, at.y);
+        await waitForHooks(page, (k, was) => k.navigator.routeNames().join() !== was, names.join());
+        await screenAtRest(page);
+        const oneBack = await stack(page);
+        await closeAnyMenu(page);
+
+        await climb(page, home, steps);
+        expect(await stack(page)).toEqual(names);
+        await pastAnyMultiTap(page);
+        const before = (await recorded(page)).details.length;
+        const seen = await tapsApart(page, input, at.x, at.y, gap);
+        const what = names.join(' > ');
+        expect(seen, `${what}: the taps' gap`).toBeGreaterThanOrEqual(gap);
+        expect(seen, `${what}: the taps' gap`).toBeLessThan(300);
+        await clicksArrived(page, before + 2);
+        await screenAtRest(page);
+        expect(await stack(page), what).toEqual(oneBack);
+        expect(await page.getByTestId('drawer').count(), what).toBe(0);
+
+        // Once it has come up, the screen takes a tap of its own where the arrow was.
+        await pastAnyMultiTap(page);
+        await tap(page, input, at.x, at.y);
+        await waitForHooks(page, (k, was) => k.navigator.routeNames().join() !== was, oneBack.join());
+        await closeAnyMenu(page);
       }
       await app.context.close();
     });

@@ -102,7 +102,7 @@ export async function stack(page: Page): Promise<string[]> {
   return hooks(page, (k) => k.navigator.routeNames());
 }
 
-/** Waits until `name` is the top route and its page is on screen (its code loaded and painted). */
+/** Waits until `name` is the top route and its page is on screen (its code loaded and painted) and takes taps. */
 export async function waitForTop(
   page: Page,
   name: string,
@@ -119,7 +119,8 @@ export async function waitForTop(
         (d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog',
       );
       const top = pages[pages.length - 1];
-      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden');
+      // A page put back by a tap (a pop, a back) takes taps once it has settled.
+      return n === 'dialog' || (!!top && getComputedStyle(top).visibility !== 'hidden' && !top.hasAttribute('data-settling'));
     },
     [name, onScreen] as const,
     { timeout },
@@ -156,7 +157,15 @@ export async function okay(page: Page, title: string): Promise<void> {
   await d.waitFor();
   await d.getByRole('button', { name: 'Okay' }).click();
   await d.waitFor({ state: 'detached' });
+  await topPageSettled(page);
 }
+
+/** Waits until the top page takes taps: one put back by a tap (a pop) settles for a double tap's time. */
+export const topPageSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('[data-route]')].filter((d) => !d.hasAttribute('data-leaving') && d.getAttribute('data-route') !== 'dialog');
+    return pages.length > 0 && !pages[pages.length - 1].hasAttribute('data-settling');
+  });
 
 // ---- the app's test hooks ----------------------------------------------------
 

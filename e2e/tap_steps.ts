@@ -18,7 +18,7 @@ export async function phone(input: Input): Promise<AppPage> {
   return { context, page: await context.newPage() };
 }
 
-type Recorder = { clicks: { detail: number; at: number }[]; reached: string[]; lastClickAt?: number };
+type Recorder = { clicks: { detail: number; at: number }[]; downs: number[]; reached: string[]; lastClickAt?: number };
 
 /**
  * From now on notes every click as the window first sees it (`detail` counts the taps of a
@@ -29,8 +29,10 @@ export async function recordClicks(page: Page): Promise<void> {
     const w = window as unknown as Recorder;
     const first = w.clicks === undefined;
     w.clicks = [];
+    w.downs = [];
     w.reached = [];
     if (!first) return;
+    window.addEventListener('pointerdown', (e) => w.downs.push(e.timeStamp), true);
     window.addEventListener(
       'click',
       (e) => {
@@ -46,7 +48,7 @@ export async function recordClicks(page: Page): Promise<void> {
 export const recorded = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as Recorder;
-    return { details: w.clicks.map((c) => c.detail), reached: [...w.reached] };
+    return { details: w.clicks.map((c) => c.detail), reached: [...w.reached], downs: [...w.downs] };
   });
 
 /** Waits until `count` clicks have reached the window since the recording began. */
@@ -92,4 +94,40 @@ export async function doubleTap(page: Page, input: Input, x: number, y: number, 
 export async function tap(page: Page, input: Input, x: number, y: number): Promise<void> {
   if (input === 'mouse') await page.mouse.click(x, y);
   else await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Two taps at a point, the second going down `gap` ms after the first did, each a single tap
+ * to the browser: by mouse, two clicks of one; by touch, the first finger lifts 30 ms before the
+ * second goes down, too soon for the browser to count a double tap. Gives the gap the page saw.
+ */
+export async function tapsApart(page: Page, input: Input, x: number, y: number, gap: number): Promise<number> {
+  const before = (await recorded(page)).downs.length;
+  /** Waits until `ms` after the first tap went down. */
+  const until = (ms: number) =>
+    page.evaluate(
+      ([n, ms]) => {
+        const w = window as unknown as Recorder;
+        return new Promise((resolve) => setTimeout(resolve, Math.max(0, w.downs[n] + ms - performance.now())));
+      },
+      [before, ms] as const,
+    );
+  if (input === 'mouse') {
+    await page.mouse.click(x, y);
+    await until(gap);
+    await page.mouse.click(x, y);
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart');
+    await until(gap - 30);
+    await touch('touchEnd');
+    await until(gap);
+    await touch('touchStart');
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+  const { downs } = await recorded(page);
+  return downs[before + 1] - downs[before];
 }

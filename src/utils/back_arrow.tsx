@@ -3,15 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
 import { CColor } from '../constants/CColors';
 import { MdiIcon } from '../constants/icons';
-import { swallowFollowingTaps } from './tap_guard';
 
 /** The arrow's glyph: the platform's own (a chevron on iOS), or always the chevron or the arrow. */
 type BackArrowGlyph = 'platform' | 'chevron' | 'arrow';
 
 /**
  * The one back arrow of every app bar, search view and chat screen. The screen it leads to
- * often has a control where the arrow was (the home's menu button): the second tap of a
- * double tap must not land on it, so the taps within a double tap's time are swallowed.
+ * often has a control where the arrow was (the home's menu button); the navigator keeps the
+ * rest of a double tap off it.
  */
 export function BackArrow(props: { onBack?: () => void; glyph?: BackArrowGlyph; size?: number }) {
   const glyph = props.glyph ?? 'platform';
@@ -20,10 +19,7 @@ export function BackArrow(props: { onBack?: () => void; glyph?: BackArrowGlyph; 
   return (
     <IconButton
       aria-label="Back"
-      onClick={() => {
-        swallowFollowingTaps();
-        props.onBack?.();
-      }}
+      onClick={() => props.onBack?.()}
       sx={{ color: CColor.colorWhite }}
     >
       <MdiIcon path={chevron ? mdiChevronLeft : mdiArrowLeft} size={size} color={CColor.colorWhite} />

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { tapsBegunHere } from './tap_guard';
 import { CColor } from '../constants/CColors';
 import { useCloseOwnRoute } from '../platform/navigator';
 
@@ -15,11 +14,9 @@ const roboto = 'Roboto, sans-serif';
  * Centres a dialog panel the way a toolkit dialog sits on screen (40 in from
  * the sides, 24 from top and bottom). The full-screen layer lets pointer
  * events through, so a tap beside the panel reaches the navigator's barrier.
- * The panel takes no tap that began before it was shown: the second tap of a
- * double tap on the button that opened it must not press its button unseen.
+ * The navigator's dialog layer takes no tap that began before it was shown.
  */
 export function DialogFrame(props: { children: ReactNode; style?: CSSProperties; label?: string }) {
-  const [taps] = useState(tapsBegunHere);
   return (
     <div
       style={{
@@ -37,8 +34,6 @@ export function DialogFrame(props: { children: ReactNode; style?: CSSProperties;
       <div
         role="alertdialog"
         aria-label={props.label}
-        onPointerDownCapture={taps.onPointerDownCapture}
-        onClickCapture={taps.onClickCapture}
         style={{
           pointerEvents: 'auto',
           boxSizing: 'border-box',

@@ -211,7 +211,8 @@ describe('NavigatorHost', () => {
   });
 
   it('a touch that went down before the dialog opened does not close it where it lifts; a tap of its own does', () => {
-    const { nav } = mountApp({ '/a': () => <CurrentFlag /> });
+    const { nav, container } = mountApp({ '/a': () => <CurrentFlag /> });
+    fireEvent.pointerDown(container.querySelector('[data-route="/a"]')!);
     act(() => void nav.showDialog(() => <p>shown</p>));
     const barrier = screen.getByTestId('dialog-barrier');
     // The browser hit-tests a lifting finger anew: the click lands on the barrier with no press of its own.
@@ -404,5 +405,90 @@ describe('a page whose code is still loading', () => {
     expect(screen.getByText('page A')).toBeVisible();
     await b.finish();
     expect(screen.getByText('page B')).toBeVisible();
+  });
+});
+
+describe('taps on a page that has just come up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    delete (window as any).kelvara;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A tap of one finger, as the browser sends it; `detail` counts the taps of a multi-tap. */
+  const tap = (el: Element, detail = 1) => {
+    fireEvent.pointerDown(el);
+    fireEvent.pointerUp(el);
+    fireEvent.click(el, { detail });
+  };
+  const Page = ({ name }: { name: string }) => {
+    const nav = navigatorKey.currentState!;
+    return (
+      <>
+        <button onClick={() => void nav.pushNamed('/b' as never)}>go {name}</button>
+        <button onClick={() => nav.pop()}>back {name}</button>
+        <button
+          onClick={() => {
+            // The page below reloads under a progress dialog as it comes back.
+            nav.pop();
+            void nav.showDialog(() => <p>loading</p>, { barrierDismissible: false });
+            setTimeout(() => nav.pop(), 100);
+          }}
+        >
+          back and reload {name}
+        </button>
+        <button onClick={() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false)}>home {name}</button>
+        <button onClick={() => setTimeout(() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false), 50)}>later home {name}</button>
+        <button onClick={() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>)}>ask {name}</button>
+        <CurrentFlag />
+      </>
+    );
+  };
+
+  it.each([
+    { what: 'pushed by a tap', bring: 'go a', on: 'back b', after: 100, stack: ['/a'] },
+    { what: 'uncovered by a tap on back', bring: 'back b', on: 'go a', after: 80, stack: ['/a'] },
+    { what: 'uncovered by a tap on back', bring: 'back b', on: 'go a', after: 250, stack: ['/a'] },
+    { what: 'uncovered by a tap on back, once a double tap time is over', bring: 'back b', on: 'go a', after: 320, stack: ['/a', '/b'] },
+    { what: 'uncovered by a tap on back, reloading a moment under a progress dialog', bring: 'back and reload b', on: 'go a', after: 250, stack: ['/a'] },
+    { what: 'uncovered by a tap on back, reloading, once a double tap time is over', bring: 'back and reload b', on: 'go a', after: 320, stack: ['/a', '/b'] },
+    { what: 'put back by a tap that replaced the stack with it', bring: 'home b', on: 'go a', after: 250, stack: ['/a'] },
+    { what: 'put back by a tap that replaced the stack with it, once a double tap time is over', bring: 'home b', on: 'go a', after: 320, stack: ['/a', '/b'] },
+    { what: 'put in place of the stack by an answer that came after a tap', bring: 'later home b', on: 'go a', after: 100, stack: ['/a', '/b'] },
+    { what: 'uncovered by a dialog that a tap closed', bring: 'close', on: 'go a', after: 100, stack: ['/a', '/b'] },
+    // The barrier lies where the button that opened the dialog was.
+    { what: 'a dialog opened by a tap, on its barrier', bring: 'ask a', on: 'barrier', after: 80, stack: ['/a'] },
+    { what: 'a dialog opened by a tap, on its barrier as the second tap of a double tap', bring: 'ask a', on: 'barrier', detail: 2, after: 80, stack: ['/a', 'dialog'] },
+    { what: 'a dialog opened by a tap, on its own button as the second tap of a double tap', bring: 'ask a', on: 'close', detail: 2, after: 80, stack: ['/a', 'dialog'] },
+    { what: 'a dialog opened by a tap, on its own button', bring: 'ask a', on: 'close', after: 100, stack: ['/a'] },
+  ])('$what, a tap $after ms later leaves $stack', async ({ bring, on, detail, after, stack }) => {
+    const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
+    if (bring.startsWith('back') || bring.endsWith('home b')) act(() => void nav.pushNamed('/b'));
+    if (bring === 'close') act(() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    act(() => tap(screen.getByRole('button', { name: bring })));
+    await act(async () => vi.advanceTimersByTimeAsync(after));
+    act(() => tap(on === 'barrier' ? screen.getByTestId('dialog-barrier') : screen.getByRole('button', { name: on }), detail));
+    expect(nav.routeNames()).toEqual(stack);
+  });
+
+  it('an uncovered page carries data-settling until it takes taps', async () => {
+    const { nav, container } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
+    act(() => void nav.pushNamed('/b'));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    act(() => tap(screen.getByRole('button', { name: 'back b' })));
+    const a = container.querySelector('[data-route="/a"]')!;
+    expect(a.hasAttribute('data-settling')).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(a.hasAttribute('data-settling')).toBe(false);
+  });
+
+  it('takes a key press at once', async () => {
+    const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
+    act(() => void nav.pushNamed('/b'));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    act(() => tap(screen.getByRole('button', { name: 'back b' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'go a' }), { detail: 0 }));
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
   });
 });

@@ -14,13 +14,13 @@ import {
   type CSSProperties,
   type ErrorInfo,
   type JSX,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { registerTestHook } from '../test_hooks';
 import { appLifecycle, startAppLifecycleEvents } from './app_lifecycle';
+import { LayerTaps } from './fresh_taps';
 import {
   NavigatorState,
   StackRoute,
@@ -116,21 +116,13 @@ function RouteContent({ route }: { route: StackRoute }) {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function DialogFrame({ navigator, route }: RouteScope) {
-  // A touch that went down before the dialog opened lands where it lifts: it must not close the dialog unseen.
-  const pressed = useRef(false);
-  const onBarrierTap = (e: ReactMouseEvent) => {
-    const begunHere = pressed.current || e.detail === 0;
-    pressed.current = false;
-    if (begunHere && route.barrierDismissible && navigator.top === route) navigator.pop();
+  // The layer's guard keeps taps begun before the dialog was shown off the barrier.
+  const onBarrierTap = () => {
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
   };
   return (
     <>
-      <div
-        data-testid="dialog-barrier"
-        onPointerDown={() => (pressed.current = true)}
-        onClick={onBarrierTap}
-        style={{ ...fill, background: route.barrierColor }}
-      />
+      <div data-testid="dialog-barrier" onClick={onBarrierTap} style={{ ...fill, background: route.barrierColor }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -158,6 +150,8 @@ interface LayerProps extends RouteScope {
   isTop: boolean;
   /** Already off the stack, kept on screen until the page that replaced it can paint. */
   leaving?: boolean;
+  /** The top page, on screen in place of the top page that left the stack. */
+  cameBack?: boolean;
 }
 
 /** Whether focus may be handed to `el`: still in the document and not switched off. */
@@ -202,10 +196,32 @@ function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: bo
   }, [layer, isTop, isDialog, hidden]);
 }
 
-const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving }: LayerProps) {
+/**
+ * The layer takes only taps begun once it is on top and shown. A page that comes back in place
+ * of the page that left (popped, or the stack replaced by a back) settles for a double tap's
+ * time after the tap that brought it.
+ */
+function useFreshTaps(layer: { current: HTMLDivElement | null }, active: boolean, cameBack: boolean) {
+  const [taps] = useState(() => new LayerTaps());
+  useLayoutEffect(() => {
+    const el = layer.current;
+    return el ? taps.attach(el) : undefined;
+  }, [layer, taps]);
+  // Before the show below: a page may open a dialog (a progress indicator) as it comes back.
+  useLayoutEffect(() => {
+    if (cameBack) taps.cameBack();
+  }, [taps, cameBack]);
+  useLayoutEffect(() => {
+    if (active) taps.show();
+    else taps.hide();
+  }, [taps, active]);
+}
+
+const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, isTop, leaving, cameBack = false }: LayerProps) {
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   const layer = useRef<HTMLDivElement | null>(null);
   useFocusFollowsTop(layer, isTop, route.isDialog, hidden);
+  useFreshTaps(layer, isTop && !hidden, cameBack);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -330,8 +346,14 @@ export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: Ro
   if (shownPage < 0 && !lingering) shownPage = topPage;
   const shown = shownPage >= 0 ? routes[shownPage] : null;
 
+  // The top page on screen last; one shown in its place once it has left the stack came back.
+  const lastTop = useRef<StackRoute | null>(null);
+  const shownTop = shown && shownPage === topPage ? shown : null;
+  const cameBack = shownTop && lastTop.current && shownTop !== lastTop.current && !routes.includes(lastTop.current) ? shownTop : null;
+
   useLayoutEffect(() => {
     if (shown && painted.has(shown)) lastShown.current = shown;
+    if (shownTop) lastTop.current = shownTop;
   });
   useEffect(() => {
     // Forget pages that left the stack.
@@ -348,6 +370,7 @@ export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: Ro
       route={route}
       hidden={route.isDialog ? i < shownPage : i !== shownPage}
       isTop={i === routes.length - 1}
+      cameBack={route === cameBack}
     />
   ));
   return (

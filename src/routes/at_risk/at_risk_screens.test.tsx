@@ -305,3 +305,18 @@ describe('links and the test-centre search', () => {
     expect(navigatorKey.currentState?.routeNames()).toEqual(['/home', '/blank', 'dialog']);
   });
 });
+
+describe('the place page', () => {
+  it('opened on an earlier city, its "Change" caption opens the country and state fields, as its arrow does', async () => {
+    await signInAtRisk({ questionnaireId: 'AR-401-0' });
+    const place = { id: '0001', questionNumber: '0001', type: '13', text: 'Which city do you live in?', category: 'TEST_RESULT_REPORTING', answerOptions: [] };
+    backend.answer('/api/at-risk-question/find-by-category/*', 200, [place]);
+    const earlier = LastSavedAtRisk.fromJson({ id: 'AR-401-old', userId: 401, ques0001: 'Ikeja' });
+    await openScreen(screens, '/at_risk_questionnaire', { below: ['/at_risk_question_menu'], arg: new AtRiskQuestionnaireType('TEST_RESULT_REPORTING', earlier) });
+    const bar = await screen.findByRole('button', { name: 'Change' });
+    expect(within(bar).queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByLabelText('Country')).toBeNull();
+    await userEvent.click(within(bar).getByText('Change'));
+    expect(await screen.findByLabelText('Country')).toBeInTheDocument();
+  });
+});

@@ -4,7 +4,7 @@ import Radio from '@mui/material/Radio';
 import Slider from '@mui/material/Slider';
 import IconButton from '@mui/material/IconButton';
 import {
-  mdiArrowDownDropCircleOutline, mdiChevronDown, mdiEmoticonAngry, mdiEmoticonCry, mdiEmoticonExcited, mdiEmoticonHappy,
+  mdiChevronDown, mdiEmoticonAngry, mdiEmoticonCry, mdiEmoticonExcited, mdiEmoticonHappy,
   mdiEmoticonNeutral, mdiEmoticonSad, mdiInformationOutline, mdiMapMarker, mdiMinusCircleOutline, mdiOpenInApp,
 } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
@@ -12,6 +12,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { log } from '../../platform/log';
+import { ChangeBar } from '../../utils/change_bar';
 import { MapsController } from '../../utils/maps_controller';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
@@ -330,19 +331,15 @@ export function CityView(p: ViewProps) {
           {field('State', pages.state, (t) => (pages.state = t), viewModel.stateNames, (t) => (pages.state = t))}
         </>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 40, borderRadius: 20, background: CColor.appMainRed, padding: '0 4px 0 16px' }}>
-          <span style={CTheme.textRegular14BoldWhite()}>Change</span>
-          <IconButton
-            aria-label="Change"
-            size="small"
-            onClick={() => {
-              pages.changePlace();
-              p.rebuild();
-            }}
-          >
-            <MdiIcon path={mdiArrowDownDropCircleOutline} size={24} color={white} />
-          </IconButton>
-        </div>
+        <ChangeBar
+          color={CColor.appMainRed}
+          radius={20}
+          iconSize={24}
+          onTap={() => {
+            pages.changePlace();
+            p.rebuild();
+          }}
+        />
       )}
       {field('City', pages.city, (t) => (pages.city = t), viewModel.cityNames, (t) => pages.submitCity(index, t))}
     </div>

@@ -1,11 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import { mdiArrowDownDropCircleOutline } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
-import { CTheme } from '../../constants/CTheme';
-import { MdiIcon } from '../../constants/icons';
 import { changePlace, submitCity, submitCountry, submitState, typeCity } from '../../viewmodel/questionnaire/place_answers';
 import { AutocompleteField } from '../../utils/suggestion_field';
+import { ChangeBar } from '../../utils/change_bar';
 import { withProgress } from '../../utils/progress';
 import type { AnswerViewProps } from './answer_views';
 
@@ -42,19 +39,15 @@ export function PlaceView({ engine, index, rebuild, model }: AnswerViewProps) {
           {field('State', engine.stateText, (t) => (engine.stateText = t), model.stateNames, (t) => submitState(engine, model, index, t, withProgress))}
         </>
       ) : (
-        <div style={{ height: 40, borderRadius: 30, background: CColor.appLightRed, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 6px 0 16px' }}>
-          <span style={CTheme.textRegular14BoldWhite()}>Change</span>
-          <IconButton
-            aria-label="Change"
-            size="small"
-            onClick={() => {
-              changePlace(engine);
-              rebuild();
-            }}
-          >
-            <MdiIcon path={mdiArrowDownDropCircleOutline} size={25} color={CColor.colorWhite} />
-          </IconButton>
-        </div>
+        <ChangeBar
+          color={CColor.appLightRed}
+          radius={30}
+          iconSize={25}
+          onTap={() => {
+            changePlace(engine);
+            rebuild();
+          }}
+        />
       )}
       {field('City', engine.page.cityText, (t) => typeCity(engine, t), model.cityNames, (t) => submitCity(engine, index, t))}
     </div>

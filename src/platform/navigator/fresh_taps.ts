@@ -1,0 +1,151 @@
+/** The longest gap between the two taps of a double tap, as the phone platforms count it. */
+export const doubleTapTimeout = 300;
+
+/** One press of a finger or mouse button, from its pointerdown until its click. */
+interface Press {
+  seq: number;
+  at: number;
+  /** The layer the press went down on. */
+  owner: LayerTaps | null;
+}
+
+// Every event time here is an event's `timeStamp`, so all of them are read on one clock.
+const eventNow = () => new Event('now').timeStamp;
+
+let pressCount = 0;
+let press: Press | null = null;
+/** The press whose click is being dispatched. */
+let clicking: Press | null = null;
+let lastTapEnd = -Infinity;
+/** A click is being handled, with what its handlers set off at once (a pop awaiting its guards). */
+let clickInHand = false;
+let installs = 0;
+
+const onPointerDown = (e: PointerEvent) => {
+  press = { seq: ++pressCount, at: e.timeStamp, owner: null };
+};
+const onPointerUp = (e: PointerEvent) => {
+  lastTapEnd = Math.max(lastTapEnd, e.timeStamp);
+};
+const onPointerCancel = () => {
+  press = null;
+};
+const onClick = () => {
+  clicking = press;
+  press = null;
+  clickInHand = true;
+  setTimeout(() => (clickInHand = false));
+};
+
+function install(): () => void {
+  if (installs++ === 0) {
+    window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('pointerup', onPointerUp, true);
+    window.addEventListener('pointercancel', onPointerCancel, true);
+    window.addEventListener('click', onClick, true);
+  }
+  return () => {
+    if (--installs > 0) return;
+    window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('pointerup', onPointerUp, true);
+    window.removeEventListener('pointercancel', onPointerCancel, true);
+    window.removeEventListener('click', onClick, true);
+    press = clicking = null;
+    lastTapEnd = -Infinity;
+    clickInHand = false;
+  };
+}
+
+/** The events of a press that a layer swallows whole when it does not take the press. */
+const pressEvents = ['pointerdown', 'touchstart', 'mousedown', 'pointerup', 'touchend', 'mouseup'] as const;
+
+/**
+ * The taps of one navigator layer (a page, or a dialog with its barrier). A layer takes no tap
+ * that began before it was shown: a touch that went down before is hit-tested again when it
+ * lifts and would press, unseen, what now lies there. Nor does it take the later taps of a
+ * multi-tap whose earlier tap it did not take (the browser counts them in the click's
+ * `detail`). A page that a tap put back in place of the page that left (a pop, or a back that
+ * replaced the stack) also settles: it takes no tap begun within a double tap's time of that
+ * tap, however the browser counts it, so the second of two quick taps on a back arrow does not
+ * press what the first one brought back. A click with no
+ * press behind it (a key press, a screen reader's activation) always counts.
+ */
+export class LayerTaps {
+  private shownSeq = Infinity;
+  /** Taps begun before this do not count: the page is settling after the tap that put it back. */
+  private settleUntil = -Infinity;
+  private lastTakenDetail = 0;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private el: HTMLElement | null = null;
+
+  /** The layer is shown and on top: it takes taps begun from now on. */
+  show(): void {
+    this.shownSeq = pressCount;
+    this.lastTakenDetail = 0;
+  }
+
+  /** The layer is covered or hidden: it takes nothing until it is shown again. */
+  hide(): void {
+    this.shownSeq = Infinity;
+  }
+
+  /**
+   * The page came back in place of the one that left: when a tap did that, the page settles for
+   * a double tap's time after it, even under a dialog it opens at once, and carries
+   * `data-settling` meanwhile. One put back later (a sign-in's answer) takes taps at once.
+   */
+  cameBack(): void {
+    this.clearSettling();
+    if (!clickInHand) return;
+    this.settleUntil = lastTapEnd + doubleTapTimeout;
+    const wait = this.settleUntil - eventNow();
+    if (wait <= 0 || !this.el) return;
+    const el = this.el;
+    el.setAttribute('data-settling', '');
+    this.settleTimer = setTimeout(() => el.removeAttribute('data-settling'), wait);
+  }
+
+  /** Puts the layer's guard on `el`; gives the means to take it off. */
+  attach(el: HTMLElement): () => void {
+    this.el = el;
+    const uninstall = install();
+    const onPressEvent = (e: Event) => {
+      if (e.type === 'pointerdown' && press) press.owner = this;
+      if (this.takes(press)) return;
+      e.stopPropagation();
+      // A swallowed press neither focuses a field nor starts a selection.
+      if (e.type === 'mousedown') e.preventDefault();
+    };
+    for (const type of pressEvents) el.addEventListener(type, onPressEvent, true);
+    const onClickHere = (e: MouseEvent) => this.onClick(e);
+    el.addEventListener('click', onClickHere, true);
+    return () => {
+      for (const type of pressEvents) el.removeEventListener(type, onPressEvent, true);
+      el.removeEventListener('click', onClickHere, true);
+      this.clearSettling();
+      this.el = null;
+      uninstall();
+    };
+  }
+
+  private takes(p: Press | null): boolean {
+    return p === null || (p.owner === this && p.seq > this.shownSeq && p.at >= this.settleUntil);
+  }
+
+  private onClick(e: MouseEvent): void {
+    const p = clicking;
+    clicking = null;
+    if (e.detail === 0 || p === null) return;
+    const taken = this.takes(p) && (e.detail < 2 || this.lastTakenDetail === e.detail - 1);
+    this.lastTakenDetail = taken ? e.detail : 0;
+    if (taken) return;
+    e.stopPropagation();
+    e.preventDefault();
+  }
+
+  private clearSettling(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this.el?.removeAttribute('data-settling');
+  }
+}
