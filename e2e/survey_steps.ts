@@ -1,5 +1,5 @@
 // Steps of the patient survey's browser tests: sign-in, the menu, the pages.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { alertTitled, hooksReady, newApp, okay, waitForTop } from './harness';
 
 // The sample backend's patients (README): the first has three saved surveys, the second none.
@@ -92,4 +92,33 @@ export async function finishCategory(page: Page): Promise<void> {
     await next(page);
   }
   throw new Error('no FINISH');
+}
+
+export const viralLoad = 'Viral Load and CD4 count';
+
+/** "I do not know" on both Viral Load pages, then FINISH. */
+export async function finishViralLoad(page: Page): Promise<void> {
+  await openCategory(page, viralLoad, 2);
+  await page.getByRole('radio', { name: 'I do not know', exact: true }).check();
+  await next(page);
+  await page.getByRole('radio', { name: 'I do not know', exact: true }).check();
+  await next(page, 'FINISH');
+  await waitForTop(page, '/question_menu');
+  await menuSettled(page);
+  await page.getByRole('button', { name: viralLoad }).getByRole('img', { name: 'Finished' }).waitFor();
+}
+
+/**
+ * Holds the creation of the survey entry on its way to the server: `made` resolves once the
+ * app has sent it, `release` lets it through.
+ */
+export async function holdEntryCreation(page: Page): Promise<{ made: Promise<Request>; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/survey-results/submit', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const made = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/survey-results/submit'));
+  return { made, release };
 }

@@ -69,14 +69,30 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
   }
 }
 
+/** This session's open entry as known: read once, or made by this device (null: nothing to read). */
+let knownEntry: { key: string; entry: LastSavedAnswers | null } | null = null;
+const entryKey = (id: string) => `${sessionEpoch.current()} ${id}`;
+
+/**
+ * Creates the cycle's entry under the menu's own loading indicator rather than a dialog: the
+ * list shows once the entry exists, so nothing pops up over a menu already on show.
+ */
+async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean): Promise<boolean> {
+  if (!(await model.postUserEntry(entryBody(withMillis)))) return false;
+  const id = prefs.getString(PrefKeys.questionnaireId);
+  // Made here just now: the server holds nothing in it that this device does not know.
+  if (id) knownEntry = { key: entryKey(id), entry: null };
+  return true;
+}
+
 async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   if (!prefs.containsKey(PrefKeys.questionnaireId)) {
-    if (!(await withProgress(() => model.postUserEntry(entryBody(false))))) return loadingError();
+    if (!(await createEntry(model, prefs, false))) return loadingError();
     await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
   }
   if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
-    if (!(await withProgress(() => model.postUserEntry(entryBody(true))))) return loadingError();
+    if (!(await createEntry(model, prefs, true))) return loadingError();
     await prefs.setString(PrefKeys.surveyComplete, 'No');
   }
   const finished = prefs.getStringList(finishedListKey);
@@ -86,8 +102,6 @@ async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuil
   }
 }
 
-let probed: { key: string; entry: LastSavedAnswers } | null = null;
-
 /**
  * The open entry as the server holds it, read by saving nothing into it: this device's, else
  * the one a record not flagged complete names (after a sign-out, or on another phone).
@@ -96,12 +110,12 @@ async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | 
   const candidate = open ?? (record && record.complete !== true ? record.id : null);
   if (!candidate) return null;
   // Read once a session for each entry: the categories FINISHed later are the device's own.
-  const key = `${sessionEpoch.current()} ${candidate}`;
-  if (probed?.key === key) return probed.entry;
+  const key = entryKey(candidate);
+  if (knownEntry?.key === key) return knownEntry.entry;
   const read = await model.readEntry(candidate);
   if (read === null) log('The open survey entry could not be read');
   const entry = read && read.complete !== null ? LastSavedAnswers.fromJson({ ...read.toJson(), id: candidate }) : null;
-  if (entry) probed = { key, entry };
+  if (entry) knownEntry = { key, entry };
   return entry;
 }
 
@@ -183,8 +197,9 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   await getLastSavedAnswer(model, menu);
   await getListOfHiddenCategories(menu);
   rebuild();
-  void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
   void model.getUserName();
+  await postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
+  // The list is on show only now, the entry made and the finished categories counted.
   scrollToPreviousPosition(list, rebuild);
   await model.setSurveyReminder();
 }
@@ -318,7 +333,7 @@ function QuestionMenuScreenState(props: {
 
   const submit = useOnce(() => submitSurvey(model, menu));
 
-  if (model.hasLastSavedAnswers === null) {
+  if (model.hasLastSavedAnswers === null || !menu.counted) {
     return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
   }
 
