@@ -133,7 +133,7 @@ describe('the periodic survey', () => {
     await refused.getByRole('button', { name: 'Okay' }).click();
     await waitForTop(page, '/dashboard');
 
-    // Held on the server, the entry is made under the menu's own loading indicator.
+    // Held on its way, the entry is made under the menu's own loading indicator.
     const held = await holdEntryCreation(page);
     const opened = leaveHome(page);
     await held.made;

@@ -302,8 +302,9 @@ describe('submitting the survey', () => {
   it.each([
     { road: 'on the same page', take: async () => undefined },
     {
-      road: 'after a reload, the entry read back',
+      road: 'after a reload, the entry read back beside the completed rounds',
       take: async (page: Page) => {
+        await sample(page).lastSavedShape('completed');
         await page.reload();
         await hooksReady(page);
         await leaveHome(page);
