@@ -3,8 +3,8 @@ import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, newApp, okay, sample, screenshotPath, stack, waitForTop } from './harness';
 import { screenAtRest } from './waits';
 import {
-  chooseFromDropDown, finishViralLoad, holdEntryCreation, leaveHome, menuSettled, next, openCategory, percent, signIn, signInHere, viralLoad,
-  withHistory, withoutHistory,
+  chooseFromDropDown, finishViralLoad, holdEntryCreation, leaveHome, menuSettled, next, openCategory, percent, pushMenuFromHome, signIn,
+  signInToHome, viralLoad, withHistory, withoutHistory,
 } from './survey_steps';
 
 afterAll(async () => {
@@ -127,7 +127,8 @@ describe('the periodic survey', () => {
     await page.goto('/');
     await hooksReady(page);
     await sample(page).fail('/api/survey-results/submit', { method: 'POST', times: 1 });
-    await signInHere(page, withoutHistory);
+    await signInToHome(page, withoutHistory);
+    await pushMenuFromHome(page);
     const refused = alertTitled(page, 'Error');
     await refused.getByText('Error Loading Questionnaire.Try Later').waitFor();
     await refused.getByRole('button', { name: 'Okay' }).click();
@@ -135,12 +136,13 @@ describe('the periodic survey', () => {
 
     // Held on its way, the entry is made under the menu's own loading indicator.
     const held = await holdEntryCreation(page);
-    const opened = leaveHome(page);
+    await pushMenuFromHome(page);
     await held.made;
     expect(await stack(page)).toEqual(['/question_menu']);
     expect(await page.getByRole('button', { name: 'Submit', exact: true }).count()).toBe(0);
     held.release();
-    await opened;
+    await waitForTop(page, '/question_menu');
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
     expect(await percent(page)).toBe('0%');
     await context.close();

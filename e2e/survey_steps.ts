@@ -20,6 +20,12 @@ export async function signIn(
 
 /** From the role chooser, the patient's sign-in up to the survey menu. */
 export async function signInHere(page: Page, who: { hospitalId: string; password: string }): Promise<void> {
+  await signInToHome(page, who);
+  await leaveHome(page);
+}
+
+/** From the role chooser, the patient's sign-in up to the home it opens. */
+export async function signInToHome(page: Page, who: { hospitalId: string; password: string }): Promise<void> {
   await waitForTop(page, '/user_type');
   await page.getByRole('button', { name: "I'M A PATIENT" }).click();
   await waitForTop(page, '/login');
@@ -27,11 +33,17 @@ export async function signInHere(page: Page, who: { hospitalId: string; password
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await okay(page, 'Extras');
-  await leaveHome(page);
 }
 
 /** Waits for the home the sign-in opened (a reminder prompt may come first), then opens the survey menu. */
 export async function leaveHome(page: Page): Promise<void> {
+  await pushMenuFromHome(page);
+  await waitForTop(page, '/question_menu');
+  await menuSettled(page);
+}
+
+/** Waits for the home the sign-in opened (a reminder prompt may come first), then pushes the survey menu alone. */
+export async function pushMenuFromHome(page: Page): Promise<void> {
   const reminders = alertTitled(page, 'Medication Reminders');
   await reminders.waitFor({ timeout: 5000 }).then(
     () => reminders.getByRole('button', { name: 'No' }).click(),
@@ -47,8 +59,6 @@ export async function leaveHome(page: Page): Promise<void> {
     k.Globals.currentRoute = '/question_menu';
     void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
   });
-  await waitForTop(page, '/question_menu');
-  await menuSettled(page);
 }
 
 export const percent = (page: Page) => page.getByTestId('survey-percent').textContent();
