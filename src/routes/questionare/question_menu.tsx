@@ -32,7 +32,7 @@ import { useOnce } from '../../utils/use_once';
 import { withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refreshOnOpening } from '../../utils/token_refresh';
-import { sessionEpoch } from '../../platform/session_epoch';
+import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
 
 const finishedIcon = 0xf0e1e;
 
@@ -69,9 +69,7 @@ async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebui
   }
 }
 
-/** This session's open entry as known: read once, or made by this device (null: nothing to read). */
-let knownEntry: { key: string; entry: LastSavedAnswers | null } | null = null;
-const entryKey = (id: string) => `${sessionEpoch.current()} ${id}`;
+const knownEntry = new KnownEntry<LastSavedAnswers>();
 
 /**
  * Creates the cycle's entry under the menu's own loading indicator rather than a dialog: the
@@ -80,8 +78,7 @@ const entryKey = (id: string) => `${sessionEpoch.current()} ${id}`;
 async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean): Promise<boolean> {
   if (!(await model.postUserEntry(entryBody(withMillis)))) return false;
   const id = prefs.getString(PrefKeys.questionnaireId);
-  // Made here just now: the server holds nothing in it that this device does not know.
-  if (id) knownEntry = { key: entryKey(id), entry: null };
+  if (id) knownEntry.set(id, null);
   return true;
 }
 
@@ -110,12 +107,12 @@ async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | 
   const candidate = open ?? (record && record.complete !== true ? record.id : null);
   if (!candidate) return null;
   // Read once a session for each entry: the categories FINISHed later are the device's own.
-  const key = entryKey(candidate);
-  if (knownEntry?.key === key) return knownEntry.entry;
+  const known = knownEntry.get(candidate);
+  if (known !== undefined) return known;
   const read = await model.readEntry(candidate);
   if (read === null) log('The open survey entry could not be read');
   const entry = read && read.complete !== null ? LastSavedAnswers.fromJson({ ...read.toJson(), id: candidate }) : null;
-  if (entry) knownEntry = { key, entry };
+  if (entry) knownEntry.set(candidate, entry);
   return entry;
 }
 
