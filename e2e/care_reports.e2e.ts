@@ -12,7 +12,7 @@ import {
   sample,
 } from './harness';
 import { screenAtRest } from './waits';
-import { holdEntryCreation, menuSettled } from './survey_steps';
+import { entryMadeUnderDialog } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -153,15 +153,7 @@ describe('the patient\'s adherence gauge', () => {
     const t = topPage(page);
     await t.getByText(/^No data available\. Please check your internet/).waitFor();
     await page.screenshot({ path: screenshotPath('adherence-gauge-empty') });
-    // The cycle's entry, held on the server, is made under the menu's own loading indicator.
-    const held = await holdEntryCreation(page);
-    await t.getByRole('button', { name: /Go To Survey/ }).click();
-    await held.made;
-    expect(await stack(page)).toEqual(['/question_menu']);
-    held.release();
-    await waitForTop(page, '/question_menu');
-    await menuSettled(page);
-    expect(await stack(page)).toEqual(['/question_menu']);
+    await entryMadeUnderDialog(page, () => t.getByRole('button', { name: /Go To Survey/ }).click());
   });
 
   it('a failed read shows the same sentence', async () => {

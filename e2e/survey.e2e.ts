@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, newApp, okay, sample, screenshotPath, stack, waitForTop } from './harness';
 import { screenAtRest } from './waits';
 import {
-  chooseFromDropDown, finishViralLoad, holdEntryCreation, leaveHome, menuSettled, next, openCategory, percent, pushMenuFromHome, signIn,
+  chooseFromDropDown, entryMadeUnderDialog, finishViralLoad, holdLastSaved, leaveHome, menuSettled, next, openCategory, percent, pushMenuFromHome, signIn,
   signInToHome, viralLoad, withHistory, withoutHistory,
 } from './survey_steps';
 
@@ -121,7 +121,7 @@ describe('the periodic survey', () => {
     await context.close();
   });
 
-  it('the entry of the round is made with no dialog over the menu; one that cannot be made says so', async () => {
+  it('the entry of the round is made under the progress dialog, up at once; one that cannot be made says so', async () => {
     const { context, page } = await newApp();
     await context.grantPermissions(['notifications']);
     await page.goto('/');
@@ -134,16 +134,14 @@ describe('the periodic survey', () => {
     await refused.getByRole('button', { name: 'Okay' }).click();
     await waitForTop(page, '/dashboard');
 
-    // Held on its way, the entry is made under the menu's own loading indicator.
-    const held = await holdEntryCreation(page);
-    await pushMenuFromHome(page);
-    await held.made;
-    expect(await stack(page)).toEqual(['/question_menu']);
-    expect(await page.getByRole('button', { name: 'Submit', exact: true }).count()).toBe(0);
-    held.release();
-    await waitForTop(page, '/question_menu');
-    await menuSettled(page);
-    expect(await stack(page)).toEqual(['/question_menu']);
+    // The dialog is up at once, while the read that decides whether an entry is needed is held too.
+    const read = await holdLastSaved(page);
+    await entryMadeUnderDialog(page, async () => {
+      await pushMenuFromHome(page);
+      await read.made;
+      expect(await stack(page)).toEqual(['/question_menu', 'dialog']);
+      read.release();
+    });
     expect(await percent(page)).toBe('0%');
     await context.close();
   });

@@ -1,6 +1,7 @@
 // Steps of the patient survey's browser tests: sign-in, the menu, the pages.
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { alertTitled, hooksReady, newApp, okay, waitForTop } from './harness';
+import { expect } from 'vitest';
+import { alertTitled, hooksReady, newApp, okay, stack, waitForTop } from './harness';
 
 // The sample backend's patients (README): the first has three saved surveys, the second none.
 export const withHistory = { hospitalId: 'KLV-0001', password: 'Patient#2024' };
@@ -86,6 +87,8 @@ export async function chooseFromDropDown(page: Page, question: string, option: s
 export async function menuSettled(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
   await page.locator('[data-testid="survey-percent"][aria-busy="false"]').waitFor();
+  // The progress dialog of the cycle's entry, when one was made, is closed.
+  await page.waitForFunction(() => window.kelvara.navigator.routeNames().at(-1) === '/question_menu');
 }
 
 /** NEXT on every page left, the contact page given an address, then FINISH back to the menu. */
@@ -119,16 +122,38 @@ export async function finishViralLoad(page: Page): Promise<void> {
 }
 
 /**
- * Holds the creation of the survey entry on its way to the server: `made` resolves once the
- * app has sent it, `release` lets it through.
+ * Holds one call on its way to the server (`method`, the end of its path): `made` resolves once the app has
+ * sent it, `release` lets it through.
  */
-export async function holdEntryCreation(page: Page): Promise<{ made: Promise<Request>; release: () => void }> {
+export async function holdCall(page: Page, method: string, path: string): Promise<{ made: Promise<Request>; release: () => void }> {
   let release = () => {};
   const released = new Promise<void>((r) => (release = r));
-  await page.route('**/api/survey-results/submit', async (route) => {
+  const matches = (url: URL | string) => new URL(url).pathname.endsWith(path);
+  await page.route(matches, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
     await released;
     await route.continue();
   });
-  const made = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/survey-results/submit'));
+  const made = page.waitForRequest((r) => r.method() === method && matches(r.url()));
   return { made, release };
+}
+
+/** Holds the creation of the survey entry on its way to the server. */
+export const holdEntryCreation = (page: Page) => holdCall(page, 'POST', '/api/survey-results/submit');
+
+/** Holds the read of the last saved survey on its way to the server. */
+export const holdLastSaved = (page: Page) => holdCall(page, 'GET', '/api/survey-results/find-last-saved/');
+
+/**
+ * Opens the menu by `open` with the cycle's entry held on its way: the progress dialog is over
+ * the menu while the entry is made, and closes once it is.
+ */
+export async function entryMadeUnderDialog(page: Page, open: () => Promise<void>): Promise<void> {
+  const held = await holdEntryCreation(page);
+  await open();
+  await held.made;
+  expect(await stack(page)).toEqual(['/question_menu', 'dialog']);
+  held.release();
+  await menuSettled(page);
+  expect(await stack(page)).toEqual(['/question_menu']);
 }

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop, sample } from './harness';
 import { screenAtRest } from './waits';
-import { chooseFromDropDown, holdEntryCreation, leaveHome, menuSettled, next, openCategory, percent, signIn, withHistory } from './survey_steps';
+import { chooseFromDropDown, entryMadeUnderDialog, leaveHome, menuSettled, next, openCategory, percent, signIn, withHistory } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -264,14 +264,8 @@ describe('submitting the survey', () => {
     await page.screenshot({ path: screenshotPath('survey-complete'), fullPage: true });
 
     // Retake: the menu opens on a new survey entry with nothing finished, the hidden ones still hidden,
-    // made under the menu's own loading indicator, with no dialog over it.
-    const held = await holdEntryCreation(page);
-    await page.getByRole('button', { name: 'Retake Questionnaire' }).click();
-    await held.made;
-    expect(await stack(page)).toEqual(['/question_menu']);
-    held.release();
-    await waitForTop(page, '/question_menu');
-    await menuSettled(page);
+    // made under the progress dialog.
+    await entryMadeUnderDialog(page, () => page.getByRole('button', { name: 'Retake Questionnaire' }).click());
     await page.waitForFunction((old) => {
       const p = window.kelvara.prefs;
       return p.getString('surveyComplete') === 'No' && p.getString('questionnaireId') !== old;

@@ -29,7 +29,7 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone, push, replaceCurrentPage } from '../../utils/navigation';
 import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { useOnce } from '../../utils/use_once';
-import { withProgress } from '../../utils/progress';
+import { openProgress, withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refreshOnOpening } from '../../utils/token_refresh';
 import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
@@ -59,22 +59,18 @@ const entryBody = (withMillis: boolean) => ({
   dateCreated: surveyTime(withMillis),
 });
 
-/** Makes sure the cycle has its survey entry, then marks the finished categories. */
-async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
-  try {
-    await markFinished(model, menu, rebuild);
-  } finally {
-    menu.counted = true;
+/** Marks the finished categories the device holds. */
+async function markFinished(menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  const finished = prefs.getStringList(finishedListKey);
+  if (finished) {
+    menu.applyFinished(finished);
     rebuild();
   }
 }
 
 const knownEntry = new KnownEntry<LastSavedAnswers>();
 
-/**
- * Creates the cycle's entry under the menu's own loading indicator rather than a dialog: the
- * list shows once the entry exists, so nothing pops up over a menu already on show.
- */
 async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean): Promise<boolean> {
   if (!(await model.postUserEntry(entryBody(withMillis)))) return false;
   const id = prefs.getString(PrefKeys.questionnaireId);
@@ -82,21 +78,20 @@ async function createEntry(model: QuestionVModel, prefs: SharedPreferences, with
   return true;
 }
 
-async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+/** No entry on the device, or the last one submitted: the cycle may need a new one. */
+const mayNeedEntry = (prefs: SharedPreferences) => !prefs.containsKey(PrefKeys.questionnaireId) || prefs.getString(PrefKeys.surveyComplete) === 'Yes';
+
+/** Makes sure the cycle has its survey entry; false when it could not be made. */
+async function ensureEntry(model: QuestionVModel, prefs: SharedPreferences): Promise<boolean> {
   if (!prefs.containsKey(PrefKeys.questionnaireId)) {
-    if (!(await createEntry(model, prefs, false))) return loadingError();
+    if (!(await createEntry(model, prefs, false))) return false;
     await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
   }
   if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
-    if (!(await createEntry(model, prefs, true))) return loadingError();
+    if (!(await createEntry(model, prefs, true))) return false;
     await prefs.setString(PrefKeys.surveyComplete, 'No');
   }
-  const finished = prefs.getStringList(finishedListKey);
-  if (finished) {
-    menu.applyFinished(finished);
-    rebuild();
-  }
+  return true;
 }
 
 /**
@@ -190,12 +185,30 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
   // Once per session; a refused refresh token leads to re-login.
   if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
-  // The saved record first: it may name the entry to carry on, and which categories may be hidden.
-  await getLastSavedAnswer(model, menu);
-  await getListOfHiddenCategories(menu);
-  rebuild();
-  void model.getUserName();
-  await postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
+  const prefs = await SharedPreferences.getInstance();
+  // When the cycle may need a new entry, the progress dialog is up at once and spans the reads
+  // that decide it, so it never opens late over a menu that looks ready.
+  const dialog = mayNeedEntry(prefs) ? openProgress() : null;
+  let made: boolean;
+  try {
+    // The saved record first: it may name the entry to carry on, and which categories may be hidden.
+    await getLastSavedAnswer(model, menu);
+    await getListOfHiddenCategories(menu);
+    rebuild();
+    void model.getUserName();
+    // An entry found submitted elsewhere by that read needs a new one too, under a dialog as well.
+    const make = () => ensureEntry(model, prefs).catch((e: unknown) => (log('Survey entry failed', String(e)), false));
+    made = await (dialog === null && mayNeedEntry(prefs) ? withProgress(make) : make());
+  } finally {
+    dialog?.close();
+  }
+  if (!made) loadingError();
+  try {
+    await markFinished(menu, rebuild);
+  } finally {
+    menu.counted = true;
+    rebuild();
+  }
   // The list is on show only now, the entry made and the finished categories counted.
   scrollToPreviousPosition(list, rebuild);
   await model.setSurveyReminder();
