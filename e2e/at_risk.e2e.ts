@@ -425,6 +425,26 @@ describe('the screening begun before a logout or on another phone', () => {
     },
   ];
 
+  it('a FINISH sends one save; the menu reads back only an entry this page did not make', async () => {
+    const { page, close } = await signIn();
+    await page.getByText('Welcome').waitFor();
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && r.url().includes('/api/at-risk-result/')) saves.push(r.postData() ?? '');
+    });
+    await finishWithSelfTest(page);
+    // An empty save only reads the entry back: none for the entry this page made.
+    expect(saves.map((body) => body === '{}')).toEqual([false]);
+
+    // A reloaded page knows the entry by its id alone: it reads it once.
+    await page.reload();
+    await hooksReady(page);
+    await waitForTop(page, '/at_risk_question_menu');
+    await page.getByRole('button', { name: 'HIV Testing' }).getByRole('img', { name: 'Finished' }).waitFor();
+    expect(saves.map((body) => body === '{}')).toEqual([false, true]);
+    await close();
+  });
+
   it.each(roads)('after $road the entry is carried on and HIV Testing opens on the answers FINISHed', async ({ take }) => {
     const { page, close } = await signIn();
     await page.getByText('Welcome').waitFor();

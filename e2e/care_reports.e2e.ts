@@ -12,6 +12,7 @@ import {
   sample,
 } from './harness';
 import { screenAtRest } from './waits';
+import { entryMadeUnderDialog } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -152,9 +153,7 @@ describe('the patient\'s adherence gauge', () => {
     const t = topPage(page);
     await t.getByText(/^No data available\. Please check your internet/).waitFor();
     await page.screenshot({ path: screenshotPath('adherence-gauge-empty') });
-    await t.getByRole('button', { name: /Go To Survey/ }).click();
-    await waitForTop(page, '/question_menu');
-    expect(await stack(page)).toEqual(['/question_menu']);
+    await entryMadeUnderDialog(page, () => t.getByRole('button', { name: /Go To Survey/ }).click());
   });
 
   it('a failed read shows the same sentence', async () => {

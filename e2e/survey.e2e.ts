@@ -1,8 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop } from './harness';
+import { alertTitled, closeBrowser, hooksReady, newApp, okay, sample, screenshotPath, stack, waitForTop } from './harness';
 import { screenAtRest } from './waits';
-import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory, withoutHistory } from './survey_steps';
+import {
+  chooseFromDropDown, entryMadeUnderDialog, finishViralLoad, holdLastSaved, leaveHome, menuSettled, next, openCategory, percent, pushMenuFromHome, signIn,
+  signInToHome, viralLoad, withHistory, withoutHistory,
+} from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -60,6 +63,8 @@ describe('the periodic survey', () => {
     await next(page, 'FINISH');
 
     await waitForTop(page, '/question_menu');
+    // The menu's opening is over: any call it makes has been made.
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
     expect(patches).toHaveLength(1);
     const sent = patches[0].postDataJSON() as Record<string, unknown>;
@@ -90,6 +95,54 @@ describe('the periodic survey', () => {
     expect(await page.getByRole('radio', { name: 'No' }).isChecked()).toBe(true);
     await next(page);
     expect(await page.getByRole('radio', { name: 'Very often' }).getAttribute('aria-checked')).toBe('true');
+    await context.close();
+  });
+
+  it.each([
+    { who: 'a first-time patient', patient: withoutHistory },
+    { who: 'a patient with saved surveys', patient: withHistory },
+  ])('$who: a FINISH sends one save; the menu reads back only an entry this page did not make', async ({ patient }) => {
+    const { page, context } = await signIn(patient);
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && r.url().includes('/api/survey-results/')) saves.push(r.postData() ?? '');
+    });
+    await finishViralLoad(page);
+    // An empty save only reads the entry back: none for the entry this page made.
+    expect(saves.map((body) => body === '{}')).toEqual([false]);
+
+    // A reloaded page knows the entry by its id alone: it reads it once.
+    await page.reload();
+    await hooksReady(page);
+    await leaveHome(page);
+    expect(saves.map((body) => body === '{}')).toEqual([false, true]);
+    await page.getByRole('button', { name: viralLoad }).getByRole('img', { name: 'Finished' }).waitFor();
+    expect(await percent(page)).toBe('6%');
+    await context.close();
+  });
+
+  it('the entry of the round is made under the progress dialog, up at once; one that cannot be made says so', async () => {
+    const { context, page } = await newApp();
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await hooksReady(page);
+    await sample(page).fail('/api/survey-results/submit', { method: 'POST', times: 1 });
+    await signInToHome(page, withoutHistory);
+    await pushMenuFromHome(page);
+    const refused = alertTitled(page, 'Error');
+    await refused.getByText('Error Loading Questionnaire.Try Later').waitFor();
+    await refused.getByRole('button', { name: 'Okay' }).click();
+    await waitForTop(page, '/dashboard');
+
+    // The dialog is up at once, while the read that decides whether an entry is needed is held too.
+    const read = await holdLastSaved(page);
+    await entryMadeUnderDialog(page, async () => {
+      await pushMenuFromHome(page);
+      await read.made;
+      expect(await stack(page)).toEqual(['/question_menu', 'dialog']);
+      read.release();
+    });
+    expect(await percent(page)).toBe('0%');
     await context.close();
   });
 

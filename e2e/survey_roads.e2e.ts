@@ -5,7 +5,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, okay, openDrawer, sample, storeOf, waitForTop } from './harness';
 import { pinOn } from './care_steps';
-import { finishCategory, leaveHome, menuSettled, next, openCategory, percent, signIn, signInHere, withHistory, withoutHistory } from './survey_steps';
+import {
+  finishCategory, finishViralLoad, leaveHome, menuSettled, openCategory, percent, signIn, signInHere, viralLoad, withHistory, withoutHistory,
+} from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -74,7 +76,6 @@ const roads: Road[] = [
   },
 ];
 
-const viralLoad = 'Viral Load and CD4 count';
 const entriesOf = async (page: Page, userId: number) => (await sample(page).data()).surveyEntries.filter((e) => e.userId === userId);
 const pref = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getString(k), key);
 
@@ -84,18 +85,6 @@ async function quit(page: Page): Promise<void> {
   await alertTitled(page, 'Quit without finishing questionnaire?').getByRole('button', { name: 'Yes' }).click();
   await waitForTop(page, '/question_menu');
   await menuSettled(page);
-}
-
-/** "I do not know" on both Viral Load pages, then FINISH. */
-async function finishViralLoad(page: Page): Promise<void> {
-  await openCategory(page, viralLoad, 2);
-  await page.getByRole('radio', { name: 'I do not know', exact: true }).check();
-  await next(page);
-  await page.getByRole('radio', { name: 'I do not know', exact: true }).check();
-  await next(page, 'FINISH');
-  await waitForTop(page, '/question_menu');
-  await menuSettled(page);
-  await page.getByRole('button', { name: viralLoad }).getByRole('img', { name: 'Finished' }).waitFor();
 }
 
 const viralLoadAnswers = ['Suppressed (below 1000 copies/ml)', 'Unsuppressed (1000 copies/ml or more)', 'I do not know'];

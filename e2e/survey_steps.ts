@@ -1,6 +1,7 @@
 // Steps of the patient survey's browser tests: sign-in, the menu, the pages.
-import type { BrowserContext, Page } from 'playwright-core';
-import { alertTitled, hooksReady, newApp, okay, waitForTop } from './harness';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { alertTitled, hooksReady, newApp, okay, stack, waitForTop } from './harness';
 
 // The sample backend's patients (README): the first has three saved surveys, the second none.
 export const withHistory = { hospitalId: 'KLV-0001', password: 'Patient#2024' };
@@ -20,6 +21,12 @@ export async function signIn(
 
 /** From the role chooser, the patient's sign-in up to the survey menu. */
 export async function signInHere(page: Page, who: { hospitalId: string; password: string }): Promise<void> {
+  await signInToHome(page, who);
+  await leaveHome(page);
+}
+
+/** From the role chooser, the patient's sign-in up to the home it opens. */
+export async function signInToHome(page: Page, who: { hospitalId: string; password: string }): Promise<void> {
   await waitForTop(page, '/user_type');
   await page.getByRole('button', { name: "I'M A PATIENT" }).click();
   await waitForTop(page, '/login');
@@ -27,11 +34,17 @@ export async function signInHere(page: Page, who: { hospitalId: string; password
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await okay(page, 'Extras');
-  await leaveHome(page);
 }
 
 /** Waits for the home the sign-in opened (a reminder prompt may come first), then opens the survey menu. */
 export async function leaveHome(page: Page): Promise<void> {
+  await pushMenuFromHome(page);
+  await waitForTop(page, '/question_menu');
+  await menuSettled(page);
+}
+
+/** Waits for the home the sign-in opened (a reminder prompt may come first), then pushes the survey menu alone. */
+export async function pushMenuFromHome(page: Page): Promise<void> {
   const reminders = alertTitled(page, 'Medication Reminders');
   await reminders.waitFor({ timeout: 5000 }).then(
     () => reminders.getByRole('button', { name: 'No' }).click(),
@@ -47,8 +60,6 @@ export async function leaveHome(page: Page): Promise<void> {
     k.Globals.currentRoute = '/question_menu';
     void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
   });
-  await waitForTop(page, '/question_menu');
-  await menuSettled(page);
 }
 
 export const percent = (page: Page) => page.getByTestId('survey-percent').textContent();
@@ -76,6 +87,8 @@ export async function chooseFromDropDown(page: Page, question: string, option: s
 export async function menuSettled(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit', exact: true }).waitFor();
   await page.locator('[data-testid="survey-percent"][aria-busy="false"]').waitFor();
+  // The progress dialog of the cycle's entry, when one was made, is closed.
+  await page.waitForFunction(() => window.kelvara.navigator.routeNames().at(-1) === '/question_menu');
 }
 
 /** NEXT on every page left, the contact page given an address, then FINISH back to the menu. */
@@ -92,4 +105,55 @@ export async function finishCategory(page: Page): Promise<void> {
     await next(page);
   }
   throw new Error('no FINISH');
+}
+
+export const viralLoad = 'Viral Load and CD4 count';
+
+/** "I do not know" on both Viral Load pages, then FINISH. */
+export async function finishViralLoad(page: Page): Promise<void> {
+  await openCategory(page, viralLoad, 2);
+  await page.getByRole('radio', { name: 'I do not know', exact: true }).check();
+  await next(page);
+  await page.getByRole('radio', { name: 'I do not know', exact: true }).check();
+  await next(page, 'FINISH');
+  await waitForTop(page, '/question_menu');
+  await menuSettled(page);
+  await page.getByRole('button', { name: viralLoad }).getByRole('img', { name: 'Finished' }).waitFor();
+}
+
+/**
+ * Holds one call on its way to the server (`method`, the end of its path): `made` resolves once the app has
+ * sent it, `release` lets it through.
+ */
+export async function holdCall(page: Page, method: string, path: string): Promise<{ made: Promise<Request>; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  const matches = (url: URL | string) => new URL(url).pathname.endsWith(path);
+  await page.route(matches, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await released;
+    await route.continue();
+  });
+  const made = page.waitForRequest((r) => r.method() === method && matches(r.url()));
+  return { made, release };
+}
+
+/** Holds the creation of the survey entry on its way to the server. */
+export const holdEntryCreation = (page: Page) => holdCall(page, 'POST', '/api/survey-results/submit');
+
+/** Holds the read of the last saved survey on its way to the server. */
+export const holdLastSaved = (page: Page) => holdCall(page, 'GET', '/api/survey-results/find-last-saved/');
+
+/**
+ * Opens the menu by `open` with the cycle's entry held on its way: the progress dialog is over
+ * the menu while the entry is made, and closes once it is.
+ */
+export async function entryMadeUnderDialog(page: Page, open: () => Promise<void>): Promise<void> {
+  const held = await holdEntryCreation(page);
+  await open();
+  await held.made;
+  expect(await stack(page)).toEqual(['/question_menu', 'dialog']);
+  held.release();
+  await menuSettled(page);
+  expect(await stack(page)).toEqual(['/question_menu']);
 }

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { alertTitled, closeBrowser, okay, screenshotPath, stack, waitForTop, sample } from './harness';
+import { alertTitled, closeBrowser, hooksReady, okay, screenshotPath, stack, waitForTop, sample } from './harness';
 import { screenAtRest } from './waits';
-import { chooseFromDropDown, leaveHome, next, openCategory, percent, signIn, withHistory } from './survey_steps';
+import { chooseFromDropDown, entryMadeUnderDialog, leaveHome, menuSettled, next, openCategory, percent, signIn, withHistory } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -263,9 +263,9 @@ describe('submitting the survey', () => {
     await page.getByText('Survey Complete!').waitFor();
     await page.screenshot({ path: screenshotPath('survey-complete'), fullPage: true });
 
-    // Retake: the menu opens on a new survey entry with nothing finished, the hidden ones still hidden.
-    await page.getByRole('button', { name: 'Retake Questionnaire' }).click();
-    await waitForTop(page, '/question_menu');
+    // Retake: the menu opens on a new survey entry with nothing finished, the hidden ones still hidden,
+    // made under the progress dialog.
+    await entryMadeUnderDialog(page, () => page.getByRole('button', { name: 'Retake Questionnaire' }).click());
     await page.waitForFunction((old) => {
       const p = window.kelvara.prefs;
       return p.getString('surveyComplete') === 'No' && p.getString('questionnaireId') !== old;
@@ -293,15 +293,26 @@ describe('submitting the survey', () => {
     await context.close();
   });
 
-  // Open fault: since the menu carries on the server's open entry, hiding the category just
-  // finished times out on its check box; to be mended, then unskipped.
-  it.skip('a category finished in this cycle and then hidden keeps its new answers at Submit', async () => {
+  it.each([
+    { road: 'on the same page', take: async () => undefined },
+    {
+      road: 'after a reload, the entry read back beside the completed rounds',
+      take: async (page: Page) => {
+        await sample(page).lastSavedShape('completed');
+        await page.reload();
+        await hooksReady(page);
+        await leaveHome(page);
+      },
+    },
+  ])('a category finished in this cycle and then hidden $road keeps its new answers at Submit', async ({ take }) => {
     const { page, context } = await signIn(withHistory);
     await hide(page, allBut('Viral Load'));
     const patches = patchesOf(page);
     await answerViralLoad(page);
+    await menuSettled(page);
     const fresh = patches[0].postDataJSON() as Record<string, unknown>;
     expect(fresh).toMatchObject({ ques0031: expect.any(String), ques0032: expect.any(String) });
+    await take(page);
 
     // Hiding a finished category leaves the bar where it was.
     await hide(page, ['Viral Load']);

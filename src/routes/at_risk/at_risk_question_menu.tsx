@@ -26,6 +26,8 @@ import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { entryToCarryOn, namesOpenRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import { restoreKeptEntry } from '../../utils/kept_entry';
+import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
+import type { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 
 const menuRoute = '/at_risk_question_menu';
 const finishedIcon = 0xf0e1e;
@@ -40,12 +42,22 @@ const entryFailure = () =>
     handler1: () => openAlone(menuRoute),
   });
 
+/** The open entry this session has read back, or made here; neither is read again on a return to the menu. */
+const knownEntry = new KnownEntry<LastSavedAtRisk>();
+
+function entryMade(prefs: SharedPreferences): void {
+  const id = prefs.getString(PrefKeys.questionnaireId);
+  if (id) knownEntry.set(id, null);
+}
+
 /** Makes sure a server entry exists for the current questionnaire; gives the finished categories. */
 async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<string[] | null> {
   const id = prefs.getString(PrefKeys.questionnaireId);
   if (id == null || id === '') {
-    if (await viewModel.postUserEntry(entryBody('first', new Date()))) log('User Entered');
-    else {
+    if (await viewModel.postUserEntry(entryBody('first', new Date()))) {
+      log('User Entered');
+      entryMade(prefs);
+    } else {
       log('User Entry Failed');
       entryFailure();
     }
@@ -53,6 +65,7 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
     if (await viewModel.postUserEntry(entryBody('next', new Date()))) {
       log('New Questionnaire Entered');
+      entryMade(prefs);
       await prefs.setString(PrefKeys.surveyComplete, 'No');
     } else {
       log('New Questionnaire Entry Failed');
@@ -94,8 +107,9 @@ async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPrefe
   const entryId = carried ?? open;
   const device = prefs.getStringList(finishedListKey) ?? [];
   // What the open entry holds FINISHed (before a sign-out, or on another phone) counts here too.
-  if (entryId && categories.some((c) => !device.includes(c))) {
+  if (entryId && categories.some((c) => !device.includes(c)) && knownEntry.get(entryId) === undefined) {
     const entry = await viewModel.readEntry(entryId);
+    if (entry !== null) knownEntry.set(entryId, entry);
     if (entry === null) log('The open screening entry could not be read');
     else if (entry.complete === true) {
       log('The screening entry of this device was submitted elsewhere');

@@ -14,6 +14,7 @@ import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
 import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 import { dialog, names, openScreen } from '../../../test_kit/account_screens';
 import { AtRiskQuestionMenu } from './at_risk_question_menu';
+import { sessionEpoch } from '../../platform/session_epoch';
 import { AtRiskQuestionnaire } from './at_risk_questionnaire';
 import { findTestCentres, launchBackendLink } from './at_risk_views';
 
@@ -23,6 +24,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   Globals.clearGlobalValues();
+  // Each case signs in afresh: what a menu knew of the last session's entry is gone.
+  sessionEpoch.end('next case');
 });
 
 async function signInAtRisk(extra: Record<string, string | string[]> = {}): Promise<SharedPreferences> {

@@ -29,10 +29,10 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { openAlone, push, replaceCurrentPage } from '../../utils/navigation';
 import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { useOnce } from '../../utils/use_once';
-import { withProgress } from '../../utils/progress';
+import { openProgress, withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refreshOnOpening } from '../../utils/token_refresh';
-import { sessionEpoch } from '../../platform/session_epoch';
+import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
 
 const finishedIcon = 0xf0e1e;
 
@@ -59,26 +59,9 @@ const entryBody = (withMillis: boolean) => ({
   dateCreated: surveyTime(withMillis),
 });
 
-/** Makes sure the cycle has its survey entry, then marks the finished categories. */
-async function postUserEntry(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
-  try {
-    await markFinished(model, menu, rebuild);
-  } finally {
-    menu.counted = true;
-    rebuild();
-  }
-}
-
-async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
+/** Marks the finished categories the device holds. */
+async function markFinished(menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  if (!prefs.containsKey(PrefKeys.questionnaireId)) {
-    if (!(await withProgress(() => model.postUserEntry(entryBody(false))))) return loadingError();
-    await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
-  }
-  if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
-    if (!(await withProgress(() => model.postUserEntry(entryBody(true))))) return loadingError();
-    await prefs.setString(PrefKeys.surveyComplete, 'No');
-  }
   const finished = prefs.getStringList(finishedListKey);
   if (finished) {
     menu.applyFinished(finished);
@@ -86,7 +69,30 @@ async function markFinished(model: QuestionVModel, menu: SurveyMenuState, rebuil
   }
 }
 
-let probed: { key: string; entry: LastSavedAnswers } | null = null;
+const knownEntry = new KnownEntry<LastSavedAnswers>();
+
+async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean): Promise<boolean> {
+  if (!(await model.postUserEntry(entryBody(withMillis)))) return false;
+  const id = prefs.getString(PrefKeys.questionnaireId);
+  if (id) knownEntry.set(id, null);
+  return true;
+}
+
+/** No entry on the device, or the last one submitted: the cycle may need a new one. */
+const mayNeedEntry = (prefs: SharedPreferences) => !prefs.containsKey(PrefKeys.questionnaireId) || prefs.getString(PrefKeys.surveyComplete) === 'Yes';
+
+/** Makes sure the cycle has its survey entry; false when it could not be made. */
+async function ensureEntry(model: QuestionVModel, prefs: SharedPreferences): Promise<boolean> {
+  if (!prefs.containsKey(PrefKeys.questionnaireId)) {
+    if (!(await createEntry(model, prefs, false))) return false;
+    await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
+  }
+  if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
+    if (!(await createEntry(model, prefs, true))) return false;
+    await prefs.setString(PrefKeys.surveyComplete, 'No');
+  }
+  return true;
+}
 
 /**
  * The open entry as the server holds it, read by saving nothing into it: this device's, else
@@ -96,12 +102,12 @@ async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | 
   const candidate = open ?? (record && record.complete !== true ? record.id : null);
   if (!candidate) return null;
   // Read once a session for each entry: the categories FINISHed later are the device's own.
-  const key = `${sessionEpoch.current()} ${candidate}`;
-  if (probed?.key === key) return probed.entry;
+  const known = knownEntry.get(candidate);
+  if (known !== undefined) return known;
   const read = await model.readEntry(candidate);
   if (read === null) log('The open survey entry could not be read');
   const entry = read && read.complete !== null ? LastSavedAnswers.fromJson({ ...read.toJson(), id: candidate }) : null;
-  if (entry) probed = { key, entry };
+  if (entry) knownEntry.set(candidate, entry);
   return entry;
 }
 
@@ -179,12 +185,31 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
   // Once per session; a refused refresh token leads to re-login.
   if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
-  // The saved record first: it may name the entry to carry on, and which categories may be hidden.
-  await getLastSavedAnswer(model, menu);
-  await getListOfHiddenCategories(menu);
-  rebuild();
-  void postUserEntry(model, menu, rebuild).catch((e: unknown) => log('Survey entry failed', String(e)));
-  void model.getUserName();
+  const prefs = await SharedPreferences.getInstance();
+  // When the cycle may need a new entry, the progress dialog is up at once and spans the reads
+  // that decide it, so it never opens late over a menu that looks ready.
+  const dialog = mayNeedEntry(prefs) ? openProgress() : null;
+  let made: boolean;
+  try {
+    // The saved record first: it may name the entry to carry on, and which categories may be hidden.
+    await getLastSavedAnswer(model, menu);
+    await getListOfHiddenCategories(menu);
+    rebuild();
+    void model.getUserName();
+    // An entry found submitted elsewhere by that read needs a new one too, under a dialog as well.
+    const make = () => ensureEntry(model, prefs).catch((e: unknown) => (log('Survey entry failed', String(e)), false));
+    made = await (dialog === null && mayNeedEntry(prefs) ? withProgress(make) : make());
+  } finally {
+    dialog?.close();
+  }
+  if (!made) loadingError();
+  try {
+    await markFinished(menu, rebuild);
+  } finally {
+    menu.counted = true;
+    rebuild();
+  }
+  // The list is on show only now, the entry made and the finished categories counted.
   scrollToPreviousPosition(list, rebuild);
   await model.setSurveyReminder();
 }
@@ -318,7 +343,7 @@ function QuestionMenuScreenState(props: {
 
   const submit = useOnce(() => submitSurvey(model, menu));
 
-  if (model.hasLastSavedAnswers === null) {
+  if (model.hasLastSavedAnswers === null || !menu.counted) {
     return <MenuFrame onBack={backToDashboard}>{<div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CTheme.showCircularProgressIndicator(4)}</div>}</MenuFrame>;
   }
 

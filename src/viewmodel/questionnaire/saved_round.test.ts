@@ -67,7 +67,10 @@ describe('the categories a record fills and hides', () => {
     { what: 'the placeholder alone', rec: { ques0001: null }, open: true, finished: [], held: only(), hideable: only() },
     { what: 'texts that read "null" and empty lists', rec: { ques0030: 'null', ques0069: [] }, open: false, finished: [], held: only(), hideable: only() },
     { what: 'a completed round', rec: full, open: false, finished: ['ViralLoad'], held: only('Demographics', 'HIV_ASES', 'ViralLoad'), hideable: only('Demographics', 'HIV_ASES', 'ViralLoad') },
-    { what: 'the open round, Viral Load FINISHed here', rec: full, open: true, finished: ['ViralLoad'], held: only('Demographics', 'HIV_ASES', 'ViralLoad'), hideable: only('Demographics', 'HIV_ASES') },
+    // Hidden once FINISHed, it keeps its new answers: it needs no copy of its own.
+    { what: 'the open round, Viral Load FINISHed here', rec: full, open: true, finished: ['ViralLoad'], held: only('Demographics', 'HIV_ASES', 'ViralLoad'), hideable: only('Demographics', 'HIV_ASES', 'ViralLoad') },
+    { what: 'the open round, Viral Load FINISHed here, Sexual Health too but not held', rec: full, open: true, finished: ['ViralLoad', 'SexualAndReproductiveHealth'], held: only('Demographics', 'HIV_ASES', 'ViralLoad'), hideable: only('Demographics', 'HIV_ASES', 'ViralLoad', 'SexualAndReproductiveHealth') },
+    { what: 'a first round, Viral Load FINISHed here: nothing to copy', rec: viralLoad, open: true, finished: ['ViralLoad'], held: only('ViralLoad'), hideable: only() },
     { what: 'adherence without its first answer', rec: { ques0002: 9, ques0003: 10 }, open: false, finished: [], held: only('HIV_ASES'), hideable: only() },
   ])('$what', ({ rec, open, finished, held, hideable }) => {
     const r = rec === null ? null : record(rec);

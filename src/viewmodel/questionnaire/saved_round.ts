@@ -49,18 +49,22 @@ export function heldCategories(record: LastSavedAnswers | null): boolean[] {
 }
 
 /**
- * Per category (menu order), whether it can be hidden, its answers copied from the record: the
- * record holds them (adherence its first answer too, the one its copy cannot do without). When
- * the record names the open round, a category FINISHed in it here (`finished`) holds only this
- * round's answers, which hiding would not copy anyway.
+ * Per category (menu order), whether it can be hidden: its answers can be copied from the
+ * record, which holds them (adherence its first answer too, the one its copy cannot do
+ * without). When the record names the open round, what it holds of a category FINISHed in it
+ * here (`finished`) is only this round's, no copy's source. A category FINISHed in this round
+ * is hidden with no copy (its new answers are in the entry), so it is offered beside any
+ * category that can be copied; with none, there is nothing to hide.
  */
 export function hideableCategories(record: LastSavedAnswers | null, namesOpen: boolean, finished: readonly string[]): boolean[] {
   const fields = (record ?? {}) as unknown as Record<string, unknown>;
-  return heldCategories(record).map((isHeld, i) => {
+  const copyable = heldCategories(record).map((isHeld, i) => {
     const category = categoryKeys[i];
     if (!isHeld || (namesOpen && finished.includes(category))) return false;
     return category !== 'HIV_ASES' || held(fields.ques0001);
   });
+  if (!copyable.some((c) => c)) return copyable;
+  return copyable.map((c, i) => c || finished.includes(categoryKeys[i]));
 }
 
 /**
