@@ -386,7 +386,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 /**
  * What the layout of the top page (and the dialogs over it) gets wrong as it stands: a control
  * out of reach (past the window or cut by a box that does not scroll to it), text cut without
- * an ellipsis, text drawn over other text, an icon or a control, a short word broken between its
+ * an ellipsis, text drawn over other text, an icon, a control or a drawing's shapes (a gauge's ring), a short word broken between its
  * letters, text under 10 px. Charts' own sideways scrollers and hidden swipe pages are left out.
  */
 function layoutFaults(): string[] {
@@ -460,6 +460,7 @@ function layoutFaults(): string[] {
 
   const controls: { el: Element; r: Box }[] = [];
   const icons: { el: Element; r: DOMRect }[] = [];
+  const shapes: { el: SVGGeometryElement; r: DOMRect }[] = [];
   const texts: { node: Text; el: Element; rects: DOMRect[]; drawn: Box[] }[] = [];
   const controlSelector =
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"], [role="slider"], [role="link"]';
@@ -488,6 +489,18 @@ function layoutFaults(): string[] {
       // An icon, not a drawing (a gauge with its figures inside).
       if (r.width >= 4 && r.height >= 4 && r.width <= 64 && r.height <= 64) icons.push({ el, r });
     }
+    // A drawing (a gauge's ring): its shapes, which text must stand clear of.
+    for (const svg of root.querySelectorAll('svg')) {
+      if (svg.parentElement?.closest('svg') || ignored(svg) || hidden(svg)) continue;
+      const r = svg.getBoundingClientRect();
+      if (r.width <= 64 && r.height <= 64) continue;
+      for (const shape of svg.querySelectorAll('path, circle, ellipse, rect, polygon, polyline, line')) {
+        if (!(shape instanceof SVGGeometryElement) || hidden(shape)) continue;
+        const cs = getComputedStyle(shape);
+        if (cs.fill === 'none' && cs.stroke === 'none') continue;
+        shapes.push({ el: shape, r: shape.getBoundingClientRect() });
+      }
+    }
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const node = n as Text;
@@ -505,17 +518,31 @@ function layoutFaults(): string[] {
     }
   }
 
-  /** An ellipsis, on the text's box or one up to the box that cuts it, says that the text goes on. */
+  /** An ellipsis, on the text's box or one up to the box that cuts it, says that the text goes on (a line clamp draws one too). */
+  const ellipsis = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
   const ellipsised = (el: Element, by: Element | 'window') => {
     for (let cur: Element | null = el; cur && cur !== by; cur = cur.parentElement) {
-      if (getComputedStyle(cur).textOverflow === 'ellipsis') return true;
+      if (ellipsis(getComputedStyle(cur))) return true;
     }
-    return by !== 'window' && getComputedStyle(by).textOverflow === 'ellipsis';
+    return by !== 'window' && ellipsis(getComputedStyle(by));
   };
   const overlap = (a: Box, b: Box) => {
     const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
     const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
     return w > 3 && h > 0.3 * Math.min(a.bottom - a.top, b.bottom - b.top) ? { w, h } : null;
+  };
+  /** Whether any point of a grid over `r` lies in what `shape` paints (its fill or its stroke). */
+  const onShape = (shape: SVGGeometryElement, r: Box) => {
+    const toShape = shape.getScreenCTM()?.inverse();
+    if (!toShape) return false;
+    const cs = getComputedStyle(shape);
+    for (let i = 0; i <= 8; i++) {
+      for (let j = 0; j <= 2; j++) {
+        const p = new DOMPoint(r.left + 1 + ((r.right - r.left - 2) * i) / 8, r.top + 1 + ((r.bottom - r.top - 2) * j) / 2).matrixTransform(toShape);
+        if ((cs.fill !== 'none' && shape.isPointInFill(p)) || (cs.stroke !== 'none' && shape.isPointInStroke(p))) return true;
+      }
+    }
+    return false;
   };
   const quote = (t: Text) => `"${t.data.trim().slice(0, 30)}"`;
   // A field's parts: its label, input, adornments.
@@ -574,6 +601,12 @@ function layoutFaults(): string[] {
     for (const ic of icons) {
       if (a.el.contains(ic.el)) continue;
       if (a.drawn.some((r) => overlap(r, ic.r))) out.push(`text over an icon: ${quote(a.node)} over ${name(ic.el)}`);
+    }
+    for (const sh of shapes) {
+      if (a.drawn.some((r) => overlap(r, sh.r) && onShape(sh.el, r))) {
+        out.push(`text over a drawing: ${quote(a.node)} over its ${sh.el.tagName}`);
+        break;
+      }
     }
   }
   for (let i = 0; i < controls.length; i++) {

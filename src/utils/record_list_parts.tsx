@@ -157,10 +157,17 @@ export function DetailFrame(props: { onBack: () => void; title: string; icon: nu
     <FormFrame onBack={props.onBack}>
       <div style={{ ...CTheme.textHeavy25White(), margin: '10px 0' }}>{props.title}</div>
       <div style={{ position: 'relative', background: CColor.appMainGreen, borderRadius: 20, padding: 20 }}>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <MdiIcon codePoint={props.icon} size={100} color={CColor.colorWhite} />
+        {/* The badge at the top right, beside the icon while there is room for both; above the
+            icon, still at the right, on a narrow window or with a large font (the lines stack upwards,
+            so their top is their end). */}
+        <div style={{ display: 'flex', flexWrap: 'wrap-reverse', alignItems: 'flex-end' }}>
+          {/* Half the room beside the icon at most, so that the icon stays centred on a line of its own. */}
+          <span style={{ flex: '1 1 0', maxWidth: 'calc(50% - 50px)' }} />
+          <span style={{ flex: 'none', display: 'flex' }}>
+            <MdiIcon codePoint={props.icon} size={100} color={CColor.colorWhite} />
+          </span>
+          <span style={{ flex: '1 1 0', textAlign: 'right', marginTop: -6 }}>{props.badge ? <span style={{ marginRight: -4 }}>{props.badge}</span> : null}</span>
         </div>
-        {props.badge ? <span style={{ position: 'absolute', top: 14, right: 16 }}>{props.badge}</span> : null}
         {props.values.map(([l, v]) => squareTextBox(l, v))}
       </div>
     </FormFrame>
