@@ -386,7 +386,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 /**
  * What the layout of the top page (and the dialogs over it) gets wrong as it stands: a control
  * out of reach (past the window or cut by a box that does not scroll to it), text cut without
- * an ellipsis, text drawn over other text, an icon, a control or a drawing's shapes (a gauge's ring), a short word broken between its
+ * an ellipsis or a user's text shortened on one line, text drawn over other text, an icon, a control or a drawing's shapes (a gauge's ring), a short word broken between its
  * letters, text under 10 px. Charts' own sideways scrollers and hidden swipe pages are left out.
  */
 function layoutFaults(): string[] {
@@ -573,6 +573,13 @@ function layoutFaults(): string[] {
       const spills = t.drawn.some((r) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance);
       if (spills) out.push(`text out of its box: ${quote(t.node)} beyond ${name(cur)}`);
       break;
+    }
+    // A name or a value a user wrote (user text is isolated in a bdi) shortened on one line:
+    // it wraps and its row grows instead.
+    const user = t.el.closest('bdi');
+    if (user instanceof HTMLElement) {
+      const cs = getComputedStyle(user);
+      if (cs.whiteSpace === 'nowrap' && user.scrollWidth > user.clientWidth + 1) out.push(`user text shortened on one line: ${quote(t.node)}`);
     }
     // A short word broken between its letters.
     // (A long word, an address, may break; a hyphen or a slash is a place to break.)
