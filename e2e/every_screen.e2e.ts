@@ -548,6 +548,21 @@ function layoutFaults(): string[] {
   // A field's parts: its label, input, adornments.
   const field = (el: Element) => el.closest('.MuiFormControl-root') ?? el.closest('label');
 
+  /** The nearest box drawn behind `el` (a background or a border) up to the first that clips (which the cut judges). */
+  const paintedBehind = (el: Element): Element | null => {
+    for (let cur: Element | null = el; cur && !roots.includes(cur); cur = cur.parentElement) {
+      const cs = getComputedStyle(cur);
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible' || cs.position === 'fixed') return null;
+      if (!/^(transparent|rgba\(.*, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || parseFloat(cs.borderTopWidth) > 0) return cur;
+    }
+    return null;
+  };
+  const outside = (r: Box, c: Box) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance;
+  // An icon pushed out of its card by the text beside it.
+  for (const ic of icons) {
+    const behind = ic.el.parentElement && paintedBehind(ic.el.parentElement);
+    if (behind && outside(ic.r, behind.getBoundingClientRect())) out.push(`icon out of its box: ${name(ic.el)} beyond ${name(behind)}`);
+  }
   for (const t of texts) {
     const size = parseFloat(getComputedStyle(t.el).fontSize);
     if (size < 10) out.push(`text under 10 px: ${quote(t.node)} at ${size}px`);
@@ -562,18 +577,9 @@ function layoutFaults(): string[] {
         break;
       }
     }
-    // Text beyond the box drawn behind it (a background or a border) that does not grow with it:
-    // the nearest such box up to the first that clips (which the cut above judges).
-    for (let cur: Element | null = t.el; cur && !roots.includes(cur); cur = cur.parentElement) {
-      const cs = getComputedStyle(cur);
-      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible' || cs.position === 'fixed') break;
-      const painted = !/^(transparent|rgba\(.*, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || parseFloat(cs.borderTopWidth) > 0;
-      if (!painted) continue;
-      const c = cur.getBoundingClientRect();
-      const spills = t.drawn.some((r) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance);
-      if (spills) out.push(`text out of its box: ${quote(t.node)} beyond ${name(cur)}`);
-      break;
-    }
+    // Text beyond the box drawn behind it (a background or a border) that does not grow with it.
+    const behind = paintedBehind(t.el);
+    if (behind && t.drawn.some((r) => outside(r, behind.getBoundingClientRect()))) out.push(`text out of its box: ${quote(t.node)} beyond ${name(behind)}`);
     // A name or a value a user wrote (user text is isolated in a bdi) shortened on one line:
     // it wraps and its row grows instead.
     const user = t.el.closest('bdi');

@@ -9,7 +9,6 @@ import { BaseScrollView } from './base_scroll_view';
 import { breakAfterSlashes, pictureAndText, textBeside } from './card_layout';
 import { screenFrame } from './daily_content_parts';
 import { SwipeTabs } from './swipe_tabs';
-import { UserText } from './user_text';
 import { formatDateFromApi, statusColor } from '../viewmodel/appointments';
 
 // What the clinic appointment and pharmacy screens share: the frame, the tabbed pages,
@@ -73,8 +72,9 @@ export function cardRow(p: { icon: number; title: string; lines: string[]; badge
           <MdiIcon codePoint={p.icon} size={30} color={CColor.colorWhite} />
           {/* Clear of the badge: its height, 14 px at its 12 px font, and more as a larger system font grows it. */}
           <span style={{ ...textBeside, margin: '0 10px', fontSize: 12, paddingTop: p.badge ? `${14 / 12}em` : 0 }}>
-            {/* A long title (or large text) wraps onto a second line before it is shortened. */}
-            <UserText text={p.title} lines={2} style={CTheme.textRegular18BoldWhite()} />
+            <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {p.title}
+            </span>
             {p.lines.map((l, i) => (
               <span key={i} style={line}>
                 {l}
