@@ -481,7 +481,11 @@ function layoutFaults(): string[] {
     for (const el of root.querySelectorAll('*')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || (r.left >= -tolerance && r.right <= width + tolerance) || ignored(el)) continue;
-      if (cutBy(el, r) === 'window') out.push(`past the window (${width}px): ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}`);
+      const by = cutBy(el, r);
+      if (by === 'window') out.push(`past the window (${width}px): ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}`);
+      // A row centred wider than its scroller runs past both of its edges: the part before its start is never scrolled to.
+      else if (by && /auto|scroll/.test(getComputedStyle(by).overflowX))
+        out.push(`before its scroller's start: ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)} in ${name(by)}`);
     }
     for (const el of root.querySelectorAll('svg, img')) {
       if (el.parentElement?.closest('svg') || ignored(el) || hidden(el)) continue;
