@@ -548,6 +548,16 @@ function layoutFaults(): string[] {
     }
     return false;
   };
+  /** Side by side on one line, less than 4 px apart. */
+  const touching = (a: Box, b: Box) =>
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5 * Math.min(a.bottom - a.top, b.bottom - b.top) &&
+    Math.max(a.left, b.left) - Math.min(a.right, b.right) < 4;
+  const wheelOf = (el: Element) => el.closest('[role="listbox"]');
+  /** An option's lines that show in its wheel's window (the column, moved as it turns, is taller). */
+  const inWheel = (t: (typeof texts)[number]) => {
+    const w = wheelOf(t.el)?.parentElement?.getBoundingClientRect();
+    return w ? t.rects.filter((r) => r.top >= w.top && r.bottom <= w.bottom) : [];
+  };
   const quote = (t: Text) => `"${t.data.trim().slice(0, 30)}"`;
   // A field's parts: its label, input, adornments.
   const field = (el: Element) => el.closest('.MuiFormControl-root') ?? el.closest('label');
@@ -609,6 +619,9 @@ function layoutFaults(): string[] {
     for (let j = i + 1; j < texts.length; j++) {
       const b = texts[j];
       if (a.drawn.some((ra) => b.drawn.some((rb) => overlap(ra, rb)))) out.push(`text over text: ${quote(a.node)} and ${quote(b.node)}`);
+      // Two wheels' options side by side read as one word ("Nov2025") unless a gap parts them.
+      else if (wheelOf(a.el) && wheelOf(b.el) && wheelOf(a.el) !== wheelOf(b.el) && inWheel(a).some((ra) => inWheel(b).some((rb) => touching(ra, rb))))
+        out.push(`text touches text: ${quote(a.node)} and ${quote(b.node)}`);
     }
     for (const c of controls) {
       // Its own label, or a field's label over its input.
