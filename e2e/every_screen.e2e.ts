@@ -386,7 +386,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 /**
  * What the layout of the top page (and the dialogs over it) gets wrong as it stands: a control
  * out of reach (past the window or cut by a box that does not scroll to it), text cut without
- * an ellipsis, text drawn over other text, an icon or a control, a short word broken between its
+ * an ellipsis or a user's text shortened on one line, text drawn over other text, an icon, a control or a drawing's shapes (a gauge's ring), a short word broken between its
  * letters, text under 10 px. Charts' own sideways scrollers and hidden swipe pages are left out.
  */
 function layoutFaults(): string[] {
@@ -460,6 +460,7 @@ function layoutFaults(): string[] {
 
   const controls: { el: Element; r: Box }[] = [];
   const icons: { el: Element; r: DOMRect }[] = [];
+  const shapes: { el: SVGGeometryElement; r: DOMRect }[] = [];
   const texts: { node: Text; el: Element; rects: DOMRect[]; drawn: Box[] }[] = [];
   const controlSelector =
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"], [role="slider"], [role="link"]';
@@ -480,13 +481,29 @@ function layoutFaults(): string[] {
     for (const el of root.querySelectorAll('*')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || (r.left >= -tolerance && r.right <= width + tolerance) || ignored(el)) continue;
-      if (cutBy(el, r) === 'window') out.push(`past the window (${width}px): ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}`);
+      const by = cutBy(el, r);
+      if (by === 'window') out.push(`past the window (${width}px): ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)}`);
+      // A row centred wider than its scroller runs past both of its edges: the part before its start is never scrolled to.
+      else if (by && /auto|scroll/.test(getComputedStyle(by).overflowX))
+        out.push(`before its scroller's start: ${name(el)} at ${Math.round(r.left)}..${Math.round(r.right)} in ${name(by)}`);
     }
     for (const el of root.querySelectorAll('svg, img')) {
       if (el.parentElement?.closest('svg') || ignored(el) || hidden(el)) continue;
       const r = el.getBoundingClientRect();
       // An icon, not a drawing (a gauge with its figures inside).
       if (r.width >= 4 && r.height >= 4 && r.width <= 64 && r.height <= 64) icons.push({ el, r });
+    }
+    // A drawing (a gauge's ring): its shapes, which text must stand clear of.
+    for (const svg of root.querySelectorAll('svg')) {
+      if (svg.parentElement?.closest('svg') || ignored(svg) || hidden(svg)) continue;
+      const r = svg.getBoundingClientRect();
+      if (r.width <= 64 && r.height <= 64) continue;
+      for (const shape of svg.querySelectorAll('path, circle, ellipse, rect, polygon, polyline, line')) {
+        if (!(shape instanceof SVGGeometryElement) || hidden(shape)) continue;
+        const cs = getComputedStyle(shape);
+        if (cs.fill === 'none' && cs.stroke === 'none') continue;
+        shapes.push({ el: shape, r: shape.getBoundingClientRect() });
+      }
     }
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -505,22 +522,61 @@ function layoutFaults(): string[] {
     }
   }
 
-  /** An ellipsis, on the text's box or one up to the box that cuts it, says that the text goes on. */
+  /** An ellipsis, on the text's box or one up to the box that cuts it, says that the text goes on (a line clamp draws one too). */
+  const ellipsis = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
   const ellipsised = (el: Element, by: Element | 'window') => {
     for (let cur: Element | null = el; cur && cur !== by; cur = cur.parentElement) {
-      if (getComputedStyle(cur).textOverflow === 'ellipsis') return true;
+      if (ellipsis(getComputedStyle(cur))) return true;
     }
-    return by !== 'window' && getComputedStyle(by).textOverflow === 'ellipsis';
+    return by !== 'window' && ellipsis(getComputedStyle(by));
   };
   const overlap = (a: Box, b: Box) => {
     const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
     const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
     return w > 3 && h > 0.3 * Math.min(a.bottom - a.top, b.bottom - b.top) ? { w, h } : null;
   };
+  /** Whether any point of a grid over `r` lies in what `shape` paints (its fill or its stroke). */
+  const onShape = (shape: SVGGeometryElement, r: Box) => {
+    const toShape = shape.getScreenCTM()?.inverse();
+    if (!toShape) return false;
+    const cs = getComputedStyle(shape);
+    for (let i = 0; i <= 8; i++) {
+      for (let j = 0; j <= 2; j++) {
+        const p = new DOMPoint(r.left + 1 + ((r.right - r.left - 2) * i) / 8, r.top + 1 + ((r.bottom - r.top - 2) * j) / 2).matrixTransform(toShape);
+        if ((cs.fill !== 'none' && shape.isPointInFill(p)) || (cs.stroke !== 'none' && shape.isPointInStroke(p))) return true;
+      }
+    }
+    return false;
+  };
+  /** Side by side on one line, less than 4 px apart. */
+  const touching = (a: Box, b: Box) =>
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5 * Math.min(a.bottom - a.top, b.bottom - b.top) &&
+    Math.max(a.left, b.left) - Math.min(a.right, b.right) < 4;
+  const wheelOf = (el: Element) => el.closest('[role="listbox"]');
+  /** An option's lines that show in its wheel's window (the column, moved as it turns, is taller). */
+  const inWheel = (t: (typeof texts)[number]) => {
+    const w = wheelOf(t.el)?.parentElement?.getBoundingClientRect();
+    return w ? t.rects.filter((r) => r.top >= w.top && r.bottom <= w.bottom) : [];
+  };
   const quote = (t: Text) => `"${t.data.trim().slice(0, 30)}"`;
   // A field's parts: its label, input, adornments.
   const field = (el: Element) => el.closest('.MuiFormControl-root') ?? el.closest('label');
 
+  /** The nearest box drawn behind `el` (a background or a border) up to the first that clips (which the cut judges). */
+  const paintedBehind = (el: Element): Element | null => {
+    for (let cur: Element | null = el; cur && !roots.includes(cur); cur = cur.parentElement) {
+      const cs = getComputedStyle(cur);
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible' || cs.position === 'fixed') return null;
+      if (!/^(transparent|rgba\(.*, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || parseFloat(cs.borderTopWidth) > 0) return cur;
+    }
+    return null;
+  };
+  const outside = (r: Box, c: Box) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance;
+  // An icon pushed out of its card by the text beside it.
+  for (const ic of icons) {
+    const behind = ic.el.parentElement && paintedBehind(ic.el.parentElement);
+    if (behind && outside(ic.r, behind.getBoundingClientRect())) out.push(`icon out of its box: ${name(ic.el)} beyond ${name(behind)}`);
+  }
   for (const t of texts) {
     const size = parseFloat(getComputedStyle(t.el).fontSize);
     if (size < 10) out.push(`text under 10 px: ${quote(t.node)} at ${size}px`);
@@ -535,17 +591,15 @@ function layoutFaults(): string[] {
         break;
       }
     }
-    // Text beyond the box drawn behind it (a background or a border) that does not grow with it:
-    // the nearest such box up to the first that clips (which the cut above judges).
-    for (let cur: Element | null = t.el; cur && !roots.includes(cur); cur = cur.parentElement) {
-      const cs = getComputedStyle(cur);
-      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible' || cs.position === 'fixed') break;
-      const painted = !/^(transparent|rgba\(.*, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || parseFloat(cs.borderTopWidth) > 0;
-      if (!painted) continue;
-      const c = cur.getBoundingClientRect();
-      const spills = t.drawn.some((r) => r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance);
-      if (spills) out.push(`text out of its box: ${quote(t.node)} beyond ${name(cur)}`);
-      break;
+    // Text beyond the box drawn behind it (a background or a border) that does not grow with it.
+    const behind = paintedBehind(t.el);
+    if (behind && t.drawn.some((r) => outside(r, behind.getBoundingClientRect()))) out.push(`text out of its box: ${quote(t.node)} beyond ${name(behind)}`);
+    // A name or a value a user wrote (user text is isolated in a bdi) shortened on one line:
+    // it wraps and its row grows instead.
+    const user = t.el.closest('bdi');
+    if (user instanceof HTMLElement) {
+      const cs = getComputedStyle(user);
+      if (cs.whiteSpace === 'nowrap' && user.scrollWidth > user.clientWidth + 1) out.push(`user text shortened on one line: ${quote(t.node)}`);
     }
     // A short word broken between its letters.
     // (A long word, an address, may break; a hyphen or a slash is a place to break.)
@@ -565,6 +619,9 @@ function layoutFaults(): string[] {
     for (let j = i + 1; j < texts.length; j++) {
       const b = texts[j];
       if (a.drawn.some((ra) => b.drawn.some((rb) => overlap(ra, rb)))) out.push(`text over text: ${quote(a.node)} and ${quote(b.node)}`);
+      // Two wheels' options side by side read as one word ("Nov2025") unless a gap parts them.
+      else if (wheelOf(a.el) && wheelOf(b.el) && wheelOf(a.el) !== wheelOf(b.el) && inWheel(a).some((ra) => inWheel(b).some((rb) => touching(ra, rb))))
+        out.push(`text touches text: ${quote(a.node)} and ${quote(b.node)}`);
     }
     for (const c of controls) {
       // Its own label, or a field's label over its input.
@@ -574,6 +631,12 @@ function layoutFaults(): string[] {
     for (const ic of icons) {
       if (a.el.contains(ic.el)) continue;
       if (a.drawn.some((r) => overlap(r, ic.r))) out.push(`text over an icon: ${quote(a.node)} over ${name(ic.el)}`);
+    }
+    for (const sh of shapes) {
+      if (a.drawn.some((r) => overlap(r, sh.r) && onShape(sh.el, r))) {
+        out.push(`text over a drawing: ${quote(a.node)} over its ${sh.el.tagName}`);
+        break;
+      }
     }
   }
   for (let i = 0; i < controls.length; i++) {

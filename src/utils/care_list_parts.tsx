@@ -151,8 +151,9 @@ export function roundedCategoryButton(p: {
       <span style={{ ...pictureAndText, columnGap: 12 }}>
         <PatientAvatar photoUrl={p.photoUrl} />
         <span style={{ ...textBeside, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <UserText text={p.title} lines={1} style={CTheme.textRegular18White()} />
-          <UserText text={p.subtitle} lines={1} style={CTheme.textRegular14White()} />
+          {/* A long name (or large text) wraps onto a second line before it is shortened. */}
+          <UserText text={p.title} lines={2} style={CTheme.textRegular18White()} />
+          <UserText text={p.subtitle} lines={2} style={CTheme.textRegular14White()} />
         </span>
       </span>
       <MdiIcon path={mdiChevronRight} size={15} color={CColor.appLightRed} />

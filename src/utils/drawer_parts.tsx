@@ -55,7 +55,8 @@ export function DrawerHeader(props: { photoUrl: string | null; onTap: () => void
     >
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
         <ProfilePhotoCircle photoUrl={photoUrl} spinnerSize={36} placeholderSize={51} errorSize={24} />
-        <div style={{ position: 'absolute', right: 50, top: 0, padding: 8 }} aria-hidden>
+        {/* 50 px from the edge, or nearer where that would put it over the photo (half of 102 px, and its own 40 px) */}
+        <div style={{ position: 'absolute', right: 'clamp(0px, calc(50% - 91px), 50px)', top: 0, padding: 8 }} aria-hidden>
           <MdiIcon path={mdiPencil} size={24} color={CColor.appDarkGreen} />
         </div>
       </div>

@@ -113,7 +113,7 @@ export function roundedCategoryButtonReminders(onTap: () => void): ReactNode {
       onClick={onTap}
       sx={{
         width: '100%',
-        height: 60,
+        minHeight: 60,
         marginTop: '15px',
         borderRadius: '27px',
         background: reminderButtonColor,
@@ -125,7 +125,8 @@ export function roundedCategoryButtonReminders(onTap: () => void): ReactNode {
         '& .MuiTouchRipple-child': { backgroundColor: CColor.appDarkGreen },
       }}
     >
-      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>
+      {/* On a narrow window the label wraps and the bar grows. */}
+      <span style={{ ...CTheme.textRegular18White(), flex: 1, minWidth: 0, padding: '6px 0', textAlign: 'left' }}>
         Reminder Info
       </span>
       <span style={{ height: 50, width: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

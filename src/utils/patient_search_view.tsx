@@ -13,6 +13,7 @@ import { filterList, letterIndex, type SearchLists } from '../viewmodel/patient_
 import { BaseView } from '../routes/baseView/base_view';
 import { CareList, CentredSentence, CentredSpinner, PatientAvatar, pageStyle } from './care_list_parts';
 import { BackArrow } from './back_arrow';
+import { pictureAndText, textBeside } from './card_layout';
 
 /** What a search view model offers the screen. */
 export interface SearchModel<E> extends SearchLists<E> {
@@ -162,15 +163,25 @@ function itemRowTest(t: RowTexts, onTap: () => void) {
   return (
     <ButtonBase
       onClick={onTap}
-      style={{ width: '100%', height: rowHeight, display: 'flex', justifyContent: 'flex-start', gap: 8, textAlign: 'left', padding: '0 40px 0 12px', boxSizing: 'border-box' }}
+      style={{
+        width: '100%',
+        minHeight: rowHeight,
+        ...pictureAndText,
+        justifyContent: 'flex-start',
+        gap: 8,
+        textAlign: 'left',
+        padding: '0 40px 0 12px',
+        boxSizing: 'border-box',
+      }}
       data-testid="search-row"
     >
       <span style={{ width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <PatientAvatar photoUrl={t.photoUrl} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <UserText text={t.title} lines={1} style={CTheme.textLight16White()} />
-        <UserText text={t.subtitle} lines={1} style={CTheme.textLight16White()} />
+      {/* Too narrow beside the photo (a zoomed page), the texts go under it; they wrap and the row grows. */}
+      <span style={{ ...textBeside, display: 'flex', flexDirection: 'column', gap: 2, padding: '4px 0' }}>
+        <UserText text={t.title} lines={3} style={CTheme.textLight16White()} />
+        <UserText text={t.subtitle} lines={2} style={CTheme.textLight16White()} />
       </span>
     </ButtonBase>
   );
@@ -220,9 +231,9 @@ function SearchView<E>({ model, props, initialCount, attached }: { model: Search
         listRef={list}
         header={<SearchField value={text} onChange={onChange} onSelect={onSelect} onBack={close} />}
         items={model.patients}
-        // The rows end before the letter strip, so that no row lies under it.
-        rowStyle={{ height: rowHeight, paddingRight: 32, boxSizing: 'border-box' }}
-        rowHeight={rowHeight}
+        // The rows end before the letter strip, so that no row lies under it; a row with long
+        // or large text is taller than the others.
+        rowStyle={{ minHeight: rowHeight, paddingRight: 32, boxSizing: 'border-box' }}
         onFirstRow={setFirstRow}
         row={(e: E) => (aligned ? itemRowTest(props.rowTexts(e), () => props.onRow(e)) : <div style={{ height: rowHeight }} />)}
       />

@@ -9,6 +9,7 @@ import { BaseScrollView } from './base_scroll_view';
 import { breakAfterSlashes, pictureAndText, textBeside } from './card_layout';
 import { screenFrame } from './daily_content_parts';
 import { SwipeTabs } from './swipe_tabs';
+import { UserText } from './user_text';
 import { formatDateFromApi, statusColor } from '../viewmodel/appointments';
 
 // What the clinic appointment and pharmacy screens share: the frame, the tabbed pages,
@@ -52,7 +53,8 @@ export function ListFrame(props: { onBack: () => void; children: ReactNode }) {
 }
 
 /** A tappable rounded card: icon, lines of white text, the forward arrow, a badge at the top right. */
-export function cardRow(p: { icon: number; title: string; lines: string[]; badge?: ReactNode; onTap: () => void; label: string }): ReactNode {
+/** A record's card; `person` for a person's name as its title, which wraps rather than being shortened. */
+export function cardRow(p: { icon: number; title: string; lines: string[]; badge?: ReactNode; onTap: () => void; label: string; person?: boolean }): ReactNode {
   const line = { ...CTheme.textRegular14White(), display: 'block', whiteSpace: 'pre-wrap' as const, overflowWrap: 'anywhere' as const };
   return (
     <div style={{ padding: '6px 0' }}>
@@ -72,9 +74,13 @@ export function cardRow(p: { icon: number; title: string; lines: string[]; badge
           <MdiIcon codePoint={p.icon} size={30} color={CColor.colorWhite} />
           {/* Clear of the badge: its height, 14 px at its 12 px font, and more as a larger system font grows it. */}
           <span style={{ ...textBeside, margin: '0 10px', fontSize: 12, paddingTop: p.badge ? `${14 / 12}em` : 0 }}>
-            <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {p.title}
-            </span>
+            {p.person ? (
+              <UserText text={p.title} lines={3} style={CTheme.textRegular18BoldWhite()} />
+            ) : (
+              <span style={{ ...CTheme.textRegular18BoldWhite(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {p.title}
+              </span>
+            )}
             {p.lines.map((l, i) => (
               <span key={i} style={line}>
                 {l}
@@ -157,10 +163,17 @@ export function DetailFrame(props: { onBack: () => void; title: string; icon: nu
     <FormFrame onBack={props.onBack}>
       <div style={{ ...CTheme.textHeavy25White(), margin: '10px 0' }}>{props.title}</div>
       <div style={{ position: 'relative', background: CColor.appMainGreen, borderRadius: 20, padding: 20 }}>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <MdiIcon codePoint={props.icon} size={100} color={CColor.colorWhite} />
+        {/* The badge at the top right, beside the icon while there is room for both; above the
+            icon, still at the right, on a narrow window or with a large font (the lines stack upwards,
+            so their top is their end). */}
+        <div style={{ display: 'flex', flexWrap: 'wrap-reverse', alignItems: 'flex-end' }}>
+          {/* Half the room beside the icon at most, so that the icon stays centred on a line of its own. */}
+          <span style={{ flex: '1 1 0', maxWidth: 'calc(50% - 50px)' }} />
+          <span style={{ flex: 'none', display: 'flex' }}>
+            <MdiIcon codePoint={props.icon} size={100} color={CColor.colorWhite} />
+          </span>
+          <span style={{ flex: '1 1 0', textAlign: 'right', marginTop: -6 }}>{props.badge ? <span style={{ marginRight: -4 }}>{props.badge}</span> : null}</span>
         </div>
-        {props.badge ? <span style={{ position: 'absolute', top: 14, right: 16 }}>{props.badge}</span> : null}
         {props.values.map(([l, v]) => squareTextBox(l, v))}
       </div>
     </FormFrame>

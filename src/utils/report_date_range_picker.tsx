@@ -51,7 +51,8 @@ function RangeWheel({ end, onChanged, room }: { end: RangeEnd; onChanged: (d: Da
       style={{ flex: 1 }}
     >
       {columns.map((c) => (
-        <Picker.Column key={c.name} name={c.name} role="listbox" aria-label={c.label}>
+        // Equal columns while they fit; a wider text widens its column, so "Nov" and "2025" never touch.
+        <Picker.Column key={c.name} name={c.name} role="listbox" aria-label={c.label} style={{ minWidth: 'max-content', padding: '0 3px' }}>
           {c.items(years).map(([v, text]) => (
             <Picker.Item key={v} value={v} role="option" aria-label={text} aria-selected={value[c.name] === v}>
               {({ selected }) => (

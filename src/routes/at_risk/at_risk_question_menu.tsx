@@ -17,6 +17,7 @@ import { openAlone, push, pushReplacement } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
+import { pictureAndText, textBeside } from '../../utils/card_layout';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import {
   categories, entryBody, finishedInAtRiskEntry, finishedListKey, isComplete, percentText, progressOf, submitBody, withAtRiskEntryAnswers,
@@ -150,10 +151,13 @@ function roundedCategoryButton(p: {
         gap: '14px',
       }}
     >
-      <MdiIcon path={p.icon} size={40} color={CColor.colorWhite} />
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, textAlign: 'left' }}>
-        <span style={CTheme.textRegular18BoldWhite()}>{p.title}</span>
-        <span style={CTheme.textRegular14White()}>{p.subtitle}</span>
+      {/* On a narrow card the texts go under the icon, and the arrow stays inside the card. */}
+      <span style={{ ...pictureAndText, columnGap: 14 }}>
+        <MdiIcon path={p.icon} size={40} color={CColor.colorWhite} />
+        <span style={{ ...textBeside, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
+          <span style={CTheme.textRegular18BoldWhite()}>{p.title}</span>
+          <span style={CTheme.textRegular14White()}>{p.subtitle}</span>
+        </span>
       </span>
       {p.finished ? (
         <MdiIcon codePoint={finishedIcon} size={28} color={CColor.colorWhite} title="Finished" />

@@ -15,7 +15,9 @@ import { AppBarSecondary } from '../../utils/app_bar_secondary';
 import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
 import { push } from '../../utils/navigation';
 import { FindUsersOrganizationViewModel } from '../../viewmodel/find_users_organization_vmodel';
-import { ChatAvatar, oneLine } from './chat_parts';
+import { ChatAvatar } from './chat_parts';
+import { pictureAndText, textBeside } from '../../utils/card_layout';
+import { UserText } from '../../utils/user_text';
 import { BackArrow } from '../../utils/back_arrow';
 
 const rowHeight = 80;
@@ -36,12 +38,24 @@ function itemRowTest(c: Content) {
         Globals.currentRoute = '/chat_box';
         void push('/chat_box', roomOf(c));
       }}
-      style={{ height: rowHeight, width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 36px 0 14px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer', boxSizing: 'border-box' }}
+      style={{
+        minHeight: rowHeight,
+        width: '100%',
+        ...pictureAndText,
+        gap: 12,
+        padding: '4px 36px 4px 14px',
+        border: 'none',
+        background: 'none',
+        textAlign: 'left',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+      }}
     >
       <ChatAvatar photoUrl={c.photoUrl} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ ...CTheme.textRegular18White(), ...oneLine }}>{`${c.firstName ?? ''} ${c.lastName ?? ''}`}</div>
-        <div style={{ ...CTheme.textRegular14White(), ...oneLine }}>{secondLine(c)}</div>
+      {/* Too narrow beside the photo (a zoomed page), the texts go under it; they wrap and the row grows. */}
+      <div style={{ ...textBeside, display: 'flex', flexDirection: 'column' }}>
+        <UserText text={`${c.firstName ?? ''} ${c.lastName ?? ''}`} lines={3} style={CTheme.textRegular18White()} />
+        <UserText text={secondLine(c)} lines={2} style={CTheme.textRegular14White()} />
       </div>
     </button>
   );
@@ -94,8 +108,7 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
           ref={list}
           style={{ height: '100%' }}
           data={model.usersData}
-          fixedItemHeight={rowHeight}
-          // The rows end before the letter index, so that no row lies under it; both are in em of
+          // A row with long or large text is taller than the others. The rows end before the letter index, so that no row lies under it; both are in em of
           // the letters' size, so the room grows with a larger system font.
           itemContent={(i) => (
             <div style={{ fontSize: 16, paddingRight: '2em', boxSizing: 'border-box' }}>{same && model.rows[i] ? itemRowTest(model.rows[i]) : <div style={{ height: rowHeight }} />}</div>

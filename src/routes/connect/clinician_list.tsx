@@ -46,6 +46,7 @@ function ClinicianListScreenState({ m }: { m: ClinicianConnectViewModel }) {
                 lines: [c.email ?? c.phoneNumber ?? ''],
                 onTap: () => open(c),
                 label: fullName(c),
+                person: true,
               })}
             </div>
           ))}

@@ -70,7 +70,11 @@ function DashboardView() {
     overflow: 'hidden',
   };
   const rows = [0, 1, 2, 3].map((r) => (
-    <div key={r} style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-evenly', width: '100%', marginBottom: 8 }}>
+    // The gap, and as much padding, keep large captions apart while leaving space-evenly's places as they were.
+    <div
+      key={r}
+      style={{ display: 'flex', flexWrap: 'wrap', rowGap: 8, columnGap: 8, padding: '0 8px', boxSizing: 'border-box', justifyContent: 'space-evenly', width: '100%', marginBottom: 8 }}
+    >
       {dashboardTiles.slice(r * 3, r * 3 + 3).map((t) => squareIconTextButton(t, width))}
     </div>
   ));

@@ -37,9 +37,12 @@ function roundedButton(text: string, lastUpdated: string, onTap: () => void): Re
         <span style={{ ...CTheme.textRegular18White(), flex: 1, textAlign: 'start' }}>{text}</span>
         <span aria-hidden style={{ color: CColor.appLightRed, fontSize: 15 }}>➜</span>
       </span>
-      <span style={{ display: 'flex', justifyContent: 'space-between', ...CTheme.textRegular14White() }}>
+      {/* Where the date has no room beside its label it goes under it whole, not broken at a hyphen. */}
+      <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, justifyContent: 'space-between', ...CTheme.textRegular14White() }}>
         <span>Last Updated</span>
-        <span data-testid="last-updated">{lastUpdated}</span>
+        <span data-testid="last-updated" style={{ whiteSpace: 'nowrap' }}>
+          {lastUpdated}
+        </span>
       </span>
     </ButtonBase>
   );

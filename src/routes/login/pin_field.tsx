@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { mdiEye, mdiEyeOff } from '@mdi/js';
@@ -9,15 +10,14 @@ import { MdiIcon } from '../../constants/icons';
 export const pinLength = 4;
 const materialRed = '#f44336';
 
-function Box({ slot, error, masked }: { slot: SlotProps; error: boolean; masked: boolean }) {
+function PinBox({ slot, error, masked }: { slot: SlotProps; error: boolean; masked: boolean }) {
   const border = error ? materialRed : CColor.appLightRed;
   return (
-    <div
+    <Box
       data-testid="pin-box"
+      sx={narrowBoxes}
       style={{
-        width: 45,
         height: 50,
-        margin: '0 6px',
         boxSizing: 'border-box',
         background: CColor.colorWhite,
         borderRadius: 5,
@@ -32,9 +32,17 @@ function Box({ slot, error, masked }: { slot: SlotProps; error: boolean; masked:
       }}
     >
       {slot.char === null ? null : masked ? '•' : slot.char}
-    </div>
+    </Box>
   );
 }
+
+/**
+ * The row is 308 px wide (the eye button's room on both sides of four boxes); in a narrower window
+ * (page zoom) the boxes narrow and the left room goes, so the first box and the eye stay on screen.
+ */
+const narrowRow = '@media (max-width: 307.98px)';
+const narrowBoxes = { width: 45, margin: '0 6px', [narrowRow]: { width: 30, margin: '0 3px' } } as const;
+const eyeRoom = { width: 40, flex: '0 0 40px', [narrowRow]: { display: 'none' } } as const;
 
 export interface PinFieldProps {
   value: string;
@@ -50,7 +58,7 @@ export function PinField({ value, onChange, error, label = 'Security Pin' }: Pin
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {/* as wide as the eye button, so the boxes stay centred under the title */}
-      <div aria-hidden style={{ width: 40, flex: '0 0 40px' }} />
+      <Box aria-hidden sx={eyeRoom} />
       <OTPInput
         aria-label={label}
         value={value}
@@ -65,7 +73,7 @@ export function PinField({ value, onChange, error, label = 'Security Pin' }: Pin
         render={({ slots }) => (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             {slots.map((slot, i) => (
-              <Box key={i} slot={slot} error={error} masked={masked} />
+              <PinBox key={i} slot={slot} error={error} masked={masked} />
             ))}
           </div>
         )}

@@ -111,7 +111,8 @@ export function ProfileBox({ children }: { children: ReactNode }) {
 /** The round photo with its pencil: the network image, or the person placeholder. */
 export function ProfilePhoto({ photoUrl, onEdit }: { photoUrl: string | null; onEdit: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+    // Where the pencil has no room beside the photo it goes under it rather than over it.
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'center' }}>
       <ProfilePhotoCircle photoUrl={photoUrl} spinnerSize={24} placeholderSize={60} errorSize={30} />
       <IconButton aria-label="Change photo" onClick={onEdit}>
         <MdiIcon path={mdiPencil} size={22} color={CColor.appLightRed} />

@@ -85,7 +85,8 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
   };
   const button: CSSProperties = { ...CTheme.textBold14PinkLight(), background: 'none', border: 'none', padding: 8, cursor: 'pointer' };
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', padding: 16, boxSizing: 'border-box' }}>
+    // A narrow margin: with a large font the time and its clock need nearly the whole window.
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', padding: 8, boxSizing: 'border-box' }}>
       <div
         role="dialog"
         aria-label="Select time"

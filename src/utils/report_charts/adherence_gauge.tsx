@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { CColor } from '../../constants/CColors';
 import type { HIVSelfAdherenceResponse } from '../../model/response/h_i_v_self_adherence_response';
@@ -9,6 +9,33 @@ import { bandedGaugeSegments, scoreColour, type BandLabels } from './adherence_b
 const startFromTop = (Math.PI / 1.525) * (180 / Math.PI) + 90 - 360;
 const arcDegrees = 300;
 const arcWidth = 15;
+
+/** Half the open sixth at the bottom, from straight down: text there meets no arc. */
+const openHalf = Math.PI / 6;
+/** Clear room between a text and the ring. */
+const clearance = 4;
+
+/**
+ * The ring's diameter that keeps every text box (relative to the ring's centre, y down) clear
+ * of the arc: what lies in the open sixth is left out; `min` when the texts fit in it already.
+ */
+export function ringFor(boxes: readonly { left: number; right: number; top: number; bottom: number }[], min: number, max: number): number {
+  let reach = 0;
+  for (const b of boxes) {
+    // The box's edge, point by point: an edge may cross from the open sixth into the arc.
+    const steps = 12;
+    for (let i = 0; i <= steps; i++) {
+      const x = b.left + ((b.right - b.left) * i) / steps;
+      const y = b.top + ((b.bottom - b.top) * i) / steps;
+      for (const [px, py] of [[x, b.top], [x, b.bottom], [b.left, y], [b.right, y]]) {
+        if (py > 0 && Math.atan2(Math.abs(px), py) < openHalf) continue;
+        reach = Math.max(reach, Math.hypot(px, py));
+      }
+    }
+  }
+  const needed = 2 * (reach + clearance + arcWidth + 4);
+  return Math.max(min, Math.min(max, needed));
+}
 
 export interface GaugeTexts {
   sum: string;
@@ -34,16 +61,40 @@ export function AdherenceGauge({ segments, texts, side, sumColour = CColor.color
   // keep 10 px and their places scale with the gauge, so they stay apart.
   const small = Math.max(10, screenWidth / 24);
   const fit = Math.min(1, screenWidth / 390);
-  const radius = side / 2 - 4;
+  // A larger font (the phone's text size) widens the ring until its texts stand clear of the
+  // arc, within the screen's margins; at the normal scale the ring is `side` across.
+  const [ring, setRing] = useState(side);
+  const column = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = column.current;
+    if (!el) return;
+    const look = () => {
+      // The texts' column is as wide as the ring, from the ring's top.
+      const c = el.getBoundingClientRect();
+      const centre = { x: c.left + c.width / 2, y: c.top + c.width / 2 };
+      const boxes = [...el.querySelectorAll('span')].map((t) => {
+        const r = t.getBoundingClientRect();
+        return { left: r.left - centre.x, right: r.right - centre.x, top: r.top - centre.y, bottom: r.bottom - centre.y };
+      });
+      const next = ringFor(boxes, side, Math.max(side, screenWidth - 40));
+      setRing((now) => (Math.abs(next - now) > 0.5 ? next : now));
+    };
+    look();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(look);
+    for (const t of el.querySelectorAll('span')) watch.observe(t);
+    return () => watch.disconnect();
+  }, [side, screenWidth]);
+  const radius = ring / 2 - 4;
   return (
     // The texts lie in one column over the ring, the percentage last: a larger font lengthens the
     // column (and the gauge's box) rather than draw them over one another.
-    <div style={{ position: 'relative', width: side, minHeight: side }} data-testid="adherence-gauge">
+    <div style={{ position: 'relative', width: ring, minHeight: ring }} data-testid="adherence-gauge">
       {segments.length > 0 && (
         <div style={{ position: 'absolute', top: 0, left: 0 }}>
           <PieChart
-            width={side}
-            height={side}
+            width={ring}
+            height={ring}
             margin={0}
             hideLegend
             skipAnimation={false}
@@ -64,11 +115,13 @@ export function AdherenceGauge({ segments, texts, side, sumColour = CColor.color
         </div>
       )}
       <div
+        ref={column}
         style={{
           position: 'relative',
-          minHeight: side,
+          minHeight: ring,
           boxSizing: 'border-box',
-          padding: `${70 * fit}px 0 ${30 * fit}px`,
+          // A wider ring moves the texts down with its centre, so they keep their place in it.
+          padding: `${70 * fit + (ring - side) / 2}px 0 ${30 * fit}px`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
