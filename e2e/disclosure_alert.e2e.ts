@@ -13,6 +13,7 @@ import {
   waitForTop,
   sample,
 } from './harness';
+import { menuSettled } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -75,6 +76,8 @@ describe('the alert to a clinician', () => {
     await page.screenshot({ path: screenshotPath('alert-to-clinician-no-report') });
     await page.getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
+    // The menu may put up the progress dialog of the cycle's entry; the stack is read once it is closed.
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
     expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/question_menu');
     await context.close();

@@ -11,6 +11,7 @@ import {
   sample,
 } from './harness';
 import { screenAtRest } from './waits';
+import { menuSettled } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -142,6 +143,8 @@ describe('lab results and the answer screens', () => {
     await page.screenshot({ path: screenshotPath('health-wellbeing-empty') });
     await page.getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
+    // The menu may put up the progress dialog of the cycle's entry; the stack is read once it is closed.
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
   });
 });

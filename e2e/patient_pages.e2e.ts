@@ -12,6 +12,7 @@ import {
   sample,
 } from './harness';
 import { screenAtRest } from './waits';
+import { menuSettled } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -140,6 +141,8 @@ describe('patient pages behind their routes', () => {
     await shot(page, 'rewards_no_data');
     await page.getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
+    // The menu may put up the progress dialog of the cycle's entry; the stack is read once it is closed.
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
     expect(await hooks(page, (k) => k.Globals.currentRoute)).toBe('/question_menu');
   });

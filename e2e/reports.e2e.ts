@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, hooksReady, newApp, screenshotPath, stack, waitForTop, sample } from './harness';
 import { screenAtRest } from './waits';
+import { menuSettled } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -143,6 +144,8 @@ describe('reports', () => {
     await page.screenshot({ path: screenshotPath('reports-menu-no-survey') });
     await page.getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
+    // The menu may put up the progress dialog of the cycle's entry; the stack is read once it is closed.
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
     expect(await page.evaluate(() => window.kelvara.Globals.currentRoute)).toBe('/question_menu');
   });

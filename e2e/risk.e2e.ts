@@ -13,6 +13,7 @@ import {
   sample,
 } from './harness';
 import { screenAtRest } from './waits';
+import { menuSettled } from './survey_steps';
 
 afterAll(closeBrowser);
 
@@ -139,6 +140,8 @@ describe("the patient's risk calculator", () => {
     await page.screenshot({ path: screenshotPath('risk-no-report') });
     await topPage(page).getByRole('button', { name: 'Go To Survey' }).click();
     await waitForTop(page, '/question_menu');
+    // The menu may put up the progress dialog of the cycle's entry; the stack is read once it is closed.
+    await menuSettled(page);
     expect(await stack(page)).toEqual(['/question_menu']);
   });
 
