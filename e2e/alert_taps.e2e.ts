@@ -72,6 +72,8 @@ const dialogs: { role: SampleRole; route: string; arg?: unknown; button: string;
   { role: 'patient', route: '/add_appointment_reminder', button: 'ADD APPOINTMENT', alert: 'Field Empty' },
   { role: 'patient', route: '/medication_detail', arg: { data: 'MED-2', type: 'Appointment' }, button: 'Delete', alert: 'Delete Medication' },
   { role: 'patient', route: '/add_disclosure_info', button: 'Proceed', alert: 'Field Empty' },
+  { role: 'patient', route: '/clinician_connect', button: 'Find', alert: 'Field Empty' },
+  { role: 'patient', route: '/alert_to_clinician', button: 'Send Alert', alert: 'Field Empty' },
   { role: 'clinician', route: '/create_organization', button: 'Create', alert: 'Field Empty' },
 ];
 

@@ -208,3 +208,24 @@ describe('two single taps on the back arrow', () => {
     });
   }
 });
+
+describe('a field tapped on the screen that a back arrow has just uncovered', () => {
+  it.each<Input>(['mouse', 'touch'])('by %s takes the focus, and what is typed lands in it', async (input) => {
+    const app = await phone(input);
+    const { page } = await startSignedIn('patient', {}, app);
+    await dashboardSettled(page);
+    await recordClicks(page);
+    await climb(page, '/dashboard', [{ route: '/clinician_connect' }, { route: '/clinician_list', arg: '2' }]);
+    const at = await backArrowAt(page);
+    await pastAnyMultiTap(page);
+    await tap(page, input, at.x, at.y);
+    await waitForHooks(page, (k) => k.navigator.routeNames().at(-1) === '/clinician_connect');
+    const country = page.locator('[data-route="/clinician_connect"]').getByRole('combobox', { name: 'Country', exact: true });
+    const box = (await country.boundingBox())!;
+    expect(await page.locator('[data-route="/clinician_connect"][data-settling]').count(), 'still settling').toBe(1);
+    await tap(page, input, box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('Nig');
+    expect(await country.inputValue()).toBe('Nig');
+    await app.context.close();
+  });
+});
