@@ -63,24 +63,32 @@ describe('a double tap on "Add Patient"', () => {
   });
 });
 
-// An alert opened by a button that lies outside its card: the second tap of a double tap on
-// the button lands on the alert's barrier, which, like the alert's card, takes no later tap of
-// a multi-tap whose first tap it did not take. A tap of its own on the barrier still closes it.
+// An alert opened by a button: the second tap of a double tap on the button lands on the
+// alert's barrier, or on the alert's card where that lies over the opener; neither takes
+// a later tap of a multi-tap whose first tap it did not take. A tap of its own there closes it.
 
-const dialogs: { role: SampleRole; route: string; arg?: unknown; button: string; alert: string }[] = [
+const dialogs: { role: SampleRole; route: string; arg?: unknown; button: string; alert: string; onCard?: boolean }[] = [
   { role: 'patient', route: '/add_medicine_reminder', button: 'ADD REMINDER', alert: 'Field Empty' },
   { role: 'patient', route: '/add_appointment_reminder', button: 'ADD APPOINTMENT', alert: 'Field Empty' },
   { role: 'patient', route: '/medication_detail', arg: { data: 'MED-2', type: 'Appointment' }, button: 'Delete', alert: 'Delete Medication' },
   { role: 'patient', route: '/add_disclosure_info', button: 'Proceed', alert: 'Field Empty' },
+  { role: 'patient', route: '/clinician_connect', button: 'Find', alert: 'Field Empty' },
+  { role: 'patient', route: '/alert_to_clinician', button: 'Send Alert', alert: 'Field Empty', onCard: true },
   { role: 'clinician', route: '/create_organization', button: 'Create', alert: 'Field Empty' },
 ];
 
-/** The alert is up with its barrier under the point. */
-const barrierUnder = (page: Page, x: number, y: number, route: string) =>
+/** The alert is up with its barrier, or else (`onCard`) its card, under the point. */
+const alertUnder = (page: Page, x: number, y: number, route: string, onCard = false) =>
   page
     .waitForFunction(
-      ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') === 'dialog-barrier' && !!document.querySelector('[role="alertdialog"]'),
-      [x, y] as const,
+      ([x, y, onCard]) => {
+        const el = document.elementFromPoint(x, y);
+        const alert = document.querySelector('[role="alertdialog"]');
+        if (!alert || !el) return false;
+        if (onCard) return alert.contains(el);
+        return el.getAttribute('data-testid') === 'dialog-barrier';
+      },
+      [x, y, onCard] as const,
       { timeout: 10_000 },
     )
     .catch(async (e: unknown) => {
@@ -88,19 +96,19 @@ const barrierUnder = (page: Page, x: number, y: number, route: string) =>
         const el = document.elementFromPoint(x, y);
         return `${el?.tagName} ${el?.textContent?.slice(0, 40)}; alert: ${document.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')}`;
       }, [x, y] as const);
-      throw new Error(`${route}: no alert's barrier under the button (${seen})`, { cause: e });
+      throw new Error(`${route}: no alert's ${onCard ? 'card' : 'barrier'} under the button (${seen})`, { cause: e });
     });
 
-describe('a double tap on a button that opens an alert beside it', () => {
+describe('a double tap on a button that opens an alert', () => {
   for (const role of ['patient', 'clinician'] as const) {
-    it.each<Input>(['mouse', 'touch'])(`on every ${role} screen, by %s, leaves the alert up until a tap of its own on the barrier`, async (input) => {
+    it.each<Input>(['mouse', 'touch'])(`on every ${role} screen, by %s, leaves the alert up until a tap of its own there`, async (input) => {
       const app = await phone(input);
       const { page } = await startSignedIn(role, role === 'clinician' ? { managedOrganization: '1', organizationBranch: '11' } : {}, app);
       if (role === 'patient') await dashboardSettled(page);
       else await waitForTop(page, '/my_patients');
       await waitForHooks(page, (k) => k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog'));
       await recordClicks(page);
-      for (const { route, arg, button, alert } of dialogs.filter((d) => d.role === role)) {
+      for (const { route, arg, button, alert, onCard } of dialogs.filter((d) => d.role === role)) {
         await openAlone(page, route, arg);
         const opener = topPage(page).getByRole('button', { name: button, exact: true });
         await opener.scrollIntoViewIfNeeded();
@@ -110,7 +118,7 @@ describe('a double tap on a button that opens an alert beside it', () => {
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
         const before = (await recorded(page)).details.length;
-        await doubleTap(page, input, x, y, () => barrierUnder(page, x, y, route));
+        await doubleTap(page, input, x, y, () => alertUnder(page, x, y, route, onCard));
         await clicksArrived(page, before + 2);
         expect((await recorded(page)).details.slice(before), route).toEqual([1, 2]);
         await screenAtRest(page);
@@ -119,7 +127,9 @@ describe('a double tap on a button that opens an alert beside it', () => {
         expect(await stack(page), route).toEqual([route, 'dialog']);
 
         await pastAnyMultiTap(page);
-        await tap(page, input, x, y);
+        // A tap on the card itself closes nothing: there the alert's own button does.
+        if (onCard) await shown.getByRole('button', { name: 'Okay', exact: true }).click();
+        else await tap(page, input, x, y);
         await shown.waitFor({ state: 'detached' });
         expect(await stack(page), route).toEqual([route]);
         await screenAtRest(page);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { closeBrowser, dashboardSettled, hooks, openAlone, stack, startSignedIn, topPage, waitForHooks, waitForTop, type SampleRole } from './harness';
+import { chooseRole, closeBrowser, dashboardSettled, hooks, hooksReady, openAlone, stack, startSignedIn, topPage, waitForHooks, waitForTop, type SampleRole } from './harness';
 import { buttonAt, clicksArrived, doubleTap, pastAnyMultiTap, phone, recordClicks, recorded, tap, tapsApart, type Input } from './tap_steps';
 import { screenAtRest } from './waits';
 
@@ -207,4 +207,52 @@ describe('two single taps on the back arrow', () => {
       await app.context.close();
     });
   }
+});
+
+describe('a field tapped on the screen that a back arrow has just uncovered', () => {
+  it.each<Input>(['mouse', 'touch'])('by %s takes the focus, and what is typed lands in it', async (input) => {
+    const app = await phone(input);
+    const { page } = await startSignedIn('patient', {}, app);
+    await dashboardSettled(page);
+    await recordClicks(page);
+    await climb(page, '/dashboard', [{ route: '/clinician_connect' }, { route: '/clinician_list', arg: '2' }]);
+    const at = await backArrowAt(page);
+    await pastAnyMultiTap(page);
+    await tap(page, input, at.x, at.y);
+    await waitForHooks(page, (k) => k.navigator.routeNames().at(-1) === '/clinician_connect');
+    const country = page.locator('[data-route="/clinician_connect"]').getByRole('combobox', { name: 'Country', exact: true });
+    const box = (await country.boundingBox())!;
+    expect(await page.locator('[data-route="/clinician_connect"][data-settling]').count(), 'still settling').toBe(1);
+    await tap(page, input, box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('Nig');
+    expect(await country.inputValue()).toBe('Nig');
+    await app.context.close();
+  });
+});
+
+describe('two single taps on the back arrow of the at-risk sign-up', () => {
+  it.each<[Input, number]>([
+    ['mouse', 80],
+    ['touch', 250],
+  ])('by %s %i ms apart go back to the at-risk sign-in alone', async (input, gap) => {
+    const app = await phone(input);
+    const { page } = app;
+    await page.goto('/');
+    await hooksReady(page);
+    await recordClicks(page);
+    await chooseRole(page, 'atRisk');
+    await page.getByRole('button', { name: 'CREATE ACCOUNT', exact: true }).click();
+    await waitForTop(page, '/at_risk_sign_up');
+    await screenAtRest(page);
+    const names = await stack(page);
+    const at = await backArrowAt(page);
+    await pastAnyMultiTap(page);
+    const before = (await recorded(page)).details.length;
+    const seen = await tapsApart(page, input, at.x, at.y, gap);
+    expect(seen).toBeLessThan(300);
+    await clicksArrived(page, before + 2);
+    await screenAtRest(page);
+    expect(await stack(page)).toEqual(names.slice(0, -1));
+    await app.context.close();
+  });
 });

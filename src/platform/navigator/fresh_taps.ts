@@ -30,12 +30,21 @@ const onPointerUp = (e: PointerEvent) => {
 const onPointerCancel = () => {
   press = null;
 };
-const onClick = () => {
+const onClick = (e: MouseEvent) => {
   clicking = press;
   press = null;
+  // A key press or a screen reader's activation is no tap: what it puts back takes taps at once.
+  if (e.detail === 0 || clicking === null) return;
   clickInHand = true;
   setTimeout(() => (clickInHand = false));
 };
+
+/** A field that takes typing: the press that focuses it is where the next keys go. */
+function takesTyping(el: EventTarget | null): boolean {
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLElement && el.isContentEditable) return true;
+  return el instanceof HTMLInputElement && !['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color'].includes(el.type);
+}
 
 function install(): () => void {
   if (installs++ === 0) {
@@ -113,8 +122,9 @@ export class LayerTaps {
       if (e.type === 'pointerdown' && press) press.owner = this;
       if (this.takes(press)) return;
       e.stopPropagation();
-      // A swallowed press neither focuses a field nor starts a selection.
-      if (e.type === 'mousedown') e.preventDefault();
+      // A swallowed press neither focuses a field nor starts a selection; on a page that is only
+      // settling it still focuses a text field, or the keys typed next would go nowhere.
+      if (e.type === 'mousedown' && !(this.onlySettling(press) && takesTyping(e.target))) e.preventDefault();
     };
     for (const type of pressEvents) el.addEventListener(type, onPressEvent, true);
     const onClickHere = (e: MouseEvent) => this.onClick(e);
@@ -132,6 +142,11 @@ export class LayerTaps {
     return p === null || (p.owner === this && p.seq > this.shownSeq && p.at >= this.settleUntil);
   }
 
+  /** The press began on this layer once shown, and is refused only for the settle. */
+  private onlySettling(p: Press | null): boolean {
+    return p !== null && p.owner === this && p.seq > this.shownSeq;
+  }
+
   private onClick(e: MouseEvent): void {
     const p = clicking;
     clicking = null;
@@ -146,6 +161,7 @@ export class LayerTaps {
   private clearSettling(): void {
     clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    this.settleUntil = -Infinity;
     this.el?.removeAttribute('data-settling');
   }
 }

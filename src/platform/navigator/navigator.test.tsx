@@ -440,6 +440,7 @@ describe('taps on a page that has just come up', () => {
         <button onClick={() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false)}>home {name}</button>
         <button onClick={() => setTimeout(() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false), 50)}>later home {name}</button>
         <button onClick={() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>)}>ask {name}</button>
+        <input aria-label={`note ${name}`} />
         <CurrentFlag />
       </>
     );
@@ -481,6 +482,43 @@ describe('taps on a page that has just come up', () => {
     expect(a.hasAttribute('data-settling')).toBe(true);
     await act(async () => vi.advanceTimersByTimeAsync(300));
     expect(a.hasAttribute('data-settling')).toBe(false);
+  });
+
+  it.each([
+    { what: 'a key press', how: (el: Element) => fireEvent.click(el, { detail: 0 }) },
+    { what: 'the system back', how: () => fireEvent(window, new PopStateEvent('popstate', { state: null })) },
+  ])('a page put back by $what, a moment after a tap elsewhere, takes a tap at once', async ({ how }) => {
+    const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
+    act(() => void nav.pushNamed('/b'));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    act(() => tap(screen.getByRole('textbox', { name: 'note b' })));
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    await act(async () => void how(screen.getByRole('button', { name: 'back b' })));
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(nav.routeNames()).toEqual(['/a']);
+    expect(document.querySelector('[data-settling]')).toBeNull();
+    act(() => tap(screen.getByRole('button', { name: 'go a' })));
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+  });
+
+  it.each([
+    { what: 'a text field', role: 'textbox', name: 'note a', focused: true },
+    { what: 'a button', role: 'button', name: 'go a', focused: false },
+  ])('a press on $what of a settling page focuses it: $focused', async ({ role, name, focused }) => {
+    const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
+    act(() => void nav.pushNamed('/b'));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    act(() => tap(screen.getByRole('button', { name: 'back b' })));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    const el = screen.getByRole(role, { name });
+    expect(el.closest('[data-settling]')).not.toBeNull();
+    // As the browser does: the press focuses what it went down on unless a handler refused it.
+    fireEvent.pointerDown(el);
+    if (fireEvent.mouseDown(el)) el.focus();
+    fireEvent.pointerUp(el);
+    fireEvent.click(el, { detail: 1 });
+    expect(document.activeElement === el).toBe(focused);
+    expect(nav.routeNames()).toEqual(['/a']);
   });
 
   it('takes a key press at once', async () => {

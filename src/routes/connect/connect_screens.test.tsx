@@ -1,6 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fill } from '../../../test_kit/fill';
+import { pagesSettled } from '../../../test_kit/settled';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backend } from '../../../mocks/control';
 import { store } from '../../../mocks/store';
@@ -310,6 +311,7 @@ describe('clinician list and details', () => {
     await userEvent.click((await screen.findAllByRole('button', { name: 'Back' })).at(-1)!);
     await waitFor(() => expect(names().at(-1)).toBe('/clinician_list'));
     expect(Globals.currentRoute).toBe('/clinician_list');
+    await pagesSettled();
     await userEvent.click((await screen.findAllByRole('button', { name: 'Back' })).at(-1)!);
     await waitFor(() => expect(names().at(-1)).toBe('/clinician_connect'));
     expect(Globals.currentRoute).toBe('/clinician_connect');
