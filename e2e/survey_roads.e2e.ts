@@ -239,3 +239,29 @@ describe('a round carried on and submitted on another phone', () => {
     await first.context.close();
   }, 120_000);
 });
+
+describe.each(roads.filter((r) => r.knowsEntry))('Patient Adherence hidden, then $name', (road) => {
+  it("stays hideable under the entry's placeholder, and Submit copies the completed round's answers", async () => {
+    const { page: first, context } = await signIn(withHistory);
+    const done = (await entriesOf(first, 101)).filter((e) => e.complete && e.answers.ques0001 != null);
+    const roundsFirst = done.at(-1)?.answers.ques0001;
+    expect(roundsFirst).not.toBe(1);
+    expect(await offeredForHiding(first)).toContain('Patient Adherence');
+    for (const box of await first.getByRole('checkbox').all()) {
+      if ((await box.evaluate((b) => b.closest('label')?.textContent)) !== 'Viral Load') await box.check();
+    }
+    await finishViralLoad(first);
+    const entry = await pref(first, 'questionnaireId');
+
+    const page = await road.take(first, withHistory, []);
+    expect(await pref(page, 'questionnaireId')).toBe(entry);
+    expect(await offeredForHiding(page)).toContain('Patient Adherence');
+    // A logout empties the choices of what to hide, as every other setting of the session.
+    if (road.sameDevice) expect(await page.getByRole('checkbox', { name: 'Patient Adherence' }).isChecked()).toBe(true);
+    await hideAllAndSubmit(page);
+    const round = (await entriesOf(page, 101)).find((e) => e.id === entry);
+    expect(round?.complete).toBe(true);
+    expect(round?.answers.ques0001).toBe(roundsFirst);
+    await context.close();
+  }, 180_000);
+});

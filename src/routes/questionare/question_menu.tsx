@@ -13,9 +13,10 @@ import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
 import {
   entryToCarryOn, finishedInEntry, heldCategories, hideableCategories, namesOpenRound, openEntryId, withEntryAnswers, withoutPlaceholder,
+  withRoundsAdherence,
 } from '../../viewmodel/questionnaire/saved_round';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
-import { restoreKeptEntry } from '../../utils/kept_entry';
+import { keepRoundsAdherence, restoreKeptEntry, roundsAdherenceFor } from '../../utils/kept_entry';
 import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -115,9 +116,10 @@ async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | 
  * The last saved survey, fetched once per session; it gives the survey gender, and the
  * categories that can be filled and hidden from it. The open entry is read from the server:
  * one still open carries on, with the categories FINISHed in it (on any device) counted and
- * filled from its own answers; one completed meanwhile ends this device's round.
+ * filled from its own answers; one completed meanwhile ends this device's round. Gives the
+ * completed rounds' first adherence answer when the record holds it, to be kept for the entry.
  */
-async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
+async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<number | null> {
   let record = Globals.lastSavedAnswers;
   if (record == null) {
     await model.getLastSavedAnswer();
@@ -154,8 +156,11 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
     await prefs.setStringList(finishedListKey, finished);
   }
   const base = openEntry ? withEntryAnswers(record, openEntry, inEntry) : record;
-  menu.saved = base ? withoutPlaceholder(base, finished) : null;
+  // Once the entry exists a merge masks that answer with its placeholder: the one kept stands in.
+  const keptAdherence = await roundsAdherenceFor(prefs, open);
+  menu.saved = base ? withRoundsAdherence(withoutPlaceholder(base, finished), keptAdherence, finished) : null;
   const completedRecord = record !== null && !namesOpenRound(record, open);
+  const roundsAdherence = completedRecord && !finished.includes('HIV_ASES') ? menu.saved?.ques0001 : null;
   const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
   // A category that neither a completed round's record nor the open entry holds opens as on a first round.
   menu.held = completedRecord ? categoryKeys.map(() => true) : heldCategories(menu.saved);
@@ -170,6 +175,7 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
     menu.surveyGender = menuGenderValue(String(saved.ques0021));
   }
   model.notifyListeners();
+  return typeof roundsAdherence === 'number' ? roundsAdherence : null;
 }
 
 function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebuild: Rebuild): void {
@@ -190,9 +196,10 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   // that decide it, so it never opens late over a menu that looks ready.
   const dialog = mayNeedEntry(prefs) ? openProgress() : null;
   let made: boolean;
+  let roundsAdherence: number | null;
   try {
     // The saved record first: it may name the entry to carry on, and which categories may be hidden.
-    await getLastSavedAnswer(model, menu);
+    roundsAdherence = await getLastSavedAnswer(model, menu);
     await getListOfHiddenCategories(menu);
     rebuild();
     void model.getUserName();
@@ -203,6 +210,8 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
     dialog?.close();
   }
   if (!made) loadingError();
+  const entryId = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
+  if (made && entryId && roundsAdherence !== null) await keepRoundsAdherence(prefs, entryId, roundsAdherence);
   try {
     await markFinished(menu, rebuild);
   } finally {
@@ -235,6 +244,7 @@ async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenu
 async function clearFinishedCategories(prefs: SharedPreferences): Promise<void> {
   for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
   await prefs.remove(finishedListKey);
+  await prefs.remove(PrefKeys.roundsAdherenceFirst);
   await dropOpenAnswers(prefs, categoryKeys);
 }
 

@@ -40,6 +40,15 @@ export function withoutPlaceholder(record: LastSavedAnswers, finished: readonly 
   return LastSavedAnswers.fromJson({ ...record.toJson(), ques0001: null });
 }
 
+/**
+ * The record with the completed rounds' first adherence answer kept on the device put back
+ * where the placeholder was taken out (or none came), unless adherence was FINISHed in this round.
+ */
+export function withRoundsAdherence(record: LastSavedAnswers, kept: number | null, finished: readonly string[]): LastSavedAnswers {
+  if (kept === null || finished.includes('HIV_ASES') || held(record.ques0001)) return record;
+  return LastSavedAnswers.fromJson({ ...record.toJson(), ques0001: kept });
+}
+
 const held = (v: unknown): boolean => v !== null && v !== undefined && v !== 'null' && v !== '' && !(Array.isArray(v) && v.length === 0);
 
 /** Per category (menu order), whether the record holds any of its answers: it then fills the category's pages. */
