@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { restoreKeptEntry } from './kept_entry';
+import { keepRoundsAdherence, restoreKeptEntry, roundsAdherenceFor } from './kept_entry';
 import { clearSession } from './session';
 
 const patient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0001', [PrefKeys.email]: 'ada@kelvara.example' };
@@ -58,5 +58,32 @@ describe('the open entry through a logout', () => {
     await session({ ...patient, [PrefKeys.questionnaireId]: 'SE-2' });
     expect(await restoreKeptEntry(prefs)).toBe(false);
     expect(prefs.getString(PrefKeys.questionnaireId)).toBe('SE-2');
+  });
+});
+
+describe("the completed rounds' first adherence answer kept for the open entry", () => {
+  it.each([
+    { what: 'the same patient', after: patient, done: 'No', reads: 10 },
+    { what: 'another patient', after: otherPatient, done: 'No', reads: null },
+    { what: 'the same patient, the round submitted', after: patient, done: 'Yes', reads: null },
+  ])('through a logout, $what reads $reads', async ({ after, done, reads }) => {
+    const prefs = await session({ ...patient, [PrefKeys.questionnaireId]: 'SE-1', [PrefKeys.surveyComplete]: done });
+    await keepRoundsAdherence(prefs, 'SE-1', 10);
+    await clearSession();
+    expect(prefs.getString(PrefKeys.roundsAdherenceFirst)).toBeNull();
+    await session(after);
+    await restoreKeptEntry(prefs);
+    expect(await roundsAdherenceFor(prefs, prefs.getString(PrefKeys.questionnaireId))).toBe(reads);
+  });
+
+  it.each([
+    { what: 'its entry', stored: JSON.stringify(['SE-1', 3]), entry: 'SE-1', reads: 3 },
+    { what: 'another entry', stored: JSON.stringify(['SE-1', 3]), entry: 'SE-2', reads: null },
+    { what: 'no open entry', stored: JSON.stringify(['SE-1', 3]), entry: null, reads: null },
+    { what: 'a value no one stored', stored: '{oops', entry: 'SE-1', reads: null },
+  ])('read for $what gives $reads, and drops what is of no use', async ({ stored, entry, reads }) => {
+    const prefs = await session({ [PrefKeys.roundsAdherenceFirst]: stored });
+    expect(await roundsAdherenceFor(prefs, entry)).toBe(reads);
+    expect(prefs.getString(PrefKeys.roundsAdherenceFirst)).toBe(reads === null ? null : stored);
   });
 });

@@ -4,6 +4,7 @@ import { categoryKeys } from './categories';
 import { SurveyMenuState } from './menu_state';
 import {
   entryToCarryOn, finishedInEntry, heldCategories, hideableCategories, namesOpenRound, openEntryId, withEntryAnswers, withoutPlaceholder,
+  withRoundsAdherence,
 } from './saved_round';
 
 const record = (fields: Record<string, unknown>) => LastSavedAnswers.fromJson({ id: 'SE-1', ...fields });
@@ -56,6 +57,18 @@ describe('the placeholder of the open entry', () => {
     expect(cleaned.ques0001).toBe(kept);
     expect(cleaned.ques0002).toBe(9);
     expect(cleaned.ques0020).toBe('1 -Jan- 1990');
+  });
+
+  it.each([
+    { what: 'the placeholder taken out', q1: 1, complete: false, finished: [], kept: 10, reads: 10, hideable: true },
+    { what: 'nothing kept', q1: 1, complete: false, finished: [], kept: null, reads: null, hideable: false },
+    { what: "a record's own answer", q1: 7, complete: false, finished: [], kept: 10, reads: 7, hideable: true },
+    { what: 'adherence FINISHed in this round', q1: 4, complete: false, finished: ['HIV_ASES'], kept: 10, reads: 4, hideable: false },
+  ])("the completed rounds' first adherence answer kept, $what: reads $reads", ({ q1, complete, finished, kept, reads, hideable }) => {
+    const saved = withRoundsAdherence(withoutPlaceholder(record({ ques0001: q1, complete, ques0002: 9 }), finished), kept, finished);
+    expect(saved.ques0001).toBe(reads);
+    expect(saved.ques0002).toBe(9);
+    expect(hideableCategories(saved, true, finished)[categoryKeys.indexOf('HIV_ASES')]).toBe(hideable);
   });
 });
 
