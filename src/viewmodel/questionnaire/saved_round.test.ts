@@ -64,10 +64,11 @@ describe('the placeholder of the open entry', () => {
     { what: 'nothing kept', q1: 1, complete: false, finished: [], kept: null, reads: null, hideable: false },
     { what: "a record's own answer", q1: 7, complete: false, finished: [], kept: 10, reads: 7, hideable: true },
     { what: 'adherence FINISHed in this round', q1: 4, complete: false, finished: ['HIV_ASES'], kept: 10, reads: 4, hideable: false },
-  ])("the completed rounds' first adherence answer kept, $what: reads $reads", ({ q1, complete, finished, kept, reads, hideable }) => {
-    const saved = withRoundsAdherence(withoutPlaceholder(record({ ques0001: q1, complete, ques0002: 9 }), finished), kept, finished);
+    { what: 'no other adherence answer', q1: 1, complete: false, finished: [], kept: 10, reads: null, hideable: false, rest: null },
+  ])("the completed rounds' first adherence answer kept, $what: reads $reads", ({ q1, complete, finished, kept, reads, hideable, rest = 9 }) => {
+    const saved = withRoundsAdherence(withoutPlaceholder(record({ ques0001: q1, complete, ques0002: rest }), finished), kept, finished);
     expect(saved.ques0001).toBe(reads);
-    expect(saved.ques0002).toBe(9);
+    expect(saved.ques0002).toBe(rest);
     expect(hideableCategories(saved, true, finished)[categoryKeys.indexOf('HIV_ASES')]).toBe(hideable);
   });
 });

@@ -40,16 +40,22 @@ export function withoutPlaceholder(record: LastSavedAnswers, finished: readonly 
   return LastSavedAnswers.fromJson({ ...record.toJson(), ques0001: null });
 }
 
+const held = (v: unknown): boolean => v !== null && v !== undefined && v !== 'null' && v !== '' && !(Array.isArray(v) && v.length === 0);
+
+/** Whether the fields hold an answer of the category, adherence's first (the entry's creation answer) aside. */
+const holdsPastFirst = (fields: Record<string, unknown>, category: string): boolean =>
+  (hiddenCopies[category] ?? []).some(([key]) => (category !== 'HIV_ASES' || key !== 'ques0001') && held(fields[key]));
+
 /**
  * The record with the completed rounds' first adherence answer kept on the device put back
- * where the placeholder was taken out (or none came), unless adherence was FINISHed in this round.
+ * where the placeholder was taken out (or none came), beside the rest of their adherence
+ * answers; unless adherence was FINISHed in this round.
  */
 export function withRoundsAdherence(record: LastSavedAnswers, kept: number | null, finished: readonly string[]): LastSavedAnswers {
-  if (kept === null || finished.includes('HIV_ASES') || held(record.ques0001)) return record;
+  const fields = record as unknown as Record<string, unknown>;
+  if (kept === null || finished.includes('HIV_ASES') || held(record.ques0001) || !holdsPastFirst(fields, 'HIV_ASES')) return record;
   return LastSavedAnswers.fromJson({ ...record.toJson(), ques0001: kept });
 }
-
-const held = (v: unknown): boolean => v !== null && v !== undefined && v !== 'null' && v !== '' && !(Array.isArray(v) && v.length === 0);
 
 /** Per category (menu order), whether the record holds any of its answers: it then fills the category's pages. */
 export function heldCategories(record: LastSavedAnswers | null): boolean[] {
@@ -83,9 +89,7 @@ export function hideableCategories(record: LastSavedAnswers | null, namesOpen: b
  */
 export function finishedInEntry(entry: LastSavedAnswers): string[] {
   const fields = entry as unknown as Record<string, unknown>;
-  return categoryKeys.filter((category) =>
-    hiddenCopies[category].some(([key]) => (category !== 'HIV_ASES' || key !== 'ques0001') && held(fields[key])),
-  );
+  return categoryKeys.filter((category) => holdsPastFirst(fields, category));
 }
 
 /** The record with the answers of the categories FINISHed in the open entry taken from the entry itself. */
