@@ -158,8 +158,9 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
   const base = openEntry ? withEntryAnswers(record, openEntry, inEntry) : record;
   // Once the entry exists a merge masks that answer with its placeholder: the one kept stands in.
   const keptAdherence = await roundsAdherenceFor(prefs, open);
-  menu.saved = base ? withRoundsAdherence(withoutPlaceholder(base, finished), keptAdherence, finished) : null;
   const completedRecord = record !== null && !namesOpenRound(record, open);
+  const openUnread = !completedRecord && open !== null && knownEntry.get(open) === undefined;
+  menu.saved = base ? withRoundsAdherence(withoutPlaceholder(base, finished), keptAdherence, finished, openUnread) : null;
   const roundsAdherence = completedRecord && !finished.includes('HIV_ASES') ? menu.saved?.ques0001 : null;
   const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
   // A category that neither a completed round's record nor the open entry holds opens as on a first round.

@@ -65,8 +65,10 @@ describe('the placeholder of the open entry', () => {
     { what: "a record's own answer", q1: 7, complete: false, finished: [], kept: 10, reads: 7, hideable: true },
     { what: 'adherence FINISHed in this round', q1: 4, complete: false, finished: ['HIV_ASES'], kept: 10, reads: 4, hideable: false },
     { what: 'no other adherence answer', q1: 1, complete: false, finished: [], kept: 10, reads: null, hideable: false, rest: null },
-  ])("the completed rounds' first adherence answer kept, $what: reads $reads", ({ q1, complete, finished, kept, reads, hideable, rest = 9 }) => {
-    const saved = withRoundsAdherence(withoutPlaceholder(record({ ques0001: q1, complete, ques0002: rest }), finished), kept, finished);
+    // Adherence may have been FINISHed in it on another phone with a first answer of 1: no older answer over it.
+    { what: 'the open round, its entry unread', q1: 1, complete: false, finished: [], kept: 10, reads: null, hideable: false, unread: true },
+  ])("the completed rounds' first adherence answer kept, $what: reads $reads", ({ q1, complete, finished, kept, reads, hideable, rest = 9, unread = false }) => {
+    const saved = withRoundsAdherence(withoutPlaceholder(record({ ques0001: q1, complete, ques0002: rest }), finished), kept, finished, unread);
     expect(saved.ques0001).toBe(reads);
     expect(saved.ques0002).toBe(rest);
     expect(hideableCategories(saved, true, finished)[categoryKeys.indexOf('HIV_ASES')]).toBe(hideable);
