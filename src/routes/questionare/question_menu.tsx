@@ -159,9 +159,10 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
   // Once the entry exists a merge masks that answer with its placeholder: the one kept stands in.
   const keptAdherence = await roundsAdherenceFor(prefs, open);
   const completedRecord = record !== null && !namesOpenRound(record, open);
-  const openUnread = !completedRecord && open !== null && knownEntry.get(open) === undefined;
+  // Any merge may hold the open entry's answers, whatever id and flag it carries.
+  const openUnread = open !== null && knownEntry.get(open) === undefined;
   menu.saved = base ? withRoundsAdherence(withoutPlaceholder(base, finished), keptAdherence, finished, openUnread) : null;
-  const roundsAdherence = completedRecord && !finished.includes('HIV_ASES') ? menu.saved?.ques0001 : null;
+  const roundsAdherence = completedRecord && !openUnread && !finished.includes('HIV_ASES') ? menu.saved?.ques0001 : null;
   const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
   // A category that neither a completed round's record nor the open entry holds opens as on a first round.
   menu.held = completedRecord ? categoryKeys.map(() => true) : heldCategories(menu.saved);

@@ -49,9 +49,9 @@ const holdsPastFirst = (fields: Record<string, unknown>, category: string): bool
 /**
  * The record with the completed rounds' first adherence answer kept on the device put back
  * where the placeholder was taken out (or none came), beside the rest of their adherence
- * answers; unless adherence was FINISHed in this round, or may have been: the record names
- * the open round and its entry could not be read (`openUnread`), so those answers may be this
- * round's, given on another phone, with a first answer of 1 that must not be replaced.
+ * answers; unless adherence was FINISHed in this round, or may have been: the open entry
+ * could not be read (`openUnread`), so the merged answers may be this round's, given on another
+ * phone, with a first answer of 1 that must not be replaced.
  */
 export function withRoundsAdherence(record: LastSavedAnswers, kept: number | null, finished: readonly string[], openUnread = false): LastSavedAnswers {
   const fields = record as unknown as Record<string, unknown>;
