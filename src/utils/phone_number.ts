@@ -107,7 +107,7 @@ export class PhoneBook {
     return parsed?.isValid() ? readingOf(parsed) : null;
   }
 
-  /** Whether the text is a number in use under the dial code. */
+  /** Whether the text is a number in use: its own country's when typed whole, else under the dial code. */
   isValid(dialCode: string, typed: string): boolean {
     return this.read(dialCode, typed) !== null;
   }
