@@ -1,4 +1,4 @@
-// The dev server as `npm start` runs it (vite.config.ts), on a throwaway project folder.
+// The dev server as `npm start` runs it (vite.config.ts with mocks/dev_server.ts), on a throwaway project folder.
 import { spawn } from 'node:child_process';
 import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
