@@ -68,6 +68,43 @@ function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR, serv
   return dir;
 }
 
+/** How the servers read a request target; every guard judges each of these readings. */
+interface TargetPaths {
+  /** The path connect routes by: that of an absolute-form target (`http://host/path`), nothing decoded. */
+  routed: string;
+  /**
+   * The path a file is looked up by: decoded while it decodes, backslashes as slashes, no doubled
+   * slash. Null when it is not well encoded, or names a NUL (which no system has in a file name).
+   */
+  decoded: string | null;
+  /** The decoded path with its dot segments resolved. */
+  resolved: string | null;
+}
+
+/** A target's paths, without its query. Node's parser lets only origin-form and absolute-form through. */
+function readTarget(target: string): TargetPaths {
+  const absolute = /^[a-z][a-z\d+.-]*:\/\/[^/?]*/i.exec(target);
+  // Connect parses an absolute-form target as a URL, which reads its backslashes as slashes.
+  const routed = absolute ? target.slice(absolute[0].length).split('?')[0].replace(/\\/g, '/') || '/' : target.split('?')[0];
+  let path: string;
+  try {
+    path = decodeURIComponent(routed);
+  } catch {
+    return { routed, decoded: null, resolved: null };
+  }
+  // A doubly encoded path is the same path to some servers: decoded again while it decodes.
+  for (let i = 0; i < 3 && path.includes('%'); i++) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+  }
+  if (path.includes('\0')) return { routed, decoded: null, resolved: null };
+  const decoded = path.replace(/\\/g, '/').replace(/\/+/g, '/');
+  return { routed, decoded, resolved: posix.normalize(decoded) };
+}
+
 const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/, '');
 
 /**
@@ -105,27 +142,11 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
     }
   };
   return (req, res, next) => {
-    let path = (req.url ?? '/').split('?')[0];
-    try {
-      path = decodeURIComponent(path);
-    } catch {
+    const path = readTarget(req.url ?? '/').decoded;
+    if (path === null) {
       res.statusCode = 400;
       return void res.end('The path is not well encoded');
     }
-    // A doubly encoded path is the same path to some servers: decoded again while it decodes.
-    for (let i = 0; i < 3 && path.includes('%'); i++) {
-      try {
-        path = decodeURIComponent(path);
-      } catch {
-        break;
-      }
-    }
-    // No system has a file whose name holds a NUL.
-    if (path.includes('\0')) {
-      res.statusCode = 400;
-      return void res.end('The path is not well encoded');
-    }
-    path = path.replace(/\\/g, '/').replace(/\/+/g, '/');
     // Where the folder really is, judged at each request: the server makes it only after this guard.
     const dirs = [...new Set([dataDir, realAsFar(dataDir)].map(comparable))];
     let denied = path.length > 4096;
@@ -161,6 +182,15 @@ function plainRestrictedPage(res: ServerResponse): void {
 }
 
 /**
+ * Whether a target may reach Vite's editor route, by any reading: connect routes by a path's
+ * start in any case, and a path under the route (dot segments and all) reaches it too.
+ */
+const reachesEditor = (target: string) => {
+  const { routed, decoded, resolved } = readTarget(target);
+  return [routed, decoded, resolved].some((p) => p?.toLowerCase().startsWith('/__open-in-editor'));
+};
+
+/**
  * Vite's answer to an error of its own is a page with the stack, which names this machine's paths,
  * and it puts the error in an overlay on every open page. Both are for this machine: an error met
  * by another client's request (under --host) answers a plain 500 and is told in this console only.
@@ -187,8 +217,7 @@ function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
       else stack.splice(at, 0, { route: '', handle: plainError });
     }
     if (!isLoopback(req.socket.remoteAddress)) {
-      // Connect routes by a path's start in any case, as Vite's editor route is reached.
-      if ((req.url ?? '').split('?')[0].toLowerCase().startsWith('/__open-in-editor')) return plain(res, 403, 'Forbidden');
+      if (reachesEditor(req.url ?? '/')) return plain(res, 403, 'Forbidden');
       plainRestrictedPage(res);
     }
     next();
