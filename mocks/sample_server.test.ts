@@ -493,7 +493,60 @@ describe('a write that cannot reach the disk', () => {
 });
 
 describe('a saved store that cannot be used', () => {
-  const broken: { name: string; file: string; text: (saved: string) => string; aside: RegExp }[] = [
+  type Data = Record<string, unknown> & { accounts: Record<string, unknown>[] };
+  /** A row that changes the saved data; `at` is the place the console names. */
+  type Bad = { name: string; change: (d: Data) => void; at: string };
+  const first = (d: Data, key: string) => (d[key] as Record<string, unknown>[])[0];
+  const anyKey = (d: Data, key: string) => Object.keys(d[key] as object)[0];
+  const set = (key: string, field: string, wrong: unknown, at = `${key}[0].${field}`): Bad => ({
+    name: `${key}: ${field} ${JSON.stringify(wrong)}`,
+    change: (d) => void (first(d, key)[field] = wrong),
+    at,
+  });
+  // Per collection, records whose fields the handlers read are not what they read there.
+  const badRecords: Record<string, Bad[]> = {
+    accounts: [
+      { name: 'accounts: the first is {}', change: (d) => void (d.accounts[0] = {}), at: 'accounts[0].id' },
+      { name: 'accounts: the first is null', change: (d) => void (d.accounts[0] = null as never), at: 'accounts[0]' },
+      set('accounts', 'email', 5), set('accounts', 'id', '101'), set('accounts', 'roles', undefined), set('accounts', 'userUniqueId', null),
+      set('accounts', 'phoneNumber', 2348030000001), set('accounts', 'password', 1234), set('accounts', 'verified', 'true'),
+      set('accounts', 'photoUrl', {}), set('accounts', 'patientOrganisationBranchId', '11'), set('accounts', 'consents', null),
+      { name: 'accounts: a consent "yes"', change: (d) => void ((d.accounts[0].consents as Record<string, unknown>).medicalDataAllowed = 'yes'), at: 'accounts[0].consents.medicalDataAllowed' },
+    ],
+    sessions: [
+      { name: 'sessions: one is {}', change: (d) => void ((d.sessions as Record<string, unknown>)[anyKey(d, 'sessions')] = {}), at: 'sessions[…].userId' },
+      { name: 'sessions: an expiry in text', change: (d) => void (Object.values(d.sessions as Record<string, Record<string, unknown>>)[0].expiresAt = 'soon'), at: 'sessions[…].expiresAt' },
+    ],
+    tokens: [
+      { name: 'refreshTokens: a user id in text', change: (d) => void ((d.refreshTokens as Record<string, unknown>)[anyKey(d, 'refreshTokens')] = '101'), at: 'refreshTokens[…]' },
+      { name: 'refreshExpiresAt: null', change: (d) => void ((d.refreshExpiresAt as Record<string, unknown>)[anyKey(d, 'refreshExpiresAt')] = null), at: 'refreshExpiresAt[…]' },
+      { name: 'pendingCodes: a purpose that is a number', change: (d) => void (d.pendingCodes = { 'ada@kelvara.example': 1 }), at: 'pendingCodes[…]' },
+      { name: 'pushTokens: a token that is no list', change: (d) => void (d.pushTokens = { 101: 'token' }), at: 'pushTokens[…]' },
+      { name: 'pushTokens: a token that is a number', change: (d) => void (d.pushTokens = { 101: [7] }), at: 'pushTokens[…][0]' },
+      { name: 'newLabResults: a count in text', change: (d) => void (d.newLabResults = { 101: 'one' }), at: 'newLabResults[…]' },
+    ],
+    links: [set('clinicianPatient', 'patientId', '101'), set('clinicianPatient', 'startTime', null), set('kinPatient', 'kinId', null)],
+    invitations: [set('invitations', 'status', null), set('invitations', 'inviteeId', '202'), set('invitations', 'invitationTime', 0)],
+    messages: [set('messages', 'content', 42), set('messages', 'readAt', 0), set('messages', 'toId', undefined)],
+    medications: [
+      { name: 'medications: the first is {}', change: (d) => void ((d.medications as unknown[])[0] = {}), at: 'medications[0].id' },
+      set('medications', 'userId', '101'), set('medications', 'medicineUniqueId', null),
+    ],
+    appointments: [{ name: 'appointments: an id in text', change: (d) => void (d.appointments = [{ id: '1', userId: 101 }]), at: 'appointments[0].id' }],
+    surveys: [set('surveyEntries', 'answers', null), set('surveyEntries', 'complete', 'true'), set('atRiskEntries', 'userId', '401'), set('atRiskEntries', 'lastUpdated', undefined)],
+    places: [set('organisations', 'name', null), set('organisations', 'ownerId', '201'), set('branches', 'id', '11'), set('branches', 'active', 'yes')],
+    mrs: [
+      set('mrs', 'hospitalId', 1), set('mrs', 'branchId', null),
+      { name: 'mrs: a lab encounter that is null', change: (d) => void ((first(d, 'mrs').labEncounters as unknown[])[0] = null), at: 'mrs[0].labEncounters[0]' },
+    ],
+  };
+  const data = (change: (d: Data) => void) => (t: string) => {
+    const copy = JSON.parse(t) as { data: Data };
+    change(copy.data);
+    return JSON.stringify(copy);
+  };
+
+  const broken: { name: string; file: string; text: (saved: string) => string; aside: RegExp; at?: string }[] = [
     { name: 'one byte cut off', file: 'store.json', text: (t) => t.slice(0, -1), aside: /^store\.corrupt-.+\.json$/ },
     { name: 'not a store', file: 'store.json', text: () => '[1,2,3]', aside: /^store\.corrupt-.+\.json$/ },
     { name: 'of another format', file: 'store.json', text: (t) => t.replace('"format":2', '"format":1'), aside: /^store\.old-.+\.json$/ },
@@ -504,17 +557,14 @@ describe('a saved store that cannot be used', () => {
       [undefined, null, Array.isArray(value) ? {} : typeof value === 'object' ? [] : 'x', ...(Array.isArray(value) ? [[null]] : [])].map((wrong) => ({
         name: `${key}: ${JSON.stringify(wrong) ?? 'missing'}`,
         file: 'store.json',
-        text: (t: string) => {
-          const copy = JSON.parse(t) as { data: Record<string, unknown> };
-          copy.data[key] = wrong;
-          return JSON.stringify(copy);
-        },
+        text: data((d) => void (d[key] = wrong)),
         aside: /^store\.corrupt-.+\.json$/,
       })),
     ),
+    ...Object.values(badRecords).flat().map(({ name, change, at }) => ({ name, file: 'store.json', text: data(change), aside: /^store\.corrupt-.+\.json$/, at })),
   ];
 
-  it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside }) => {
+  it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside, at }) => {
     const first = await start();
     const token = await signIn(first);
     expect((await rename(first, token, 'Earlier')).status).toBe(200);
@@ -527,9 +577,15 @@ describe('a saved store that cannot be used', () => {
     const moved = readdirSync(dir).filter((f) => aside.test(f));
     expect(moved).toHaveLength(1);
     expect(readFileSync(join(dir, moved[0]), 'utf8')).toBe(bad);
-    expect(lines()).toContain(`in ${join(dir, file)} `);
-    expect(lines()).toContain(join(dir, moved[0]));
-    expect(lines()).toContain('npm run sample:reset');
+    // One message, of the part that was moved only: the photos' names nothing of the store, nor the store's the photos.
+    const said = lines().split('\n').filter((l) => l.includes('was moved to'));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toContain(`in ${join(dir, file)} `);
+    expect(said[0]).toContain(join(dir, moved[0]));
+    expect(said[0]).toContain('npm run sample:reset');
+    expect(said[0]).not.toMatch(file === 'photos.json' ? /store/ : /photos/);
+    if (at) expect(said[0]).toContain(`is not of the shape the sample uses (at ${at})`);
+    expect(said[0]).not.toContain(token);
 
     // The sample goes on from the seed (or, with only the photos lost, from the saved data); the moved copy stays.
     const again = await signIn(second);
