@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, createServer, type IncomingHttpHeaders, request as httpRequest, type Server } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { hostname, networkInterfaces, tmpdir } from 'node:os';
@@ -658,6 +658,57 @@ describe('the data folder lock', () => {
     } finally {
       await other.end();
     }
+  });
+
+  /** The claim a starter makes on a file it takes over, named by the lock and the file's identity. */
+  const claimOn = (file: string) => {
+    const s = statSync(file, { bigint: true });
+    return join(dir, `${LOCK_FILE}.${s.dev}-${s.ino}-${s.ctimeNs}.claim`);
+  };
+  const holder = (pid: number) => JSON.stringify({ pid, host: hostname(), token: 'theirs', started: processStart(pid) ?? undefined });
+
+  // What a starter killed as it took a stale lock over leaves: its claim on that lock, or on a claim before it.
+  it.each([
+    { what: 'a claim of a starter that was killed', claims: (dead: number) => [holder(dead)], goesOn: true },
+    { what: 'a claim of an earlier version (a bare pid)', claims: (dead: number) => [String(dead)], goesOn: true },
+    { what: 'an empty claim', claims: () => [''], goesOn: true },
+    { what: 'a claim on a claim, both of killed starters', claims: (dead: number) => [holder(dead), holder(dead)], goesOn: true },
+    { what: 'a claim of a starter that still runs', claims: (_dead: number, alive: number) => [holder(alive)], goesOn: false },
+  ])('a stale lock under $what: taken over $goesOn', async ({ claims, goesOn }) => {
+    const dead = otherProcess();
+    await dead.end();
+    const alive = otherProcess();
+    try {
+      writeFileSync(join(dir, LOCK_FILE), lockOf(dead.pid));
+      const made: string[] = [];
+      for (const [i, text] of claims(dead.pid, alive.pid).entries()) {
+        made.push(claimOn(i === 0 ? join(dir, LOCK_FILE) : made[i - 1]));
+        writeFileSync(made[i], text);
+      }
+      if (goesOn) {
+        await start();
+        expect((JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')) as { pid: number }).pid).toBe(process.pid);
+        expect(readdirSync(dir).filter((f) => f.endsWith('.claim') || f.endsWith('.tmp'))).toEqual([]);
+      } else {
+        await expect(start()).rejects.toThrow(/Another sample server/);
+        expect(made.every((f) => existsSync(f))).toBe(true);
+      }
+    } finally {
+      await alive.end();
+    }
+  });
+
+  it.each([
+    { what: 'a link to a folder not made yet', make: () => (symlinkSync(join(dir, 'later'), join(dir, 'data')), join(dir, 'data')) },
+    { what: 'a link, as written, relative', make: () => (symlinkSync('later', join(dir, 'data')), join(dir, 'data')) },
+    { what: 'a link to a folder under one not made yet', make: () => (symlinkSync(join(dir, 'no', 'later'), join(dir, 'data')), join(dir, 'data')) },
+    { what: 'a folder under such a link', make: () => (symlinkSync(join(dir, 'later'), join(dir, 'data')), join(dir, 'data', 'kept')) },
+  ])('a data folder through $what refuses to start, naming the link and its target', async ({ make }) => {
+    const dataDir = make();
+    const err = await start({ dataDir }).then(() => null, (e: Error) => e);
+    expect(err?.message).toMatch(new RegExp(`reached through the link ${join(dir, 'data')}, whose target ${join(dir, '(no/)?later')} does not exist`));
+    expect(err?.message).not.toMatch(/ENOENT/);
+    expect(readdirSync(dir)).toEqual(['data']);
   });
 
   it('servers started at once against a stale lock: exactly one goes on, the others refuse', { timeout: 120_000 }, async () => {
