@@ -209,6 +209,7 @@ function makeFolder(dir: string): void {
     throw new Error(
       `The sample's data folder ${dir} is reached through the link ${nowhere.link}, whose target ${nowhere.target} does not exist: ` +
         'make that folder first, or give the sample another with SAMPLE_DATA_DIR.',
+      { cause: e },
     );
   }
 }
