@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type Connect, type HotPayload, normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
 import { isLockFile, isStoreFile } from '../scripts/lib/sample_files.mjs';
 import { isLoopback } from './loopback.mjs';
+import { readTarget } from './request_target.js';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -66,43 +67,6 @@ function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR, serv
     }
   }
   return dir;
-}
-
-/** How the servers read a request target; every guard judges each of these readings. */
-interface TargetPaths {
-  /** The path connect routes by: that of an absolute-form target (`http://host/path`), nothing decoded. */
-  routed: string;
-  /**
-   * The path a file is looked up by: decoded while it decodes, backslashes as slashes, no doubled
-   * slash. Null when it is not well encoded, or names a NUL (which no system has in a file name).
-   */
-  decoded: string | null;
-  /** The decoded path with its dot segments resolved. */
-  resolved: string | null;
-}
-
-/** A target's paths, without its query. Node's parser lets only origin-form and absolute-form through. */
-function readTarget(target: string): TargetPaths {
-  const absolute = /^[a-z][a-z\d+.-]*:\/\/[^/?]*/i.exec(target);
-  // Connect parses an absolute-form target as a URL, which reads its backslashes as slashes.
-  const routed = absolute ? target.slice(absolute[0].length).split('?')[0].replace(/\\/g, '/') || '/' : target.split('?')[0];
-  let path: string;
-  try {
-    path = decodeURIComponent(routed);
-  } catch {
-    return { routed, decoded: null, resolved: null };
-  }
-  // A doubly encoded path is the same path to some servers: decoded again while it decodes.
-  for (let i = 0; i < 3 && path.includes('%'); i++) {
-    try {
-      path = decodeURIComponent(path);
-    } catch {
-      break;
-    }
-  }
-  if (path.includes('\0')) return { routed, decoded: null, resolved: null };
-  const decoded = path.replace(/\\/g, '/').replace(/\/+/g, '/');
-  return { routed, decoded, resolved: posix.normalize(decoded) };
 }
 
 const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/, '');

@@ -256,9 +256,12 @@ describe('the controls', () => {
     const r = await start({}, '0.0.0.0');
     const token = await signIn(r);
     const fromLan = (path: string, body?: string) => raw(r.port, { host: lan, method: body === undefined ? 'GET' : 'POST', path, body });
-    expect((await fromLan(`${CONTROL_PREFIX}reset`, '[]')).status).toBe(403);
-    expect((await fromLan(`${CONTROL_PREFIX}data`, '[]')).status).toBe(403);
-    expect((await fromLan('/api/ums/v1/users/me')).status).toBe(401);
+    // Origin-form and absolute-form alike: the guard judges the path the server routes by.
+    for (const at of ['', `http://127.0.0.1:${r.port}`, 'HTTP://phone.example']) {
+      expect([at, (await fromLan(`${at}${CONTROL_PREFIX}reset`, '[]')).status]).toEqual([at, 403]);
+      expect([at, (await fromLan(`${at}${CONTROL_PREFIX}data`, '[]')).status]).toEqual([at, 403]);
+      expect([at, (await fromLan(`${at}/api/ums/v1/users/me`)).status]).toEqual([at, 401]);
+    }
     expect(await firstName(r, token)).toBe('Ada');
   });
 
