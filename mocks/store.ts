@@ -492,54 +492,133 @@ const errorCode = (e: unknown): string => {
   return typeof o.code === 'string' ? o.code : typeof o.name === 'string' ? o.name : 'error';
 };
 
-/** The saved data, when the text is a copy of this format. */
-function parseData(text: string): { data: StoreData } | 'corrupt' | 'old' {
+/** Why a saved copy cannot be used: not a copy at all, or one of an older format. */
+type Unusable = { why: 'corrupt' | 'old'; at?: string };
+
+/** The saved data, when the text is a copy of this format; else why not, and where the shape fails. */
+function parseData(text: string): { data: StoreData } | Unusable {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return 'corrupt';
+    return { why: 'corrupt' };
   }
   const p = parsed as { format?: unknown; data?: Partial<StoreData> } | null;
-  if (p === null || typeof p !== 'object' || typeof p.format !== 'number') return 'corrupt';
-  if (p.format !== FORMAT) return 'old';
-  const d = p.data as Record<string, unknown> | undefined;
-  if (!isObject(d) || !Object.entries(dataShape).every(([k, fits]) => fits(d[k]))) return 'corrupt';
-  return { data: d as unknown as StoreData };
+  if (p === null || typeof p !== 'object' || typeof p.format !== 'number') return { why: 'corrupt' };
+  if (p.format !== FORMAT) return { why: 'old' };
+  const at = misfit(dataShape, p.data, '');
+  return at === null ? { data: p.data as StoreData } : { why: 'corrupt', at };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const listOfObjects = (v: unknown) => Array.isArray(v) && v.every(isObject);
-const numbers = (...keys: string[]) => (v: unknown) => isObject(v) && keys.every((k) => typeof v[k] === 'number');
-const texts = (...keys: string[]) => (v: unknown) => isObject(v) && keys.every((k) => typeof v[k] === 'string');
+/** Where a value fails its shape (a path such as `accounts[0].email`), or null when it fits. */
+type Shape = (v: unknown, at: string) => string | null;
 
-/** What each part of a saved store must be for the handlers to use it: a copy with any other is not taken. */
-const dataShape: Record<keyof StoreData, (v: unknown) => boolean> = {
-  nextId: (v) => typeof v === 'number',
-  accounts: listOfObjects,
-  sessions: (v) => isObject(v) && Object.values(v).every(isObject),
-  refreshTokens: isObject,
-  refreshExpiresAt: isObject,
-  tokenLifetimes: numbers('accessMs', 'refreshMs'),
-  pendingCodes: isObject,
-  pushTokens: (v) => isObject(v) && Object.values(v).every(Array.isArray),
-  clinicianPatient: listOfObjects,
-  kinPatient: listOfObjects,
-  invitations: listOfObjects,
-  messages: listOfObjects,
-  alerts: listOfObjects,
-  medications: listOfObjects,
-  appointments: listOfObjects,
-  surveyEntries: listOfObjects,
-  atRiskEntries: listOfObjects,
-  clinicianSurveys: listOfObjects,
-  feedback: listOfObjects,
-  challengeAnswers: listOfObjects,
-  organisations: listOfObjects,
-  branches: listOfObjects,
-  mrs: listOfObjects,
-  newLabResults: isObject,
-  storeVersions: texts('playStore', 'appStore'),
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const kind = (fits: (v: unknown) => boolean): Shape => (v, at) => (fits(v) ? null : at);
+const num = kind((v) => typeof v === 'number' && Number.isFinite(v));
+const text = kind((v) => typeof v === 'string');
+const flag = kind((v) => typeof v === 'boolean');
+const anyObject = kind(isObject);
+const orNull = (shape: Shape): Shape => (v, at) => (v === null ? null : shape(v, at));
+const optional = (shape: Shape): Shape => (v, at) => (v === undefined ? null : shape(v, at));
+const listOf = (shape: Shape): Shape => (v, at) => {
+  if (!Array.isArray(v)) return at;
+  for (const [i, item] of v.entries()) {
+    const wrong = shape(item, `${at}[${i}]`);
+    if (wrong !== null) return wrong;
+  }
+  return null;
+};
+/** A map from ids or tokens to values of one shape; a key is never named, as it may be a token. */
+const mapOf = (shape: Shape): Shape => (v, at) => {
+  if (!isObject(v)) return at;
+  for (const item of Object.values(v)) {
+    const wrong = shape(item, `${at}[…]`);
+    if (wrong !== null) return wrong;
+  }
+  return null;
+};
+/** A record with at least these fields. */
+const record = (fields: Record<string, Shape>): Shape => (v, at) => misfit(fields, v, at);
+/** A record's every field, as its type declares them: a field added to the type needs its line here. */
+const fields = <T>(shapes: { [K in keyof T]-?: Shape }) => record(shapes);
+
+function misfit(shapes: Record<string, Shape>, v: unknown, at: string): string | null {
+  if (!isObject(v)) return at || 'data';
+  for (const [k, shape] of Object.entries(shapes)) {
+    const wrong = shape(v[k], at ? `${at}.${k}` : k);
+    if (wrong !== null) return wrong;
+  }
+  return null;
+}
+
+const textOrNull = orNull(text);
+const numOrNull = orNull(num);
+
+const accountShape = fields<Account>({
+  id: num, roles: num, email: textOrNull, phoneNumber: textOrNull, hospitalId: textOrNull, userUniqueId: text, password: textOrNull,
+  verified: flag, firstName: textOrNull, lastName: textOrNull, gender: textOrNull, birthday: textOrNull, postalCode: textOrNull,
+  photoUrl: textOrNull, pinCode: textOrNull, clinicianOrganisationId: numOrNull, clinicianOrganisationBranchId: numOrNull,
+  patientOrganisationId: numOrNull, patientOrganisationBranchId: numOrNull, organisationOwner: flag,
+  consents: fields<Account['consents']>({
+    accessYourDataAllowed: flag, clinicalTrialsAllowed: flag, medicalDataAllowed: flag, newsletterSubscribed: flag, notificationsSubscribed: flag,
+  }),
+});
+const surveyEntryShape = fields<SurveyEntry>({ id: text, userId: num, answers: anyObject, complete: flag, dateCreated: text, lastUpdated: text });
+/** Records the handlers only add to: any object will do. */
+const keptOnly = listOf(anyObject);
+
+/**
+ * What each part of a saved store must be for the handlers to use it, down to the fields they read
+ * in each record: a copy with any other is not taken.
+ */
+const dataShape: { [K in keyof StoreData]-?: Shape } = {
+  nextId: num,
+  accounts: listOf(accountShape),
+  sessions: mapOf(fields<Session>({ userId: num, refresh: text, expiresAt: optional(num) })),
+  refreshTokens: mapOf(num),
+  refreshExpiresAt: mapOf(num),
+  tokenLifetimes: fields<TokenLifetimes>({ accessMs: num, refreshMs: num }),
+  pendingCodes: mapOf(text),
+  pushTokens: mapOf(listOf(text)),
+  clinicianPatient: listOf(fields<StoreData['clinicianPatient'][number]>({ clinicianId: num, patientId: num, startTime: text })),
+  kinPatient: listOf(fields<StoreData['kinPatient'][number]>({ kinId: num, patientId: num, startTime: text })),
+  invitations: listOf(
+    fields<Invitation>({
+      id: num, invitorId: num, inviteeId: numOrNull, unregisteredInvitee: textOrNull, type: text, status: text, invitorNote: textOrNull,
+      inviteeNote: textOrNull, invitationTime: text, responseTime: textOrNull,
+    }),
+  ),
+  messages: listOf(fields<Message>({ id: num, fromId: num, toId: num, content: text, type: text, createdAt: text, readAt: textOrNull })),
+  alerts: keptOnly,
+  // Medications and appointments are open records: these are the fields the handlers look them up by.
+  medications: listOf(record({ id: num, userId: num, medicineUniqueId: text })),
+  appointments: listOf(record({ id: num, userId: num })),
+  surveyEntries: listOf(surveyEntryShape),
+  atRiskEntries: listOf(surveyEntryShape),
+  clinicianSurveys: keptOnly,
+  feedback: keptOnly,
+  challengeAnswers: keptOnly,
+  organisations: listOf(
+    fields<Organisation>({
+      id: num, name: text, title: text, active: flag, ownerId: numOrNull, country: text, state: text, city: text, address: text, phone: text,
+      sector: text, town: text, postalCode: text,
+    }),
+  ),
+  branches: listOf(
+    fields<Branch>({
+      id: num, organisationId: num, name: text, title: text, sector: text, country: text, state: text, city: text, postalCode: text,
+      town: text, address: text, phone: text, active: flag,
+    }),
+  ),
+  mrs: listOf(
+    fields<MrsRecord>({
+      hospitalId: text, orgId: num, orgName: text, branchId: num, branchName: text, pharmacyEncounters: keptOnly, labEncounters: keptOnly,
+      clinicEncounters: keptOnly,
+    }),
+  ),
+  newLabResults: mapOf(num),
+  storeVersions: fields<StoreData['storeVersions']>({ playStore: text, appStore: text }),
 };
 
 function parsePhotos(text: string): Record<string, string> | null {
@@ -580,23 +659,24 @@ export class SampleStore {
     this.seedTexts = { data: this.savedCopyText(), photos: this.photosText() };
     let text = copy.read('data');
     const parsed = text === null ? null : parseData(text);
-    if (typeof parsed === 'string') {
+    if (parsed !== null && !('data' in parsed)) {
       this.setAside('data', parsed);
       text = null;
     }
     let photos = copy.read('photos');
     if (photos !== null && parsePhotos(photos) === null) {
-      this.setAside('photos', 'corrupt');
+      this.setAside('photos', { why: 'corrupt' });
       photos = null;
     }
     this.onDisk = { data: text, photos };
     this.apply(text ?? this.seedTexts.data, photos ?? this.seedTexts.photos);
   }
 
-  private setAside(part: CopyPart, why: 'corrupt' | 'old'): void {
+  private setAside(part: CopyPart, { why, at }: Unusable): void {
     const copy = this.copy!;
     const aside = copy.setAside(part, why);
-    const what = why === 'old' ? 'is of an older format' : 'cannot be read';
+    // The place of a field that does not fit, never its value: the store holds passwords and tokens.
+    const what = why === 'old' ? 'is of an older format' : at ? `is not of the shape the sample uses (at ${at})` : 'cannot be read';
     const after = part === 'data' ? 'the sample starts from its seed' : "the sample goes on with the seed's photos";
     log(
       `Sample backend: the saved ${part === 'data' ? 'store' : 'photos'} in ${copy.nameOf(part)} ${what}; it was moved to ${aside} ` +
@@ -607,7 +687,7 @@ export class SampleStore {
   /** Memory as these texts say (they are a saved copy of this format). */
   private apply(text: string, photos: string): void {
     const parsed = parseData(text);
-    if (typeof parsed === 'string') throw new Error('not a saved copy');
+    if (!('data' in parsed)) throw new Error('not a saved copy');
     const next = parsed.data;
     // The generated patients are not saved: they are made again from the setting.
     const n = sampleListSize();
