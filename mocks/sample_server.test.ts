@@ -514,6 +514,11 @@ describe('a saved store that cannot be used', () => {
     ),
   ];
 
+  const said: Record<string, [string, string]> = {
+    'store.json': ['store', 'the sample starts from its seed'],
+    'photos.json': ['photos', "the sample goes on with the seed's photos"],
+  };
+
   it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside }) => {
     const first = await start();
     const token = await signIn(first);
@@ -527,7 +532,10 @@ describe('a saved store that cannot be used', () => {
     const moved = readdirSync(dir).filter((f) => aside.test(f));
     expect(moved).toHaveLength(1);
     expect(readFileSync(join(dir, moved[0]), 'utf8')).toBe(bad);
-    expect(lines()).toContain(`in ${join(dir, file)} `);
+    // The message names what was lost, and what the sample goes on with.
+    const [what, after] = said[file];
+    expect(lines()).toContain(`the saved ${what} in ${join(dir, file)} `);
+    expect(lines()).toContain(after);
     expect(lines()).toContain(join(dir, moved[0]));
     expect(lines()).toContain('npm run sample:reset');
 
