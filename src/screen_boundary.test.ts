@@ -60,7 +60,7 @@ describe('test support in the app’s code', () => {
     [
       'the test runner’s own packages, test files and the patterns that take them in, behind braces, brackets and computed parts',
       'src/utils/forms/reaches_tests.ts',
-      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15],
+      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15, 16, 17],
     ],
   ])('reports %s', async (_what, fixture, lines) => {
     expect(await reported(fixture, [testSupport])).toEqual(lines.map((l) => `${testSupport}:${l}`));
@@ -79,6 +79,6 @@ describe('the route table from below', () => {
 
 describe('imports on demand that the build leaves as written', () => {
   it('are reported in the app’s code, and those it bundles are not', async () => {
-    expect(await reported('src/utils/loads_unbundled.ts', ['kelvara/bundled-imports'])).toEqual([3, 4, 5, 6, 7, 8, 9].map((l) => `kelvara/bundled-imports:${l}`));
+    expect(await reported('src/utils/loads_unbundled.ts', ['kelvara/bundled-imports'])).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((l) => `kelvara/bundled-imports:${l}`));
   });
 });

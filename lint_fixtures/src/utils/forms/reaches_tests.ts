@@ -13,6 +13,8 @@ export const named = (name: string) => import(`../${name}.tsx`);
 export const braced = import.meta.glob('../../../{src/utils,mocks}/*_seed.ts');
 export const bracketed = import.meta.glob('../../../[m]ocks/*_seed.ts');
 export const rootSetup = (tool: string) => import(`../../../${tool}.setup.ts`);
+export const bracketedName = import.meta.glob('../pickers.tes[t].tsx');
+export const nested = import.meta.glob('../phone_number.{ts,{test,spec}.ts}');
 export const controllers = import.meta.glob('../*_controller.ts');
 export const calls = (family: string) => import(`../../services/${family}_calls.ts`);
 export const phone = () => import('libphonenumber-js');
