@@ -63,7 +63,8 @@ export function fileNameOf(source) {
   if (source?.type === globPattern) return source.value.split('/').at(-1).replace(/\[[^\]]*\]|[*?]+/g, unknownPart).replace(/\0+/g, unknownPart);
   // The text after a computed part counts here: `${name}_calls` names no test.
   const spec = source?.type === 'TemplateLiteral' ? source.quasis.map((q) => q.value.cooked ?? q.value.raw).join(unknownPart) : specOf(source);
-  return spec === null ? null : spec.split('/').at(-1);
+  // A query (`?raw`, `?url`) still takes in the file it follows.
+  return spec === null ? null : spec.split('/').at(-1).replace(/\?.*$/s, '');
 }
 
 const isPath = (spec) => spec.startsWith('./') || spec.startsWith('../') || spec.startsWith('/') || spec === '.' || spec === '..';

@@ -60,7 +60,7 @@ describe('test support in the app’s code', () => {
     [
       'the test runner’s own packages, test files and the patterns that take them in, behind braces, brackets and computed parts',
       'src/utils/forms/reaches_tests.ts',
-      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15, 16, 17],
+      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19],
     ],
   ])('reports %s', async (_what, fixture, lines) => {
     expect(await reported(fixture, [testSupport])).toEqual(lines.map((l) => `${testSupport}:${l}`));
