@@ -20,9 +20,9 @@ export const unknownPart = '\0';
  */
 export function specOf(source) {
   if (!source) return null;
-  // A glob's files are known only when it runs from its first wildcard on (its braces are
-  // expanded before, each alternative judged alone).
-  if (source.type === globPattern) return source.value.replace(/[*?[].*$/s, unknownPart);
+  // A glob's files are known only when it runs from its first wildcard or extglob (`@(a|b)`)
+  // on (its braces are expanded before, each alternative judged alone).
+  if (source.type === globPattern) return source.value.replace(/([*?[]|[@!+]\().*$/s, unknownPart);
   if (source.type === 'Literal') return typeof source.value === 'string' ? source.value : null;
   if (source.type !== 'TemplateLiteral') return null;
   let spec = '';
@@ -60,7 +60,9 @@ export function expandBraces(pattern) {
  * computed part and wildcard standing as `unknownPart`. Null when it cannot be judged.
  */
 export function fileNameOf(source) {
-  if (source?.type === globPattern) return source.value.split('/').at(-1).replace(/\[[^\]]*\]|[*?]+/g, unknownPart).replace(/\0+/g, unknownPart);
+  if (source?.type === globPattern) {
+    return source.value.split('/').at(-1).replace(/\[[^\]]*\]|[@!+?*]\([^)]*\)|[*?]+/g, unknownPart).replace(/\0+/g, unknownPart);
+  }
   // The text after a computed part counts here: `${name}_calls` names no test.
   const spec = source?.type === 'TemplateLiteral' ? source.quasis.map((q) => q.value.cooked ?? q.value.raw).join(unknownPart) : specOf(source);
   // A query (`?raw`, `?url`) still takes in the file it follows.

@@ -60,7 +60,7 @@ describe('test support in the app’s code', () => {
     [
       'the test runner’s own packages, test files and the patterns that take them in, behind braces, brackets and computed parts',
       'src/utils/forms/reaches_tests.ts',
-      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19],
+      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21],
     ],
   ])('reports %s', async (_what, fixture, lines) => {
     expect(await reported(fixture, [testSupport])).toEqual(lines.map((l) => `${testSupport}:${l}`));
@@ -71,7 +71,7 @@ describe('the route table from below', () => {
   it.each([
     ['imported in a shared part', 'src/utils/forms/takes_route_table.ts', [2, 3]],
     ['reached from a view model on demand and by other spellings', 'src/viewmodel/loads_route_table.ts', [3, 4, 5, 6, 7]],
-    ['behind text beside a computed part, a glob’s braces and brackets and a type’s import()', 'src/viewmodel/hides_route_table.ts', [3, 4, 5, 6]],
+    ['behind text beside a computed part, a glob’s braces and brackets and a type’s import()', 'src/viewmodel/hides_route_table.ts', [3, 4, 5, 6, 7]],
   ])('is reported %s', async (_what, fixture, lines) => {
     expect(await reported(fixture, ['kelvara/route-table'])).toEqual(lines.map((l) => `kelvara/route-table:${l}`));
   });

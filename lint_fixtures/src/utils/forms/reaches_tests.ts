@@ -17,6 +17,8 @@ export const bracketedName = import.meta.glob('../pickers.tes[t].tsx');
 export const nested = import.meta.glob('../phone_number.{ts,{test,spec}.ts}');
 export const asText = () => import('../phone_number.test.ts?raw');
 export const asUrl = (n: string) => new URL(`../${n}.test.tsx?url`, import.meta.url);
+export const extglob = import.meta.glob('../*.@(test).tsx');
+export const extFolder = import.meta.glob('../../../+(mocks)/*_seed.ts');
 export const controllers = import.meta.glob('../*_controller.ts');
 export const calls = (family: string) => import(`../../services/${family}_calls.ts`);
 export const phone = () => import('libphonenumber-js');
