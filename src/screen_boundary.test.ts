@@ -56,7 +56,7 @@ describe('test support in the app’s code', () => {
     ['Testing Library and the sample backend', 'src/platform/settle.ts', [2, 3]],
     ['the sample backend and the tests’ kits by any spelling of the path', 'src/utils/forms/reaches_sample.ts', [2, 3, 4, 5, 6, 7]],
     ['test tools under their packages’ own names', 'src/platform/test_tools.ts', [2, 3, 4, 5]],
-    ['the sample backend by globs, a file’s URL and require', 'src/utils/forms/reaches_sample_unimported.ts', [3, 4, 5, 6, 7, 9]],
+    ['the sample backend by globs (from a base too), a file’s URL and require', 'src/utils/forms/reaches_sample_unimported.ts', [4, 5, 6, 7, 8, 10, 11, 12, 12]],
     [
       'the test runner’s own packages, test files and the patterns that take them in, behind braces, brackets and computed parts',
       'src/utils/forms/reaches_tests.ts',
