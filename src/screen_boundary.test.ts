@@ -81,4 +81,11 @@ describe('imports on demand that the build leaves as written', () => {
   it('are reported in the app’s code, and those it bundles are not', async () => {
     expect(await reported('src/utils/loads_unbundled.ts', ['kelvara/bundled-imports'])).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((l) => `kelvara/bundled-imports:${l}`));
   });
+
+  it('are told a form that the app’s every rule takes', async () => {
+    const lint = async (code: string) => (await new ESLint({ cwd: root }).lintText(code, { filePath: `${root}src/routes/dashboard/loads_part.ts` }))[0].messages;
+    const [told] = await lint('export const part = (name: string) => import(name);\n');
+    const example = /`([^`]+)`/.exec(told.message)?.[1];
+    expect(await lint(`export const part = (name: string) => import(\`${example}\`);\n`)).toEqual([]);
+  });
 });
