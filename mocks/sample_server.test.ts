@@ -567,6 +567,11 @@ describe('a saved store that cannot be used', () => {
     ...Object.values(badRecords).flat().map(({ name, change, at }) => ({ name, file: 'store.json', text: data(change), aside: /^store\.corrupt-.+\.json$/, at })),
   ];
 
+  const named: Record<string, [string, string]> = {
+    'store.json': ['store', 'the sample starts from its seed'],
+    'photos.json': ['photos', "the sample goes on with the seed's photos"],
+  };
+
   it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside, at }) => {
     const first = await start();
     const token = await signIn(first);
@@ -589,6 +594,12 @@ describe('a saved store that cannot be used', () => {
     expect(said[0]).not.toMatch(file === 'photos.json' ? /store/ : /photos/);
     if (at) expect(said[0]).toContain(`is not of the shape the sample uses (at ${at})`);
     expect(said[0]).not.toContain(token);
+    // The message names what was lost, and what the sample goes on with.
+    const [what, after] = named[file];
+    expect(lines()).toContain(`the saved ${what} in ${join(dir, file)} `);
+    expect(lines()).toContain(after);
+    expect(lines()).toContain(join(dir, moved[0]));
+    expect(lines()).toContain('npm run sample:reset');
 
     // The sample goes on from the seed (or, with only the photos lost, from the saved data); the moved copy stays.
     const again = await signIn(second);
