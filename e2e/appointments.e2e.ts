@@ -58,7 +58,7 @@ describe('appointments, pharmacy and interactions', () => {
     await shot(page, 'pharmacy');
     await rows.first().click();
     await waitForTop(page, '/pharmacy_detail');
-    await page.getByLabel('Pickup Reason').getByText('Dispensed').waitFor();
+    await page.getByLabel('Pickup Reason').getByText('Routine refill').waitFor();
     await shot(page, 'pharmacy_detail');
   });
 

@@ -148,19 +148,22 @@ export function categoryQuestions(category: string): JsonObject[] {
   }));
 }
 
-const clinicianScale = [opt('1', 'Never'), opt('2', 'Rarely'), opt('3', 'Sometimes'), opt('4', 'Often'), opt('5', 'Always')];
+const frequency = scale('Never', 'Rarely', 'Sometimes', 'Often', 'Always');
 
-export const clinicianSurvey: JsonObject[] = [
-  'How many patients living with HIV do you see each week?',
-  'How often do your patients miss appointments?',
-  'How useful are patient-reported outcomes to you?',
-  'How often do you review adherence with patients?',
-  'How comfortable are you using mobile health tools?',
-  'How often do patients report side effects?',
-  'How would you rate the support you receive?',
-  'Would you recommend this app to colleagues?',
-].map((text, i) => ({
-  answerOptions: clinicianScale, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
+// Each question with the answers it asks for: a count, a frequency, a degree or a rating.
+const clinicianQuestions: [text: string, options: JsonObject[]][] = [
+  ['How many patients living with HIV do you see each week?', scale('Fewer than 10', '10 to 24', '25 to 49', '50 to 99', '100 or more')],
+  ['How often do your patients miss appointments?', frequency],
+  ['How useful are patient-reported outcomes to you?', scale('Not useful', 'Slightly useful', 'Moderately useful', 'Very useful', 'Extremely useful')],
+  ['How often do you review adherence with patients?', frequency],
+  ['How comfortable are you using mobile health tools?', scale('Not comfortable', 'Slightly comfortable', 'Fairly comfortable', 'Very comfortable', 'Completely comfortable')],
+  ['How often do patients report side effects?', frequency],
+  ['How would you rate the support you receive?', scale('Poor', 'Fair', 'Good', 'Very good', 'Excellent')],
+  ['Would you recommend this app to colleagues?', scale('Definitely not', 'Probably not', 'Not sure', 'Probably', 'Definitely')],
+];
+
+export const clinicianSurvey: JsonObject[] = clinicianQuestions.map(([text, answerOptions], i) => ({
+  answerOptions, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
   id: `CS-${i + 1}`, isMandatory: true, mandatory: true, questionNumber: String(i + 1).padStart(4, '0'), text, type: '3',
 }));
 
