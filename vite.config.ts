@@ -7,6 +7,7 @@ import { defineConfig, type Connect, type HotPayload, normalizePath, type Plugin
 import react from '@vitejs/plugin-react';
 import { isLoopback } from './mocks/loopback.mjs';
 import { isLockFile, isStoreFile } from './scripts/lib/sample_files.mjs';
+import { stylesheetsAfterPaintPlugin } from './scripts/lib/stylesheets_after_paint.mjs';
 
 const projectDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -309,7 +310,7 @@ function sampleBackend(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sampleBackend()],
+  plugins: [react(), sampleBackend(), stylesheetsAfterPaintPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,
