@@ -573,6 +573,15 @@ describe('what the screens make of the seed', () => {
     expect(counts.length).toBeGreaterThan(0);
     for (const q of counts) expect((q.answerOptions ?? []).every((o) => /\d/.test(o.text ?? ''))).toBe(true);
   });
+
+  it('the feedback asks "how" for one choice and "which" or "who" for several', async () => {
+    await signIn('patient');
+    const asked = ok(await api.apiRequestGetFeedbackQuestions()).filter((q) => q.type !== 'FREE_TEXT');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map((q) => [q.questionText, q.type])).toEqual(
+      asked.map((q) => [q.questionText, /^(Which|Who)\b/.test(q.questionText ?? '') ? 'MULTIPLE_SELECT' : 'SINGLE_SELECT']),
+    );
+  });
 });
 
 describe('a test can bend the backend', () => {
