@@ -27,7 +27,7 @@ export class RewardsViewModel extends ReportsViewModel {
   /**
    * The page's opening: the cardiovascular score, then the metabolic result. Without a
    * metabolic result the no-data view stays; without a cardiovascular one the page keeps its
-   * first look. Otherwise the emoji is set to change and the score text is kept.
+   * first look. Otherwise the emoji is set to change and the score is kept.
    */
   async openRewards(): Promise<void> {
     Globals.riskScoreGender = 'Other';
