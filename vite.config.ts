@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sampleBackend } from './mocks/dev_server.js';
+import { stylesheetsAfterPaintPlugin } from './scripts/lib/stylesheets_after_paint.mjs';
 
 export default defineConfig({
-  plugins: [react(), sampleBackend()],
+  plugins: [react(), sampleBackend(), stylesheetsAfterPaintPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -234,7 +234,7 @@ function medication(id: number, userId: number, m: JsonObject): JsonObject {
     medicineName: null,
     nonHIVDisease: null,
     type: 'Pill',
-    units: 'mg',
+    units: 'Not Specified',
     hourInterval: 0,
     howManyPillsAtOneTime: '1',
     often: 1,
@@ -344,27 +344,29 @@ function seed(): StoreData {
     address: `${id} Hospital Road`, phone: '+2342010000001', active: true,
   });
 
-  const clinic = (title: string, id: number, encounterDate: string, returnDate: string) => ({
-    title, status: 'Completed', encounterType: 1, encounterId: id, returnDate, encounterDate,
+  // A visit's status is that of its return visit, the date the lists show beside it: still to come, or kept.
+  const clinic = (title: string, id: number, daysAgo: number, returnInDays: number) => ({
+    title, status: returnInDays >= 0 ? 'Scheduled' : 'Completed', encounterType: 1, encounterId: id,
+    returnDate: dateDaysFromNow(returnInDays), encounterDate: dateDaysFromNow(-daysAgo),
   });
   const mrs: MrsRecord[] = [
     {
       hospitalId: 'KLV-0001', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
       clinicEncounters: [
-        clinic('Routine Review', 5001, dateDaysFromNow(-60), dateDaysFromNow(-30)),
-        clinic('Adherence Counselling', 5002, dateDaysFromNow(-30), dateDaysFromNow(14)),
-        clinic('Routine Review', 5003, dateDaysFromNow(-2), dateDaysFromNow(45)),
+        clinic('Routine Review', 5001, 60, -30),
+        clinic('Adherence Counselling', 5002, 30, 14),
+        clinic('Routine Review', 5003, 2, 45),
       ],
       // Not in date order, as the medical record system may send them; one has no viral load.
       labEncounters: [
-        { ...clinic('Viral Load', 6003, dateDaysFromNow(-5), dateDaysFromNow(85)), viralload: 40 },
-        { ...clinic('Viral Load', 6001, dateDaysFromNow(-120), dateDaysFromNow(-90)), viralload: 1200 },
-        { ...clinic('CD4 Count', 6004, dateDaysFromNow(-50), dateDaysFromNow(40)), viralload: null },
-        { ...clinic('Viral Load', 6002, dateDaysFromNow(-60), dateDaysFromNow(-30)), viralload: 180.5 },
+        { ...clinic('Viral Load', 6003, 5, 85), viralload: 40 },
+        { ...clinic('Viral Load', 6001, 120, -90), viralload: 1200 },
+        { ...clinic('CD4 Count', 6004, 50, 40), viralload: null },
+        { ...clinic('Viral Load', 6002, 60, -30), viralload: 180.5 },
       ],
       pharmacyEncounters: [
-        { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
-        { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
+        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
+        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
       ],
     },
     // Known to the medical record but not yet signed up.
@@ -374,8 +376,8 @@ function seed(): StoreData {
     })),
     {
       hospitalId: 'KLV-0005', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 12, branchName: 'Lekki Branch',
-      clinicEncounters: [clinic('Routine Review', 5101, dateDaysFromNow(-20), dateDaysFromNow(10))],
-      labEncounters: [{ ...clinic('Viral Load', 6101, dateDaysFromNow(-20), dateDaysFromNow(70)), viralload: 20 }],
+      clinicEncounters: [clinic('Routine Review', 5101, 20, 10)],
+      labEncounters: [{ ...clinic('Viral Load', 6101, 20, 70), viralload: 20 }],
       pharmacyEncounters: [],
     },
   ];
@@ -440,7 +442,8 @@ function seed(): StoreData {
     ],
     alerts: [],
     medications: [
-      medication(1, 101, { medicineName: 'TDF/3TC/DTG', medicineStrength: '300mg/300mg/50mg', often: 1, medicationTime: [8, 0, 0] }),
+      // The strength as the form takes it, its unit apart: the screens join the two.
+      medication(1, 101, { medicineName: 'TDF/3TC/DTG', medicineStrength: '300/300/50', units: 'mg', often: 1, medicationTime: [8, 0, 0] }),
       medication(2, 101, {
         medicineName: 'Metformin', nonHIVDisease: 'Diabetes', often: 2, hourInterval: 12, pills: '4', remindXPillsLeft: '5',
         outOfStock: true, continuous: false, startingDate: [2024, 1, 1], endingDate: [2030, 12, 31], medicationTime: [7, 30, 0],

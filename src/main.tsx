@@ -8,6 +8,7 @@ import { log } from './platform/log';
 import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
+import { bootStylesheets } from './boot_stylesheets';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
@@ -29,6 +30,8 @@ async function registerHooks(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // Fetched since the page began, without holding back its splash; applied before React draws.
+  const styles = bootStylesheets();
   // Push and analytics set-up: a failure is logged and the app starts anyway.
   const setupFailed = (e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`);
   try {
@@ -42,6 +45,7 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
+  await styles;
   createRoot(container).render(
     <StrictMode>
       <MyApp />
