@@ -297,7 +297,12 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     linksFrom(join(root, 'dist'), 'built');
     const port = await startPreview(outside);
     expect((await get(port, '/app.js')).status).toBe(200);
-    for (const path of ['/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
+    const roads = [
+      '/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/',
+      // The file server reads a path without its fragment, and a file's path with a slash after it as the file's.
+      '/built-store.json/', '/built-hard.json/', '/built-store.json#', '/built-hard.json#x', '/built-dir/store.json#?x',
+    ];
+    for (const path of roads) {
       const r = await get(port, path);
       expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
     }
