@@ -182,33 +182,53 @@ function removeStale(file: string, stale: Lock, mine: LockHolder, lockFile = fil
   }
 }
 
-/** Whether `p` is a link whose target does not exist. */
+/** Whether `p` is a link that leads to nothing: its target does not exist, or its links lead in a loop. */
 const leadsNowhere = (p: string) => {
   try {
-    return lstatSync(p).isSymbolicLink() && statSync(p, { throwIfNoEntry: false }) === undefined;
+    if (!lstatSync(p).isSymbolicLink()) return false;
   } catch {
     return false;
   }
+  try {
+    return statSync(p, { throwIfNoEntry: false }) === undefined;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ELOOP';
+  }
 };
 
-/** The link on the way to `dir` (itself or a folder above it) that leads nowhere, and where it leads; null when none does. */
-function linkToNowhere(dir: string): { link: string; target: string } | null {
+/** Where a link leads after every link to a link; null when they lead in a loop. */
+function lastTarget(link: string): string | null {
+  const seen = new Set<string>();
+  for (let at = link; ; ) {
+    if (seen.has(at)) return null;
+    seen.add(at);
+    try {
+      at = resolve(dirname(at), readlinkSync(at));
+    } catch {
+      return at;
+    }
+  }
+}
+
+/** The link on the way to `dir` (itself or a folder above it) that leads nowhere, and where it leads (null: in a loop); null when none does. */
+function linkToNowhere(dir: string): { link: string; target: string | null } | null {
   for (let at = resolve(dir); ; at = dirname(at)) {
-    if (leadsNowhere(at)) return { link: at, target: resolve(dirname(at), readlinkSync(at)) };
+    if (leadsNowhere(at)) return { link: at, target: lastTarget(at) };
     if (dirname(at) === at) return null;
   }
 }
 
-/** Makes the data folder. One reached through a link whose target is not made yet refuses, saying which. */
+/** Makes the data folder. One reached through a link that leads nowhere refuses, saying which and why. */
 function makeFolder(dir: string): void {
   try {
     mkdirSync(dir, { recursive: true });
   } catch (e) {
-    const nowhere = isMissing(e) ? linkToNowhere(dir) : null;
+    const code = (e as NodeJS.ErrnoException | null)?.code;
+    const nowhere = code === 'ENOENT' || code === 'ELOOP' ? linkToNowhere(dir) : null;
     if (!nowhere) throw e;
+    const [why, fix] = nowhere.target === null ? ['whose links lead in a loop', 'mend the links'] : [`whose target ${nowhere.target} does not exist`, 'make that folder first'];
     throw new Error(
-      `The sample's data folder ${dir} is reached through the link ${nowhere.link}, whose target ${nowhere.target} does not exist: ` +
-        'make that folder first, or give the sample another with SAMPLE_DATA_DIR.',
+      `The sample's data folder ${dir} is reached through the link ${nowhere.link}, ${why}: ${fix}, or give the sample another with SAMPLE_DATA_DIR.`,
       { cause: e },
     );
   }

@@ -295,9 +295,20 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     const token = await signIn(await startPreview(outside));
     await servers.pop()!.close();
     linksFrom(join(root, 'dist'), 'built');
+    // A folder's path serves its file named index: links by that name, into the store.
+    for (const [folder, link] of [['index-store', symlinkSync], ['index-hard', linkSync]] as const) {
+      mkdirSync(join(root, 'dist', folder));
+      link(join(outside, 'store.json'), join(root, 'dist', folder, 'index'));
+    }
     const port = await startPreview(outside);
     expect((await get(port, '/app.js')).status).toBe(200);
-    for (const path of ['/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
+    const roads = [
+      '/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/',
+      // The file server reads a path without its fragment, and a file's path with a slash after it as the file's.
+      '/built-store.json/', '/built-hard.json/', '/built-store.json#', '/built-hard.json#x', '/built-dir/store.json#?x',
+      '/index-store', '/index-store/', '/index-hard', '/index-hard/#',
+    ];
+    for (const path of roads) {
       const r = await get(port, path);
       expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
     }

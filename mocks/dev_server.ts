@@ -118,7 +118,9 @@ function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFu
     for (let i = 0; !denied && i >= 0; i = path.indexOf('/', i + 1)) {
       const tail = path.slice(i);
       const drive = /^\/([a-zA-Z]:\/.*)$/.exec(tail);
-      const candidates = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
+      const paths = [posix.normalize(tail), ...(drive ? [posix.normalize(drive[1])] : []), ...from.map((b) => posix.join(b, tail))];
+      // The file server answers a folder's path with the folder's file named index.
+      const candidates = paths.flatMap((c) => [c, posix.join(c, 'index')]);
       denied = candidates.some((c) => inside(dirs, c) || isDataFile(realAsFar(c)) || inside(dirs, realAsFar(c)) || isHardLinkIn(c));
     }
     if (!denied) return next();

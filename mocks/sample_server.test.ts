@@ -712,17 +712,31 @@ describe('the data folder lock', () => {
     }
   });
 
+  const nowhere = (target: string) => `reached through the link ${join(dir, 'data')}, whose target ${target} does not exist`;
   it.each([
-    { what: 'a link to a folder not made yet', make: () => (symlinkSync(join(dir, 'later'), join(dir, 'data')), join(dir, 'data')) },
-    { what: 'a link, as written, relative', make: () => (symlinkSync('later', join(dir, 'data')), join(dir, 'data')) },
-    { what: 'a link to a folder under one not made yet', make: () => (symlinkSync(join(dir, 'no', 'later'), join(dir, 'data')), join(dir, 'data')) },
-    { what: 'a folder under such a link', make: () => (symlinkSync(join(dir, 'later'), join(dir, 'data')), join(dir, 'data', 'kept')) },
-  ])('a data folder through $what refuses to start, naming the link and its target', async ({ make }) => {
-    const dataDir = make();
-    const err = await start({ dataDir }).then(() => null, (e: Error) => e);
-    expect(err?.message).toMatch(new RegExp(`reached through the link ${join(dir, 'data')}, whose target ${join(dir, '(no/)?later')} does not exist`));
-    expect(err?.message).not.toMatch(/ENOENT/);
-    expect(readdirSync(dir)).toEqual(['data']);
+    { what: 'a link to a folder not made yet', make: () => symlinkSync(join(dir, 'later'), join(dir, 'data')), says: () => nowhere(join(dir, 'later')) },
+    { what: 'a link, as written, relative', make: () => symlinkSync('later', join(dir, 'data')), says: () => nowhere(join(dir, 'later')) },
+    { what: 'a link to a folder under one not made yet', make: () => symlinkSync(join(dir, 'no', 'later'), join(dir, 'data')), says: () => nowhere(join(dir, 'no', 'later')) },
+    { what: 'a folder under such a link', make: () => symlinkSync(join(dir, 'later'), join(dir, 'data')), under: 'kept', says: () => nowhere(join(dir, 'later')) },
+    // The folder to make is where the last link leads, not the link on the way.
+    {
+      what: 'a link to a link to a folder not made yet',
+      make: () => (symlinkSync(join(dir, 'later'), join(dir, 'next')), symlinkSync(join(dir, 'next'), join(dir, 'data'))),
+      says: () => nowhere(join(dir, 'later')),
+    },
+    {
+      what: 'links that lead in a loop',
+      make: () => (symlinkSync(join(dir, 'data'), join(dir, 'next')), symlinkSync(join(dir, 'next'), join(dir, 'data'))),
+      under: 'kept',
+      says: () => `reached through the link ${join(dir, 'data')}, whose links lead in a loop`,
+    },
+  ])('a data folder through $what refuses to start, naming the link and its target', async ({ make, under, says }) => {
+    make();
+    const before = readdirSync(dir);
+    const err = await start({ dataDir: join(dir, 'data', under ?? '') }).then(() => null, (e: Error) => e);
+    expect(err?.message).toContain(says());
+    expect(err?.message).not.toMatch(/ENOENT|ELOOP/);
+    expect(readdirSync(dir)).toEqual(before);
   });
 
   it('servers started at once against a stale lock: exactly one goes on, the others refuse', { timeout: 120_000 }, async () => {
