@@ -538,10 +538,6 @@ describe('a saved store that cannot be used', () => {
     appointments: [{ name: 'appointments: an id in text', change: (d) => void (d.appointments = [{ id: '1', userId: 101 }]), at: 'appointments[0].id' }],
     surveys: [set('surveyEntries', 'answers', null), set('surveyEntries', 'complete', 'true'), set('atRiskEntries', 'userId', '401'), set('atRiskEntries', 'lastUpdated', undefined)],
     places: [set('organisations', 'name', null), set('organisations', 'ownerId', '201'), set('branches', 'id', '11'), set('branches', 'active', 'yes')],
-    mrs: [
-      set('mrs', 'hospitalId', 1), set('mrs', 'branchId', null),
-      { name: 'mrs: a lab encounter that is null', change: (d) => void ((first(d, 'mrs').labEncounters as unknown[])[0] = null), at: 'mrs[0].labEncounters[0]' },
-    ],
   };
   const data = (change: (d: Data) => void) => (t: string) => {
     const copy = JSON.parse(t) as { data: Data };
@@ -556,7 +552,8 @@ describe('a saved store that cannot be used', () => {
     { name: 'photos cut off', file: 'photos.json', text: (t) => t.slice(0, 10), aside: /^photos\.corrupt-.+\.json$/ },
     { name: 'photos not a map', file: 'photos.json', text: () => '[]', aside: /^photos\.corrupt-.+\.json$/ },
     // Of this format but another shape: every part the handlers read, missing, null or of another type.
-    ...Object.entries(new SampleStore().data).flatMap(([key, value]) =>
+    // The medical records are the seed's, never read from the copy.
+    ...Object.entries(new SampleStore().data).filter(([key]) => key !== 'mrs').flatMap(([key, value]) =>
       [undefined, null, Array.isArray(value) ? {} : typeof value === 'object' ? [] : 'x', ...(Array.isArray(value) ? [[null]] : [])].map((wrong) => ({
         name: `${key}: ${JSON.stringify(wrong) ?? 'missing'}`,
         file: 'store.json',

@@ -293,6 +293,51 @@ function generatedLinks(n: number): StoreData['clinicianPatient'] {
   return Array.from({ length: n }, (_, i) => ({ clinicianId: 201, patientId: generatedFrom + i, startTime }));
 }
 
+/**
+ * The medical record system's records, dated from today. The app never writes them, so they are
+ * not saved: a copy kept for weeks still has its visits to come ahead of it.
+ */
+function medicalRecords(): MrsRecord[] {
+  // A visit's status is that of its return visit, the date the lists show beside it: still to come, or kept.
+  const clinic = (title: string, id: number, daysAgo: number, returnInDays: number) => ({
+    title, status: returnInDays >= 0 ? 'Scheduled' : 'Completed', encounterType: 1, encounterId: id,
+    returnDate: dateDaysFromNow(returnInDays), encounterDate: dateDaysFromNow(-daysAgo),
+  });
+  const mrs: MrsRecord[] = [
+    {
+      hospitalId: 'KLV-0001', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
+      clinicEncounters: [
+        clinic('Routine Review', 5001, 60, -30),
+        clinic('Adherence Counselling', 5002, 30, 14),
+        clinic('Routine Review', 5003, 2, 45),
+      ],
+      // Not in date order, as the medical record system may send them; one has no viral load.
+      labEncounters: [
+        { ...clinic('Viral Load', 6003, 5, 85), viralload: 40 },
+        { ...clinic('Viral Load', 6001, 120, -90), viralload: 1200 },
+        { ...clinic('CD4 Count', 6004, 50, 40), viralload: null },
+        { ...clinic('Viral Load', 6002, 60, -30), viralload: 180.5 },
+      ],
+      pharmacyEncounters: [
+        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
+        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
+      ],
+    },
+    // Known to the medical record but not yet signed up.
+    ...['KLV-0002', 'KLV-0003'].map((hospitalId) => ({
+      hospitalId, orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
+      clinicEncounters: [], labEncounters: [], pharmacyEncounters: [],
+    })),
+    {
+      hospitalId: 'KLV-0005', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 12, branchName: 'Lekki Branch',
+      clinicEncounters: [clinic('Routine Review', 5101, 20, 10)],
+      labEncounters: [{ ...clinic('Viral Load', 6101, 20, 70), viralload: 20 }],
+      pharmacyEncounters: [],
+    },
+  ];
+  return mrs;
+}
+
 function seed(): StoreData {
   const patient = account({
     id: 101, roles: 4, userUniqueId: 'KLV-0001', hospitalId: 'KLV-0001', phoneNumber: SAMPLE_ACCOUNTS.patient.phone,
@@ -343,44 +388,6 @@ function seed(): StoreData {
     id, organisationId: 1, name, title: name, sector: 'Health', country: 'NG', state, city, postalCode: '100001', town: city,
     address: `${id} Hospital Road`, phone: '+2342010000001', active: true,
   });
-
-  // A visit's status is that of its return visit, the date the lists show beside it: still to come, or kept.
-  const clinic = (title: string, id: number, daysAgo: number, returnInDays: number) => ({
-    title, status: returnInDays >= 0 ? 'Scheduled' : 'Completed', encounterType: 1, encounterId: id,
-    returnDate: dateDaysFromNow(returnInDays), encounterDate: dateDaysFromNow(-daysAgo),
-  });
-  const mrs: MrsRecord[] = [
-    {
-      hospitalId: 'KLV-0001', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
-      clinicEncounters: [
-        clinic('Routine Review', 5001, 60, -30),
-        clinic('Adherence Counselling', 5002, 30, 14),
-        clinic('Routine Review', 5003, 2, 45),
-      ],
-      // Not in date order, as the medical record system may send them; one has no viral load.
-      labEncounters: [
-        { ...clinic('Viral Load', 6003, 5, 85), viralload: 40 },
-        { ...clinic('Viral Load', 6001, 120, -90), viralload: 1200 },
-        { ...clinic('CD4 Count', 6004, 50, 40), viralload: null },
-        { ...clinic('Viral Load', 6002, 60, -30), viralload: 180.5 },
-      ],
-      pharmacyEncounters: [
-        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
-        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
-      ],
-    },
-    // Known to the medical record but not yet signed up.
-    ...['KLV-0002', 'KLV-0003'].map((hospitalId) => ({
-      hospitalId, orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
-      clinicEncounters: [], labEncounters: [], pharmacyEncounters: [],
-    })),
-    {
-      hospitalId: 'KLV-0005', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 12, branchName: 'Lekki Branch',
-      clinicEncounters: [clinic('Routine Review', 5101, 20, 10)],
-      labEncounters: [{ ...clinic('Viral Load', 6101, 20, 70), viralload: 20 }],
-      pharmacyEncounters: [],
-    },
-  ];
 
   const message = (id: number, fromId: number, toId: number, content: string, minutesAgo: number): Message => ({
     id, fromId, toId, content, type: 'CHAT', createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(), readAt: null,
@@ -458,7 +465,7 @@ function seed(): StoreData {
     challengeAnswers: [],
     organisations: [...organisations, ...connectOrganisations()],
     branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja'), ...connectBranches()],
-    mrs,
+    mrs: medicalRecords(),
     newLabResults: { 101: 1 },
     storeVersions: { ...sampleStoreVersions },
   };
@@ -614,12 +621,8 @@ const dataShape: { [K in keyof StoreData]-?: Shape } = {
       town: text, address: text, phone: text, active: flag,
     }),
   ),
-  mrs: listOf(
-    fields<MrsRecord>({
-      hospitalId: text, orgId: num, orgName: text, branchId: num, branchName: text, pharmacyEncounters: keptOnly, labEncounters: keptOnly,
-      clinicEncounters: keptOnly,
-    }),
-  ),
+  // Not read from the copy: the seed's records take their place (copies saved before carry them still).
+  mrs: () => null,
   newLabResults: mapOf(num),
   storeVersions: fields<StoreData['storeVersions']>({ playStore: text, appStore: text }),
 };
@@ -691,7 +694,7 @@ export class SampleStore {
   private apply(text: string, photos: string): void {
     const parsed = parseData(text);
     if (!('data' in parsed)) throw new Error('not a saved copy');
-    const next = parsed.data;
+    const next = { ...parsed.data, mrs: medicalRecords() };
     // The generated patients are not saved: they are made again from the setting.
     const n = sampleListSize();
     next.accounts.push(...generatedPatients(n));
@@ -744,7 +747,8 @@ export class SampleStore {
     const d = this.data;
     const accounts = d.accounts.flatMap((a) => (generated(a.id) ? [] : [isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a]));
     const clinicianPatient = d.clinicianPatient.filter((l) => !generated(l.patientId));
-    return JSON.stringify({ format: FORMAT, data: { ...d, accounts, clinicianPatient } });
+    const { mrs: _fromTheSeed, ...kept } = d;
+    return JSON.stringify({ format: FORMAT, data: { ...kept, accounts, clinicianPatient } });
   }
 
   private photosText(): string {

@@ -5,6 +5,7 @@ import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { signInAs } from '../../test_kit/account_screens';
 import { baseUrl } from '../services/request_core';
+import { scoreBands } from '../../test_kit/risk_score_bands';
 import { materialGreen, materialYellow, RewardsViewModel } from './rewards_vmodel';
 
 setupLocator();
@@ -17,32 +18,13 @@ afterEach(() => vi.useRealTimers());
 describe('the score and the badges', () => {
   // The badges light on the risk screens' highest band, judged on the whole number the
   // backend sent: its cut text ("9.00", "1234", "-0.0") would judge otherwise.
-  it.each<[string, boolean]>([
-    ['9', false],
-    ['9.5', true],
-    ['100', true],
-    ['12.345', true],
-    ['0.98765', false],
-    ['9.0001', true],
-    ['9.0000', false],
-    ['1E2', true],
-    ['1.2E1', true],
-    ['5.0E-4', false],
-    ['12345', false],
-    ['100.5', false],
-    ['-20', false],
-    ['-0.0001', false],
-    ['"NaN"', false],
-    ['"12.3"', true],
-    ['"high"', false],
-    ['null', false],
-  ])('a final score of %s lights the badges: %s', async (finalScore, lit) => {
+  it.each(scoreBands)('a final score of %s (band %s) lights the badges on band 1 only', async (finalScore, band) => {
     await signInAs('patient');
     server.use(http.get(cardio, () => new HttpResponse(`{"finalScore":${finalScore},"healthAdvice":[]}`, { headers: { 'content-type': 'application/json' } })));
     const m = new RewardsViewModel();
     await m.openRewards();
     expect(m.getMetabolicRiskSuccess).toBe(true);
-    expect(m.badgesLit).toBe(lit);
+    expect(m.badgesLit).toBe(band === 1);
     m.dispose();
   });
 });
