@@ -25,7 +25,6 @@ import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
 import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
 import { openingPlan, type Fields, type OpeningPlan } from '../../viewmodel/questionnaire/open_entry_plan';
 import { applyPlan, entryMade, forgetRound, openingFacts, planAtSubmit, readEntryOf } from '../../viewmodel/questionnaire/open_entry';
-import { sessionEpoch } from '../../platform/session_epoch';
 import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 
 const menuRoute = '/at_risk_question_menu';
@@ -78,16 +77,12 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   return prefs.getStringList(finishedListKey);
 }
 
-/** The last saved answers as the server gave them, fetched once a session. */
-let fetched: { epoch: number; record: Fields | null } | null = null;
-
+/** The last saved answers, fetched once a session (kept as the plan left them, which plans the same). */
 async function lastSavedRecord(viewModel: AtRiskViewModel): Promise<Fields | null> {
-  if (fetched?.epoch === sessionEpoch.current()) return fetched.record;
+  if (Globals.lastSavedAtRiskAnswers !== null) return Globals.lastSavedAtRiskAnswers.toJson();
   const ok = await viewModel.getLastSavedAnswer();
   log(ok ? 'Last Saved Success' : 'Last Saved Failed');
-  const record = ok ? (viewModel.lastSavedAtRisk?.toJson() ?? null) : null;
-  fetched = { epoch: sessionEpoch.current(), record };
-  return record;
+  return ok ? (viewModel.lastSavedAtRisk?.toJson() ?? null) : null;
 }
 
 /**
@@ -193,7 +188,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
     const outcome = await withProgress(async () => {
       // Read again first: a round submitted on another phone is not submitted twice.
-      const plan = await planAtSubmit(screeningEntryMap, prefs, fetched?.record ?? null, knownEntry, readScreeningEntry(viewModel));
+      const plan = await planAtSubmit(screeningEntryMap, prefs, Globals.lastSavedAtRiskAnswers?.toJson() ?? null, knownEntry, readScreeningEntry(viewModel));
       if (plan?.outcome === 'submittedElsewhere') return 'done';
       if (plan?.outcome !== 'carryOn') return 'refused';
       return (await viewModel.postAnswer(submitBody(new Date()), entryId)) ? 'done' : 'refused';
@@ -206,7 +201,6 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     // The device's copies go only once the server holds the answers.
     await forgetRound(prefs, categories);
     Globals.lastSavedAtRiskAnswers = null;
-    fetched = null;
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');
     CTheme.showAppAlertOneButton('Questionnaire submitted successfully.', 'Submitted Successfully', {

@@ -156,7 +156,7 @@ export function openingPlan(map: CategoryMap, facts: OpeningFacts): OpeningPlan 
   const entryId = carried?.id ?? null;
   const readFailed = target !== null && (facts.read.outcome === 'failed' || (facts.read.outcome === 'entry' && typeof facts.read.entry.complete !== 'boolean'));
   const entryRead = carried !== null && !readFailed;
-  const forgetDevice = carried?.source !== 'device' && outcome !== 'cannotTell';
+  const forgetDevice = facts.device.id !== null && carried?.source !== 'device' && outcome !== 'cannotTell';
   const finished = carried ? [...new Set([...(forgetDevice ? [] : facts.finished), ...(entry ? finishedIn(map, entry) : [])])] : [];
   const record = outcome === 'cannotTell' ? null : facts.record;
 
