@@ -141,6 +141,8 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
   const [progressValue, setProgressValue] = useState(0);
   const [finished, setFinished] = useState<Set<string>>(new Set());
   const [failure, setFailure] = useState<string | null>(null);
+  // The list shows once the plan is carried out: the entry it names is the device's by then.
+  const [planned, setPlanned] = useState(false);
   const started = useRef(false);
   useBackGuard(() => false);
 
@@ -162,6 +164,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         setProgressValue(progress.progressValue);
         setFinished(progress.finished);
         viewModel.lastSavedFound = plan.prefill !== null;
+        setPlanned(true);
         viewModel.notifyListeners();
         // Carried on unread: the menu shows what the device knows, and Submit reads the entry first.
         if (plan.readFailed) CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error');
@@ -217,7 +220,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         </div>
       );
     }
-    if (viewModel.lastSavedFound === null) {
+    if (!planned || viewModel.lastSavedFound === null) {
       return <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>{CTheme.showCircularProgressIndicator(4)}</div>;
     }
     return (
