@@ -74,8 +74,10 @@ describe('the open entry through a logout', () => {
     expect(await restore(prefs)).toBe(`SE-${keptAtMost + 2}`);
   });
 
-  it('drops the keys of earlier versions that named the account', async () => {
-    const prefs = await session({ ...patient, 'openEntryOf:["4","KLV-0001"]': 'SE-1', 'roundsAdherenceOf:["4","KLV-0001"]': '["SE-1",10]' });
+  it('drops the keys of earlier versions that named the account, and their stale adherence copy at the logout', async () => {
+    const prefs = await session({
+      ...patient, 'openEntryOf:["4","KLV-0001"]': 'SE-1', 'roundsAdherenceOf:["4","KLV-0001"]': '["SE-1",10]', roundsAdherenceFirst: '["SE-1",10]',
+    });
     expect(await takeKeptEntry(prefs)).toBeNull();
     expect([...prefs.getKeys()].some((k) => k.includes('KLV-0001'))).toBe(false);
     await clearSession();
