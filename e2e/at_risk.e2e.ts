@@ -481,6 +481,8 @@ describe('the screening begun before a logout or on another phone', () => {
     await next(page);
     await question(page, 'Any comment?');
     await next(page);
+    await page.getByText('Feel free to report your test result at any time. Until then, stay safe!').waitFor();
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await waitForTop(page, '/at_risk_question_menu');
     await page.getByText('100%', { exact: true }).waitFor();
   }
