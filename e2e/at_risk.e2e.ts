@@ -445,9 +445,12 @@ describe('the screening begun before a logout or on another phone', () => {
     await close();
   });
 
-  it.each(roads)('after $road the entry is carried on and HIV Testing opens on the answers FINISHed', async ({ take }) => {
+  // A record that names the open entry, flagged or not, carries it on: no second round beside it.
+  const carryingShapes = ['merged', 'mergedUnflagged'] as const;
+  it.each(carryingShapes.flatMap((shape) => roads.map((r) => ({ ...r, shape }))))('after $road, in the shape $shape, the entry is carried on and HIV Testing opens on the answers FINISHed', async ({ take, shape }) => {
     const { page, close } = await signIn();
     await page.getByText('Welcome').waitFor();
+    await sample(page).lastSavedShape(shape);
     await finishWithSelfTest(page);
     const open = await hooks(page, (k) => k.prefs.getString('questionnaireId'));
     const other = await take(page);
@@ -468,5 +471,116 @@ describe('the screening begun before a logout or on another phone', () => {
     expect((await entries(other.page)).map((e) => e.complete)).toEqual([true, false]);
     await other.close();
     await close();
+  });
+
+  /** Test Result Reporting FINISHed with no test since the last report. */
+  async function finishReportingNone(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Test Result Reporting', exact: true }).click();
+    await question(page, 'Have you taken an HIV test since your last report?');
+    await page.getByRole('radio', { name: 'No', exact: true }).check();
+    await next(page);
+    await question(page, 'Any comment?');
+    await next(page);
+    await page.getByText('Feel free to report your test result at any time. Until then, stay safe!').waitFor();
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await waitForTop(page, '/at_risk_question_menu');
+    await page.getByText('100%', { exact: true }).waitFor();
+  }
+
+  /** The menu is open again after a Submit, on a new entry that the server holds. */
+  async function submitted(page: Page, round: string | null): Promise<void> {
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await okay(page, 'Submitted Successfully');
+    await page.getByText('0%', { exact: true }).waitFor();
+    await page.waitForFunction((id) => {
+      const p = window.kelvara.prefs;
+      return p.getString('surveyComplete') === 'No' && !!p.getString('questionnaireId') && p.getString('questionnaireId') !== id;
+    }, round);
+  }
+
+  const openTesting = async (page: Page) => {
+    await page.getByRole('button', { name: 'HIV Testing', exact: true }).click();
+    await waitForTop(page, '/at_risk_questionnaire');
+    await question(page, 'Have you ever taken an HIV test?');
+    return card(page).getByLabel('Answer', { exact: true });
+  };
+
+  const afterSubmit = [
+    {
+      road: 'a reload',
+      take: async (page: Page) => {
+        await page.reload();
+        await hooksReady(page);
+        await waitForTop(page, '/at_risk_question_menu');
+        return { page, close: async () => undefined };
+      },
+    },
+    roads[0],
+  ];
+  const mergingShapes = ['merged', 'mergedUnflagged', 'mergedCompletedId'] as const;
+
+  it.each(mergingShapes.flatMap((shape) => afterSubmit.map((r) => ({ ...r, shape }))))(
+    'after a Submit and $road, in the shape $shape, the HIV test question opens on the submitted "No", never the new entry\'s placeholder',
+    async ({ take, shape }) => {
+      const { page, close } = await signIn();
+      await page.getByText('Welcome').waitFor();
+      await sample(page).lastSavedShape(shape);
+      await finishWithSelfTest(page);
+      await finishReportingNone(page);
+      const round = await hooks(page, (k) => k.prefs.getString('questionnaireId'));
+      await submitted(page, round);
+      expect((await entries(page)).find((e) => e.id === round)).toMatchObject({ complete: true, answers: { ques0001: '2' } });
+
+      const other = await take(page);
+      await other.page.getByText('Welcome').waitFor();
+      await other.page.getByText('0%', { exact: true }).waitFor();
+      expect(await (await openTesting(other.page)).inputValue()).toBe('2|No');
+      // Going on keeps the No: the last-test-date branch stays shut.
+      await next(other.page);
+      await question(other.page, 'Which prevention methods do you use?');
+      await other.close();
+      await close();
+    },
+  );
+
+  const firstPhoneGoesOn = [
+    {
+      way: 'reopens its menu',
+      go: async (page: Page) => {
+        await page.reload();
+        await hooksReady(page);
+        await waitForTop(page, '/at_risk_question_menu');
+        await page.getByText('Welcome').waitFor();
+      },
+    },
+    {
+      way: 'submits in the session it had open',
+      go: async (page: Page) => {
+        await page.getByRole('button', { name: 'Submit', exact: true }).click();
+        await okay(page, 'Submitted Successfully');
+      },
+    },
+  ];
+
+  it.each(firstPhoneGoesOn)('a round submitted on another phone is not submitted again when the first $way: it starts anew', async ({ go }) => {
+    const first = await signIn();
+    await first.page.getByText('Welcome').waitFor();
+    await finishWithSelfTest(first.page);
+    await finishReportingNone(first.page);
+    const round = await hooks(first.page, (k) => k.prefs.getString('questionnaireId'));
+
+    const other = await signInAs('atRisk', { store: storeOf(first.page) });
+    await other.page.getByText('100%', { exact: true }).waitFor();
+    await submitted(other.page, round);
+    const done = (await entries(first.page)).find((e) => e.id === round);
+    expect(done?.complete).toBe(true);
+
+    await go(first.page);
+    await first.page.getByText('0%', { exact: true }).waitFor();
+    expect(await first.page.getByRole('button', { name: 'HIV Testing' }).getByRole('img', { name: 'Finished' }).count()).toBe(0);
+    // Completing it again would have saved into it (its last update moves).
+    expect((await entries(first.page)).find((e) => e.id === round)).toEqual(done);
+    await other.context.close();
+    await first.close();
   });
 });

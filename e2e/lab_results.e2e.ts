@@ -130,7 +130,8 @@ describe('lab results and the answer screens', () => {
     await waitForTop(page, '/dashboard');
 
     await open(page, '/your_information_needs');
-    await page.getByText('Your Information Needs').waitFor();
+    // The page's heading: the dashboard's tile below it reads the same.
+    await page.getByRole('heading', { name: 'Your Information Needs' }).waitFor();
     await page.getByTestId('info-link').first().waitFor();
     await page.screenshot({ path: screenshotPath('information-needs') });
   });

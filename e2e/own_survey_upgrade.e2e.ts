@@ -15,7 +15,9 @@ import {
   waitForHooks,
   waitForTop,
   sample,
+  sampleAccounts,
 } from './harness';
+import { finishViralLoad, menuSettled, percent, pushMenuFromHome, signInToHome } from './survey_steps';
 
 afterAll(async () => {
   await closeBrowser();
@@ -155,4 +157,49 @@ describe('the switch to a patient account', () => {
     await dialog(page, 'Extras').waitFor();
     await context.close();
   });
+});
+
+describe('an at-risk user who becomes a patient on the same phone', () => {
+  const pref = (page: Page, key: string) => hooks(page, (k, name) => k.prefs.getString(name), key);
+
+  it("saves survey answers into a survey entry of their own, and no sign-in brings the screening's entry back", async () => {
+    const { page, context } = await signInAs('atRisk');
+    await waitForHooks(page, (k) => k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog'));
+    await waitForHooks(page, (k) => (k.prefs.getString('questionnaireId') ?? '').startsWith('AR-'));
+    const screening = await pref(page, 'questionnaireId');
+
+    await openAlone(page, '/update_to_patient');
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Tolu');
+    await page.getByRole('textbox', { name: 'Last Name' }).fill('Ade');
+    await page.getByLabel('New Password').fill('Tolu#2026');
+    await page.getByLabel('Confirm Password').fill('Tolu#2026');
+    await page.getByRole('button', { name: 'Update Account' }).click();
+    await waitForTop(page, '/login');
+    const patient = { hospitalId: sampleAccounts.atRisk.email, password: 'Tolu#2026' };
+    const me = (await sample(page).data()).accounts.find((a) => a.email === sampleAccounts.atRisk.email);
+    const surveys = async () => (await sample(page).data()).surveyEntries.filter((e) => e.userId === me?.id);
+
+    // Straight on from the switch, in the same session of the app.
+    await page.getByRole('textbox', { name: 'Patient Hospital ID' }).fill(patient.hospitalId);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(patient.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await okay(page, 'Extras');
+    await pushMenuFromHome(page);
+    await menuSettled(page);
+    await finishViralLoad(page);
+    const entry = await pref(page, 'questionnaireId');
+    expect(entry).not.toBe(screening);
+    expect((await surveys()).find((e) => e.id === entry)?.answers).toMatchObject({ ques0031: 3, ques0032: 3 });
+
+    await openAlone(page, '/dashboard');
+    await openDrawer(page, 'patient');
+    await page.getByText('Logout', { exact: true }).click();
+    await signInToHome(page, patient);
+    await pushMenuFromHome(page);
+    await menuSettled(page);
+    expect(await pref(page, 'questionnaireId')).toBe(entry);
+    expect(await percent(page)).toBe('6%');
+    expect(await surveys()).toHaveLength(1);
+    await context.close();
+  }, 180_000);
 });

@@ -4,5 +4,5 @@ import type { Page } from 'playwright-core';
 export const persistedKeys = (page: Page): Promise<string[]> =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvara.pref.') || k.startsWith('kelvara.secret.')));
 
-/** What a logout leaves of a session: it keeps only each account's open survey entry id, so that its next sign-in here carries the round on. */
-export const sessionLeft = (keys: string[]) => keys.filter((k) => !k.includes('openEntryOf:'));
+/** What a logout leaves of a session: it keeps only each account's open entry (under a digest of the account), so that its next sign-in here carries the round on. */
+export const sessionLeft = (keys: string[]) => keys.filter((k) => !k.includes('keptEntryOf:'));

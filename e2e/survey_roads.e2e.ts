@@ -6,7 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { alertTitled, closeBrowser, hooksReady, okay, openDrawer, sample, storeOf, waitForTop } from './harness';
 import { pinOn } from './care_steps';
 import {
-  finishCategory, finishViralLoad, leaveHome, menuSettled, openCategory, percent, signIn, signInHere, viralLoad, withHistory, withoutHistory,
+  finishCategory, finishViralLoad, leaveHome, menuSettled, openCategory, percent, pushMenuFromHome, signIn, signInHere, signInToHome, viralLoad,
+  withHistory, withoutHistory,
 } from './survey_steps';
 
 afterAll(closeBrowser);
@@ -264,4 +265,87 @@ describe.each(roads.filter((r) => r.knowsEntry))('Patient Adherence hidden, then
     expect(round?.answers.ques0001).toBe(roundsFirst);
     await context.close();
   }, 180_000);
+});
+
+/** Logs out from the dashboard and signs the patient in again, up to the home. */
+async function logoutAndSignIn(page: Page, who: Who): Promise<void> {
+  await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/dashboard', () => false));
+  await waitForTop(page, '/dashboard');
+  await openDrawer(page, 'patient');
+  await page.getByText('Logout', { exact: true }).click();
+  await signInToHome(page, who);
+}
+
+const unreadRoads = [
+  {
+    name: 'a reload',
+    take: async (page: Page) => {
+      await page.reload();
+      await hooksReady(page);
+    },
+  },
+  { name: 'a logout and a sign-in', take: (page: Page) => logoutAndSignIn(page, withHistory) },
+];
+
+describe.each(unreadRoads)('the open entry unread after $name', (road) => {
+  it("says so, and Submit reads it before copying: what a FINISH saved is never copied over", async () => {
+    const { page, context } = await signIn(withHistory);
+    await sample(page).lastSavedShape('completed');
+    await finishViralLoad(page);
+    const entry = await pref(page, 'questionnaireId');
+    // One network failure on the menu's read of the open entry.
+    await sample(page).fail('/api/survey-results/*', { method: 'PATCH', times: 1 });
+    await road.take(page);
+    await pushMenuFromHome(page);
+    await alertTitled(page, 'Error').getByText('Error Loading Questionnaire.Try Later').waitFor();
+    await okay(page, 'Error');
+    await menuSettled(page);
+    expect(await pref(page, 'questionnaireId')).toBe(entry);
+
+    await offeredForHiding(page);
+    await hideAllAndSubmit(page);
+    const round = (await entriesOf(page, 101)).find((e) => e.id === entry);
+    expect(round?.complete).toBe(true);
+    expect(round?.answers).toMatchObject({ ques0031: 3, ques0032: 3 });
+    await context.close();
+  }, 180_000);
+});
+
+/** Patient Adherence FINISHed with its first answer moved to 0 (the rounds before said otherwise). */
+async function finishAdherenceAtZero(page: Page): Promise<void> {
+  await openCategory(page, 'Patient Adherence', 14);
+  await page.getByRole('slider').first().focus();
+  await page.keyboard.press('Home');
+  expect(await page.getByRole('slider').first().getAttribute('aria-valuenow')).toBe('0');
+  await finishCategory(page);
+}
+
+describe.each([
+  { name: 'submits the round', submits: true },
+  { name: 'leaves it open', submits: false },
+])('another phone saves into the round and $name', ({ submits }) => {
+  it('a Submit on the first phone, still in its session, keeps what the other saved', async () => {
+    const first = await signIn(withHistory);
+    await finishViralLoad(first.page);
+    const entry = await pref(first.page, 'questionnaireId');
+    expect(await offeredForHiding(first.page)).toContain('Patient Adherence');
+
+    const other = await signIn(withHistory, { store: storeOf(first.page) });
+    expect(await pref(other.page, 'questionnaireId')).toBe(entry);
+    await finishAdherenceAtZero(other.page);
+    if (submits) {
+      await offeredForHiding(other.page);
+      await hideAllAndSubmit(other.page);
+    }
+    const saved = (await entriesOf(first.page, 101)).find((e) => e.id === entry);
+    expect(saved?.answers.ques0001).toBe(0);
+
+    await hideAllAndSubmit(first.page);
+    const round = (await entriesOf(first.page, 101)).find((e) => e.id === entry);
+    expect(round?.complete).toBe(true);
+    expect(round?.answers).toMatchObject({ ques0001: 0, ques0031: 3, ques0032: 3 });
+    if (submits) expect(round).toEqual(saved);
+    await other.context.close();
+    await first.context.close();
+  }, 240_000);
 });

@@ -334,8 +334,8 @@ describe('submitting the survey', () => {
     await answerViralLoad(page);
     expect(await percent(page)).toBe('100%');
 
-    // The copies go in; the completion is refused.
-    await sample(page).answer('/api/survey-results/*', 500, undefined, { method: 'PATCH', skip: 1, times: 1 });
+    // Submit's read of the entry and the copies go in; the completion is refused.
+    await sample(page).answer('/api/survey-results/*', 500, undefined, { method: 'PATCH', skip: 2, times: 1 });
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     const refused = alertTitled(page, 'Error');
     await refused.getByText('Error Submitting Questionnaire.Try Later').waitFor();

@@ -105,8 +105,6 @@ export const PrefKeys = {
   userQuestionnaireId: 'userQuestionnaireId',
   questionnaireId: 'questionnaireId',
   surveyComplete: 'surveyComplete',
-  /** The completed rounds' first adherence answer, with the open entry it was read for. */
-  roundsAdherenceFirst: 'roundsAdherenceFirst',
   hideShowCategoryList: 'hideShowCategoryList',
   surveyNotificationId: 'surveyNotificationId',
   daysToReminder: 'daysToReminder',

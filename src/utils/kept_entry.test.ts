@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { keepRoundsAdherence, restoreKeptEntry, roundsAdherenceFor } from './kept_entry';
+import { keepMasked, keptAtMost, maskedOnDevice, takeKeptEntry } from './kept_entry';
+import { entryKindKey } from '../viewmodel/questionnaire/open_entry_plan';
 import { clearSession } from './session';
 
 const patient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0001', [PrefKeys.email]: 'ada@kelvara.example' };
 const otherPatient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0005', [PrefKeys.email]: 'ada@kelvara.example' };
 const atRisk = { [PrefKeys.userTypeValue]: '32', [PrefKeys.email]: 'sam@kelvara.example', [PrefKeys.phone]: '' };
+const noHospitalId = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: '', [PrefKeys.email]: 'sam@kelvara.example' };
+const noHospitalIdOther = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: '', [PrefKeys.email]: 'kim@kelvara.example' };
 const sameIdAsAtRisk = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'sam@kelvara.example' };
 
 async function session(values: Record<string, string>) {
@@ -14,6 +17,8 @@ async function session(values: Record<string, string>) {
   for (const [k, v] of Object.entries(values)) await prefs.setString(k, v);
   return prefs;
 }
+
+const restore = async (prefs: SharedPreferences) => (await takeKeptEntry(prefs))?.id ?? null;
 
 describe('the open entry through a logout', () => {
   it.each([
@@ -23,18 +28,24 @@ describe('the open entry through a logout', () => {
     { what: 'another patient', before: patient, open: 'SE-1', done: 'No', after: otherPatient, restored: null },
     { what: 'another role under the same identity', before: atRisk, open: 'AR-1', done: 'No', after: sameIdAsAtRisk, restored: null },
     { what: 'a round already submitted', before: patient, open: 'SE-1', done: 'Yes', after: patient, restored: null },
+    { what: 'a patient with an empty hospital ID, by e-mail', before: noHospitalId, open: 'SE-1', done: 'No', after: noHospitalId, restored: 'SE-1' },
+    { what: 'another patient with an empty hospital ID', before: noHospitalId, open: 'SE-1', done: 'No', after: noHospitalIdOther, restored: null },
   ])('$what signing in next finds $restored', async ({ before, open, done, after, restored }) => {
     const prefs = await session({ ...before, [PrefKeys.questionnaireId]: open, ...(done ? { [PrefKeys.surveyComplete]: done } : {}) });
     await prefs.setString(PrefKeys.authToken, 'access-1');
     await clearSession();
-    // Nothing of the session survives but the entry's id.
+    // Nothing of the session survives but the kept entry, under a key that does not name the account.
     expect(prefs.getString(PrefKeys.authToken)).toBeNull();
     expect(prefs.getString(PrefKeys.questionnaireId)).toBeNull();
-    expect([...prefs.getKeys()].every((k) => prefs.getString(k) === open)).toBe(true);
+    const left = [...prefs.getKeys()];
+    expect(left).toHaveLength(done === 'Yes' ? 0 : 1);
+    const identities = [PrefKeys.userUniqueId, PrefKeys.email, PrefKeys.phone].map((k) => (before as Record<string, string>)[k]).filter(Boolean);
+    for (const key of left) for (const v of identities) expect(key + (prefs.getString(key) ?? '')).not.toContain(v);
     await session(after);
-    expect(await restoreKeptEntry(prefs)).toBe(restored !== null);
-    expect(prefs.getString(PrefKeys.questionnaireId)).toBe(restored);
-    if (restored) expect(prefs.getString(PrefKeys.surveyComplete)).toBe('No');
+    expect(await restore(prefs)).toBe(restored);
+    // Given back once, and gone from the store.
+    if (restored) expect([...prefs.getKeys()].filter((k) => !(k in after))).toEqual([]);
+    expect(await restore(prefs)).toBeNull();
   });
 
   it("keeps every account's entry through later logouts, and gives each back once", async () => {
@@ -43,47 +54,73 @@ describe('the open entry through a logout', () => {
     await session({ ...atRisk, [PrefKeys.questionnaireId]: 'AR-1' });
     await clearSession();
     await session(patient);
-    expect(await restoreKeptEntry(prefs)).toBe(true);
-    expect(prefs.getString(PrefKeys.questionnaireId)).toBe('SE-1');
-    expect(await restoreKeptEntry(prefs)).toBe(false);
+    expect(await takeKeptEntry(prefs)).toEqual({ id: 'SE-1', kind: 'survey', masked: null });
+    expect(await restore(prefs)).toBeNull();
     await clearSession();
     await session(atRisk);
-    expect(await restoreKeptEntry(prefs)).toBe(true);
-    expect(prefs.getString(PrefKeys.questionnaireId)).toBe('AR-1');
+    expect(await takeKeptEntry(prefs)).toEqual({ id: 'AR-1', kind: 'screening', masked: null });
   });
 
-  it('leaves an open entry the device already has', async () => {
-    const prefs = await session({ ...patient, [PrefKeys.questionnaireId]: 'SE-1' });
+  it('keeps no more than a few accounts, the latest', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    for (let n = 0; n < keptAtMost + 3; n++) {
+      await session({ ...patient, [PrefKeys.userUniqueId]: `KLV-1${n}`, [PrefKeys.questionnaireId]: `SE-${n}` });
+      await clearSession();
+    }
+    expect([...prefs.getKeys()]).toHaveLength(keptAtMost);
+    await session({ ...patient, [PrefKeys.userUniqueId]: 'KLV-10' });
+    expect(await restore(prefs)).toBeNull();
+    await session({ ...patient, [PrefKeys.userUniqueId]: `KLV-1${keptAtMost + 2}` });
+    expect(await restore(prefs)).toBe(`SE-${keptAtMost + 2}`);
+  });
+
+  it('drops the keys of earlier versions that named the account, and their stale adherence copy at the logout', async () => {
+    const prefs = await session({
+      ...patient, 'openEntryOf:["4","KLV-0001"]': 'SE-1', 'roundsAdherenceOf:["4","KLV-0001"]': '["SE-1",10]', roundsAdherenceFirst: '["SE-1",10]',
+    });
+    expect(await takeKeptEntry(prefs)).toBeNull();
+    expect([...prefs.getKeys()].some((k) => k.includes('KLV-0001'))).toBe(false);
     await clearSession();
-    await session({ ...patient, [PrefKeys.questionnaireId]: 'SE-2' });
-    expect(await restoreKeptEntry(prefs)).toBe(false);
-    expect(prefs.getString(PrefKeys.questionnaireId)).toBe('SE-2');
+    expect([...prefs.getKeys()]).toEqual([]);
+  });
+
+  it("keeps no screening entry for the patient an at-risk user became", async () => {
+    const prefs = await session({ ...sameIdAsAtRisk, [PrefKeys.questionnaireId]: 'AR-1', [entryKindKey]: 'screening' });
+    await clearSession();
+    expect([...prefs.getKeys()]).toEqual([]);
   });
 });
 
-describe("the completed rounds' first adherence answer kept for the open entry", () => {
+describe('what the entry\'s creation masks, kept for the open entry', () => {
   it.each([
-    { what: 'the same patient', after: patient, done: 'No', reads: 10 },
-    { what: 'another patient', after: otherPatient, done: 'No', reads: null },
-    { what: 'the same patient, the round submitted', after: patient, done: 'Yes', reads: null },
-  ])('through a logout, $what reads $reads', async ({ after, done, reads }) => {
+    { what: 'the same patient', after: patient, done: 'No', masked: { ques0001: 10 } },
+    { what: 'another patient', after: otherPatient, done: 'No', masked: null },
+    { what: 'the same patient, the round submitted', after: patient, done: 'Yes', masked: null },
+  ])('through a logout, $what finds $masked', async ({ after, done, masked }) => {
     const prefs = await session({ ...patient, [PrefKeys.questionnaireId]: 'SE-1', [PrefKeys.surveyComplete]: done });
-    await keepRoundsAdherence(prefs, 'SE-1', 10);
+    await keepMasked(prefs, 'SE-1', { ques0001: 10 });
     await clearSession();
-    expect(prefs.getString(PrefKeys.roundsAdherenceFirst)).toBeNull();
+    expect(maskedOnDevice(prefs)).toBeNull();
     await session(after);
-    await restoreKeptEntry(prefs);
-    expect(await roundsAdherenceFor(prefs, prefs.getString(PrefKeys.questionnaireId))).toBe(reads);
+    expect((await takeKeptEntry(prefs))?.masked ?? null).toEqual(masked);
+  });
+
+  it("a second account's logout keeps the first account's", async () => {
+    const prefs = await session({ ...patient, [PrefKeys.questionnaireId]: 'SE-1' });
+    await keepMasked(prefs, 'SE-1', { ques0001: 10 });
+    await clearSession();
+    await session({ ...otherPatient, [PrefKeys.questionnaireId]: 'SE-2' });
+    await clearSession();
+    await session(patient);
+    expect(await takeKeptEntry(prefs)).toEqual({ id: 'SE-1', kind: 'survey', masked: { ques0001: 10 } });
   });
 
   it.each([
-    { what: 'its entry', stored: JSON.stringify(['SE-1', 3]), entry: 'SE-1', reads: 3 },
-    { what: 'another entry', stored: JSON.stringify(['SE-1', 3]), entry: 'SE-2', reads: null },
-    { what: 'no open entry', stored: JSON.stringify(['SE-1', 3]), entry: null, reads: null },
-    { what: 'a value no one stored', stored: '{oops', entry: 'SE-1', reads: null },
-  ])('read for $what gives $reads, and drops what is of no use', async ({ stored, entry, reads }) => {
-    const prefs = await session({ [PrefKeys.roundsAdherenceFirst]: stored });
-    expect(await roundsAdherenceFor(prefs, entry)).toBe(reads);
-    expect(prefs.getString(PrefKeys.roundsAdherenceFirst)).toBe(reads === null ? null : stored);
+    { what: 'its entry', stored: JSON.stringify(['SE-1', { ques0001: 3 }]), reads: { entryId: 'SE-1', answers: { ques0001: 3 } } },
+    { what: 'a value no one stored', stored: '{oops', reads: null },
+    { what: 'an earlier form', stored: JSON.stringify(['SE-1', 3]), reads: null },
+  ])('read from $what gives $reads', async ({ stored, reads }) => {
+    const prefs = await session({ maskedAnswers: stored });
+    expect(maskedOnDevice(prefs)).toEqual(reads);
   });
 });

@@ -1,80 +1,108 @@
 import { PrefKeys } from '../globals/globals';
 import type { SharedPreferences } from '../platform/preferences';
+import { errorText, log } from '../platform/log';
+import { isAtRiskCode } from './roles';
+import {
+  entryKindKey, maskedAnswersKey, type EntryKind, type Fields, type KeptEntry, type MaskedAnswers,
+} from '../viewmodel/questionnaire/open_entry_plan';
 
 /**
  * The open survey or screening entry of each account that signed out on this device, kept
- * through the logout's clear (the entry id alone), so that the same account's next sign-in
- * carries the entry on instead of leaving it open for ever and starting another.
+ * through the logout's clear (its id, kind and the answers its creation masks), so that the
+ * same account's next sign-in carries it on instead of leaving it open for ever. Each is
+ * found by a one-way digest of the account's role and identity: on a shared phone the keys
+ * must not tell who uses the app.
  */
-const keptPrefix = 'openEntryOf:';
-/** Beside it, the completed rounds' first adherence answer read for that entry (see `keepRoundsAdherence`). */
-const adherencePrefix = 'roundsAdherenceOf:';
+const keptPrefix = 'keptEntryOf:';
+/** Earlier versions named the account in clear text: never kept, and dropped when seen. */
+const clearTextPrefixes = ['openEntryOf:', 'roundsAdherenceOf:'];
+/** Accounts' entries kept at most; the one kept longest goes first. */
+export const keptAtMost = 8;
 
-/** The signed-in account, by role and identity; null when none is known. */
-function accountKey(prefs: SharedPreferences, prefix = keptPrefix): string | null {
+const kindOfRole = (role: string | null): EntryKind => (isAtRiskCode(role) ? 'screening' : 'survey');
+
+/** The signed-in account's digest, by role and identity; null when none is known (or no digest can be made). */
+async function accountKey(prefs: SharedPreferences): Promise<string | null> {
   const role = prefs.getString(PrefKeys.userTypeValue);
-  const who = [PrefKeys.userUniqueId, PrefKeys.email, PrefKeys.phone].map((k) => prefs.getString(k)).find((v) => v != null && v !== '');
-  return role && who ? prefix + JSON.stringify([role, who]) : null;
-}
-
-/**
- * Keeps the completed rounds' first adherence answer for the open entry: once the entry exists,
- * a backend that merges by key lays its creation answer over it, and the adherence copy needs it.
- */
-export async function keepRoundsAdherence(prefs: SharedPreferences, entryId: string, first: number): Promise<void> {
-  await prefs.setString(PrefKeys.roundsAdherenceFirst, JSON.stringify([entryId, first]));
-}
-
-/** The completed rounds' first adherence answer kept for this entry; null when none is (and what another entry kept is dropped). */
-export async function roundsAdherenceFor(prefs: SharedPreferences, entryId: string | null): Promise<number | null> {
-  const stored = prefs.getString(PrefKeys.roundsAdherenceFirst);
-  if (stored === null) return null;
-  let kept: unknown;
+  const who = [PrefKeys.userUniqueId, PrefKeys.email, PrefKeys.phone].map((k) => prefs.getString(k)).find((v) => v != null && v.trim() !== '');
+  if (!role || !who) return null;
   try {
-    kept = JSON.parse(stored);
-  } catch {
-    kept = null;
+    const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify([role, who.trim()])));
+    return keptPrefix + [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  } catch (e) {
+    log('No digest for the kept entry', errorText(e));
+    return null;
   }
-  if (Array.isArray(kept) && kept.length === 2 && entryId !== null && kept[0] === entryId && Number.isInteger(kept[1])) return kept[1] as number;
-  await prefs.remove(PrefKeys.roundsAdherenceFirst);
+}
+
+interface Stored extends KeptEntry {
+  at: number;
+}
+
+function parse(text: string | null): Stored | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as Partial<Stored> | null;
+    if (!v || typeof v.id !== 'string' || v.id === '' || (v.kind !== 'survey' && v.kind !== 'screening')) return null;
+    const masked = v.masked && typeof v.masked === 'object' && !Array.isArray(v.masked) ? v.masked : null;
+    return { id: v.id, kind: v.kind, masked, at: typeof v.at === 'number' ? v.at : 0 };
+  } catch {
+    return null;
+  }
+}
+
+/** The masked answers this device keeps for an entry; null when none are (or they are unreadable). */
+export function maskedOnDevice(prefs: SharedPreferences): MaskedAnswers | null {
+  const text = prefs.getString(maskedAnswersKey);
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (Array.isArray(v) && v.length === 2 && typeof v[0] === 'string' && v[1] && typeof v[1] === 'object' && !Array.isArray(v[1])) {
+      return { entryId: v[0], answers: v[1] as Fields };
+    }
+  } catch {
+    // Unreadable: as none.
+  }
   return null;
 }
 
-/** What the clear must keep: every account's kept entry, this account's open one among them. */
-export function entriesToKeep(prefs: SharedPreferences): [string, string][] {
-  const kept: [string, string][] = [];
+/** Keeps (or, with null, drops) the answers the entry's creation masks. */
+export async function keepMasked(prefs: SharedPreferences, entryId: string | null, answers: Fields | null): Promise<void> {
+  if (entryId && answers) await prefs.setString(maskedAnswersKey, JSON.stringify([entryId, answers]));
+  else await prefs.remove(maskedAnswersKey);
+}
+
+/** What the clear must keep: the accounts' kept entries (at most `keptAtMost`), this account's open one among them. */
+export async function entriesToKeep(prefs: SharedPreferences, now = Date.now()): Promise<[string, string][]> {
+  const kept = new Map<string, Stored>();
   for (const key of prefs.getKeys()) {
-    const value = key.startsWith(keptPrefix) || key.startsWith(adherencePrefix) ? prefs.getString(key) : null;
-    if (value) kept.push([key, value]);
+    const value = key.startsWith(keptPrefix) ? parse(prefs.getString(key)) : null;
+    if (value) kept.set(key, value);
   }
-  const account = accountKey(prefs);
+  const account = await accountKey(prefs);
+  const role = prefs.getString(PrefKeys.userTypeValue);
   const open = prefs.getString(PrefKeys.questionnaireId);
-  if (account && open && prefs.getString(PrefKeys.surveyComplete) !== 'Yes') {
-    kept.push([account, open]);
-    const adherence = prefs.getString(PrefKeys.roundsAdherenceFirst);
-    if (adherence) kept.push([accountKey(prefs, adherencePrefix) as string, adherence]);
+  const kind = (prefs.getString(entryKindKey) as EntryKind | null) ?? kindOfRole(role);
+  // An entry of the other kind (the screening's, after the upgrade to patient) is not this account's to keep.
+  if (account && open && prefs.getString(PrefKeys.surveyComplete) !== 'Yes' && kind === kindOfRole(role)) {
+    const masked = maskedOnDevice(prefs);
+    kept.set(account, { id: open, kind, masked: masked?.entryId === open ? masked.answers : null, at: now });
   }
-  return kept;
+  return [...kept.entries()]
+    .sort((a, b) => b[1].at - a[1].at)
+    .slice(0, keptAtMost)
+    .map(([key, v]) => [key, JSON.stringify(v)]);
 }
 
 /**
- * Puts the signed-in account's kept entry back as the open entry, when this device has none
- * of its own yet. Gives whether it did.
+ * Gives back the signed-in account's kept entry, once: it leaves the store as it is given, and
+ * with it any key of an earlier version that named an account in clear text.
  */
-export async function restoreKeptEntry(prefs: SharedPreferences): Promise<boolean> {
-  const adherenceKey = accountKey(prefs, adherencePrefix);
-  const adherence = adherenceKey ? prefs.getString(adherenceKey) : null;
-  if (adherenceKey && adherence) {
-    await prefs.remove(adherenceKey);
-    // Tied to its entry: of no use, and dropped at the next read, unless that entry is the one carried on.
-    if (!prefs.getString(PrefKeys.roundsAdherenceFirst)) await prefs.setString(PrefKeys.roundsAdherenceFirst, adherence);
-  }
-  const account = accountKey(prefs);
-  const id = account ? prefs.getString(account) : null;
-  if (!account || !id) return false;
+export async function takeKeptEntry(prefs: SharedPreferences): Promise<KeptEntry | null> {
+  for (const key of [...prefs.getKeys()]) if (clearTextPrefixes.some((p) => key.startsWith(p))) await prefs.remove(key);
+  const account = await accountKey(prefs);
+  if (!account) return null;
+  const kept = parse(prefs.getString(account));
   await prefs.remove(account);
-  if (prefs.getString(PrefKeys.questionnaireId)) return false;
-  await prefs.setString(PrefKeys.questionnaireId, id);
-  await prefs.setString(PrefKeys.surveyComplete, 'No');
-  return true;
+  return kept && { id: kept.id, kind: kept.kind, masked: kept.masked };
 }

@@ -265,13 +265,13 @@ async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewe
   }
 }
 
-/** Empties the store (but for the open entries kept per account) and the session fields, then opens the role chooser alone. */
+/** Empties the store (but for the accounts' kept open entries, see `entriesToKeep`) and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
   sessionEpoch.end('session cleared');
   refusedAccess = null;
   try {
     const prefs = await SharedPreferences.getInstance();
-    const kept = entriesToKeep(prefs);
+    const kept = await entriesToKeep(prefs);
     const cleared = await prefs.clear();
     if (!cleared) log('Preferences not fully cleared');
     for (const [key, id] of kept) await prefs.setString(key, id);

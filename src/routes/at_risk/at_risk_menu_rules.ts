@@ -1,9 +1,8 @@
 // The at-risk home's entry bodies and progress, free of any screen.
 import { format } from 'date-fns';
-import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
+import type { CategoryMap } from '../../viewmodel/questionnaire/open_entry_plan';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 
-export const finishedListKey = 'finishedList';
 export const categories = [preventionUptake, testResultReporting] as const;
 
 const seconds = "yyyy-MM-dd'T'HH:mm:ss";
@@ -19,54 +18,22 @@ export function entryBody(kind: 'first' | 'next', now: Date): Record<string, unk
   return { ques0001: '1', lastUpdated: t, dateCreated: t };
 }
 
-/**
- * The open entry's record without its creation placeholder ("ques0002" or "ques0001" "1", see
- * `entryBody`) while HIV testing is not FINISHed in this round on this device: the placeholder
- * reads as an answer nobody gave.
- */
-export function withoutAtRiskPlaceholder(record: LastSavedAtRisk, finished: readonly string[]): LastSavedAtRisk {
-  if (finished.includes(preventionUptake)) return record;
-  const json = record.toJson();
-  for (const key of ['ques0001', 'ques0002']) if (json[key] === '1') json[key] = null;
-  return LastSavedAtRisk.fromJson(json);
-}
+const keysOf = (...numbers: string[]) => numbers.map((n) => `ques${n}`);
+const screeningKeys: Readonly<Record<string, readonly string[]>> = {
+  [preventionUptake]: keysOf('0001', '0002', '0003', '0004', '0004a', '0004b', '0005', '0005a', '0006', '0006a', '0006b', '0006c', '0007',
+    '0007a', '0007b', '0007c', '0007d', '0007e', '0007f', '0007g', '0007h', '0007i'),
+  [testResultReporting]: keysOf('0008', '0009', '0010', '0011', '0011a', '0011b', '0011c', '0011d', '0011e', '0012', '0012a', '0012b', '0013',
+    '0013a', '9999'),
+};
 
-/** The category a screening answer belongs to: HIV testing asks up to "ques0007…", the report from "ques0008". */
-function categoryOfKey(key: string): string | null {
-  const n = /^ques(\d{4})/.exec(key);
-  if (!n) return null;
-  const number = Number(n[1]);
-  if (number >= 1 && number <= 7) return preventionUptake;
-  if (number >= 8 && number <= 13) return testResultReporting;
-  return null;
-}
-
-const answered = (v: unknown): boolean => v !== null && v !== undefined && v !== '' && !(Array.isArray(v) && v.length === 0);
-
-/**
- * The categories FINISHed in the open entry, read from its own answers: those it holds an
- * answer of beside the creation placeholder (see `entryBody`).
- */
-export function finishedInAtRiskEntry(entry: LastSavedAtRisk): string[] {
-  const found = new Set<string>();
-  for (const [key, v] of Object.entries(entry.toJson())) {
-    const category = categoryOfKey(key);
-    if (category === null || !answered(v)) continue;
-    if ((key === 'ques0001' || key === 'ques0002') && v === '1') continue;
-    found.add(category);
-  }
-  return categories.filter((c) => found.has(c));
-}
-
-/** The record with the answers of the categories FINISHed in the open entry taken from the entry itself. */
-export function withAtRiskEntryAnswers(record: LastSavedAtRisk | null, entry: LastSavedAtRisk, finished: readonly string[]): LastSavedAtRisk {
-  const json: Record<string, unknown> = record?.toJson() ?? { id: entry.id };
-  for (const [key, v] of Object.entries(entry.toJson())) {
-    const category = categoryOfKey(key);
-    if (category !== null && finished.includes(category)) json[key] = v;
-  }
-  return LastSavedAtRisk.fromJson(json);
-}
+/** The screening's categories as its opening plan reads them: an entry's creation writes one of the two placeholders of `entryBody`. */
+export const screeningEntryMap: CategoryMap = {
+  kind: 'screening',
+  categories,
+  keysOf: (category) => screeningKeys[category] ?? [],
+  placeholder: { ques0001: '1', ques0002: '1' },
+  hiding: null,
+};
 
 export function submitBody(now: Date): Record<string, unknown> {
   const t = format(now, millis);

@@ -19,16 +19,13 @@ import { useOnce } from '../../utils/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { pictureAndText, textBeside } from '../../utils/card_layout';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
-import {
-  categories, entryBody, finishedInAtRiskEntry, finishedListKey, isComplete, percentText, progressOf, submitBody, withAtRiskEntryAnswers,
-  withoutAtRiskPlaceholder,
-} from './at_risk_menu_rules';
-import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
-import { entryToCarryOn, namesOpenRound, openEntryId } from '../../viewmodel/questionnaire/saved_round';
+import { categories, entryBody, isComplete, percentText, progressOf, screeningEntryMap, submitBody } from './at_risk_menu_rules';
+import { finishedListKey } from '../../viewmodel/questionnaire/categories';
 import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
-import { restoreKeptEntry } from '../../utils/kept_entry';
 import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
-import type { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
+import { openingPlan, type Fields, type OpeningPlan } from '../../viewmodel/questionnaire/open_entry_plan';
+import { applyPlan, entryMade, forgetRound, openingFacts, planAtSubmit, readEntryOf } from '../../viewmodel/questionnaire/open_entry';
+import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 
 const menuRoute = '/at_risk_question_menu';
 const finishedIcon = 0xf0e1e;
@@ -44,20 +41,22 @@ const entryFailure = () =>
   });
 
 /** The open entry this session has read back, or made here; neither is read again on a return to the menu. */
-const knownEntry = new KnownEntry<LastSavedAtRisk>();
+const knownEntry = new KnownEntry<Fields>();
 
-function entryMade(prefs: SharedPreferences): void {
-  const id = prefs.getString(PrefKeys.questionnaireId);
+const readScreeningEntry = (viewModel: AtRiskViewModel) => (id: string) => readEntryOf(() => viewModel.readEntry(id));
+
+async function entryCreated(prefs: SharedPreferences, masked: Fields | null): Promise<void> {
+  const id = await entryMade(prefs, 'screening', masked);
   if (id) knownEntry.set(id, null);
 }
 
 /** Makes sure a server entry exists for the current questionnaire; gives the finished categories. */
-async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<string[] | null> {
+async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreferences, masked: Fields | null): Promise<string[] | null> {
   const id = prefs.getString(PrefKeys.questionnaireId);
   if (id == null || id === '') {
     if (await viewModel.postUserEntry(entryBody('first', new Date()))) {
       log('User Entered');
-      entryMade(prefs);
+      await entryCreated(prefs, masked);
     } else {
       log('User Entry Failed');
       entryFailure();
@@ -66,7 +65,7 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
     if (await viewModel.postUserEntry(entryBody('next', new Date()))) {
       log('New Questionnaire Entered');
-      entryMade(prefs);
+      await entryCreated(prefs, masked);
       await prefs.setString(PrefKeys.surveyComplete, 'No');
     } else {
       log('New Questionnaire Entry Failed');
@@ -78,56 +77,26 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
   return prefs.getStringList(finishedListKey);
 }
 
-/** Forgets the device's copies of a round the server holds submitted. */
-async function forgetRound(prefs: SharedPreferences): Promise<void> {
-  for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
-  await prefs.remove(finishedListKey);
-  await dropOpenAnswers(prefs, categories);
+/** The last saved answers, fetched once a session (kept as the plan left them, which plans the same). */
+async function lastSavedRecord(viewModel: AtRiskViewModel): Promise<Fields | null> {
+  if (Globals.lastSavedAtRiskAnswers !== null) return Globals.lastSavedAtRiskAnswers.toJson();
+  const ok = await viewModel.getLastSavedAnswer();
+  log(ok ? 'Last Saved Success' : 'Last Saved Failed');
+  return ok ? (viewModel.lastSavedAtRisk?.toJson() ?? null) : null;
 }
 
 /**
- * The last saved answers, fetched once per session. A record the server flags open, while this
- * device holds no open entry (after a sign-out, or on another phone), is the entry to carry on:
- * its answers are what was FINISHed in it. Gives whether a record came.
+ * The opening's plan: the last saved answers and the open entry as the server holds it (read
+ * once a session) decide whether the round carries on, with what finished and filled, or a new
+ * one starts. Gives the plan; the record that fills the pages is kept for the questionnaire.
  */
-async function getLastSavedAnswer(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<boolean> {
-  let record = Globals.lastSavedAtRiskAnswers;
-  if (record === null) {
-    const ok = await viewModel.getLastSavedAnswer();
-    log(ok ? 'Last Saved Success' : 'Last Saved Failed');
-    record = ok ? viewModel.lastSavedAtRisk : null;
-  }
-  await restoreKeptEntry(prefs);
-  const open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  const carried = entryToCarryOn(record, open);
-  if (carried !== null) {
-    log('Carrying on the open screening entry the server holds');
-    await prefs.setString(PrefKeys.questionnaireId, carried);
-    await prefs.setString(PrefKeys.surveyComplete, 'No');
-  }
-  const entryId = carried ?? open;
-  const device = prefs.getStringList(finishedListKey) ?? [];
-  // What the open entry holds FINISHed (before a sign-out, or on another phone) counts here too.
-  if (entryId && categories.some((c) => !device.includes(c)) && knownEntry.get(entryId) === undefined) {
-    const entry = await viewModel.readEntry(entryId);
-    if (entry !== null) knownEntry.set(entryId, entry);
-    if (entry === null) log('The open screening entry could not be read');
-    else if (entry.complete === true) {
-      log('The screening entry of this device was submitted elsewhere');
-      await prefs.setString(PrefKeys.surveyComplete, 'Yes');
-      await forgetRound(prefs);
-    } else if (entry.complete === false) {
-      const inEntry = finishedInAtRiskEntry(entry);
-      const added = inEntry.filter((c) => !device.includes(c));
-      if (added.length > 0) await prefs.setStringList(finishedListKey, [...device, ...added]);
-      record = withAtRiskEntryAnswers(record, entry, inEntry);
-    }
-  }
-  if (record && namesOpenRound(record, entryId)) {
-    record = withoutAtRiskPlaceholder(record, prefs.getStringList(finishedListKey) ?? []);
-  }
-  Globals.lastSavedAtRiskAnswers = record;
-  return record !== null;
+async function planOpening(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<OpeningPlan> {
+  const record = await lastSavedRecord(viewModel);
+  const facts = await openingFacts(screeningEntryMap, prefs, record, knownEntry, readScreeningEntry(viewModel));
+  const plan = openingPlan(screeningEntryMap, facts);
+  await applyPlan(prefs, screeningEntryMap, plan, facts.device);
+  Globals.lastSavedAtRiskAnswers = plan.prefill ? LastSavedAtRisk.fromJson({ ...plan.prefill }) : null;
+  return plan;
 }
 
 function roundedCategoryButton(p: {
@@ -172,6 +141,8 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
   const [progressValue, setProgressValue] = useState(0);
   const [finished, setFinished] = useState<Set<string>>(new Set());
   const [failure, setFailure] = useState<string | null>(null);
+  // The list shows once the plan is carried out: the entry it names is the device's by then.
+  const [planned, setPlanned] = useState(false);
   const started = useRef(false);
   useBackGuard(() => false);
 
@@ -183,13 +154,20 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
       if (refreshed === 'refreshed') {
         const prefs = await SharedPreferences.getInstance();
         // The saved record first: it may name the entry to carry on.
-        const found = await getLastSavedAnswer(viewModel, prefs);
+        const plan = await planOpening(viewModel, prefs);
         viewModel.lastSavedFound = null;
-        const progress = progressOf(await postUserEntry(viewModel, prefs));
+        if (plan.outcome === 'cannotTell') {
+          entryFailure();
+          return;
+        }
+        const progress = progressOf(await postUserEntry(viewModel, prefs, plan.masked));
         setProgressValue(progress.progressValue);
         setFinished(progress.finished);
-        viewModel.lastSavedFound = found;
+        viewModel.lastSavedFound = plan.prefill !== null;
+        setPlanned(true);
         viewModel.notifyListeners();
+        // Carried on unread: the menu shows what the device knows, and Submit reads the entry first.
+        if (plan.readFailed) CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error');
         return;
       }
       // A refused refresh token has taken the re-login road; a closed screen shows nothing.
@@ -211,14 +189,20 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     }
     const prefs = await SharedPreferences.getInstance();
     const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
-    const ok = await withProgress(() => viewModel.postAnswer(submitBody(new Date()), entryId));
-    if (!ok) {
+    const outcome = await withProgress(async () => {
+      // Read again first: a round submitted on another phone is not submitted twice.
+      const plan = await planAtSubmit(screeningEntryMap, prefs, Globals.lastSavedAtRiskAnswers?.toJson() ?? null, knownEntry, readScreeningEntry(viewModel));
+      if (plan?.outcome === 'submittedElsewhere') return 'done';
+      if (plan?.outcome !== 'carryOn') return 'refused';
+      return (await viewModel.postAnswer(submitBody(new Date()), entryId)) ? 'done' : 'refused';
+    });
+    if (outcome === 'refused') {
       log('Answer Posting Unsuccessfully');
       CTheme.showAppAlertOneButton('Error Submitting Questionnaire.Try Later', 'Error');
       return;
     }
     // The device's copies go only once the server holds the answers.
-    await forgetRound(prefs);
+    await forgetRound(prefs, categories);
     Globals.lastSavedAtRiskAnswers = null;
     log('Answer Posted Successfully');
     await prefs.setString(PrefKeys.surveyComplete, 'Yes');
@@ -236,7 +220,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
         </div>
       );
     }
-    if (viewModel.lastSavedFound === null) {
+    if (!planned || viewModel.lastSavedFound === null) {
       return <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>{CTheme.showCircularProgressIndicator(4)}</div>;
     }
     return (

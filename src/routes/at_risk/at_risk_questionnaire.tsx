@@ -20,7 +20,7 @@ import { useOnce } from '../../utils/use_once';
 import {
   AtRiskEngine, outcomeOf, positiveMessage, positiveTitle, preventionUptake, updateToPatientMessage, updateToPatientTitle,
 } from './at_risk_engine';
-import { finishedListKey } from './at_risk_menu_rules';
+import { finishedListKey } from '../../viewmodel/questionnaire/categories';
 import { AtRiskPages, type ViewKind } from './at_risk_pages';
 import { answerMapKey, prefill, restoreOpen } from './at_risk_prefill';
 import { afterAnswering, dropOpenAnswers, keepOpenAnswers, openAnswersOf } from '../../viewmodel/questionnaire/open_answers';

@@ -42,6 +42,12 @@ async function signInAtRisk(extra: Record<string, string | string[]> = {}): Prom
   return prefs;
 }
 
+/** An open screening entry of the signed-in user, as the sample store holds it. */
+function openEntry(id: string, answers: Record<string, string> = {}): void {
+  const t = '2026-12-01T10:00:00.000';
+  if (!store.atRiskEntries.some((e) => e.id === id)) store.atRiskEntries.push({ id, userId: 401, answers, complete: false, dateCreated: t, lastUpdated: t });
+}
+
 const screens = {
   '/at_risk_question_menu': () => <AtRiskQuestionMenu />,
   '/at_risk_questionnaire': (arg: unknown) => {
@@ -122,6 +128,7 @@ describe('the at-risk home', () => {
     { what: 'flagged open, after a submitted round', device: { questionnaireId: 'AR-401-0', surveyComplete: 'Yes' }, answered: { complete: false }, entry: 'AR-401-7', created: 0, mark: 'No' },
     { what: 'completed, none on the device', device: {}, answered: { complete: true }, entry: 'AR-new', created: 1, mark: null },
   ])('an entry the server holds open is carried on, not made again: $what', async ({ device, answered, entry, created, mark }) => {
+    openEntry('AR-401-7', { ques0007: '1' });
     const prefs = await signInAtRisk(device);
     backend.answer('/api/at-risk-result/find-last-saved/', 200, { id: 'AR-401-7', userId: 401, ques0007: '1', ...answered });
     backend.answer('/api/at-risk-result/submit', 200, { id: 'AR-new', userId: 401 });
@@ -175,21 +182,24 @@ describe('the at-risk home', () => {
     ['refused', 500, false],
     ['accepted', 200, true],
   ])('Submit %s: the device forgets the finished categories only once the server holds them', async (_n, status, cleared) => {
+    openEntry('AR-401-5');
     const prefs = await signInAtRisk({
-      questionnaireId: 'AR-401-0', finishedList: ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING'],
+      questionnaireId: 'AR-401-5', finishedList: ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING'],
       PREVENTION_UPTAKE: '[]', TEST_RESULT_REPORTING: '[]',
     });
-    if (status !== 200) backend.answer('/api/at-risk-result/AR-401-0', status, undefined, { method: 'PATCH' });
-    const patches = requestsTo('PATCH', '/api/at-risk-result/AR-401-0');
+    // The opening's read and Submit's go through; the completion is refused.
+    if (status !== 200) backend.answer('/api/at-risk-result/AR-401-5', status, undefined, { method: 'PATCH', skip: 2, times: 1 });
+    const patches = requestsTo('PATCH', '/api/at-risk-result/AR-401-5');
     await openScreen(screens, '/at_risk_question_menu');
     await screen.findAllByText('100%');
     await userEvent.click(screen.getAllByRole('button', { name: 'Submit' })[0]);
     await okay(cleared ? 'Submitted Successfully' : 'Error');
-    expect(patches.bodies).toEqual([expect.objectContaining({ isComplete: true })]);
+    expect(patches.bodies).toEqual([{}, {}, expect.objectContaining({ isComplete: true })]);
     expect(prefs.getStringList('finishedList')).toEqual(cleared ? null : ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING']);
     expect(prefs.getString('PREVENTION_UPTAKE')).toBe(cleared ? '' : '[]');
     // Once submitted, the home opened afresh makes the next entry.
-    await waitFor(() => expect(prefs.getString('surveyComplete')).toBe(cleared ? 'No' : null));
+    await waitFor(() => expect(prefs.getString('questionnaireId') !== 'AR-401-5').toBe(cleared));
+    await waitFor(() => expect(prefs.getString('surveyComplete')).toBe('No'));
     if (cleared) expect(names()).toEqual(['/home', '/at_risk_question_menu', '/at_risk_question_menu']);
   });
 });
@@ -200,7 +210,8 @@ const oneQuestion = (questionNumber: string, type: string, options: { value: str
 const positive = oneQuestion('0011', '4', [{ value: 'Positive', text: 'Positive' }, { value: 'Negative', text: 'Negative' }]);
 
 async function finishOne(questions: unknown[], pick: string, category = 'TEST_RESULT_REPORTING') {
-  const prefs = await signInAtRisk({ questionnaireId: 'AR-401-0' });
+  openEntry('AR-401-5');
+  const prefs = await signInAtRisk({ questionnaireId: 'AR-401-5' });
   backend.answer('/api/at-risk-question/find-by-category/*', 200, questions);
   await openScreen(screens, '/at_risk_questionnaire', { below: ['/at_risk_question_menu'], arg: new AtRiskQuestionnaireType(category, null) });
   await userEvent.click(await screen.findByRole('radio', { name: pick }));
@@ -234,7 +245,8 @@ describe('the outcome of a category', () => {
   });
 
   it('a refused save keeps the user on the last page with nothing stored', async () => {
-    backend.answer('/api/at-risk-result/AR-401-0', 500, undefined, { method: 'PATCH' });
+    // The menu's read goes through; the save is refused.
+    backend.answer('/api/at-risk-result/AR-401-5', 500, undefined, { method: 'PATCH', skip: 1 });
     const prefs = await finishOne(positive, 'Negative');
     await screen.findByText('Hit A Snag While Submission.');
     expect(prefs.getStringList('finishedList')).toBeNull();

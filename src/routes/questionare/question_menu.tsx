@@ -7,17 +7,13 @@ import { BaseView } from '../baseView/base_view';
 import { QuestionVModel } from '../../viewmodel/question_vmodel';
 import { SurveyMenuState } from '../../viewmodel/questionnaire/menu_state';
 import { categoryKeys, finishedListKey, menuGenderValue, surveyCategories, type SurveyCategory } from '../../viewmodel/questionnaire/categories';
-import { dropOpenAnswers } from '../../viewmodel/questionnaire/open_answers';
 import { fullThreshold, percentText } from '../../viewmodel/questionnaire/progress';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
 import { valueText } from '../../viewmodel/questionnaire/prefill';
-import {
-  entryToCarryOn, finishedInEntry, heldCategories, hideableCategories, namesOpenRound, openEntryId, withEntryAnswers, withoutPlaceholder,
-  withRoundsAdherence,
-} from '../../viewmodel/questionnaire/saved_round';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
-import { keepRoundsAdherence, restoreKeptEntry, roundsAdherenceFor } from '../../utils/kept_entry';
-import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody } from '../../viewmodel/questionnaire/submission';
+import { addHiddenCopies, anyHidden, categoriesToCopy, completionBody, surveyEntryMap } from '../../viewmodel/questionnaire/submission';
+import { openingPlan, type Fields, type OpeningPlan } from '../../viewmodel/questionnaire/open_entry_plan';
+import { applyPlan, deviceEntry, entryMade, forgetRound, openingFacts, planAtSubmit, readEntryOf } from '../../viewmodel/questionnaire/open_entry';
 import { QuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -70,11 +66,14 @@ async function markFinished(menu: SurveyMenuState, rebuild: Rebuild): Promise<vo
   }
 }
 
-const knownEntry = new KnownEntry<LastSavedAnswers>();
+/** The open entry this session has read back (or made here: null); neither is read again on a return to the menu. */
+const knownEntry = new KnownEntry<Fields>();
 
-async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean): Promise<boolean> {
+const readSurveyEntry = (model: QuestionVModel) => (id: string) => readEntryOf(() => model.readEntry(id));
+
+async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean, masked: Fields | null): Promise<boolean> {
   if (!(await model.postUserEntry(entryBody(withMillis)))) return false;
-  const id = prefs.getString(PrefKeys.questionnaireId);
+  const id = await entryMade(prefs, 'survey', masked);
   if (id) knownEntry.set(id, null);
   return true;
 }
@@ -83,92 +82,33 @@ async function createEntry(model: QuestionVModel, prefs: SharedPreferences, with
 const mayNeedEntry = (prefs: SharedPreferences) => !prefs.containsKey(PrefKeys.questionnaireId) || prefs.getString(PrefKeys.surveyComplete) === 'Yes';
 
 /** Makes sure the cycle has its survey entry; false when it could not be made. */
-async function ensureEntry(model: QuestionVModel, prefs: SharedPreferences): Promise<boolean> {
+async function ensureEntry(model: QuestionVModel, prefs: SharedPreferences, masked: Fields | null): Promise<boolean> {
   if (!prefs.containsKey(PrefKeys.questionnaireId)) {
-    if (!(await createEntry(model, prefs, false))) return false;
+    if (!(await createEntry(model, prefs, false, masked))) return false;
     await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
   }
   if (prefs.getString(PrefKeys.surveyComplete) === 'Yes') {
-    if (!(await createEntry(model, prefs, true))) return false;
+    if (!(await createEntry(model, prefs, true, masked))) return false;
     await prefs.setString(PrefKeys.surveyComplete, 'No');
   }
   return true;
 }
 
-/**
- * The open entry as the server holds it, read by saving nothing into it: this device's, else
- * the one a record not flagged complete names (after a sign-out, or on another phone).
- */
-async function probeOpenEntry(model: QuestionVModel, record: LastSavedAnswers | null, open: string | null): Promise<LastSavedAnswers | null> {
-  const candidate = open ?? (record && record.complete !== true ? record.id : null);
-  if (!candidate) return null;
-  // Read once a session for each entry: the categories FINISHed later are the device's own.
-  const known = knownEntry.get(candidate);
-  if (known !== undefined) return known;
-  const read = await model.readEntry(candidate);
-  if (read === null) log('The open survey entry could not be read');
-  const entry = read && read.complete !== null ? LastSavedAnswers.fromJson({ ...read.toJson(), id: candidate }) : null;
-  if (entry) knownEntry.set(candidate, entry);
-  return entry;
+/** The last saved survey, fetched once a session where it holds Demographics; else as the server gave it this opening. */
+async function lastSavedRecord(model: QuestionVModel): Promise<Fields | null> {
+  if (Globals.lastSavedAnswers != null) return Globals.lastSavedAnswers.toJson();
+  await model.getLastSavedAnswer();
+  Globals.lastSavedAnswers = model.lastSavedAnswers;
+  return model.fetchedRecord?.toJson() ?? null;
 }
 
-/**
- * The last saved survey, fetched once per session; it gives the survey gender, and the
- * categories that can be filled and hidden from it. The open entry is read from the server:
- * one still open carries on, with the categories FINISHed in it (on any device) counted and
- * filled from its own answers; one completed meanwhile ends this device's round. Gives the
- * completed rounds' first adherence answer when the record holds it, to be kept for the entry.
- */
-async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState): Promise<number | null> {
-  let record = Globals.lastSavedAnswers;
-  if (record == null) {
-    await model.getLastSavedAnswer();
-    Globals.lastSavedAnswers = model.lastSavedAnswers;
-    record = model.fetchedRecord;
-  }
-  const prefs = await SharedPreferences.getInstance();
-  await restoreKeptEntry(prefs);
-  let open = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  const entry = await probeOpenEntry(model, record, open);
-  const submittedElsewhere = open !== null && (entry ? entry.complete === true : record?.id === open && record.complete === true);
-  if (submittedElsewhere) {
-    // Submitted from another phone: this device's round is over, the next opening starts anew.
-    log('The survey entry of this device was submitted elsewhere');
-    await prefs.setString(PrefKeys.surveyComplete, 'Yes');
-    await clearFinishedCategories(prefs);
-    open = null;
-  }
-  const openEntry = entry?.complete === false ? entry : null;
-  // Without the entry's own answer, a record the server flags open is carried on as it reads.
-  const carried = openEntry?.id ?? entryToCarryOn(record, open);
-  if (carried !== null && carried !== open) {
-    log('Carrying on the open survey entry the server holds');
-    await prefs.setString(PrefKeys.questionnaireId, carried);
-    await prefs.setString(PrefKeys.surveyComplete, 'No');
-    await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
-    open = carried;
-  }
-  let finished = prefs.getStringList(finishedListKey) ?? [];
-  const inEntry = openEntry ? finishedInEntry(openEntry) : [];
-  const added = inEntry.filter((c) => !finished.includes(c));
-  if (added.length > 0) {
-    finished = [...finished, ...added];
-    await prefs.setStringList(finishedListKey, finished);
-  }
-  const base = openEntry ? withEntryAnswers(record, openEntry, inEntry) : record;
-  // Once the entry exists a merge masks that answer with its placeholder: the one kept stands in.
-  const keptAdherence = await roundsAdherenceFor(prefs, open);
-  const completedRecord = record !== null && !namesOpenRound(record, open);
-  // Any merge may hold the open entry's answers, whatever id and flag it carries.
-  const openUnread = open !== null && knownEntry.get(open) === undefined;
-  menu.saved = base ? withRoundsAdherence(withoutPlaceholder(base, finished), keptAdherence, finished, openUnread) : null;
-  const roundsAdherence = completedRecord && !openUnread && !finished.includes('HIV_ASES') ? menu.saved?.ques0001 : null;
-  const namesOpen = (!completedRecord && record !== null) || openEntry !== null;
-  // A category that neither a completed round's record nor the open entry holds opens as on a first round.
-  menu.held = completedRecord ? categoryKeys.map(() => true) : heldCategories(menu.saved);
-  menu.hideable = hideableCategories(menu.saved, namesOpen, finished);
+/** What the plan gives the menu: what fills and may be hidden, and the survey gender. */
+async function showPlan(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, plan: OpeningPlan): Promise<void> {
+  menu.saved = plan.prefill ? LastSavedAnswers.fromJson({ ...plan.prefill }) : null;
+  menu.held = plan.held;
+  menu.hideable = plan.hideable;
   // "Show/Hide Categories" only where hidden categories have answers to be copied from.
-  model.hasLastSavedAnswers = menu.hideable.some((h) => h);
+  model.hasLastSavedAnswers = plan.hideable.some((h) => h);
   const saved = menu.saved;
   if (saved && saved.ques0021 != null) {
     if (!prefs.containsKey(PrefKeys.userQuestionnaireGender)) {
@@ -177,7 +117,22 @@ async function getLastSavedAnswer(model: QuestionVModel, menu: SurveyMenuState):
     menu.surveyGender = menuGenderValue(String(saved.ques0021));
   }
   model.notifyListeners();
-  return typeof roundsAdherence === 'number' ? roundsAdherence : null;
+}
+
+/**
+ * The opening's plan: the last saved survey (fetched once a session) and the open entry as the
+ * server holds it (read once a session) decide whether the round carries on, with what
+ * finished and filled, or a new one starts.
+ */
+async function planOpening(model: QuestionVModel, menu: SurveyMenuState): Promise<OpeningPlan> {
+  const record = await lastSavedRecord(model);
+  menu.record = record;
+  const prefs = await SharedPreferences.getInstance();
+  const facts = await openingFacts(surveyEntryMap, prefs, record, knownEntry, readSurveyEntry(model));
+  const plan = openingPlan(surveyEntryMap, facts);
+  await applyPlan(prefs, surveyEntryMap, plan, facts.device);
+  await showPlan(model, menu, prefs, plan);
+  return plan;
 }
 
 function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebuild: Rebuild): void {
@@ -198,22 +153,22 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   // that decide it, so it never opens late over a menu that looks ready.
   const dialog = mayNeedEntry(prefs) ? openProgress() : null;
   let made: boolean;
-  let roundsAdherence: number | null;
+  let plan: OpeningPlan;
   try {
     // The saved record first: it may name the entry to carry on, and which categories may be hidden.
-    roundsAdherence = await getLastSavedAnswer(model, menu);
+    plan = await planOpening(model, menu);
     await getListOfHiddenCategories(menu);
     rebuild();
     void model.getUserName();
     // An entry found submitted elsewhere by that read needs a new one too, under a dialog as well.
-    const make = () => ensureEntry(model, prefs).catch((e: unknown) => (log('Survey entry failed', String(e)), false));
-    made = await (dialog === null && mayNeedEntry(prefs) ? withProgress(make) : make());
+    const make = () => ensureEntry(model, prefs, plan.masked).catch((e: unknown) => (log('Survey entry failed', String(e)), false));
+    made = plan.outcome !== 'cannotTell' && (await (dialog === null && mayNeedEntry(prefs) ? withProgress(make) : make()));
   } finally {
     dialog?.close();
   }
   if (!made) loadingError();
-  const entryId = openEntryId(prefs.getString(PrefKeys.questionnaireId), prefs.getString(PrefKeys.surveyComplete));
-  if (made && entryId && roundsAdherence !== null) await keepRoundsAdherence(prefs, entryId, roundsAdherence);
+  // Carried on unread: the menu shows what the device knows, and Submit reads the entry first.
+  else if (plan.readFailed) CTheme.showAppAlertOneButton('Error Loading Questionnaire.Try Later', 'Error');
   try {
     await markFinished(menu, rebuild);
   } finally {
@@ -225,16 +180,16 @@ async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { cur
   await model.setSurveyReminder();
 }
 
-/** The hidden categories answered as last time; true when there is nothing to copy or the copies were taken. */
-async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, entryId: string): Promise<boolean> {
-  const finished = prefs.getStringList(finishedListKey) ?? [];
-  if (!anyHidden(categoriesToCopy(menu.hidden, finished))) return true;
-  const record = menu.saved;
+/** The hidden categories answered as last time, into those the plan lets Submit copy; true when there is nothing to copy or the copies were taken. */
+async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenuState, plan: OpeningPlan, entryId: string): Promise<boolean> {
+  const blocked = categoryKeys.filter((_, i) => !plan.copyInto[i]);
+  if (!anyHidden(categoriesToCopy(menu.hidden, blocked))) return true;
+  const record = plan.prefill ? LastSavedAnswers.fromJson({ ...plan.prefill }) : null;
   if (!record) {
     log('No saved survey to copy the hidden categories from');
     return false;
   }
-  const map = addHiddenCopies(menu.hidden, finished, record, menu.hiddenAnswers);
+  const map = addHiddenCopies(menu.hidden, blocked, record, menu.hiddenAnswers);
   map.dateCreated = surveyTime();
   map.lastUpdated = surveyTime();
   const sent = await model.postAnswer(map, entryId);
@@ -242,18 +197,10 @@ async function submitAllHiddenCategories(model: QuestionVModel, menu: SurveyMenu
   return sent;
 }
 
-/** The answer lists of the finished categories, "finishedList" and the answers of open ones: the cycle's progress on the device. */
-async function clearFinishedCategories(prefs: SharedPreferences): Promise<void> {
-  for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
-  await prefs.remove(finishedListKey);
-  await prefs.remove(PrefKeys.roundsAdherenceFirst);
-  await dropOpenAnswers(prefs, categoryKeys);
-}
-
 /**
- * Submit: the copies of the hidden categories, then the completion. The device forgets the
- * cycle's finished categories only once the server has accepted the completion, so a refused
- * Submit can be tried again with nothing lost.
+ * Submit: the open entry read again, then the copies of the hidden categories, then the
+ * completion. The device forgets the cycle's finished categories only once the server has
+ * accepted the completion, so a refused Submit can be tried again with nothing lost.
  */
 async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promise<void> {
   if (menu.progress < fullThreshold) {
@@ -263,14 +210,27 @@ async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promi
   const prefs = await SharedPreferences.getInstance();
   const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
   const outcome = await withProgress(async () => {
-    if (!entryId || !(await submitAllHiddenCategories(model, menu, prefs, entryId))) return 'copies';
+    const plan = await planAtSubmit(surveyEntryMap, prefs, menu.record, knownEntry, readSurveyEntry(model));
+    if (plan === null) return 'copies';
+    if (plan.outcome === 'submittedElsewhere') {
+      await applyPlan(prefs, surveyEntryMap, plan, deviceEntry(prefs));
+      return 'done';
+    }
+    if (plan.outcome !== 'carryOn') return 'gone';
+    if (!(await submitAllHiddenCategories(model, menu, plan, entryId))) return 'copies';
     if (!(await model.postAnswer(completionBody(surveyTime), entryId))) return 'completion';
     await prefs.setString(PrefKeys.userQuestionnaireGender, '');
-    await clearFinishedCategories(prefs);
+    await forgetRound(prefs, categoryKeys);
+    await prefs.setString(PrefKeys.surveyComplete, 'Yes');
     return 'done';
   });
   if (outcome === 'copies') {
     await MyAlertDialog.showOneButtonDialog('Error Submitting!', 'Hit A Snag While Submission.');
+    return;
+  }
+  if (outcome === 'gone') {
+    // The entry is no more: the next opening makes a new one.
+    loadingError();
     return;
   }
   if (outcome === 'completion') {
@@ -279,7 +239,6 @@ async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promi
     return;
   }
   Globals.lastSavedAnswers = null;
-  await prefs.setString(PrefKeys.surveyComplete, 'Yes');
   log('Answer Posted Successfully');
   replaceCurrentPage('/survey_complete');
 }

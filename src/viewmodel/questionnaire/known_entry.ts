@@ -20,4 +20,9 @@ export class KnownEntry<T> {
   set(id: string, entry: T | null): void {
     this.known = { key: KnownEntry.key(id), entry };
   }
+
+  /** To be read again. */
+  forget(id: string): void {
+    if (this.known?.key === KnownEntry.key(id)) this.known = null;
+  }
 }

@@ -18,6 +18,8 @@ export class SurveyMenuState {
   surveyGender: string | null = null;
   /** The copies of the hidden categories; kept across attempts on the same menu. */
   hiddenAnswers: AnswerMap = {};
+  /** The last saved survey as it came, which the plan reads again at Submit. */
+  record: Readonly<Record<string, unknown>> | null = null;
   /** The saved survey that fills and copies categories, without the open entry's placeholder. */
   saved: LastSavedAnswers | null = null;
   /** Per category, whether `saved` fills its pages, and whether it may be hidden (its answers copied from `saved`). */

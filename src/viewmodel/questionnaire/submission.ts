@@ -4,6 +4,7 @@ import { questionKeys } from '../../model/question_keys';
 import { categoryKeys } from './categories';
 import type { AnswerMap } from './engine';
 import { valueText } from './prefill';
+import type { CategoryMap } from './open_entry_plan';
 
 /**
  * The copies sent for hidden categories at Submit: each listed key gets the last saved
@@ -85,3 +86,12 @@ export function addHiddenCopies(
 
 /** The request that marks the cycle's entry complete. */
 export const completionBody = (now: () => string): AnswerMap => ({ lastUpdated: now(), dateCreated: now(), isComplete: true });
+
+/** The survey's categories as its opening plan reads them: adherence's copy cannot do without its first answer. */
+export const surveyEntryMap: CategoryMap = {
+  kind: 'survey',
+  categories: categoryKeys,
+  keysOf: (category) => (hiddenCopies[category] ?? []).map(([key]) => key),
+  placeholder: { ques0001: 1 },
+  hiding: { needs: { HIV_ASES: 'ques0001' } },
+};
