@@ -6,7 +6,7 @@ import { ScrollBox } from './scroll_box';
 // watcher is a stand-in that the test fires as a browser would on a change of size.
 const watchers: (() => void)[] = [];
 class FakeResizeObserver {
-  constructor(private readonly look: () => void) {
+  constructor(look: () => void) {
     watchers.push(look);
   }
   observe() {}
