@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from '../constants/CColors';
 import { useCloseOwnRoute } from '../platform/navigator';
+import { ScrollBox } from './scroll_box';
 
 /** One button of the app alert. Without a handler the button closes the dialog. */
 export interface QLVAlertAction {
@@ -31,9 +32,9 @@ export function DialogFrame(props: { children: ReactNode; style?: CSSProperties;
         pointerEvents: 'none',
       }}
     >
-      <div
+      <ScrollBox
         role="alertdialog"
-        aria-label={props.label}
+        label={props.label}
         style={{
           pointerEvents: 'auto',
           boxSizing: 'border-box',
@@ -45,7 +46,7 @@ export function DialogFrame(props: { children: ReactNode; style?: CSSProperties;
         }}
       >
         {props.children}
-      </div>
+      </ScrollBox>
     </div>
   );
 }

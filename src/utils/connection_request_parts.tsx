@@ -17,6 +17,7 @@ import { BaseView } from '../routes/baseView/base_view';
 import { gap, pinkCircularButton } from './forms/form_parts';
 import { squareTextBox } from '../routes/profile_settings/profile_parts';
 import { CareList, CentredSentence, CentredSpinner, fullName, headerRow, pageStyle, roundedCategoryButton, textOf } from './care_list_parts';
+import { ScrollBox } from './scroll_box';
 
 export type CareRole = 'clinician' | 'kin';
 
@@ -162,7 +163,7 @@ function RequestDetailView({ model, role, invitation }: { model: AnyHome; role: 
   return (
     <div style={pageStyle}>
       <AppBarSecondary onBack={back} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollBox label="Request Detail" style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', boxSizing: 'border-box' }}>
           {headerRow('Request Detail')}
           <div
@@ -188,7 +189,7 @@ function RequestDetailView({ model, role, invitation }: { model: AnyHome; role: 
             {pinkCircularButton('Reject', reject.run, 50)}
           </div>
         </div>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Globals } from '../globals/globals';
 import { navigatorKey, useBackGuard } from '../platform/navigator';
 import { AppBarSecondary } from './app_bar_secondary';
 import { openAlone } from './navigation';
+import { ScrollBox } from './scroll_box';
 
 /** Back arrow and system back both lead home alone; the screen is never simply popped. */
 export function useHomeOnBack(): () => void {
@@ -60,14 +61,16 @@ export function title(text: string): ReactNode {
   return <h1 style={{ ...CTheme.textHeavy25White(), margin: '10px 20px', textAlign: 'center' }}>{text}</h1>;
 }
 
-/** A quote or message between large quotation marks, scrolling when long. */
-export function quotedText(text: string): ReactNode {
+/** A quote or message between large quotation marks, scrolling when long; `label` names it once it scrolls. */
+export function quotedText(text: string, label: string): ReactNode {
   return (
-    <div style={{ overflowY: 'auto', maxHeight: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}>
-      <span style={CTheme.textHeavy35Pink()}>{'\u201C '}</span>
-      <span style={CTheme.textHeavy20White()}>{text}</span>
-      <span style={CTheme.textHeavy35Pink()}>{' \u201D'}</span>
-    </div>
+    <ScrollBox label={label} style={{ overflowY: 'auto', maxHeight: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <div>
+        <span style={CTheme.textHeavy35Pink()}>{'\u201C '}</span>
+        <span style={CTheme.textHeavy20White()}>{text}</span>
+        <span style={CTheme.textHeavy35Pink()}>{' \u201D'}</span>
+      </div>
+    </ScrollBox>
   );
 }
 

@@ -17,12 +17,14 @@ import { openDocumentLink } from './document_link';
 import { ProfilePhotoCircle } from './profile_photo';
 import { appIconUrl } from '../constants/assets';
 import { UserText } from './user_text';
+import { ScrollBox } from './scroll_box';
 
 /** The side sheet a drawer is drawn on: white, scrolling, along the left edge inside the safe area. */
 export function DrawerSheet(props: { label: string; children: ReactNode }) {
   return (
-    <nav
-      aria-label={props.label}
+    <ScrollBox
+      role="navigation"
+      label={props.label}
       data-testid="drawer"
       style={{
         position: 'fixed',
@@ -40,7 +42,7 @@ export function DrawerSheet(props: { label: string; children: ReactNode }) {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column' }}>{props.children}</div>
-    </nav>
+    </ScrollBox>
   );
 }
 

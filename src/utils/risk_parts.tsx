@@ -25,6 +25,7 @@ import {
   addSpaceForList, bandInfo, cardiovascularUnknown, criterionAnswer, GREEN, DEEP_ORANGE, idfUnknown, metabolicUnknown, RISK_BANDS,
   riskScore, scoreLine, scoreWithPercent, setValueWhatToAim, unknownNotice, YELLOW_ACCENT, type RiskBand, type RiskScore,
 } from '../viewmodel/risk_scores';
+import { ScrollBox } from './scroll_box';
 
 // What the risk screens share: the band legend, the answer circles, the unknown and notice
 // boxes, the reference link and the two tabbed pages.
@@ -94,21 +95,6 @@ function circle(p: { icon: number; iconColour: string; size: number; filled: boo
   );
 }
 
-/** Whether the box holds more than its width, as its size or its text's changes. */
-function useScrollsSideways(): { ref: (el: HTMLDivElement | null) => void; now: boolean } {
-  const [now, setNow] = useState(false);
-  const ref = useCallback((el: HTMLDivElement | null) => {
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const look = () => setNow(el.scrollWidth > el.clientWidth + 1);
-    const watch = new ResizeObserver(look);
-    watch.observe(el);
-    for (const child of el.children) watch.observe(child);
-    look();
-    return () => watch.disconnect();
-  }, []);
-  return { ref, now };
-}
-
 /** The smallest size of the legend's labels. */
 const minLabelSize = 10;
 
@@ -123,15 +109,12 @@ export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidt
   const column = { fontSize, width: `${width / fontSize}em`, flex: 'none' };
   const label = { ...scaled, ...column, textAlign: 'center' as const, whiteSpace: 'pre-wrap' as const };
   const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, margin: '6px 0', minWidth: 'min-content' };
-  const scrolls = useScrollsSideways();
   return (
-    <div
-      ref={scrolls.ref}
-      // Its width is its column's, whatever the labels need: they scroll inside it.
+    <ScrollBox
+      label="Risk bands"
+      // Its width is its column's, whatever the labels need: they scroll inside it (labels widened here, or a larger system font).
       style={{ ...box, overflowX: 'auto', contain: 'inline-size' }}
       data-testid="band-legend"
-      // A legend that scrolls (labels widened here, or a larger system font) is reached by the keyboard too.
-      {...(width > p.labelWidth || scrolls.now ? { tabIndex: 0, role: 'group', 'aria-label': 'Risk bands' } : {})}
     >
       <div style={row}>
         {RISK_BANDS.map((b) => (
@@ -157,7 +140,7 @@ export function BandLegend(p: { iconSize: number; labelWidth: number; screenWidt
           </span>
         ))}
       </div>
-    </div>
+    </ScrollBox>
   );
 }
 

@@ -25,6 +25,7 @@ import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '..
 import { type PhoneBook } from '../../utils/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
 import { push } from '../../utils/navigation';
+import { ScrollBox } from '../../utils/scroll_box';
 
 type AtRiskLoginMode = ContactChoice;
 
@@ -95,13 +96,15 @@ const stripButtonSpace = 115;
  * An at-risk sign-in screen: the back arrow stays put on the green, and under it the green
  * panel (filling the window above the white strip) and the strip scroll as one.
  */
-export function AtRiskScreen(props: { onBack: () => void; children: ReactNode }) {
+export function AtRiskScreen(props: { onBack: () => void; label: string; children: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: CColor.colorWhite }}>
       <div style={{ flex: 'none', background: CColor.appMainGreen, padding: '10px 20px 0' }}>
         <BackArrow onPress={props.onBack} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+      <ScrollBox label={props.label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </ScrollBox>
     </div>
   );
 }
@@ -137,7 +140,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   const { busy, run: sendCode } = useOnce(() => loginAtRiskFunction(viewModel, mode, dialCode, entry, { storeProfile: true }));
 
   return (
-    <AtRiskScreen onBack={backToRoleChooser}>
+    <AtRiskScreen onBack={backToRoleChooser} label="At Risk">
       <SubmitForm
         label="Login"
         style={upperPanel}

@@ -19,6 +19,7 @@ import { useOnce } from '../../utils/use_once';
 import type { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
 import { AutocompleteField, pickDateFromWheel, whiteBox } from './at_risk_fields';
 import { type AtRiskPages, earliestYear, infoDetails } from './at_risk_pages';
+import { ScrollBox } from '../../utils/scroll_box';
 
 export interface ViewProps {
   pages: AtRiskPages;
@@ -160,7 +161,7 @@ export function DropDownView(p: ViewProps) {
 
 function ChosenList(p: { items: string[]; height: number; onRemove: (row: number) => void; listRef: React.RefObject<HTMLDivElement | null> }) {
   return (
-    <div ref={p.listRef} aria-label="Chosen answers" role="list" style={{ height: p.height, overflowY: 'auto', width: '100%', marginTop: 10 }}>
+    <ScrollBox ref={p.listRef} label="Chosen answers" role="list" style={{ height: p.height, overflowY: 'auto', width: '100%', marginTop: 10 }}>
       {p.items.map((t, i) => (
         <div key={`${t}-${i}`} role="listitem" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={label16}>{`${i + 1}. ${t}`}</span>
@@ -169,7 +170,7 @@ function ChosenList(p: { items: string[]; height: number; onRemove: (row: number
           </IconButton>
         </div>
       ))}
-    </div>
+    </ScrollBox>
   );
 }
 

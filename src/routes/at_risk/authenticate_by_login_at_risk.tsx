@@ -46,7 +46,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const logout = useOnce(() => clearSharedPreferenceValue(viewModel));
 
   return (
-    <AtRiskScreen onBack={goBack}>
+    <AtRiskScreen onBack={goBack} label="Login">
       <SubmitForm
         label="Login"
         style={upperPanel}

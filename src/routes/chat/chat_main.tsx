@@ -19,6 +19,7 @@ import { ChatMainViewModel } from '../../viewmodel/chat_main_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatAvatar, oneLine } from './chat_parts';
 import { BackArrow } from '../../utils/back_arrow';
+import { ScrollBox } from '../../utils/scroll_box';
 
 async function leaveHome(): Promise<void> {
   const home = ((await UserUtilities.getHomeScreenForUserType()) ?? '/splash') as RouteName;
@@ -110,7 +111,7 @@ function ChatMainScreenState({ model }: { model: ChatMainViewModel }) {
   const rooms = model.rooms ?? [];
   return (
     <div style={screenFrame}>
-      <div ref={setScroller} style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollBox label="Chat" ref={setScroller} style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '10px 8px' }}>
           <BackArrow onBack={() => void leaveHome()} glyph="arrow" size={28} />
           <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 0 8px' }}>Chat</h1>
@@ -121,7 +122,7 @@ function ChatMainScreenState({ model }: { model: ChatMainViewModel }) {
         ) : (
           scroller && <Virtuoso customScrollParent={scroller} data={rooms} itemContent={(_i, room) => itemChatRow(room)} />
         )}
-      </div>
+      </ScrollBox>
     </div>
   );
 }

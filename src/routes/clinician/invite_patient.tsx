@@ -20,6 +20,7 @@ import { ChoiceBox } from '../../utils/forms/choice_box';
 import { cardColumn, cardLabel, formCard, usePopTo } from '../../utils/forms/form_card';
 import { inviteBody, itemLabel, validateInvite } from './organisation_forms';
 import { formPhoneBook } from '../../utils/forms/phone_book';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const pref = async (key: string): Promise<string> => (await SharedPreferences.getInstance()).getString(key) ?? '';
 
@@ -105,7 +106,8 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
                 {model.organizationCliniciansEnabled ? (
                   <>
                     <ChoiceBox hint="Health Care Workers" items={model.organizationClinicianItems} value={null} onPick={pickWorker} />
-                    <div
+                    <ScrollBox
+                      label="Health Care Workers"
                       ref={workersBox}
                       data-testid="chosen-workers"
                       style={{ background: CColor.colorWhite, height: 140, overflowY: 'auto', borderRadius: 10, padding: '4px 12px', boxSizing: 'border-box' }}
@@ -122,7 +124,7 @@ function InvitePatientState({ model, contacts }: { model: ClinicianConnectViewMo
                           </IconButton>
                         </div>
                       ))}
-                    </div>
+                    </ScrollBox>
                   </>
                 ) : null}
                 {gap(6)}

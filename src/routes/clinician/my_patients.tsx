@@ -24,6 +24,7 @@ import {
   roundedCategoryButton,
   useCloseAppOnBack,
 } from '../../utils/care_list_parts';
+import { ScrollBox } from '../../utils/scroll_box';
 
 /** The contacts the invitation checks a typed number against: each patient's e-mail and phone number. */
 export function contactsOf(content: readonly ContentP[]): string[] {
@@ -87,10 +88,10 @@ function questionMenuView(model: MyPatientsViewModel, contacts: string[]) {
   const header = headerRow('My Patients', inviteLink(contacts));
   if (content.length === 0) {
     return (
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollBox label="My Patients" style={{ flex: 1, overflowY: 'auto' }}>
         {header}
         <CentredSentence text="No Patients added by you yet." height={emptyBlockHeight} />
-      </div>
+      </ScrollBox>
     );
   }
   return <CareList label="My Patients" header={header} items={content} row={patientCard} />;

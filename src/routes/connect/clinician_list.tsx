@@ -9,6 +9,7 @@ import { fullName } from '../../utils/care_list_parts';
 import { push } from '../../utils/navigation';
 import { cardRow, centredText, ListFrame } from '../../utils/record_list_parts';
 import type { Content } from '../../model/response/clinicians';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const personIcon = 983044;
 
@@ -36,7 +37,7 @@ function ClinicianListScreenState({ m }: { m: ClinicianConnectViewModel }) {
       ) : !m.cliniciansLoaded ? (
         centredText("No Clinician's found in selected organization.")
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px 20px' }}>
+        <ScrollBox label="Clinicians" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px 20px' }}>
           <div style={{ ...CTheme.textHeavy25White(), margin: '10px 0' }}>Clinicians</div>
           {clinicians.map((c, i) => (
             <div key={c.id ?? `row-${i}`}>
@@ -50,7 +51,7 @@ function ClinicianListScreenState({ m }: { m: ClinicianConnectViewModel }) {
               })}
             </div>
           ))}
-        </div>
+        </ScrollBox>
       )}
     </ListFrame>
   );

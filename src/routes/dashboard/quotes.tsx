@@ -13,7 +13,7 @@ import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, 
 function quoteCard(q: DailyQuotes | null): ReactNode {
   return (
     <div style={{ ...card, height: 350, marginTop: 50, padding: 20, display: 'flex', flexDirection: 'column' }} data-testid="quote-card">
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{quotedText(q?.quote ?? '')}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{quotedText(q?.quote ?? '', 'Quote')}</div>
       <div style={{ ...CTheme.textBold14PinkLight(), alignSelf: 'flex-end' }}>{q?.author ?? ''}</div>
     </div>
   );

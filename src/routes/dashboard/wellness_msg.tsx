@@ -18,7 +18,7 @@ function QuotesScreenState({ viewModel }: { viewModel: WellnessMsgViewModel }) {
     body = new BaseScrollView().baseView([
       title('Wellness Tips'),
       <div style={{ ...card, marginTop: 'calc(100vh / 6)', padding: '60px 30px' }} data-testid="wellness-card">
-        {quotedText(viewModel.wellnessMsg?.message ?? '')}
+        {quotedText(viewModel.wellnessMsg?.message ?? '', 'Wellness message')}
       </div>,
     ]);
   }

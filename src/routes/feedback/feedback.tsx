@@ -21,6 +21,7 @@ import { withProgress } from '../../utils/progress';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { FeedbackEngine, itemText, viewOf } from '../../viewmodel/feedback_engine';
 import { FeedbackViewModel } from '../../viewmodel/feedback_vmodel';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const whiteBox = { background: CColor.colorWhite, borderRadius: 10 } as const;
 
@@ -205,7 +206,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
   return (
     <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
       <AppBarSecondary onBack={() => quitDialog('Quit without finishing questionnaire?', () => navigatorKey.currentState?.pop())} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 20px' }}>
+      <ScrollBox label="Feedback" style={{ flex: 1, overflowY: 'auto', padding: '0 20px 20px' }}>
         <h1 style={{ ...CTheme.textHeavy25White(), margin: '10px 0' }}>Feedback</h1>
         <div
           onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
@@ -223,7 +224,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
         >
           {page()}
         </div>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import {
   textOf,
   useCloseAppOnBack,
 } from '../../utils/care_list_parts';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const noPatients = 'No Patients added by you yet.';
 
@@ -48,10 +49,10 @@ function questionMenuView(model: KinPatientsViewModel) {
   const header = headerRow('My Buddies');
   if (list.length === 0) {
     return (
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollBox label="My Buddies" style={{ flex: 1, overflowY: 'auto' }}>
         {header}
         <CentredSentence text={noPatients} height={emptyBlockHeight} />
-      </div>
+      </ScrollBox>
     );
   }
   return <CareList label="My Buddies" header={header} items={list} row={patientCard} />;

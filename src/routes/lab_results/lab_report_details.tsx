@@ -16,6 +16,7 @@ import { bandLooks, infoText, isCritical, valueText, viralLoadBand } from '../..
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
 import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
 import { unableText } from './lab_reports';
+import { ScrollBox } from '../../utils/scroll_box';
 
 export const criticalMessage =
   'Your HIV Viral Load lab result indicates that you are not suppressed (>1000 copies/mL). Please contact your healthcare worker via chat to schedule Enhanced Adherence Counseling.';
@@ -105,7 +106,7 @@ function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }
   else if (!viewModel.listOfLabReportsSuccess || list.length === 0) body = nothingToShow(unableText);
   else {
     body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ScrollBox label="Viral Load" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {title('Viral Load')}
         <SwipeTabs
           tabs={['Recent', 'History']}
@@ -114,7 +115,7 @@ function LabReportDetailsState({ viewModel }: { viewModel: LabReportsViewModel }
           style={{ width: '100%', maxWidth: 600, overflowY: 'hidden' }}
           pageStyle={{ minHeight: 'calc(100vh - 180px)' }}
         />
-      </div>
+      </ScrollBox>
     );
   }
   return (

@@ -14,6 +14,7 @@ import { gap, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
 import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
 import { refreshOnOpening } from '../../utils/token_refresh';
+import { ScrollBox } from '../../utils/scroll_box';
 
 /**
  * Every opening refreshes the access token under the blocking progress; a refused refresh token
@@ -81,7 +82,8 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
   };
 
   return (
-    <div
+    <ScrollBox
+      label="Security Pin"
       style={{
         position: 'absolute',
         inset: 0,
@@ -114,7 +116,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
       >
         Forgot Pin? Use Password
       </button>
-    </div>
+    </ScrollBox>
   );
 }
 

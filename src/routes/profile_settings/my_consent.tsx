@@ -12,6 +12,7 @@ import { consentBody } from './account_forms';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { gap, pinkCircularButton, screenTitle } from '../../utils/forms/form_parts';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const yes = 1;
 const no = 2;
@@ -109,7 +110,7 @@ function MyConsentScreenState({ viewModel, rows, setRows }: { viewModel: Profile
     );
   } else if (viewModel.getConsentsSuccess) {
     body = (
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollBox label="My Consent" style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', display: 'flex', flexDirection: 'column' }}>
           {screenTitle('My Consent')}
           {gap(20)}
@@ -122,7 +123,7 @@ function MyConsentScreenState({ viewModel, rows, setRows }: { viewModel: Profile
           {gap(30)}
           {pinkCircularButton('Update', submit, 55, { busy })}
         </div>
-      </div>
+      </ScrollBox>
     );
   } else {
     body = (

@@ -19,6 +19,7 @@ import type { AccountRole } from '../../utils/roles';
 import { gap, screenTitle, useBackInstead } from '../../utils/forms/form_parts';
 import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../utils/photo_upload';
 import { UserText } from '../../utils/user_text';
+import { ScrollBox } from '../../utils/scroll_box';
 
 export const notSpecified = 'Not Specified';
 export const notAvailable = 'N/A';
@@ -145,9 +146,16 @@ export function squareTextBox(
     <div style={whiteBox} data-testid={`box-${label}`}>
       <div style={{ flex: '1 1 100px', minWidth: 0 }}>
         <div style={CTheme.textBold14Black()}>{label}</div>
-        <div style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>
-          {opts.valueStyle ? <bdi dir="auto">{value}</bdi> : <UserText text={value} lines={3} />}
-        </div>
+        {opts.valueStyle ? (
+          // A value on one line scrolls sideways when long: the keyboard reaches it then.
+          <ScrollBox label={label} style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>
+            <bdi dir="auto" style={{ display: 'inline-block' }}>{value}</bdi>
+          </ScrollBox>
+        ) : (
+          <div style={CTheme.textLight16Black()}>
+            <UserText text={value} lines={3} />
+          </div>
+        )}
       </div>
       {opts.onEdit ? (
         <IconButton aria-label={`Edit ${label}`} onClick={opts.onEdit}>
@@ -171,13 +179,13 @@ export function ProfileFrame(props: { onBack: () => void; children: ReactNode })
   return (
     <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
       <AppBarSecondary onBack={props.onBack} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollBox label="Profile Settings" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
           {screenTitle('Profile Settings')}
           {gap(20)}
           {props.children}
         </div>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import {
   useGoHomeOnBack,
 } from './profile_parts';
 import { UserText } from '../../utils/user_text';
+import { ScrollBox } from '../../utils/scroll_box';
 
 
 /** The patient's opening: profile, organisation, then the last saved survey answers once per session. */
@@ -178,12 +179,12 @@ function ProfileSettingsScreenState({ viewModel }: { viewModel: ProfileSettingsV
         style={{ height: 650, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         {/* The page out of sight stays out of reach too, as the swipe tabs' pages do. */}
-        <div style={page} role="tabpanel" aria-label="YOU" inert={!isYouSelected}>
+        <ScrollBox style={page} role="tabpanel" label="YOU" inert={!isYouSelected}>
           {pageView0()}
-        </div>
-        <div style={page} role="tabpanel" aria-label="SETTINGS" inert={!isSettingsSelected}>
+        </ScrollBox>
+        <ScrollBox style={page} role="tabpanel" label="SETTINGS" inert={!isSettingsSelected}>
           {pageView2()}
-        </div>
+        </ScrollBox>
       </div>
       <CopiedBar open={copied} onHide={() => setCopied(false)} />
     </ProfileFrame>

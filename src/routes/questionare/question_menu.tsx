@@ -30,6 +30,7 @@ import { openProgress, withProgress } from '../../utils/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
 import { refreshOnOpening } from '../../utils/token_refresh';
 import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const finishedIcon = 0xf0e1e;
 
@@ -400,11 +401,15 @@ function MenuFrame(props: { onBack: () => void; list?: { current: HTMLDivElement
   return (
     <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
       <AppBarSecondary onBack={props.onBack} />
-      <div ref={(el) => { if (props.list) props.list.current = el; }} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <ScrollBox
+        label="Survey"
+        ref={(el) => { if (props.list) props.list.current = el; }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ width: '100%', maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', flex: 1 }}>
           {props.children}
         </div>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { usePinRelock } from '../../utils/pin_relock';
 import { withProgress } from '../../utils/progress';
 import { useOnce } from '../../utils/use_once';
 import { itemByType } from './answer_views';
+import { ScrollBox } from '../../utils/scroll_box';
 
 type Rebuild = () => void;
 
@@ -184,7 +185,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
   return (
     <div style={{ position: 'absolute', inset: 0, background: CColor.appDarkGreen, display: 'flex', flexDirection: 'column' }}>
       <AppBarSecondary onBack={onBackArrow} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollBox label={Localization.stLocalized('questionnaire') ?? undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 16px 30px', boxSizing: 'border-box' }}>
           <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 15px' }}>{Localization.stLocalized('questionnaire')}</h1>
           <div
@@ -212,7 +213,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
             )}
           </div>
         </div>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

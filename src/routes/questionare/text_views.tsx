@@ -13,6 +13,7 @@ import {
 } from '../../viewmodel/questionnaire/text_answers';
 import { AutocompleteField, whiteBox } from '../../utils/suggestion_field';
 import type { AnswerViewProps } from './answer_views';
+import { ScrollBox } from '../../utils/scroll_box';
 
 const white = CColor.colorWhite;
 
@@ -69,7 +70,7 @@ const scrollToEnd = (list: RefObject<HTMLDivElement | null>) =>
 /** The chosen items, numbered, each with its remove button. */
 function ChosenItems({ engine, index, rebuild, list }: AnswerViewProps & { list: RefObject<HTMLDivElement | null> }) {
   return (
-    <div ref={list} role="list" aria-label="Chosen answers" style={{ height: 140, overflowY: 'auto', marginTop: 10 }}>
+    <ScrollBox ref={list} role="list" label="Chosen answers" style={{ height: 140, overflowY: 'auto', marginTop: 10 }}>
       {engine.selectedOptions.map((t, row) => (
         <div key={`${t}-${row}`} role="listitem" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <span style={{ ...CTheme.textLight16White(), minWidth: 0, overflowWrap: 'anywhere' }}>{`${row + 1}. ${t}`}</span>
@@ -85,7 +86,7 @@ function ChosenItems({ engine, index, rebuild, list }: AnswerViewProps & { list:
           </IconButton>
         </div>
       ))}
-    </div>
+    </ScrollBox>
   );
 }
 

@@ -10,6 +10,7 @@ import { noReportView } from '../../../utils/go_to_survey';
 import { usePinRelock } from '../../../utils/pin_relock';
 import { getColorByLikeliness } from '../../../viewmodel/appointments';
 import { DrugInteractionViewModel } from '../../../viewmodel/appointment_vmodel';
+import { ScrollBox } from '../../../utils/scroll_box';
 
 const noData = 'No drug interaction data for the selected medication.';
 const surveyPrompt = 'You have not selected any HIV medication from My Survey. Would you like to submit a survey now?';
@@ -43,10 +44,10 @@ function InformationNeedsScreenState({ viewModel, medicineName }: { viewModel: D
     if (viewModel.drugInteractionSuccess === false) return viewModel.hasLastSavedAnswers === true ? nothingToShow(noData) : noReportView(surveyPrompt);
     const first = viewModel.drugInteractionData?.[0];
     return (
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px' }}>
+      <ScrollBox label={`${medicineName} Interaction`} style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px' }}>
         <h1 style={{ ...CTheme.textHeavy25White(), margin: '10px 0' }}>{`${medicineName} Interaction`}</h1>
         {(first?.medicines ?? []).map((m, i) => itemLink(m, first?.medicinesResult?.[i], i))}
-      </div>
+      </ScrollBox>
     );
   };
   return (
