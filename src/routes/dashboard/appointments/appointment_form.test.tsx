@@ -11,6 +11,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../../../../test_kit/platform_doubles';
 import { endSessionHere } from '../../../utils/session_watch';
 import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
+import { appLogLine } from '../../../../test_kit/app_log';
 import { EditAppointment } from './edit_appointment';
 
 beforeAll(() => setupLocator());
@@ -100,9 +101,9 @@ describe('updating a kept appointment', () => {
       endSessionHere(prefs);
     });
     await waitFor(() => expect(names()).toEqual(['/user_type']));
-    const lines = vi.spyOn(console, 'info');
+    const dropped = appLogLine('change of an ended session dropped');
     release();
-    await waitFor(() => expect(lines.mock.calls.map((c) => c.join(' ')).some((l) => l.includes('change of an ended session dropped'))).toBe(true));
+    await dropped;
     await act(async () => {
       await reminderWindow.topUp();
     });

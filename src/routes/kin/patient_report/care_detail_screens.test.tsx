@@ -12,6 +12,7 @@ import { fixedTimeZone } from '../../../../test_kit/platform_doubles';
 import { endSessionHere } from '../../../utils/session_watch';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
 import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';
+import { appLogLine } from '../../../../test_kit/app_log';
 import { PatientAppointmentDetail } from '../../clinician/patient_report/patient_appointment_detail';
 import { BuddyAppointmentDetail } from './buddy_appointment_detail';
 import { BuddyMedicationDetail } from './buddy_medication_detail';
@@ -104,8 +105,15 @@ describe("the buddy's reminder switch", () => {
     Globals.isTokenRefreshed = true;
     await openScreen(screens, '/buddy_medication_detail', { arg: { data: uid, patientDetails: ada, type: 'Appointment' } });
     await screen.findByText(name);
-    vi.spyOn(localNotificationsSlot.current(), fault).mockRejectedValue(new Error('no access'));
+    let refused!: () => void;
+    const refusal = new Promise<void>((r) => (refused = r));
+    vi.spyOn(localNotificationsSlot.current(), fault).mockImplementation(async () => {
+      refused();
+      throw new Error('no access');
+    });
     await userEvent.click(screen.getByLabelText('Receive medication reminder'));
+    // A course's doses are planned before the device is asked: on a busy machine that alone can take seconds.
+    await refusal;
     expect(await screen.findByText('The reminder could not be changed on this device. Please try again.')).toBeInTheDocument();
     expect(screen.queryByText(/no dose of this medication is still to come/)).toBeNull();
     expect(screen.getByLabelText('Receive medication reminder')).not.toBeChecked();
@@ -136,12 +144,10 @@ describe("the buddy's reminder switch", () => {
       await prefs.clear();
       endSessionHere(prefs);
     });
-    const lines = vi.spyOn(console, 'info');
+    const dropped = appLogLine('change of an ended session dropped');
     release();
-    // The window has dropped the change; what the screen does with it follows at once.
-    await waitFor(() => expect(lines.mock.calls.map((c) => c.join(' ')).some((l) => l.includes('change of an ended session dropped'))).toBe(true), {
-      timeout: 5000,
-    });
+    // The window drops the change once the course is planned; what the screen does with it follows at once.
+    await dropped;
     await act(async () => {
       await reminderWindow.topUp();
     });
