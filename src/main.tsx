@@ -8,6 +8,7 @@ import { log } from './platform/log';
 import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
+import type { DrawerRole } from './utils/roles';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
@@ -19,6 +20,10 @@ async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
 async function registerHooks(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
   registerTestHook('Globals', Globals);
+  // The drawer opener loads on the first call, as an app bar's menu button loads it.
+  registerTestHook('openDrawer', (role: DrawerRole) => {
+    void import('./utils/open_drawer').then((m) => m.openDrawer(role));
+  });
   try {
     const { registerPlatformTestHooks } = await import('./platform/platform_hooks');
     await registerPlatformTestHooks();
