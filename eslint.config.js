@@ -41,12 +41,12 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code never loads the test tools, the sample backend or the tests' kits, by any
-    // kind of import or spelling of the path.
+    // The app's code never loads the test tools, the sample backend, the tests or their kits, by
+    // any kind of import or spelling of the path; and loads on demand only what the build bundles.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { kelvara },
-    rules: { 'kelvara/test-support': 'error' },
+    rules: { 'kelvara/test-support': 'error', 'kelvara/bundled-imports': 'error' },
   },
   {
     // The route table stands above the screens and every shared part: what they need of it

@@ -2,7 +2,7 @@
 // sends, or the alert that stops it before any call.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { phoneOutcomes, typings, type Outcome, type PhoneField } from '../test_kit/phone_typings';
+import { phoneOutcomes, typings, type Outcome, type PhoneField, type Typed } from '../test_kit/phone_typings';
 import { alertTitled, chooseRole, closeBrowser, dashboardSettled, hooks, openAlone, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(closeBrowser);
@@ -32,6 +32,13 @@ async function pickDialCode(page: Page, country: string, dial: string): Promise<
   await topPage(page).getByRole('combobox', { name: 'Dial code' }).fill(country);
   await page.getByRole('option', { name: `${country} (${dial})` }).click();
   await expect.poll(() => topPage(page).getByRole('combobox', { name: 'Dial code' }).inputValue()).toBe(dial);
+}
+
+const countryOfDial: Record<string, string> = { '+234': 'Nigeria', '+44': 'United Kingdom' };
+
+/** Sets the form's picker to the dial code, when it shows another. */
+async function showDialCode(page: Page, dial: string): Promise<void> {
+  if ((await topPage(page).getByRole('combobox', { name: 'Dial code' }).inputValue()) !== dial) await pickDialCode(page, countryOfDial[dial], dial);
 }
 
 const signIn = bodyAt(`${ums}/signin`, 'emailOrPhoneNumber');
@@ -95,7 +102,6 @@ const fields: Record<PhoneField, FieldRoad> = {
       const { page } = await startSignedIn('buddy');
       await waitForTop(page, '/kin_patients');
       await openAlone(page, '/authentication_by_login', '/splash');
-      await pickDialCode(page, 'Nigeria', '+234');
       await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Buddy#2024');
       return page;
     },
@@ -131,7 +137,6 @@ const fields: Record<PhoneField, FieldRoad> = {
     open: async () => {
       const { page } = await signInAs('atRisk');
       await openAlone(page, '/authentication_by_login_at_risk', '/splash');
-      await pickDialCode(page, 'Nigeria', '+234');
       return page;
     },
     box: 'Phone',
@@ -211,7 +216,7 @@ async function alertMessage(shown: Locator): Promise<string> {
 }
 
 /** Types each typing, presses the form's button and gives what left or the alert that stopped it. */
-async function outcomes(field: FieldRoad, table: Record<string, string>): Promise<Record<string, Outcome>> {
+async function outcomes(field: FieldRoad, table: Record<string, Typed>): Promise<Record<string, Outcome>> {
   const page = await field.open();
   const sent: string[] = [];
   // The sample never gets the number: it could sign someone in or send a text; the call is answered as a server fault.
@@ -222,8 +227,9 @@ async function outcomes(field: FieldRoad, table: Record<string, string>): Promis
     return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
   });
   const got: Record<string, Outcome> = {};
-  for (const [name, typed] of Object.entries(table)) {
+  for (const [name, [dial, typed]] of Object.entries(table)) {
     const before = sent.length;
+    await showDialCode(page, dial);
     await topPage(page).getByRole('textbox', { name: field.box, exact: true }).fill(typed);
     await field.submit(page);
     const shown = page.getByRole('alertdialog').last();
@@ -241,7 +247,7 @@ async function outcomes(field: FieldRoad, table: Record<string, string>): Promis
   return got;
 }
 
-// Each typing under +234: the re-login screens are set to it first.
+// Each typing under its own dial code, picked first where the form shows another.
 describe('every phone field over one table of typings', () => {
   it.each(Object.keys(fields) as PhoneField[])('%s', async (name) => {
     expect(await outcomes(fields[name], typings)).toEqual(phoneOutcomes[name]);

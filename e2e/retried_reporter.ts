@@ -31,7 +31,7 @@ export default class RetriedReporter implements Reporter {
       const lines = text.trimEnd().split('\n');
       const at = lines.findIndex((l) => /^\s+at /.test(l));
       const message = at < 0 ? lines : lines.slice(0, at);
-      const frames = at < 0 ? [] : lines.slice(at).filter((l) => !l.includes('/node_modules/') && !l.includes('(<anonymous>)')).slice(0, ownFrames);
+      const frames = at < 0 ? [] : lines.slice(at).filter((l) => !/\/node_modules\/|\(<anonymous>\)|[( ]node:/.test(l)).slice(0, ownFrames);
       for (const line of [...message, ...frames]) console.log(`      ${line.trim()}`);
     }
   }

@@ -20,8 +20,9 @@ export const unknownPart = '\0';
  */
 export function specOf(source) {
   if (!source) return null;
-  // A glob's files are known only when it runs from its first wildcard on.
-  if (source.type === globPattern) return source.value.replace(/[*?[{].*$/s, unknownPart);
+  // A glob's files are known only when it runs from its first wildcard on (its braces are
+  // expanded before, each alternative judged alone).
+  if (source.type === globPattern) return source.value.replace(/[*?[].*$/s, unknownPart);
   if (source.type === 'Literal') return typeof source.value === 'string' ? source.value : null;
   if (source.type !== 'TemplateLiteral') return null;
   let spec = '';
@@ -31,6 +32,38 @@ export function specOf(source) {
   }
   // A computed part may hold slashes of its own: judge by the folders written before it.
   return spec.replace(new RegExp(`${unknownPart}[^/]*`, 'g'), unknownPart);
+}
+
+/** The alternatives of a glob's braces, nested ones too: `a/{b,c/{d,e}}` → a/b, a/c/d, a/c/e. */
+export function expandBraces(pattern) {
+  const open = pattern.indexOf('{');
+  if (open < 0) return [pattern];
+  let depth = 0;
+  const cuts = [];
+  for (let i = open; i < pattern.length; i++) {
+    if (pattern[i] === '{') depth++;
+    else if (pattern[i] === ',' && depth === 1) cuts.push(i);
+    else if (pattern[i] === '}' && --depth === 0) {
+      // A brace of one alternative stands as written; the braces after it are still expanded.
+      if (cuts.length === 0) return expandBraces(pattern.slice(i + 1)).map((rest) => pattern.slice(0, i + 1) + rest);
+      const bounds = [open, ...cuts, i];
+      const rest = pattern.slice(i + 1);
+      return bounds.slice(1).flatMap((end, k) => expandBraces(pattern.slice(0, open) + pattern.slice(bounds[k] + 1, end) + rest));
+    }
+  }
+  // No closing brace: it stands as written.
+  return [pattern];
+}
+
+/**
+ * The name of the file the import takes as a pattern: its last folder step as written, each
+ * computed part and wildcard standing as `unknownPart`. Null when it cannot be judged.
+ */
+export function fileNameOf(source) {
+  if (source?.type === globPattern) return source.value.split('/').at(-1).replace(/\[[^\]]*\]|[*?]+/g, unknownPart).replace(/\0+/g, unknownPart);
+  // The text after a computed part counts here: `${name}_calls` names no test.
+  const spec = source?.type === 'TemplateLiteral' ? source.quasis.map((q) => q.value.cooked ?? q.value.raw).join(unknownPart) : specOf(source);
+  return spec === null ? null : spec.split('/').at(-1);
 }
 
 const isPath = (spec) => spec.startsWith('./') || spec.startsWith('../') || spec.startsWith('/') || spec === '.' || spec === '..';
@@ -52,7 +85,7 @@ export function targetOf(context, source) {
 /** The stand-in source of one pattern of `import.meta.glob`. */
 const globPattern = 'GlobPattern';
 
-const isImportMeta = (node, property) =>
+export const isImportMeta = (node, property) =>
   node?.type === 'MemberExpression' && node.object.type === 'MetaProperty' && node.object.meta.name === 'import' && node.property.name === property;
 
 /**
@@ -76,7 +109,8 @@ export function everyImport(check) {
       if (isImportMeta(node.callee, 'glob')) {
         for (const p of first?.type === 'ArrayExpression' ? first.elements : [first]) {
           // A pattern starting with `!` only leaves files out.
-          if (p?.type === 'Literal' && typeof p.value === 'string' && !p.value.startsWith('!')) check(node, { type: globPattern, value: p.value }, false);
+          if (p?.type !== 'Literal' || typeof p.value !== 'string' || p.value.startsWith('!')) continue;
+          for (const value of expandBraces(p.value)) check(node, { type: globPattern, value }, false);
         }
       } else if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, first, false);
     },

@@ -3,6 +3,7 @@
 import { everyImport, partsUnder, targetOf } from './import_targets.js';
 import routeTable from './route_table.js';
 import testSupport from './test_support.js';
+import bundledImports from './bundled_imports.js';
 
 const featureMessage = "A screen may not import another feature's files: move what they share to src/utils (or open the other screen by its route).";
 const clientMessage = 'Screens reach the server through their view model, never the client itself.';
@@ -44,4 +45,4 @@ const screenBoundary = {
   },
 };
 
-export default { rules: { 'screen-boundary': screenBoundary, 'test-support': testSupport, 'route-table': routeTable } };
+export default { rules: { 'screen-boundary': screenBoundary, 'test-support': testSupport, 'route-table': routeTable, 'bundled-imports': bundledImports } };

@@ -46,10 +46,15 @@ function stepCounts({ name, file, status }) {
     failed += 1;
     notes.push(`${name}: exit status ${status} with no failed test in its report (an unhandled error?)`);
   }
+  // A step that ran nothing (a filter that matched no file, a suite that was skipped) checked nothing.
+  if (failed === 0 && passed === 0) {
+    failed += 1;
+    notes.push(`${name}: no test passed`);
+  }
   return { passed, failed, notes };
 }
 
-/** Sums the steps; `ok` only when nothing failed and something passed. */
+/** Sums the steps; `ok` only when nothing failed and something passed in each step. */
 export function summarise(steps) {
   let passed = 0;
   let failed = 0;

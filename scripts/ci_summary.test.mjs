@@ -36,6 +36,9 @@ const reports = {
   notAReport: null,
   otherShape: { passed: 9 },
   bench: { numPassedTests: 5, numFailedTests: 0 },
+  ranNothing: report([]),
+  allSkipped: report([{ name: '/p/src/e.test.ts', status: 'skipped', message: '', assertionResults: [{ status: 'skipped' }] }], { success: true }),
+  benchRanNothing: { numPassedTests: 0, numFailedTests: 0 },
   benchFailed: { numPassedTests: 4, numFailedTests: 1 },
 };
 const at = (name) => {
@@ -60,6 +63,10 @@ describe('the CI summary', () => {
     ['a report that is no object', [['clean', 0], ['notAReport', 0]], '3 passed, 1 failed', false, ['could not be read']],
     ['a report of another shape', [['clean', 0], ['otherShape', 0]], '3 passed, 1 failed', false, ['could not be read']],
     ['nothing that passed', [['missing', 0]], '0 passed, 1 failed', false, ['no report']],
+    ['a step that ran no test beside clean ones', [['clean', 0], ['ranNothing', 0], ['bench', 0]], '8 passed, 1 failed', false, ['step1: no test passed']],
+    ['a step whose tests were all skipped', [['clean', 0], ['allSkipped', 0]], '3 passed, 1 failed', false, ['step1: no test passed']],
+    ['a run in which no step passed a test', [['ranNothing', 0], ['benchRanNothing', 0]], '0 passed, 2 failed', false, ['step0: no test passed', 'step1: no test passed']],
+    ['no step at all', [], '0 passed, 0 failed', false, []],
   ])('%s', (_what, steps, line, ok, notes) => {
     const s = summarise(steps.map(([name, status], i) => ({ name: `step${i}`, file: at(name), status })));
     expect(s.line).toBe(line);

@@ -11,14 +11,16 @@ const fixtures = 'lint_fixtures/';
  * Each fixture is linted as if it stood at its path without the fixtures folder, under the
  * project's own configuration; the fixtures folder itself is left out of `npm run lint`.
  */
-async function reported(fixture: string): Promise<string[]> {
+async function reported(fixture: string, rules?: string[]): Promise<string[]> {
   const eslint = new ESLint({ cwd: root });
   const [result] = await eslint.lintText(readFileSync(root + fixtures + fixture, 'utf8'), { filePath: root + fixture });
-  return result.messages.map((m) => `${m.ruleId}:${m.line}`);
+  return result.messages.filter((m) => !rules || rules.includes(m.ruleId ?? '')).map((m) => `${m.ruleId}:${m.line}`);
 }
 
 describe('the screens’ boundary', () => {
   const boundary = 'kelvara/screen-boundary';
+  // A fixture may break the app's other rules too: each table judges its own.
+  const rules = [boundary, 'no-restricted-globals', 'no-restricted-properties'];
   it.each([
     ['a screen one folder below its feature importing another feature', 'src/routes/dashboard/medications/opens_login.tsx', [`${boundary}:2`]],
     ['a screen of a feature importing another feature', 'src/routes/connect/opens_login.tsx', [`${boundary}:2`]],
@@ -34,8 +36,9 @@ describe('the screens’ boundary', () => {
     ['a screen calling fetch', 'src/routes/dashboard/fetches.ts', ['no-restricted-globals:2']],
     ['a screen calling fetch through the global object', 'src/routes/dashboard/medications/fetches_through_window.ts', ['no-restricted-properties:2', 'no-restricted-properties:3']],
     ['a buddy screen that is no role variant importing the patient’s account screen', 'src/routes/kin/kin_patients.tsx', [`${boundary}:2`]],
+    ['another feature behind text beside a computed part, a glob’s braces and a type’s import()', 'src/routes/dashboard/hides_in_patterns.tsx', [3, 4, 5].map((l) => `${boundary}:${l}`)],
   ])('reports %s', async (_what, fixture, messages) => {
-    expect(await reported(fixture)).toEqual(messages);
+    expect(await reported(fixture, rules)).toEqual(messages);
   });
 
   it.each([
@@ -54,8 +57,13 @@ describe('test support in the app’s code', () => {
     ['the sample backend and the tests’ kits by any spelling of the path', 'src/utils/forms/reaches_sample.ts', [2, 3, 4, 5, 6, 7]],
     ['test tools under their packages’ own names', 'src/platform/test_tools.ts', [2, 3, 4, 5]],
     ['the sample backend by globs, a file’s URL and require', 'src/utils/forms/reaches_sample_unimported.ts', [3, 4, 5, 6, 7, 9]],
+    [
+      'the test runner’s own packages, test files and the patterns that take them in, behind braces, brackets and computed parts',
+      'src/utils/forms/reaches_tests.ts',
+      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15],
+    ],
   ])('reports %s', async (_what, fixture, lines) => {
-    expect((await reported(fixture)).filter((m) => !m.startsWith('@typescript-eslint/no-require-imports'))).toEqual(lines.map((l) => `${testSupport}:${l}`));
+    expect(await reported(fixture, [testSupport])).toEqual(lines.map((l) => `${testSupport}:${l}`));
   });
 });
 
@@ -63,7 +71,14 @@ describe('the route table from below', () => {
   it.each([
     ['imported in a shared part', 'src/utils/forms/takes_route_table.ts', [2, 3]],
     ['reached from a view model on demand and by other spellings', 'src/viewmodel/loads_route_table.ts', [3, 4, 5, 6, 7]],
+    ['behind text beside a computed part, a glob’s braces and brackets and a type’s import()', 'src/viewmodel/hides_route_table.ts', [3, 4, 5, 6]],
   ])('is reported %s', async (_what, fixture, lines) => {
-    expect(await reported(fixture)).toEqual(lines.map((l) => `kelvara/route-table:${l}`));
+    expect(await reported(fixture, ['kelvara/route-table'])).toEqual(lines.map((l) => `kelvara/route-table:${l}`));
+  });
+});
+
+describe('imports on demand that the build leaves as written', () => {
+  it('are reported in the app’s code, and those it bundles are not', async () => {
+    expect(await reported('src/utils/loads_unbundled.ts', ['kelvara/bundled-imports'])).toEqual([3, 4, 5, 6, 7, 8, 9].map((l) => `kelvara/bundled-imports:${l}`));
   });
 });

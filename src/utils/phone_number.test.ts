@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isSameNumber, phoneBook, typedPhoneText } from './phone_number';
 import { signUpBody, validateSignUpFields, type SignUpFields } from '../routes/signup/sign_up';
-import { resetIdentity, validateForgotPasswordFields } from '../routes/login/forgot_password';
+import { resetCodeArgs, resetIdentity, validateForgotPasswordFields } from '../routes/login/forgot_password';
 import { validateLoginFields } from '../routes/login/login';
 import { reloginBody, validateReloginFields } from '../routes/login/authenticate_by_login';
 import { atRiskLoginRequest, validateAtRiskLoginFields } from '../routes/at_risk/at_risk_login';
@@ -12,7 +12,7 @@ import { disclosureArgs, disclosureFault } from '../routes/status_disclosure/add
 import { validateInvite } from '../routes/clinician/organisation_forms';
 import { validateKinInvite } from '../routes/connect/connect_forms';
 import type { FormFault } from './forms/form_parts';
-import { phoneOutcomes, typings, type Outcome, type PhoneField } from '../../test_kit/phone_typings';
+import { phoneOutcomes, typings, type Outcome, type PhoneField, type Typed } from '../../test_kit/phone_typings';
 
 const phones = await phoneBook();
 
@@ -35,8 +35,14 @@ describe('a number sent to someone is read with the whole numbering plan', () =>
     ['+234', '00234 803 000 0009', '+2348030000009', '8030000009'],
     ['+44', '0044 7400 900004', '+447400900004', '7400900004'],
     ['+1', '001 613 555 0123', '+16135550123', '6135550123'],
+    // Typed whole, the number is its own country's whatever the picker shows.
+    ['+234', '+44 7400 900004', '+447400900004', '7400900004'],
+    ['+234', '0044 7400 900004', '+447400900004', '7400900004'],
+    ['+44', '+2348030000009', '+2348030000009', '8030000009'],
+    ['+44', '00234 0803 000 0009', '+2348030000009', '8030000009'],
+    ['+1', '+44 7400 900004', '+447400900004', '7400900004'],
   ])('%s %s', (dial, typed, e164, national) => {
-    expect(phones.read(dial, typed)).toEqual({ e164, national });
+    expect(phones.read(dial, typed)).toEqual({ e164, national, dialCode: e164.slice(0, -national.length) });
   });
 
   it.each([
@@ -51,8 +57,9 @@ describe('a number sent to someone is read with the whole numbering plan', () =>
     ['slashes between the digits', '+234', '803/000/0009'],
     ['underscores between the digits', '+234', '803_000_0009'],
     ['a plus inside the number', '+234', '803+0000009'],
-    ["another country's code", '+234', '+44 7400 900004'],
-    ['a Nigerian number under +44', '+44', '+2348030000009'],
+    ["another country's number in use, typed whole with a digit too many", '+234', '+44 7400 9000041'],
+    ['a whole number of no country', '+234', '+999 803 000 0009'],
+    ['a plus and nothing else', '+234', '+'],
     ['a dial code that is no dial code', '+abc', '8030000009'],
   ])('%s is refused', (_case, dial, typed) => {
     expect(phones.read(dial, typed)).toBeNull();
@@ -85,7 +92,12 @@ describe('a number that names an account is read when the library can, and kept 
     ['+234', '80300000091', '+23480300000091'],
     ['+234', '7400900004', '+2347400900004'],
     ['+234', '803abc', '+234803abc'],
-    ['+234', '+44 7400 900004', '+234+447400900004'],
+    ['+234', '+44 7400 900004', '+447400900004'],
+    ['+44', '+234 803 000 0002', '+2348030000002'],
+    ['+234', '0044 7700 900004', '+447700900004'],
+    ['+234', '+999 803 000 0009', '+9998030000009'],
+    ['+234', '+44 7400 abc', '+447400abc'],
+    ['+44', '00234 803abc', '+234803abc'],
     ['+44', '0044 7700 900004', '+447700900004'],
     ['+234', '00234 80300000091', '+23480300000091'],
   ])('%s %s', (dial, typed, sent) => {
@@ -99,7 +111,10 @@ describe('a number that names an account is read when the library can, and kept 
     ['+234', '1', false],
     ['+234', 'abc', false],
     ['+234', '803abc', false],
-    ['+234', '+44 7400 900004', false],
+    ['+234', '+44 7400 900004', true],
+    ['+44', '+234 803 000 0002', true],
+    ['+234', '+44 7400 abc', false],
+    ['+234', '+', false],
     ['+234', '123456789012345678', false],
   ])('the parser takes %s %s: %s', (dial, typed, taken) => {
     expect(phones.parses(dial, typed)).toBe(taken);
@@ -108,56 +123,56 @@ describe('a number that names an account is read when the library can, and kept 
 
 // ---- every phone field over one table of typings ----------------------------------------
 
-/** A phone field: its checks, and the number it sends once they pass; all under +234. */
+/** A phone field: its checks, and the number it sends once they pass, under the dial code shown. */
 interface Field {
-  check: (typed: string) => FormFault | null;
-  send: (typed: string) => string;
+  check: (dial: string, typed: string) => FormFault | null;
+  send: (dial: string, typed: string) => string;
 }
 
-const dial = '+234';
-const signUp = (typed: string): SignUpFields => ({
+const signUp = (dial: string, typed: string): SignUpFields => ({
   role: 'Buddy', firstName: 'B', lastName: 'A', hospitalId: '', phoneOrEmail: typed, password: 'Secret#2024', confirmation: 'Secret#2024',
   contact: 'phone', dialCode: dial, termsAgreed: true, privacyAgreed: true,
 });
-const disclosure = (typed: string) => ({ firstName: 'F', familyName: 'B', relationship: 'Sister', email: '', phone: typed, dialCode: dial });
+const disclosure = (dial: string, typed: string) => ({ firstName: 'F', familyName: 'B', relationship: 'Sister', email: '', phone: typed, dialCode: dial });
+const reset = (dial: string, typed: string) => ({ role: 'Buddy', entry: typed, password: 'Secret#2024', confirmation: 'Secret#2024', contact: 'phone' as const, dialCode: dial });
 
 const fields: Record<PhoneField, Field> = {
   'patient invitation': {
-    check: (t) => validateInvite({ dialCode: dial, phone: t, contacts: [], showBranchChoice: false, selectedBranch: null }, phones),
-    send: (t) => phones.identity(dial, t),
+    check: (d, t) => validateInvite({ dialCode: d, phone: t, contacts: [], showBranchChoice: false, selectedBranch: null }, phones),
+    send: (d, t) => phones.identity(d, t),
   },
-  'buddy invitation': { check: (t) => validateKinInvite(t, phones.isValid(dial, t)), send: (t) => phones.identity(dial, t) },
-  alert: { check: (t) => alertFault({ mode: 'phone', dialCode: dial, text: t }, phones), send: (t) => alertBody({ mode: 'phone', dialCode: dial, text: t }, phones).toPhone },
-  disclosure: { check: (t) => disclosureFault(disclosure(t), phones), send: (t) => disclosureArgs(disclosure(t), phones).phone },
-  'sign-up': { check: (t) => validateSignUpFields(signUp(t), phones), send: (t) => String(signUpBody(signUp(t), phones).emailOrPhoneNumber) },
+  'buddy invitation': { check: (d, t) => validateKinInvite(t, phones.isValid(d, t)), send: (d, t) => phones.identity(d, t) },
+  alert: {
+    check: (d, t) => alertFault({ mode: 'phone', dialCode: d, text: t }, phones),
+    send: (d, t) => alertBody({ mode: 'phone', dialCode: d, text: t }, phones).toPhone,
+  },
+  disclosure: { check: (d, t) => disclosureFault(disclosure(d, t), phones), send: (d, t) => disclosureArgs(disclosure(d, t), phones).phone },
+  'sign-up': { check: (d, t) => validateSignUpFields(signUp(d, t), phones), send: (d, t) => String(signUpBody(signUp(d, t), phones).emailOrPhoneNumber) },
   'at-risk sign-up': {
-    check: (t) => validateAtRiskSignUpFields({ entry: t, contact: 'phone', dialCode: dial, termsAgreed: true, privacyAgreed: true }, phones),
-    send: (t) => atRiskSignUpRequest({ entry: t, contact: 'phone', dialCode: dial }, phones).body.emailOrPhoneNumber,
+    check: (d, t) => validateAtRiskSignUpFields({ entry: t, contact: 'phone', dialCode: d, termsAgreed: true, privacyAgreed: true }, phones),
+    send: (d, t) => atRiskSignUpRequest({ entry: t, contact: 'phone', dialCode: d }, phones).body.emailOrPhoneNumber,
   },
   'sign-in': {
-    check: (t) => validateLoginFields({ label: 'Buddy', mode: 'phone', dialCode: dial, hospitalId: '', phoneOrEmail: t, password: 'x' }, phones),
-    send: (t) => phones.account(dial, t).e164,
+    check: (d, t) => validateLoginFields({ label: 'Buddy', mode: 'phone', dialCode: d, hospitalId: '', phoneOrEmail: t, password: 'x' }, phones),
+    send: (d, t) => phones.account(d, t).e164,
   },
-  'password reset': {
-    check: (t) => validateForgotPasswordFields({ role: 'Buddy', entry: t, password: 'Secret#2024', confirmation: 'Secret#2024', contact: 'phone', dialCode: dial }, phones),
-    send: (t) => resetIdentity({ entry: t, contact: 'phone', dialCode: dial }, phones),
-  },
-  're-login': { check: (t) => validateReloginFields(t, 'x'), send: (t) => reloginBody(phones, dial, t, 'x').emailOrPhoneNumber },
+  'password reset': { check: (d, t) => validateForgotPasswordFields(reset(d, t), phones), send: (d, t) => resetIdentity(reset(d, t), phones) },
+  're-login': { check: (_d, t) => validateReloginFields(t, 'x'), send: (d, t) => reloginBody(phones, d, t, 'x').emailOrPhoneNumber },
   'at-risk sign-in': {
-    check: (t) => validateAtRiskLoginFields('phone', t, 'Please enter email or phone number.'),
-    send: (t) => atRiskLoginRequest(phones, 'phone', dial, t).body.emailOrPhoneNumber,
+    check: (_d, t) => validateAtRiskLoginFields('phone', t, 'Please enter email or phone number.'),
+    send: (d, t) => atRiskLoginRequest(phones, 'phone', d, t).body.emailOrPhoneNumber,
   },
   'at-risk re-login': {
-    check: (t) => validateAtRiskLoginFields('phone', t, 'Please enter email/phone'),
-    send: (t) => atRiskLoginRequest(phones, 'phone', dial, t).body.emailOrPhoneNumber,
+    check: (_d, t) => validateAtRiskLoginFields('phone', t, 'Please enter email/phone'),
+    send: (d, t) => atRiskLoginRequest(phones, 'phone', d, t).body.emailOrPhoneNumber,
   },
 };
 
 // The entry turns what is typed or pasted into plain text before any check, as the phone box does.
-const outcome = (f: Field, typed: string): Outcome => {
+const outcome = (f: Field, [dial, typed]: Typed): Outcome => {
   const plain = typedPhoneText(typed);
-  const fault = f.check(plain);
-  return fault ? ['refused', fault.message] : ['sent', f.send(plain)];
+  const fault = f.check(dial, plain);
+  return fault ? ['refused', fault.message] : ['sent', f.send(dial, plain)];
 };
 
 describe('every phone field over the one table of typings', () => {
@@ -166,18 +181,29 @@ describe('every phone field over the one table of typings', () => {
     expect(got).toEqual(phoneOutcomes[name]);
   });
 
-  it('the code screens get the national number beside the dial code', () => {
-    expect(atRiskLoginRequest(phones, 'phone', '+44', '07400 900-004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7400900004', countryCode: '+44' });
-    expect(atRiskLoginRequest(phones, 'phone', '+44', '07700 900004').args).toEqual({ registrationType: 'phone', emailOrPhone: '7700900004', countryCode: '+44' });
-    expect(atRiskSignUpRequest({ entry: '+44 (7400) 900004', contact: 'phone', dialCode: '+44' }, phones).args.emailOrPhone).toBe('7400900004');
+  // What goes beside the number: the code screens join it again, and a sign-in keeps the dial code with the session.
+  it.each([
+    // dial code, typed, national, its dial code
+    ['+44', '07400 900-004', '7400900004', '+44'],
+    ['+44', '07700 900004', '7700900004', '+44'],
+    ['+44', '+234 803 000 0003', '8030000003', '+234'],
+    ['+44', '00234 803 000 0003', '8030000003', '+234'],
+    ['+234', '+44 7700 900004', '7700900004', '+44'],
+  ])('the dial code beside the number is its own: %s %s', (dial, typed, national, code) => {
+    expect(atRiskLoginRequest(phones, 'phone', dial, typed).args).toEqual({ registrationType: 'phone', emailOrPhone: national, countryCode: code });
+    expect(phones.account(dial, typed)).toMatchObject({ national, dialCode: code });
+    if (phones.isValid(dial, typed)) expect(atRiskSignUpRequest({ entry: typed, contact: 'phone', dialCode: dial }, phones).args).toMatchObject({ emailOrPhone: national, countryCode: code });
+    expect(resetCodeArgs({ ...reset(dial, typed), entry: typed }, phones)).toMatchObject({ countryCode: code, emailOrPhone: `${code}${national}` });
   });
 
   it.each([
     ...Object.entries(typings).filter(([k]) => k !== 'empty'),
-    ['letters between separators', '803 abc-0003'],
-    ["another country's code", '+44 7700 900004'],
-  ])('the at-risk code screen asks for the number the sign-in sent: %s', (_k, typed) => {
-    const { body, args } = atRiskLoginRequest(phones, 'phone', dial, typed);
+    ['letters between separators', ['+234', '803 abc-0003']],
+    ["another country's code", ['+234', '+44 7700 900004']],
+    ['a whole number the plans do not know', ['+234', '+999 803 000 0003']],
+    ['a whole number with letters', ['+44', '+234 803 abc 0003']],
+  ] as [string, Typed][])('the at-risk code screen asks for the number the sign-in sent: %s', (_k, [dial, typed]) => {
+    const { body, args } = atRiskLoginRequest(phones, 'phone', dial, typedPhoneText(typed));
     expect(atRiskIdentity(args)).toBe(body.emailOrPhoneNumber);
   });
 

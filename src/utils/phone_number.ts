@@ -1,9 +1,11 @@
 import type { PhoneNumber } from 'libphonenumber-js/max';
 
-/** A typed phone number as the backend knows it. */
+/** A typed phone number as the backend knows it: `dialCode` followed by `national` is `e164`. */
 interface PhoneReading {
   /** The whole number in E.164 form, e.g. "+2348030000009". */
   e164: string;
+  /** The number's own dial code, e.g. "+234": a number typed whole brings its own, whatever the picker shows. */
+  dialCode: string;
   /** The number without its country code or trunk zero, e.g. "8030000009". */
   national: string;
 }
@@ -45,23 +47,49 @@ function phoneDigits(typed: string): string {
 }
 
 /**
+ * The whole international number of a typing that names its own country, "+" or the international
+ * prefix "00" before the code ("+44 7400 900004", "0044 7400 900004"); null for a national typing.
+ */
+function wholeNumber(typed: string): string | null {
+  const digits = phoneDigits(typed);
+  if (digits.startsWith('+')) return digits;
+  return digits.startsWith('00') ? `+${digits.slice(2)}` : null;
+}
+
+/** A typing the parser could not place, kept for the server to judge: a national one after the picked code. */
+function asTyped(dialCode: string, typed: string): PhoneReading {
+  const whole = wholeNumber(typed);
+  // Its country unknown, a whole number cannot be split: it is all "national", after no code.
+  if (whole !== null) return { e164: whole, dialCode: '', national: whole };
+  return { e164: `${dialCode}${phoneDigits(typed)}`, dialCode, national: phoneDigits(typed) };
+}
+
+const readingOf = (parsed: PhoneNumber): PhoneReading => ({
+  e164: parsed.number,
+  dialCode: `+${parsed.countryCallingCode}`,
+  national: parsed.nationalNumber,
+});
+
+/**
  * The numbering plans of every country, loaded with the library's full metadata: the default one
  * checks a number's length only, so it takes one digit too many or another country's number.
  */
 export class PhoneBook {
   constructor(private readonly parse: Parse) {}
 
-  /** The number the text names under the dial code, valid or not; null when the text is no number of that code. */
+  /**
+   * The number the text names, valid or not: a whole international number as it is, any other
+   * typing under the dial code; null when the text is no number (of that code, for a national typing).
+   */
   private place(dialCode: string, typed: string): PhoneNumber | null {
     const text = typed.trim();
     const code = dialCode.trim().replace(/^\+/, '');
     // The parser finds a number inside any text ("8030000009/../x"); only a number alone counts.
     if (text === '' || !/^\d{1,3}$/.test(code) || !typedAsPhone(text)) return null;
-    // "00" before the dial code is the international prefix: the code typed again.
-    const digits = phoneDigits(text);
-    const international = digits.startsWith(`00${code}`) ? `+${digits.slice(2)}` : text;
+    const whole = wholeNumber(text);
     try {
-      const parsed = this.parse(international, { defaultCallingCode: code });
+      if (whole !== null) return this.parse(whole) ?? null;
+      const parsed = this.parse(text, { defaultCallingCode: code });
       return parsed && parsed.countryCallingCode === code ? parsed : null;
     } catch {
       return null;
@@ -70,42 +98,42 @@ export class PhoneBook {
 
   /**
    * A number that is sent to or stored for someone: a national trunk zero, the country code typed
-   * again (with or without "+") and separators all give the one number. Null for anything that is
-   * not a number in use in that country, another country's number included.
+   * again (with or without "+") and separators all give the one number, and a number typed whole
+   * ("+" or "00" and its code) is that country's. Null for anything that is not a number in use in
+   * its country, a national typing of another country's number included.
    */
   read(dialCode: string, typed: string): PhoneReading | null {
     const parsed = this.place(dialCode, typed);
-    return parsed?.isValid() ? { e164: parsed.number, national: parsed.nationalNumber } : null;
+    return parsed?.isValid() ? readingOf(parsed) : null;
   }
 
-  /** Whether the text is a number in use under the dial code. */
+  /** Whether the text is a number in use: its own country's when typed whole, else under the dial code. */
   isValid(dialCode: string, typed: string): boolean {
     return this.read(dialCode, typed) !== null;
   }
 
-  /** The E.164 form of a number that passed `read`; one that did not keeps its dial code and digits. */
+  /** The E.164 form of a number that passed `read`; one that did not keeps its digits, after the dial code unless typed whole. */
   identity(dialCode: string, typed: string): string {
-    return this.read(dialCode, typed)?.e164 ?? `${dialCode}${phoneDigits(typed)}`;
+    return this.read(dialCode, typed)?.e164 ?? asTyped(dialCode, typed).e164;
   }
 
   /**
    * A number that names an account the server already holds: read the same way when the library can
-   * place it under the dial code, valid or not (the account may predate a plan's change); otherwise
-   * the dial code followed by the typed number, which the server judges.
+   * place it, valid or not (the account may predate a plan's change); otherwise the typed number,
+   * after the dial code unless typed whole, which the server judges.
    */
   account(dialCode: string, typed: string): PhoneReading {
     const parsed = this.place(dialCode, typed);
-    if (parsed) return { e164: parsed.number, national: parsed.nationalNumber };
-    // The code screen joins the two again: it must ask for the number the sign-in sent.
-    return { e164: `${dialCode}${phoneDigits(typed)}`, national: phoneDigits(typed) };
+    // The code screen joins the dial code and national number again: it must ask for the number the sign-in sent.
+    return parsed ? readingOf(parsed) : asTyped(dialCode, typed);
   }
 
-  /** Whether the parser takes the dial code followed by the text at all: the sign-in and reset forms refuse only that. */
+  /** Whether the parser takes the number at all (after the dial code unless typed whole): the sign-in and reset forms refuse only that. */
   parses(dialCode: string, typed: string): boolean {
     if (this.place(dialCode, typed)) return true;
     if (!typedAsPhone(typed)) return false;
     try {
-      return this.parse(`${dialCode.trim()}${typed.trim()}`) !== undefined;
+      return this.parse(wholeNumber(typed) ?? `${dialCode.trim()}${typed.trim()}`) !== undefined;
     } catch {
       return false;
     }

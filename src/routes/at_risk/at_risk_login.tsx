@@ -42,7 +42,7 @@ export function atRiskLoginRequest(phones: PhoneBook, mode: AtRiskLoginMode, dia
   const phone = mode === 'phone' ? phones.account(dialCode, t) : null;
   return {
     body: { emailOrPhoneNumber: phone?.e164 ?? t },
-    args: { registrationType: mode, emailOrPhone: phone?.national ?? t, countryCode: phone ? dialCode : '' },
+    args: { registrationType: mode, emailOrPhone: phone?.national ?? t, countryCode: phone?.dialCode ?? '' },
   };
 }
 

@@ -62,10 +62,11 @@ export function validateAtRiskSignUpFields(f: AtRiskSignUpFields, phones: PhoneB
 /** The sign-up body and what the code screen is handed. */
 export function atRiskSignUpRequest(f: Pick<AtRiskSignUpFields, 'entry' | 'contact' | 'dialCode'>, phones: PhoneBook) {
   const entry = f.entry.trim();
-  const phone = f.contact === 'phone';
+  // Past the checks the number is one in use; its dial code is its own when typed whole.
+  const number = f.contact === 'phone' ? (phones.read(f.dialCode, entry) ?? phones.account(f.dialCode, entry)) : null;
   return {
-    body: { emailOrPhoneNumber: phone ? phones.identity(f.dialCode, entry) : entry },
-    args: { registrationType: f.contact, emailOrPhone: phone ? (phones.read(f.dialCode, entry)?.national ?? entry) : entry, countryCode: phone ? f.dialCode : '' },
+    body: { emailOrPhoneNumber: number?.e164 ?? entry },
+    args: { registrationType: f.contact, emailOrPhone: number?.national ?? entry, countryCode: number?.dialCode ?? '' },
   };
 }
 

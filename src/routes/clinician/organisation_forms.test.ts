@@ -29,7 +29,9 @@ describe('invitation checks, first fault wins', () => {
     ['a patient listed by e-mail only, typed by phone, goes to the server', invite({ phone: '8030000005' }), null],
     ['a connected number typed with its trunk zero', invite({ phone: '08030000009' }), ['Already Connected !', 'You are already connected with this patient. Please check My Patients list.']],
     ['a connected number typed with its country code', invite({ phone: '+234 803 000 0009' }), ['Already Connected !', 'You are already connected with this patient. Please check My Patients list.']],
-    ["another country's number", invite({ phone: '+44 7400 900004' }), ['Phone Error', 'Phone number entered is incorrect.']],
+    ["another country's number without its code", invite({ phone: '7400900004' }), ['Phone Error', 'Phone number entered is incorrect.']],
+    ["another country's number typed whole", invite({ phone: '+44 7400 900004' }), null],
+    ['a connected number typed whole under another dial code', invite({ dialCode: '+44', phone: '+234 803 000 0009' }), ['Already Connected !', 'You are already connected with this patient. Please check My Patients list.']],
   ])('%s', (_name, form, expected) => {
     expect(pair(validateInvite(form, phones))).toEqual(expected);
   });

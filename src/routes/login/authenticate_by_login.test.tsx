@@ -84,7 +84,8 @@ describe('re-login rules', () => {
   it.each([
     ['a number of the dial code', '+44', '07400 900004', '+447400900004'],
     ['a number no operator gives out, with its trunk zero', '+44', '07700 900004', '+447700900004'],
-    ["another country's number", '+44', '+234 803 000 0003', '+44+2348030000003'],
+    ["another country's number typed whole", '+44', '+234 803 000 0003', '+2348030000003'],
+    ["another country's number typed whole, unknown to its plan", '+234', '+44 7700 900004', '+447700900004'],
     ['text', '+234', '803abc', '+234803abc'],
   ])('a phone identity: %s', (_case, dialCode, identity, sent) => {
     expect(validateReloginFields(identity, 'pw')).toBeNull();

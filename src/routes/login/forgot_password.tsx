@@ -54,7 +54,7 @@ export function validateForgotPasswordFields(f: ForgotPasswordFields, phones: Ph
   return passwordFault(f.password, f.confirmation);
 }
 
-/** The identity the code is asked for: the address, or the dial code joined to the number. */
+/** The identity the code is asked for: the address, or the number with its dial code. */
 export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' | 'dialCode'>, phones: PhoneBook): string {
   const entry = f.entry.trim();
   return f.contact === 'phone' ? phones.account(f.dialCode, entry).e164 : entry;
@@ -64,7 +64,8 @@ export function resetIdentity(f: Pick<ForgotPasswordFields, 'entry' | 'contact' 
 export function resetCodeArgs(f: ForgotPasswordFields, phones: PhoneBook): Record<string, string> {
   return {
     resetType: f.contact,
-    countryCode: f.dialCode,
+    // A number typed whole brings its own dial code.
+    countryCode: f.contact === 'phone' ? phones.account(f.dialCode, f.entry.trim()).dialCode : f.dialCode,
     emailOrPhone: resetIdentity(f, phones),
     password: f.password.trim(),
   };

@@ -78,7 +78,8 @@ describe('sign-in checks', () => {
     ['letters', f({ phoneOrEmail: 'abc' }), 'Phone Error', 'Phone number entered is incorrect.'],
     ['number of another region under its dial code', f({ dialCode: '+44', phoneOrEmail: '7911123456' }), null, null],
     ['Nigerian number under +44', f({ dialCode: '+44', phoneOrEmail: '8031234567' }), null, null],
-    ['a number typed with another country code', f({ phoneOrEmail: '+44 7400 900004' }), 'Phone Error', 'Phone number entered is incorrect.'],
+    ['a number typed whole with another country code', f({ phoneOrEmail: '+44 7400 900004' }), null, null],
+    ['a whole number of no country', f({ phoneOrEmail: '+999 7400 900004' }), 'Phone Error', 'Phone number entered is incorrect.'],
     ['valid number, blank password', f({ password: ' ' }), 'Field Empty', 'Please enter password.'],
     ['all good', f({}), null, null],
   ])('%s', (_what, fields, title, message) => {
@@ -305,18 +306,31 @@ describe('session set-up', () => {
     await waitFor(() => expect(names()).toEqual(['/medication']));
   });
 
-  it('the dial code picked stays with the phone of the session', async () => {
-    backendFor({ roles: 16, phoneNumber: '+447911123456' });
+  it.each([
+    // the country picked (none: the form's +234), typed, the account's number and dial code
+    ['United Kingdom', '7911123456', '+447911123456', '+44'],
+    [null, '+44 7911 123456', '+447911123456', '+44'],
+    ['United Kingdom', '+234 803 123 4567', '+2348031234567', '+234'],
+  ])('the number\'s own dial code stays with the phone of the session: %s, %s', async (country, typed, number, dialCode) => {
+    const sent: unknown[] = [];
+    backendFor({ roles: 16, phoneNumber: number });
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/users/signin')) void request.clone().json().then((b: { emailOrPhoneNumber: string }) => sent.push(b.emailOrPhoneNumber));
+    });
     await openLogin('Buddy');
-    await userEvent.click(screen.getByLabelText('Dial code'));
-    await userEvent.click(await screen.findByRole('option', { name: /United Kingdom \(\+44\)/ }));
-    await fill(phoneField(), '7911123456');
+    if (country) {
+      await userEvent.click(screen.getByLabelText('Dial code'));
+      await userEvent.click(await screen.findByRole('option', { name: new RegExp(`^${country} \\(`) }));
+    }
+    await fill(phoneField(), typed);
     await fill(screen.getByLabelText('Password'), 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await alertShown('Extras');
+    server.events.removeAllListeners();
+    expect(sent).toEqual([number]);
     const prefs = await SharedPreferences.getInstance();
-    expect(prefs.getString('phoneCode')).toBe('+44');
-    expect(prefs.getString('phone')).toBe('+447911123456');
+    expect(prefs.getString('phoneCode')).toBe(dialCode);
+    expect(prefs.getString('phone')).toBe(number);
     expect(prefs.getString('userProfile')).toBe('BUDDY');
   });
 

@@ -101,14 +101,15 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
     const phones = phoneMode ? await formPhoneBook() : null;
     if (phoneMode && !phones) return;
     if (!passes(validateLoginFields({ label, mode, dialCode, hospitalId, phoneOrEmail, password }, phones))) return;
+    // A number typed whole brings its own dial code, kept with the session.
+    const number = phones?.account(dialCode, phoneOrEmail) ?? null;
     const prefs = await SharedPreferences.getInstance();
     const progress = openProgress();
     try {
       if (patient) {
         await viewModel.mrsLogin({ emailOrPhoneNumber: hospitalId.trim(), password: password.trim() });
       } else {
-        const identity = phones ? phones.account(dialCode, phoneOrEmail).e164 : phoneOrEmail.trim();
-        await viewModel.login({ emailOrPhoneNumber: identity, password: password.trim() });
+        await viewModel.login({ emailOrPhoneNumber: number?.e164 ?? phoneOrEmail.trim(), password: password.trim() });
       }
       const response =
         viewModel.mrsLoginSuccess === true ? viewModel.mrsLoginResponse : viewModel.loginSuccess === true ? viewModel.loginResponse : null;
@@ -123,7 +124,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
       await reminderWindow.clearAll();
       // The profile fetch needs the token; it is stored with the rest of the session, not before.
       prefs.keepForNow(PrefKeys.authToken, response.accessToken ?? '');
-      await sessionSetUp(response, viewModel, prefs, { dialCode, roleLabel: label, progress });
+      await sessionSetUp(response, viewModel, prefs, { dialCode: number?.dialCode ?? dialCode, roleLabel: label, progress });
     } finally {
       progress?.close();
     }
