@@ -9,6 +9,8 @@ import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
 import type { DrawerRole } from './utils/roles';
+import { keepThroughClear } from './utils/session';
+import { entriesToKeep } from './utils/kept_entry';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
@@ -34,6 +36,8 @@ async function registerHooks(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // Each account's open survey entry outlives its logout, so that its next sign-in carries it on.
+  keepThroughClear(entriesToKeep);
   // Push and analytics set-up: a failure is logged and the app starts anyway.
   const setupFailed = (e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`);
   try {

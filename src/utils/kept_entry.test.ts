@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { keepRoundsAdherence, restoreKeptEntry, roundsAdherenceFor } from './kept_entry';
-import { clearSession } from './session';
+import { entriesToKeep, keepRoundsAdherence, restoreKeptEntry, roundsAdherenceFor } from './kept_entry';
+import { clearSession, keepThroughClear } from './session';
 
 const patient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0001', [PrefKeys.email]: 'ada@kelvara.example' };
 const otherPatient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0005', [PrefKeys.email]: 'ada@kelvara.example' };
 const atRisk = { [PrefKeys.userTypeValue]: '32', [PrefKeys.email]: 'sam@kelvara.example', [PrefKeys.phone]: '' };
 const sameIdAsAtRisk = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'sam@kelvara.example' };
+
+// As the app names them at start.
+keepThroughClear(entriesToKeep);
 
 async function session(values: Record<string, string>) {
   const prefs = await SharedPreferences.getInstance();

@@ -2,9 +2,9 @@ import { PrefKeys } from '../globals/globals';
 import type { SharedPreferences } from '../platform/preferences';
 
 /**
- * The open survey or screening entry of each account that signed out on this device, kept
- * through the logout's clear (the entry id alone), so that the same account's next sign-in
- * carries the entry on instead of leaving it open for ever and starting another.
+ * The open survey or screening entry of each account that signed out on this device. Its id,
+ * and the adherence answer kept beside it, outlive the logout's clear. The same account's next
+ * sign-in then carries the entry on instead of leaving it open for ever and starting another.
  */
 const keptPrefix = 'openEntryOf:';
 /** Beside it, the completed rounds' first adherence answer read for that entry (see `keepRoundsAdherence`). */
