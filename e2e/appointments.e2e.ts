@@ -32,12 +32,16 @@ describe('appointments, pharmacy and interactions', () => {
     await openAlone(page, '/appointments');
     await page.getByText('Upcoming Appointments').waitFor();
     await page.getByRole('button', { name: 'Adherence Counselling' }).waitFor();
+    // Each visit wears the badge of its return visit: to come in this list, kept in the history.
+    const badges = (list: string) => page.getByRole('tabpanel', { name: list }).getByRole('button').allTextContents();
+    expect((await badges('Appointments')).map((t) => t.includes('Scheduled'))).toEqual([true, true, true, true]);
     await shot(page, 'list');
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText('Previous Appointments').waitFor();
     // The pages slide: let the swipe settle before the picture.
     await screenAtRest(page);
     await shot(page, 'history');
+    expect((await badges('History')).map((t) => t.includes('Completed') && !t.includes('Scheduled'))).toEqual([true, true, true]);
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await page.getByRole('button', { name: 'Adherence Counselling' }).click();
     await waitForTop(page, '/appointment_detail');
@@ -58,7 +62,7 @@ describe('appointments, pharmacy and interactions', () => {
     await shot(page, 'pharmacy');
     await rows.first().click();
     await waitForTop(page, '/pharmacy_detail');
-    await page.getByLabel('Pickup Reason').getByText('Dispensed').waitFor();
+    await page.getByLabel('Pickup Reason').getByText('Routine refill').waitFor();
     await shot(page, 'pharmacy_detail');
   });
 

@@ -72,7 +72,7 @@ describe("the care team's view of a patient's reminders", () => {
     expect(await toggle.isChecked()).toBe(true);
     const pending = await pendingMeb(page, 'MED-1');
     expect(pending).toHaveLength(1);
-    expect(pending[0]).toMatchObject({ title: 'TDF/3TC/DTG (300mg/300mg/50mg )', body: "It's time for Ada Obi Pill.", payload: `MEB:MED-1|${pending[0].id}` });
+    expect(pending[0]).toMatchObject({ title: 'TDF/3TC/DTG (300/300/50 )', body: "It's time for Ada Obi Pill.", payload: `MEB:MED-1|${pending[0].id}` });
     await shot(page, 'buddy_detail_on');
 
     // Back: a fresh list of the same patient in the detail's place, with the new status.
@@ -123,7 +123,7 @@ describe("the care team's view of a patient's reminders", () => {
     await waitForTop(page, '/patient_appointment_detail');
     await topPage(page).getByText('Appointment Detail').waitFor();
     await topPage(page).getByLabel('Appointment Title').getByText('Adherence Counselling').waitFor();
-    await topPage(page).getByText('Completed').waitFor();
+    await topPage(page).getByText('Scheduled').waitFor();
     await shot(page, 'clinician_appointment_detail');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/patient_reminders');

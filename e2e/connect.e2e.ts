@@ -79,7 +79,7 @@ describe('a typed number reaches the invitation as the one number the backend kn
     ['Ada, listed by her e-mail, typed by her number with its trunk zero', '08030000001', 'Already Connected !', 'You are already connected with this patient. Please check My Patients list.'],
     ['Zainab typed with her country code', '+234 803 000 0011', 'Already Connected !', 'You are already connected with this patient. Please check My Patients list.'],
     ['a number with text in it', '0803 000 0009 ext', 'Phone Error', 'Phone number entered is incorrect.'],
-    ["another country's number", '+44 7400 900004', 'Phone Error', 'Phone number entered is incorrect.'],
+    ["another country's number without its code", '7400 900004', 'Phone Error', 'Phone number entered is incorrect.'],
     ['a number too short', '0803000', 'Phone Error', 'Phone number entered is incorrect.'],
   ])('the clinician is stopped before any call: %s', async (_case, typed, title, message) => {
     const { page, asked } = await invitePatient(typed);
@@ -103,7 +103,7 @@ describe('a typed number reaches the invitation as the one number the backend kn
   it.each([
     ['a trunk zero, which this form refuses itself', '08030000008', "Phone number should not contain  '0'  in start."],
     ['a number with text in it', '803 000 0008 x', 'Phone number entered is incorrect.'],
-    ["another country's number", '+44 7400 900004', 'Phone number entered is incorrect.'],
+    ["another country's number without its code", '7400 900004', 'Phone number entered is incorrect.'],
   ])('the patient is stopped before any call: %s', async (_case, typed, message) => {
     const page = await patientHome();
     const asked = askedPaths(page);

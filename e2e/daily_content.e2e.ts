@@ -171,7 +171,7 @@ describe('daily content', () => {
       if (n % 4 === 0) await card.getByRole('textbox', { name: 'Answer' }).fill(`Idea ${n}`);
       else {
         await card.getByRole('combobox').click();
-        await page.getByRole('option', { name: /Easy$/ }).first().click();
+        await page.getByRole('option').first().click();
       }
       if (n < 12) await card.getByRole('button', { name: 'NEXT' }).click();
     }

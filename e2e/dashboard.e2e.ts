@@ -62,6 +62,17 @@ const surveyReminders = (page: Page) =>
   hooks(page, async (k) => ((await k.notifications.pending()) as { payload: string | null }[]).filter((p) => p.payload?.startsWith('SUV:')).length);
 
 describe('the patient dashboard', () => {
+  it('the adherence gauge reads the sample patient\'s score out of 120 with the verdict of its band', async () => {
+    const { page, context } = await signInToDashboard();
+    await page.getByRole('button', { name: 'ADHERENCE', exact: true }).click();
+    await waitForTop(page, '/adherence');
+    await expect.poll(() => page.getByTestId('gauge-sum').textContent()).toBe('114');
+    await page.getByText('Out of 120', { exact: true }).waitFor();
+    expect(await page.getByTestId('gauge-result').textContent()).toBe('High');
+    expect(await page.getByTestId('gauge-percentage').textContent()).toBe('95%');
+    await context.close();
+  });
+
   it('shows the twelve tiles, each opening its route, and schedules the survey-due reminder', async () => {
     const { page, context } = await signInToDashboard();
     expect(await stack(page)).toEqual(['/dashboard']);

@@ -131,7 +131,7 @@ describe('a phone number typed for the alert or the disclosure', () => {
 
   it.each([
     ['text in it', '803 000 0002 x'],
-    ["another country's number", '+44 7400 900004'],
+    ["another country's number without its code", '7400 900004'],
     ['a number no operator gives out', '+234 803'],
   ])('the alert is refused before any call for %s', async (_case, typed) => {
     const { page, context } = await startSignedIn('patient');
@@ -150,7 +150,7 @@ describe('a phone number typed for the alert or the disclosure', () => {
   it.each([
     ['its country code', '+234 803 123 4567', null],
     ['its country code and no plus', '2348031234567', null],
-    ["another country's number", '+44 7400 900004', 'Phone number entered is incorrect.'],
+    ["another country's number without its code", '7400 900004', 'Phone number entered is incorrect.'],
     ['text in it', '803 123 4567 x', 'Phone number entered is incorrect.'],
   ])('the disclosure form reads a number typed with %s', async (_case, typed, refusal) => {
     const { page, context } = await startSignedIn('patient');

@@ -46,7 +46,8 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 describe('medications', () => {
   it('add a continuous medication, take a pill down to the refill notice, switch reminders off, edit and delete', async () => {
     const page = await patientOnMedications();
-    await page.getByText('TDF/3TC/DTG').first().waitFor();
+    // The strength with its unit once.
+    await page.getByText('TDF/3TC/DTG (300/300/50 mg)', { exact: true }).waitFor();
     await shot(page, 'list');
 
     await page.getByRole('button', { name: 'ADD', exact: true }).click();

@@ -13,6 +13,7 @@ import {
   waitForTop,
   type KelvaraHooks,
 } from './harness';
+import { screenAtRest } from './waits';
 
 afterAll(async () => {
   await closeBrowser();
@@ -77,6 +78,38 @@ describe('start-up', () => {
     expect(box!.height).toBeCloseTo(162.5, 0);
     expect(await page.title()).toBe('Kelvara');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#000000');
+    await context.close();
+  });
+
+  it('paints the splash while its stylesheet is on the way, and draws over it only with the styles in', async () => {
+    const { context, page } = await newApp();
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const asked: string[] = [];
+    await page.route('**/assets/*.css', async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    // The body's font when React first draws into the page: the stylesheet's, or the browser's.
+    await page.addInitScript(() => {
+      new MutationObserver((_, seen) => {
+        if (!document.getElementById('root')?.firstChild) return;
+        (window as unknown as { firstDrawFont: string }).firstDrawFont = getComputedStyle(document.body).fontFamily;
+        seen.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    expect(asked).toEqual([expect.stringMatching(/^\/assets\/index-.*\.css$/)]);
+    expect(await page.locator('.boot-splash img').isVisible()).toBe(true);
+    // The start-up script has come as far as the stylesheet's wait: nothing is drawn over the splash.
+    await waitForHooks(page, (k) => !!k.CTheme);
+    await screenAtRest(page);
+    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+    release();
+    await hooksReady(page);
+    expect(await page.evaluate(() => (window as unknown as { firstDrawFont: string }).firstDrawFont)).toMatch(/^Roboto/);
     await context.close();
   });
 });

@@ -7,7 +7,7 @@
 import { isImportMeta } from './import_targets.js';
 
 const message =
-  'The build cannot follow this import, so it would load in the dev server only: name the file by a string, or by a template literal starting with ./ or ../ that writes its extension (`./parts/${name}.tsx`).';
+  'The build cannot follow this import, so it would load in the dev server only: name the file by a string, or by a template literal starting with ./ or ../ that writes its extension and a name no test file ends with (`./parts/${name}_part.tsx`).';
 
 /** A template literal's text, each computed part as `*`, as the build reads it. */
 const globOf = (t) => t.quasis.map((q) => q.value.cooked ?? q.value.raw).join('*');

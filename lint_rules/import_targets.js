@@ -1,7 +1,7 @@
 // Where an import lands, for the local lint rules: every import, re-export and import() is
 // resolved from the importing file (a path starting with `/` from the project root, as Vite
 // serves it), so a path that climbs out and back in is judged by where it lands.
-import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { dirname, isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 
 /** The path's folders below the project root, or null outside it. */
 export function partsUnder(root, file) {
@@ -20,9 +20,9 @@ export const unknownPart = '\0';
  */
 export function specOf(source) {
   if (!source) return null;
-  // A glob's files are known only when it runs from its first wildcard on (its braces are
-  // expanded before, each alternative judged alone).
-  if (source.type === globPattern) return source.value.replace(/[*?[].*$/s, unknownPart);
+  // A glob's files are known only when it runs from its first wildcard or extglob (`@(a|b)`)
+  // on (its braces are expanded before, each alternative judged alone).
+  if (source.type === globPattern) return source.value.replace(/([*?[]|[@!+]\().*$/s, unknownPart);
   if (source.type === 'Literal') return typeof source.value === 'string' ? source.value : null;
   if (source.type !== 'TemplateLiteral') return null;
   let spec = '';
@@ -60,10 +60,13 @@ export function expandBraces(pattern) {
  * computed part and wildcard standing as `unknownPart`. Null when it cannot be judged.
  */
 export function fileNameOf(source) {
-  if (source?.type === globPattern) return source.value.split('/').at(-1).replace(/\[[^\]]*\]|[*?]+/g, unknownPart).replace(/\0+/g, unknownPart);
+  if (source?.type === globPattern) {
+    return source.value.split('/').at(-1).replace(/\[[^\]]*\]|[@!+?*]\([^)]*\)|[*?]+/g, unknownPart).replace(/\0+/g, unknownPart);
+  }
   // The text after a computed part counts here: `${name}_calls` names no test.
   const spec = source?.type === 'TemplateLiteral' ? source.quasis.map((q) => q.value.cooked ?? q.value.raw).join(unknownPart) : specOf(source);
-  return spec === null ? null : spec.split('/').at(-1);
+  // A query (`?raw`, `?url`) still takes in the file it follows.
+  return spec === null ? null : spec.split('/').at(-1).replace(/\?.*$/s, '');
 }
 
 const isPath = (spec) => spec.startsWith('./') || spec.startsWith('../') || spec.startsWith('/') || spec === '.' || spec === '..';
@@ -88,6 +91,18 @@ const globPattern = 'GlobPattern';
 export const isImportMeta = (node, property) =>
   node?.type === 'MemberExpression' && node.object.type === 'MetaProperty' && node.object.meta.name === 'import' && node.property.name === property;
 
+/** The `base` option of `import.meta.glob`, which its relative patterns start from. */
+function globBase(options) {
+  const prop = options?.type === 'ObjectExpression' ? options.properties.find((p) => p.type === 'Property' && (p.key.name ?? p.key.value) === 'base') : null;
+  return prop?.value.type === 'Literal' && typeof prop.value.value === 'string' ? prop.value.value : null;
+}
+
+const withBase = (base, pattern) => {
+  if (base === null || pattern.startsWith('/')) return pattern;
+  const joined = posix.join(base, pattern);
+  return /^\.\.?\/|^\//.test(joined) || joined === '..' ? joined : `./${joined}`;
+};
+
 /**
  * The node visitors that hand `check(node, source, typeOnly)` every kind of import, and every
  * other way that the build takes in a file: `import.meta.glob`, `new URL(…, import.meta.url)`
@@ -107,10 +122,11 @@ export function everyImport(check) {
     CallExpression: (node) => {
       const [first] = node.arguments;
       if (isImportMeta(node.callee, 'glob')) {
+        const base = globBase(node.arguments[1]);
         for (const p of first?.type === 'ArrayExpression' ? first.elements : [first]) {
           // A pattern starting with `!` only leaves files out.
           if (p?.type !== 'Literal' || typeof p.value !== 'string' || p.value.startsWith('!')) continue;
-          for (const value of expandBraces(p.value)) check(node, { type: globPattern, value }, false);
+          for (const value of expandBraces(p.value)) check(node, { type: globPattern, value: withBase(base, value) }, false);
         }
       } else if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, first, false);
     },

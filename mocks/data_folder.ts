@@ -4,10 +4,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import {
-  type BigIntStats, closeSync, fstatSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync,
+  type BigIntStats, closeSync, fstatSync, fsyncSync, linkSync, lstatSync, mkdirSync, openSync, readFileSync, readlinkSync, renameSync, rmSync, statSync,
+  unlinkSync, writeFileSync,
 } from 'node:fs';
 import { hostname } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pidGivenAnew, processStart } from '../scripts/lib/process_start.mjs';
 import type { CopyPart, SavedCopy } from './store';
 
@@ -150,17 +151,22 @@ function createWhole(file: string, text: string): void {
 }
 
 /**
- * Removes a lock that names no running server, if it is still the file that was read. Starters
- * that found the same lock at once each try an exclusive claim on that file; the one that gets it
- * removes the lock, and the others find a new one or none. Gives whether this starter had the claim.
+ * Removes a file that names no running process (a stale lock), if it is still the file that was
+ * read. Starters that found the same file at once each try an exclusive claim on it; the one that
+ * gets it removes the file, and the others find a new one or none. A claim left by a starter that
+ * is gone (killed as it held it) is stale in turn, and removed the same way. Gives whether this
+ * starter had the claim.
  */
-function removeStale(file: string, lock: Lock): boolean {
-  const claim = `${file}.${lock.identity}.claim`;
+function removeStale(file: string, stale: Lock, mine: LockHolder, lockFile = file): boolean {
+  // Named by the lock beside it, a claim on a claim too: each file's identity is its own.
+  const claim = `${lockFile}.${stale.identity}.claim`;
   try {
-    writeFileSync(claim, String(process.pid), { flag: 'wx' });
+    createWhole(claim, JSON.stringify(mine));
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw e;
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    const held = readLock(claim);
+    if (held && !(held.holder && holderRuns(held.holder))) removeStale(claim, held, mine, lockFile);
+    return false;
   }
   try {
     let now: string | null = null;
@@ -169,10 +175,62 @@ function removeStale(file: string, lock: Lock): boolean {
     } catch (e) {
       if (!isMissing(e)) throw e;
     }
-    if (now === lock.identity) rmSync(file, { force: true });
+    if (now === stale.identity) rmSync(file, { force: true });
     return true;
   } finally {
     rmSync(claim, { force: true });
+  }
+}
+
+/** Whether `p` is a link that leads to nothing: its target does not exist, or its links lead in a loop. */
+const leadsNowhere = (p: string) => {
+  try {
+    if (!lstatSync(p).isSymbolicLink()) return false;
+  } catch {
+    return false;
+  }
+  try {
+    return statSync(p, { throwIfNoEntry: false }) === undefined;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ELOOP';
+  }
+};
+
+/** Where a link leads after every link to a link; null when they lead in a loop. */
+function lastTarget(link: string): string | null {
+  const seen = new Set<string>();
+  for (let at = link; ; ) {
+    if (seen.has(at)) return null;
+    seen.add(at);
+    try {
+      at = resolve(dirname(at), readlinkSync(at));
+    } catch {
+      return at;
+    }
+  }
+}
+
+/** The link on the way to `dir` (itself or a folder above it) that leads nowhere, and where it leads (null: in a loop); null when none does. */
+function linkToNowhere(dir: string): { link: string; target: string | null } | null {
+  for (let at = resolve(dir); ; at = dirname(at)) {
+    if (leadsNowhere(at)) return { link: at, target: lastTarget(at) };
+    if (dirname(at) === at) return null;
+  }
+}
+
+/** Makes the data folder. One reached through a link that leads nowhere refuses, saying which and why. */
+function makeFolder(dir: string): void {
+  try {
+    mkdirSync(dir, { recursive: true });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException | null)?.code;
+    const nowhere = code === 'ENOENT' || code === 'ELOOP' ? linkToNowhere(dir) : null;
+    if (!nowhere) throw e;
+    const [why, fix] = nowhere.target === null ? ['whose links lead in a loop', 'mend the links'] : [`whose target ${nowhere.target} does not exist`, 'make that folder first'];
+    throw new Error(
+      `The sample's data folder ${dir} is reached through the link ${nowhere.link}, ${why}: ${fix}, or give the sample another with SAMPLE_DATA_DIR.`,
+      { cause: e },
+    );
   }
 }
 
@@ -189,7 +247,7 @@ export class FolderLockedError extends Error {}
  * (a restart of the dev server) is taken over. Gives back the release.
  */
 export function lockFolder(dir: string): () => void {
-  mkdirSync(dir, { recursive: true });
+  makeFolder(dir);
   const file = join(dir, LOCK_FILE);
   const mine: LockHolder = { pid: process.pid, host: hostname(), token: randomUUID(), started: processStart(process.pid) ?? undefined };
   const refuse = (holder: LockHolder | null) => {
@@ -210,7 +268,7 @@ export function lockFolder(dir: string): () => void {
     if (lock?.holder && holderRuns(lock.holder)) throw refuse(lock.holder);
     if (attempt >= 100) throw refuse(lock?.holder ?? null);
     // Another starter is taking the same stale lock over: a moment later there is its lock or none.
-    if (lock && !removeStale(file, lock)) pause(10);
+    if (lock && !removeStale(file, lock, mine)) pause(10);
   }
   const release = () => {
     process.off('exit', release);

@@ -1,4 +1,4 @@
-// The dev server as `npm start` runs it (vite.config.ts), on a throwaway project folder.
+// The dev server as `npm start` runs it (vite.config.ts with mocks/dev_server.ts), on a throwaway project folder.
 import { spawn } from 'node:child_process';
 import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
@@ -295,9 +295,20 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     const token = await signIn(await startPreview(outside));
     await servers.pop()!.close();
     linksFrom(join(root, 'dist'), 'built');
+    // A folder's path serves its file named index: links by that name, into the store.
+    for (const [folder, link] of [['index-store', symlinkSync], ['index-hard', linkSync]] as const) {
+      mkdirSync(join(root, 'dist', folder));
+      link(join(outside, 'store.json'), join(root, 'dist', folder, 'index'));
+    }
     const port = await startPreview(outside);
     expect((await get(port, '/app.js')).status).toBe(200);
-    for (const path of ['/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/']) {
+    const roads = [
+      '/built-dir/store.json', '/built-store.json', '/built-hard.json', '/BUILT-store.json', '/%62uilt-dir/store.json', '/x/../built-store.json', '/built-dir/',
+      // The file server reads a path without its fragment, and a file's path with a slash after it as the file's.
+      '/built-store.json/', '/built-hard.json/', '/built-store.json#', '/built-hard.json#x', '/built-dir/store.json#?x',
+      '/index-store', '/index-store/', '/index-hard', '/index-hard/#',
+    ];
+    for (const path of roads) {
       const r = await get(port, path);
       expect([path, r.body.includes(token), r.body.includes('"format"')]).toEqual([path, false, false]);
     }
@@ -399,5 +410,57 @@ describe('the dev server on a throwaway project', { timeout: 60_000 }, () => {
     }
     // This machine still gets Vite's own page.
     expect((await get(port, `/@fs${outside}/note.txt`)).body).toContain('403 Restricted');
+  });
+
+  /** A target in each form a client can send: origin-form, absolute-form, through dot segments, encoded, with a doubled slash or a backslash. */
+  const forms = (target: string, port: number): string[] => {
+    const encoded = target.replace(/[a-z]/i, (c) => `%${c.charCodeAt(0).toString(16)}`);
+    return [
+      target, `http://127.0.0.1:${port}${target}`, `HTTP://phone.example${target}`, `/src/..${target}`, `http://x/src/%2e%2e${target}`,
+      encoded, `http://x${encoded}`, `/${target}`, `/src\\..${target}`,
+    ];
+  };
+
+  it.skipIf(!lan)("another machine's request reaches no editor of this machine's, in any form of the target", async () => {
+    const port = await startDev(undefined, '0.0.0.0');
+    const file = `?file=${encodeURIComponent(join(root, 'src', 'absent.js'))}`;
+    // Connect routes by the path's start in any case, the path of an absolute-form target too, and
+    // a path under the route reaches it whatever follows.
+    const roads = [
+      { target: `/__open-in-editor${file}`, reaches: true },
+      { target: `http://127.0.0.1:${port}/__open-in-editor${file}`, reaches: true },
+      { target: `HTTP://phone.example/__OPEN-IN-EDITOR${file}`, reaches: true },
+      { target: `/__open-in-editor/../src/page.js${file}`, reaches: true },
+      { target: `http://x/__open-in-editor/%2e%2e/x${file}`, reaches: true },
+      { target: `/src/../__open-in-editor${file}`, reaches: false },
+      { target: `/%5F%5Fopen-in-editor${file}`, reaches: false },
+      { target: `//__open-in-editor${file}`, reaches: false },
+      { target: `http://x/src/%2e%2e/__open-in-editor${file}`, reaches: false },
+      { target: `/src\\..\\__open-in-editor${file}`, reaches: false },
+    ];
+    for (const { target, reaches } of roads) {
+      // The editor's own answer is an empty 200; this machine's requests still get it.
+      const here = await get(port, target);
+      expect([target, here.status === 200 && here.body === '']).toEqual([target, reaches]);
+      const there = await get(port, target, { host: lan });
+      expect([target, there.status, there.body]).toEqual([target, 403, 'Forbidden']);
+    }
+  });
+
+  it.skipIf(!lan)("another machine gets no error page and no data file, in any form of the target", async () => {
+    writeFileSync(join(root, 'src', 'broken.js'), 'export const = ;\n');
+    // Through a link into a served folder: Vite's own list of denied files does not know the folder there.
+    symlinkSync(join(root, 'src'), join(outside, 'to-src'));
+    const port = await startDev(join(outside, 'to-src', 'kept'), '0.0.0.0');
+    const token = await signIn(port);
+    for (const target of [...forms('/src/broken.js', port), ...forms('/x.js?html-proxy&index=0.js', port)]) {
+      const r = await get(port, target, { host: lan });
+      expect([target, r.status === 500 ? r.body : 'not an error']).toEqual([target, expect.stringMatching(/^(Internal Server Error|not an error)$/)]);
+      expect([target, r.body]).toEqual([target, expect.not.stringMatching(/\bat |node_modules|\/tmp\/|\/work\/|broken\.js/)]);
+    }
+    for (const target of spellings(join(root, 'src', 'kept')).flatMap((path) => forms(path, port))) {
+      const r = await get(port, target, { host: lan });
+      expect([target, r.body.includes(token), r.status === 200 && r.body.includes('"format"')]).toEqual([target, false, false]);
+    }
   });
 });

@@ -9,6 +9,13 @@ import { server } from './node';
 import { categoryQuestions, cities } from './seed_content';
 import { SAMPLE_ACCOUNTS, SAMPLE_CODE, store } from './store';
 import { sessionEntries } from '../src/viewmodel/login_vmodel';
+import { Medication } from '../src/model/response/medication';
+import { splitAppointments } from '../src/viewmodel/appointments';
+import { upcomingEncounters } from '../src/viewmodel/care_reminders';
+import type { ClinicEncounters } from '../src/model/response/vanta/lab_report_appointment_response';
+import { rowTitle } from '../src/viewmodel/medication_form';
+import { adherenceBand, careTeamBandLabels, dashboardBandLabels } from '../src/utils/report_charts/adherence_bands';
+import { getValueFromPoint } from '../src/utils/report_charts/chart_shaping';
 
 /** The JSON body of the next answer the sample backend gives. */
 function lastAnswer(): () => Promise<unknown> {
@@ -507,6 +514,73 @@ describe('the sample tells one story', () => {
         round.id, last.copies < 1000 ? 1 : 2, format(new Date(`${last.on}T00:00:00`), 'MMM- yyyy'),
       ]);
     }
+  });
+});
+
+describe('what the screens make of the seed', () => {
+  const now = Date.now();
+
+  // The patient's list holds the lab visits too; the care team's the clinic visits only.
+  const visitsOf = (r: { clinicEncounters: ClinicEncounters[] | null; labEncounters: ClinicEncounters[] | null }) => [...(r.clinicEncounters ?? []), ...(r.labEncounters ?? [])];
+  it.each([
+    ['the patient\'s list', 'patient', async () => splitAppointments(ok(await api.apiRequestGetMrsLabReportsAppointments()), now)!.upcoming, async () => visitsOf(ok(await api.apiRequestGetMrsLabReportsAppointments()))],
+    ['the care team\'s list of Ada', 'clinician', async () => upcomingEncounters(ok(await api.apiRequestGetMrsLabReportsByUserId('KLV-0001')).clinicEncounters ?? [], new Date(now)), async () => ok(await api.apiRequestGetMrsLabReportsByUserId('KLV-0001')).clinicEncounters ?? []],
+  ] as const)('%s: a visit still to come reads as one, a past one does not', async (_list, role, upcoming, all) => {
+    await signIn(role);
+    const coming = await upcoming();
+    const past = (await all()).filter((v) => !coming.some((c) => c.encounterId === v.encounterId));
+    expect(coming.length).toBeGreaterThan(0);
+    expect(past.length).toBeGreaterThan(0);
+    expect(coming.map((v) => [v.title, v.status])).toEqual(coming.map((v) => [v.title, 'Scheduled']));
+    expect(past.filter((v) => v.status === 'Scheduled')).toEqual([]);
+  });
+
+  it('a medicine\'s title names its unit once, and a unit stands only beside a strength', async () => {
+    await signIn('patient');
+    const meds = ok(await api.apiRequestGetUserMedication());
+    const patient2 = store.medications.filter((m) => m.userId === 102).map((m) => Medication.fromJson(m));
+    for (const m of [...meds, ...patient2]) {
+      const unit = m.units === 'Not Specified' ? null : m.units;
+      const strength = m.medicineStrength === 'Not Specified' ? null : m.medicineStrength;
+      expect([m.medicineName, unit === null, strength === null]).toEqual([m.medicineName, strength === null, unit === null]);
+      if (unit !== null) expect([m.medicineName, rowTitle(m).split(unit).length - 1]).toEqual([m.medicineName, 1]);
+    }
+    expect(meds.map(rowTitle)).toContain('TDF/3TC/DTG (300/300/50 mg)');
+  });
+
+  it.each([['Ada', 101], ['Zainab', 105]])('%s: the gauge\'s verdict and the chart\'s rating of each round are the band its score is coloured by', async (_who, id) => {
+    await signIn('clinician');
+    const first = (await api.apiRequestGetFirstTwelveUid(id))!;
+    expect(first.result).toBe(careTeamBandLabels[['low', 'acceptable', 'high'].indexOf(adherenceBand(first.sum!))]);
+    const rounds = await api.apiRequestGetAdherenceChartUid(id, { endingDate: '2999-12-31T23:59:59.610Z', startingDate: '2000-01-01T01:00:00.610Z' });
+    expect(rounds.length).toBeGreaterThan(0);
+    // The patient's chart names each round as the dashboard's gauge names its band.
+    expect(rounds.map((r) => getValueFromPoint('adherence', Number(r.result)))).toEqual(
+      rounds.map((r) => dashboardBandLabels[['low', 'acceptable', 'high'].indexOf(adherenceBand(r.sum!))]),
+    );
+  });
+
+  it('the clinician survey answers a frequency only where it asks how often', async () => {
+    await signIn('clinician');
+    const frequencies = ['Never', 'Rarely', 'Sometimes', 'At times', 'Often', 'Always'];
+    const questions = await api.apiRequestGetQuestionsByCategoryClinician();
+    expect(questions.length).toBe(8);
+    expect(questions.map((q) => [q.text, (q.answerOptions ?? []).some((o) => frequencies.includes(o.text ?? ''))])).toEqual(
+      questions.map((q) => [q.text, /^How often\b/.test(q.text ?? '')]),
+    );
+    // A count is answered with numbers.
+    const counts = questions.filter((q) => /^How many\b/.test(q.text ?? ''));
+    expect(counts.length).toBeGreaterThan(0);
+    for (const q of counts) expect((q.answerOptions ?? []).every((o) => /\d/.test(o.text ?? ''))).toBe(true);
+  });
+
+  it('the feedback asks "how" for one choice and "which" or "who" for several', async () => {
+    await signIn('patient');
+    const asked = ok(await api.apiRequestGetFeedbackQuestions()).filter((q) => q.type !== 'FREE_TEXT');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map((q) => [q.questionText, q.type])).toEqual(
+      asked.map((q) => [q.questionText, /^(Which|Who)\b/.test(q.questionText ?? '') ? 'MULTIPLE_SELECT' : 'SINGLE_SELECT']),
+    );
   });
 });
 

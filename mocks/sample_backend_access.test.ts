@@ -7,6 +7,7 @@ import { ApiFunctions } from '../src/services/api_functions';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
 import { fileCopy } from './data_folder';
+import { splitAppointments } from '../src/viewmodel/appointments';
 import { type CopyPart, openSession, SAMPLE_ACCOUNTS, SAMPLE_CODE, type SavedCopy, SampleStore, setDefaultStore, store } from './store';
 
 /** A pair's value and text, without the status beside them. */
@@ -250,6 +251,28 @@ describe('the saved copy', () => {
     ok(await api.apiRequestUpdateUserData({ firstName: 'Adaeze', gender: 'FEMALE', lastName: 'Obi' }));
     restart();
     expect(ok(await api.apiRequestGetUserData()).firstName).toBe('Adaeze');
+  });
+
+  // The medical record's visits are the seed's, dated from today: a copy saved weeks ago still
+  // shows visits to come as Scheduled and kept ones as past.
+  it.each([0, 20, 60])('a copy saved %i days ago: the visits to come are still to come, and only they read Scheduled', async (days) => {
+    restart();
+    await signIn('patient');
+    ok(await api.apiRequestUpdateUserData({ firstName: 'Adaeze', gender: 'FEMALE', lastName: 'Obi' }));
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + days * 86_400_000 });
+    try {
+      restart();
+      await signIn('patient');
+      const now = Date.now();
+      const summary = ok(await api.apiRequestGetMrsLabReportsAppointments());
+      const coming = splitAppointments(summary, now)!.upcoming;
+      const past = [...(summary.clinicEncounters ?? []), ...(summary.labEncounters ?? [])].filter((v) => !coming.includes(v));
+      expect([ok(await api.apiRequestGetUserData()).firstName, coming.length > 0]).toEqual(['Adaeze', true]);
+      expect(coming.map((v) => v.status)).toEqual(coming.map(() => 'Scheduled'));
+      expect(past.filter((v) => v.status === 'Scheduled')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is written on writes only', async () => {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, createServer, type IncomingHttpHeaders, request as httpRequest, type Server } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { hostname, networkInterfaces, tmpdir } from 'node:os';
@@ -256,9 +256,12 @@ describe('the controls', () => {
     const r = await start({}, '0.0.0.0');
     const token = await signIn(r);
     const fromLan = (path: string, body?: string) => raw(r.port, { host: lan, method: body === undefined ? 'GET' : 'POST', path, body });
-    expect((await fromLan(`${CONTROL_PREFIX}reset`, '[]')).status).toBe(403);
-    expect((await fromLan(`${CONTROL_PREFIX}data`, '[]')).status).toBe(403);
-    expect((await fromLan('/api/ums/v1/users/me')).status).toBe(401);
+    // Origin-form and absolute-form alike: the guard judges the path the server routes by.
+    for (const at of ['', `http://127.0.0.1:${r.port}`, 'HTTP://phone.example']) {
+      expect([at, (await fromLan(`${at}${CONTROL_PREFIX}reset`, '[]')).status]).toEqual([at, 403]);
+      expect([at, (await fromLan(`${at}${CONTROL_PREFIX}data`, '[]')).status]).toEqual([at, 403]);
+      expect([at, (await fromLan(`${at}/api/ums/v1/users/me`)).status]).toEqual([at, 401]);
+    }
     expect(await firstName(r, token)).toBe('Ada');
   });
 
@@ -493,28 +496,80 @@ describe('a write that cannot reach the disk', () => {
 });
 
 describe('a saved store that cannot be used', () => {
-  const broken: { name: string; file: string; text: (saved: string) => string; aside: RegExp }[] = [
+  type Data = Record<string, unknown> & { accounts: Record<string, unknown>[] };
+  /** A row that changes the saved data; `at` is the place the console names. */
+  type Bad = { name: string; change: (d: Data) => void; at: string };
+  const first = (d: Data, key: string) => (d[key] as Record<string, unknown>[])[0];
+  const anyKey = (d: Data, key: string) => Object.keys(d[key] as object)[0];
+  const set = (key: string, field: string, wrong: unknown, at = `${key}[0].${field}`): Bad => ({
+    name: `${key}: ${field} ${JSON.stringify(wrong)}`,
+    change: (d) => void (first(d, key)[field] = wrong),
+    at,
+  });
+  // Per collection, records whose fields the handlers read are not what they read there.
+  const badRecords: Record<string, Bad[]> = {
+    accounts: [
+      { name: 'accounts: the first is {}', change: (d) => void (d.accounts[0] = {}), at: 'accounts[0].id' },
+      { name: 'accounts: the first is null', change: (d) => void (d.accounts[0] = null as never), at: 'accounts[0]' },
+      set('accounts', 'email', 5), set('accounts', 'id', '101'), set('accounts', 'roles', undefined), set('accounts', 'userUniqueId', null),
+      set('accounts', 'phoneNumber', 2348030000001), set('accounts', 'password', 1234), set('accounts', 'verified', 'true'),
+      set('accounts', 'photoUrl', {}), set('accounts', 'patientOrganisationBranchId', '11'), set('accounts', 'consents', null),
+      { name: 'accounts: a consent "yes"', change: (d) => void ((d.accounts[0].consents as Record<string, unknown>).medicalDataAllowed = 'yes'), at: 'accounts[0].consents.medicalDataAllowed' },
+    ],
+    sessions: [
+      { name: 'sessions: one is {}', change: (d) => void ((d.sessions as Record<string, unknown>)[anyKey(d, 'sessions')] = {}), at: 'sessions[…].userId' },
+      { name: 'sessions: an expiry in text', change: (d) => void (Object.values(d.sessions as Record<string, Record<string, unknown>>)[0].expiresAt = 'soon'), at: 'sessions[…].expiresAt' },
+    ],
+    tokens: [
+      { name: 'refreshTokens: a user id in text', change: (d) => void ((d.refreshTokens as Record<string, unknown>)[anyKey(d, 'refreshTokens')] = '101'), at: 'refreshTokens[…]' },
+      { name: 'refreshExpiresAt: null', change: (d) => void ((d.refreshExpiresAt as Record<string, unknown>)[anyKey(d, 'refreshExpiresAt')] = null), at: 'refreshExpiresAt[…]' },
+      { name: 'pendingCodes: a purpose that is a number', change: (d) => void (d.pendingCodes = { 'ada@kelvara.example': 1 }), at: 'pendingCodes[…]' },
+      { name: 'pushTokens: a token that is no list', change: (d) => void (d.pushTokens = { 101: 'token' }), at: 'pushTokens[…]' },
+      { name: 'pushTokens: a token that is a number', change: (d) => void (d.pushTokens = { 101: [7] }), at: 'pushTokens[…][0]' },
+      { name: 'newLabResults: a count in text', change: (d) => void (d.newLabResults = { 101: 'one' }), at: 'newLabResults[…]' },
+    ],
+    links: [set('clinicianPatient', 'patientId', '101'), set('clinicianPatient', 'startTime', null), set('kinPatient', 'kinId', null)],
+    invitations: [set('invitations', 'status', null), set('invitations', 'inviteeId', '202'), set('invitations', 'invitationTime', 0)],
+    messages: [set('messages', 'content', 42), set('messages', 'readAt', 0), set('messages', 'toId', undefined)],
+    medications: [
+      { name: 'medications: the first is {}', change: (d) => void ((d.medications as unknown[])[0] = {}), at: 'medications[0].id' },
+      set('medications', 'userId', '101'), set('medications', 'medicineUniqueId', null),
+    ],
+    appointments: [{ name: 'appointments: an id in text', change: (d) => void (d.appointments = [{ id: '1', userId: 101 }]), at: 'appointments[0].id' }],
+    surveys: [set('surveyEntries', 'answers', null), set('surveyEntries', 'complete', 'true'), set('atRiskEntries', 'userId', '401'), set('atRiskEntries', 'lastUpdated', undefined)],
+    places: [set('organisations', 'name', null), set('organisations', 'ownerId', '201'), set('branches', 'id', '11'), set('branches', 'active', 'yes')],
+  };
+  const data = (change: (d: Data) => void) => (t: string) => {
+    const copy = JSON.parse(t) as { data: Data };
+    change(copy.data);
+    return JSON.stringify(copy);
+  };
+
+  const broken: { name: string; file: string; text: (saved: string) => string; aside: RegExp; at?: string }[] = [
     { name: 'one byte cut off', file: 'store.json', text: (t) => t.slice(0, -1), aside: /^store\.corrupt-.+\.json$/ },
     { name: 'not a store', file: 'store.json', text: () => '[1,2,3]', aside: /^store\.corrupt-.+\.json$/ },
     { name: 'of another format', file: 'store.json', text: (t) => t.replace('"format":2', '"format":1'), aside: /^store\.old-.+\.json$/ },
     { name: 'photos cut off', file: 'photos.json', text: (t) => t.slice(0, 10), aside: /^photos\.corrupt-.+\.json$/ },
     { name: 'photos not a map', file: 'photos.json', text: () => '[]', aside: /^photos\.corrupt-.+\.json$/ },
     // Of this format but another shape: every part the handlers read, missing, null or of another type.
-    ...Object.entries(new SampleStore().data).flatMap(([key, value]) =>
+    // The medical records are the seed's, never read from the copy.
+    ...Object.entries(new SampleStore().data).filter(([key]) => key !== 'mrs').flatMap(([key, value]) =>
       [undefined, null, Array.isArray(value) ? {} : typeof value === 'object' ? [] : 'x', ...(Array.isArray(value) ? [[null]] : [])].map((wrong) => ({
         name: `${key}: ${JSON.stringify(wrong) ?? 'missing'}`,
         file: 'store.json',
-        text: (t: string) => {
-          const copy = JSON.parse(t) as { data: Record<string, unknown> };
-          copy.data[key] = wrong;
-          return JSON.stringify(copy);
-        },
+        text: data((d) => void (d[key] = wrong)),
         aside: /^store\.corrupt-.+\.json$/,
       })),
     ),
+    ...Object.values(badRecords).flat().map(({ name, change, at }) => ({ name, file: 'store.json', text: data(change), aside: /^store\.corrupt-.+\.json$/, at })),
   ];
 
-  it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside }) => {
+  const named: Record<string, [string, string]> = {
+    'store.json': ['store', 'the sample starts from its seed'],
+    'photos.json': ['photos', "the sample goes on with the seed's photos"],
+  };
+
+  it.each(broken)('$name: is moved aside, said in the console, never overwritten', async ({ file, text, aside, at }) => {
     const first = await start();
     const token = await signIn(first);
     expect((await rename(first, token, 'Earlier')).status).toBe(200);
@@ -527,7 +582,19 @@ describe('a saved store that cannot be used', () => {
     const moved = readdirSync(dir).filter((f) => aside.test(f));
     expect(moved).toHaveLength(1);
     expect(readFileSync(join(dir, moved[0]), 'utf8')).toBe(bad);
-    expect(lines()).toContain(`in ${join(dir, file)} `);
+    // One message, of the part that was moved only: the photos' names nothing of the store, nor the store's the photos.
+    const said = lines().split('\n').filter((l) => l.includes('was moved to'));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toContain(`in ${join(dir, file)} `);
+    expect(said[0]).toContain(join(dir, moved[0]));
+    expect(said[0]).toContain('npm run sample:reset');
+    expect(said[0]).not.toMatch(file === 'photos.json' ? /store/ : /photos/);
+    if (at) expect(said[0]).toContain(`is not of the shape the sample uses (at ${at})`);
+    expect(said[0]).not.toContain(token);
+    // The message names what was lost, and what the sample goes on with.
+    const [what, after] = named[file];
+    expect(lines()).toContain(`the saved ${what} in ${join(dir, file)} `);
+    expect(lines()).toContain(after);
     expect(lines()).toContain(join(dir, moved[0]));
     expect(lines()).toContain('npm run sample:reset');
 
@@ -602,6 +669,71 @@ describe('the data folder lock', () => {
     } finally {
       await other.end();
     }
+  });
+
+  /** The claim a starter makes on a file it takes over, named by the lock and the file's identity. */
+  const claimOn = (file: string) => {
+    const s = statSync(file, { bigint: true });
+    return join(dir, `${LOCK_FILE}.${s.dev}-${s.ino}-${s.ctimeNs}.claim`);
+  };
+  const holder = (pid: number) => JSON.stringify({ pid, host: hostname(), token: 'theirs', started: processStart(pid) ?? undefined });
+
+  // What a starter killed as it took a stale lock over leaves: its claim on that lock, or on a claim before it.
+  it.each([
+    { what: 'a claim of a starter that was killed', claims: (dead: number) => [holder(dead)], goesOn: true },
+    { what: 'a claim of an earlier version (a bare pid)', claims: (dead: number) => [String(dead)], goesOn: true },
+    { what: 'an empty claim', claims: () => [''], goesOn: true },
+    { what: 'a claim on a claim, both of killed starters', claims: (dead: number) => [holder(dead), holder(dead)], goesOn: true },
+    { what: 'a claim of a starter that still runs', claims: (_dead: number, alive: number) => [holder(alive)], goesOn: false },
+  ])('a stale lock under $what: taken over $goesOn', async ({ claims, goesOn }) => {
+    const dead = otherProcess();
+    await dead.end();
+    const alive = otherProcess();
+    try {
+      writeFileSync(join(dir, LOCK_FILE), lockOf(dead.pid));
+      const made: string[] = [];
+      for (const [i, text] of claims(dead.pid, alive.pid).entries()) {
+        made.push(claimOn(i === 0 ? join(dir, LOCK_FILE) : made[i - 1]));
+        writeFileSync(made[i], text);
+      }
+      if (goesOn) {
+        await start();
+        expect((JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8')) as { pid: number }).pid).toBe(process.pid);
+        expect(readdirSync(dir).filter((f) => f.endsWith('.claim') || f.endsWith('.tmp'))).toEqual([]);
+      } else {
+        await expect(start()).rejects.toThrow(/Another sample server/);
+        expect(made.every((f) => existsSync(f))).toBe(true);
+      }
+    } finally {
+      await alive.end();
+    }
+  });
+
+  const nowhere = (target: string) => `reached through the link ${join(dir, 'data')}, whose target ${target} does not exist`;
+  it.each([
+    { what: 'a link to a folder not made yet', make: () => symlinkSync(join(dir, 'later'), join(dir, 'data')), says: () => nowhere(join(dir, 'later')) },
+    { what: 'a link, as written, relative', make: () => symlinkSync('later', join(dir, 'data')), says: () => nowhere(join(dir, 'later')) },
+    { what: 'a link to a folder under one not made yet', make: () => symlinkSync(join(dir, 'no', 'later'), join(dir, 'data')), says: () => nowhere(join(dir, 'no', 'later')) },
+    { what: 'a folder under such a link', make: () => symlinkSync(join(dir, 'later'), join(dir, 'data')), under: 'kept', says: () => nowhere(join(dir, 'later')) },
+    // The folder to make is where the last link leads, not the link on the way.
+    {
+      what: 'a link to a link to a folder not made yet',
+      make: () => (symlinkSync(join(dir, 'later'), join(dir, 'next')), symlinkSync(join(dir, 'next'), join(dir, 'data'))),
+      says: () => nowhere(join(dir, 'later')),
+    },
+    {
+      what: 'links that lead in a loop',
+      make: () => (symlinkSync(join(dir, 'data'), join(dir, 'next')), symlinkSync(join(dir, 'next'), join(dir, 'data'))),
+      under: 'kept',
+      says: () => `reached through the link ${join(dir, 'data')}, whose links lead in a loop`,
+    },
+  ])('a data folder through $what refuses to start, naming the link and its target', async ({ make, under, says }) => {
+    make();
+    const before = readdirSync(dir);
+    const err = await start({ dataDir: join(dir, 'data', under ?? '') }).then(() => null, (e: Error) => e);
+    expect(err?.message).toContain(says());
+    expect(err?.message).not.toMatch(/ENOENT|ELOOP/);
+    expect(readdirSync(dir)).toEqual(before);
   });
 
   it('servers started at once against a stale lock: exactly one goes on, the others refuse', { timeout: 120_000 }, async () => {

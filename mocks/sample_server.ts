@@ -12,6 +12,7 @@ import { backend, controlArguments, hasRules, heldRequests, HOLD_LIMIT_MS, setHo
 import { fileCopy, lockFolder } from './data_folder';
 import { handlers } from './handlers';
 import { isLoopback } from './loopback.mjs';
+import { readTarget } from './request_target';
 import { CONTROL_PREFIX, STORE_HEADER } from './sample_protocol';
 import { configureSeed } from './seed_settings';
 import { NotKeptError, SampleStore, setDefaultStore, setStoreScope } from './store';
@@ -266,7 +267,8 @@ export function createSampleServer(opts: SampleServerOptions): SampleServer {
 
   return {
     middleware(req, res, next) {
-      const path = (req.url ?? '/').split('?')[0];
+      // The path as routed, an absolute-form target's too: the controls' guard judges the same path.
+      const path = readTarget(req.url ?? '/').routed;
       if (!isSamplePath(path)) {
         // While a test's faults are set, no connection stays open: a browser sends a request again
         // when a kept-alive connection closes unanswered, which would turn a one-time fault into a success.

@@ -148,34 +148,46 @@ export function categoryQuestions(category: string): JsonObject[] {
   }));
 }
 
-const clinicianScale = [opt('1', 'Never'), opt('2', 'Rarely'), opt('3', 'Sometimes'), opt('4', 'Often'), opt('5', 'Always')];
+const frequency = scale('Never', 'Rarely', 'Sometimes', 'Often', 'Always');
 
-export const clinicianSurvey: JsonObject[] = [
-  'How many patients living with HIV do you see each week?',
-  'How often do your patients miss appointments?',
-  'How useful are patient-reported outcomes to you?',
-  'How often do you review adherence with patients?',
-  'How comfortable are you using mobile health tools?',
-  'How often do patients report side effects?',
-  'How would you rate the support you receive?',
-  'Would you recommend this app to colleagues?',
-].map((text, i) => ({
-  answerOptions: clinicianScale, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
+// Each question with the answers it asks for: a count, a frequency, a degree or a rating.
+const clinicianQuestions: [text: string, options: JsonObject[]][] = [
+  ['How many patients living with HIV do you see each week?', scale('Fewer than 10', '10 to 24', '25 to 49', '50 to 99', '100 or more')],
+  ['How often do your patients miss appointments?', frequency],
+  ['How useful are patient-reported outcomes to you?', scale('Not useful', 'Slightly useful', 'Moderately useful', 'Very useful', 'Extremely useful')],
+  ['How often do you review adherence with patients?', frequency],
+  ['How comfortable are you using mobile health tools?', scale('Not comfortable', 'Slightly comfortable', 'Fairly comfortable', 'Very comfortable', 'Completely comfortable')],
+  ['How often do patients report side effects?', frequency],
+  ['How would you rate the support you receive?', scale('Poor', 'Fair', 'Good', 'Very good', 'Excellent')],
+  ['Would you recommend this app to colleagues?', scale('Definitely not', 'Probably not', 'Not sure', 'Probably', 'Definitely')],
+];
+
+export const clinicianSurvey: JsonObject[] = clinicianQuestions.map(([text, answerOptions], i) => ({
+  answerOptions, apiLink: null, category: 'HCWs – Clinician', dateCreated: null, dateLastUpdated: null,
   id: `CS-${i + 1}`, isMandatory: true, mandatory: true, questionNumber: String(i + 1).padStart(4, '0'), text, type: '3',
 }));
 
-export const feedbackQuestions: JsonObject[] = Array.from({ length: 12 }, (_, i) => {
-  const n = i + 1;
-  const kind = n % 4 === 0 ? 'FREE_TEXT' : n % 3 === 0 ? 'MULTIPLE_SELECT' : 'SINGLE_SELECT';
-  return {
-    id: `FB-${n}`,
-    questionText: kind === 'FREE_TEXT' ? `What would you improve (${n})?` : `How easy was part ${n} of the app to use?`,
-    questionNumber: `ques${String(n).padStart(4, '0')}`,
-    mandatory: false,
-    type: kind,
-    answerOptions: kind === 'FREE_TEXT' ? [] : [opt('1', 'Very easy'), opt('2', 'Easy'), opt('3', 'Hard')],
-  };
+const ease = [opt('1', 'Very easy'), opt('2', 'Easy'), opt('3', 'Hard')];
+const feedbackQuestion = (n: number, type: string, questionText: string, answerOptions: JsonObject[] = []): JsonObject => ({
+  id: `FB-${n}`, questionText, questionNumber: `ques${String(n).padStart(4, '0')}`, mandatory: false, type, answerOptions,
 });
+
+// A rating asks how easy a task was; a choice of several names things to choose; the rest is free text.
+const feedbackRows: [type: string, text: string, options?: JsonObject[]][] = [
+  ['SINGLE_SELECT', 'How easy was it to sign in?', ease],
+  ['SINGLE_SELECT', 'How easy was it to set a medicine reminder?', ease],
+  ['MULTIPLE_SELECT', 'Which parts of the app do you use most?', named('Reminders', 'Reports', 'Chat', 'Survey')],
+  ['FREE_TEXT', 'What would you improve in the reminders?'],
+  ['SINGLE_SELECT', 'How easy was it to fill in your survey?', ease],
+  ['MULTIPLE_SELECT', 'Which reminders do you rely on?', named('Medicines', 'Appointments', 'Refills', 'Survey due')],
+  ['SINGLE_SELECT', 'How easy was it to read your reports?', ease],
+  ['FREE_TEXT', 'What would you improve in the reports?'],
+  ['MULTIPLE_SELECT', 'Who do you share the app with?', named('My clinician', 'My buddy', 'My family', 'No one')],
+  ['SINGLE_SELECT', 'How easy was it to message your clinician?', ease],
+  ['SINGLE_SELECT', 'How easy was it to find the answers you needed?', ease],
+  ['FREE_TEXT', 'What else would you like to tell us?'],
+];
+export const feedbackQuestions: JsonObject[] = feedbackRows.map(([type, text, options], i) => feedbackQuestion(i + 1, type, text, options));
 
 export const dailyQuestion: JsonObject = {
   answerOptions: [opt('A', 'Once a day'), opt('B', 'Twice a day'), opt('C', 'When I feel unwell')],

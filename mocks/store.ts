@@ -234,7 +234,7 @@ function medication(id: number, userId: number, m: JsonObject): JsonObject {
     medicineName: null,
     nonHIVDisease: null,
     type: 'Pill',
-    units: 'mg',
+    units: 'Not Specified',
     hourInterval: 0,
     howManyPillsAtOneTime: '1',
     often: 1,
@@ -293,6 +293,51 @@ function generatedLinks(n: number): StoreData['clinicianPatient'] {
   return Array.from({ length: n }, (_, i) => ({ clinicianId: 201, patientId: generatedFrom + i, startTime }));
 }
 
+/**
+ * The medical record system's records, dated from today. The app never writes them, so they are
+ * not saved: a copy kept for weeks still has its visits to come ahead of it.
+ */
+function medicalRecords(): MrsRecord[] {
+  // A visit's status is that of its return visit, the date the lists show beside it: still to come, or kept.
+  const clinic = (title: string, id: number, daysAgo: number, returnInDays: number) => ({
+    title, status: returnInDays >= 0 ? 'Scheduled' : 'Completed', encounterType: 1, encounterId: id,
+    returnDate: dateDaysFromNow(returnInDays), encounterDate: dateDaysFromNow(-daysAgo),
+  });
+  const mrs: MrsRecord[] = [
+    {
+      hospitalId: 'KLV-0001', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
+      clinicEncounters: [
+        clinic('Routine Review', 5001, 60, -30),
+        clinic('Adherence Counselling', 5002, 30, 14),
+        clinic('Routine Review', 5003, 2, 45),
+      ],
+      // Not in date order, as the medical record system may send them; one has no viral load.
+      labEncounters: [
+        { ...clinic('Viral Load', 6003, 5, 85), viralload: 40 },
+        { ...clinic('Viral Load', 6001, 120, -90), viralload: 1200 },
+        { ...clinic('CD4 Count', 6004, 50, 40), viralload: null },
+        { ...clinic('Viral Load', 6002, 60, -30), viralload: 180.5 },
+      ],
+      pharmacyEncounters: [
+        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
+        { title: 'ARV Refill', status: 'Routine refill', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
+      ],
+    },
+    // Known to the medical record but not yet signed up.
+    ...['KLV-0002', 'KLV-0003'].map((hospitalId) => ({
+      hospitalId, orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
+      clinicEncounters: [], labEncounters: [], pharmacyEncounters: [],
+    })),
+    {
+      hospitalId: 'KLV-0005', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 12, branchName: 'Lekki Branch',
+      clinicEncounters: [clinic('Routine Review', 5101, 20, 10)],
+      labEncounters: [{ ...clinic('Viral Load', 6101, 20, 70), viralload: 20 }],
+      pharmacyEncounters: [],
+    },
+  ];
+  return mrs;
+}
+
 function seed(): StoreData {
   const patient = account({
     id: 101, roles: 4, userUniqueId: 'KLV-0001', hospitalId: 'KLV-0001', phoneNumber: SAMPLE_ACCOUNTS.patient.phone,
@@ -343,42 +388,6 @@ function seed(): StoreData {
     id, organisationId: 1, name, title: name, sector: 'Health', country: 'NG', state, city, postalCode: '100001', town: city,
     address: `${id} Hospital Road`, phone: '+2342010000001', active: true,
   });
-
-  const clinic = (title: string, id: number, encounterDate: string, returnDate: string) => ({
-    title, status: 'Completed', encounterType: 1, encounterId: id, returnDate, encounterDate,
-  });
-  const mrs: MrsRecord[] = [
-    {
-      hospitalId: 'KLV-0001', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
-      clinicEncounters: [
-        clinic('Routine Review', 5001, dateDaysFromNow(-60), dateDaysFromNow(-30)),
-        clinic('Adherence Counselling', 5002, dateDaysFromNow(-30), dateDaysFromNow(14)),
-        clinic('Routine Review', 5003, dateDaysFromNow(-2), dateDaysFromNow(45)),
-      ],
-      // Not in date order, as the medical record system may send them; one has no viral load.
-      labEncounters: [
-        { ...clinic('Viral Load', 6003, dateDaysFromNow(-5), dateDaysFromNow(85)), viralload: 40 },
-        { ...clinic('Viral Load', 6001, dateDaysFromNow(-120), dateDaysFromNow(-90)), viralload: 1200 },
-        { ...clinic('CD4 Count', 6004, dateDaysFromNow(-50), dateDaysFromNow(40)), viralload: null },
-        { ...clinic('Viral Load', 6002, dateDaysFromNow(-60), dateDaysFromNow(-30)), viralload: 180.5 },
-      ],
-      pharmacyEncounters: [
-        { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7001, returnDate: dateDaysFromNow(-10), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-40), daysOfRefill: 30 },
-        { title: 'ARV Refill', status: 'Dispensed', encounterType: 3, encounterId: 7002, returnDate: dateDaysFromNow(20), currentRegimen: 'TDF/3TC/DTG', encounterDate: dateDaysFromNow(-10), daysOfRefill: 30 },
-      ],
-    },
-    // Known to the medical record but not yet signed up.
-    ...['KLV-0002', 'KLV-0003'].map((hospitalId) => ({
-      hospitalId, orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 11, branchName: 'Ikeja Branch',
-      clinicEncounters: [], labEncounters: [], pharmacyEncounters: [],
-    })),
-    {
-      hospitalId: 'KLV-0005', orgId: 1, orgName: 'Kelvara Care Clinic', branchId: 12, branchName: 'Lekki Branch',
-      clinicEncounters: [clinic('Routine Review', 5101, dateDaysFromNow(-20), dateDaysFromNow(10))],
-      labEncounters: [{ ...clinic('Viral Load', 6101, dateDaysFromNow(-20), dateDaysFromNow(70)), viralload: 20 }],
-      pharmacyEncounters: [],
-    },
-  ];
 
   const message = (id: number, fromId: number, toId: number, content: string, minutesAgo: number): Message => ({
     id, fromId, toId, content, type: 'CHAT', createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(), readAt: null,
@@ -440,7 +449,8 @@ function seed(): StoreData {
     ],
     alerts: [],
     medications: [
-      medication(1, 101, { medicineName: 'TDF/3TC/DTG', medicineStrength: '300mg/300mg/50mg', often: 1, medicationTime: [8, 0, 0] }),
+      // The strength as the form takes it, its unit apart: the screens join the two.
+      medication(1, 101, { medicineName: 'TDF/3TC/DTG', medicineStrength: '300/300/50', units: 'mg', often: 1, medicationTime: [8, 0, 0] }),
       medication(2, 101, {
         medicineName: 'Metformin', nonHIVDisease: 'Diabetes', often: 2, hourInterval: 12, pills: '4', remindXPillsLeft: '5',
         outOfStock: true, continuous: false, startingDate: [2024, 1, 1], endingDate: [2030, 12, 31], medicationTime: [7, 30, 0],
@@ -455,7 +465,7 @@ function seed(): StoreData {
     challengeAnswers: [],
     organisations: [...organisations, ...connectOrganisations()],
     branches: [branch(11, 'Ikeja Branch', 'LA', 'Ikeja'), branch(12, 'Lekki Branch', 'LA', 'Lekki'), branch(13, 'Abuja Branch', 'FC', 'Abuja'), ...connectBranches()],
-    mrs,
+    mrs: medicalRecords(),
     newLabResults: { 101: 1 },
     storeVersions: { ...sampleStoreVersions },
   };
@@ -492,54 +502,129 @@ const errorCode = (e: unknown): string => {
   return typeof o.code === 'string' ? o.code : typeof o.name === 'string' ? o.name : 'error';
 };
 
-/** The saved data, when the text is a copy of this format. */
-function parseData(text: string): { data: StoreData } | 'corrupt' | 'old' {
+/** Why a saved copy cannot be used: not a copy at all, or one of an older format. */
+type Unusable = { why: 'corrupt' | 'old'; at?: string };
+
+/** The saved data, when the text is a copy of this format; else why not, and where the shape fails. */
+function parseData(text: string): { data: StoreData } | Unusable {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return 'corrupt';
+    return { why: 'corrupt' };
   }
   const p = parsed as { format?: unknown; data?: Partial<StoreData> } | null;
-  if (p === null || typeof p !== 'object' || typeof p.format !== 'number') return 'corrupt';
-  if (p.format !== FORMAT) return 'old';
-  const d = p.data as Record<string, unknown> | undefined;
-  if (!isObject(d) || !Object.entries(dataShape).every(([k, fits]) => fits(d[k]))) return 'corrupt';
-  return { data: d as unknown as StoreData };
+  if (p === null || typeof p !== 'object' || typeof p.format !== 'number') return { why: 'corrupt' };
+  if (p.format !== FORMAT) return { why: 'old' };
+  const at = misfit(dataShape, p.data, '');
+  return at === null ? { data: p.data as StoreData } : { why: 'corrupt', at };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const listOfObjects = (v: unknown) => Array.isArray(v) && v.every(isObject);
-const numbers = (...keys: string[]) => (v: unknown) => isObject(v) && keys.every((k) => typeof v[k] === 'number');
-const texts = (...keys: string[]) => (v: unknown) => isObject(v) && keys.every((k) => typeof v[k] === 'string');
+/** Where a value fails its shape (a path such as `accounts[0].email`), or null when it fits. */
+type Shape = (v: unknown, at: string) => string | null;
 
-/** What each part of a saved store must be for the handlers to use it: a copy with any other is not taken. */
-const dataShape: Record<keyof StoreData, (v: unknown) => boolean> = {
-  nextId: (v) => typeof v === 'number',
-  accounts: listOfObjects,
-  sessions: (v) => isObject(v) && Object.values(v).every(isObject),
-  refreshTokens: isObject,
-  refreshExpiresAt: isObject,
-  tokenLifetimes: numbers('accessMs', 'refreshMs'),
-  pendingCodes: isObject,
-  pushTokens: (v) => isObject(v) && Object.values(v).every(Array.isArray),
-  clinicianPatient: listOfObjects,
-  kinPatient: listOfObjects,
-  invitations: listOfObjects,
-  messages: listOfObjects,
-  alerts: listOfObjects,
-  medications: listOfObjects,
-  appointments: listOfObjects,
-  surveyEntries: listOfObjects,
-  atRiskEntries: listOfObjects,
-  clinicianSurveys: listOfObjects,
-  feedback: listOfObjects,
-  challengeAnswers: listOfObjects,
-  organisations: listOfObjects,
-  branches: listOfObjects,
-  mrs: listOfObjects,
-  newLabResults: isObject,
-  storeVersions: texts('playStore', 'appStore'),
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const kind = (fits: (v: unknown) => boolean): Shape => (v, at) => (fits(v) ? null : at);
+const num = kind((v) => typeof v === 'number' && Number.isFinite(v));
+const text = kind((v) => typeof v === 'string');
+const flag = kind((v) => typeof v === 'boolean');
+const anyObject = kind(isObject);
+const orNull = (shape: Shape): Shape => (v, at) => (v === null ? null : shape(v, at));
+const optional = (shape: Shape): Shape => (v, at) => (v === undefined ? null : shape(v, at));
+const listOf = (shape: Shape): Shape => (v, at) => {
+  if (!Array.isArray(v)) return at;
+  for (const [i, item] of v.entries()) {
+    const wrong = shape(item, `${at}[${i}]`);
+    if (wrong !== null) return wrong;
+  }
+  return null;
+};
+/** A map from ids or tokens to values of one shape; a key is never named, as it may be a token. */
+const mapOf = (shape: Shape): Shape => (v, at) => {
+  if (!isObject(v)) return at;
+  for (const item of Object.values(v)) {
+    const wrong = shape(item, `${at}[…]`);
+    if (wrong !== null) return wrong;
+  }
+  return null;
+};
+/** A record with at least these fields. */
+const record = (fields: Record<string, Shape>): Shape => (v, at) => misfit(fields, v, at);
+/** A record's every field, as its type declares them: a field added to the type needs its line here. */
+const fields = <T>(shapes: { [K in keyof T]-?: Shape }) => record(shapes);
+
+function misfit(shapes: Record<string, Shape>, v: unknown, at: string): string | null {
+  if (!isObject(v)) return at || 'data';
+  for (const [k, shape] of Object.entries(shapes)) {
+    const wrong = shape(v[k], at ? `${at}.${k}` : k);
+    if (wrong !== null) return wrong;
+  }
+  return null;
+}
+
+const textOrNull = orNull(text);
+const numOrNull = orNull(num);
+
+const accountShape = fields<Account>({
+  id: num, roles: num, email: textOrNull, phoneNumber: textOrNull, hospitalId: textOrNull, userUniqueId: text, password: textOrNull,
+  verified: flag, firstName: textOrNull, lastName: textOrNull, gender: textOrNull, birthday: textOrNull, postalCode: textOrNull,
+  photoUrl: textOrNull, pinCode: textOrNull, clinicianOrganisationId: numOrNull, clinicianOrganisationBranchId: numOrNull,
+  patientOrganisationId: numOrNull, patientOrganisationBranchId: numOrNull, organisationOwner: flag,
+  consents: fields<Account['consents']>({
+    accessYourDataAllowed: flag, clinicalTrialsAllowed: flag, medicalDataAllowed: flag, newsletterSubscribed: flag, notificationsSubscribed: flag,
+  }),
+});
+const surveyEntryShape = fields<SurveyEntry>({ id: text, userId: num, answers: anyObject, complete: flag, dateCreated: text, lastUpdated: text });
+/** Records the handlers only add to: any object will do. */
+const keptOnly = listOf(anyObject);
+
+/**
+ * What each part of a saved store must be for the handlers to use it, down to the fields they read
+ * in each record: a copy with any other is not taken.
+ */
+const dataShape: { [K in keyof StoreData]-?: Shape } = {
+  nextId: num,
+  accounts: listOf(accountShape),
+  sessions: mapOf(fields<Session>({ userId: num, refresh: text, expiresAt: optional(num) })),
+  refreshTokens: mapOf(num),
+  refreshExpiresAt: mapOf(num),
+  tokenLifetimes: fields<TokenLifetimes>({ accessMs: num, refreshMs: num }),
+  pendingCodes: mapOf(text),
+  pushTokens: mapOf(listOf(text)),
+  clinicianPatient: listOf(fields<StoreData['clinicianPatient'][number]>({ clinicianId: num, patientId: num, startTime: text })),
+  kinPatient: listOf(fields<StoreData['kinPatient'][number]>({ kinId: num, patientId: num, startTime: text })),
+  invitations: listOf(
+    fields<Invitation>({
+      id: num, invitorId: num, inviteeId: numOrNull, unregisteredInvitee: textOrNull, type: text, status: text, invitorNote: textOrNull,
+      inviteeNote: textOrNull, invitationTime: text, responseTime: textOrNull,
+    }),
+  ),
+  messages: listOf(fields<Message>({ id: num, fromId: num, toId: num, content: text, type: text, createdAt: text, readAt: textOrNull })),
+  alerts: keptOnly,
+  // Medications and appointments are open records: these are the fields the handlers look them up by.
+  medications: listOf(record({ id: num, userId: num, medicineUniqueId: text })),
+  appointments: listOf(record({ id: num, userId: num })),
+  surveyEntries: listOf(surveyEntryShape),
+  atRiskEntries: listOf(surveyEntryShape),
+  clinicianSurveys: keptOnly,
+  feedback: keptOnly,
+  challengeAnswers: keptOnly,
+  organisations: listOf(
+    fields<Organisation>({
+      id: num, name: text, title: text, active: flag, ownerId: numOrNull, country: text, state: text, city: text, address: text, phone: text,
+      sector: text, town: text, postalCode: text,
+    }),
+  ),
+  branches: listOf(
+    fields<Branch>({
+      id: num, organisationId: num, name: text, title: text, sector: text, country: text, state: text, city: text, postalCode: text,
+      town: text, address: text, phone: text, active: flag,
+    }),
+  ),
+  // Not read from the copy: the seed's records take their place (copies saved before carry them still).
+  mrs: () => null,
+  newLabResults: mapOf(num),
+  storeVersions: fields<StoreData['storeVersions']>({ playStore: text, appStore: text }),
 };
 
 function parsePhotos(text: string): Record<string, string> | null {
@@ -580,23 +665,24 @@ export class SampleStore {
     this.seedTexts = { data: this.savedCopyText(), photos: this.photosText() };
     let text = copy.read('data');
     const parsed = text === null ? null : parseData(text);
-    if (typeof parsed === 'string') {
+    if (parsed !== null && !('data' in parsed)) {
       this.setAside('data', parsed);
       text = null;
     }
     let photos = copy.read('photos');
     if (photos !== null && parsePhotos(photos) === null) {
-      this.setAside('photos', 'corrupt');
+      this.setAside('photos', { why: 'corrupt' });
       photos = null;
     }
     this.onDisk = { data: text, photos };
     this.apply(text ?? this.seedTexts.data, photos ?? this.seedTexts.photos);
   }
 
-  private setAside(part: CopyPart, why: 'corrupt' | 'old'): void {
+  private setAside(part: CopyPart, { why, at }: Unusable): void {
     const copy = this.copy!;
     const aside = copy.setAside(part, why);
-    const what = why === 'old' ? 'is of an older format' : 'cannot be read';
+    // The place of a field that does not fit, never its value: the store holds passwords and tokens.
+    const what = why === 'old' ? 'is of an older format' : at ? `is not of the shape the sample uses (at ${at})` : 'cannot be read';
     const after = part === 'data' ? 'the sample starts from its seed' : "the sample goes on with the seed's photos";
     log(
       `Sample backend: the saved ${part === 'data' ? 'store' : 'photos'} in ${copy.nameOf(part)} ${what}; it was moved to ${aside} ` +
@@ -607,8 +693,8 @@ export class SampleStore {
   /** Memory as these texts say (they are a saved copy of this format). */
   private apply(text: string, photos: string): void {
     const parsed = parseData(text);
-    if (typeof parsed === 'string') throw new Error('not a saved copy');
-    const next = parsed.data;
+    if (!('data' in parsed)) throw new Error('not a saved copy');
+    const next = { ...parsed.data, mrs: medicalRecords() };
     // The generated patients are not saved: they are made again from the setting.
     const n = sampleListSize();
     next.accounts.push(...generatedPatients(n));
@@ -661,7 +747,8 @@ export class SampleStore {
     const d = this.data;
     const accounts = d.accounts.flatMap((a) => (generated(a.id) ? [] : [isInlinePhoto(a.photoUrl) ? { ...a, photoUrl: null } : a]));
     const clinicianPatient = d.clinicianPatient.filter((l) => !generated(l.patientId));
-    return JSON.stringify({ format: FORMAT, data: { ...d, accounts, clinicianPatient } });
+    const { mrs: _fromTheSeed, ...kept } = d;
+    return JSON.stringify({ format: FORMAT, data: { ...kept, accounts, clinicianPatient } });
   }
 
   private photosText(): string {

@@ -7,6 +7,7 @@ import {
 import { atRiskCategoryQuestions } from './at_risk_content';
 import { type Account, type Json, type JsonObject, store, type SurveyEntry } from './store';
 import { lastSavedShape } from './control';
+import { adherenceBand, careTeamBandLabels, type AdherenceBand } from '../src/utils/report_charts/adherence_bands';
 
 const SR = 'survey-results';
 /** A patient's own reports: other roles read them by patient id. */
@@ -79,12 +80,20 @@ const REPORTS: [string, string[]][] = [
   ['patient-satisfaction', quesKeys(71, 73)],
 ];
 
-function adherence(e: SurveyEntry): JsonObject {
+/** The verdict on a score, the band the screens colour it by: in words, and as the chart's rating (1 Poor, 3 Fair, 5 High). */
+const verdicts: Record<AdherenceBand, { words: string; rating: string }> = {
+  low: { words: careTeamBandLabels[0], rating: '1' },
+  acceptable: { words: careTeamBandLabels[1], rating: '3' },
+  high: { words: careTeamBandLabels[2], rating: '5' },
+};
+
+/** A round's first-twelve score; the one result gives its verdict in words, the longitudinal list as a rating. */
+function adherence(e: SurveyEntry, result: 'words' | 'rating'): JsonObject {
   const values = quesKeys(1, 12).map((k) => (typeof e.answers[k] === 'number' ? (e.answers[k] as number) : 0));
   const sum = values.reduce((a, b) => a + b, 0);
   return {
     percentage: Math.round((sum / 120) * 1000) / 10,
-    result: String(Math.min(5, Math.round(sum / 24))),
+    result: verdicts[adherenceBand(sum)][result],
     sum,
     totalScore: 120,
     dateSubmitted: e.lastUpdated,
@@ -98,7 +107,7 @@ function adherence(e: SurveyEntry): JsonObject {
 /** One adherence row per completed round in the request's date range. */
 async function adherenceRows(request: Request, userId: number): Promise<JsonObject[]> {
   const range = await body(request);
-  return store.surveyEntries.filter((e) => e.userId === userId && inRange(e, range)).map(adherence);
+  return store.surveyEntries.filter((e) => e.userId === userId && inRange(e, range)).map((e) => adherence(e, 'rating'));
 }
 
 /** Without saved answers neither definition can be judged. */
@@ -187,13 +196,13 @@ export const surveyHandlers = [
   })),
   http.get(api(`${SR}/first-twelve/`), signedIn((user) => {
     const e = lastCompleted(user.id);
-    return e ? json(adherence(e)) : status(404);
+    return e ? json(adherence(e, 'words')) : status(404);
   }, patientOnly)),
   http.get(api(`${SR}/my-patient/first-twelve/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);
     if (typeof id !== 'number') return id;
     const e = lastCompleted(id);
-    return e ? json(adherence(e)) : status(404);
+    return e ? json(adherence(e, 'words')) : status(404);
   })),
   http.get(api(`${SR}/my-patient/find-last-saved/:patientId`), signedIn((user, ctx) => {
     const id = patientIdParam(user, ctx);

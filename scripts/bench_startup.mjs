@@ -4,6 +4,8 @@
 // the delay from a tap on the role chooser to the sign-in screen painted. A third pass adds a
 // mobile audit's slow network (150 ms round trips, 1.6 Mbps down) to the slowed CPU, and each
 // largest paint says whether it waited for a download of its own (an image fetched after the page).
+// Each pass also names the downloads the first paint waited for (Chromium's render-blocking
+// status of each resource: a stylesheet link, a script that stops the parser).
 // Not part of the test run: `npm run bench` (options: --runs N, default 5).
 /* global window, document, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
@@ -15,7 +17,7 @@ import { arg, launchPhone, stats } from './lib/sample_app.mjs';
 import { declareFigures } from './lib/bench_summary.mjs';
 
 const runs = Number.parseInt(arg('--runs', '5'), 10);
-const figure = declareFigures('app lcp', 'bare lcp', 'app lcp slow network', 'bare lcp slow network', 'app lcp download', 'app tbt', 'bare tbt', 'tap');
+const figure = declareFigures('app lcp', 'bare lcp', 'app lcp slow network', 'bare lcp slow network', 'app lcp download', 'app paint waits', 'app tbt', 'bare tbt', 'tap');
 const root = `dist-bench/startup-${process.pid}`;
 const appDir = join(root, 'app');
 const bareDir = join(root, 'bare');
@@ -105,8 +107,13 @@ async function coldStart(browser, base, slowdown, network) {
     const long = window.__long.filter((e) => e.t < 3000);
     const lcp = window.__lcp[window.__lcp.length - 1] ?? { t: 0, size: 0, what: 'none', url: '' };
     const fetched = lcp.url && !lcp.url.startsWith('data:') ? performance.getEntriesByName(lcp.url)[0] : undefined;
+    // What the first paint waited for: the page's render-blocking downloads.
+    const blocking = performance.getEntriesByType('resource')
+      .filter((e) => e.renderBlockingStatus === 'blocking')
+      .map((e) => ({ path: new URL(e.name).pathname, ms: e.responseEnd - e.startTime }));
     return {
       fcp,
+      blocking,
       lcp: { ...lcp, url: lcp.url?.startsWith('data:') ? '(inline)' : lcp.url },
       // An element's own URL with no resource entry was still fetched: count it as not known.
       download: !lcp.url || lcp.url.startsWith('data:') ? 0 : fetched ? fetched.responseEnd - fetched.startTime : null,
@@ -180,10 +187,12 @@ try {
         tbt: tbt.median,
         tap: taps.length ? stats(taps).median : null,
         download: downloads.includes(null) ? null : Math.max(...downloads),
+        waits: Math.max(...all.map((r) => r.blocking.length)),
       };
       console.log(`  ${label}`);
       console.log(`    largest contentful paint: median ${ms(lcp.median)}, max ${ms(lcp.max)} — ${typical.lcp.what}, ${Math.round(typical.lcp.size)} px² (candidates: ${typical.candidates.map((c) => `${c.what} ${Math.round(c.size)} px² at ${ms(c.t)}`).join('; ')})`);
       console.log(`    its own download: ${typical.lcp.url ? `${typical.lcp.url}${typical.download === null ? ', time not known' : `, ${ms(typical.download)}`}` : 'none (text)'}`);
+      console.log(`    first paint (median ${ms(stats(all.map((r) => r.fcp)).median)}) waited for: ${typical.blocking.length ? typical.blocking.map((b) => `${b.path} (${ms(b.ms)})`).join(', ') : 'no download'}`);
       console.log(`    total blocking time (long tasks past 50 ms after the first paint): median ${ms(tbt.median)}, max ${ms(tbt.max)}`);
       console.log(`    long tasks: ${typical.long.length ? typical.long.map((e) => `${ms(e.d)} at ${(e.t / 1000).toFixed(2)} s`).join(', ') : 'none'}; longest over the runs: median ${ms(longest.median)}`);
       if (taps.length) {
@@ -193,12 +202,14 @@ try {
     }
   }
   const { app4, bare4, app1, app4net, bare4net } = seen;
-  figure('app lcp', 'Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, "the splash's logo paints with the page's first frame, which waits for the page's stylesheet");
+  figure('app lcp', 'Largest contentful paint, CPU 4× (app)', app4.lcp, bare4.lcp, "the splash's logo paints with the page's first frame: see what that frame waited for");
   figure('bare lcp', 'Largest contentful paint, CPU 4× (bare React + MUI page)', bare4.lcp);
   figure('app lcp slow network', 'Largest contentful paint, CPU 4×, slow network (app)', app4net.lcp, bare4net.lcp, "the largest paint waits for a download of its own after the page's");
   figure('bare lcp slow network', 'Largest contentful paint, CPU 4×, slow network (bare page)', bare4net.lcp);
   // The splash's logo paints with the page: no request of its own before the largest paint.
   figure('app lcp download', "Largest contentful paint's own download, slow network (app)", app4net.download, 0, "the splash's logo is fetched after the page instead of coming with it");
+  // The splash needs no stylesheet or script: the first paint waits for no download, on any network.
+  figure('app paint waits', 'Downloads the first paint waited for, any pass (app)', Math.max(app1.waits, app4.waits, app4net.waits), 0, "a stylesheet link or a script that stops the parser in the built page's head");
   figure('app tbt', 'Total blocking time, CPU 4× (app)', app4.tbt, 50, 'the start-up script (React DOM and the shell) runs in one task after the page has painted its splash, and so counts as blocking; the bare page runs its script before its first paint');
   figure('bare tbt', 'Total blocking time, CPU 4× (bare React + MUI page)', bare4.tbt);
   figure('tap', 'Tap on the role chooser → sign-in screen painted', app1.tap, 100);

@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { isLockFile, isStoreFile } from './lib/sample_files.mjs';
+import { renderBlockingDownloads } from './lib/render_blocking.mjs';
 
 const budgetKb = Number(process.env.STARTUP_BUDGET_KB ?? 110);
 const dist = process.argv[2] ?? 'dist';
@@ -31,6 +32,14 @@ if (sampleFound.length > 0) {
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+
+// The first paint (the page's own splash) waits for no download: no stylesheet link, no
+// @import in the page's own style, no script that stops the parser.
+const blocking = renderBlockingDownloads(html);
+if (blocking.length > 0) {
+  console.error(`check-bundle: the first paint of ${dist}/index.html waits for a download:\n  ${blocking.join('\n  ')}`);
+  process.exit(1);
+}
 const scripts = new Set();
 for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
   const src = attr(tag, 'src');

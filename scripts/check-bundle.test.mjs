@@ -49,3 +49,33 @@ describe('the build check', () => {
     expect(r.output).toContain("store.json (a file of the sample's data folder)");
   });
 });
+
+describe('the first paint waits for no download', () => {
+  const page = (head, body = '') =>
+    `<!doctype html><html><head><style>.boot-splash { background: #fff; }</style>${head}</head><body>${body}<script type="module" crossorigin src="/assets/index.js"></script></body></html>`;
+
+  it.each([
+    ['a style preload the app applies', page('<link rel="preload" as="style" crossorigin href="/assets/index-a1.css">')],
+    ['a stylesheet link left in a comment', page('<!-- <link rel="stylesheet" href="/assets/old.css"> -->')],
+    ['an alternate stylesheet', page('<link rel="alternate stylesheet" href="/assets/contrast.css" title="Contrast">')],
+    ['a deferred, an async and an inline script', page('<script defer src="/a.js"></script><script async src="/b.js"></script><script>window.x = 1;</script>')],
+    ['data that is no script', page('<script type="application/json" src="/data.json"></script>')],
+  ])('passes %s', (_what, html) => {
+    const r = check({ 'index.html': html });
+    expect([r.status, r.output]).toEqual([0, expect.stringContaining('start-up script')]);
+  });
+
+  it.each([
+    ['a stylesheet link, as the build writes it', page('<link rel="stylesheet" crossorigin href="/assets/index-a1.css">'), '/assets/index-a1.css (a stylesheet link)'],
+    ['a stylesheet link unquoted, in capitals', page('<LINK REL=Stylesheet HREF=/assets/b.css>'), '/assets/b.css (a stylesheet link)'],
+    ['a stylesheet link in the body', page('', '<link href="/assets/late.css" rel="stylesheet">'), '/assets/late.css (a stylesheet link)'],
+    ['an @import of the page\'s own style', page('<style>@import url("/assets/fonts.css");</style>'), '@import url("/assets/fonts.css"); (an @import of the page\'s style)'],
+    ['a script that stops the parser', page('<script src="/assets/legacy.js"></script>'), '/assets/legacy.js (a script that stops the parser)'],
+  ])('fails on %s, naming it', (_what, html, named) => {
+    const r = check({ 'index.html': html });
+    expect(r.status).toBe(1);
+    expect(r.output).toContain('waits for a download');
+    expect(r.output).toContain(named);
+  });
+});
+

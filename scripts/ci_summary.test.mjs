@@ -58,6 +58,11 @@ describe('the CI summary', () => {
     ['files counted as runtime errors', [['runtimeErrors', 1]], '4 passed, 2 failed', false, ['2 test file(s) failed']],
     ['a benchmark that did not run', [['clean', 0], ['benchFailed', 1]], '7 passed, 1 failed', false, []],
     ['a report that is missing', [['clean', 0], ['missing', 1]], '3 passed, 1 failed', false, ['no report']],
+    ['a report that is missing from a step that exited 0', [['clean', 0], ['missing', 0], ['bench', 0]], '8 passed, 1 failed', false, ['step1: no report']],
+    // The report is believed over an exit status of 0 (a wrapper that loses the status).
+    ['a failed test in a step that exited 0', [['failedTest', 0], ['bench', 0]], '8 passed, 1 failed', false, []],
+    ['a test file that fails at import in a step that exited 0', [['brokenAtImport', 0], ['bench', 0]], '8 passed, 1 failed', false, ['src/c.test.ts (Cannot find module ./gone)']],
+    ['a benchmark that failed but exited 0', [['clean', 0], ['benchFailed', 0]], '7 passed, 1 failed', false, []],
     ['a report torn in the middle', [['torn', 1]], '0 passed, 1 failed', false, ['could not be read']],
     ['failed files that only the suites’ count shows', [['failedSuitesOnly', 0], ['bench', 0]], '8 passed, 1 failed', false, ['1 test file(s) failed']],
     ['a report that is no object', [['clean', 0], ['notAReport', 0]], '3 passed, 1 failed', false, ['could not be read']],

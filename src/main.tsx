@@ -8,6 +8,7 @@ import { log } from './platform/log';
 import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
+import { bootStylesheets } from './boot_stylesheets';
 import type { DrawerRole } from './utils/roles';
 import { keepThroughClear } from './utils/session';
 import { entriesToKeep } from './utils/kept_entry';
@@ -36,6 +37,8 @@ async function registerHooks(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // Fetched since the page began, without holding back its splash; applied before React draws.
+  const styles = bootStylesheets();
   // Each account's open survey entry outlives its logout, so that its next sign-in carries it on.
   keepThroughClear(entriesToKeep);
   // Push and analytics set-up: a failure is logged and the app starts anyway.
@@ -51,6 +54,7 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
+  await styles;
   createRoot(container).render(
     <StrictMode>
       <MyApp />

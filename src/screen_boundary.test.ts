@@ -56,11 +56,11 @@ describe('test support in the app’s code', () => {
     ['Testing Library and the sample backend', 'src/platform/settle.ts', [2, 3]],
     ['the sample backend and the tests’ kits by any spelling of the path', 'src/utils/forms/reaches_sample.ts', [2, 3, 4, 5, 6, 7]],
     ['test tools under their packages’ own names', 'src/platform/test_tools.ts', [2, 3, 4, 5]],
-    ['the sample backend by globs, a file’s URL and require', 'src/utils/forms/reaches_sample_unimported.ts', [3, 4, 5, 6, 7, 9]],
+    ['the sample backend by globs (from a base too), a file’s URL and require', 'src/utils/forms/reaches_sample_unimported.ts', [4, 5, 6, 7, 8, 10, 11, 12, 12]],
     [
       'the test runner’s own packages, test files and the patterns that take them in, behind braces, brackets and computed parts',
       'src/utils/forms/reaches_tests.ts',
-      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15],
+      [4, 5, 6, 7, 8, 9, 10, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21],
     ],
   ])('reports %s', async (_what, fixture, lines) => {
     expect(await reported(fixture, [testSupport])).toEqual(lines.map((l) => `${testSupport}:${l}`));
@@ -71,7 +71,7 @@ describe('the route table from below', () => {
   it.each([
     ['imported in a shared part', 'src/utils/forms/takes_route_table.ts', [2, 3]],
     ['reached from a view model on demand and by other spellings', 'src/viewmodel/loads_route_table.ts', [3, 4, 5, 6, 7]],
-    ['behind text beside a computed part, a glob’s braces and brackets and a type’s import()', 'src/viewmodel/hides_route_table.ts', [3, 4, 5, 6]],
+    ['behind text beside a computed part, a glob’s braces and brackets and a type’s import()', 'src/viewmodel/hides_route_table.ts', [3, 4, 5, 6, 7]],
   ])('is reported %s', async (_what, fixture, lines) => {
     expect(await reported(fixture, ['kelvara/route-table'])).toEqual(lines.map((l) => `kelvara/route-table:${l}`));
   });
@@ -79,6 +79,13 @@ describe('the route table from below', () => {
 
 describe('imports on demand that the build leaves as written', () => {
   it('are reported in the app’s code, and those it bundles are not', async () => {
-    expect(await reported('src/utils/loads_unbundled.ts', ['kelvara/bundled-imports'])).toEqual([3, 4, 5, 6, 7, 8, 9].map((l) => `kelvara/bundled-imports:${l}`));
+    expect(await reported('src/utils/loads_unbundled.ts', ['kelvara/bundled-imports'])).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((l) => `kelvara/bundled-imports:${l}`));
+  });
+
+  it('are told a form that the app’s every rule takes', async () => {
+    const lint = async (code: string) => (await new ESLint({ cwd: root }).lintText(code, { filePath: `${root}src/routes/dashboard/loads_part.ts` }))[0].messages;
+    const [told] = await lint('export const part = (name: string) => import(name);\n');
+    const example = /`([^`]+)`/.exec(told.message)?.[1];
+    expect(await lint(`export const part = (name: string) => import(\`${example}\`);\n`)).toEqual([]);
   });
 });

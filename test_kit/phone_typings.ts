@@ -27,6 +27,7 @@ export const typings = {
   wholeUnderOtherCode: uk('+234 803 000 0003'),
   prefixedUnderOtherCode: uk('00234 803 000 0003'),
   wholeOtherCountry: ng('+44 7400 900004'),
+  bracketedCode: ng('(+44) 7400 900004'),
   // A UK number no operator gives out yet: an account may still hold it.
   unlistedTrunkZero: uk('07700 900004'),
   unlisted: uk('7700 900004'),
@@ -50,7 +51,7 @@ const strict = (rule: ZeroRule, blank: Outcome): Record<Typing, Outcome> => {
   trunkZero: zeroRule ? zero : number, codeWithPlus: number, codeNoPlus: number, separators: number,
   internationalPrefix: zeroRule ? zero : number, pasted: number, otherScript: number,
   digitTooMany: incorrect, digitTooFew: incorrect, otherCountry: incorrect, letters: incorrect, empty: blank,
-  wholeUnderOtherCode: number, prefixedUnderOtherCode: zeroRule ? zero : number, wholeOtherCountry: ukNumber,
+  wholeUnderOtherCode: number, prefixedUnderOtherCode: zeroRule ? zero : number, wholeOtherCountry: ukNumber, bracketedCode: ukNumber,
   unlistedTrunkZero: rule === 'first' ? zero : incorrect, unlisted: incorrect,
   };
 };
@@ -59,7 +60,7 @@ const lenient = (zeroRule: boolean, letters: Outcome, blank: Outcome): Record<Ty
   trunkZero: zeroRule ? zero : number, codeWithPlus: number, codeNoPlus: number, separators: number,
   internationalPrefix: zeroRule ? zero : number, pasted: number, otherScript: number,
   digitTooMany: ['sent', '+23480300000031'], digitTooFew: ['sent', '+234803000000'], otherCountry: ['sent', '+2347400900004'], letters, empty: blank,
-  wholeUnderOtherCode: number, prefixedUnderOtherCode: zeroRule ? zero : number, wholeOtherCountry: ukNumber,
+  wholeUnderOtherCode: number, prefixedUnderOtherCode: zeroRule ? zero : number, wholeOtherCountry: ukNumber, bracketedCode: ukNumber,
   unlistedTrunkZero: zeroRule ? zero : unlistedNumber, unlisted: unlistedNumber,
 });
 

@@ -12,8 +12,11 @@ interface PhoneReading {
 
 type Parse = (text: string, options?: { defaultCallingCode?: string }) => PhoneNumber | undefined;
 
-/** Digits and the separators people type between them, after an optional "+"; anything else (a slash, a letter) is no phone number. */
-const typedAsPhone = (typed: string): boolean => /^\+?[\d\s\-().]*$/.test(typed.trim());
+/**
+ * Digits and the separators people type between them, after an optional "+" (which may open a
+ * bracket, as in "(+44) 7400 900004"); anything else (a slash, a letter) is no phone number.
+ */
+const typedAsPhone = (typed: string): boolean => /^[\s(]*\+?[\d\s\-().]*$/.test(typed.trim());
 
 /** A decimal digit of any script, as "0" to "9": a digit's value is its place in its run of ten. */
 function asciiDigit(ch: string): string {

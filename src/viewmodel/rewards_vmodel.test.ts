@@ -5,7 +5,8 @@ import { Globals } from '../globals/globals';
 import { setupLocator } from '../locator/locator';
 import { signInAs } from '../../test_kit/account_screens';
 import { baseUrl } from '../services/request_core';
-import { materialGreen, materialYellow, rewardScoreText, RewardsViewModel, scoreLightsBadges } from './rewards_vmodel';
+import { scoreBands } from '../../test_kit/risk_score_bands';
+import { materialGreen, materialYellow, RewardsViewModel } from './rewards_vmodel';
 
 setupLocator();
 
@@ -15,22 +16,16 @@ const metabolic = `${baseUrl()}/api/survey-results/metablic-risk/`;
 afterEach(() => vi.useRealTimers());
 
 describe('the score and the badges', () => {
-  it.each<[unknown, string | null, boolean]>([
-    [9, '9', false],
-    [9.5, '9.5', true],
-    [100, '100', true],
-    [12.345, '12.3', true],
-    [0.98765, '0.98', false],
-    // Cut before it is read: just above 9 reads as 9.
-    [9.0001, '9.00', false],
-    ['NaN', '<1', false],
-    ['Unknown', null, false],
-    [null, 'null', false],
-    ['high', 'high', false],
-    [-20, '-20', false],
-  ])('a final score of %j keeps %j and lights the badges: %s', (finalScore, text, lit) => {
-    expect(rewardScoreText(finalScore)).toBe(text);
-    expect(text !== null && scoreLightsBadges(text)).toBe(lit);
+  // The badges light on the risk screens' highest band, judged on the whole number the
+  // backend sent: its cut text ("9.00", "1234", "-0.0") would judge otherwise.
+  it.each(scoreBands)('a final score of %s (band %s) lights the badges on band 1 only', async (finalScore, band) => {
+    await signInAs('patient');
+    server.use(http.get(cardio, () => new HttpResponse(`{"finalScore":${finalScore},"healthAdvice":[]}`, { headers: { 'content-type': 'application/json' } })));
+    const m = new RewardsViewModel();
+    await m.openRewards();
+    expect(m.getMetabolicRiskSuccess).toBe(true);
+    expect(m.badgesLit).toBe(band === 1);
+    m.dispose();
   });
 });
 
@@ -66,7 +61,7 @@ describe('RewardsViewModel', () => {
     const emoji = vi.spyOn(m, 'setColorEmoji');
     await m.openRewards();
     expect(m.getMetabolicRiskSuccess).toBe(metabolicFound);
-    expect(m.scoreText).toBe(score);
+    expect(m.score?.text ?? null).toBe(score);
     expect(m.badgesLit).toBe(lit);
     // The emoji changes whenever a cardiovascular record came, "Unknown" included.
     expect(emoji).toHaveBeenCalledTimes(m.cardiovascularRiskSuccess ? 1 : 0);
@@ -82,7 +77,7 @@ describe('RewardsViewModel', () => {
     const m = new RewardsViewModel();
     await m.openRewards();
     expect(m.getMetabolicRiskSuccess).toBe(false);
-    expect(m.scoreText).toBeNull();
+    expect(m.score).toBeNull();
     m.dispose();
   });
 
@@ -96,7 +91,7 @@ describe('RewardsViewModel', () => {
     const n = new RewardsViewModel();
     await n.openRewards();
     expect(Globals.riskScoreGender).toBe('NON_BINARY');
-    expect(n.scoreText).toBeNull();
+    expect(n.score).toBeNull();
     m.dispose();
     n.dispose();
     Globals.riskScoreGender = 'Other';

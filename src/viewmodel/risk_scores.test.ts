@@ -4,6 +4,8 @@ import {
   addSpaceForList, cardiovascularUnknown, criterionAnswer, idfUnknown, metabolicUnknown, riskScore, scoreLine, scoreWithPercent,
   setValueWhatToAim, unknownNotice,
 } from './risk_scores';
+import { parseJson } from '../model/json';
+import { scoreBands } from '../../test_kit/risk_score_bands';
 
 const THUMBS_UP = '\u{1F44D}';
 
@@ -82,6 +84,11 @@ describe('the score, its band and its aim', () => {
     expect(scoreLine(score)).toBe(`My Score: ${box}`);
     expect(setValueWhatToAim(score)).toBe(aim);
     expect(score.band).toBe(band);
+  });
+
+  it.each(scoreBands)('a body\'s finalScore %s lights band %s', (finalScore, band) => {
+    const body = parseJson(`{"finalScore":${finalScore}}`) as { finalScore: unknown };
+    expect(riskScore(body.finalScore).band).toBe(band);
   });
 
   it.each([

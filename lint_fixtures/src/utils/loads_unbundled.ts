@@ -7,6 +7,7 @@ export const rooted = (n: string) => import(`/src/x/${n}.ts`);
 export const bare = (pkg: string) => import(`${pkg}/dist/index.js`);
 export const summedUrl = (n: string) => new URL('../x/' + n + '.png', import.meta.url);
 export const namedUrl = (path: string) => new URL(path, import.meta.url);
+export const computedUrl = (base: string) => new URL(`${base}/x.png`, import.meta.url);
 export const plain = () => import('../x/a');
 export const fixed = () => import(`../x/a`);
 export const template = (n: string) => import(`../x/${n}_part.ts`);

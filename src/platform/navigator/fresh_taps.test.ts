@@ -30,13 +30,13 @@ function layer() {
 }
 
 const at = (ms: number) => vi.advanceTimersByTime(ms);
-const down = (el: Element) => {
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+const down = (el: Element, pointerType = 'touch') => {
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType }));
   el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
 };
 const up = (el: Element) => el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-/** The browser took the touch for a scroll: no click follows it. */
-const cancel = (el: Element) => el.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
+/** The browser took the press for a scroll or a drag: no click follows it. */
+const cancel = (el: Element, pointerType = 'touch') => el.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerType }));
 /** A click as the browser sends it: `detail` counts the taps of one multi-tap (0: a key press). */
 const click = (el: Element, detail: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
 const tap = (el: Element, detail = 1) => {
@@ -80,28 +80,31 @@ describe('a layer', () => {
     },
     { what: 'a key press', uncovered: true, before: (b: Element) => tap(b), steps: (b: Element) => click(b, 0), reached: ['click'] },
     { what: 'a click with no press behind it (a screen reader)', uncovered: true, before: (b: Element) => tap(b), steps: (b: Element) => click(b, 1), reached: ['click'] },
-    {
-      what: 'a click with no press behind it after a press on another layer that turned into a scroll',
-      before: (b: Element) => {
-        down(b);
-        cancel(b);
+    // A finger's or a pen's press turns into a scroll, a mouse's into a drag: each is cancelled.
+    ...['touch', 'pen', 'mouse'].flatMap((pointer) => [
+      {
+        what: `a click with no press behind it after a ${pointer} press on another layer that was cancelled`,
+        before: (b: Element) => {
+          down(b, pointer);
+          cancel(b, pointer);
+        },
+        steps: (b: Element) => click(b, 1),
+        reached: ['click'],
       },
-      steps: (b: Element) => click(b, 1),
-      reached: ['click'],
-    },
-    {
-      what: 'a page put back by a click with no press behind it, just after a tap and a press that turned into a scroll',
-      uncovered: true,
-      before: (b: Element) => {
-        tap(b);
-        at(50);
-        down(b);
-        cancel(b);
-        click(b, 1);
+      {
+        what: `a page put back by a click with no press behind it, just after a tap and a ${pointer} press that was cancelled`,
+        uncovered: true,
+        before: (b: Element) => {
+          tap(b);
+          at(50);
+          down(b, pointer);
+          cancel(b, pointer);
+          click(b, 1);
+        },
+        steps: (b: Element) => tap(b),
+        reached: ['pointerdown', 'mousedown', 'click'],
       },
-      steps: (b: Element) => tap(b),
-      reached: ['pointerdown', 'mousedown', 'click'],
-    },
+    ]),
     {
       what: 'a page uncovered by a pop: a tap begun within a double tap of the tap that brought it',
       uncovered: true,
