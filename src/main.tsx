@@ -9,6 +9,9 @@ import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
 import { bootStylesheets } from './boot_stylesheets';
+import type { DrawerRole } from './utils/roles';
+import { keepThroughClear } from './utils/session';
+import { entriesToKeep } from './utils/kept_entry';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
@@ -20,6 +23,10 @@ async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
 async function registerHooks(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.VITE_SAMPLE_BACKEND !== 'true') return;
   registerTestHook('Globals', Globals);
+  // The drawer opener loads on the first call, as an app bar's menu button loads it.
+  registerTestHook('openDrawer', (role: DrawerRole) => {
+    void import('./utils/open_drawer').then((m) => m.openDrawer(role));
+  });
   try {
     const { registerPlatformTestHooks } = await import('./platform/platform_hooks');
     await registerPlatformTestHooks();
@@ -32,6 +39,8 @@ async function registerHooks(): Promise<void> {
 export async function main(): Promise<void> {
   // Fetched since the page began, without holding back its splash; applied before React draws.
   const styles = bootStylesheets();
+  // Each account's open survey entry outlives its logout, so that its next sign-in carries it on.
+  keepThroughClear(entriesToKeep);
   // Push and analytics set-up: a failure is logged and the app starts anyway.
   const setupFailed = (e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`);
   try {

@@ -1,6 +1,7 @@
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 import type { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
 import type { RouteName } from '../platform/navigator/navigator_state';
+import { tokenKeys } from '../platform/secret_keys';
 
 /**
  * The names `currentRoute` holds beside the table's routes: how a screen was reached (the
@@ -79,8 +80,8 @@ export class Globals {
 
 /** Preference keys of the session. */
 export const PrefKeys = {
-  authToken: 'authToken',
-  refreshToken: 'refreshToken',
+  authToken: tokenKeys.authToken,
+  refreshToken: tokenKeys.refreshToken,
   userTypeValue: 'userTypeValue',
   userProfile: 'userProfile',
   userGender: 'userGender',
@@ -114,6 +115,3 @@ export const PrefKeys = {
   quoteNotificationId: 'quoteNotificationId',
   currentQuestion: 'currentQuestion',
 } as const;
-
-/** Keys whose values are credentials and live in protected storage. */
-export const secretKeys: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.refreshToken]);

@@ -9,3 +9,10 @@ export function realToText(n: number | null | undefined): string {
   }
   return String(n);
 }
+
+/** A decimal whole number, as the ids in payloads are written; null for anything else. */
+export function parseWholeNumber(text: string | null): number | null {
+  if (text === null || !/^[+-]?[0-9]+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { clockSlot, SystemClock } from './clock';
 import { CapacitorLocalNotifications, localNotifications, localNotificationsSlot } from './local_notifications';
-import { buildNotificationDetails, channelSettings, repeatDailyChannel } from '../viewmodel/daily_notifications';
+import { repeatDailyChannel } from '../viewmodel/daily_notifications';
+import { buildNotificationDetails, channelSettings } from './default_channel';
 import { nextOccurrence, type DateTimeComponents } from './notification_schedule';
 import { fakeClock, memoryNotifications } from '../../test_kit/platform_doubles';
 

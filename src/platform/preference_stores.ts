@@ -1,4 +1,4 @@
-import { PrefKeys, secretKeys } from '../globals/globals';
+import { secretKeys, tokenKeys } from './secret_keys';
 import { errorText, log } from './log';
 import { KeyUnavailableError, type SecretCipher } from './secret_sealing';
 
@@ -238,7 +238,7 @@ export class DevicePreferencesBackend implements PreferencesBackend {
   private readonly vault: RawStore | null;
   /** The stored refresh token's raw text as this copy last saw it; undefined: not shared, not checked. */
   private sessionMark: string | null | undefined = undefined;
-  private readonly markKey = secretNs + PrefKeys.refreshToken;
+  private readonly markKey = secretNs + tokenKeys.refreshToken;
 
   constructor(
     private readonly raw: RawStore,
@@ -353,7 +353,7 @@ export class DevicePreferencesBackend implements PreferencesBackend {
   }
 
   async remove(key: string): Promise<boolean> {
-    const writesSession = key === PrefKeys.refreshToken;
+    const writesSession = key === tokenKeys.refreshToken;
     if (await this.stale(writesSession)) return false;
     await this.raw.apply([
       [plainNs + key, null],
@@ -365,7 +365,7 @@ export class DevicePreferencesBackend implements PreferencesBackend {
   }
 
   async writeAll(entries: readonly PrefWrite[], commitKey: string | null): Promise<boolean> {
-    const writesSession = entries.some(([k]) => k === PrefKeys.refreshToken);
+    const writesSession = entries.some(([k]) => k === tokenKeys.refreshToken);
     if (await this.stale(writesSession)) return false;
     // Sealed first, so that the batch itself reaches the store in one go.
     let whole = true;

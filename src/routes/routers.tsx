@@ -484,17 +484,6 @@ export class Routers {
   private constructor() {}
 }
 
-/**
- * Fetches the code of the screens behind these routes ahead of their first push, so that
- * opening them does not wait for the network. Unknown or not yet built routes are skipped.
- */
-export function prefetchRoutes(names: readonly string[]): void {
-  for (const name of names) {
-    const row = routeRows.find((r) => r.name === name);
-    if (row?.screen.kind === 'loader') loadScreen(row).catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
-  }
-}
-
 /** The homes a signed-in user lands on; once one opens, every other screen's code is fetched at idle. */
 const homeRoutes: ReadonlySet<string> = new Set(['/dashboard', '/my_patients', '/kin_patients', '/at_risk_question_menu']);
 /** Screens a home opens first (its search), ahead of the table's order. */

@@ -5,7 +5,7 @@ import { PrefKeys } from '../globals/globals';
 import { baseUrl } from '../services/request_core';
 import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../../test_kit/platform_doubles';
-import { buildNotificationDetails, channelSettings } from '../viewmodel/daily_notifications';
+import { buildNotificationDetails, channelSettings } from '../platform/default_channel';
 import { sessionEpoch } from '../platform/session_epoch';
 import { localNotifications } from '../platform/local_notifications';
 import { defaultTaskId } from '../platform/background_fetch';

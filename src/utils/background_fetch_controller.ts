@@ -7,7 +7,7 @@ import { ApiFunctions } from '../services/api_functions';
 import { sessionEpoch } from '../platform/session_epoch';
 import { PrefKeys } from '../globals/globals';
 import type { SharedPreferences } from '../platform/preferences';
-import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../viewmodel/daily_notifications';
+import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../platform/default_channel';
 
 type LocalNotifications = typeof localNotifications;
 

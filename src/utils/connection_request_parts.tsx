@@ -15,7 +15,7 @@ import { KinPatientsViewModel } from '../viewmodel/kin_patients_vmodel';
 import { MyPatientsViewModel } from '../viewmodel/my_patients_vmodel';
 import { BaseView } from '../routes/baseView/base_view';
 import { gap, pinkCircularButton } from './forms/form_parts';
-import { squareTextBox } from '../routes/profile_settings/profile_parts';
+import { squareTextBox } from './labelled_box';
 import { CareList, CentredSentence, CentredSpinner, fullName, headerRow, pageStyle, roundedCategoryButton, textOf } from './care_list_parts';
 import { ScrollBox } from './scroll_box';
 

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
-import { keepMasked, keptAtMost, maskedOnDevice, takeKeptEntry } from './kept_entry';
+import { entriesToKeep, keepMasked, keptAtMost, maskedOnDevice, takeKeptEntry } from './kept_entry';
 import { entryKindKey } from '../viewmodel/questionnaire/open_entry_plan';
-import { clearSession } from './session';
+import { clearSession, keepThroughClear } from './session';
 
 const patient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0001', [PrefKeys.email]: 'ada@kelvara.example' };
 const otherPatient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0005', [PrefKeys.email]: 'ada@kelvara.example' };
 const atRisk = { [PrefKeys.userTypeValue]: '32', [PrefKeys.email]: 'sam@kelvara.example', [PrefKeys.phone]: '' };
 const noHospitalId = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: '', [PrefKeys.email]: 'sam@kelvara.example' };
+// As the app names them at start.
+keepThroughClear(entriesToKeep);
+
 const noHospitalIdOther = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: '', [PrefKeys.email]: 'kim@kelvara.example' };
 const sameIdAsAtRisk = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'sam@kelvara.example' };
 

@@ -88,6 +88,19 @@ export function attachRouteTable(access: RouteTableAccess): void {
   routeTable = access;
 }
 
+/** A pushed text as a current-route value; none for a text that names no route. */
+export function currentRouteOf(name: unknown): CurrentRoute | null {
+  return routeTable.currentRouteOf(name);
+}
+
+/**
+ * Fetches the code of the screens behind these routes ahead of their first push, so that
+ * opening them does not wait for the network. Unknown or not yet built routes are skipped.
+ */
+export function prefetchRoutes(names: readonly string[]): void {
+  for (const name of names) routeTable.loadScreenOf(name)?.catch((e: unknown) => log(`Prefetch of ${name} failed:`, e));
+}
+
 /**
  * Where the PIN and re-login screens lead once the user is back in: after a cold start
  * ("/splash", or nothing handed) the role's home alone; otherwise back to the screen beneath,
@@ -100,7 +113,7 @@ export type ReturnRoute =
 /** The return route a PIN or re-login screen was handed. A text that names no route still returns to the screen beneath. */
 export function returnRouteOf(arg: unknown): ReturnRoute {
   if (typeof arg !== 'string' || arg === '' || arg === '/splash') return { coldStart: true, handOn: '/splash' };
-  const current = routeTable.currentRouteOf(arg);
+  const current = currentRouteOf(arg);
   if (current === null) log('Return route names no route; the screen beneath is uncovered');
   return { coldStart: false, current, handOn: arg };
 }

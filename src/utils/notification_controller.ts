@@ -4,9 +4,7 @@ import { localNotifications, type NotificationDetails } from '../platform/local_
 import { pushMessaging, type RemoteMessage } from '../platform/push_messaging';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log, logBody } from '../platform/log';
-import { parseWholeNumber } from '../routes/splash/notification_router';
-// The splash loads this module at start; the drawer opener comes along so its test hook exists from then on.
-import './open_drawer';
+import { parseWholeNumber } from '../model/number_text';
 
 /** What a view model must offer to have the device's push token registered with the server. */
 export interface TokenRegistrar {

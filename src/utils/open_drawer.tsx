@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { navigatorKey } from '../platform/navigator';
-import { registerTestHook } from '../platform/test_hooks';
 import { log } from '../platform/log';
 import type { DrawerRole } from './roles';
 
@@ -11,8 +10,6 @@ const drawers: Record<DrawerRole, ComponentType> = {
   kin: lazy(() => import('./drawer_kin').then((m) => ({ default: m.DrawerKin }))),
   atRisk: lazy(() => import('./drawer_at_risk').then((m) => ({ default: m.DrawerAtRisk }))),
 };
-
-export const drawerRoles: readonly DrawerRole[] = ['patient', 'clinician', 'kin', 'atRisk'];
 
 /**
  * Opens a role's drawer as a dismissible entry of the navigator over the current screen:
@@ -34,7 +31,3 @@ export async function openDrawer(role: DrawerRole): Promise<void> {
     { barrierDismissible: true },
   );
 }
-
-registerTestHook('openDrawer', (role: DrawerRole) => {
-  void openDrawer(role);
-});

@@ -12,15 +12,20 @@ import { logoutFirebaseMessaging } from './notification_controller';
 import { withCredentials } from '../services/request_core';
 import { reportingTo } from '../services/call_report';
 import { isAtRiskCode, roleOfCode, type DrawerRole } from './roles';
-import { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import type { DialogHandle } from '../platform/navigator';
-import type { ReloginMark } from '../viewmodel/base_vmodel';
 import { sessionEpoch } from '../platform/session_epoch';
 import { verification } from './verification_state';
-import { entriesToKeep } from './kept_entry';
 
 export { forgetVerification } from './verification_state';
 
+
+/** Where the "Verification" alert's button leads, when a screen's road differs from the usual one. */
+export interface ReloginMark {
+  /** Written into the current-route field before re-login opens ("/splash" when absent). */
+  currentRouteMark?: CurrentRoute;
+  /** The re-login opens alone on the stack rather than in place of the current screen. */
+  alone?: boolean;
+}
 
 export const verificationTitle = 'Verification';
 export const verificationMessage =
@@ -170,7 +175,7 @@ export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Pr
  * phone's reminders, the session on the server and the push token, so that an outdated app
  * left signed in on no one keeps nothing of the user.
  */
-export async function logoutForUpdate(): Promise<void> {
+export async function logoutForUpdate(model: LogoutModel): Promise<void> {
   let role: DrawerRole = 'clinician';
   try {
     const code = (await SharedPreferences.getInstance()).getString(PrefKeys.userTypeValue);
@@ -178,7 +183,7 @@ export async function logoutForUpdate(): Promise<void> {
   } catch (e) {
     log('Role not read for the logout', errorText(e));
   }
-  await logoutFromDrawer(role, locator.get(DrawerViewModel));
+  await logoutFromDrawer(role, model);
 }
 
 /** What the server is told at logout, read before the store is cleared. */
@@ -265,13 +270,22 @@ async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewe
   }
 }
 
-/** Empties the store (but for the accounts' kept open entries, see `entriesToKeep`) and the session fields, then opens the role chooser alone. */
+/** Which entries of the store outlive a logout, as [key, value]; the app names them at start. */
+type KeptThroughClear = (prefs: SharedPreferences) => Promise<[string, string][]>;
+let keptThroughClear: KeptThroughClear = async () => [];
+
+/** Names what the store keeps through every later clear. */
+export function keepThroughClear(pick: KeptThroughClear): void {
+  keptThroughClear = pick;
+}
+
+/** Empties the store (but for what `keepThroughClear` named) and the session fields, then opens the role chooser alone. */
 export async function clearSession(): Promise<void> {
   sessionEpoch.end('session cleared');
   refusedAccess = null;
   try {
     const prefs = await SharedPreferences.getInstance();
-    const kept = await entriesToKeep(prefs);
+    const kept = await keptThroughClear(prefs);
     const cleared = await prefs.clear();
     if (!cleared) log('Preferences not fully cleared');
     for (const [key, id] of kept) await prefs.setString(key, id);

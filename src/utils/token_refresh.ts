@@ -1,14 +1,19 @@
 import { Globals, PrefKeys, type CurrentRoute } from '../globals/globals';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
-import type { RefreshingViewModel } from '../viewmodel/refreshing_vmodel';
+import type { RefreshToken } from '../model/response/refresh_token';
+import type { ReloginMark } from './session';
 
 export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 /** What the refresh on opening needs of a screen's model. */
-type RefreshingModel = Pick<RefreshingViewModel, 'refreshToken' | 'refreshTokenResult' | 'disposed' | 'tokenRefused'> & {
+interface RefreshingModel {
+  refreshToken(road?: ReloginMark): Promise<boolean>;
+  readonly refreshTokenResult: RefreshToken | null;
   readonly refreshTokenSuccess: boolean | null | undefined;
-};
+  readonly disposed: boolean;
+  readonly tokenRefused: boolean;
+}
 
 /** For screens whose refused refresh leads to the re-login with every other route removed. */
 export const reloginAlone = { alone: true } as const;

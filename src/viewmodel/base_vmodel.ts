@@ -2,7 +2,7 @@ import { ViewState } from '../enums/viewstate';
 import type { ResultPair } from '../services/result';
 import { reportingTo, type CallReport } from '../services/call_report';
 import { errorText, log } from '../platform/log';
-import type { CurrentRoute } from '../globals/globals';
+import type { ReloginMark } from '../utils/session';
 
 export type Listener = () => void;
 
@@ -25,14 +25,6 @@ export function statusOf(pair: ResultPair<unknown>): number | null {
  */
 function isRefusedToken(status: number | null, error: string): boolean {
   return (status === 401 && error === '401') || (status === 403 && error === '403');
-}
-
-/** Where the "Verification" alert's button leads, when a screen's road differs from the usual one. */
-export interface ReloginMark {
-  /** Written into the current-route field before re-login opens ("/splash" when absent). */
-  currentRouteMark?: CurrentRoute;
-  /** The re-login opens alone on the stack rather than in place of the current screen. */
-  alone?: boolean;
 }
 
 export interface OperationOptions {

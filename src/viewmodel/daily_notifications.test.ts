@@ -4,9 +4,8 @@ import { format } from 'date-fns';
 import { localNotifications } from '../platform/local_notifications';
 import { SharedPreferences } from '../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
+import { buildNotificationDetails, channelSettings } from '../platform/default_channel';
 import {
-  buildNotificationDetails,
-  channelSettings,
   scheduleQuoteNotification,
   dailyStartTimes,
   notificationIdAt,

@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { getDayOfYear } from 'date-fns';
-import { localNotifications, type LockScreenVisibility, type NotificationDetails } from '../platform/local_notifications';
+import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
+import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../platform/default_channel';
 import { SharedPreferences } from '../platform/preferences';
 import { deviceTimeZone, isValidTimeZone } from '../platform/time_zone';
 import { TimeZone } from '../utils/time_zone';
@@ -10,52 +11,6 @@ import { PrefKeys } from '../globals/globals';
 import { reminderWindow } from '../platform/notification_window';
 import { sessionEpoch } from '../platform/session_epoch';
 import { NotificationIdAllocator } from './notification_ids';
-
-/** Settings of the default channel: the daily content and the lab-result notification share them. */
-export interface DefaultChannelDetails {
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  importance: number;
-  priority: number;
-  enableLights: boolean;
-  ledColor: number;
-  ledOnMs: number;
-  ledOffMs: number;
-  visibility: LockScreenVisibility;
-}
-
-export function buildNotificationDetails(): DefaultChannelDetails {
-  return {
-    channelId: 'fcm_default_channel',
-    channelName: 'fcm_default_channel_name',
-    channelDescription: 'fcm_default_channel_description',
-    importance: 5,
-    priority: 2,
-    enableLights: true,
-    ledColor: 0xff3eb16f,
-    ledOnMs: 1000,
-    ledOffMs: 1000,
-    // Dose, appointment and lab notices name the regimen and results: a locked phone shows only that Kelvara has one.
-    visibility: 'private',
-  };
-}
-
-/** The settings as the notification service takes them, so the channel is made with all of them. */
-export function channelSettings(d: DefaultChannelDetails): NotificationDetails {
-  return {
-    channelId: d.channelId,
-    channelName: d.channelName,
-    channelDescription: d.channelDescription,
-    importance: d.importance,
-    priority: d.priority,
-    lights: d.enableLights,
-    lightColor: d.ledColor,
-    ledOnMs: d.ledOnMs,
-    ledOffMs: d.ledOffMs,
-    visibility: d.visibility,
-  };
-}
 
 /**
  * The channel of the reminders that repeat at a set time (refills, survey due, the buddy's):

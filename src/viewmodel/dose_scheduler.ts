@@ -12,7 +12,8 @@ import { SharedPreferences } from '../platform/preferences';
 import { sessionEpoch } from '../platform/session_epoch';
 import { TimeZone } from '../utils/time_zone';
 import { NotificationIdAllocator, REFILL_ID } from './notification_ids';
-import { buildNotificationDetails, channelSettings, notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
+import { notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
+import { buildNotificationDetails, channelSettings } from '../platform/default_channel';
 
 /**
  * Dose reminders of a medication as local notifications: the plan (which instants),

@@ -6,6 +6,7 @@ import type { AppVersionResponse } from '../model/response/app_version_response'
 import { systemNavigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
+import { locator } from '../locator/locator';
 import { openDocumentLink } from '../utils/document_link';
 import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
 import { withProgress } from '../utils/progress';
@@ -91,7 +92,8 @@ export function openingAlerts(message: string = updateMessage): OpeningEffects {
         handler1: async () => {
           // A logout: the store emptied (waited for), the reminders and the server session gone too.
           try {
-            await (await import('../utils/session')).logoutForUpdate();
+            const [session, drawer] = await Promise.all([import('../utils/session'), import('./drawer_vmodel')]);
+            await session.logoutForUpdate(locator.get(drawer.DrawerViewModel));
           } catch (e) {
             log('Logout for the update failed', errorText(e));
           }

@@ -1,4 +1,5 @@
-import { BaseModel, type Outcome, type ReloginMark } from './base_vmodel';
+import { BaseModel, type Outcome } from './base_vmodel';
+import type { ReloginMark } from '../utils/session';
 import { ViewState } from '../enums/viewstate';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';

@@ -1,4 +1,5 @@
-import { BaseModel, type ReloginMark } from './base_vmodel';
+import { BaseModel } from './base_vmodel';
+import type { ReloginMark } from '../utils/session';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import { sessionEpoch } from '../platform/session_epoch';

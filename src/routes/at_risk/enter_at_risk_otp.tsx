@@ -6,8 +6,7 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { SharedPreferences } from '../../platform/preferences';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
-import { openAlone } from '../../utils/navigation';
-import { prefetchRoutes } from '../routers';
+import { openAlone, prefetchRoutes } from '../../utils/navigation';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */
 export interface AtRiskOtpArgs {

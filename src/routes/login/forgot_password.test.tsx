@@ -9,6 +9,8 @@ import { SharedPreferences } from '../../platform/preferences';
 import { appIconUrl } from '../../constants/assets';
 import { ForgotPassword, resetCodeArgs, validateForgotPasswordFields, type ForgotPasswordFields } from './forgot_password';
 import { phoneBook } from '../../utils/phone_number';
+// The route table supplies the return routes the screen resolves.
+import '../routers';
 
 const phones = await phoneBook();
 

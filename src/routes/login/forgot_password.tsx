@@ -26,8 +26,7 @@ import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '..
 import { type PhoneBook } from '../../utils/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
 import { appIconUrl } from '../../constants/assets';
-import { push } from '../../utils/navigation';
-import { currentRouteOf } from '../routers';
+import { currentRouteOf, push } from '../../utils/navigation';
 
 export interface ForgotPasswordFields {
   role: string | null;

@@ -13,9 +13,9 @@ import {
   fetchOrganization,
   orNotSpecified,
   organizationText,
-  squareTextBox,
   useGoHomeOnBack,
 } from './profile_parts';
+import { squareTextBox } from '../../utils/labelled_box';
 import { type RouteName } from '../../platform/navigator';
 
 type CareRole = 'clinician' | 'kin';

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { mdiContentCopy, mdiPencil } from '@mdi/js';
+import { mdiPencil } from '@mdi/js';
 import type { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -18,7 +18,6 @@ import { ProfilePhotoCircle } from '../../utils/profile_photo';
 import type { AccountRole } from '../../utils/roles';
 import { gap, screenTitle, useBackInstead } from '../../utils/forms/form_parts';
 import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../utils/photo_upload';
-import { UserText } from '../../utils/user_text';
 import { ScrollBox } from '../../utils/scroll_box';
 
 export const notSpecified = 'Not Specified';
@@ -118,55 +117,6 @@ export function ProfilePhoto({ photoUrl, onEdit }: { photoUrl: string | null; on
       <IconButton aria-label="Change photo" onClick={onEdit}>
         <MdiIcon path={mdiPencil} size={22} color={CColor.appLightRed} />
       </IconButton>
-    </div>
-  );
-}
-
-const whiteBox: CSSProperties = {
-  background: CColor.colorWhite,
-  borderRadius: 10,
-  minHeight: 55,
-  padding: '8px 12px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  // On a narrow window the icon button goes under the value rather than break its words.
-  flexWrap: 'wrap',
-  justifyContent: 'flex-end',
-  alignItems: 'center',
-  width: '100%',
-};
-
-/** A white box: a bold label over a lighter value, with an optional icon button at its end. */
-export function squareTextBox(
-  label: string,
-  value: string,
-  opts: { onEdit?: () => void; onCopy?: () => void; valueStyle?: CSSProperties } = {},
-): ReactNode {
-  return (
-    <div style={whiteBox} data-testid={`box-${label}`}>
-      <div style={{ flex: '1 1 100px', minWidth: 0 }}>
-        <div style={CTheme.textBold14Black()}>{label}</div>
-        {opts.valueStyle ? (
-          // A value on one line scrolls sideways when long: the keyboard reaches it then.
-          <ScrollBox label={label} style={{ ...CTheme.textLight16Black(), ...opts.valueStyle }}>
-            <bdi dir="auto" style={{ display: 'inline-block' }}>{value}</bdi>
-          </ScrollBox>
-        ) : (
-          <div style={CTheme.textLight16Black()}>
-            <UserText text={value} lines={3} />
-          </div>
-        )}
-      </div>
-      {opts.onEdit ? (
-        <IconButton aria-label={`Edit ${label}`} onClick={opts.onEdit}>
-          <MdiIcon path={mdiPencil} size={22} color={CColor.appLightRed} />
-        </IconButton>
-      ) : null}
-      {opts.onCopy ? (
-        <IconButton aria-label={`Copy ${label}`} onClick={opts.onCopy}>
-          <MdiIcon path={mdiContentCopy} size={22} color={CColor.appLightRed} />
-        </IconButton>
-      ) : null}
     </div>
   );
 }

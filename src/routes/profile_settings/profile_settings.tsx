@@ -22,9 +22,9 @@ import {
   orNotAvailable,
   orNotSpecified,
   organizationText,
-  squareTextBox,
   useGoHomeOnBack,
 } from './profile_parts';
+import { squareTextBox } from '../../utils/labelled_box';
 import { UserText } from '../../utils/user_text';
 import { ScrollBox } from '../../utils/scroll_box';
 

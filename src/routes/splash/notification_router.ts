@@ -5,6 +5,7 @@ import { User } from '../../model/response/user';
 import { navigatorKey, type NavigatorState, type RouteArg, type RouteName } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
+import { parseWholeNumber } from '../../model/number_text';
 
 /**
  * Local-notification payloads: tag, ":", data, "|", rest. The tag is the first three
@@ -30,13 +31,6 @@ export function parsePayload(payload: string): ParsedPayload | null {
   // Without "|", or with the first ":" beyond it, there is no data field.
   if (bar < 0 || colon > bar) return { tag, data: null };
   return { tag, data: payload.substring(colon < 0 ? 0 : colon + 1, bar) };
-}
-
-/** A decimal whole number, as the ids in payloads are written; null for anything else. */
-export function parseWholeNumber(text: string | null): number | null {
-  if (text === null || !/^[+-]?[0-9]+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 export interface DetailArgument {

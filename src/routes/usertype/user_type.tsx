@@ -3,11 +3,10 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
-import { push } from '../../utils/navigation';
+import { prefetchRoutes, push } from '../../utils/navigation';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
 import { LogoPicture } from '../../utils/logo_picture';
-import { prefetchRoutes } from '../routers';
 import { useScreenSize } from '../../utils/use_screen_size';
 
 interface Choice {
