@@ -140,6 +140,23 @@ const paintedBehind = (roots: Element[], el: Element): Element | null => {
 /** Every element of the roots, the roots included. */
 const allIn = (roots: Element[]) => roots.flatMap((root) => [root, ...root.querySelectorAll('*')]);
 
+/**
+ * A picker that shows its chosen value in an entry (a list with an arrow): where that value is
+ * drawn, from the entry's start for as far as its text runs, inside the entry's own box.
+ */
+const entryValueBox = (input: HTMLInputElement): Box => {
+  const cs = getComputedStyle(input);
+  const r = input.getBoundingClientRect();
+  const canvas = document.createElement('canvas').getContext('2d');
+  let textWidth = 0;
+  if (canvas) {
+    canvas.font = cs.font;
+    textWidth = canvas.measureText(input.value).width;
+  }
+  const left = r.left + parseFloat(cs.paddingLeft);
+  return { left, right: left + textWidth, top: r.top + parseFloat(cs.paddingTop), bottom: r.bottom - parseFloat(cs.paddingBottom) };
+};
+
 /** What the checks look at: the controls, icons, drawings and texts in reach. */
 const scene = (): Scene => {
   const pages = [...document.querySelectorAll('[data-route]:not([data-route="dialog"]):not([inert])')];
@@ -287,6 +304,57 @@ function userTextShortened(s: Scene): string[] {
   return out;
 }
 
+/**
+ * A picker's chosen value (a list's, or a list with an entry's) shortened, or drawn under the
+ * picker's own arrow: "+2…" says neither +234 nor +27. The row gives way instead. An entry
+ * with suggestions but no arrow holds typed text, which scrolls as any typed text does.
+ */
+function pickerValuesShortened(s: Scene): string[] {
+  const out: string[] = [];
+  for (const { el } of s.controls) {
+    if (el.getAttribute('role') !== 'combobox') continue;
+    let value: Box;
+    let text: string;
+    if (el instanceof HTMLInputElement) {
+      if (!el.closest('.MuiAutocomplete-hasPopupIcon') || el.value === '') continue;
+      text = el.value;
+      value = entryValueBox(el);
+      const cs = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (value.right - value.left > room + 1) out.push(`chosen value shortened: "${text}" in ${name(el)}`);
+    } else {
+      text = (el.textContent ?? '').trim();
+      if (text === '') continue;
+      if (el.scrollWidth > el.clientWidth + 1) out.push(`chosen value shortened: "${text.slice(0, 30)}" in ${name(el)}`);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      value = range.getBoundingClientRect();
+    }
+    // The value as it is drawn, under the arrow (or another part) of its own field.
+    const drawn = clipped(el, value);
+    const own = field(el)?.closest('.MuiAutocomplete-root') ?? field(el);
+    for (const part of own?.querySelectorAll('button, svg') ?? []) {
+      if (part.contains(el) || part.parentElement?.closest('svg') || hidden(part)) continue;
+      if (overlap(drawn, part.getBoundingClientRect())) {
+        out.push(`chosen value under its picker's ${name(part)}: "${text.slice(0, 30)}"`);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+/** A field's label shortened with an ellipsis ("U…" for "Unit (Optional)"): the row gives way, or the field grows, instead. */
+function labelsShortened(s: Scene): string[] {
+  const out: string[] = [];
+  // A list's label is no <label>: it names its box through aria-labelledby.
+  for (const label of s.roots.flatMap((root) => [...root.querySelectorAll('label, .MuiFormLabel-root')])) {
+    if (ignored(label) || hidden(label) || getComputedStyle(label).overflowX === 'visible') continue;
+    if (label.scrollWidth > label.clientWidth + 1) out.push(`field label shortened: "${(label.textContent ?? '').trim().slice(0, 30)}"`);
+  }
+  return out;
+}
+
 /** A short word broken between its letters. (A long word, an address, may break; a hyphen or a slash is a place to break.) */
 function wordsBroken(s: Scene): string[] {
   const out: string[] = [];
@@ -404,11 +472,11 @@ function pagesPastTheirPager(s: Scene): string[] {
 
 const helpers = [
   name, quote, ignored, hidden, field, scrolls, cutBy, clipped, ellipsis, ellipsised, overlap, outside, touching, onShape, wheelOf, inWheel,
-  paintedBehind, allIn, scene,
+  paintedBehind, allIn, entryValueBox, scene,
 ];
 const checks = [
-  controlsOutOfReach, pastTheWindow, iconsOutOfTheirBox, smallText, textCut, textOutOfItsBox, userTextShortened,
-  wordsBroken, textOverText, textOverControls, textOverIcons, textOverDrawings, controlsOverControls, sidewaysScrollers,
+  controlsOutOfReach, pastTheWindow, iconsOutOfTheirBox, smallText, textCut, textOutOfItsBox, userTextShortened, pickerValuesShortened,
+  labelsShortened, wordsBroken, textOverText, textOverControls, textOverIcons, textOverDrawings, controlsOverControls, sidewaysScrollers,
   pagesPastTheirPager,
 ];
 const pageScript = `window.__layoutChecks = (() => {

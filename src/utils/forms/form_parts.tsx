@@ -55,6 +55,44 @@ export const rowBox: CSSProperties = {
  */
 export const labelRoomSx = { '& .MuiFilledInput-input': { paddingTop: '1.5625em', paddingBottom: '0.5em' } };
 
+/**
+ * A field's least width: its label on one line, with `room` beside it (the label's own margins,
+ * or a list's arrow), at the field's font. A row of fields wraps before a field is narrower.
+ */
+export const labelWidthSx = (label: string, room = '24px') => ({
+  // The label's own font (the toolkit's body text), whatever the field stands in.
+  fontSize: '1rem',
+  '&::after': {
+    content: JSON.stringify(label),
+    fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+    fontWeight: 400,
+    letterSpacing: '0.00938em',
+    display: 'block',
+    height: 0,
+    overflow: 'hidden',
+    visibility: 'hidden',
+    whiteSpace: 'nowrap',
+    paddingRight: room,
+  },
+});
+
+/**
+ * Fields side by side, sharing the row by `grow`. Each keeps the width its content needs (its
+ * label, its chosen value), so the row wraps, each field on a line of its own, before one of
+ * them would be cut: at a larger font as in a narrower window.
+ */
+export function FieldsRow(props: { items: { grow: number; field: ReactNode }[]; columnGap?: string | number; rowGap?: string | number; style?: CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: props.columnGap ?? 8, rowGap: props.rowGap ?? 10, ...props.style }}>
+      {props.items.map((item, i) => (
+        <div key={i} style={{ flex: `${item.grow} 1 0`, minWidth: 'min-content' }}>
+          {item.field}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 const fieldSx = {
   ...labelRoomSx,
   '& .MuiFilledInput-root': { background: 'transparent', minHeight: 55 },
@@ -99,7 +137,7 @@ function fieldRow(p: SquareTextFieldProps, eyeName: string): ReactNode {
         }}
         onCopy={block}
         onCut={block}
-        sx={fieldSx}
+        sx={{ ...fieldSx, ...labelWidthSx(p.label) }}
         slotProps={{
           input: { disableUnderline: true },
           htmlInput: {
