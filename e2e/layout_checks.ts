@@ -355,6 +355,23 @@ function labelsShortened(s: Scene): string[] {
   return out;
 }
 
+/** A raised label's lines over its field's value (a label that wraps must push the value down). */
+function labelsOverValues(s: Scene): string[] {
+  const out: string[] = [];
+  for (const label of s.roots.flatMap((root) => [...root.querySelectorAll('.MuiInputLabel-shrink')])) {
+    const value = field(label)?.querySelector('.MuiInputBase-input');
+    if (ignored(label) || hidden(label) || !value) continue;
+    const shown = value instanceof HTMLInputElement || value instanceof HTMLTextAreaElement ? value.value : (value.textContent ?? '');
+    if (shown.trim() === '') continue;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const lines = [...range.getClientRects()].filter((r) => r.width >= 1);
+    const top = value.getBoundingClientRect().top + parseFloat(getComputedStyle(value).paddingTop);
+    if (lines.some((r) => r.bottom > top + 1)) out.push(`raised label over its value: "${(label.textContent ?? '').trim().slice(0, 30)}"`);
+  }
+  return out;
+}
+
 /** A short word broken between its letters. (A long word, an address, may break; a hyphen or a slash is a place to break.) */
 function wordsBroken(s: Scene): string[] {
   const out: string[] = [];
@@ -476,7 +493,7 @@ const helpers = [
 ];
 const checks = [
   controlsOutOfReach, pastTheWindow, iconsOutOfTheirBox, smallText, textCut, textOutOfItsBox, userTextShortened, pickerValuesShortened,
-  labelsShortened, wordsBroken, textOverText, textOverControls, textOverIcons, textOverDrawings, controlsOverControls, sidewaysScrollers,
+  labelsShortened, labelsOverValues, wordsBroken, textOverText, textOverControls, textOverIcons, textOverDrawings, controlsOverControls, sidewaysScrollers,
   pagesPastTheirPager,
 ];
 const pageScript = `window.__layoutChecks = (() => {

@@ -73,13 +73,14 @@ function suggestionField(label: string, value: string, options: readonly string[
   );
 }
 
-/** A list's hint ends, with an ellipsis, before the list's arrow rather than under it. */
-// The label keeps clear of the arrow, whose size follows the font: raised, it is drawn at 75%.
+/** A list's hint wraps before the list's arrow rather than run under it. */
+// The label keeps clear of the arrow, whose size follows the font: 33 px at 16 px, in the label's
+// own em (raised, its font is 75%).
 const selectLabelRoom = '2.8125em';
 const selectSx = {
   ...fieldSx,
-  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: `calc(100% - ${selectLabelRoom})` },
-  '& .MuiInputLabel-root.MuiInputLabel-shrink': { maxWidth: 'calc(133% - 3.75em)' },
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { paddingRight: '2.0625em' },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { paddingRight: '2.75em' },
   // A long choice wraps and the box grows, rather than end in an ellipsis.
   '& .MuiSelect-select': { whiteSpace: 'normal' },
 };
