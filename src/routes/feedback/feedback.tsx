@@ -15,6 +15,7 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { SharedPreferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { standardLabelRoomSx } from '../../utils/forms/form_parts';
 import { MyAlertDialog } from '../../utils/my_alert_dialog';
 import { openAlone } from '../../utils/navigation';
 import { withProgress } from '../../utils/progress';
@@ -115,6 +116,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
             variant="standard"
             defaultValue={engine.freeText ?? ''}
             slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+            sx={standardLabelRoomSx}
             onChange={(e) => {
               engine.freeText = e.target.value;
             }}

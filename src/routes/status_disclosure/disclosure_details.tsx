@@ -13,7 +13,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { BaseScrollView } from '../../utils/base_scroll_view';
 import { centredSpinner, title } from '../../utils/daily_content_parts';
-import { pinkCircularButton } from '../../utils/forms/form_parts';
+import { pinkCircularButton, standardLabelRoomSx } from '../../utils/forms/form_parts';
 import { noReportView } from '../../utils/go_to_survey';
 import { openAlone } from '../../utils/navigation';
 import { usePinRelock } from '../../utils/pin_relock';
@@ -131,6 +131,7 @@ function DisclosureDetailsState({ model, arg, text, setText }: { model: HealthWe
             value={text}
             onChange={(e) => setText(e.target.value)}
             slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+            sx={standardLabelRoomSx}
           />
         </div>
         {pinkCircularButton('Disclose', run, 50, { busy })}

@@ -46,7 +46,8 @@ export function ChoiceBox(p: {
         onChange={(e) => p.onPick(String(e.target.value))}
         renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
         // The text keeps clear of the arrow, which grows with the font (24 px at 16 px, as the toolkit's).
-        sx={{ ...CTheme.textLight16Black(), '&& .MuiSelect-select.MuiSelect-select': { paddingRight: '1.5em' } }}
+        // A long choice wraps and the box grows, rather than end in an ellipsis.
+        sx={{ ...CTheme.textLight16Black(), '&& .MuiSelect-select.MuiSelect-select': { paddingRight: '1.5em', whiteSpace: 'normal' } }}
       >
         {p.items.map((item) => (
           <MenuItem key={item} value={item}>

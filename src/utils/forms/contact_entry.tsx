@@ -4,7 +4,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { CTheme } from '../../constants/CTheme';
 import { DialCodePicker } from './dial_code_picker';
-import { radioSx, rowBox, squareTextField } from './form_parts';
+import { FieldsRow, radioSx, rowBox, squareTextField } from './form_parts';
 import { typedPhoneText } from '../phone_number';
 
 // The contact entry of the sign-in, sign-up and reset forms: a phone number after its dial
@@ -56,29 +56,37 @@ export interface SquareTextFieldPhoneProps {
   label?: string;
 }
 
-/** The dial-code picker (a third) beside the "Phone" entry (two thirds). */
+/** The dial-code picker (a third) beside the "Phone" entry (two thirds); each on a line of its own where either would be cut. */
 export function squareTextFieldPhone(p: SquareTextFieldPhoneProps): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: 8 }}>
-      <div style={{ ...rowBox, flex: 1, padding: '0 8px' }}>
-        <DialCodePicker
-          style={{ width: '100%' }}
-          initialDialCode={p.initialDialCode}
-          favourites={p.favourites}
-          onChanged={(code) => p.onDialCode(code)}
-        />
-      </div>
-      <div style={{ flex: 2 }}>
-        {squareTextField({
-          label: p.label ?? 'Phone',
-          value: p.value,
-          // The row shows, checks and sends the number in plain digits however it was typed or pasted.
-          onChange: (v) => p.onChange(typedPhoneText(v)),
-          keyboardType: 'tel',
-          autoComplete: p.autoComplete ?? 'tel-national',
-        })}
-      </div>
-    </div>
+    <FieldsRow
+      items={[
+        {
+          grow: 1,
+          field: (
+            <div style={{ ...rowBox, padding: '0 8px' }}>
+              <DialCodePicker
+                style={{ width: '100%' }}
+                initialDialCode={p.initialDialCode}
+                favourites={p.favourites}
+                onChanged={(code) => p.onDialCode(code)}
+              />
+            </div>
+          ),
+        },
+        {
+          grow: 2,
+          field: squareTextField({
+            label: p.label ?? 'Phone',
+            value: p.value,
+            // The row shows, checks and sends the number in plain digits however it was typed or pasted.
+            onChange: (v) => p.onChange(typedPhoneText(v)),
+            keyboardType: 'tel',
+            autoComplete: p.autoComplete ?? 'tel-national',
+          }),
+        },
+      ]}
+    />
   );
 }
 

@@ -90,6 +90,13 @@ export function DialCodePicker({ initialDialCode, favourites = [], onChanged, st
   return (
     <Autocomplete
       style={style}
+      sx={{
+        // The arrow's room grows with the font, as the arrow does.
+        '&.MuiAutocomplete-hasPopupIcon .MuiAutocomplete-inputRoot': { paddingRight: '1.875em' },
+        '& .MuiAutocomplete-endAdornment': { top: '50%', transform: 'translateY(-50%)' },
+        // The chosen code shows whole: the picker is never narrower than it (digits are 1ch wide).
+        '& .MuiAutocomplete-inputRoot .MuiAutocomplete-input': { minWidth: `${value.dialCode.length + 0.5}ch` },
+      }}
       options={options}
       value={value}
       disableClearable

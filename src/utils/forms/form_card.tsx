@@ -9,11 +9,15 @@ import { BaseScrollView } from '../base_scroll_view';
 import { screenFrame, title } from '../daily_content_parts';
 import { SubmitForm, useBackInstead } from './form_parts';
 
+// 20 px; in a window narrower than 320 px (page zoom) the column and the card give up their
+// margins to the fields, down to 8 px, so that a one-word value ("Organization") fits its box.
+const margin = 'clamp(8px, 25vw - 60px, 20px)';
+
 /** The green card that holds a form. */
 export const formCard: CSSProperties = {
   background: CColor.appMainGreen,
   borderRadius: 20,
-  padding: 20,
+  padding: margin,
   display: 'flex',
   flexDirection: 'column',
   gap: 14,
@@ -21,7 +25,7 @@ export const formCard: CSSProperties = {
 };
 
 /** The column under the title that the card fills, whatever its content's width. */
-export const cardColumn: CSSProperties = { width: '100%', maxWidth: 600, padding: '0 20px 40px', boxSizing: 'border-box' };
+export const cardColumn: CSSProperties = { width: '100%', maxWidth: 600, padding: `0 ${margin} 40px`, boxSizing: 'border-box' };
 
 export function cardLabel(text: string): ReactNode {
   return <span style={CTheme.textRegular16BoldWhite()}>{text}</span>;

@@ -49,11 +49,94 @@ export const rowBox: CSSProperties = {
   overflow: 'hidden',
 };
 
+// A field's label wraps, and the field grows with its lines, rather than end in an ellipsis. The
+// label lies in the field's grid, in the flow, and is raised by its font size (75%, as the
+// toolkit's scale), so that its lines take the room they show. At normal size one line of label
+// lays out as the toolkit's own. It rises at once: a size that moves would move the field's height
+// (and the device's font scale) with it.
+const flowingLabel = {
+  position: 'relative',
+  transform: 'none',
+  maxWidth: 'none',
+  whiteSpace: 'normal',
+  // A word longer than the line breaks rather than run under the field's edge.
+  overflowWrap: 'break-word',
+  transition: 'color 200ms cubic-bezier(0.0, 0, 0.2, 1) 0ms',
+  '&.MuiInputLabel-shrink': { fontSize: '0.75em' },
+} as const;
+
 /**
- * A filled field's text keeps clear of its raised label at any font size: the padding that
- * holds the label is in em (25 and 8 px at 16 px, as the toolkit's own), so it grows with the font.
+ * A filled field: the label and the input share one cell. At rest the label stands where the
+ * text will go; raised, it keeps below its lines the room of the input's line and bottom padding
+ * (1.9375em of the input, in the label's 75% font), and the input keeps to the cell's foot. The
+ * input's own padding is in em (25 and 8 px at 16 px, as the toolkit's own), so it grows with the font.
  */
-export const labelRoomSx = { '& .MuiFilledInput-input': { paddingTop: '1.5625em', paddingBottom: '0.5em' } };
+export const labelRoomSx = {
+  display: 'grid',
+  // The field's width; in a row of fields, at least its content's (its label's words).
+  gridTemplateColumns: '100%',
+  '& > .MuiInputLabel-root, & > .MuiInputBase-root': { gridArea: '1 / 1' },
+  '& > .MuiInputLabel-root': { ...flowingLabel, alignSelf: 'start', padding: '16px 12px' },
+  '& > .MuiInputLabel-root.MuiInputLabel-shrink': { padding: '7px 6px calc(2.5833em + 1px) 12px' },
+  '& > .MuiInputBase-root': { alignItems: 'flex-end', alignContent: 'flex-end' },
+  '& .MuiFilledInput-input': { paddingTop: '1.5625em', paddingBottom: '0.5em' },
+};
+
+/**
+ * A standard (underlined) field: the raised label has a row of its own above the input, at least
+ * the toolkit's 16 px; at rest it stands over the input's first line.
+ */
+export const standardLabelRoomSx = {
+  display: 'grid',
+  gridTemplateColumns: '100%',
+  gridTemplateRows: 'minmax(1em, auto) auto',
+  '& > .MuiInputLabel-root': { ...flowingLabel, gridArea: '2 / 1', alignSelf: 'start', paddingTop: '4px' },
+  '& > .MuiInputLabel-root.MuiInputLabel-shrink': { gridArea: '1 / 1', paddingTop: 0, marginTop: '-1.5px' },
+  '&& > .MuiInputBase-root': { gridArea: '2 / 1', marginTop: 0 },
+};
+
+/**
+ * A field's least width in a row of fields: its label on one line, with `room` beside it (the
+ * label's own margins, or a list's arrow), at the field's font. The row wraps before a field is
+ * narrower; a label wider than the whole row wraps in its field.
+ */
+export const labelWidthSx = (label: string, room = '24px') => ({
+  // The label's own font (the toolkit's body text), whatever the field stands in.
+  fontSize: '1rem',
+  '&::after': {
+    content: JSON.stringify(label),
+    fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+    fontWeight: 400,
+    letterSpacing: '0.00938em',
+    display: 'block',
+    height: 0,
+    // Clipped, not hidden: a box that hides its overflow would give up its width in the field's grid.
+    overflow: 'clip',
+    visibility: 'hidden',
+    whiteSpace: 'nowrap',
+    paddingRight: room,
+    boxSizing: 'border-box',
+    // The row's width (its query container): no wider than the row.
+    maxWidth: '100cqw',
+  },
+});
+
+/**
+ * Fields side by side, sharing the row by `grow`. Each keeps the width its content needs (its
+ * label, its chosen value), so the row wraps, each field on a line of its own, before one of
+ * them would be cut: at a larger font as in a narrower window.
+ */
+export function FieldsRow(props: { items: { grow: number; field: ReactNode }[]; columnGap?: string | number; rowGap?: string | number; style?: CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', containerType: 'inline-size', columnGap: props.columnGap ?? 8, rowGap: props.rowGap ?? 10, ...props.style }}>
+      {props.items.map((item, i) => (
+        <div key={i} style={{ flex: `${item.grow} 1 0`, minWidth: 'min-content' }}>
+          {item.field}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 const fieldSx = {
   ...labelRoomSx,
@@ -99,7 +182,7 @@ function fieldRow(p: SquareTextFieldProps, eyeName: string): ReactNode {
         }}
         onCopy={block}
         onCut={block}
-        sx={fieldSx}
+        sx={{ ...fieldSx, ...labelWidthSx(p.label) }}
         slotProps={{
           input: { disableUnderline: true },
           htmlInput: {

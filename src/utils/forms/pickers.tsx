@@ -6,7 +6,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import type { TimeOfDay } from '../../viewmodel/medication_form';
-import { gap, labelRoomSx } from './form_parts';
+import { gap, labelRoomSx, labelWidthSx } from './form_parts';
 
 // The entry boxes and the two pickers of the reminder forms (medications and appointments).
 
@@ -30,7 +30,7 @@ export function textField(label: string, value: string, onChange: (v: string) =>
         multiline={opts.multiline}
         maxRows={opts.multiline ? 4 : undefined}
         onChange={(e) => onChange(e.target.value)}
-        sx={fieldSx}
+        sx={opts.multiline ? fieldSx : { ...fieldSx, ...labelWidthSx(label) }}
         slotProps={{
           input: { disableUnderline: true },
           htmlInput: { inputMode: opts.numeric ? 'decimal' : 'text', 'aria-label': label, enterKeyHint: opts.multiline ? 'done' : undefined },

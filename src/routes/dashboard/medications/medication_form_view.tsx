@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
-import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -11,7 +10,7 @@ import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
 import { clock } from '../../../platform/clock';
-import { radioSx } from '../../../utils/forms/form_parts';
+import { FieldsRow, labelWidthSx, radioSx } from '../../../utils/forms/form_parts';
 import {
   chooseDuration,
   chooseNonHiv,
@@ -74,12 +73,16 @@ function suggestionField(label: string, value: string, options: readonly string[
   );
 }
 
-/** A list's hint ends, with an ellipsis, before the list's arrow rather than under it. */
-// The label keeps clear of the arrow, whose size follows the font: raised, it is drawn at 75%.
+/** A list's hint wraps before the list's arrow rather than run under it. */
+// The label keeps clear of the arrow, whose size follows the font: 33 px at 16 px, in the label's
+// own em (raised, its font is 75%).
+const selectLabelRoom = '2.8125em';
 const selectSx = {
   ...fieldSx,
-  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 2.8125em)' },
-  '& .MuiInputLabel-root.MuiInputLabel-shrink': { maxWidth: 'calc(133% - 3.75em)' },
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { paddingRight: '2.0625em' },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { paddingRight: '2.75em' },
+  // A long choice wraps and the box grows, rather than end in an ellipsis.
+  '& .MuiSelect-select': { whiteSpace: 'normal' },
 };
 
 function selectField(hint: string, value: string | null, options: readonly [string, string][], onChange: (v: string) => void, opts: { width?: string; onOpenEmpty?: () => void } = {}) {
@@ -93,7 +96,7 @@ function selectField(hint: string, value: string | null, options: readonly [stri
         value={value ?? ''}
         disabled={opts.onOpenEmpty !== undefined}
         onChange={(e) => onChange(e.target.value)}
-        sx={selectSx}
+        sx={{ ...selectSx, ...labelWidthSx(hint, selectLabelRoom) }}
         slotProps={{ input: { disableUnderline: true }, select: { onOpen: () => (document.activeElement as HTMLElement | null)?.blur?.() } }}
       >
         {options.map(([label, v]) => (
@@ -157,17 +160,6 @@ function typeButtons(chosen: MedicationType | null, onPick: (t: MedicationType) 
   );
 }
 
-/** Strength and unit side by side (55% and 40%); where the unit's hint would be cut, each takes a row. */
-const strengthUnitRow = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  marginTop: '15px',
-  '& > :first-of-type': { width: '55%' },
-  '& > :last-of-type': { width: '40%' },
-  '@media (max-width: 359px)': { flexDirection: 'column', rowGap: '15px', '& > :first-of-type, & > :last-of-type': { width: '100%' } },
-} as const;
-
 export interface MedicationFormViewProps {
   kind: FormKind;
   form: MedicationFormState;
@@ -218,14 +210,21 @@ export function addMedicationReminderView(p: MedicationFormViewProps): ReactNode
       <div style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0 20px' }}>Reminder</div>
       {suggestionField('Medication Name*', f.medicineNameController, p.medicationNames, (v) => set({ medicineNameController: v }), p.kind === 'add')}
       {typeButtons(f.medicationType, (t) => setForm((x) => chooseType(x, t)))}
-      <Box sx={strengthUnitRow}>
-        <div>{textField('Strength (Optional)', f.strengthController, (v) => set({ strengthController: v }), { numeric: true })}</div>
-        <div>
-          {selectField('Unit (Optional)', f.unitChoice, units.map((u) => [u, u]), (v) => set({ unitChoice: v }), {
-            onOpenEmpty: f.unitChoices.length === 0 ? unitEmpty : undefined,
-          })}
-        </div>
-      </Box>
+      {/* Strength and unit side by side (55% and 40%), each on a row of its own where either would be cut. */}
+      <FieldsRow
+        columnGap="5%"
+        rowGap={15}
+        style={{ marginTop: 15 }}
+        items={[
+          { grow: 11, field: textField('Strength (Optional)', f.strengthController, (v) => set({ strengthController: v }), { numeric: true }) },
+          {
+            grow: 8,
+            field: selectField('Unit (Optional)', f.unitChoice, units.map((u) => [u, u]), (v) => set({ unitChoice: v }), {
+              onOpenEmpty: f.unitChoices.length === 0 ? unitEmpty : undefined,
+            }),
+          },
+        ]}
+      />
       {heading('Daily Dosage')}
       {selectField('Medication Time*', f.timesPerDayChoice, timesPerDayOptions, (v) => setForm((x) => chooseTimesPerDay(x, v)))}
       {heading('Medication Time')}
