@@ -241,6 +241,37 @@ describe('a round carried on and submitted on another phone', () => {
   }, 120_000);
 });
 
+const reloadToMenu = (page: Page) => page.reload().then(() => hooksReady(page)).then(() => leaveHome(page));
+const signInAgainToMenu = (page: Page) => logoutAndSignIn(page, withHistory).then(() => leaveHome(page));
+const nextRoundRoads = (['merged', 'mergedUnflagged'] as Shape[]).flatMap((shape) => [
+  { road: 'a reload', shape, take: reloadToMenu },
+  { road: 'a logout and a sign-in', shape, take: signInAgainToMenu },
+]);
+
+describe.each(nextRoundRoads)('a round submitted on another phone, which began the next one, then $road ($shape)', ({ shape, take }) => {
+  it('carries on the round the other phone began: none is left open beside a new one', async () => {
+    const first = await signIn(withHistory);
+    await sample(first.page).lastSavedShape(shape);
+    await finishViralLoad(first.page);
+    const begun = await pref(first.page, 'questionnaireId');
+    const other = await signIn(withHistory, { store: storeOf(first.page) });
+    await offeredForHiding(other.page);
+    await hideAllAndSubmit(other.page);
+    // The other phone's menu opens again and begins the next round.
+    await other.page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/dashboard', () => false));
+    await leaveHome(other.page);
+    await other.page.waitForFunction((id) => window.kelvara.prefs.getString('questionnaireId') !== id, begun);
+    const next = await pref(other.page, 'questionnaireId');
+
+    await take(first.page);
+    expect(await pref(first.page, 'questionnaireId')).toBe(next);
+    expect(await percent(first.page)).toBe('0%');
+    expect((await entriesOf(first.page, 101)).filter((e) => !e.complete).map((e) => e.id)).toEqual([next]);
+    await other.context.close();
+    await first.context.close();
+  }, 180_000);
+});
+
 describe.each(roads.filter((r) => r.knowsEntry))('Patient Adherence hidden, then $name', (road) => {
   it("stays hideable under the entry's placeholder, and Submit copies the completed round's answers", async () => {
     const { page: first, context } = await signIn(withHistory);

@@ -8,7 +8,7 @@ import { finishedListKey } from './categories';
 import { dropOpenAnswers } from './open_answers';
 import type { KnownEntry } from './known_entry';
 import {
-  entryKindKey, entryToRead, maskedAnswersKey, openingPlan, type CategoryMap, type DeviceEntry, type EntryKind, type EntryRead, type Fields,
+  entryKindKey, entryToRead, maskedAnswersKey, openingPlan, overOnceSubmitted, type CategoryMap, type DeviceEntry, type EntryKind, type EntryRead, type Fields,
   type OpeningFacts, type OpeningPlan,
 } from './open_entry_plan';
 
@@ -41,8 +41,9 @@ export async function openingFacts(
   record: Fields | null,
   known: KnownEntry<Fields>,
   read: (id: string) => Promise<EntryRead>,
+  given: Omit<OpeningFacts, 'read'> | null = null,
 ): Promise<OpeningFacts> {
-  const facts = {
+  const facts = given ?? {
     record,
     device: deviceEntry(prefs),
     kept: await takeKeptEntry(prefs),
@@ -56,7 +57,11 @@ export async function openingFacts(
   if (knownEntry !== undefined) return { ...facts, read: { outcome: 'entry', entry: knownEntry } };
   const outcome = await read(target.id);
   if (outcome.outcome === 'entry') known.set(target.id, outcome.entry);
-  return { ...facts, read: outcome };
+  const over = outcome.outcome === 'entry' && outcome.entry.complete === true ? overOnceSubmitted(map, facts, target) : null;
+  if (!over) return { ...facts, read: outcome };
+  // Submitted elsewhere, and the record names the round begun there since: that one is read instead.
+  log(`The ${map.kind} entry of this device was submitted elsewhere`);
+  return openingFacts(map, prefs, over.record, known, read, over);
 }
 
 /** Forgets the device's copies of a round: the finished categories' answers, the open ones' and what was masked. */
@@ -88,6 +93,9 @@ export async function applyPlan(prefs: SharedPreferences, map: CategoryMap, plan
     // Gone, or the other kind's: a new entry is made from scratch.
     await prefs.remove(PrefKeys.questionnaireId);
     await prefs.remove(PrefKeys.surveyComplete);
+  } else if (device.id) {
+    // Found submitted elsewhere (the round the record named since then no more open): the next entry is new.
+    await prefs.setString(PrefKeys.surveyComplete, 'Yes');
   }
   await prefs.remove(entryKindKey);
 }

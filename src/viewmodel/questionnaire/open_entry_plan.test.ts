@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryToRead, openingPlan, type CategoryMap, type DeviceEntry, type EntryKind, type EntryRead, type Fields, type KeptEntry, type OpeningFacts } from './open_entry_plan';
+import { entryToRead, openingPlan, overOnceSubmitted, type CategoryMap, type DeviceEntry, type EntryKind, type EntryRead, type Fields, type KeptEntry, type OpeningFacts } from './open_entry_plan';
 import { surveyEntryMap } from './submission';
 import { screeningEntryMap } from '../../routes/at_risk/at_risk_menu_rules';
 
@@ -166,5 +166,42 @@ describe('the opening plan, the roads that lost or showed wrong answers', () => 
   it('a round started anew keeps what the next creation masks, the rounds\' own answer', () => {
     const plan = openingPlan(surveyEntryMap, factsOf('survey', 'completed', 'ownSubmitted', 'notRead'));
     expect(plan).toMatchObject({ outcome: 'startAnew', masked: { ques0001: 10 } });
+  });
+});
+
+describe('an entry found submitted elsewhere, where the other phone may have begun the next round', () => {
+  const next = { id: 'SE-3', ques0001: 1, ques0051: 1 };
+  const records: Record<string, Fields | null> = {
+    'flagged open under the next round': { ...kinds.survey.done, ...next, complete: false },
+    'unflagged under the next round': { ...kinds.survey.done, ...next },
+    'unflagged under the submitted entry': { ...kinds.survey.done, id: 'SE-2' },
+    "under the last completed round's id": { ...kinds.survey.done, id: 'SE-2' },
+    'of the completed rounds': { ...kinds.survey.done, id: 'SE-2', complete: true },
+    none: null,
+  };
+  it.each([
+    { record: 'flagged open under the next round', device: 'ownOpen' as Device, carries: true },
+    { record: 'unflagged under the next round', device: 'ownOpen' as Device, carries: true },
+    { record: 'flagged open under the next round', device: 'keptAfterLogout' as Device, carries: true },
+    { record: 'unflagged under the next round', device: 'keptAfterLogout' as Device, carries: true },
+    { record: 'unflagged under the submitted entry', device: 'ownOpen' as Device, carries: false },
+    { record: "under the last completed round's id", device: 'keptAfterLogout' as Device, carries: false },
+    { record: 'of the completed rounds', device: 'ownOpen' as Device, carries: false },
+    { record: 'none', device: 'ownOpen' as Device, carries: false },
+  ])('a record $record, device $device: the next round carried on, $carries', ({ record, device, carries }) => {
+    const facts = { ...factsOf('survey', 'merged', device, 'complete'), record: records[record] };
+    const target = entryToRead(surveyEntryMap, facts);
+    expect(target?.id).toBe('SE-2');
+    const over = target && overOnceSubmitted(surveyEntryMap, facts, target);
+    if (!carries) {
+      expect(over).toBeNull();
+      expect(openingPlan(surveyEntryMap, facts).outcome).toBe('submittedElsewhere');
+      return;
+    }
+    expect(over && entryToRead(surveyEntryMap, over)).toEqual({ id: 'SE-3', source: 'record' });
+    const plan = openingPlan(surveyEntryMap, { ...facts, ...over, read: { outcome: 'entry', entry: { ...next, complete: false } } });
+    // The submitted round's copies on the device go; nothing of it is carried into the next.
+    expect(plan).toMatchObject({ outcome: 'carryOn', entryId: 'SE-3', forgetDevice: device === 'ownOpen', finished: ['Depression'] });
+    expect(plan.prefill?.ques0001).not.toBe(1);
   });
 });

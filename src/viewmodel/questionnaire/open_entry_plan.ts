@@ -105,7 +105,7 @@ function holds(map: CategoryMap, fields: Fields, category: string): boolean {
 /** The categories FINISHed in an entry, read from its own answers. */
 export const finishedIn = (map: CategoryMap, entry: Fields): string[] => map.categories.filter((c) => holds(map, entry, c));
 
-type Target = { id: string; source: 'device' | 'kept' | 'record' };
+export type Target = { id: string; source: 'device' | 'kept' | 'record' };
 
 /** The entry to read before the plan: the device's own, else the one kept for the account, else one the record may name open. */
 export function entryToRead(map: CategoryMap, facts: Pick<OpeningFacts, 'record' | 'device' | 'kept'>): Target | null {
@@ -118,6 +118,22 @@ export function entryToRead(map: CategoryMap, facts: Pick<OpeningFacts, 'record'
     return { id, source: 'record' };
   }
   return null;
+}
+
+/**
+ * The facts once the read found the device's (or kept) entry submitted: that entry is over, and
+ * the record may name the round begun since on another phone, to read before a new one starts.
+ * Gives null when the record names no other.
+ */
+export function overOnceSubmitted<F extends Pick<OpeningFacts, 'record' | 'device' | 'kept'>>(map: CategoryMap, facts: F, submitted: Target): F | null {
+  if (submitted.source === 'record') return null;
+  const over = {
+    ...facts,
+    device: facts.device.id === submitted.id ? { ...facts.device, submitted: true } : facts.device,
+    kept: facts.kept?.id === submitted.id ? null : facts.kept,
+  };
+  const next = entryToRead(map, over);
+  return next?.source === 'record' && next.id !== submitted.id ? over : null;
 }
 
 /** Whether the record names the round carried on: flagged open, or unflagged under its id. */
