@@ -12,6 +12,7 @@ import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type A
 import { SharedPreferences } from '../platform/preferences';
 import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPreferences, memoryPush, memoryShare } from '../../test_kit/platform_doubles';
 import { quiet, settle } from '../../vitest.settle';
+import { appLogLine } from '../../test_kit/app_log';
 import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
@@ -308,7 +309,10 @@ describe('drawers on screen', () => {
     mountApp('/dashboard');
     Globals.setChatUnread(true);
     await settle(() => openDrawer('patient'));
+    // The device's steps before the clearing (the reminders' first load among them) make no call to wait on.
+    const cleared = appLogLine('Session ended (session cleared)');
     fireEvent.click(await screen.findByText('Logout'));
+    await cleared;
     await quiet();
     expect(names()).toEqual(['/user_type']);
     expect(prefs.getKeys().size).toBe(0);
