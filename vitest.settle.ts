@@ -1,6 +1,17 @@
 // Test support, kept apart from the platform doubles so the test set-up does not load Testing Library.
 import { act } from '@testing-library/react';
 import { requestsInFlight } from './mocks/node';
+import { refusedTokenRoadsUnderWay } from './src/viewmodel/base_vmodel';
+
+// A request unanswered or a re-login road (its first load included) still running.
+const busy = (): boolean => requestsInFlight() > 0 || refusedTokenRoadsUnderWay() > 0;
+
+async function idleTurns(maxTurns: number): Promise<void> {
+  for (let idle = 0, turn = 0; idle < 3 && turn < maxTurns; turn++) {
+    await new Promise((r) => setTimeout(r, 0));
+    idle = busy() ? 0 : idle + 1;
+  }
+}
 
 /**
  * Runs `start` (opening a screen, a tap) and lets the requests in flight and the updates they set
@@ -10,9 +21,15 @@ import { requestsInFlight } from './mocks/node';
 export async function settle(start?: () => unknown): Promise<void> {
   await act(async () => {
     start?.();
-    for (let idle = 0, turn = 0; idle < 3 && turn < 500; turn++) {
-      await new Promise((r) => setTimeout(r, 0));
-      idle = requestsInFlight() === 0 ? idle + 1 : 0;
-    }
+    await idleTurns(500);
   });
+}
+
+/**
+ * Resolves once every request has been answered and every re-login road has shown its alert,
+ * with the updates they set off rendered: what a screen shows after its calls, however long a
+ * busy machine takes. No time-out of its own: work that never ends fails at the test's time-out.
+ */
+export async function quiet(): Promise<void> {
+  await act(() => idleTurns(Infinity));
 }

@@ -5,6 +5,7 @@ import { store } from '../mocks/store';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../src/platform/navigator';
 import { SharedPreferences } from '../src/platform/preferences';
 import { testNavigator } from './platform_doubles';
+import { quiet } from '../vitest.settle';
 
 export const sample = {
   patient: { id: 101, code: '4' },
@@ -52,8 +53,11 @@ export async function openScreen(screens: Record<string, (arg: unknown) => React
 
 export const names = () => navigatorKey.currentState!.routeNames();
 
-/** The dialog holding `title`. */
+/**
+ * The dialog holding `title`, looked for once the calls and re-login roads under way have ended
+ * (see quiet()), so a busy machine cannot outrun it; a dialog missing then fails at once.
+ */
 export async function dialog(title: string): Promise<HTMLElement> {
-  const t = await screen.findByText(title);
-  return t.closest('[role="dialog"], [role="alertdialog"]') as HTMLElement;
+  await quiet();
+  return screen.getByText(title).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement;
 }

@@ -11,7 +11,8 @@ import { QuestionnaireType } from '../model/questionnaire_type';
 import { NavigatorHost, NavigatorState, navigatorKey, type RouteSettings, type AnyRoutes } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { memoryBackgroundFetch, memoryLinks, memoryNotifications, memoryPreferences, memoryPush, memoryShare } from '../../test_kit/platform_doubles';
-import { settle } from '../../vitest.settle';
+import { quiet, settle } from '../../vitest.settle';
+import { appLogLine } from '../../test_kit/app_log';
 import { shareSlot } from '../platform/share';
 import { baseUrl } from '../services/request_core';
 import '../viewmodel/drawer_vmodel';
@@ -308,8 +309,12 @@ describe('drawers on screen', () => {
     mountApp('/dashboard');
     Globals.setChatUnread(true);
     await settle(() => openDrawer('patient'));
+    // The device's steps before the clearing (the reminders' first load among them) make no call to wait on.
+    const cleared = appLogLine('Session ended (session cleared)');
     fireEvent.click(await screen.findByText('Logout'));
-    await waitFor(() => expect(names()).toEqual(['/user_type']), { timeout: 3000 });
+    await cleared;
+    await quiet();
+    expect(names()).toEqual(['/user_type']);
     expect(prefs.getKeys().size).toBe(0);
     expect(Globals.currentRoute).toBe('/user_type');
     expect(Globals.isChatUnread).toBe(false);
@@ -582,8 +587,8 @@ describe("logout against the sample backend's own handlers", () => {
       await go(session, role, code, home);
       await waitFor(() => expect(names()).toEqual(['/user_type']));
       // Three or four calls one after the other in the background.
-      const calls = { timeout: 5000 };
-      await waitFor(() => expect(Object.hasOwn(store.refreshTokens, session.refreshToken)).toBe(false), calls);
+      await quiet();
+      expect(Object.hasOwn(store.refreshTokens, session.refreshToken)).toBe(false);
       expect(sessionLives(session)).toBe(false);
       expect(refreshSession(session.refreshToken)).toBeNull();
       if (code !== 32) expect(store.pushTokens[userId]).toEqual(['other-device']);

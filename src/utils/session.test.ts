@@ -6,7 +6,7 @@ import { locator, setupLocator } from '../locator/locator';
 import { baseUrl } from '../services/request_core';
 import { DrawerViewModel } from '../viewmodel/drawer_vmodel';
 import { signInAs } from '../../test_kit/account_screens';
-import { settle } from '../../vitest.settle';
+import { quiet } from '../../vitest.settle';
 import { logoutFromDrawer } from './session';
 
 beforeAll(() => setupLocator());
@@ -52,9 +52,8 @@ describe("the logout's calls when the server refuses their token", () => {
     await signInAs('patient', { [PrefKeys.authToken]: stored, [PrefKeys.userDeviceToken]: 'this-device' });
     const heard = refusingServer(renews);
     await logoutFromDrawer('patient', locator.get(DrawerViewModel));
-    await expect.poll(() => heard, { timeout: 3000 }).toEqual(expected);
-    // Nothing more comes once the last call is answered.
-    await settle();
+    // Every call answered, and nothing more comes after the last.
+    await quiet();
     expect(heard).toEqual(expected);
   });
 });

@@ -67,6 +67,9 @@ export function takeRefusedTokenRoad(mark?: ReloginMark): Promise<void> {
 
 const roadsUnderWay = new Set<Promise<void>>();
 
+/** How many re-login roads have started and not yet run. */
+export const refusedTokenRoadsUnderWay = (): number => roadsUnderWay.size;
+
 /** Resolves once every re-login road already started has run (its alert shown or passed over). */
 export async function settleRefusedTokenRoads(): Promise<void> {
   while (roadsUnderWay.size > 0) await Promise.allSettled([...roadsUnderWay]);

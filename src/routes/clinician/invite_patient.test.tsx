@@ -6,7 +6,7 @@ import { store } from '../../../mocks/store';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { appLifecycle } from '../../platform/navigator';
-import { names, openScreen, signInAs } from '../../../test_kit/account_screens';
+import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { InvitePatient } from './invite_patient';
 import { fill } from '../../../test_kit/fill';
 
@@ -20,9 +20,6 @@ beforeEach(() => {
 });
 
 const screens = { '/invite_patient': (arg: unknown) => <InvitePatient arg={arg as string[] | null} /> };
-// The lookup and the invitation are two calls, and the re-login road loads on first use: slow on a busy machine.
-const dialog = async (title: string): Promise<HTMLElement> =>
-  (await screen.findByText(title, undefined, { timeout: 5000 })).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement;
 const okay = async (title: string) => userEvent.click(within(await dialog(title)).getByRole('button', { name: 'Okay' }));
 
 async function inviteNumber(phone: string, opts: { managed?: boolean } = {}) {
@@ -102,7 +99,7 @@ describe('invitation outcomes', () => {
 
   it('a managing clinician must pick a branch, and may add workers once each', async () => {
     await inviteNumber('8031111111', { managed: true });
-    expect(await screen.findByText('Please select an organization to invite a patient.', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(within(await dialog('Organization Empty !')).getByText('Please select an organization to invite a patient.')).toBeInTheDocument();
     await okay('Organization Empty !');
     await userEvent.click(screen.getByRole('combobox', { name: 'Organization' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Lekki Branch' }));

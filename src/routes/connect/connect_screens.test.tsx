@@ -2,6 +2,7 @@ import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import { fill } from '../../../test_kit/fill';
 import { pagesSettled } from '../../../test_kit/settled';
+import { quiet } from '../../../vitest.settle';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backend } from '../../../mocks/control';
 import { store } from '../../../mocks/store';
@@ -9,7 +10,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { SharedPreferences } from '../../platform/preferences';
 import { Content } from '../../model/response/clinicians';
-import { names, openScreen, signInAs } from '../../../test_kit/account_screens';
+import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { ClinicianConnect } from './clinican_connect';
 import { ClinicianDetails } from './clinician_details';
 import { ClinicianList } from './clinician_list';
@@ -32,9 +33,6 @@ const screens = {
   '/invite_kin': () => <InviteKin />,
 };
 
-// Two calls and, on a refused token, the re-login road's first load: slow on a busy machine.
-const dialog = async (title: string): Promise<HTMLElement> =>
-  (await screen.findByText(title, undefined, { timeout: 5000 })).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement;
 const okay = async (title: string) => userEvent.click(within(await dialog(title)).getByRole('button', { name: 'Okay' }));
 const storedToken = async () => (await SharedPreferences.getInstance()).getString('authToken');
 
@@ -148,7 +146,8 @@ describe('clinician search', () => {
   async function open() {
     await signInAs('patient');
     await openScreen(screens, '/clinician_connect', { below: ['/dashboard'] });
-    await screen.findByText('Connect To Clinician', undefined, { timeout: 5000 });
+    await quiet();
+    screen.getByText('Connect To Clinician');
   }
   const pick = async (label: string, name: string) => {
     await userEvent.clear(screen.getByLabelText(label));
@@ -175,7 +174,8 @@ describe('clinician search', () => {
   it('narrows country, state and city, and finds the clinicians of the organisation chosen', async () => {
     await chooseIkejaClinic();
     await userEvent.click(screen.getByRole('button', { name: 'Find' }));
-    expect(await screen.findByRole('button', { name: 'Ngozi Eze' }, { timeout: 5000 })).toBeInTheDocument();
+    await quiet();
+    expect(screen.getByRole('button', { name: 'Ngozi Eze' })).toBeInTheDocument();
     expect(names()).toEqual(['/dashboard', '/clinician_connect', '/clinician_list']);
   });
 

@@ -5,7 +5,7 @@ import { backend } from '../../../../mocks/control';
 import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { appLifecycle } from '../../../platform/navigator';
-import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';
+import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { CreateOrganization } from './create_organization';
 import { MyOrganization } from './my_organization';
 
@@ -19,8 +19,6 @@ beforeEach(() => {
 });
 
 const screens = { '/my_organization': () => <MyOrganization />, '/create_organization': () => <CreateOrganization /> };
-const dialog = async (title: string): Promise<HTMLElement> =>
-  (await screen.findByText(title, undefined, { timeout: 5000 })).closest('[role="dialog"], [role="alertdialog"]') as HTMLElement;
 
 async function pick(field: string, typed: string, name: string) {
   await userEvent.type(screen.getByRole('combobox', { name: field }), typed);
