@@ -50,7 +50,7 @@ export default tseslint.config(
   },
   {
     // The route table stands above the screens and every shared part: what they need of it
-    // (return routes, idle prefetch) is in src/utils/navigation.ts, which the table supplies.
+    // (return routes, idle prefetch) is in src/navigation/navigation.ts, which the table supplies.
     files: ['src/{utils,viewmodel,platform,model,services,globals,locator,constants}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { kelvara },

@@ -5,7 +5,7 @@ import { resetStore } from './mocks/store';
 import { logPrefix } from './src/platform/log';
 import { installPlatformDoubles } from './test_kit/platform_doubles';
 import { settleRefusedTokenRoads } from './src/viewmodel/base_vmodel';
-import { forgetVerification } from './src/utils/verification_state';
+import { forgetVerification } from './src/session/verification_state';
 
 // The app's log is held back during each test and printed only when the test fails.
 const print = console.info.bind(console);

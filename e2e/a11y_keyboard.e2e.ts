@@ -37,7 +37,7 @@ describe('the patient invitation by keyboard', () => {
     const { page } = await startSignedIn('clinician', { managedOrganization: '1', organizationBranch: '11' });
     await waitForTop(page, '/my_patients');
     await waitForHooks(page, (k) => k.Globals.isTokenRefreshed && !k.navigator.routeNames().includes('dialog'));
-    await hooks(page, (k) => void k.navigator.pushNamed('/invite_patient', ['ada.patient@kelvara.example'] as never));
+    await hooks(page, (k) => void k.navigator.push('/invite_patient', ['ada.patient@kelvara.example'] as never));
     await waitForTop(page, '/invite_patient');
     const form = topPage(page);
     const phone = form.getByRole('textbox', { name: 'Phone' });

@@ -48,7 +48,7 @@ async function smallApp(role: 'patient' | 'clinician'): Promise<Page> {
 }
 
 const push = (page: Page, route: string, arg?: unknown) =>
-  hooks(page, (k, { route, arg }) => void k.navigator.pushNamed(route as never, arg as never), { route, arg });
+  hooks(page, (k, { route, arg }) => void k.navigator.push(route as never, arg as never), { route, arg });
 
 describe('on a 360 × 640 phone', () => {
   it("the dashboard's captions keep their words whole, and a tap on one opens its tile", async () => {

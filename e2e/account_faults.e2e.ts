@@ -86,7 +86,7 @@ describe('account screens in the browser', () => {
     await chooseRole(page, 'patient');
     await submitSignIn(page, 'patient');
     await okay(page, 'Extras');
-    await hooks(page, (k) => void k.navigator.pushNamedAndRemoveUntil('/profile_settings', () => false));
+    await hooks(page, (k) => void k.navigator.reset('/profile_settings', () => false));
     await waitForTop(page, '/profile_settings');
     const box = page.getByTestId('box-First Name');
     await box.waitFor();

@@ -18,7 +18,7 @@ async function requestDetail(input: Input): Promise<Page> {
   await waitForHooks(page, () => window.kelvara.Globals.isTokenRefreshed && !window.kelvara.navigator.routeNames().includes('dialog'));
   await page.evaluate(() => {
     window.kelvara.Globals.currentRoute = '/connection_request';
-    void window.kelvara.navigator.pushNamed('/connection_request');
+    void window.kelvara.navigator.push('/connection_request');
   });
   await waitForTop(page, '/connection_request');
   await cards(page).filter({ hasText: 'Funke Bello' }).click();

@@ -351,7 +351,7 @@ describe('the at-risk screening', () => {
     const { page, close } = await signIn();
     await page.getByText('Welcome').waitFor();
     await sample(page).answer('/api/ums/v1/users/access-token/refresh', 500);
-    await hooks(page, (k) => void k.navigator.pushNamedAndRemoveUntil('/at_risk_question_menu', () => false));
+    await hooks(page, (k) => void k.navigator.reset('/at_risk_question_menu', () => false));
     await alertTitled(page, 'Error').getByText('Server Down. Try later.').waitFor();
     await okay(page, 'Error');
     await page.getByRole('button', { name: 'Try Again', exact: true }).waitFor();

@@ -145,12 +145,12 @@ async function closeAnyMenu(page: Page): Promise<void> {
 /** Back to the home alone, then up the screens of the stack. */
 async function climb(page: Page, home: string, screens: Step[]): Promise<void> {
   if (!(await stack(page)).includes(home)) await openAlone(page, home);
-  await hooks(page, (k, home) => k.navigator.popUntil((r) => !r.isDialog && r.settings.name === home), home);
+  await hooks(page, (k, home) => k.navigator.popTo((r) => !r.isDialog && r.settings.name === home), home);
   await waitForTop(page, home);
   await homeSettled(page);
   for (const { route, arg, via } of screens) {
     if (via) await via(topPage(page)).first().click();
-    else await hooks(page, (k, { route, arg }) => void k.navigator.pushNamed(route as never, arg as never), { route, arg });
+    else await hooks(page, (k, { route, arg }) => void k.navigator.push(route as never, arg as never), { route, arg });
     await waitForTop(page, route);
     await waitForHooks(page, (k) => !k.navigator.routeNames().includes('dialog'));
   }

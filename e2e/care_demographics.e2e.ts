@@ -14,7 +14,7 @@ async function careHome(role: 'clinician' | 'buddy'): Promise<Page> {
 
 /** Pushes a patient's view with the patient's id text, as the details screen's buttons do. */
 async function open(page: Page, route: string, patientId: string): Promise<void> {
-  await hooks(page, (k, [r, id]) => void k.navigator.pushNamed(r, id), [route, patientId] as const);
+  await hooks(page, (k, [r, id]) => void k.navigator.push(r, id), [route, patientId] as const);
   await waitForTop(page, route);
 }
 

@@ -38,7 +38,7 @@ describe('a report with one result in its range', () => {
     const { page } = await startSignedIn('patient');
     await dashboardSettled(page);
     // The sample patient's rounds are 75, 45 and 15 days old: the last 30 days hold one.
-    await hooks(page, (k, a) => void k.navigator.pushNamed(a.route, a.range), { route, range: { startDate: day(30), endDate: day(0) } });
+    await hooks(page, (k, a) => void k.navigator.push(a.route, a.range), { route, range: { startDate: day(30), endDate: day(0) } });
     await waitForTop(page, route);
     const chart = topPage(page).getByTestId('report-chart');
     await expect.poll(() => chart.count()).toBe(charts);
@@ -63,7 +63,7 @@ describe('a very long FAQ category name', () => {
     await dashboardSettled(page);
     const long = Array.from({ length: 12 }, (_, i) => `Living well with treatment part ${i + 1}`).join(' ');
     await sample(page).answer('/api/faqs/find-all-categories', 200, ['Treatment', long], { times: 1 });
-    await hooks(page, (k) => void k.navigator.pushNamed('/category_faqs'));
+    await hooks(page, (k) => void k.navigator.push('/category_faqs'));
     await waitForTop(page, '/category_faqs');
     const button = topPage(page).getByRole('button', { name: long });
     const text = button.getByText(long);

@@ -110,7 +110,7 @@ describe("the care team's view of a patient's reminders", () => {
   it('a clinician opens an appointment and a medication of a patient', async () => {
     const page = await onHome('clinician');
     await hooks(page, (k) => {
-      void k.navigator.pushNamed('/patient_reminders', { id: 101, firstName: 'Ada', lastName: 'Obi', photoUrl: '', userUniqueId: 'KLV-0001' });
+      void k.navigator.push('/patient_reminders', { id: 101, firstName: 'Ada', lastName: 'Obi', photoUrl: '', userUniqueId: 'KLV-0001' });
     });
     await waitForTop(page, '/patient_reminders');
     const visit = topPage(page).getByRole('button', { name: 'Adherence Counselling' });
@@ -148,7 +148,7 @@ describe("the care team's view of a patient's reminders", () => {
     const page = await onHome('clinician');
     // Zainab has no medical record and no medications.
     await hooks(page, (k) => {
-      void k.navigator.pushNamed('/patient_reminders', { id: 105, firstName: 'Zainab', lastName: 'Lawal', photoUrl: '', userUniqueId: 'KLV-0105' });
+      void k.navigator.push('/patient_reminders', { id: 105, firstName: 'Zainab', lastName: 'Lawal', photoUrl: '', userUniqueId: 'KLV-0105' });
     });
     await waitForTop(page, '/patient_reminders');
     await topPage(page).getByText('No reports found.').waitFor();
@@ -159,7 +159,7 @@ describe("the care team's view of a patient's reminders", () => {
     expect(await topPage(page).getByRole('button', { name: /pill\(s\)/ }).count()).toBe(0);
     await shot(page, 'clinician_medications_empty');
 
-    await hooks(page, (k) => void k.navigator.pushNamed('/patient_medication_detail', { data: 'MED-404', type: 'Appointment' }));
+    await hooks(page, (k) => void k.navigator.push('/patient_medication_detail', { data: 'MED-404', type: 'Appointment' }));
     await waitForTop(page, '/patient_medication_detail');
     await topPage(page).getByText('No details found for medication.').waitFor();
     await shot(page, 'clinician_medication_detail_failed');

@@ -57,7 +57,7 @@ async function careHome(role: 'clinician' | 'buddy'): Promise<Page> {
 
 /** Pushes a report over the home as the patient details do, and waits for it to settle. */
 async function openReport(page: Page, route: string, arg: Record<string, string>): Promise<void> {
-  await hooks(page, (k, a) => void k.navigator.pushNamed(a.route as never, a.arg as never), { route, arg });
+  await hooks(page, (k, a) => void k.navigator.push(a.route as never, a.arg as never), { route, arg });
   await waitForTop(page, route);
   await topPage(page).locator('[data-testid="report-page"], [data-testid="report-empty"]').first().waitFor();
 }

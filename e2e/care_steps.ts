@@ -61,7 +61,7 @@ export async function buddyRemindersOfAda(page: Page): Promise<void> {
   await waitForTop(page, '/patient_details_kin', { onScreen: false });
   await hooks(page, (k) => {
     const details = k.navigator.routes.find((r) => r.settings.name === '/patient_details_kin');
-    void k.navigator.pushNamed('/buddy_reminders', details?.settings.arguments as never);
+    void k.navigator.push('/buddy_reminders', details?.settings.arguments as never);
   });
   await waitForTop(page, '/buddy_reminders');
 }

@@ -34,7 +34,7 @@ const reportRoute = /_report(_clinician|_kin)?$/;
 
 describe("the charts' code is fetched before the first report opens", () => {
   it.each<[string, SampleRole, string, (page: Page) => Promise<void>]>([
-    ['the reports menu', 'patient', '/reports_menu', (page) => page.evaluate(() => void window.kelvara.navigator.pushNamed('/reports_menu'))],
+    ['the reports menu', 'patient', '/reports_menu', (page) => page.evaluate(() => void window.kelvara.navigator.push('/reports_menu'))],
     ["the clinician's patient details", 'clinician', '/patient_details', (page) => topPage(page).getByTestId('patient-card').first().click()],
     ["the buddy's patient details", 'buddy', '/patient_details_kin', (page) => topPage(page).getByTestId('patient-card').first().click()],
   ])('while %s is on screen', async (_name, role, route, open) => {

@@ -42,7 +42,7 @@ async function chatAs(account: typeof patient): Promise<Page> {
   await page.reload();
   await hooksReady(page);
   await waitForTop(page, account.home);
-  await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+  await page.evaluate(() => void window.kelvara.navigator.reset('/chat_main', () => false));
   await waitForTop(page, '/chat_main');
   return page;
 }
@@ -178,7 +178,7 @@ describe('chat', () => {
     await page.getByTestId('chat-room').first().waitFor();
     const rooms = '/api/notification-svc/v1/push-notifications/me/chat-message/rooms';
     await sample(page).answer(rooms, 200, [], { times: 1 });
-    await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await page.evaluate(() => void window.kelvara.navigator.reset('/chat_main', () => false));
     await page.getByText('No user added to chatroom.').waitFor();
     expect(await page.getByRole('button', { name: 'Find Users In Organization' }).count()).toBe(1);
     await page.screenshot({ path: screenshotPath('chat-rooms-empty') });
@@ -191,7 +191,7 @@ describe('chat', () => {
     await waitForTop(page, '/chat_main');
 
     await sample(page).answer(rooms, 500, undefined, { times: 1 });
-    await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+    await page.evaluate(() => void window.kelvara.navigator.reset('/chat_main', () => false));
     await page.getByText('Error getting chatroom. Try Later.').waitFor();
     expect(await page.getByRole('heading', { name: 'Chat' }).count()).toBe(0);
     await page.screenshot({ path: screenshotPath('chat-rooms-error') });

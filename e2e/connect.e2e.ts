@@ -57,7 +57,7 @@ async function organisations(page: Page): Promise<string[]> {
 const pushRoute = (page: Page, route: string) =>
   hooks(page, (k, r) => {
     k.Globals.currentRoute = r as CurrentRoute;
-    void k.navigator.pushNamed(r);
+    void k.navigator.push(r);
   }, route);
 
 const invitationCalls = (asked: string[]) => asked.filter((p) => p.includes('/users/+') || p.includes('/invitations/'));

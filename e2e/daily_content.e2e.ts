@@ -89,14 +89,14 @@ describe('daily content', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForTop(page, '/dashboard');
-    await hooks(page, (k) => void k.navigator.pushNamed('/brain_teaser'));
+    await hooks(page, (k) => void k.navigator.push('/brain_teaser'));
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Once a day');
   });
 
   it('the brain teaser runs out after 30 seconds with "Expired"', async () => {
     const page = await patientApp();
     await page.clock.install();
-    await hooks(page, (k) => void k.navigator.pushNamed('/brain_teaser'));
+    await hooks(page, (k) => void k.navigator.push('/brain_teaser'));
     await page.getByTestId('countdown').waitFor();
     await page.clock.runFor(31_500);
     await expect.poll(() => page.getByTestId('teaser-answer').textContent()).toBe('Expired');
@@ -104,7 +104,7 @@ describe('daily content', () => {
 
   it('the FAQs open by category and show one answer at a time', async () => {
     const page = await patientApp();
-    await hooks(page, (k) => void k.navigator.pushNamed('/category_faqs'));
+    await hooks(page, (k) => void k.navigator.push('/category_faqs'));
     await page.getByRole('button', { name: 'Treatment' }).waitFor();
     await drawerFromEdge(page);
     await page.getByRole('button', { name: 'Treatment' }).click();
@@ -120,7 +120,7 @@ describe('daily content', () => {
   it('each screen shows its own sentence when the server has nothing for it', async () => {
     const page = await patientApp();
     const once = (path: string, status: number, body?: unknown) => sample(page).answer(path, status, body, { times: 1 });
-    const open = (route: string) => hooks(page, (k, r) => void k.navigator.pushNamed(r as '/quotes'), route);
+    const open = (route: string) => hooks(page, (k, r) => void k.navigator.push(r as '/quotes'), route);
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await waitForTop(page, '/dashboard');
@@ -157,7 +157,7 @@ describe('daily content', () => {
 
   it('feedback is sent from the drawer, page by page', async () => {
     const page = await patientApp();
-    await hooks(page, (k) => void k.navigator.pushNamed('/you_are_not_alone'));
+    await hooks(page, (k) => void k.navigator.push('/you_are_not_alone'));
     await page.getByText("You're Not Alone").waitFor();
     await page.screenshot({ path: screenshotPath('you-are-not-alone') });
     await page.getByRole('button', { name: /menu/i }).first().click();

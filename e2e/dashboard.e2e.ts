@@ -106,7 +106,7 @@ describe('the patient dashboard', () => {
     await page.screenshot({ path: screenshotPath('dashboard-app-update') });
     await update.getByRole('button', { name: 'Okay' }).click();
     await page.waitForFunction(() => window.kelvara.appClosed === true);
-    expect(await hooks(page, (k) => [...k.prefs.getKeys()])).toEqual([]);
+    expect(await hooks(page, (k) => [...k.prefs.keys()])).toEqual([]);
     await context.close();
   });
 

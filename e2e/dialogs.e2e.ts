@@ -96,7 +96,7 @@ describe('dialogs in the app', () => {
   it('a pop in the same step as the delayed progress dialog closes the caller, then the dialog opens', async () => {
     const page = await startOnChooser();
     try {
-      await hooks(page, (k) => void k.navigator.pushNamed('/no_such_screen'));
+      await hooks(page, (k) => void k.navigator.push('/no_such_screen'));
       await waitForTop(page, '/no_such_screen');
       await hooks(page, (k) => {
         k.CTheme.showCircularProgressDialog();

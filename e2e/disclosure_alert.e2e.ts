@@ -88,7 +88,7 @@ describe('the alert to a clinician', () => {
   ])('a refused token on the %s takes the re-login road and shows no status', async (_what, route, path, button, failure) => {
     const { page, context } = await startSignedIn('patient');
     await dashboardSettled(page);
-    await hooks(page, (k, r) => void k.navigator.pushNamed(r, { firstName: 'Chidi', familyName: 'Eze', relationship: 'Brother', email: 'chidi@kelvara.example', phone: '' }), route);
+    await hooks(page, (k, r) => void k.navigator.push(r, { firstName: 'Chidi', familyName: 'Eze', relationship: 'Brother', email: 'chidi@kelvara.example', phone: '' }), route);
     await waitForTop(page, route);
     if (route === '/alert_to_clinician') {
       await page.getByRole('radio', { name: 'Email' }).check();

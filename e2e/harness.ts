@@ -13,9 +13,9 @@ import type { BackgroundTestControl } from '../src/platform/background_fetch';
 import type { Clock } from '../src/platform/clock';
 import type { NotificationTestControl } from '../src/platform/local_notifications';
 import type { AnyRoutes, NavigatorState, appLifecycle } from '../src/platform/navigator';
-import type { SharedPreferences } from '../src/platform/preferences';
+import type { Preferences } from '../src/platform/preferences';
 import type { PushTestControl } from '../src/platform/push_messaging';
-import type { DrawerRole } from '../src/utils/roles';
+import type { DrawerRole } from '../src/session/roles';
 import { storeSampleSession } from '../scripts/lib/sample_session.mjs';
 
 export { chromiumPath } from '../scripts/lib/chromium.mjs';
@@ -174,7 +174,7 @@ export interface KelvaraHooks {
   /** Pushes here take any name: the tests also push names outside the table. */
   navigator: NavigatorState<AnyRoutes>;
   lifecycle: typeof appLifecycle;
-  prefs: SharedPreferences;
+  prefs: Preferences;
   Globals: typeof Globals;
   CTheme: typeof CTheme;
   notifications: NotificationTestControl;
@@ -357,14 +357,14 @@ export async function openAlone(page: Page, route: string, args?: unknown): Prom
     page,
     (k, { route, args }) => {
       k.Globals.currentRoute = route as CurrentRoute;
-      void k.navigator.pushNamedAndRemoveUntil(route, () => false, args);
+      void k.navigator.reset(route, () => false, args);
     },
     { route, args },
   );
   await waitForTop(page, route);
 }
 
-export const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys()]);
+export const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.keys()]);
 
 /**
  * The patient dashboard's opening is over (session refreshed, progress dialog gone, the

@@ -22,7 +22,7 @@ async function patientApp(): Promise<Page> {
   return page;
 }
 
-const open = (page: Page, route: string) => page.evaluate((r) => void window.kelvara.navigator.pushNamed(r), route);
+const open = (page: Page, route: string) => page.evaluate((r) => void window.kelvara.navigator.push(r), route);
 
 describe('lab results and the answer screens', () => {
   it('a tapped "LAB" notification opens the results; the details show the latest result first', async () => {

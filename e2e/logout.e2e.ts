@@ -25,7 +25,7 @@ import {
 import { persistedKeys, sessionLeft } from './session_keys';
 import { STORE_HEADER } from '../mocks/sample_protocol';
 import { storeSampleSession } from '../scripts/lib/sample_session.mjs';
-import type { DrawerRole } from '../src/utils/roles';
+import type { DrawerRole } from '../src/session/roles';
 
 afterAll(closeBrowser);
 

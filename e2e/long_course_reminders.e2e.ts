@@ -135,7 +135,7 @@ describe('reminders of a course of several years', () => {
     await dashboardSettled(page);
     await openAlone(page, '/medication');
     await hooks(page, (k, uid) => {
-      void k.navigator.pushNamed('/medication_detail', { data: uid, type: 'Appointment' } as never);
+      void k.navigator.push('/medication_detail', { data: uid, type: 'Appointment' } as never);
     }, UID);
     await waitForTop(page, '/medication_detail');
     await topPage(page).getByRole('button', { name: 'Edit', exact: true }).click();
@@ -154,7 +154,7 @@ describe('reminders of a course of several years', () => {
     await refilledOnResume(page, 'MED');
 
     await hooks(page, (k, uid) => {
-      void k.navigator.pushNamed('/medication_detail', { data: uid, type: 'Appointment' } as never);
+      void k.navigator.push('/medication_detail', { data: uid, type: 'Appointment' } as never);
     }, UID);
     await waitForTop(page, '/medication_detail');
     await topPage(page).getByRole('button', { name: 'Reminder Active' }).click();

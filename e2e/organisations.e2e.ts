@@ -47,7 +47,7 @@ async function clinicianApp(who: keyof typeof clinicians): Promise<Page> {
 }
 
 const pushRoute = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(([n, a]) => void window.kelvara.navigator.pushNamed(n, a), [name, arg] as const);
+  page.evaluate(([n, a]) => void window.kelvara.navigator.push(n, a), [name, arg] as const);
 const pref = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getString(k), key);
 
 /** Types into a suggesting field and taps the suggestion. */

@@ -25,7 +25,7 @@ async function signedIn(role: SampleRole = 'patient'): Promise<Page> {
 
 /** Pushes `route` over the home, as nothing in the app links to these pages. */
 async function open(page: Page, route: string, arg?: unknown): Promise<void> {
-  await hooks(page, (k, [r, a]) => void k.navigator.pushNamed(r, a), [route, arg] as const);
+  await hooks(page, (k, [r, a]) => void k.navigator.push(r, a), [route, arg] as const);
   await waitForTop(page, route);
 }
 

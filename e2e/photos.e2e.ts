@@ -51,7 +51,7 @@ describe('photos load, or show their fallback when they fail', () => {
     await hooks(page, (k) => {
       const top = k.navigator.routes[k.navigator.routes.length - 1];
       const arg = { ...(top.settings.arguments as object), photoUrl: '/api/sample-photos/missing.png' };
-      void k.navigator.pushReplacementNamed('/patient_details', arg);
+      void k.navigator.replace('/patient_details', arg);
     });
     await waitForTop(page, '/patient_details');
     await expectFallback(topPage(page).getByTestId('patient-info'), 'Photo not loaded');

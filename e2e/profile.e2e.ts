@@ -76,7 +76,7 @@ describe('the app-lock PIN', () => {
     // Back in the foreground over a screen that observes the life cycle: locked, then back where the user was.
     await hooks(page, (k) => {
       k.Globals.currentRoute = '/create_pin_code';
-      void k.navigator.pushNamed('/create_pin_code');
+      void k.navigator.push('/create_pin_code');
     });
     await waitForTop(page, '/create_pin_code');
     await page.getByRole('textbox', { name: 'Enter Pin', exact: true }).fill('12');
@@ -187,7 +187,7 @@ describe('documents', () => {
   ])('%s shows its texts', async (route, title, firstHeading) => {
     const { context, page } = await openApp();
     await waitForTop(page, '/user_type');
-    await hooks(page, (k, r) => void k.navigator.pushNamed(r), route);
+    await hooks(page, (k, r) => void k.navigator.push(r), route);
     await waitForTop(page, route);
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     const items = page.locator('[data-key]');

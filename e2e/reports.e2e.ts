@@ -33,7 +33,7 @@ async function reportsMenu(hospitalId: string, password: string): Promise<Page> 
   await hooksReady(page);
   // The start decision has opened the home: nothing replaces the stack after this.
   await waitForTop(page, '/dashboard');
-  await page.evaluate(() => void window.kelvara.navigator.pushNamed('/reports_menu'));
+  await page.evaluate(() => void window.kelvara.navigator.push('/reports_menu'));
   await waitForTop(page, '/reports_menu');
   return page;
 }

@@ -48,7 +48,7 @@ async function signedIn(role: SampleRole): Promise<Page> {
 
 /** Pushes `route` over the current page through the test hook. */
 async function open(page: Page, route: string, arg?: Record<string, string>): Promise<void> {
-  await hooks(page, (k, a) => void k.navigator.pushNamed(a.route, a.arg), { route, arg });
+  await hooks(page, (k, a) => void k.navigator.push(a.route, a.arg), { route, arg });
   await waitForTop(page, route);
 }
 

@@ -47,7 +47,7 @@ async function openWithScore(page: Page, s: ScoreScreen, finalScore: unknown): P
   if (finalScore instanceof Written) {
     await sample(page).answer(s.path, 200, `{"finalScore": ${finalScore.text}, "healthAdvice": []}`, { times: 1, contentType: 'application/json' });
   } else await sample(page).answer(s.path, 200, { finalScore, healthAdvice: [] }, { times: 1 });
-  await hooks(page, (k, a) => void k.navigator.pushNamed(a.route, a.arg), { route: s.route, arg: s.arg });
+  await hooks(page, (k, a) => void k.navigator.push(a.route, a.arg), { route: s.route, arg: s.arg });
   await waitForTop(page, s.route);
 }
 

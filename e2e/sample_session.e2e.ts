@@ -8,8 +8,8 @@ afterAll(closeBrowser);
 const storeOf = (page: Page) =>
   hooks(page, (k) => {
     const out: Record<string, string> = {};
-    for (const key of k.prefs.getKeys()) {
-      const v = k.prefs.getString(key) ?? k.prefs.getBool(key) ?? k.prefs.getInt(key) ?? k.prefs.getStringList(key);
+    for (const key of k.prefs.keys()) {
+      const v = k.prefs.getString(key) ?? k.prefs.getBool(key) ?? k.prefs.getInt(key) ?? k.prefs.getList(key);
       out[key] = key === 'authToken' || key === 'refreshToken' ? (v ? 'a token' : 'none') : JSON.stringify(v);
     }
     return out;

@@ -130,7 +130,7 @@ describe('role chooser', () => {
       expect(await stack(page)).toEqual(['/user_type', route]);
       expect(await globals(page, 'selectedUserType')).toBe(role);
       expect(await globals(page, 'currentRoute')).toBe('/user_type');
-      await hooks(page, (k) => k.navigator.popUntil((r) => r.settings.name === '/user_type'));
+      await hooks(page, (k) => k.navigator.popTo((r) => r.settings.name === '/user_type'));
       await waitForTop(page, '/user_type');
     }
     await close();
@@ -175,7 +175,7 @@ describe('role chooser', () => {
       await page.getByRole('button', { name: title }).click();
       await waitForTop(page, route);
       expect(scripts.slice(before)).toEqual([]);
-      await hooks(page, (k) => k.navigator.popUntil((r) => r.settings.name === '/user_type'));
+      await hooks(page, (k) => k.navigator.popTo((r) => r.settings.name === '/user_type'));
       await waitForTop(page, '/user_type');
     }
     await context.close();
@@ -271,7 +271,7 @@ describe('unknown route', () => {
   it('shows "No Route Defined For " and the name', async () => {
     const { page, close } = await open();
     await waitForTop(page, '/user_type');
-    await hooks(page, (k) => void k.navigator.pushNamed('/no_such_route'));
+    await hooks(page, (k) => void k.navigator.push('/no_such_route'));
     await waitForTop(page, '/no_such_route');
     await page.getByText('No Route Defined For /no_such_route').waitFor();
     await close();

@@ -30,7 +30,7 @@ async function startSignedIn(role: SampleRole, extra: Record<string, string | bo
   return page;
 }
 
-const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.getKeys()]);
+const storedKeys = (page: Page) => hooks(page, (k) => [...k.prefs.keys()]);
 
 describe('patient drawer', () => {
   it('shows the badges, navigates, shares and logs out to the role chooser with the store empty', async () => {

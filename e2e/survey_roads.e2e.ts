@@ -57,7 +57,7 @@ const roads: Road[] = [
     sameDevice: false,
     knowsEntry: true,
     take: async (page, who) => {
-      await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/dashboard', () => false));
+      await page.evaluate(() => void window.kelvara.navigator.reset('/dashboard', () => false));
       await waitForTop(page, '/dashboard');
       await openDrawer(page, 'patient');
       await page.getByText('Logout', { exact: true }).click();
@@ -258,7 +258,7 @@ describe.each(nextRoundRoads)('a round submitted on another phone, which began t
     await offeredForHiding(other.page);
     await hideAllAndSubmit(other.page);
     // The other phone's menu opens again and begins the next round.
-    await other.page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/dashboard', () => false));
+    await other.page.evaluate(() => void window.kelvara.navigator.reset('/dashboard', () => false));
     await leaveHome(other.page);
     await other.page.waitForFunction((id) => window.kelvara.prefs.getString('questionnaireId') !== id, begun);
     const next = await pref(other.page, 'questionnaireId');
@@ -300,7 +300,7 @@ describe.each(roads.filter((r) => r.knowsEntry))('Patient Adherence hidden, then
 
 /** Logs out from the dashboard and signs the patient in again, up to the home. */
 async function logoutAndSignIn(page: Page, who: Who): Promise<void> {
-  await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/dashboard', () => false));
+  await page.evaluate(() => void window.kelvara.navigator.reset('/dashboard', () => false));
   await waitForTop(page, '/dashboard');
   await openDrawer(page, 'patient');
   await page.getByText('Logout', { exact: true }).click();

@@ -58,7 +58,7 @@ export async function pushMenuFromHome(page: Page): Promise<void> {
   await page.evaluate(() => {
     const k = window.kelvara;
     k.Globals.currentRoute = '/question_menu';
-    void k.navigator.pushNamedAndRemoveUntil('/question_menu', () => false);
+    void k.navigator.reset('/question_menu', () => false);
   });
 }
 

@@ -24,7 +24,7 @@ async function hide(page: Page, labels: string[]): Promise<void> {
 }
 
 const pref = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getString(k), key);
-const prefList = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getStringList(k), key);
+const prefList = (page: Page, key: string) => page.evaluate((k) => window.kelvara.prefs.getList(k), key);
 const dateBox = (page: Page) => page.getByRole('button', { name: 'Date', exact: true });
 
 async function onPage(page: Page, text: string): Promise<void> {

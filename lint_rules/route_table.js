@@ -1,6 +1,6 @@
 // A local ESLint rule: the route table (src/routes/routers.tsx) stands above the screens and every
 // shared part, so a shared part never loads it, by any kind of import or spelling of the path;
-// what they need of it is in src/utils/navigation.ts, which the table supplies.
+// what they need of it is in src/navigation/navigation.ts, which the table supplies.
 import { everyImport, targetOf } from './import_targets.js';
 
 const isTable = (parts, open) =>
@@ -11,7 +11,7 @@ export default {
     type: 'problem',
     docs: { description: 'Keeps the shared parts below the route table' },
     schema: [],
-    messages: { routeTable: 'The route table is above the shared parts: take it from src/utils/navigation.ts.' },
+    messages: { routeTable: 'The route table is above the shared parts: take it from src/navigation/navigation.ts.' },
   },
   create(context) {
     return everyImport((node, source) => {

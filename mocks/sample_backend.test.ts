@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SharedPreferences } from '../src/platform/preferences';
+import { Preferences } from '../src/platform/preferences';
 import { ApiFunctions } from '../src/services/api_functions';
 import { clientLimits, NO_RESPONSE } from '../src/services/request_core';
 import type { ResultPair } from '../src/services/result';
@@ -87,7 +87,7 @@ function ok<T>(r: ResultPair<T>): T {
 }
 
 async function keepTokens(access: string | null, refresh?: string | null): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   if (access === null) await prefs.remove('authToken');
   else await prefs.setString('authToken', access);
   if (refresh) await prefs.setString('refreshToken', refresh);
@@ -241,7 +241,7 @@ describe('what the app writes is kept', () => {
   it('a survey round is saved into its entry and read back as the latest answers', async () => {
     await signIn('patient');
     expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
-    const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    const id = (await Preferences.load()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswers({ ques0035: '4', ques0015: ['TAF/FTC/DTG'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
     expect(await api.apiRequestPostAnswers({ isComplete: true, dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
     const latest = await api.apiRequestGetLatestAnswers();
@@ -262,7 +262,7 @@ describe('what the app writes is kept', () => {
     expect(before?.ques0001).toBe(10);
     if (shape) backend.lastSavedShape(shape);
     expect(await api.apiRequestPostUserEntry({ ques0001: '1', userId: null, lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
-    const open = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    const open = (await Preferences.load()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswers({ ques0031: '3', ques0032: '3', dateCreated: 'x', lastUpdated: 'x' }, open)).toBe(true);
     // Saving nothing reads the entry back, with its own answers and its flag, and leaves the rounds as they were.
     let read: Record<string, unknown> | null = null;
@@ -447,7 +447,7 @@ describe('every call decodes against the sample data', () => {
     await keepTokens(ok(await api.apiRequestValidateOtpLogin({ emailOrPhoneNumber: identity, otp: SAMPLE_CODE })).accessToken);
     expect((await api.apiRequestGetAtRiskQuestionsByCategory('PREVENTION_UPTAKE'))[0].answerOptions?.[0].show).toEqual(['0002']);
     expect(await api.apiRequestPostUserEntryAtRisk({ ques0002: '1', lastUpdated: 'x', dateCreated: 'x' })).toBe(true);
-    const id = (await SharedPreferences.getInstance()).getString('questionnaireId')!;
+    const id = (await Preferences.load()).getString('questionnaireId')!;
     expect(await api.apiRequestPostAnswersAtRisk({ ques0001: '1', ques0003: ['PrEP'], dateCreated: 'x', lastUpdated: 'x' }, id)).toBe(true);
     // The open entry, merged over the submitted rounds and flagged open, until it is submitted.
     expect(await api.apiRequestGetLatestAnswersAtRisk()).toMatchObject({ id, ques0003: ['PrEP'], ques0005: 'Mar- 2015', complete: false });
@@ -456,7 +456,7 @@ describe('every call decodes against the sample data', () => {
     expect(await api.apiRequestPostAnswersAtRisk({ isComplete: true }, id)).toBe(true);
     expect((await api.apiRequestGetLatestAnswersAtRisk())?.ques0003).toEqual(['PrEP']);
     // The screening is refused to anyone who is not at risk.
-    const atRiskToken = (await SharedPreferences.getInstance()).getString('authToken');
+    const atRiskToken = (await Preferences.load()).getString('authToken');
     await signIn('patient');
     expect(await api.apiRequestGetAtRiskQuestionsByCategory('PREVENTION_UPTAKE')).toEqual([]);
     expect(await api.apiRequestGetLatestAnswersAtRisk()).toBeNull();

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreferences } from '../src/platform/preferences';
+import { Preferences } from '../src/platform/preferences';
 import { ApiFunctions } from '../src/services/api_functions';
 import type { ResultPair } from '../src/services/result';
 import { backend } from './control';
@@ -31,7 +31,7 @@ function ok<T>(r: ResultPair<T>): T {
 }
 
 async function keep(key: string, value: string): Promise<void> {
-  await (await SharedPreferences.getInstance()).setString(key, value);
+  await (await Preferences.load()).setString(key, value);
 }
 
 async function signIn(who: Who): Promise<{ accessToken: string; refreshToken: string }> {
@@ -328,7 +328,7 @@ describe('the saved copy', () => {
   it('a copy of another format or a broken one gives way to the seed; the reset control forgets the copy', async () => {
     restart();
     await signIn('patient');
-    const token = (await SharedPreferences.getInstance()).getString('authToken');
+    const token = (await Preferences.load()).getString('authToken');
     for (const text of [saved().replace('"format":2', '"format":1'), '{"format":2,"data":']) {
       writeFileSync(join(dir, 'store.json'), text);
       restart();

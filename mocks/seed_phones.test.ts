@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { phoneBook, type PhoneBook } from '../src/utils/phone_number';
+import { phoneBook, type PhoneBook } from '../src/utils/phone_numbers/phone_number';
 import { configureSeed } from './seed_settings';
 import { resetStore, SAMPLE_ACCOUNTS, store } from './store';
 

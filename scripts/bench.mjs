@@ -50,7 +50,7 @@ try {
           new Promise((resolve) => {
             const k = window.kelvara;
             const t0 = performance.now();
-            void k.navigator.pushNamedAndRemoveUntil('/my_patients', () => false);
+            void k.navigator.reset('/my_patients', () => false);
             const check = () => {
               const pages = document.querySelectorAll('[data-route="/my_patients"]:not([inert])');
               const card = pages.length === 1 && pages[0].querySelector('[data-testid="patient-card"]');
@@ -81,7 +81,7 @@ try {
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => {
       window.__opened = false;
-      void window.kelvara.navigator.pushNamedAndRemoveUntil('/my_patients', () => false);
+      void window.kelvara.navigator.reset('/my_patients', () => false);
       const check = () => {
         const pages = document.querySelectorAll('[data-route="/my_patients"]:not([inert])');
         if (pages.length === 1 && pages[0].querySelector('[data-testid="patient-card"]')) window.__opened = true;

@@ -26,7 +26,7 @@ try {
   await page.reload();
   await page.waitForFunction(() => !!window.kelvara?.navigator);
   await page.waitForFunction(() => !!document.querySelector('[data-route="/dashboard"]'), null, { timeout: 60_000 });
-  await page.evaluate(() => void window.kelvara.navigator.pushNamedAndRemoveUntil('/chat_main', () => false));
+  await page.evaluate(() => void window.kelvara.navigator.reset('/chat_main', () => false));
   await page.getByTestId('chat-room').first().waitFor({ timeout: 60_000 });
 
   // The longest main-thread task while the conversation opens: what a tap made then would wait.

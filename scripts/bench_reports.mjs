@@ -52,7 +52,7 @@ try {
   });
 
   // The reports are opened from their menu, as a person does, who reads it for a second first.
-  await page.evaluate(() => void window.kelvara.navigator.pushNamed('/reports_menu'));
+  await page.evaluate(() => void window.kelvara.navigator.push('/reports_menu'));
   await page.locator('[data-route="/reports_menu"]:not([inert]) [data-testid="reports-menu"]').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
 
@@ -69,7 +69,7 @@ try {
         ([name, arg, want]) =>
           new Promise((resolve, reject) => {
             const t0 = performance.now();
-            void window.kelvara.navigator.pushNamed(name, arg);
+            void window.kelvara.navigator.push(name, arg);
             const limit = setTimeout(() => reject(new Error(`${name}: no chart in 60 s`)), 60_000);
             let shown = null;
             const check = () => {

@@ -79,7 +79,7 @@ function openOnce(page, name, routeArg) {
     ([name, routeArg]) =>
       new Promise((resolve) => {
         const t0 = performance.now();
-        void window.kelvara.navigator.pushNamed(name, routeArg ?? undefined).catch(() => undefined);
+        void window.kelvara.navigator.push(name, routeArg ?? undefined).catch(() => undefined);
         const limit = performance.now() + 10_000;
         const check = () => {
           const state = window.routeShown(document, name);
@@ -115,8 +115,8 @@ try {
         // Back to the home alone, dialogs too, and let the page's calls end.
         await page.evaluate((home) => {
           const n = window.kelvara.navigator;
-          n.popUntil((r) => r.settings.name === home);
-          if (n.routeNames().at(-1) !== home) void n.pushNamedAndRemoveUntil(home, () => false);
+          n.popTo((r) => r.settings.name === home);
+          if (n.routeNames().at(-1) !== home) void n.reset(home, () => false);
         }, home);
         await page.waitForTimeout(250);
       }

@@ -9,13 +9,13 @@ import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
 import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
 import { bootStylesheets } from './boot_stylesheets';
-import type { DrawerRole } from './utils/roles';
-import { keepThroughClear } from './utils/session';
-import { entriesToKeep } from './utils/kept_entry';
+import type { DrawerRole } from './session/roles';
+import { keepThroughClear } from './session/session';
+import { entriesToKeep } from './viewmodel/questionnaire/kept_entry';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
-  const { firebaseMessagingBackgroundHandler } = await import('./utils/notification_controller');
+  const { firebaseMessagingBackgroundHandler } = await import('./utils/controllers/notification_controller');
   await firebaseMessagingBackgroundHandler(message);
 }
 
@@ -25,7 +25,7 @@ async function registerHooks(): Promise<void> {
   registerTestHook('Globals', Globals);
   // The drawer opener loads on the first call, as an app bar's menu button loads it.
   registerTestHook('openDrawer', (role: DrawerRole) => {
-    void import('./utils/open_drawer').then((m) => m.openDrawer(role));
+    void import('./utils/drawer/open_drawer').then((m) => m.openDrawer(role));
   });
   try {
     const { registerPlatformTestHooks } = await import('./platform/platform_hooks');
@@ -36,7 +36,7 @@ async function registerHooks(): Promise<void> {
   }
 }
 
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   // Fetched since the page began, without holding back its splash; applied before React draws.
   const styles = bootStylesheets();
   // Each account's open survey entry outlives its logout, so that its next sign-in carries it on.

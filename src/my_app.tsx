@@ -11,6 +11,6 @@ export class MyApp extends Component {
 
   // The fixed text scale is set once, in global.css.
   render(): ReactNode {
-    return <NavigatorHost initialRoute="/splash" onGenerateRoute={Routers.generateRoute} />;
+    return <NavigatorHost initialRoute="/splash" pageFor={Routers.generateRoute} />;
   }
 }

@@ -40,15 +40,15 @@ describe('the unit-test set-up', () => {
   const loaded = loadedBy('vitest.setup.ts');
 
   it('reaches the pieces it resets', () => {
-    expect(loaded).toEqual(expect.arrayContaining(['mocks/node.ts', 'test_kit/platform_doubles.ts', 'src/utils/verification_state.ts']));
+    expect(loaded).toEqual(expect.arrayContaining(['mocks/node.ts', 'test_kit/platform_doubles.ts', 'src/session/verification_state.ts']));
   });
 
   it.each([
-    ['the re-login road and the logout', 'src/utils/session.ts'],
+    ['the re-login road and the logout', 'src/session/session.ts'],
     ['the theme and its dialogs', 'src/constants/CTheme.tsx'],
-    ['the alert dialog', 'src/utils/close_alert_dialog.tsx'],
+    ['the alert dialog', 'src/utils/dialogs/close_alert_dialog.tsx'],
     ['the client', 'src/services/api_functions.ts'],
-    ['the navigation helpers', 'src/utils/navigation.ts'],
+    ['the navigation helpers', 'src/navigation/navigation.ts'],
   ])('loads no UI: not %s (%s)', (_what, file) => {
     expect(loaded).not.toContain(file);
   });

@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { store } from '../mocks/store';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../src/platform/navigator';
-import { SharedPreferences } from '../src/platform/preferences';
+import { Preferences } from '../src/platform/preferences';
 import { testNavigator } from './platform_doubles';
 import { quiet } from '../vitest.settle';
 
@@ -14,13 +14,13 @@ export const sample = {
 } as const;
 
 /** Starts a backend session for the sample user and stores it as the sign-in would. */
-export async function signInAs(role: keyof typeof sample, extra: Record<string, string | boolean> = {}): Promise<SharedPreferences> {
+export async function signInAs(role: keyof typeof sample, extra: Record<string, string | boolean> = {}): Promise<Preferences> {
   const { id, code } = sample[role];
   const access = `test-access-${id}`;
   const refresh = `test-refresh-${id}`;
   store.sessions[access] = { userId: id, refresh };
   store.refreshTokens[refresh] = id;
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await prefs.setString('authToken', access);
   await prefs.setString('refreshToken', refresh);
   await prefs.setString('userTypeValue', code);
@@ -44,10 +44,10 @@ export function generatorOf(screens: Record<string, (arg: unknown) => ReactNode>
 /** Renders a navigator with `below` as its first pages and `name` pushed over them. */
 export async function openScreen(screens: Record<string, (arg: unknown) => ReactNode>, name: string, opts: { below?: string[]; arg?: unknown } = {}) {
   const below = opts.below ?? ['/home'];
-  render(createElement(NavigatorHost, { initialRoute: below[0], onGenerateRoute: generatorOf(screens) }));
+  render(createElement(NavigatorHost, { initialRoute: below[0], pageFor: generatorOf(screens) }));
   await act(async () => {
-    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
-    void testNavigator().pushNamed(name, opts.arg);
+    for (const n of below.slice(1)) void testNavigator().push(n);
+    void testNavigator().push(name, opts.arg);
   });
 }
 

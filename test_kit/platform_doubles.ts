@@ -8,7 +8,7 @@ import { linksSlot, MemoryLinks } from '../src/platform/links';
 import { AppNotificationCenter, localNotificationsSlot } from '../src/platform/local_notifications';
 import { locationSlot, MemoryLocation } from '../src/platform/location';
 import { MemoryPermissions, permissionsSlot } from '../src/platform/permissions';
-import { MemoryPreferencesBackend, SharedPreferences } from '../src/platform/preferences';
+import { MemoryPreferencesBackend, Preferences } from '../src/platform/preferences';
 import { MemoryPush, pushMessagingSlot } from '../src/platform/push_messaging';
 import { MemoryShare, shareSlot } from '../src/platform/share';
 import { FixedTimeZone, timeZoneSlot } from '../src/platform/time_zone';
@@ -38,7 +38,7 @@ export function installPlatformDoubles(): void {
   clockSlot.install(fakeClock);
 
   memoryPreferences.entries.clear();
-  SharedPreferences.setBackend(() => memoryPreferences);
+  Preferences.setBackend(() => memoryPreferences);
 
   memoryNotifications.reset();
   localNotificationsSlot.install(memoryNotifications);

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CTheme } from './CTheme';
-import { MyAlertDialog } from '../utils/my_alert_dialog';
+import { MyAlertDialog } from '../utils/dialogs/my_alert_dialog';
 import { NavigatorHost, navigatorKey, type NavigatorState, type AnyRoutes } from '../platform/navigator';
 
 function mountNavigator(): NavigatorState<AnyRoutes> {
   render(
     <NavigatorHost
       initialRoute="/home"
-      onGenerateRoute={(settings) => ({ build: () => <p>page {settings.name}</p> })}
+      pageFor={(settings) => ({ build: () => <p>page {settings.name}</p> })}
     />,
   );
   return navigatorKey.currentState!;
@@ -16,7 +16,7 @@ function mountNavigator(): NavigatorState<AnyRoutes> {
 
 async function openPage(nav: NavigatorState<AnyRoutes>, name: string) {
   await act(async () => {
-    void nav.pushNamed(name);
+    void nav.push(name);
   });
 }
 
@@ -211,7 +211,7 @@ describe('blocking progress dialog', () => {
 
 describe('CloseAlertDialog', () => {
   it('keeps what it showed first when the caller rebuilds it with other values', async () => {
-    const { CloseAlertDialog } = await import('../utils/close_alert_dialog');
+    const { CloseAlertDialog } = await import('../utils/dialogs/close_alert_dialog');
     const { rerender } = render(<CloseAlertDialog title="First" message="one" actions={[{ title: 'A' }]} />);
     rerender(<CloseAlertDialog title="Second" message="two" actions={[{ title: 'B' }, { title: 'C' }]} />);
     expect(screen.getByText('First')).toBeInTheDocument();

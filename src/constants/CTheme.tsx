@@ -1,9 +1,9 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { CColor } from './CColors';
 import { navigatorKey, useBackGuard, type DialogHandle, type NavigatorState } from '../platform/navigator';
-import { CloseAlertDialog, DialogFrame, type QLVAlertAction } from '../utils/close_alert_dialog';
+import { CloseAlertDialog, DialogFrame, type QLVAlertAction } from '../utils/dialogs/close_alert_dialog';
 
-export type AlertHandler = ((action: QLVAlertAction) => void) | null | undefined;
+type AlertHandler = ((action: QLVAlertAction) => void) | null | undefined;
 
 const roboto = 'Roboto, sans-serif';
 const white = CColor.colorWhite;

@@ -124,11 +124,11 @@ export function mdiPathFor(codePoint: number): string | null {
 }
 
 /** SVG path of a glyph by its icon name ("book-open"), or null when the table lacks it. */
-export function mdiPathForName(name: string): string | null {
+function mdiPathForName(name: string): string | null {
   return byName.get(name) ?? null;
 }
 
-export interface MdiIconProps {
+interface MdiIconProps {
   codePoint?: number;
   name?: string;
   /** An @mdi/js path, for glyphs used by one screen only. */

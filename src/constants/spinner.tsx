@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { CColor } from './CColors';
 
 /** Diameter of the toolkit's standard indicator. */
-export const spinnerSize = 36;
+const spinnerSize = 36;
 
 // Indeterminate spinner; the stroke width is in pixels, as on the toolkit's 36-pixel indicator.
 export default function Spinner(props: { strokeWidth?: number }) {

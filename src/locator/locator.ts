@@ -11,7 +11,7 @@ class ServiceLocator {
   private readonly factories = new Map<Constructor<unknown>, Factory<unknown>>();
   private ready = false;
 
-  registerFactory<T>(type: Constructor<T>, factory: Factory<T>): void {
+  register<T>(type: Constructor<T>, factory: Factory<T>): void {
     if (this.factories.has(type)) {
       throw new Error(`Type ${type.name} is already registered.`);
     }

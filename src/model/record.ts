@@ -14,7 +14,7 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
  * be told from 5) or from plain JS objects (a number is checked by `String(n)`).
  */
 
-export type JsonMap = { [key: string]: unknown };
+type JsonMap = { [key: string]: unknown };
 
 /**
  * Field kinds:
@@ -26,17 +26,17 @@ export type JsonMap = { [key: string]: unknown };
  * - 'textsIfSet': a list of texts read like 'texts' but left out of `toJson` while null;
  * - nested(X) / listOf(X): built only when present, left out of `toJson` while null.
  */
-export type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'any' | 'texts' | 'ints' | 'textsIfSet';
+type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'any' | 'texts' | 'ints' | 'textsIfSet';
 
 export type AnyRecordClass = abstract new (...args: any[]) => object;
 
-export interface NestedKind<C extends AnyRecordClass> {
+interface NestedKind<C extends AnyRecordClass> {
   readonly nested: C;
 }
-export interface ListKind<C extends AnyRecordClass> {
+interface ListKind<C extends AnyRecordClass> {
   readonly listOf: C;
 }
-export type FieldKind = ScalarKind | NestedKind<AnyRecordClass> | ListKind<AnyRecordClass>;
+type FieldKind = ScalarKind | NestedKind<AnyRecordClass> | ListKind<AnyRecordClass>;
 export type FieldKinds = { readonly [key: string]: FieldKind };
 
 export function nested<C extends AnyRecordClass>(cls: C): NestedKind<C> {
@@ -74,23 +74,23 @@ type ValueOf<K> = K extends 'text'
                   ? InstanceType<C>[] | null
                   : never;
 
-export type Fields<F> = { -readonly [P in keyof F]: ValueOf<F[P]> };
+type Fields<F> = { -readonly [P in keyof F]: ValueOf<F[P]> };
 
-export interface RecordMethods {
+interface RecordMethods {
   /** A new map with the keys in declaration order. */
   toJson(): JsonMap;
   /** So that JSON writers (JSON.stringify, stringifyJson) write the record as `toJson` does. */
   toJSON(): JsonMap;
 }
 
-export type RecordOf<F> = Fields<F> & RecordMethods;
+type RecordOf<F> = Fields<F> & RecordMethods;
 
-export interface EncodableRecordClass<F> {
+interface EncodableRecordClass<F> {
   new (init?: Partial<Fields<F>>): RecordOf<F>;
   readonly recordName: string;
 }
 
-export interface RecordClass<F> extends EncodableRecordClass<F> {
+interface RecordClass<F> extends EncodableRecordClass<F> {
   /** Builds the record from a decoded JSON object; throws `RecordError`. Safe to pass unbound (`list.map(X.fromJson)`). */
   readonly fromJson: (map: unknown) => RecordOf<F>;
 }
@@ -252,7 +252,7 @@ function readReal(v: unknown, path: string): number {
  * as a number too: exactly where the runtime has `JSON.rawJSON`, otherwise as
  * the nearest JS number.
  */
-export class ExactNumber extends LosslessNumber {
+class ExactNumber extends LosslessNumber {
   toJSON(): unknown {
     const raw = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
     return raw ? raw(this.value) : Number(this.value);

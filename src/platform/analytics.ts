@@ -1,7 +1,7 @@
 import { log } from './log';
 import { serviceSlot } from './service_slot';
 
-export interface AnalyticsService {
+interface AnalyticsService {
   setAnalyticsCollectionEnabled(on: boolean): Promise<void>;
   readonly collectionEnabled: boolean | null;
 }
@@ -20,7 +20,7 @@ export class RecordedAnalytics implements AnalyticsService {
 
 export const analyticsSlot = serviceSlot<AnalyticsService>(() => new RecordedAnalytics());
 
-export const analytics: AnalyticsService = analyticsSlot.api;
+const analytics: AnalyticsService = analyticsSlot.api;
 
 export function setAnalyticsCollectionEnabled(on: boolean): Promise<void> {
   return analytics.setAnalyticsCollectionEnabled(on);

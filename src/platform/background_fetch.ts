@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
-export interface BackgroundFetchConfig {
+interface BackgroundFetchConfig {
   /** Minutes between runs. */
   minimumFetchInterval: number;
   stopOnTerminate: boolean;
@@ -11,15 +11,15 @@ export interface BackgroundFetchConfig {
   requiredNetworkType: 'NONE' | 'ANY';
 }
 
-export interface HeadlessEvent {
+interface HeadlessEvent {
   taskId: string;
   timeout: boolean;
 }
 
 /** 0 restricted, 1 denied, 2 available (runs happen). */
-export const BackgroundFetchStatus = { restricted: 0, denied: 1, available: 2 } as const;
+const BackgroundFetchStatus = { restricted: 0, denied: 1, available: 2 } as const;
 
-export interface BackgroundFetchService {
+interface BackgroundFetchService {
   configure(
     config: BackgroundFetchConfig,
     onFetch: (taskId: string) => void | Promise<void>,

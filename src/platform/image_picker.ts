@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
-export interface PickImageOptions {
+interface PickImageOptions {
   maxWidth?: number | null;
   maxHeight?: number | null;
   /** 0..100; absent keeps the picked file as it is (unless it must be made smaller). */
@@ -50,7 +50,7 @@ function jpegName(name: string): string {
 }
 
 /** Downscales and re-encodes as the options ask; an image needing neither comes back as it is. */
-export async function processImage(blob: Blob, name: string, opts: PickImageOptions): Promise<PickedImage> {
+async function processImage(blob: Blob, name: string, opts: PickImageOptions): Promise<PickedImage> {
   const bitmap = await createImageBitmap(blob);
   try {
     const size = fitWithin(bitmap.width, bitmap.height, opts.maxWidth, opts.maxHeight);

@@ -5,13 +5,13 @@ import { serviceSlot } from './service_slot';
 /** Schemes beyond http/https that a caller may explicitly allow for one link. */
 export type ExtraScheme = 'mailto' | 'tel' | 'geo';
 
-export interface LinkOptions {
+interface LinkOptions {
   /** Open outside the app (system browser) rather than in an in-app browser. */
   external?: boolean;
   allowSchemes?: readonly ExtraScheme[];
 }
 
-export interface LinkOpener {
+interface LinkOpener {
   open(url: URL, opts: LinkOptions): Promise<boolean>;
   /** Whether the platform has anything to handle this scheme at all. */
   handles(scheme: string): boolean;

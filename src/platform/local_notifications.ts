@@ -45,7 +45,7 @@ export type LockScreenVisibility = 'public' | 'private' | 'secret';
 /** The plugin's (and Android's) codes of the lock-screen visibilities. */
 const visibilityCodes = { secret: -1, private: 0, public: 1 } as const;
 
-export interface ScheduleOptions extends NotificationDetails {
+interface ScheduleOptions extends NotificationDetails {
   payload?: string | null;
   matchDateTimeComponents?: DateTimeComponents | null;
 }
@@ -59,11 +59,11 @@ export interface ScheduleRequest {
   opts?: ScheduleOptions;
 }
 
-export interface InitializeSettings {
+interface InitializeSettings {
   onSelectNotification(payload: string | null): void | Promise<void>;
 }
 
-export interface LaunchDetails {
+interface LaunchDetails {
   didNotificationLaunchApp: boolean;
   payload: string | null;
 }
@@ -75,11 +75,11 @@ export interface PendingNotificationRequest {
   payload: string | null;
 }
 
-export interface ActiveNotification extends PendingNotificationRequest {
+interface ActiveNotification extends PendingNotificationRequest {
   groupKey: string | null;
 }
 
-export interface ShownNotification extends PendingNotificationRequest {
+interface ShownNotification extends PendingNotificationRequest {
   /** Clock time it was shown at. */
   at: number;
   details: NotificationDetails;
@@ -473,7 +473,7 @@ function createBrowserCenter(): AppNotificationCenter {
 const weekdayOf = (d: Date) => d.getDay() + 1; // the plugin counts Sunday = 1
 
 /** The colour of a notification light (0xAARRGGBB) as the plugin takes it, "#RRGGBB". */
-export function lightColorText(argb: number): string {
+function lightColorText(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 

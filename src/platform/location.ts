@@ -4,7 +4,7 @@ import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 /** As a phone reports it: never asked (or refused once) is "denied"; refused for good, "deniedForever". */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface Position {
   latitude: number;

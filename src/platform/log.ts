@@ -21,11 +21,11 @@ export function logBody(text: string): void {
 // Keys whose values must never reach the log: tokens of any kind, passwords, PINs, secrets.
 const sensitiveKey = /token|password|passcode|secret|^pin$|pin$|pincode|pin_code/i;
 
-export function isSensitiveKey(key: string): boolean {
+function isSensitiveKey(key: string): boolean {
   return sensitiveKey.test(key);
 }
 
-export const redacted = '***';
+const redacted = '***';
 
 /** A copy of `value` with the values of sensitive keys replaced, at any depth. */
 export function redact<T>(value: T): T {

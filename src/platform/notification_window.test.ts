@@ -12,14 +12,14 @@ import {
   watchReminderWindow,
   type ReminderSet,
 } from './notification_window';
-import { SharedPreferences } from './preferences';
+import { Preferences } from './preferences';
 import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../../test_kit/platform_doubles';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 const windowOf = (budget: number, notifications = memoryNotifications) =>
-  new NotificationWindow({ notifications, clock: fakeClock, prefs: () => SharedPreferences.getInstance() }, budget);
+  new NotificationWindow({ notifications, clock: fakeClock, prefs: () => Preferences.load() }, budget);
 
 /** `count` reminders `every` ms apart from `first`, ids from `firstId`. */
 function set(head: string, first: number, count: number, every: number, firstId: number, zone = 'UTC'): ReminderSet {

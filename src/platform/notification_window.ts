@@ -9,7 +9,7 @@ import {
   type ScheduleRequest,
 } from './local_notifications';
 import { errorText, log } from './log';
-import { SharedPreferences } from './preferences';
+import { Preferences } from './preferences';
 import { sessionEpoch } from './session_epoch';
 import { deviceTimeZone } from './time_zone';
 
@@ -115,13 +115,13 @@ export class RemindersRefusedError extends Error {
 interface WindowDeps {
   notifications: LocalNotificationsService;
   clock: Clock;
-  prefs: () => Promise<SharedPreferences>;
+  prefs: () => Promise<Preferences>;
 }
 
 const defaultDeps: WindowDeps = {
   notifications: localNotifications,
   clock: platformClock,
-  prefs: () => SharedPreferences.getInstance(),
+  prefs: () => Preferences.load(),
 };
 
 export class NotificationWindow {
@@ -267,7 +267,7 @@ export class NotificationWindow {
   private async save(sets: ReminderSet[]): Promise<void> {
     const prefs = await this.deps.prefs();
     if (sets.length === 0) {
-      if (prefs.containsKey(storageKey)) await prefs.remove(storageKey);
+      if (prefs.has(storageKey)) await prefs.remove(storageKey);
     }
     else await prefs.setString(storageKey, JSON.stringify(sets.map(toStored)));
   }

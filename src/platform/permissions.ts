@@ -2,12 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
-export type AppPermission = 'notification' | 'scheduleExactAlarm' | 'ignoreBatteryOptimizations';
+type AppPermission = 'notification' | 'scheduleExactAlarm' | 'ignoreBatteryOptimizations';
 
 /** notApplicable: the platform has no such permission (a browser has no exact alarms or battery optimisation). */
 export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'notApplicable';
 
-export interface PermissionsService {
+interface PermissionsService {
   status(permission: AppPermission): Promise<PermissionState>;
   request(permissions: readonly AppPermission[]): Promise<Partial<Record<AppPermission, PermissionState>>>;
   /** Whether the app is exempt from battery optimisation; null where there is no such thing. */

@@ -1,7 +1,7 @@
 import { backgroundTestControl } from './background_fetch';
 import { clock } from './clock';
 import { notificationsTestControl } from './local_notifications';
-import { SharedPreferences } from './preferences';
+import { Preferences } from './preferences';
 import { pushTestControl } from './push_messaging';
 import { registerTestHook, testHooksEnabled } from './test_hooks';
 
@@ -15,5 +15,5 @@ export async function registerPlatformTestHooks(): Promise<void> {
   registerTestHook('push', pushTestControl);
   registerTestHook('background', backgroundTestControl);
   registerTestHook('clock', clock);
-  registerTestHook('prefs', await SharedPreferences.getInstance());
+  registerTestHook('prefs', await Preferences.load());
 }

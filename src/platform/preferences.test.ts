@@ -7,18 +7,18 @@ import {
   DevicePreferencesBackend,
   LocalStorageRawStore,
   MemoryRawStore,
-  SharedPreferences,
+  Preferences,
   type PrefWrite,
   type SecretCipher,
 } from './preferences';
 
-describe('SharedPreferences', () => {
+describe('Preferences', () => {
   it('reads each value only as its own type', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString('s', 'true');
     await prefs.setBool('b', true);
     await prefs.setInt('i', 42);
-    await prefs.setStringList('l', ['a', 'b']);
+    await prefs.setList('l', ['a', 'b']);
 
     const rows: [string, string | null, boolean | null, number | null, string[] | null][] = [
       ['s', 'true', null, null, null],
@@ -28,41 +28,41 @@ describe('SharedPreferences', () => {
       ['absent', null, null, null, null],
     ];
     for (const [key, s, b, i, l] of rows) {
-      expect([prefs.getString(key), prefs.getBool(key), prefs.getInt(key), prefs.getStringList(key)], key).toEqual([s, b, i, l]);
+      expect([prefs.getString(key), prefs.getBool(key), prefs.getInt(key), prefs.getList(key)], key).toEqual([s, b, i, l]);
     }
   });
 
   it('keeps the empty text apart from absence', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString('email', '');
     expect(prefs.getString('email')).toBe('');
-    expect(prefs.containsKey('email')).toBe(true);
+    expect(prefs.has('email')).toBe(true);
     await prefs.remove('email');
     expect(prefs.getString('email')).toBeNull();
-    expect(prefs.containsKey('email')).toBe(false);
+    expect(prefs.has('email')).toBe(false);
   });
 
   it('refuses values of the wrong kind without storing them', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(await prefs.setInt('n', 4.5)).toBe(false);
-    expect(await prefs.setStringList('l', ['a', 3 as unknown as string])).toBe(false);
-    expect(prefs.getKeys()).toEqual(new Set());
+    expect(await prefs.setList('l', ['a', 3 as unknown as string])).toBe(false);
+    expect(prefs.keys()).toEqual(new Set());
   });
 
   it('loads once, and a list read is a copy', async () => {
     memoryPreferences.seed({ hideShowCategoryList: ['x'] });
-    const a = await SharedPreferences.getInstance();
-    expect(await SharedPreferences.getInstance()).toBe(a);
-    a.getStringList('hideShowCategoryList')!.push('y');
-    expect(a.getStringList('hideShowCategoryList')).toEqual(['x']);
+    const a = await Preferences.load();
+    expect(await Preferences.load()).toBe(a);
+    a.getList('hideShowCategoryList')!.push('y');
+    expect(a.getList('hideShowCategoryList')).toEqual(['x']);
   });
 
   it('clear removes everything, credentials included', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString('authToken', 't');
     await prefs.setBool('pinEnabled', true);
     await prefs.clear();
-    expect(prefs.getKeys()).toEqual(new Set());
+    expect(prefs.keys()).toEqual(new Set());
     expect(memoryPreferences.entries.size).toBe(0);
   });
 });
@@ -80,8 +80,8 @@ describe('device backend', () => {
 
   it('stores credentials sealed and ordinary keys as typed JSON, and reads both back', async () => {
     const { raw, cipher, backend } = await setup();
-    SharedPreferences.setBackend(() => backend);
-    const prefs = await SharedPreferences.getInstance();
+    Preferences.setBackend(() => backend);
+    const prefs = await Preferences.load();
     await prefs.setString('authToken', 'eyJsecret-access');
     await prefs.setString('refreshToken', 'refresh-secret');
     await prefs.setInt('daysToReminder', 7);
@@ -92,8 +92,8 @@ describe('device backend', () => {
     expect(raw.map.get('pref.daysToReminder')).toBe('{"t":"i","v":7}');
 
     // A fresh start with the same key reads them back.
-    SharedPreferences.setBackend(() => new DevicePreferencesBackend(raw, cipher));
-    const again = await SharedPreferences.getInstance();
+    Preferences.setBackend(() => new DevicePreferencesBackend(raw, cipher));
+    const again = await Preferences.load();
     expect(again.getString('authToken')).toBe('eyJsecret-access');
     expect(again.getString('refreshToken')).toBe('refresh-secret');
     expect(again.getInt('daysToReminder')).toBe(7);
@@ -129,8 +129,8 @@ describe('device backend', () => {
       encrypt: () => Promise.reject(new Error('no IndexedDB')),
       decrypt: () => Promise.reject(new Error('no IndexedDB')),
     };
-    SharedPreferences.setBackend(() => new DevicePreferencesBackend(raw, failing));
-    const prefs = await SharedPreferences.getInstance();
+    Preferences.setBackend(() => new DevicePreferencesBackend(raw, failing));
+    const prefs = await Preferences.load();
     expect(await prefs.setString('authToken', 'tok')).toBe(false);
     expect(prefs.getString('authToken')).toBe('tok');
     expect(raw.map.size).toBe(0);
@@ -189,12 +189,12 @@ describe('a session written as one change', () => {
     expect(vault.map.size).toBe(0);
   });
 
-  it('SharedPreferences.setAll shows the whole batch at once and removes null entries', async () => {
-    const prefs = await SharedPreferences.getInstance();
+  it('Preferences.setAll shows the whole batch at once and removes null entries', async () => {
+    const prefs = await Preferences.load();
     await prefs.setString('userName', 'old');
     const done = prefs.setAll([...entries, ['userName', null]], { commitKey: 'userTypeValue' });
     expect(prefs.getString('refreshToken')).toBe('ref');
-    expect(prefs.containsKey('userName')).toBe(false);
+    expect(prefs.has('userName')).toBe(false);
     expect(await done).toBe(true);
     expect([...memoryPreferences.entries.keys()].sort()).toEqual(['authToken', 'email', 'refreshToken', 'userTypeValue']);
   });
@@ -227,8 +227,8 @@ describe('two windows over one storage', () => {
   it('changes of the other window reach the store of this one, with the value it had before', async () => {
     const a = tab();
     await a.writeAll([['refreshToken', { t: 's', v: 'r1' }], ['userName', { t: 's', v: 'Ada' }]], null);
-    SharedPreferences.setBackend(tab);
-    const prefs = await SharedPreferences.getInstance();
+    Preferences.setBackend(tab);
+    const prefs = await Preferences.load();
     const heard: [string, unknown][] = [];
     prefs.onExternalChange((k, previous) => heard.push([k, previous?.v ?? null]));
 

@@ -18,11 +18,11 @@ export * from './preference_stores';
 export * from './secret_sealing';
 
 /**
- * The key-value store of the device. `getInstance` loads everything once; reads are then
+ * The key-value store of the device. `load` reads everything once; reads are then
  * synchronous. A value of another type than asked for reads as null.
  */
-export class SharedPreferences {
-  private static instance: Promise<SharedPreferences> | null = null;
+export class Preferences {
+  private static instance: Promise<Preferences> | null = null;
   private static backendFactory: () => PreferencesBackend = () => createDefaultBackend();
   // Writes go out one after another, so a slower earlier write never lands after a later one.
   private queue: Promise<unknown> = Promise.resolve();
@@ -36,9 +36,9 @@ export class SharedPreferences {
     backend.watch?.((key, value) => this.applyExternal(key, value));
   }
 
-  static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.instance ??= (async () => {
-      const backend = SharedPreferences.backendFactory();
+  static load(): Promise<Preferences> {
+    Preferences.instance ??= (async () => {
+      const backend = Preferences.backendFactory();
       let values: Map<string, PrefValue>;
       try {
         values = await backend.load();
@@ -46,15 +46,15 @@ export class SharedPreferences {
         log('Preferences could not be read:', errorText(e));
         values = new Map();
       }
-      return new SharedPreferences(backend, values);
+      return new Preferences(backend, values);
     })();
-    return SharedPreferences.instance;
+    return Preferences.instance;
   }
 
   /** Tests: use this backend from now on, and forget the loaded instance. */
   static setBackend(factory: () => PreferencesBackend): void {
-    SharedPreferences.backendFactory = factory;
-    SharedPreferences.instance = null;
+    Preferences.backendFactory = factory;
+    Preferences.instance = null;
   }
 
   getString(key: string): string | null {
@@ -72,16 +72,16 @@ export class SharedPreferences {
     return e?.t === 'i' ? e.v : null;
   }
 
-  getStringList(key: string): string[] | null {
+  getList(key: string): string[] | null {
     const e = this.values.get(key);
     return e?.t === 'l' ? [...e.v] : null;
   }
 
-  containsKey(key: string): boolean {
+  has(key: string): boolean {
     return this.values.has(key);
   }
 
-  getKeys(): Set<string> {
+  keys(): Set<string> {
     return new Set(this.values.keys());
   }
 
@@ -100,7 +100,7 @@ export class SharedPreferences {
     return this.put(key, { t: 'i', v });
   }
 
-  setStringList(key: string, v: string[]): Promise<boolean> {
+  setList(key: string, v: string[]): Promise<boolean> {
     if (!Array.isArray(v) || !v.every((s) => typeof s === 'string')) return refused(key, 'list of texts');
     return this.put(key, { t: 'l', v: [...v] });
   }
@@ -194,7 +194,7 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     this.entries.clear();
     return true;
   }
-  /** Puts values in place before `getInstance` loads them (texts, booleans, whole numbers, lists). */
+  /** Puts values in place before `load` reads them (texts, booleans, whole numbers, lists). */
   seed(values: Record<string, string | boolean | number | string[]>): void {
     for (const [k, v] of Object.entries(values)) {
       if (typeof v === 'string') this.entries.set(k, { t: 's', v });

@@ -7,9 +7,9 @@ export interface RemoteMessage {
   notification?: { title?: string; body?: string };
 }
 
-export type PushPermission = 'granted' | 'denied' | 'notSupported';
+type PushPermission = 'granted' | 'denied' | 'notSupported';
 
-export interface PushMessagingService {
+interface PushMessagingService {
   requestPermission(): Promise<PushPermission>;
   /** The device's push token, or null when there is none (always null in a browser). */
   getToken(): Promise<string | null>;

@@ -3,7 +3,7 @@
  * forwards to the implementation installed now, so tests can swap in a double without
  * callers re-importing anything.
  */
-export interface ServiceSlot<T extends object> {
+interface ServiceSlot<T extends object> {
   readonly api: T;
   current(): T;
   install(impl: T): void;

@@ -3,9 +3,9 @@ import { errorText, log } from './log';
 import { serviceSlot } from './service_slot';
 
 /** shared: the share sheet took it; dismissed: the user closed it; copied: no sheet, put on the clipboard. */
-export type ShareResult = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+type ShareResult = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
-export interface ShareService {
+interface ShareService {
   share(text: string, subject?: string): Promise<ShareResult>;
 }
 

@@ -2,7 +2,7 @@ import type { TZDate } from '@date-fns/tz';
 import { log } from './log';
 import { serviceSlot } from './service_slot';
 
-export interface TimeZoneService {
+interface TimeZoneService {
   /** The device's IANA zone name ("Africa/Lagos"). */
   getLocalTimezone(): Promise<string>;
 }
@@ -43,7 +43,7 @@ export class FixedTimeZone implements TimeZoneService {
 }
 
 export const timeZoneSlot = serviceSlot<TimeZoneService>(() => new DeviceTimeZone());
-export const timeZone: TimeZoneService = timeZoneSlot.api;
+const timeZone: TimeZoneService = timeZoneSlot.api;
 
 export function getLocalTimezone(): Promise<string> {
   return timeZone.getLocalTimezone();

@@ -4,7 +4,7 @@ import { AtRiskQuestionnaireType, QuestionnaireType } from '../model/questionnai
 import { ChatUsers } from '../model/response/chat_users';
 import { User } from '../model/response/user';
 import { NavigatorState, type AnyRoutes } from '../platform/navigator';
-import { push } from '../utils/navigation';
+import { push } from '../navigation/navigation';
 import { RouteArgumentError, Routers, createRouteGenerator, loadScreen, notBuilt, routeRows, type RouteRow, type ScreenRef } from './routers';
 
 /** A screen that prints the props it was handed. */
@@ -141,8 +141,8 @@ describe('wrong argument kinds', () => {
   ])('%s fails at the push and adds nothing', async (name, args) => {
     expect(() => generate({ name, arguments: args })).toThrow(RouteArgumentError);
     const nav = new NavigatorState<AnyRoutes>(generate);
-    void nav.pushNamed('/login');
-    await expect(nav.pushNamed(name, args)).rejects.toThrow(RouteArgumentError);
+    void nav.push('/login');
+    await expect(nav.push(name, args)).rejects.toThrow(RouteArgumentError);
     expect(nav.routeNames()).toEqual(['/login']);
   });
 

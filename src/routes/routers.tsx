@@ -1,7 +1,7 @@
 import { Component, lazy, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
-import type { PageSpec, RouteSettings } from '../platform/navigator';
+import type { PageSpec, RouteRequest } from '../platform/navigator';
 import { log } from '../platform/log';
-import { attachRouteTable, prefetchWhenIdle, whenIdle } from '../utils/navigation';
+import { attachRouteTable, prefetchWhenIdle, whenIdle } from '../navigation/navigation';
 import { routeMarkers, type CurrentRoute } from '../globals/globals';
 import { AtRiskQuestionnaireType, QuestionnaireType } from '../model/questionnaire_type';
 import { SplashScreen } from './splash/splash_screen';
@@ -40,7 +40,7 @@ type Rule =
   | { kind: 'generation'; type: RecordClass; label: string; fields: readonly string[] };
 
 /** How a row hands its argument to the screen; `A` is the type a push may hand over. */
-export type ArgRule<A = unknown> = Rule & { readonly pushed?: A };
+type ArgRule<A = unknown> = Rule & { readonly pushed?: A };
 type ArgOf<R> = R extends ArgRule<infer A> ? A : never;
 
 /**
@@ -239,7 +239,7 @@ const table = [
 
 
 /** Each route name with the argument a push of it may hand over. */
-export type RouteArgs = { [Row in (typeof table)[number] as Row[0]]: ArgOf<Row[2]> };
+type RouteArgs = { [Row in (typeof table)[number] as Row[0]]: ArgOf<Row[2]> };
 
 declare module '../platform/navigator/navigator_state' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -302,7 +302,7 @@ const centred: React.CSSProperties = {
 };
 
 /** The page of a name outside the table, or of a screen not built yet. */
-export function NoRoutePage({ name }: { name: string | null }) {
+function NoRoutePage({ name }: { name: string | null }) {
   return (
     <div style={centred}>
       <span>{`No Route Defined For ${name ?? 'null'}`}</span>
@@ -311,7 +311,7 @@ export function NoRoutePage({ name }: { name: string | null }) {
 }
 
 /** Shown instead of a screen that cannot be built, so the app never goes blank. */
-export function ScreenErrorPage({ name, message }: { name: string | null; message: string }) {
+function ScreenErrorPage({ name, message }: { name: string | null; message: string }) {
   return (
     <div style={centred} role="alert">
       <span style={{ fontWeight: 700, marginBottom: 8 }}>This screen could not be opened.</span>
@@ -388,7 +388,7 @@ export async function loadScreen(row: RouteRow): Promise<LoadedScreen> {
  * on first use; each screen's lazy component is made once and shared, so rows that name the
  * same screen share one builder.
  */
-export function createRouteGenerator(rows: readonly RouteRow[]): (settings: RouteSettings) => PageSpec {
+export function createRouteGenerator(rows: readonly RouteRow[]): (settings: RouteRequest) => PageSpec {
   const byName = new Map<string, RouteRow>();
   for (const row of rows) if (!byName.has(row.name)) byName.set(row.name, row);
 
@@ -425,7 +425,7 @@ export function createRouteGenerator(rows: readonly RouteRow[]): (settings: Rout
     return component;
   }
 
-  return function generateRoute(settings: RouteSettings): PageSpec {
+  return function generateRoute(settings: RouteRequest): PageSpec {
     const name = settings.name;
     const row = name === null ? undefined : byName.get(name);
     if (!row) return { build: () => <NoRoutePage name={name} /> };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { locator, setupLocator } from '../locator/locator';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { ApiFunctions } from './api_functions';
 import { callWithStandIns, everyMethod } from './test_calls';
 
@@ -40,7 +40,7 @@ describe('the sample backend answers every client call', () => {
     answered = new Set();
     server.events.on('request:start', onStart);
     server.events.on('response:mocked', onAnswer);
-    await (await SharedPreferences.getInstance()).setString('authToken', 'not-a-session');
+    await (await Preferences.load()).setString('authToken', 'not-a-session');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });

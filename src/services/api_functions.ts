@@ -45,4 +45,4 @@ for (const [family, calls] of Object.entries(callFamilies)) {
   }
 }
 
-locator.registerFactory(ApiFunctions, () => new ApiFunctions());
+locator.register(ApiFunctions, () => new ApiFunctions());

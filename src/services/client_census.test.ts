@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { ApiFunctions } from './api_functions';
 import { callWithStandIns, everyMethod } from './test_calls';
 
@@ -12,7 +12,7 @@ import { callWithStandIns, everyMethod } from './test_calls';
 const api = new ApiFunctions();
 
 beforeEach(async () => {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await prefs.setString('authToken', 'access-1');
   await prefs.setString('refreshToken', 'refresh-1');
 });

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { ApiFunctions } from './api_functions';
 import { clientLimits, NO_RESPONSE } from './request_core';
 import { sessionEpoch } from '../platform/session_epoch';
@@ -9,7 +9,7 @@ import { sessionEpoch } from '../platform/session_epoch';
 const api = new ApiFunctions();
 
 async function storeTokens(access: string | null, refresh: string | null = null): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   if (access !== null) await prefs.setString('authToken', access);
   if (refresh !== null) await prefs.setString('refreshToken', refresh);
 }

@@ -2,7 +2,7 @@ import { Settings } from '../constants/settings';
 import { parseJson, stringifyJson } from '../model/json';
 import { preparseJson } from '../model/json_off_thread';
 import { log, logBody } from '../platform/log';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { sessionBound } from '../platform/session_epoch';
 import type { ResultPair } from './result';
 import { takeReceiver, tell } from './call_report';
@@ -12,15 +12,15 @@ export const NO_RESPONSE = 'Server is currently Down. Please Try Later.';
 /** The token refresh words it differently. */
 export const REFRESH_NO_RESPONSE = 'Server Down.Try Later';
 
-export type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** Which credential goes with the request. */
-export type TokenSet = 'access' | 'none' | 'refresh';
+type TokenSet = 'access' | 'none' | 'refresh';
 
 /** Marks a chain whose final text is the status line's reason phrase. */
 export const REASON_PHRASE = Symbol('reason phrase');
 
 /** Status → error text, with the text for every status not listed. */
-export interface StatusChain {
+interface StatusChain {
   readonly texts: Readonly<Record<number, string>>;
   readonly other: string | typeof REASON_PHRASE;
 }
@@ -100,7 +100,7 @@ export interface Answer {
 export type Decoder<T> = (answer: Answer) => T | Promise<T>;
 
 /** One call of the common style, declared as data. */
-export interface CallSpec<A extends unknown[], T> {
+interface CallSpec<A extends unknown[], T> {
   readonly name: string;
   readonly verb: Verb;
   /** The path (with its encoded parameters), or the path and the JSON body to send. */
@@ -141,7 +141,7 @@ class UnsafePathValue extends Error {
  * when percent-encoded) and move the request to another path, so they are
  * refused and the request is not sent.
  */
-export function segment(value: string | number): string {
+function segment(value: string | number): string {
   const text = String(value);
   if (text === '.' || text === '..') throw new UnsafePathValue('a path value may not be "." or ".."');
   return encodeURIComponent(text).replace(/%2B/g, '+').replace(/%40/g, '@');
@@ -170,7 +170,7 @@ export function path(strings: TemplateStringsArray, ...values: (string | number)
 }
 
 /** A request with a JSON body. */
-export interface Req {
+interface Req {
   readonly path: string;
   readonly body: unknown;
 }
@@ -189,7 +189,7 @@ export function baseUrl(): string {
 // ---- Shared pieces -----------------------------------------------------------
 
 /** Tokens handed to calls in place of the stored ones. */
-export interface Credentials {
+interface Credentials {
   readonly access: string | null;
   readonly refresh?: string | null;
 }
@@ -214,7 +214,7 @@ export function withCredentials<R>(credentials: Credentials, start: () => R): R 
 async function readToken(set: TokenSet, given: Credentials | null): Promise<string | null> {
   if (set === 'none') return null;
   if (given) return (set === 'access' ? given.access : given.refresh) ?? null;
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   return prefs.getString(set === 'access' ? 'authToken' : 'refreshToken');
 }
 
@@ -345,7 +345,7 @@ export function valueCall<A extends unknown[], T, F>(spec: CallSpec<A, T>, failu
 // ---- The streaming style -----------------------------------------------------
 
 /** One call of the streaming style. */
-export interface StreamSpec<A extends unknown[], T> {
+interface StreamSpec<A extends unknown[], T> {
   readonly name: string;
   readonly verb: 'GET' | 'POST' | 'PATCH';
   readonly req: (...args: A) => string | Req;

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { Globals } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { ApiFunctions } from './api_functions';
 import { nothing } from './decoders';
 import { chain, pairCall } from './request_core';
@@ -19,7 +19,7 @@ function answer(status: number, body: string | null = null, statusText?: string)
 }
 
 beforeEach(async () => {
-  await (await SharedPreferences.getInstance()).setString('authToken', 'token-1');
+  await (await Preferences.load()).setString('authToken', 'token-1');
 });
 
 describe('a status chain', () => {
@@ -207,7 +207,7 @@ describe('success edges', () => {
   });
 
   it('a new survey entry keeps its id under "questionnaireId"; a failed one keeps the old id', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     answer(200, '{"id": "E-42"}');
     expect(await api.apiRequestPostUserEntry(b)).toBe(true);
     expect(prefs.getString('questionnaireId')).toBe('E-42');

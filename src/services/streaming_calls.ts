@@ -10,7 +10,7 @@ import { LastSavedAtRisk } from '../model/response/last_saved_at_risk';
 import { QuestionnaireEntry } from '../model/response/questionnaire_entry';
 import { ViralLoadResponse } from '../model/response/viral_load_response';
 import { log, logBody } from '../platform/log';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { listOf, noList, nothing, rec, type RecordType } from './decoders';
 import { type Answer, type Decoder, path, send, streamCall } from './request_core';
 import type { JsonMap } from './result';
@@ -33,7 +33,7 @@ export async function keepEntryId(id: string | null | undefined): Promise<boolea
     log('ApiFunctions: the new survey entry has no id');
     return false;
   }
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await prefs.setString('questionnaireId', id);
   logBody(`ApiFunctions: The Ids are: ${id}`);
   logBody(`The id in SP :${prefs.getString('questionnaireId')}`);

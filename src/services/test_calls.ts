@@ -1,7 +1,7 @@
 // Test support: every client method with stand-in arguments, for tests that go over all of them.
 import { ApiFunctions, callFamilies } from './api_functions';
 
-export type Method = keyof ApiFunctions;
+type Method = keyof ApiFunctions;
 
 /** Every method, family by family; `streaming` tells the two request styles apart. */
 export const everyMethod: { method: Method; streaming: boolean }[] = Object.entries(callFamilies).flatMap(([family, calls]) =>

@@ -44,4 +44,4 @@ export class AddMedicationViewModel extends MedicationListsModel {
   }
 }
 
-locator.registerFactory(AddMedicationViewModel, () => new AddMedicationViewModel());
+locator.register(AddMedicationViewModel, () => new AddMedicationViewModel());

@@ -25,4 +25,4 @@ export class AddProfileImageViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(AddProfileImageViewModel, () => new AddProfileImageViewModel());
+locator.register(AddProfileImageViewModel, () => new AddProfileImageViewModel());

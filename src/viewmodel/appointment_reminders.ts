@@ -2,13 +2,13 @@ import { localNotifications, type LocalNotificationsService } from '../platform/
 import { errorText, log } from '../platform/log';
 import { clock as platformClock, type Clock } from '../platform/clock';
 import { sessionEpoch } from '../platform/session_epoch';
-import { TimeZone } from '../utils/time_zone';
+import { TimeZone } from '../utils/controllers/time_zone';
 import { resolveLocation } from './daily_notifications';
 import { NotificationIdAllocator, doseChannel, idsOfTheClock, windowOf } from './dose_scheduler';
 import { planAppointmentReminders, type AppointmentForm } from './appointments';
 import type { TimeOfDay } from './medication_form';
 
-export interface ReminderDeps {
+interface ReminderDeps {
   notifications: LocalNotificationsService;
   clock: Clock;
   timeZone: TimeZone;

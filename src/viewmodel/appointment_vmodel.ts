@@ -162,9 +162,9 @@ export class DrugInteractionViewModel extends LatestAnswersViewModel {
   }
 }
 
-locator.registerFactory(AppointmentViewModel, () => new AppointmentViewModel());
-locator.registerFactory(AppointmentDetailsViewModel, () => new AppointmentDetailsViewModel());
-locator.registerFactory(AddAppointmentViewModel, () => new AddAppointmentViewModel());
-locator.registerFactory(PharmacyViewModel, () => new PharmacyViewModel());
-locator.registerFactory(PharmacyDetailsViewModel, () => new PharmacyDetailsViewModel());
-locator.registerFactory(DrugInteractionViewModel, () => new DrugInteractionViewModel());
+locator.register(AppointmentViewModel, () => new AppointmentViewModel());
+locator.register(AppointmentDetailsViewModel, () => new AppointmentDetailsViewModel());
+locator.register(AddAppointmentViewModel, () => new AddAppointmentViewModel());
+locator.register(PharmacyViewModel, () => new PharmacyViewModel());
+locator.register(PharmacyDetailsViewModel, () => new PharmacyDetailsViewModel());
+locator.register(DrugInteractionViewModel, () => new DrugInteractionViewModel());

@@ -20,7 +20,7 @@ const zoned = /\d[T ]\d.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
 export const writtenWithZone = (text: string): boolean => zoned.test(text.trim());
 
 /** An ISO 8601 text as an instant (a text without zone is local time); null when unreadable. */
-export function readIsoDate(text: string | null | undefined): Date | null {
+function readIsoDate(text: string | null | undefined): Date | null {
   if (text == null || text.trim() === '') return null;
   const d = parseISO(text.trim());
   return isValid(d) ? d : null;
@@ -40,12 +40,12 @@ export function formatDateFromApi(text: string | null | undefined): string {
 }
 
 /** A visit is past when its return date is strictly earlier than now; an unreadable one is not. */
-export function isPast(returnDate: string | null | undefined, nowMs: number): boolean {
+function isPast(returnDate: string | null | undefined, nowMs: number): boolean {
   const d = readIsoDate(returnDate);
   return d !== null && d.getTime() < nowMs;
 }
 
-export interface AppointmentSplit {
+interface AppointmentSplit {
   upcoming: ClinicEncounters[];
   history: ClinicEncounters[];
 }
@@ -78,7 +78,7 @@ export function placeName(branchName: string | null, orgName: string | null): st
 
 // ---- The appointment detail ----------------------------------------------------------------
 
-export interface DetailValues {
+interface DetailValues {
   title: string;
   status: string | null;
   doctor: string;
@@ -124,8 +124,8 @@ export function detailValues(data: unknown): DetailValues {
 
 // ---- Appointment reminder forms ------------------------------------------------------------
 
-export const dateInitial = 'Select Date*';
-export const timeInitial = 'Select Time*';
+const dateInitial = 'Select Date*';
+const timeInitial = 'Select Time*';
 
 export interface AppointmentForm {
   title: string;
@@ -147,19 +147,19 @@ export const emptyAppointmentForm = (): AppointmentForm => ({
 export const dateCaption = (date: Date | null): string => (date ? format(date, 'dd -MMM- yyyy') : dateInitial);
 
 /** The held date at the held time, seconds zero, as a local date-time. */
-export const appointmentMoment = (date: Date, time: TimeOfDay): Date =>
+const appointmentMoment = (date: Date, time: TimeOfDay): Date =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
 
-export const sameDay = (a: Date, b: Date): boolean =>
+const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-export const toDouble = (t: TimeOfDay): number => t.hour + t.minute / 60;
+const toDouble = (t: TimeOfDay): number => t.hour + t.minute / 60;
 
 /** A time picked for today that lies before the present minute is refused. */
 export const timeInPast = (date: Date, picked: TimeOfDay, now: Date): boolean =>
   sameDay(date, now) && toDouble(picked) < toDouble({ hour: now.getHours(), minute: now.getMinutes() });
 
-export interface Fault {
+interface Fault {
   title: string;
   message: string;
 }
@@ -201,7 +201,7 @@ export function compareIfPreviousDateAvailable(date: Date, time: TimeOfDay, now:
   return Math.floor((a.getTime() - b.getTime()) / DAY_MS) >= 2;
 }
 
-export interface PlannedReminder {
+interface PlannedReminder {
   when: Date;
   title: string;
   body: string;

@@ -98,4 +98,4 @@ export class AtRiskViewModel extends RefreshingViewModel {
   }
 }
 
-locator.registerFactory(AtRiskViewModel, () => new AtRiskViewModel());
+locator.register(AtRiskViewModel, () => new AtRiskViewModel());

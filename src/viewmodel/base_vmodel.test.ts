@@ -4,7 +4,7 @@ import { server } from '../../mocks/node';
 import { Settings } from '../constants/settings';
 import { ApiFunctions } from '../services/api_functions';
 import type { ResultPair } from '../services/result';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { BaseModel, setRefusedTokenRoad, type OperationOptions, type Outcome } from './base_vmodel';
 
 /** A model with one operation over whatever call a case gives. */
@@ -97,7 +97,7 @@ describe('valueOperation over the real client', () => {
   const api = new ApiFunctions();
   const latest = () => api.apiRequestGetLatestAnswers();
   beforeEach(async () => {
-    await (await SharedPreferences.getInstance()).setString('authToken', 'token');
+    await (await Preferences.load()).setString('authToken', 'token');
   });
 
   it.each([

@@ -2,9 +2,9 @@ import { ViewState } from '../enums/viewstate';
 import type { ResultPair } from '../services/result';
 import { reportingTo, type CallReport } from '../services/call_report';
 import { errorText, log } from '../platform/log';
-import type { ReloginMark } from '../utils/session';
+import type { ReloginMark } from '../session/session';
 
-export type Listener = () => void;
+type Listener = () => void;
 
 /** What one server call ended with, as a view model stores it. */
 export type Outcome<T> =
@@ -13,7 +13,7 @@ export type Outcome<T> =
   | { ok: false; error: string; status: number | null; refused: boolean };
 
 /** The status of a pair: the one the client kept, else the refused-token sentinel's. */
-export function statusOf(pair: ResultPair<unknown>): number | null {
+function statusOf(pair: ResultPair<unknown>): number | null {
   if (typeof pair[2] === 'number') return pair[2];
   return pair[0] === '' && pair[1] === '401' ? 401 : null;
 }
@@ -42,7 +42,7 @@ export const serverDownText = 'Server is currently Down. Please Try Later.';
 
 type RefusedTokenRoad = (mark?: ReloginMark) => void | Promise<void>;
 // Loaded on first use, so the shell's alert code stays out of the start-up bundle.
-const defaultRoad: RefusedTokenRoad = (mark) => import('../utils/session').then((m) => m.refusedTokenRoad(mark));
+const defaultRoad: RefusedTokenRoad = (mark) => import('../session/session').then((m) => m.refusedTokenRoad(mark));
 let refusedTokenRoad: RefusedTokenRoad | null = defaultRoad;
 
 /** The app shell names the road a refused token takes (the role's "Verification" alert). */

@@ -8,7 +8,7 @@ import { readPending } from './medication_vmodel';
 import { RefreshingViewModel } from './refreshing_vmodel';
 
 /** How turning the switch on or off ended. */
-export type SwitchOutcome = 'off' | 'expired' | 'scheduled' | 'none';
+type SwitchOutcome = 'off' | 'expired' | 'scheduled' | 'none';
 
 /** One of a patient's medications for the buddy, with the buddy's own reminders of it. */
 export class BuddyMedicationDetailsViewModel extends RefreshingViewModel {
@@ -77,4 +77,4 @@ export class BuddyMedicationDetailsViewModel extends RefreshingViewModel {
   }
 }
 
-locator.registerFactory(BuddyMedicationDetailsViewModel, () => new BuddyMedicationDetailsViewModel());
+locator.register(BuddyMedicationDetailsViewModel, () => new BuddyMedicationDetailsViewModel());

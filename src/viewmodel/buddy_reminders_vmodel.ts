@@ -26,4 +26,4 @@ export class BuddyRemindersViewModel extends CareRemindersModel {
   }
 }
 
-locator.registerFactory(BuddyRemindersViewModel, () => new BuddyRemindersViewModel());
+locator.register(BuddyRemindersViewModel, () => new BuddyRemindersViewModel());

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals, PrefKeys } from '../globals/globals';
 import { AppVersionResponse } from '../model/response/app_version_response';
 import { RefreshToken } from '../model/response/refresh_token';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { Settings } from '../constants/settings';
 import { runCareOpening, type OpeningModel, type StorePlatform } from './care_opening';
 import { storeVersionOrEmpty, type OpeningEffects } from './opening_sequence';
@@ -47,7 +47,7 @@ function fakeModel(refresh: Refresh, version: Version): FakeModel {
   };
 }
 
-function recordingEffects(prefs: SharedPreferences) {
+function recordingEffects(prefs: Preferences) {
   const seen: string[] = [];
   const effects: OpeningEffects = {
     updateRequired: (page) => seen.push(`update ${page}`),
@@ -58,11 +58,11 @@ function recordingEffects(prefs: SharedPreferences) {
   return { seen, effects };
 }
 
-let prefs: SharedPreferences;
+let prefs: Preferences;
 
 beforeEach(async () => {
   Globals.clearGlobalValues();
-  prefs = await SharedPreferences.getInstance();
+  prefs = await Preferences.load();
   await prefs.setString(PrefKeys.authToken, 'old-token');
 });
 

@@ -1,5 +1,5 @@
 import type { RefreshToken } from '../model/response/refresh_token';
-import { keepRefreshedToken, refreshFailure, type RefreshOutcome } from '../utils/token_refresh';
+import { keepRefreshedToken, refreshFailure, type RefreshOutcome } from '../session/token_refresh';
 import { openingAlerts, runOpeningSequence, type OpeningEffects, type OpeningOptions, type VersionSource } from './opening_sequence';
 
 /** What the opening of a care-team home needs of the home's view model. */
@@ -13,14 +13,14 @@ export interface OpeningModel extends VersionSource {
 
 export type StorePlatform = 'ios' | 'other';
 
-export interface OpeningOutcome {
+interface OpeningOutcome {
   refresh: RefreshOutcome;
   version: 'current' | 'update' | 'unavailable';
   /** Whether the store version was asked for. */
   versionFetched: boolean;
 }
 
-export const updateMessage = 'Please update your app from store to use it.';
+const updateMessage = 'Please update your app from store to use it.';
 
 /** The alerts a care-team home shows. */
 const careOpeningAlerts: OpeningEffects = openingAlerts(updateMessage);

@@ -34,13 +34,13 @@ export const noMedicationsText = 'No medication reminders yet.';
 /** In place of a refused-token sentinel, which is never shown. */
 export const unavailableText = "We're currently unable to retrieve your data. Please try again at a later time.";
 
-export type AppointmentsPage =
+type AppointmentsPage =
   | { kind: 'fetching' }
   | { kind: 'failed'; text: string }
   | { kind: 'none' }
   | { kind: 'list'; visits: ClinicEncounters[] };
 
-export interface AppointmentsState {
+interface AppointmentsState {
   hasPatientAppointments: boolean | null;
   patientAppointments: { clinicEncounters: ClinicEncounters[] | null } | null;
   patientAppointmentsError: string | null;
@@ -54,7 +54,7 @@ export function appointmentsPage(s: AppointmentsState): AppointmentsPage {
   return visits.length === 0 ? { kind: 'none' } : { kind: 'list', visits };
 }
 
-export type MedicationsPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'list'; medications: Medication[] };
+type MedicationsPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'list'; medications: Medication[] };
 
 export function medicationsPage(s: { hasPatientMedications: boolean | null; patientMedications: Medication[] }): MedicationsPage {
   if (s.hasPatientMedications === null) return { kind: 'loading' };
@@ -70,10 +70,10 @@ function shownError(error: string | null): string {
 // ---- The buddy's dose reminders ---------------------------------------------------------------
 
 /** The buddy's reminders keep the refill notice's channel. */
-export const buddyDoseChannel: NotificationDetails = refillChannel;
+const buddyDoseChannel: NotificationDetails = refillChannel;
 
 /** Whose medicine it is, in the reminder's text, when the screen was opened without the patient. */
-export const unnamedPatient = 'your patient';
+const unnamedPatient = 'your patient';
 
 /**
  * When a medication's doses fall: its first dose time, doses a day and interval (one hour when

@@ -10,7 +10,7 @@ import { ContentLOM } from '../model/response/list_of_messages';
 import { Content } from '../model/response/clinicians';
 import { Patient } from '../model/response/patients';
 import { User } from '../model/response/user';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { memoryPush } from '../../test_kit/platform_doubles';
 import { openRooms } from '../routes/chat/chat_main';
 import { ChatBoxViewModel, conversationIds, keepUnchanged, sendFailedText } from './chat_box_vmodel';
@@ -111,7 +111,7 @@ describe('ChatBoxViewModel', () => {
 
 describe('room list opening', () => {
   it('stores the refreshed token before registering the push token, so registration carries it', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString(PrefKeys.authToken, 'OLD');
     await prefs.setString('refreshToken', 'R');
     memoryPush.token = 'device-1';

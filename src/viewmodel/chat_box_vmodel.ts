@@ -98,4 +98,4 @@ export class ChatBoxViewModel extends BaseModel {
 // A refused token's text is no sentence for the user.
 const shownSendError = (o: { error: string; refused: boolean }): string => (o.refused ? sendFailedText : o.error);
 
-locator.registerFactory(ChatBoxViewModel, () => new ChatBoxViewModel());
+locator.register(ChatBoxViewModel, () => new ChatBoxViewModel());

@@ -3,7 +3,7 @@ import { locator } from '../locator/locator';
 import { ViewState } from '../enums/viewstate';
 import type { JsonMap } from '../services/result';
 import { PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import type { OrganizationBranchesResponse } from '../model/response/organization_branches_response';
 import type { Clinicians } from '../model/response/clinicians';
 import type { UserRegistration } from '../model/response/user_registration';
@@ -23,7 +23,7 @@ const refill = (list: string[], names: readonly (string | null)[]): void => {
 };
 
 async function managedOrganization(): Promise<string> {
-  return nonEmpty((await SharedPreferences.getInstance()).getString(PrefKeys.managedOrganization));
+  return nonEmpty((await Preferences.load()).getString(PrefKeys.managedOrganization));
 }
 
 /**
@@ -218,4 +218,4 @@ export class ClinicianConnectViewModel extends LatestAnswersViewModel {
   }
 }
 
-locator.registerFactory(ClinicianConnectViewModel, () => new ClinicianConnectViewModel());
+locator.register(ClinicianConnectViewModel, () => new ClinicianConnectViewModel());

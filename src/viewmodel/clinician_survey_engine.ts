@@ -5,7 +5,7 @@ import { questionKeys } from '../model/question_keys';
 import { enterAnswer, type Alert } from './feedback_engine';
 
 /** The answers the server takes; any other question is answered on the device only. */
-export const surveyKeys = questionKeys(1, 8);
+const surveyKeys = questionKeys(1, 8);
 
 /**
  * The clinician survey's pages: one single choice per question, answered in page order, so

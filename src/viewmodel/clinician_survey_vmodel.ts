@@ -35,4 +35,4 @@ export class ClinicianSurveyVModel extends BaseModel {
   }
 }
 
-locator.registerFactory(ClinicianSurveyVModel, () => new ClinicianSurveyVModel());
+locator.register(ClinicianSurveyVModel, () => new ClinicianSurveyVModel());

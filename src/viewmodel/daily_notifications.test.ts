@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { localNotifications } from '../platform/local_notifications';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import { buildNotificationDetails, channelSettings } from '../platform/default_channel';
 import {
@@ -176,7 +176,7 @@ describe('scheduling at sign-in', () => {
       [600004, 'Wellness Message', 'WEL:600004|'],
       [600005, 'Wellness Message', 'WEL:600005|'],
     ]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('quoteNotificationId')).toBe('600001');
   });
 

@@ -2,9 +2,9 @@ import { TZDate } from '@date-fns/tz';
 import { getDayOfYear } from 'date-fns';
 import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
 import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../platform/default_channel';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { deviceTimeZone, isValidTimeZone } from '../platform/time_zone';
-import { TimeZone } from '../utils/time_zone';
+import { TimeZone } from '../utils/controllers/time_zone';
 import { errorText, log } from '../platform/log';
 import { clock as platformClock } from '../platform/clock';
 import { PrefKeys } from '../globals/globals';
@@ -29,9 +29,9 @@ export const repeatDailyChannel: NotificationDetails = {
   visibility: 'private',
 };
 
-export type Repeat = 'time' | 'dayOfWeekAndTime';
+type Repeat = 'time' | 'dayOfWeekAndTime';
 
-export interface DailyNotification {
+interface DailyNotification {
   id: number;
   title: string;
   body: string;
@@ -48,7 +48,7 @@ export interface DailyStarts {
   wellness2: Date;
 }
 
-export interface TimeZoneInfo {
+interface TimeZoneInfo {
   zoneName: string;
   location: string;
   starts: DailyStarts;
@@ -134,12 +134,12 @@ export async function deviceZone(): Promise<Pick<TimeZoneInfo, 'zoneName' | 'loc
   }
 }
 
-export async function getTimeZoneInfo(clock: () => Date = () => platformClock.date()): Promise<TimeZoneInfo> {
+async function getTimeZoneInfo(clock: () => Date = () => platformClock.date()): Promise<TimeZoneInfo> {
   const { zoneName, location } = await deviceZone();
   return { zoneName, location, starts: dailyStartTimes(clock(), location) };
 }
 
-function storedQuoteId(prefs: SharedPreferences): number {
+function storedQuoteId(prefs: Preferences): number {
   const text = prefs.getString(PrefKeys.quoteNotificationId);
   const n = text === null ? NaN : Number(text);
   return Number.isInteger(n) ? n : 1;
@@ -151,7 +151,7 @@ function storedQuoteId(prefs: SharedPreferences): number {
  */
 export async function scheduleQuoteNotification(clock: () => Date = () => platformClock.date()): Promise<DefaultChannelDetails> {
   const started = sessionEpoch.current();
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   const pending = await localNotifications.pendingNotificationRequests();
   const quoteId = storedQuoteId(prefs);
   const details = buildNotificationDetails();

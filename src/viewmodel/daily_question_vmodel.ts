@@ -28,7 +28,7 @@ export class DailyQuestionViewModel extends RefreshingViewModel {
   }
 }
 
-locator.registerFactory(DailyQuestionViewModel, () => new DailyQuestionViewModel());
+locator.register(DailyQuestionViewModel, () => new DailyQuestionViewModel());
 
 export const countdownSeconds = 30;
 

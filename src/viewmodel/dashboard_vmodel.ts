@@ -41,4 +41,4 @@ export class DashboardViewModel extends SurveyDueViewModel implements VersionSou
   /** Asks when the next survey is due and schedules its reminders; a failure schedules nothing and shows nothing. */
 }
 
-locator.registerFactory(DashboardViewModel, () => new DashboardViewModel());
+locator.register(DashboardViewModel, () => new DashboardViewModel());

@@ -8,9 +8,9 @@ import {
 } from '../platform/local_notifications';
 import { errorText, log } from '../platform/log';
 import { NotificationWindow, reminderWindow } from '../platform/notification_window';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { sessionEpoch } from '../platform/session_epoch';
-import { TimeZone } from '../utils/time_zone';
+import { TimeZone } from '../utils/controllers/time_zone';
 import { NotificationIdAllocator, REFILL_ID } from './notification_ids';
 import { notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
 import { buildNotificationDetails, channelSettings } from '../platform/default_channel';
@@ -24,11 +24,11 @@ import { buildNotificationDetails, channelSettings } from '../platform/default_c
 export { NotificationIdAllocator, REFILL_ID } from './notification_ids';
 
 /** Payload tag of the patient's dose reminders; the buddy's reminders use their own. */
-export type DoseTag = 'MED' | 'MEB';
+type DoseTag = 'MED' | 'MEB';
 
-export const dosePayload = (medicineUniqueId: string, id: number, tag: DoseTag = 'MED'): string =>
+const dosePayload = (medicineUniqueId: string, id: number, tag: DoseTag = 'MED'): string =>
   `${tag}:${medicineUniqueId}|${id}`;
-export const refillPayload = (medicineUniqueId: string): string => `REF:${medicineUniqueId}|${REFILL_ID}`;
+const refillPayload = (medicineUniqueId: string): string => `REF:${medicineUniqueId}|${REFILL_ID}`;
 
 /** The payload up to its first "|"; null without a payload or without "|". */
 function payloadHead(payload: string | null | undefined): string | null {
@@ -38,7 +38,7 @@ function payloadHead(payload: string | null | undefined): string | null {
 }
 
 /** Whether a pending request is a dose reminder of exactly this medication. */
-export function isDoseReminderOf(request: { payload: string | null }, medicineUniqueId: string, tag: DoseTag = 'MED'): boolean {
+function isDoseReminderOf(request: { payload: string | null }, medicineUniqueId: string, tag: DoseTag = 'MED'): boolean {
   return payloadHead(request.payload) === `${tag}:${medicineUniqueId}`;
 }
 
@@ -72,14 +72,14 @@ export interface DoseSchedule {
   course: { start: DayDate; end: DayDate } | null;
 }
 
-export interface PlannedDose {
+interface PlannedDose {
   when: TZDate;
   /** Repeats every day at this time of day (continuous medication). */
   daily: boolean;
 }
 
 /** Hours after the midnight of a course day at which its doses fall; 24 and more is a later date. */
-export function doseHours(s: Pick<DoseSchedule, 'dosesPerDay' | 'hourInterval' | 'firstDose'>): number[] {
+function doseHours(s: Pick<DoseSchedule, 'dosesPerDay' | 'hourInterval' | 'firstDose'>): number[] {
   const out: number[] = [];
   for (let j = 0; j < s.dosesPerDay; j++) out.push(s.firstDose.hour + s.hourInterval * j);
   return out;
@@ -88,7 +88,7 @@ export function doseHours(s: Pick<DoseSchedule, 'dosesPerDay' | 'hourInterval' |
 const dayNumber = (d: DayDate): number => Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
 
 /** Calendar days from `start` to `end`, whatever daylight saving does in between. */
-export function courseDays(start: DayDate, end: DayDate): number {
+function courseDays(start: DayDate, end: DayDate): number {
   return Math.round(dayNumber(end) - dayNumber(start));
 }
 
@@ -173,7 +173,7 @@ export function doseTitle(name: string, strength: string, unit: string | null): 
   return `${name.trim()} ${strengthAndUnit.trim() === '' ? '' : `(${strengthAndUnit})`}`;
 }
 
-export function doseBody(medicationType: string | null, daily: boolean): string {
+function doseBody(medicationType: string | null, daily: boolean): string {
   return `It is time to take your ${medicationType ?? ''}${daily ? '.' : ''}`;
 }
 
@@ -195,7 +195,7 @@ const defaultDeps = (): SchedulerDeps => ({ notifications: localNotifications, c
 /** The app's window over the app's service; a window of its own over another service (tests). */
 export function windowOf(notifications: LocalNotificationsService, clock: Clock = platformClock): NotificationWindow {
   if (notifications === localNotifications && clock === platformClock) return reminderWindow;
-  return new NotificationWindow({ notifications, clock, prefs: () => SharedPreferences.getInstance() });
+  return new NotificationWindow({ notifications, clock, prefs: () => Preferences.load() });
 }
 
 const doseHead = (medicineUniqueId: string, tag: DoseTag = 'MED'): string => `${tag}:${medicineUniqueId}`;

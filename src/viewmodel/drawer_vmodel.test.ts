@@ -4,7 +4,7 @@ import { server } from '../../mocks/node';
 import { PrefKeys } from '../globals/globals';
 import { setupLocator, locator } from '../locator/locator';
 import { UserDetails } from '../model/response/UserDetails';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { baseUrl } from '../services/request_core';
 import { DrawerViewModel, profileWrites, storeProfile } from './drawer_vmodel';
 
@@ -77,16 +77,16 @@ describe('profileWrites: role × field presence', () => {
 });
 
 const api = (path: string) => `${baseUrl()}${path}`;
-let prefs: SharedPreferences;
+let prefs: Preferences;
 
 beforeEach(async () => {
-  prefs = await SharedPreferences.getInstance();
+  prefs = await Preferences.load();
   await prefs.setString(PrefKeys.authToken, 'sample-access');
 });
 
 describe('storeProfile', () => {
   it('has every key stored once it resolves, and one failing write stops none of the others', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const details = UserDetails.fromJson({ ...full, roles: 4 });
     await prefs.setString(PrefKeys.userName, 'Old');
     const setString = prefs.setString.bind(prefs);
@@ -140,7 +140,7 @@ describe('DrawerViewModel', () => {
     await m.getUserData();
     expect(m.isUserDataLoaded).toBe(false);
     expect(m.displayName).toBe('Ada');
-    expect(prefs.getKeys()).toEqual(new Set([PrefKeys.authToken, PrefKeys.userName]));
+    expect(prefs.keys()).toEqual(new Set([PrefKeys.authToken, PrefKeys.userName]));
   });
 
   it.each([

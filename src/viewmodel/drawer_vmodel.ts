@@ -6,14 +6,14 @@ import type { UserDetails } from '../model/response/UserDetails';
 import type { ShareLinks } from '../model/response/share_links';
 import type { LabReportCountResponse } from '../model/response/lab_report_count_response';
 import { PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
-import { isPatientCode } from '../utils/roles';
+import { isPatientCode } from '../session/roles';
 
 export type InvitationKind = 'BECOME_CLINICIAN_OF_ME' | 'BECOME_KIN_OF_ME';
 
 /** One write of the profile refresh: a text or a true/false value under a key. */
-export type ProfileWrite = readonly [key: string, value: string | boolean];
+type ProfileWrite = readonly [key: string, value: string | boolean];
 
 
 const text = (v: string | null | undefined): string => v ?? '';
@@ -47,7 +47,7 @@ export function profileWrites(details: UserDetails): ProfileWrite[] {
 }
 
 /** Writes the profile summary of `details`, one key after another; every key is written even when an earlier write fails. */
-export async function storeProfile(details: UserDetails, prefs: SharedPreferences): Promise<void> {
+export async function storeProfile(details: UserDetails, prefs: Preferences): Promise<void> {
   for (const [key, value] of profileWrites(details)) {
     try {
       if (typeof value === 'boolean') await prefs.setBool(key, value);
@@ -59,7 +59,7 @@ export async function storeProfile(details: UserDetails, prefs: SharedPreference
 }
 
 /** The drawers' header text: the stored e-mail when there is one, else the first name. */
-export function headerDisplayName(prefs: SharedPreferences): string | null {
+export function headerDisplayName(prefs: Preferences): string | null {
   const email = prefs.getString(PrefKeys.email);
   return email != null && email !== '' ? email : prefs.getString(PrefKeys.userName);
 }
@@ -84,7 +84,7 @@ export class DrawerViewModel extends BaseModel {
   userDetails: UserDetails | null = null;
   isTokenDeleted: boolean | null = null;
 
-  private readHeader(prefs: SharedPreferences): void {
+  private readHeader(prefs: Preferences): void {
     this.profilePhotoUrl = prefs.getString(PrefKeys.userPhotoUrl);
     this.displayName = headerDisplayName(prefs);
   }
@@ -92,7 +92,7 @@ export class DrawerViewModel extends BaseModel {
   /** Refreshes the stored profile summary from the server and re-reads the header values. */
   async getUserData(): Promise<void> {
     this.setState(ViewState.Busy);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     this.readHeader(prefs);
     const loaded = await this.getUserUpdatedData();
     if (loaded && this.userDetails) await this.addUpdatedUserDataToSharedPreference(this.userDetails, prefs);
@@ -116,7 +116,7 @@ export class DrawerViewModel extends BaseModel {
     );
   }
 
-  addUpdatedUserDataToSharedPreference(details: UserDetails, prefs: SharedPreferences): Promise<void> {
+  addUpdatedUserDataToSharedPreference(details: UserDetails, prefs: Preferences): Promise<void> {
     return storeProfile(details, prefs);
   }
 
@@ -175,10 +175,10 @@ export class DrawerViewModel extends BaseModel {
 
   async getOrganizationDetails(): Promise<void> {
     this.setState(ViewState.Busy);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     prefs.getString(PrefKeys.organization);
     this.setState(ViewState.Idle);
   }
 }
 
-locator.registerFactory(DrawerViewModel, () => new DrawerViewModel());
+locator.register(DrawerViewModel, () => new DrawerViewModel());

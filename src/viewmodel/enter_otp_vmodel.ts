@@ -7,12 +7,12 @@ import { log } from '../platform/log';
 /** What a code request names as its purpose. */
 export type OtpPurpose = 'LOGIN' | 'REGISTRATION' | 'PASSWORD_RESET';
 
-export interface OtpBody {
+interface OtpBody {
   emailOrPhoneNumber: string;
   otp: string;
 }
 
-export interface PasswordResetOtpBody extends OtpBody {
+interface PasswordResetOtpBody extends OtpBody {
   password: string;
 }
 
@@ -54,4 +54,4 @@ export class EnterOtpViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(EnterOtpViewModel, () => new EnterOtpViewModel());
+locator.register(EnterOtpViewModel, () => new EnterOtpViewModel());

@@ -47,4 +47,4 @@ export function bulletsOf(bullets: unknown): string[] {
   return Array.isArray(bullets) ? bullets.filter((b): b is string => typeof b === 'string') : [];
 }
 
-locator.registerFactory(FaqsViewModel, () => new FaqsViewModel());
+locator.register(FaqsViewModel, () => new FaqsViewModel());

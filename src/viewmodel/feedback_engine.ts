@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { FeedbackQuestions } from '../model/response/feedback';
 import { questionKeys } from '../model/question_keys';
 
-export type AnswerView = 'freeText' | 'dropDown' | 'multiSelect';
+type AnswerView = 'freeText' | 'dropDown' | 'multiSelect';
 
 /** The view a type code picks; an unknown code shows the single choice. */
 export function viewOf(type: string | null): AnswerView {
@@ -12,11 +12,11 @@ export function viewOf(type: string | null): AnswerView {
 }
 
 /** An option as the drop-down carries it: the value, a bar, the text. */
-export const optionItem = (o: { value: string | null; text: string | null }): string => `${o.value ?? ''}|${o.text ?? ''}`;
+const optionItem = (o: { value: string | null; text: string | null }): string => `${o.value ?? ''}|${o.text ?? ''}`;
 export const itemText = (item: string): string => item.slice(item.indexOf('|') + 1);
-export const itemValue = (item: string): string => item.split('|')[0];
+const itemValue = (item: string): string => item.split('|')[0];
 
-export interface RecordedAnswer {
+interface RecordedAnswer {
   answer: string | string[];
   position: number;
   questionNumber: string | null;

@@ -28,4 +28,4 @@ export class FeedbackViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(FeedbackViewModel, () => new FeedbackViewModel());
+locator.register(FeedbackViewModel, () => new FeedbackViewModel());

@@ -2,7 +2,7 @@ import { locator } from '../locator/locator';
 import { PrefKeys } from '../globals/globals';
 import { Content } from '../model/response/clinicians';
 import type { Patient, Patients } from '../model/response/patients';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { ApiFunctions } from '../services/api_functions';
 import { BaseModel } from './base_vmodel';
 
@@ -12,7 +12,7 @@ const capitalised = (s: string | null): string => (s ? s[0].toUpperCase() + s.sl
 export const indexText = (c: Content): string => `${capitalised(c.firstName)} ${capitalised(c.lastName)} ${c.hospitalId ?? ''}`;
 
 /** What a search is matched against: the names and the hospital id as stored. */
-export const matchText = (c: Content): string => `${c.firstName ?? ''} ${c.lastName ?? ''} ${c.hospitalId ?? ''}`;
+const matchText = (c: Content): string => `${c.firstName ?? ''} ${c.lastName ?? ''} ${c.hospitalId ?? ''}`;
 
 const byCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 const sortTexts = (texts: string[]) => texts.sort((a, b) => byCode(a.toLowerCase(), b.toLowerCase()));
@@ -90,7 +90,7 @@ export class FindUsersOrganizationViewModel extends BaseModel {
 
   /** A clinician's patients or a patient's clinicians; the finder's "401" opens its own alert. */
   async getPatientsClinicians(): Promise<boolean> {
-    const role = (await SharedPreferences.getInstance()).getString(PrefKeys.userProfile);
+    const role = (await Preferences.load()).getString(PrefKeys.userProfile);
     const asPatient = role === 'PATIENT';
     const call = () => (asPatient ? this.apiFunctions.apiRequestGetCliniciansOfPatient() : this.apiFunctions.apiRequestGetPatientsOfClinician());
     let connections = 0;
@@ -145,4 +145,4 @@ export class FindUsersOrganizationViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(FindUsersOrganizationViewModel, () => new FindUsersOrganizationViewModel());
+locator.register(FindUsersOrganizationViewModel, () => new FindUsersOrganizationViewModel());

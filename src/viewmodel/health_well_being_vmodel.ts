@@ -14,7 +14,7 @@ export class HealthWellBeingViewModel extends LatestAnswersViewModel {
   }
 }
 
-locator.registerFactory(HealthWellBeingViewModel, () => new HealthWellBeingViewModel());
+locator.register(HealthWellBeingViewModel, () => new HealthWellBeingViewModel());
 
 type Look = [text: string, codePoint: number, color: string];
 

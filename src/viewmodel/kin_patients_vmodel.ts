@@ -15,4 +15,4 @@ export class KinPatientsViewModel extends CareHomeViewModel<PatientsOfKin[]> {
   }
 }
 
-locator.registerFactory(KinPatientsViewModel, () => new KinPatientsViewModel());
+locator.register(KinPatientsViewModel, () => new KinPatientsViewModel());

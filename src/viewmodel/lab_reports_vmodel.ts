@@ -33,4 +33,4 @@ export class LabReportsViewModel extends RefreshingViewModel {
   }
 }
 
-locator.registerFactory(LabReportsViewModel, () => new LabReportsViewModel());
+locator.register(LabReportsViewModel, () => new LabReportsViewModel());

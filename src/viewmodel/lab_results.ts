@@ -1,8 +1,8 @@
 import type { LabEncounters } from '../model/response/vanta/lab_report_mrs_response';
 
-export type Band = 'low' | 'middle' | 'high';
+type Band = 'low' | 'middle' | 'high';
 
-export interface BandLook {
+interface BandLook {
   text: string;
   codePoint: number;
   color: string;
@@ -42,7 +42,7 @@ const timeOf = (e: LabEncounters): number => {
  * The results in time order, oldest first, so the last is the most recent by its encounter
  * date whatever order the server sent them in; results of one date keep the server's order.
  */
-export function byEncounterDate(list: readonly LabEncounters[]): LabEncounters[] {
+function byEncounterDate(list: readonly LabEncounters[]): LabEncounters[] {
   return [...list].sort((a, b) => timeOf(a) - timeOf(b));
 }
 

@@ -6,9 +6,9 @@ import { setupLocator } from '../locator/locator';
 import { LoginResponse } from '../model/response/login_response';
 import { UserDetails } from '../model/response/UserDetails';
 import { PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
-import { decideStartRoute, readStartPrefs } from '../routes/splash/start_decision';
-import { roleOfCode } from '../utils/roles';
+import { Preferences } from '../platform/preferences';
+import { decideStartRoute, readStartPrefs } from '../session/start_decision';
+import { roleOfCode } from '../session/roles';
 import { headerDisplayName } from './drawer_vmodel';
 import {
   LoginViewModel,
@@ -72,7 +72,7 @@ describe('session keys', () => {
     });
 
   it('what a sign-in stores is what the session readers find', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await addUserDataToSharedPreference(patientResponse(), new UserDetails({ firstName: 'Ada' }), prefs, '+234');
     // The next start goes home, the drawer header shows the e-mail, the refresh has its token.
     expect(decideStartRoute(readStartPrefs(prefs))).toEqual({ route: '/dashboard', arg: null });

@@ -6,25 +6,25 @@ import { LoginResponse } from '../model/response/login_response';
 import { UserDetails } from '../model/response/UserDetails';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { Globals, PrefKeys } from '../globals/globals';
-import { SharedPreferences, type PrefValue } from '../platform/preferences';
+import { Preferences, type PrefValue } from '../platform/preferences';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
 import { type RouteName } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
-import { NotificationController } from '../utils/notification_controller';
-import { logoutFromDrawer } from '../utils/session';
-import { isPatientCode, roleNameOf, roleOfCode } from '../utils/roles';
-import { BackgroundFetchController } from '../utils/background_fetch_controller';
-import { UserUtilities } from '../utils/user_utilities';
+import { NotificationController } from '../utils/controllers/notification_controller';
+import { logoutFromDrawer } from '../session/session';
+import { isPatientCode, roleNameOf, roleOfCode } from '../session/roles';
+import { BackgroundFetchController } from '../utils/controllers/background_fetch_controller';
+import { UserUtilities } from '../utils/controllers/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
-import { withProgress } from '../utils/progress';
+import { withProgress } from '../utils/dialogs/progress';
 import type { DialogHandle } from '../platform/navigator';
-import { openAlone } from '../utils/navigation';
+import { openAlone } from '../navigation/navigation';
 
 const signInIncomplete = 'Error Logging in. Try Later.';
 
-export type SignInBody = { emailOrPhoneNumber: string; password: string };
+type SignInBody = { emailOrPhoneNumber: string; password: string };
 
 /** A sign-in record the session can be built from: it must carry a token and a role. */
 function usableSignIn(r: LoginResponse): boolean {
@@ -146,7 +146,7 @@ export class LoginViewModel extends BaseModel {
 // ---------------------------------------------------------------------------------------------
 // Session rules, kept free of the screen so they can be checked on their own.
 
-export type RoleLabel = 'Patient' | 'Clinician' | 'Buddy';
+type RoleLabel = 'Patient' | 'Clinician' | 'Buddy';
 
 const labelOfName: Record<string, RoleLabel> = { PATIENT: 'Patient', BUDDY: 'Buddy', CLINICIAN: 'Clinician' };
 
@@ -157,11 +157,11 @@ export function resolveRoleLabel(selected: string | null, storedProfile: string 
 }
 
 /** `none`: the key is removed, so that a value the server did not give is absent rather than empty. */
-export type SessionValue =
+type SessionValue =
   | { kind: 'string'; value: string }
   | { kind: 'bool'; value: boolean }
   | { kind: 'none'; value: null };
-export type SessionEntry = [key: string, value: SessionValue];
+type SessionEntry = [key: string, value: SessionValue];
 
 const text = (v: string | null | undefined): SessionValue => ({ kind: 'string', value: v ?? '' });
 const bool = (v: boolean | null | undefined): SessionValue => ({ kind: 'bool', value: v === true });
@@ -212,7 +212,7 @@ function prefWrite(v: SessionValue): PrefValue | null {
 export async function addUserDataToSharedPreference(
   response: LoginResponse,
   details: UserDetails,
-  prefs: SharedPreferences,
+  prefs: Preferences,
   dialCode: string,
 ): Promise<void> {
   // One change, the role last: a stop part-way leaves no session the start could open.
@@ -225,13 +225,13 @@ export async function addUserDataToSharedPreference(
 
 export const extrasTextPatient = "You can enable security pin from 'Profile and Settings -> Security' .";
 export const extrasTextOthers = "You can enable security pin from 'Profile and Settings -> Security Settings'.";
-export const warningText = 'You are logged in as your registered profile.';
+const warningText = 'You are logged in as your registered profile.';
 
-export type AfterExtras =
+type AfterExtras =
   | { kind: 'medicationReminders'; form: 'first' | 'second' }
   | { kind: 'home'; route: '/kin_patients' | '/my_patients' };
 
-export interface ExtrasPlan {
+interface ExtrasPlan {
   extrasText: string;
   /** "Warning !" stands between "Extras" and what follows when the label differs from the server's role. */
   warning: boolean;
@@ -312,7 +312,7 @@ function afterExtras(model: LoginViewModel, plan: ExtrasPlan): void {
   });
 }
 
-export function showExtras(model: LoginViewModel, plan: ExtrasPlan): void {
+function showExtras(model: LoginViewModel, plan: ExtrasPlan): void {
   const extras = CTheme.showAppAlertOneButton(plan.extrasText, 'Extras', {
     handler1: () => {
       extras.close();
@@ -321,7 +321,7 @@ export function showExtras(model: LoginViewModel, plan: ExtrasPlan): void {
   });
 }
 
-export interface SessionSetUpOptions {
+interface SessionSetUpOptions {
   /** Dial code picked on the sign-in form. */
   dialCode: string;
   /** Role label the form was shaped by. */
@@ -338,7 +338,7 @@ export interface SessionSetUpOptions {
 export async function sessionSetUp(
   response: LoginResponse,
   model: LoginViewModel,
-  prefs: SharedPreferences,
+  prefs: Preferences,
   opts: SessionSetUpOptions,
 ): Promise<void> {
   const ok = await model.getUserData();
@@ -391,8 +391,8 @@ export async function sessionSetUp(
  * lab check, as the drawers do, so the next person on the device gets none of this user's pushes.
  */
 export async function reloginLogout(model: LoginViewModel): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await logoutFromDrawer(roleOfCode(prefs.getString(PrefKeys.userTypeValue)), model);
 }
 
-locator.registerFactory(LoginViewModel, () => new LoginViewModel());
+locator.register(LoginViewModel, () => new LoginViewModel());

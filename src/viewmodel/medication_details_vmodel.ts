@@ -69,4 +69,4 @@ export class MedicationDetailsViewModel extends MedicationListsModel {
   }
 }
 
-locator.registerFactory(MedicationDetailsViewModel, () => new MedicationDetailsViewModel());
+locator.register(MedicationDetailsViewModel, () => new MedicationDetailsViewModel());

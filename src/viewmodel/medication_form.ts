@@ -14,12 +14,12 @@ export type FormKind = 'add' | 'edit';
 
 export const medicationTypes: readonly MedicationType[] = ['Pill', 'Powder', 'Solution', 'Injection'];
 
-export const pillUnits = ['g', 'IU', 'mcg', 'r'];
-export const powderUnits = ['g', 'mcg', 'mg'];
-export const solutionUnits = ['g', 'IU', 'mcg', 'r'];
-export const injectionUnits = ['IU', 'mcg', 'mcg/r'];
+const pillUnits = ['g', 'IU', 'mcg', 'r'];
+const powderUnits = ['g', 'mcg', 'mg'];
+const solutionUnits = ['g', 'IU', 'mcg', 'r'];
+const injectionUnits = ['IU', 'mcg', 'mcg/r'];
 
-export const unitsOf: Record<MedicationType, string[]> = {
+const unitsOf: Record<MedicationType, string[]> = {
   Pill: pillUnits,
   Powder: powderUnits,
   Solution: solutionUnits,
@@ -39,7 +39,7 @@ export const hourIntervalOptions = ['1', '2', '3', '4', '6', '8', '12'];
 export const notSpecified = 'Not Specified';
 export const startDateInitial = 'Select Start Date';
 export const endDateInitial = 'Select End Date';
-export const timeLabelInitial: Record<FormKind, string> = { add: 'Select Start Time*', edit: 'Select Time*' };
+const timeLabelInitial: Record<FormKind, string> = { add: 'Select Start Time*', edit: 'Select Time*' };
 
 export interface TimeOfDay {
   hour: number;
@@ -144,7 +144,7 @@ export const countText = (typed: string): string => typed.replace(/[^0-9]/g, '')
 
 // ---- Checks --------------------------------------------------------------------
 
-export interface FormFault {
+interface FormFault {
   title: string;
   message: string;
 }
@@ -157,7 +157,7 @@ const wholeNumber = (text: string): number | null => (/^\d+$/.test(text.trim()) 
 const choiceNumber = (v: string | null): number | null => (v !== null && /^\d+$/.test(v) ? Number(v) : null);
 
 /** The hours between doses that the schedule uses and the body sends: one hour when none was chosen. */
-export function effectiveHourInterval(f: Pick<MedicationFormState, 'hourIntervalChoice' | 'timesPerDayChoice'>): number {
+function effectiveHourInterval(f: Pick<MedicationFormState, 'hourIntervalChoice' | 'timesPerDayChoice'>): number {
   const chosen = choiceNumber(f.hourIntervalChoice);
   if (chosen !== null && chosen > 0) return chosen;
   return (choiceNumber(f.timesPerDayChoice) ?? 1) > 1 ? 1 : 0;

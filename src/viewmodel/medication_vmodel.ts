@@ -65,4 +65,4 @@ export class MedicationViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(MedicationViewModel, () => new MedicationViewModel());
+locator.register(MedicationViewModel, () => new MedicationViewModel());

@@ -179,4 +179,4 @@ export class MyOrganizationViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(MyOrganizationViewModel, () => new MyOrganizationViewModel());
+locator.register(MyOrganizationViewModel, () => new MyOrganizationViewModel());

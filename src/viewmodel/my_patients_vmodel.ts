@@ -15,4 +15,4 @@ export class MyPatientsViewModel extends CareHomeViewModel<Patients> {
   }
 }
 
-locator.registerFactory(MyPatientsViewModel, () => new MyPatientsViewModel());
+locator.register(MyPatientsViewModel, () => new MyPatientsViewModel());

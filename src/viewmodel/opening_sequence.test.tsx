@@ -7,7 +7,7 @@ import { store } from '../../mocks/store';
 import { setupLocator } from '../locator/locator';
 import { Globals } from '../globals/globals';
 import { Settings } from '../constants/settings';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { memoryLinks, memoryNotifications, memoryPush } from '../../test_kit/platform_doubles';
 import { registerTestHook } from '../platform/test_hooks';
 import { dialog, names, openScreen, signInAs } from '../../test_kit/account_screens';
@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => server.events.removeListener('request:start', onRequest));
 
 const called = (part: string) => calls.filter((c) => c.path.includes(part));
-const prefs = () => SharedPreferences.getInstance();
+const prefs = () => Preferences.load();
 const appClosed = () => (window as unknown as { kelvara?: { appClosed?: boolean } }).kelvara?.appClosed === true;
 
 async function open(opts: OpeningOptions = dashboard) {
@@ -163,7 +163,7 @@ describe('the version gate', () => {
       expect(d).toHaveTextContent('Please update your app to latest version from store to continue using it.');
       await userEvent.click(screen.getByRole('button', { name: 'Okay' }));
       await waitFor(() => expect(memoryLinks.opened).toEqual([{ url: Settings.playStoreUrl, external: true }]));
-      expect([...(await prefs()).getKeys()]).toEqual([]);
+      expect([...(await prefs()).keys()]).toEqual([]);
       expect(await memoryNotifications.pending()).toEqual([]);
       expect(appClosed()).toBe(true);
       await waitFor(() => expect(Object.hasOwn(store.refreshTokens, session.refresh)).toBe(false));

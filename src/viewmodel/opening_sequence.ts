@@ -4,13 +4,13 @@ import { Settings } from '../constants/settings';
 import { Globals, PrefKeys, type CurrentRoute } from '../globals/globals';
 import type { AppVersionResponse } from '../model/response/app_version_response';
 import { systemNavigator } from '../platform/navigator';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { errorText, log } from '../platform/log';
 import { locator } from '../locator/locator';
-import { openDocumentLink } from '../utils/document_link';
-import { NotificationController, type TokenRegistrar } from '../utils/notification_controller';
-import { withProgress } from '../utils/progress';
-import { refreshOnOpening, reloginAlone, type RefreshOutcome } from '../utils/token_refresh';
+import { openDocumentLink } from '../utils/controllers/document_link';
+import { NotificationController, type TokenRegistrar } from '../utils/controllers/notification_controller';
+import { withProgress } from '../utils/dialogs/progress';
+import { refreshOnOpening, reloginAlone, type RefreshOutcome } from '../session/token_refresh';
 import type { RefreshingViewModel } from './refreshing_vmodel';
 import { takeRefusedTokenRoad } from './base_vmodel';
 
@@ -22,7 +22,7 @@ export interface VersionSource extends TokenRegistrar {
   readonly appVersionRefused?: boolean;
 }
 
-export type OpeningModel = RefreshingViewModel & VersionSource;
+type OpeningModel = RefreshingViewModel & VersionSource;
 
 /** What an opening shows and starts; the defaults are the real alerts, tests pass their own. */
 export interface OpeningEffects {
@@ -58,12 +58,12 @@ export interface OpeningOptions<M extends VersionSource = OpeningModel> {
   effects?: OpeningEffects;
 }
 
-export const updateTitle = 'App Update !';
-export const updateMessage = 'Please update your app to latest version from store to continue using it.';
-export const versionErrorTitle = 'Error !';
-export const versionErrorMessage = 'App cannot be accessed for now, check your internet or try later.';
+const updateTitle = 'App Update !';
+const updateMessage = 'Please update your app to latest version from store to continue using it.';
+const versionErrorTitle = 'Error !';
+const versionErrorMessage = 'App cannot be accessed for now, check your internet or try later.';
 
-export type VersionOutcome = 'skipped' | 'current' | 'update' | 'failed';
+type VersionOutcome = 'skipped' | 'current' | 'update' | 'failed';
 
 const platformOf = <M extends VersionSource>(opts: OpeningOptions<M>): string => opts.platform ?? Capacitor.getPlatform();
 
@@ -77,7 +77,7 @@ export function storeVersionOf(response: AppVersionResponse | null, platform: st
 export const storeVersionOrEmpty = (response: AppVersionResponse | null, platform: string): string =>
   storeVersionOf(response, platform) ?? '';
 
-export const storePageOf = (platform: string): string => (platform === 'ios' ? Settings.appStoreUrl : Settings.playStoreUrl);
+const storePageOf = (platform: string): string => (platform === 'ios' ? Settings.appStoreUrl : Settings.playStoreUrl);
 
 /** Asks the platform to close the app (the version alerts' buttons end here). */
 export function closeApp(): void {
@@ -92,7 +92,7 @@ export function openingAlerts(message: string = updateMessage): OpeningEffects {
         handler1: async () => {
           // A logout: the store emptied (waited for), the reminders and the server session gone too.
           try {
-            const [session, drawer] = await Promise.all([import('../utils/session'), import('./drawer_vmodel')]);
+            const [session, drawer] = await Promise.all([import('../session/session'), import('./drawer_vmodel')]);
             await session.logoutForUpdate(locator.get(drawer.DrawerViewModel));
           } catch (e) {
             log('Logout for the update failed', errorText(e));
@@ -117,7 +117,7 @@ const effectsOf = <M extends VersionSource>(opts: OpeningOptions<M>): OpeningEff
  * A refused refresh token ("403") takes the shared re-login road: the stored token emptied
  * and "Verification", whose button opens the role's re-login with "/splash".
  */
-export async function refreshSession<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<RefreshOutcome | 'skipped'> {
+async function refreshSession<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<RefreshOutcome | 'skipped'> {
   if (opts.refresh === 'oncePerSession' && Globals.isTokenRefreshed) return 'skipped';
   // A home that names no refresh step is a RefreshingViewModel (the dashboard's); a home's
   // re-login opens with nothing below it.
@@ -135,8 +135,8 @@ export async function refreshSession<M extends VersionSource>(model: M, opts: Op
  * Until the stored store version equals the app's own, fetches it, stores it and, when it
  * differs, asks for the update. A failed fetch says the app cannot be used for now.
  */
-export async function versionGate<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<VersionOutcome> {
-  const prefs = await SharedPreferences.getInstance();
+async function versionGate<M extends VersionSource>(model: M, opts: OpeningOptions<M>): Promise<VersionOutcome> {
+  const prefs = await Preferences.load();
   if (prefs.getString(PrefKeys.appVersion) === Globals.currentAppVersion) return 'skipped';
   const platform = platformOf(opts);
   const effects = effectsOf(opts);

@@ -3,7 +3,7 @@ import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 /** Who reads a patient's answers: the clinician's copy shows more rows than the buddy's. */
 export type CareViewer = 'clinician' | 'kin';
 
-export interface AnswerRow {
+interface AnswerRow {
   label: string;
   value: string;
 }

@@ -9,7 +9,7 @@ import type { LastSavedAnswers } from '../model/response/last_saved_answers';
 type Flag = boolean | null;
 
 export const riskFlagTexts = ['Depression', 'Suicidal Tendency', 'Poor Adherence'] as const;
-export type RiskFlag = (typeof riskFlagTexts)[number];
+type RiskFlag = (typeof riskFlagTexts)[number];
 
 /** Answer codes 3 to 5 of the depression and suicide questions raise their flag. */
 const raised = (code: number | null | undefined): boolean => code === 3 || code === 4 || code === 5;
@@ -38,7 +38,7 @@ export function flagsSentence(list: readonly string[]): string {
 }
 
 /** The patient's user id of a details screen's argument, when it is a whole number. */
-export function patientIdOf(id: unknown): number | null {
+function patientIdOf(id: unknown): number | null {
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
@@ -88,7 +88,7 @@ export class PatientDetailsViewModel extends CareRemindersModel {
   }
 }
 
-locator.registerFactory(PatientDetailsViewModel, () => new PatientDetailsViewModel());
+locator.register(PatientDetailsViewModel, () => new PatientDetailsViewModel());
 
 /**
  * The opening of both details screens: the answers, then the adherence result with the flags. A patient without a usable id is asked nothing and shows the failure text.

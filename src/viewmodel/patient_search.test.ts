@@ -3,7 +3,7 @@ import { server } from '../../mocks/node';
 import { http, HttpResponse } from 'msw';
 import { setupLocator } from '../locator/locator';
 import { baseUrl } from '../services/request_core';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { filterList, letterIndex, type SearchLists } from './patient_search';
 import { SearchUsersViewModel } from './search_users_vmodel';
 import { SearchUsersKinViewModel } from './search_users_kin_vmodel';
@@ -33,7 +33,7 @@ function serve(): void {
 }
 
 async function loaded<M extends SearchUsersViewModel | SearchUsersKinViewModel>(model: M): Promise<M> {
-  await (await SharedPreferences.getInstance()).setString('authToken', 'x');
+  await (await Preferences.load()).setString('authToken', 'x');
   serve();
   expect(await model.getListOfPatients()).toBe(true);
   return model;

@@ -4,7 +4,7 @@ import { server } from '../../mocks/node';
 import { backend } from '../../mocks/control';
 import { setupLocator } from '../locator/locator';
 import { Settings } from '../constants/settings';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { UserDetails } from '../model/response/UserDetails';
 import { ProfileSettingsViewModel } from './profile_settings_vmodel';
 import { profileWrites } from './drawer_vmodel';
@@ -130,7 +130,7 @@ describe('ProfileSettingsViewModel', () => {
     const vm = new ProfileSettingsViewModel();
     await vm.getPinInfo();
     expect(vm.pinEnabled).toBeNull();
-    await (await SharedPreferences.getInstance()).setBool('pinEnabled', true);
+    await (await Preferences.load()).setBool('pinEnabled', true);
     await vm.getPinInfo();
     expect(vm.pinEnabled).toBe(true);
   });

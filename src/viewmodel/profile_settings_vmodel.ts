@@ -1,11 +1,11 @@
 import { BaseModel, type Outcome } from './base_vmodel';
-import type { ReloginMark } from '../utils/session';
+import type { ReloginMark } from '../session/session';
 import { ViewState } from '../enums/viewstate';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import type { JsonMap } from '../services/result';
 import { PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { UserDetails } from '../model/response/UserDetails';
 import { LastSavedAnswers } from '../model/response/last_saved_answers';
 import { ProfileImage } from '../model/response/profile_image';
@@ -66,7 +66,7 @@ export class ProfileSettingsViewModel extends BaseModel {
 
   async getUserdata(): Promise<void> {
     this.setState(ViewState.Busy);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     this.firstName = prefs.getString(PrefKeys.userName);
     this.lastName = prefs.getString(PrefKeys.lastName);
     this.gender = prefs.getString(PrefKeys.userGender);
@@ -92,13 +92,13 @@ export class ProfileSettingsViewModel extends BaseModel {
     });
   }
 
-  addUpdatedUserDataToSharedPreference(d: UserDetails, prefs: SharedPreferences): Promise<void> {
+  addUpdatedUserDataToSharedPreference(d: UserDetails, prefs: Preferences): Promise<void> {
     return storeProfile(d, prefs);
   }
 
   async getPinInfo(): Promise<void> {
     this.setState(ViewState.Busy);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     this.pinEnabled = prefs.getBool(PrefKeys.pinEnabled);
     this.setState(ViewState.Idle);
   }
@@ -212,4 +212,4 @@ export class ProfileSettingsViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(ProfileSettingsViewModel, () => new ProfileSettingsViewModel());
+locator.register(ProfileSettingsViewModel, () => new ProfileSettingsViewModel());

@@ -2,7 +2,7 @@ import { SurveyDueViewModel } from './survey_due_vmodel';
 import { locator } from '../locator/locator';
 import type { JsonMap, ResultPair } from '../services/result';
 import { PrefKeys } from '../globals/globals';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import type { Country } from '../model/response/country';
 import type { States } from '../model/response/states';
 import type { LastSavedAnswers } from '../model/response/last_saved_answers';
@@ -37,7 +37,7 @@ export class QuestionVModel extends SurveyDueViewModel {
   }
 
   async getUserName(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     this.welcomeName = prefs.getString(PrefKeys.lastName);
     this.notifyListeners();
   }
@@ -113,4 +113,4 @@ export class QuestionVModel extends SurveyDueViewModel {
   }
 }
 
-locator.registerFactory(QuestionVModel, () => new QuestionVModel());
+locator.register(QuestionVModel, () => new QuestionVModel());

@@ -5,7 +5,7 @@ import type { WellnessMsgResponse } from '../model/response/wellness_msg_respons
 import { RefreshingViewModel } from './refreshing_vmodel';
 
 /** The Previous tab's "there is none" record, known by its empty id. */
-export const noPreviousQuote = (): DailyQuotes => new DailyQuotes({ id: '', quote: '', author: '' });
+const noPreviousQuote = (): DailyQuotes => new DailyQuotes({ id: '', quote: '', author: '' });
 
 export const isNoPrevious = (q: DailyQuotes | null): boolean => q !== null && q.id === '';
 
@@ -27,7 +27,7 @@ export class QuotesViewModel extends RefreshingViewModel {
   }
 }
 
-export interface QuotePair {
+interface QuotePair {
   today: DailyQuotes | null;
   previous: DailyQuotes | null;
   /** Whether today's quote arrived; the page shows the tabs exactly then. */
@@ -60,5 +60,5 @@ export class WellnessMsgViewModel extends RefreshingViewModel {
   }
 }
 
-locator.registerFactory(QuotesViewModel, () => new QuotesViewModel());
-locator.registerFactory(WellnessMsgViewModel, () => new WellnessMsgViewModel());
+locator.register(QuotesViewModel, () => new QuotesViewModel());
+locator.register(WellnessMsgViewModel, () => new WellnessMsgViewModel());

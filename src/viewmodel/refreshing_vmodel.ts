@@ -1,5 +1,5 @@
 import { BaseModel } from './base_vmodel';
-import type { ReloginMark } from '../utils/session';
+import type { ReloginMark } from '../session/session';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
 import { sessionEpoch } from '../platform/session_epoch';

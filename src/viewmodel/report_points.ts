@@ -121,7 +121,7 @@ const fromTable = (t: Record<number, number>) => (a: number): number | null => t
 const q = (key: string, label: string): ReportQuestion => ({ key, label, value: sixMinus });
 
 /** The chart a question's points are drawn in; the cognitive chart keeps every point, the others one per label. */
-export type AnswerChart = 'cognitive' | 'physicalSymptoms' | 'qualityOfLife' | 'viralLoad';
+type AnswerChart = 'cognitive' | 'physicalSymptoms' | 'qualityOfLife' | 'viralLoad';
 
 export interface SurveyReportSpec {
   title: string;
@@ -191,7 +191,7 @@ const careTeam = (kind: SurveyReportKind, emptySentence: string, labels: Record<
   questions: surveyReports[kind].questions.map((x) => (labels[x.key] ? { ...x, label: labels[x.key] } : x)),
 });
 
-export type CareTeamReportKind = SurveyReportKind | 'depression' | 'patientSatisfaction';
+type CareTeamReportKind = SurveyReportKind | 'depression' | 'patientSatisfaction';
 
 export const careTeamReports: Record<CareTeamReportKind, SurveyReportSpec> = {
   cognitive: careTeam('cognitive', 'No Cognitive Problems Report available yet.'),

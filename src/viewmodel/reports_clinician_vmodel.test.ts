@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { setupLocator } from '../locator/locator';
-import { reportRangeBody } from '../utils/report_date_range';
+import { reportRangeBody } from '../utils/components/report_date_range';
 import { signInAs } from '../../test_kit/account_screens';
 import { setRefusedTokenRoad } from './base_vmodel';
 import { ReportsClinicianViewModel } from './reports_clinician_vmodel';

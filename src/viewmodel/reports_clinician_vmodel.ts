@@ -165,4 +165,4 @@ export class ReportsClinicianViewModel extends ReportFetchModel {
   }
 }
 
-locator.registerFactory(ReportsClinicianViewModel, () => new ReportsClinicianViewModel());
+locator.register(ReportsClinicianViewModel, () => new ReportsClinicianViewModel());

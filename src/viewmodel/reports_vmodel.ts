@@ -11,7 +11,7 @@ import type { QualityOfLifeResponse } from '../model/response/quality_of_life_re
 import type { ViralLoadResponse } from '../model/response/viral_load_response';
 
 /** Whose reports: the signed-in patient's own, or a connected patient's (the care team's views). */
-export type ReportSubject = { self: true } | { patientId: number | string };
+type ReportSubject = { self: true } | { patientId: number | string };
 
 export type { Flag };
 
@@ -129,4 +129,4 @@ export class ReportsViewModel extends ReportFetchModel {
   }
 }
 
-locator.registerFactory(ReportsViewModel, () => new ReportsViewModel());
+locator.register(ReportsViewModel, () => new ReportsViewModel());

@@ -10,7 +10,7 @@ export const materialGreen = '#4caf50';
 export const materialDeepOrange = '#ff5722';
 
 /** How long the page shows its first emoji. */
-export const emojiDelayMs = 2000;
+const emojiDelayMs = 2000;
 
 /**
  * The rewards page: whether a metabolic result exists decides between the page and the
@@ -69,4 +69,4 @@ export class RewardsViewModel extends ReportsViewModel {
   }
 }
 
-locator.registerFactory(RewardsViewModel, () => new RewardsViewModel());
+locator.register(RewardsViewModel, () => new RewardsViewModel());

@@ -7,7 +7,7 @@ import { LosslessNumber } from 'lossless-json';
 /** Bands in display order: 1 Markedly Increased … 4 Low. */
 export type RiskBand = 1 | 2 | 3 | 4;
 
-export interface RiskBandInfo {
+interface RiskBandInfo {
   band: RiskBand;
   upper: string;
   icon: number;
@@ -17,8 +17,8 @@ export interface RiskBandInfo {
 
 /** Material primary shades of the bands. */
 export const DEEP_ORANGE = '#FF5722';
-export const YELLOW = '#FFEB3B';
-export const LIGHT_GREEN = '#8BC34A';
+const YELLOW = '#FFEB3B';
+const LIGHT_GREEN = '#8BC34A';
 export const GREEN = '#4CAF50';
 export const YELLOW_ACCENT = '#FFFF00';
 
@@ -32,7 +32,7 @@ export const RISK_BANDS: readonly RiskBandInfo[] = [
 export const UNKNOWN = 'Unknown';
 export const NON_BINARY = 'NON_BINARY';
 /** What the cardiovascular call leaves in `ncep`'s place for a non-binary patient. */
-export const NO_SCORES_NON_BINARY = 'No risk scores for Non-binary';
+const NO_SCORES_NON_BINARY = 'No risk scores for Non-binary';
 
 /**
  * A JSON number's text without its exponent: a Java backend writes 0.0005 as 5.0E-4, which is

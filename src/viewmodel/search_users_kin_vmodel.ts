@@ -8,7 +8,7 @@ import { cachedTexts } from './search_users_vmodel';
 
 const t = (v: string | null | undefined): string => v ?? '';
 
-export const kinSearchTexts: SearchTexts<PatientsOfKin> = cachedTexts({
+const kinSearchTexts: SearchTexts<PatientsOfKin> = cachedTexts({
   firstName: (e) => t(e.patient?.firstName).toLowerCase(),
   indexText: (e) => `${capitalised(e.patient?.firstName)} ${capitalised(e.patient?.lastName)}`,
   matchText: (e) => `${t(e.patient?.firstName)} ${t(e.patient?.lastName)}`.toLowerCase(),
@@ -53,4 +53,4 @@ export class SearchUsersKinViewModel extends BaseModel implements SearchLists<Pa
   }
 }
 
-locator.registerFactory(SearchUsersKinViewModel, () => new SearchUsersKinViewModel());
+locator.register(SearchUsersKinViewModel, () => new SearchUsersKinViewModel());

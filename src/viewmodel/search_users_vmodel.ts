@@ -25,7 +25,7 @@ export function cachedTexts<E extends object>(texts: SearchTexts<E>): SearchText
 
 const patientOf = (e: ContentP): Patient | null => e.patient;
 
-export const clinicianSearchTexts: SearchTexts<ContentP> = cachedTexts({
+const clinicianSearchTexts: SearchTexts<ContentP> = cachedTexts({
   firstName: (e) => t(patientOf(e)?.firstName).toLowerCase(),
   indexText: (e) => {
     const p = patientOf(e);
@@ -78,4 +78,4 @@ export class SearchUsersViewModel extends BaseModel implements SearchLists<Conte
   }
 }
 
-locator.registerFactory(SearchUsersViewModel, () => new SearchUsersViewModel());
+locator.register(SearchUsersViewModel, () => new SearchUsersViewModel());

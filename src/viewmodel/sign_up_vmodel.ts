@@ -43,4 +43,4 @@ export class SignUpViewModel extends BaseModel {
   }
 }
 
-locator.registerFactory(SignUpViewModel, () => new SignUpViewModel());
+locator.register(SignUpViewModel, () => new SignUpViewModel());

@@ -25,4 +25,4 @@ export class SuppressionViewModel extends LatestAnswersViewModel {
   }
 }
 
-locator.registerFactory(SuppressionViewModel, () => new SuppressionViewModel());
+locator.register(SuppressionViewModel, () => new SuppressionViewModel());

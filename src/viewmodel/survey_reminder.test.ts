@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { localNotifications } from '../platform/local_notifications';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/platform_doubles';
 import { notificationIdAt } from './daily_notifications';
 import { setupLocator } from '../locator/locator';
@@ -81,7 +81,7 @@ describe('due dates', () => {
 
 describe('scheduling', () => {
   const surveyPending = async () => (await memoryNotifications.pending()).filter((p) => p.payload?.startsWith('SUV:'));
-  const prefs = () => SharedPreferences.getInstance();
+  const prefs = () => Preferences.load();
 
   it('schedules the set, with its own channel, and keeps every id, the days and the due date', async () => {
     const sent = vi.spyOn(memoryNotifications, 'zonedScheduleMany');
@@ -104,7 +104,7 @@ describe('scheduling', () => {
     expect(memoryNotifications.nextFireTime(600001)).toBe(Date.UTC(2025, 0, 17, 9));
     const p = await prefs();
     expect(p.getInt('surveyNotificationId')).toBe(600001);
-    expect(p.getStringList('surveyNotificationIds')).toEqual(['600001', '600002']);
+    expect(p.getList('surveyNotificationIds')).toEqual(['600001', '600002']);
     expect(p.getInt('daysToReminder')).toBe(11);
     expect(p.getString('surveyDueDate')).toBe('2025-01-17');
   });
@@ -133,7 +133,7 @@ describe('scheduling', () => {
     else {
       // The old set is gone: only the new one is pending, and it is the one kept.
       for (const id of before) expect(after).not.toContain(id);
-      expect((await prefs()).getStringList('surveyNotificationIds')).toEqual(after.map(String));
+      expect((await prefs()).getList('surveyNotificationIds')).toEqual(after.map(String));
     }
   });
 
@@ -157,7 +157,7 @@ describe('scheduling', () => {
     const r = await scheduleSurveyReminders(-2);
     expect(r).toEqual({ kind: 'scheduled', ids: [] });
     expect(await surveyPending()).toEqual([]);
-    expect((await prefs()).containsKey('surveyNotificationId')).toBe(false);
+    expect((await prefs()).has('surveyNotificationId')).toBe(false);
   });
 
   it('ids never take one of another pending notification, which stays', async () => {

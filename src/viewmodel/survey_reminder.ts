@@ -2,23 +2,23 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { localNotifications, type PendingNotificationRequest } from '../platform/local_notifications';
 import { reminderWindow } from '../platform/notification_window';
-import { SharedPreferences } from '../platform/preferences';
+import { Preferences } from '../platform/preferences';
 import { sessionEpoch } from '../platform/session_epoch';
 import { clock as platformClock } from '../platform/clock';
 import { errorText, log } from '../platform/log';
 import { PrefKeys } from '../globals/globals';
 import { deviceZone, notificationIdAt, repeatDailyChannel } from './daily_notifications';
 
-export const surveyReminderTitle = 'Survey Reminder';
-export const surveyReminderBody = 'Please complete my survey.';
-export const surveyReminderTag = 'SUV:';
+const surveyReminderTitle = 'Survey Reminder';
+const surveyReminderBody = 'Please complete my survey.';
+const surveyReminderTag = 'SUV:';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** The channel all survey reminders share. */
 export const surveyReminderDetails = repeatDailyChannel;
 
-export const surveyReminderPayload = (id: number): string => `${surveyReminderTag}${id}|`;
+const surveyReminderPayload = (id: number): string => `${surveyReminderTag}${id}|`;
 
 /** Two digits for a month or a day: 7 → "07", 12 → "12". */
 export function convertDateTimeToTwoDigit(value: number): string {
@@ -26,7 +26,7 @@ export function convertDateTimeToTwoDigit(value: number): string {
   return text.length > 1 ? text : `0${text}`;
 }
 
-export interface SurveyReminderTimes {
+interface SurveyReminderTimes {
   zoneName: string;
   location: string;
   /** The due day (90 days ahead when the survey is due now). */
@@ -49,7 +49,7 @@ export function reminderTimes(now: Date, zone: string, days: number): Omit<Surve
   return { first: at(d), second: at(d + 7), third: at(3) };
 }
 
-export interface PlannedReminder {
+interface PlannedReminder {
   id: number;
   when: TZDate;
   payload: string;
@@ -94,7 +94,7 @@ export function planSurveyReminders(
 }
 
 /** The calendar day `days` from today in `zone`, as "yyyy-MM-dd". */
-export function dueDate(now: Date, zone: string, days: number): string {
+function dueDate(now: Date, zone: string, days: number): string {
   const t = new TZDate(now.getTime(), zone);
   return format(new TZDate(t.getFullYear(), t.getMonth(), t.getDate() + days, 12, 0, 0, 0, zone), 'yyyy-MM-dd');
 }
@@ -107,11 +107,11 @@ export function sameDueDate(stored: string | null, next: string, today: string):
 
 const isSurveyReminder = (p: PendingNotificationRequest): boolean => p.payload?.startsWith(surveyReminderTag) ?? false;
 
-export interface SurveyReminderOptions {
+interface SurveyReminderOptions {
   clock?: () => Date;
 }
 
-export type SurveyReminderResult =
+type SurveyReminderResult =
   | { kind: 'unchanged' }
   | { kind: 'scheduled'; ids: number[] }
   | { kind: 'invalid' };
@@ -124,7 +124,7 @@ export async function surveyReminderTimes(days: number, opts: SurveyReminderOpti
 }
 
 async function schedule(days: number, clock: () => Date, started: number): Promise<SurveyReminderResult> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   const pending = await localNotifications.pendingNotificationRequests();
   const times = await surveyReminderTimes(days, { clock });
   const zone = times.location;
@@ -160,7 +160,7 @@ async function schedule(days: number, clock: () => Date, started: number): Promi
 
   if (ids.length > 0) await prefs.setInt(PrefKeys.surveyNotificationId, ids[0]);
   else await prefs.remove(PrefKeys.surveyNotificationId);
-  await prefs.setStringList(PrefKeys.surveyNotificationIds, ids.map(String));
+  await prefs.setList(PrefKeys.surveyNotificationIds, ids.map(String));
   await prefs.setInt(PrefKeys.daysToReminder, days);
   await prefs.setString(PrefKeys.surveyDueDate, next);
   log('Survey reminders scheduled', ids.join(','));

@@ -14,4 +14,4 @@ export class YourInformationNeedsViewModel extends LatestAnswersViewModel {
   }
 }
 
-locator.registerFactory(YourInformationNeedsViewModel, () => new YourInformationNeedsViewModel());
+locator.register(YourInformationNeedsViewModel, () => new YourInformationNeedsViewModel());

@@ -1,7 +1,7 @@
 import { defineRecord, listOf } from '../record';
 
 /** An answer option of a clinician-survey question. */
-export class AnswerOptions extends defineRecord('AnswerOptions of ClinicianSurveyResponse', {
+class AnswerOptions extends defineRecord('AnswerOptions of ClinicianSurveyResponse', {
   text: 'text',
   value: 'text',
 }) {}

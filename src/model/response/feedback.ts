@@ -1,7 +1,7 @@
 import { defineRecord, listOf } from '../record';
 
 /** An answer option of a feedback question. */
-export class AnswerOptions extends defineRecord('AnswerOptions of FeedbackQuestions', {
+class AnswerOptions extends defineRecord('AnswerOptions of FeedbackQuestions', {
   text: 'text',
   value: 'text',
 }) {}

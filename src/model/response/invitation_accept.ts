@@ -1,9 +1,9 @@
 import { defineRecord, nested } from '../record';
 import { userKinds } from './record_parts';
 
-export class Invitor extends defineRecord('Invitor of InvitationAccept', userKinds) {}
+class Invitor extends defineRecord('Invitor of InvitationAccept', userKinds) {}
 
-export class Invitee extends defineRecord('Invitee of InvitationAccept', userKinds) {}
+class Invitee extends defineRecord('Invitee of InvitationAccept', userKinds) {}
 
 /** The invitation as stored after the invitee accepted or declined it. */
 export class InvitationAccept extends defineRecord('InvitationAccept', {

@@ -1,9 +1,9 @@
 import { defineRecord, nested } from '../record';
 import { ordered, pageKinds, pageableKinds, sortKinds, userKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of Invitations', ordered(sortKinds, 'sorted', 'unsorted', 'empty')) {}
+class Sort extends defineRecord('Sort of Invitations', ordered(sortKinds, 'sorted', 'unsorted', 'empty')) {}
 
-export class Pageable extends defineRecord(
+class Pageable extends defineRecord(
   'Pageable of Invitations',
   ordered(pageableKinds(Sort), 'sort', 'pageNumber', 'pageSize', 'offset', 'paged', 'unpaged'),
 ) {}
@@ -19,7 +19,7 @@ const invitationUser = <const O extends 'any' | 'int'>(organisationId: O) => ({
 export class Invitor extends defineRecord('Invitor of Invitations', invitationUser('any')) {}
 
 /** The receiver of an invitation. */
-export class Invitee extends defineRecord('Invitee of Invitations', invitationUser('int')) {}
+class Invitee extends defineRecord('Invitee of Invitations', invitationUser('int')) {}
 
 /** One invitation waiting for an answer. */
 export class Content extends defineRecord('Content of Invitations', {

@@ -1,12 +1,12 @@
 import { defineRecord, nested } from '../record';
 import { pageKinds, pageableKinds, sortKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of ListOfOrganizations', sortKinds) {}
+class Sort extends defineRecord('Sort of ListOfOrganizations', sortKinds) {}
 
-export class Pageable extends defineRecord('Pageable of ListOfOrganizations', pageableKinds(Sort)) {}
+class Pageable extends defineRecord('Pageable of ListOfOrganizations', pageableKinds(Sort)) {}
 
 /** The parent organisation of a branch found by place. */
-export class Organisation extends defineRecord('Organisation of ListOfOrganizations', {
+class Organisation extends defineRecord('Organisation of ListOfOrganizations', {
   active: 'bool',
   address: 'text',
   city: 'text',

@@ -1,15 +1,15 @@
 import { defineRecord, nested } from '../record';
 import { ordered, pageKinds, pageableKinds, sortKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of OrganizationBranchesResponse', ordered(sortKinds, 'unsorted', 'sorted', 'empty')) {}
+class Sort extends defineRecord('Sort of OrganizationBranchesResponse', ordered(sortKinds, 'unsorted', 'sorted', 'empty')) {}
 
-export class Pageable extends defineRecord(
+class Pageable extends defineRecord(
   'Pageable of OrganizationBranchesResponse',
   ordered(pageableKinds(Sort), 'sort', 'offset', 'pageNumber', 'pageSize', 'paged', 'unpaged'),
 ) {}
 
 /** The parent organisation of a branch. */
-export class Organisation extends defineRecord('Organisation of OrganizationBranchesResponse', {
+class Organisation extends defineRecord('Organisation of OrganizationBranchesResponse', {
   id: 'int',
   name: 'text',
   title: 'text',

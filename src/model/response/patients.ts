@@ -1,9 +1,9 @@
 import { defineRecord, nested } from '../record';
 import { pageKinds, pageableKinds, placed, sortKinds, userKinds } from './record_parts';
 
-export class Sort extends defineRecord('Sort of Patients', sortKinds) {}
+class Sort extends defineRecord('Sort of Patients', sortKinds) {}
 
-export class Pageable extends defineRecord('Pageable of Patients', pageableKinds(Sort)) {}
+class Pageable extends defineRecord('Pageable of Patients', pageableKinds(Sort)) {}
 
 /** The patient side of a clinician–patient link. */
 export class Patient extends defineRecord(

@@ -13,7 +13,7 @@ export {
   type RouteArg,
   type RouteName,
   type RoutePredicate,
-  type RouteSettings,
+  type RouteRequest as RouteRequest,
 } from './navigator_state';
 export { NavigatorHost, pageFailedText, useBackGuard, useCloseOwnRoute, useIsCurrentRoute } from './navigator_host';
 export { appLifecycle, useAppLifecycle, type AppLifecycleState } from './app_lifecycle';

@@ -21,7 +21,7 @@ const plainPages: RouteGenerator = (s) => ({ build: () => <p>page {s.name}</p> }
 
 function stackOf(...names: string[]): NavigatorState<AnyRoutes> {
   const nav = new NavigatorState<AnyRoutes>(plainPages);
-  for (const n of names) void nav.pushNamed(n);
+  for (const n of names) void nav.push(n);
   return nav;
 }
 
@@ -31,26 +31,26 @@ describe('NavigatorState', () => {
     { what: 'pop without a value', act: (n: NavigatorState<AnyRoutes>) => n.pop(), result: undefined, names: ['/a'] },
     {
       what: 'replacement',
-      act: (n: NavigatorState<AnyRoutes>) => void n.pushReplacementNamed('/c', null, 'replaced'),
+      act: (n: NavigatorState<AnyRoutes>) => void n.replace('/c', null, 'replaced'),
       result: 'replaced',
       names: ['/a', '/c'],
     },
     {
       what: 'pop and push',
-      act: (n: NavigatorState<AnyRoutes>) => void n.popAndPushNamed('/c', null, 'left'),
+      act: (n: NavigatorState<AnyRoutes>) => void n.popAndPush('/c', null, 'left'),
       result: 'left',
       names: ['/a', '/c'],
     },
     {
       what: 'removed by remove-until',
-      act: (n: NavigatorState<AnyRoutes>) => void n.pushNamedAndRemoveUntil('/c', () => false),
+      act: (n: NavigatorState<AnyRoutes>) => void n.reset('/c', () => false),
       result: undefined,
       names: ['/c'],
     },
-    { what: 'popUntil', act: (n: NavigatorState<AnyRoutes>) => n.popUntil(ModalRoute.withName('/a')), result: undefined, names: ['/a'] },
+    { what: 'popTo', act: (n: NavigatorState<AnyRoutes>) => n.popTo(ModalRoute.withName('/a')), result: undefined, names: ['/a'] },
   ])('the pushed route resolves on $what', async ({ act: change, result, names }) => {
     const nav = stackOf('/a');
-    const pushed = nav.pushNamed('/b', { id: 1 });
+    const pushed = nav.push('/b', { id: 1 });
     expect(nav.routes[1].settings).toEqual({ name: '/b', arguments: { id: 1 } });
     change(nav);
     await expect(pushed).resolves.toBe(result);
@@ -72,7 +72,7 @@ describe('NavigatorState', () => {
   ])('push and remove until → $names', ({ until, names }) => {
     const nav = stackOf('/a', '/b', '/c');
     void nav.showDialog(() => 'dialog');
-    void nav.pushNamedAndRemoveUntil('/x', until);
+    void nav.reset('/x', until);
     expect(nav.routeNames()).toEqual(names);
   });
 
@@ -87,17 +87,17 @@ describe('NavigatorState', () => {
   });
 
   it.each([
-    { how: 'push', go: (n: NavigatorState<AnyRoutes>) => n.pushNamed('/bad') },
-    { how: 'replacement', go: (n: NavigatorState<AnyRoutes>) => n.pushReplacementNamed('/bad', 1, 'r') },
-    { how: 'pop and push', go: (n: NavigatorState<AnyRoutes>) => n.popAndPushNamed('/bad') },
-    { how: 'remove-until', go: (n: NavigatorState<AnyRoutes>) => n.pushNamedAndRemoveUntil('/bad', () => false) },
+    { how: 'push', go: (n: NavigatorState<AnyRoutes>) => n.push('/bad') },
+    { how: 'replacement', go: (n: NavigatorState<AnyRoutes>) => n.replace('/bad', 1, 'r') },
+    { how: 'pop and push', go: (n: NavigatorState<AnyRoutes>) => n.popAndPush('/bad') },
+    { how: 'remove-until', go: (n: NavigatorState<AnyRoutes>) => n.reset('/bad', () => false) },
   ])('a generator that throws fails the $how and changes nothing', async ({ go }) => {
     const nav = new NavigatorState<AnyRoutes>((s) => {
       if (s.name === '/bad') throw new TypeError('wrong argument');
       return plainPages(s);
     });
-    void nav.pushNamed('/a');
-    const covered = nav.pushNamed('/b');
+    void nav.push('/a');
+    const covered = nav.push('/b');
     const seen = vi.fn();
     void covered.then(seen);
     const changed = vi.fn();
@@ -132,7 +132,7 @@ function mountApp(pages: Record<string, PageEntry>, initialRoute = '/a') {
     if (!page) throw new Error(`no page ${s.name}`);
     return typeof page === 'function' ? { build: page } : page;
   };
-  const view = render(<NavigatorHost initialRoute={initialRoute} onGenerateRoute={generate} />);
+  const view = render(<NavigatorHost initialRoute={initialRoute} pageFor={generate} />);
   const nav = navigatorKey.currentState! as NavigatorState<AnyRoutes>;
   return { ...view, nav };
 }
@@ -154,12 +154,12 @@ describe('NavigatorHost', () => {
   it('works under StrictMode: one initial page, guards still heard', async () => {
     render(
       <StrictMode>
-        <NavigatorHost initialRoute="/a" onGenerateRoute={() => ({ build: () => <Guarded allow={() => false} /> })} />
+        <NavigatorHost initialRoute="/a" pageFor={() => ({ build: () => <Guarded allow={() => false} /> })} />
       </StrictMode>,
     );
     const nav = navigatorKey.currentState! as NavigatorState<AnyRoutes>;
     expect(nav.routeNames()).toEqual(['/a']);
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     await act(async () => {
       expect(await nav.maybePop()).toBe(false);
     });
@@ -171,7 +171,7 @@ describe('NavigatorHost', () => {
     const { nav } = mountApp({ '/a': () => <Typing label="on A" />, '/b': () => <Typing label="on B" /> });
     await user.type(screen.getByLabelText('on A'), 'viral load 40');
 
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     expect(screen.getByLabelText('on A')).not.toBeVisible();
     expect(screen.getByLabelText('on B')).toBeVisible();
     expect(screen.getByLabelText('on A').closest('[data-route]')).toHaveAttribute('inert');
@@ -234,7 +234,7 @@ describe('NavigatorHost', () => {
     const { nav } = mountApp({ '/a': () => 'A', '/b': () => <Guarded allow={guard} /> });
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav.pushNamed('/b');
+      pushed = nav.push('/b');
     });
     let answer!: boolean;
     await act(async () => {
@@ -262,7 +262,7 @@ describe('NavigatorHost', () => {
         throw new TypeError('not a map');
       },
     });
-    act(() => void nav.pushNamed('/broken'));
+    act(() => void nav.push('/broken'));
     expect(screen.getByText(pageFailedText)).toBeVisible();
     act(() => nav.pop());
     expect(screen.getByText('A')).toBeVisible();
@@ -278,7 +278,7 @@ describe('NavigatorHost', () => {
 
     it('pops the top route, then closes the app at the root', async () => {
       const { nav } = mountApp({ '/a': () => 'A', '/b': () => 'B' });
-      act(() => void nav.pushNamed('/b', { secret: 'kept in memory' }));
+      act(() => void nav.push('/b', { secret: 'kept in memory' }));
       act(() => void nav.showDialog(() => 'dialog'));
 
       back();
@@ -369,7 +369,7 @@ describe('a page whose code is still loading', () => {
   it('a page that waits for its code is built only once it is in, the page below on screen meanwhile', async () => {
     const b = pendingPage('page B');
     const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.entry });
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     expect(nav.routeNames()).toEqual(['/a', '/b']);
     expect(b.build).not.toHaveBeenCalled();
     expect(screen.getByText('page A')).toBeVisible();
@@ -379,8 +379,8 @@ describe('a page whose code is still loading', () => {
   });
 
   it.each([
-    ['pushed over it', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamed('/b'), ['/a', '/b']],
-    ['replacing the whole stack', (nav: NavigatorState<AnyRoutes>) => void nav.pushNamedAndRemoveUntil('/b', () => false), ['/b']],
+    ['pushed over it', (nav: NavigatorState<AnyRoutes>) => void nav.push('/b'), ['/a', '/b']],
+    ['replacing the whole stack', (nav: NavigatorState<AnyRoutes>) => void nav.reset('/b', () => false), ['/b']],
   ])('leaves the page it is %s on screen until it can paint', async (_name, move, names) => {
     const b = slowPage('page B');
     const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.build });
@@ -398,7 +398,7 @@ describe('a page whose code is still loading', () => {
     const b = slowPage('page B');
     const { nav } = mountApp({ '/a': () => <p>page A</p>, '/b': b.build });
     act(() => {
-      void nav.pushNamed('/b');
+      void nav.push('/b');
       void nav.showDialog(() => <p>busy</p>);
     });
     expect(screen.getByText('busy')).toBeVisible();
@@ -425,7 +425,7 @@ describe('taps on a page that has just come up', () => {
     const nav = navigatorKey.currentState!;
     return (
       <>
-        <button onClick={() => void nav.pushNamed('/b' as never)}>go {name}</button>
+        <button onClick={() => void nav.push('/b' as never)}>go {name}</button>
         <button onClick={() => nav.pop()}>back {name}</button>
         <button
           onClick={() => {
@@ -437,8 +437,8 @@ describe('taps on a page that has just come up', () => {
         >
           back and reload {name}
         </button>
-        <button onClick={() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false)}>home {name}</button>
-        <button onClick={() => setTimeout(() => void nav.pushNamedAndRemoveUntil('/a' as never, () => false), 50)}>later home {name}</button>
+        <button onClick={() => void nav.reset('/a' as never, () => false)}>home {name}</button>
+        <button onClick={() => setTimeout(() => void nav.reset('/a' as never, () => false), 50)}>later home {name}</button>
         <button onClick={() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>)}>ask {name}</button>
         <input aria-label={`note ${name}`} />
         <CurrentFlag />
@@ -464,7 +464,7 @@ describe('taps on a page that has just come up', () => {
     { what: 'a dialog opened by a tap, on its own button', bring: 'ask a', on: 'close', after: 100, stack: ['/a'] },
   ])('$what, a tap $after ms later leaves $stack', async ({ bring, on, detail, after, stack }) => {
     const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
-    if (bring.startsWith('back') || bring.endsWith('home b')) act(() => void nav.pushNamed('/b'));
+    if (bring.startsWith('back') || bring.endsWith('home b')) act(() => void nav.push('/b'));
     if (bring === 'close') act(() => void nav.showDialog(() => <button onClick={() => nav.pop()}>close</button>));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     act(() => tap(screen.getByRole('button', { name: bring })));
@@ -475,7 +475,7 @@ describe('taps on a page that has just come up', () => {
 
   it('an uncovered page carries data-settling until it takes taps', async () => {
     const { nav, container } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     act(() => tap(screen.getByRole('button', { name: 'back b' })));
     const a = container.querySelector('[data-route="/a"]')!;
@@ -489,7 +489,7 @@ describe('taps on a page that has just come up', () => {
     { what: 'the system back', how: () => fireEvent(window, new PopStateEvent('popstate', { state: null })) },
   ])('a page put back by $what, a moment after a tap elsewhere, takes a tap at once', async ({ how }) => {
     const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     act(() => tap(screen.getByRole('textbox', { name: 'note b' })));
     await act(async () => vi.advanceTimersByTimeAsync(50));
@@ -506,7 +506,7 @@ describe('taps on a page that has just come up', () => {
     { what: 'a button', role: 'button', name: 'go a', focused: false },
   ])('a press on $what of a settling page focuses it: $focused', async ({ role, name, focused }) => {
     const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     act(() => tap(screen.getByRole('button', { name: 'back b' })));
     await act(async () => vi.advanceTimersByTimeAsync(100));
@@ -523,7 +523,7 @@ describe('taps on a page that has just come up', () => {
 
   it('takes a key press at once', async () => {
     const { nav } = mountApp({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
-    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.push('/b'));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     act(() => tap(screen.getByRole('button', { name: 'back b' })));
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'go a' }), { detail: 0 }));

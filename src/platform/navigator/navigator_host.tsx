@@ -284,11 +284,11 @@ function startEscapeCloses(navigator: NavigatorState): () => void {
   return () => window.removeEventListener('keydown', onKeyDown);
 }
 
-function createNavigator(initialRoute: string, onGenerateRoute: RouteGenerator): NavigatorState {
+function createNavigator(initialRoute: string, pageFor: RouteGenerator): NavigatorState {
   // A first route that cannot be generated still gets a page: the error boundary's message.
   const navigator = new NavigatorState((settings) => {
     try {
-      return onGenerateRoute(settings);
+      return pageFor(settings);
     } catch (e) {
       return {
         build: () => {
@@ -298,19 +298,19 @@ function createNavigator(initialRoute: string, onGenerateRoute: RouteGenerator):
     }
   });
   // The first route comes from the host's owner, so it is any name (tests host their own tables).
-  void (navigator as NavigatorState<AnyRoutes>).pushNamed(initialRoute);
-  navigator.onGenerateRoute = onGenerateRoute;
+  void (navigator as NavigatorState<AnyRoutes>).push(initialRoute);
+  navigator.pageFor = pageFor;
   return navigator;
 }
 
-export function NavigatorHost(props: { initialRoute: string; onGenerateRoute: RouteGenerator }): JSX.Element {
-  const [navigator] = useState(() => createNavigator(props.initialRoute, props.onGenerateRoute));
+export function NavigatorHost(props: { initialRoute: string; pageFor: RouteGenerator }): JSX.Element {
+  const [navigator] = useState(() => createNavigator(props.initialRoute, props.pageFor));
   // Attached during render so pages can navigate from their very first effects.
   if (navigatorKey.currentState !== navigator) navigatorKey.attach(navigator);
 
   useLayoutEffect(() => {
-    navigator.onGenerateRoute = props.onGenerateRoute;
-  }, [navigator, props.onGenerateRoute]);
+    navigator.pageFor = props.pageFor;
+  }, [navigator, props.pageFor]);
 
   useEffect(() => {
     navigatorKey.attach(navigator);

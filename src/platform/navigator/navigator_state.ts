@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { systemNavigator } from './system_navigator';
 
-export interface RouteSettings {
+export interface RouteRequest {
   name: string | null;
   arguments?: unknown;
 }
 
 export interface Route {
-  readonly settings: RouteSettings;
+  readonly settings: RouteRequest;
   readonly isDialog: boolean;
   readonly id: number;
 }
@@ -33,7 +33,7 @@ export interface PageSpec {
 }
 
 /** Turns a pushed name into a page. May throw: the push then fails and nothing is added. */
-export type RouteGenerator = (settings: RouteSettings) => PageSpec;
+export type RouteGenerator = (settings: RouteRequest) => PageSpec;
 
 /**
  * Route names and the argument each route takes. Empty here: the app's route table fills it
@@ -81,7 +81,7 @@ export class StackRoute implements Route {
   pending: (() => Promise<unknown> | null) | undefined;
 
   constructor(
-    readonly settings: RouteSettings,
+    readonly settings: RouteRequest,
     readonly isDialog: boolean,
     readonly build: () => ReactNode,
     readonly barrierDismissible = true,
@@ -117,7 +117,7 @@ export class NavigatorState<R extends object = KnownRoutes> {
   private stack: readonly StackRoute[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(public onGenerateRoute: RouteGenerator) {}
+  constructor(public pageFor: RouteGenerator) {}
 
   /** Bottom first. A new array after every change, so it can serve as a render snapshot. */
   get routes(): readonly StackRoute[] {
@@ -143,11 +143,11 @@ export class NavigatorState<R extends object = KnownRoutes> {
     return this.stack.length > 1;
   }
 
-  pushNamed<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>): Promise<T | undefined> {
+  push<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>): Promise<T | undefined> {
     return this.withNewPage<T>(name, args, (route) => [...this.stack, route]);
   }
 
-  pushReplacementNamed<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>, result?: unknown): Promise<T | undefined> {
+  replace<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>, result?: unknown): Promise<T | undefined> {
     return this.withNewPage<T>(name, args, (route) => {
       const replaced = this.top;
       replaced?.complete(result);
@@ -156,12 +156,12 @@ export class NavigatorState<R extends object = KnownRoutes> {
   }
 
   /** Pops the top route with `result`, then pushes `name`; on a lone page this amounts to a replacement. */
-  popAndPushNamed<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacementNamed<N, T>(name, args, result);
+  popAndPush<N extends RouteName<R>, T = unknown>(name: N, args?: RouteArg<N, R>, result?: unknown): Promise<T | undefined> {
+    return this.replace<N, T>(name, args, result);
   }
 
   /** Removes routes from the top until `predicate` holds (`() => false` clears all), then pushes `name`. */
-  pushNamedAndRemoveUntil<N extends RouteName<R>, T = unknown>(
+  reset<N extends RouteName<R>, T = unknown>(
     name: N,
     predicate: RoutePredicate,
     args?: RouteArg<N, R>,
@@ -223,7 +223,7 @@ export class NavigatorState<R extends object = KnownRoutes> {
     return true;
   }
 
-  popUntil(predicate: RoutePredicate): void {
+  popTo(predicate: RoutePredicate): void {
     let stack = this.stack;
     while (stack.length > 1 && !predicate(stack[stack.length - 1])) {
       stack[stack.length - 1].complete(undefined);
@@ -247,10 +247,10 @@ export class NavigatorState<R extends object = KnownRoutes> {
     args: unknown,
     place: (route: StackRoute) => readonly StackRoute[],
   ): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
+    const settings: RouteRequest = { name, arguments: args };
     let spec: PageSpec;
     try {
-      spec = this.onGenerateRoute(settings);
+      spec = this.pageFor(settings);
     } catch (e) {
       return Promise.reject(e);
     }

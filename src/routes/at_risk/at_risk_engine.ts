@@ -10,7 +10,7 @@ export const testResultReporting = 'TEST_RESULT_REPORTING';
 export type AnswerValue = string | string[] | null;
 export type AnswerMap = Record<string, unknown>;
 
-export const quesKey = (questionNumber: string | null): string => `ques${questionNumber ?? ''}`;
+const quesKey = (questionNumber: string | null): string => `ques${questionNumber ?? ''}`;
 
 /** The question number of an entry, whether it carries the answer key ("ques0004a") or the number ("0004a"). */
 const bareNumber = (questionNumber: string | null): string | null =>
@@ -189,10 +189,10 @@ export class AtRiskEngine {
 
 // ---- Outcome -----------------------------------------------------------------
 
-export const placeholderAddress = 'on the centre listing';
-export const placeholderPhone = 'on the centre listing';
+const placeholderAddress = 'on the centre listing';
+const placeholderPhone = 'on the centre listing';
 
-export type Outcome =
+type Outcome =
   | { kind: 'info'; message: string }
   | { kind: 'positive'; otherwise: string };
 
@@ -211,7 +211,7 @@ const thanksMessage =
 const textOf = (v: unknown): string => (v == null ? '' : Array.isArray(v) ? v.join(', ') : String(v));
 
 /** The message after a finished category, chosen by the last visible page. */
-export function setDialogMessage(lastQuestionNumber: string | null, answerMap: AnswerMap): string {
+function setDialogMessage(lastQuestionNumber: string | null, answerMap: AnswerMap): string {
   switch (lastQuestionNumber) {
     case '9999':
       return reportLaterMessage;

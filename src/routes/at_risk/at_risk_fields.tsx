@@ -4,7 +4,7 @@ import { getDaysInMonth } from 'date-fns';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { AutocompleteField, whiteBox } from '../../utils/suggestion_field';
+import { AutocompleteField, whiteBox } from '../../utils/components/suggestion_field';
 
 export { AutocompleteField, whiteBox };
 

@@ -8,12 +8,12 @@ import { Settings } from '../../constants/settings';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { memoryNotifications, testNavigator } from '../../../test_kit/platform_doubles';
 import { AtRiskLogin, atRiskLoginRequest, validateAtRiskLoginFields } from './at_risk_login';
 import { AtRiskSignUp, atRiskSignUpRequest, validateAtRiskSignUpFields, type AtRiskSignUpFields } from './at_risk_sign_up';
 import { AuthenticateByLoginAtRisk } from './authenticate_by_login_at_risk';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 
@@ -105,10 +105,10 @@ const pages: RouteGenerator = (s) => {
 const names = () => navigatorKey.currentState!.routeNames();
 
 async function open(name: string, below: string | null, arg?: unknown) {
-  render(<NavigatorHost initialRoute={below ?? name} onGenerateRoute={pages} />);
+  render(<NavigatorHost initialRoute={below ?? name} pageFor={pages} />);
   if (below !== null) {
     await act(async () => {
-      void testNavigator().pushNamed(name, arg);
+      void testNavigator().push(name, arg);
     });
   }
   await screen.findByRole('button', { name: /LOGIN|SIGN UP/ });
@@ -133,7 +133,7 @@ describe('at-risk sign-in screen', () => {
       countryCode: '',
     });
     expect(Globals.currentRoute).toBe('/at_risk_login');
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await waitFor(() => expect(prefs.getString('userProfile')).toBe('ATRISK'));
   });
 
@@ -202,7 +202,7 @@ describe('at-risk re-login screen', () => {
         return HttpResponse.json({ accessToken: null });
       }),
     );
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString('userProfile', 'ATRISK');
     await open('/authentication_by_login_at_risk', null);
     expect(screen.getByRole('combobox', { name: 'Dial code' })).toHaveValue('+44');
@@ -264,7 +264,7 @@ describe('at-risk re-login screen', () => {
 
   it('logout without the server still empties the device and leaves the role chooser alone', async () => {
     server.use(http.post(`${UMS}/me/logout`, () => HttpResponse.error()));
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString('authToken', '');
     await prefs.setString('email', 'atrisk@kelvara.example');
     await prefs.setString('userTypeValue', '32');
@@ -273,7 +273,7 @@ describe('at-risk re-login screen', () => {
     await open('/authentication_by_login_at_risk', null);
     await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
-    expect([...prefs.getKeys()]).toEqual([]);
+    expect([...prefs.keys()]).toEqual([]);
     expect(Globals.selectedUserType).toBeNull();
     expect(Globals.currentRoute).toBe('/user_type');
     expect(await memoryNotifications.activeNotifications()).toEqual([]);

@@ -2,12 +2,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
 import {
@@ -22,10 +22,10 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, hintLine, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { push } from '../../utils/navigation';
-import { ScrollBox } from '../../utils/scroll_box';
+import { push } from '../../navigation/navigation';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 type AtRiskLoginMode = ContactChoice;
 
@@ -69,12 +69,12 @@ export async function loginAtRiskFunction(
   }
   Globals.currentRoute = '/at_risk_login';
   if (opts.storeProfile) {
-    void SharedPreferences.getInstance()
+    void Preferences.load()
       .then((prefs) => prefs.setString(PrefKeys.userProfile, 'ATRISK'))
       .catch((e: unknown) => log('Role name not stored', String(e)));
   }
   await navigatorKey.currentState
-    ?.pushNamedAndRemoveUntil('/enter_at_risk_otp', () => false, args)
+    ?.reset('/enter_at_risk_otp', () => false, args)
     .catch((e: unknown) => log('Code screen not opened', String(e)));
 }
 

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { missingText } from '../../model/answer_model';
 import type { AnswerOptions } from '../../model/response/answer_options';
 import { type AnswerValue, AtRiskEngine, afterBar, beforeBar, preventionUptake } from './at_risk_engine';
-import { suggestionsFor } from '../../utils/suggestions';
+import { suggestionsFor } from '../../utils/components/suggestions';
 
 export { suggestionsFor };
 
@@ -17,14 +17,14 @@ const kinds: Record<string, ViewKind> = {
 };
 
 /** The answer view of a type code; every code not listed is free text. */
-export const viewKindOf = (type: string | null): ViewKind => kinds[type ?? ''] ?? 'freeText';
+const viewKindOf = (type: string | null): ViewKind => kinds[type ?? ''] ?? 'freeText';
 
-export const selectDate = 'Select Date';
-export const fullDatePattern = 'dd -MMM- yyyy';
-export const monthYearPattern = 'MMM- yyyy';
+const selectDate = 'Select Date';
+const fullDatePattern = 'dd -MMM- yyyy';
+const monthYearPattern = 'MMM- yyyy';
 
 /** A check that failed on NEXT: the one-button alert's title and message. */
-export interface Refusal {
+interface Refusal {
   title: string;
   message: string;
 }
@@ -35,13 +35,13 @@ const selectFace: Refusal = { title: 'Select Option!', message: 'Please select a
 const noDate: Refusal = { title: 'Select Date!', message: 'Please select date to proceed.' };
 
 /** What NEXT or FINISH leads to. */
-export type NextStep = { kind: 'refuse'; refusal: Refusal } | { kind: 'move'; to: number } | { kind: 'finish' };
+type NextStep = { kind: 'refuse'; refusal: Refusal } | { kind: 'move'; to: number } | { kind: 'finish' };
 
 /** Exclusive multi-select option of each category. */
 const exclusiveOption = (category: string): string => (category === preventionUptake ? 'None' : 'No prevention needed');
 
 /** Faces from left to right pick options 5 to 1. */
-export const optionIndexOfFace = (face: number): number => 5 - face;
+const optionIndexOfFace = (face: number): number => 5 - face;
 
 /** Years of a month-and-year picker: the first option's value as a whole number, or null. */
 export function earliestYear(options: AnswerOptions[] | null): number | null {

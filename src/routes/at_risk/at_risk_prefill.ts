@@ -23,7 +23,7 @@ const reportingRows = rows(
 );
 
 /** A stored copy counts only when it is there and not the empty text. */
-export const isStored = (text: string | null | undefined): text is string => text != null && text !== '';
+const isStored = (text: string | null | undefined): text is string => text != null && text !== '';
 
 /**
  * Restores `answerList` and `answerMap` from the device's copy. A copy that cannot be read
@@ -64,11 +64,11 @@ function populate(engine: AtRiskEngine, record: LastSavedAtRisk, table: Row[]): 
   }
 }
 
-export function populatePreventionUptake(engine: AtRiskEngine, record: LastSavedAtRisk): void {
+function populatePreventionUptake(engine: AtRiskEngine, record: LastSavedAtRisk): void {
   populate(engine, record, preventionRows);
 }
 
-export function populateTestingReporting(engine: AtRiskEngine, record: LastSavedAtRisk): void {
+function populateTestingReporting(engine: AtRiskEngine, record: LastSavedAtRisk): void {
   populate(engine, record, reportingRows);
 }
 

@@ -8,20 +8,20 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { AppBarMain } from '../../utils/app_bar_main';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { openAlone, push, pushReplacement } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { AppBarMain } from '../../utils/appbar/app_bar_main';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { openAlone, push, pushReplacement } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
-import { pictureAndText, textBeside } from '../../utils/card_layout';
+import { pictureAndText, textBeside } from '../../utils/components/card_layout';
 import { preventionUptake, testResultReporting } from './at_risk_engine';
 import { categories, entryBody, isComplete, percentText, progressOf, screeningEntryMap, submitBody } from './at_risk_menu_rules';
 import { finishedListKey } from '../../viewmodel/questionnaire/categories';
-import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
+import { refreshOnOpening, reloginAlone } from '../../session/token_refresh';
 import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
 import { openingPlan, type Fields, type OpeningPlan } from '../../viewmodel/questionnaire/open_entry_plan';
 import { applyPlan, entryMade, forgetRound, openingFacts, planAtSubmit, readEntryOf } from '../../viewmodel/questionnaire/open_entry';
@@ -45,13 +45,13 @@ const knownEntry = new KnownEntry<Fields>();
 
 const readScreeningEntry = (viewModel: AtRiskViewModel) => (id: string) => readEntryOf(() => viewModel.readEntry(id));
 
-async function entryCreated(prefs: SharedPreferences, masked: Fields | null): Promise<void> {
+async function entryCreated(prefs: Preferences, masked: Fields | null): Promise<void> {
   const id = await entryMade(prefs, 'screening', masked);
   if (id) knownEntry.set(id, null);
 }
 
 /** Makes sure a server entry exists for the current questionnaire; gives the finished categories. */
-async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreferences, masked: Fields | null): Promise<string[] | null> {
+async function postUserEntry(viewModel: AtRiskViewModel, prefs: Preferences, masked: Fields | null): Promise<string[] | null> {
   const id = prefs.getString(PrefKeys.questionnaireId);
   if (id == null || id === '') {
     if (await viewModel.postUserEntry(entryBody('first', new Date()))) {
@@ -74,7 +74,7 @@ async function postUserEntry(viewModel: AtRiskViewModel, prefs: SharedPreference
       });
     }
   }
-  return prefs.getStringList(finishedListKey);
+  return prefs.getList(finishedListKey);
 }
 
 /** The last saved answers, fetched once a session (kept as the plan left them, which plans the same). */
@@ -90,7 +90,7 @@ async function lastSavedRecord(viewModel: AtRiskViewModel): Promise<Fields | nul
  * once a session) decide whether the round carries on, with what finished and filled, or a new
  * one starts. Gives the plan; the record that fills the pages is kept for the questionnaire.
  */
-async function planOpening(viewModel: AtRiskViewModel, prefs: SharedPreferences): Promise<OpeningPlan> {
+async function planOpening(viewModel: AtRiskViewModel, prefs: Preferences): Promise<OpeningPlan> {
   const record = await lastSavedRecord(viewModel);
   const facts = await openingFacts(screeningEntryMap, prefs, record, knownEntry, readScreeningEntry(viewModel));
   const plan = openingPlan(screeningEntryMap, facts);
@@ -152,7 +152,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
     void (async () => {
       const refreshed = await refreshOnOpening(viewModel, '/authentication_by_login_at_risk', reloginAlone);
       if (refreshed === 'refreshed') {
-        const prefs = await SharedPreferences.getInstance();
+        const prefs = await Preferences.load();
         // The saved record first: it may name the entry to carry on.
         const plan = await planOpening(viewModel, prefs);
         viewModel.lastSavedFound = null;
@@ -187,7 +187,7 @@ function QuestionMenuScreenState({ viewModel }: { viewModel: AtRiskViewModel }) 
       CTheme.showAppAlertOneButton('Please complete the questionnaire to proceed.', 'Questionnaire Incomplete');
       return;
     }
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
     const outcome = await withProgress(async () => {
       // Read again first: a round submitted on another phone is not submitted twice.

@@ -8,15 +8,15 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Localization } from '../../constants/localization';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { MyAlertDialog } from '../../utils/my_alert_dialog';
-import { openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
+import { openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import {
   AtRiskEngine, outcomeOf, positiveMessage, positiveTitle, preventionUptake, updateToPatientMessage, updateToPatientTitle,
 } from './at_risk_engine';
@@ -75,7 +75,7 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
   const backToMenu = () => {
     if (pages) pages.engine.onAnswer = null;
     viewModel.questionList = [];
-    void SharedPreferences.getInstance().then((prefs) => dropOpenAnswers(prefs, [category]));
+    void Preferences.load().then((prefs) => dropOpenAnswers(prefs, [category]));
     openAlone(menuRoute);
   };
 
@@ -91,7 +91,7 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       const ok = await withProgress(() => viewModel.getListOfQuestionsByCategory(category));
       if (!ok) {
         log('Error Loading Questions');
@@ -148,7 +148,7 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
   };
 
   const postAnswerMap = async (p: AtRiskPages) => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const body = p.engine.finishBody(new Date());
     const ok = await withProgress(() => viewModel.postAnswer(body, prefs.getString(PrefKeys.questionnaireId) ?? ''));
     if (!ok) {
@@ -159,8 +159,8 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
     await prefs.setString(answerMapKey(category), p.engine.answerMapJson());
     p.engine.onAnswer = null;
     await dropOpenAnswers(prefs, [category]);
-    const finished = prefs.getStringList(finishedListKey) ?? [];
-    if (!finished.includes(category)) await prefs.setStringList(finishedListKey, [...finished, category]);
+    const finished = prefs.getList(finishedListKey) ?? [];
+    if (!finished.includes(category)) await prefs.setList(finishedListKey, [...finished, category]);
     showOutcome(p.engine);
   };
 

@@ -8,7 +8,7 @@ import { store } from '../../../mocks/store';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { navigatorKey } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { memoryLinks, memoryLocation } from '../../../test_kit/platform_doubles';
 import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
 import { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
@@ -28,15 +28,15 @@ beforeEach(() => {
   sessionEpoch.end('next case');
 });
 
-async function signInAtRisk(extra: Record<string, string | string[]> = {}): Promise<SharedPreferences> {
+async function signInAtRisk(extra: Record<string, string | string[]> = {}): Promise<Preferences> {
   store.sessions['test-access-401'] = { userId: 401, refresh: 'test-refresh-401' };
   store.refreshTokens['test-refresh-401'] = 401;
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await prefs.setString('authToken', 'test-access-401');
   await prefs.setString('refreshToken', 'test-refresh-401');
   await prefs.setString('userTypeValue', '32');
   for (const [k, v] of Object.entries(extra)) {
-    if (Array.isArray(v)) await prefs.setStringList(k, v);
+    if (Array.isArray(v)) await prefs.setList(k, v);
     else await prefs.setString(k, v);
   }
   return prefs;
@@ -195,7 +195,7 @@ describe('the at-risk home', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'Submit' })[0]);
     await okay(cleared ? 'Submitted Successfully' : 'Error');
     expect(patches.bodies).toEqual([{}, {}, expect.objectContaining({ isComplete: true })]);
-    expect(prefs.getStringList('finishedList')).toEqual(cleared ? null : ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING']);
+    expect(prefs.getList('finishedList')).toEqual(cleared ? null : ['PREVENTION_UPTAKE', 'TEST_RESULT_REPORTING']);
     expect(prefs.getString('PREVENTION_UPTAKE')).toBe(cleared ? '' : '[]');
     // Once submitted, the home opened afresh makes the next entry.
     await waitFor(() => expect(prefs.getString('questionnaireId') !== 'AR-401-5').toBe(cleared));
@@ -228,7 +228,7 @@ describe('the outcome of a category', () => {
     await screen.findByText(/Your details have been forwarded to your selected treatment centre/);
     await okay('Update To Patient');
     await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
-    expect(prefs.getStringList('finishedList')).toEqual(['TEST_RESULT_REPORTING']);
+    expect(prefs.getList('finishedList')).toEqual(['TEST_RESULT_REPORTING']);
     expect(JSON.parse(prefs.getString('answerMapTEST_RESULT_REPORTING')!)).toMatchObject({ ques0011: 'Positive' });
   });
 
@@ -249,7 +249,7 @@ describe('the outcome of a category', () => {
     backend.answer('/api/at-risk-result/AR-401-5', 500, undefined, { method: 'PATCH', skip: 1 });
     const prefs = await finishOne(positive, 'Negative');
     await screen.findByText('Hit A Snag While Submission.');
-    expect(prefs.getStringList('finishedList')).toBeNull();
+    expect(prefs.getList('finishedList')).toBeNull();
     expect(prefs.getString('TEST_RESULT_REPORTING')).toBeNull();
     expect(names()).toEqual(['/at_risk_question_menu', '/at_risk_questionnaire', 'dialog']);
   });

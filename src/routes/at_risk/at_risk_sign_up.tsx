@@ -2,8 +2,8 @@ import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
@@ -25,9 +25,9 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { push } from '../../utils/navigation';
+import { push } from '../../navigation/navigation';
 
 export interface AtRiskSignUpFields {
   entry: string;

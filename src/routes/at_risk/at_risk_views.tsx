@@ -12,14 +12,14 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { log } from '../../platform/log';
-import { ChangeBar } from '../../utils/change_bar';
-import { MapsController } from '../../utils/maps_controller';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { ChangeBar } from '../../utils/components/change_bar';
+import { MapsController } from '../../utils/controllers/maps_controller';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import type { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
 import { AutocompleteField, pickDateFromWheel, whiteBox } from './at_risk_fields';
 import { type AtRiskPages, earliestYear, infoDetails } from './at_risk_pages';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 export interface ViewProps {
   pages: AtRiskPages;
@@ -458,7 +458,7 @@ export function InfoTextView(p: ViewProps) {
 }
 
 /** The map search text for a place: country, a blank, locality and " HIV Test Centre". */
-export const testCentreQuery = (country: string | null, locality: string | null): string =>
+const testCentreQuery = (country: string | null, locality: string | null): string =>
   `${country ?? ''} ${locality ?? ''} HIV Test Centre`;
 
 export async function findTestCentres(): Promise<void> {

@@ -3,10 +3,10 @@ import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { reminderWindow } from '../../platform/notification_window';
 import { log } from '../../platform/log';
-import { logoutFromDrawer } from '../../utils/session';
+import { logoutFromDrawer } from '../../session/session';
 import { contactRadios, useContactEntry } from '../../utils/forms/contact_entry';
 import { gap, passes, pinkCircularButton, reloginBack, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
-import { useOnce } from '../../utils/use_once';
+import { useOnce } from '../../utils/components/use_once';
 import {
   loginAtRiskFunction,
   AtRiskScreen,
@@ -15,17 +15,17 @@ import {
   whiteRoundButton,
   whiteStrip,
 } from './at_risk_login';
-import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
+import { returnRouteOf, type ReturnRoute } from '../../navigation/navigation';
 
 /** The re-login's empty-field text differs from the sign-in's. */
-export const reloginEmptyMessage = 'Please enter email/phone';
+const reloginEmptyMessage = 'Please enter email/phone';
 
 /**
  * Logout from the re-login: every notification cancelled, then the at-risk drawer's logout
  * (server logout, store and session fields cleared, the role chooser as the only screen),
  * whatever the server answers.
  */
-export async function clearSharedPreferenceValue(viewModel: LoginViewModel): Promise<void> {
+async function clearSharedPreferenceValue(viewModel: LoginViewModel): Promise<void> {
   try {
     await reminderWindow.clearAll();
   } catch (e) {

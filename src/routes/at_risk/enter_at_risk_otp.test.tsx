@@ -8,7 +8,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { OtpResponse } from '../../model/response/otp_response';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { fakeClock, testNavigator } from '../../../test_kit/platform_doubles';
 import { EnterOtp } from '../login/enter_otp';
 import { EnterPasswordResetOtp } from '../login/enter_password_reset_otp';
@@ -40,9 +40,9 @@ const pages: RouteGenerator = (s) => {
 const names = () => navigatorKey.currentState!.routeNames();
 
 async function open(name: string, arg: unknown, below = '/at_risk_login') {
-  render(<NavigatorHost initialRoute={below} onGenerateRoute={pages} />);
+  render(<NavigatorHost initialRoute={below} pageFor={pages} />);
   await act(async () => {
-    void testNavigator().pushNamed(name, arg);
+    void testNavigator().push(name, arg);
   });
   await screen.findByText('Enter OTP');
 }
@@ -131,7 +131,7 @@ describe('at-risk code screen', () => {
     expect(codeField()).toHaveValue('');
     await typeCode('123456');
     await waitFor(() => expect(names()).toEqual(['/at_risk_question_menu']));
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('authToken')).not.toBe('');
     expect(prefs.getString('userTypeValue')).toBe('32');
     expect(prefs.getString('email')).toBe('atrisk@kelvara.example');
@@ -151,7 +151,7 @@ describe('at-risk code screen', () => {
       path: '/api/ums/v1/users/otp/validate/signin',
       body: { emailOrPhoneNumber: '+447400900004', otp: '123456' },
     });
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect([prefs.getString('phone'), prefs.getString('phoneCode')]).toEqual(['7400900004', '+44']);
   });
 
@@ -214,7 +214,7 @@ describe('at-risk code screen', () => {
       '/api/ums/v1/users/otp/regenerate/new@example.com/REGISTRATION',
       '/api/ums/v1/users/otp/validate/register',
     ]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('authToken')).toBeNull();
   });
 
@@ -239,7 +239,7 @@ describe('at-risk code screen', () => {
     await waitFor(() => expect(answer).not.toBeNull());
     // Something else takes over the stack while the request is out.
     await act(async () => {
-      void testNavigator().pushNamedAndRemoveUntil('/other', () => false);
+      void testNavigator().reset('/other', () => false);
     });
     await screen.findByText('page /other');
     await act(async () => {

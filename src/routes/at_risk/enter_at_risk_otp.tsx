@@ -4,9 +4,9 @@ import { EnterOtpViewModel, type OtpPurpose } from '../../viewmodel/enter_otp_vm
 import type { OtpResponse } from '../../model/response/otp_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
-import { openAlone, prefetchRoutes } from '../../utils/navigation';
+import { openAlone, prefetchRoutes } from '../../navigation/navigation';
 
 /** What the at-risk sign-in, re-login and sign-up hand over. */
 export interface AtRiskOtpArgs {
@@ -17,7 +17,7 @@ export interface AtRiskOtpArgs {
 
 const textOf = (m: Record<string, unknown>, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : '');
 
-export function readAtRiskOtpArgs(arg: unknown): AtRiskOtpArgs {
+function readAtRiskOtpArgs(arg: unknown): AtRiskOtpArgs {
   const m = arg !== null && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
   return {
     registrationType: textOf(m, 'registrationType'),
@@ -31,7 +31,7 @@ export function atRiskIdentity(a: AtRiskOtpArgs): string {
   return a.registrationType === 'email' ? a.emailOrPhone : `${a.countryCode}${a.emailOrPhone}`;
 }
 
-export type AtRiskSessionValue = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
+type AtRiskSessionValue = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
 
 /**
  * The session an accepted sign-in code stores, in writing order.
@@ -53,7 +53,7 @@ export function atRiskSessionEntries(r: OtpResponse, a: AtRiskOtpArgs): [string,
   ];
 }
 
-export async function addUserDataToSharedPreference(r: OtpResponse, a: AtRiskOtpArgs, prefs: SharedPreferences): Promise<void> {
+async function addUserDataToSharedPreference(r: OtpResponse, a: AtRiskOtpArgs, prefs: Preferences): Promise<void> {
   // One change, the role last: a stop part-way leaves no session the start could open.
   const writes = prefs.setAll(
     atRiskSessionEntries(r, a).map(([key, v]) => [key, v.kind === 'bool' ? { t: 'b', v: v.value } : { t: 's', v: v.value }]),
@@ -82,7 +82,7 @@ function EnterPinScreenState({ viewModel, args }: { viewModel: EnterOtpViewModel
   const onValidSignIn = async () => {
     const response = viewModel.otpResponse;
     if (response === null) return;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await addUserDataToSharedPreference(response, args, prefs);
     openAlone('/at_risk_question_menu', { writeCurrentRoute: false });
   };

@@ -16,9 +16,9 @@ import {
   useBackInstead,
   type FormFault,
 } from '../../utils/forms/form_parts';
-import { openAlone, openHome } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { openAlone, openHome } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 
 export interface UpgradeFields {
   firstName: string;

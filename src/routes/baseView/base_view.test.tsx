@@ -21,7 +21,7 @@ class CounterModel extends BaseModel {
 
 class Unregistered extends BaseModel {}
 
-locator.registerFactory(CounterModel, () => new CounterModel());
+locator.register(CounterModel, () => new CounterModel());
 setupLocator();
 
 const flush = () => act(async () => {});
@@ -107,7 +107,7 @@ describe('BaseView', () => {
 describe('locator', () => {
   it('builds a new object on every lookup and refuses a second registration', () => {
     expect(locator.get(CounterModel)).not.toBe(locator.get(CounterModel));
-    expect(() => locator.registerFactory(CounterModel, () => new CounterModel())).toThrow(/already registered/);
+    expect(() => locator.register(CounterModel, () => new CounterModel())).toThrow(/already registered/);
     expect(setupLocator()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { locator, type Constructor } from '../../locator/locator';
 import { log } from '../../platform/log';
 import type { BaseModel } from '../../viewmodel/base_vmodel';
 
-export interface BaseViewProps<T extends BaseModel> {
+interface BaseViewProps<T extends BaseModel> {
   viewModel: Constructor<T>;
   builder: (model: T) => ReactNode;
   onViewModelReady?: (model: T) => unknown;

@@ -109,7 +109,7 @@ describe('brain teaser countdown on a fixed clock', () => {
 
   it.each([
     ['by its back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['by another screen replacing it (a drawer entry)', () => act(() => void navigatorKey.currentState!.pushNamedAndRemoveUntil('/dashboard', () => false))],
+    ['by another screen replacing it (a drawer entry)', () => act(() => void navigatorKey.currentState!.reset('/dashboard', () => false))],
   ])('leaving mid-countdown %s stops it and stores nothing', async (_how, leave) => {
     const prefs = await opened();
     await seconds(3);

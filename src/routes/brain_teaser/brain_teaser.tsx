@@ -5,13 +5,13 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, type Route } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { errorText, log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { EdgeDrawerStrip } from '../../utils/edge_drawer';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { withProgress } from '../../utils/progress';
-import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { EdgeDrawerStrip } from '../../utils/drawer/edge_drawer';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { withProgress } from '../../utils/dialogs/progress';
+import { refreshOnOpening, reloginAlone } from '../../session/token_refresh';
 import type { AnswerOptions } from '../../model/response/daily_question_response';
 import {
   addTimeStep,
@@ -21,7 +21,7 @@ import {
   displayTimer,
   expiredText,
 } from '../../viewmodel/daily_question_vmodel';
-import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/components/daily_content_parts';
 
 const pill = (background: string) => ({
   width: '100%',
@@ -42,9 +42,9 @@ function showTracked(open: () => void): Route | null {
   return nav.routes.find((r) => r.isDialog && !before.has(r.id)) ?? null;
 }
 
-async function store(write: (p: SharedPreferences) => Promise<unknown>): Promise<void> {
+async function store(write: (p: Preferences) => Promise<unknown>): Promise<void> {
   try {
-    await write(await SharedPreferences.getInstance());
+    await write(await Preferences.load());
   } catch (e) {
     log('Brain teaser outcome not stored', errorText(e));
   }
@@ -215,7 +215,7 @@ export function BrainTeaser() {
       viewModel={DailyQuestionViewModel}
       onViewModelReady={async (vm) => {
         model.current = vm;
-        const prefs = await SharedPreferences.getInstance();
+        const prefs = await Preferences.load();
         vm.answerText = prefs.getString(K.answer) ?? '';
         vm.answerValue = prefs.getString(K.answerValue) ?? '';
         if (!Globals.isTokenRefreshed || Globals.currentRoute === '/brain_teaser_osn') await refreshOnOpening(vm, undefined, reloginAlone);

@@ -29,10 +29,10 @@ const screens = { '/chat_box': () => <ChatBox arg={room} /> };
 async function openStrict(): Promise<void> {
   render(
     <StrictMode>
-      <NavigatorHost initialRoute="/home" onGenerateRoute={generatorOf(screens)} />
+      <NavigatorHost initialRoute="/home" pageFor={generatorOf(screens)} />
     </StrictMode>,
   );
-  await act(async () => void navigatorKey.currentState!.pushNamed('/chat_box'));
+  await act(async () => void navigatorKey.currentState!.push('/chat_box'));
 }
 
 /** Counts the conversation's loads as the sample backend receives them. */
@@ -45,7 +45,7 @@ function loads(): { count: number } {
 }
 
 const tick = () => act(() => vi.advanceTimersByTime(pollIntervalMs));
-const close = () => act(() => void navigatorKey.currentState!.pushNamedAndRemoveUntil('/chat_main', () => false));
+const close = () => act(() => void navigatorKey.currentState!.reset('/chat_main', () => false));
 
 describe('conversation poll', () => {
   it.each([

@@ -7,12 +7,12 @@ import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { useBackGuard } from '../../platform/navigator';
 import type { ChatUsers } from '../../model/response/chat_users';
-import { centredSpinner, nothingToShow } from '../../utils/daily_content_parts';
-import { openAlone } from '../../utils/navigation';
+import { centredSpinner, nothingToShow } from '../../utils/components/daily_content_parts';
+import { openAlone } from '../../navigation/navigation';
 import { ChatBoxViewModel, conversationIds, isFromPeer } from '../../viewmodel/chat_box_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatAvatar, ChatInput, hasText, MessageRow, oneLine } from './chat_parts';
-import { BackArrow } from '../../utils/back_arrow';
+import { BackArrow } from '../../utils/appbar/back_arrow';
 
 export const pollIntervalMs = 5000;
 

@@ -9,17 +9,17 @@ import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
 import type { ChatUsers } from '../../model/response/chat_users';
-import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
-import { openAlone, push } from '../../utils/navigation';
-import { NotificationController } from '../../utils/notification_controller';
-import { withProgress } from '../../utils/progress';
-import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
-import { UserUtilities } from '../../utils/user_utilities';
+import { centredSpinner, nothingToShow, screenFrame } from '../../utils/components/daily_content_parts';
+import { openAlone, push } from '../../navigation/navigation';
+import { NotificationController } from '../../utils/controllers/notification_controller';
+import { withProgress } from '../../utils/dialogs/progress';
+import { refreshOnOpening, reloginAlone } from '../../session/token_refresh';
+import { UserUtilities } from '../../utils/controllers/user_utilities';
 import { ChatMainViewModel } from '../../viewmodel/chat_main_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatAvatar, oneLine } from './chat_parts';
-import { BackArrow } from '../../utils/back_arrow';
-import { ScrollBox } from '../../utils/scroll_box';
+import { BackArrow } from '../../utils/appbar/back_arrow';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 async function leaveHome(): Promise<void> {
   const home = ((await UserUtilities.getHomeScreenForUserType()) ?? '/splash') as RouteName;

@@ -4,7 +4,7 @@ import { mdiAccount, mdiCheck, mdiSend } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { ProfilePhotoCircle } from '../../utils/profile_photo';
+import { ProfilePhotoCircle } from '../../utils/components/profile_photo';
 
 /** The other user's photo, or a person icon on a light-red disc. */
 export function ChatAvatar({ photoUrl, size = 50 }: { photoUrl: string | null | undefined; size?: number }) {

@@ -13,10 +13,10 @@ import { ChatBoxViewModel } from '../../viewmodel/chat_box_vmodel';
 import { parseDate } from '../../viewmodel/chat_time';
 import { ChatInput, hasText, MessageRow } from './chat_parts';
 import { scrollToEnd } from './chat_box';
-import { BackArrow } from '../../utils/back_arrow';
+import { BackArrow } from '../../utils/appbar/back_arrow';
 
 /** The header's names: the ticked patients in the order they were added. */
-export const getUserNames = (usersData: readonly string[] | null | undefined): string => (usersData ?? []).join(', ');
+const getUserNames = (usersData: readonly string[] | null | undefined): string => (usersData ?? []).join(', ');
 
 function ComposerState({ model, listOfUserIds, usersData }: { model: ChatBoxViewModel; listOfUserIds: number[]; usersData: string[] }) {
   const [typed, setTyped] = useState('');

@@ -11,20 +11,20 @@ import { ChatUsers } from '../../model/response/chat_users';
 import { LastMessage } from '../../model/response/last_message';
 import { User } from '../../model/response/user';
 import type { Content } from '../../model/response/clinicians';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
-import { push } from '../../utils/navigation';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { centredSpinner, nothingToShow, screenFrame } from '../../utils/components/daily_content_parts';
+import { push } from '../../navigation/navigation';
 import { FindUsersOrganizationViewModel } from '../../viewmodel/find_users_organization_vmodel';
 import { ChatAvatar } from './chat_parts';
-import { pictureAndText, textBeside } from '../../utils/card_layout';
-import { UserText } from '../../utils/user_text';
-import { BackArrow } from '../../utils/back_arrow';
+import { pictureAndText, textBeside } from '../../utils/components/card_layout';
+import { UserText } from '../../utils/components/user_text';
+import { BackArrow } from '../../utils/appbar/back_arrow';
 
 const rowHeight = 80;
 const close = () => navigatorKey.currentState?.pop();
 
 /** A room entry for a contact never written to: no sender, so the conversation's own id is "null". */
-export const roomOf = (c: Content): ChatUsers =>
+const roomOf = (c: Content): ChatUsers =>
   new ChatUsers({ user: new User({ firstName: c.firstName, id: c.id, lastName: c.lastName }), lastMessage: new LastMessage({ toId: c.id }) });
 
 const secondLine = (c: Content): string => (c.hospitalId ? c.hospitalId : c.phoneNumber ?? c.email ?? '');

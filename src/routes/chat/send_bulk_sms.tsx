@@ -9,12 +9,12 @@ import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import { useBackGuard } from '../../platform/navigator';
 import type { Patient } from '../../model/response/patients';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
-import { openAlone, push } from '../../utils/navigation';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/components/daily_content_parts';
+import { openAlone, push } from '../../navigation/navigation';
 import { allTicked, fullName, tick, toggleAll, type BulkSelection, FindUsersOrganizationViewModel } from '../../viewmodel/find_users_organization_vmodel';
-import { pictureAndText, textBeside } from '../../utils/card_layout';
+import { pictureAndText, textBeside } from '../../utils/components/card_layout';
 
 const cardColor = CColor.appMainGreen;
 

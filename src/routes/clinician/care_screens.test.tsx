@@ -13,7 +13,7 @@ import { memoryLinks, testNavigator } from '../../../test_kit/platform_doubles';
 import { registerTestHook } from '../../platform/test_hooks';
 import { Settings } from '../../constants/settings';
 import { dialog, generatorOf, names, signInAs } from '../../../test_kit/account_screens';
-import { logoutLocal } from '../../utils/session';
+import { logoutLocal } from '../../session/session';
 import { MyPatients } from './my_patients';
 import { KinPatients } from '../kin/kin_patients';
 import { ConnectionRequest } from './connection/connection_request';
@@ -47,10 +47,10 @@ const screens: Record<string, (arg: unknown) => ReactNode> = {
 async function open(name: string, arg?: unknown): Promise<void> {
   render(
     createElement(VirtuosoMockContext.Provider, { value: { viewportHeight: 800, itemHeight: 70 } },
-      createElement(NavigatorHost, { initialRoute: '/start', onGenerateRoute: generatorOf(screens) }),
+      createElement(NavigatorHost, { initialRoute: '/start', pageFor: generatorOf(screens) }),
     ),
   );
-  await act(async () => void testNavigator().pushNamed(name, arg));
+  await act(async () => void testNavigator().push(name, arg));
 }
 
 const PATIENTS = '/api/ums/v1/clinician-patient/patients-of-clinician';
@@ -127,7 +127,7 @@ describe("the homes' version gate", () => {
     await okay(title);
     await waitFor(() => expect(appClosed()).toBe(true));
     if (update) {
-      expect([...prefs.getKeys()]).toEqual([]);
+      expect([...prefs.keys()]).toEqual([]);
       expect(memoryLinks.opened).toEqual([{ url: Settings.playStoreUrl, external: true }]);
     } else {
       expect(memoryLinks.opened).toEqual([]);

@@ -7,22 +7,22 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { PrefKeys } from '../../globals/globals';
-import { SharedPreferences } from '../../platform/preferences';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
+import { Preferences } from '../../platform/preferences';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { centredSpinner, screenFrame, title } from '../../utils/components/daily_content_parts';
 import { gap, passes, pinkCircularButton, SubmitForm } from '../../utils/forms/form_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
-import { openHome } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import { BaseScrollView } from '../../utils/base_scroll_view';
+import { openHome } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { ChoiceBox } from '../../utils/forms/choice_box';
 import { cardColumn, cardLabel, formCard, usePopTo } from '../../utils/forms/form_card';
 import { inviteBody, itemLabel, validateInvite } from './organisation_forms';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
-const pref = async (key: string): Promise<string> => (await SharedPreferences.getInstance()).getString(key) ?? '';
+const pref = async (key: string): Promise<string> => (await Preferences.load()).getString(key) ?? '';
 
 const toHome = () => openHome('clinician');
 

@@ -7,8 +7,8 @@ import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
 import type { ContentP } from '../../model/response/patients';
 import { log } from '../../platform/log';
-import { AppBarClinician } from '../../utils/app_bar_clinician';
-import { push, replaceCurrentPage } from '../../utils/navigation';
+import { AppBarClinician } from '../../utils/appbar/app_bar_clinician';
+import { push, replaceCurrentPage } from '../../navigation/navigation';
 import { runCareOpening } from '../../viewmodel/care_opening';
 import { MyPatientsViewModel } from '../../viewmodel/my_patients_vmodel';
 import { BaseView } from '../baseView/base_view';
@@ -23,11 +23,11 @@ import {
   present,
   roundedCategoryButton,
   useCloseAppOnBack,
-} from '../../utils/care_list_parts';
-import { ScrollBox } from '../../utils/scroll_box';
+} from '../../utils/components/care_list_parts';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 /** The contacts the invitation checks a typed number against: each patient's e-mail and phone number. */
-export function contactsOf(content: readonly ContentP[]): string[] {
+function contactsOf(content: readonly ContentP[]): string[] {
   const out: string[] = [];
   for (const link of content) {
     const p = link.patient;
@@ -38,7 +38,7 @@ export function contactsOf(content: readonly ContentP[]): string[] {
 }
 
 /** The home's opening: session and version first, then the patients and their contacts. */
-export async function openMyPatients(model: MyPatientsViewModel, contacts: string[]): Promise<void> {
+async function openMyPatients(model: MyPatientsViewModel, contacts: string[]): Promise<void> {
   await runCareOpening(model);
   if (await model.getListOfPatients()) {
     contacts.push(...contactsOf(model.patients?.content ?? []));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBody, inviteBody, itemId, itemLabel, validateCreate, validateInvite, validateJoin, type InviteForm } from './organisation_forms';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 

@@ -2,7 +2,7 @@
 
 import type { FormFault } from '../../utils/forms/form_parts';
 import { itemId } from '../../utils/forms/choice_box';
-import { isSameNumber, type PhoneBook } from '../../utils/phone_number';
+import { isSameNumber, type PhoneBook } from '../../utils/phone_numbers/phone_number';
 type JsonMap = Record<string, unknown>;
 
 const fault = (title: string, message: string): FormFault => ({ title, message });
@@ -50,7 +50,7 @@ export function inviteBody(managedOrganization: string, selectedWorkers: readonl
   };
 }
 
-export interface PlaceForm {
+interface PlaceForm {
   countryText: string;
   stateText: string;
   cityText: string;

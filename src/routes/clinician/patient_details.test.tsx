@@ -7,7 +7,7 @@ import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { Patient } from '../../model/response/patients_of_kin';
 import { appLifecycle, navigatorKey } from '../../platform/navigator';
-import { detailTiles } from '../../utils/patient_details_parts';
+import { detailTiles } from '../../utils/components/patient_details_parts';
 import { names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { PatientDetailsKin } from '../kin/patient_details_kin';
 import { PatientDetails } from './patient_details';

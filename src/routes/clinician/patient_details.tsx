@@ -1,8 +1,8 @@
 import { useBackGuard } from '../../platform/navigator';
-import { AppBarMain } from '../../utils/app_bar_main';
-import { openAlone, push } from '../../utils/navigation';
-import { PatientDetailsView, detailsFrame, useDefaultRange } from '../../utils/patient_details_parts';
-import { usePinRelock } from '../../utils/pin_relock';
+import { AppBarMain } from '../../utils/appbar/app_bar_main';
+import { openAlone, push } from '../../navigation/navigation';
+import { PatientDetailsView, detailsFrame, useDefaultRange } from '../../utils/components/patient_details_parts';
+import { usePinRelock } from '../../session/pin_relock';
 import { PatientDetailsViewModel, openPatientDetails } from '../../viewmodel/patient_details_vmodel';
 import { BaseView } from '../baseView/base_view';
 

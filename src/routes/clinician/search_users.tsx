@@ -1,13 +1,13 @@
 import { Globals } from '../../globals/globals';
 import type { ContentP } from '../../model/response/patients';
-import { push } from '../../utils/navigation';
+import { push } from '../../navigation/navigation';
 import { SearchUsersViewModel } from '../../viewmodel/search_users_vmodel';
-import { fullName } from '../../utils/care_list_parts';
+import { fullName } from '../../utils/components/care_list_parts';
 import { patientDetailsArgs } from './my_patients';
-import { PatientSearchScreen, type RowTexts } from '../../utils/patient_search_view';
+import { PatientSearchScreen, type RowTexts } from '../../utils/shared_screens/patient_search_view';
 
 /** The hospital id whenever there is one (an empty one too), else the phone number. */
-export function clinicianRowTexts(link: ContentP): RowTexts {
+function clinicianRowTexts(link: ContentP): RowTexts {
   const p = link.patient;
   return { title: fullName(p), subtitle: (p?.hospitalId != null ? p.hospitalId : p?.phoneNumber) ?? '', photoUrl: p?.photoUrl };
 }

@@ -5,14 +5,14 @@ import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmo
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { centredSpinner, nothingToShow, screenFrame, useHomeOnBack } from '../../utils/daily_content_parts';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { centredSpinner, nothingToShow, screenFrame, useHomeOnBack } from '../../utils/components/daily_content_parts';
 import { ChoiceBox, itemId } from '../../utils/forms/choice_box';
 import { CardFormScreen } from '../../utils/forms/form_card';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
-import { push } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { AutocompleteField } from '../../utils/suggestion_field';
+import { push } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { AutocompleteField } from '../../utils/components/suggestion_field';
 import { ClinicianSearch } from './place_search';
 
 // A field holding a picked name offers nothing more, so the focus handed back after a lookup opens no list over the form.

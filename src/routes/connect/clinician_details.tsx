@@ -7,9 +7,9 @@ import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import { usePopTo } from '../../utils/forms/form_card';
 import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { withProgress } from '../../utils/progress';
-import { FormFrame, squareTextBox } from '../../utils/record_list_parts';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { FormFrame, squareTextBox } from '../../utils/components/record_list_parts';
+import { useOnce } from '../../utils/components/use_once';
 import type { Content } from '../../model/response/clinicians';
 import { invitationBody } from './connect_forms';
 

@@ -3,18 +3,18 @@ import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmo
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { log } from '../../platform/log';
-import { centredSpinner } from '../../utils/daily_content_parts';
+import { centredSpinner } from '../../utils/components/daily_content_parts';
 import { usePopTo } from '../../utils/forms/form_card';
-import { fullName } from '../../utils/care_list_parts';
-import { push } from '../../utils/navigation';
-import { cardRow, centredText, ListFrame } from '../../utils/record_list_parts';
+import { fullName } from '../../utils/components/care_list_parts';
+import { push } from '../../navigation/navigation';
+import { cardRow, centredText, ListFrame } from '../../utils/components/record_list_parts';
 import type { Content } from '../../model/response/clinicians';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 const personIcon = 983044;
 
 /** The clinicians of the organisation, or none when the page is empty or failed to load. */
-export async function loadClinicians(m: ClinicianConnectViewModel, organisationId: string): Promise<void> {
+async function loadClinicians(m: ClinicianConnectViewModel, organisationId: string): Promise<void> {
   await m.getClinicians(organisationId);
   if (m.cliniciansLoaded === true && (m.cliniciansPage?.content ?? []).length === 0) {
     m.cliniciansLoaded = false;

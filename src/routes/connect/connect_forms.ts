@@ -3,7 +3,7 @@ import isEmail from 'validator/lib/isEmail';
 import { badPhoneFault, leadingZeroFault, type FormFault } from '../../utils/forms/form_parts';
 import type { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 
-export type InvitationKind = 'BECOME_KIN_OF_ME' | 'BECOME_CLINICIAN_OF_ME';
+type InvitationKind = 'BECOME_KIN_OF_ME' | 'BECOME_CLINICIAN_OF_ME';
 
 export const invitationBody = (type: InvitationKind): Record<string, string> => ({ invitorNote: 'None', type });
 
@@ -23,7 +23,7 @@ export function validateClinicianInvite(email: string): FormFault | null {
   return null;
 }
 
-export interface Outcome {
+interface Outcome {
   title: string;
   message: string;
   /** The invitation went out. */

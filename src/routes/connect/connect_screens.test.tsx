@@ -8,7 +8,7 @@ import { backend } from '../../../mocks/control';
 import { store } from '../../../mocks/store';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { Content } from '../../model/response/clinicians';
 import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { ClinicianConnect } from './clinican_connect';
@@ -34,7 +34,7 @@ const screens = {
 };
 
 const okay = async (title: string) => userEvent.click(within(await dialog(title)).getByRole('button', { name: 'Okay' }));
-const storedToken = async () => (await SharedPreferences.getInstance()).getString('authToken');
+const storedToken = async () => (await Preferences.load()).getString('authToken');
 
 describe('buddy invitation', () => {
   async function invite(phone: string) {

@@ -6,12 +6,12 @@ import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { CardFormScreen, usePopTo } from '../../utils/forms/form_card';
 import { gap, passes, pinkCircularButton, squareTextField } from '../../utils/forms/form_parts';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { clinicianInviteOutcome, invitationBody, validateClinicianInvite } from './connect_forms';
 
 /** Invites the clinician's trimmed e-mail; a refused token has its re-login road and nothing more. */
-export async function inviteClinician(m: ClinicianConnectViewModel, email: string): Promise<void> {
+async function inviteClinician(m: ClinicianConnectViewModel, email: string): Promise<void> {
   if (!passes(validateClinicianInvite(email))) return;
   await withProgress(() => m.sendInviteToClinicianPatientUnregistered(invitationBody('BECOME_CLINICIAN_OF_ME'), email.trim()));
   const o = clinicianInviteOutcome(m);

@@ -6,17 +6,17 @@ import { CTheme } from '../../constants/CTheme';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
 import { CardFormScreen, cardLabel, usePopTo } from '../../utils/forms/form_card';
 import { gap, passes, pinkCircularButton } from '../../utils/forms/form_parts';
-import { openAlone } from '../../utils/navigation';
+import { openAlone } from '../../navigation/navigation';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
 
 /**
  * Invites the buddy's number: the lookup, then the registered user's invitation or the number's own.
  * A refused token has its re-login road and nothing more.
  */
-export async function inviteKin(m: ClinicianConnectViewModel, dialCode: string, typed: string): Promise<void> {
+async function inviteKin(m: ClinicianConnectViewModel, dialCode: string, typed: string): Promise<void> {
   const phones = await formPhoneBook();
   if (!phones) return;
   if (!passes(validateKinInvite(typed, phones.isValid(dialCode, typed)))) return;

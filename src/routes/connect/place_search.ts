@@ -2,7 +2,7 @@
 import type { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 
 /** Runs a lookup behind the blocking progress dialog. */
-export type Blocking = <T>(work: () => Promise<T>) => Promise<T>;
+type Blocking = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** The first record whose name is the submitted text, trimmed; -1 for none (or a list that did not load). */
 const indexByName = (list: readonly { name: string | null }[], loaded: boolean | null, t: string): number => {

@@ -8,8 +8,8 @@ import { BandedAdherenceGauge } from '../../utils/report_charts/adherence_gauge'
 import { dashboardBandLabels } from '../../utils/report_charts/adherence_bands';
 import { useScreenWidth } from '../../utils/report_charts/report_line_charts';
 import { centredSpinner, chartLabel, ReportFrame, ReportPage } from '../../utils/report_charts/report_page_parts';
-import { canTakeSurvey, noReportView } from '../../utils/go_to_survey';
-import { reportRangeBody } from '../../utils/report_date_range';
+import { canTakeSurvey, noReportView } from '../../utils/components/go_to_survey';
+import { reportRangeBody } from '../../utils/components/report_date_range';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
 
 const noData = 'No data available. Please check your internet or complete the survey to see your report. Would you like to start your survey now?';

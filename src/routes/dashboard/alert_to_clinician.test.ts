@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alertBody, alertFault, type AlertEntry } from './alert_to_clinician';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 

@@ -3,17 +3,17 @@ import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { centredSpinner, title, useHomeOnBack } from '../../utils/components/daily_content_parts';
 import { contactEntry, contactRadios, zeroHint, type ContactChoice } from '../../utils/forms/contact_entry';
 import { badPhoneFault, passes, type FormFault } from '../../utils/forms/form_parts';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
 import { cardLabel } from '../../utils/forms/form_card';
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
-import { noReportView } from '../../utils/go_to_survey';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { noReportView } from '../../utils/components/go_to_survey';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 
 export interface AlertEntry {

@@ -1,8 +1,8 @@
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { screenFrame } from '../../utils/daily_content_parts';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { screenFrame } from '../../utils/components/daily_content_parts';
 
 const line = { ...CTheme.textRegular18White(), margin: '10px 0 0' };
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { backend } from '../../../mocks/control';
 import { setupLocator } from '../../locator/locator';
 import { Globals } from '../../globals/globals';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { fakeClock, memoryNotifications } from '../../../test_kit/platform_doubles';
 import { dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { Dashboard } from './dashboard';
@@ -69,7 +69,7 @@ describe('the opening', () => {
     await showDashboard();
     await waitFor(async () => expect(await surveyReminders()).not.toHaveLength(0));
     expect(Globals.isTokenRefreshed).toBe(true);
-    expect((await SharedPreferences.getInstance()).getString('authToken')).not.toBe('test-access-101');
+    expect((await Preferences.load()).getString('authToken')).not.toBe('test-access-101');
   });
 
   it('a failed survey-due call schedules nothing and shows nothing', async () => {

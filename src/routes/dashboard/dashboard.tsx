@@ -7,22 +7,22 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { clock } from '../../platform/clock';
-import { AppBarMain } from '../../utils/app_bar_main';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { push } from '../../utils/navigation';
-import { logoUrl } from '../../utils/shell_parts';
-import { TileCaption } from '../../utils/tile_caption';
-import { useScreenSize } from '../../utils/use_screen_size';
+import { AppBarMain } from '../../utils/appbar/app_bar_main';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { push } from '../../navigation/navigation';
+import { logoUrl } from '../../utils/components/shell_parts';
+import { TileCaption } from '../../utils/components/tile_caption';
+import { useScreenSize } from '../../utils/components/use_screen_size';
 import { dashboardTiles, type Tile } from './dashboard_tiles';
 
 /** The patient's opening: the token once per session, the store version, then the survey-due reminder. */
-export const dashboardOpening: OpeningOptions = {
+const dashboardOpening: OpeningOptions = {
   reloginMark: '/authentication_by_login',
   refresh: 'oncePerSession',
   progress: true,
 };
 
-export async function openingSequence(model: DashboardViewModel): Promise<void> {
+async function openingSequence(model: DashboardViewModel): Promise<void> {
   const { refresh } = await runOpeningSequence(model, dashboardOpening);
   // After a refused refresh the reminder waits for the dashboard that follows re-login.
   if (refresh !== 'refused') await model.setSurveyReminder();

@@ -10,7 +10,7 @@ export interface Tile {
 }
 
 /** The reports' range from the first records to today. */
-export function dashboardDateMap(today: Date): Record<string, string> {
+function dashboardDateMap(today: Date): Record<string, string> {
   return { startDate: '2020-10-01', endDate: format(today, 'yyyy-MM-dd') };
 }
 

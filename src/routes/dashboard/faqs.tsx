@@ -5,12 +5,12 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { useBackGuard } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { openAlone } from '../../utils/navigation';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { openAlone } from '../../navigation/navigation';
 import { bulletsOf, FaqsViewModel, labelDue } from '../../viewmodel/faqs_vmodel';
 import { faqsTitle, noFaqsText } from './category_faqs';
-import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/components/daily_content_parts';
 
 function FaqsScreenState({ viewModel }: { viewModel: FaqsViewModel }) {
   const [selected, setSelected] = useState<number | null>(null);

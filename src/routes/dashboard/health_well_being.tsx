@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { Globals } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { noReportView } from '../../utils/go_to_survey';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { noReportView } from '../../utils/components/go_to_survey';
 import { HealthWellBeingViewModel } from '../../viewmodel/health_well_being_vmodel';
-import { wellbeingGrid } from '../../utils/wellbeing_grid';
-import { centredSpinner, screenFrame, title } from '../../utils/daily_content_parts';
+import { wellbeingGrid } from '../../utils/components/wellbeing_grid';
+import { centredSpinner, screenFrame, title } from '../../utils/components/daily_content_parts';
 
 function HealthWellBeingScreenState({ viewModel }: { viewModel: HealthWellBeingViewModel }) {
   let body: ReactNode;

@@ -2,13 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { darkGreenTabs, SwipeTabs } from '../../utils/swipe_tabs';
-import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { darkGreenTabs, SwipeTabs } from '../../utils/components/swipe_tabs';
+import { refreshOnOpening, reloginAlone } from '../../session/token_refresh';
 import { dayOfYear, isNoPrevious, loadQuotes, QuotesViewModel } from '../../viewmodel/quotes_vmodel';
 import type { DailyQuotes } from '../../model/response/daily_quotes';
-import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/components/daily_content_parts';
 
 function quoteCard(q: DailyQuotes | null): ReactNode {
   return (

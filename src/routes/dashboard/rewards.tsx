@@ -5,10 +5,10 @@ import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, title, TileScreenFrame } from '../../utils/daily_content_parts';
-import { noReportView } from '../../utils/go_to_survey';
-import { useScreenSize } from '../../utils/use_screen_size';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { centredSpinner, title, TileScreenFrame } from '../../utils/components/daily_content_parts';
+import { noReportView } from '../../utils/components/go_to_survey';
+import { useScreenSize } from '../../utils/components/use_screen_size';
 import { materialDeepOrange, RewardsViewModel } from '../../viewmodel/rewards_vmodel';
 
 /** The badges light up this long after the score is known. */

@@ -1,7 +1,7 @@
 import { Globals } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
-import { noReportView } from '../../utils/go_to_survey';
-import { RiskCalculatorScreen } from '../../utils/risk_parts';
+import { noReportView } from '../../utils/components/go_to_survey';
+import { RiskCalculatorScreen } from '../../utils/components/risk_parts';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
 
 const NO_REPORT =

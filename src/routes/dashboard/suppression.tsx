@@ -4,10 +4,10 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { noReportView } from '../../utils/go_to_survey';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { noReportView } from '../../utils/components/go_to_survey';
 import { firstManufacturer, medicationText, SuppressionViewModel } from '../../viewmodel/suppression_vmodel';
-import { centredSpinner, title, useHomeOnBack, TileScreenFrame } from '../../utils/daily_content_parts';
+import { centredSpinner, title, useHomeOnBack, TileScreenFrame } from '../../utils/components/daily_content_parts';
 
 const figure = (vm: SuppressionViewModel, value: unknown): string => {
   if (vm.suppressionSuccess === undefined) return 'Fetching...';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { usePinRelock } from '../../utils/pin_relock';
-import { refreshOnOpening, reloginAlone } from '../../utils/token_refresh';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { usePinRelock } from '../../session/pin_relock';
+import { refreshOnOpening, reloginAlone } from '../../session/token_refresh';
 import { WellnessMsgViewModel } from '../../viewmodel/quotes_vmodel';
-import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { card, centredSpinner, nothingToShow, openedByNotification, quotedText, screenFrame, title, useHomeOnBack } from '../../utils/components/daily_content_parts';
 
 function QuotesScreenState({ viewModel }: { viewModel: WellnessMsgViewModel }) {
   const leave = useHomeOnBack();

@@ -6,15 +6,15 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { useImageStatus } from '../../utils/image_status';
-import { openDocumentLink } from '../../utils/document_link';
-import { noReportView } from '../../utils/go_to_survey';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { useImageStatus } from '../../utils/components/image_status';
+import { openDocumentLink } from '../../utils/controllers/document_link';
+import { noReportView } from '../../utils/components/go_to_survey';
 import type { InformationNeeds } from '../../model/response/information_needs';
 import { labelDue } from '../../viewmodel/faqs_vmodel';
 import { YourInformationNeedsViewModel } from '../../viewmodel/your_information_needs_vmodel';
-import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { centredSpinner, screenFrame, title, useHomeOnBack } from '../../utils/components/daily_content_parts';
 
 /** Opens a reading link outside the app; only http and https links open. */
 async function _launchURL(url: string | null): Promise<void> {

@@ -12,17 +12,17 @@ import { MdiIcon } from '../../constants/icons';
 import { PrefKeys } from '../../globals/globals';
 import { clock } from '../../platform/clock';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { standardLabelRoomSx } from '../../utils/forms/form_parts';
-import { MyAlertDialog } from '../../utils/my_alert_dialog';
-import { openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
+import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
+import { openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { FeedbackEngine, itemText, viewOf } from '../../viewmodel/feedback_engine';
 import { FeedbackViewModel } from '../../viewmodel/feedback_vmodel';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 const whiteBox = { background: CColor.colorWhite, borderRadius: 10 } as const;
 
@@ -69,7 +69,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
 
   const postAnswerMap = async () => {
     if (!engine) return;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const ok = await withProgress(() => viewModel.submitFeedbackResponse(engine.body(prefs.getString(PrefKeys.email), clock.date())));
     if (viewModel.disposed) return;
     if (ok) {

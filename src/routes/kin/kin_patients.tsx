@@ -1,8 +1,8 @@
 import { Globals } from '../../globals/globals';
 import type { PatientsOfKin } from '../../model/response/patients_of_kin';
 import { log } from '../../platform/log';
-import { AppBarClinician } from '../../utils/app_bar_clinician';
-import { push } from '../../utils/navigation';
+import { AppBarClinician } from '../../utils/appbar/app_bar_clinician';
+import { push } from '../../navigation/navigation';
 import { runCareOpening } from '../../viewmodel/care_opening';
 import { KinPatientsViewModel } from '../../viewmodel/kin_patients_vmodel';
 import { BaseView } from '../baseView/base_view';
@@ -17,13 +17,13 @@ import {
   roundedCategoryButton,
   textOf,
   useCloseAppOnBack,
-} from '../../utils/care_list_parts';
-import { ScrollBox } from '../../utils/scroll_box';
+} from '../../utils/components/care_list_parts';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 const noPatients = 'No Patients added by you yet.';
 
 /** The buddy home's opening: session and version first, then the patients. */
-export async function openKinPatients(model: KinPatientsViewModel): Promise<void> {
+async function openKinPatients(model: KinPatientsViewModel): Promise<void> {
   await runCareOpening(model);
   log((await model.getListOfPatients()) ? 'Success getting patients' : 'Failure getting patients');
 }

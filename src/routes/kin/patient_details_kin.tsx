@@ -1,9 +1,9 @@
 import type { Patient } from '../../model/response/patients_of_kin';
 import { useBackGuard } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { openAlone, push } from '../../utils/navigation';
-import { PatientDetailsView, detailsFrame, useDefaultRange } from '../../utils/patient_details_parts';
-import { usePinRelock } from '../../utils/pin_relock';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { openAlone, push } from '../../navigation/navigation';
+import { PatientDetailsView, detailsFrame, useDefaultRange } from '../../utils/components/patient_details_parts';
+import { usePinRelock } from '../../session/pin_relock';
 import { PatientDetailsViewModel, openPatientDetails } from '../../viewmodel/patient_details_vmodel';
 import { BaseView } from '../baseView/base_view';
 

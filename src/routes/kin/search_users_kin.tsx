@@ -1,12 +1,12 @@
 import { Globals } from '../../globals/globals';
 import type { PatientsOfKin } from '../../model/response/patients_of_kin';
-import { push } from '../../utils/navigation';
+import { push } from '../../navigation/navigation';
 import { SearchUsersKinViewModel } from '../../viewmodel/search_users_kin_vmodel';
-import { fullName } from '../../utils/care_list_parts';
+import { fullName } from '../../utils/components/care_list_parts';
 import { kinSubtitle } from './kin_patients';
-import { PatientSearchScreen, type RowTexts } from '../../utils/patient_search_view';
+import { PatientSearchScreen, type RowTexts } from '../../utils/shared_screens/patient_search_view';
 
-export function kinRowTexts(link: PatientsOfKin): RowTexts {
+function kinRowTexts(link: PatientsOfKin): RowTexts {
   const p = link.patient;
   return { title: fullName(p), subtitle: kinSubtitle(p), photoUrl: p?.photoUrl };
 }

@@ -8,17 +8,17 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { openAlone } from '../../utils/navigation';
-import { darkGreenTabs, SwipeTabs } from '../../utils/swipe_tabs';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { openAlone } from '../../navigation/navigation';
+import { darkGreenTabs, SwipeTabs } from '../../utils/components/swipe_tabs';
 import type { LabEncounters } from '../../model/response/vanta/lab_report_mrs_response';
 import { bandLooks, infoText, isCritical, valueText, viralLoadBand } from '../../viewmodel/lab_results';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
-import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/daily_content_parts';
+import { centredSpinner, nothingToShow, screenFrame, title } from '../../utils/components/daily_content_parts';
 import { unableText } from './lab_reports';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
-export const criticalMessage =
+const criticalMessage =
   'Your HIV Viral Load lab result indicates that you are not suppressed (>1000 copies/mL). Please contact your healthcare worker via chat to schedule Enhanced Adherence Counseling.';
 
 function showCriticalValue(): void {

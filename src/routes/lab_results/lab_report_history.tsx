@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { BaseView } from '../baseView/base_view';
-import { title } from '../../utils/daily_content_parts';
+import { title } from '../../utils/components/daily_content_parts';
 import { QualityOfLifeReportChart } from '../../utils/report_charts/report_line_charts';
 import { centredSpinner, chartLabel, emptySentence, ReportFrame, ReportPage } from '../../utils/report_charts/report_page_parts';
-import { reportRangeBody } from '../../utils/report_date_range';
+import { reportRangeBody } from '../../utils/components/report_date_range';
 import { labHistoryPoints } from '../../viewmodel/report_points';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
 

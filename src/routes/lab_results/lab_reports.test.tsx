@@ -4,7 +4,7 @@ import { backend } from '../../../mocks/control';
 import { server } from '../../../mocks/node';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { dialog, openScreen, signInAs } from '../../../test_kit/account_screens';
 import { LabReports } from './lab_reports';
 
@@ -63,7 +63,7 @@ describe('the lab results list', () => {
     await dialog('Verification');
     await screen.findByText("We're currently unable to retrieve your data. Please try again at a later time.");
     expect(seen).toEqual([refresh, encounters]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('authToken')).toBe('');
     await waitFor(() => expect(screen.getAllByText('Verification')).toHaveLength(1));
     expect(Globals.isTokenRefreshed).toBe(false);

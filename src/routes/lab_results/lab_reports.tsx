@@ -5,12 +5,12 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { push } from '../../utils/navigation';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { push } from '../../navigation/navigation';
+import { refreshOnOpening } from '../../session/token_refresh';
 import { LabReportsViewModel } from '../../viewmodel/lab_reports_vmodel';
-import { nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/daily_content_parts';
+import { nothingToShow, screenFrame, title, useHomeOnBack } from '../../utils/components/daily_content_parts';
 
 export const unableText = "We're currently unable to retrieve your data. Please try again at a later time.";
 

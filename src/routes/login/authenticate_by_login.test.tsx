@@ -8,13 +8,13 @@ import { Settings } from '../../constants/settings';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { localNotifications } from '../../platform/local_notifications';
 import { memoryBackgroundFetch, memoryPush, testNavigator } from '../../../test_kit/platform_doubles';
 import { AuthenticateByLogin, isSameUser, reloginBody, validateReloginFields } from './authenticate_by_login';
 // The route table lends the return route its names, as it does in the app.
 import '../routers';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 
@@ -35,15 +35,15 @@ const pages: RouteGenerator = (s) =>
     : { build: () => <p>page {s.name}</p> };
 
 async function openRelogin(returnRoute: string, below: string[] = []) {
-  render(<NavigatorHost initialRoute={below[0] ?? '/blank'} onGenerateRoute={pages} />);
+  render(<NavigatorHost initialRoute={below[0] ?? '/blank'} pageFor={pages} />);
   await act(async () => {
     if (below.length === 0) {
       // the only route, with its argument
-      void navigatorKey.currentState!.pushNamedAndRemoveUntil('/authentication_by_login', () => false, returnRoute);
+      void navigatorKey.currentState!.reset('/authentication_by_login', () => false, returnRoute);
       return;
     }
-    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
-    void navigatorKey.currentState!.pushNamed('/authentication_by_login', returnRoute);
+    for (const n of below.slice(1)) void testNavigator().push(n);
+    void navigatorKey.currentState!.push('/authentication_by_login', returnRoute);
   });
   await screen.findByText('Login:');
 }
@@ -53,7 +53,7 @@ const names = () => navigatorKey.currentState!.routeNames();
 const dialog = (title: string) => screen.findByRole('alertdialog', { name: title });
 
 async function storeSession(values: Record<string, string>) {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   for (const [k, v] of Object.entries(values)) await prefs.setString(k, v);
   return prefs;
 }
@@ -116,7 +116,7 @@ describe('re-login screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(names()).toEqual(['/dashboard']));
     expect(sent).toEqual([{ emailOrPhoneNumber: 'OA-11-1234', password: 'secret12' }]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('authToken')).toBe('new-a');
     expect(prefs.getString('refreshToken')).toBe('new-r');
     expect(Globals.currentRoute).toBe('/dashboard');
@@ -153,7 +153,7 @@ describe('re-login screen', () => {
         'Incorrect email for signed-in user. You are trying authentication with a different user credentials. Make sure to use correct credentials.',
       ),
     ).toBeInTheDocument();
-    expect((await SharedPreferences.getInstance()).getString('authToken')).toBe('');
+    expect((await Preferences.load()).getString('authToken')).toBe('');
     expect(names()).toEqual(['/authentication_by_login', 'dialog']);
   });
 
@@ -223,8 +223,8 @@ describe('re-login screen', () => {
     await openRelogin('/splash');
     await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
     await waitFor(() => expect(names()).toEqual(['/user_type']));
-    const prefs = await SharedPreferences.getInstance();
-    expect([...prefs.getKeys()]).toEqual([]);
+    const prefs = await Preferences.load();
+    expect([...prefs.keys()]).toEqual([]);
     expect(Globals.selectedUserType).toBeNull();
     expect(Globals.currentRoute).toBe('/user_type');
     expect(await localNotifications.pendingNotificationRequests()).toEqual([]);

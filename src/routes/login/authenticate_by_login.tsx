@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel, openHomeRoute, reloginLogout, resolveRoleLabel } from '../../viewmodel/login_vmodel';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import { homeRoute } from '../../utils/navigation';
-import { roleOfCode } from '../../utils/roles';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import { homeRoute } from '../../navigation/navigation';
+import { roleOfCode } from '../../session/roles';
 import type { LoginResponse } from '../../model/response/login_response';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { AccountFrame, gap, passes, reloginBack, squareTextField, useBackInstead, type FormFault } from '../../utils/forms/form_parts';
 import { useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
+import { returnRouteOf, type ReturnRoute } from '../../navigation/navigation';
 
 /** The re-login form's checks in their order: the number names an account the server judges, so only empty fields are refused. */
 export function validateReloginFields(identity: string, password: string): FormFault | null {
@@ -55,7 +55,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   useEffect(() => {
     let live = true;
     // What the page asks for follows the stored role: a patient only retypes the password.
-    void SharedPreferences.getInstance().then((prefs) => {
+    void Preferences.load().then((prefs) => {
       if (!live) return;
       const profile = prefs.getString(PrefKeys.userProfile);
       // After a cold start no role was picked; the password reset reached from here is shaped by the stored role.
@@ -79,7 +79,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
   const validateFields = (): boolean => passes(validateReloginFields(identity, password));
 
   const signIn = async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const patient = prefs.getString(PrefKeys.userProfile) === 'PATIENT';
     const phones = patient ? null : await formPhoneBook();
     if (!patient && !phones) return;
@@ -109,7 +109,7 @@ function LoginScreenState({ viewModel, returnRoute }: { viewModel: LoginViewMode
     if (returnRoute.coldStart || !nav?.canPop()) {
       const code = prefs.getString(PrefKeys.userTypeValue);
       const home = homeRoute[roleOfCode(code)];
-      if (home === '/dashboard' && !prefs.containsKey(PrefKeys.userUniqueId) && response.userUniqueId) {
+      if (home === '/dashboard' && !prefs.has(PrefKeys.userUniqueId) && response.userUniqueId) {
         await prefs.setString(PrefKeys.userUniqueId, response.userUniqueId);
       }
       openHomeRoute(home);

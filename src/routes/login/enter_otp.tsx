@@ -2,7 +2,7 @@ import { BaseView } from '../baseView/base_view';
 import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
-import { openAlone } from '../../utils/navigation';
+import { openAlone } from '../../navigation/navigation';
 
 const resendFailureMessage =
   'There was some error resending otp. Check your internet/OTP sending limit (3 times) might have been reached. Please try again after 15 minutes.';

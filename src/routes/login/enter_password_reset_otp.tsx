@@ -3,12 +3,12 @@ import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';
-import { openAlone } from '../../utils/navigation';
+import { openAlone } from '../../navigation/navigation';
 
 /** What the forgot-password screen hands over; the password lives only here, in memory. */
-export interface PasswordResetOtpArgs {
+interface PasswordResetOtpArgs {
   resetType: string;
   countryCode: string;
   emailOrPhone: string;
@@ -17,7 +17,7 @@ export interface PasswordResetOtpArgs {
 
 const textOf = (m: Record<string, unknown>, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : '');
 
-export function readPasswordResetOtpArgs(arg: unknown): PasswordResetOtpArgs {
+function readPasswordResetOtpArgs(arg: unknown): PasswordResetOtpArgs {
   const m = arg !== null && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
   return {
     resetType: textOf(m, 'resetType'),

@@ -4,17 +4,17 @@ import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmode
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { navigatorKey, systemNavigator } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { homeRoute, openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { roleOfCode } from '../../utils/roles';
+import { homeRoute, openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { roleOfCode } from '../../session/roles';
 import { gap, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';
-import { returnRouteOf, type ReturnRoute } from '../../utils/navigation';
-import { refreshOnOpening } from '../../utils/token_refresh';
-import { ScrollBox } from '../../utils/scroll_box';
+import { returnRouteOf, type ReturnRoute } from '../../navigation/navigation';
+import { refreshOnOpening } from '../../session/token_refresh';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 /**
  * Every opening refreshes the access token under the blocking progress; a refused refresh token
@@ -40,7 +40,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
 
   const accepted = async () => {
     if (returnRoute.coldStart) {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       openAlone(homeRoute[roleOfCode(prefs.getString(PrefKeys.userTypeValue))]);
       return;
     }
@@ -49,7 +49,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
     if (nav?.canPop()) nav.pop();
     else {
       log('Locked screen is gone; opening the home route');
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       openAlone(homeRoute[roleOfCode(prefs.getString(PrefKeys.userTypeValue))]);
     }
   };
@@ -77,7 +77,7 @@ function EnterPinScreenState(props: { viewModel: ProfileSettingsViewModel; retur
   const forgotPin = () => {
     navigatorKey.currentState
       // Handed on as it was handed in, so the re-login leads to the same screen.
-      ?.pushReplacementNamed('/authentication_by_login', returnRoute.handOn)
+      ?.replace('/authentication_by_login', returnRoute.handOn)
       .catch((e: unknown) => log('Re-login not opened', String(e)));
   };
 

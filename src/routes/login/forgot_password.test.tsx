@@ -5,10 +5,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { appIconUrl } from '../../constants/assets';
 import { ForgotPassword, resetCodeArgs, validateForgotPasswordFields, type ForgotPasswordFields } from './forgot_password';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 // The route table supplies the return routes the screen resolves.
 import '../routers';
 
@@ -70,9 +70,9 @@ const pages: RouteGenerator = (s) =>
 
 async function openReset(role: string, returnRoute: string) {
   Globals.selectedUserType = role;
-  render(<NavigatorHost initialRoute={returnRoute} onGenerateRoute={pages} />);
+  render(<NavigatorHost initialRoute={returnRoute} pageFor={pages} />);
   await act(async () => {
-    void navigatorKey.currentState!.pushNamed('/forgot_password', returnRoute);
+    void navigatorKey.currentState!.push('/forgot_password', returnRoute);
   });
   await screen.findByText('Reset Password');
 }
@@ -102,8 +102,8 @@ describe('forgot-password screen', () => {
     });
     expect(window.location.href).not.toContain('NewPass');
     expect(JSON.stringify(window.history.state ?? null)).not.toContain('NewPass');
-    const prefs = await SharedPreferences.getInstance();
-    expect([...prefs.getKeys()].map((k) => String(prefs.getString(k)))).not.toContain('NewPass#2025');
+    const prefs = await Preferences.load();
+    expect([...prefs.keys()].map((k) => String(prefs.getString(k)))).not.toContain('NewPass#2025');
   });
 
   it('an unknown number shows the server text under "Error" and keeps the form', async () => {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { Globals, type CurrentRoute } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
@@ -23,10 +23,10 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
 import { appIconUrl } from '../../constants/assets';
-import { currentRouteOf, push } from '../../utils/navigation';
+import { currentRouteOf, push } from '../../navigation/navigation';
 
 export interface ForgotPasswordFields {
   role: string | null;
@@ -71,7 +71,7 @@ export function resetCodeArgs(f: ForgotPasswordFields, phones: PhoneBook): Recor
   };
 }
 
-export const secondaryIcon = appIconUrl;
+const secondaryIcon = appIconUrl;
 
 function ForgotPasswordScreenState({ viewModel, returnRoute }: { viewModel: LoginViewModel; returnRoute: CurrentRoute | null }) {
   const [role] = useState<string | null>(Globals.selectedUserType);

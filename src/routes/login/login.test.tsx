@@ -8,11 +8,11 @@ import { Settings } from '../../constants/settings';
 import { Globals } from '../../globals/globals';
 import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { memoryBackgroundFetch, memoryNotifications, memoryPreferences, memoryPush, testNavigator } from '../../../test_kit/platform_doubles';
-import { decideStartRoute, readStartPrefs } from '../splash/start_decision';
+import { decideStartRoute, readStartPrefs } from '../../session/start_decision';
 import { Login, validateLoginFields, type LoginFields } from './login';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 
@@ -31,10 +31,10 @@ const pages: RouteGenerator = (s) =>
 
 async function openLogin(label: string | null, below: string[] = ['/user_type']) {
   Globals.selectedUserType = label;
-  render(<NavigatorHost initialRoute={below[0]} onGenerateRoute={pages} />);
+  render(<NavigatorHost initialRoute={below[0]} pageFor={pages} />);
   await act(async () => {
-    for (const n of below.slice(1)) void testNavigator().pushNamed(n);
-    void navigatorKey.currentState!.pushNamed('/login');
+    for (const n of below.slice(1)) void testNavigator().push(n);
+    void navigatorKey.currentState!.push('/login');
   });
   await screen.findByText('Login :');
 }
@@ -178,7 +178,7 @@ describe('sign-in form', () => {
   });
 
   it('without a role label the form follows the stored role', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString('userProfile', 'PATIENT');
     await openLogin(null);
     expect(await screen.findByLabelText('Patient Hospital ID')).toBeInTheDocument();
@@ -261,7 +261,7 @@ describe('session set-up', () => {
     expect(seen.lastSavedCalls).toBe(1);
     expect(seen.registered).toEqual([{ token: 'device-token-1' }]);
 
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('userProfile')).toBe('PATIENT');
     expect(prefs.getString('userDeviceToken')).toBe('device-token-1');
     expect(prefs.getString('authToken')).toBe('access-1');
@@ -328,7 +328,7 @@ describe('session set-up', () => {
     await alertShown('Extras');
     server.events.removeAllListeners();
     expect(sent).toEqual([number]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('phoneCode')).toBe(dialCode);
     expect(prefs.getString('phone')).toBe(number);
     expect(prefs.getString('userProfile')).toBe('BUDDY');
@@ -342,9 +342,9 @@ describe('session set-up', () => {
     await signInAs('Buddy', { phone: '8031234567' });
     await alertShown('User Details');
     expect(screen.getByText('Error getting user details.Try later')).toBeInTheDocument();
-    const prefs = await SharedPreferences.getInstance();
-    expect(prefs.containsKey('authToken')).toBe(false);
-    expect(prefs.containsKey('userTypeValue')).toBe(false);
+    const prefs = await Preferences.load();
+    expect(prefs.has('authToken')).toBe(false);
+    expect(prefs.has('userTypeValue')).toBe(false);
     await pressOkay('User Details');
     if (verification) {
       await pressOkay('Verification');
@@ -364,7 +364,7 @@ describe('session set-up', () => {
       navigatorKey.currentState!.pop();
     });
     expect(names()).toEqual(['/user_type', '/login']);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     expect(prefs.getString('userProfile')).toBe('CLINICIAN');
   });
 });
@@ -372,8 +372,8 @@ describe('session set-up', () => {
 describe('a stop during sign-in', () => {
   /** What a new start would find: the persisted store, not this run's memory. */
   async function startAfterStop() {
-    SharedPreferences.setBackend(() => memoryPreferences);
-    const prefs = await SharedPreferences.getInstance();
+    Preferences.setBackend(() => memoryPreferences);
+    const prefs = await Preferences.load();
     return decideStartRoute(readStartPrefs(prefs));
   }
 

@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { BaseView } from '../baseView/base_view';
 import { LoginViewModel, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
-import { homeRoute, prefetchRoutes, push } from '../../utils/navigation';
-import { openProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import { roleOfCode } from '../../utils/roles';
+import { homeRoute, prefetchRoutes, push } from '../../navigation/navigation';
+import { openProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import { roleOfCode } from '../../session/roles';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { reminderWindow } from '../../platform/notification_window';
 import {
   AccountFrame,
@@ -27,10 +27,10 @@ import {
 } from '../../utils/forms/form_parts';
 import { contactRadios, zeroHint, type ContactChoice, useContactEntry } from '../../utils/forms/contact_entry';
 import { SignInForm } from '../../utils/forms/sign_in_form';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
 
-export type LoginMode = ContactChoice;
+type LoginMode = ContactChoice;
 
 export interface LoginFields {
   label: string | null;
@@ -79,7 +79,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
   useEffect(() => {
     if (Globals.selectedUserType !== null) return;
     let live = true;
-    void SharedPreferences.getInstance().then((prefs) => {
+    void Preferences.load().then((prefs) => {
       const resolved = resolveRoleLabel(null, prefs.getString(PrefKeys.userProfile));
       if (!live || resolved === null) return;
       Globals.selectedUserType = resolved;
@@ -103,7 +103,7 @@ function LoginScreenState({ viewModel }: { viewModel: LoginViewModel }) {
     if (!passes(validateLoginFields({ label, mode, dialCode, hospitalId, phoneOrEmail, password }, phones))) return;
     // A number typed whole brings its own dial code, kept with the session.
     const number = phones?.account(dialCode, phoneOrEmail) ?? null;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const progress = openProgress();
     try {
       if (patient) {

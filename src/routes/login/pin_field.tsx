@@ -44,7 +44,7 @@ const narrowRow = '@media (max-width: 307.98px)';
 const narrowBoxes = { width: 45, margin: '0 6px', [narrowRow]: { width: 30, margin: '0 3px' } } as const;
 const eyeRoom = { width: 40, flex: '0 0 40px', [narrowRow]: { display: 'none' } } as const;
 
-export interface PinFieldProps {
+interface PinFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** Red boxes while a refused PIN is reported. */

@@ -1,6 +1,6 @@
 import { DocumentPage, type DocumentLayout } from './document_page';
 
-export const aboutLayout: DocumentLayout = {
+const aboutLayout: DocumentLayout = {
   title: 'About VANTAR App',
   keys: ['abHeading1', 'abText1'],
   headingAlign: 'center',

@@ -44,7 +44,7 @@ export function validateChangePassword(last: string, next: string, confirm: stri
 }
 
 /** The save body of a consent form: five flags in the server's key order. */
-export interface ConsentChoices {
+interface ConsentChoices {
   medicalDataAllowed: boolean | null;
   accessYourDataAllowed: boolean | null;
   clinicalTrialsAllowed: boolean | null;

@@ -1,6 +1,6 @@
 import { CColor } from '../../constants/CColors';
 import type { RouteName } from '../../platform/navigator';
-import type { AccountRole } from '../../utils/roles';
+import type { AccountRole } from '../../session/roles';
 
 export const profileRoute: Record<AccountRole, RouteName> = {
   patient: '/profile_settings',

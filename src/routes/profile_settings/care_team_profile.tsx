@@ -4,7 +4,7 @@ import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmode
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { push } from '../../utils/navigation';
+import { push } from '../../navigation/navigation';
 import {
   ProfileBox,
   ProfileFrame,
@@ -15,7 +15,7 @@ import {
   organizationText,
   useGoHomeOnBack,
 } from './profile_parts';
-import { squareTextBox } from '../../utils/labelled_box';
+import { squareTextBox } from '../../utils/components/labelled_box';
 import { type RouteName } from '../../platform/navigator';
 
 type CareRole = 'clinician' | 'kin';

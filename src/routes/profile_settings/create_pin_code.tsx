@@ -4,16 +4,16 @@ import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmode
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { usePinRelock } from '../../utils/pin_relock';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { usePinRelock } from '../../session/pin_relock';
 import { validateCreatePin } from './account_forms';
 import { securityRoute } from './account_parts';
-import { openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import { roleOfCode } from '../../utils/roles';
+import { openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import { roleOfCode } from '../../session/roles';
 import { AccountFrame, gap, passes, pinField, pinkCircularButton, screenTitle, SubmitForm } from '../../utils/forms/form_parts';
 
 function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsViewModel }) {
@@ -28,7 +28,7 @@ function UpdatePasswordScreenState({ viewModel }: { viewModel: ProfileSettingsVi
     if (!passes(validateCreatePin(pin, confirm))) return;
     await withProgress(() => viewModel.updatePin({ currentPinCode: '', newPinCode: pin.trim() }));
     if (viewModel.updatePinSuccess === true) {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       await prefs.setBool(PrefKeys.pinEnabled, true);
       Globals.isPinEnabled = true;
       const created = CTheme.showAppAlertOneButton('Pin was created successfully.', 'Pin Creation Successful', {

@@ -4,11 +4,11 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Localization } from '../../constants/localization';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
 
 /** Keys whose name holds the word heading are headings; the rest are body texts. */
-export const isHeadingKey = (key: string): boolean => /heading/i.test(key);
+const isHeadingKey = (key: string): boolean => /heading/i.test(key);
 
 export interface DocumentLayout {
   title: string;

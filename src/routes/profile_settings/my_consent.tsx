@@ -7,12 +7,12 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { consentBody } from './account_forms';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { gap, pinkCircularButton, screenTitle } from '../../utils/forms/form_parts';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 const yes = 1;
 const no = 2;
@@ -20,7 +20,7 @@ type Choice = typeof yes | typeof no | null;
 
 const choiceOf = (flag: boolean | null | undefined): Choice => (flag === true ? yes : flag === false ? no : null);
 
-export const consentRows = [
+const consentRows = [
   {
     key: 'medicalDataAllowed',
     title: 'Do you give consent to process your medical data in the app?',

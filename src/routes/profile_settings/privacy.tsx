@@ -2,7 +2,7 @@ import { DocumentPage, type DocumentLayout } from './document_page';
 
 const keys = Array.from({ length: 12 }, (_, i) => [`heading${i + 1}`, `text${i + 1}`]).flat();
 
-export const privacyLayout: DocumentLayout = {
+const privacyLayout: DocumentLayout = {
   title: 'Privacy Policy',
   keys,
   headingAlign: 'center',

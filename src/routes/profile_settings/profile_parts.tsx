@@ -8,20 +8,20 @@ import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { openHome } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { ProfilePhotoCircle } from '../../utils/profile_photo';
-import type { AccountRole } from '../../utils/roles';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { openHome } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { ProfilePhotoCircle } from '../../utils/components/profile_photo';
+import type { AccountRole } from '../../session/roles';
 import { gap, screenTitle, useBackInstead } from '../../utils/forms/form_parts';
-import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../utils/photo_upload';
-import { ScrollBox } from '../../utils/scroll_box';
+import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../utils/controllers/photo_upload';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
-export const notSpecified = 'Not Specified';
-export const notAvailable = 'N/A';
+const notSpecified = 'Not Specified';
+const notAvailable = 'N/A';
 
 /** What the "Organization" box shows: the fetched name once there is a reference, else "N/A". */
 export function organizationText(model: Pick<ProfileSettingsViewModel, 'organizationRefId' | 'organization'>): string {
@@ -55,7 +55,7 @@ export async function fetchOrganization(model: ProfileSettingsViewModel): Promis
 }
 
 /** Leaves a profile screen for the role's home, as the only route. */
-export function goHome(role: AccountRole): void {
+function goHome(role: AccountRole): void {
   openHome(role);
 }
 
@@ -84,7 +84,7 @@ export async function changeProfilePhoto(model: ProfileSettingsViewModel, role: 
   log(`Uploading photo of ${sizeInKb(picked.bytes.length)} Kb`);
   await withProgress(() => model.uploadImage({ base64Photo: photo }));
   if (model.uploadImageSuccess === true) {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await prefs.setString(PrefKeys.userPhotoUrl, model.profileImage?.photoUrl ?? '');
     void model.getUserdata();
     return;

@@ -7,8 +7,8 @@ import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { log } from '../../platform/log';
 import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { openDocumentLink } from '../../utils/document_link';
-import { push } from '../../utils/navigation';
+import { openDocumentLink } from '../../utils/controllers/document_link';
+import { push } from '../../navigation/navigation';
 import {
   CopiedBar,
   ProfileBox,
@@ -24,9 +24,9 @@ import {
   organizationText,
   useGoHomeOnBack,
 } from './profile_parts';
-import { squareTextBox } from '../../utils/labelled_box';
-import { UserText } from '../../utils/user_text';
-import { ScrollBox } from '../../utils/scroll_box';
+import { squareTextBox } from '../../utils/components/labelled_box';
+import { UserText } from '../../utils/components/user_text';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 
 /** The patient's opening: profile, organisation, then the last saved survey answers once per session. */

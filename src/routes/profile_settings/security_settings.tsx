@@ -5,22 +5,22 @@ import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmode
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { validateChangePin } from './account_forms';
 import { profileRoute } from './account_parts';
-import { openAlone, push } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import type { AccountRole } from '../../utils/roles';
+import { openAlone, push } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import type { AccountRole } from '../../session/roles';
 import { AccountFrame, gap, passes, pinField, pinkCircularButton, screenTitle, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';
 
 const yes = 1;
 const no = 2;
 
 async function storePinEnabled(on: boolean): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await prefs.setBool(PrefKeys.pinEnabled, on);
   Globals.isPinEnabled = on;
 }

@@ -3,14 +3,14 @@ import { BaseView } from '../baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { usePinRelock } from '../../utils/pin_relock';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { usePinRelock } from '../../session/pin_relock';
 import { validateChangePassword } from './account_forms';
 import { profileRoute, roleBackground } from './account_parts';
-import { openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import type { AccountRole } from '../../utils/roles';
+import { openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import type { AccountRole } from '../../session/roles';
 import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
 
 /** Only the buddy's screen takes part in the PIN re-lock. */

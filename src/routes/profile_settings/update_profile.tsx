@@ -6,19 +6,19 @@ import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmode
 import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { profileBody, validateProfile } from './account_forms';
 import { profileRoute, roleBackground } from './account_parts';
-import { openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
-import type { AccountRole } from '../../utils/roles';
+import { openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
+import type { AccountRole } from '../../session/roles';
 import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
 
 /** The patient's gender choices: label shown, value sent and stored. */
-export const genderChoices: readonly [label: string, value: string][] = [
+const genderChoices: readonly [label: string, value: string][] = [
   ['Male', 'MALE'],
   ['Female', 'FEMALE'],
   ['Female->Male', 'FEMALE_TO_MALE'],
@@ -33,7 +33,7 @@ interface FormState {
 }
 
 /** Stores the names and gender the server returned for the saved profile. */
-async function addUserDataToSharedPreference(viewModel: ProfileSettingsViewModel, prefs: SharedPreferences): Promise<void> {
+async function addUserDataToSharedPreference(viewModel: ProfileSettingsViewModel, prefs: Preferences): Promise<void> {
   const d = viewModel.updatedUserDetails;
   await prefs.setString(PrefKeys.userName, d?.firstName ?? '');
   await prefs.setString(PrefKeys.lastName, d?.lastName ?? '');
@@ -51,7 +51,7 @@ function SignUpScreenState(props: {
 
   const save = async () => {
     if (!passes(validateProfile(form.firstName, form.gender, asksGender))) return;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const saved = await withProgress(async () => {
       if (!(await viewModel.updateUserData(profileBody(form.firstName, form.gender, form.lastName)))) return false;
       await addUserDataToSharedPreference(viewModel, prefs);

@@ -20,7 +20,7 @@ export interface AnswerViewProps {
 }
 
 /** One type code of the questions: the answer control of its page and the page's NEXT rule. */
-export interface AnswerViewRow {
+interface AnswerViewRow {
   view: (p: AnswerViewProps) => ReactNode;
   next: (engine: QuestionnaireEngine, index: number) => NextOutcome;
 }
@@ -31,7 +31,7 @@ const date: AnswerViewRow = { view: (p) => <DateView key={p.index} {...p} />, ne
 const multiSelect: AnswerViewRow = { view: (p) => <MultiSelectView key={p.index} {...p} />, next: nextMultiSelect };
 
 /** The answer views by type code. */
-export const answerViews: Map<string, AnswerViewRow> = new Map<string, AnswerViewRow>([
+const answerViews: Map<string, AnswerViewRow> = new Map<string, AnswerViewRow>([
   ['1', { view: itemQSlider, next: (e, i) => e.nextSlider(i) }],
   ['2', { view: itemQDropDown, next: (e, i) => e.nextDropDown(i) }],
   ['3', { view: itemQEmoticon, next: (e, i) => e.nextEmoji(i) }],

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { changePlace, submitCity, submitCountry, submitState, typeCity } from '../../viewmodel/questionnaire/place_answers';
-import { AutocompleteField } from '../../utils/suggestion_field';
-import { ChangeBar } from '../../utils/change_bar';
-import { withProgress } from '../../utils/progress';
+import { AutocompleteField } from '../../utils/components/suggestion_field';
+import { ChangeBar } from '../../utils/components/change_bar';
+import { withProgress } from '../../utils/dialogs/progress';
 import type { AnswerViewProps } from './answer_views';
 
 /** Type "13": country, then state, then city, each suggested from the server's lists. */

@@ -20,17 +20,17 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Localization } from '../../constants/localization';
 import { MdiIcon } from '../../constants/icons';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { openAlone, push, replaceCurrentPage } from '../../utils/navigation';
-import { MyAlertDialog } from '../../utils/my_alert_dialog';
-import { useOnce } from '../../utils/use_once';
-import { openProgress, withProgress } from '../../utils/progress';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { openAlone, push, replaceCurrentPage } from '../../navigation/navigation';
+import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
+import { useOnce } from '../../utils/components/use_once';
+import { openProgress, withProgress } from '../../utils/dialogs/progress';
 import { gap, pinkCircularButton, useBackInstead } from '../../utils/forms/form_parts';
-import { refreshOnOpening } from '../../utils/token_refresh';
+import { refreshOnOpening } from '../../session/token_refresh';
 import { KnownEntry } from '../../viewmodel/questionnaire/known_entry';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 const finishedIcon = 0xf0e1e;
 
@@ -44,10 +44,10 @@ function loadingError(): void {
 }
 
 async function getListOfHiddenCategories(menu: SurveyMenuState): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   menu.surveyGender = prefs.getString(PrefKeys.userQuestionnaireGender);
-  const toStore = menu.applyHidden(prefs.getStringList(PrefKeys.hideShowCategoryList));
-  if (toStore) await prefs.setStringList(PrefKeys.hideShowCategoryList, toStore);
+  const toStore = menu.applyHidden(prefs.getList(PrefKeys.hideShowCategoryList));
+  if (toStore) await prefs.setList(PrefKeys.hideShowCategoryList, toStore);
 }
 
 const entryBody = (withMillis: boolean) => ({
@@ -59,8 +59,8 @@ const entryBody = (withMillis: boolean) => ({
 
 /** Marks the finished categories the device holds. */
 async function markFinished(menu: SurveyMenuState, rebuild: Rebuild): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  const finished = prefs.getStringList(finishedListKey);
+  const prefs = await Preferences.load();
+  const finished = prefs.getList(finishedListKey);
   if (finished) {
     menu.applyFinished(finished);
     rebuild();
@@ -72,7 +72,7 @@ const knownEntry = new KnownEntry<Fields>();
 
 const readSurveyEntry = (model: QuestionVModel) => (id: string) => readEntryOf(() => model.readEntry(id));
 
-async function createEntry(model: QuestionVModel, prefs: SharedPreferences, withMillis: boolean, masked: Fields | null): Promise<boolean> {
+async function createEntry(model: QuestionVModel, prefs: Preferences, withMillis: boolean, masked: Fields | null): Promise<boolean> {
   if (!(await model.postUserEntry(entryBody(withMillis)))) return false;
   const id = await entryMade(prefs, 'survey', masked);
   if (id) knownEntry.set(id, null);
@@ -80,11 +80,11 @@ async function createEntry(model: QuestionVModel, prefs: SharedPreferences, with
 }
 
 /** No entry on the device, or the last one submitted: the cycle may need a new one. */
-const mayNeedEntry = (prefs: SharedPreferences) => !prefs.containsKey(PrefKeys.questionnaireId) || prefs.getString(PrefKeys.surveyComplete) === 'Yes';
+const mayNeedEntry = (prefs: Preferences) => !prefs.has(PrefKeys.questionnaireId) || prefs.getString(PrefKeys.surveyComplete) === 'Yes';
 
 /** Makes sure the cycle has its survey entry; false when it could not be made. */
-async function ensureEntry(model: QuestionVModel, prefs: SharedPreferences, masked: Fields | null): Promise<boolean> {
-  if (!prefs.containsKey(PrefKeys.questionnaireId)) {
+async function ensureEntry(model: QuestionVModel, prefs: Preferences, masked: Fields | null): Promise<boolean> {
+  if (!prefs.has(PrefKeys.questionnaireId)) {
     if (!(await createEntry(model, prefs, false, masked))) return false;
     await prefs.setString(PrefKeys.userQuestionnaireId, prefs.getString(PrefKeys.userUniqueId) ?? '');
   }
@@ -104,7 +104,7 @@ async function lastSavedRecord(model: QuestionVModel): Promise<Fields | null> {
 }
 
 /** What the plan gives the menu: what fills and may be hidden, and the survey gender. */
-async function showPlan(model: QuestionVModel, menu: SurveyMenuState, prefs: SharedPreferences, plan: OpeningPlan): Promise<void> {
+async function showPlan(model: QuestionVModel, menu: SurveyMenuState, prefs: Preferences, plan: OpeningPlan): Promise<void> {
   menu.saved = plan.prefill ? LastSavedAnswers.fromJson({ ...plan.prefill }) : null;
   menu.held = plan.held;
   menu.hideable = plan.hideable;
@@ -112,7 +112,7 @@ async function showPlan(model: QuestionVModel, menu: SurveyMenuState, prefs: Sha
   model.hasLastSavedAnswers = plan.hideable.some((h) => h);
   const saved = menu.saved;
   if (saved && saved.ques0021 != null) {
-    if (!prefs.containsKey(PrefKeys.userQuestionnaireGender)) {
+    if (!prefs.has(PrefKeys.userQuestionnaireGender)) {
       await prefs.setString(PrefKeys.userQuestionnaireGender, menuGenderValue(valueText(saved.ques0021)));
     }
     menu.surveyGender = menuGenderValue(String(saved.ques0021));
@@ -128,7 +128,7 @@ async function showPlan(model: QuestionVModel, menu: SurveyMenuState, prefs: Sha
 async function planOpening(model: QuestionVModel, menu: SurveyMenuState): Promise<OpeningPlan> {
   const record = await lastSavedRecord(model);
   menu.record = record;
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   const facts = await openingFacts(surveyEntryMap, prefs, record, knownEntry, readSurveyEntry(model));
   const plan = openingPlan(surveyEntryMap, facts);
   await applyPlan(prefs, surveyEntryMap, plan, facts.device);
@@ -149,7 +149,7 @@ function scrollToPreviousPosition(list: { current: HTMLDivElement | null }, rebu
 async function opening(model: QuestionVModel, menu: SurveyMenuState, list: { current: HTMLDivElement | null }, rebuild: Rebuild) {
   // Once per session; a refused refresh token leads to re-login.
   if (!Globals.isTokenRefreshed) await refreshOnOpening(model);
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   // When the cycle may need a new entry, the progress dialog is up at once and spans the reads
   // that decide it, so it never opens late over a menu that looks ready.
   const dialog = mayNeedEntry(prefs) ? openProgress() : null;
@@ -208,7 +208,7 @@ async function submitSurvey(model: QuestionVModel, menu: SurveyMenuState): Promi
     CTheme.showAppAlertOneButton('Please complete the questionnaire to proceed.', 'Questionnaire Incomplete');
     return;
   }
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   const entryId = prefs.getString(PrefKeys.questionnaireId) ?? '';
   const outcome = await withProgress(async () => {
     const plan = await planAtSubmit(surveyEntryMap, prefs, menu.record, knownEntry, readSurveyEntry(model));
@@ -307,10 +307,10 @@ function QuestionMenuScreenState(props: {
   };
 
   const hideOrShow = async (i: number, hidden: boolean) => {
-    const prefs = await SharedPreferences.getInstance();
-    const flags = menu.setHidden(i, hidden, prefs.getStringList(finishedListKey));
+    const prefs = await Preferences.load();
+    const flags = menu.setHidden(i, hidden, prefs.getList(finishedListKey));
     rebuild();
-    void prefs.setStringList(PrefKeys.hideShowCategoryList, flags);
+    void prefs.setList(PrefKeys.hideShowCategoryList, flags);
   };
 
   const submit = useOnce(() => submitSurvey(model, menu));

@@ -11,21 +11,21 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Localization } from '../../constants/localization';
 import { MdiIcon } from '../../constants/icons';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { MyAlertDialog } from '../../utils/my_alert_dialog';
-import { openAlone } from '../../utils/navigation';
-import { usePinRelock } from '../../utils/pin_relock';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
+import { openAlone } from '../../navigation/navigation';
+import { usePinRelock } from '../../session/pin_relock';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { itemByType } from './answer_views';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 type Rebuild = () => void;
 
-const storedAnswersOf = (prefs: SharedPreferences, key: string): StoredAnswers => ({
+const storedAnswersOf = (prefs: Preferences, key: string): StoredAnswers => ({
   list: prefs.getString(key),
   map: prefs.getString(`answerMap${key}`),
 });
@@ -35,7 +35,7 @@ const storedAnswersOf = (prefs: SharedPreferences, key: string): StoredAnswers =
  * kept while the category was open last time come first, on the pages as they stood.
  */
 async function opening(model: QuestionVModel, engine: QuestionnaireEngine, rebuild: Rebuild): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   const key = engine.categoryKey;
   const stored = storedAnswersOf(prefs, key);
   const kept = openAnswersOf(prefs, key);
@@ -65,12 +65,12 @@ async function opening(model: QuestionVModel, engine: QuestionnaireEngine, rebui
 function dropAnswersOfVisit(model: QuestionVModel, engine: QuestionnaireEngine): void {
   engine.onAnswer = null;
   model.questions.length = 0;
-  void SharedPreferences.getInstance().then((prefs) => dropOpenAnswers(prefs, [engine.categoryKey]));
+  void Preferences.load().then((prefs) => dropOpenAnswers(prefs, [engine.categoryKey]));
 }
 
 /** FINISH: the category's answers go to the cycle's survey entry, then stay on the device. */
 async function postAnswerMap(model: QuestionVModel, engine: QuestionnaireEngine): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   const key = engine.categoryKey;
   const posted = await withProgress(async () => {
     const map = engine.finishMap(surveyTime);
@@ -91,8 +91,8 @@ async function postAnswerMap(model: QuestionVModel, engine: QuestionnaireEngine)
   void prefs.setString(`answerMap${key}`, JSON.stringify(engine.answerMap));
   engine.onAnswer = null;
   await dropOpenAnswers(prefs, [key]);
-  const finished = prefs.getStringList(finishedListKey) ?? [];
-  if (!finished.includes(key)) await prefs.setStringList(finishedListKey, [...finished, key]);
+  const finished = prefs.getList(finishedListKey) ?? [];
+  if (!finished.includes(key)) await prefs.setList(finishedListKey, [...finished, key]);
   model.questions.length = 0;
   openAlone('/question_menu');
 }
@@ -132,7 +132,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
     setPage(i);
     engine.pageChanged(i);
     if (engine.categoryKey === 'YourInformationNeeds') {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       engine.setEmailInInformationNeeds(i, { email: prefs.getString(PrefKeys.email), phone: prefs.getString(PrefKeys.phone) }, Globals.lastSavedAnswers !== null);
     }
     rebuild();

@@ -5,16 +5,16 @@ import { Globals } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { SharedPreferences } from '../../platform/preferences';
-import { AppBarMain } from '../../utils/app_bar_main';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { push, replaceCurrentPage } from '../../utils/navigation';
-import { usePinRelock } from '../../utils/pin_relock';
-import { useOnce } from '../../utils/use_once';
+import { Preferences } from '../../platform/preferences';
+import { AppBarMain } from '../../utils/appbar/app_bar_main';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { push, replaceCurrentPage } from '../../navigation/navigation';
+import { usePinRelock } from '../../session/pin_relock';
+import { useOnce } from '../../utils/components/use_once';
 import { finishedListKey } from '../../viewmodel/questionnaire/categories';
 import { gap } from '../../utils/forms/form_parts';
 
-export function circularButton(label: string, colour: string, onTap: () => void): ReactNode {
+function circularButton(label: string, colour: string, onTap: () => void): ReactNode {
   return (
     <ButtonBase
       onClick={onTap}
@@ -27,7 +27,7 @@ export function circularButton(label: string, colour: string, onTap: () => void)
 
 /** The retake: the menu opens on a new cycle ("surveyComplete" is "Yes"), with no category finished. */
 async function clearQuestionnaireData(): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   await prefs.remove(finishedListKey);
   Globals.currentRoute = '/question_menu';
   replaceCurrentPage('/question_menu');

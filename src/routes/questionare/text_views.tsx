@@ -11,9 +11,9 @@ import {
   addSelectedOption, doneFreeText, populateSearchList, removeSelectedOption, setTextInputType, submitSearchText, typeFreeText,
   typeSearchText,
 } from '../../viewmodel/questionnaire/text_answers';
-import { AutocompleteField, whiteBox } from '../../utils/suggestion_field';
+import { AutocompleteField, whiteBox } from '../../utils/components/suggestion_field';
 import type { AnswerViewProps } from './answer_views';
-import { ScrollBox } from '../../utils/scroll_box';
+import { ScrollBox } from '../../utils/components/scroll_box';
 
 const white = CColor.colorWhite;
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { AdherenceGauge } from '../../utils/report_charts/adherence_gauge';
 import { AdherenceReportChart, useScreenWidth } from '../../utils/report_charts/report_line_charts';
-import { reportRangeBody } from '../../utils/report_date_range';
+import { reportRangeBody } from '../../utils/components/report_date_range';
 import { adherenceChartPoints, gaugeSegments, gaugeTexts } from '../../viewmodel/report_points';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
 import { AdherenceReportBody, centredSpinner, emptySentence, ReportFrame } from '../../utils/report_charts/report_page_parts';

@@ -1,7 +1,7 @@
 import { BaseView } from '../baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { logBody } from '../../platform/log';
-import { BaseScrollView } from '../../utils/base_scroll_view';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { ChartTest } from '../../utils/report_charts/report_line_charts';
 import { ReportFrame } from '../../utils/report_charts/report_page_parts';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
@@ -10,7 +10,7 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const ratings = [1, 4, 3, 5, 2, 3, 5, 1, 2, 3, 1, 5];
 
 /** A fixed year of self-adherence ratings, in calendar order; each label stands on two lines. */
-export const medicationReportData: ReadonlyMap<string, number> = new Map(months.map((m, i) => [`${m} \n2020`, ratings[i]]));
+const medicationReportData: ReadonlyMap<string, number> = new Map(months.map((m, i) => [`${m} \n2020`, ratings[i]]));
 
 /** The medication report: a sample year of self-adherence ratings, whatever the server answers. */
 export function HivNonHivMedicationReport() {

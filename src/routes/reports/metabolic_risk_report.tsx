@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { BaseView } from '../baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
-import { AppBarSecondary } from '../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, nothingToShow, screenFrame } from '../../utils/daily_content_parts';
-import { BandLegend } from '../../utils/risk_parts';
-import { useScreenSize } from '../../utils/use_screen_size';
+import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { centredSpinner, nothingToShow, screenFrame } from '../../utils/components/daily_content_parts';
+import { BandLegend } from '../../utils/components/risk_parts';
+import { useScreenSize } from '../../utils/components/use_screen_size';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
 import { riskScore, scoreLine } from '../../viewmodel/risk_scores';
 

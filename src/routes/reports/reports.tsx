@@ -4,16 +4,16 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
-import { AppBarMain } from '../../utils/app_bar_main';
-import { openAlone, push } from '../../utils/navigation';
-import { ReportDateRange } from '../../utils/report_date_range';
-import { ReportDateRangeBoxes } from '../../utils/report_date_range_picker';
-import { GoToSurvey, ReportTile } from '../../utils/report_tiles';
+import { AppBarMain } from '../../utils/appbar/app_bar_main';
+import { openAlone, push } from '../../navigation/navigation';
+import { ReportDateRange } from '../../utils/components/report_date_range';
+import { ReportDateRangeBoxes } from '../../utils/components/report_date_range_picker';
+import { GoToSurvey, ReportTile } from '../../utils/components/report_tiles';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
-import { prefetchWhenIdle } from '../../utils/navigation';
+import { prefetchWhenIdle } from '../../navigation/navigation';
 
 /** The six reports, each opened with the range as it stands. */
-export const reportTiles: readonly { label: string; icon: number; route: RouteName }[] = [
+const reportTiles: readonly { label: string; icon: number; route: RouteName }[] = [
   { label: 'Your Adherence', icon: 0xf0402, route: '/hiv_adherence_report' },
   { label: 'Risk Calculator', icon: 0xf00ec, route: '/risk_calculator' },
   { label: 'Cognitive Problems', icon: 0xf09d1, route: '/cognitive_problems_report' },

@@ -6,13 +6,13 @@ import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import type { PickedImage } from '../../platform/image_picker';
-import { openAlone } from '../../utils/navigation';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { openAlone } from '../../navigation/navigation';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { AccountFrame, gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { convertImageToBase64, pickSignUpPhoto } from '../../utils/photo_upload';
+import { convertImageToBase64, pickSignUpPhoto } from '../../utils/controllers/photo_upload';
 
 function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageViewModel }) {
   const [image, setImage] = useState<PickedImage | null>(null);
@@ -31,7 +31,7 @@ function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageV
   const uploadUserImage = async (chosen: PickedImage) => {
     const ok = await withProgress(async () => {
       if (!(await viewModel.uploadImage({ base64Photo: convertImageToBase64(chosen.bytes) }))) return false;
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       await prefs.setString(PrefKeys.userPhotoUrl, viewModel.profileImage?.photoUrl ?? '');
       return true;
     });

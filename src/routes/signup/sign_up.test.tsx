@@ -10,7 +10,7 @@ import { setupLocator } from '../../locator/locator';
 import { NavigatorHost, navigatorKey, type RouteGenerator } from '../../platform/navigator';
 import { memoryLinks } from '../../../test_kit/platform_doubles';
 import { SignUp, signUpBody, validateSignUpFields, type SignUpFields } from './sign_up';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 
@@ -97,9 +97,9 @@ const pages: RouteGenerator = (s) =>
 
 async function openSignUp(role: string) {
   Globals.selectedUserType = role;
-  render(<NavigatorHost initialRoute="/login" onGenerateRoute={pages} />);
+  render(<NavigatorHost initialRoute="/login" pageFor={pages} />);
   await act(async () => {
-    void navigatorKey.currentState!.pushNamed('/sign_up');
+    void navigatorKey.currentState!.push('/sign_up');
   });
   await screen.findByText('SIGN UP');
 }

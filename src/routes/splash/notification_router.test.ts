@@ -3,7 +3,7 @@ import { Globals, PrefKeys } from '../../globals/globals';
 import { Appointment } from '../../model/response/appointment';
 import { ChatUsers } from '../../model/response/chat_users';
 import { NavigatorState, navigatorKey, type AnyRoutes } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { onSelectNotification, parsePayload } from './notification_router';
 
 describe('parsePayload', () => {
@@ -38,7 +38,7 @@ let nav: NavigatorState<AnyRoutes>;
 let pushed: Pushed[];
 
 async function setPin(on: boolean | null): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   if (on === null) await prefs.remove(PrefKeys.pinEnabled);
   else await prefs.setBool(PrefKeys.pinEnabled, on);
 }
@@ -49,7 +49,7 @@ beforeEach(async () => {
     pushed.push({ name: settings.name, args: settings.arguments });
     return { build: () => null };
   });
-  void nav.pushNamed('/home');
+  void nav.push('/home');
   pushed = [];
   navigatorKey.attach(nav);
   Globals.clearGlobalValues();
@@ -184,7 +184,7 @@ describe('onSelectNotification: what opens nothing', () => {
   });
 
   it('a route that cannot be built does not stop the router', async () => {
-    nav.onGenerateRoute = (s) => {
+    nav.pageFor = (s) => {
       if (s.name === '/quotes') throw new Error('no page');
       return { build: () => null };
     };

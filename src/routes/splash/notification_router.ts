@@ -3,7 +3,7 @@ import { Appointment } from '../../model/response/appointment';
 import { ChatUsers } from '../../model/response/chat_users';
 import { User } from '../../model/response/user';
 import { navigatorKey, type NavigatorState, type RouteArg, type RouteName } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { parseWholeNumber } from '../../model/number_text';
 
@@ -12,10 +12,10 @@ import { parseWholeNumber } from '../../model/number_text';
  * characters; the data runs from after the first ":" (or from the start when there is
  * none) to the first "|"; the rest is never read here.
  */
-export const notificationTags = ['MED', 'MEB', 'APP', 'APB', 'QUO', 'BTQ', 'REF', 'LAB', 'SUV', 'WEL', 'FCM'] as const;
-export type NotificationTag = (typeof notificationTags)[number];
+const notificationTags = ['MED', 'MEB', 'APP', 'APB', 'QUO', 'BTQ', 'REF', 'LAB', 'SUV', 'WEL', 'FCM'] as const;
+type NotificationTag = (typeof notificationTags)[number];
 
-export interface ParsedPayload {
+interface ParsedPayload {
   tag: NotificationTag;
   /** The data text, or null when the payload has none that can be read. */
   data: string | null;
@@ -33,7 +33,7 @@ export function parsePayload(payload: string): ParsedPayload | null {
   return { tag, data: payload.substring(colon < 0 ? 0 : colon + 1, bar) };
 }
 
-export interface DetailArgument {
+interface DetailArgument {
   data: unknown;
   type: 'Appointment';
 }
@@ -65,7 +65,7 @@ const chatUser = (data: string | null) => {
   return { ok: true as const, value: new ChatUsers({ user: new User({ id }) }) };
 };
 
-export const tagActions: Readonly<Record<NotificationTag, TagAction>> = {
+const tagActions: Readonly<Record<NotificationTag, TagAction>> = {
   MED: { routeValue: '/pill_reminder', route: '/pill_reminder', argument: dataMap, pinArgument: '/pill_reminder' },
   MEB: {
     routeValue: '/buddy_medication_detail',
@@ -98,7 +98,7 @@ export const tagActions: Readonly<Record<NotificationTag, TagAction>> = {
 };
 
 function push(nav: NavigatorState, name: RouteName, args?: RouteArg<RouteName>): void {
-  nav.pushNamed(name, args).catch((e: unknown) => log('Notification route could not open', name, String(e)));
+  nav.push(name, args).catch((e: unknown) => log('Notification route could not open', name, String(e)));
 }
 
 /**
@@ -107,7 +107,7 @@ function push(nav: NavigatorState, name: RouteName, args?: RouteArg<RouteName>):
  */
 export async function onSelectNotification(payload: string | null): Promise<void> {
   if (payload == null) return;
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await Preferences.load();
   log('Notification payload: ' + payload.substring(0, 3));
 
   const parsed = parsePayload(payload);

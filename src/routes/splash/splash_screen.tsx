@@ -5,17 +5,17 @@ import { setupLocator } from '../../locator/locator';
 import { localNotifications } from '../../platform/local_notifications';
 import { log } from '../../platform/log';
 import { useBackGuard } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
-import { openAlone } from '../../utils/navigation';
-import { watchOtherWindows } from '../../utils/session_watch';
-import { prefetchWhenIdle } from '../../utils/navigation';
-import { decideStartRoute, readStartPrefs } from './start_decision';
-import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
-import { LogoPicture } from '../../utils/logo_picture';
+import { Preferences } from '../../platform/preferences';
+import { openAlone } from '../../navigation/navigation';
+import { watchOtherWindows } from '../../session/session_watch';
+import { prefetchWhenIdle } from '../../navigation/navigation';
+import { decideStartRoute, readStartPrefs } from '../../session/start_decision';
+import { closeAppOnBack, signInRoutes } from '../../utils/components/shell_parts';
+import { LogoPicture } from '../../utils/components/logo_picture';
 
 const loadContactEntry = () => import('../../utils/forms/contact_entry');
 // The numbering plan that the sign-in screens' phone rows read, fetched before a button is pressed.
-const loadPhoneBook = () => import('../../utils/phone_number').then((m) => m.phoneBook());
+const loadPhoneBook = () => import('../../utils/phone_numbers/phone_number').then((m) => m.phoneBook());
 
 // The notification router and the push controller load on demand: neither is needed for the first paint.
 
@@ -29,7 +29,7 @@ export async function onSelectNotification(payload: string | null): Promise<void
   }
 }
 
-export async function initializeNotifications(): Promise<void> {
+async function initializeNotifications(): Promise<void> {
   try {
     await localNotifications.initialize({ onSelectNotification: (payload) => void onSelectNotification(payload) });
   } catch (e) {
@@ -39,7 +39,7 @@ export async function initializeNotifications(): Promise<void> {
 
 async function startForegroundPush(): Promise<void> {
   try {
-    const { NotificationController } = await import('../../utils/notification_controller');
+    const { NotificationController } = await import('../../utils/controllers/notification_controller');
     await NotificationController.instance.setNotificationWhenAppLaunch();
   } catch (e) {
     log('Foreground push could not be started:', e);
@@ -47,10 +47,10 @@ async function startForegroundPush(): Promise<void> {
 }
 
 /** The start decision: a tapped notification's screen, re-login, PIN, the role's home or the role chooser. */
-export async function changeScreen(): Promise<void> {
-  let prefs: SharedPreferences;
+async function changeScreen(): Promise<void> {
+  let prefs: Preferences;
   try {
-    prefs = await SharedPreferences.getInstance();
+    prefs = await Preferences.load();
   } catch (e) {
     log('Preferences could not be opened:', e);
     openAlone('/user_type');
@@ -58,7 +58,7 @@ export async function changeScreen(): Promise<void> {
   }
   Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
   // The lab-result check follows a stored patient session across restarts.
-  import('../../utils/background_fetch_controller')
+  import('../../utils/controllers/background_fetch_controller')
     .then((m) => m.resumeLabCheck(prefs))
     .catch((e: unknown) => log('Lab check not resumed:', e));
 
@@ -113,7 +113,7 @@ export function SplashScreen() {
       // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
       // The first screens after this one show progress: its code (and MUI's core) goes first, then
       // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
-      void SharedPreferences.getInstance().then((prefs) => {
+      void Preferences.load().then((prefs) => {
         watchOtherWindows(prefs);
         void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, loadPhoneBook, decideStartRoute(readStartPrefs(prefs)).route]);
       });

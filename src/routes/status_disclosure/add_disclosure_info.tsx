@@ -5,8 +5,8 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../platform/navigator';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, title } from '../../utils/daily_content_parts';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { centredSpinner, title } from '../../utils/components/daily_content_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
 import {
   badEmailFault,
@@ -17,11 +17,11 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
-import { push } from '../../utils/navigation';
+import { push } from '../../navigation/navigation';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
-import { type PhoneBook } from '../../utils/phone_number';
+import { type PhoneBook } from '../../utils/phone_numbers/phone_number';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { useOnce } from '../../utils/use_once';
+import { useOnce } from '../../utils/components/use_once';
 
 export interface DisclosureEntries {
   firstName: string;
@@ -61,7 +61,7 @@ export function disclosureArgs(f: DisclosureEntries, phones: PhoneBook): Record<
   };
 }
 
-export const disclosureAdvice = [
+const disclosureAdvice = [
   'Know why you want to tell them. What do you want from them? Anticipate their reaction.',
   'What’s the best you can hope for? The worst you might have to deal with.',
   'Prepare by informing yourself about HIV disease. You may want to leave articles or a hot-line phone number for the person you tell.',

@@ -9,18 +9,18 @@ import { MdiIcon } from '../../constants/icons';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { log } from '../../platform/log';
 import { navigatorKey } from '../../platform/navigator';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import type { LastSavedAnswers } from '../../model/response/last_saved_answers';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { centredSpinner, title } from '../../utils/daily_content_parts';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { centredSpinner, title } from '../../utils/components/daily_content_parts';
 import { pinkCircularButton, standardLabelRoomSx } from '../../utils/forms/form_parts';
-import { noReportView } from '../../utils/go_to_survey';
-import { openAlone } from '../../utils/navigation';
-import { usePinRelock } from '../../utils/pin_relock';
-import { withProgress } from '../../utils/progress';
-import { useOnce } from '../../utils/use_once';
+import { noReportView } from '../../utils/components/go_to_survey';
+import { openAlone } from '../../navigation/navigation';
+import { usePinRelock } from '../../session/pin_relock';
+import { withProgress } from '../../utils/dialogs/progress';
+import { useOnce } from '../../utils/components/use_once';
 import { backFrame } from '../../utils/forms/icon_card';
-import { wellbeingGrid } from '../../utils/wellbeing_grid';
+import { wellbeingGrid } from '../../utils/components/wellbeing_grid';
 import { HealthWellBeingViewModel } from '../../viewmodel/health_well_being_vmodel';
 import { numberedList, sexText } from '../../viewmodel/patient_answer_rows';
 
@@ -149,7 +149,7 @@ export function DisclosureDetails({ arg }: { arg: Recipient | null }) {
     <BaseView
       viewModel={HealthWellBeingViewModel}
       onViewModelReady={async (model) => {
-        const prefs = await SharedPreferences.getInstance();
+        const prefs = await Preferences.load();
         setText(setDisclosureText(recipient, { userName: prefs.getString(PrefKeys.userName), lastName: prefs.getString(PrefKeys.lastName) }));
         if (await model.getLastSavedAnswer()) {
           Globals.lastSavedAnswers = model.lastSavedAnswers;

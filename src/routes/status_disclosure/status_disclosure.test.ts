@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LastSavedAnswers } from '../../model/response/last_saved_answers';
 import { disclosureArgs, disclosureFault, type DisclosureEntries } from './add_disclosure_info';
-import { phoneBook } from '../../utils/phone_number';
+import { phoneBook } from '../../utils/phone_numbers/phone_number';
 
 const phones = await phoneBook();
 import { numberedList as getListItems, sexText } from '../../viewmodel/patient_answer_rows';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { AppBarMain } from '../../utils/app_bar_main';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { breakAfterSlashes, pictureAndText, textBeside } from '../../utils/card_layout';
+import { AppBarMain } from '../../utils/appbar/app_bar_main';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { breakAfterSlashes, pictureAndText, textBeside } from '../../utils/components/card_layout';
 
-export interface PageButton {
+interface PageButton {
   label: string;
   onTap?: () => void;
 }

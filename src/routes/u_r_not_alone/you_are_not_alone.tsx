@@ -1,4 +1,4 @@
-import { push } from '../../utils/navigation';
+import { push } from '../../navigation/navigation';
 import { questionMenuView } from './not_alone_page';
 
 export function YouAreNotAlone() {

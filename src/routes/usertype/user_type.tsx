@@ -3,11 +3,11 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
 import { useBackGuard, type RouteName } from '../../platform/navigator';
-import { prefetchRoutes, push } from '../../utils/navigation';
-import { BaseScrollView } from '../../utils/base_scroll_view';
-import { closeAppOnBack, signInRoutes } from '../../utils/shell_parts';
-import { LogoPicture } from '../../utils/logo_picture';
-import { useScreenSize } from '../../utils/use_screen_size';
+import { prefetchRoutes, push } from '../../navigation/navigation';
+import { BaseScrollView } from '../../utils/components/base_scroll_view';
+import { closeAppOnBack, signInRoutes } from '../../utils/components/shell_parts';
+import { LogoPicture } from '../../utils/components/logo_picture';
+import { useScreenSize } from '../../utils/components/use_screen_size';
 
 interface Choice {
   title: string;

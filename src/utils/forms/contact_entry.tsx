@@ -5,7 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { CTheme } from '../../constants/CTheme';
 import { DialCodePicker } from './dial_code_picker';
 import { FieldsRow, radioSx, rowBox, squareTextField } from './form_parts';
-import { typedPhoneText } from '../phone_number';
+import { typedPhoneText } from '../phone_numbers/phone_number';
 
 // The contact entry of the sign-in, sign-up and reset forms: a phone number after its dial
 // code, or an e-mail address.
@@ -44,7 +44,7 @@ export function zeroHint(): ReactNode {
 }
 
 
-export interface SquareTextFieldPhoneProps {
+interface SquareTextFieldPhoneProps {
   value: string;
   onChange: (v: string) => void;
   initialDialCode: string;

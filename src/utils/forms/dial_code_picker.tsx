@@ -8,10 +8,10 @@ import {
 } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
 import { CColor } from '../../constants/CColors';
-import { phoneBook } from '../phone_number';
+import { phoneBook } from '../phone_numbers/phone_number';
 import { errorText, log } from '../../platform/log';
 
-export interface CountryDial {
+interface CountryDial {
   country: CountryCode;
   name: string;
   dialCode: string;
@@ -33,7 +33,7 @@ function regionName(country: string): string {
 let allCountries: CountryDial[] | null = null;
 
 /** Every country with its calling code, by name. */
-export function countryDialList(): CountryDial[] {
+function countryDialList(): CountryDial[] {
   allCountries ??= getCountries()
     .map((country) => ({
       country,
@@ -45,13 +45,13 @@ export function countryDialList(): CountryDial[] {
 }
 
 /** The main country of a dial code ("+44" → GB, "+1" → US); null for an unknown code. */
-export function countryOfDialCode(dialCode: string): CountryCode | null {
+function countryOfDialCode(dialCode: string): CountryCode | null {
   const codes = (metadata as { country_calling_codes: Record<string, string[]> }).country_calling_codes;
   const list = codes[dialCode.replace(/^\+/, '')];
   return list && list.length > 0 ? (list[0] as CountryCode) : null;
 }
 
-export interface DialCodePickerProps {
+interface DialCodePickerProps {
   /** The dial code shown at the start, e.g. "+234". */
   initialDialCode: string;
   /** Dial codes listed first, in this order. */

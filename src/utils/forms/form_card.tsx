@@ -4,9 +4,9 @@ import { CTheme } from '../../constants/CTheme';
 import { Globals, type CurrentRoute } from '../../globals/globals';
 import { navigatorKey } from '../../platform/navigator';
 import { MdiIcon } from '../../constants/icons';
-import { AppBarSecondary } from '../app_bar_secondary';
-import { BaseScrollView } from '../base_scroll_view';
-import { screenFrame, title } from '../daily_content_parts';
+import { AppBarSecondary } from '../appbar/app_bar_secondary';
+import { BaseScrollView } from '../components/base_scroll_view';
+import { screenFrame, title } from '../components/daily_content_parts';
 import { SubmitForm, useBackInstead } from './form_parts';
 
 // 20 px; in a window narrower than 320 px (page zoom) the column and the card give up their

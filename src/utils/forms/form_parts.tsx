@@ -7,12 +7,12 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { Globals } from '../../globals/globals';
-import type { ReturnRoute } from '../navigation';
+import type { ReturnRoute } from '../../navigation/navigation';
 import { systemNavigator, useBackGuard } from '../../platform/navigator';
-import { AppBarSecondary } from '../app_bar_secondary';
-import { BaseScrollView } from '../base_scroll_view';
-import { openDocumentLink } from '../document_link';
-import { openAlone, pushReplacement } from '../navigation';
+import { AppBarSecondary } from '../appbar/app_bar_secondary';
+import { BaseScrollView } from '../components/base_scroll_view';
+import { openDocumentLink } from '../controllers/document_link';
+import { openAlone, pushReplacement } from '../../navigation/navigation';
 
 // The rows, buttons and frames every form screen shares. Each form is a real <form>: Enter, or
 // a phone keyboard's Go key, submits it, and every entry names what it holds for autofill.
@@ -146,7 +146,7 @@ const fieldSx = {
   '& .MuiInputLabel-root': { color: '#616161' },
 };
 
-export interface SquareTextFieldProps {
+interface SquareTextFieldProps {
   label: string;
   value: string;
   onChange: (v: string) => void;
@@ -222,7 +222,7 @@ export function passwordField(
 }
 
 /** Keeps the digits of a typed or pasted PIN: the PIN screen can only ever type digits. */
-export const pinDigits = (typed: string): string => typed.replace(/\D+/g, '');
+const pinDigits = (typed: string): string => typed.replace(/\D+/g, '');
 
 /** A four-digit PIN entry with the eye button; PINs are never offered for autofill. */
 export function pinField(label: string, value: string, onChange: (v: string) => void, masked: boolean, onToggle: () => void): ReactNode {

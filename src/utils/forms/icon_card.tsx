@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { CColor } from '../../constants/CColors';
 import { MdiIcon } from '../../constants/icons';
-import { AppBarSecondary } from '../app_bar_secondary';
-import { screenFrame } from '../daily_content_parts';
+import { AppBarSecondary } from '../appbar/app_bar_secondary';
+import { screenFrame } from '../components/daily_content_parts';
 import { cardColumn, formCard } from './form_card';
 import { gap, pinkCircularButton, SubmitForm } from './form_parts';
 

@@ -1,6 +1,6 @@
 import { CTheme } from '../../constants/CTheme';
 import { errorText, log } from '../../platform/log';
-import { phoneBook, PhoneBook } from '../phone_number';
+import { phoneBook, PhoneBook } from '../phone_numbers/phone_number';
 
 /** The book of a tap that sends no number (an address alone): it needs no numbering plan and reads nothing. */
 const noNumbers = new PhoneBook(() => undefined);

@@ -7,7 +7,7 @@ afterEach(cleanup);
 
 /** The course-date sheet over a page, opened on 10 May 2026 (the hour as a clock gives it). */
 async function sheet(initial: Date | null = null) {
-  render(<NavigatorHost initialRoute="/form" onGenerateRoute={() => ({ build: () => <div>form</div> })} />);
+  render(<NavigatorHost initialRoute="/form" pageFor={() => ({ build: () => <div>form</div> })} />);
   const picked: string[] = [];
   const closed: boolean[] = [];
   await act(async () => {
@@ -68,7 +68,7 @@ describe('the course-date sheet', () => {
 describe('the time sheet', () => {
   /** The sheet over a page, preset to 15:30; gives its box and what it resolved with. */
   async function timeSheet() {
-    render(<NavigatorHost initialRoute="/form" onGenerateRoute={() => ({ build: () => <div>form</div> })} />);
+    render(<NavigatorHost initialRoute="/form" pageFor={() => ({ build: () => <div>form</div> })} />);
     const picked: unknown[] = [];
     await act(async () => {
       void selectTime({ hour: 15, minute: 30 }).then((t) => picked.push(t));

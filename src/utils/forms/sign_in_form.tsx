@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
-import { push } from '../navigation';
+import { push } from '../../navigation/navigation';
 import { gap, linkButton, passwordField, pinkCircularButton, SubmitForm } from './form_parts';
 
 /** "Forgot Password?" at the end of the row; `from` is the route the reset screen writes back. */
-export function forgotPasswordLink(from: string): ReactNode {
+function forgotPasswordLink(from: string): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button type="button" style={linkButton} onClick={() => void push('/forgot_password', from)}>

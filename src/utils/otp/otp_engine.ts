@@ -5,9 +5,9 @@
  */
 
 export const otpLength = 6;
-export const countdownSeconds = 180;
+const countdownSeconds = 180;
 /** Successful resends allowed; the next tap ends the screen. */
-export const resendLimit = 3;
+const resendLimit = 3;
 
 export interface OtpState {
   /** What the code field holds. */
@@ -61,30 +61,30 @@ export function typed(s: OtpState, text: string): { state: OtpState; validate: s
   return { state: { ...s, code }, validate: null };
 }
 
-export function validationSucceeded(s: OtpState): OtpState {
+function validationSucceeded(s: OtpState): OtpState {
   return { ...s, validating: false, errorShown: false };
 }
 
 /** A refused code of any kind: the field is emptied and the boxes turn red. */
-export function validationFailed(s: OtpState): OtpState {
+function validationFailed(s: OtpState): OtpState {
   return { ...s, validating: false, code: '', errorShown: true };
 }
 
-export type ResendDecision = 'limit' | 'resend' | 'wait';
+type ResendDecision = 'limit' | 'resend' | 'wait';
 
 /** What a tap on "Resend OTP" does: the limit wins even while the countdown runs. */
-export function resendTap(s: OtpState): ResendDecision {
+function resendTap(s: OtpState): ResendDecision {
   if (s.resendCount >= resendLimit) return 'limit';
   if (s.expired && !s.resending) return 'resend';
   return 'wait';
 }
 
-export function resendStarted(s: OtpState): OtpState {
+function resendStarted(s: OtpState): OtpState {
   return { ...s, resending: true };
 }
 
 /** A new code is on its way: counted, and the countdown starts again. The error line stays. */
-export function resendSucceeded(s: OtpState, now: number): OtpState {
+function resendSucceeded(s: OtpState, now: number): OtpState {
   return startCountdown({ ...s, resending: false, resendCount: s.resendCount + 1, expired: false }, now);
 }
 

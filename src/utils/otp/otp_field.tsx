@@ -6,7 +6,7 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { useBackGuard } from '../../platform/navigator';
-import { openProgress } from '../progress';
+import { openProgress } from '../dialogs/progress';
 import type { DialogHandle } from '../../platform/navigator';
 import {
   OtpEngine,
@@ -18,10 +18,10 @@ import {
   type OtpEffects,
   type OtpState,
 } from './otp_engine';
-import { openAlone } from '../../utils/navigation';
+import { openAlone } from '../../navigation/navigation';
 
 /** The platform clock, polled and also followed when a test moves it. */
-export const platformOtpClock: OtpClock = {
+const platformOtpClock: OtpClock = {
   now: () => clock.now(),
   every(ms, fn) {
     const id = setInterval(fn, ms);
@@ -67,7 +67,7 @@ function Slot({ slot, error }: { slot: SlotProps; error: boolean }) {
   );
 }
 
-export interface OtpFieldProps {
+interface OtpFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** Red borders while a refused code is shown. */
@@ -75,7 +75,7 @@ export interface OtpFieldProps {
 }
 
 /** Six boxes for the digits of a one-time code; digits only, shown as typed. */
-export function OtpField({ value, onChange, error }: OtpFieldProps) {
+function OtpField({ value, onChange, error }: OtpFieldProps) {
   return (
     <OTPInput
       aria-label="One-time code"
@@ -104,7 +104,7 @@ export function OtpField({ value, onChange, error }: OtpFieldProps) {
 // ---------------------------------------------------------------------------------------------
 
 /** What a code screen adds to the shared behaviour. */
-export interface OtpScreenEffects {
+interface OtpScreenEffects {
   validate(code: string): Promise<boolean>;
   onValid(): void | Promise<void>;
   resend(): Promise<boolean>;
@@ -112,8 +112,8 @@ export interface OtpScreenEffects {
   resendFailureMessage: string;
 }
 
-export const limitTitle = 'OTP Error !';
-export const limitMessage =
+const limitTitle = 'OTP Error !';
+const limitMessage =
   'OTP resending limit reached.Check your spam for OTP/There might be some issue with OTP. Please try registering later.';
 
 /** Ends a code screen at the role chooser. */
@@ -181,7 +181,7 @@ const timerBox: CSSProperties = {
 };
 
 /** The countdown: minutes and seconds in two boxes. */
-export function displayTimer(remaining: number): ReactNode {
+function displayTimer(remaining: number): ReactNode {
   const [mm, ss] = timerDigits(remaining);
   return (
     <div style={{ display: 'flex', gap: 8, justifyContent: 'center' }} aria-label="Time left">

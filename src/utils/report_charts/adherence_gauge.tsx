@@ -37,14 +37,14 @@ export function ringFor(boxes: readonly { left: number; right: number; top: numb
   return Math.max(min, Math.min(max, needed));
 }
 
-export interface GaugeTexts {
+interface GaugeTexts {
   sum: string;
   outOf: string;
   result: string;
   percentage: string;
 }
 
-export interface GaugeProps {
+interface GaugeProps {
   segments: readonly GaugeSegment[];
   texts: GaugeTexts;
   side: number;

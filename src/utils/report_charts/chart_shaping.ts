@@ -63,7 +63,7 @@ export const pointsOfList = (chartData: readonly ReportChart[]): SalesData[] =>
   chartData.map((p) => ({ label: p.label ?? '', sales: p.emojiValue ?? Number.NaN }));
 
 /** Width given to each point: a tenth of the screen. */
-export const widthPerPoint = (screenWidth: number): number => screenWidth * 0.1;
+const widthPerPoint = (screenWidth: number): number => screenWidth * 0.1;
 
 /** The chart panel is the screen's width for five points, a tenth more or less for each point more or less. */
 export function chartPanelWidth(screenWidth: number, points: number): number {

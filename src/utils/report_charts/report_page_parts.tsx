@@ -8,10 +8,10 @@ import type { HoldingYourBack } from '../../model/response/h_i_v_self_adherence_
 import { navigatorKey } from '../../platform/navigator';
 import type { Flag } from '../../viewmodel/report_fetch';
 import { pointCount, surveyAnswerPoints, type QuestionPoints, type ReportQuestion, type SurveyReportKind, type SurveyReportSpec } from '../../viewmodel/report_points';
-import { AppBarSecondary } from '../app_bar_secondary';
+import { AppBarSecondary } from '../appbar/app_bar_secondary';
 import { CognitiveReportChart, PhysicalSymptomsReportChart, QualityOfLifeReportChart, ViralLoadReportChart } from './report_line_charts';
 
-import { centredSpinner } from '../daily_content_parts';
+import { centredSpinner } from '../components/daily_content_parts';
 
 export { centredSpinner };
 
@@ -76,7 +76,7 @@ export function AnswerCharts({ spec, points }: { spec: SurveyReportSpec; points:
 }
 
 /** The answer lists a report view model keeps, the patient's own and the care team's alike. */
-export interface AnswerLists {
+interface AnswerLists {
   cognitiveReportList: readonly object[];
   physicalReportList: readonly object[];
   qualityOfLifeReportList: readonly object[] | null;

@@ -32,7 +32,7 @@ export const categoryKeys: readonly string[] = surveyCategories.map((c) => c.key
 export const finishedListKey = 'finishedList';
 
 /** How the questionnaire screen shows one category: page title, card height and icon. */
-export interface CategoryPage {
+interface CategoryPage {
   title: string;
   cardHeight: number;
   icon: number;

@@ -19,7 +19,7 @@ export interface StoredAnswers {
   map: string | null;
 }
 
-export const hasStoredAnswers = (s: StoredAnswers): boolean => s.list !== null && s.list !== '';
+const hasStoredAnswers = (s: StoredAnswers): boolean => s.list !== null && s.list !== '';
 
 /** What NEXT (or FINISH) on a page leads to. */
 export type NextOutcome =
@@ -32,7 +32,7 @@ export type NextOutcome =
  * answer goes back into the page's values, and what is sent for a kept answer the
  * map does not hold yet (undefined: nothing). Later views add their rows.
  */
-export interface AnswerKind {
+interface AnswerKind {
   restore(e: QuestionnaireEngine, i: number, answer: unknown): void;
   mapValue(answer: unknown, q: QuestionResponse): unknown;
 }
@@ -69,7 +69,7 @@ const dateKind: AnswerKind = {
   mapValue: (a) => (a === 'Select Date' ? undefined : a),
 };
 
-export const answerKinds: Map<string, AnswerKind> = new Map<string, AnswerKind>([
+const answerKinds: Map<string, AnswerKind> = new Map<string, AnswerKind>([
   ['1', { restore: () => undefined, mapValue: (a) => String(sliderValueOf(a)) }],
   ['2', {
     restore: () => undefined, // the drop-down reads its entry at every build
@@ -111,7 +111,7 @@ const restoreNothing: AnswerKind = { restore: () => undefined, mapValue: plain }
 const kindOf = (q: QuestionResponse | undefined): AnswerKind => answerKinds.get(String(q?.type ?? '')) ?? restoreNothing;
 
 /** The values of the page being answered; one set for the screen, cleared at every page change. */
-export interface PageValues {
+interface PageValues {
   radioValue: string | null;
   /** The marked emoticon, 1 (left) to 5 (right). */
   emoji: number | null;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 import { afterAnswering, dropOpenAnswers, keepOpenAnswers, openAnswersKey, openAnswersOf, pagesOf } from './open_answers';
 
 const kept = (n: string) => ({ list: `[${n}]`, map: '{}', questions: ['0001', n] });
 
 describe('the answers of open categories on the device', () => {
   it('each category keeps its own; dropping the last one removes the key', async () => {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await keepOpenAnswers(prefs, 'ViralLoad', kept('1'));
     await keepOpenAnswers(prefs, 'PREVENTION_UPTAKE', kept('2'));
     await keepOpenAnswers(prefs, 'ViralLoad', kept('3'));
@@ -17,13 +17,13 @@ describe('the answers of open categories on the device', () => {
     expect(openAnswersOf(prefs, 'ViralLoad')).toBeNull();
     expect(openAnswersOf(prefs, 'PREVENTION_UPTAKE')).toEqual(kept('2'));
     await dropOpenAnswers(prefs, ['PREVENTION_UPTAKE']);
-    expect(prefs.containsKey(openAnswersKey)).toBe(false);
+    expect(prefs.has(openAnswersKey)).toBe(false);
   });
 
   it.each([['not JSON', '{'], ['a list', '[]'], ['an entry of another shape', '{"ViralLoad":{"list":[]}}']])(
     '%s reads as nothing kept',
     async (_what, text) => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await Preferences.load();
       await prefs.setString(openAnswersKey, text);
       expect(openAnswersOf(prefs, 'ViralLoad')).toBeNull();
       await prefs.remove(openAnswersKey);

@@ -1,4 +1,4 @@
-import type { SharedPreferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 import { errorText, log } from '../../platform/log';
 
 /**
@@ -25,7 +25,7 @@ const isOpenAnswers = (x: unknown): x is OpenAnswers => {
     && o.questions.every((n) => n === null || typeof n === 'string');
 };
 
-function readAll(prefs: SharedPreferences): Record<string, unknown> {
+function readAll(prefs: Preferences): Record<string, unknown> {
   const text = prefs.getString(openAnswersKey);
   if (!text) return {};
   try {
@@ -38,17 +38,17 @@ function readAll(prefs: SharedPreferences): Record<string, unknown> {
 }
 
 /** The kept answers of `category`, or null. */
-export function openAnswersOf(prefs: SharedPreferences, category: string): OpenAnswers | null {
+export function openAnswersOf(prefs: Preferences, category: string): OpenAnswers | null {
   const kept = readAll(prefs)[category];
   return isOpenAnswers(kept) ? kept : null;
 }
 
-export function keepOpenAnswers(prefs: SharedPreferences, category: string, answers: OpenAnswers): Promise<boolean> {
+export function keepOpenAnswers(prefs: Preferences, category: string, answers: OpenAnswers): Promise<boolean> {
   return prefs.setString(openAnswersKey, JSON.stringify({ ...readAll(prefs), [category]: answers }));
 }
 
 /** Forgets the kept answers of these categories (finished, quit, or the round submitted). */
-export async function dropOpenAnswers(prefs: SharedPreferences, categories: readonly string[]): Promise<void> {
+export async function dropOpenAnswers(prefs: Preferences, categories: readonly string[]): Promise<void> {
   const all = readAll(prefs);
   if (!categories.some((c) => c in all)) return;
   for (const c of categories) delete all[c];

@@ -1,9 +1,9 @@
 // The device's side of a menu's opening plan: the facts read from the store and the server, and the plan carried out.
 import { PrefKeys } from '../../globals/globals';
-import type { SharedPreferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { reportingTo } from '../../services/call_report';
-import { keepMasked, maskedOnDevice, takeKeptEntry } from '../../utils/kept_entry';
+import { keepMasked, maskedOnDevice, takeKeptEntry } from './kept_entry';
 import { finishedListKey } from './categories';
 import { dropOpenAnswers } from './open_answers';
 import type { KnownEntry } from './known_entry';
@@ -13,7 +13,7 @@ import {
 } from './open_entry_plan';
 
 /** The entry the device holds. */
-export function deviceEntry(prefs: SharedPreferences): DeviceEntry {
+export function deviceEntry(prefs: Preferences): DeviceEntry {
   const kind = prefs.getString(entryKindKey);
   return {
     id: prefs.getString(PrefKeys.questionnaireId) || null,
@@ -37,7 +37,7 @@ export async function readEntryOf<T extends { toJson(): Record<string, unknown> 
  */
 export async function openingFacts(
   map: CategoryMap,
-  prefs: SharedPreferences,
+  prefs: Preferences,
   record: Fields | null,
   known: KnownEntry<Fields>,
   read: (id: string) => Promise<EntryRead>,
@@ -47,7 +47,7 @@ export async function openingFacts(
     record,
     device: deviceEntry(prefs),
     kept: await takeKeptEntry(prefs),
-    finished: prefs.getStringList(finishedListKey) ?? [],
+    finished: prefs.getList(finishedListKey) ?? [],
     masked: maskedOnDevice(prefs),
   };
   const target = entryToRead(map, facts);
@@ -65,15 +65,15 @@ export async function openingFacts(
 }
 
 /** Forgets the device's copies of a round: the finished categories' answers, the open ones' and what was masked. */
-export async function forgetRound(prefs: SharedPreferences, categories: readonly string[]): Promise<void> {
-  for (const key of prefs.getStringList(finishedListKey) ?? []) await prefs.setString(key, '');
+export async function forgetRound(prefs: Preferences, categories: readonly string[]): Promise<void> {
+  for (const key of prefs.getList(finishedListKey) ?? []) await prefs.setString(key, '');
   await prefs.remove(finishedListKey);
   await prefs.remove(maskedAnswersKey);
   await dropOpenAnswers(prefs, categories);
 }
 
 /** Carries the plan out on the device; a new entry, when one is needed, is the menu's to make (then `entryMade`). */
-export async function applyPlan(prefs: SharedPreferences, map: CategoryMap, plan: OpeningPlan, device: DeviceEntry): Promise<void> {
+export async function applyPlan(prefs: Preferences, map: CategoryMap, plan: OpeningPlan, device: DeviceEntry): Promise<void> {
   if (plan.outcome === 'cannotTell') return;
   if (plan.forgetDevice) await forgetRound(prefs, map.categories);
   if (plan.outcome === 'carryOn' && plan.entryId) {
@@ -81,8 +81,8 @@ export async function applyPlan(prefs: SharedPreferences, map: CategoryMap, plan
     await prefs.setString(PrefKeys.questionnaireId, plan.entryId);
     await prefs.setString(PrefKeys.surveyComplete, 'No');
     await prefs.setString(entryKindKey, map.kind);
-    const stored = prefs.getStringList(finishedListKey) ?? [];
-    if (plan.finished.some((c) => !stored.includes(c))) await prefs.setStringList(finishedListKey, plan.finished);
+    const stored = prefs.getList(finishedListKey) ?? [];
+    if (plan.finished.some((c) => !stored.includes(c))) await prefs.setList(finishedListKey, plan.finished);
     await keepMasked(prefs, plan.entryId, plan.masked);
     return;
   }
@@ -101,7 +101,7 @@ export async function applyPlan(prefs: SharedPreferences, map: CategoryMap, plan
 }
 
 /** A new entry of the kind is made (its id under "questionnaireId"): what its creation masks is kept for it. */
-export async function entryMade(prefs: SharedPreferences, kind: EntryKind, masked: Fields | null): Promise<string | null> {
+export async function entryMade(prefs: Preferences, kind: EntryKind, masked: Fields | null): Promise<string | null> {
   const id = prefs.getString(PrefKeys.questionnaireId);
   if (!id) return null;
   await prefs.setString(entryKindKey, kind);
@@ -116,7 +116,7 @@ export async function entryMade(prefs: SharedPreferences, kind: EntryKind, maske
  */
 export async function planAtSubmit(
   map: CategoryMap,
-  prefs: SharedPreferences,
+  prefs: Preferences,
   record: Fields | null,
   known: KnownEntry<Fields>,
   read: (id: string) => Promise<EntryRead>,
@@ -132,7 +132,7 @@ export async function planAtSubmit(
     device,
     kept: null,
     read: outcome,
-    finished: prefs.getStringList(finishedListKey) ?? [],
+    finished: prefs.getList(finishedListKey) ?? [],
     masked: maskedOnDevice(prefs),
   });
 }

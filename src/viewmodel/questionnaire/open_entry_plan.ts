@@ -64,7 +64,7 @@ export interface OpeningFacts {
   masked: MaskedAnswers | null;
 }
 
-export type Outcome = 'carryOn' | 'startAnew' | 'submittedElsewhere' | 'cannotTell';
+type Outcome = 'carryOn' | 'startAnew' | 'submittedElsewhere' | 'cannotTell';
 
 export interface OpeningPlan {
   outcome: Outcome;
@@ -88,7 +88,7 @@ export interface OpeningPlan {
   masked: Fields | null;
 }
 
-export const isHeld = (v: unknown): boolean =>
+const isHeld = (v: unknown): boolean =>
   v !== null && v !== undefined && v !== 'null' && v !== '' && !(Array.isArray(v) && v.length === 0);
 
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
@@ -103,9 +103,9 @@ function holds(map: CategoryMap, fields: Fields, category: string): boolean {
 }
 
 /** The categories FINISHed in an entry, read from its own answers. */
-export const finishedIn = (map: CategoryMap, entry: Fields): string[] => map.categories.filter((c) => holds(map, entry, c));
+const finishedIn = (map: CategoryMap, entry: Fields): string[] => map.categories.filter((c) => holds(map, entry, c));
 
-export type Target = { id: string; source: 'device' | 'kept' | 'record' };
+type Target = { id: string; source: 'device' | 'kept' | 'record' };
 
 /** The entry to read before the plan: the device's own, else the one kept for the account, else one the record may name open. */
 export function entryToRead(map: CategoryMap, facts: Pick<OpeningFacts, 'record' | 'device' | 'kept'>): Target | null {

@@ -19,7 +19,7 @@ export interface PlaceLookups {
 }
 
 /** Runs a lookup behind the blocking progress dialog. */
-export type Blocking = <T>(work: () => Promise<T>) => Promise<T>;
+type Blocking = <T>(work: () => Promise<T>) => Promise<T>;
 
 const indexByName = (list: readonly { name: string | null }[], t: string): number => {
   const name = t.trim();

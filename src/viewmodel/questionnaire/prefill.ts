@@ -15,7 +15,7 @@ import type { QuestionnaireEngine } from './engine';
  * decimalDropDown: as dropDown, with -1.0 looked up as "-1";
  * dropDownOrNone: as dropDown, but no answer while the value is missing or "null".
  */
-export type Form =
+type Form =
   | 'text' | 'saved' | 'list' | 'select' | 'otherText' | 'otherTextNull' | 'dropDown' | 'emoticon' | 'decimalDropDown'
   | 'dropDownOrNone';
 
@@ -27,7 +27,7 @@ const letters = (base: string, ls: string, form: Form): Row[] => ls.split('').ma
 const all = (form: Form, ...ks: string[]): Row[] => ks.map((k) => [k, form] as const);
 
 /** Each category's fill, one row per page in the order the server sends the questions. */
-export const fills: Readonly<Record<string, readonly Row[]>> = {
+const fills: Readonly<Record<string, readonly Row[]>> = {
   Demographics: [
     ['ques0020', 'text'], ['ques0021', 'text'], ['ques0022', 'dropDown'], ['ques0023', 'text'], ['ques0024', 'text'],
     ['ques0025', 'text'], ['ques0026', 'dropDown'], ['ques0027', 'text'], ['ques0028', 'dropDown'], ['ques0029', 'text'],

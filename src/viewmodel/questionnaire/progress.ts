@@ -6,7 +6,7 @@
 export const progressStep = 0.065;
 export const fullThreshold = 0.97;
 
-export interface MenuProgress {
+interface MenuProgress {
   progress: number;
   /** The hidden categories alone fill the bar: "Submit Same Questionnaire" shows. */
   isAllHidden: boolean;

@@ -12,7 +12,7 @@ import { setOtherForCategory } from './follow_ups';
 export const enterAnswer: NextOutcome = { kind: 'refused', title: 'Enter Answer!', message: 'Please enter your answer' };
 
 /** The last page of the information needs asks how to reach the patient: an e-mail address or a phone number. */
-export const isContactPage = (e: QuestionnaireEngine, i: number): boolean =>
+const isContactPage = (e: QuestionnaireEngine, i: number): boolean =>
   e.categoryKey === 'YourInformationNeeds' && e.isLastPage(i);
 
 /** Cardiovascular's second page takes a whole number. */
@@ -34,7 +34,7 @@ export function wholeNumberText(s: string): string {
 }
 
 /** A phone number written with its country code ("+234…") that the number plan accepts. */
-export function isInternationalPhone(t: string): boolean {
+function isInternationalPhone(t: string): boolean {
   return t.startsWith('+') && isValidPhoneNumber(t);
 }
 

@@ -9,15 +9,15 @@ import { PrefKeys } from '../../../globals/globals';
 import { clock } from '../../../platform/clock';
 import { log } from '../../../platform/log';
 import { navigatorKey, useBackGuard } from '../../../platform/navigator';
-import { SharedPreferences } from '../../../platform/preferences';
-import { AppBarSecondary } from '../../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../../utils/base_scroll_view';
-import { screenFrame, title } from '../../../utils/daily_content_parts';
+import { Preferences } from '../../../platform/preferences';
+import { AppBarSecondary } from '../../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../../utils/components/base_scroll_view';
+import { screenFrame, title } from '../../../utils/components/daily_content_parts';
 import { radioSx } from '../../../utils/forms/form_parts';
-import { MyAlertDialog } from '../../../utils/my_alert_dialog';
-import { openHome } from '../../../utils/navigation';
-import { withProgress } from '../../../utils/progress';
-import { useOnce } from '../../../utils/use_once';
+import { MyAlertDialog } from '../../../utils/dialogs/my_alert_dialog';
+import { openHome } from '../../../navigation/navigation';
+import { withProgress } from '../../../utils/dialogs/progress';
+import { useOnce } from '../../../utils/components/use_once';
 import { ClinicianSurveyEngine } from '../../../viewmodel/clinician_survey_engine';
 import { ClinicianSurveyVModel } from '../../../viewmodel/clinician_survey_vmodel';
 
@@ -27,7 +27,7 @@ interface CardLook {
 }
 
 /** The card's heading and icon for the screen's type. */
-export function setQuestionnaireByType(type: string | null): CardLook {
+function setQuestionnaireByType(type: string | null): CardLook {
   return type === 'ClinicianSurvey' ? { heading: 'Survey', codePoint: 0xf00bd } : { heading: null, codePoint: null };
 }
 
@@ -65,7 +65,7 @@ function ClinicianSurveyScreenState({ model, engine, look }: { model: ClinicianS
 
   const postAnswerMap = useOnce(async () => {
     if (!engine) return;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     const ok = await withProgress(() => model.submitClinicianSurveyResponse(engine.body(prefs.getString(PrefKeys.email), clock.date())));
     if (model.disposed) return;
     if (ok) openHome('clinician');

@@ -3,12 +3,12 @@ import { MyOrganizationViewModel } from '../../../viewmodel/my_organization_vmod
 import { CTheme } from '../../../constants/CTheme';
 import { PrefKeys } from '../../../globals/globals';
 import { navigatorKey } from '../../../platform/navigator';
-import { AppBarSecondary } from '../../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../../utils/base_scroll_view';
-import { screenFrame, title } from '../../../utils/daily_content_parts';
+import { AppBarSecondary } from '../../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../../utils/components/base_scroll_view';
+import { screenFrame, title } from '../../../utils/components/daily_content_parts';
 import { passes, pinkCircularButton, squareTextField, SubmitForm } from '../../../utils/forms/form_parts';
-import { withProgress } from '../../../utils/progress';
-import { useOnce } from '../../../utils/use_once';
+import { withProgress } from '../../../utils/dialogs/progress';
+import { useOnce } from '../../../utils/components/use_once';
 import { cardColumn, formCard, usePopTo } from '../../../utils/forms/form_card';
 import { createBody, validateCreate } from '../organisation_forms';
 import { openPlaces, organisationIcon, PlaceFields, showFailure, storeId } from './place_fields';

@@ -4,9 +4,9 @@ import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
 import { PrefKeys } from '../../../globals/globals';
-import { SharedPreferences } from '../../../platform/preferences';
-import { withProgress } from '../../../utils/progress';
-import { AutocompleteField } from '../../../utils/suggestion_field';
+import { Preferences } from '../../../platform/preferences';
+import { withProgress } from '../../../utils/dialogs/progress';
+import { AutocompleteField } from '../../../utils/components/suggestion_field';
 import type { MyOrganizationViewModel } from '../../../viewmodel/my_organization_vmodel';
 
 /** The country list behind the progress dialog, once per screen. A refused token takes its re-login road there. */
@@ -81,5 +81,5 @@ export function showFailure(m: MyOrganizationViewModel, message: string): void {
 }
 
 export async function storeId(key: typeof PrefKeys.organizationBranch | typeof PrefKeys.organization, id: number | null | undefined): Promise<void> {
-  await (await SharedPreferences.getInstance()).setString(key, id == null ? '' : String(id));
+  await (await Preferences.load()).setString(key, id == null ? '' : String(id));
 }

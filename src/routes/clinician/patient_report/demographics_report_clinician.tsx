@@ -1,4 +1,4 @@
-import { PatientAnswersReport } from '../../../utils/patient_answer_views';
+import { PatientAnswersReport } from '../../../utils/shared_screens/patient_answer_views';
 
 /** The clinician's read-only view of a patient's demographic and medication answers, by the patient's id. */
 export function DemographicsReportClinician({ arg }: { arg: string | null }) {

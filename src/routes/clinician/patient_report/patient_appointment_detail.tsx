@@ -1,8 +1,8 @@
 import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
-import { CareAppointmentPage, usePopBack } from '../../../utils/care_reminder_parts';
-import { withProgress } from '../../../utils/progress';
-import { refreshOnOpening } from '../../../utils/token_refresh';
+import { CareAppointmentPage, usePopBack } from '../../../utils/components/care_reminder_parts';
+import { withProgress } from '../../../utils/dialogs/progress';
+import { refreshOnOpening } from '../../../session/token_refresh';
 import { AppointmentDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
 
 function AppointmentDetailScreenState({ data }: { data: unknown }) {

@@ -1,7 +1,7 @@
 import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { log } from '../../../platform/log';
-import { CareMedicationPage, dataOf, usePopBack } from '../../../utils/care_reminder_parts';
+import { CareMedicationPage, dataOf, usePopBack } from '../../../utils/components/care_reminder_parts';
 import { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 
 function MedicationDetailScreenState({ viewModel }: { viewModel: MedicationDetailsViewModel }) {

@@ -1,6 +1,6 @@
 import { BaseView } from '../../baseView/base_view';
-import { ReminderInfo, usePopBack } from '../../../utils/care_reminder_parts';
-import { push } from '../../../utils/navigation';
+import { ReminderInfo, usePopBack } from '../../../utils/components/care_reminder_parts';
+import { push } from '../../../navigation/navigation';
 import { openReminders } from '../../../viewmodel/care_reminders_vmodel';
 import { PatientDetailsViewModel } from '../../../viewmodel/patient_details_vmodel';
 

@@ -1,4 +1,4 @@
-import { PatientAnswersReport } from '../../../utils/patient_answer_views';
+import { PatientAnswersReport } from '../../../utils/shared_screens/patient_answer_views';
 
 /** The clinician's read-only view of a patient's treatment preferences, by the patient's id. */
 export function TreatmentPreferenceReportClinician({ arg }: { arg: string | null }) {

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { BaseView } from '../../baseView/base_view';
 import { Globals, PrefKeys } from '../../../globals/globals';
 import { useBackGuard, navigatorKey } from '../../../platform/navigator';
-import { SharedPreferences } from '../../../platform/preferences';
-import { openedByNotification } from '../../../utils/daily_content_parts';
-import { openAlone } from '../../../utils/navigation';
-import { usePinRelock } from '../../../utils/pin_relock';
-import { refreshOnOpening } from '../../../utils/token_refresh';
+import { Preferences } from '../../../platform/preferences';
+import { openedByNotification } from '../../../utils/components/daily_content_parts';
+import { openAlone } from '../../../navigation/navigation';
+import { usePinRelock } from '../../../session/pin_relock';
+import { refreshOnOpening } from '../../../session/token_refresh';
 import { detailValues, placeName } from '../../../viewmodel/appointments';
 import { AppointmentDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
-import { appointmentIcon, DetailFrame, statusBadge } from '../../../utils/record_list_parts';
+import { appointmentIcon, DetailFrame, statusBadge } from '../../../utils/components/record_list_parts';
 
 const route = '/appointment_detail';
 
@@ -58,7 +58,7 @@ export function AppointmentDetail({ arg }: { arg: Record<string, unknown> | null
     <BaseView
       viewModel={AppointmentDetailsViewModel}
       onViewModelReady={async (model) => {
-        const prefs = await SharedPreferences.getInstance();
+        const prefs = await Preferences.load();
         const locationName = placeName(prefs.getString(PrefKeys.organizationBranchName), prefs.getString(PrefKeys.organizationName));
         const fromNotification = openedByNotification('/appointment_reminder');
         if (fromNotification) Globals.currentRoute = route;

@@ -7,9 +7,9 @@ import { Globals } from '../../../globals/globals';
 import { setupLocator } from '../../../locator/locator';
 import { Appointment } from '../../../model/response/appointment';
 import { reminderWindow } from '../../../platform/notification_window';
-import { SharedPreferences } from '../../../platform/preferences';
+import { Preferences } from '../../../platform/preferences';
 import { fakeClock, fixedTimeZone, memoryNotifications } from '../../../../test_kit/platform_doubles';
-import { endSessionHere } from '../../../utils/session_watch';
+import { endSessionHere } from '../../../session/session_watch';
 import { dialog, names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { appLogLine } from '../../../../test_kit/app_log';
 import { EditAppointment } from './edit_appointment';
@@ -95,7 +95,7 @@ describe('updating a kept appointment', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'UPDATE' }));
     await hit;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await Preferences.load();
     await act(async () => {
       await prefs.clear();
       endSessionHere(prefs);

@@ -7,10 +7,10 @@ import { MdiIcon } from '../../../constants/icons';
 import { clock } from '../../../platform/clock';
 import { navigatorKey } from '../../../platform/navigator';
 import { gap, passes, pinkCircularButton, useBackInstead } from '../../../utils/forms/form_parts';
-import { openAlone } from '../../../utils/navigation';
-import { usePinRelock } from '../../../utils/pin_relock';
-import { withSessionProgress } from '../../../utils/progress';
-import { useOnce } from '../../../utils/use_once';
+import { openAlone } from '../../../navigation/navigation';
+import { usePinRelock } from '../../../session/pin_relock';
+import { withSessionProgress } from '../../../utils/dialogs/progress';
+import { useOnce } from '../../../utils/components/use_once';
 import { Globals, type CurrentRoute } from '../../../globals/globals';
 import {
   appointmentBody,
@@ -23,14 +23,14 @@ import { cancelAppointmentReminders, scheduleAppointmentReminders } from '../../
 import type { TimeOfDay } from '../../../viewmodel/medication_form';
 import type { JsonMap } from '../../../services/result';
 import { openDateSheet, pickerBox, selectTime, textField } from '../../../utils/forms/pickers';
-import { FormFrame } from '../../../utils/record_list_parts';
+import { FormFrame } from '../../../utils/components/record_list_parts';
 
 const listRoute = '/appointments';
 
 /** The time as the device shows it (en_US: 3:30 PM). */
 export const timeCaption = (t: TimeOfDay): string => format(new Date(2000, 0, 1, t.hour, t.minute), 'h:mm a');
 
-export interface AppointmentFormProps {
+interface AppointmentFormProps {
   kind: 'add' | 'edit';
   route: CurrentRoute;
   initial: AppointmentForm;

@@ -1,11 +1,11 @@
 import { BaseView } from '../../baseView/base_view';
 import { log } from '../../../platform/log';
 import type { ClinicEncounters } from '../../../model/response/vanta/lab_report_appointment_response';
-import { centredSpinner, useHomeOnBack } from '../../../utils/daily_content_parts';
-import { push } from '../../../utils/navigation';
-import { usePinRelock } from '../../../utils/pin_relock';
+import { centredSpinner, useHomeOnBack } from '../../../utils/components/daily_content_parts';
+import { push } from '../../../navigation/navigation';
+import { usePinRelock } from '../../../session/pin_relock';
 import { AppointmentViewModel } from '../../../viewmodel/appointment_vmodel';
-import { centredText, clinicVisitRow, ListFrame, TabbedPages } from '../../../utils/record_list_parts';
+import { centredText, clinicVisitRow, ListFrame, TabbedPages } from '../../../utils/components/record_list_parts';
 
 const unavailable = "We're currently unable to retrieve your data. Please try again at a later time.";
 const noVisits = 'No Appointments available for current user. Please try again at a later time.';

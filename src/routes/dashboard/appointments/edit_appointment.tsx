@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BaseView } from '../../baseView/base_view';
 import type { Appointment } from '../../../model/response/appointment';
 import { navigatorKey } from '../../../platform/navigator';
-import { centredText, FormFrame } from '../../../utils/record_list_parts';
+import { centredText, FormFrame } from '../../../utils/components/record_list_parts';
 import { formOfAppointment, type AppointmentForm } from '../../../viewmodel/appointments';
 import { AppointmentDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
 import { AddAppointmentReminderScreenState, timeCaption } from './appointment_form';

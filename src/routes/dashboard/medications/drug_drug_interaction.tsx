@@ -4,13 +4,13 @@ import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { Globals } from '../../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../../platform/navigator';
-import { AppBarSecondary } from '../../../utils/app_bar_secondary';
-import { centredSpinner, nothingToShow, screenFrame } from '../../../utils/daily_content_parts';
-import { noReportView } from '../../../utils/go_to_survey';
-import { usePinRelock } from '../../../utils/pin_relock';
+import { AppBarSecondary } from '../../../utils/appbar/app_bar_secondary';
+import { centredSpinner, nothingToShow, screenFrame } from '../../../utils/components/daily_content_parts';
+import { noReportView } from '../../../utils/components/go_to_survey';
+import { usePinRelock } from '../../../session/pin_relock';
 import { getColorByLikeliness } from '../../../viewmodel/appointments';
 import { DrugInteractionViewModel } from '../../../viewmodel/appointment_vmodel';
-import { ScrollBox } from '../../../utils/scroll_box';
+import { ScrollBox } from '../../../utils/components/scroll_box';
 
 const noData = 'No drug interaction data for the selected medication.';
 const surveyPrompt = 'You have not selected any HIV medication from My Survey. Would you like to submit a survey now?';

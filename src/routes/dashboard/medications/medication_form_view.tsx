@@ -33,7 +33,7 @@ import { gap, pinkButton } from './medication_parts';
 import { box, fieldSx, openDateSheet, pickerBox, selectTime, textField } from '../../../utils/forms/pickers';
 
 /** Suggestions that contain the typed text, ignoring case, sorted, at most five; none before typing. */
-export function suggestionsFor(options: readonly string[], typed: string): string[] {
+function suggestionsFor(options: readonly string[], typed: string): string[] {
   const t = typed.trim().toLowerCase();
   if (t === '') return [];
   return options
@@ -160,7 +160,7 @@ function typeButtons(chosen: MedicationType | null, onPick: (t: MedicationType) 
   );
 }
 
-export interface MedicationFormViewProps {
+interface MedicationFormViewProps {
   kind: FormKind;
   form: MedicationFormState;
   setForm: (update: (f: MedicationFormState) => MedicationFormState) => void;

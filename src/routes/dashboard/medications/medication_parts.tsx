@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
-import { AppBarSecondary } from '../../../utils/app_bar_secondary';
-import { BaseScrollView } from '../../../utils/base_scroll_view';
+import { AppBarSecondary } from '../../../utils/appbar/app_bar_secondary';
+import { BaseScrollView } from '../../../utils/components/base_scroll_view';
 import { gap } from '../../../utils/forms/form_parts';
 import type { ReminderStatus } from '../../../viewmodel/dose_scheduler';
-import { breakAfterSlashes } from '../../../utils/card_layout';
+import { breakAfterSlashes } from '../../../utils/components/card_layout';
 
 // What the medication screens share: their frame, the empty and loading states, the
 // status badge and the labelled value boxes.
@@ -35,7 +35,7 @@ export function MedFrame(props: { onBack: () => void; children: ReactNode; foote
   );
 }
 
-export const centred = (child: ReactNode): ReactNode => (
+const centred = (child: ReactNode): ReactNode => (
   <div style={{ minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>{child}</div>
 );
 

@@ -1,15 +1,15 @@
 import { CTheme } from '../../../constants/CTheme';
 import { errorText, log } from '../../../platform/log';
 import { navigatorKey } from '../../../platform/navigator';
-import { openAlone } from '../../../utils/navigation';
+import { openAlone } from '../../../navigation/navigation';
 import { doseTitle, scheduleDoseReminders } from '../../../viewmodel/dose_scheduler';
 import { scheduleOf, type MedicationFormState } from '../../../viewmodel/medication_form';
-import { withProgress } from '../../../utils/progress';
+import { withProgress } from '../../../utils/dialogs/progress';
 import type { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 import { medicationListRoute } from './medication_parts';
 
 /** What scheduling the saved medication's reminders came to. */
-export type ScheduleOutcome = 'scheduled' | 'none' | 'refused';
+type ScheduleOutcome = 'scheduled' | 'none' | 'refused';
 
 /** Schedules the saved medication's dose reminders; a device that refuses them is told apart from a time in the past. */
 export async function scheduleOutcome(medicineUniqueId: string, f: MedicationFormState): Promise<ScheduleOutcome> {
@@ -22,7 +22,7 @@ export async function scheduleOutcome(medicineUniqueId: string, f: MedicationFor
 }
 
 /** Schedules the saved medication's dose reminders from the form; resolves with how many. */
-export function scheduleFromForm(medicineUniqueId: string, f: MedicationFormState): Promise<number> {
+function scheduleFromForm(medicineUniqueId: string, f: MedicationFormState): Promise<number> {
   return scheduleDoseReminders({
     medicineUniqueId,
     title: doseTitle(f.medicineNameController, f.strengthController, f.unitChoice),

@@ -1,11 +1,11 @@
 import { BaseView } from '../../baseView/base_view';
 import { CTheme } from '../../../constants/CTheme';
 import type { PharmacyEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
-import { useHomeOnBack } from '../../../utils/daily_content_parts';
-import { push } from '../../../utils/navigation';
-import { usePinRelock } from '../../../utils/pin_relock';
+import { useHomeOnBack } from '../../../utils/components/daily_content_parts';
+import { push } from '../../../navigation/navigation';
+import { usePinRelock } from '../../../session/pin_relock';
 import { PharmacyViewModel } from '../../../viewmodel/appointment_vmodel';
-import { cardRow, centredText, ListFrame, pharmacyIcon, TabbedPages } from '../../../utils/record_list_parts';
+import { cardRow, centredText, ListFrame, pharmacyIcon, TabbedPages } from '../../../utils/components/record_list_parts';
 
 const unavailable = "We're currently unable to retrieve your data. Please try again at a later time.";
 const noPickups = 'No Pharmacy Pick-ups available for current user. Please try again at a later time.';

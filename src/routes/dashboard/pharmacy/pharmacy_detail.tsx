@@ -2,9 +2,9 @@ import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../../platform/navigator';
 import type { PharmacyEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
-import { usePinRelock } from '../../../utils/pin_relock';
+import { usePinRelock } from '../../../session/pin_relock';
 import { PharmacyDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
-import { DetailFrame, pharmacyIcon } from '../../../utils/record_list_parts';
+import { DetailFrame, pharmacyIcon } from '../../../utils/components/record_list_parts';
 
 const shown = (v: string | null | undefined) => v ?? 'N/A';
 

@@ -1,4 +1,4 @@
-import { ConnectionRequestScreen } from '../../../utils/connection_request_parts';
+import { ConnectionRequestScreen } from '../../../utils/components/connection_request_parts';
 
 export function ConnectionRequestKin() {
   return <ConnectionRequestScreen role="kin" />;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { BaseView } from '../../baseView/base_view';
 import { Globals } from '../../../globals/globals';
-import { CareAppointmentPage, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
-import { refreshOnOpening } from '../../../utils/token_refresh';
+import { CareAppointmentPage, useBuddyDetailBack } from '../../../utils/components/care_reminder_parts';
+import { refreshOnOpening } from '../../../session/token_refresh';
 import { BuddyAppointmentDetailsViewModel } from '../../../viewmodel/buddy_appointment_detail_vmodel';
 
 const route = '/buddy_appointment_detail';

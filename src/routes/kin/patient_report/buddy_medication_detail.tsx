@@ -6,11 +6,11 @@ import { CTheme } from '../../../constants/CTheme';
 import { Globals } from '../../../globals/globals';
 import { ViewState } from '../../../enums/viewstate';
 import { log } from '../../../platform/log';
-import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/care_reminder_parts';
-import { usePinRelock, enterPinRoute } from '../../../utils/pin_relock';
-import { withSessionProgress } from '../../../utils/progress';
-import { useOnce } from '../../../utils/use_once';
-import { refreshOnOpening } from '../../../utils/token_refresh';
+import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/components/care_reminder_parts';
+import { usePinRelock, enterPinRoute } from '../../../session/pin_relock';
+import { withSessionProgress } from '../../../utils/dialogs/progress';
+import { useOnce } from '../../../utils/components/use_once';
+import { refreshOnOpening } from '../../../session/token_refresh';
 import { BuddyMedicationDetailsViewModel } from '../../../viewmodel/buddy_medication_detail_vmodel';
 import { patientDisplayName } from '../../../viewmodel/care_reminders';
 

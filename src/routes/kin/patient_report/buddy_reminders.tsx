@@ -1,7 +1,7 @@
 import { BaseView } from '../../baseView/base_view';
 import type { Patient } from '../../../model/response/patients_of_kin';
-import { ReminderInfo, reminderBadge, usePopBack } from '../../../utils/care_reminder_parts';
-import { pushReplacement } from '../../../utils/navigation';
+import { ReminderInfo, reminderBadge, usePopBack } from '../../../utils/components/care_reminder_parts';
+import { pushReplacement } from '../../../navigation/navigation';
 import { BuddyRemindersViewModel } from '../../../viewmodel/buddy_reminders_vmodel';
 import { openReminders } from '../../../viewmodel/care_reminders_vmodel';
 

@@ -9,7 +9,7 @@ import { Patient } from '../../../model/response/patients_of_kin';
 import { localNotificationsSlot } from '../../../platform/local_notifications';
 import { reminderWindow } from '../../../platform/notification_window';
 import { fixedTimeZone } from '../../../../test_kit/platform_doubles';
-import { endSessionHere } from '../../../utils/session_watch';
+import { endSessionHere } from '../../../session/session_watch';
 import { ClinicEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
 import { names, openScreen, signInAs } from '../../../../test_kit/account_screens';
 import { appLogLine } from '../../../../test_kit/app_log';

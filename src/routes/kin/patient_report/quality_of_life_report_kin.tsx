@@ -1,4 +1,4 @@
-import { CareSurveyReport, type PatientReportArgument } from '../../../utils/care_report_screens';
+import { CareSurveyReport, type PatientReportArgument } from '../../../utils/shared_screens/care_report_screens';
 
 /** The buddy's view of a patient's quality-of-life answers over the range. */
 export function QualityOfLifeReportKin({ arg }: { arg: PatientReportArgument }) {
