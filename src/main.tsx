@@ -10,8 +10,7 @@ import { registerTestHook } from './platform/test_hooks';
 import { MyApp } from './my_app';
 import { bootStylesheets } from './boot_stylesheets';
 import type { DrawerRole } from './session/roles';
-import { keepThroughClear } from './session/session';
-import { entriesToKeep } from './viewmodel/questionnaire/kept_entry';
+import { keepThroughClear } from './session/kept_through_clear';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
@@ -40,7 +39,7 @@ async function main(): Promise<void> {
   // Fetched since the page began, without holding back its splash; applied before React draws.
   const styles = bootStylesheets();
   // Each account's open survey entry outlives its logout, so that its next sign-in carries it on.
-  keepThroughClear(entriesToKeep);
+  keepThroughClear(async (prefs) => (await import('./viewmodel/questionnaire/kept_entry')).entriesToKeep(prefs));
   // Push and analytics set-up: a failure is logged and the app starts anyway.
   const setupFailed = (e: unknown) => log(`Failed to initialize Firebase: ${String(e)}`);
   try {

@@ -3,6 +3,7 @@ import { CTheme } from '../constants/CTheme';
 import { navigatorKey, type RouteName } from '../platform/navigator';
 import { openAlone, replaceCurrentPage } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
+import { keptThroughClear } from './kept_through_clear';
 import { reminderWindow } from '../platform/notification_window';
 import { locator } from '../locator/locator';
 import { ApiFunctions } from '../services/api_functions';
@@ -268,15 +269,6 @@ async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewe
   } catch (e) {
     log('Server logout failed', errorText(e));
   }
-}
-
-/** Which entries of the store outlive a logout, as [key, value]; the app names them at start. */
-type KeptThroughClear = (prefs: Preferences) => Promise<[string, string][]>;
-let keptThroughClear: KeptThroughClear = async () => [];
-
-/** Names what the store keeps through every later clear. */
-export function keepThroughClear(pick: KeptThroughClear): void {
-  keptThroughClear = pick;
 }
 
 /** Empties the store (but for what `keepThroughClear` named) and the session fields, then opens the role chooser alone. */

@@ -3,7 +3,8 @@ import { PrefKeys } from '../../globals/globals';
 import { Preferences } from '../../platform/preferences';
 import { entriesToKeep, keepMasked, keptAtMost, maskedOnDevice, takeKeptEntry } from './kept_entry';
 import { entryKindKey } from './open_entry_plan';
-import { clearSession, keepThroughClear } from '../../session/session';
+import { clearSession } from '../../session/session';
+import { keepThroughClear } from '../../session/kept_through_clear';
 
 const patient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0001', [PrefKeys.email]: 'ada@kelvara.example' };
 const otherPatient = { [PrefKeys.userTypeValue]: '4', [PrefKeys.userUniqueId]: 'KLV-0005', [PrefKeys.email]: 'ada@kelvara.example' };
