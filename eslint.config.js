@@ -22,7 +22,7 @@ export default tseslint.config(
     },
   },
   // A screen reaches other features only through the navigator and the shared parts
-  // (src/utils, src/routes/baseView), and the server only through its view model; at any depth.
+  // (src/utils, src/controllers), and the server only through its view model; at any depth.
   {
     files: ['src/routes/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

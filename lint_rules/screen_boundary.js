@@ -26,7 +26,7 @@ const screenBoundary = {
     // Only files inside a feature folder: src/routes/<feature>/….
     if (!own || own[0] !== 'src' || own[1] !== 'routes' || own.length < 4) return {};
     const feature = own[2];
-    const shared = new Set(['baseView', ...(context.options[0]?.shared ?? [])]);
+    const shared = new Set(context.options[0]?.shared ?? []);
 
     return everyImport((node, source, typeOnly) => {
       const { parts: target, open } = targetOf(context, source) ?? {};

@@ -14,7 +14,7 @@ import { keepThroughClear } from './session/kept_through_clear';
 
 /** Hands a background message to the push handling, loaded only when a message comes. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
-  const { firebaseMessagingBackgroundHandler } = await import('./utils/controllers/notification_controller');
+  const { firebaseMessagingBackgroundHandler } = await import('./controllers/notification_controller');
   await firebaseMessagingBackgroundHandler(message);
 }
 

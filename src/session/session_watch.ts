@@ -53,7 +53,7 @@ export function watchOtherWindows(prefs: Preferences, onEnded: (prefs: Preferenc
 /** Ends this window's session: nothing in flight lands, the lab check stops, and the start decides anew. */
 export function endSessionHere(prefs: Preferences): void {
   sessionEpoch.end('changed in another window');
-  import('../utils/controllers/background_fetch_controller')
+  import('../controllers/background_fetch_controller')
     .then((m) => new m.BackgroundFetchController().stopBackgroundFetchTask())
     .catch((e: unknown) => log('Lab check not stopped', errorText(e)));
   Globals.clearGlobalValues();

@@ -2,7 +2,7 @@ import { localNotifications, type LocalNotificationsService } from '../platform/
 import { errorText, log } from '../platform/log';
 import { clock as platformClock, type Clock } from '../platform/clock';
 import { sessionEpoch } from '../platform/session_epoch';
-import { TimeZone } from '../utils/controllers/time_zone';
+import { TimeZone } from '../controllers/time_zone';
 import { resolveLocation } from './daily_notifications';
 import { NotificationIdAllocator, doseChannel, idsOfTheClock, windowOf } from './dose_scheduler';
 import { planAppointmentReminders, type AppointmentForm } from './appointments';

@@ -1,6 +1,6 @@
 import { locator } from '../locator/locator';
 import type { ChatUsers } from '../model/response/chat_users';
-import type { TokenRegistrar } from '../utils/controllers/notification_controller';
+import type { TokenRegistrar } from '../controllers/notification_controller';
 import { instantOf } from './chat_time';
 import { RefreshingViewModel } from './refreshing_vmodel';
 

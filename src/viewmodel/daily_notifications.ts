@@ -4,7 +4,7 @@ import { localNotifications, type NotificationDetails } from '../platform/local_
 import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../platform/default_channel';
 import { Preferences } from '../platform/preferences';
 import { deviceTimeZone, isValidTimeZone } from '../platform/time_zone';
-import { TimeZone } from '../utils/controllers/time_zone';
+import { TimeZone } from '../controllers/time_zone';
 import { errorText, log } from '../platform/log';
 import { clock as platformClock } from '../platform/clock';
 import { PrefKeys } from '../globals/globals';

@@ -10,7 +10,7 @@ import { errorText, log } from '../platform/log';
 import { NotificationWindow, reminderWindow } from '../platform/notification_window';
 import { Preferences } from '../platform/preferences';
 import { sessionEpoch } from '../platform/session_epoch';
-import { TimeZone } from '../utils/controllers/time_zone';
+import { TimeZone } from '../controllers/time_zone';
 import { NotificationIdAllocator, REFILL_ID } from './notification_ids';
 import { notificationIdAt, repeatDailyChannel, resolveLocation } from './daily_notifications';
 import { buildNotificationDetails, channelSettings } from '../platform/default_channel';

@@ -12,13 +12,13 @@ import { pushMessaging } from '../platform/push_messaging';
 import { type RouteName } from '../platform/navigator';
 import { log } from '../platform/log';
 import { CTheme } from '../constants/CTheme';
-import { NotificationController } from '../utils/controllers/notification_controller';
+import { NotificationController } from '../controllers/notification_controller';
 import { logoutFromDrawer } from '../session/session';
 import { isPatientCode, roleNameOf, roleOfCode } from '../session/roles';
-import { BackgroundFetchController } from '../utils/controllers/background_fetch_controller';
-import { UserUtilities } from '../utils/controllers/user_utilities';
+import { BackgroundFetchController } from '../controllers/background_fetch_controller';
+import { UserUtilities } from '../controllers/user_utilities';
 import { scheduleQuoteNotification } from './daily_notifications';
-import { withProgress } from '../utils/dialogs/progress';
+import { withProgress } from '../controllers/progress';
 import type { DialogHandle } from '../platform/navigator';
 import { openAlone } from '../navigation/navigation';
 

@@ -6,7 +6,7 @@ import { fakeClock, fixedTimeZone, memoryNotifications } from '../../test_kit/pl
 import type { ApiFunctions } from '../services/api_functions';
 import { BuddyMedicationDetailsViewModel } from './buddy_medication_detail_vmodel';
 import { medicationSchedule } from './care_reminders';
-import { TimeZone } from '../utils/controllers/time_zone';
+import { TimeZone } from '../controllers/time_zone';
 import { cancelDoseReminders, checkReminderForActive, doseTitle, planDoses, scheduleDoseReminders } from './dose_scheduler';
 import { readPending } from './medication_vmodel';
 

@@ -2,7 +2,7 @@ import type { TZDate } from '@date-fns/tz';
 import { RefreshingViewModel } from './refreshing_vmodel';
 import type { SurveyReminderReponse } from '../model/response/survey_reminder_reponse';
 import { errorText, log } from '../platform/log';
-import { TimeZone } from '../utils/controllers/time_zone';
+import { TimeZone } from '../controllers/time_zone';
 import { scheduleSurveyReminders, surveyReminderDetails, surveyReminderTimes } from './survey_reminder';
 
 /** A screen model that refreshes the session and keeps the survey-due reminders (the patient's home and survey menu). */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { mdiArrowRight, mdiClipboardPlusOutline, mdiClipboardText } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
 import { AtRiskQuestionnaireType } from '../../model/questionnaire_type';
 import { Globals, PrefKeys } from '../../globals/globals';
@@ -14,7 +14,7 @@ import { log } from '../../platform/log';
 import { AppBarMain } from '../../utils/appbar/app_bar_main';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { openAlone, push, pushReplacement } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { pictureAndText, textBeside } from '../../utils/components/card_layout';

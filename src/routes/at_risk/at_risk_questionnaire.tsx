@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { mdiClipboardPlusOutline, mdiClipboardText } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
 import type { LastSavedAtRisk } from '../../model/response/last_saved_at_risk';
 import { PrefKeys } from '../../globals/globals';
@@ -15,7 +15,7 @@ import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
 import { openAlone } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import {
   AtRiskEngine, outcomeOf, positiveMessage, positiveTitle, preventionUptake, updateToPatientMessage, updateToPatientTitle,

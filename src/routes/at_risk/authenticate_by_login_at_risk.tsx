@@ -1,4 +1,4 @@
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { reminderWindow } from '../../platform/notification_window';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { EnterOtpViewModel, type OtpPurpose } from '../../viewmodel/enter_otp_vmodel';
 import type { OtpResponse } from '../../model/response/otp_response';
 import { Globals, PrefKeys } from '../../globals/globals';

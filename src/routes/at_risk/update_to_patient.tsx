@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { AtRiskViewModel } from '../../viewmodel/at_risk_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
@@ -17,7 +17,7 @@ import {
   type FormFault,
 } from '../../utils/forms/form_parts';
 import { openAlone, openHome } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 
 export interface UpgradeFields {

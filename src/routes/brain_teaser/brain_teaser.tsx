@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';
@@ -10,7 +10,7 @@ import { errorText, log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { EdgeDrawerStrip } from '../../utils/drawer/edge_drawer';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { refreshOnOpening, reloginAlone } from '../../session/token_refresh';
 import type { AnswerOptions } from '../../model/response/daily_question_response';
 import {

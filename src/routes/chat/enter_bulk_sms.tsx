@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import IconButton from '@mui/material/IconButton';
 import { mdiAccount, mdiCloseCircleOutline } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { mdiMagnify } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { mdiAccountOutline, mdiCloseCircle } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -13,7 +13,7 @@ import { centredSpinner, screenFrame, title } from '../../utils/components/daily
 import { gap, passes, pinkCircularButton, SubmitForm } from '../../utils/forms/form_parts';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
 import { openHome } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { ChoiceBox } from '../../utils/forms/choice_box';

@@ -11,7 +11,7 @@ import { AppBarClinician } from '../../utils/appbar/app_bar_clinician';
 import { push, replaceCurrentPage } from '../../navigation/navigation';
 import { runCareOpening } from '../../viewmodel/care_opening';
 import { MyPatientsViewModel } from '../../viewmodel/my_patients_vmodel';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import {
   CareList,
   CentredSentence,

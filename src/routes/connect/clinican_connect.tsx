@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { mdiDoctor } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -11,7 +11,7 @@ import { ChoiceBox, itemId } from '../../utils/forms/choice_box';
 import { CardFormScreen } from '../../utils/forms/form_card';
 import { pinkCircularButton } from '../../utils/forms/form_parts';
 import { push } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { AutocompleteField } from '../../utils/components/suggestion_field';
 import { ClinicianSearch } from './place_search';
 

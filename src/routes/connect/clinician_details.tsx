@@ -1,5 +1,5 @@
 import { mdiDoctor } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -7,7 +7,7 @@ import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import { usePopTo } from '../../utils/forms/form_card';
 import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { FormFrame, squareTextBox } from '../../utils/components/record_list_parts';
 import { useOnce } from '../../utils/components/use_once';
 import type { Content } from '../../model/response/clinicians';

@@ -1,4 +1,4 @@
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { mdiDoctor } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { CardFormScreen, usePopTo } from '../../utils/forms/form_card';
 import { gap, passes, pinkCircularButton, squareTextField } from '../../utils/forms/form_parts';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { clinicianInviteOutcome, invitationBody, validateClinicianInvite } from './connect_forms';
 

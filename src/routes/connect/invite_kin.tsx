@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { mdiAccountOutline } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { squareTextFieldPhone, zeroHint } from '../../utils/forms/contact_entry';
@@ -8,7 +8,7 @@ import { CardFormScreen, cardLabel, usePopTo } from '../../utils/forms/form_card
 import { gap, passes, pinkCircularButton } from '../../utils/forms/form_parts';
 import { openAlone } from '../../navigation/navigation';
 import { formPhoneBook } from '../../utils/forms/phone_book';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { invitationBody, kinOutcome, validateKinInvite } from './connect_forms';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
@@ -12,7 +12,7 @@ import { formPhoneBook } from '../../utils/forms/phone_book';
 import { cardLabel } from '../../utils/forms/form_card';
 import { backFrame, iconFormCard } from '../../utils/forms/icon_card';
 import { noReportView } from '../../utils/components/go_to_survey';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { ClinicianConnectViewModel } from '../../viewmodel/clinician_connect_vmodel';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { DashboardViewModel } from '../../viewmodel/dashboard_vmodel';
 import { runOpeningSequence, type OpeningOptions } from '../../viewmodel/opening_sequence';
 import { CColor } from '../../constants/CColors';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { mdiTrophy, mdiTrophyAward } from '@mdi/js';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';

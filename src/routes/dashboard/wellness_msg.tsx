@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { usePinRelock } from '../../session/pin_relock';

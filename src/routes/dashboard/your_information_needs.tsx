@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { mdiAlertCircle } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
@@ -9,7 +9,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';
 import { useImageStatus } from '../../utils/components/image_status';
-import { openDocumentLink } from '../../utils/controllers/document_link';
+import { openDocumentLink } from '../../controllers/document_link';
 import { noReportView } from '../../utils/components/go_to_survey';
 import type { InformationNeeds } from '../../model/response/information_needs';
 import { labelDue } from '../../viewmodel/faqs_vmodel';

@@ -5,7 +5,7 @@ import { AppBarClinician } from '../../utils/appbar/app_bar_clinician';
 import { push } from '../../navigation/navigation';
 import { runCareOpening } from '../../viewmodel/care_opening';
 import { KinPatientsViewModel } from '../../viewmodel/kin_patients_vmodel';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import {
   CareList,
   CentredSentence,

@@ -5,7 +5,7 @@ import { openAlone, push } from '../../navigation/navigation';
 import { PatientDetailsView, detailsFrame, useDefaultRange } from '../../utils/components/patient_details_parts';
 import { usePinRelock } from '../../session/pin_relock';
 import { PatientDetailsViewModel, openPatientDetails } from '../../viewmodel/patient_details_vmodel';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 
 const backToHome = () => openAlone('/kin_patients');
 

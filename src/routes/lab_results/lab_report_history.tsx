@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { title } from '../../utils/components/daily_content_parts';
 import { QualityOfLifeReportChart } from '../../utils/report_charts/report_line_charts';
 import { centredSpinner, chartLabel, emptySentence, ReportFrame, ReportPage } from '../../utils/report_charts/report_page_parts';

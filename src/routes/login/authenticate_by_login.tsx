@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { LoginViewModel, openHomeRoute, reloginLogout, resolveRoleLabel } from '../../viewmodel/login_vmodel';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { homeRoute } from '../../navigation/navigation';
 import { roleOfCode } from '../../session/roles';

@@ -1,4 +1,4 @@
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { OtpPage, useOtpEngine } from '../../utils/otp/otp_field';

@@ -1,4 +1,4 @@
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { EnterOtpViewModel } from '../../viewmodel/enter_otp_vmodel';
 import { Globals } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -8,7 +8,7 @@ import { Preferences } from '../../platform/preferences';
 import { navigatorKey, systemNavigator } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { homeRoute, openAlone } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { roleOfCode } from '../../session/roles';
 import { gap, useBackInstead } from '../../utils/forms/form_parts';
 import { PinField, pinLength } from './pin_field';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { LoginViewModel } from '../../viewmodel/login_vmodel';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { Globals, type CurrentRoute } from '../../globals/globals';
 import { CTheme } from '../../constants/CTheme';

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { LoginViewModel, resolveRoleLabel, sessionSetUp } from '../../viewmodel/login_vmodel';
 import { homeRoute, prefetchRoutes, push } from '../../navigation/navigation';
-import { openProgress } from '../../utils/dialogs/progress';
+import { openProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { roleOfCode } from '../../session/roles';
 import { Globals, PrefKeys } from '../../globals/globals';

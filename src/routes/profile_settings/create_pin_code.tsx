@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -11,7 +11,7 @@ import { usePinRelock } from '../../session/pin_relock';
 import { validateCreatePin } from './account_forms';
 import { securityRoute } from './account_parts';
 import { openAlone } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { roleOfCode } from '../../session/roles';
 import { AccountFrame, gap, passes, pinField, pinkCircularButton, screenTitle, SubmitForm } from '../../utils/forms/form_parts';

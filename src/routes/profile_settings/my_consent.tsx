@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Radio from '@mui/material/Radio';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { Globals } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -9,7 +9,7 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { consentBody } from './account_forms';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { gap, pinkCircularButton, screenTitle } from '../../utils/forms/form_parts';
 import { ScrollBox } from '../../utils/components/scroll_box';

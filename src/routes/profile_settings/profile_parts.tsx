@@ -13,11 +13,11 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { openHome } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { ProfilePhotoCircle } from '../../utils/components/profile_photo';
 import type { AccountRole } from '../../session/roles';
 import { gap, screenTitle, useBackInstead } from '../../utils/forms/form_parts';
-import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../utils/controllers/photo_upload';
+import { convertImageToBase64, isPhotoTooLarge, pickProfilePhoto, sizeInKb } from '../../controllers/photo_upload';
 import { ScrollBox } from '../../utils/components/scroll_box';
 
 const notSpecified = 'Not Specified';

@@ -14,7 +14,7 @@ import { ProfileSettingsKin } from '../kin/profile_settings_kin';
 import { AddProfileImage } from '../signup/add_profile_image';
 import { TermsConditions } from './terms_conditions';
 import { About } from './about';
-import { convertImageToBase64, isPhotoTooLarge } from '../../utils/controllers/photo_upload';
+import { convertImageToBase64, isPhotoTooLarge } from '../../controllers/photo_upload';
 import { account, dialog, names, openScreen, signInAs } from '../../../test_kit/account_screens';
 
 beforeAll(() => {

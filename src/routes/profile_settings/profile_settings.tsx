@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { Globals } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -7,7 +7,7 @@ import { CTheme } from '../../constants/CTheme';
 import { Settings } from '../../constants/settings';
 import { log } from '../../platform/log';
 import { gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { openDocumentLink } from '../../utils/controllers/document_link';
+import { openDocumentLink } from '../../controllers/document_link';
 import { push } from '../../navigation/navigation';
 import {
   CopiedBar,

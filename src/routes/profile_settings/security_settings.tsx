@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Radio from '@mui/material/Radio';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { Globals, PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -11,7 +11,7 @@ import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { validateChangePin } from './account_forms';
 import { profileRoute } from './account_parts';
 import { openAlone, push } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import type { AccountRole } from '../../session/roles';
 import { AccountFrame, gap, passes, pinField, pinkCircularButton, screenTitle, SubmitForm, useBackInstead } from '../../utils/forms/form_parts';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
@@ -8,7 +8,7 @@ import { usePinRelock } from '../../session/pin_relock';
 import { validateChangePassword } from './account_forms';
 import { profileRoute, roleBackground } from './account_parts';
 import { openAlone } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import type { AccountRole } from '../../session/roles';
 import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';

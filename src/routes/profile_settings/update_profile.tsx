@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { ProfileSettingsViewModel } from '../../viewmodel/profile_settings_vmodel';
 import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -12,7 +12,7 @@ import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { profileBody, validateProfile } from './account_forms';
 import { profileRoute, roleBackground } from './account_parts';
 import { openAlone } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import type { AccountRole } from '../../session/roles';
 import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';

@@ -3,7 +3,7 @@ import { CColor } from '../../constants/CColors';
 import { changePlace, submitCity, submitCountry, submitState, typeCity } from '../../viewmodel/questionnaire/place_answers';
 import { AutocompleteField } from '../../utils/components/suggestion_field';
 import { ChangeBar } from '../../utils/components/change_bar';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import type { AnswerViewProps } from './answer_views';
 
 /** Type "13": country, then state, then city, each suggested from the server's lists. */

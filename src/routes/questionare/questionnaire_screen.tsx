@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { QuestionVModel } from '../../viewmodel/question_vmodel';
 import { QuestionnaireEngine, type StoredAnswers } from '../../viewmodel/questionnaire/engine';
 import { surveyTime } from '../../viewmodel/questionnaire/times';
@@ -18,7 +18,7 @@ import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
 import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
 import { openAlone } from '../../navigation/navigation';
 import { usePinRelock } from '../../session/pin_relock';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { itemByType } from './answer_views';
 import { ScrollBox } from '../../utils/components/scroll_box';

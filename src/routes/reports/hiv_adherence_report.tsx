@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { AdherenceGauge } from '../../utils/report_charts/adherence_gauge';
 import { AdherenceReportChart, useScreenWidth } from '../../utils/report_charts/report_line_charts';
 import { reportRangeBody } from '../../utils/components/report_date_range';

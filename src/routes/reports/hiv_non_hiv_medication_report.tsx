@@ -1,4 +1,4 @@
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { logBody } from '../../platform/log';
 import { BaseScrollView } from '../../utils/components/base_scroll_view';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CTheme } from '../../constants/CTheme';
 import { navigatorKey } from '../../platform/navigator';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';

@@ -1,4 +1,4 @@
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { reportRangeBody } from '../../utils/components/report_date_range';
 import { answerRecords, SurveyAnswerPage } from '../../utils/report_charts/report_page_parts';
 import { surveyReports, type SurveyReportKind } from '../../viewmodel/report_points';

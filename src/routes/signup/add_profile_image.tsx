@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { mdiAccount, mdiPlus } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { AddProfileImageViewModel } from '../../viewmodel/add_profile_image_vmodel';
 import { PrefKeys } from '../../globals/globals';
 import { CColor } from '../../constants/CColors';
@@ -9,10 +9,10 @@ import { MdiIcon } from '../../constants/icons';
 import { Preferences } from '../../platform/preferences';
 import type { PickedImage } from '../../platform/image_picker';
 import { openAlone } from '../../navigation/navigation';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { AccountFrame, gap, pinkCircularButton } from '../../utils/forms/form_parts';
-import { convertImageToBase64, pickSignUpPhoto } from '../../utils/controllers/photo_upload';
+import { convertImageToBase64, pickSignUpPhoto } from '../../controllers/photo_upload';
 
 function AddProfileImageScreenState({ viewModel }: { viewModel: AddProfileImageViewModel }) {
   const [image, setImage] = useState<PickedImage | null>(null);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { SignUpViewModel } from '../../viewmodel/sign_up_vmodel';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import type { JsonMap } from '../../services/result';
 import { Globals } from '../../globals/globals';

@@ -39,7 +39,7 @@ async function initializeNotifications(): Promise<void> {
 
 async function startForegroundPush(): Promise<void> {
   try {
-    const { NotificationController } = await import('../../utils/controllers/notification_controller');
+    const { NotificationController } = await import('../../controllers/notification_controller');
     await NotificationController.instance.setNotificationWhenAppLaunch();
   } catch (e) {
     log('Foreground push could not be started:', e);
@@ -58,7 +58,7 @@ async function changeScreen(): Promise<void> {
   }
   Globals.isPinEnabled = prefs.getBool(PrefKeys.pinEnabled) ?? false;
   // The lab-result check follows a stored patient session across restarts.
-  import('../../utils/controllers/background_fetch_controller')
+  import('../../controllers/background_fetch_controller')
     .then((m) => m.resumeLabCheck(prefs))
     .catch((e: unknown) => log('Lab check not resumed:', e));
 

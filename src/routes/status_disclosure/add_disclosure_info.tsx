@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import isEmail from 'validator/lib/isEmail';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { Globals } from '../../globals/globals';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
-import { BaseView } from '../baseView/base_view';
+import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
@@ -17,7 +17,7 @@ import { pinkCircularButton, standardLabelRoomSx } from '../../utils/forms/form_
 import { noReportView } from '../../utils/components/go_to_survey';
 import { openAlone } from '../../navigation/navigation';
 import { usePinRelock } from '../../session/pin_relock';
-import { withProgress } from '../../utils/dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import { backFrame } from '../../utils/forms/icon_card';
 import { wellbeingGrid } from '../../utils/components/wellbeing_grid';

@@ -1,5 +1,5 @@
 import { mdiMagnify } from '@mdi/js';
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { DrawerViewModel } from '../../viewmodel/drawer_vmodel';
 import { ActionButton, AppBarFrame, ChatButton, MenuButton } from './app_bar_parts';
 

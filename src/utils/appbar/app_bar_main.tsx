@@ -1,4 +1,4 @@
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { DrawerViewModel } from '../../viewmodel/drawer_vmodel';
 import { AppBarFrame, ChatButton, MenuButton } from './app_bar_parts';
 import type { DrawerRole } from '../../session/roles';

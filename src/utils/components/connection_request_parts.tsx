@@ -7,13 +7,13 @@ import { navigatorKey, useBackGuard, type RouteName } from '../../platform/navig
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../appbar/app_bar_secondary';
 import { openAlone, push, replaceCurrentPage } from '../../navigation/navigation';
-import { withProgress } from '../dialogs/progress';
+import { withProgress } from '../../controllers/progress';
 import { useOnce } from './use_once';
 import type { Constructor } from '../../locator/locator';
 import { acceptBody, rejectBody, type CareHomeViewModel, type InvitationAnswer } from '../../viewmodel/care_home_vmodel';
 import { KinPatientsViewModel } from '../../viewmodel/kin_patients_vmodel';
 import { MyPatientsViewModel } from '../../viewmodel/my_patients_vmodel';
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { gap, pinkCircularButton } from '../forms/form_parts';
 import { squareTextBox } from './labelled_box';
 import { CareList, CentredSentence, CentredSpinner, fullName, headerRow, pageStyle, roundedCategoryButton, textOf } from './care_list_parts';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CTheme } from '../../constants/CTheme';
 import { NavigatorHost, navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { openDrawer } from '../drawer/open_drawer';
-import { withProgress } from './progress';
+import { withProgress } from '../../controllers/progress';
 import { refusedTokenRoad } from '../../session/session';
 
 /** A page with one entry, as a form screen has. */

@@ -3,7 +3,7 @@ import { PrefKeys } from '../../globals/globals';
 import type { RouteName } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { DrawerViewModel, type InvitationKind } from '../../viewmodel/drawer_vmodel';
 import { DrawerFooter, DrawerHeader, DrawerName, DrawerSheet, LogoutButton, openProfileFromHeader } from './drawer_parts';
 import { logoutFromDrawer } from '../../session/session';

@@ -1,7 +1,7 @@
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { DrawerViewModel } from '../../viewmodel/drawer_vmodel';
 import { DrawerFooter, DrawerSheet, LogoutButton } from './drawer_parts';
 import { logoutFromDrawer } from '../../session/session';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { DrawerViewModel } from '../../viewmodel/drawer_vmodel';
 import { Globals } from '../../globals/globals';
 import { QuestionnaireType } from '../../model/questionnaire_type';

@@ -11,7 +11,7 @@ import type { ReturnRoute } from '../../navigation/navigation';
 import { systemNavigator, useBackGuard } from '../../platform/navigator';
 import { AppBarSecondary } from '../appbar/app_bar_secondary';
 import { BaseScrollView } from '../components/base_scroll_view';
-import { openDocumentLink } from '../controllers/document_link';
+import { openDocumentLink } from '../../controllers/document_link';
 import { openAlone, pushReplacement } from '../../navigation/navigation';
 
 // The rows, buttons and frames every form screen shares. Each form is a real <form>: Enter, or

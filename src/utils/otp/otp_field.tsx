@@ -6,7 +6,7 @@ import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
 import { clock } from '../../platform/clock';
 import { useBackGuard } from '../../platform/navigator';
-import { openProgress } from '../dialogs/progress';
+import { openProgress } from '../../controllers/progress';
 import type { DialogHandle } from '../../platform/navigator';
 import {
   OtpEngine,

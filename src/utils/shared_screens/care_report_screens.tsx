@@ -1,7 +1,7 @@
 // The care team's read-only copies of a patient's reports; the clinician's and the buddy's
 // screens are these pages under their own routes.
 import { useMemo } from 'react';
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import type { JsonMap } from '../../services/result';
 import { careTeamReports, careTeamAdherencePoints, pointCount, surveyAnswerPoints, type SurveyReportKind } from '../../viewmodel/report_points';

@@ -10,7 +10,7 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { log } from '../../platform/log';
 import { UserText } from '../components/user_text';
 import { filterList, letterIndex, type SearchLists } from '../../viewmodel/patient_search';
-import { BaseView } from '../../routes/baseView/base_view';
+import { BaseView } from '../baseView/base_view';
 import { CareList, CentredSentence, CentredSpinner, PatientAvatar, pageStyle } from '../components/care_list_parts';
 import { BackArrow } from '../appbar/back_arrow';
 import { pictureAndText, textBeside } from '../components/card_layout';

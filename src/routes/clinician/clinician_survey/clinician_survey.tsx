@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
@@ -16,7 +16,7 @@ import { screenFrame, title } from '../../../utils/components/daily_content_part
 import { radioSx } from '../../../utils/forms/form_parts';
 import { MyAlertDialog } from '../../../utils/dialogs/my_alert_dialog';
 import { openHome } from '../../../navigation/navigation';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { ClinicianSurveyEngine } from '../../../viewmodel/clinician_survey_engine';
 import { ClinicianSurveyVModel } from '../../../viewmodel/clinician_survey_vmodel';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { MyOrganizationViewModel } from '../../../viewmodel/my_organization_vmodel';
 import { CTheme } from '../../../constants/CTheme';
 import { PrefKeys } from '../../../globals/globals';
@@ -7,7 +7,7 @@ import { AppBarSecondary } from '../../../utils/appbar/app_bar_secondary';
 import { BaseScrollView } from '../../../utils/components/base_scroll_view';
 import { screenFrame, title } from '../../../utils/components/daily_content_parts';
 import { passes, pinkCircularButton, squareTextField, SubmitForm } from '../../../utils/forms/form_parts';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { cardColumn, formCard, usePopTo } from '../../../utils/forms/form_card';
 import { createBody, validateCreate } from '../organisation_forms';

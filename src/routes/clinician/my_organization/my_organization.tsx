@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { MyOrganizationViewModel } from '../../../viewmodel/my_organization_vmodel';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
@@ -8,7 +8,7 @@ import { BaseScrollView } from '../../../utils/components/base_scroll_view';
 import { screenFrame, title } from '../../../utils/components/daily_content_parts';
 import { passes, pinkCircularButton, SubmitForm } from '../../../utils/forms/form_parts';
 import { openHome, push } from '../../../navigation/navigation';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { ChoiceBox } from '../../../utils/forms/choice_box';
 import { cardColumn, formCard, usePopTo } from '../../../utils/forms/form_card';

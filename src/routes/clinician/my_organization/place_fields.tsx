@@ -5,7 +5,7 @@ import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
 import { PrefKeys } from '../../../globals/globals';
 import { Preferences } from '../../../platform/preferences';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import { AutocompleteField } from '../../../utils/components/suggestion_field';
 import type { MyOrganizationViewModel } from '../../../viewmodel/my_organization_vmodel';
 

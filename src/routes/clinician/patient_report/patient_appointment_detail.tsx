@@ -1,7 +1,7 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { CareAppointmentPage, usePopBack } from '../../../utils/components/care_reminder_parts';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import { refreshOnOpening } from '../../../session/token_refresh';
 import { AppointmentDetailsViewModel } from '../../../viewmodel/appointment_vmodel';
 

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { log } from '../../../platform/log';
 import { CareMedicationPage, dataOf, usePopBack } from '../../../utils/components/care_reminder_parts';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { ReminderInfo, usePopBack } from '../../../utils/components/care_reminder_parts';
 import { push } from '../../../navigation/navigation';
 import { openReminders } from '../../../viewmodel/care_reminders_vmodel';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { emptyAppointmentForm } from '../../../viewmodel/appointments';
 import { AddAppointmentViewModel } from '../../../viewmodel/appointment_vmodel';
 import { AddAppointmentReminderScreenState } from './appointment_form';

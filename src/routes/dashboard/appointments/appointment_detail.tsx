@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { Globals, PrefKeys } from '../../../globals/globals';
 import { useBackGuard, navigatorKey } from '../../../platform/navigator';
 import { Preferences } from '../../../platform/preferences';

@@ -9,7 +9,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { gap, passes, pinkCircularButton, useBackInstead } from '../../../utils/forms/form_parts';
 import { openAlone } from '../../../navigation/navigation';
 import { usePinRelock } from '../../../session/pin_relock';
-import { withSessionProgress } from '../../../utils/dialogs/progress';
+import { withSessionProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { Globals, type CurrentRoute } from '../../../globals/globals';
 import {

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { log } from '../../../platform/log';
 import type { ClinicEncounters } from '../../../model/response/vanta/lab_report_appointment_response';
 import { centredSpinner, useHomeOnBack } from '../../../utils/components/daily_content_parts';

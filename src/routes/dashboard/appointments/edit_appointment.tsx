@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import type { Appointment } from '../../../model/response/appointment';
 import { navigatorKey } from '../../../platform/navigator';
 import { centredText, FormFrame } from '../../../utils/components/record_list_parts';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CTheme } from '../../../constants/CTheme';
 import { navigatorKey } from '../../../platform/navigator';
 import { openAlone } from '../../../navigation/navigation';
 import { usePinRelock } from '../../../session/pin_relock';
-import { withSessionProgress } from '../../../utils/dialogs/progress';
+import { withSessionProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { AddMedicationViewModel } from '../../../viewmodel/add_medication_vmodel';
 import { buildSaveBody, initialForm, validateFields, type MedicationFormState } from '../../../viewmodel/medication_form';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CTheme } from '../../../constants/CTheme';
 import { Globals } from '../../../globals/globals';
 import type { Medication } from '../../../model/response/medication';
 import { navigatorKey } from '../../../platform/navigator';
 import { usePinRelock } from '../../../session/pin_relock';
-import { withSessionProgress } from '../../../utils/dialogs/progress';
+import { withSessionProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { passes, useBackInstead } from '../../../utils/forms/form_parts';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { mdiChevronRight, mdiDelete, mdiPencil } from '@mdi/js';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
@@ -10,7 +10,7 @@ import type { Medication } from '../../../model/response/medication';
 import { navigatorKey } from '../../../platform/navigator';
 import { openAlone, openHome, push, replaceCurrentPage } from '../../../navigation/navigation';
 import { usePinRelock } from '../../../session/pin_relock';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import { useBackInstead } from '../../../utils/forms/form_parts';
 import { takePill } from './medication_save';
 import { cancelDoseReminders, cancelRefillNoticeOf } from '../../../viewmodel/dose_scheduler';

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { openAlone } from '../../../navigation/navigation';
 import { doseTitle, scheduleDoseReminders } from '../../../viewmodel/dose_scheduler';
 import { scheduleOf, type MedicationFormState } from '../../../viewmodel/medication_form';
-import { withProgress } from '../../../utils/dialogs/progress';
+import { withProgress } from '../../../controllers/progress';
 import type { MedicationDetailsViewModel } from '../../../viewmodel/medication_details_vmodel';
 import { medicationListRoute } from './medication_parts';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { mdiChevronRight, mdiPlus } from '@mdi/js';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CTheme } from '../../../constants/CTheme';
 import type { PharmacyEncounters } from '../../../model/response/vanta/lab_report_mrs_response';
 import { useHomeOnBack } from '../../../utils/components/daily_content_parts';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { navigatorKey, useBackGuard } from '../../../platform/navigator';
 import type { PharmacyEncounters } from '../../../model/response/vanta/lab_report_mrs_response';

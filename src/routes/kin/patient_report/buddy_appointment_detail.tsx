@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { Globals } from '../../../globals/globals';
 import { CareAppointmentPage, useBuddyDetailBack } from '../../../utils/components/care_reminder_parts';
 import { refreshOnOpening } from '../../../session/token_refresh';

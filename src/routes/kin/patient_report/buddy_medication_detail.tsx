@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Switch from '@mui/material/Switch';
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { Globals } from '../../../globals/globals';
@@ -8,7 +8,7 @@ import { ViewState } from '../../../enums/viewstate';
 import { log } from '../../../platform/log';
 import { CareMedicationPage, dataOf, patientOf, useBuddyDetailBack } from '../../../utils/components/care_reminder_parts';
 import { usePinRelock, enterPinRoute } from '../../../session/pin_relock';
-import { withSessionProgress } from '../../../utils/dialogs/progress';
+import { withSessionProgress } from '../../../controllers/progress';
 import { useOnce } from '../../../utils/components/use_once';
 import { refreshOnOpening } from '../../../session/token_refresh';
 import { BuddyMedicationDetailsViewModel } from '../../../viewmodel/buddy_medication_detail_vmodel';

@@ -1,4 +1,4 @@
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import type { Patient } from '../../../model/response/patients_of_kin';
 import { ReminderInfo, reminderBadge, usePopBack } from '../../../utils/components/care_reminder_parts';
 import { pushReplacement } from '../../../navigation/navigation';

@@ -1,5 +1,5 @@
 // What a screen below its feature may import: its own feature, the shared parts, the client's types.
-import { BaseView } from '../../baseView/base_view';
+import { BaseView } from '../../../utils/baseView/base_view';
 import { withProgress } from '../../../utils/progress';
 import type { ApiFunctions } from '../../../services/api_functions';
 import { AppointmentForm } from '../appointments/appointment_form';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedTimeZone } from '../../../test_kit/platform_doubles';
+import { fixedTimeZone } from '../../test_kit/platform_doubles';
 import { TimeZone } from './time_zone';
 
 describe('TimeZone.getLocation', () => {

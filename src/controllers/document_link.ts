@@ -1,6 +1,6 @@
-import { CTheme } from '../../constants/CTheme';
-import { canLaunchUrl, launchUrl } from '../../platform/links';
-import { errorText, log } from '../../platform/log';
+import { CTheme } from '../constants/CTheme';
+import { canLaunchUrl, launchUrl } from '../platform/links';
+import { errorText, log } from '../platform/log';
 
 /**
  * Opens a document address outside the app. Whatever keeps it from opening (a scheme other

@@ -1,4 +1,4 @@
-import { getLocalTimezone, isValidTimeZone } from '../../platform/time_zone';
+import { getLocalTimezone, isValidTimeZone } from '../platform/time_zone';
 
 /** A location of the time-zone database: an IANA zone name that the zone service knows. */
 type TimeZoneLocation = string;

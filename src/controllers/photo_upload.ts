@@ -1,5 +1,5 @@
-import { imagePicker, type PickedImage } from '../../platform/image_picker';
-import { errorText, log } from '../../platform/log';
+import { imagePicker, type PickedImage } from '../platform/image_picker';
+import { errorText, log } from '../platform/log';
 
 /** The body's prefix names PNG whatever the picked file is: the server takes it so. */
 const photoPrefix = 'data:image/png;base64,';

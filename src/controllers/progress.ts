@@ -1,6 +1,6 @@
-import { CTheme } from '../../constants/CTheme';
-import { navigatorKey, type DialogHandle } from '../../platform/navigator';
-import { withinSession } from '../../platform/session_epoch';
+import { CTheme } from '../constants/CTheme';
+import { navigatorKey, type DialogHandle } from '../platform/navigator';
+import { withinSession } from '../platform/session_epoch';
 
 /**
  * Runs `work` under the blocking progress indicator and closes that same dialog when the

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
-import { memoryPermissions } from '../../../test_kit/platform_doubles';
+import { NavigatorHost, navigatorKey } from '../platform/navigator';
+import { Preferences } from '../platform/preferences';
+import { memoryPermissions } from '../../test_kit/platform_doubles';
 import { UserUtilities } from './user_utilities';
 
 describe('role functions', () => {

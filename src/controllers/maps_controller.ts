@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { withProgress } from '../dialogs/progress';
-import { CTheme } from '../../constants/CTheme';
-import { Settings } from '../../constants/settings';
-import { launchUrl } from '../../platform/links';
-import { location, type LocationService, type Placemark, type Position } from '../../platform/location';
-import { errorText, log } from '../../platform/log';
-import { navigatorKey } from '../../platform/navigator';
+import { withProgress } from './progress';
+import { CTheme } from '../constants/CTheme';
+import { Settings } from '../constants/settings';
+import { launchUrl } from '../platform/links';
+import { location, type LocationService, type Placemark, type Position } from '../platform/location';
+import { errorText, log } from '../platform/log';
+import { navigatorKey } from '../platform/navigator';
 
 const closeTop = () => navigatorKey.currentState?.pop();
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { memoryLinks } from '../../../test_kit/platform_doubles';
+import { NavigatorHost, navigatorKey } from '../platform/navigator';
+import { memoryLinks } from '../../test_kit/platform_doubles';
 import { openDocumentLink } from './document_link';
 
 function mount() {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../mocks/node';
-import { PrefKeys } from '../../globals/globals';
-import { baseUrl } from '../../services/request_core';
-import { Preferences } from '../../platform/preferences';
-import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../../../test_kit/platform_doubles';
-import { buildNotificationDetails, channelSettings } from '../../platform/default_channel';
-import { sessionEpoch } from '../../platform/session_epoch';
-import { localNotifications } from '../../platform/local_notifications';
-import { defaultTaskId } from '../../platform/background_fetch';
+import { server } from '../../mocks/node';
+import { PrefKeys } from '../globals/globals';
+import { baseUrl } from '../services/request_core';
+import { Preferences } from '../platform/preferences';
+import { fakeClock, memoryBackgroundFetch, memoryNotifications } from '../../test_kit/platform_doubles';
+import { buildNotificationDetails, channelSettings } from '../platform/default_channel';
+import { sessionEpoch } from '../platform/session_epoch';
+import { localNotifications } from '../platform/local_notifications';
+import { defaultTaskId } from '../platform/background_fetch';
 import { BackgroundFetchController, backgroundFetchHeadlessTask, labNotificationId, resumeLabCheck } from './background_fetch_controller';
 
 describe('labNotificationId', () => {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { server } from '../../../mocks/node';
-import { WebLocation } from '../../platform/location';
-import { NavigatorHost, navigatorKey } from '../../platform/navigator';
-import { memoryLocation } from '../../../test_kit/platform_doubles';
+import { server } from '../../mocks/node';
+import { WebLocation } from '../platform/location';
+import { NavigatorHost, navigatorKey } from '../platform/navigator';
+import { memoryLocation } from '../../test_kit/platform_doubles';
 import { MapsController } from './maps_controller';
 
 const names = () => navigatorKey.currentState!.routeNames();

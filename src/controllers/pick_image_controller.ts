@@ -1,4 +1,4 @@
-import { imagePicker, type ImagePickerService } from '../../platform/image_picker';
+import { imagePicker, type ImagePickerService } from '../platform/image_picker';
 
 /** Holds the gallery image picker for the screens that pick a photo. */
 export class PickImageController {

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Globals, PrefKeys } from '../../globals/globals';
-import { localNotifications, type NotificationDetails } from '../../platform/local_notifications';
-import { pushMessaging, type RemoteMessage } from '../../platform/push_messaging';
-import { Preferences } from '../../platform/preferences';
-import { errorText, log, logBody } from '../../platform/log';
-import { parseWholeNumber } from '../../model/number_text';
+import { Globals, PrefKeys } from '../globals/globals';
+import { localNotifications, type NotificationDetails } from '../platform/local_notifications';
+import { pushMessaging, type RemoteMessage } from '../platform/push_messaging';
+import { Preferences } from '../platform/preferences';
+import { errorText, log, logBody } from '../platform/log';
+import { parseWholeNumber } from '../model/number_text';
 
 /** What a view model must offer to have the device's push token registered with the server. */
 export interface TokenRegistrar {

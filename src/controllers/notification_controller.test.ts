@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals, PrefKeys } from '../../globals/globals';
-import { Preferences } from '../../platform/preferences';
-import { memoryNotifications, memoryPush } from '../../../test_kit/platform_doubles';
+import { Globals, PrefKeys } from '../globals/globals';
+import { Preferences } from '../platform/preferences';
+import { memoryNotifications, memoryPush } from '../../test_kit/platform_doubles';
 import {
   NotificationController,
   firebaseMessagingBackgroundHandler,

@@ -1,13 +1,13 @@
 import { getDayOfYear } from 'date-fns';
-import { backgroundFetch } from '../../platform/background_fetch';
-import { localNotifications } from '../../platform/local_notifications';
-import { clock } from '../../platform/clock';
-import { errorText, log } from '../../platform/log';
-import { ApiFunctions } from '../../services/api_functions';
-import { sessionEpoch } from '../../platform/session_epoch';
-import { PrefKeys } from '../../globals/globals';
-import type { Preferences } from '../../platform/preferences';
-import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../../platform/default_channel';
+import { backgroundFetch } from '../platform/background_fetch';
+import { localNotifications } from '../platform/local_notifications';
+import { clock } from '../platform/clock';
+import { errorText, log } from '../platform/log';
+import { ApiFunctions } from '../services/api_functions';
+import { sessionEpoch } from '../platform/session_epoch';
+import { PrefKeys } from '../globals/globals';
+import type { Preferences } from '../platform/preferences';
+import { buildNotificationDetails, channelSettings, type DefaultChannelDetails } from '../platform/default_channel';
 
 type LocalNotifications = typeof localNotifications;
 

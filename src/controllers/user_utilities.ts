@@ -1,9 +1,9 @@
-import { CTheme } from '../../constants/CTheme';
-import { PrefKeys } from '../../globals/globals';
-import { log } from '../../platform/log';
-import { navigatorKey } from '../../platform/navigator';
-import { isGranted, permissions, type PermissionState } from '../../platform/permissions';
-import { Preferences } from '../../platform/preferences';
+import { CTheme } from '../constants/CTheme';
+import { PrefKeys } from '../globals/globals';
+import { log } from '../platform/log';
+import { navigatorKey } from '../platform/navigator';
+import { isGranted, permissions, type PermissionState } from '../platform/permissions';
+import { Preferences } from '../platform/preferences';
 
 async function roleName(): Promise<string | null> {
   return (await Preferences.load()).getString(PrefKeys.userProfile);
