@@ -149,9 +149,9 @@ export class BaseModel {
 
   /**
    * The same for a list, record or true/false call, whose failure is an empty
-   * list, null or false: the client's report says whether it succeeded and
-   * with which status; a call it did not report counts as failed when it gave
-   * null or false. A status of 401 is a refused token.
+   * list, null or false. The client's report says whether the call succeeded,
+   * and with which status. A call it did not report counts as failed when it
+   * gave null or false. A status of 401 is a refused token.
    */
   protected async valueOperation<T>(
     what: string,

@@ -121,9 +121,10 @@ export class PhoneBook {
   }
 
   /**
-   * A number that names an account the server already holds: read the same way when the library can
-   * place it, valid or not (the account may predate a plan's change); otherwise the typed number,
-   * after the dial code unless typed whole, which the server judges.
+   * A number that names an account the server already holds. When the library can place it, it
+   * is read the same way, valid or not, since the account may predate a plan's change.
+   * Otherwise it is the typed number (after the dial code unless typed whole), and the server
+   * judges it.
    */
   account(dialCode: string, typed: string): PhoneReading {
     const parsed = this.place(dialCode, typed);

@@ -4,11 +4,13 @@ import { containsOther } from './encodings';
 import type { QuestionnaireEngine } from './engine';
 
 /**
- * The follow-up questions that leave the list or come back with an answer: the
- * question that asks to specify an "Other" choice, the Demographics question that
- * follows page 11 and the date after "0034b". A question leaves together with its
- * page's entry, so the entries stay at the index of their own questions, and its value in
- * the answer map becomes the unanswered one, so an answer to a page no longer asked is cleared.
+ * The follow-up questions that leave the list or come back with an answer:
+ * - the question that asks to specify an "Other" choice;
+ * - the Demographics question that follows page 11;
+ * - the date after "0034b".
+ * A question leaves together with its page's entry, so the entries stay at the index of
+ * their own questions. Its value in the answer map becomes the unanswered one, so an answer
+ * to a page no longer asked is cleared.
  */
 
 const freeTextFollowUp = '7';

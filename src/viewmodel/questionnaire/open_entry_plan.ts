@@ -1,8 +1,11 @@
 /**
- * How a questionnaire menu (the patient survey or the at-risk screening) opens on its entry:
- * whether it carries the open entry on or starts anew, what is finished, what fills the pages,
- * what may be hidden, what Submit may copy, and what is kept for the entry across a logout.
- * Pure: the menus gather the facts, call `openingPlan` and carry out what it gives.
+ * How a questionnaire menu (the patient survey or the at-risk screening) opens on its entry.
+ * The plan says:
+ * - whether it carries the open entry on or starts anew;
+ * - what is finished, and what fills the pages;
+ * - what may be hidden, and what Submit may copy;
+ * - what is kept for the entry across a logout.
+ * It is pure. The menus gather the facts, call `openingPlan` and carry out what it gives.
  */
 
 export type Fields = Readonly<Record<string, unknown>>;
