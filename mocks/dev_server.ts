@@ -160,11 +160,13 @@ const reachesEditor = (target: string) => {
 };
 
 /**
- * Vite's answer to an error of its own is a page with the stack, which names this machine's paths,
- * and it puts the error in an overlay on every open page. Both are for this machine: an error met
- * by another client's request (under --host) answers a plain 500 and is told in this console only.
- * Another client gets no list of served folders in a 403 either, nor opens a file in this machine's
- * editor (the overlay's links, which only this machine's pages show).
+ * Vite answers an error of its own with a page holding the stack, which names this machine's
+ * paths, and puts the error in an overlay on every open page. Both are for this machine only.
+ * - An error met by another client's request (under --host) answers a plain 500, and is told in
+ *   this console only.
+ * - Another client gets no list of served folders in a 403.
+ * - Another client cannot open a file in this machine's editor. The overlay's links do that,
+ *   and only this machine's pages show them.
  */
 function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
   const plainError: Connect.ErrorHandleFunction = (err: Error, req, res, next) => {

@@ -278,10 +278,10 @@ export class NotificationWindow {
   }
 
   /**
-   * Stores `sets` less what has passed, cancels on the device what carries a head of `drop` or
-   * no longer fits, and schedules what fits and is missing, each as one batch. `reserve` is room
-   * kept free for notifications about to be scheduled outside the sets. A batch the device
-   * refused comes back as `failure`; the sets stay stored.
+   * Stores `sets` less what has passed. Then, each as one batch, cancels on the device what
+   * carries a head of `drop` or no longer fits, and schedules what fits and is missing.
+   * `reserve` is room kept free for notifications about to be scheduled outside the sets.
+   * A batch the device refused comes back as `failure`, and the sets stay stored.
    */
   private async reconcile(
     next: ReminderSet[],

@@ -121,11 +121,11 @@ export class BaseModel {
   }
 
   /**
-   * One view-model operation: Busy, the call, the outcome handed to `store`
-   * (which sets the value or error field and the success flag), Idle.
+   * One view-model operation: Busy, the call, the outcome handed to `store`,
+   * then Idle. `store` sets the value or error field and the success flag.
    * Resolves with whether the call succeeded. A refused token also takes the
-   * role's re-login road (its alert stands before `store` runs) unless the
-   * caller owns that case or the model is gone.
+   * role's re-login road, whose alert stands before `store` runs. It does not
+   * when the caller owns that case or the model is gone.
    */
   protected async operation<T>(
     what: string,

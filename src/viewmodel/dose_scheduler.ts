@@ -93,10 +93,10 @@ function courseDays(start: DayDate, end: DayDate): number {
 }
 
 /**
- * Where each notification of a schedule falls, as wall-clock times in `zone`. A course
- * gets one notification per dose of every calendar day from start to end, those not
- * later than now left out; a dose whose hour passes midnight falls on the next date.
- * A continuous medication gets one daily notification per dose, first at its next time.
+ * Where each notification of a schedule falls, as wall-clock times in `zone`.
+ * - A course gets one notification per dose of every calendar day from start to end. Those
+ *   not later than now are left out. A dose whose hour passes midnight falls on the next date.
+ * - A continuous medication gets one daily notification per dose, first at its next time.
  */
 export function planDoses(s: DoseSchedule, nowMs: number, zone: string): PlannedDose[] {
   return [...doses(s, nowMs, zone)];

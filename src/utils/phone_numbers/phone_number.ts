@@ -100,10 +100,12 @@ export class PhoneBook {
   }
 
   /**
-   * A number that is sent to or stored for someone: a national trunk zero, the country code typed
-   * again (with or without "+") and separators all give the one number, and a number typed whole
-   * ("+" or "00" and its code) is that country's. Null for anything that is not a number in use in
-   * its country, a national typing of another country's number included.
+   * A number that is sent to or stored for someone.
+   * - A national trunk zero, the country code typed again (with or without "+") and separators
+   *   all give the one number.
+   * - A number typed whole ("+" or "00" and its code) is that country's.
+   * - Null for anything that is not a number in use in its country, including a national
+   *   typing of another country's number.
    */
   read(dialCode: string, typed: string): PhoneReading | null {
     const parsed = this.place(dialCode, typed);

@@ -16,10 +16,10 @@ import type { QuestionnaireEngine } from './engine';
 const freeTextFollowUp = '7';
 
 /**
- * What an unanswered follow-up holds, by answer key: the empty text of an "Other" page,
- * none for the tuberculosis follow-up and the viral-load date. A follow-up that leaves is
- * sent so, since the survey entry keeps every key it was once sent (an earlier FINISH of this
- * round, or the answer copied from the last survey) until it is sent again.
+ * What an unanswered follow-up holds, by answer key: the empty text for an "Other" page, and
+ * null for the tuberculosis follow-up and the viral-load date. A follow-up that leaves is sent
+ * with that value. The survey entry keeps every key it was once sent until it is sent again,
+ * such as from an earlier FINISH of this round, or an answer copied from the last survey.
  */
 export const unansweredFollowUps: Readonly<Record<string, '' | null>> = {
   ques0015a: '',
