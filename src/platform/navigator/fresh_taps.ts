@@ -99,9 +99,9 @@ export class LayerTaps {
   }
 
   /**
-   * The page came back in place of the one that left: when a tap did that, the page settles for
-   * a double tap's time after it, even under a dialog it opens at once, and carries
-   * `data-settling` meanwhile. One put back later (a sign-in's answer) takes taps at once.
+   * The page came back in place of the one that left. When a tap did that, the page settles for
+   * a double tap's time after it, even under a dialog it opens at once. It carries
+   * `data-settling` meanwhile. A page put back later (by a sign-in's answer) takes taps at once.
    */
   cameBack(): void {
     this.clearSettling();
