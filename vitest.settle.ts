@@ -27,8 +27,9 @@ export async function settle(start?: () => unknown): Promise<void> {
 
 /**
  * Resolves once every request has been answered and every re-login road has shown its alert,
- * with the updates they set off rendered: what a screen shows after its calls, however long a
- * busy machine takes. No time-out of its own: work that never ends fails at the test's time-out.
+ * with the updates they set off rendered. That is what a screen shows after its calls, however
+ * long a busy machine takes. It has no time-out of its own, so work that never ends fails at the
+ * test's time-out.
  */
 export async function quiet(): Promise<void> {
   await act(() => idleTurns(Infinity));

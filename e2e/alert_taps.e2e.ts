@@ -63,9 +63,9 @@ describe('a double tap on "Add Patient"', () => {
   });
 });
 
-// An alert opened by a button: the second tap of a double tap on the button lands on the
-// alert's barrier, or on the alert's card where that lies over the opener; neither takes
-// a later tap of a multi-tap whose first tap it did not take. A tap of its own there closes it.
+// An alert opened by a button. The second tap of a double tap on the button lands on the
+// alert's barrier, or on the alert's card where that lies over the opener. Neither takes a
+// later tap of a multi-tap whose first tap it did not take. A tap of its own there closes it.
 
 const dialogs: { role: SampleRole; route: string; arg?: unknown; button: string; alert: string; onCard?: boolean }[] = [
   { role: 'patient', route: '/add_medicine_reminder', button: 'ADD REMINDER', alert: 'Field Empty' },

@@ -321,11 +321,11 @@ export async function signInAs(role: SampleRole | 'atRisk', opts: OpenOptions = 
 }
 
 /**
- * Opens the app already signed in as the role's sample account: signs in against the sample
- * backend, stores the session as the sign-in does, the user's own record included (plus `extra`
- * preferences), and restarts
- * the app. `beforeLoad` runs before the first load (an init script, say); an open app instead
- * is signed in in place (another tab of one browser profile, say).
+ * Opens the app already signed in as the role's sample account. It signs in against the sample
+ * backend, stores the session as the sign-in does (the user's own record included, plus `extra`
+ * preferences), and restarts the app.
+ * `beforeLoad` is either a step run before the first load (an init script, say), or an open
+ * app, which is then signed in in place (another tab of one browser profile, say).
  */
 export async function startSignedIn(
   role: SampleRole,

@@ -97,9 +97,12 @@ export async function tap(page: Page, input: Input, x: number, y: number): Promi
 }
 
 /**
- * Two taps at a point, the second going down `gap` ms after the first did, each a single tap
- * to the browser: by mouse, two clicks of one; by touch, the first finger lifts 30 ms before the
- * second goes down, too soon for the browser to count a double tap. Gives the gap the page saw.
+ * Two taps at a point, the second going down `gap` ms after the first did. The browser takes
+ * each as a single tap:
+ * - by mouse, two clicks with a click count of one each;
+ * - by touch, the first finger lifts 30 ms before the second goes down, too soon for the
+ *   browser to count a double tap.
+ * Gives the gap the page saw.
  */
 export async function tapsApart(page: Page, input: Input, x: number, y: number, gap: number): Promise<number> {
   const before = (await recorded(page)).downs.length;

@@ -1,9 +1,11 @@
 // A local ESLint rule: every file the app's code loads on demand is one the build can follow.
-// The build bundles `import()` of a string, or of a template literal that starts with ./ or ../
-// and writes the file's extension (it becomes a glob of the files it may name), and
-// `new URL(…, import.meta.url)` of a string or of such a template (/ also may start it). Any
-// other import (a sum of strings, a variable) it leaves as written: that loads in the dev
-// server only, and on a phone fails.
+// The build bundles:
+// - `import()` of a string;
+// - `import()` of a template literal that starts with ./ or ../ and writes the file's
+//   extension. It becomes a glob of the files it may name;
+// - `new URL(…, import.meta.url)` of a string or of such a template, which may also start with /.
+// Any other import (a sum of strings, a variable) is left as written. That loads in the dev
+// server only, and fails on a phone.
 import { isImportMeta } from './import_targets.js';
 
 const message =

@@ -1,6 +1,6 @@
-// A local ESLint rule: the route table (src/routes/routers.tsx) stands above the screens and every
-// shared part, so a shared part never loads it, by any kind of import or spelling of the path;
-// what they need of it is in src/navigation/navigation.ts, which the table supplies.
+// A local ESLint rule. The route table (src/routes/routers.tsx) stands above the screens and
+// every shared part, so a shared part never loads it, by any kind of import or spelling of the
+// path. What they need of it is in src/navigation/navigation.ts, which the table supplies.
 import { everyImport, targetOf } from './import_targets.js';
 
 const isTable = (parts, open) =>

@@ -1,8 +1,9 @@
 /**
- * Survey rounds of Zainab (105), whom the sample clinician and buddy both follow: besides the
- * usual answers, rounds the care team's reports treat specially (an unanswered viral load,
- * physical-symptoms and satisfaction section, and the adherence score in each of its bands).
- * Emeka (102) keeps no rounds: the clinician's patient with nothing to report.
+ * Survey rounds of Zainab (105), whom the sample clinician and buddy both follow. Besides the
+ * usual answers, they hold what the care team's reports treat specially:
+ * - unanswered viral-load, physical-symptoms and satisfaction sections;
+ * - the adherence score in each of its bands.
+ * Emeka (102) keeps no rounds, so the clinician has a patient with nothing to report.
  */
 import { format } from 'date-fns';
 import { answersOf, quesKeys } from './seed_content';

@@ -79,10 +79,12 @@ function safeDecode(s: string): string {
 }
 
 /**
- * How find-last-saved answers (the patient's and the at-risk user's): 'merged' the newest
- * entry merged by key over the older ones, with its id and completion flag; 'mergedUnflagged'
- * the same without the flag; 'mergedCompletedId' the same carrying the last completed round's
- * id; 'completed' the completed rounds only; 'none' the text null.
+ * How find-last-saved answers, for the patient and the at-risk user alike.
+ * - 'merged': the newest entry merged by key over the older ones, with its id and completion flag.
+ * - 'mergedUnflagged': the same without the flag.
+ * - 'mergedCompletedId': the same, carrying the last completed round's id.
+ * - 'completed': the completed rounds only.
+ * - 'none': the text null.
  */
 export const lastSavedShapes = ['merged', 'mergedUnflagged', 'mergedCompletedId', 'completed', 'none'] as const;
 export type LastSavedShape = (typeof lastSavedShapes)[number];

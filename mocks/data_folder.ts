@@ -24,8 +24,8 @@ const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
 
 /**
  * A saved copy in `dir`: `store.json` and `photos.json`. Each is written to a temporary file,
- * flushed to the disk and renamed over the old one, so a kill never leaves half a file; a write
- * that fails leaves no temporary file behind and throws.
+ * flushed to the disk and renamed over the old one, so a kill never leaves half a file. A write
+ * that fails leaves no temporary file behind, and throws.
  */
 export function fileCopy(dir: string): SavedCopy {
   const file = (part: CopyPart) => join(dir, part === 'data' ? DATA_FILE : PHOTOS_FILE);
@@ -240,11 +240,14 @@ const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(
 export class FolderLockedError extends Error {}
 
 /**
- * Takes the folder for this server: `server.lock`, made whole by an exclusive create, names the
- * process. A lock that names no running server (one left by a server that was killed, or an empty
- * or cut one from a start that failed) is taken over; one of a running server, also in another
- * process on this machine, refuses with a message that says what to do. This process's own lock
- * (a restart of the dev server) is taken over. Gives back the release.
+ * Takes the folder for this server. `server.lock` names the process; an exclusive create makes
+ * it whole. An existing lock is:
+ * - taken over when it names no running server: one left by a server that was killed, or an
+ *   empty or cut one from a start that failed;
+ * - taken over when it is this process's own (a restart of the dev server);
+ * - refused when it names a running server, also in another process on this machine. The
+ *   message says what to do.
+ * Gives back the release.
  */
 export function lockFolder(dir: string): () => void {
   makeFolder(dir);

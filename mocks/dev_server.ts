@@ -1,7 +1,7 @@
 /**
  * The sample backend beside the app in the dev and preview servers, and what keeps those servers
- * safe to open to a network: the data folder is never served, and another machine sees no stack,
- * no path and no editor of this one. vite.config.ts wires it in.
+ * safe to open to a network. The data folder is never served. Another machine sees no stack, no
+ * path and no editor of this one. vite.config.ts wires it in.
  */
 import { type Dirent, readdirSync, realpathSync, statSync } from 'node:fs';
 import type { Server, ServerResponse } from 'node:http';
@@ -42,10 +42,11 @@ const realAsFar = (p: string) => {
 const buildFolders = ['dist', 'dist-sample', 'dist-bench'];
 
 /**
- * The sample's data folder: SAMPLE_DATA_DIR (an empty setting counts as unset) or .sample-data,
- * from the served root. Never the root or a folder above it: the sample's reset removes its files.
- * Never inside a folder that is served as files or shipped in a build (`served`): the store holds
- * passwords and live tokens.
+ * The sample's data folder: SAMPLE_DATA_DIR, or else .sample-data, from the served root. An empty
+ * setting counts as unset. It is never:
+ * - the root or a folder above it, because the sample's reset removes its files;
+ * - inside a folder that is served as files or shipped in a build (`served`), because the
+ *   store holds passwords and live tokens.
  */
 function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR, served: string[] = []): string {
   const dir = resolve(root, setting ? setting : '.sample-data');
@@ -72,12 +73,14 @@ function sampleDataDir(root: string, setting = process.env.SAMPLE_DATA_DIR, serv
 const comparable = (p: string) => normalizePath(p).toLowerCase().replace(/\/+$/, '');
 
 /**
- * Answers 404 to any request for a file in the data folder (the store holds passwords and live
- * tokens), however the path is spelled: encoded, with "..", in another case, through /@fs/ or
- * /@id/, with any query, or through a link into the folder; nor a file named as a data file, a
- * data folder of another run. Each reading of the path, as an
- * absolute path and from each folder the server serves files from (`bases`), is judged by where
- * it really leads. A path that is not well encoded answers 400.
+ * Answers 404 to any request for a file in the data folder, since the store holds passwords and
+ * live tokens. That holds however the path is spelled:
+ * - encoded, with "..", or in another letter case;
+ * - through /@fs/ or /@id/, or with any query;
+ * - through a link into the folder.
+ * A file named as a data file, as in another run's data folder, answers 404 too.
+ * Each reading of the path is judged by where it really leads: as an absolute path, and from
+ * each folder the server serves files from (`bases`). A path that is not well encoded answers 400.
  */
 function dataFolderGuard(dataDir: string, bases: string[]): Connect.NextHandleFunction {
   const from = bases.map(normalizePath);
@@ -157,11 +160,13 @@ const reachesEditor = (target: string) => {
 };
 
 /**
- * Vite's answer to an error of its own is a page with the stack, which names this machine's paths,
- * and it puts the error in an overlay on every open page. Both are for this machine: an error met
- * by another client's request (under --host) answers a plain 500 and is told in this console only.
- * Another client gets no list of served folders in a 403 either, nor opens a file in this machine's
- * editor (the overlay's links, which only this machine's pages show).
+ * Vite answers an error of its own with a page holding the stack, which names this machine's
+ * paths, and puts the error in an overlay on every open page. Both are for this machine only.
+ * - An error met by another client's request (under --host) answers a plain 500, and is told in
+ *   this console only.
+ * - Another client gets no list of served folders in a 403.
+ * - Another client cannot open a file in this machine's editor. The overlay's links do that,
+ *   and only this machine's pages show them.
  */
 function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
   const plainError: Connect.ErrorHandleFunction = (err: Error, req, res, next) => {
@@ -191,9 +196,9 @@ function remoteErrors(server: ViteDevServer): Connect.NextHandleFunction {
 }
 
 /**
- * Vite tells every open page of an error, stack and paths included: only the pages of this
- * machine hear of one, whatever its cause. (A page's connection names its client only in the
- * socket the WebSocket library keeps; a page whose address is unknown is not told.)
+ * Vite tells every open page of an error, stack and paths included. Here only the pages of this
+ * machine hear of one, whatever its cause. A page's connection names its client only in the
+ * socket the WebSocket library keeps, and a page whose address is unknown is not told.
  */
 function errorsToThisMachineOnly(server: ViteDevServer): void {
   const hot = server.environments.client.hot;
@@ -246,11 +251,12 @@ const dataDirGlobs = (dataDir: string) => {
 };
 
 /**
- * Serves the sample backend (mocks/sample_server.ts) beside the app, on the app's origin, in the
- * dev server (`npm start`) and in the preview of a sample build (`vite preview --mode sample`):
- * wherever VITE_SAMPLE_BACKEND is "true". Its shared store is kept in .sample-data/
- * (SAMPLE_DATA_DIR moves it), which neither server ever serves as files; SAMPLE_PATIENTS,
- * SAMPLE_MESSAGES and SAMPLE_SURVEY_DAYS size the seed.
+ * Serves the sample backend (mocks/sample_server.ts) beside the app, on the app's origin,
+ * wherever VITE_SAMPLE_BACKEND is "true". That is the dev server (`npm start`) and the preview
+ * of a sample build (`vite preview --mode sample`).
+ * Its shared store is kept in .sample-data/, or where SAMPLE_DATA_DIR says. Neither server
+ * ever serves that folder as files. SAMPLE_PATIENTS, SAMPLE_MESSAGES and SAMPLE_SURVEY_DAYS
+ * size the seed.
  */
 export function sampleBackend(): Plugin {
   let on = false;

@@ -1,7 +1,8 @@
 /**
- * Shared pieces of the sample backend's handlers. Every handler that needs a
- * signed-in user goes through `signedIn` (token and role); a patient's data
- * through `patientIdParam`/`maySee`; a message through `linked`.
+ * Shared pieces of the sample backend's handlers.
+ * - A handler that needs a signed-in user goes through `signedIn` (token and role).
+ * - A patient's data goes through `patientIdParam` or `maySee`.
+ * - A message goes through `linked`.
  */
 import { HttpResponse, type HttpResponseResolver } from 'msw';
 import { type Account, currentStore, type Json, type JsonObject, NotKeptError, persistStore, store, userIdOfAccessToken } from './store';
@@ -91,9 +92,9 @@ export interface Access {
  *   signedIn((user, ctx) => ...)                               any signed-in user
  *   signedIn((user, ctx) => ..., { roles: [ROLE.patient] })    403 for other roles
  *
- * 401 without a token, with an unknown, expired or retired one. Inside the
- * handler, data of a patient other than the caller goes through `patientIdParam`
- * (or `maySee`), and a message to another user through `linked`.
+ * It answers 401 without a token, or with an unknown, expired or retired one.
+ * Inside the handler, data of a patient other than the caller goes through
+ * `patientIdParam` (or `maySee`), and a message to another user through `linked`.
  */
 export function signedIn(fn: (user: Account, ctx: Ctx) => Response | Promise<Response>, access: Access = {}): HttpResponseResolver {
   return keep((ctx) => {

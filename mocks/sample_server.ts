@@ -1,8 +1,10 @@
 /**
- * The sample backend as Node HTTP middleware: the handlers of the unit tests answer real
- * requests. One store is shared by every browser and phone and kept on disk; a request that names
- * a store (the browser tests do, one per test) gets that store, in memory. Control requests bend a
- * store (faults, token lifetimes, reset); only this server answers them, and only to this machine.
+ * The sample backend as Node HTTP middleware, so the handlers of the unit tests answer real
+ * requests.
+ * - One store is shared by every browser and phone, and kept on disk.
+ * - A request that names a store gets that store, in memory. The browser tests name one per test.
+ * - Control requests bend a store (faults, token lifetimes, reset). Only this server answers
+ *   them, and only to this machine.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { IncomingMessage, ServerResponse } from 'node:http';

@@ -346,8 +346,8 @@ export function typedAtRiskAnswer(key: string, value: Json): Json {
 
 /**
  * One survey round of a patient living with HIV since 2015 on TDF/3TC/DTG, with diabetes on
- * Metformin. `seedNo` picks the round's stage (seedNo mod 3): the first unsuppressed, with
- * middling adherence, symptoms and mood; each later stage better than the one before.
+ * Metformin. `seedNo` picks the round's stage (seedNo mod 3). The first stage is unsuppressed,
+ * with middling adherence, symptoms and mood. Each later stage is better than the one before.
  */
 export function answersOf(seedNo: number): JsonObject {
   const stage = seedNo % 3;

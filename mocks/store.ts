@@ -1,6 +1,6 @@
 /**
  * The sample backend's data: one account of each role and enough content for
- * every screen. Handlers read and change it; the sample server keeps its shared
+ * every screen. Handlers read and change it. The sample server keeps its shared
  * store on disk (mocks/sample_server.ts), so that a restart finds what the app wrote.
  */
 import { log } from '../src/platform/log';
@@ -638,8 +638,9 @@ function parsePhotos(text: string): Record<string, string> | null {
 
 /**
  * One sample backend's data, and its saved copy when it has one. The sample server holds one
- * for every browser and phone, and one for each browser test; the unit tests one in memory.
- * Memory never holds a change the copy could not keep: a failed write puts back what is on disk.
+ * shared by every browser and phone, and one for each browser test. The unit tests hold one in
+ * memory. Memory never holds a change the copy could not keep, so a failed write puts back
+ * what is on disk.
  */
 export class SampleStore {
   data: StoreData = seed();

@@ -1,6 +1,6 @@
 // Builds the app with the sample backend seeded with many patients for the sample clinician,
 // drives headless Chromium through the clinician's home and search, and prints the figures.
-// Not part of the test run: `npm run bench` (options: --patients N, default 5000).
+// Not part of the test run; `npm run bench` runs it. Option: --patients N (default 5000).
 /* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild, stats } from './lib/sample_app.mjs';
 import { declareFigures } from './lib/bench_summary.mjs';
@@ -66,9 +66,9 @@ try {
   const shown = await top().getByTestId('patient-card').count();
   const openTasks = await page.evaluate(() => window.__longTasks.splice(0));
 
-  // A tap while the home opens: tap an empty spot of the app bar every 25 ms from the request
-  // until shortly after the first card, and take each tap's input delay (Event Timing: the wait
-  // from the tap to its handlers; taps that waited under 16 ms are not reported).
+  // A tap while the home opens. Tap an empty spot of the app bar every 25 ms, from the request
+  // until shortly after the first card, and take each tap's input delay. Event Timing gives the
+  // wait from the tap to its handlers, and leaves out taps that waited under 16 ms.
   await page.evaluate(() => {
     window.__taps = [];
     new PerformanceObserver((list) => {

@@ -1,6 +1,6 @@
 // Builds the app with the sample backend seeded with a long conversation between the sample
 // patient and clinician, opens it in headless Chromium and prints the figures.
-// Not part of the test run: `npm run bench:chat` (options: --messages N, default 2000).
+// Not part of the test run; `npm run bench:chat` runs it. Option: --messages N (default 2000).
 /* global window, document, MutationObserver */
 import { arg, launchPhone, serveSampleBuild, stats, storePatientSession } from './lib/sample_app.mjs';
 import { declareFigures } from './lib/bench_summary.mjs';
@@ -92,9 +92,9 @@ try {
   await page.waitForTimeout(5600);
   const pollMutations = await page.evaluate(() => window.__mutations);
 
-  // The other user writes once; the next poll brings that one message. Rows already on screen
-  // are marked: a poll that draws only what changed adds one row and touches no marked one.
-  // The list is at its end first, where the poll's jump to the new end moves it by one row only.
+  // The other user writes once, and the next poll brings that one message. Rows already on
+  // screen are marked. A poll that draws only what changed adds one row and touches no marked
+  // one. The list is at its end first, where the poll's jump to the new end moves it by one row.
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => {
       const scroller = document.querySelector('[data-route="/chat_box"] [data-testid="virtuoso-scroller"]');

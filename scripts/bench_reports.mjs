@@ -1,8 +1,9 @@
-// Builds the app with the sample backend seeded with a year of daily survey rounds, drives
-// headless Chromium from the reports menu through the five report screens over that year, and
-// prints how long each takes from opening its route until its charts are painted, and the
+// Builds the app with the sample backend seeded with a year of daily survey rounds. Drives
+// headless Chromium from the reports menu through the five report screens over that year.
+// Prints how long each takes from opening its route until its charts are painted, and the
 // start-up bundle's size.
-// Not part of the test run: `npm run bench` (options: --days N, default 365; --runs N, default 5).
+// Not part of the test run; `npm run bench` runs it. Options: --days N (default 365),
+// --runs N (default 5).
 /* global window, document, requestAnimationFrame */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,8 +1,10 @@
-// Every route's opening in the sample build, signed in by the route's role: from the push until
-// its page is painted with content and no progress indicator. The specified waits (the splash's
-// two seconds, the brain teaser's timer) are left out, and so are the routes whose argument is
-// a record only a list hands over. Prints the p50, the p95 and the five slowest routes.
-// Not part of the test run: `npm run bench` (options: --route-runs N, default 3; goal --goal MS, default 150).
+// Every route's opening in the sample build, signed in by the route's role. It is timed from
+// the push until the page is painted with content and no progress indicator. Left out:
+// - the app's deliberate waits (the splash's two seconds, the brain teaser's timer);
+// - the routes whose argument is a record only a list hands over.
+// Prints the p50, the p95 and the five slowest routes.
+// Not part of the test run; `npm run bench` runs it. Options: --route-runs N (default 3),
+// and the goal --goal MS (default 150).
 /* global window, document, requestAnimationFrame */
 import { arg, launchPhone, serveSampleBuild } from './lib/sample_app.mjs';
 import { storeSampleSession } from './lib/sample_session.mjs';

@@ -1,12 +1,15 @@
 // The production build's first three seconds, beside a bare React + MUI page built in the same
-// run: the largest contentful paint and the long tasks, as Chromium's own performance observers
-// report them, at full speed and with the CPU slowed four times (as a mobile audit does); then
-// the delay from a tap on the role chooser to the sign-in screen painted. A third pass adds a
-// mobile audit's slow network (150 ms round trips, 1.6 Mbps down) to the slowed CPU, and each
-// largest paint says whether it waited for a download of its own (an image fetched after the page).
-// Each pass also names the downloads the first paint waited for (Chromium's render-blocking
-// status of each resource: a stylesheet link, a script that stops the parser).
-// Not part of the test run: `npm run bench` (options: --runs N, default 5).
+// run. Chromium's own performance observers report the largest contentful paint and the long
+// tasks. Then comes the delay from a tap on the role chooser until the sign-in screen is painted.
+// Three passes:
+// 1. at full speed;
+// 2. with the CPU slowed four times, as a mobile audit does;
+// 3. with the slowed CPU and a mobile audit's slow network (150 ms round trips, 1.6 Mbps down).
+//    Each largest paint says whether it waited for a download of its own (an image fetched
+//    after the page).
+// Each pass also names the downloads the first paint waited for, from Chromium's
+// render-blocking status of each resource (a stylesheet link, a script that stops the parser).
+// Not part of the test run; `npm run bench` runs it. Option: --runs N (default 5).
 /* global window, document, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';

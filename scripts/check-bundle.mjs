@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Fails when the start-up script of a production build (the entry and the chunks it loads at
-// once) grows past its budget, so that later screens cannot creep into the first load; and when
-// the build carries any of the sample backend: its service worker, its seed, its saved copy, its
-// lock (a data folder once put under public/ is copied into every later build).
+// Fails a production build when:
+// - its start-up script (the entry and the chunks it loads at once) grows past its budget, so
+//   that later screens cannot creep into the first load;
+// - it carries any of the sample backend: its service worker, its seed, its saved copy or its
+//   lock. A data folder once put under public/ is copied into every later build.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -1,7 +1,7 @@
 // The closing line of `.ci/run`: what each step's report counts, and what it cannot count.
 // Vitest leaves a file that fails at import out of its failed tests, and an unhandled error out
-// of its report altogether; the step's exit status still says so. So a step that failed always
-// adds at least one to the failed count, whatever its report holds.
+// of its report altogether. The step's exit status still tells of them. So a step that failed
+// always adds at least one to the failed count, whatever its report holds.
 //
 //   node scripts/ci_summary.mjs NAME=REPORT.json:STATUS ...
 import { existsSync, readFileSync } from 'node:fs';

@@ -1,8 +1,8 @@
-// `npm run bench`: runs every benchmark script (scripts/bench.mjs and scripts/bench_*.mjs) in
-// turn, then prints their key figures against their goals in one table. Exits 0 when every goal
-// is met, 2 when one is missed, 1 when a benchmark did not run.
-// `npm run bench:smoke` (--smoke): every script once at a small size, judging no timing; it
-// fails only when a script does not run or measures nothing. Its scripts run side by side.
+// `npm run bench` runs every benchmark script (scripts/bench.mjs and scripts/bench_*.mjs) in
+// turn, then prints their key figures against their goals in one table. It exits 0 when every
+// goal is met, 2 when one is missed, and 1 when a benchmark did not run.
+// `npm run bench:smoke` (--smoke) runs every script once at a small size, side by side, and
+// judges no timing. It fails only when a script does not run or measures nothing.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { runBenches, runStatus, smokeArgs, summaryLines } from './lib/bench_runner.mjs';

@@ -1,7 +1,9 @@
-// Puts the sample backend's shared store back to the seed: asks a running sample server to reset
-// (at the address given, else http://localhost:5173), and removes the sample's own files from its
-// data folder (SAMPLE_DATA_DIR, else .sample-data; an empty setting counts as unset), then the
-// folder itself if nothing else is left in it. No other file is ever removed.
+// Puts the sample backend's shared store back to the seed.
+// 1. Asks a running sample server to reset, at the address given, else http://localhost:5173.
+// 2. Removes the sample's own files from its data folder: SAMPLE_DATA_DIR, else .sample-data
+//    (an empty setting counts as unset).
+// 3. Removes the folder itself if nothing else is left in it.
+// No other file is ever removed.
 import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { dirname, join, resolve } from 'node:path';

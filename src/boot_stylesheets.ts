@@ -1,10 +1,10 @@
 import { log } from './platform/log';
 
 /**
- * Applies the stylesheets the built page preloads (so they hold back no first paint, the
- * splash needing none of them) and resolves once each has loaded or failed: the app draws
- * over the splash only with its styles in. A page without any (the dev server injects its
- * styles with the scripts) resolves at once.
+ * Applies the stylesheets the built page preloads, and resolves once each has loaded or failed.
+ * They are preloads so that they hold back no first paint; the splash needs none of them.
+ * The app draws over the splash only with its styles in. A page without any resolves at once;
+ * the dev server injects its styles with the scripts.
  */
 export function bootStylesheets(doc: Document = document): Promise<void> {
   const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')];

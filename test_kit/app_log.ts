@@ -4,8 +4,8 @@ import { logPrefix } from '../src/platform/log';
 
 /**
  * Resolves with the first line of the app's log from now on that holds `part`. It has no time-out
- * of its own: a step that never comes fails the test at the test's time-out. Lines still print as
- * before; the spy goes once the line has come, or with the test's restored mocks.
+ * of its own, so a step that never comes fails the test at the test's time-out. Lines still print
+ * as before. The spy goes once the line has come, or with the test's restored mocks.
  */
 export function appLogLine(part: string): Promise<string> {
   const print = console.info;

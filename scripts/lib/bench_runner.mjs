@@ -1,6 +1,6 @@
 // Runs benchmark scripts one after another and sums them up: each script's figures against
-// their goals, or why it did not run. A script that throws, exits with a status of its own, is
-// killed, or leaves out a figure it declares did not run; that is told apart from a goal it missed.
+// their goals, or why it did not run. A script did not run when it throws, exits with a status
+// of its own, is killed, or leaves out a figure it declares. That is told apart from a missed goal.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

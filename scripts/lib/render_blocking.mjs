@@ -1,7 +1,9 @@
-// What a page's first paint waits for the network for, read from its HTML: each stylesheet
-// link, each @import of its own styles, and each script that stops the parser (a classic
-// script without async or defer). A link's media is not weighed: the app loads its
-// stylesheets as preloads, and no media trick stands in for that.
+// What a page's first paint waits for the network for, read from its HTML:
+// - each stylesheet link;
+// - each @import of its own styles;
+// - each script that stops the parser (a classic script without async or defer).
+// A link's media is not weighed. The app loads its stylesheets as preloads, and no media trick
+// stands in for that.
 
 const attrOf = (tag, name) => new RegExp(`\\s${name}(?:\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+)))?(?=[\\s/>])`, 'i').exec(tag);
 const value = (tag, name) => {

@@ -3,9 +3,12 @@
 import { stats } from './sample_app.mjs';
 
 /**
- * How the route `name` stands in the page `doc`: 'open' (on top, shown, with content and no
- * progress indicator), 'failed' (its page says it has no screen, or that its screen could not be
- * built: that is no opening) or 'waiting'. It runs in the page, so it uses nothing from outside.
+ * How the route `name` stands in the page `doc`:
+ * - 'open': on top, shown, with content and no progress indicator;
+ * - 'failed': its page says it has no screen, or that its screen could not be built. That is
+ *   no opening;
+ * - 'waiting': anything else.
+ * It runs in the page, so it uses nothing from outside.
  */
 export function routeShown(doc, name) {
   const layers = [...doc.querySelectorAll('[data-route]:not([data-leaving])')];
@@ -19,9 +22,10 @@ export function routeShown(doc, name) {
 }
 
 /**
- * `timings`: `[{ name, role, times }]`, a time null where the route did not open. Gives each
- * route's first opening and the median of the later ones, with their p50 and p95, and records
- * the first openings' p50 and p95 through `figure`; throws, naming every route that did not open.
+ * `timings` is `[{ name, role, times }]`, with a time of null where the route did not open.
+ * Gives each route's first opening and the median of the later ones, with their p50 and p95.
+ * Records the first openings' p50 and p95 through `figure`. Throws, naming every route that
+ * did not open.
  */
 export function routeFigures(timings, figure, goal) {
   const unopened = timings.filter((t) => t.times.length === 0 || t.times.some((ms) => ms === null)).map((t) => t.name);

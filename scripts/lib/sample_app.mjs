@@ -1,6 +1,7 @@
-// The sample app for the browser tests and the benchmarks: a build on the sample backend in a
-// folder of its own (so runs side by side do not trample each other), served on a free port,
-// removed at exit; and the headless phone-sized Chromium they drive.
+// The sample app for the browser tests and the benchmarks, and the headless phone-sized
+// Chromium they drive. The app is a build on the sample backend, served on a free port and
+// removed at exit. Each build has a folder of its own, so runs side by side do not trample
+// each other.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -37,10 +38,11 @@ export function buildApp(outDir, { mode = 'sample', env = {} } = {}) {
 }
 
 /**
- * Serves the build in `outDir` on a free port and gives its address once it answers. In the
- * sample mode the preview serves the sample backend too (its shared store in a folder of its own,
- * with the server settings `env`: SAMPLE_PATIENTS …); a production build is served alone.
- * Server and folders go at exit; a server that does not start ends the process.
+ * Serves the build in `outDir` on a free port, and gives its address once it answers.
+ * In the sample mode the preview serves the sample backend too. Its shared store is kept in a
+ * folder of its own, and `env` holds the server settings (SAMPLE_PATIENTS …). A production
+ * build is served alone.
+ * Server and folders go at exit. A server that does not start ends the process.
  */
 export async function serveBuild(outDir, { mode = 'sample', env = {} } = {}) {
   const port = await freePort();

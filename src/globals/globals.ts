@@ -4,10 +4,11 @@ import type { RouteName } from '../platform/navigator/navigator_state';
 import { tokenKeys } from '../platform/secret_keys';
 
 /**
- * The names `currentRoute` holds beside the table's routes: how a screen was reached (the
- * at-risk sign-in or sign-up before the one-time code, and the tap router's arrival markers),
- * and "/new", the return route of the screens whose PIN lock names no route of its own (the
- * questionnaire, the survey completion and the drug–drug interaction check).
+ * The names `currentRoute` holds beside the table's routes:
+ * - how a screen was reached: the at-risk sign-in or sign-up before the one-time code, and the
+ *   tap router's arrival markers;
+ * - "/new", the return route of the screens whose PIN lock names no route of its own. Those are
+ *   the questionnaire, the survey completion and the drug–drug interaction check.
  */
 export const routeMarkers = [
   '/new',

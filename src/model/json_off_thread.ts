@@ -12,9 +12,9 @@ registerTestHook('jsonParsing', jsonParsing);
 
 /**
  * The last long body and its value. A home and then its search ask for the same thousands of
- * rows within seconds: the same text is not parsed twice. The value is frozen, since the
- * records of two screens may share it; it is let go after a minute, and as soon as its session
- * ends, so a session's data does not linger in memory nor reach the next one.
+ * rows within seconds, so the same text is not parsed twice. The value is frozen, since the
+ * records of two screens may share it. It is let go after a minute, or as soon as its session
+ * ends, so a session's data neither lingers in memory nor reaches the next one.
  */
 let lastLong: { text: string; value: unknown; session: number } | null = null;
 const keepLongMs = 60_000;

@@ -5,25 +5,27 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
  *
  *   export class User extends defineRecord('User', { id: 'int', email: 'text' }) {}
  *
- * which gives mutable fields named as the keys (null until set), a constructor
- * taking any of them by name, a static `fromJson` that checks every key's kind
- * (and throws a `RecordError` naming the record and the key, never returning a
- * partial record), and `toJson` writing the keys back in declaration order.
+ * That gives:
+ * - mutable fields named as the keys, null until set;
+ * - a constructor taking any of them by name;
+ * - a static `fromJson` that checks every key's kind. It throws a `RecordError` naming the
+ *   record and the key, and never returns a partial record;
+ * - `toJson`, which writes the keys back in declaration order.
  *
- * Values come either from `parseJson` (numbers as `LosslessNumber`, so 5.0 can
- * be told from 5) or from plain JS objects (a number is checked by `String(n)`).
+ * Values come from `parseJson` or from plain JS objects. `parseJson` keeps numbers as
+ * `LosslessNumber`, so 5.0 can be told from 5. A plain number is checked by `String(n)`.
  */
 
 type JsonMap = { [key: string]: unknown };
 
 /**
  * Field kinds:
- * - 'text', 'int', 'real', 'bool': checked scalars, null when missing;
- * - 'any': the JSON value unchanged (numbers become JS numbers, but whole
- *   numbers a JS number cannot hold exactly stay an `ExactNumber`; a number
- *   out of a JS number's range is refused; a "__proto__" key stays an own key);
- * - 'texts', 'ints': lists, an empty list when missing, always written;
- * - 'textsIfSet': a list of texts read like 'texts' but left out of `toJson` while null;
+ * - 'text', 'int', 'real', 'bool': checked scalars, null when missing.
+ * - 'any': the JSON value unchanged. Numbers become JS numbers, except whole numbers a JS
+ *   number cannot hold exactly, which stay an `ExactNumber`. A number out of a JS number's
+ *   range is refused. A "__proto__" key stays an own key.
+ * - 'texts', 'ints': lists. An empty list when missing; always written.
+ * - 'textsIfSet': a list of texts read like 'texts', but left out of `toJson` while null.
  * - nested(X) / listOf(X): built only when present, left out of `toJson` while null.
  */
 type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'any' | 'texts' | 'ints' | 'textsIfSet';

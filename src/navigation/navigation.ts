@@ -102,9 +102,10 @@ export function prefetchRoutes(names: readonly string[]): void {
 }
 
 /**
- * Where the PIN and re-login screens lead once the user is back in: after a cold start
- * ("/splash", or nothing handed) the role's home alone; otherwise back to the screen beneath,
- * with `current` written into the current-route field. `handOn` is what they pass to each other.
+ * Where the PIN and re-login screens lead once the user is back in.
+ * - After a cold start ("/splash", or nothing handed): the role's home, alone on the stack.
+ * - Otherwise: back to the screen beneath, with `current` written into the current-route field.
+ * `handOn` is what the two screens pass to each other.
  */
 export type ReturnRoute =
   | { readonly coldStart: true; readonly handOn: '/splash' }

@@ -70,7 +70,3 @@ export const clipboardSlot = serviceSlot<ClipboardService>(() =>
 );
 
 export const clipboard: ClipboardService = clipboardSlot.api;
-
-export function setText(text: string): Promise<boolean> {
-  return clipboard.setText(text);
-}

@@ -153,7 +153,3 @@ export const imagePickerSlot = serviceSlot<ImagePickerService>(() =>
 );
 
 export const imagePicker: ImagePickerService = imagePickerSlot.api;
-
-export function pickImage(opts?: PickImageOptions): Promise<PickedImage | null> {
-  return imagePicker.pickImage(opts);
-}

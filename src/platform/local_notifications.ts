@@ -156,8 +156,8 @@ function checkId(id: number): void {
 
 /**
  * Notifications kept and fired by the app itself: the browser's implementation and the
- * in-memory double. Pending ones fire when their time comes on the clock (by a timer while
- * the page is open, or when the clock is moved); repeating ones are then armed again.
+ * in-memory double. Pending ones fire when their time comes on the clock, by a timer while
+ * the page is open or when the clock is moved. Repeating ones are then armed again.
  */
 export class AppNotificationCenter implements LocalNotificationsService, NotificationTestControl {
   private entries: Entry[];

@@ -14,11 +14,12 @@ import { sessionEpoch } from './session_epoch';
 import { deviceTimeZone } from './time_zone';
 
 /**
- * Dated reminders (a course's doses, an appointment's reminders) are kept here as sets, and only
- * the soonest of all of them are handed to the device: iOS keeps 64 pending notifications per app
- * and drops the rest unseen, and many Androids refuse an app's alarms past about 500. The budget
- * counts every pending notification of the app, the repeating ones included, with room to spare
- * under iOS's 64. The window is topped up when the app opens, resumes and runs its background check.
+ * Dated reminders, such as a course's doses or an appointment's reminders, are kept here as
+ * sets. Only the soonest of all of them are handed to the device, because iOS keeps 64 pending
+ * notifications per app and drops the rest unseen, and many Androids refuse an app's alarms
+ * past about 500. The budget counts every pending notification of the app, the repeating ones
+ * included, and leaves room under iOS's 64.
+ * The window is topped up when the app opens, resumes and runs its background check.
  */
 export const notificationBudget = 60;
 
@@ -133,12 +134,14 @@ export class NotificationWindow {
   ) {}
 
   /**
-   * Puts `set` (or the set built from the ids already taken, so that two changes never hand
-   * out one id twice) in place of every reminder with its head (kept here or pending on the device) and
-   * hands the soonest of all sets to the device. Resolves with how many of the set's reminders
-   * are kept; 0 when none is still to come. Rejects with RemindersRefusedError when the device
-   * refused every one it was given; the set is then not kept. A change of a session that has
-   * ended meanwhile (a logout) is dropped: `started` is the session the caller began its work in.
+   * Puts `set` in place of every reminder with its head, whether kept here or pending on the
+   * device, then hands the soonest of all sets to the device. `set` may be built from the ids
+   * already taken, so that two changes never hand out one id twice.
+   *
+   * Resolves with how many of the set's reminders are kept (0 when none is still to come).
+   * Rejects with RemindersRefusedError when the device refused every one it was given, and the
+   * set is then not kept. `started` is the session the caller began its work in. A change of a
+   * session that has ended meanwhile (a logout) is dropped.
    */
   replace(next: ReminderSet | ((taken: ReadonlySet<number>) => ReminderSet), started = sessionEpoch.current()): Promise<number> {
     return this.serial(async () => {
@@ -165,12 +168,14 @@ export class NotificationWindow {
   }
 
   /**
-   * Notifications kept outside the sets (the repeating ones: daily content, survey reminders,
-   * a continuous medicine's doses) under the same budget and ids: those `stale` picks are
-   * cancelled, `build` plans the new ones knowing every id taken (pending or kept here), the
-   * sets give up the room they need, and they are handed to the device as one batch.
-   * Resolves with the ids the device took; a change of an ended session (`started`, as for
-   * `replace`) is dropped.
+   * Notifications kept outside the sets, under the same budget and ids. These are the repeating
+   * ones: daily content, survey reminders, a continuous medicine's doses.
+   * 1. Those that `stale` picks are cancelled.
+   * 2. `build` plans the new ones, knowing every id taken, pending or kept here.
+   * 3. The sets give up the room the new ones need.
+   * 4. They are handed to the device as one batch.
+   * Resolves with the ids the device took. As in `replace`, a change of an ended session
+   * (`started`) is dropped.
    */
   schedule(
     stale: (payload: string | null) => boolean,
@@ -273,10 +278,10 @@ export class NotificationWindow {
   }
 
   /**
-   * Stores `sets` less what has passed, cancels on the device what carries a head of `drop` or
-   * no longer fits, and schedules what fits and is missing, each as one batch. `reserve` is room
-   * kept free for notifications about to be scheduled outside the sets. A batch the device
-   * refused comes back as `failure`; the sets stay stored.
+   * Stores `sets` less what has passed. Then, each as one batch, cancels on the device what
+   * carries a head of `drop` or no longer fits, and schedules what fits and is missing.
+   * `reserve` is room kept free for notifications about to be scheduled outside the sets.
+   * A batch the device refused comes back as `failure`, and the sets stay stored.
    */
   private async reconcile(
     next: ReminderSet[],

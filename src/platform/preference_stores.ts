@@ -21,8 +21,8 @@ export interface PreferencesBackend {
   write(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /**
-   * Several entries as one change: in one step where the store can, so a stop leaves all or
-   * none of them; elsewhere `commitKey` is removed first and written last, so that its
+   * Several entries as one change. Where the store can, they go in one step, so a stop leaves
+   * all or none of them. Elsewhere `commitKey` is removed first and written last, so that its
    * presence tells the batch was stored whole.
    */
   writeAll(entries: readonly PrefWrite[], commitKey: string | null): Promise<boolean>;
@@ -225,13 +225,14 @@ interface EntryOps {
 }
 
 /**
- * Ordinary keys as typed JSON under "pref."; credentials in protected storage: the platform's
- * secure store when one is given (a phone), else AES-GCM sealed under "secret." (a browser).
+ * Ordinary keys are stored as typed JSON under "pref.". Credentials go to protected storage:
+ * the platform's secure store when one is given (a phone), else sealed with AES-GCM under
+ * "secret." (a browser).
  *
- * Where the raw store is shared by several copies of the app (browser tabs), a copy whose
- * view of the session is out of date (another tab logged out or signed in as someone else,
- * and this tab has not heard yet) has its writes refused, so it cannot write a gone
- * session's keys back.
+ * Several copies of the app (browser tabs) may share the raw store. A copy whose view of the
+ * session is out of date has its writes refused, so it cannot write a gone session's keys
+ * back. That is a tab that has not yet heard that another one logged out or signed in as
+ * someone else.
  */
 export class DevicePreferencesBackend implements PreferencesBackend {
   private readonly cipher: SecretCipher | null;

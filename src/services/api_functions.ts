@@ -25,9 +25,10 @@ type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) exten
 type AllCalls = UnionToIntersection<Families[keyof Families]>;
 
 /**
- * The app's client of its backend: one method per server call, each family's calls put on the
- * prototype as they are declared. It keeps no state; every call reads the token it sends at its
- * start. Result-pair calls fail with ['', text]; list, record and true/false calls with [], null, false.
+ * The app's client of its backend, with one method per server call. Each family's calls are put
+ * on the prototype as they are declared. It keeps no state, and every call reads the token it
+ * sends at its start. A failed result-pair call gives ['', text]; a failed list, record or
+ * true/false call gives [], null or false.
  */
 // The interface gives the class the families' members; the prototype below gets them at load.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -46,10 +46,10 @@ export const rec =
     type.fromJson(a.json());
 
 /**
- * `rec` for a record that its screens only read: a long body asked for twice in a session (a
- * home's list, then its search's) parses to one frozen value, and its thousands of records are
- * decoded once and shared. Any other body parses to a new value each time and is decoded
- * afresh; an entry goes with its value.
+ * `rec` for a record that its screens only read. A long body asked for twice in a session, such
+ * as a home's list and then its search's, parses to one frozen value. Its thousands of records
+ * are then decoded once and shared. Any other body parses to a new value each time and is
+ * decoded afresh. An entry lives only as long as its value.
  */
 export const readOnlyRec = <T>(type: RecordType<T>): ((a: Answer) => T) => {
   const seen = new WeakMap<object, T>();

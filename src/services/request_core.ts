@@ -358,9 +358,10 @@ interface StreamSpec<A extends unknown[], T> {
 }
 
 /**
- * The streaming style: "content-type: application/json" (no charset), the
- * access token, the body as UTF-8 bytes; the whole exchange is bounded in time
- * like the common style; the body is always UTF-8; success is 200 alone.
+ * The streaming style. It sends "content-type: application/json" (no charset),
+ * the access token and the body as UTF-8 bytes. The whole exchange is bounded
+ * in time like the common style. The answer is always read as UTF-8, and only
+ * 200 is success.
  */
 export function streamCall<A extends unknown[], T, F>(spec: StreamSpec<A, T>, failure: () => F): (...args: A) => Promise<T | F> {
   return sessionBound(async (...args: A) => {

@@ -106,9 +106,9 @@ export const streamingCalls = {
     no,
   ),
   /**
-   * Saves answers into the survey entry; true or false. The server answers the entry with all
-   * its answers and its completion flag: `onEntry`, when given, is handed it (read as a saved
-   * survey, the keys the menu fills from).
+   * Saves answers into the survey entry, and gives whether that worked. The server answers with
+   * the entry's answers and its completion flag. `onEntry`, when given, is handed that entry,
+   * read as a saved survey (the keys the menu fills from).
    */
   apiRequestPostAnswers: (b: JsonMap, entryId: string, onEntry?: (entry: LastSavedAnswers) => void): Promise<boolean> =>
     postAnswers(b, entryId).then((entry) => {

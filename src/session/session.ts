@@ -92,10 +92,11 @@ function verificationStands(): boolean {
 }
 
 /**
- * The one road of a refused token for whoever is signed in: the at-risk user's re-login or
- * everyone else's, with "/splash" to return to; `mark` names what the alert's button writes
- * into the current-route field ("/splash" unless told). Several calls refused at once show
- * one alert; the next refusal after it closed gets its own. Resolves once the alert stands.
+ * The one road of a refused token, whoever is signed in. It leads to the at-risk user's
+ * re-login or to everyone else's, with "/splash" to return to. `mark` names what the alert's
+ * button writes into the current-route field ("/splash" unless told).
+ * Several calls refused at once show one alert. The next refusal after it closed gets its own.
+ * Resolves once the alert stands.
  */
 export async function refusedTokenRoad(mark: ReloginMark = {}): Promise<void> {
   if (verificationStands()) return;
@@ -151,12 +152,16 @@ export async function logoutLocal(role: DrawerRole): Promise<void> {
 }
 
 /**
- * A logout from a drawer or a re-login screen. The device lets the session go at once
- * (in-flight work dropped, notifications cancelled, the lab check stopped, the store and the
- * session fields cleared, the role chooser alone); only then is the server told, in the
- * background, with the ended session's tokens: first, except for at-risk users, the deletion
- * of the push token, then the server logout, which retires the session. Their answer or
- * silence changes nothing on screen.
+ * A logout from a drawer or a re-login screen.
+ *
+ * The device lets the session go at once. In-flight work is dropped, notifications are
+ * cancelled, the lab check stops, the store and the session fields are cleared, and the role
+ * chooser is left alone on the stack.
+ *
+ * Only then is the server told, in the background, with the ended session's tokens. The
+ * push token is deleted first (except for at-risk users), then the server logout retires
+ * the session. Their answer or silence changes nothing on screen.
+ *
  * Resolves once the role chooser has been opened.
  */
 export async function logoutFromDrawer(role: DrawerRole, model: LogoutModel): Promise<void> {
@@ -230,11 +235,12 @@ async function freshAccess(refresh: string | null): Promise<string | null> {
 }
 
 /**
- * The server's part of a logout, one call after the other; every step runs whatever the one
- * before did. A re-login screen is shown because the access token is dead, and an idle one
- * dies too: a missing or refused access token is renewed from the refresh token first, so that
- * the server still ends the session. The push token goes first: the logout retires the token
- * both calls are sent with.
+ * The server's part of a logout, one call after the other. Every step runs whatever the one
+ * before did.
+ * - A missing or refused access token is first renewed from the refresh token, so that the
+ *   server still ends the session. A re-login screen is shown because the access token is
+ *   dead, and an idle session's token dies too.
+ * - The push token goes first, because the logout retires the token both calls are sent with.
  */
 async function tellServer(role: DrawerRole, model: LogoutModel, farewell: Farewell): Promise<void> {
   let access = farewell.access;

@@ -19,10 +19,11 @@ interface RefreshingModel {
 export const reloginAlone = { alone: true } as const;
 
 /**
- * Refreshes the access token for a screen that opens: the new token is stored and the
- * refreshed flag set; a refused refresh takes the re-login road ("Verification", whose button
- * writes the re-login route itself as the current route, and with `alone` leaves nothing
- * beneath the re-login); other failures are silent.
+ * Refreshes the access token for a screen that opens.
+ * - Success stores the new token and sets the refreshed flag.
+ * - A refused refresh takes the re-login road. Its "Verification" button writes the re-login
+ *   route itself as the current route. With `alone`, nothing is left beneath the re-login.
+ * - Other failures are silent.
  */
 export async function refreshOnOpening(
   model: RefreshingModel,

@@ -121,11 +121,11 @@ export class BaseModel {
   }
 
   /**
-   * One view-model operation: Busy, the call, the outcome handed to `store`
-   * (which sets the value or error field and the success flag), Idle.
+   * One view-model operation: Busy, the call, the outcome handed to `store`,
+   * then Idle. `store` sets the value or error field and the success flag.
    * Resolves with whether the call succeeded. A refused token also takes the
-   * role's re-login road (its alert stands before `store` runs) unless the
-   * caller owns that case or the model is gone.
+   * role's re-login road, whose alert stands before `store` runs. It does not
+   * when the caller owns that case or the model is gone.
    */
   protected async operation<T>(
     what: string,
@@ -149,9 +149,9 @@ export class BaseModel {
 
   /**
    * The same for a list, record or true/false call, whose failure is an empty
-   * list, null or false: the client's report says whether it succeeded and
-   * with which status; a call it did not report counts as failed when it gave
-   * null or false. A status of 401 is a refused token.
+   * list, null or false. The client's report says whether the call succeeded,
+   * and with which status. A call it did not report counts as failed when it
+   * gave null or false. A status of 401 is a refused token.
    */
   protected async valueOperation<T>(
     what: string,

@@ -28,8 +28,9 @@ async function managedOrganization(): Promise<string> {
 
 /**
  * Everything that links one user to another: places, organisations and their clinicians, the
- * user lookup, the invitations, the alert to a clinician and the disclosure flag. A flag that is
- * null has no answer yet; the name lists are filled in place, so a field holding one sees it change.
+ * user lookup, the invitations, the alert to a clinician and the disclosure flag.
+ * A flag that is null has no answer yet. The name lists are filled in place, so a field
+ * holding one sees it change.
  */
 export class ClinicianConnectViewModel extends LatestAnswersViewModel {
   cliniciansPage: Clinicians | null = null;

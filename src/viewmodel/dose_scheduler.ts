@@ -93,10 +93,10 @@ function courseDays(start: DayDate, end: DayDate): number {
 }
 
 /**
- * Where each notification of a schedule falls, as wall-clock times in `zone`. A course
- * gets one notification per dose of every calendar day from start to end, those not
- * later than now left out; a dose whose hour passes midnight falls on the next date.
- * A continuous medication gets one daily notification per dose, first at its next time.
+ * Where each notification of a schedule falls, as wall-clock times in `zone`.
+ * - A course gets one notification per dose of every calendar day from start to end. Those
+ *   not later than now are left out. A dose whose hour passes midnight falls on the next date.
+ * - A continuous medication gets one daily notification per dose, first at its next time.
  */
 export function planDoses(s: DoseSchedule, nowMs: number, zone: string): PlannedDose[] {
   return [...doses(s, nowMs, zone)];
@@ -223,11 +223,13 @@ async function deviceZone(timeZone: TimeZone): Promise<string> {
 }
 
 /**
- * Schedules a medication's dose reminders in place of any earlier ones. A course's doses go to
- * the reminder window as one change (only the soonest are pending on the device); a continuous
- * medication's daily ones go to the device as one batch, under the window's budget. A reminder
- * the service leaves out (its moment passed meanwhile) is not counted. Resolves with how many
- * were scheduled; rejects when the device refused them all.
+ * Schedules a medication's dose reminders in place of any earlier ones.
+ * - A course's doses go to the reminder window as one change. Only the soonest are pending
+ *   on the device.
+ * - A continuous medication's daily doses go to the device as one batch, under the window's
+ *   budget.
+ * A reminder the service leaves out, because its moment passed meanwhile, is not counted.
+ * Resolves with how many were scheduled. Rejects when the device refused them all.
  */
 export async function scheduleDoseReminders(r: DoseReminders, deps: SchedulerDeps = defaultDeps()): Promise<number> {
   const { notifications, clock } = deps;

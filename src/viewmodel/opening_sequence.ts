@@ -157,8 +157,9 @@ async function versionGate<M extends VersionSource>(model: M, opts: OpeningOptio
 
 /**
  * A home's opening: the session refresh with the push-token registration, then the version
- * gate. After a refused refresh the gate waits for the next opening unless told otherwise:
- * its call would go out with the emptied token, and its alert would stand over the way to re-login.
+ * gate. After a refused refresh the gate waits for the next opening, unless told otherwise.
+ * Its call would go out with the emptied token, and its alert would stand over the way to
+ * re-login.
  */
 export async function runOpeningSequence<M extends VersionSource = OpeningModel>(
   model: M,

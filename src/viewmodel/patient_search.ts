@@ -36,9 +36,9 @@ export interface SearchLists<E> extends BaseModel {
 }
 
 /**
- * The filter run on every change of the search field: a text keeps the rows and index texts
- * that contain it (lower case, blanks as typed); a blank field after narrowing restores the
- * full list and notifies once more 50 ms later.
+ * The filter run on every change of the search field.
+ * - A text keeps the rows and index texts that contain it (lower case, blanks as typed).
+ * - A blank field after narrowing restores the full list, and notifies once more 50 ms later.
  */
 export function filterList<E>(
   model: SearchLists<E>,

@@ -11,9 +11,9 @@ const present = <T>(v: T | null | undefined): v is T => v !== null && v !== unde
 /** Base of the report view models: one server read, one store, one flag. */
 export class ReportFetchModel extends BaseModel {
   /**
-   * One fetch through the value-call helper: a record counts when it came, a list when it is
-   * not empty; only then is the value kept. The flag is set before the view is told. No call
-   * (a range without its dates) asks the server nothing and finds nothing.
+   * One fetch through the value-call helper. A record counts when it came, a list when it is
+   * not empty, and only then is the value kept. The flag is set before the view is told.
+   * No call (a range without its dates) asks the server nothing and finds nothing.
    */
   protected async fetch<T>(
     what: string,

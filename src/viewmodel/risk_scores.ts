@@ -82,10 +82,10 @@ function bandOf(n: number): RiskBand {
 }
 
 /**
- * The score as the screens show it and its band. The band is judged on the whole number, never
- * on the cut text: -0.0001 would read "-0.0" and 12345 "1234". A risk is a percentage, so a
- * number below 0 or above 100 is no score, and neither is "NaN": read as "<1" it would be a
- * false all-clear.
+ * The score as the screens show it, and its band. The band is judged on the whole number,
+ * never on the cut text, where -0.0001 would read "-0.0" and 12345 "1234". A risk is a
+ * percentage, so a number below 0 or above 100 is no score. Nor is "NaN", which read as "<1"
+ * would be a false all-clear.
  */
 export function riskScore(finalScore: unknown): RiskScore {
   const t = textForm(finalScore);

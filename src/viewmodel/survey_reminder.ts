@@ -58,10 +58,12 @@ interface PlannedReminder {
 }
 
 /**
- * The reminders for `days`: the due day (yearly), a week later when more than ten days
- * remain (yearly), three days from now when the survey is due now (once). A time already
- * past is left out. Each id comes from its own reading of the clock and differs from every
- * id in `taken` and from the others of the set.
+ * The reminders for `days`:
+ * - the due day, yearly;
+ * - a week later, yearly, when more than ten days remain;
+ * - three days from now, once, when the survey is due now.
+ * A time already past is left out. Each id comes from its own reading of the clock, and
+ * differs from every id in `taken` and from the others of the set.
  */
 export function planSurveyReminders(
   days: number,

@@ -69,15 +69,15 @@ function install(): () => void {
 const pressEvents = ['pointerdown', 'touchstart', 'mousedown', 'pointerup', 'touchend', 'mouseup'] as const;
 
 /**
- * The taps of one navigator layer (a page, or a dialog with its barrier). A layer takes no tap
- * that began before it was shown: a touch that went down before is hit-tested again when it
- * lifts and would press, unseen, what now lies there. Nor does it take the later taps of a
- * multi-tap whose earlier tap it did not take (the browser counts them in the click's
- * `detail`). A page that a tap put back in place of the page that left (a pop, or a back that
- * replaced the stack) also settles: it takes no tap begun within a double tap's time of that
- * tap, however the browser counts it, so the second of two quick taps on a back arrow does not
- * press what the first one brought back. A click with no
- * press behind it (a key press, a screen reader's activation) always counts.
+ * The taps of one navigator layer: a page, or a dialog with its barrier. A layer refuses:
+ * - a tap that began before it was shown. A touch that went down earlier is hit-tested again
+ *   when it lifts, and would press, unseen, what now lies there;
+ * - the later taps of a multi-tap whose earlier tap it did not take. The browser counts them
+ *   in the click's `detail`;
+ * - on a page that a tap put back (a pop, or a back that replaced the stack), any tap begun
+ *   within a double tap's time of that tap, however the browser counts it. So the second of
+ *   two quick taps on a back arrow does not press what the first one brought back.
+ * A click with no press behind it (a key press, a screen reader's activation) always counts.
  */
 export class LayerTaps {
   private shownSeq = Infinity;
@@ -99,9 +99,9 @@ export class LayerTaps {
   }
 
   /**
-   * The page came back in place of the one that left: when a tap did that, the page settles for
-   * a double tap's time after it, even under a dialog it opens at once, and carries
-   * `data-settling` meanwhile. One put back later (a sign-in's answer) takes taps at once.
+   * The page came back in place of the one that left. When a tap did that, the page settles for
+   * a double tap's time after it, even under a dialog it opens at once. It carries
+   * `data-settling` meanwhile. A page put back later (by a sign-in's answer) takes taps at once.
    */
   cameBack(): void {
     this.clearSettling();

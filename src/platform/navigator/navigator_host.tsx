@@ -160,9 +160,9 @@ function canTakeFocus(el: HTMLElement | null): el is HTMLElement {
 }
 
 /**
- * Keyboard focus follows the top route: a dialog takes it when it opens, and a route that
- * comes back to the top (its dialog closed) hands it back to the control that last had it,
- * so a phone's keyboard comes back where the user was typing.
+ * Keyboard focus follows the top route. A dialog takes it when it opens. A route that comes
+ * back to the top (its dialog closed) hands it back to the control that last had it, so a
+ * phone's keyboard comes back where the user was typing.
  */
 function useFocusFollowsTop(layer: { current: HTMLDivElement | null }, isTop: boolean, isDialog: boolean, hidden: boolean) {
   const lastFocused = useRef<HTMLElement | null>(null);

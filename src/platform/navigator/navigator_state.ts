@@ -26,7 +26,7 @@ export interface PageSpec {
   build: () => ReactNode;
   /**
    * What the page waits for before it is built (its screen's code), or null when nothing. The
-   * page below stays on screen meanwhile; waiting here instead of suspending in the page lets
+   * page below stays on screen meanwhile. Waiting here, instead of suspending in the page, lets
    * it paint as soon as the code is in.
    */
   pending?: () => Promise<unknown> | null;

@@ -89,10 +89,10 @@ export class AtRiskEngine {
   }
 
   /**
-   * Puts each page's own entry at the page's index, found by its answer key (pre-filled
-   * entries carry "ques" with the number, recorded ones the bare number): the pages a branch
-   * or the replay took out lose their entries, the pages it put back have none yet (an empty
-   * entry where a later page has one). Entries never follow page positions, which the
+   * Puts each page's own entry at the page's index, found by its answer key. Pre-filled entries
+   * carry "ques" with the number, recorded ones the bare number. The pages a branch or the
+   * replay took out lose their entries. The pages it put back have none yet, so they get an
+   * empty entry where a later page has one. Entries never follow page positions, which the
    * branching shifts.
    */
   alignEntries(): void {

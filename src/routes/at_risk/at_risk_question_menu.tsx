@@ -86,9 +86,10 @@ async function lastSavedRecord(viewModel: AtRiskViewModel): Promise<Fields | nul
 }
 
 /**
- * The opening's plan: the last saved answers and the open entry as the server holds it (read
- * once a session) decide whether the round carries on, with what finished and filled, or a new
- * one starts. Gives the plan; the record that fills the pages is kept for the questionnaire.
+ * The opening's plan. The last saved answers and the server's open entry decide whether the
+ * round carries on (with what is finished and filled) or a new one starts. The open entry is
+ * read once a session. Gives the plan, and keeps the record that fills the pages for the
+ * questionnaire.
  */
 async function planOpening(viewModel: AtRiskViewModel, prefs: Preferences): Promise<OpeningPlan> {
   const record = await lastSavedRecord(viewModel);

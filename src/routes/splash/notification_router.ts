@@ -8,9 +8,10 @@ import { log } from '../../platform/log';
 import { parseWholeNumber } from '../../model/number_text';
 
 /**
- * Local-notification payloads: tag, ":", data, "|", rest. The tag is the first three
- * characters; the data runs from after the first ":" (or from the start when there is
- * none) to the first "|"; the rest is never read here.
+ * Local-notification payloads read as tag, ":", data, "|", rest.
+ * - The tag is the first three characters.
+ * - The data runs from after the first ":" to the first "|". Without a ":" it runs from the start.
+ * - The rest is never read here.
  */
 const notificationTags = ['MED', 'MEB', 'APP', 'APB', 'QUO', 'BTQ', 'REF', 'LAB', 'SUV', 'WEL', 'FCM'] as const;
 type NotificationTag = (typeof notificationTags)[number];

@@ -110,9 +110,10 @@ export function SplashScreen() {
     setTimeout(() => {
       void initializeNotifications();
       void startForegroundPush();
-      // While the logo shows: follow other windows' sign-ins and logouts, and fetch the next screens' code.
-      // The first screens after this one show progress: its code (and MUI's core) goes first, then
-      // the sign-in forms' fields (MUI's inputs, the phone metadata), each step in a task of its own.
+      // While the logo shows, follow other windows' sign-ins and logouts, and fetch the next
+      // screens' code. The first screens after this one show progress, so the progress
+      // indicator's code (and MUI's core) goes first. The sign-in forms' fields follow (MUI's
+      // inputs, the phone metadata). Each step runs in a task of its own.
       void Preferences.load().then((prefs) => {
         watchOtherWindows(prefs);
         void prefetchWhenIdle([loadProgressIndicator, loadContactEntry, ...signInRoutes, loadPhoneBook, decideStartRoute(readStartPrefs(prefs)).route]);

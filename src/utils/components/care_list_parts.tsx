@@ -69,9 +69,9 @@ export function CentredSentence({ text, height }: { text: string; height?: numbe
 export const emptyBlockHeight = 'calc(100vh / 1.235)';
 
 /**
- * A patient's photo, 50 across and round, or the person placeholder; a photo that fails shows the
- * error icon. The image loads at once (the long lists are virtualised already) and stays in the
- * layout while it loads: a hidden lazy image is never fetched.
+ * A patient's photo, 50 across and round, or the person placeholder. A photo that fails shows the
+ * error icon. The image loads at once, since the long lists are virtualised already. It stays in
+ * the layout while it loads, because a hidden lazy image is never fetched.
  */
 export function PatientAvatar({
   photoUrl,

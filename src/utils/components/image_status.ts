@@ -4,9 +4,9 @@ type ImageStatus = 'loading' | 'ok' | 'error';
 
 /**
  * Whether the picture at `url` is loading, shown or failed, for an <img> given `imgProps`.
- * A picture that settles before React has put its element in the page (a data address, a
- * cached file, a slow render) fires its load or error event while React still ignores it, so
- * the element is also read as it is mounted; without that the spinner would stay for good.
+ * A picture may settle before React has put its element in the page (a data address, a cached
+ * file, a slow render). It then fires its load or error event while React still ignores it.
+ * So the element is also read as it is mounted, or the spinner would stay for good.
  */
 export function useImageStatus(url: string | null | undefined): {
   status: ImageStatus;

@@ -4,9 +4,9 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 const smallestFontSize = 10;
 
 /**
- * A tile's caption: wraps between words only, and when its longest word is wider than the
- * tile ("DEMOGRAPHIC" on a narrow phone) the text shrinks until it fits, down to 10 px; past
- * that (text scaled up) the caption widens to its word, instead of the word breaking in two.
+ * A tile's caption. It wraps between words only. When its longest word is wider than the tile
+ * ("DEMOGRAPHIC" on a narrow phone), the text shrinks until it fits, down to 10 px. Past that
+ * (text scaled up), the caption widens to its word instead of breaking the word in two.
  */
 export function TileCaption({ text, style }: { text: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);

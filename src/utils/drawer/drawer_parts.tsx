@@ -177,8 +177,10 @@ export function drawerMove(route: string, currentRoute: string | null, pushOver:
 }
 
 /**
- * The drawers' navigation rule: the current screen's entry only closes the drawer; from a
- * home screen an entry opens on top of it; from anywhere else it takes the current screen's place.
+ * The drawers' navigation rule:
+ * - the current screen's entry only closes the drawer;
+ * - from a home screen, an entry opens on top of it;
+ * - from anywhere else, it takes the current screen's place.
  */
 export function handleNavDrawerRouting(route: RouteName, pushOver: readonly string[], optionalArgument?: RouteArg<RouteName>): void {
   Globals.drawerSelectedRoute = route;

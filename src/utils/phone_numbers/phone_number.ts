@@ -100,10 +100,12 @@ export class PhoneBook {
   }
 
   /**
-   * A number that is sent to or stored for someone: a national trunk zero, the country code typed
-   * again (with or without "+") and separators all give the one number, and a number typed whole
-   * ("+" or "00" and its code) is that country's. Null for anything that is not a number in use in
-   * its country, a national typing of another country's number included.
+   * A number that is sent to or stored for someone.
+   * - A national trunk zero, the country code typed again (with or without "+") and separators
+   *   all give the one number.
+   * - A number typed whole ("+" or "00" and its code) is that country's.
+   * - Null for anything that is not a number in use in its country, including a national
+   *   typing of another country's number.
    */
   read(dialCode: string, typed: string): PhoneReading | null {
     const parsed = this.place(dialCode, typed);
@@ -121,9 +123,10 @@ export class PhoneBook {
   }
 
   /**
-   * A number that names an account the server already holds: read the same way when the library can
-   * place it, valid or not (the account may predate a plan's change); otherwise the typed number,
-   * after the dial code unless typed whole, which the server judges.
+   * A number that names an account the server already holds. When the library can place it, it
+   * is read the same way, valid or not, since the account may predate a plan's change.
+   * Otherwise it is the typed number (after the dial code unless typed whole), and the server
+   * judges it.
    */
   account(dialCode: string, typed: string): PhoneReading {
     const parsed = this.place(dialCode, typed);

@@ -4,20 +4,22 @@ import { containsOther } from './encodings';
 import type { QuestionnaireEngine } from './engine';
 
 /**
- * The follow-up questions that leave the list or come back with an answer: the
- * question that asks to specify an "Other" choice, the Demographics question that
- * follows page 11 and the date after "0034b". A question leaves together with its
- * page's entry, so the entries stay at the index of their own questions, and its value in
- * the answer map becomes the unanswered one, so an answer to a page no longer asked is cleared.
+ * The follow-up questions that leave the list or come back with an answer:
+ * - the question that asks to specify an "Other" choice;
+ * - the Demographics question that follows page 11;
+ * - the date after "0034b".
+ * A question leaves together with its page's entry, so the entries stay at the index of
+ * their own questions. Its value in the answer map becomes the unanswered one, so an answer
+ * to a page no longer asked is cleared.
  */
 
 const freeTextFollowUp = '7';
 
 /**
- * What an unanswered follow-up holds, by answer key: the empty text of an "Other" page,
- * none for the tuberculosis follow-up and the viral-load date. A follow-up that leaves is
- * sent so, since the survey entry keeps every key it was once sent (an earlier FINISH of this
- * round, or the answer copied from the last survey) until it is sent again.
+ * What an unanswered follow-up holds, by answer key: the empty text for an "Other" page, and
+ * null for the tuberculosis follow-up and the viral-load date. A follow-up that leaves is sent
+ * with that value. The survey entry keeps every key it was once sent until it is sent again,
+ * such as from an earlier FINISH of this round, or an answer copied from the last survey.
  */
 export const unansweredFollowUps: Readonly<Record<string, '' | null>> = {
   ques0015a: '',

@@ -7,11 +7,12 @@ import {
 } from './open_entry_plan';
 
 /**
- * The open survey or screening entry of each account that signed out on this device, kept
- * through the logout's clear (its id, kind and the answers its creation masks), so that the
- * same account's next sign-in carries it on instead of leaving it open for ever. Each is
- * found by a one-way digest of the account's role and identity: on a shared phone the keys
- * must not tell who uses the app.
+ * The open survey or screening entry of each account that signed out on this device. It is
+ * kept through the logout's clear, so that the same account's next sign-in carries it on
+ * instead of leaving it open for ever. What is kept: its id, its kind and the answers its
+ * creation masks.
+ * Each is found by a one-way digest of the account's role and identity, because on a shared
+ * phone the keys must not tell who uses the app.
  */
 const keptPrefix = 'keptEntryOf:';
 /** Earlier versions named the account in clear text: never kept, and dropped when seen. */

@@ -1,9 +1,9 @@
 import { sessionEpoch } from '../../platform/session_epoch';
 
 /**
- * The open entry a menu already knows in this session: read back once, or made on this
- * device (null: nothing on the server it does not know). Reading it again on each return to
- * the menu would only fetch what the device itself saved.
+ * The open entry a menu already knows in this session, read back once or made on this device.
+ * Null means the server holds none that the menu does not know. Reading it again on each
+ * return to the menu would only fetch what the device itself saved.
  */
 export class KnownEntry<T> {
   private known: { key: string; entry: T | null } | null = null;

@@ -2,10 +2,10 @@ import type { Preferences } from '../../platform/preferences';
 import { errorText, log } from '../../platform/log';
 
 /**
- * The answers of a category that is open and not finished yet, kept on the device as they
- * are given, so that a reload or the system ending the app loses none of them. One entry
- * per category key (the periodic survey's and the at-risk screening's keys differ); the
- * logout's clearing of the store takes them with the rest.
+ * The answers of a category that is open and not finished yet. They are kept on the device as
+ * they are given, so that a reload or the system ending the app loses none of them. There is
+ * one entry per category key; the periodic survey's and the at-risk screening's keys differ.
+ * The logout's clearing of the store takes them with the rest.
  */
 export const openAnswersKey = 'openCategoryAnswers';
 

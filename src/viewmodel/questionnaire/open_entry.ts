@@ -110,9 +110,9 @@ export async function entryMade(prefs: Preferences, kind: EntryKind, masked: Fie
 }
 
 /**
- * Submit's read of the open entry: never copy into what it has not read this session, nor over
- * what another phone saved there since. Gives the plan as it stands now; null when the entry
- * could not be read (nothing is to change then).
+ * Submit's read of the open entry. Submit never copies into what it has not read this session,
+ * nor over what another phone saved there since. Gives the plan as it stands now, or null when
+ * the entry could not be read; nothing is to change then.
  */
 export async function planAtSubmit(
   map: CategoryMap,

@@ -1,8 +1,11 @@
 /**
- * How a questionnaire menu (the patient survey or the at-risk screening) opens on its entry:
- * whether it carries the open entry on or starts anew, what is finished, what fills the pages,
- * what may be hidden, what Submit may copy, and what is kept for the entry across a logout.
- * Pure: the menus gather the facts, call `openingPlan` and carry out what it gives.
+ * How a questionnaire menu (the patient survey or the at-risk screening) opens on its entry.
+ * The plan says:
+ * - whether it carries the open entry on or starts anew;
+ * - what is finished, and what fills the pages;
+ * - what may be hidden, and what Submit may copy;
+ * - what is kept for the entry across a logout.
+ * It is pure. The menus gather the facts, call `openingPlan` and carry out what it gives.
  */
 
 export type Fields = Readonly<Record<string, unknown>>;
@@ -210,10 +213,11 @@ export function openingPlan(map: CategoryMap, facts: OpeningFacts): OpeningPlan 
 }
 
 /**
- * Per category, whether it can be hidden: its answers can be copied from the prefill (with
- * the key its copy cannot do without). What the record holds of a category FINISHed in the
- * round it names is this round's, no copy's source. A category FINISHed in this round is
- * hidden with no copy, so it is offered beside any category that can be copied.
+ * Per category, whether it can be hidden. It can when its answers can be copied from the
+ * prefill, with the key its copy cannot do without. What the record holds of a category
+ * FINISHed in the round it names is this round's own, not a source to copy. A category
+ * FINISHed in this round is hidden with no copy, so it is offered beside any category that
+ * can be copied.
  */
 function hideableOf(map: CategoryMap, prefill: Fields | null, namesOpen: boolean, finished: readonly string[]): boolean[] {
   if (!map.hiding || prefill === null) return map.categories.map(() => false);

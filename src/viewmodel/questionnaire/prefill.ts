@@ -7,13 +7,16 @@ import { dropDownItem, emoticonAnswer, options } from './encodings';
 import type { QuestionnaireEngine } from './engine';
 
 /**
- * How one saved field becomes a page entry and a map value:
- * text: the value as text ("null" when missing) in both;
- * saved: the value unchanged; list: the saved list (`select`: it also becomes the chosen options);
- * otherText: the empty text when missing; otherTextNull: also when the saved text is "null";
- * dropDown / emoticon: the value with its option's text in the entry, the value alone in the map;
- * decimalDropDown: as dropDown, with -1.0 looked up as "-1";
- * dropDownOrNone: as dropDown, but no answer while the value is missing or "null".
+ * How one saved field becomes a page entry and a map value.
+ * - text: the value as text in both, "null" when missing.
+ * - saved: the value unchanged.
+ * - list: the saved list.
+ * - select: the saved list, which also becomes the chosen options.
+ * - otherText: the empty text when missing.
+ * - otherTextNull: the empty text when missing or when the saved text is "null".
+ * - dropDown, emoticon: the value with its option's text in the entry, the value alone in the map.
+ * - decimalDropDown: as dropDown, with -1.0 looked up as "-1".
+ * - dropDownOrNone: as dropDown, but no answer while the value is missing or "null".
  */
 type Form =
   | 'text' | 'saved' | 'list' | 'select' | 'otherText' | 'otherTextNull' | 'dropDown' | 'emoticon' | 'decimalDropDown'

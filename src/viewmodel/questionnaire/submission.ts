@@ -7,10 +7,12 @@ import { valueText } from './prefill';
 import type { CategoryMap } from './open_entry_plan';
 
 /**
- * The copies sent for hidden categories at Submit: each listed key gets the last saved
- * survey's value. text: as text ("null" when missing); real: a real as text, a whole
- * value with ".0"; stored: unchanged (a list, a number or null); textOrEmpty: the text, or
- * the empty text when missing.
+ * The copies sent for hidden categories at Submit. Each listed key gets the last saved
+ * survey's value, in one of these forms:
+ * - text: as text, "null" when missing;
+ * - real: a real as text, a whole value with ".0";
+ * - stored: unchanged (a list, a number or null);
+ * - textOrEmpty: the text, or the empty text when missing.
  */
 type CopyForm = 'text' | 'real' | 'stored' | 'textOrEmpty';
 type Copy = readonly [key: string, form: CopyForm];

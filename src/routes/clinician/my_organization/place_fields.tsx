@@ -23,9 +23,9 @@ export function organisationIcon() {
 }
 
 /**
- * What a field offers: every name (the field shows up to five containing the text, a full name
- * included). Only the name just picked is left out while the field still holds it: the focus
- * handed back after its lookup would otherwise open the list again over the form.
+ * What a field offers: every name. The field itself shows up to five that contain the text,
+ * a full name included. The name just picked is left out while the field still holds it.
+ * Otherwise the focus handed back after its lookup would open the list again over the form.
  */
 const offered = (names: readonly string[], text: string, picked: string | null): readonly string[] =>
   picked !== null && text.trim() === picked ? names.filter((n) => n !== picked) : names;
