@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textZoom } from './text_zoom';
 import { screenAtRest } from './waits';
-import { closeBrowser, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 beforeAll(async () => {
@@ -61,5 +61,82 @@ describe('scrolling boxes at 360×640 with 200% text', () => {
     expect(await box.evaluate((el) => el.scrollTop)).toBe(0);
     await page.keyboard.press('PageDown');
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+});
+
+/**
+ * Every box on the top page or a dialog over it that scrolls as it stands: one that takes the
+ * focus itself is a named landmark (a plain box read out as nothing is no help to a screen
+ * reader), one that does not holds something that does. Also a box made to scroll that takes
+ * the focus while it scrolls nothing: a Tab stop that does nothing.
+ */
+async function scrollerFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-route]:not([inert])')];
+    const controls = new Set(['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A']);
+    const scrolls = (el: Element) => {
+      const s = getComputedStyle(el);
+      const lets = (o: string) => o === 'auto' || o === 'scroll';
+      return (lets(s.overflowY) && el.scrollHeight > el.clientHeight) || (lets(s.overflowX) && el.scrollWidth > el.clientWidth);
+    };
+    const ownStop = (el: Element) => el instanceof HTMLElement && !controls.has(el.tagName) && el.hasAttribute('tabindex') && el.tabIndex >= 0;
+    const named = (el: Element) => el.hasAttribute('role') && ((el.getAttribute('aria-label') ?? '').trim() !== '' || el.hasAttribute('aria-labelledby'));
+    const inReach = (el: Element) => [...el.querySelectorAll('*')].some((d) => d instanceof HTMLElement && d.tabIndex >= 0 && !d.closest('[inert]'));
+    const what = (el: Element) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const out: string[] = [];
+    for (const el of shown.flatMap((r) => [r, ...r.querySelectorAll('*')])) {
+      if (el.closest('[inert]') || controls.has(el.tagName)) continue;
+      const scroller = /auto|scroll/.test(getComputedStyle(el).overflow);
+      if (ownStop(el) && scroller && !scrolls(el)) out.push(`a Tab stop that scrolls nothing: ${what(el)}`);
+      else if (ownStop(el) && scrolls(el) && !named(el)) out.push(`scrolls, a Tab stop with no role or name: ${what(el)}`);
+      else if (scrolls(el) && !ownStop(el) && !inReach(el)) out.push(`scrolls out of the keyboard's reach: ${what(el)}`);
+    }
+    return out;
+  });
+}
+
+/** Each role's screens that open alone: documents, reports, lists and forms, most of which scroll at a large text. */
+const screens = {
+  patient: [
+    '/dashboard', '/profile_settings', '/my_consent', '/privacy', '/term_condition', '/about', '/update_profile', '/update_password',
+    '/create_pin_code', '/security_settings', '/current_hiv_regimen', '/reports_menu', '/you_are_not_alone', '/do_you_know', '/stigma',
+    '/employment', '/lab_reports', '/lab_report_details', '/hiv_medication_report', '/metabolic_risk_report', '/medication', '/suppression',
+    '/appointments', '/quotes', '/wellness_msg', '/category_faqs', '/brain_teaser', '/health_wellbeing', '/rewards', '/add_medicine_reminder',
+    '/add_appointment_reminder', '/alert_to_clinician', '/your_information_needs', '/pharmacy', '/add_disclosure_info', '/clinician_connect',
+    '/invite_clinician', '/invite_kin', '/chat_main', '/question_menu', '/survey_complete', '/edit_appointment',
+  ],
+  clinician: [
+    '/my_patients', '/my_organization', '/create_organization', '/search_users', '/chat_main', '/connection_request',
+    '/profile_settings_clinician', '/security_settings_clinician', '/update_password_clinician', '/update_profile_clinician',
+  ],
+  buddy: [
+    '/kin_patients', '/profile_settings_kin', '/security_settings_kin', '/update_password_kin', '/update_profile_kin', '/connection_request_kin',
+    '/search_users_kin',
+  ],
+} as const;
+const homes = { patient: '/dashboard', clinician: '/my_patients', buddy: '/kin_patients' } as const;
+const windows = [
+  { name: '360×640 with 200% text', width: 360, height: 640, zoom: 2 },
+  { name: '640×360 with 200% text', width: 640, height: 360, zoom: 2 },
+  { name: '390×844', width: 390, height: 844, zoom: 1 },
+];
+const roles = ['patient', 'clinician', 'buddy'] as const;
+
+describe('every scrolling box is reached by the keyboard and named', () => {
+  it.for(roles.flatMap((role) => windows.map((w) => ({ role, ...w }))))('$role screens at $name', { timeout: 300_000 }, async ({ role, ...w }) => {
+    const app = await newApp({ width: w.width, height: w.height });
+    if (w.zoom !== 1) await textZoom(app.page, w.zoom);
+    const { page } = await startSignedIn(role, {}, app);
+    if (role === 'patient') await dashboardSettled(page);
+    else await waitForTop(page, homes[role]);
+    const found: Record<string, string[]> = {};
+    for (const route of screens[role]) {
+      await openAlone(page, route);
+      await waitForTop(page, route);
+      await screenAtRest(page);
+      const faults = await scrollerFaults(page);
+      if (faults.length > 0) found[route] = faults;
+    }
+    expect(found).toEqual({});
   });
 });
