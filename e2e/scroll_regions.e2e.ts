@@ -140,3 +140,51 @@ describe('every scrolling box is reached by the keyboard and named', () => {
     expect(found).toEqual({});
   });
 });
+
+const day = (daysAgo: number) => {
+  const d = new Date(Date.now() - daysAgo * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+/** The report menu's default range: 93 days back to today. */
+const range = { startDate: day(93), endDate: day(0) };
+const reports = ['/hiv_adherence_report', '/cognitive_problems_report', '/physical_symptoms_report', '/viral_load_report', '/quality_of_life_report', '/lab_report_history'];
+
+// A chart wider than the window scrolls sideways; the chart's own focus keeps the arrow keys for
+// its points, so what Tab first reaches in a chart is what must take them to scroll it.
+describe("a report's charts that scroll sideways", () => {
+  it.for(windows.filter((w) => w.width < w.height))('are reached by Tab and scrolled by the arrow keys at $name', { timeout: 300_000 }, async (w) => {
+    const app = await newApp({ width: w.width, height: w.height });
+    if (w.zoom !== 1) await textZoom(app.page, w.zoom);
+    const { page } = await startSignedIn('patient', {}, app);
+    await dashboardSettled(page);
+    const found: Record<string, string[]> = {};
+    let looked = 0;
+    for (const route of reports) {
+      await openAlone(page, route, range);
+      await waitForTop(page, route);
+      await screenAtRest(page);
+      const charts = topPage(page).getByTestId('report-chart');
+      for (let i = 0; i < (await charts.count()); i++) {
+        const chart = charts.nth(i);
+        if (!(await chart.evaluate((el) => el.scrollWidth > el.clientWidth))) continue;
+        looked++;
+        await chart.evaluate((el) => {
+          el.scrollLeft = 0;
+          (document.activeElement as HTMLElement | null)?.blur();
+        });
+        const reached = () => chart.evaluate((el) => el.contains(document.activeElement));
+        for (let t = 0; t < 80 && !(await reached()); t++) await page.keyboard.press('Tab');
+        if (!(await reached())) {
+          (found[route] ??= []).push(`chart ${i + 1}: not reached by Tab`);
+          continue;
+        }
+        for (let k = 0; k < 3; k++) await page.keyboard.press('ArrowRight');
+        await screenAtRest(page);
+        if ((await chart.evaluate((el) => el.scrollLeft)) === 0) (found[route] ??= []).push(`chart ${i + 1}: the arrow keys do not scroll it`);
+      }
+    }
+    expect(found).toEqual({});
+    // The window makes the charts wider than it: there was something to scroll.
+    expect(looked).toBeGreaterThan(0);
+  });
+});
