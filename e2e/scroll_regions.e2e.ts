@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textZoom } from './text_zoom';
 import { screenAtRest } from './waits';
-import { closeBrowser, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 beforeAll(async () => {
@@ -61,5 +61,130 @@ describe('scrolling boxes at 360×640 with 200% text', () => {
     expect(await box.evaluate((el) => el.scrollTop)).toBe(0);
     await page.keyboard.press('PageDown');
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+});
+
+/**
+ * Every box on the top page or a dialog over it that scrolls as it stands: one that takes the
+ * focus itself is a named landmark (a plain box read out as nothing is no help to a screen
+ * reader), one that does not holds something that does. Also a box made to scroll that takes
+ * the focus while it scrolls nothing: a Tab stop that does nothing.
+ */
+async function scrollerFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-route]:not([inert])')];
+    const controls = new Set(['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A']);
+    const scrolls = (el: Element) => {
+      const s = getComputedStyle(el);
+      const lets = (o: string) => o === 'auto' || o === 'scroll';
+      return (lets(s.overflowY) && el.scrollHeight > el.clientHeight) || (lets(s.overflowX) && el.scrollWidth > el.clientWidth);
+    };
+    const ownStop = (el: Element) => el instanceof HTMLElement && !controls.has(el.tagName) && el.hasAttribute('tabindex') && el.tabIndex >= 0;
+    const named = (el: Element) => el.hasAttribute('role') && ((el.getAttribute('aria-label') ?? '').trim() !== '' || el.hasAttribute('aria-labelledby'));
+    const inReach = (el: Element) => [...el.querySelectorAll('*')].some((d) => d instanceof HTMLElement && d.tabIndex >= 0 && !d.closest('[inert]'));
+    const what = (el: Element) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const out: string[] = [];
+    for (const el of shown.flatMap((r) => [r, ...r.querySelectorAll('*')])) {
+      if (el.closest('[inert]') || controls.has(el.tagName)) continue;
+      const scroller = /auto|scroll/.test(getComputedStyle(el).overflow);
+      if (ownStop(el) && scroller && !scrolls(el)) out.push(`a Tab stop that scrolls nothing: ${what(el)}`);
+      else if (ownStop(el) && scrolls(el) && !named(el)) out.push(`scrolls, a Tab stop with no role or name: ${what(el)}`);
+      else if (scrolls(el) && !ownStop(el) && !inReach(el)) out.push(`scrolls out of the keyboard's reach: ${what(el)}`);
+    }
+    return out;
+  });
+}
+
+/** Each role's screens that open alone: documents, reports, lists and forms, most of which scroll at a large text. */
+const screens = {
+  patient: [
+    '/dashboard', '/profile_settings', '/my_consent', '/privacy', '/term_condition', '/about', '/update_profile', '/update_password',
+    '/create_pin_code', '/security_settings', '/current_hiv_regimen', '/reports_menu', '/you_are_not_alone', '/do_you_know', '/stigma',
+    '/employment', '/lab_reports', '/lab_report_details', '/hiv_medication_report', '/metabolic_risk_report', '/medication', '/suppression',
+    '/appointments', '/quotes', '/wellness_msg', '/category_faqs', '/brain_teaser', '/health_wellbeing', '/rewards', '/add_medicine_reminder',
+    '/add_appointment_reminder', '/alert_to_clinician', '/your_information_needs', '/pharmacy', '/add_disclosure_info', '/clinician_connect',
+    '/invite_clinician', '/invite_kin', '/chat_main', '/question_menu', '/survey_complete', '/edit_appointment',
+  ],
+  clinician: [
+    '/my_patients', '/my_organization', '/create_organization', '/search_users', '/chat_main', '/connection_request',
+    '/profile_settings_clinician', '/security_settings_clinician', '/update_password_clinician', '/update_profile_clinician',
+  ],
+  buddy: [
+    '/kin_patients', '/profile_settings_kin', '/security_settings_kin', '/update_password_kin', '/update_profile_kin', '/connection_request_kin',
+    '/search_users_kin',
+  ],
+} as const;
+const homes = { patient: '/dashboard', clinician: '/my_patients', buddy: '/kin_patients' } as const;
+const windows = [
+  { name: '360×640 with 200% text', width: 360, height: 640, zoom: 2 },
+  { name: '640×360 with 200% text', width: 640, height: 360, zoom: 2 },
+  { name: '390×844', width: 390, height: 844, zoom: 1 },
+];
+const roles = ['patient', 'clinician', 'buddy'] as const;
+
+describe('every scrolling box is reached by the keyboard and named', () => {
+  it.for(roles.flatMap((role) => windows.map((w) => ({ role, ...w }))))('$role screens at $name', { timeout: 300_000 }, async ({ role, ...w }) => {
+    const app = await newApp({ width: w.width, height: w.height });
+    if (w.zoom !== 1) await textZoom(app.page, w.zoom);
+    const { page } = await startSignedIn(role, {}, app);
+    if (role === 'patient') await dashboardSettled(page);
+    else await waitForTop(page, homes[role]);
+    const found: Record<string, string[]> = {};
+    for (const route of screens[role]) {
+      await openAlone(page, route);
+      await waitForTop(page, route);
+      await screenAtRest(page);
+      const faults = await scrollerFaults(page);
+      if (faults.length > 0) found[route] = faults;
+    }
+    expect(found).toEqual({});
+  });
+});
+
+const day = (daysAgo: number) => {
+  const d = new Date(Date.now() - daysAgo * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+/** The report menu's default range: 93 days back to today. */
+const range = { startDate: day(93), endDate: day(0) };
+const reports = ['/hiv_adherence_report', '/cognitive_problems_report', '/physical_symptoms_report', '/viral_load_report', '/quality_of_life_report', '/lab_report_history'];
+
+// A chart wider than the window scrolls sideways; the chart's own focus keeps the arrow keys for
+// its points, so what Tab first reaches in a chart is what must take them to scroll it.
+describe("a report's charts that scroll sideways", () => {
+  it.for(windows.filter((w) => w.width < w.height))('are reached by Tab and scrolled by the arrow keys at $name', { timeout: 300_000 }, async (w) => {
+    const app = await newApp({ width: w.width, height: w.height });
+    if (w.zoom !== 1) await textZoom(app.page, w.zoom);
+    const { page } = await startSignedIn('patient', {}, app);
+    await dashboardSettled(page);
+    const found: Record<string, string[]> = {};
+    let looked = 0;
+    for (const route of reports) {
+      await openAlone(page, route, range);
+      await waitForTop(page, route);
+      await screenAtRest(page);
+      const charts = topPage(page).getByTestId('report-chart');
+      for (let i = 0; i < (await charts.count()); i++) {
+        const chart = charts.nth(i);
+        if (!(await chart.evaluate((el) => el.scrollWidth > el.clientWidth))) continue;
+        looked++;
+        await chart.evaluate((el) => {
+          el.scrollLeft = 0;
+          (document.activeElement as HTMLElement | null)?.blur();
+        });
+        const reached = () => chart.evaluate((el) => el.contains(document.activeElement));
+        for (let t = 0; t < 80 && !(await reached()); t++) await page.keyboard.press('Tab');
+        if (!(await reached())) {
+          (found[route] ??= []).push(`chart ${i + 1}: not reached by Tab`);
+          continue;
+        }
+        for (let k = 0; k < 3; k++) await page.keyboard.press('ArrowRight');
+        await screenAtRest(page);
+        if ((await chart.evaluate((el) => el.scrollLeft)) === 0) (found[route] ??= []).push(`chart ${i + 1}: the arrow keys do not scroll it`);
+      }
+    }
+    expect(found).toEqual({});
+    // The window makes the charts wider than it: there was something to scroll.
+    expect(looked).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { listScroller } from '../../utils/components/scroll_box';
 import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -87,6 +88,7 @@ function ChatBoxScreenState({ model, room, list }: { model: ChatBoxViewModel; ro
           <Virtuoso
             ref={list}
             style={{ height: '100%' }}
+            components={{ Scroller: listScroller('Messages') }}
             data={messages}
             initialTopMostItemIndex={Math.max(messages.length - 1, 0)}
             computeItemKey={(i, m) => m.id ?? `local-${i}`}

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import IconButton from '@mui/material/IconButton';
 import { mdiAccount, mdiCloseCircleOutline } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { listScroller } from '../../utils/components/scroll_box';
 import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -72,6 +73,7 @@ function ComposerState({ model, listOfUserIds, usersData }: { model: ChatBoxView
         <Virtuoso
           ref={list}
           style={{ height: '100%' }}
+          components={{ Scroller: listScroller('Messages') }}
           data={model.messages}
           itemContent={(_i, m) => <MessageRow text={m.content ?? ''} time={parseDate(m.createdAt)} peerName={null} />}
         />

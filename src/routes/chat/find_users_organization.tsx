@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { mdiMagnify } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { listScroller } from '../../utils/components/scroll_box';
 import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -107,6 +108,7 @@ function SearchViewState({ model, loadedCount }: { model: FindUsersOrganizationV
         <Virtuoso
           ref={list}
           style={{ height: '100%' }}
+          components={{ Scroller: listScroller('Users') }}
           data={model.usersData}
           // A row with long or large text is taller than the others. The rows end before the letter index, so that no row lies under it; both are in em of
           // the letters' size, so the room grows with a larger system font.

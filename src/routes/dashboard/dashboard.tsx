@@ -87,7 +87,7 @@ function DashboardView() {
             <img src={logoUrl} alt="Kelvara" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
           </div>,
           ...rows,
-        ])}
+        ], undefined, 'Dashboard')}
       </div>
     </div>
   );

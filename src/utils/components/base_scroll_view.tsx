@@ -1,4 +1,5 @@
 import { Fragment, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { ScrollBox } from './scroll_box';
 
 const frame: CSSProperties = {
   height: '100%',
@@ -17,17 +18,20 @@ const column: CSSProperties = {
 
 /** The scrolling frame of most screens: a vertically scrolling column, centred horizontally. */
 export class BaseScrollView {
-  /** `scrollController` receives the scrolling element, for screens that move or read the scroll. */
-  baseView(children: ReactNode[], scrollController?: Ref<HTMLDivElement>): ReactNode {
+  /**
+   * `scrollController` receives the scrolling element, for screens that move or read the scroll;
+   * `label` names it where no heading in it does.
+   */
+  baseView(children: ReactNode[], scrollController?: Ref<HTMLDivElement>, label?: string): ReactNode {
     return (
-      // Focusable, so that a keyboard can scroll a page without controls (a document, a report).
-      <div ref={scrollController} style={frame} tabIndex={0}>
+      // Reached by Tab once it scrolls, so that a keyboard scrolls a page without controls (a document, a report).
+      <ScrollBox ref={scrollController} label={label} style={frame}>
         <div style={column}>
           {children.map((child, i) => (
             <Fragment key={i}>{child}</Fragment>
           ))}
         </div>
-      </div>
+      </ScrollBox>
     );
   }
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { listScroller } from './scroll_box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { mdiAccount, mdiAlertCircle, mdiChevronRight } from '@mdi/js';
@@ -210,10 +211,9 @@ export function CareList<E>(p: {
     <Virtuoso<E, ListContext>
       ref={p.listRef}
       style={{ flex: 1 }}
-      aria-label={p.label}
       data={p.items}
       context={{ header: p.header }}
-      components={{ Header: ListHeader }}
+      components={{ Header: ListHeader, Scroller: listScroller(p.label) }}
       increaseViewportBy={200}
       fixedItemHeight={p.rowHeight}
       rangeChanged={p.onFirstRow ? (r) => p.onFirstRow?.(r.startIndex) : undefined}

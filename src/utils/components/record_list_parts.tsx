@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { listScroller } from './scroll_box';
 import { mdiChevronRight } from '@mdi/js';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -124,7 +125,7 @@ export function TabbedPages<T>(props: { title: string; pages: TabPage<T>[] }) {
           ) : (
             <>
               {p.heading ? <div style={{ ...CTheme.textRegular18BoldWhite(), padding: '10px 0' }}>{p.heading}</div> : null}
-              <Virtuoso style={{ flex: 1 }} data={p.items} itemContent={(_i, item) => p.row(item)} />
+              <Virtuoso style={{ flex: 1 }} components={{ Scroller: listScroller(p.heading ?? p.tab) }} data={p.items} itemContent={(_i, item) => p.row(item)} />
             </>
           ),
         )}

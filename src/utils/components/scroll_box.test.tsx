@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollBox } from './scroll_box';
+import { BaseScrollView } from './base_scroll_view';
+import { listScroller, ScrollBox } from './scroll_box';
 
 // jsdom lays nothing out: each box is given the sizes a browser would measure, and the size
 // watcher is a stand-in that the test fires as a browser would on a change of size.
@@ -89,5 +90,80 @@ describe('ScrollBox', () => {
     act(() => watchers.forEach((w) => w()));
     expect(list.tabIndex).toBe(0);
     expect(screen.getByRole('list', { name: 'Chosen answers' })).toBe(list);
+  });
+});
+
+describe('the name of a box that scrolls', () => {
+  it.each([
+    { what: 'a label given', label: 'Quote', content: <h1>Daily Motivational Quotes</h1>, name: 'Quote' },
+    { what: 'no label: the heading it holds', label: undefined, content: <h1>Privacy Policy</h1>, name: 'Privacy Policy' },
+    { what: 'no label: a heading by role', label: undefined, content: <div role="heading" aria-level={2}>Reminder</div>, name: 'Reminder' },
+    { what: 'no label, no heading', label: undefined, content: <p>text</p>, name: null },
+  ])('$what', ({ label, content, name }) => {
+    render(
+      <ScrollBox label={label} style={{ overflowY: 'auto' }} data-testid="box">
+        {content}
+      </ScrollBox>,
+    );
+    const box = screen.getByTestId('box');
+    sized(box, { scrollHeight: 900, clientHeight: 300 });
+    act(() => watchers.forEach((w) => w()));
+    expect(box.tabIndex).toBe(0);
+    expect(box.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('follows its heading when the title changes', async () => {
+    const view = (title: string) => (
+      <ScrollBox style={{ overflowY: 'auto' }} data-testid="box">
+        <h1>{title}</h1>
+      </ScrollBox>
+    );
+    const { rerender } = render(view('Reminder'));
+    const box = screen.getByTestId('box');
+    sized(box, { scrollHeight: 900, clientHeight: 300 });
+    act(() => watchers.forEach((w) => w()));
+    expect(screen.getByRole('region', { name: 'Reminder' })).toBe(box);
+    await act(async () => rerender(view('Edit Appointment')));
+    expect(screen.getByRole('region', { name: 'Edit Appointment' })).toBe(box);
+  });
+});
+
+describe('the frames that scroll a screen or a list', () => {
+  const frames = [
+    { what: "a screen's frame", render: () => render(<>{new BaseScrollView().baseView([<h1 key="t">Suppression</h1>])}</>), name: 'Suppression' },
+    {
+      what: "a screen's frame with no heading, given a label",
+      render: () => render(<>{new BaseScrollView().baseView([<p key="t">tiles</p>], undefined, 'Dashboard')}</>),
+      name: 'Dashboard',
+    },
+    {
+      what: "a virtualised list's scroller",
+      render: () => {
+        const Scroller = listScroller('Messages');
+        return render(
+          <Scroller tabIndex={0} style={{ overflowY: 'auto' }} data-testid="virtuoso-scroller" context={{}}>
+            <p>message</p>
+          </Scroller>,
+        );
+      },
+      name: 'Messages',
+    },
+  ];
+  it.each(frames)('$what: no Tab stop while it fits, a named one once it scrolls', ({ render: show, name }) => {
+    const { container } = show();
+    const box = container.firstElementChild as HTMLElement;
+    sized(box, { scrollHeight: 300, clientHeight: 300 });
+    act(() => watchers.forEach((w) => w()));
+    expect(box.hasAttribute('tabindex')).toBe(false);
+    expect(screen.queryByRole('region')).toBeNull();
+    sized(box, { scrollHeight: 900, clientHeight: 300 });
+    act(() => watchers.forEach((w) => w()));
+    expect(box.tabIndex).toBe(0);
+    expect(screen.getByRole('region', { name })).toBe(box);
+  });
+
+  it('a list keeps its scroller: one component for one label', () => {
+    expect(listScroller('Messages')).toBe(listScroller('Messages'));
+    expect(listScroller('Messages')).not.toBe(listScroller('Users'));
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import type { ScrollerProps } from 'react-virtuoso';
 
 const scrolling = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
 
@@ -8,15 +9,24 @@ function canScroll(el: Element): boolean {
   return (scrolling(s.overflowY) && el.scrollHeight > el.clientHeight) || (scrolling(s.overflowX) && el.scrollWidth > el.clientWidth);
 }
 
+/** The text of the first heading in `el`: what names a box that was given no label. */
+function headingIn(el: Element): string | undefined {
+  return el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]')?.textContent?.trim() || undefined;
+}
+
 /**
- * Whether `el` can scroll, looked at again whenever it or one of its children changes size (a
- * longer text, a larger font) or its content changes.
+ * Whether `el` can scroll, and its heading, looked at again whenever it or one of its children
+ * changes size (a longer text, a larger font) or its content changes.
  */
-function useCanScroll(el: HTMLElement | null): boolean {
-  const [scrolls, setScrolls] = useState(false);
+function useCanScroll(el: HTMLElement | null): { scrolls: boolean; heading?: string } {
+  const [state, setState] = useState<{ scrolls: boolean; heading?: string }>({ scrolls: false });
   useEffect(() => {
     if (!el) return;
-    const look = () => setScrolls(canScroll(el));
+    const look = () =>
+      setState((was) => {
+        const now = { scrolls: canScroll(el), heading: headingIn(el) };
+        return now.scrolls === was.scrolls && now.heading === was.heading ? was : now;
+      });
     const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(look);
     const watchSizes = () => {
       if (!sizes) return;
@@ -37,11 +47,14 @@ function useCanScroll(el: HTMLElement | null): boolean {
       content.disconnect();
     };
   }, [el]);
-  return scrolls;
+  return state;
 }
 
 interface ScrollBoxProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tabIndex' | 'aria-label'> {
-  /** Its name: a box with a role of its own (a list, a dialog) has it always, a plain box once it scrolls. */
+  /**
+   * Its name: a box with a role of its own (a list, a dialog) has it always, a plain box once it
+   * scrolls. Without one, the box is named by the first heading it holds (a screen's title).
+   */
   label?: string;
   /** Kept as it is; without one, the box is a region while it scrolls. */
   role?: string;
@@ -57,7 +70,8 @@ interface ScrollBoxProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tabIndex'
  */
 export function ScrollBox({ label, role, ref, children, ...rest }: ScrollBoxProps) {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
-  const scrolls = useCanScroll(el);
+  const { scrolls, heading } = useCanScroll(el);
+  const name = label ?? heading;
   const setRef = useCallback(
     (node: HTMLDivElement | null) => {
       setEl(node);
@@ -70,10 +84,32 @@ export function ScrollBox({ label, role, ref, children, ...rest }: ScrollBoxProp
     <div
       ref={setRef}
       {...rest}
-      {...(role ? { role, 'aria-label': label } : scrolls ? { role: 'region', 'aria-label': label } : {})}
+      {...(role ? { role, 'aria-label': name } : scrolls ? { role: 'region', 'aria-label': name } : {})}
       {...(scrolls ? { tabIndex: 0 } : {})}
     >
       {children}
     </div>
   );
+}
+
+/** What a virtualised list hands its scroller. */
+type ListScroller = (props: ScrollerProps & { context?: unknown }) => ReactNode;
+
+const listScrollers = new Map<string, ListScroller>();
+
+/**
+ * The scroller of a virtualised list (`components={{ Scroller: listScroller(label) }}`): a
+ * ScrollBox in place of the list's own box, which is a Tab stop always and named never. One
+ * component per label, so that the list keeps its scroller from one render to the next.
+ */
+export function listScroller(label: string): ListScroller {
+  let scroller = listScrollers.get(label);
+  if (!scroller) {
+    // Its own Tab stop is left out: the box takes one once it scrolls.
+    scroller = function ListScroller({ tabIndex: _own, context: _context, ...rest }) {
+      return <ScrollBox label={label} {...rest} />;
+    };
+    listScrollers.set(label, scroller);
+  }
+  return scroller;
 }

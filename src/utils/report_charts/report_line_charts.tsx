@@ -11,6 +11,7 @@ import {
   panelPadding, plotTop, pointsOfList, pointsOfMap, pointX, viralLoadKind, xAxisHeight, yAxisMax, yAxisMin, type ReportChartKind, type SalesData,
 } from './chart_shaping';
 import { useDrawnWhenNear, useFacesUpTo } from './lazy_drawing';
+import { ScrollBox } from '../components/scroll_box';
 
 const iconSize = 30;
 const tooltipMs = 3000;
@@ -150,6 +151,17 @@ function PlainFrameMasks({ width }: { width: number }) {
  * The panel is the screen's width for five points; each point more adds a tenth of it.
  * A plain chart stands on the page's own background, without panel fills.
  */
+/** What a chart's box is called once it scrolls sideways. */
+const chartNames: Record<ReportChartKind, string> = {
+  adherence: 'Adherence chart',
+  cognitive: 'Cognitive problems chart',
+  physicalSymptoms: 'Physical symptoms chart',
+  qualityOfLife: 'Quality of life chart',
+  viralLoad: 'Viral load chart',
+  cd4: 'CD4 count chart',
+  sample: 'Chart',
+};
+
 const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = false }: { kind: ReportChartKind; points: readonly SalesData[]; plain?: boolean }) {
   const screenWidth = useScreenWidth();
   const panelWidth = chartPanelWidth(screenWidth, points.length);
@@ -186,7 +198,14 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
   const tipText = tip ? getValueFromPoint(kind, points[tip.index]?.sales ?? Number.NaN) : '';
 
   return (
-    <div ref={scroller} style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }} data-testid="report-chart" data-drawn={drawn ? (facesUpTo === Number.POSITIVE_INFINITY ? 'all' : 'screen') : undefined}>
+    // The chart's own focus takes the arrow keys for its points: the box is a Tab stop of its own, to scroll it.
+    <ScrollBox
+      ref={scroller}
+      label={chartNames[kind]}
+      style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden' }}
+      data-testid="report-chart"
+      data-drawn={drawn ? (facesUpTo === Number.POSITIVE_INFINITY ? 'all' : 'screen') : undefined}
+    >
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: plain ? '0 20px 0 0' : '0 20px', width: 'max-content' }}>
         <Legend kind={kind} plain={plain} />
         <div
@@ -260,7 +279,7 @@ const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = fa
           )}
         </div>
       </div>
-    </div>
+    </ScrollBox>
   );
 });
 

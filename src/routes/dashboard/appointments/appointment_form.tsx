@@ -115,7 +115,7 @@ export function AddAppointmentReminderScreenState(p: AppointmentFormProps) {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <MdiIcon codePoint={0xf00ed} size={100} color={CColor.colorWhite} />
       </div>
-      <div style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0' }}>{p.kind === 'add' ? 'Reminder' : 'Edit Appointment'}</div>
+      <h1 style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0' }}>{p.kind === 'add' ? 'Reminder' : 'Edit Appointment'}</h1>
       {textField('Appointment Title*', form.title, (v) => set({ title: v }))}
       {gap(10)}
       {textField('Doctor Name*', form.doctor, (v) => set({ doctor: v }))}

@@ -207,7 +207,7 @@ export function addMedicationReminderView(p: MedicationFormViewProps): ReactNode
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
         <MdiIcon path={mdiBellRing} size={60} color={CColor.colorWhite} />
       </div>
-      <div style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0 20px' }}>Reminder</div>
+      <h1 style={{ ...CTheme.textHeavy25White(), textAlign: 'center', margin: '10px 0 20px' }}>Reminder</h1>
       {suggestionField('Medication Name*', f.medicineNameController, p.medicationNames, (v) => set({ medicineNameController: v }), p.kind === 'add')}
       {typeButtons(f.medicationType, (t) => setForm((x) => chooseType(x, t)))}
       {/* Strength and unit side by side (55% and 40%), each on a row of its own where either would be cut. */}

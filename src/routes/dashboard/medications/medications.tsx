@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { listScroller } from '../../../utils/components/scroll_box';
 import { mdiChevronRight, mdiPlus } from '@mdi/js';
 import { BaseView } from '../../../utils/baseView/base_view';
 import { CColor } from '../../../constants/CColors';
@@ -70,6 +71,7 @@ function page(success: boolean | null, title: string, empty: string, meds: Medic
       <div style={{ ...CTheme.textRegular18BoldWhite(), padding: '10px 0' }}>{title}</div>
       <Virtuoso
         style={{ flex: 1 }}
+        components={{ Scroller: listScroller(title) }}
         data={meds}
         computeItemKey={(i, m) => m.medicineUniqueId ?? i}
         itemContent={(i, m) => roundedCategoryButtonMedication(m, statuses[i])}
