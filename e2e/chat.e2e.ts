@@ -10,6 +10,7 @@ import {
   waitForTop,
   sample,
 } from './harness';
+import { textZoom } from './text_zoom';
 import { AppLog } from './waits';
 
 afterAll(closeBrowser);
@@ -18,8 +19,9 @@ const patient = { path: 'signin/mrs', identity: 'KLV-0001', password: 'Patient#2
 const clinician = { path: 'signin', identity: 'clinician@kelvara.example', password: 'Clinician#2024', role: 'CLINICIAN', home: '/my_patients' };
 
 /** A signed-in user, the PIN off, with the chat room list opened over their home. */
-async function chatAs(account: typeof patient): Promise<Page> {
-  const { page } = await newApp();
+async function chatAs(account: typeof patient, window: { width?: number; height?: number; textScale?: number } = {}): Promise<Page> {
+  const { page } = await newApp(window);
+  if (window.textScale) await textZoom(page, window.textScale);
   await page.goto('/');
   await hooksReady(page);
   await waitForTop(page, '/user_type');
@@ -195,5 +197,44 @@ describe('chat', () => {
     await page.getByText('Error getting chatroom. Try Later.').waitFor();
     expect(await page.getByRole('heading', { name: 'Chat' }).count()).toBe(0);
     await page.screenshot({ path: screenshotPath('chat-rooms-error') });
+  });
+
+  // A phone on its side with a large font: the message box grows with the typing, but not over the messages.
+  const landscape = { width: 640, height: 360, textScale: 2 };
+  const openers: [string, typeof patient, (page: Page) => Promise<void>][] = [
+    ['a conversation', patient, async (page) => {
+      await page.getByTestId('chat-room').first().click();
+      await waitForTop(page, '/chat_box');
+      await page.getByTestId('message-left').first().waitFor();
+    }],
+    ['a bulk message', clinician, async (page) => {
+      await page.getByRole('button', { name: "Send Bulk Msg's" }).click();
+      await waitForTop(page, '/send_bulk_sms');
+      await page.getByRole('checkbox', { name: 'Ada Obi' }).check();
+      await page.getByRole('button', { name: 'Proceed' }).click();
+      await waitForTop(page, '/enter_bulk_sms');
+    }],
+  ];
+  it.each(openers)('%s keeps its messages in view while a long message is typed, in landscape at twice the text size', async (_name, account, open) => {
+    const page = await chatAs(account, landscape);
+    await page.getByTestId('chat-room').first().waitFor();
+    await open(page);
+    const box = page.getByLabel('Message', { exact: true });
+    const long = Array.from({ length: 12 }, (_, i) => `line ${i + 1} of a long message`).join('\n');
+    await box.fill(long);
+    const heights = () =>
+      page.evaluate(() => ({
+        box: document.querySelector('textarea[aria-label="Message"]')!.getBoundingClientRect().height,
+        list: document.querySelector('[data-testid="virtuoso-scroller"]')!.getBoundingClientRect().height,
+        window: window.innerHeight,
+      }));
+    await expect.poll(async () => (await heights()).box).toBeGreaterThan(60);
+    const h = await heights();
+    // A quarter of the window, and the textarea's own padding.
+    expect(h.box).toBeLessThanOrEqual(h.window / 4 + 8);
+    expect(h.list).toBeGreaterThan(h.box);
+    // All of it is kept, and the box scrolls to show it.
+    expect(await box.inputValue()).toBe(long);
+    await page.screenshot({ path: screenshotPath(`chat-landscape-${account.role.toLowerCase()}`) });
   });
 });

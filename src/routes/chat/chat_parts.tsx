@@ -74,7 +74,11 @@ export const MessageRow = memo(function MessageRow({ text, time, peerName }: { t
   );
 });
 
-/** The white input box: up to five lines, the send button or, while sending, a small spinner. */
+/**
+ * The white input box: up to five lines, and never over a quarter of the window, so the messages
+ * stay in view on a phone on its side with a large font; then the send button or, while sending,
+ * a small spinner.
+ */
 export function ChatInput(props: { value: string; onChange: (v: string) => void; onSend: () => void; sendShown: boolean }) {
   return (
     <div style={{ background: CColor.colorWhite, display: 'flex', alignItems: 'flex-end', padding: '6px 8px', margin: 8, borderRadius: 8 }}>
@@ -83,7 +87,7 @@ export function ChatInput(props: { value: string; onChange: (v: string) => void;
         rows={1}
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
-        style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', font: '16px Roboto, sans-serif', maxHeight: '7.5em', fieldSizing: 'content' } as CSSProperties}
+        style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', font: '16px Roboto, sans-serif', maxHeight: 'min(7.5em, 25vh)', fieldSizing: 'content' } as CSSProperties}
       />
       {props.sendShown ? (
         <button type="button" aria-label="Send" onClick={props.onSend} style={{ border: 'none', background: 'none', padding: 6, cursor: 'pointer' }}>
