@@ -8,9 +8,9 @@ import { screenAtRest } from './waits';
 afterAll(closeBrowser);
 
 // Every form filled as a person with a long name would fill it, at large text on the narrowest
-// phone, in landscape and at 200% page zoom: each entry holds a long text, each list is opened
-// (its menu looked at) and left on its longest choice, and the sign-in forms are seen in both
-// their phone and e-mail modes. The layout checks of the every-screen test then find no label,
+// phones, in landscape and at 200% page zoom: each entry holds a long text, each list is opened
+// (its menu looked at) and left on its longest choice, the sign-in forms are seen in both their
+// phone and e-mail modes, and the surveys page by page. The layout checks of the every-screen test then find no label,
 // chosen value or raised label cut, shortened or drawn over its value.
 
 interface Form {
@@ -18,6 +18,8 @@ interface Form {
   arg?: unknown;
   /** How a person reaches it, from the screen that pushes it. */
   via?: (page: Page) => Promise<void>;
+  /** A survey: each of its pages is looked at. */
+  pages?: boolean;
   /** Windows it is not seen in, and why. */
   notAt?: { window: string; why: string };
 }
@@ -43,24 +45,25 @@ const forms = {
     { route: '/add_medicine_reminder' }, { route: '/edit_medication', via: tapOn('/medication_detail', 'Edit', { data: 'MED-1', type: 'Appointment' }) },
     { route: '/add_appointment_reminder' }, { route: '/edit_appointment' }, { route: '/add_disclosure_info' },
     { route: '/disclosure_details', arg: { firstName: 'Chidi', familyName: 'Okafor', relationship: 'Brother', email: 'chidi@example.com', phone: '+2348030000099' } },
-    { route: '/alert_to_clinician' }, { route: '/authentication_by_login', arg: '/splash' }, { route: '/feedback', via: fromDrawer('patient', 'Feedback') },
-    { route: '/questionnaire_screen', via: tapOn('/question_menu', 'Demographics'), notAt: questionnaireTitle },
+    { route: '/alert_to_clinician' }, { route: '/authentication_by_login', arg: '/splash' }, { route: '/feedback', via: fromDrawer('patient', 'Feedback'), pages: true },
+    { route: '/questionnaire_screen', via: tapOn('/question_menu', 'Demographics'), pages: true, notAt: questionnaireTitle },
   ],
   clinician: [
     { route: '/update_profile_clinician' }, { route: '/invite_patient', arg: ['ada.patient@kelvara.example'] }, { route: '/my_organization' },
     { route: '/create_organization' }, { route: '/enter_bulk_sms', arg: { listOfUserIds: [101], usersData: ['Ada Obi'] } },
-    { route: '/clinician_survey', via: fromDrawer('clinician', 'My Survey') },
+    { route: '/clinician_survey', via: fromDrawer('clinician', 'My Survey'), pages: true },
   ],
   buddy: [{ route: '/update_profile_kin' }],
   atRisk: [
     { route: '/authentication_by_login_at_risk', arg: '/splash' }, { route: '/update_to_patient' },
-    { route: '/at_risk_questionnaire', via: tapOn('/at_risk_question_menu', 'HIV Testing'), notAt: questionnaireTitle },
+    { route: '/at_risk_questionnaire', via: tapOn('/at_risk_question_menu', 'HIV Testing'), pages: true, notAt: questionnaireTitle },
   ],
 } satisfies Record<string, Form[]>;
 type Role = keyof typeof forms;
 
 const windows = [
   { name: '320 px, 200% text', width: 320, height: 568, textZoom: 2 },
+  { name: '360 px, 200% text', width: 360, height: 640, textZoom: 2 },
   { name: '640×360 landscape, 200% text', width: 640, height: 360, textZoom: 2 },
   { name: '200% page zoom', width: 195, height: 422, deviceScaleFactor: 2 },
 ];
@@ -125,13 +128,31 @@ async function tryForm(page: Page, form: Form): Promise<string[]> {
   else await openAlone(page, form.route, form.arg);
   await waitForTop(page, form.route);
   await screenAtRest(page);
+  const look = async (state: string) => {
+    await fillAll(page);
+    await faults(state);
+    await pickLongest(page, faults);
+    await faults(`${state}, longest choices`);
+  };
   const modes = (await topPage(page).getByRole('radio', { name: 'Email' }).count()) > 0 ? ['Phone', 'Email'] : [null];
   for (const mode of modes) {
     if (mode) await topPage(page).getByRole('radio', { name: mode }).check();
-    await fillAll(page);
-    await faults(`${mode ?? 'filled'}`);
-    await pickLongest(page, faults);
-    await faults(`${mode ?? 'filled'}, longest choices`);
+    await look(mode ?? 'filled');
+  }
+  // A survey's pages, each answered (its last choice ticked) and looked at in turn.
+  for (let n = 2; form.pages && n <= 40; n++) {
+    const top = topPage(page);
+    for (const role of ['radio', 'checkbox'] as const) {
+      const last = top.getByRole(role).last();
+      if ((await top.getByRole(role).count()) > 0) await last.check();
+    }
+    const next = top.getByRole('button', { name: 'NEXT', exact: true });
+    if ((await next.count()) === 0) break;
+    const before = await top.innerText();
+    await next.click();
+    await screenAtRest(page);
+    if ((await top.innerText()) === before) break;
+    await look(`page ${n}`);
   }
   return found;
 }
