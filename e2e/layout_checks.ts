@@ -91,11 +91,17 @@ const clipped = (el: Element, r: Box): Box => {
   return b;
 };
 
-/** An ellipsis, on the text's box or one up to the box that cuts it, says that the text goes on (a line clamp draws one too). */
+/**
+ * An ellipsis says that the text goes on (a line clamp draws one too): on the box that cuts the
+ * text, or on one inside it that the text overflows. A box styled for an ellipsis whose text fits
+ * draws none, so a label cut by a box around it is cut, however its own style reads.
+ */
 const ellipsis = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
 const ellipsised = (el: Element, by: Element | 'window') => {
   for (let cur: Element | null = el; cur && cur !== by; cur = cur.parentElement) {
-    if (ellipsis(getComputedStyle(cur))) return true;
+    const cs = getComputedStyle(cur);
+    const overflows = cur.scrollWidth > cur.clientWidth + 1 || cur.scrollHeight > cur.clientHeight + 1;
+    if (ellipsis(cs) && cs.overflowX !== 'visible' && overflows) return true;
   }
   return by !== 'window' && ellipsis(getComputedStyle(by));
 };

@@ -15,7 +15,7 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
-import { standardLabelRoomSx } from '../../utils/forms/form_parts';
+import { listValueSx, standardLabelRoomSx } from '../../utils/forms/form_parts';
 import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
 import { openAlone } from '../../navigation/navigation';
 import { withProgress } from '../../controllers/progress';
@@ -106,7 +106,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
     const view = viewOf(engine.questions[i].type);
     if (view === 'freeText') {
       return (
-        <div style={{ ...whiteBox, height: 120, padding: 8, boxSizing: 'border-box' }}>
+        <div style={{ ...whiteBox, minHeight: 120, padding: 8, boxSizing: 'border-box' }}>
           <TextField
             key={`free-${i}`}
             label="Answer"
@@ -138,7 +138,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
     const value = multi ? '' : (engine.dropDownValue(i) ?? '');
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ ...whiteBox, height: 50, display: 'flex', alignItems: 'center' }}>
+        <div style={{ ...whiteBox, minHeight: 50, display: 'flex', alignItems: 'center' }}>
           <Select
             fullWidth
             displayEmpty
@@ -154,7 +154,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
               } else engine.populateAnswerListDropDown(item);
               rebuild();
             }}
-            sx={{ px: 1.5, ...CTheme.textLight16Black() }}
+            sx={{ px: 1.5, ...CTheme.textLight16Black(), ...listValueSx('1.5em') }}
           >
             {items.map((it, k) => (
               <MenuItem key={k} value={it}>
@@ -166,8 +166,9 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
         {multi ? (
           <div ref={chosenList} style={{ height: 140, overflowY: 'auto' }} data-testid="chosen-options">
             {engine.chosen.map((c, k) => (
-              <div key={k} style={{ display: 'flex', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
-                <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{`${k + 1}. ${c}`}</span>
+              // The remove button goes under its answer where a word of the answer would not fit beside it.
+              <div key={k} style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
+                <span style={{ flex: '1 1 0', minWidth: 'min-content', overflowWrap: 'break-word' }}>{`${k + 1}. ${c}`}</span>
                 <IconButton
                   aria-label={`Remove ${c}`}
                   onClick={() => {
@@ -190,7 +191,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
     const i = engine.page;
     const q = engine.questions[i];
     return (
-      <div key={i} style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box', gap: 10 }} data-testid={`feedback-page-${i}`}>
+      <div key={i} style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box', gap: 10 }} data-testid={`feedback-page-${i}`}>
         <MdiIcon codePoint={0xf00bd} size={50} color={CColor.colorWhite} />
         <div style={CTheme.textRegular18BoldWhite()}>Feedback</div>
         <div style={{ ...CTheme.textRegular16BoldWhite(), overflowWrap: 'anywhere' }}>{q.questionText ?? ''}</div>
@@ -221,7 +222,8 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
             if (dx > 0) goTo(engine.page - 1);
             else if (!engine.locked) goTo(engine.page + 1);
           }}
-          style={{ background: CColor.appMainGreen, borderRadius: 15, height: cardHeight, maxWidth: 600, margin: '0 auto', touchAction: 'pan-y' }}
+          // At least its height: a larger font makes the card taller rather than run its answer over its buttons.
+          style={{ background: CColor.appMainGreen, borderRadius: 15, minHeight: cardHeight, display: 'flex', flexDirection: 'column', maxWidth: 600, margin: '0 auto', touchAction: 'pan-y' }}
           data-testid="feedback-card"
         >
           {page()}

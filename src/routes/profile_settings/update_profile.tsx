@@ -15,7 +15,7 @@ import { openAlone } from '../../navigation/navigation';
 import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import type { AccountRole } from '../../session/roles';
-import { AccountFrame, gap, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
+import { AccountFrame, gap, listValueSx, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
 
 /** The patient's gender choices: label shown, value sent and stored. */
 const genderChoices: readonly [label: string, value: string][] = [
@@ -81,7 +81,7 @@ function SignUpScreenState(props: {
         renderValue={(v) =>
           v === '' ? <span style={{ color: '#757575' }}>Gender</span> : (genderChoices.find(([, val]) => val === v)?.[0] ?? v)
         }
-        sx={{ px: 1.5, ...CTheme.textLight16Black() }}
+        sx={{ px: 1.5, ...CTheme.textLight16Black(), ...listValueSx('1.5em') }}
       >
         {genderChoices.map(([label, value]) => (
           <MenuItem key={value} value={value}>

@@ -9,6 +9,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { afterBar, emoticonOptionIndex, options } from '../../viewmodel/questionnaire/encodings';
 import type { AnswerViewProps } from './answer_views';
+import { whiteListSx } from '../../utils/forms/form_parts';
 
 const white = CColor.colorWhite;
 
@@ -102,7 +103,7 @@ export function itemQDropDown({ engine, index, rebuild }: AnswerViewProps): Reac
         rebuild();
       }}
       MenuProps={{ slotProps: { paper: { sx: { background: white, color: CColor.colorBlack } } } }}
-      sx={{ height: 50, background: white, borderRadius: '10px', color: CColor.colorBlack, '& fieldset': { border: 'none' } }}
+      sx={whiteListSx}
     >
       {items.map((item, k) => (
         <MenuItem key={`${item}-${k}`} value={item}>

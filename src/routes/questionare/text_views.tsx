@@ -12,6 +12,7 @@ import {
   typeSearchText,
 } from '../../viewmodel/questionnaire/text_answers';
 import { AutocompleteField, whiteBox } from '../../utils/components/suggestion_field';
+import { whiteListSx } from '../../utils/forms/form_parts';
 import type { AnswerViewProps } from './answer_views';
 import { ScrollBox } from '../../utils/components/scroll_box';
 
@@ -155,7 +156,7 @@ export function MultiSelectView(p: AnswerViewProps) {
           rebuild();
         }}
         MenuProps={{ slotProps: { paper: { sx: { background: white, color: CColor.colorBlack } } } }}
-        sx={{ height: 50, background: white, borderRadius: '10px', color: CColor.colorBlack, '& fieldset': { border: 'none' } }}
+        sx={whiteListSx}
       >
         {engine.dropDownItems(index).map((item, k) => (
           <MenuItem key={`${item}-${k}`} value={item}>

@@ -1,7 +1,7 @@
 import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
 import { CTheme } from '../../constants/CTheme';
-import { rowBox } from './form_parts';
+import { listValueSx, rowBox } from './form_parts';
 
 /** A choice item is "id|name": the list shows the name, the body takes the id. */
 export const itemId = (item: string): string => item.split('|')[0];
@@ -45,9 +45,7 @@ export function ChoiceBox(p: {
         inputProps={{ 'aria-label': p.hint }}
         onChange={(e) => p.onPick(String(e.target.value))}
         renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
-        // The text keeps clear of the arrow, which grows with the font (24 px at 16 px, as the toolkit's).
-        // A long choice wraps and the box grows, rather than end in an ellipsis.
-        sx={{ ...CTheme.textLight16Black(), '&& .MuiSelect-select.MuiSelect-select': { paddingRight: '1.5em', whiteSpace: 'normal' } }}
+        sx={{ ...CTheme.textLight16Black(), ...listValueSx('1.5em') }}
       >
         {p.items.map((item) => (
           <MenuItem key={item} value={item}>

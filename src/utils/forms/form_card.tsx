@@ -9,9 +9,10 @@ import { BaseScrollView } from '../components/base_scroll_view';
 import { screenFrame, title } from '../components/daily_content_parts';
 import { SubmitForm, useBackInstead } from './form_parts';
 
-// 20 px; in a window narrower than 320 px (page zoom) the column and the card give up their
-// margins to the fields, down to 8 px, so that a one-word value ("Organization") fits its box.
-const margin = 'clamp(8px, 25vw - 60px, 20px)';
+// 20 px; in a window narrower than 320 px (page zoom), or one as narrow for its text (a larger
+// system font, which scales the root's size), the column and the card give up their margins to
+// the fields, down to 8 px, so that a one-word value ("Organization") fits its box.
+const margin = 'clamp(8px, 25vw - 3.75rem, 20px)';
 
 /** The green card that holds a form. */
 export const formCard: CSSProperties = {

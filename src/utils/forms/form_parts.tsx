@@ -96,6 +96,26 @@ export const standardLabelRoomSx = {
 };
 
 /**
+ * A list's chosen value wraps and its box grows with its lines, rather than end in an ellipsis,
+ * clear of the list's arrow: `room` is the arrow's room at the list's font (the toolkit's 24 px at
+ * 16 px for an underlined or bare list, 32 px for a filled or outlined one), so it grows as the arrow does.
+ */
+export const listValueSx = (room: '1.5em' | '2em') => ({
+  '&& .MuiSelect-select.MuiSelect-select': { paddingRight: room, whiteSpace: 'normal' },
+});
+
+/** The white list of a survey's answer: 50 px high for a line of its value, taller for more. */
+export const whiteListSx = {
+  minHeight: 50,
+  background: CColor.colorWhite,
+  borderRadius: '10px',
+  color: CColor.colorBlack,
+  '& fieldset': { border: 'none' },
+  '& .MuiSelect-select': { paddingTop: '13.5px', paddingBottom: '13.5px' },
+  ...listValueSx('2em'),
+};
+
+/**
  * A field's least width in a row of fields: its label on one line, with `room` beside it (the
  * label's own margins, or a list's arrow), at the field's font. The row wraps before a field is
  * narrower; a label wider than the whole row wraps in its field.

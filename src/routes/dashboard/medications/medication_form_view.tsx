@@ -10,7 +10,7 @@ import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
 import { clock } from '../../../platform/clock';
-import { FieldsRow, labelWidthSx, radioSx } from '../../../utils/forms/form_parts';
+import { FieldsRow, labelWidthSx, listValueSx, radioSx } from '../../../utils/forms/form_parts';
 import {
   chooseDuration,
   chooseNonHiv,
@@ -81,8 +81,7 @@ const selectSx = {
   ...fieldSx,
   '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { paddingRight: '2.0625em' },
   '& .MuiInputLabel-root.MuiInputLabel-shrink': { paddingRight: '2.75em' },
-  // A long choice wraps and the box grows, rather than end in an ellipsis.
-  '& .MuiSelect-select': { whiteSpace: 'normal' },
+  ...listValueSx('2em'),
 };
 
 function selectField(hint: string, value: string | null, options: readonly [string, string][], onChange: (v: string) => void, opts: { width?: string; onOpenEmpty?: () => void } = {}) {
