@@ -19,9 +19,9 @@ const patient = { path: 'signin/mrs', identity: 'KLV-0001', password: 'Patient#2
 const clinician = { path: 'signin', identity: 'clinician@kelvara.example', password: 'Clinician#2024', role: 'CLINICIAN', home: '/my_patients' };
 
 /** A signed-in user, the PIN off, with the chat room list opened over their home. */
-async function chatAs(account: typeof patient, window: { width?: number; height?: number; textScale?: number } = {}): Promise<Page> {
-  const { page } = await newApp(window);
-  if (window.textScale) await textZoom(page, window.textScale);
+async function chatAs(account: typeof patient, view: { width?: number; height?: number; textScale?: number } = {}): Promise<Page> {
+  const { page } = await newApp(view);
+  if (view.textScale) await textZoom(page, view.textScale);
   await page.goto('/');
   await hooksReady(page);
   await waitForTop(page, '/user_type');
