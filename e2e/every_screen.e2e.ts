@@ -8,10 +8,12 @@ import { closeBrowser, dashboardSettled, hooks, launch, newApp, openAlone, openA
 
 afterAll(closeBrowser);
 
-// Opens every route of the table that each role can reach (and those before sign-in), each with
-// the argument its screens push it with, and looks at its first state: no page error, no error page, every photo
-// loaded (or its fallback in its place), nothing wider than the window, and axe (WCAG 2 A and
-// AA) finding nothing beyond the theme's own colour pairs.
+// Opens every route that each role can reach, and those before sign-in, with the argument its
+// screens push it with. Its first state must show:
+// - no page error and no error page;
+// - every photo loaded, or its fallback in its place;
+// - nothing wider than the window;
+// - nothing that axe (WCAG 2 A and AA) finds, beyond the theme's own colour pairs.
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -312,10 +314,10 @@ interface ImageState {
 }
 
 /**
- * Until every photo in `shown` has loaded, or a failed one has given way to its fallback (a render
- * after its error event), and the page has stayed so, unchanged and unscrolled, for a few frames:
- * a scroll makes a list mount rows whose photos start loading only then. What still stands after
- * 8 s is left for the caller to report.
+ * Waits until every photo in `shown` has loaded, or a failed one has given way to its fallback,
+ * and the page has then stayed unchanged and unscrolled for a few frames. (A scroll makes a list
+ * mount rows whose photos only then start loading.) What still stands after 8 s is left for the
+ * caller to report.
  */
 async function photosAtRest(shown: Locator): Promise<void> {
   await shown.evaluateAll(
@@ -499,9 +501,11 @@ function recorded(found: Record<string, string[]>, window: string): Record<strin
   return found;
 }
 
-// The windows every screen is seen in: a phone at the normal text scale; the same phone at 200%
-// page zoom (half the CSS width at twice the pixels); the narrowest phones; and two phones with
-// Android's text zoom at 130% and 200% (every font size scaled, boxes as they are: text_zoom.ts).
+// The windows every screen is seen in:
+// - a phone at the normal text scale;
+// - the same phone at 200% page zoom (half the CSS width at twice the pixels);
+// - the narrowest phones;
+// - two phones with Android's text zoom at 130% and 200% (see text_zoom.ts).
 interface Window {
   name: string;
   /** Its part in the pictures' names. */

@@ -20,8 +20,6 @@ interface Form {
   via?: (page: Page) => Promise<void>;
   /** A survey: each of its pages is looked at. */
   pages?: boolean;
-  /** Windows it is not seen in, and why. */
-  notAt?: { window: string; why: string };
 }
 
 const tapOn = (from: string, name: string, fromArg?: unknown) => async (page: Page) => {
@@ -34,8 +32,6 @@ const fromDrawer = (role: 'patient' | 'clinician', entry: string) => async (page
   await page.getByTestId('drawer').getByRole('button', { name: entry, exact: true }).click();
 };
 
-const questionnaireTitle = { window: '320 px, 200% text', why: 'the screen\'s title, one word, is wider than the window' };
-
 const forms = {
   signedOut: [
     { route: '/login' }, { route: '/sign_up' }, { route: '/at_risk_login' }, { route: '/at_risk_sign_up' }, { route: '/forgot_password', arg: '/login' },
@@ -46,7 +42,7 @@ const forms = {
     { route: '/add_appointment_reminder' }, { route: '/edit_appointment' }, { route: '/add_disclosure_info' },
     { route: '/disclosure_details', arg: { firstName: 'Chidi', familyName: 'Okafor', relationship: 'Brother', email: 'chidi@example.com', phone: '+2348030000099' } },
     { route: '/alert_to_clinician' }, { route: '/authentication_by_login', arg: '/splash' }, { route: '/feedback', via: fromDrawer('patient', 'Feedback'), pages: true },
-    { route: '/questionnaire_screen', via: tapOn('/question_menu', 'Demographics'), pages: true, notAt: questionnaireTitle },
+    { route: '/questionnaire_screen', via: tapOn('/question_menu', 'Demographics'), pages: true },
   ],
   clinician: [
     { route: '/update_profile_clinician' }, { route: '/invite_patient', arg: ['ada.patient@kelvara.example'] }, { route: '/my_organization' },
@@ -56,7 +52,7 @@ const forms = {
   buddy: [{ route: '/update_profile_kin' }],
   atRisk: [
     { route: '/authentication_by_login_at_risk', arg: '/splash' }, { route: '/update_to_patient' },
-    { route: '/at_risk_questionnaire', via: tapOn('/at_risk_question_menu', 'HIV Testing'), pages: true, notAt: questionnaireTitle },
+    { route: '/at_risk_questionnaire', via: tapOn('/at_risk_question_menu', 'HIV Testing'), pages: true },
   ],
 } satisfies Record<string, Form[]>;
 type Role = keyof typeof forms;
@@ -186,7 +182,7 @@ describe.concurrent('filled forms keep their labels and chosen values whole', ()
       const page = await openAs(role, w);
       page.setDefaultTimeout(10_000);
       const found: Record<string, string[]> = {};
-      for (const form of (forms[role] as Form[]).filter((f) => f.notAt?.window !== w.name)) {
+      for (const form of forms[role] as Form[]) {
         const faults = await tryForm(page, form).catch((e: unknown) => [`could not be filled: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`]);
         if (faults.length > 0) found[form.route] = faults;
       }

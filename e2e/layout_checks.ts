@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-// The layout checks of the every-screen test, over the top page and the dialogs over it as they
-// stand. Each check is a named function that runs in the page over one `Scene` and says what it
-// finds wrong. They reach the page as one script, built from their own source: a check or helper
-// may use the others and the DOM, nothing else of this module (add a new one to its list below).
+// The layout checks of the every-screen test, over the top page and the dialogs over it.
+// Each check is a named function that runs in the page over one `Scene` and says what it finds wrong.
+// They reach the page as one script, built from their own source. So a check or helper may use the
+// others and the DOM, and nothing else of this module; a new one goes in the list below.
 // Charts' own sideways scrollers and hidden swipe pages are left out.
 
 type Box = { left: number; right: number; top: number; bottom: number };

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Android's web view under a large system font: every element's font size is multiplied by the
- * font scale, px sizes included, and so is a line height given in px; widths, heights, paddings
- * and margins stay as they are. Emulated by setting, on every element, its own font size and
- * line height (as the page's styles give them) times `scale`, inline and important, and doing
- * it again whenever the page adds elements or changes their classes or styles.
+ * Android's web view under a large system font. Every element's font size is multiplied by the
+ * font scale, px sizes included, and so is a line height given in px. Widths, heights, paddings
+ * and margins stay as they are.
+ *
+ * Emulated by setting each element's own font size and line height, times `scale`, inline and
+ * important. It is done again whenever the page adds elements or changes their classes or styles.
  */
 export async function textZoom(page: Page, scale: number): Promise<void> {
   await page.addInitScript((k: number) => {

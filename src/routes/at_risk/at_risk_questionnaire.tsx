@@ -211,7 +211,7 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
           <span style={{ ...CTheme.textRegular18BoldWhite(), marginTop: 6 }}>{settings.categoryTitle}</span>
         </div>
         {showsText && (
-          <div role="heading" aria-level={2} style={{ ...CTheme.textRegular16BoldWhite(), marginTop: 20, whiteSpace: 'pre-wrap' }}>
+          <div role="heading" aria-level={2} style={{ ...CTheme.textRegular16BoldWhite(), marginTop: 20, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
             {q.text}
           </div>
         )}
@@ -235,7 +235,7 @@ function AtRiskQuestionnaireScreenState(props: { viewModel: AtRiskViewModel; cat
       <div style={{ flex: 1, minHeight: 0 }}>
         {new BaseScrollView().baseView([
           <div style={{ width: '100%', maxWidth: 600, padding: '0 16px 40px', boxSizing: 'border-box' }}>
-            <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 16px' }}>{Localization.stLocalized('questionnaire')}</h1>
+            <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 16px', overflowWrap: 'break-word' }}>{Localization.stLocalized('questionnaire')}</h1>
             <div
               data-testid="question-card"
               onPointerDown={onPointerDown}

@@ -187,7 +187,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
       <AppBarSecondary onBack={onBackArrow} />
       <ScrollBox label={Localization.stLocalized('questionnaire') ?? undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 16px 30px', boxSizing: 'border-box' }}>
-          <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 15px' }}>{Localization.stLocalized('questionnaire')}</h1>
+          <h1 style={{ ...CTheme.textHeavy25White(), margin: '0 0 15px', overflowWrap: 'break-word' }}>{Localization.stLocalized('questionnaire')}</h1>
           <div
             data-testid="question-card"
             onPointerDown={onPointerDown}
@@ -200,7 +200,7 @@ function QuestionnaireScreenScreenState({ model, engine, rebuild }: { model: Que
                   {engine.categoryIcon !== null && <MdiIcon codePoint={engine.categoryIcon} size={50} color={CColor.colorWhite} />}
                   <div style={{ ...CTheme.textRegular18BoldWhite(), textAlign: 'center', marginTop: 6 }}>{engine.categoryTitle ?? ''}</div>
                 </div>
-                <div style={{ ...CTheme.textRegular18White(), margin: '20px 0' }} data-testid="question-text">{q.text ?? ''}</div>
+                <div style={{ ...CTheme.textRegular18White(), margin: '20px 0', overflowWrap: 'break-word' }} data-testid="question-text">{q.text ?? ''}</div>
                 <div style={{ flex: 1 }}>{row.view({ engine, index: current, rebuild, screenWidth, model })}</div>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 }}>
                   <span style={CTheme.textRegular16BoldWhite()} data-testid="page-counter">{`${current + 1} of ${count}`}</span>

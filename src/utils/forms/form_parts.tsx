@@ -49,11 +49,11 @@ export const rowBox: CSSProperties = {
   overflow: 'hidden',
 };
 
-// A field's label wraps, and the field grows with its lines, rather than end in an ellipsis. The
-// label lies in the field's grid, in the flow, and is raised by its font size (75%, as the
-// toolkit's scale), so that its lines take the room they show. At normal size one line of label
-// lays out as the toolkit's own. It rises at once: a size that moves would move the field's height
-// (and the device's font scale) with it.
+// A field's label wraps and the field grows with its lines; it never ends in an ellipsis.
+// - The label lies in the field's grid, in the flow, so its lines take the room they show.
+// - Raised, it is set at 75% of its font size, as the toolkit's scale is.
+// - At normal size one line of label lays out as the toolkit's own.
+// - It rises at once: a size that moved would move the field's height with it.
 const flowingLabel = {
   position: 'relative',
   transform: 'none',
@@ -66,10 +66,11 @@ const flowingLabel = {
 } as const;
 
 /**
- * A filled field: the label and the input share one cell. At rest the label stands where the
- * text will go; raised, it keeps below its lines the room of the input's line and bottom padding
- * (1.9375em of the input, in the label's 75% font), and the input keeps to the cell's foot. The
- * input's own padding is in em (25 and 8 px at 16 px, as the toolkit's own), so it grows with the font.
+ * A filled field: the label and the input share one cell.
+ * - At rest the label stands where the text will go.
+ * - Raised, it keeps the room of the input's line and bottom padding below it (1.9375em of the
+ *   input, in the label's 75% font). The input keeps to the cell's foot.
+ * - The input's padding is in em (the toolkit's 25 and 8 px at 16 px), so it grows with the font.
  */
 export const labelRoomSx = {
   display: 'grid',
@@ -96,9 +97,10 @@ export const standardLabelRoomSx = {
 };
 
 /**
- * A list's chosen value wraps and its box grows with its lines, rather than end in an ellipsis,
- * clear of the list's arrow: `room` is the arrow's room at the list's font (the toolkit's 24 px at
- * 16 px for an underlined or bare list, 32 px for a filled or outlined one), so it grows as the arrow does.
+ * A list's chosen value wraps, clear of the list's arrow, and its box grows with its lines; it
+ * never ends in an ellipsis. `room` is the arrow's room at the list's font, so it grows as the
+ * arrow does: the toolkit's 24 px at 16 px for an underlined or bare list, 32 px for a filled or
+ * outlined one.
  */
 export const listValueSx = (room: '1.5em' | '2em') => ({
   '&& .MuiSelect-select.MuiSelect-select': { paddingRight: room, whiteSpace: 'normal' },

@@ -236,11 +236,13 @@ function DateSheet(props: { today: Date; held: Date | null; onPick: (d: Date | n
 }
 
 /**
- * The course-date sheet, over a form that holds `held`: the form holds each whole day in range
- * at once through `onPick`, and goes back to `held` while the box holds none, so whatever closes
- * the sheet, the form keeps a day that was shown and accepted. "Done" resolves true, and stays on
- * a day typed in part, one that does not exist or one out of range, with a message. Closed
- * another way it resolves false. No day before today.
+ * The course-date sheet, over a form that holds `held`. No day before today.
+ * - Each whole day in range goes to the form at once through `onPick`. While the box holds none,
+ *   the form goes back to `held`. So whatever closes the sheet, the form keeps a day that was
+ *   shown and accepted.
+ * - "Done" resolves true. On a day typed in part, one that does not exist or one out of range, it
+ *   stays open with a message.
+ * - Closed another way, the sheet resolves false.
  */
 export function openDateSheet(today: Date, held: Date | null, onPick: (d: Date | null) => void): Promise<boolean> {
   const nav = navigatorKey.currentState;
