@@ -164,9 +164,9 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
           </Select>
         </div>
         {multi ? (
-          <div ref={chosenList} style={{ height: 140, overflowY: 'auto' }} data-testid="chosen-options">
+          <ScrollBox ref={chosenList} role="list" label="Chosen answers" style={{ height: 140, overflowY: 'auto' }} data-testid="chosen-options">
             {engine.chosen.map((c, k) => (
-              <div key={k} style={{ display: 'flex', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
+              <div key={k} role="listitem" style={{ display: 'flex', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
                 <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{`${k + 1}. ${c}`}</span>
                 <IconButton
                   aria-label={`Remove ${c}`}
@@ -179,7 +179,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
                 </IconButton>
               </div>
             ))}
-          </div>
+          </ScrollBox>
         ) : null}
       </div>
     );
