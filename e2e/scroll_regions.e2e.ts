@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textZoom } from './text_zoom';
 import { screenAtRest } from './waits';
-import { closeBrowser, dashboardSettled, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, hooks, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 beforeAll(async () => {
@@ -83,10 +83,12 @@ async function scrollerFaults(page: Page): Promise<string[]> {
     const named = (el: Element) => el.hasAttribute('role') && ((el.getAttribute('aria-label') ?? '').trim() !== '' || el.hasAttribute('aria-labelledby'));
     const inReach = (el: Element) => [...el.querySelectorAll('*')].some((d) => d instanceof HTMLElement && d.tabIndex >= 0 && !d.closest('[inert]'));
     const what = (el: Element) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    // A box reached only through what it holds: each control Tab focuses is scrolled into view, and
-    // what lies between two of them, or past the last, farther than the box is long, is never shown.
+    // A box reached only through what it holds: what lies past the last control it holds is never shown.
     const unshown = (el: HTMLElement): string | null => {
-      const stops = [...el.querySelectorAll<HTMLElement>('*')].filter((d) => d.tabIndex >= 0 && !d.closest('[inert]') && d.getClientRects().length > 0);
+      // A tab list's tabs but one are left to the arrow keys, which focus them as Tab does.
+      const stops = [...el.querySelectorAll<HTMLElement>('*')].filter(
+        (d) => (d.tabIndex >= 0 || d.getAttribute('role') === 'tab') && !d.closest('[inert]') && d.getClientRects().length > 0,
+      );
       const box = el.getBoundingClientRect();
       const at = { top: el.scrollTop, left: el.scrollLeft };
       // The content's extent: its text and pictures, not inside a box that scrolls them itself, nor
@@ -107,17 +109,15 @@ async function scrollerFaults(page: Page): Promise<string[]> {
         content.bottom = Math.max(content.bottom, rect.bottom - box.top + at.top);
         content.right = Math.max(content.right, rect.right - box.left + at.left);
       }
+      // A control Tab focuses is scrolled into view, as much of it as the box holds.
       const seen = { bottom: el.clientHeight, right: el.clientWidth };
-      const before = document.activeElement as HTMLElement | null;
-      el.scrollTo(0, 0);
       for (const d of stops) {
-        d.focus();
-        seen.bottom = Math.max(seen.bottom, el.scrollTop + el.clientHeight);
-        seen.right = Math.max(seen.right, el.scrollLeft + el.clientWidth);
+        const r = d.getBoundingClientRect();
+        const top = r.top - box.top + at.top;
+        const left = r.left - box.left + at.left;
+        seen.bottom = Math.max(seen.bottom, Math.min(top + r.height, top + el.clientHeight));
+        seen.right = Math.max(seen.right, Math.min(left + r.width, left + el.clientWidth));
       }
-      el.scrollTo(at.left, at.top);
-      before?.focus({ preventScroll: true });
-      if (!before || before === document.body) (document.activeElement as HTMLElement | null)?.blur();
       const s = getComputedStyle(el);
       const lets = (o: string) => o === 'auto' || o === 'scroll';
       if (lets(s.overflowY) && content.bottom > seen.bottom + 1) return `Tab never shows its last ${Math.round(content.bottom - seen.bottom)} px down`;
@@ -139,7 +139,6 @@ async function scrollerFaults(page: Page): Promise<string[]> {
         names.set(name, (names.get(name) ?? 0) + 1);
       }
     }
-    // Last, as it moves the focus: a field may open its suggestions on it.
     for (const el of reachedInside) {
       const fault = unshown(el);
       if (fault) out.push(`${fault}: ${what(el)}`);
@@ -247,13 +246,24 @@ describe("a report's charts that scroll sideways", () => {
 // sample's short texts never showed.
 const longName = (i: number) => `Firstname${i} Verylonglastname${i}`;
 const holdBacks = Array.from({ length: 30 }, (_, i) => ({ question: `Hold back ${i}: ${long(12)}`, value: i % 5 }));
-const longCases = [
+interface LongCase {
+  what: string;
+  role: 'patient' | 'clinician';
+  route: string;
+  args?: unknown;
+  /** Before the screen opens: the backend's long answers. */
+  setup?: (page: Page) => Promise<void>;
+  /** Once it is open: what a person does to show the long content. */
+  open?: (page: Page) => Promise<void>;
+  box: (page: Page) => Locator;
+}
+const longCases: LongCase[] = [
   {
     what: "the bulk message's names",
     role: 'clinician',
     route: '/enter_bulk_sms',
     args: { listOfUserIds: Array.from({ length: 20 }, (_, i) => i + 1), usersData: Array.from({ length: 20 }, (_, i) => longName(i)) },
-    box: { role: 'region', name: 'Recipients' },
+    box: (page: Page) => topPage(page).getByRole('region', { name: 'Recipients', exact: true }),
   },
   {
     what: "the adherence report's hold-backs, opened",
@@ -267,9 +277,30 @@ const longCases = [
       await topPage(page).getByRole('button', { name: 'Show hold backs' }).click();
       await topPage(page).getByText('Hold back 29', { exact: false }).waitFor();
     },
-    box: { role: 'region', name: 'Your Adherence' },
+    box: (page: Page) => topPage(page).getByRole('region', { name: 'Your Adherence', exact: true }),
   },
-] as const;
+  {
+    what: "the profile's organisation, on one line",
+    role: 'patient',
+    route: '/profile_settings',
+    setup: async (page: Page) => {
+      for (const path of ['*/api/ums/v1/users/organisation/*', '*/organisations/*', '*/organisation-branches/*']) {
+        await sample(page).answer(path, 200, { id: 1, name: `The ${long(15)} Clinic` });
+      }
+    },
+    box: (page: Page) => topPage(page).getByRole('region', { name: 'Organization', exact: true }),
+  },
+  {
+    what: "an alert's long message",
+    role: 'patient',
+    route: '/privacy',
+    open: async (page: Page) => {
+      await hooks(page, (k, message) => void k.CTheme.showAppAlertOneButton(message, 'Message Sending Failed !'), long(80));
+      await page.getByRole('alertdialog').waitFor();
+    },
+    box: (page: Page) => page.getByRole('alertdialog', { name: 'Message Sending Failed !' }),
+  },
+];
 const longWindows = [
   { name: '320×640 with 200% text', width: 320, height: 640, zoom: 2, scale: 1 },
   { name: '640×360 with 200% text', width: 640, height: 360, zoom: 2, scale: 1 },
@@ -285,17 +316,17 @@ describe('boxes that scroll with long content', () => {
     const { page } = await startSignedIn(c.role, {}, app);
     if (c.role === 'patient') await dashboardSettled(page);
     else await waitForTop(page, homes[c.role]);
-    if ('setup' in c) await c.setup(page);
+    await c.setup?.(page);
     await openAlone(page, c.route, c.args);
     await waitForTop(page, c.route);
     await screenAtRest(page);
-    if ('open' in c) await c.open(page);
+    await c.open?.(page);
     await screenAtRest(page);
 
     expect(await scrollerFaults(page)).toEqual([]);
     expect(await unreachableScrollers(page)).toEqual([]);
     // Tab comes to the box, named as it is read out.
-    const box = topPage(page).getByRole(c.box.role, { name: c.box.name, exact: true });
+    const box = c.box(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     for (let i = 0; i < 60 && !(await isFocused(box)); i++) await page.keyboard.press('Tab');
     expect(await isFocused(box)).toBe(true);

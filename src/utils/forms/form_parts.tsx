@@ -11,7 +11,6 @@ import type { ReturnRoute } from '../../navigation/navigation';
 import { systemNavigator, useBackGuard } from '../../platform/navigator';
 import { AppBarSecondary } from '../appbar/app_bar_secondary';
 import { BaseScrollView } from '../components/base_scroll_view';
-import { ScrollBox } from '../components/scroll_box';
 import { openDocumentLink } from '../../controllers/document_link';
 import { openAlone, pushReplacement } from '../../navigation/navigation';
 
@@ -338,9 +337,9 @@ export function BarScreen(props: { bar: ReactNode; style: CSSProperties; childre
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: props.style.background }}>
       <div style={{ flex: 'none', padding: '10px 20px 0' }}>{props.bar}</div>
-      <ScrollBox style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ ...props.style, paddingTop: 0 }}>{props.children}</div>
-      </ScrollBox>
+      </div>
     </div>
   );
 }
