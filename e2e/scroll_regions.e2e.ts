@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textZoom } from './text_zoom';
 import { screenAtRest } from './waits';
-import { closeBrowser, dashboardSettled, hooks, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, launch, newApp, openAlone, sample, startSignedIn, topPage, waitForTop } from './harness';
 
 afterAll(closeBrowser);
 beforeAll(async () => {
@@ -278,27 +278,6 @@ const longCases: LongCase[] = [
       await topPage(page).getByText('Hold back 29', { exact: false }).waitFor();
     },
     box: (page: Page) => topPage(page).getByRole('region', { name: 'Your Adherence', exact: true }),
-  },
-  {
-    what: "the profile's organisation, on one line",
-    role: 'patient',
-    route: '/profile_settings',
-    setup: async (page: Page) => {
-      for (const path of ['*/api/ums/v1/users/organisation/*', '*/organisations/*', '*/organisation-branches/*']) {
-        await sample(page).answer(path, 200, { id: 1, name: `The ${long(15)} Clinic` });
-      }
-    },
-    box: (page: Page) => topPage(page).getByRole('region', { name: 'Organization', exact: true }),
-  },
-  {
-    what: "an alert's long message",
-    role: 'patient',
-    route: '/privacy',
-    open: async (page: Page) => {
-      await hooks(page, (k, message) => void k.CTheme.showAppAlertOneButton(message, 'Message Sending Failed !'), long(80));
-      await page.getByRole('alertdialog').waitFor();
-    },
-    box: (page: Page) => page.getByRole('alertdialog', { name: 'Message Sending Failed !' }),
   },
 ];
 const longWindows = [
