@@ -311,3 +311,31 @@ describe('boxes that scroll with long content', () => {
     expect(await isFocused(box)).toBe(true);
   });
 });
+
+// At a large text the tab labels are wider than the header, which scrolls sideways: the arrow
+// keys move the focus from tab to tab, and the tab focused is shown whole.
+describe("a swipe header's tabs at 360×640 with 200% text", () => {
+  it.for(['/appointments', '/medication'])('%s: the tab the arrow keys focus is scrolled into sight', { timeout: 120_000 }, async (route) => {
+    const app = await newApp({ width: 360, height: 640 });
+    await textZoom(app.page, 2);
+    const { page } = await startSignedIn('patient', {}, app);
+    await dashboardSettled(page);
+    await openAlone(page, route);
+    await waitForTop(page, route);
+    await screenAtRest(page);
+    const tabs = topPage(page).getByRole('tab');
+    const last = tabs.last();
+    // The header scrolls: the last tab starts out of sight, in part at least.
+    expect(await last.evaluate((el) => el.closest('.MuiTabs-scroller')!.scrollWidth > el.closest('.MuiTabs-scroller')!.clientWidth)).toBe(true);
+    await tabs.first().focus();
+    for (let i = 1; i < (await tabs.count()); i++) await page.keyboard.press('ArrowRight');
+    expect(await isFocused(last)).toBe(true);
+    const shownWhole = () =>
+      last.evaluate((el) => {
+        const box = el.closest('.MuiTabs-scroller')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return r.left >= box.left - 1 && r.right <= box.right + 1;
+      });
+    await expect.poll(shownWhole).toBe(true);
+  });
+});
