@@ -83,14 +83,67 @@ async function scrollerFaults(page: Page): Promise<string[]> {
     const named = (el: Element) => el.hasAttribute('role') && ((el.getAttribute('aria-label') ?? '').trim() !== '' || el.hasAttribute('aria-labelledby'));
     const inReach = (el: Element) => [...el.querySelectorAll('*')].some((d) => d instanceof HTMLElement && d.tabIndex >= 0 && !d.closest('[inert]'));
     const what = (el: Element) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    // A box reached only through what it holds: what lies past the last control it holds is never shown.
+    const unshown = (el: HTMLElement): string | null => {
+      // A tab list's tabs but one are left to the arrow keys, which focus them as Tab does.
+      const stops = [...el.querySelectorAll<HTMLElement>('*')].filter(
+        (d) => (d.tabIndex >= 0 || d.getAttribute('role') === 'tab') && !d.closest('[inert]') && d.getClientRects().length > 0,
+      );
+      const box = el.getBoundingClientRect();
+      const at = { top: el.scrollTop, left: el.scrollLeft };
+      // The content's extent: its text and pictures, not inside a box that scrolls them itself, nor
+      // a page kept out of reach (a swipe page the tabs bring in).
+      const content = { bottom: 0, right: 0 };
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        let inner = (n instanceof Element ? n : n.parentElement)?.closest('[inert]') != null;
+        for (let a = n.parentElement; a && a !== el && !inner; a = a.parentElement) inner = scrolls(a);
+        if (inner) continue;
+        let rect: DOMRect | null = null;
+        if (n instanceof Text && n.data.trim() !== '') {
+          const r = document.createRange();
+          r.selectNodeContents(n);
+          rect = r.getBoundingClientRect();
+        } else if (n instanceof Element && /^(IMG|SVG|CANVAS|VIDEO|svg)$/.test(n.tagName)) rect = n.getBoundingClientRect();
+        if (!rect || rect.width === 0 || rect.height === 0) continue;
+        content.bottom = Math.max(content.bottom, rect.bottom - box.top + at.top);
+        content.right = Math.max(content.right, rect.right - box.left + at.left);
+      }
+      // A control Tab focuses is scrolled into view, as much of it as the box holds.
+      const seen = { bottom: el.clientHeight, right: el.clientWidth };
+      for (const d of stops) {
+        const r = d.getBoundingClientRect();
+        const top = r.top - box.top + at.top;
+        const left = r.left - box.left + at.left;
+        seen.bottom = Math.max(seen.bottom, Math.min(top + r.height, top + el.clientHeight));
+        seen.right = Math.max(seen.right, Math.min(left + r.width, left + el.clientWidth));
+      }
+      const s = getComputedStyle(el);
+      const lets = (o: string) => o === 'auto' || o === 'scroll';
+      if (lets(s.overflowY) && content.bottom > seen.bottom + 1) return `Tab never shows its last ${Math.round(content.bottom - seen.bottom)} px down`;
+      if (lets(s.overflowX) && content.right > seen.right + 1) return `Tab never shows its last ${Math.round(content.right - seen.right)} px sideways`;
+      return null;
+    };
     const out: string[] = [];
+    const names = new Map<string, number>();
+    const reachedInside: HTMLElement[] = [];
     for (const el of shown.flatMap((r) => [r, ...r.querySelectorAll('*')])) {
       if (el.closest('[inert]') || controls.has(el.tagName)) continue;
       const scroller = /auto|scroll/.test(getComputedStyle(el).overflow);
       if (ownStop(el) && scroller && !scrolls(el)) out.push(`a Tab stop that scrolls nothing: ${what(el)}`);
       else if (ownStop(el) && scrolls(el) && !named(el)) out.push(`scrolls, a Tab stop with no role or name: ${what(el)}`);
       else if (scrolls(el) && !ownStop(el) && !inReach(el)) out.push(`scrolls out of the keyboard's reach: ${what(el)}`);
+      else if (scrolls(el) && !ownStop(el) && el instanceof HTMLElement) reachedInside.push(el);
+      if (ownStop(el) && scrolls(el) && named(el)) {
+        const name = `${el.getAttribute('role')} "${el.getAttribute('aria-label')}"`;
+        names.set(name, (names.get(name) ?? 0) + 1);
+      }
     }
+    for (const el of reachedInside) {
+      const fault = unshown(el);
+      if (fault) out.push(`${fault}: ${what(el)}`);
+    }
+    for (const [name, n] of names) if (n > 1) out.push(`${n} scrolling boxes named alike: ${name}`);
     return out;
   });
 }
@@ -186,5 +239,103 @@ describe("a report's charts that scroll sideways", () => {
     expect(found).toEqual({});
     // The window makes the charts wider than it: there was something to scroll.
     expect(looked).toBeGreaterThan(0);
+  });
+});
+
+// Boxes that scroll only with long content (long names, a long list from the backend): what the
+// sample's short texts never showed.
+const longName = (i: number) => `Firstname${i} Verylonglastname${i}`;
+const holdBacks = Array.from({ length: 30 }, (_, i) => ({ question: `Hold back ${i}: ${long(12)}`, value: i % 5 }));
+interface LongCase {
+  what: string;
+  role: 'patient' | 'clinician';
+  route: string;
+  args?: unknown;
+  /** Before the screen opens: the backend's long answers. */
+  setup?: (page: Page) => Promise<void>;
+  /** Once it is open: what a person does to show the long content. */
+  open?: (page: Page) => Promise<void>;
+  box: (page: Page) => Locator;
+}
+const longCases: LongCase[] = [
+  {
+    what: "the bulk message's names",
+    role: 'clinician',
+    route: '/enter_bulk_sms',
+    args: { listOfUserIds: Array.from({ length: 20 }, (_, i) => i + 1), usersData: Array.from({ length: 20 }, (_, i) => longName(i)) },
+    box: (page: Page) => topPage(page).getByRole('region', { name: 'Recipients', exact: true }),
+  },
+  {
+    what: "the adherence report's hold-backs, opened",
+    role: 'patient',
+    route: '/hiv_adherence_report',
+    args: range,
+    setup: async (page: Page) => {
+      await sample(page).answer(`*/api/survey-results/first-twelve/`, 200, { percentage: 50, result: 'Good', sum: 60, totalScore: 120, holdingYourBack: holdBacks });
+    },
+    open: async (page: Page) => {
+      await topPage(page).getByRole('button', { name: 'Show hold backs' }).click();
+      await topPage(page).getByText('Hold back 29', { exact: false }).waitFor();
+    },
+    box: (page: Page) => topPage(page).getByRole('region', { name: 'Your Adherence', exact: true }),
+  },
+];
+const longWindows = [
+  { name: '320×640 with 200% text', width: 320, height: 640, zoom: 2, scale: 1 },
+  { name: '640×360 with 200% text', width: 640, height: 360, zoom: 2, scale: 1 },
+  // 360×640 at 200% page zoom: half the CSS pixels, each drawn twice as large.
+  { name: '360×640 at 200% zoom', width: 180, height: 320, zoom: 1, scale: 2 },
+];
+
+describe('boxes that scroll with long content', () => {
+  it.for(longCases.flatMap((c) => longWindows.map((w) => ({ ...c, window: w }))))('$what at $window.name', { timeout: 120_000 }, async (c) => {
+    const w = c.window;
+    const app = await newApp({ width: w.width, height: w.height, deviceScaleFactor: w.scale });
+    if (w.zoom !== 1) await textZoom(app.page, w.zoom);
+    const { page } = await startSignedIn(c.role, {}, app);
+    if (c.role === 'patient') await dashboardSettled(page);
+    else await waitForTop(page, homes[c.role]);
+    await c.setup?.(page);
+    await openAlone(page, c.route, c.args);
+    await waitForTop(page, c.route);
+    await screenAtRest(page);
+    await c.open?.(page);
+    await screenAtRest(page);
+
+    expect(await scrollerFaults(page)).toEqual([]);
+    expect(await unreachableScrollers(page)).toEqual([]);
+    // Tab comes to the box, named as it is read out.
+    const box = c.box(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 60 && !(await isFocused(box)); i++) await page.keyboard.press('Tab');
+    expect(await isFocused(box)).toBe(true);
+  });
+});
+
+// At a large text the tab labels are wider than the header, which scrolls sideways: the arrow
+// keys move the focus from tab to tab, and the tab focused is shown whole.
+describe("a swipe header's tabs at 360×640 with 200% text", () => {
+  it.for(['/appointments', '/medication'])('%s: the tab the arrow keys focus is scrolled into sight', { timeout: 120_000 }, async (route) => {
+    const app = await newApp({ width: 360, height: 640 });
+    await textZoom(app.page, 2);
+    const { page } = await startSignedIn('patient', {}, app);
+    await dashboardSettled(page);
+    await openAlone(page, route);
+    await waitForTop(page, route);
+    await screenAtRest(page);
+    const tabs = topPage(page).getByRole('tab');
+    const last = tabs.last();
+    // The header scrolls: the last tab starts out of sight, in part at least.
+    expect(await last.evaluate((el) => el.closest('.MuiTabs-scroller')!.scrollWidth > el.closest('.MuiTabs-scroller')!.clientWidth)).toBe(true);
+    await tabs.first().focus();
+    for (let i = 1; i < (await tabs.count()); i++) await page.keyboard.press('ArrowRight');
+    expect(await isFocused(last)).toBe(true);
+    const shownWhole = () =>
+      last.evaluate((el) => {
+        const box = el.closest('.MuiTabs-scroller')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return r.left >= box.left - 1 && r.right <= box.right + 1;
+      });
+    await expect.poll(shownWhole).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import IconButton from '@mui/material/IconButton';
 import { mdiAccount, mdiCloseCircleOutline } from '@mdi/js';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { listScroller } from '../../utils/components/scroll_box';
+import { listScroller, ScrollBox } from '../../utils/components/scroll_box';
 import { BaseView } from '../../utils/baseView/base_view';
 import { CColor } from '../../constants/CColors';
 import { CTheme } from '../../constants/CTheme';
@@ -62,9 +62,9 @@ function ComposerState({ model, listOfUserIds, usersData }: { model: ChatBoxView
         <div style={{ width: 42, height: 42, flexShrink: 0, borderRadius: '50%', background: CColor.colorWhite, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MdiIcon path={mdiAccount} size={28} color={CColor.appMainRed} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap', ...CTheme.textRegular16BoldWhite() }} data-testid="bulk-names">
+        <ScrollBox label="Recipients" style={{ flex: 1, minWidth: 0, overflowX: 'auto', whiteSpace: 'nowrap', ...CTheme.textRegular16BoldWhite() }} data-testid="bulk-names">
           {getUserNames(usersData)}
-        </div>
+        </ScrollBox>
         <IconButton aria-label="Cancel" onClick={() => leave('/chat_main')}>
           <MdiIcon path={mdiCloseCircleOutline} size={28} color={CColor.colorWhite} />
         </IconButton>

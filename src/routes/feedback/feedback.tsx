@@ -164,10 +164,10 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
           </Select>
         </div>
         {multi ? (
-          <div ref={chosenList} style={{ height: 140, overflowY: 'auto' }} data-testid="chosen-options">
+          <ScrollBox ref={chosenList} role="list" label="Chosen answers" style={{ height: 140, overflowY: 'auto' }} data-testid="chosen-options">
             {engine.chosen.map((c, k) => (
               // The remove button goes under its answer where a word of the answer would not fit beside it.
-              <div key={k} style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
+              <div key={k} role="listitem" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
                 <span style={{ flex: '1 1 0', minWidth: 'min-content', overflowWrap: 'break-word' }}>{`${k + 1}. ${c}`}</span>
                 <IconButton
                   aria-label={`Remove ${c}`}
@@ -180,7 +180,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
                 </IconButton>
               </div>
             ))}
-          </div>
+          </ScrollBox>
         ) : null}
       </div>
     );

@@ -9,6 +9,7 @@ import { openAlone, push } from '../../navigation/navigation';
 import { ReportDateRange } from '../../utils/components/report_date_range';
 import { ReportDateRangeBoxes } from '../../utils/components/report_date_range_picker';
 import { GoToSurvey, ReportTile } from '../../utils/components/report_tiles';
+import { ScrollBox } from '../../utils/components/scroll_box';
 import { ReportsViewModel } from '../../viewmodel/reports_vmodel';
 import { prefetchWhenIdle } from '../../navigation/navigation';
 
@@ -49,7 +50,7 @@ function ReportsMenuScreenState(props: { model: ReportsViewModel; range: ReportD
     body = <GoToSurvey sentence={noData} />;
   } else {
     body = (
-      <div ref={(el) => void (list.current = el)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="reports-menu">
+      <ScrollBox ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="reports-menu">
         <div style={{ maxWidth: 600, margin: '0 auto', padding: '0 20px 40px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <h1 style={{ ...CTheme.textHeavy25UnderlineWhite(), margin: '10px 0', textAlign: 'center' }}>Reports</h1>
           <ReportDateRangeBoxes range={range} onApplied={rebuild} />
@@ -58,7 +59,7 @@ function ReportsMenuScreenState(props: { model: ReportsViewModel; range: ReportD
             <ReportTile key={t.route} label={t.label} icon={t.icon} onTap={() => open(t.route)} />
           ))}
         </div>
-      </div>
+      </ScrollBox>
     );
   }
 

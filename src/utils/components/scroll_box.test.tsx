@@ -99,6 +99,20 @@ describe('the name of a box that scrolls', () => {
     { what: 'no label: the heading it holds', label: undefined, content: <h1>Privacy Policy</h1>, name: 'Privacy Policy' },
     { what: 'no label: a heading by role', label: undefined, content: <div role="heading" aria-level={2}>Reminder</div>, name: 'Reminder' },
     { what: 'no label, no heading', label: undefined, content: <p>text</p>, name: null },
+    { what: 'no label: a heading still empty names nothing, the next does', label: undefined, content: <><h1>{''}</h1><h2>Reports</h2></>, name: 'Reports' },
+    {
+      what: "no label: not the heading of a box inside it, which names that box",
+      label: undefined,
+      content: (
+        <>
+          <ScrollBox label="Chosen answers" role="list">
+            <h2>Fever</h2>
+          </ScrollBox>
+          <h1>Feedback</h1>
+        </>
+      ),
+      name: 'Feedback',
+    },
   ])('$what', ({ label, content, name }) => {
     render(
       <ScrollBox label={label} style={{ overflowY: 'auto' }} data-testid="box">

@@ -9,9 +9,20 @@ function canScroll(el: Element): boolean {
   return (scrolling(s.overflowY) && el.scrollHeight > el.clientHeight) || (scrolling(s.overflowX) && el.scrollWidth > el.clientWidth);
 }
 
-/** The text of the first heading in `el`: what names a box that was given no label. */
+/** Marks a ScrollBox's element: a box inside another is named by its own headings, not the outer's. */
+const boxMark = 'data-scroll-box';
+
+/**
+ * The first heading with text in `el` and not in a ScrollBox inside it: what names a box that
+ * was given no label. A heading still empty (a title yet to load) names nothing.
+ */
 function headingIn(el: Element): string | undefined {
-  return el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]')?.textContent?.trim() || undefined;
+  for (const h of el.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')) {
+    if (h.parentElement?.closest(`[${boxMark}]`) !== el) continue;
+    const text = (h.textContent ?? '').trim() || (h.getAttribute('aria-label') ?? '').trim();
+    if (text) return text;
+  }
+  return undefined;
 }
 
 /**
@@ -83,6 +94,7 @@ export function ScrollBox({ label, role, ref, children, ...rest }: ScrollBoxProp
   return (
     <div
       ref={setRef}
+      {...{ [boxMark]: '' }}
       {...rest}
       {...(role ? { role, 'aria-label': name } : scrolls ? { role: 'region', 'aria-label': name } : {})}
       {...(scrolls ? { tabIndex: 0 } : {})}

@@ -45,7 +45,8 @@ export function SwipeTabs(p: SwipeTabsProps) {
     <>
       <Tabs value={tab} onChange={(_e, i: number) => showTab(i)} variant="scrollable" scrollButtons={false} sx={[header, ...(Array.isArray(p.headerSx) ? p.headerSx : [p.headerSx])]}>
         {p.tabs.map((t) => (
-          <Tab key={t} label={t} />
+          // The arrow keys focus a tab without choosing it, and the header does not scroll to a tab it shows in part.
+          <Tab key={t} label={t} onFocus={(e) => e.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })} />
         ))}
       </Tabs>
       <div

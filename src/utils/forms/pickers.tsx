@@ -6,6 +6,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { navigatorKey } from '../../platform/navigator';
 import type { TimeOfDay } from '../../viewmodel/medication_form';
+import { ScrollBox } from '../components/scroll_box';
 import { gap, labelRoomSx, labelWidthSx } from './form_parts';
 
 // The entry boxes and the two pickers of the reminder forms (medications and appointments).
@@ -87,9 +88,9 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
   return (
     // A narrow margin: with a large font the time and its clock need nearly the whole window.
     <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', padding: 8, boxSizing: 'border-box' }}>
-      <div
+      <ScrollBox
         role="dialog"
-        aria-label="Select time"
+        label="Select time"
         style={{ ...dialogPanel, pointerEvents: 'auto', boxSizing: 'border-box', minWidth: 'min(260px, 100%)', maxWidth: '100%', maxHeight: '100%', overflowY: 'auto' }}
       >
         <div style={CTheme.textBold14Black()}>Select time</div>
@@ -116,7 +117,7 @@ function TimePickerDialog(props: { initial: TimeOfDay; onDone: (t: TimeOfDay | n
             OK
           </button>
         </div>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

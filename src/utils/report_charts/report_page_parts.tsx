@@ -12,6 +12,7 @@ import { AppBarSecondary } from '../appbar/app_bar_secondary';
 import { CognitiveReportChart, PhysicalSymptomsReportChart, QualityOfLifeReportChart, ViralLoadReportChart } from './report_line_charts';
 
 import { centredSpinner } from '../components/daily_content_parts';
+import { ScrollBox } from '../components/scroll_box';
 
 export { centredSpinner };
 
@@ -47,9 +48,10 @@ export function chartLabel(text: string): ReactNode {
 /** The scrolling page of a report's content. */
 export function ReportPage({ children, scrollRef }: { children: ReactNode; scrollRef?: Ref<HTMLDivElement> }) {
   return (
-    <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }} data-testid="report-page">
+    // Named by the report's title; a Tab stop once it scrolls, as the text below the last control (the hold-backs) has no other.
+    <ScrollBox ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }} data-testid="report-page">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 40 }}>{children}</div>
-    </div>
+    </ScrollBox>
   );
 }
 
