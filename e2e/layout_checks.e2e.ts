@@ -65,6 +65,13 @@ const plants: { fault: string; form: Form; css: string; found: RegExp }[] = [
     found: /field label shortened: "Unit \(Optional\)"[^]*chosen value shortened: "mcg\/r"|chosen value shortened: "mcg\/r"[^]*field label shortened: "Unit \(Optional\)"/,
   },
   {
+    // The toolkit's label keeps its own ellipsis style, which draws nothing for a line cut below.
+    fault: "a label's second line cut by its own height",
+    form: '/add_medicine_reminder',
+    css: '.MuiInputLabel-root { max-height: 1.5em !important; }',
+    found: /text cut: "Medication Time\*"/,
+  },
+  {
     fault: 'a label moved out of the field that clips it',
     form: '/add_medicine_reminder',
     css: '[data-plant="unit-field"] { overflow: hidden !important; } [data-plant="unit-field"] > .MuiInputLabel-root { transform: translateX(220px) !important; }',
