@@ -89,7 +89,7 @@ const plants: { fault: string; form: Form; css: string; found: RegExp }[] = [
     css: '.MuiAutocomplete-hasPopupIcon .MuiAutocomplete-inputRoot { padding-right: 0 !important; }',
     found: /chosen value under its picker's button "Open": "\+234"/,
   },
-  { fault: "a list's menu narrower than its choices", form: '/update_profile', css: '.MuiMenu-paper { width: 90px !important; min-width: 0 !important; }', found: /text cut: "Female->Male"/ },
+  { fault: "a list's menu narrower than its choices", form: '/update_profile', css: '.MuiMenu-paper { width: 90px !important; min-width: 0 !important; } .MuiMenuItem-root { white-space: nowrap !important; }', found: /text cut: "Female->Male"/ },
 ];
 
 describe.concurrent('the layout checks name a cut label or chosen value', () => {
