@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { layoutFaults } from './layout_checks';
 import { textZoom } from './text_zoom';
-import { closeBrowser, dashboardSettled, newApp, openAlone, openApp, openDrawer, signInAs, startSignedIn, topPage, waitForTop } from './harness';
+import { closeBrowser, dashboardSettled, newApp, openAlone, openApp, openDrawer, sample, signInAs, startSignedIn, topPage, waitForTop } from './harness';
 import { screenAtRest } from './waits';
 
 afterAll(closeBrowser);
@@ -10,8 +10,9 @@ afterAll(closeBrowser);
 // Every form filled as a person with a long name would fill it, at large text on the narrowest
 // phones, in landscape and at 200% page zoom: each entry holds a long text, each list is opened
 // (its menu looked at) and left on its longest choice, the sign-in forms are seen in both their
-// phone and e-mail modes, and the surveys page by page. The layout checks of the every-screen test then find no label,
-// chosen value or raised label cut, shortened or drawn over its value.
+// phone and e-mail modes, and the surveys page by page, also with a word wider than the window
+// to choose. The layout checks of the every-screen test then find no label, chosen value or
+// raised label cut, shortened or drawn over its value.
 
 interface Form {
   route: string;
@@ -20,6 +21,8 @@ interface Form {
   via?: (page: Page) => Promise<void>;
   /** A survey: each of its pages is looked at. */
   pages?: boolean;
+  /** What the backend answers for the form instead of the sample's own, and the row's name then. */
+  backend?: { pattern: string; body: unknown; name: string };
 }
 
 const tapOn = (from: string, name: string, fromArg?: unknown) => async (page: Page) => {
@@ -32,6 +35,18 @@ const fromDrawer = (role: 'patient' | 'clinician', entry: string) => async (page
   await page.getByTestId('drawer').getByRole('button', { name: entry, exact: true }).click();
 };
 
+// A word wider than any window, in a question and as an answer to choose.
+const word = 'Pneumonoultramicroscopicsilicovolcanoconiosis';
+const longChoices = [word, 'No'].map((text, i) => ({ value: String(i + 1), text }));
+const longSurvey = (category: string) =>
+  ['4', '2', '10'].map((type, i) => ({
+    id: `${category}-${i + 1}`, questionNumber: `000${i + 1}`, text: `How often does ${word} come back?`, type, category,
+    isMandatory: true, mandatory: true, apiLink: null, answerOptions: longChoices,
+  }));
+const longFeedback = ['SINGLE_SELECT', 'MULTIPLE_SELECT'].map((type, i) => ({
+  id: `FB-${i + 1}`, questionText: `How often does ${word} come back?`, questionNumber: `ques000${i + 1}`, mandatory: false, type, answerOptions: longChoices,
+}));
+
 const forms = {
   signedOut: [
     { route: '/login' }, { route: '/sign_up' }, { route: '/at_risk_login' }, { route: '/at_risk_sign_up' }, { route: '/forgot_password', arg: '/login' },
@@ -43,6 +58,11 @@ const forms = {
     { route: '/disclosure_details', arg: { firstName: 'Chidi', familyName: 'Okafor', relationship: 'Brother', email: 'chidi@example.com', phone: '+2348030000099' } },
     { route: '/alert_to_clinician' }, { route: '/authentication_by_login', arg: '/splash' }, { route: '/feedback', via: fromDrawer('patient', 'Feedback'), pages: true },
     { route: '/questionnaire_screen', via: tapOn('/question_menu', 'Demographics'), pages: true },
+    {
+      route: '/questionnaire_screen', via: tapOn('/question_menu', 'Your Information Needs'), pages: true,
+      backend: { pattern: '*surveys/find-by-category/YourInformationNeeds', body: longSurvey('YourInformationNeeds'), name: 'a survey of long words' },
+    },
+    { route: '/feedback', via: fromDrawer('patient', 'Feedback'), pages: true, backend: { pattern: '*feedbacks/find-all', body: longFeedback, name: 'feedback of long words' } },
   ],
   clinician: [
     { route: '/update_profile_clinician' }, { route: '/invite_patient', arg: ['ada.patient@kelvara.example'] }, { route: '/my_organization' },
@@ -120,6 +140,7 @@ async function tryForm(page: Page, form: Form): Promise<string[]> {
     await screenAtRest(page);
     found.push(...(await layoutFaults(page)).map((f) => `${state}: ${f}`));
   };
+  if (form.backend) await sample(page).answer(form.backend.pattern, 200, form.backend.body);
   if (form.via) await form.via(page);
   else await openAlone(page, form.route, form.arg);
   await waitForTop(page, form.route);
@@ -184,7 +205,7 @@ describe.concurrent('filled forms keep their labels and chosen values whole', ()
       const found: Record<string, string[]> = {};
       for (const form of forms[role] as Form[]) {
         const faults = await tryForm(page, form).catch((e: unknown) => [`could not be filled: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`]);
-        if (faults.length > 0) found[form.route] = faults;
+        if (faults.length > 0) found[form.backend?.name ?? form.route] = faults;
       }
       expect(found).toEqual({});
     },

@@ -65,6 +65,13 @@ const plants: { fault: string; form: Form; css: string; found: RegExp }[] = [
     found: /field label shortened: "Unit \(Optional\)"[^]*chosen value shortened: "mcg\/r"|chosen value shortened: "mcg\/r"[^]*field label shortened: "Unit \(Optional\)"/,
   },
   {
+    // The toolkit's label keeps its own ellipsis style, which draws nothing for a line cut below.
+    fault: "a label's second line cut by its own height",
+    form: '/add_medicine_reminder',
+    css: '.MuiInputLabel-root { max-height: 1.5em !important; }',
+    found: /text cut: "Medication Time\*"/,
+  },
+  {
     fault: 'a label moved out of the field that clips it',
     form: '/add_medicine_reminder',
     css: '[data-plant="unit-field"] { overflow: hidden !important; } [data-plant="unit-field"] > .MuiInputLabel-root { transform: translateX(220px) !important; }',
@@ -82,7 +89,7 @@ const plants: { fault: string; form: Form; css: string; found: RegExp }[] = [
     css: '.MuiAutocomplete-hasPopupIcon .MuiAutocomplete-inputRoot { padding-right: 0 !important; }',
     found: /chosen value under its picker's button "Open": "\+234"/,
   },
-  { fault: "a list's menu narrower than its choices", form: '/update_profile', css: '.MuiMenu-paper { width: 90px !important; min-width: 0 !important; }', found: /text cut: "Female->Male"/ },
+  { fault: "a list's menu narrower than its choices", form: '/update_profile', css: '.MuiMenu-paper { width: 90px !important; min-width: 0 !important; } .MuiMenuItem-root { white-space: nowrap !important; }', found: /text cut: "Female->Male"/ },
 ];
 
 describe.concurrent('the layout checks name a cut label or chosen value', () => {

@@ -92,18 +92,23 @@ const clipped = (el: Element, r: Box): Box => {
 };
 
 /**
- * An ellipsis says that the text goes on (a line clamp draws one too): on the box that cuts the
- * text, or on one inside it that the text overflows. A box styled for an ellipsis whose text fits
- * draws none, so a label cut by a box around it is cut, however its own style reads.
+ * An ellipsis says that the text goes on: on the box that cuts the text, or on one inside it that
+ * the text overflows. A box styled for an ellipsis whose text fits draws none, so a label cut by a
+ * box around it is cut, however its own style reads. `text-overflow` draws one only where a line
+ * runs past the box's side, a line clamp only where lines run past its foot: a line cut below a
+ * box styled for the first is cut.
  */
-const ellipsis = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
+const drawsEllipsis = (box: Element) => {
+  const cs = getComputedStyle(box);
+  if (cs.overflowX === 'visible') return false;
+  const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '';
+  return (cs.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1) || (clamped && box.scrollHeight > box.clientHeight + 1);
+};
 const ellipsised = (el: Element, by: Element | 'window') => {
-  for (let cur: Element | null = el; cur && cur !== by; cur = cur.parentElement) {
-    const cs = getComputedStyle(cur);
-    const overflows = cur.scrollWidth > cur.clientWidth + 1 || cur.scrollHeight > cur.clientHeight + 1;
-    if (ellipsis(cs) && cs.overflowX !== 'visible' && overflows) return true;
+  for (let cur: Element | null = el; cur; cur = cur === by ? null : cur.parentElement) {
+    if (drawsEllipsis(cur)) return true;
   }
-  return by !== 'window' && ellipsis(getComputedStyle(by));
+  return false;
 };
 const overlap = (a: Box, b: Box) => {
   const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
@@ -494,7 +499,7 @@ function pagesPastTheirPager(s: Scene): string[] {
 // ---- into the page ---------------------------------------------------------------------
 
 const helpers = [
-  name, quote, ignored, hidden, field, scrolls, cutBy, clipped, ellipsis, ellipsised, overlap, outside, touching, onShape, wheelOf, inWheel,
+  name, quote, ignored, hidden, field, scrolls, cutBy, clipped, drawsEllipsis, ellipsised, overlap, outside, touching, onShape, wheelOf, inWheel,
   paintedBehind, allIn, entryValueBox, scene,
 ];
 const checks = [

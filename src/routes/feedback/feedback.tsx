@@ -15,7 +15,7 @@ import { navigatorKey, useBackGuard } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { AppBarSecondary } from '../../utils/appbar/app_bar_secondary';
-import { listValueSx, standardLabelRoomSx } from '../../utils/forms/form_parts';
+import { listMenuSx, listValueSx, standardLabelRoomSx } from '../../utils/forms/form_parts';
 import { MyAlertDialog } from '../../utils/dialogs/my_alert_dialog';
 import { openAlone } from '../../navigation/navigation';
 import { withProgress } from '../../controllers/progress';
@@ -155,6 +155,7 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
               rebuild();
             }}
             sx={{ px: 1.5, ...CTheme.textLight16Black(), ...listValueSx('1.5em') }}
+            MenuProps={{ slotProps: { paper: { sx: listMenuSx } } }}
           >
             {items.map((it, k) => (
               <MenuItem key={k} value={it}>
@@ -166,9 +167,10 @@ function QuestionnaireScreenScreenState({ viewModel, engine, cardHeight }: { vie
         {multi ? (
           <ScrollBox ref={chosenList} role="list" label="Chosen answers" style={{ height: 140, overflowY: 'auto' }} data-testid="chosen-options">
             {engine.chosen.map((c, k) => (
-              // The remove button goes under its answer where a word of the answer would not fit beside it.
+              // The remove button goes under its answer where a word of the answer would not fit beside it;
+              // a word wider than the row breaks.
               <div key={k} role="listitem" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', ...CTheme.textRegular16BoldWhite() }}>
-                <span style={{ flex: '1 1 0', minWidth: 'min-content', overflowWrap: 'break-word' }}>{`${k + 1}. ${c}`}</span>
+                <span style={{ flexGrow: 1, width: 'min-content', maxWidth: '100%', minWidth: 0, overflowWrap: 'break-word' }}>{`${k + 1}. ${c}`}</span>
                 <IconButton
                   aria-label={`Remove ${c}`}
                   onClick={() => {

@@ -15,7 +15,7 @@ import { openAlone } from '../../navigation/navigation';
 import { withProgress } from '../../controllers/progress';
 import { useOnce } from '../../utils/components/use_once';
 import type { AccountRole } from '../../session/roles';
-import { AccountFrame, gap, listValueSx, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
+import { AccountFrame, gap, listMenuSx, listValueSx, passes, pinkCircularButton, screenTitle, squareTextField, SubmitForm } from '../../utils/forms/form_parts';
 
 /** The patient's gender choices: label shown, value sent and stored. */
 const genderChoices: readonly [label: string, value: string][] = [
@@ -82,6 +82,7 @@ function SignUpScreenState(props: {
           v === '' ? <span style={{ color: '#757575' }}>Gender</span> : (genderChoices.find(([, val]) => val === v)?.[0] ?? v)
         }
         sx={{ px: 1.5, ...CTheme.textLight16Black(), ...listValueSx('1.5em') }}
+        MenuProps={{ slotProps: { paper: { sx: listMenuSx } } }}
       >
         {genderChoices.map(([label, value]) => (
           <MenuItem key={value} value={value}>

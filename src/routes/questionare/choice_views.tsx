@@ -9,7 +9,7 @@ import { CTheme } from '../../constants/CTheme';
 import { MdiIcon } from '../../constants/icons';
 import { afterBar, emoticonOptionIndex, options } from '../../viewmodel/questionnaire/encodings';
 import type { AnswerViewProps } from './answer_views';
-import { whiteListSx } from '../../utils/forms/form_parts';
+import { listMenuSx, whiteListSx } from '../../utils/forms/form_parts';
 
 const white = CColor.colorWhite;
 
@@ -33,7 +33,7 @@ export function itemQRadio({ engine, index, rebuild }: AnswerViewProps): ReactNo
               slotProps={{ input: { 'aria-label': o.text ?? '' } }}
               sx={{ color: white, '&.Mui-checked': { color: CColor.appLightRed } }}
             />
-            <span style={CTheme.textLight16White()}>{o.text ?? ''}</span>
+            <span style={{ ...CTheme.textLight16White(), minWidth: 0, overflowWrap: 'break-word' }}>{o.text ?? ''}</span>
           </label>
         );
       })}
@@ -102,7 +102,7 @@ export function itemQDropDown({ engine, index, rebuild }: AnswerViewProps): Reac
         engine.chooseDropDown(index, String(ev.target.value));
         rebuild();
       }}
-      MenuProps={{ slotProps: { paper: { sx: { background: white, color: CColor.colorBlack } } } }}
+      MenuProps={{ slotProps: { paper: { sx: { ...listMenuSx, background: white, color: CColor.colorBlack } } } }}
       sx={whiteListSx}
     >
       {items.map((item, k) => (

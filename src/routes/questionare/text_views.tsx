@@ -12,7 +12,7 @@ import {
   typeSearchText,
 } from '../../viewmodel/questionnaire/text_answers';
 import { AutocompleteField, whiteBox } from '../../utils/components/suggestion_field';
-import { whiteListSx } from '../../utils/forms/form_parts';
+import { listMenuSx, whiteListSx } from '../../utils/forms/form_parts';
 import type { AnswerViewProps } from './answer_views';
 import { ScrollBox } from '../../utils/components/scroll_box';
 
@@ -155,7 +155,7 @@ export function MultiSelectView(p: AnswerViewProps) {
           if (addSelectedOption(engine, index, String(ev.target.value))) scrollToEnd(list);
           rebuild();
         }}
-        MenuProps={{ slotProps: { paper: { sx: { background: white, color: CColor.colorBlack } } } }}
+        MenuProps={{ slotProps: { paper: { sx: { ...listMenuSx, background: white, color: CColor.colorBlack } } } }}
         sx={whiteListSx}
       >
         {engine.dropDownItems(index).map((item, k) => (

@@ -1,7 +1,7 @@
 import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
 import { CTheme } from '../../constants/CTheme';
-import { listValueSx, rowBox } from './form_parts';
+import { listMenuSx, listValueSx, rowBox } from './form_parts';
 
 /** A choice item is "id|name": the list shows the name, the body takes the id. */
 export const itemId = (item: string): string => item.split('|')[0];
@@ -46,6 +46,7 @@ export function ChoiceBox(p: {
         onChange={(e) => p.onPick(String(e.target.value))}
         renderValue={(v) => <span style={v === '' ? { color: '#616161' } : undefined}>{v === '' ? p.hint : itemLabel(String(v))}</span>}
         sx={{ ...CTheme.textLight16Black(), ...listValueSx('1.5em') }}
+        MenuProps={{ slotProps: { paper: { sx: listMenuSx } } }}
       >
         {p.items.map((item) => (
           <MenuItem key={item} value={item}>

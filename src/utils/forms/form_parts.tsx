@@ -98,13 +98,19 @@ export const standardLabelRoomSx = {
 
 /**
  * A list's chosen value wraps, clear of the list's arrow, and its box grows with its lines; it
- * never ends in an ellipsis. `room` is the arrow's room at the list's font, so it grows as the
+ * never ends in an ellipsis, and a word wider than the line breaks. `room` is the arrow's room at the list's font, so it grows as the
  * arrow does: the toolkit's 24 px at 16 px for an underlined or bare list, 32 px for a filled or
  * outlined one.
  */
 export const listValueSx = (room: '1.5em' | '2em') => ({
-  '&& .MuiSelect-select.MuiSelect-select': { paddingRight: room, whiteSpace: 'normal' },
+  '&& .MuiSelect-select.MuiSelect-select': { paddingRight: room, whiteSpace: 'normal', overflowWrap: 'break-word' },
 });
+
+/**
+ * A list's open menu, as its value: a long choice wraps, a word wider than the menu breaks. An
+ * item lays out its text as a flex item, which keeps a word whole unless it may break anywhere.
+ */
+export const listMenuSx = { '& .MuiMenuItem-root': { whiteSpace: 'normal', overflowWrap: 'anywhere' } };
 
 /** The white list of a survey's answer: 50 px high for a line of its value, taller for more. */
 export const whiteListSx = {

@@ -10,7 +10,7 @@ import { CColor } from '../../../constants/CColors';
 import { CTheme } from '../../../constants/CTheme';
 import { MdiIcon } from '../../../constants/icons';
 import { clock } from '../../../platform/clock';
-import { FieldsRow, labelWidthSx, listValueSx, radioSx } from '../../../utils/forms/form_parts';
+import { FieldsRow, labelWidthSx, listMenuSx, listValueSx, radioSx } from '../../../utils/forms/form_parts';
 import {
   chooseDuration,
   chooseNonHiv,
@@ -96,7 +96,7 @@ function selectField(hint: string, value: string | null, options: readonly [stri
         disabled={opts.onOpenEmpty !== undefined}
         onChange={(e) => onChange(e.target.value)}
         sx={{ ...selectSx, ...labelWidthSx(hint, selectLabelRoom) }}
-        slotProps={{ input: { disableUnderline: true }, select: { onOpen: () => (document.activeElement as HTMLElement | null)?.blur?.() } }}
+        slotProps={{ input: { disableUnderline: true }, select: { onOpen: () => (document.activeElement as HTMLElement | null)?.blur?.(), MenuProps: { slotProps: { paper: { sx: listMenuSx } } } } }}
       >
         {options.map(([label, v]) => (
           <MenuItem key={v} value={v}>
