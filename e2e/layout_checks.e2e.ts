@@ -101,3 +101,16 @@ describe.concurrent('the layout checks name a cut label or chosen value', () => 
     expect((await layoutFaults(page)).join('\n')).toMatch(found);
   });
 });
+
+// A native list cannot wrap its chosen option, so the checks measure it against its box.
+describe.concurrent('the layout checks measure a native list', () => {
+  it.for([
+    { choice: 'Yes', width: 200, found: /^$/ },
+    { choice: 'Within the last twelve months', width: 140, found: /^chosen value shortened: "Within the last twelve months"/ },
+  ])('$choice in $width px', { timeout: 60_000 }, async ({ choice, width, found }) => {
+    const { page } = await newApp();
+    await page.setContent(`<div data-route="/form"><select aria-label="When" style="width: ${width}px; font: 16px sans-serif; padding: 0 12px"><option>${choice}</option></select></div>`);
+    const faults = (await layoutFaults(page)).filter((f) => f.startsWith('chosen value'));
+    expect(faults.join('\n')).toMatch(found);
+  });
+});

@@ -323,6 +323,21 @@ function userTextShortened(s: Scene): string[] {
 function pickerValuesShortened(s: Scene): string[] {
   const out: string[] = [];
   for (const { el } of s.controls) {
+    // A native list cannot wrap: its chosen option, drawn on one line, must fit beside its arrow.
+    if (el instanceof HTMLSelectElement) {
+      const text = el.selectedOptions[0]?.text.trim() ?? '';
+      if (text === '') continue;
+      const cs = getComputedStyle(el);
+      const line = document.createElement('span');
+      line.style.cssText = `position: absolute; visibility: hidden; white-space: pre; font: ${cs.font}; letter-spacing: ${cs.letterSpacing}`;
+      line.textContent = text;
+      document.body.append(line);
+      const width = line.getBoundingClientRect().width;
+      line.remove();
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - 1.25 * parseFloat(cs.fontSize);
+      if (width > room + 1) out.push(`chosen value shortened: "${text.slice(0, 30)}" in ${name(el)}`);
+      continue;
+    }
     if (el.getAttribute('role') !== 'combobox') continue;
     let value: Box;
     let text: string;
