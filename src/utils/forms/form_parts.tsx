@@ -97,10 +97,10 @@ export const standardLabelRoomSx = {
 };
 
 /**
- * A list's chosen value wraps, clear of the list's arrow, and its box grows with its lines; it
- * never ends in an ellipsis, and a word wider than the line breaks. `room` is the arrow's room at the list's font, so it grows as the
- * arrow does: the toolkit's 24 px at 16 px for an underlined or bare list, 32 px for a filled or
- * outlined one.
+ * A list's chosen value wraps, clear of the list's arrow, and its box grows with its lines. It
+ * never ends in an ellipsis; a word wider than the line breaks. `room` is the arrow's room at the
+ * list's font, so it grows as the arrow does: the toolkit's 24 px at 16 px for an underlined or
+ * bare list, 32 px for a filled or outlined one.
  */
 export const listValueSx = (room: '1.5em' | '2em') => ({
   '&& .MuiSelect-select.MuiSelect-select': { paddingRight: room, whiteSpace: 'normal', overflowWrap: 'break-word' },

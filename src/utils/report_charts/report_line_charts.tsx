@@ -146,11 +146,6 @@ function PlainFrameMasks({ width }: { width: number }) {
   );
 }
 
-/**
- * One line of 1..5 scores with a face per point and a five-row legend, scrolling sideways.
- * The panel is the screen's width for five points; each point more adds a tenth of it.
- * A plain chart stands on the page's own background, without panel fills.
- */
 /** What a chart's box is called once it scrolls sideways. */
 const chartNames: Record<ReportChartKind, string> = {
   adherence: 'Adherence chart',
@@ -162,6 +157,11 @@ const chartNames: Record<ReportChartKind, string> = {
   sample: 'Chart',
 };
 
+/**
+ * One line of 1..5 scores with a face per point and a five-row legend, scrolling sideways.
+ * The panel is the screen's width for five points; each point more adds a tenth of it.
+ * A plain chart stands on the page's own background, without panel fills.
+ */
 const ReportLineChart = memo(function ReportLineChart({ kind, points, plain = false }: { kind: ReportChartKind; points: readonly SalesData[]; plain?: boolean }) {
   const screenWidth = useScreenWidth();
   const panelWidth = chartPanelWidth(screenWidth, points.length);
