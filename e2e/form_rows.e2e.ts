@@ -114,7 +114,7 @@ async function fillAll(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
-/** Opens each list of the top page, looks at its menu, and picks its longest choice. */
+/** Opens each list of the top page, looks at its menu, and picks its longest choice; a native list too. */
 async function pickLongest(page: Page, faults: (state: string) => Promise<void>): Promise<void> {
   const lists = topPage(page).locator('[role="combobox"]:not(input):visible:not([aria-disabled="true"])');
   for (let i = 0, n = await lists.count(); i < n; i++) {
@@ -131,6 +131,15 @@ async function pickLongest(page: Page, faults: (state: string) => Promise<void>)
     const longest = texts.reduce((best, t, j) => (t.length > texts[best].length ? j : best), 0);
     await options.nth(longest).click();
     await page.locator('.MuiModal-root').waitFor({ state: 'detached' });
+  }
+  // A native list's menu is the phone's own: only its chosen value is ours to lay out.
+  const natives = topPage(page).locator('select:visible:not([disabled])');
+  for (let i = 0, n = await natives.count(); i < n; i++) {
+    const select = natives.nth(i);
+    const longest = await select.evaluate((el: HTMLSelectElement) =>
+      [...el.options].filter((o) => !o.disabled).reduce((best, o) => (o.text.length > best.text.length ? o : best)).value,
+    );
+    await select.selectOption(longest);
   }
 }
 
@@ -168,6 +177,13 @@ async function tryForm(page: Page, form: Form): Promise<string[]> {
     const before = await top.innerText();
     await next.click();
     await screenAtRest(page);
+    // A page whose answer this walk cannot give (a date) says so in an alert: the walk ends there.
+    const ok = page.locator('[data-route="dialog"]').getByRole('button', { name: 'Ok', exact: true });
+    if ((await ok.count()) > 0) {
+      await ok.click();
+      await ok.waitFor({ state: 'detached' });
+      break;
+    }
     if ((await top.innerText()) === before) break;
     await look(`page ${n}`);
   }
