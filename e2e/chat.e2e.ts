@@ -79,22 +79,22 @@ describe('chat', () => {
     // innerText is empty until the rows are laid out.
     await expect.poll(async () => (await times.allInnerTexts()).filter((t) => !chatTime.test(t))).toEqual([]);
     const typed = '  <b>see you</b> soon  ';
-    await page.getByLabel('Message').fill(typed);
+    await page.getByLabel('Message', { exact: true }).fill(typed);
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain(typed.trim());
     expect(await page.locator('[data-testid="message-right"] b').count()).toBe(0);
-    expect(await page.getByLabel('Message').inputValue()).toBe('');
+    expect(await page.getByLabel('Message', { exact: true }).inputValue()).toBe('');
     await page.screenshot({ path: screenshotPath('chat-conversation') });
 
     // A failed send keeps the text; closing its alert by a tap outside frees the button again.
     await sample(page).answer('/api/notification-svc/v1/push-notifications/send', 500, undefined, { times: 1 });
-    await page.getByLabel('Message').fill('retry me');
+    await page.getByLabel('Message', { exact: true }).fill('retry me');
     await page.getByRole('button', { name: 'Send' }).click();
     await alertTitled(page, 'Message Sending Failed !').waitFor();
     await page.screenshot({ path: screenshotPath('chat-send-failed') });
     await page.mouse.click(10, 10);
     await expect.poll(() => alertTitled(page, 'Message Sending Failed !').count()).toBe(0);
-    expect(await page.getByLabel('Message').inputValue()).toBe('retry me');
+    expect(await page.getByLabel('Message', { exact: true }).inputValue()).toBe('retry me');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain('retry me');
 
@@ -130,7 +130,7 @@ describe('chat', () => {
     await waitForTop(page, '/chat_box');
     await expect.poll(() => page.getByTestId('chat-peer').textContent()).toBe('Emeka Nwosu');
     expect(await globals(page)).toEqual({ receiver: '102', sender: 'null', currentRoute: '/chat_box' });
-    await page.getByLabel('Message').fill('Hello Emeka');
+    await page.getByLabel('Message', { exact: true }).fill('Hello Emeka');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => page.getByTestId('message-right').count()).toBe(1);
     expect((await globals(page)).sender).toBe('201');
@@ -155,7 +155,7 @@ describe('chat', () => {
     await page.getByRole('button', { name: 'Proceed' }).click();
     await waitForTop(page, '/enter_bulk_sms');
     expect(await page.getByTestId('bulk-names').textContent()).toBe('Emeka Nwosu, Ada Obi');
-    await page.getByLabel('Message').fill('Clinic closed on Friday');
+    await page.getByLabel('Message', { exact: true }).fill('Clinic closed on Friday');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => page.getByTestId('message-right').count()).toBe(1);
     expect(await page.getByTestId('message-time').innerText()).toMatch(chatTime);

@@ -55,7 +55,7 @@ const messages = (page: Page) => page.locator('[data-testid="message-left"], [da
 
 /** Sends a message from the open conversation. */
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Message').fill(text);
+  await page.getByLabel('Message', { exact: true }).fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
   await expect.poll(() => page.getByTestId('message-right').last().textContent()).toContain(text);
 }

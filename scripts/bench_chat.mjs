@@ -73,7 +73,7 @@ try {
     await page.mouse.wheel(0, i < 120 ? -700 : 900);
     await page.waitForTimeout(16);
   }
-  const field = page.getByLabel('Message');
+  const field = page.getByLabel('Message', { exact: true });
   await field.click();
   for (const key of 'hello doctor') {
     await page.keyboard.press(key === ' ' ? 'Space' : key);
